@@ -1,0 +1,28 @@
+// Fills the play order and the sandbox list from the room modules, in load order.
+// Order: tutorial, worlds 1 to 3, world4 .. world9, world10, then the sandbox into EXTRA. A world module that
+// lands adds its import and its line to CAMPAIGN here, in that order.
+import { EXTRA, SEQUENCE } from '../level';
+import type { LevelDef } from '../level';
+import { ROOMS as TUTORIAL } from './tutorial';
+import { ROOMS as WORLDS_1_TO_3 } from './worlds1to3';
+import { ROOMS as SANDBOX } from './sandbox';
+
+const CAMPAIGN: readonly (readonly [string, LevelDef[]])[] = [
+  ['tutorial', TUTORIAL],
+  ['worlds1to3', WORLDS_1_TO_3],
+];
+
+// A list that did not load stops the page: a missing room would shift every later position of the play order.
+export function appendRooms(into: LevelDef[], name: string, rooms: LevelDef[] | undefined): void {
+  if (!Array.isArray(rooms) || rooms.length === 0) throw new Error(`room list '${name}' did not load`);
+  for (const def of rooms) {
+    if (!def || typeof def.build !== 'function') throw new Error(`room list '${name}' holds a broken room`);
+    if (SEQUENCE.some((d) => d.id === def.id) || EXTRA.some((d) => d.id === def.id)) {
+      throw new Error(`room list '${name}': room '${def.id}' is listed twice`);
+    }
+    into.push(def);
+  }
+}
+
+for (const [name, rooms] of CAMPAIGN) appendRooms(SEQUENCE, name, rooms);
+appendRooms(EXTRA, 'sandbox', SANDBOX);
