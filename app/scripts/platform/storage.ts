@@ -1,0 +1,135 @@
+// Key-value string storage for saved state: the page's local and session storage, or memory, never throwing.
+
+export interface KeyValueStore {
+  // The stored text, or null when the key is absent or the read failed.
+  get(key: string): string | null;
+  // False when the write failed (blocked, full).
+  set(key: string, value: string): boolean;
+  remove(key: string): boolean;
+  // Every stored key, or null when they cannot be listed.
+  keys(): string[] | null;
+}
+
+export interface MemoryStore extends KeyValueStore {
+  data: Map<string, string>;
+  failReads: boolean;
+  failWrites: boolean;
+  // Most characters (keys plus values) the store holds; a write past it fails like a full disk.
+  quota: number;
+}
+
+export interface MemoryOptions {
+  failReads?: boolean;
+  failWrites?: boolean;
+  quota?: number;
+}
+
+export function memoryStorage(opts: MemoryOptions = {}): MemoryStore {
+  const store: MemoryStore = {
+    data: new Map(),
+    failReads: opts.failReads ?? false,
+    failWrites: opts.failWrites ?? false,
+    quota: opts.quota ?? Infinity,
+    get(key) {
+      if (store.failReads) return null;
+      return store.data.get(key) ?? null;
+    },
+    set(key, value) {
+      if (store.failWrites) return false;
+      const old = store.data.get(key);
+      const size = usedChars(store.data) - (old === undefined ? 0 : key.length + old.length);
+      if (size + key.length + value.length > store.quota) return false;
+      store.data.set(key, value);
+      return true;
+    },
+    remove(key) {
+      if (store.failWrites) return false;
+      store.data.delete(key);
+      return true;
+    },
+    keys() {
+      if (store.failReads) return null;
+      return [...store.data.keys()];
+    },
+  };
+  return store;
+}
+
+function usedChars(data: Map<string, string>): number {
+  let n = 0;
+  for (const [k, v] of data) n += k.length + v.length;
+  return n;
+}
+
+type WebStorageName = 'localStorage' | 'sessionStorage';
+
+// Merely touching the page's storage can throw (blocked cookies, sandboxed frames), so every use is guarded.
+function webArea(name: WebStorageName): Storage | null {
+  try {
+    const area = (globalThis as Partial<Record<WebStorageName, Storage>>)[name];
+    return area && typeof area.getItem === 'function' ? area : null;
+  } catch {
+    return null;
+  }
+}
+
+export function webStorage(name: WebStorageName): KeyValueStore {
+  return {
+    get(key) {
+      try {
+        return webArea(name)?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        const area = webArea(name);
+        if (!area) return false;
+        area.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        const area = webArea(name);
+        if (!area) return false;
+        area.removeItem(key);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    keys() {
+      try {
+        const area = webArea(name);
+        if (!area) return null;
+        const out: string[] = [];
+        for (let i = 0; i < area.length; i++) {
+          const k = area.key(i);
+          if (k !== null) out.push(k);
+        }
+        return out;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+function defaultStore(name: WebStorageName): KeyValueStore {
+  return webArea(name) ? webStorage(name) : memoryStorage();
+}
+
+// `local` keeps saved state across visits, `session` only for this tab's life.
+export const STORE: { local: KeyValueStore; session: KeyValueStore } = {
+  local: defaultStore('localStorage'),
+  session: defaultStore('sessionStorage'),
+};
+
+export function installStorage(stores: { local?: KeyValueStore; session?: KeyValueStore }): void {
+  if (stores.local) STORE.local = stores.local;
+  if (stores.session) STORE.session = stores.session;
+}
