@@ -234,12 +234,17 @@ const RANGES: Partial<Record<keyof SettingValues, Check>> = {
   music: inUnit,
   sfx: inUnit,
   renderScale: oneOf(RENDER_SCALES),
-  sens: (v) => typeof v === 'number' && v >= SENS_MIN && v <= SENS_MAX,
   char: oneOf(CHARACTER_IDS),
   outfit: oneOf(OUTFIT_IDS),
   accent: oneOf(ACCENT_IDS),
   ropeColor: oneOf(ROPE_IDS),
 };
+
+// A stored sensitivity is held to its range; 0 (never a real choice) means the default.
+function limitSens(v: number): number {
+  if (v === 0) return DEFAULT_SETTINGS.sens;
+  return Math.min(SENS_MAX, Math.max(SENS_MIN, v));
+}
 
 function defaultBinds(): Binds {
   const out = {} as Binds;
@@ -273,7 +278,7 @@ export function loadSettings(): Settings {
     if (typeof v === 'number' && !Number.isFinite(v)) continue;
     const check = RANGES[key];
     if (check && !check(v)) continue;
-    values[key] = v;
+    values[key] = key === 'sens' ? limitSens(v as number) : v;
   }
   const binds = stored.binds;
   if (isRecord(binds)) {
