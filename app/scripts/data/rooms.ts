@@ -5,11 +5,13 @@ import { EXTRA, SEQUENCE } from '../level';
 import type { LevelDef } from '../level';
 import { ROOMS as TUTORIAL } from './tutorial';
 import { ROOMS as WORLDS_1_TO_3 } from './worlds1to3';
+import { ROOMS as WORLD_10 } from './world10';
 import { ROOMS as SANDBOX } from './sandbox';
 
 const CAMPAIGN: readonly (readonly [string, LevelDef[]])[] = [
   ['tutorial', TUTORIAL],
   ['worlds1to3', WORLDS_1_TO_3],
+  ['world10', WORLD_10],
 ];
 
 // A list that did not load stops the page: a missing room would shift every later position of the play order.
