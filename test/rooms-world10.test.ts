@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HAZARD, buildLevel, type LevelDef } from '../app/scripts/level';
-import type { TowerSpec, UpClimb } from '../app/scripts/kit/tower';
-import { ROOMS } from '../app/scripts/data/world10';
+import { HAZARD, buildLevel, levelSignature, type LevelDef } from '../app/scripts/level';
+import { composeTower, type TowerSpec, type UpClimb } from '../app/scripts/kit/tower';
+import { ROOMS, SPECS } from '../app/scripts/data/world10';
 
 const T = 32;
 
@@ -19,6 +19,14 @@ interface Row {
   metersPerTile: number;
   baseRow: number;
   piece: string;
+}
+
+function deepFreeze<V>(v: V): V {
+  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
+    Object.freeze(v);
+    for (const x of Object.values(v)) deepFreeze(x);
+  }
+  return v;
 }
 
 const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -181,4 +189,16 @@ describe('World 10 rooms', () => {
     });
     expect(lined).toEqual([false, true, true, true, true]);
   });
+
+  // A part type that wrote into its options would throw here, or compose the second time differently.
+  it.each(SPECS.map((s) => [s.id, s] as const))(
+    'composes "%s" from frozen data to the same level',
+    (_id, spec) => {
+      deepFreeze(spec);
+      const sig = (def: LevelDef) => levelSignature(buildLevel(def));
+      const first = sig(ROOMS[SPECS.indexOf(spec)]);
+      expect(sig(composeTower(spec))).toBe(first);
+      expect(sig(composeTower(spec))).toBe(first);
+    },
+  );
 });
