@@ -158,6 +158,13 @@ export interface Kit {
 
 export type SegmentBuilder = (k: Kit, o: Options) => void;
 
+// What the composer returns: a level definition with the kit's own fields.
+export interface ComposedDef extends LevelDef {
+  rowOff: number;
+  segments: Segment[];
+  stretches: number[][];
+}
+
 // Segment types by name; the shared ones and every world kit register here.
 export const KIT: Record<string, SegmentBuilder> = {};
 
@@ -514,7 +521,7 @@ function kitBuild(k: Kit, rowOff: number, hazRow: number): LevelDef['build'] {
   };
 }
 
-export function composeLevel(spec: LevelSpec): LevelDef {
+export function composeLevel(spec: LevelSpec): ComposedDef {
   const k = createKit();
   const startW = spec.startW ?? 6;
   const endW = spec.endW ?? 8;
@@ -535,7 +542,7 @@ export function composeLevel(spec: LevelSpec): LevelDef {
 
   const rowOff = 6 - highestRow(k);
   const hazRow = hazardKitRow(k) + rowOff;
-  const def: LevelDef = {
+  const def: ComposedDef = {
     ...carried(spec),
     w: k.col + 1,
     h: hazRow + 2,
