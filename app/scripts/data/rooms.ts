@@ -5,12 +5,18 @@ import { EXTRA, SEQUENCE } from '../level';
 import type { LevelDef } from '../level';
 import { ROOMS as TUTORIAL } from './tutorial';
 import { ROOMS as WORLDS_1_TO_3 } from './worlds1to3';
+import { ROOMS as WORLD_4 } from './world4';
+import { ROOMS as WORLD_5 } from './world5';
+import { ROOMS as WORLD_6 } from './world6';
 import { ROOMS as WORLD_10 } from './world10';
 import { ROOMS as SANDBOX } from './sandbox';
 
 const CAMPAIGN: readonly (readonly [string, LevelDef[]])[] = [
   ['tutorial', TUTORIAL],
   ['worlds1to3', WORLDS_1_TO_3],
+  ['world4', WORLD_4],
+  ['world5', WORLD_5],
+  ['world6', WORLD_6],
   ['world10', WORLD_10],
 ];
 
