@@ -1,18 +1,28 @@
-// Entry point for index.html. Placeholder until the real page is wired in:
-// keeps the canvas sized to the window and painted with the background colour.
-const canvas = document.querySelector<HTMLCanvasElement>('#game');
-if (!canvas) throw new Error('index.html is missing <canvas id="game">');
-const ctx = canvas.getContext('2d');
+// The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
+import '../data/rooms';
+import '../ghost';
+import { ALL, g, startGame } from '../game';
+import { setToastHandler } from '../pagelog';
+import { requestFonts, toastBox } from '../platform/canvas';
+import { PROG } from '../progress';
+import { playDemo } from '../record';
+import { respawn, simKey } from '../sim';
 
-function paint(): void {
-  if (!canvas || !ctx) return;
-  const dpr = window.devicePixelRatio || 1;
-  canvas.width = Math.round(canvas.clientWidth * dpr);
-  canvas.height = Math.round(canvas.clientHeight * dpr);
-  ctx.fillStyle = '#0d0f14';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+setToastHandler(toastBox('toast', 2600));
+requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
+startGame('c');
+
+// Test hook for the browser tests: reads the live game state; the page never reads it back.
+declare global {
+  interface Window {
+    quorvel?: unknown;
+  }
 }
-
-document.title = 'Quorvel';
-window.addEventListener('resize', paint);
-paint();
+window.quorvel = {
+  game: g,
+  rooms: ALL,
+  progress: () => PROG.progress,
+  simKey,
+  playDemo,
+  respawn,
+};
