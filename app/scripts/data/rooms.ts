@@ -8,6 +8,9 @@ import { ROOMS as WORLDS_1_TO_3 } from './worlds1to3';
 import { ROOMS as WORLD_4 } from './world4';
 import { ROOMS as WORLD_5 } from './world5';
 import { ROOMS as WORLD_6 } from './world6';
+import { ROOMS as WORLD_7 } from './world7';
+import { ROOMS as WORLD_8 } from './world8';
+import { ROOMS as WORLD_9 } from './world9';
 import { ROOMS as WORLD_10 } from './world10';
 import { ROOMS as SANDBOX } from './sandbox';
 
@@ -17,6 +20,9 @@ const CAMPAIGN: readonly (readonly [string, LevelDef[]])[] = [
   ['world4', WORLD_4],
   ['world5', WORLD_5],
   ['world6', WORLD_6],
+  ['world7', WORLD_7],
+  ['world8', WORLD_8],
+  ['world9', WORLD_9],
   ['world10', WORLD_10],
 ];
 

@@ -2,6 +2,7 @@
 import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
+import { keepInside } from '../kit/world7';
 import { w8Bars, w8Hang, w8Hangs, w8Isles, w8Level } from '../kit/world8';
 import { HONEY } from '../level';
 import type { LevelDef } from '../level';
@@ -246,5 +247,5 @@ export const SPECS: readonly LevelSpec[] = [
 
 // "8-3" is one tunnel: its parts carry roofs.
 export const ROOMS: LevelDef[] = SPECS.map((spec) =>
-  spec.id === '8-3' ? w8Level(spec) : composeLevel(spec),
+  keepInside(spec.id === '8-3' ? w8Level(spec) : composeLevel(spec)),
 );

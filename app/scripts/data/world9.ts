@@ -3,6 +3,7 @@ import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
 import { w8Isles } from '../kit/world8';
+import { keepInside } from '../kit/world7';
 import '../kit/world9';
 import { HONEY } from '../level';
 import type { LevelDef } from '../level';
@@ -220,4 +221,4 @@ export const SPECS: readonly LevelSpec[] = [
   },
 ];
 
-export const ROOMS: LevelDef[] = SPECS.map(composeLevel);
+export const ROOMS: LevelDef[] = SPECS.map((spec) => keepInside(composeLevel(spec)));
