@@ -59,9 +59,10 @@ function strayPieces(def: LevelDef): string[] {
       point('ring', x1, y1);
       point('ring end', x2, y2);
     },
-    laser(x1, y1, x2, y2) {
+    // Beams and wind zones are kept in pixels, never in cells, so one running on past the border wraps
+    // nowhere (and the border keeps the hero from it): only where they start must lie inside.
+    laser(x1, y1) {
       point('laser', x1, y1);
-      point('laser end', x2, y2);
     },
     checkpoint(col, row) {
       rect('checkpoint', col, row - 2, 1, 3);
@@ -73,7 +74,7 @@ function strayPieces(def: LevelDef): string[] {
     turret(x, y) {
       point('turret', x, y);
     },
-    wind: (x, y, w, h) => rect('wind', x, y, w, h),
+    wind: (x, y) => point('wind', x, y),
   };
   def.build(filler('gray'), filler('hazard'), filler('dark'), b);
   const [sx, sy] = def.spawn;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KIT, composeLevel, createKit } from '../app/scripts/kit/kit';
 import type { Kit, LevelSpec, Options, Part, Segment } from '../app/scripts/kit/kit';
-import { keepInside, w7Beam } from '../app/scripts/kit/world7';
+import { w7Beam } from '../app/scripts/kit/world7';
 import { w8Bars, w8Hang, w8Isles, w8Level } from '../app/scripts/kit/world8';
 import { ROOMS as WORLD7, gun } from '../app/scripts/data/world7';
 import { ROOMS as WORLD8, SPECS as SPECS8 } from '../app/scripts/data/world8';
@@ -394,57 +394,6 @@ describe('street pieces', () => {
       { x1: 912, y1: 400, x2: 912, y2: 624, on: 0, off: 0, phase: 0 },
       { x1: 1744, y1: 240, x2: 1744, y2: 816, on: 1, off: 0.5, phase: 0 },
     ]);
-  });
-});
-
-describe('keeping beams and zones inside the level', () => {
-  const fixture = (lasers: number[][], winds: number[][]): LevelDef =>
-    keepInside({
-      w: 12,
-      h: 10,
-      spawn: [2, 5],
-      build(_g, _h, _d, b) {
-        for (const [x1, y1, x2, y2] of lasers) b.laser(x1, y1, x2, y2, 1, 0.5, 0.25);
-        for (const [x, y, w, h] of winds) b.wind(x, y, w, h, 100, 0);
-      },
-    });
-
-  it.each([
-    ['a beam inside, untouched to the last bit', [0.1, 0.3, 10.7, 8.9], [0.1, 0.3, 10.7, 8.9]],
-    ['a beam down through the floor', [4, 1, 4, 14], [4, 1, 4, 9]],
-    ['a beam up through the top', [4, -3, 4, 5], [4, 0, 4, 5]],
-    ['a diagonal beam out of a corner', [-2, -2, 20, 20], [0, 0, 9, 9]],
-  ])('cuts %s', (_what, beam, cut) => {
-    const L = buildLevel(fixture([beam], []));
-    expect([L.lasers[0].x1, L.lasers[0].y1, L.lasers[0].x2, L.lasers[0].y2]).toEqual(
-      cut.map((v) => (v + 0.5) * 32),
-    );
-    expect(L.lasers[0]).toMatchObject({ on: 1, off: 0.5, phase: 0.25 });
-  });
-
-  it.each([
-    [
-      [1, 1, 4, 4],
-      [1, 1, 4, 4],
-    ],
-    [
-      [3, 2, 4, 28],
-      [3, 2, 4, 8],
-    ],
-    [
-      [-2, -4, 20, 6],
-      [0, 0, 12, 2],
-    ],
-  ])('cuts the wind zone %j to %j', (zone, cut) => {
-    const L = buildLevel(fixture([], [zone]));
-    expect([L.winds[0].x, L.winds[0].y, L.winds[0].w, L.winds[0].h]).toEqual(cut.map((v) => v * 32));
-  });
-
-  it('ends the long beams of "7-1" on its bottom border and the lift of "9-0" at its floor', () => {
-    const alley = buildLevel(room('7-1'));
-    expect(alley.lasers[2]).toMatchObject({ x1: 96.5 * 32, y1: 22.5 * 32, x2: 96.5 * 32, y2: 33.5 * 32 });
-    const wind = buildLevel(room('9-0'));
-    expect(wind.winds[1]).toMatchObject({ x: 41 * 32, y: 18 * 32, w: 6 * 32, h: 21 * 32 });
   });
 });
 

@@ -3,7 +3,7 @@ import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
 import '../kit/world6';
-import { keepInside } from '../kit/world7';
+import '../kit/world7';
 import type { Gun } from '../kit/world7';
 import { SMOOTH, SOLID } from '../level';
 import type { LevelDef } from '../level';
@@ -267,4 +267,4 @@ export const SPECS: readonly LevelSpec[] = [
   },
 ];
 
-export const ROOMS: LevelDef[] = SPECS.map((spec) => keepInside(composeLevel(spec)));
+export const ROOMS: LevelDef[] = SPECS.map((spec) => composeLevel(spec));

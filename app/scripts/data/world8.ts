@@ -2,7 +2,6 @@
 import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
-import { keepInside } from '../kit/world7';
 import { w8Bars, w8Hang, w8Hangs, w8Isles, w8Level } from '../kit/world8';
 import { HONEY } from '../level';
 import type { LevelDef } from '../level';
@@ -247,5 +246,5 @@ export const SPECS: readonly LevelSpec[] = [
 
 // "8-3" is one tunnel: its parts carry roofs.
 export const ROOMS: LevelDef[] = SPECS.map((spec) =>
-  keepInside(spec.id === '8-3' ? w8Level(spec) : composeLevel(spec)),
+  spec.id === '8-3' ? w8Level(spec) : composeLevel(spec),
 );

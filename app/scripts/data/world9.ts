@@ -3,7 +3,6 @@ import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
 import { w8Isles } from '../kit/world8';
-import { keepInside } from '../kit/world7';
 import '../kit/world9';
 import { HONEY } from '../level';
 import type { LevelDef } from '../level';
@@ -221,4 +220,4 @@ export const SPECS: readonly LevelSpec[] = [
   },
 ];
 
-export const ROOMS: LevelDef[] = SPECS.map((spec) => keepInside(composeLevel(spec)));
+export const ROOMS: LevelDef[] = SPECS.map((spec) => composeLevel(spec));

@@ -1,6 +1,5 @@
 // World 7's street pieces: blinking beams, street furniture with turrets, and the five w7 segment types.
 import { HAZARD, SMOOTH, SOLID } from '../level';
-import type { Builders, LevelDef } from '../level';
 import {
   KIT,
   anchorCode,
@@ -222,51 +221,3 @@ KIT.w7rooftop = (k, o) => {
   const rec: Segment = { type: one ? 'swing' : 'chain', kind: 'rooftop', pump: true, runUp: true };
   k.segs.push({ ...rec, edge: E, top: R, ...(one ? { aim: aims[0] } : { aims }), safe: false, ...end });
 };
-
-// The part of the segment (x1, y1)-(x2, y2) inside the box 0..W by 0..H; an end already inside stays exactly
-// where it was.
-function clipSegment(x1: number, y1: number, x2: number, y2: number, W: number, H: number): number[] {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  let t0 = 0;
-  let t1 = 1;
-  const sides: readonly (readonly [number, number])[] = [
-    [-dx, x1],
-    [dx, W - x1],
-    [-dy, y1],
-    [dy, H - y1],
-  ];
-  for (const [p, q] of sides) {
-    if (p === 0) continue;
-    const r = q / p;
-    if (p < 0) t0 = Math.max(t0, r);
-    else t1 = Math.min(t1, r);
-  }
-  if (t0 > t1) return [x1, y1, x2, y2];
-  const a = t0 > 0 ? [x1 + t0 * dx, y1 + t0 * dy] : [x1, y1];
-  const b = t1 < 1 ? [x1 + t1 * dx, y1 + t1 * dy] : [x2, y2];
-  return [...a, ...b];
-}
-
-// Beams and wind zones that room data run on past the level's border are cut at the border: nothing beyond it
-// can be reached, and every element of the level then lies inside the level.
-export function keepInside<D extends LevelDef>(def: D): D {
-  const inner = def.build;
-  const { w: W, h: H } = def;
-  def.build = (gray, hazard, dark, b) => {
-    const inside: Builders = {
-      ...b,
-      laser(x1, y1, x2, y2, on, off, phase) {
-        const [a, c, d, e] = clipSegment(x1, y1, x2, y2, W - 1, H - 1);
-        b.laser(a, c, d, e, on, off, phase);
-      },
-      wind(x, y, w, h, fx, fy, on, off, phase) {
-        const x0 = Math.max(x, 0);
-        const y0 = Math.max(y, 0);
-        b.wind(x0, y0, Math.min(x + w, W) - x0, Math.min(y + h, H) - y0, fx, fy, on, off, phase);
-      },
-    };
-    inner(gray, hazard, dark, inside);
-  };
-  return def;
-}
