@@ -1,7 +1,8 @@
 // The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
 import '../data/rooms';
 import '../ghost';
-import { ALL, g, startGame } from '../game';
+import { ALL, g, loadIndex, renderBetween, startGame, tick } from '../game';
+import { MOUSE } from '../input';
 import { setToastHandler } from '../pagelog';
 import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
@@ -12,7 +13,8 @@ setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
 
-// Test hook for the browser tests: reads the live game state; the page never reads it back.
+// Test hook for the browser tests and the draw benchmark: the live game state, the calls a watching page
+// makes (an auto player's recording and its room) and one tick or drawing; the page itself never reads it.
 declare global {
   interface Window {
     quorvel?: unknown;
@@ -20,9 +22,13 @@ declare global {
 }
 window.quorvel = {
   game: g,
+  mouse: MOUSE,
   rooms: ALL,
   progress: () => PROG.progress,
   simKey,
   playDemo,
   respawn,
+  loadIndex,
+  tick,
+  renderBetween,
 };
