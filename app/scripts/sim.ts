@@ -10,17 +10,7 @@ import {
   PW,
   T,
 } from './tuning';
-import {
-  AIR,
-  BOUNCE,
-  CRUMBLE,
-  FULL,
-  HAZARD,
-  SLIME,
-  SLOPE_R,
-  SMOOTH,
-  type BuiltLevel,
-} from './level';
+import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, SLIME, SLOPE_R, SMOOTH, type BuiltLevel } from './level';
 
 export const INTACT = 0;
 export const SHAKING = 1;
