@@ -2,6 +2,8 @@
 import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { SEQUENCE } from '../app/scripts/level';
 import '../app/scripts/data/rooms';
 import type { RunRecording } from '../app/scripts/record';
@@ -18,7 +20,25 @@ export interface StoredSolution {
 const ROOT = new URL('../', import.meta.url);
 const SOLUTIONS = new URL('test/data/solutions.json', ROOT);
 const REPORT = new URL('tools/solve-report.md', ROOT);
+const DEMOS_FILE = new URL('app/scripts/data/demos.ts', ROOT);
 const WORKER = new URL('./solver/worker.ts', import.meta.url).href;
+
+// The rooms whose demo ghost ships, and the room and first shown step of each world's attract run.
+export const DEMO_ROOMS = ['T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8', 'T9'].concat(
+  ['3', '4', '5', '6', '7', '8', '9'].map((w) => `${w}-0`),
+);
+export const ATTRACT_ROOMS: readonly (readonly [string, string, number])[] = [
+  ['World 1', '1-2', 45],
+  ['World 2', '2-3', 36],
+  ['World 3', '3-2', 40],
+  ['World 4', '4-2', 132],
+  ['World 5', '5-3', 434],
+  ['World 6', '6-1', 146],
+  ['World 7', '7-4', 36],
+  ['World 8', '8-3', 40],
+  ['World 9', '9-3', 67],
+  ['World 10', '10-3', 38],
+];
 
 export function readSolutions(): Record<string, StoredSolution> {
   try {
@@ -28,13 +48,79 @@ export function readSolutions(): Record<string, StoredSolution> {
   }
 }
 
-// One run per line keeps the file readable and its diffs small.
-function writeSolutions(all: Record<string, StoredSolution>): void {
+// Rooms in play order, laid out as the formatter wants it so that the lint check passes.
+async function writeSolutions(all: Record<string, StoredSolution>): Promise<void> {
   const order = SEQUENCE.map((d) => d.id ?? '');
   const ids = Object.keys(all).sort((a, b) => order.indexOf(a) - order.indexOf(b));
-  const lines = ids.map((id) => `  ${JSON.stringify(id)}: ${JSON.stringify(all[id])}`);
+  const sorted: Record<string, StoredSolution> = {};
+  for (const id of ids) sorted[id] = all[id];
+  const options = (await resolveConfig(fileURLToPath(SOLUTIONS))) ?? {};
+  const text = await format(JSON.stringify(sorted), { ...options, parser: 'json' });
   mkdirSync(new URL('test/data/', ROOT), { recursive: true });
-  writeFileSync(SOLUTIONS, `{\n${lines.join(',\n')}\n}\n`);
+  writeFileSync(SOLUTIONS, text);
+}
+
+// A recording as a literal, wrapped by hand (the file is data, kept out of the formatter).
+function literal(rec: RunRecording, indent: string): string {
+  const pairs = (list: [number, number][]): string[] => list.map((p) => `[${p[0]}, ${p[1]}]`);
+  const wrap = (items: string[]): string => {
+    const lines: string[] = [];
+    let line = '';
+    for (const it of items) {
+      if (line.length + it.length + 2 > 100 - indent.length) {
+        lines.push(line);
+        line = '';
+      }
+      line += (line ? ' ' : '') + it + ',';
+    }
+    if (line) lines.push(line);
+    return lines.length === 0 ? '[]' : `[\n${lines.map((l) => `${indent}    ${l}`).join('\n')}\n${indent}  ]`;
+  };
+  return `{\n${indent}  f: ${wrap(pairs(rec.f))},\n${indent}  a: ${wrap(pairs(rec.a))},\n${indent}}`;
+}
+
+// Writes the shipped demo and attract runs from the stored solutions; rooms without one are left out.
+function writeDemos(): string[] {
+  const stored = readSolutions();
+  const missing: string[] = [];
+  const demos: string[] = [];
+  for (const id of DEMO_ROOMS) {
+    if (stored[id] === undefined) missing.push(id);
+    else demos.push(`  '${id}': ${literal(stored[id].run, '  ')},`);
+  }
+  const attract: string[] = [];
+  for (const [group, id, from] of ATTRACT_ROOMS) {
+    if (stored[id] === undefined) {
+      missing.push(id);
+      continue;
+    }
+    const run = literal(stored[id].run, '    ');
+    attract.push(`  '${group}': {\n    id: '${id}',\n    from: ${from},\n    demo: ${run},\n  },`);
+  }
+  const text = [
+    '// The recorded runs that ship: demo ghosts of the tutorial and teaching rooms, one attract run per world.',
+    "import type { RunRecording } from '../record';",
+    '',
+    'export interface AttractRun {',
+    '  id: string;',
+    '  // The first step shown: the menus fast-forward to it.',
+    '  from: number;',
+    '  demo: RunRecording;',
+    '}',
+    '',
+    '// prettier-ignore',
+    'export const DEMOS: Record<string, RunRecording> = {',
+    ...demos,
+    '};',
+    '',
+    '// prettier-ignore',
+    'export const ATTRACT: Record<string, AttractRun> = {',
+    ...attract,
+    '};',
+    '',
+  ].join('\n');
+  writeFileSync(DEMOS_FILE, text);
+  return missing;
 }
 
 function startWorker(): Worker {
@@ -105,6 +191,13 @@ async function main(): Promise<void> {
   let all = false;
   for (let i = 0; i < args.length; i += 1) {
     const a = args[i];
+    if (a === '--demos') {
+      const missing = writeDemos();
+      console.log(
+        missing.length === 0 ? 'demos written' : `demos written; no solution yet for ${missing.join(', ')}`,
+      );
+      return;
+    }
     if (a === '--all') all = true;
     else if (a === '--time') budgetMs = Number(args[++i]) * 1000;
     else if (a === '--threads') threads = Number(args[++i]);
@@ -112,7 +205,9 @@ async function main(): Promise<void> {
   }
   if (all) for (const d of SEQUENCE) ids.push(d.id ?? '');
   if (ids.length === 0) {
-    console.log('usage: npm run solve -- <room id…> | --all  [--time seconds per room] [--threads n]');
+    console.log(
+      'usage: npm run solve -- <room id…> | --all | --demos  [--time seconds per room] [--threads n]',
+    );
     process.exitCode = 1;
     return;
   }
@@ -125,17 +220,22 @@ async function main(): Promise<void> {
   }
   const t0 = Date.now();
   const results: RoomResult[] = [];
+  let saving = Promise.resolve();
   await solveAll(ids, budgetMs, threads, (r) => {
     results.push(r);
     if (r.run !== null) {
-      const stored = readSolutions();
-      stored[r.id] = { sig: r.sig, steps: r.steps, hooks: r.hooks, run: r.run };
-      writeSolutions(stored);
+      const run = r.run;
+      saving = saving.then(() => {
+        const stored = readSolutions();
+        stored[r.id] = { sig: r.sig, steps: r.steps, hooks: r.hooks, run };
+        return writeSolutions(stored);
+      });
       console.log(`${r.id}: solved in ${seconds(r.ms)} s, ${r.steps} steps, ${r.hooks} hook presses`);
     } else {
       console.log(`${r.id}: not solved after ${seconds(r.ms)} s (${r.note})`);
     }
   });
+  await saving;
   const totalMs = Date.now() - t0;
   const order = ids.slice();
   results.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));

@@ -41,22 +41,18 @@ function repeat(bits: number, n: number, into: number[] = []): number[] {
   return into;
 }
 
-// Where the hook holds within reach: one aim per anchor spot, nearest the goal first.
-export function hookAims(sim: SimState, field: Field, max: number): [number, number][] {
+// Where the hook holds within reach: one aim per anchor spot. Moving anchors come first; then the spots
+// nearest the goal, and with `spread` half the picks go to spots in directions not yet covered.
+export function hookAims(sim: SimState, field: Field, max: number, spread = false): [number, number][] {
   const cx = centerX(sim);
   const cy = centerY(sim);
   const found: [number, number, number][] = [];
-  const add = (ax: number, ay: number): void => {
+  const add = (ax: number, ay: number, rank: number): void => {
     const aim: [number, number] = [roundAim(ax), roundAim(ay)];
     for (const f of found) if (Math.abs(f[0] - aim[0]) < 20 && Math.abs(f[1] - aim[1]) < 20) return;
-    found.push([aim[0], aim[1], distanceAt(field, ax, ay)]);
+    found.push([aim[0], aim[1], rank]);
   };
-  for (let i = 0; i < RAYS; i += 1) {
-    const a = (i / RAYS) * 2 * Math.PI;
-    const [x, y, r] = raycast(sim, cx, cy, Math.cos(a), Math.sin(a), ROPE_MAX);
-    if (r === 'hook') add(x, y);
-  }
-  // Moving anchors: aim where the ring will be when the tip gets there.
+  // Lead a moving anchor: aim where the ring will be when the tip gets there.
   const rings = sim.L.rings;
   const at = [0, 0, 0, 0];
   for (let i = 0; i < rings.length; i += 1) {
@@ -67,14 +63,46 @@ export function hookAims(sim: SimState, field: Field, max: number): [number, num
       t = sim.t + steps * DT;
     }
     ringState(rings[i], t, at);
-    if (Math.hypot(at[0] - cx, at[1] - cy) <= ROPE_MAX + 8) add(at[0], at[1]);
+    if (Math.hypot(at[0] - cx, at[1] - cy) <= ROPE_MAX + 8) add(at[0], at[1], -1);
+  }
+  for (let i = 0; i < RAYS; i += 1) {
+    const a = (i / RAYS) * 2 * Math.PI;
+    const [x, y, r] = raycast(sim, cx, cy, Math.cos(a), Math.sin(a), ROPE_MAX);
+    if (r === 'hook') add(x, y, distanceAt(field, x, y));
   }
   found.sort((p, q) => p[2] - q[2]);
-  return found.slice(0, max).map((f) => [f[0], f[1]]);
+  if (!spread || found.length <= max) return found.slice(0, max).map((f) => [f[0], f[1]]);
+  const angle = (f: [number, number, number]): number => Math.atan2(f[1] - cy, f[0] - cx);
+  const picked = found.slice(0, Math.ceil(max / 2));
+  const rest = found.slice(picked.length);
+  while (picked.length < max && rest.length > 0) {
+    let bestI = 0;
+    let bestGap = -1;
+    for (let i = 0; i < rest.length; i += 1) {
+      let gap = Infinity;
+      for (const q of picked) {
+        const d = Math.abs(angle(rest[i]) - angle(q));
+        gap = Math.min(gap, Math.min(d, 2 * Math.PI - d));
+      }
+      if (gap > bestGap) {
+        bestGap = gap;
+        bestI = i;
+      }
+    }
+    picked.push(rest[bestI]);
+    rest.splice(bestI, 1);
+  }
+  return picked.map((f) => [f[0], f[1]]);
 }
 
 // Every move worth trying from this state.
-export function movesFrom(sim: SimState, field: Field, aimCount: number, hooks = true): Move[] {
+export function movesFrom(
+  sim: SimState,
+  field: Field,
+  aimCount: number,
+  hooks = true,
+  spread = false,
+): Move[] {
   const p = sim.p;
   const moves: Move[] = [];
   const plain = (bits: number[]): void => {
@@ -103,7 +131,7 @@ export function movesFrom(sim: SimState, field: Field, aimCount: number, hooks =
     }
   }
   if (hooks && sim.hook.state === 'none') {
-    for (const aim of hookAims(sim, field, aimCount)) {
+    for (const aim of hookAims(sim, field, aimCount, spread)) {
       for (const d of DIRS) {
         moves.push({ bits: repeat(d | B_MOUSE, 15, [d | B_MOUSE | B_PHOOK]), aim, untilCaught: true });
       }

@@ -2,7 +2,7 @@
 import { buildLevel, levelSignature, type LevelDef } from '../../app/scripts/level';
 import { replayRun, type RunRecording } from '../../app/scripts/record';
 import { goalField } from './field';
-import { searchLevel, type SearchOptions } from './search';
+import { searchLevel, type Found, type SearchOptions } from './search';
 import { shippedRunProblem } from './format';
 
 export interface RoomResult {
@@ -17,18 +17,27 @@ export interface RoomResult {
   note: string;
 }
 
-// Hookless first (a room that needs no rope should show none), then rising and falling greed.
+// Hookless first (a room that needs no rope should show none), then searches of varied greed, some
+// valuing speed as height and some spreading their hook aims.
 export const ATTEMPTS: readonly Partial<SearchOptions>[] = [
   { hooks: false, maxMs: 4_000 },
   { pace: 4 },
+  { pace: 4, energy: true },
+  { pace: 4, spread: true, aims: 6 },
   { pace: 1 },
+  { pace: 4, energy: true, spread: true, aims: 6 },
   { pace: 8, hookCost: 40 },
-  { pace: 2 },
+  { pace: 2, energy: true },
   { pace: 0.5 },
-  { pace: 4, aims: 8 },
 ];
 
-export function solveRoom(def: LevelDef, budgetMs: number): RoomResult {
+// Fewer hook presses first, then fewer steps: the cleaner run to show.
+function better(a: Found, b: Found | null): boolean {
+  return b === null || a.hooks < b.hooks || (a.hooks === b.hooks && a.steps < b.steps);
+}
+
+// The first checked run within the budget; with `polish`, the cleanest run any attempt finds.
+export function solveRoom(def: LevelDef, budgetMs: number, polish = false): RoomResult {
   const L = buildLevel(def);
   const sig = levelSignature(L);
   const id = def.id ?? '?';
@@ -38,16 +47,21 @@ export function solveRoom(def: LevelDef, budgetMs: number): RoomResult {
   const field = goalField(L);
   let nodes = 0;
   let note = '';
+  let closest = Infinity;
+  let best: Found | null = null;
   for (const attempt of ATTEMPTS) {
     const left = budgetMs - (Date.now() - t0);
     if (left <= 0) break;
     // No one temper may use the whole budget: each gets a share, the last what is left.
-    const share = Math.max(20_000, budgetMs / 4);
+    const share = Math.max(20_000, budgetMs / 5);
     const r = searchLevel(L, { ...attempt, maxMs: Math.min(attempt.maxMs ?? share, left) }, field);
     nodes += r.nodes;
     if (r.found === null) {
-      const [x, y] = r.bestAt;
-      note = `closest approach ${Math.round(r.best)} px from the goal, at (${Math.round(x)}, ${Math.round(y)})`;
+      if (r.best < closest) {
+        closest = r.best;
+        const [x, y] = r.bestAt;
+        note = `got no closer than ${Math.round(r.best)} px to the goal, at (${Math.round(x)}, ${Math.round(y)})`;
+      }
       continue;
     }
     const sim = replayRun(L, r.found.rec);
@@ -56,15 +70,10 @@ export function solveRoom(def: LevelDef, budgetMs: number): RoomResult {
       note = `a found run did not check out: ${problem ?? `done ${sim.done}, deaths ${sim.deaths}`}`;
       continue;
     }
-    return {
-      ...base,
-      run: r.found.rec,
-      steps: r.found.steps,
-      hooks: r.found.hooks,
-      nodes,
-      ms: Date.now() - t0,
-      note: '',
-    };
+    if (better(r.found, best)) best = r.found;
+    if (!polish) break;
   }
-  return { ...base, nodes, ms: Date.now() - t0, note: note || 'no time left to search' };
+  const ms = Date.now() - t0;
+  if (best === null) return { ...base, nodes, ms, note: note || 'no time left to search' };
+  return { ...base, run: best.rec, steps: best.steps, hooks: best.hooks, nodes, ms, note: '' };
 }

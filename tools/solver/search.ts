@@ -1,4 +1,5 @@
 // Best-first search over moves: states ranked by distance to the goal plus the steps spent, coarse duplicates dropped.
+import { GRAVITY } from '../../app/scripts/tuning';
 import { cloneSim, createSim, type SimState } from '../../app/scripts/sim';
 import type { BuiltLevel } from '../../app/scripts/level';
 import { B_PHOOK, recordDemo, inputFromBits, type RunRecording } from '../../app/scripts/record';
@@ -11,12 +12,15 @@ export interface SearchOptions {
   // Pixels of progress one step is worth: low values search greedily, high ones prefer short runs.
   pace: number;
   aims: number;
-  // Whether the hook may be used at all.
+  // Whether the hook may be used at all, and whether its aims spread over all directions.
   hooks: boolean;
+  spread: boolean;
   // Pixels a hook press costs, so that runs with fewer presses win.
   hookCost: number;
   maxMs: number;
   maxNodes: number;
+  // Judge a state also from the height its speed could lift it to, which rewards building speed.
+  energy: boolean;
   // Size of the position and speed buckets that make two states the same.
   cell: number;
   speedCell: number;
@@ -26,6 +30,8 @@ export const DEFAULT_SEARCH: SearchOptions = {
   pace: 1,
   aims: 5,
   hooks: true,
+  spread: false,
+  energy: false,
   hookCost: 0,
   maxMs: 60_000,
   maxNodes: 400_000,
@@ -186,7 +192,15 @@ export function searchLevel(
   const seen = new Set<number>();
   const open = new Heap();
   const start = createSim(L);
-  const score = (sim: SimState): number => distanceAt(f, centerX(sim), centerY(sim));
+  const score = (sim: SimState): number => {
+    const x = centerX(sim);
+    const y = centerY(sim);
+    const here = distanceAt(f, x, y);
+    if (!o.energy) return here;
+    const v2 = sim.p.vx * sim.p.vx + sim.p.vy * sim.p.vy;
+    const lifted = distanceAt(f, x, y - Math.min(v2 / (2 * GRAVITY), 240));
+    return Math.min(here, lifted);
+  };
   let best = score(start);
   let bestAt: [number, number] = [centerX(start), centerY(start)];
   let bestNode: Node | null = null;
@@ -209,7 +223,7 @@ export function searchLevel(
     node.sim = null;
     nodes += 1;
     if (nodes > o.maxNodes || ((nodes & 255) === 0 && Date.now() - t0 > o.maxMs)) return result(null);
-    for (const move of movesFrom(sim, f, o.aims, o.hooks)) {
+    for (const move of movesFrom(sim, f, o.aims, o.hooks, o.spread)) {
       const next = cloneSim(sim);
       const out = runMove(next, move);
       if (out.died) continue;
