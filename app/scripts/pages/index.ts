@@ -1,14 +1,17 @@
 // The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
 import '../data/rooms';
+import { DEMOS } from '../data/demos';
 import '../ghost';
 import { ALL, g, loadIndex, renderBetween, startGame, tick } from '../game';
 import { MOUSE } from '../input';
+import { PAGE } from '../page';
 import { setToastHandler } from '../pagelog';
 import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { respawn, simKey } from '../sim';
 
+PAGE.demos = DEMOS;
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
