@@ -1,6 +1,6 @@
 // Room composer: lays segment types left to right into a Kit state and turns it into a level definition.
 import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../level';
-import type { Builders, Filler, LevelDef } from '../level';
+import type { Builders, Filler, LevelDef, SawOptions, TurretOptions, Wind } from '../level';
 
 export type Options = Readonly<Record<string, unknown>>;
 export type Part = string | readonly [string, (Options | null)?];
@@ -65,40 +65,15 @@ export interface KLaser {
   off: number;
   phase: number;
 }
-export interface KSaw {
+export interface KSaw extends SawOptions {
   x: number;
   y: number;
-  to?: [number, number] | null;
-  orbit?: number | null;
-  speed?: number | null;
-  phase?: number | null;
-  r?: number | null;
-  [key: string]: unknown;
 }
-export interface KTurret {
+export interface KTurret extends TurretOptions {
   x: number;
   y: number;
-  interval?: number | null;
-  phase?: number | null;
-  range?: number | null;
-  speed?: number | null;
-  turn?: number | null;
-  life?: number | null;
-  charge?: number | null;
-  aim?: number | null;
-  [key: string]: unknown;
 }
-export interface KWind {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  fx: number;
-  fy: number;
-  on: number;
-  off: number;
-  phase: number;
-}
+export type KWind = Wind;
 export interface KCheckpoint {
   col: number;
   top: number;

@@ -11,6 +11,7 @@ import {
   type Filler,
   type LevelDef,
   type TurretOptions,
+  type Wind,
 } from '../level';
 import type { Segment } from './kit';
 
@@ -184,17 +185,7 @@ export interface TowerLaser {
   phase: number;
 }
 
-export interface TowerWind {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  fx: number;
-  fy: number;
-  on: number;
-  off: number;
-  phase: number;
-}
+export type TowerWind = Wind;
 
 export type Aim = [number, number] | { ring: number };
 
