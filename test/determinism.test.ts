@@ -30,6 +30,7 @@ import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scrip
 import { PHYSICS_VERSION } from '../app/scripts/tuning';
 import { EVERY_ELEMENT } from './fixtures/every-element';
 import { EVERY_ELEMENT_RUN, traceReplay } from './fixtures/every-element-run';
+import { FIRST_ROOM, FIRST_ROOM_RUN } from './fixtures/rooms';
 
 const L = buildLevel(EVERY_ELEMENT);
 
@@ -148,6 +149,13 @@ describe('the every-element room', () => {
       deaths: 1,
       hash: GOLDEN_HASH,
     });
+  });
+});
+
+describe('the first room', () => {
+  it('is run to its goal by its scripted run', () => {
+    const s = replayRun(buildLevel(FIRST_ROOM), FIRST_ROOM_RUN);
+    expect([s.done, s.deaths, Math.round(s.t * 120)]).toEqual([true, 0, 338]);
   });
 });
 
