@@ -1,6 +1,57 @@
 // Benchmark runner: `npm run bench`. Each section prints its own figures.
+import { performance } from 'node:perf_hooks';
 import { build } from 'vite';
+import { buildLevel, type LevelDef } from '../app/scripts/level';
+import { createSim, respawn, type InputStep } from '../app/scripts/sim';
+import { step } from '../app/scripts/step';
+import { playDemo, type RunRecording } from '../app/scripts/record';
+import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
+import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
+import { EVERY_ELEMENT } from '../test/fixtures/every-element';
+import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
+
+// Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
+// decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
+function benchSimulation(): void {
+  const runs: [string, LevelDef | undefined, RunRecording, number][] = [
+    ['first tutorial room', TUTORIAL.find((d) => d.id === 'T1'), FIRST_ROOM_RUN, 600_000],
+    ['every-element room', EVERY_ELEMENT, EVERY_ELEMENT_RUN, 240_000],
+  ];
+  for (const [name, def, rec, target] of runs) {
+    if (!def) throw new Error(`bench: no level for the ${name}`);
+    const L = buildLevel(def);
+    const next = playDemo(rec);
+    const inputs: InputStep[] = [];
+    for (let inp = next(); inp !== undefined; inp = next()) inputs.push(inp);
+    const once = (): number => {
+      const sim = createSim(L);
+      let n = 0;
+      for (; n < inputs.length && !sim.done; n += 1) {
+        if (inputs[n].respawn) respawn(sim);
+        step(sim, inputs[n]);
+      }
+      if (!sim.done) throw new Error(`bench: the scripted run no longer reaches the goal of the ${name}`);
+      return n;
+    };
+    for (let i = 0; i < 20; i += 1) once();
+    const rates: number[] = [];
+    for (let round = 0; round < 7; round += 1) {
+      let steps = 0;
+      const t0 = performance.now();
+      while (steps < 300_000) steps += once();
+      rates.push(steps / ((performance.now() - t0) / 1000));
+    }
+    rates.sort((a, b) => a - b);
+    const median = rates[3];
+    const mark = median >= target ? 'meets' : 'BELOW';
+    console.log(
+      `simulation, ${name}: median ${Math.round(median).toLocaleString('en')} steps/s ` +
+        `(range ${Math.round(rates[0]).toLocaleString('en')} to ${Math.round(rates[6]).toLocaleString('en')}; ` +
+        `${mark} the target of ${target.toLocaleString('en')})`,
+    );
+  }
+}
 
 // Gray-box drawing at 1280 x 720 in headless Chromium: a scripted run through the element room, two ticks
 // a frame, each drawing timed with a one-pixel read-back so the canvas has really painted it.
@@ -54,4 +105,5 @@ async function benchGrayBox(): Promise<void> {
   }
 }
 
+benchSimulation();
 await benchGrayBox();
