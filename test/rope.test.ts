@@ -355,11 +355,10 @@ describe('lasers and the rope', () => {
     const s = underBeam(1, 1, 1);
     flight(s, CX, 0);
     expect(s.hook.state).toBe('rope');
-    let steps = 0;
-    while (s.hook.state === 'rope' && steps < 300) {
+    for (let steps = 0, roped = true; roped && steps < 300; steps += 1) {
       step(s, HOLD);
-      steps += 1;
-      expect(laserOn(s.L.lasers[0], s.t)).toBe(s.hook.state === 'none');
+      roped = s.hook.state === 'rope';
+      expect(laserOn(s.L.lasers[0], s.t)).toBe(!roped);
     }
     expect(s.hook.state).toBe('none');
     expect(s.t).toBeGreaterThan(0.99);
