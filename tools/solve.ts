@@ -131,6 +131,7 @@ function startWorker(): Worker {
 function solveAll(
   ids: string[],
   budgetMs: number,
+  polish: boolean,
   threads: number,
   done: (r: RoomResult) => void,
 ): Promise<void> {
@@ -148,7 +149,7 @@ function solveAll(
           if (running === 0) resolve();
           return;
         }
-        w.postMessage({ id, budgetMs } satisfies Job);
+        w.postMessage({ id, budgetMs, polish } satisfies Job);
       };
       w.on('message', (r: RoomResult) => {
         done(r);
@@ -189,6 +190,7 @@ async function main(): Promise<void> {
   let threads = Math.max(1, availableParallelism() - 1);
   const ids: string[] = [];
   let all = false;
+  let polish = false;
   for (let i = 0; i < args.length; i += 1) {
     const a = args[i];
     if (a === '--demos') {
@@ -199,6 +201,8 @@ async function main(): Promise<void> {
       return;
     }
     if (a === '--all') all = true;
+    else if (a === '--polish') polish = true;
+    else if (a === '--shipped') ids.push(...DEMO_ROOMS, ...ATTRACT_ROOMS.map((r) => r[1]));
     else if (a === '--time') budgetMs = Number(args[++i]) * 1000;
     else if (a === '--threads') threads = Number(args[++i]);
     else ids.push(a);
@@ -221,12 +225,17 @@ async function main(): Promise<void> {
   const t0 = Date.now();
   const results: RoomResult[] = [];
   let saving = Promise.resolve();
-  await solveAll(ids, budgetMs, threads, (r) => {
+  await solveAll(ids, budgetMs, polish, threads, (r) => {
     results.push(r);
     if (r.run !== null) {
       const run = r.run;
       saving = saving.then(() => {
         const stored = readSolutions();
+        // A polishing pass keeps the stored run unless the new one is cleaner.
+        const old = stored[r.id];
+        if (polish && old !== undefined && old.sig === r.sig) {
+          if (old.hooks < r.hooks || (old.hooks === r.hooks && old.steps <= r.steps)) return;
+        }
         stored[r.id] = { sig: r.sig, steps: r.steps, hooks: r.hooks, run };
         return writeSolutions(stored);
       });

@@ -18,17 +18,29 @@ export interface RoomResult {
 }
 
 // Hookless first (a room that needs no rope should show none), then searches of varied greed, some
-// valuing speed as height and some spreading their hook aims.
+// valuing speed as height, some spreading their hook aims, some shunning crowded regions.
 export const ATTEMPTS: readonly Partial<SearchOptions>[] = [
   { hooks: false, maxMs: 4_000 },
   { pace: 4 },
+  { pace: 4, crowd: 20 },
   { pace: 4, energy: true },
-  { pace: 4, spread: true, aims: 6 },
-  { pace: 1 },
-  { pace: 4, energy: true, spread: true, aims: 6 },
+  { pace: 4, crowd: 5 },
+  { pace: 4, spread: true, aims: 6, crowd: 10 },
+  { pace: 1, crowd: 20 },
+  { pace: 4, energy: true, crowd: 50 },
   { pace: 8, hookCost: 40 },
   { pace: 2, energy: true },
   { pace: 0.5 },
+];
+
+// For a run that ships: hook presses priced high, so that the ghost shows the move and little else.
+export const POLISH: readonly Partial<SearchOptions>[] = [
+  { hooks: false, maxMs: 4_000 },
+  { pace: 4, hookCost: 150 },
+  { pace: 4, hookCost: 400, crowd: 20 },
+  { pace: 2, hookCost: 150, energy: true },
+  { pace: 8, hookCost: 300 },
+  { pace: 4, crowd: 20 },
 ];
 
 // Fewer hook presses first, then fewer steps: the cleaner run to show.
@@ -49,11 +61,12 @@ export function solveRoom(def: LevelDef, budgetMs: number, polish = false): Room
   let note = '';
   let closest = Infinity;
   let best: Found | null = null;
-  for (const attempt of ATTEMPTS) {
+  const attempts = polish ? POLISH : ATTEMPTS;
+  for (const attempt of attempts) {
     const left = budgetMs - (Date.now() - t0);
     if (left <= 0) break;
     // No one temper may use the whole budget: each gets a share, the last what is left.
-    const share = Math.max(20_000, budgetMs / 5);
+    const share = polish ? budgetMs / attempts.length : Math.max(20_000, budgetMs / 6);
     const r = searchLevel(L, { ...attempt, maxMs: Math.min(attempt.maxMs ?? share, left) }, field);
     nodes += r.nodes;
     if (r.found === null) {

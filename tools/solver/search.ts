@@ -21,6 +21,9 @@ export interface SearchOptions {
   maxNodes: number;
   // Judge a state also from the height its speed could lift it to, which rewards building speed.
   energy: boolean;
+  // Pixels added per square root of the expansions already made in a state's 64 px region, so that a
+  // search stuck against one wall spreads out to other ways round.
+  crowd: number;
   // Size of the position and speed buckets that make two states the same.
   cell: number;
   speedCell: number;
@@ -32,6 +35,7 @@ export const DEFAULT_SEARCH: SearchOptions = {
   hooks: true,
   spread: false,
   energy: false,
+  crowd: 0,
   hookCost: 0,
   maxMs: 60_000,
   maxNodes: 400_000,
@@ -207,6 +211,9 @@ export function searchLevel(
   open.push({ sim: start, parent: null, bits: [], aim: null, steps: 0, presses: 0, f: best });
   seen.add(coarseKey(start, o, timed));
   let nodes = 0;
+  const crowds = new Map<number, number>();
+  const region = (sim: SimState): number =>
+    Math.floor(centerX(sim) / 64) * 65536 + Math.floor(centerY(sim) / 64);
   const result = (found: Found | null): SearchResult => ({
     found,
     nodes,
@@ -222,6 +229,10 @@ export function searchLevel(
     if (sim === null) continue;
     node.sim = null;
     nodes += 1;
+    if (o.crowd > 0) {
+      const r = region(sim);
+      crowds.set(r, (crowds.get(r) ?? 0) + 1);
+    }
     if (nodes > o.maxNodes || ((nodes & 255) === 0 && Date.now() - t0 > o.maxMs)) return result(null);
     for (const move of movesFrom(sim, f, o.aims, o.hooks, o.spread)) {
       const next = cloneSim(sim);
@@ -248,6 +259,7 @@ export function searchLevel(
         bestNode = child;
       }
       child.f = h === Infinity ? 1e12 : h + o.pace * child.steps + o.hookCost * child.presses;
+      if (o.crowd > 0) child.f += o.crowd * Math.sqrt(crowds.get(region(next)) ?? 0);
       open.push(child);
     }
     if (open.items.length > FRONTIER) open.trim(FRONTIER >> 1);

@@ -7,6 +7,7 @@ import { solveRoom } from './room';
 export interface Job {
   id: string;
   budgetMs: number;
+  polish: boolean;
 }
 
 const port = parentPort;
@@ -26,6 +27,6 @@ if (port !== null) {
       });
       return;
     }
-    port.postMessage(solveRoom(def, job.budgetMs));
+    port.postMessage(solveRoom(def, job.budgetMs, job.polish));
   });
 }
