@@ -267,6 +267,24 @@ describe('slopes in the step', () => {
     }
   });
 
+  it('never slows a slide already faster than 1100', () => {
+    const s = place(sim(ramp), 18 * 32, 100);
+    while (!s.p.grounded) step(s, inp());
+    Object.assign(s.p, { vx: -1300 * 0.7071067811865476, vy: 1300 * 0.7071067811865476 });
+    step(s, inp());
+    expect(Math.hypot(s.p.vx, s.p.vy)).toBeCloseTo(1300, 6);
+  });
+
+  it('a jump while running uphill adds to the climb', () => {
+    const s = place(sim(ramp), 4 * 32, FLOOR_Y);
+    const right = inp({ ix: 1 });
+    for (let i = 0; i < 60; i += 1) step(s, right);
+    expect(s.p.gslope).toBe(1);
+    const climb = s.p.vy;
+    step(s, inp({ ix: 1, pressSpace: true, space: true }));
+    expect(s.p.vy).toBeCloseTo(climb - 420 + 30, 6);
+  });
+
   it('carries the slide onto flat ground at the ramp foot as a flat speed', () => {
     const s = onRamp();
     expect(s.p.gslope).toBe(0);
@@ -387,6 +405,18 @@ describe('bouncy, slime and honey surfaces', () => {
     expect(s.p.stuck).toBe(false);
     expect(s.p.vy).toBeCloseTo(vy, 9);
     expect(s.p.varJump).toBe(0);
+  });
+
+  it('does not stick a player standing on slime with the rope on', () => {
+    const s = sim((_g, _h, _d, b) => b.slime(5, 19, 20, 1));
+    Object.assign(s.hook, { state: 'rope', x: 336, y: 400, len: 300, ring: -1, block: -1 });
+    step(s, inp({ mouseDown: true }));
+    expect(s.p.stuck).toBe(false);
+    // The rope still counts in the step that lets it go: the floor is tested before the hook stage.
+    step(s, inp());
+    expect([s.p.stuck, s.hook.state]).toEqual([false, 'none']);
+    step(s, inp());
+    expect(s.p.stuck).toBe(true);
   });
 
   it('sticks to a slime floor on landing and leaps off it at full strength', () => {
