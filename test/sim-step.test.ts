@@ -470,6 +470,17 @@ describe('checkpoints, deaths and the goal', () => {
     expect([s.events, s.cp]).toEqual([[], 2]);
   });
 
+  it.each([
+    ['reaches into the lower tile of the trigger', 482, ['checkpoint']],
+    ['only touches the trigger from below', 512, []],
+    ['only touches the trigger from above', 448 - 34, []],
+  ])('a checkpoint two tiles high is taken by a box that %s', (_name, y, events) => {
+    const s = sim((_g, _h, _d, b) => b.checkpoint(14, 16));
+    place(s, 14 * 32 + 5, y);
+    step(s, inp());
+    expect(s.events).toEqual(events);
+  });
+
   it('dies on a hazard only past the inset', () => {
     const s = sim((_g, hazard) => hazard(11, 18, 1, 1));
     place(s, 11 * 32 - 22 + 3, FLOOR_Y);
