@@ -309,11 +309,11 @@ describe('the state key', () => {
 });
 
 describe('the simulation sources', () => {
-  const files = ['sim', 'step', 'rope', 'elements', 'record', 'level', 'tuning'];
+  const files = ['sim', 'step', 'rope', 'elements', 'record', 'level', 'tuning', 'detmath'];
   const banned =
-    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto)\b/g;
+    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|exp|log|pow|cbrt))\b/g;
 
-  it.each(files)('%s.ts reads no clock, randomness or page', (name) => {
+  it.each(files)('%s.ts reads no clock, randomness, page or engine-rounded trig', (name) => {
     const text = readFileSync(new URL(`../app/scripts/${name}.ts`, import.meta.url), 'utf8');
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     expect(code.match(banned) ?? []).toEqual([]);

@@ -1,5 +1,6 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
 import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
+import { datan2, dcos, dsin } from './detmath';
 import type { Laser, Ring, Saw, Wind } from './level';
 import {
   BROKEN,
@@ -65,8 +66,8 @@ export function ringState(r: Ring, t: number, out: number[] = [0, 0, 0, 0]): num
 export function sawState(s: Saw, t: number, out: number[] = [0, 0]): number[] {
   if (s.orbit !== 0) {
     const a = s.phase * 2 * Math.PI + (t * s.speed) / s.orbit;
-    out[0] = s.x1 + Math.cos(a) * s.orbit;
-    out[1] = s.y1 + Math.sin(a) * s.orbit;
+    out[0] = s.x1 + dcos(a) * s.orbit;
+    out[1] = s.y1 + dsin(a) * s.orbit;
     return out;
   }
   if (s.speed === 0 || s.len === 0) {
@@ -163,7 +164,7 @@ export function stepTurrets(sim: SimState): boolean {
     const dx = cx - tu.x;
     const dy = cy - tu.y;
     ts.see = dx * dx + dy * dy <= tu.range * tu.range && sightClear(sim, tu.x, tu.y, cx, cy);
-    if (ts.see) ts.aim = Math.atan2(dy, dx);
+    if (ts.see) ts.aim = datan2(dy, dx);
     if (ts.cool > 0) ts.cool -= DT;
     if (!ts.see || ts.cool > 0 || (tu.homing && missileFlying(sim, i))) {
       ts.chargeAt = -1;
@@ -173,8 +174,8 @@ export function stepTurrets(sim: SimState): boolean {
     if (sim.t - ts.chargeAt < tu.charge - 1e-6) continue;
     ts.chargeAt = -1;
     ts.cool = tu.interval;
-    const ux = Math.cos(ts.aim);
-    const uy = Math.sin(ts.aim);
+    const ux = dcos(ts.aim);
+    const uy = dsin(ts.aim);
     const mx = tu.x + ux * 12;
     const my = tu.y + uy * 12;
     sim.shots.push({
@@ -201,13 +202,13 @@ export function stepTurrets(sim: SimState): boolean {
     s.py = s.y;
     if (s.homing) {
       const tu = turrets[s.turret];
-      const cur = Math.atan2(s.vy, s.vx);
-      let d = Math.atan2(cy - s.y, cx - s.x) - cur;
+      const cur = datan2(s.vy, s.vx);
+      let d = datan2(cy - s.y, cx - s.x) - cur;
       d -= TURN * Math.round(d / TURN);
       const lim = tu.turn * DT;
       const heading = cur + (d > lim ? lim : d < -lim ? -lim : d);
-      s.vx = Math.cos(heading) * tu.speed;
-      s.vy = Math.sin(heading) * tu.speed;
+      s.vx = dcos(heading) * tu.speed;
+      s.vy = dsin(heading) * tu.speed;
     }
     const sub = Math.max(1, Math.ceil((Math.hypot(s.vx, s.vy) * DT) / 4));
     let ended = false;

@@ -42,7 +42,7 @@ describe.each([
       await nextFrames(page);
 
       expect(errors).toEqual([]);
-      const box = await page.locator('canvas#game').boundingBox();
+      const box = await page.locator('canvas').first().boundingBox();
       expect(box?.width).toBeGreaterThan(0);
       expect(box?.height).toBeGreaterThan(0);
       // The bundled entry module must have been fetched and run, not just the HTML.

@@ -92,10 +92,8 @@ describe('replaying a recording in the browser', () => {
     ]);
   });
 
-  // Known to differ: Chromium's Math.atan2, Math.sin and Math.cos round differently from Node's in the last bit
-  // for some arguments, so a turret's aim and the shots drift by an ulp partway through the run (first at
-  // step 1167, a turret aim). Drop `.fails` once the simulation's turret and saw maths agree across engines.
-  it.fails('runs the every-element room through every step exactly as Node does', () => {
+  // Turret aims, shots and orbiting saws use trig: the same bits in every engine or this drifts.
+  it('runs the every-element room through every step exactly as Node does', () => {
     expect(web[1].hash).toBe(traceReplay(EVERY_ELEMENT, EVERY_ELEMENT_RUN).hash);
   });
 });
