@@ -4,9 +4,9 @@ import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { SEQUENCE } from '../app/scripts/level';
+import { SEQUENCE, buildLevel } from '../app/scripts/level';
 import '../app/scripts/data/rooms';
-import type { RunRecording } from '../app/scripts/record';
+import { replayRun, type RunRecording } from '../app/scripts/record';
 import type { RoomResult } from './solver/room';
 import type { Job } from './solver/worker';
 
@@ -90,7 +90,7 @@ function writeDemos(): string[] {
   }
   const attract: string[] = [];
   for (const [group, id, from] of ATTRACT_ROOMS) {
-    if (stored[id] === undefined) {
+    if (stored[id] === undefined || stored[id].steps <= from) {
       missing.push(id);
       continue;
     }
@@ -159,6 +159,17 @@ function solveAll(
       next();
     }
   });
+}
+
+function shownFrom(id: string): number {
+  return ATTRACT_ROOMS.find((r) => r[1] === id)?.[2] ?? 0;
+}
+
+function stillBeats(id: string, old: StoredSolution, sig: string): boolean {
+  const def = SEQUENCE.find((d) => d.id === id);
+  if (def === undefined || old.sig !== sig) return false;
+  const sim = replayRun(buildLevel(def), old.run);
+  return sim.done && sim.deaths === 0;
 }
 
 function seconds(ms: number): string {
@@ -231,9 +242,11 @@ async function main(): Promise<void> {
       const run = r.run;
       saving = saving.then(() => {
         const stored = readSolutions();
-        // A polishing pass keeps the stored run unless the new one is cleaner.
+        // A stored run that still beats the room stays unless the new one is cleaner.
         const old = stored[r.id];
-        if (polish && old !== undefined && old.sig === r.sig) {
+        if (old !== undefined && stillBeats(r.id, old, r.sig)) {
+          // An attract run must go on well past the step the menus skip to.
+          if (r.steps < shownFrom(r.id) + 240 && old.steps >= r.steps) return;
           if (old.hooks < r.hooks || (old.hooks === r.hooks && old.steps <= r.steps)) return;
         }
         stored[r.id] = { sig: r.sig, steps: r.steps, hooks: r.hooks, run };

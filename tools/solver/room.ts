@@ -21,8 +21,9 @@ export interface RoomResult {
 // valuing speed as height, some spreading their hook aims, some shunning crowded regions.
 export const ATTEMPTS: readonly Partial<SearchOptions>[] = [
   { hooks: false, maxMs: 4_000 },
-  { pace: 4 },
   { pace: 4, crowd: 20 },
+  { pace: 4, crowd: 20, energy: true },
+  { pace: 4 },
   { pace: 4, energy: true },
   { pace: 4, crowd: 5 },
   { pace: 4, spread: true, aims: 6, crowd: 10 },
