@@ -2,10 +2,11 @@
 import { performance } from 'node:perf_hooks';
 import { build } from 'vite';
 import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim, respawn, type InputStep } from '../app/scripts/sim';
+import { createSim, emptyInput, respawn, type InputStep } from '../app/scripts/sim';
 import { step } from '../app/scripts/step';
 import { playDemo, type RunRecording } from '../app/scripts/record';
 import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
+import { ROOMS as SANDBOX } from '../app/scripts/data/sandbox';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
@@ -51,6 +52,41 @@ function benchSimulation(): void {
         `${mark} the target of ${target.toLocaleString('en')})`,
     );
   }
+}
+
+// The element room has no goal: a fixed script of running, jumping and hooking ahead, for 6,000 steps a round.
+function benchElementRoom(): void {
+  const def = SANDBOX.find((d) => d.id === 'E');
+  if (!def) throw new Error('bench: no element room');
+  const L = buildLevel(def);
+  const inputs: InputStep[] = [];
+  for (let n = 0; n < 6000; n += 1) {
+    const inp = emptyInput();
+    const phase = n % 240;
+    inp.ix = n % 2400 < 1500 ? 1 : -1;
+    inp.pressSpace = phase === 0;
+    inp.space = phase < 30;
+    inp.pressHook = phase === 60;
+    inp.mouseDown = phase >= 60 && phase < 150;
+    inp.aimX = L.spawn.x + (n % 2400) * 2;
+    inp.aimY = L.spawn.y - 200;
+    inputs.push(inp);
+  }
+  const rates: number[] = [];
+  for (let round = 0; round < 9; round += 1) {
+    const t0 = performance.now();
+    for (let k = 0; k < 20; k += 1) {
+      const sim = createSim(L);
+      for (const inp of inputs) step(sim, inp);
+    }
+    rates.push((20 * inputs.length) / ((performance.now() - t0) / 1000));
+  }
+  rates.sort((a, b) => a - b);
+  const median = rates[4];
+  console.log(
+    `simulation, element room "E" (scripted, no goal): median ${Math.round(median).toLocaleString('en')} steps/s ` +
+      `(${median >= 240_000 ? 'meets' : 'BELOW'} the target of 240,000)`,
+  );
 }
 
 // Gray-box drawing at 1280 x 720 in headless Chromium: a scripted run through the element room, two ticks
@@ -106,4 +142,5 @@ async function benchGrayBox(): Promise<void> {
 }
 
 benchSimulation();
-await benchGrayBox();
+benchElementRoom();
+if (!process.argv.includes('--sim')) await benchGrayBox();
