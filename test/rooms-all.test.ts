@@ -83,6 +83,23 @@ function strayPieces(def: LevelDef): string[] {
   return out;
 }
 
+describe('the room lists', () => {
+  const worlds = [1, 2, 3, 4, 5, 6, 7, 8, 9].flatMap((w) =>
+    Array.from({ length: w === 1 || w === 2 ? 5 : 6 }, (_, i) => `${w}-${w === 1 || w === 2 ? i + 1 : i}`),
+  );
+  const order = [
+    ...Array.from({ length: 9 }, (_, i) => `T${i + 1}`),
+    ...worlds,
+    ...Array.from({ length: 5 }, (_, i) => `10-${i + 1}`),
+  ];
+
+  it('play the 66 rooms in their order, with the two sandbox rooms beside them', () => {
+    expect(order).toHaveLength(66);
+    expect(SEQUENCE.map((d) => d.id)).toEqual(order);
+    expect(EXTRA.map((d) => d.id)).toEqual(['S', 'E']);
+  });
+});
+
 describe('every room', () => {
   it('has a unique id', () => {
     const ids = ROOMS.map((d) => d.id);
