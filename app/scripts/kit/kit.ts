@@ -262,6 +262,25 @@ export function kAnchor(
   return { ring: k.rings.length - 1 };
 }
 
+export type AnchorEntry = readonly [number, number, (RingOption | null)?];
+
+// A row of anchors in the segment's Edge frame, anchor i crumbling as `crumble` says for it.
+export function kAnchors(
+  k: Kit,
+  edge: number,
+  top: number,
+  anchors: readonly AnchorEntry[],
+  aw: number,
+  crumble: unknown,
+): Aim[] {
+  const aims: Aim[] = [];
+  for (let i = 0; i < anchors.length; i++) {
+    const [ax, ay, ring] = anchors[i];
+    aims.push(kAnchor(k, edge, top, ax, ay, aw, anchorCode(crumble, i), ring));
+  }
+  return aims;
+}
+
 type GateEntry = readonly [number, number, (number | null)?];
 type LaserEntry = readonly [number, number, number, number, number?, number?, number?];
 type WindEntry = readonly [number, number, number, number, number, number, number?, number?, number?];
@@ -356,6 +375,44 @@ export function kExtras(
   }
 }
 
+export interface Landing {
+  land: number;
+  landTop: number;
+  landEnd: number;
+}
+
+// Moves the cursor past a landing `landW` wide from column `land` with top `landTop`; gives the record's landing
+// fields, `land` past the landing's spikes.
+export function kLandOn(k: Kit, o: Options, land: number, landTop: number, landW: number): Landing {
+  k.col = land + landW;
+  k.top = landTop;
+  return { land: land + landSpikesOf(o), landTop, landEnd: land + landW };
+}
+
+// The crossing most types end with: a pit from `edge` (spikes, or with `safe` a dark floor), the landing of
+// `code` past it `drop` rows down, then the shared options.
+export function kCross(
+  k: Kit,
+  o: Options,
+  edge: number,
+  top: number,
+  pit: number,
+  drop: number,
+  landW: number,
+  code: number = SOLID,
+  safe: boolean = false,
+): Landing {
+  kPit(k, edge, pit, safe, top + 11);
+  kLanding(k, edge + pit, landW, top + drop, code, safe);
+  kExtras(k, edge, top, o, edge + pit, top + drop);
+  return kLandOn(k, o, edge + pit, top + drop, landW);
+}
+
+// The option's value under `key`, or no key at all when the option is absent.
+export function optField(o: Options, key: string): Record<string, unknown> {
+  return o[key] === undefined ? {} : { [key]: o[key] };
+}
+
 // A one-anchor swing over a pit onto a landing of `landCode`.
 export function swingLike(type: string, landCode: number): SegmentBuilder {
   return (k, o) => {
@@ -378,21 +435,8 @@ export function swingLike(type: string, landCode: number): SegmentBuilder {
       anchorCode(opt(o, 'crumble', false), 0),
       opt<RingOption | null>(o, 'ring', null),
     );
-    kPit(k, E, pit, safe, R + 11);
-    kLanding(k, E + pit, landW, R + drop, landCode, safe);
-    kExtras(k, E, R, o, E + pit, R + drop);
-    k.segs.push({
-      type,
-      edge: E,
-      top: R,
-      aim,
-      safe,
-      land: E + pit + landSpikesOf(o),
-      landTop: R + drop,
-      landEnd: E + pit + landW,
-    });
-    k.col = E + pit + landW;
-    k.top = R + drop;
+    const at = kCross(k, o, E, R, pit, drop, landW, landCode, safe);
+    k.segs.push({ type, edge: E, top: R, aim, safe, ...at });
   };
 }
 

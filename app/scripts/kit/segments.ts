@@ -4,24 +4,20 @@ import {
   KIT,
   anchorCode,
   kAnchor,
+  kAnchors,
   kBlock,
+  kCross,
   kExtras,
+  kLandOn,
   kLanding,
   kPillar,
   kPit,
   kSlope,
-  landSpikesOf,
+  optField,
   opt,
   swingLike,
 } from './kit';
-import type { Aim, Options, RingOption } from './kit';
-
-type Anchor = readonly [number, number, (RingOption | null)?];
-
-// The option's value, or no key at all when the option is absent.
-function safeField(o: Options): { safe?: unknown } {
-  return o.safe === undefined ? {} : { safe: o.safe };
-}
+import type { AnchorEntry } from './kit';
 
 KIT.flat = (k, o) => {
   const w = opt(o, 'w', 4);
@@ -67,27 +63,9 @@ KIT.chain = (k, o) => {
   const landW = opt(o, 'landW', 6);
   const crumble = opt<unknown>(o, 'crumble', false);
   const safe = opt(o, 'safe', false);
-  const anchors = o.anchors as readonly Anchor[];
-  const aims: Aim[] = [];
-  for (let i = 0; i < anchors.length; i++) {
-    const [ax, ay, ring] = anchors[i];
-    aims.push(kAnchor(k, E, R, ax, ay, aw, anchorCode(crumble, i), ring));
-  }
-  kPit(k, E, pit, safe, R + 11);
-  kLanding(k, E + pit, landW, R + drop, SOLID, safe);
-  kExtras(k, E, R, o, E + pit, R + drop);
-  k.segs.push({
-    type: 'chain',
-    edge: E,
-    top: R,
-    aims,
-    safe,
-    land: E + pit + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + pit + landW,
-  });
-  k.col = E + pit + landW;
-  k.top = R + drop;
+  const aims = kAnchors(k, E, R, o.anchors as readonly AnchorEntry[], aw, crumble);
+  const at = kCross(k, o, E, R, pit, drop, landW, SOLID, safe);
+  k.segs.push({ type: 'chain', edge: E, top: R, aims, safe, ...at });
 };
 
 KIT.climb = (k, o) => {
@@ -171,19 +149,16 @@ KIT.speed = (k, o) => {
   kPit(k, S + stripW, gap, safe, R + 11);
   kLanding(k, D, landW, R + drop, SOLID, safe);
   kExtras(k, E, R, o, D, R + drop);
+  const at = kLandOn(k, o, D, R + drop, landW);
   k.segs.push({
     type: 'speed',
     edge: E,
     top: R,
-    ...safeField(o),
+    ...optField(o, 'safe'),
     aim: [E + ax + 1, R - ay - 1],
     strip: S,
-    land: D + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: D + landW,
+    ...at,
   });
-  k.col = D + landW;
-  k.top = R + drop;
 };
 
 KIT.ceiling = (k, o) => {
@@ -201,23 +176,17 @@ KIT.ceiling = (k, o) => {
   } else {
     kBlock(k, E + 1, R - ch - 2, len - 2, 2, SOLID);
   }
-  kPit(k, E, len, safe, R + 11);
-  kLanding(k, E + len, landW, R + drop, SOLID, safe);
-  kExtras(k, E, R, o, E + len, R + drop);
+  const at = kCross(k, o, E, R, len, drop, landW, SOLID, safe);
   k.segs.push({
     type: 'ceiling',
     edge: E,
     top: R,
-    ...safeField(o),
+    ...optField(o, 'safe'),
     ceilRow: R - ch,
     ceilFrom: E + 1,
     ceilTo: end,
-    land: E + len + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + len + landW,
+    ...at,
   });
-  k.col = E + len + landW;
-  k.top = R + drop;
 };
 
 KIT.slide = (k, o) => {
@@ -241,20 +210,8 @@ KIT.slide = (k, o) => {
   kPit(k, L, gap, safe, R + 11);
   kLanding(k, L + gap, landW, R + land, SOLID, safe);
   kExtras(k, E, R, o, L + gap, R + land);
-  k.segs.push({
-    type: 'slide',
-    edge: E,
-    top: R,
-    lip: L,
-    lipTop: M,
-    aim,
-    safe,
-    land: L + gap + landSpikesOf(o),
-    landTop: R + land,
-    landEnd: L + gap + landW,
-  });
-  k.col = L + gap + landW;
-  k.top = R + land;
+  const at = kLandOn(k, o, L + gap, R + land, landW);
+  k.segs.push({ type: 'slide', edge: E, top: R, lip: L, lipTop: M, aim, safe, ...at });
 };
 
 KIT.bounce = (k, o) => {
@@ -271,16 +228,6 @@ KIT.bounce = (k, o) => {
   k.pits[k.pits.length - 1].code = BOUNCE;
   kPillar(k, E + pit, landW, R + drop);
   kExtras(k, E, R, o, E + pit, R + drop);
-  k.segs.push({
-    type: 'bounce',
-    edge: E,
-    top: R,
-    aim,
-    floorRow: R + floor,
-    land: E + pit + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + pit + landW,
-  });
-  k.col = E + pit + landW;
-  k.top = R + drop;
+  const at = kLandOn(k, o, E + pit, R + drop, landW);
+  k.segs.push({ type: 'bounce', edge: E, top: R, aim, floorRow: R + floor, ...at });
 };
