@@ -6,23 +6,23 @@ import {
   anchorCode,
   composeLevel,
   kAnchor,
+  kAnchors,
   kBlock,
   kExtras,
   kLanding,
+  kLandOn,
   kPillar,
   kPit,
   kSlope,
-  landSpikesOf,
   opt,
 } from './kit';
-import type { Aim, ComposedDef, Kit, LevelSpec, Options, Part, RingOption } from './kit';
+import type { AnchorEntry, ComposedDef, Kit, LevelSpec, Options, Part, RingOption } from './kit';
 import './segments';
 
 // A pit as (first column, width).
 export type PitSpan = readonly [number, number];
 // Hanging stone: columns past the edge, width, lowest row below the start top, and whether that row kills.
 export type HangEntry = readonly [number, number, number, boolean?];
-type Anchor = readonly [number, number, (RingOption | null)?];
 
 // A pit whose floor, when the options ask for one, lies `floor` rows under row `from`.
 export function w4Pit(k: Kit, col: number, w: number, from: number, o: Options, pits: PitSpan[]): void {
@@ -93,17 +93,8 @@ export function w4SlideOut(
   }
   kLanding(k, landCol, landW, landTop, SOLID, false);
   kExtras(k, E, R, o, landCol, landTop);
-  k.segs.push({
-    type,
-    ...rec,
-    pits,
-    pitRow: w4PitRow(R, o),
-    land: landCol + landSpikesOf(o),
-    landTop,
-    landEnd: landCol + landW,
-  });
-  k.col = landCol + landW;
-  k.top = landTop;
+  const at = kLandOn(k, o, landCol, landTop, landW);
+  k.segs.push({ type, ...rec, pits, pitRow: w4PitRow(R, o), ...at });
 }
 
 KIT.swingSlide = (k, o) => {
@@ -125,15 +116,9 @@ KIT.swingSlide = (k, o) => {
 KIT.chainSlide = (k, o) => {
   const E = k.col;
   const R = k.top;
-  const anchors = opt<readonly Anchor[] | null>(o, 'anchors', null);
+  const anchors = opt<readonly AnchorEntry[] | null>(o, 'anchors', null);
   if (!Array.isArray(anchors)) throw new Error('chainSlide: the anchors option is required');
-  const aw = opt(o, 'aw', 2);
-  const crumble = opt<unknown>(o, 'crumble', false);
-  const aims: Aim[] = [];
-  for (let i = 0; i < anchors.length; i++) {
-    const [ax, ay, ring] = anchors[i];
-    aims.push(kAnchor(k, E, R, ax, ay, aw, anchorCode(crumble, i), ring));
-  }
+  const aims = kAnchors(k, E, R, anchors, opt(o, 'aw', 2), opt<unknown>(o, 'crumble', false));
   w4SlideOut(k, o, 'chain', { edge: E, top: R, aims });
 };
 
@@ -184,20 +169,8 @@ KIT.skiJump = (k, o) => {
   }
   kLanding(k, flat, landW, flatTop, SOLID, false);
   kExtras(k, E, R, o, flat, flatTop);
-  k.segs.push({
-    type: 'skiJump',
-    edge: E,
-    top: R,
-    lip,
-    aim,
-    pits,
-    pitRow: w4PitRow(R, o),
-    land: flat + landSpikesOf(o),
-    landTop: flatTop,
-    landEnd: flat + landW,
-  });
-  k.col = flat + landW;
-  k.top = flatTop;
+  const at = kLandOn(k, o, flat, flatTop, landW);
+  k.segs.push({ type: 'skiJump', edge: E, top: R, lip, aim, pits, pitRow: w4PitRow(R, o), ...at });
 };
 
 // The falling run, optional valley floor and rising run of a pipe; returns the column past the rising run and

@@ -14,7 +14,7 @@ import {
   landSpikesOf,
   opt,
 } from './kit';
-import type { Aim, KSaw, Kit, Options, RingOption } from './kit';
+import type { Aim, KSaw, Kit, Landing, Options, RingOption } from './kit';
 import './segments';
 
 export interface Hands {
@@ -112,12 +112,7 @@ export function w5LandFrom(o: Options): number {
 }
 
 // Pit, landing, optional dark ceiling and the shared options: what `gears` and `ride` share after their anchors.
-function w5Span(
-  k: Kit,
-  o: Options,
-  saws: KSaw[],
-  pit: number,
-): { land: number; landTop: number; landEnd: number } {
+function w5Span(k: Kit, o: Options, saws: KSaw[], pit: number): Landing {
   const E = k.col;
   const R = k.top;
   const drop = opt(o, 'drop', 0);

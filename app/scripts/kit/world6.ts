@@ -1,6 +1,18 @@
 // World 6 rubber pieces: springs off rubber-floored pits, chutes, pockets, hop lines and tunnel roofs.
 import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../level';
-import { KIT, kAnchor, kBlock, kExtras, kLanding, kPillar, kPit, kTiles, landSpikesOf, opt } from './kit';
+import {
+  KIT,
+  kAnchor,
+  kBlock,
+  kExtras,
+  kLanding,
+  kLandOn,
+  kPillar,
+  kPit,
+  kTiles,
+  opt,
+  optField,
+} from './kit';
 import type { Aim, Kit, Options, RingOption } from './kit';
 import './segments';
 
@@ -32,11 +44,6 @@ export function w6Roof(k: Kit, edge: number, top: number, o: Options, end: numbe
   k.hangs.push({ code: SMOOTH, col: edge, w: end - edge, row: low, size: low - thick + 1 });
 }
 
-// The option's value, or no key at all when the option is absent.
-function timedField(o: Options): { timed?: boolean } {
-  return o.timed === undefined ? {} : { timed: o.timed as boolean };
-}
-
 KIT.spring = (k, o) => {
   const E = k.col;
   const R = k.top;
@@ -58,19 +65,8 @@ KIT.spring = (k, o) => {
   kLanding(k, E + pit, landW, R + drop, SOLID, false);
   kExtras(k, E, R, o, E + pit, R + drop);
   w6Roof(k, E, R, o, E + pit + landW);
-  k.segs.push({
-    type: 'spring',
-    edge: E,
-    top: R,
-    aim,
-    floorRow: R + floor,
-    land: E + pit + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + pit + landW,
-    ...timedField(o),
-  });
-  k.col = E + pit + landW;
-  k.top = R + drop;
+  const at = kLandOn(k, o, E + pit, R + drop, landW);
+  k.segs.push({ type: 'spring', edge: E, top: R, aim, floorRow: R + floor, ...at, ...optField(o, 'timed') });
 };
 
 // A spring whose start slides down into the rubber; the run is laid after the skin, so the rubber starts at its foot.
@@ -189,6 +185,7 @@ KIT.hopline = (k, o) => {
   else kLanding(k, E + pit, landW, R + drop, SOLID, false);
   kExtras(k, E, R, o, E + pit, R + drop);
   w6Roof(k, E, R, o, E + pit + landW);
+  const at = kLandOn(k, o, E + pit, R + drop, landW);
   k.segs.push({
     type: 'hopline',
     edge: E,
@@ -196,11 +193,7 @@ KIT.hopline = (k, o) => {
     steps: entries,
     meas: opt(o, 'meas', aims.length - 1),
     aim: ringAim ?? aims[0],
-    land: E + pit + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + pit + landW,
-    ...timedField(o),
+    ...at,
+    ...optField(o, 'timed'),
   });
-  k.col = E + pit + landW;
-  k.top = R + drop;
 };

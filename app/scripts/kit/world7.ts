@@ -4,21 +4,21 @@ import {
   KIT,
   anchorCode,
   kAnchor,
+  kAnchors,
   kBlock,
   kExtras,
   kLanding,
+  kLandOn,
   kPillar,
   kPit,
   kTiles,
-  landSpikesOf,
   opt,
 } from './kit';
-import type { Aim, Kit, KTurret, Options, RingOption, Segment } from './kit';
+import type { Aim, AnchorEntry, Kit, KTurret, Landing, Options, RingOption, Segment } from './kit';
 
 type Rect = readonly [number, number, number, number];
 type Wire = readonly [number, number, number];
 type Beam = readonly [number, number, number];
-type Anchor = readonly [number, number, (RingOption | null)?];
 
 export interface Gun extends KTurret {
   post?: boolean;
@@ -53,12 +53,6 @@ export function w7Street(k: Kit, edge: number, top: number, o: Options): void {
   }
 }
 
-interface Landing {
-  land: number;
-  landTop: number;
-  landEnd: number;
-}
-
 // The tail every street type shares: spike pit, plain landing, then furniture, shared options and cursor.
 function w7Finish(
   k: Kit,
@@ -85,18 +79,7 @@ function w7Close(
 ): Landing {
   w7Street(k, E, R, o);
   kExtras(k, E, R, o, E + pit, R + drop);
-  k.col = E + pit + landW;
-  k.top = R + drop;
-  return { land: E + pit + landSpikesOf(o), landTop: R + drop, landEnd: E + pit + landW };
-}
-
-function anchorsOf(k: Kit, E: number, R: number, anchors: readonly Anchor[], crumble: unknown): Aim[] {
-  const aims: Aim[] = [];
-  for (let i = 0; i < anchors.length; i++) {
-    const [ax, ay, ring] = anchors[i];
-    aims.push(kAnchor(k, E, R, ax, ay, 2, anchorCode(crumble, i), ring));
-  }
-  return aims;
+  return kLandOn(k, o, E + pit, R + drop, landW);
 }
 
 // A dark ceiling close over the pit with gray brackets set into it or hanging below it.
@@ -163,7 +146,7 @@ KIT.w7drop = (k, o) => {
 KIT.w7strobe = (k, o) => {
   const E = k.col;
   const R = k.top;
-  const anchors = o.anchors as readonly Anchor[];
+  const anchors = o.anchors as readonly AnchorEntry[];
   const pit = o.pit as number;
   const drop = opt(o, 'drop', 0);
   const landW = opt(o, 'landW', 6);
@@ -173,7 +156,7 @@ KIT.w7strobe = (k, o) => {
   const phase = opt(o, 'phase', 0);
   const from = opt(o, 'from', -10);
   const to = opt(o, 'to', 14);
-  const aims = anchorsOf(k, E, R, anchors, opt<unknown>(o, 'crumble', false));
+  const aims = kAnchors(k, E, R, anchors, 2, opt<unknown>(o, 'crumble', false));
   const curtains = opt<readonly number[] | null>(o, 'curtains', null) ?? strobeCurtains(anchors);
   for (let i = 0; i < curtains.length; i++) {
     w7Beam(k, E + curtains[i], R + from, E + curtains[i], R + to, on, off, phase - i * step);
@@ -184,7 +167,7 @@ KIT.w7strobe = (k, o) => {
 };
 
 // On the tile line nearest the middle of each gap between two two-wide brackets.
-function strobeCurtains(anchors: readonly Anchor[]): number[] {
+function strobeCurtains(anchors: readonly AnchorEntry[]): number[] {
   const out: number[] = [];
   for (let i = 0; i + 1 < anchors.length; i++) {
     out.push(Math.floor((anchors[i][0] + 2 + anchors[i + 1][0]) / 2 + 0.5) - 0.5);
@@ -214,8 +197,8 @@ KIT.w7metronome = (k, o) => {
 KIT.w7rooftop = (k, o) => {
   const E = k.col;
   const R = k.top;
-  const anchors = opt<readonly Anchor[]>(o, 'anchors', [[9, 4]]);
-  const aims = anchorsOf(k, E, R, anchors, opt<unknown>(o, 'crumble', false));
+  const anchors = opt<readonly AnchorEntry[]>(o, 'anchors', [[9, 4]]);
+  const aims = kAnchors(k, E, R, anchors, 2, opt<unknown>(o, 'crumble', false));
   const end = w7Finish(k, o, E, R, opt(o, 'pit', 21), opt(o, 'drop', 0), opt(o, 'landW', 10));
   const one = aims.length === 1;
   const rec: Segment = { type: one ? 'swing' : 'chain', kind: 'rooftop', pump: true, runUp: true };

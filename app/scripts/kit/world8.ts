@@ -8,10 +8,10 @@ import {
   kBlock,
   kExtras,
   kLanding,
+  kLandOn,
   kPillar,
   kPit,
   kTiles,
-  landSpikesOf,
   opt,
 } from './kit';
 import type { ComposedDef, Kit, LevelSpec, Options, Part, RingOption } from './kit';
@@ -176,6 +176,7 @@ KIT.w8Route = (k, o) => {
   else kPit(k, E, pit, safe, R + 11);
   kLanding(k, E + pit, landW, R + drop, SOLID, safe);
   kExtras(k, E, R, o, E + pit, R + drop);
+  const at = kLandOn(k, o, E + pit, R + drop, landW);
   const hops = (o.route as readonly Hop[]).map((h) => {
     const hop: Hop = { ...h };
     if (h.hook) hop.hook = [E + h.hook[0], R + h.hook[1]];
@@ -192,12 +193,8 @@ KIT.w8Route = (k, o) => {
     sweep: opt(o, 'sweep', 0),
     kmin: opt(o, 'kmin', 0),
     kmax: opt(o, 'kmax', 150),
-    land: E + pit + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: E + pit + landW,
+    ...at,
   });
-  k.col = E + pit + landW;
-  k.top = R + drop;
 };
 
 export interface IslesInputs {

@@ -1,6 +1,6 @@
 // World 9's wind pieces: a swing in the wind, an updraft lift, a dive past a cliff and a row of gusting vents.
 import { SOLID } from '../level';
-import { KIT, kAnchor, kExtras, kLanding, kPit, landSpikesOf, opt } from './kit';
+import { KIT, kAnchor, kExtras, kLanding, kLandOn, kPit, opt } from './kit';
 import type { Kit, Options } from './kit';
 
 type Zone = readonly [number, number, number, number];
@@ -33,18 +33,8 @@ function finish(
   kLanding(k, land, landW, R + drop, SOLID, safe);
   if (zone) blowZone(k, E, R, opt<Zone>(o, 'zone', zone), blow);
   kExtras(k, E, R, o, land, R + drop);
-  k.segs.push({
-    type,
-    edge: E,
-    top: R,
-    safe,
-    ...fields,
-    land: land + landSpikesOf(o),
-    landTop: R + drop,
-    landEnd: land + landW,
-  });
-  k.col = land + landW;
-  k.top = R + drop;
+  const at = kLandOn(k, o, land, R + drop, landW);
+  k.segs.push({ type, edge: E, top: R, safe, ...fields, ...at });
 }
 
 function anchor(k: Kit, o: Options, ax: number, ay: number): readonly [number, number] {
