@@ -1,6 +1,6 @@
 // Room composer: lays segment types left to right into a Kit state and turns it into a level definition.
 import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../level';
-import type { Builders, Filler, LevelDef, SawOptions, TurretOptions, Wind } from '../level';
+import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../level';
 
 export type Options = Readonly<Record<string, unknown>>;
 export type Part = string | readonly [string, (Options | null)?];
@@ -56,15 +56,7 @@ export interface KRing {
   speed: number;
   phase: number;
 }
-export interface KLaser {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  on: number;
-  off: number;
-  phase: number;
-}
+export type KLaser = Laser;
 export interface KSaw extends SawOptions {
   x: number;
   y: number;
@@ -484,7 +476,11 @@ function hazardKitRow(k: Kit): number {
   return m;
 }
 
-function stretchesOf(k: Kit): number[][] {
+// The records between checkpoints, as runs of record indices; a cut is the index of a checkpoint's next record.
+export function stretchesOf(k: {
+  readonly segs: readonly unknown[];
+  readonly cuts: readonly number[];
+}): number[][] {
   const out: number[][] = [];
   let cur: number[] = [];
   for (let i = 0; i < k.segs.length; i++) {

@@ -1,5 +1,6 @@
 // Tower composer: switchback shafts of dark rock carved open storey by storey from the TOWER part types.
 import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../level';
+import { stretchesOf } from './kit';
 import { TOWER, twCarve, twFill, type TowerFill, type TowerOptions, type TowerState } from './towerparts';
 
 // The part types and the state they lay into stay importable from the composer.
@@ -98,20 +99,6 @@ export function twAltitude(
 ): { baseRow: number; metersPerTile: number } {
   const metersPerTile = altitude.mpt ?? ((altitude.end ?? altitude.start) - altitude.start) / rows;
   return { baseRow: rowOff + altitude.start / metersPerTile, metersPerTile };
-}
-
-function stretchesOf(st: TowerState): number[][] {
-  const out: number[][] = [];
-  let cur: number[] = [];
-  for (let i = 0; i < st.segs.length; i += 1) {
-    if (st.cuts.includes(i) && cur.length > 0) {
-      out.push(cur);
-      cur = [];
-    }
-    cur.push(i);
-  }
-  if (cur.length > 0) out.push(cur);
-  return out;
 }
 
 function layFill(f: TowerFill, rowOff: number, b: Builders): void {

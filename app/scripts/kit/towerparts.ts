@@ -1,6 +1,16 @@
 // Tower part types: the ledge frame, the state a climb lays into, and the TOWER presets storey by storey.
-import { BOUNCE, CRUMBLE, HAZARD, SLIME, SMOOTH, SOLID, type TurretOptions, type Wind } from '../level';
-import type { Segment } from './kit';
+import {
+  BOUNCE,
+  CRUMBLE,
+  HAZARD,
+  SLIME,
+  SMOOTH,
+  SOLID,
+  type Laser,
+  type TurretOptions,
+  type Wind,
+} from '../level';
+import type { KRing, Segment } from './kit';
 
 // Frame rectangle [x, y, w, h] in a ledge's own coordinates.
 export type FrameRect = readonly [number, number, number, number];
@@ -129,24 +139,9 @@ export interface TowerSlope {
   fillTo: number;
 }
 
-export interface TowerRing {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  speed: number;
-  phase: number;
-}
+export type TowerRing = KRing;
 
-export interface TowerLaser {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  on: number;
-  off: number;
-  phase: number;
-}
+export type TowerLaser = Laser;
 
 export type TowerWind = Wind;
 
