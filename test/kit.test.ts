@@ -15,15 +15,7 @@ import {
   buildLevel,
   levelSignature,
 } from '../app/scripts/level';
-import type { BuiltLevel } from '../app/scripts/level';
-
-function deepFreeze<V>(v: V): V {
-  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
+import { cell, column, deepFreeze } from './fixtures/grid';
 
 function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {
   return deepFreeze({ id: 'r', group: 'World 1', parts, ...extra });
@@ -32,16 +24,6 @@ function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {
 function compose(parts: Part[], extra: Partial<LevelSpec> = {}) {
   const def = composeLevel(spec(parts, extra));
   return { def, L: buildLevel(def) };
-}
-
-function cell(L: BuiltLevel, x: number, y: number): number {
-  return L.grid[y * L.w + x];
-}
-
-function column(L: BuiltLevel, x: number, from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let y = from; y <= to; y++) out.push(cell(L, x, y));
-  return out;
 }
 
 // Runs one segment type on a fresh Kit state whose cursor stands at (col, top).

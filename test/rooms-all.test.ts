@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LevelSpec } from '../app/scripts/kit/kit';
 import type { Builders, Filler, LevelDef } from '../app/scripts/level';
-
-function deepFreeze<V>(v: V): V {
-  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
+import { deepFreeze } from './fixtures/grid';
 
 // Every room the composer lays is laid from frozen data: a segment type that writes into its options throws.
 const composed = vi.hoisted(() => [] as LevelSpec[]);

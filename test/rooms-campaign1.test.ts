@@ -16,23 +16,12 @@ import {
   signatureText,
 } from '../app/scripts/level';
 import type { BuiltLevel, LevelDef } from '../app/scripts/level';
-
-function deepFreeze<V>(v: V): V {
-  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
+import { cell, deepFreeze } from './fixtures/grid';
 
 function room(id: string): LevelDef {
   const def = [...TUTORIAL, ...WORLDS, ...SANDBOX].find((d) => d.id === id);
   if (!def) throw new Error(`no room ${id}`);
   return def;
-}
-
-function cell(L: BuiltLevel, x: number, y: number): number {
-  return L.grid[y * L.w + x];
 }
 
 // A flag as (column, row stood on).

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HAZARD, buildLevel, levelSignature, type LevelDef } from '../app/scripts/level';
 import { composeTower, type TowerSpec, type UpClimb } from '../app/scripts/kit/tower';
 import { ROOMS, SPECS } from '../app/scripts/data/world10';
+import { deepFreeze } from './fixtures/grid';
 
 const T = 32;
 
@@ -19,14 +20,6 @@ interface Row {
   metersPerTile: number;
   baseRow: number;
   piece: string;
-}
-
-function deepFreeze<V>(v: V): V {
-  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
 }
 
 const range = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);

@@ -8,9 +8,10 @@ import { ROOMS as W4 } from '../app/scripts/data/world4';
 import { ROOMS as W5 } from '../app/scripts/data/world5';
 import { ROOMS as W6 } from '../app/scripts/data/world6';
 import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../app/scripts/level';
-import type { BuiltLevel, LevelDef } from '../app/scripts/level';
+import type { LevelDef } from '../app/scripts/level';
 import { ringState, sawState } from '../app/scripts/elements';
 import type { ComposedDef } from '../app/scripts/kit/kit';
+import { cell, column } from './fixtures/grid';
 
 const ROOMS = [...W4, ...W5, ...W6] as ComposedDef[];
 
@@ -42,17 +43,6 @@ function slopeTiles(k: Kit): [number, number, string][] {
     for (let i = 0; i < s.len; i++)
       out.push([s.col + i, s.slope === '/' ? s.row - i : s.row - s.len + 1 + i, s.slope]);
   }
-  return out;
-}
-
-function cell(L: BuiltLevel, x: number, y: number): number {
-  return L.grid[y * L.w + x];
-}
-
-// The codes of column x over rows y0 .. y1.
-function column(L: BuiltLevel, x: number, y0: number, y1: number): number[] {
-  const out: number[] = [];
-  for (let y = y0; y <= y1; y++) out.push(cell(L, x, y));
   return out;
 }
 

@@ -7,15 +7,8 @@ import { ROOMS as WORLD7, gun } from '../app/scripts/data/world7';
 import { ROOMS as WORLD8, SPECS as SPECS8 } from '../app/scripts/data/world8';
 import { ROOMS as WORLD9, chaser, lamp } from '../app/scripts/data/world9';
 import { AIR, BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID, buildLevel } from '../app/scripts/level';
-import type { Builders, BuiltLevel, LevelDef } from '../app/scripts/level';
-
-function deepFreeze<V>(v: V): V {
-  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
-    Object.freeze(v);
-    for (const x of Object.values(v)) deepFreeze(x);
-  }
-  return v;
-}
+import type { Builders, LevelDef } from '../app/scripts/level';
+import { cell, column, deepFreeze } from './fixtures/grid';
 
 function spec(parts: Part[]): LevelSpec {
   return deepFreeze({ id: 'r', group: 'World 7', parts });
@@ -43,16 +36,6 @@ function room(id: string): LevelDef {
 
 function records(def: LevelDef): Segment[] {
   return def.segments as Segment[];
-}
-
-function cell(L: BuiltLevel, x: number, y: number): number {
-  return L.grid[y * L.w + x];
-}
-
-function column(L: BuiltLevel, x: number, from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let y = from; y <= to; y++) out.push(cell(L, x, y));
-  return out;
 }
 
 // Every dark rectangle a definition's build lays, in order.
