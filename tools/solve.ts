@@ -176,17 +176,22 @@ function seconds(ms: number): string {
   return (ms / 1000).toFixed(1);
 }
 
-function report(results: RoomResult[], totalMs: number): string {
+function report(results: RoomResult[], totalMs: number, threads: number): string {
   const solved = results.filter((r) => r.run !== null).length;
   const rows = results.map((r) =>
     r.run !== null
       ? `| ${r.id} | solved | ${r.steps} | ${r.hooks} | ${seconds(r.ms)} |  |`
       : `| ${r.id} | not solved |  |  | ${seconds(r.ms)} | ${r.note} |`,
   );
+  const shipped = new Set([...DEMO_ROOMS, ...ATTRACT_ROOMS.map((r) => r[1])]);
+  const shippedMs = results.filter((r) => shipped.has(r.id)).reduce((sum, r) => sum + r.ms, 0);
   return [
     '# Solver report',
     '',
-    `${solved} of ${results.length} rooms solved; the whole run took ${seconds(totalMs)} s.`,
+    `${solved} of ${results.length} rooms solved; the whole run took ${seconds(totalMs)} s on ${threads} threads.`,
+    `The rooms of the ${shipped.size} shipped runs took ${seconds(shippedMs)} s of search, summed over the threads.`,
+    'Steps and hook presses are those of the run this search found; test/data/solutions.json keeps the cleaner',
+    'of it and the run stored before.',
     '',
     '| room | result | steps | hook presses | search time (s) | note |',
     '|---|---|---|---|---|---|',
@@ -197,7 +202,7 @@ function report(results: RoomResult[], totalMs: number): string {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  let budgetMs = 240_000;
+  let budgetMs = 480_000;
   let threads = Math.max(1, availableParallelism() - 1);
   const ids: string[] = [];
   let all = false;
@@ -261,7 +266,7 @@ async function main(): Promise<void> {
   const totalMs = Date.now() - t0;
   const order = ids.slice();
   results.sort((a, b) => order.indexOf(a.id) - order.indexOf(b.id));
-  if (all) writeFileSync(REPORT, report(results, totalMs));
+  if (all) writeFileSync(REPORT, report(results, totalMs, Math.min(threads, ids.length)));
   const solved = results.filter((r) => r.run !== null).length;
   console.log(`${solved} of ${results.length} solved in ${seconds(totalMs)} s`);
   if (solved < results.length) process.exitCode = 1;

@@ -1,6 +1,6 @@
 // The moves a player makes, as short runs of input bits, and running one on a simulation.
 import { DT, HOOK_SPEED, ROPE_MAX } from '../../app/scripts/tuning';
-import { centerX, centerY, type SimState } from '../../app/scripts/sim';
+import { centerX, centerY, emptyInput, type SimState } from '../../app/scripts/sim';
 import { step } from '../../app/scripts/step';
 import { raycast } from '../../app/scripts/rope';
 import { ringState } from '../../app/scripts/elements';
@@ -15,7 +15,6 @@ import {
   inputFromBits,
   roundAim,
 } from '../../app/scripts/record';
-import { emptyInput } from '../../app/scripts/sim';
 import { distanceAt, type Field } from './field';
 
 export interface Move {
@@ -109,6 +108,7 @@ export function movesFrom(
     moves.push({ bits, aim: null, untilCaught: false });
   };
   if (sim.hook.state === 'rope') {
+    // Hang or pump, reel in, let go, or jump off (the press keeps the button down so that it counts as roped).
     for (const d of DIRS) {
       plain(repeat(d | B_MOUSE, 5));
       plain(repeat(d | B_MOUSE | B_UP, 5));
@@ -119,6 +119,7 @@ export function movesFrom(
     }
     return moves;
   }
+  // Run or drift; jump (or leave slime) with a tap, a half or a full hold; fire the hook at each aim.
   const air = !p.grounded && !p.stuck;
   for (const d of DIRS) plain(repeat(d, air ? 6 : 8));
   if (p.grounded || p.coyote > 0 || p.stuck) {

@@ -23,11 +23,13 @@ export const ATTEMPTS: readonly Partial<SearchOptions>[] = [
   { hooks: false, maxMs: 4_000 },
   { pace: 4, crowd: 20 },
   { pace: 4, crowd: 20, energy: true },
-  { pace: 4 },
-  { pace: 4, energy: true },
-  { pace: 4, crowd: 5 },
   { pace: 4, spread: true, aims: 6, crowd: 10 },
+  { pace: 4, crowd: 200 },
+  { pace: 4, crowd: 20, energy: true, cell: 4, speedCell: 20 },
   { pace: 1, crowd: 20 },
+  { pace: 4 },
+  { pace: 4, crowd: 5 },
+  { pace: 4, energy: true },
   { pace: 4, energy: true, crowd: 50 },
   { pace: 8, hookCost: 40 },
   { pace: 2, energy: true },
@@ -67,7 +69,7 @@ export function solveRoom(def: LevelDef, budgetMs: number, polish = false): Room
     const left = budgetMs - (Date.now() - t0);
     if (left <= 0) break;
     // No one temper may use the whole budget: each gets a share, the last what is left.
-    const share = polish ? budgetMs / attempts.length : Math.max(20_000, budgetMs / 6);
+    const share = polish ? budgetMs / attempts.length : Math.max(20_000, budgetMs / 10);
     const r = searchLevel(L, { ...attempt, maxMs: Math.min(attempt.maxMs ?? share, left) }, field);
     nodes += r.nodes;
     if (r.found === null) {

@@ -1,12 +1,10 @@
 // Best-first search over moves: states ranked by distance to the goal plus the steps spent, coarse duplicates dropped.
 import { GRAVITY } from '../../app/scripts/tuning';
-import { cloneSim, createSim, type SimState } from '../../app/scripts/sim';
+import { centerX, centerY, cloneSim, createSim, emptyInput, type SimState } from '../../app/scripts/sim';
 import type { BuiltLevel } from '../../app/scripts/level';
 import { B_PHOOK, recordDemo, inputFromBits, type RunRecording } from '../../app/scripts/record';
-import { emptyInput } from '../../app/scripts/sim';
 import { goalField, distanceAt, type Field } from './field';
 import { movesFrom, runMove } from './moves';
-import { centerX, centerY } from '../../app/scripts/sim';
 
 export interface SearchOptions {
   // Pixels of progress one step is worth: low values search greedily, high ones prefer short runs.
