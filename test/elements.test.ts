@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildLevel, type LevelDef, type Ring, type Saw, type Laser } from '../app/scripts/level';
-import {
-  BROKEN,
-  INTACT,
-  SHAKING,
-  createSim,
-  emptyInput,
-  simKey,
-  type InputStep,
-  type Shot,
-  type SimState,
-} from '../app/scripts/sim';
+import type { LevelDef, Ring, Saw, Laser } from '../app/scripts/level';
+import { BROKEN, INTACT, SHAKING, simKey, type Shot, type SimState } from '../app/scripts/sim';
 import { step } from '../app/scripts/step';
 import {
   blow,
@@ -25,23 +15,7 @@ import {
   windForce,
   windOn,
 } from '../app/scripts/elements';
-import { openRoom } from './fixtures/rooms';
-
-// The player starts standing at x 325, y 574 in the open room: its centre is (336, 591).
-const FLOOR_Y = 574;
-
-function sim(extra?: LevelDef['build'], def: Partial<LevelDef> = {}): SimState {
-  return createSim(buildLevel({ ...openRoom(extra), ...def }));
-}
-
-function inp(fields: Partial<InputStep> = {}): InputStep {
-  return { ...emptyInput(), ...fields };
-}
-
-function place(s: SimState, x: number, y: number, fields: Partial<SimState['p']> = {}): SimState {
-  Object.assign(s.p, { x, y, px: x, py: y, rx: 0, ry: 0, ...fields });
-  return s;
-}
+import { FLOOR_Y, inp, place, sim } from './fixtures/sim';
 
 const HOLD = inp({ mouseDown: true });
 

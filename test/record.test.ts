@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildLevel } from '../app/scripts/level';
-import { createSim, emptyInput, respawn, simKey, type InputStep } from '../app/scripts/sim';
+import { createSim, respawn, simKey, type InputStep } from '../app/scripts/sim';
 import { step } from '../app/scripts/step';
 import {
   B_DOWN,
@@ -21,10 +21,7 @@ import {
   type RunRecording,
 } from '../app/scripts/record';
 import { openRoom } from './fixtures/rooms';
-
-function inp(fields: Partial<InputStep> = {}): InputStep {
-  return { ...emptyInput(), ...fields };
-}
+import { inp } from './fixtures/sim';
 
 function drain(rec: RunRecording): InputStep[] {
   const next = playDemo(rec);

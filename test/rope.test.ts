@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AIR, buildLevel, type LevelDef } from '../app/scripts/level';
-import { BROKEN, INTACT, SHAKING, centerX, centerY, createSim, emptyInput } from '../app/scripts/sim';
+import { BROKEN, INTACT, SHAKING, centerX, centerY, createSim } from '../app/scripts/sim';
 import type { InputStep, SimState } from '../app/scripts/sim';
 import { step } from '../app/scripts/step';
 import { hookProbe, raycast, reel, ropeConstrain } from '../app/scripts/rope';
 import { laserOn, ringState } from '../app/scripts/elements';
 import { openRoom } from './fixtures/rooms';
+import { inp } from './fixtures/sim';
 
 // The player stands on the open room's floor at x 337, so its centre is (348, 591) and a wall face at
 // x 768 lies 420 px to the right of it.
@@ -16,10 +17,6 @@ function sim(extra?: LevelDef['build'], def: Partial<LevelDef> = {}): SimState {
   const s = createSim(buildLevel({ ...openRoom(extra), ...def }));
   Object.assign(s.p, { x: 337, px: 337 });
   return s;
-}
-
-function inp(fields: Partial<InputStep> = {}): InputStep {
-  return { ...emptyInput(), ...fields };
 }
 
 const HOLD = inp({ mouseDown: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FULL, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, buildLevel, type LevelDef } from '../app/scripts/level';
+import { FULL, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, type LevelDef } from '../app/scripts/level';
 import {
   BROKEN,
   SHAKING,
@@ -20,19 +20,7 @@ import {
   touching,
   type SimState,
 } from '../app/scripts/sim';
-import { openRoom } from './fixtures/rooms';
-
-// The open room's floor top is y 608; the player stands at y 574 and starts at x 325.
-const FLOOR_Y = 574;
-
-function sim(extra?: LevelDef['build'], def: Partial<LevelDef> = {}): SimState {
-  return createSim(buildLevel({ ...openRoom(extra), ...def }));
-}
-
-function place(s: SimState, x: number, y: number): SimState {
-  Object.assign(s.p, { x, y, px: x, py: y, rx: 0, ry: 0 });
-  return s;
-}
+import { FLOOR_Y, place, sim } from './fixtures/sim';
 
 // Drops the player straight down from y until it rests on whatever is below.
 function drop(s: SimState, x: number, y: number): SimState {

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim, emptyInput, type InputStep, type SimState } from '../app/scripts/sim';
+import { createSim, type InputStep, type SimState } from '../app/scripts/sim';
 import { approach, step } from '../app/scripts/step';
-import { FIRST_ROOM, openRoom } from './fixtures/rooms';
-
-// Standing on the open room's floor: x 325, y 574; the floor's top is y 608.
-const FLOOR_Y = 574;
-
-function sim(extra?: LevelDef['build'], def: Partial<LevelDef> = {}): SimState {
-  return createSim(buildLevel({ ...openRoom(extra), ...def }));
-}
-
-function inp(fields: Partial<InputStep> = {}): InputStep {
-  return { ...emptyInput(), ...fields };
-}
-
-function place(s: SimState, x: number, y: number, fields: Partial<SimState['p']> = {}): SimState {
-  Object.assign(s.p, { x, y, px: x, py: y, rx: 0, ry: 0, ...fields });
-  return s;
-}
+import { FIRST_ROOM } from './fixtures/rooms';
+import { FLOOR_Y, inp, place, sim } from './fixtures/sim';
 
 function run(s: SimState, n: number, input: InputStep = inp()): void {
   for (let i = 0; i < n; i += 1) step(s, input);
