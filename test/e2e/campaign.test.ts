@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { emptyInput } from '../../app/scripts/sim';
 import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
 
 let browser: Browser;
@@ -46,22 +47,9 @@ describe('the campaign in the page', () => {
   it('plays from the first room to the last, each goal loading the next room', async () => {
     const { page, errors } = await open();
     const trail = await page.evaluate(
-      (runs) => {
+      ({ runs, released }) => {
         const q = (window as unknown as { quorvel: Handle }).quorvel;
         const g = q.game;
-        const released = {
-          ix: 0,
-          up: false,
-          down: false,
-          space: false,
-          pressSpace: false,
-          pressW: false,
-          pressHook: false,
-          mouseDown: false,
-          aimX: 0,
-          aimY: 0,
-          respawn: false,
-        };
         let next: () => unknown = () => undefined;
         g.auto = {
           start(i: number) {
@@ -89,7 +77,10 @@ describe('the campaign in the page', () => {
         q.renderBetween(0.5);
         return out;
       },
-      Object.fromEntries(Object.entries(SOLUTIONS).map(([id, s]) => [id, s.run])),
+      {
+        runs: Object.fromEntries(Object.entries(SOLUTIONS).map(([id, s]) => [id, s.run])),
+        released: emptyInput(),
+      },
     );
     expect(trail.map((r) => r.id)).toHaveLength(66);
     expect(trail[0].id).toBe('T1');

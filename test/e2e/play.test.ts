@@ -1,6 +1,7 @@
 // The game page played through the keyboard and mouse in headless Chromium, on a controlled clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { emptyInput } from '../../app/scripts/sim';
 import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
 
 let browser: Browser;
@@ -265,34 +266,24 @@ describe('a cleared room', () => {
     await runFirstRoom(first.page, (v) => v.index !== 0);
     const best = await first.page.evaluate(() => JSON.parse(localStorage.getItem('vask.best.T1')!));
     const { page } = await open();
-    const result = await page.evaluate(async (demo) => {
-      const q = (window as unknown as { quorvel: Handle }).quorvel;
-      localStorage.clear();
-      const next = q.playDemo(demo);
-      const idle = {
-        ix: 0,
-        up: false,
-        down: false,
-        space: false,
-        pressSpace: false,
-        pressW: false,
-        pressHook: false,
-        mouseDown: false,
-        aimX: 0,
-        aimY: 0,
-        respawn: false,
-      };
-      q.game.auto = {
-        start() {},
-        input() {
-          const inp = next();
-          if (inp && inp.respawn) q.respawn(q.game.sim);
-          return inp ?? idle;
-        },
-      };
-      q.loadIndex(0);
-      return q.game.index;
-    }, best.demo);
+    const result = await page.evaluate(
+      async ({ demo, idle }) => {
+        const q = (window as unknown as { quorvel: Handle }).quorvel;
+        localStorage.clear();
+        const next = q.playDemo(demo);
+        q.game.auto = {
+          start() {},
+          input() {
+            const inp = next();
+            if (inp && inp.respawn) q.respawn(q.game.sim);
+            return inp ?? idle;
+          },
+        };
+        q.loadIndex(0);
+        return q.game.index;
+      },
+      { demo: best.demo, idle: emptyInput() },
+    );
     expect(result).toBe(0);
     for (let i = 0; i < 300 && (await seen(page)).index === 0; i++) await frames(page, 1);
     expect((await seen(page)).index).toBe(1);
