@@ -254,6 +254,13 @@ export function kAnchor(
   return { ring: k.rings.length - 1 };
 }
 
+// A segment's one anchor from its options `ax`, `ay` (defaults given here), `aw`, `crumble` and `ring`.
+export function kOptionAnchor(k: Kit, o: Options, edge: number, top: number, ax: number, ay: number): Aim {
+  const code = anchorCode(opt(o, 'crumble', false), 0);
+  const ring = opt<RingOption | null>(o, 'ring', null);
+  return kAnchor(k, edge, top, opt(o, 'ax', ax), opt(o, 'ay', ay), opt(o, 'aw', 2), code, ring);
+}
+
 export type AnchorEntry = readonly [number, number, (RingOption | null)?];
 
 // A row of anchors in the segment's Edge frame, anchor i crumbling as `crumble` says for it.
@@ -410,23 +417,11 @@ export function swingLike(type: string, landCode: number): SegmentBuilder {
   return (k, o) => {
     const E = k.col;
     const R = k.top;
-    const ax = opt(o, 'ax', 9);
-    const ay = opt(o, 'ay', 1);
-    const aw = opt(o, 'aw', 2);
     const pit = opt(o, 'pit', 21);
     const drop = opt(o, 'drop', 7);
     const landW = opt(o, 'landW', 8);
     const safe = opt(o, 'safe', false);
-    const aim = kAnchor(
-      k,
-      E,
-      R,
-      ax,
-      ay,
-      aw,
-      anchorCode(opt(o, 'crumble', false), 0),
-      opt<RingOption | null>(o, 'ring', null),
-    );
+    const aim = kOptionAnchor(k, o, E, R, 9, 1);
     const at = kCross(k, o, E, R, pit, drop, landW, landCode, safe);
     k.segs.push({ type, edge: E, top: R, aim, safe, ...at });
   };

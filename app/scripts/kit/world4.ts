@@ -11,12 +11,13 @@ import {
   kExtras,
   kLanding,
   kLandOn,
+  kOptionAnchor,
   kPillar,
   kPit,
   kSlope,
   opt,
 } from './kit';
-import type { AnchorEntry, ComposedDef, Kit, LevelSpec, Options, Part, RingOption } from './kit';
+import type { AnchorEntry, ComposedDef, Kit, LevelSpec, Options, Part } from './kit';
 import './segments';
 
 // A pit as (first column, width).
@@ -100,16 +101,7 @@ export function w4SlideOut(
 KIT.swingSlide = (k, o) => {
   const E = k.col;
   const R = k.top;
-  const aim = kAnchor(
-    k,
-    E,
-    R,
-    opt(o, 'ax', 8),
-    opt(o, 'ay', 1),
-    opt(o, 'aw', 2),
-    anchorCode(opt(o, 'crumble', false), 0),
-    opt<RingOption | null>(o, 'ring', null),
-  );
+  const aim = kOptionAnchor(k, o, E, R, 8, 1);
   w4SlideOut(k, o, 'swingSlide', { edge: E, top: R, aim });
 };
 

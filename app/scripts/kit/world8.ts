@@ -2,19 +2,18 @@
 import { BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from '../level';
 import {
   KIT,
-  anchorCode,
   composeLevel,
-  kAnchor,
   kBlock,
   kExtras,
   kLanding,
   kLandOn,
+  kOptionAnchor,
   kPillar,
   kPit,
   kTiles,
   opt,
 } from './kit';
-import type { ComposedDef, Kit, LevelSpec, Options, Part, RingOption } from './kit';
+import type { ComposedDef, Kit, LevelSpec, Options, Part } from './kit';
 
 type Point = readonly [number, number];
 type Cell = number | string;
@@ -73,9 +72,6 @@ function wallEnd(wallCol: number, wallTop: number, wallW: number): Record<string
 KIT.w8Catch = (k, o) => {
   const E = k.col;
   const R = k.top;
-  const ax = opt(o, 'ax', 9);
-  const ay = opt(o, 'ay', 1);
-  const aw = opt(o, 'aw', 2);
   const pit = opt(o, 'pit', 20);
   const rise = opt(o, 'rise', 7);
   const wallW = opt(o, 'wallW', 6);
@@ -87,8 +83,7 @@ KIT.w8Catch = (k, o) => {
   const blockUp = opt(o, 'block', 4);
   const wallCol = E + pit;
   const wallTop = R - rise;
-  const code = anchorCode(opt<unknown>(o, 'crumble', false), 0);
-  const aim = kAnchor(k, E, R, ax, ay, aw, code, opt<RingOption | null>(o, 'ring', null));
+  const aim = kOptionAnchor(k, o, E, R, 9, 1);
   if (rubber !== null) w8Rubber(k, E, pit, R + rubber);
   else kPit(k, E, pit, safe, R + 11);
   kPillar(k, wallCol, 1, wallTop, SMOOTH);
