@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KIT, composeLevel, createKit, kAnchor, kExtras, kPit } from '../app/scripts/kit/kit';
-import type { Kit, LevelSpec, Options, Part } from '../app/scripts/kit/kit';
+import type { LevelSpec, Options, Part } from '../app/scripts/kit/kit';
 import '../app/scripts/kit/segments';
 import {
   AIR,
@@ -15,7 +15,7 @@ import {
   buildLevel,
   levelSignature,
 } from '../app/scripts/level';
-import { cell, column, deepFreeze } from './fixtures/grid';
+import { cell, column, deepFreeze, lay } from './fixtures/grid';
 
 function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {
   return deepFreeze({ id: 'r', group: 'World 1', parts, ...extra });
@@ -24,15 +24,6 @@ function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {
 function compose(parts: Part[], extra: Partial<LevelSpec> = {}) {
   const def = composeLevel(spec(parts, extra));
   return { def, L: buildLevel(def) };
-}
-
-// Runs one segment type on a fresh Kit state whose cursor stands at (col, top).
-function lay(type: string, o: Options = {}, col = 7, top = 0): Kit {
-  const k = createKit();
-  k.col = col;
-  k.top = top;
-  KIT[type](k, deepFreeze(o));
-  return k;
 }
 
 const A3 = [

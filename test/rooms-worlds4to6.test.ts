@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KIT, composeLevel, createKit } from '../app/scripts/kit/kit';
-import type { Kit, LevelSpec, Options, SlopeRun } from '../app/scripts/kit/kit';
+import type { Kit, LevelSpec, SlopeRun } from '../app/scripts/kit/kit';
 import { W4_STAIR_ROOF, w4Level } from '../app/scripts/kit/world4';
 import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../app/scripts/kit/world5';
 import '../app/scripts/kit/world6';
@@ -11,7 +11,7 @@ import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../app/scripts/l
 import type { LevelDef } from '../app/scripts/level';
 import { ringState, sawState } from '../app/scripts/elements';
 import type { ComposedDef } from '../app/scripts/kit/kit';
-import { cell, column } from './fixtures/grid';
+import { cell, column, lay } from './fixtures/grid';
 
 const ROOMS = [...W4, ...W5, ...W6] as ComposedDef[];
 
@@ -19,15 +19,6 @@ function room(id: string): ComposedDef {
   const def = ROOMS.find((d) => d.id === id);
   if (!def) throw new Error(`no room ${id}`);
   return def;
-}
-
-// One segment laid on a fresh Kit state whose cursor stands at (col, top).
-function lay(type: string, o: Options = {}, col = 7, top = 0): Kit {
-  const k = createKit();
-  k.col = col;
-  k.top = top;
-  KIT[type](k, o);
-  return k;
 }
 
 function spec(parts: LevelSpec['parts'], group = 'World 4'): LevelSpec {

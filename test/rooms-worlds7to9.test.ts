@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KIT, composeLevel, createKit } from '../app/scripts/kit/kit';
-import type { Kit, LevelSpec, Options, Part, Segment } from '../app/scripts/kit/kit';
+import { composeLevel, createKit } from '../app/scripts/kit/kit';
+import type { LevelSpec, Options, Part, Segment } from '../app/scripts/kit/kit';
 import { w7Beam } from '../app/scripts/kit/world7';
 import { w8Bars, w8Hang, w8Isles, w8Level } from '../app/scripts/kit/world8';
 import { ROOMS as WORLD7, gun } from '../app/scripts/data/world7';
@@ -8,7 +8,7 @@ import { ROOMS as WORLD8, SPECS as SPECS8 } from '../app/scripts/data/world8';
 import { ROOMS as WORLD9, chaser, lamp } from '../app/scripts/data/world9';
 import { AIR, BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID, buildLevel } from '../app/scripts/level';
 import type { Builders, LevelDef } from '../app/scripts/level';
-import { cell, column, deepFreeze } from './fixtures/grid';
+import { cell, column, deepFreeze, lay } from './fixtures/grid';
 
 function spec(parts: Part[]): LevelSpec {
   return deepFreeze({ id: 'r', group: 'World 7', parts });
@@ -17,15 +17,6 @@ function spec(parts: Part[]): LevelSpec {
 function compose(parts: Part[]) {
   const def = composeLevel(spec(parts));
   return { def, L: buildLevel(def) };
-}
-
-// Runs one segment type on a fresh Kit state whose cursor stands at (col, top).
-function lay(type: string, o: Options = {}, col = 7, top = 0): Kit {
-  const k = createKit();
-  k.col = col;
-  k.top = top;
-  KIT[type](k, deepFreeze(o));
-  return k;
 }
 
 function room(id: string): LevelDef {
