@@ -427,6 +427,11 @@ function reel(st: TowerState, o: TowerOptions): void {
   });
 }
 
+// The one anchor hold most presets swing from and let go of on the sweep; the options' reel and pump win.
+function sweepHold(o: TowerOptions, at: FrameRect, reel: number | string, pump: number): TowerHold {
+  return { at, crumble: o.crumble, reel: o.reel ?? reel, pump: o.pump ?? pump, out: 'sweep' };
+}
+
 function ladder(st: TowerState, o: TowerOptions): void {
   pitch(st, { approach: 'jump', v: 100, kind: 'ladder', ...o });
 }
@@ -449,7 +454,7 @@ function fling(st: TowerState, o: TowerOptions): void {
     v: 100,
     kind: 'fling',
     ...o,
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 0, pump: o.pump ?? 0, out: 'sweep' }],
+    holds: [sweepHold(o, at, 0, 0)],
   });
 }
 
@@ -462,7 +467,7 @@ function swing(st: TowerState, o: TowerOptions): void {
     v: 100,
     kind: 'swing',
     ...o,
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 0, pump: o.pump ?? 1, out: 'sweep' }],
+    holds: [sweepHold(o, at, 0, 1)],
   });
 }
 
@@ -476,7 +481,7 @@ function slide(st: TowerState, o: TowerOptions): void {
     runTo: far + 8,
     kind: 'slide',
     ...o,
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 0, groundIx: 1, pump: o.pump ?? 2, out: 'sweep' }],
+    holds: [{ ...sweepHold(o, at, 0, 2), groundIx: 1 }],
   });
 }
 
@@ -495,7 +500,7 @@ function draft(st: TowerState, o: TowerOptions): void {
     kind: 'draft',
     ...o,
     wind: [...(o.wind ?? []), updraft],
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 0, pump: o.pump ?? 0, out: 'sweep' }],
+    holds: [sweepHold(o, at, 0, 0)],
   });
 }
 
@@ -513,7 +518,7 @@ function bounce(st: TowerState, o: TowerOptions): void {
     ...o,
     // The pad is set into the top row of the ledge being left.
     tiles: [...(o.tiles ?? []), [BOUNCE, p, rise, 2, 1]],
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 0, pump: o.pump ?? 2, out: 'sweep' }],
+    holds: [sweepHold(o, at, 0, 2)],
   });
 }
 
@@ -538,7 +543,7 @@ function slime(st: TowerState, o: TowerOptions): void {
     kind: 'slime',
     ...o,
     tiles,
-    holds: [{ at, crumble: o.crumble, reel: o.reel ?? 'min', pump: o.pump ?? 2, out: 'sweep' }],
+    holds: [sweepHold(o, at, 'min', 2)],
   });
 }
 
