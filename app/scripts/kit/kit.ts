@@ -489,6 +489,27 @@ export function stretchesOf(k: {
   return out;
 }
 
+export interface Movers {
+  readonly rings: readonly KRing[];
+  readonly lasers: readonly KLaser[];
+  readonly saws: readonly {
+    readonly x: number;
+    readonly y: number;
+    readonly to?: readonly [number, number] | null;
+  }[];
+  readonly turrets: readonly KTurret[];
+  readonly winds: readonly KWind[];
+}
+
+// Lays the rings, beams, saws, turrets and winds of a composed room, every row shifted by `rowOff`.
+export function layMovers(b: Builders, m: Movers, rowOff: number): void {
+  for (const r of m.rings) b.ring(r.x1, r.y1 + rowOff, r.x2, r.y2 + rowOff, r.speed, r.phase);
+  for (const l of m.lasers) b.laser(l.x1, l.y1 + rowOff, l.x2, l.y2 + rowOff, l.on, l.off, l.phase);
+  for (const s of m.saws) b.saw(s.x, s.y + rowOff, { ...s, to: s.to ? [s.to[0], s.to[1] + rowOff] : null });
+  for (const t of m.turrets) b.turret(t.x, t.y + rowOff, t);
+  for (const w of m.winds) b.wind(w.x, w.y + rowOff, w.w, w.h, w.fx, w.fy, w.on, w.off, w.phase);
+}
+
 // Lays the Kit state's lists through the level builder, every row shifted by `rowOff`. Reads the state only.
 function kitBuild(k: Kit, rowOff: number, hazRow: number): LevelDef['build'] {
   return (gray: Filler, hazard: Filler, dark: Filler, b: Builders) => {
@@ -518,15 +539,7 @@ function kitBuild(k: Kit, rowOff: number, hazRow: number): LevelDef['build'] {
       else fill(g.code, g.col, g.row + rowOff, g.w, g.h);
     }
     for (const h of k.hangs) fill(h.code, h.col, 1, h.w, h.row + rowOff);
-    for (const r of k.rings) b.ring(r.x1, r.y1 + rowOff, r.x2, r.y2 + rowOff, r.speed, r.phase);
-    for (const l of k.lasers) b.laser(l.x1, l.y1 + rowOff, l.x2, l.y2 + rowOff, l.on, l.off, l.phase);
-    for (const s of k.saws) {
-      const o: KSaw = { ...s };
-      if (s.to) o.to = [s.to[0], s.to[1] + rowOff];
-      b.saw(s.x, s.y + rowOff, o);
-    }
-    for (const t of k.turrets) b.turret(t.x, t.y + rowOff, t);
-    for (const w of k.winds) b.wind(w.x, w.y + rowOff, w.w, w.h, w.fx, w.fy, w.on, w.off, w.phase);
+    layMovers(b, k, rowOff);
     for (const c of k.cps) b.checkpoint(c.col, c.top + rowOff);
   };
 }

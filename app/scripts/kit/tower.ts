@@ -1,6 +1,6 @@
 // Tower composer: switchback shafts of dark rock carved open storey by storey from the TOWER part types.
 import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../level';
-import { stretchesOf } from './kit';
+import { layMovers, stretchesOf } from './kit';
 import { TOWER, twCarve, twFill, type TowerFill, type TowerOptions, type TowerState } from './towerparts';
 
 // The part types and the state they lay into stay importable from the composer.
@@ -145,14 +145,7 @@ function finishTower(spec: TowerSpec, st: TowerState): LevelDef {
       for (const f of st.fill) if (f.layer === 0) layFill(f, rowOff, b);
       for (const f of st.fill) if (f.layer !== 0) layFill(f, rowOff, b);
       for (const s of st.slopes) b.slope(s.x, s.row + rowOff, s.len, s.dir, s.code, s.fillTo + rowOff);
-      for (const r of st.rings) b.ring(r.x1, r.y1 + rowOff, r.x2, r.y2 + rowOff, r.speed, r.phase);
-      for (const l of st.lasers) b.laser(l.x1, l.y1 + rowOff, l.x2, l.y2 + rowOff, l.on, l.off, l.phase);
-      for (const s of st.saws) {
-        const { to, ...o } = s;
-        b.saw(s.x, s.y + rowOff, to ? { ...o, to: [to[0], to[1] + rowOff] } : o);
-      }
-      for (const t of st.turrets) b.turret(t.x, t.y + rowOff, t);
-      for (const w of st.winds) b.wind(w.x, w.y + rowOff, w.w, w.h, w.fx, w.fy, w.on, w.off, w.phase);
+      layMovers(b, st, rowOff);
       for (const c of st.cps) b.checkpoint(c.col, c.row + rowOff);
     },
   };
