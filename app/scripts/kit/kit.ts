@@ -579,12 +579,18 @@ export function composeLevel(spec: LevelSpec): ComposedDef {
   return def;
 }
 
-// The spec fields a composed definition copies, left out when the spec has none.
-function carried(spec: LevelSpec): Partial<LevelDef> {
-  const out: Record<string, unknown> = { id: spec.id, group: spec.group };
+export type CarriedFields = Partial<
+  Pick<LevelSpec, 'id' | 'group' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>
+>;
+
+// The spec fields a composed definition copies, left out when the spec has none; the hint list is a copy.
+export function carried(spec: CarriedFields): Partial<LevelDef> {
+  const out: Partial<LevelDef> = {};
+  if (spec.id !== undefined) out.id = spec.id;
+  if (spec.group !== undefined) out.group = spec.group;
   if (spec.title !== undefined) out.title = spec.title;
-  if (spec.hint !== undefined) out.hint = spec.hint;
+  if (spec.hint !== undefined) out.hint = [...spec.hint];
   if (spec.demo !== undefined) out.demo = spec.demo;
   if (spec.crumbleDelay !== undefined) out.crumbleDelay = spec.crumbleDelay;
-  return out as Partial<LevelDef>;
+  return out;
 }

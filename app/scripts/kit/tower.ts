@@ -1,6 +1,6 @@
 // Tower composer: switchback shafts of dark rock carved open storey by storey from the TOWER part types.
 import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../level';
-import { layMovers, stretchesOf } from './kit';
+import { carried, layMovers, stretchesOf } from './kit';
 import { TOWER, twCarve, twFill, type TowerFill, type TowerOptions, type TowerState } from './towerparts';
 
 // The part types and the state they lay into stay importable from the composer.
@@ -149,12 +149,7 @@ function finishTower(spec: TowerSpec, st: TowerState): LevelDef {
       for (const c of st.cps) b.checkpoint(c.col, c.row + rowOff);
     },
   };
-  if (spec.id !== undefined) def.id = spec.id;
-  if (spec.group !== undefined) def.group = spec.group;
-  if (spec.title !== undefined) def.title = spec.title;
-  if (spec.hint !== undefined) def.hint = [...spec.hint];
-  if (spec.demo !== undefined) def.demo = spec.demo;
-  if (spec.crumbleDelay !== undefined) def.crumbleDelay = spec.crumbleDelay;
+  Object.assign(def, carried(spec));
   if (spec.altitude) def.altitude = twAltitude(spec.altitude, rowOff, -L.row);
   def.spec = spec;
   return def;
