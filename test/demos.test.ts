@@ -20,7 +20,7 @@ import {
 import { createSim, simKey, type SimState } from '../app/scripts/sim';
 import { step } from '../app/scripts/step';
 import { hookPresses, shippedRunProblem } from '../tools/solver/format';
-import { ATTRACT_ROOMS, DEMO_ROOMS } from '../tools/solve';
+import { ATTRACT_ROOMS, DEMO_ROOMS } from '../tools/solver/shipped';
 
 function room(id: string): BuiltLevel {
   const def = SEQUENCE.find((d) => d.id === id);

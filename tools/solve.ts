@@ -2,13 +2,14 @@
 import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { SEQUENCE, buildLevel } from '../app/scripts/level';
 import '../app/scripts/data/rooms';
 import { replayRun, type RunRecording } from '../app/scripts/record';
 import type { RoomResult } from './solver/room';
 import type { Job } from './solver/worker';
+import { ATTRACT_ROOMS, DEMO_ROOMS } from './solver/shipped';
 
 export interface StoredSolution {
   sig: string;
@@ -22,23 +23,6 @@ const SOLUTIONS = new URL('test/data/solutions.json', ROOT);
 const REPORT = new URL('tools/solve-report.md', ROOT);
 const DEMOS_FILE = new URL('app/scripts/data/demos.ts', ROOT);
 const WORKER = new URL('./solver/worker.ts', import.meta.url).href;
-
-// The rooms whose demo ghost ships, and the room and first shown step of each world's attract run.
-export const DEMO_ROOMS = ['T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'T8', 'T9'].concat(
-  ['3', '4', '5', '6', '7', '8', '9'].map((w) => `${w}-0`),
-);
-export const ATTRACT_ROOMS: readonly (readonly [string, string, number])[] = [
-  ['World 1', '1-2', 45],
-  ['World 2', '2-3', 36],
-  ['World 3', '3-2', 40],
-  ['World 4', '4-2', 132],
-  ['World 5', '5-3', 434],
-  ['World 6', '6-1', 146],
-  ['World 7', '7-4', 36],
-  ['World 8', '8-3', 40],
-  ['World 9', '9-3', 67],
-  ['World 10', '10-3', 38],
-];
 
 export function readSolutions(): Record<string, StoredSolution> {
   try {
@@ -226,7 +210,7 @@ async function main(): Promise<void> {
   if (all) for (const d of SEQUENCE) ids.push(d.id ?? '');
   if (ids.length === 0) {
     console.log(
-      'usage: npm run solve -- <room id…> | --all | --demos  [--time seconds per room] [--threads n]',
+      'usage: npm run solve -- <room id…> | --all | --shipped | --demos  [--polish] [--time s per room] [--threads n]',
     );
     process.exitCode = 1;
     return;
@@ -272,4 +256,5 @@ async function main(): Promise<void> {
   if (solved < results.length) process.exitCode = 1;
 }
 
-await main();
+// Run only as the entry, not when a test imports this file.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
