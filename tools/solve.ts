@@ -1,7 +1,7 @@
 // The solver's entry: `npm run solve -- <room id…>` or `--all`; stores checked runs in test/data/solutions.json.
 import { Worker } from 'node:worker_threads';
 import { availableParallelism } from 'node:os';
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { SEQUENCE, buildLevel } from '../app/scripts/level';
@@ -24,11 +24,16 @@ const REPORT = new URL('tools/solve-report.md', ROOT);
 const DEMOS_FILE = new URL('app/scripts/data/demos.ts', ROOT);
 const WORKER = new URL('./solver/worker.ts', import.meta.url).href;
 
+// The stored runs; a missing file is an empty store, one that does not parse stops the run before it is lost.
 export function readSolutions(): Record<string, StoredSolution> {
+  if (!existsSync(SOLUTIONS)) return {};
+  const text = readFileSync(SOLUTIONS, 'utf8');
   try {
-    return JSON.parse(readFileSync(SOLUTIONS, 'utf8')) as Record<string, StoredSolution>;
-  } catch {
-    return {};
+    return JSON.parse(text) as Record<string, StoredSolution>;
+  } catch (e) {
+    throw new Error(
+      `test/data/solutions.json does not parse (${(e as Error).message}); mend or remove it first`,
+    );
   }
 }
 
