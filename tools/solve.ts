@@ -31,9 +31,10 @@ export function readSolutions(): Record<string, StoredSolution> {
   try {
     return JSON.parse(text) as Record<string, StoredSolution>;
   } catch (e) {
-    throw new Error(
-      `test/data/solutions.json does not parse (${(e as Error).message}); mend or remove it first`,
-    );
+    const why = (e as Error).message;
+    throw new Error(`test/data/solutions.json does not parse (${why}); mend or remove it first`, {
+      cause: e,
+    });
   }
 }
 
