@@ -1,7 +1,7 @@
 // The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
 import '../data/rooms';
 import { DEMOS } from '../data/demos';
-import '../ghost';
+import { loadAttract } from '../ghost';
 import { ALL, g, loadIndex, renderBetween, startGame, tick } from '../game';
 import { MOUSE } from '../input';
 import { PAGE } from '../page';
@@ -32,6 +32,7 @@ window.quorvel = {
   playDemo,
   respawn,
   loadIndex,
+  loadAttract,
   tick,
   renderBetween,
 };
