@@ -115,45 +115,43 @@ function coarseKey(sim: SimState, o: SearchOptions, timed: boolean): number {
   return (a >>> 0) * 2097152 + ((b >>> 0) & 0x1fffff);
 }
 
-class Heap {
-  items: Node[] = [];
-  push(n: Node): void {
-    const h = this.items;
-    h.push(n);
-    let c = h.length - 1;
-    while (c > 0) {
-      const p = (c - 1) >> 1;
-      if (h[p].f <= h[c].f) break;
-      [h[p], h[c]] = [h[c], h[p]];
-      c = p;
+// The frontier: a binary heap on f.
+function heapPush(h: Node[], n: Node): void {
+  h.push(n);
+  let c = h.length - 1;
+  while (c > 0) {
+    const p = (c - 1) >> 1;
+    if (h[p].f <= h[c].f) break;
+    [h[p], h[c]] = [h[c], h[p]];
+    c = p;
+  }
+}
+
+function heapPop(h: Node[]): Node | undefined {
+  const top = h[0];
+  const last = h.pop();
+  if (h.length > 0 && last !== undefined) {
+    h[0] = last;
+    let c = 0;
+    for (;;) {
+      const l = 2 * c + 1;
+      const r = l + 1;
+      let m = c;
+      if (l < h.length && h[l].f < h[m].f) m = l;
+      if (r < h.length && h[r].f < h[m].f) m = r;
+      if (m === c) break;
+      [h[m], h[c]] = [h[c], h[m]];
+      c = m;
     }
   }
-  pop(): Node | undefined {
-    const h = this.items;
-    const top = h[0];
-    const last = h.pop();
-    if (h.length > 0 && last !== undefined) {
-      h[0] = last;
-      let c = 0;
-      for (;;) {
-        const l = 2 * c + 1;
-        const r = l + 1;
-        let m = c;
-        if (l < h.length && h[l].f < h[m].f) m = l;
-        if (r < h.length && h[r].f < h[m].f) m = r;
-        if (m === c) break;
-        [h[m], h[c]] = [h[c], h[m]];
-        c = m;
-      }
-    }
-    return top;
-  }
-  // Keeps the better half when the frontier grows past its limit.
-  trim(keep: number): void {
-    this.items.sort((p, q) => p.f - q.f);
-    for (let i = keep; i < this.items.length; i += 1) this.items[i].sim = null;
-    this.items.length = keep;
-  }
+  return top;
+}
+
+// Keeps the better part when the frontier grows past its limit (a sorted list is a valid heap).
+function heapTrim(h: Node[], keep: number): void {
+  h.sort((p, q) => p.f - q.f);
+  for (let i = keep; i < h.length; i += 1) h[i].sim = null;
+  h.length = keep;
 }
 
 // The run from the start to a node, as a recording.
@@ -192,7 +190,7 @@ export function searchLevel(
   const timed = levelIsTimed(L);
   const t0 = Date.now();
   const seen = new Set<number>();
-  const open = new Heap();
+  const open: Node[] = [];
   const start = createSim(L);
   const score = (sim: SimState): number => {
     const x = centerX(sim);
@@ -206,7 +204,7 @@ export function searchLevel(
   let best = score(start);
   let bestAt: [number, number] = [centerX(start), centerY(start)];
   let bestNode: Node | null = null;
-  open.push({ sim: start, parent: null, bits: [], aim: null, steps: 0, presses: 0, f: best });
+  heapPush(open, { sim: start, parent: null, bits: [], aim: null, steps: 0, presses: 0, f: best });
   seen.add(coarseKey(start, o, timed));
   let nodes = 0;
   const crowds = new Map<number, number>();
@@ -221,7 +219,7 @@ export function searchLevel(
     bestRun: bestNode === null ? null : recordingOf(bestNode),
   });
   for (;;) {
-    const node = open.pop();
+    const node = heapPop(open);
     if (node === undefined) return result(null);
     const sim = node.sim;
     if (sim === null) continue;
@@ -258,8 +256,8 @@ export function searchLevel(
       }
       child.f = h === Infinity ? 1e12 : h + o.pace * child.steps + o.hookCost * child.presses;
       if (o.crowd > 0) child.f += o.crowd * Math.sqrt(crowds.get(region(next)) ?? 0);
-      open.push(child);
+      heapPush(open, child);
     }
-    if (open.items.length > FRONTIER) open.trim(FRONTIER >> 1);
+    if (open.length > FRONTIER) heapTrim(open, FRONTIER >> 1);
   }
 }
