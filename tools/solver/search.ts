@@ -147,7 +147,7 @@ function heapPop(h: Node[]): Node | undefined {
   return top;
 }
 
-// Keeps the better part when the frontier grows past its limit (a sorted list is a valid heap).
+// Keeps the better half when the frontier grows past its limit (a sorted list is a valid heap).
 function heapTrim(h: Node[], keep: number): void {
   h.sort((p, q) => p.f - q.f);
   for (let i = keep; i < h.length; i += 1) h[i].sim = null;
