@@ -46,11 +46,11 @@ describe('composing a room', () => {
   it.each([
     ['null widths', { startW: null, endW: null }, 16],
     ['given widths', { startW: 3, endW: 5 }, 10],
-  ])('takes the platform widths from the spec (%s)', (_name, extra, w) => {
+  ])('takes the platform widths from the level spec (%s)', (_name, extra, w) => {
     expect(compose([], extra).def.w).toBe(w);
   });
 
-  it('copies the carried fields, and leaves out the ones the spec has none of', () => {
+  it('copies the carried fields, and leaves out the ones the level spec has none of', () => {
     const full = compose([], { title: 'T', hint: ['h'], demo: 'd', crumbleDelay: 0 });
     expect(full.def).toMatchObject({ id: 'r', group: 'World 1', title: 'T', hint: ['h'], demo: 'd' });
     expect(full.L.crumbleDelay).toBe(0);

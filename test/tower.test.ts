@@ -77,7 +77,7 @@ describe('worked storeys of the first tower', () => {
     }
   });
 
-  it('keeps the spec it was composed from', () => {
+  it('keeps the tower spec it was composed from', () => {
     expect(def.spec).toBe(SPECS[0]);
     expect(SPECS[0].first).toBeUndefined();
   });

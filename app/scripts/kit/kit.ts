@@ -583,7 +583,7 @@ export type CarriedFields = Partial<
   Pick<LevelSpec, 'id' | 'group' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>
 >;
 
-// The spec fields a composed definition copies, left out when the spec has none; the hint list is a copy.
+// The level spec fields a composed definition copies, left out when the level spec has none; the hint list is a copy.
 export function carried(spec: CarriedFields): Partial<LevelDef> {
   const out: Partial<LevelDef> = {};
   if (spec.id !== undefined) out.id = spec.id;
