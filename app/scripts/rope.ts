@@ -19,10 +19,10 @@ import { cutByLaser, ringState } from './elements';
 export type ProbeHit = { ring: number } | { block: number } | 'stop' | undefined;
 
 // Probe answers without allocating: PROBE_NONE, PROBE_STOP, or a ring or block hit with PROBE.index.
-export const PROBE_NONE = 0;
-export const PROBE_STOP = 1;
-export const PROBE_RING = 2;
-export const PROBE_BLOCK = 3;
+const PROBE_NONE = 0;
+const PROBE_STOP = 1;
+const PROBE_RING = 2;
+const PROBE_BLOCK = 3;
 const PROBE = { index: -1 };
 const RING_AT = [0, 0, 0, 0];
 
