@@ -3,8 +3,7 @@
 import { BrowserWindow, app, dialog, ipcMain, type IpcMainEvent, type IpcMainInvokeEvent } from 'electron';
 import { autoUpdater } from 'electron-updater';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { appendFile, fileSize, renameFile } from './files';
 import { post } from './http';
 import type { Sender, ShellPort, UpdaterPort, WindowOptions, WindowPort } from './port';
@@ -104,8 +103,8 @@ function updater(): UpdaterPort {
 }
 
 export function electronPort(): ShellPort {
-  // The built shell lives in desktop/ inside the app folder.
-  const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
+  // The folder of the app's manifest, which holds the pages and, in desktop/, the built shell.
+  const appDir = app.getAppPath();
   return {
     appDir,
     get userData() {
