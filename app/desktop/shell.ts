@@ -4,8 +4,11 @@
 import { registerBridge } from './bridge';
 import { createLog, mainError } from './log';
 import type { ShellPort } from './port';
+import { watchPage } from './recovery';
+import { deliverReport } from './report';
 import { readSettings } from './settings';
 import { createShell, type Shell } from './state';
+import { setupUpdates } from './updates';
 import { createGameWindow, focusWindow } from './window';
 
 export const SWITCHES: [string, string?][] = [
@@ -36,12 +39,13 @@ export function startShell(port: ShellPort): Shell {
     port.quit();
     return shell;
   }
-  registerBridge(shell, { sendReport: async () => false });
+  registerBridge(shell, { sendReport: (report) => deliverReport(shell, report) });
   port.onSecondInstance(() => focusWindow(shell));
   port.onChildGone((type, reason) => reason !== 'clean-exit' && log(`${type} process gone: ${reason}`));
   port.onAllWindowsClosed(() => port.quit());
   port.onReady(() => {
-    createGameWindow(shell, () => {});
+    createGameWindow(shell, (win) => watchPage(shell, win));
+    setupUpdates(shell);
   });
   return shell;
 }
