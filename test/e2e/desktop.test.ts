@@ -1,0 +1,158 @@
+// The shell end to end on Chromium: the real built pages, the bridge script and its messages, the
+// log file, page recovery and report delivery to a loopback endpoint.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startChromiumHost, type ChromiumHost } from './desktop-host';
+
+const MEMBERS = [
+  'setFullscreen',
+  'onFullscreen',
+  'info',
+  'log',
+  'crashNote',
+  'sendReport',
+  'updateState',
+  'onUpdate',
+  'updateDownload',
+  'updateInstall',
+];
+const KEY = 'test_key_0123456789abcdefghijklm';
+
+interface Bridge {
+  vaskDesktop: Record<string, (...args: unknown[]) => unknown>;
+  vaskQuit: () => void;
+}
+
+// The report endpoint on loopback.
+let endpoint: Server;
+let reportUrl = '';
+const reports: { headers: Record<string, string | string[] | undefined>; body: string }[] = [];
+beforeAll(async () => {
+  endpoint = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+    req.on('end', () => {
+      reports.push({ headers: req.headers, body });
+      res.writeHead(201).end();
+    });
+  });
+  await new Promise<void>((done) => endpoint.listen(0, '127.0.0.1', done));
+  reportUrl = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/api/report`;
+});
+afterAll(() => {
+  endpoint.closeAllConnections();
+  endpoint.close();
+});
+
+let host: ChromiumHost | null = null;
+beforeEach(() => void (reports.length = 0));
+afterEach(async () => {
+  await host?.close();
+  host = null;
+});
+
+const start = async () =>
+  (host = await startChromiumHost({ version: '1.2.0', vask: { reportUrl, reportKey: KEY } }));
+const entries = (h: ChromiumHost) =>
+  h
+    .log()
+    .trimEnd()
+    .split('\n')
+    .map((line) => line.split(' ').slice(2).join(' '));
+
+describe('desktop shell on Chromium', () => {
+  it('opens the game page with the bridge in place before its scripts', async () => {
+    const h = await start();
+    const page = h.page();
+    expect(page.url()).toMatch(/\/dist\/index\.html$/);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as Bridge;
+      return { members: Object.keys(w.vaskDesktop), info: w.vaskDesktop.info(), quit: typeof w.vaskQuit };
+    });
+    expect(seen).toEqual({
+      members: MEMBERS,
+      info: { version: '1.2.0', edition: 'public', windows: expect.any(String) },
+      quit: 'function',
+    });
+    expect(JSON.stringify(seen)).not.toContain(KEY);
+  });
+
+  it('quits when the page asks', async () => {
+    const h = await start();
+    await h.page().evaluate(() => (window as unknown as Bridge).vaskQuit());
+    await h.quitted;
+  });
+
+  it('writes page lines to the log, each on one line', async () => {
+    const h = await start();
+    await h.page().evaluate(() => (window as unknown as Bridge).vaskDesktop.log('first\nsecond'));
+    expect(entries(h)).toContain('page: first\\nsecond');
+  });
+
+  it('pushes fullscreen changes to every registration', async () => {
+    const h = await start();
+    const page = h.page();
+    await page.evaluate(() => {
+      const { vaskDesktop } = window as unknown as Bridge;
+      const heard: unknown[] = ((window as unknown as { heard: unknown[] }).heard = []);
+      vaskDesktop.onFullscreen((on: unknown) => heard.push(['a', on]));
+      vaskDesktop.onFullscreen((on: unknown) => heard.push(['b', on]));
+      vaskDesktop.setFullscreen('yes');
+    });
+    await h.idle();
+    expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([
+      ['a', true],
+      ['b', true],
+    ]);
+  });
+
+  it('keeps the window on its page when a script opens a web address', async () => {
+    const h = await start();
+    const page = h.page();
+    await page.evaluate(() => {
+      (window as unknown as { mark: number }).mark = 1;
+      location.href = 'https://example.org/';
+    });
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/dist\/index\.html$/);
+    expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
+  });
+
+  it('a forced crash comes back on the game page with "?menu", the note once, and the log', async () => {
+    const h = await start();
+    await h.killPage();
+    await h.idle();
+    expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
+    const notes = await h.page().evaluate(() => {
+      const { vaskDesktop } = window as unknown as Bridge;
+      return [vaskDesktop.crashNote(), vaskDesktop.crashNote()];
+    });
+    expect(notes).toEqual(['crashed (-1)', null]);
+    expect(entries(h)).toEqual(['page crashed: crashed (-1)']);
+  });
+
+  it('delivers a report from the page to the endpoint, with its key only in the headers', async () => {
+    const h = await start();
+    const report = {
+      kind: 'bug',
+      message: 'stuck',
+      version: '1.2.0',
+      level: '1-1',
+      diag: { lang: 'en' },
+      shot: null,
+    };
+    const answer = await h
+      .page()
+      .evaluate((r) => (window as unknown as Bridge).vaskDesktop.sendReport(r), report);
+    expect(answer).toBe(true);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].body).toBe(JSON.stringify(report));
+    expect(reports[0].headers).toMatchObject({
+      apikey: KEY,
+      authorization: 'Bearer ' + KEY,
+      prefer: 'return=minimal',
+    });
+    expect(h.log()).not.toContain(KEY);
+  });
+});
