@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CH } from '../app/desktop/channels';
 import { fakePort } from '../app/desktop/fake';
 import { startShell } from '../app/desktop/shell';
-import { preloadScript } from './fixtures/preload';
+import { BRIDGE_MEMBERS, preloadScript } from './fixtures/preload';
 
 type Api = Record<string, (...args: unknown[]) => unknown>;
 
@@ -38,18 +38,7 @@ describe('bridge script', () => {
   it('exposes exactly vaskDesktop with its members in order, then vaskQuit', () => {
     const { exposed, desktop, quit } = runPreload();
     expect(exposed.map(([key]) => key)).toEqual(['vaskDesktop', 'vaskQuit']);
-    expect(Object.keys(desktop)).toEqual([
-      'setFullscreen',
-      'onFullscreen',
-      'info',
-      'log',
-      'crashNote',
-      'sendReport',
-      'updateState',
-      'onUpdate',
-      'updateDownload',
-      'updateInstall',
-    ]);
+    expect(Object.keys(desktop)).toEqual(BRIDGE_MEMBERS);
     expect(Object.values(desktop).every((member) => typeof member === 'function')).toBe(true);
     expect(typeof quit).toBe('function');
   });

@@ -3,20 +3,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BRIDGE_MEMBERS } from '../fixtures/preload';
 import { startChromiumHost, type ChromiumHost } from './desktop-host';
 
-const MEMBERS = [
-  'setFullscreen',
-  'onFullscreen',
-  'info',
-  'log',
-  'crashNote',
-  'sendReport',
-  'updateState',
-  'onUpdate',
-  'updateDownload',
-  'updateInstall',
-];
 const KEY = 'test_key_0123456789abcdefghijklm';
 
 interface Bridge {
@@ -71,7 +60,7 @@ describe('desktop shell on Chromium', () => {
       return { members: Object.keys(w.vaskDesktop), info: w.vaskDesktop.info(), quit: typeof w.vaskQuit };
     });
     expect(seen).toEqual({
-      members: MEMBERS,
+      members: BRIDGE_MEMBERS,
       info: { version: '1.2.0', edition: 'public', windows: expect.any(String) },
       quit: 'function',
     });
