@@ -121,6 +121,15 @@ describe('desktop shell on Chromium', () => {
     expect(entries(h)).toEqual(['page crashed: crashed (-1)']);
   });
 
+  it("a crash on the creator page comes back on the game page's title", async () => {
+    const h = await start();
+    await h.page().evaluate(() => (location.href = 'creator.html'));
+    await h.page().waitForURL(/creator\.html$/);
+    await h.killPage();
+    await h.idle();
+    expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
+  });
+
   it('delivers a report from the page to the endpoint, with its key only in the headers', async () => {
     const h = await start();
     const report = {
