@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { blendSim, settle } from '../app/scripts/frameview';
 import { FRONT, handMoments, type UiHooks } from '../app/scripts/frontend';
+import { STARTED, startCore } from '../app/scripts/start';
 import { startGame, useSurface } from '../app/scripts/game';
 import { g, type AutoPlayer } from '../app/scripts/gamestate';
 import { loadAttract } from '../app/scripts/ghost';
@@ -71,6 +72,7 @@ function setup(order: LevelDef[], extra: LevelDef[] = []): void {
   FRAMES.now = () => clock;
   FRAMES.request = () => {};
   useSurface(null);
+  startCore();
   startGame();
 }
 
@@ -527,6 +529,12 @@ describe('the ghost key', () => {
     SET.ghost = before.ghost;
     PAGE.demos = null;
   });
+});
+
+it('refuses to start the game on a page that did not start the core first', () => {
+  STARTED.core = false;
+  expect(() => startGame()).toThrow(/startCore/);
+  startCore();
 });
 
 it('joins the play order and the extra rooms into one list', () => {

@@ -1,6 +1,7 @@
 // Shown times, the room label, the altitude readout and what the HUD draws in each state of the attempt.
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../app/scripts/data/rooms';
+import { startCore } from '../app/scripts/start';
 import { startGame } from '../app/scripts/game';
 import { g } from '../app/scripts/gamestate';
 import { tick } from '../app/scripts/loop';
@@ -121,6 +122,7 @@ describe('drawHud', () => {
     releaseKeys();
     SET.timer = true;
     SET.speedometer = true;
+    startCore();
     startGame();
     loadIndex(0);
   });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VIEWPORT, updateCamera } from '../app/scripts/camera';
 import { FRONT, handMoments, type UiHooks } from '../app/scripts/frontend';
+import { startCore } from '../app/scripts/start';
 import { startGame } from '../app/scripts/game';
 import { g } from '../app/scripts/gamestate';
 import { tick } from '../app/scripts/loop';
@@ -66,6 +67,7 @@ function setup(def: LevelDef = room(80, 40)): void {
   for (const k of Object.keys(latch) as (keyof typeof latch)[]) latch[k] = false;
   MOUSE.locked = false;
   MOUSE.pending = false;
+  startCore();
   startGame();
   resize(g);
 }

@@ -9,8 +9,10 @@ import { loadIndex } from './play';
 import { pageCanvas, surface2d } from './platform/canvas';
 import { FRAMES } from './platform/frames';
 import { PROG, loadProgress, pruneBests } from './progress';
+import { STARTED } from './start';
 
 export function startGame(canvasId = 'c'): void {
+  if (!STARTED.core) throw new Error('startGame: the page must call startCore first (settings and language)');
   joinRooms();
   PROG.progress = loadProgress();
   LOOP.hasUI = FRONT.ui !== null;

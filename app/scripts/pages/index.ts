@@ -16,7 +16,9 @@ import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
 import { respawn, simKey } from '../sim';
+import { startCore } from '../start';
 
+startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 setToastHandler(toastBox('toast', 2600));
