@@ -25,6 +25,7 @@ import {
 } from '../app/scripts/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
 import { SCREEN } from '../app/scripts/platform/canvas';
+import { EVENTS, type InputListeners } from '../app/scripts/platform/events';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { POINTER } from '../app/scripts/platform/pointer';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
@@ -131,6 +132,18 @@ describe('key bindings', () => {
     onKeyDown(g, declined);
     expect(declined.preventDefault).toHaveBeenCalled();
     expect(latch.jump).toBe(true);
+  });
+
+  it('listens through the page event adapter', () => {
+    const listen = EVENTS.listen;
+    let on: InputListeners | null = null;
+    EVENTS.listen = (l) => (on = l);
+    installInput(g, canvas);
+    EVENTS.listen = listen;
+    on!.keyDown(key('Space'));
+    expect([keys.Space, latch.jump]).toEqual([true, true]);
+    on!.blur();
+    expect(keys.Space).toBeUndefined();
   });
 
   it('keeps the page from scrolling and ignores auto-repeats', () => {

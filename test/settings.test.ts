@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18N } from '../app/scripts/i18n';
 import { startCore } from '../app/scripts/start';
-import { LOG } from '../app/scripts/pagelog';
+import { LOG } from '../app/scripts/platform/pagelog';
 import { LOCALE } from '../app/scripts/platform/locale';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import {

@@ -15,7 +15,6 @@ export function startGame(canvasId = 'c'): void {
   if (!STARTED.core) throw new Error('startGame: the page must call startCore first (settings and language)');
   joinRooms();
   PROG.progress = loadProgress();
-  LOOP.hasUI = FRONT.ui !== null;
   pruneBests();
   SURFACE.canvas = pageCanvas(canvasId);
   SURFACE.ctx = surface2d(SURFACE.canvas);

@@ -3,6 +3,7 @@ import { VIEWPORT, clamp } from './camera';
 import { FRONT, noteMoment } from './frontend';
 import type { GameState, KeyEventLike, PointerEventLike } from './gamestate';
 import { SCREEN } from './platform/canvas';
+import { EVENTS, type MoveEventLike } from './platform/events';
 import { FRAMES } from './platform/frames';
 import { POINTER } from './platform/pointer';
 import { SET, saveSettings, type ActionId } from './settings';
@@ -189,10 +190,7 @@ export function onMouseUp(e: { button: number }): void {
   keys['Mouse' + e.button] = false;
 }
 
-export function onMouseMove(
-  g: GameState,
-  e: { clientX: number; clientY: number; movementX: number; movementY: number },
-): void {
+export function onMouseMove(g: GameState, e: MoveEventLike): void {
   if (!MOUSE.locked) {
     aimAt(g, e.clientX, e.clientY);
     return;
@@ -203,18 +201,18 @@ export function onMouseMove(
   aimAt(g, MOUSE.x + e.movementX * SET.sens, MOUSE.y + e.movementY * SET.sens);
 }
 
-// Listens on the page's window and document; the canvas given is the one `resize` sizes.
+// Listens through the page's event adapter; the canvas given is the one `resize` sizes.
 export function installInput(g: GameState, canvas: { width: number; height: number } | null): void {
   sized = canvas;
-  if (typeof window === 'undefined') return;
-  window.addEventListener('keydown', (e) => onKeyDown(g, e));
-  window.addEventListener('keyup', (e) => onKeyUp(e));
-  window.addEventListener('blur', releaseKeys);
-  window.addEventListener('mousedown', (e) => onMouseDown(g, e));
-  window.addEventListener('mouseup', (e) => onMouseUp(e));
-  window.addEventListener('mousemove', (e) => onMouseMove(g, e));
-  window.addEventListener('contextmenu', (e) => e.preventDefault());
-  window.addEventListener('resize', () => resize(g));
-  document.addEventListener('pointerlockchange', () => onLockChange(g));
-  document.addEventListener('pointerlockerror', onLockError);
+  EVENTS.listen({
+    keyDown: (e) => onKeyDown(g, e),
+    keyUp: onKeyUp,
+    blur: releaseKeys,
+    mouseDown: (e) => onMouseDown(g, e),
+    mouseUp: onMouseUp,
+    mouseMove: (e) => onMouseMove(g, e),
+    resize: () => resize(g),
+    lockChange: () => onLockChange(g),
+    lockError: onLockError,
+  });
 }

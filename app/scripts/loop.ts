@@ -10,8 +10,8 @@ import { FRAMES } from './platform/frames';
 import { drawFrame } from './renderer';
 import { DT } from './tuning';
 
-// Real time not yet simulated (s), the previous frame's timestamp (ms), whether the page has menus.
-export const LOOP = { acc: 0, last: 0, hasUI: false };
+// Real time not yet simulated (s) and the previous frame's timestamp (ms).
+export const LOOP = { acc: 0, last: 0 };
 
 // The game canvas and its 2D surface; null on a page without one (and in tests), which then draws nothing.
 export const SURFACE: { canvas: HTMLCanvasElement | null; ctx: CanvasRenderingContext2D | null } = {

@@ -1,6 +1,6 @@
 // The player's settings and key bindings (`SET`), their load and save, the video presets and key labels.
 
-import { IS_DESKTOP } from './desktop';
+import { IS_DESKTOP } from './platform/desktop';
 import { LOCALE } from './platform/locale';
 import { STORE } from './platform/storage';
 

@@ -9,7 +9,7 @@ import { MOUSE } from '../input';
 import { ALL } from '../levellist';
 import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../pagelog';
+import { setToastHandler } from '../platform/pagelog';
 import { loadIndex } from '../play';
 import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
