@@ -4,6 +4,7 @@ import { CH } from './channels';
 import { pageLine } from './log';
 import { isAppPage } from './pages';
 import type { Sender } from './port';
+import { deliverReport } from './report';
 import type { Shell } from './state';
 import { setFullscreen } from './window';
 
@@ -11,10 +12,6 @@ export interface DesktopInfo {
   version: string;
   edition: 'public';
   windows: string;
-}
-
-export interface BridgeAnswers {
-  sendReport(report: unknown): Promise<boolean>;
 }
 
 export function desktopInfo(shell: Shell): DesktopInfo {
@@ -28,14 +25,14 @@ export function takeCrashNote(shell: Shell): string | null {
   return note;
 }
 
-export function registerBridge(shell: Shell, answers: BridgeAnswers): void {
+export function registerBridge(shell: Shell): void {
   const { port } = shell;
   const heard = (from: Sender) => isAppPage(port.appDir, from.url);
   port.onMessage(CH.setFullscreen, (from, on) => heard(from) && setFullscreen(shell, Boolean(on)));
   port.onSync(CH.info, (from) => (heard(from) ? desktopInfo(shell) : null));
   port.onMessage(CH.log, (from, line) => heard(from) && shell.log(pageLine(String(line))));
   port.onSync(CH.crashNote, (from) => (heard(from) ? takeCrashNote(shell) : null));
-  port.onInvoke(CH.report, async (from, report) => heard(from) && answers.sendReport(report));
+  port.onInvoke(CH.report, async (from, report) => heard(from) && deliverReport(shell, report));
   port.onSync(CH.updateState, (from) => (heard(from) ? shell.update : null));
   port.onMessage(CH.quit, (from) => heard(from) && port.quit());
 }

@@ -5,7 +5,6 @@ import { registerBridge } from './bridge';
 import { createLog, mainError } from './log';
 import type { ShellPort } from './port';
 import { watchPage } from './recovery';
-import { deliverReport } from './report';
 import { readSettings } from './settings';
 import { createShell, type Shell } from './state';
 import { setupUpdates } from './updates';
@@ -39,7 +38,7 @@ export function startShell(port: ShellPort): Shell {
     port.quit();
     return shell;
   }
-  registerBridge(shell, { sendReport: (report) => deliverReport(shell, report) });
+  registerBridge(shell);
   port.onSecondInstance(() => focusWindow(shell));
   port.onChildGone((type, reason) => reason !== 'clean-exit' && log(`${type} process gone: ${reason}`));
   port.onAllWindowsClosed(() => port.quit());
