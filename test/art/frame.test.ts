@@ -5,8 +5,7 @@ import { art } from '../../app/scripts/art/state';
 import { cardAlpha, cardRule } from '../../app/scripts/art/titlecard';
 import { NULL_CTX } from '../../app/scripts/art/toolkit';
 import { registerTheme, type Theme } from '../../app/scripts/art/themes';
-import type { DrawnFrame } from '../../app/scripts/art/placed';
-import type { GameState } from '../../app/scripts/game';
+import type { FrameView, GameState } from '../../app/scripts/gamestate';
 import { SET } from '../../app/scripts/settings';
 import { createSim } from '../../app/scripts/sim';
 import { installFakeArtIO } from '../fixtures/artio';
@@ -62,7 +61,7 @@ function game(L = room, over: Partial<GameState> = {}): GameState {
   } as GameState;
 }
 
-function view(g: GameState): DrawnFrame {
+function view(g: GameState): FrameView {
   const p = g.sim!.p;
   return {
     a: 0,
