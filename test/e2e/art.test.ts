@@ -46,7 +46,12 @@ async function theme(page: Page, group: string, on: boolean): Promise<void> {
       const art = (window as unknown as { quorvel: { art: Record<string, unknown> } }).quorvel.art as {
         THEMES: Map<string, unknown>;
       };
-      if (put) art.THEMES.set(g as string, new Function('kit', 'return (' + src + ')(kit)')(art));
+      // The theme's text may carry the name helper of the tool that compiled it.
+      if (put)
+        art.THEMES.set(
+          g as string,
+          new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(art),
+        );
       else art.THEMES.delete(g as string);
     },
     [group, flatTheme.toString(), on] as const,

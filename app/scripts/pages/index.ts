@@ -20,6 +20,7 @@ import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
+import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 
@@ -51,5 +52,5 @@ window.quorvel = {
   tick,
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
-  art: { THEMES, paintMaterial, state: art, render: RENDER },
+  art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
 };
