@@ -1,32 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createPost,
-  packShocks,
-  type PostCanvas,
-  type PostFrame,
-  type PostTheme,
-} from '../app/scripts/art/post';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createPost, packShocks, type PostCanvas } from '../app/scripts/art/post';
+import type { PostFrame } from '../app/scripts/art/themes';
+import { useArtIO, type ArtIO } from '../app/scripts/platform/artio';
 import { recordingGL } from './fixtures/gl';
+import { postLook } from './fixtures/looks';
 
-const LOOK: PostTheme = {
-  name: 'flat',
-  glsl: 'vec3 sky(vec2 dev) { return vec3(0.1); }\nvec3 grade(vec3 c) { return c; }\n',
-  post: { bloom: 0.8, grain: 0.03, vignette: 0.4 },
+const LOOK = postLook();
+const RAYS = {
+  tint: [0.9, 0.8, 0.7] as const,
+  density: 0.9,
+  decay: 0.95,
+  weight: 0.4,
+  exposure: 0.6,
+  source: false,
 };
-const RAYS = { tint: [0.9, 0.8, 0.7], density: 0.9, decay: 0.95, weight: 0.4, exposure: 0.6 };
+
+let glFor: WebGLRenderingContext | null = null;
+let saved: ArtIO;
+beforeAll(() => {
+  saved = useArtIO({ gl: () => glFor });
+});
+afterAll(() => {
+  useArtIO(saved);
+});
 
 function fakeCanvas(gl: WebGLRenderingContext | null) {
   const listeners: string[] = [];
   const lost: ((e: Event) => void)[] = [];
-  const canvas: PostCanvas = {
-    width: 64,
-    height: 36,
-    getContext: () => gl,
-    addEventListener: (type, fn) => {
+  glFor = gl;
+  const canvas = {
+    addEventListener: (type: string, fn: (e: Event) => void) => {
       listeners.push(type);
       if (type === 'webglcontextlost') lost.push(fn);
     },
-  };
+  } as PostCanvas;
   return { canvas, listeners, lose: () => lost.forEach((fn) => fn({ preventDefault() {} } as Event)) };
 }
 
@@ -39,7 +46,7 @@ function frame(over: Partial<PostFrame> = {}): PostFrame {
     glow: pic(32, 18),
     rays: pic(16, 9),
     light: [32, -36],
-    cam: { x: 100, y: 200 },
+    cam: { x: 100, y: 200 } as PostFrame['cam'],
     scale: 0.05,
     time: 1.5,
     horizon: 0.6,

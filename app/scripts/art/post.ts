@@ -1,5 +1,6 @@
 // The GPU post pass: sky behind the scene, three-level bloom, light shafts, shockwaves, colour split,
 // the look's grade, vignette, flash, grain and dither, drawn onto the full-window surface.
+import { ARTIO } from '../platform/artio';
 import {
   BLUR_FRAG,
   DOWN_FRAG,
@@ -10,69 +11,20 @@ import {
   raySourceText,
   type ShaderTheme,
 } from './postshaders';
-
-export interface PostRays {
-  tint: ArrayLike<number>;
-  density: number;
-  decay: number;
-  weight: number;
-  exposure: number;
-  source?: boolean;
-}
-
-export interface PostTheme extends ShaderTheme {
-  post: { bloom: number; grain: number; vignette: number };
-  rays?: PostRays;
-}
-
-// Anything the GPU can take a picture from and that knows its size: a canvas in the page.
-export type PostPicture = TexImageSource & { width: number; height: number };
-
-export interface Shock {
-  x: number;
-  y: number;
-  r: number;
-  k: number;
-}
-
-export interface PostFrame {
-  theme: PostTheme;
-  scene: PostPicture;
-  glow: PostPicture;
-  rays: PostPicture;
-  light: ArrayLike<number>;
-  cam: { x: number; y: number };
-  scale: number;
-  time: number;
-  horizon: number;
-  ca: number;
-  flash: ArrayLike<number>;
-  extra?: ArrayLike<number> | null;
-  bloom: unknown;
-  shafts: unknown;
-  grain: unknown;
-  shocks: readonly Shock[];
-}
+import type { PostFrame, PostPass, PostShock } from './themes';
 
 export interface Program {
   prog: WebGLProgram;
   loc: Map<string, WebGLUniformLocation | null>;
 }
 
-export interface Post {
-  gl: WebGLRenderingContext;
+export interface Post extends PostPass {
   composite(theme: ShaderTheme): Program;
   raySource(theme: ShaderTheme): Program;
-  render(frame: PostFrame): void;
 }
 
-// What createPost needs of the full-window surface; tests hand a fake with a recording context.
-export interface PostCanvas {
-  width: number;
-  height: number;
-  getContext(kind: 'webgl', opts: WebGLContextAttributes): WebGLRenderingContext | null;
-  addEventListener(type: string, fn: (e: Event) => void): void;
-}
+// What createPost needs of the full-window surface: its GPU context comes through the platform record.
+export type PostCanvas = Pick<HTMLCanvasElement, 'addEventListener'>;
 
 interface Target {
   tex: WebGLTexture;
@@ -81,17 +33,8 @@ interface Target {
   h: number;
 }
 
-const CONTEXT_OPTIONS: WebGLContextAttributes = {
-  alpha: false,
-  antialias: false,
-  depth: false,
-  stencil: false,
-  premultipliedAlpha: false,
-  preserveDrawingBuffer: false,
-  powerPreference: 'high-performance',
-};
-
 const NO_TINT = [0, 0, 0] as const;
+const NO_POST = { bloom: 0, grain: 0, vignette: 0 };
 
 function compile(gl: WebGLRenderingContext, type: number, text: string): WebGLShader {
   const sh = gl.createShader(type);
@@ -161,9 +104,9 @@ export function sizeTarget(gl: WebGLRenderingContext, t: Target, w: number, h: n
   gl.bindFramebuffer(gl.FRAMEBUFFER, null);
 }
 
-function upload(gl: WebGLRenderingContext, tex: WebGLTexture, pic: PostPicture): void {
+function upload(gl: WebGLRenderingContext, tex: WebGLTexture, pic: PostFrame['scene']): void {
   gl.bindTexture(gl.TEXTURE_2D, tex);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, pic);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, pic as TexImageSource);
 }
 
 function on(setting: unknown): boolean {
@@ -172,7 +115,7 @@ function on(setting: unknown): boolean {
 
 function contextOf(canvas: PostCanvas): WebGLRenderingContext | null {
   try {
-    return canvas.getContext('webgl', CONTEXT_OPTIONS);
+    return ARTIO.gl(canvas as HTMLCanvasElement);
   } catch {
     return null;
   }
@@ -337,7 +280,7 @@ function buildPass(gl: WebGLRenderingContext, blur: Program, down: Program, shaf
     bindTex(p, 'uB3', 3, T.b3.tex);
     bindTex(p, 'uRays', 4, T.rays.tex);
     setFrameUniforms(p, f, W, H);
-    const look = f.theme.post;
+    const look = f.theme.post ?? NO_POST;
     gl.uniform1f(uniform(gl, p, 'uCA'), f.ca);
     gl.uniform1f(uniform(gl, p, 'uBloom'), bloom ? look.bloom : 0);
     gl.uniform1f(uniform(gl, p, 'uGrain'), on(f.grain) ? look.grain : 0);
@@ -357,7 +300,7 @@ function buildPass(gl: WebGLRenderingContext, blur: Program, down: Program, shaf
 }
 
 // The first four shocks as (x, y, r, k); missing ones are zeros and bend nothing.
-export function packShocks(shocks: readonly Shock[], out: Float32Array): Float32Array {
+export function packShocks(shocks: readonly PostShock[], out: Float32Array): Float32Array {
   for (let i = 0; i < 4; i++) {
     const s = i < shocks.length ? shocks[i] : null;
     out[4 * i] = s ? s.x : 0;

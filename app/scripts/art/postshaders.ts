@@ -1,9 +1,10 @@
 // Shader texts of the post pass. A look's own text (its sky, grade and optional ray source) is placed
 // between the common head and the composite's or the ray source's main part.
 
+// A look without a shader text fails to compile, and the frame then falls back to 2D.
 export interface ShaderTheme {
   name: string;
-  glsl: string;
+  glsl?: string;
 }
 
 export const QUAD_VERT = `attribute vec2 aPos;
@@ -166,9 +167,9 @@ vec3 grade(vec3 c) { return c; }
 };
 
 export function compositeText(theme: ShaderTheme): string {
-  return POST_COMMON + theme.glsl + COMPOSITE_MAIN;
+  return POST_COMMON + (theme.glsl ?? '') + COMPOSITE_MAIN;
 }
 
 export function raySourceText(theme: ShaderTheme): string {
-  return POST_COMMON + theme.glsl + RAY_SOURCE_MAIN;
+  return POST_COMMON + (theme.glsl ?? '') + RAY_SOURCE_MAIN;
 }
