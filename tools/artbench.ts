@@ -26,14 +26,19 @@ async function scriptedRun(browser: Browser, url: string, themed: boolean): Prom
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
         const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
-        // No named helpers in here: the page receives this function's text as it stands.
+        // No named helpers in here: the page receives this function's text as it stands (the shim stands in for the
+        // name-keeping wrapper the bench runner compiles into the theme's source).
         let room = 0;
         for (let i = 0; i < q.rooms.length; i++) {
           const d = q.rooms[i];
           if (/^World /.test(d.group ?? '') && d.w > q.rooms[room].w) room = i;
         }
         const group = q.rooms[room].group ?? '';
-        if (paint) q.art.THEMES.set(group, new Function('kit', 'return (' + src + ')(kit)')(q.art));
+        if (paint)
+          q.art.THEMES.set(
+            group,
+            new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art),
+          );
         else q.art.THEMES.delete(group);
         q.loadIndex(room);
         window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));

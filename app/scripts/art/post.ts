@@ -1,6 +1,10 @@
 // The GPU post pass: sky behind the scene, three-level bloom, light shafts, shockwaves, colour split,
 // the look's grade, vignette, flash, grain and dither, drawn onto the full-window surface.
+import { PAGE } from '../page';
 import { ARTIO } from '../platform/artio';
+import { ART_PASSES, artLayers } from './frame';
+import { art } from './state';
+import { newCanvas } from './toolkit';
 import {
   BLUR_FRAG,
   DOWN_FRAG,
@@ -11,7 +15,7 @@ import {
   raySourceText,
   type ShaderTheme,
 } from './postshaders';
-import type { PostFrame, PostPass, PostShock } from './themes';
+import { THEMES, type Camera, type PostFrame, type PostPass, type PostShock, type Theme } from './themes';
 
 export interface Program {
   prog: WebGLProgram;
@@ -309,4 +313,55 @@ export function packShocks(shocks: readonly PostShock[], out: Float32Array): Flo
     out[4 * i + 3] = s ? s.k : 0;
   }
   return out;
+}
+
+// Gives the painted frame its GPU pass; a lost context goes to the page's handler (which reloads the page).
+export function usePost(): void {
+  ART_PASSES.makePost = (surface) =>
+    createPost(surface as HTMLCanvasElement, () => {
+      if (PAGE.gpuLost) PAGE.gpuLost();
+    });
+}
+
+// Compiles every look's shaders before play: one 4 × 4 frame per distinct look name, then a one-pixel read to
+// wait for the GPU. A look whose text fails drops the page to 2D, as a failure in play does; it never crashes.
+export function warmArt(themes: Iterable<Theme> = THEMES.values()): boolean {
+  artLayers();
+  const pass = art.post;
+  if (!pass) return false;
+  const tiny = newCanvas(4, 4);
+  const frame: PostFrame = {
+    theme: null as unknown as Theme,
+    scene: tiny,
+    glow: tiny,
+    rays: tiny,
+    light: [0, 0],
+    cam: { x: 0, y: 0 } as Camera,
+    scale: 1,
+    time: 0,
+    horizon: 0.5,
+    ca: 0,
+    flash: [0, 0, 0, 0],
+    extra: null,
+    bloom: true,
+    shafts: true,
+    grain: true,
+    shocks: [],
+  };
+  const seen = new Set<string>();
+  try {
+    for (const theme of themes) {
+      if (seen.has(theme.name)) continue;
+      seen.add(theme.name);
+      frame.theme = theme;
+      pass.render(frame);
+    }
+    pass.gl.readPixels(0, 0, 1, 1, pass.gl.RGBA, pass.gl.UNSIGNED_BYTE, new Uint8Array(4));
+    return true;
+  } catch (err) {
+    console.error('post pass failed, using 2D:', err);
+    art.post = null;
+    art.on = null;
+    return false;
+  }
 }
