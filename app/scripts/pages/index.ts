@@ -1,6 +1,7 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
 // gray box elsewhere, with the page's toast box.
 import '../data/rooms';
+import '../art/looks';
 import { paintMaterial } from '../art/chunks';
 import { renderArt } from '../art/frame';
 import { usePost } from '../art/post';
