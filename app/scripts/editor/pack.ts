@@ -19,8 +19,13 @@ export interface PackedDoc {
   diff: number | null;
 }
 
-// Ids become keys of stored records, so only short base-36 texts are kept; anything else gets a fresh id.
+// Ids become keys of stored records, so only short base-36 texts that no plain record inherits are kept
+// ("constructor" is one); anything else gets a fresh id.
 export const ID_PATTERN = /^[0-9a-z]{1,12}$/;
+
+export function idOk(id: string): boolean {
+  return ID_PATTERN.test(id) && !(id in Object.prototype);
+}
 
 // Each run of equal cells as its value (code + 8 * shape) in base 36, with "*" and its length when longer than one.
 export function tileText(grid: Uint8Array, shape: Uint8Array): string {
@@ -111,7 +116,7 @@ export function unpackDoc(p: unknown): LevelDoc {
   const name = present(r.name) ? String(r.name) : '';
   return {
     v: 1,
-    id: ID_PATTERN.test(id) ? id : newDocId(),
+    id: idOk(id) ? id : newDocId(),
     name: name === '' ? 'Untitled' : name,
     theme: themeOk(r.theme) ? r.theme : 'Gray box',
     w,
