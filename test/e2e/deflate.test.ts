@@ -57,9 +57,7 @@ describe("the page's raw DEFLATE", () => {
       },
       [...text],
     );
-    expect(
-      Buffer.from(await import('node:zlib').then((z) => z.inflateRawSync(Uint8Array.from(out)))),
-    ).toEqual(text);
+    expect(inflateRawSync(Uint8Array.from(out))).toEqual(text);
   });
 
   it.each([
