@@ -4,7 +4,7 @@ import { CODE_PREFIX, docFromCode, isCodeRefusal, readBase64, shareCode } from '
 import { NODE_DEFLATE } from '../app/scripts/editor/deflate-node';
 import { packDoc } from '../app/scripts/editor/pack';
 import { I18N } from '../app/scripts/i18n';
-import { firstRoomDoc } from './fixtures/editor';
+import { ONE_OF_EACH, firstRoomDoc } from './fixtures/editor';
 import { HOSTILE, codeOf, plainRecord } from './fixtures/hostile';
 
 async function reasonOf(code: string): Promise<string | null> {
@@ -20,7 +20,7 @@ async function reasonOf(code: string): Promise<string | null> {
 describe('share codes', () => {
   it('carry a document there and back unchanged', async () => {
     const d = firstRoomDoc();
-    d.objs.push({ t: 'wind', x: 3, y: 2, w: 4, h: 6, fx: 0, fy: -3000, on: 1, off: 0.5, phase: 0 });
+    d.objs.push(...ONE_OF_EACH);
     d.diff = 3;
     const code = await shareCode(d);
     expect(code.startsWith(CODE_PREFIX)).toBe(true);

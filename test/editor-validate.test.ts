@@ -4,6 +4,7 @@ import { newDoc, type LevelDoc } from '../app/scripts/editor/doc';
 import { checkDoc, checkRun } from '../app/scripts/editor/validate';
 import { CRUMBLE, SLOPE_L } from '../app/scripts/level';
 import { B_PHOOK } from '../app/scripts/record';
+import { ONE_OF_EACH, objOf } from './fixtures/editor';
 
 type Change = (d: LevelDoc & Record<string, unknown>) => void;
 type Loose = Record<string, unknown>;
@@ -28,22 +29,7 @@ function verdict(change: Change): 'passes' | 'refused' {
   }
 }
 
-const ring = { t: 'ring', x: 1, y: 1, x2: 3, y2: 1, speed: 10, phase: 0 };
-const saw = { t: 'saw', x: 1, y: 1, x2: 1, y2: 1, orbit: 0, speed: 0, phase: 0, r: 20 };
-const turret = {
-  t: 'turret',
-  x: 1,
-  y: 1,
-  interval: 1,
-  phase: 0,
-  charge: 0.6,
-  range: 16,
-  speed: 520,
-  turn: 0,
-  life: 3,
-  aim: 90,
-};
-const wind = { t: 'wind', x: 1, y: 1, w: 2, h: 2, fx: 0, fy: -10, on: 0, off: 0, phase: 0 };
+const [ring, saw, turret, wind] = (['ring', 'saw', 'turret', 'wind'] as const).map(objOf);
 const crumble = (w: number, h: number) => ({ t: 'crumble', x: 0, y: 0, w, h });
 const objs =
   (...list: Loose[]): Change =>
@@ -123,11 +109,11 @@ describe('checkDoc', () => {
 
   it('cuts objects to their fields, the name to 60 characters, and clears a rating out of range', () => {
     const d = tenByTen();
-    d.objs = [{ ...ring, colour: 'red' } as never];
+    d.objs = [{ ...ring, colour: 'red' } as never, ...ONE_OF_EACH];
     d.name = 'n'.repeat(80);
     d.diff = 7;
     checkDoc(d);
-    expect([d.objs, d.name.length, d.diff]).toEqual([[ring], 60, null]);
+    expect([d.objs, d.name.length, d.diff]).toEqual([[ring, ...ONE_OF_EACH], 60, null]);
   });
 
   it('rebuilds the run from its known fields and keeps only a signature-like verification', () => {

@@ -20,7 +20,7 @@ import { docDef, docFromLevel, newDoc, type LevelDoc } from '../app/scripts/edit
 import { packDoc } from '../app/scripts/editor/pack';
 import { verifyDoc } from '../app/scripts/editor/verify';
 import { buildLevel } from '../app/scripts/level';
-import { signed } from '../test/fixtures/editor';
+import { ONE_OF_EACH, signed } from '../test/fixtures/editor';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { FIRST_ROOM, FIRST_ROOM_RUN } from '../test/fixtures/rooms';
@@ -89,28 +89,7 @@ function random(seed: number): () => number {
 
 async function seedCodes(): Promise<string[]> {
   const small = newDoc(20, 12);
-  small.objs = [
-    { t: 'crumble', x: 3, y: 3, w: 2, h: 1 },
-    { t: 'cp', x: 5, y: 7 },
-    { t: 'start', x: 6, y: 7 },
-    { t: 'ring', x: 8, y: 2, x2: 10, y2: 2, speed: 40, phase: 0.5 },
-    { t: 'laser', x: 1, y: 4, x2: 6, y2: 4, on: 1, off: 1, phase: 0 },
-    { t: 'saw', x: 12, y: 3, x2: 12, y2: 3, orbit: 2, speed: 90, phase: 0, r: 20 },
-    {
-      t: 'turret',
-      x: 15,
-      y: 2,
-      interval: 1.6,
-      phase: 0,
-      charge: 0.6,
-      range: 16,
-      speed: 520,
-      turn: 0,
-      life: 3,
-      aim: 90,
-    },
-    { t: 'wind', x: 2, y: 2, w: 4, h: 6, fx: 0, fy: -3000, on: 0, off: 0, phase: 0 },
-  ];
+  small.objs = ONE_OF_EACH.map((o) => ({ ...o }));
   small.diff = 2;
   return Promise.all([
     shareCode(newDoc(8, 6)),

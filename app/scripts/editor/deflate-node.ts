@@ -10,7 +10,7 @@ export const NODE_DEFLATE: Deflate = {
   async inflateRaw(data, limit) {
     const { buffer, engine } = inflateRawSync(data, {
       info: true,
-      maxOutputLength: Math.max(1, limit),
+      maxOutputLength: Number.isFinite(limit) ? Math.max(1, limit) : undefined,
     }) as unknown as {
       buffer: Buffer;
       engine: { bytesWritten: number };

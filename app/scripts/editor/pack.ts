@@ -2,22 +2,8 @@
 import { SEQUENCE } from '../level';
 import { DOC_MAX, docDef, newDocId, themeOk, type DocObj, type DocRun, type LevelDoc } from './doc';
 
-export interface PackedDoc {
-  v: 1;
-  id: string;
-  name: string;
-  theme: string;
-  w: number;
-  h: number;
-  crumbleDelay: number | null;
-  tiles: string;
-  spawn: [number, number];
-  goal: [number, number, number, number];
-  objs: DocObj[];
-  verified: string | null;
-  run: DocRun | null;
-  diff: number | null;
-}
+// The document with its two cell arrays as one tile text; the fields are written in the document's order.
+export type PackedDoc = Omit<LevelDoc, 'grid' | 'shape'> & { tiles: string };
 
 // Ids become keys of stored records, so only short base-36 texts that no plain record inherits are kept
 // ("constructor" is one); anything else gets a fresh id.

@@ -1,6 +1,6 @@
 // Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
 import { buildLevel, levelSignature, type BuiltLevel } from '../level';
-import { playDemo, recordingSteps } from '../record';
+import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../record';
 import { centerX, centerY, createSim, respawn, type SimState } from '../sim';
 import { step } from '../step';
 import { DT } from '../tuning';
@@ -123,18 +123,7 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
     if (before > STEP_WORK_MAX) return 'heavy';
     work += before;
     if (work > RUN_WORK_MAX) return 'heavy';
-    if (
-      start < 0 &&
-      (inp.ix !== 0 ||
-        inp.up ||
-        inp.down ||
-        inp.space ||
-        inp.pressSpace ||
-        inp.pressW ||
-        inp.pressHook ||
-        inp.mouseDown)
-    )
-      start = n;
+    if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
     step(sim, inp);
     if (n % PATH_STEP === 0) path.push([centerX(sim), centerY(sim)]);
   }
