@@ -15,6 +15,7 @@ import {
 } from '../app/scripts/level';
 import '../app/scripts/data/rooms';
 import { I18N } from '../app/scripts/i18n';
+import { packDoc, replaceRoom } from '../app/scripts/editor/pack';
 import { docWith } from './fixtures/editor';
 
 const at = (d: { w: number; grid: Uint8Array }, x: number, y: number): number => d.grid[y * d.w + x];
@@ -130,5 +131,29 @@ describe('themes', () => {
     } finally {
       I18N.table = null;
     }
+  });
+});
+
+describe('replaceRoom', () => {
+  it("puts a creator level in a campaign room's place under the room's id, title, hints and group", () => {
+    const i = SEQUENCE.findIndex((def) => def.id === '2-1');
+    const room = SEQUENCE[i];
+    const d = newDoc(30, 12);
+    d.theme = 'Tutorial';
+    try {
+      replaceRoom('2-1', JSON.parse(JSON.stringify(packDoc(d))));
+      const def = SEQUENCE[i];
+      expect([def.id, def.title, def.hint, def.group, def.w]).toEqual([
+        room.id,
+        room.title,
+        room.hint,
+        room.group,
+        30,
+      ]);
+      expect(buildLevel(def).crumbleDelay).toBe(docCrumbleDelay({ ...d, theme: room.group! }));
+    } finally {
+      SEQUENCE[i] = room;
+    }
+    expect(() => replaceRoom('99-9', packDoc(d))).toThrow('replaceRoom: no room 99-9');
   });
 });
