@@ -11,7 +11,7 @@ import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
 import { hourLong, signed } from '../test/fixtures/editor';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
-import { turretFlood } from '../test/fixtures/hostile';
+import { ringFlood, turretFlood } from '../test/fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 
 const TARGET_MS = 500;
@@ -50,14 +50,19 @@ export async function benchVerification(): Promise<void> {
         `work ${((100 * spent.work) / RUN_WORK_MAX).toFixed(1)} % of the budget)`,
     );
   }
-  const code = await shareCode(unpackDoc(turretFlood()));
-  const t0 = performance.now();
-  const d = await docFromCode(code);
-  const read = performance.now() - t0;
-  signed(d, d.run!.demo);
-  const [verdict, ms] = timed(() => verifyDoc(d));
-  console.log(
-    `verification, 5,000-turret document: code read in ${read.toFixed(0)} ms, ` +
-      `refused as ${verdict === 'heavy' ? 'too heavy' : `"${String(verdict)}" (NOT too heavy)`} after ${ms.toFixed(0)} ms`,
-  );
+  for (const [name, record] of [
+    ['5,000-turret document', turretFlood()],
+    ['document built to spend the whole budget (1,200 rings, a hook fired every other step)', ringFlood()],
+  ] as const) {
+    const code = await shareCode(unpackDoc(record));
+    const t0 = performance.now();
+    const d = await docFromCode(code);
+    const read = performance.now() - t0;
+    signed(d, d.run!.demo);
+    const [verdict, ms] = timed(() => verifyDoc(d));
+    console.log(
+      `verification, ${name}: code read in ${read.toFixed(0)} ms, ` +
+        `refused as ${verdict === 'heavy' ? 'too heavy' : `"${String(verdict)}" (NOT too heavy)`} after ${ms.toFixed(0)} ms`,
+    );
+  }
 }

@@ -18,17 +18,23 @@ export const DIFFICULTIES: readonly string[] = Object.freeze([
 export const DIFF_DEATHS: readonly number[] = Object.freeze([3, 10, 30, 80, 200]);
 export const PATH_STEP = 6;
 
-// A replay is held to a budget of simulation work, in rough units of a few nanoseconds: the limits allow levels
-// (thousands of saws, or of turrets firing shots that live two minutes) that would freeze the page for hours.
-// The busiest campaign room, held for an hour-long run, needs about a fifth of the run's budget.
-export const STEP_WORK_MAX = 50_000;
-export const RUN_WORK_MAX = 300_000_000;
+// A replay is held to a budget of simulation work, in units of about 5 ns of this machine's time: the limits
+// allow levels (thousands of saws, or of turrets firing shots that live two minutes) that would freeze the page
+// for hours. The busiest campaign room, held for an hour-long run, needs about a third of the run's budget.
+export const STEP_WORK_MAX = 100_000;
+export const RUN_WORK_MAX = 400_000_000;
 export const TOO_HEAVY = 'That level has too much going on at once to be verified';
 
-// Costs per step in work units, measured roughly: a saw's position takes trigonometry, a ring's probe a square root.
-const SAW_WORK = 8;
+// Costs per step in work units, measured roughly: a saw's position takes trigonometry, a ring's probe a square
+// root, a shot a few tile and player tests for every 4 px it moves and, homing, two arc tangents besides.
+const SAW_WORK = 16;
 const TURRET_WORK = 2;
-const RING_PROBE_WORK = 4;
+const RING_PROBE_WORK = 10;
+const LASER_PROBE_WORK = 2;
+const SIGHT_WORK = 2;
+const SHOT_WORK = 16;
+const SHOT_PIECE_WORK = 2;
+const HOMING_WORK = 20;
 // Pieces of a hook's flight in one step, each probing every ring and every laser; sight samples every 4 px.
 const FLIGHT_PIECES = 8;
 const SIGHT_STEP = 4;
@@ -80,7 +86,7 @@ function sightWork(sim: SimState): number {
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
     const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
-    if (d2 <= tu.range * tu.range) n += Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
+    if (d2 <= tu.range * tu.range) n += SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
   }
   return n;
 }
@@ -98,10 +104,13 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
   const sim = createSim(L);
   const next = playDemo(run.demo);
   const fixed = fixedWork(L);
-  const probes = FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length);
+  const probes = FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK);
   const subs = Float64Array.from(
     L.turrets,
-    (tu) => 2 + Math.ceil((tu.speed * DT) / SIGHT_STEP) * (tu.homing ? 3 : 1),
+    (tu) =>
+      SHOT_WORK +
+      SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
+      (tu.homing ? HOMING_WORK : 0),
   );
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
@@ -114,7 +123,7 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
     if (inp === undefined) break;
     if (inp.respawn) respawn(sim);
     const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
-    const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length : 0;
+    const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
     const before = fixed + hook + sightWork(sim) + shotWork(sim, subs);
     if (spent) {
       spent.work = work + before;
