@@ -3,6 +3,7 @@
 import '../data/rooms';
 import { paintMaterial } from '../art/chunks';
 import { renderArt } from '../art/frame';
+import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -28,6 +29,7 @@ startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
+usePost();
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -52,5 +54,10 @@ window.quorvel = {
   tick,
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
+<<<<<<< HEAD
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+=======
+  art: { THEMES, paintMaterial, state: art, render: RENDER },
+  hooks: PAGE,
+>>>>>>> post
 };
