@@ -54,10 +54,6 @@ window.quorvel = {
   tick,
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
-<<<<<<< HEAD
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
-=======
-  art: { THEMES, paintMaterial, state: art, render: RENDER },
   hooks: PAGE,
->>>>>>> post
 };
