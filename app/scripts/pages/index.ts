@@ -10,9 +10,12 @@ import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { respawn, simKey } from '../sim';
+import { installMenus } from '../ui/menu';
+import { UI } from '../ui/state';
 
 PAGE.demos = DEMOS;
 setToastHandler(toastBox('toast', 2600));
+installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
 
@@ -35,4 +38,5 @@ window.quorvel = {
   loadAttract,
   tick,
   renderBetween,
+  ui: UI,
 };
