@@ -12,6 +12,7 @@ import { playDemo } from '../record';
 import { respawn, simKey } from '../sim';
 import { installMenus } from '../ui/menu';
 import { UI } from '../ui/state';
+import { TFX } from '../ui/transition';
 
 PAGE.demos = DEMOS;
 setToastHandler(toastBox('toast', 2600));
@@ -39,4 +40,5 @@ window.quorvel = {
   tick,
   renderBetween,
   ui: UI,
+  tfx: TFX,
 };
