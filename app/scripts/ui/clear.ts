@@ -18,11 +18,11 @@ const WORLD_HOLD_MS = 2450;
 const SKIP_AFTER_MS = 300;
 
 // The stamp's best line: with an earlier best, the signed difference to it.
-export function bestLine(result: ClearResult): { html: string; beat: boolean } {
-  if (result.prev === null) return { html: trh('New best'), beat: false };
+export function bestLine(result: ClearResult): string {
+  if (result.prev === null) return trh('New best');
   const delta = bold(fmtTime(result.time - result.prev, true));
-  if (result.time < result.prev) return { html: trh('New best {delta}', { delta }), beat: true };
-  return { html: trh('Best {time} {delta}', { time: fmtTime(result.prev), delta }), beat: false };
+  if (result.time < result.prev) return trh('New best {delta}', { delta });
+  return trh('Best {time} {delta}', { time: fmtTime(result.prev), delta });
 }
 
 export function clearWord(worldEnd: boolean, w: number): string {
@@ -42,7 +42,7 @@ function fillStamp(i: number, result: ClearResult | null, rec: ClearRecord): voi
   setText('clr-time', timed && result ? fmtTime(result.time) : '');
   mark(el('clr-time'), 'hidden', !timed);
   const best = timed && result ? bestLine(result) : null;
-  setHtml('clr-best', best ? best.html : '');
+  setHtml('clr-best', best ?? '');
   mark(el('clr-best'), 'hidden', !best);
   mark(el('clr-best'), 'new', !!result && result.newBest);
   const lines: string[] = [];
