@@ -30,7 +30,7 @@ interface Handle {
   loadIndex(i: number): void;
   tick(): void;
   renderBetween(a: number): void;
-  ui: { frame(now: number, drawn: boolean, spentMs: number): void };
+  handMoments(now: number, drawn: boolean, spentMs: number): void;
 }
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
@@ -71,7 +71,7 @@ describe('the campaign in the page', () => {
           }
           // The menus carry a won room on to the next: the clear stamp, then a transition that loads it.
           for (let t = 0; g.sim.done && g.index === at && t < 400; t += 1)
-            q.ui.frame(g.now + 17 * t, true, 0);
+            q.handMoments(g.now + 17 * t, true, 0);
           const cleared = g.index !== at || g.sim.done;
           out.push({ id, cleared, deaths: cleared && g.index === at ? g.sim.deaths : 0 });
           // A room with no stored run yet: move on by hand so the rest still plays.

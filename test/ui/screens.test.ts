@@ -1,7 +1,7 @@
 // What the title, level select and clear stamp say for a given progress and result.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
-import { ALL } from '../../app/scripts/game';
+import { ALL } from '../../app/scripts/levellist';
 import { EXTRA, SEQUENCE } from '../../app/scripts/level';
 import { PROG, defaultProgress, frontierOf, type Progress } from '../../app/scripts/progress';
 import { bestLine, clearWord } from '../../app/scripts/ui/clear';

@@ -1,6 +1,6 @@
 // The transition state machine: capture, a cover that holds the game clock, the reveal, the queue.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { g } from '../../app/scripts/game';
+import { g } from '../../app/scripts/gamestate';
 import { TFX, tfxBusy, tfxFrame, transition, type TransitionOptions } from '../../app/scripts/ui/transition';
 
 let log: string[];

@@ -1,21 +1,29 @@
-// The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
+// The game page: the rooms, the ghosts and the frame loop in the gray box, and the menus over them.
 import '../data/rooms';
 import { DEMOS } from '../data/demos';
+import { startGame } from '../game';
+import { g } from '../gamestate';
 import { loadAttract } from '../ghost';
-import { ALL, g, loadIndex, renderBetween, startGame, tick } from '../game';
+import { render } from '../gray';
 import { MOUSE } from '../input';
+import { ALL } from '../levellist';
+import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../pagelog';
-import { requestFonts, toastBox } from '../platform/canvas';
+import { loadIndex } from '../play';
+import { requestFonts } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
+import { RENDER } from '../renderer';
 import { respawn, simKey } from '../sim';
+import { startCore } from '../start';
+import { handMoments } from '../frontend';
 import { installMenus } from '../ui/menu';
 import { UI } from '../ui/state';
 import { TFX } from '../ui/transition';
 
+startCore();
 PAGE.demos = DEMOS;
-setToastHandler(toastBox('toast', 2600));
+RENDER.plain = render;
 installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -40,5 +48,6 @@ window.quorvel = {
   tick,
   renderBetween,
   ui: UI,
+  handMoments,
   tfx: TFX,
 };

@@ -1,12 +1,13 @@
 // Start of the front end: set-up, font warm-up, the first showcase, the boot screen, and the quick start.
-import { isOpen, loadIndex } from '../game';
-import { VIEWPORT } from '../input';
+import { isOpen } from '../levellist';
+import { loadIndex } from '../play';
+import { VIEWPORT } from '../camera';
 import { HUD_FONT, HUD_MONO } from '../hud';
 import { tr } from '../i18n';
 import { ADDRESS, hasFlag } from '../platform/address';
 import { STORE } from '../platform/storage';
 import { SET, saveSettings } from '../settings';
-import { desktopBridge } from '../desktop';
+import { desktopBridge } from '../platform/desktop';
 import { el, make, mark, setText } from './dom';
 import { bindHoldStops } from './hold';
 import { KEY_HOOKS, bindInput } from './keys';

@@ -1,5 +1,6 @@
 // The level-clear stamp over the frozen level, the move on to the next level, and the end screen.
-import { g, loadIndex, type ClearResult } from '../game';
+import { g, type ClearResult } from '../gamestate';
+import { loadIndex } from '../play';
 import { fmtTime } from '../hud';
 import { tr } from '../i18n';
 import { SEQUENCE } from '../level';

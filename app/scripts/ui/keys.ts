@@ -1,9 +1,9 @@
 // Menu keys by role, what a key does on each screen, and the page events the menus listen to.
-import { g } from '../game';
+import { g } from '../gamestate';
 import { releaseKeys } from '../input';
-import type { KeyEventLike } from '../page';
+import type { KeyEventLike } from '../gamestate';
 import { SET, saveSettings } from '../settings';
-import { desktopBridge } from '../desktop';
+import { desktopBridge } from '../platform/desktop';
 import { FRAMES } from '../platform/frames';
 import { skipClear } from './clear';
 import { stopHold } from './hold';

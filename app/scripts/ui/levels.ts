@@ -1,7 +1,8 @@
 // The level select: one world's level nodes on a line, its header and totals, the level's details, world buttons.
-import { g, isOpen, unlockAll } from '../game';
+import { g } from '../gamestate';
+import { isOpen, unlockAll } from '../levellist';
 import { fmtTime } from '../hud';
-import { VIEWPORT } from '../input';
+import { VIEWPORT } from '../camera';
 import { SEQUENCE } from '../level';
 import { PROG, saveProgress } from '../progress';
 import { keyLabel } from '../settings';

@@ -1,6 +1,6 @@
 // The front end's entry: wires the screens to one another and to the game loop's calls, and its frame work.
-import { PAGE } from '../page';
-import { setToastHandler } from '../pagelog';
+import { FRONT } from '../frontend';
+import { setToastHandler } from '../platform/pagelog';
 import { SET } from '../settings';
 import { boot } from './boot';
 import { clearFrame, goEnd, levelClear } from './clear';
@@ -77,5 +77,5 @@ export function installMenus(): void {
     return !!sec && sec.classList.contains('on');
   };
   setToastHandler(toast);
-  PAGE.ui = UI;
+  FRONT.ui = UI;
 }

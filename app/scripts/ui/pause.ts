@@ -1,5 +1,7 @@
 // The pause screen over a frozen level: its menu, the controls card, and resuming, restarting or leaving.
-import { ALL, g, loadIndex } from '../game';
+import { g } from '../gamestate';
+import { ALL } from '../levellist';
+import { loadIndex } from '../play';
 import { tr } from '../i18n';
 import { releaseKeys, unlockPointer } from '../input';
 import { ACTIONS, SET, keyLabel, type ActionId } from '../settings';

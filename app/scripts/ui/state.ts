@@ -1,7 +1,8 @@
 // The menu state record `UI`, the route table between screens, screen switching and the message line.
-import { g, type GhostState, type LoopSim, type View } from '../game';
-import { VIEWPORT, lockPointer, unlockPointer } from '../input';
-import type { KeyEventLike, Menus } from '../page';
+import { g, type Camera, type GhostState, type KeyEventLike, type LoopSim } from '../gamestate';
+import { VIEWPORT } from '../camera';
+import { lockPointer, unlockPointer } from '../input';
+import type { UiHooks } from '../frontend';
 import { ADDRESS, restartAddress } from '../platform/address';
 import { FRAMES } from '../platform/frames';
 import { centerX, centerY } from '../sim';
@@ -35,7 +36,7 @@ export interface Stash {
   index: number;
   sim: LoopSim | null;
   ghost: GhostState | null;
-  view: View;
+  view: Camera;
 }
 
 export interface UpdateState {
@@ -57,7 +58,7 @@ export const SCREENS = [
   'end',
 ] as const;
 
-export interface MenuState extends Menus {
+export interface MenuState extends UiHooks {
   screen: string;
   bootReady: boolean;
   bootDone: boolean;
@@ -126,6 +127,7 @@ export const UI: MenuState = {
   levelClear: nothing,
   lockLost: nothing,
   openLevels: nothing,
+  playing: () => UI.screen === 'play',
 };
 
 // Ways from one screen to another, filled in by the menus' start-up so that no screen imports another.

@@ -1,12 +1,14 @@
 // The title screen, the menu list the title, pause and end screens share, and starting a level from a menu.
-import { ALL, g, isOpen, loadIndex } from '../game';
-import { VIEWPORT } from '../input';
+import { g } from '../gamestate';
+import { ALL, isOpen } from '../levellist';
+import { loadIndex } from '../play';
+import { VIEWPORT } from '../camera';
 import { tr } from '../i18n';
 import { keyLabel } from '../settings';
 import { SEQUENCE } from '../level';
 import { ADDRESS, pageFile } from '../platform/address';
 import { PROG } from '../progress';
-import { desktopBridge } from '../desktop';
+import { desktopBridge } from '../platform/desktop';
 import { el, elDev, keysHint, make, mark, setHtml, setText, swapAnim } from './dom';
 import { GO, UI, pausedCanvas, pausedFrame, show, toast, type MenuItem, type MenuKey } from './state';
 import { bold, fmt, trh, trnh, worldLabel } from './text';

@@ -1,7 +1,8 @@
 // Scene changes: capture, cover while the next scene loads with the game clock held, reveal, and a queue.
 // Every effect is a plain cut for now; the phases, the hold and the timing are the real ones.
-import { canvas, g } from '../game';
-import { VIEWPORT } from '../input';
+import { g } from '../gamestate';
+import { SURFACE } from '../loop';
+import { VIEWPORT } from '../camera';
 
 export type Point = [number, number];
 
@@ -158,6 +159,7 @@ export function tfxFrame(now: number, rendered: boolean): void {
 
 // Copies the game's picture into `out` at the game canvas' pixel size; valid right after the game drew.
 export function grabFrame(out: HTMLCanvasElement | null = TFX.snap): HTMLCanvasElement | null {
+  const canvas = SURFACE.canvas;
   if (!out || !canvas) return out;
   if (out.width !== VIEWPORT.cw || out.height !== VIEWPORT.ch) {
     out.width = VIEWPORT.cw;

@@ -1,5 +1,5 @@
 // The title's update item, following the desktop shell's update state.
-import { desktopBridge } from '../desktop';
+import { desktopBridge } from '../platform/desktop';
 import { tr } from '../i18n';
 import { el } from './dom';
 import { UI, toast, type MenuItem, type UpdateState } from './state';

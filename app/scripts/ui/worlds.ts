@@ -1,5 +1,5 @@
 // The worlds the menus know, and what the menus ask of the play order and the progress.
-import { ALL } from '../game';
+import { ALL } from '../levellist';
 import { tr } from '../i18n';
 import { SEQUENCE } from '../level';
 import { PROG } from '../progress';
