@@ -83,6 +83,8 @@ export function menuKeyDown(e: KeyEventLike): boolean {
     if (!e.repeat) skipClear();
     return false;
   }
+  // Tab would move the page's focus among the menu's buttons (the report form types its own keys).
+  if (e.code === 'Tab' && s !== 'report') e.preventDefault();
   if (s === 'boot') {
     if (UI.bootReady && !e.repeat && !isModifier(e.code)) KEY_HOOKS.bootContinue();
     return true;
@@ -91,7 +93,7 @@ export function menuKeyDown(e: KeyEventLike): boolean {
   const role = navOf(e.code);
   const own = KEY_HOOKS.screens[s];
   if (own) {
-    if (role) e.preventDefault();
+    if (role && s !== 'report') e.preventDefault();
     own(e, role);
     return true;
   }
@@ -141,6 +143,10 @@ export function bindInput(): void {
     true,
   );
   window.addEventListener('contextmenu', (e) => e.preventDefault());
+  // Menu buttons never take the focus, so Enter and Space reach the menus' keys once, not as a click too.
+  document.getElementById('ui')?.addEventListener('mousedown', (e) => {
+    if (e.target instanceof Element && e.target.closest('button')) e.preventDefault();
+  });
   window.addEventListener('blur', () => {
     if (SET.pauseOnBlur && g.mode === 'play' && UI.screen === 'play') pause();
   });

@@ -187,7 +187,7 @@ export function show(name: string): void {
   const text = el('rp-text');
   if (name !== 'report' && text && document.activeElement === text) text.blur();
   const playing = name === 'play' || name === 'clear';
-  mark(document.body, 'playing', playing);
+  mark(typeof document === 'undefined' ? null : document.body, 'playing', playing);
   if (name === 'play') lockPointer(g);
   else if (!playing) unlockPointer();
   for (const fn of SHOW_LISTENERS) fn(name);
