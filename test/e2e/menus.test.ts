@@ -280,10 +280,11 @@ describe('the menus with the mouse', () => {
   it('opens the level select, plays a node, and leaves the level select back to its level', async () => {
     const { page, errors } = await open({
       path: '?menu',
+      // T4 was unlocked by the last clear, and the level select has not shown it yet.
       progress: {
         reached: 3,
         last: 2,
-        seen: 3,
+        seen: 2,
         cleared: { T1: true, T2: true, T3: true },
         deaths: { T2: 4 },
       },
@@ -293,9 +294,14 @@ describe('the menus with the mouse', () => {
     expect(await text(page, '#title-menu .item.sel .sub')).toBe('T3 · LAUNCH');
     await page.mouse.move(10, 10);
     await page.locator('#title-menu .item[data-id="levels"]').click();
+    const nodes = page.locator('#lv-strip .node');
+    const fresh = (): Promise<boolean[]> =>
+      nodes.evaluateAll((ns) => ns.map((n) => n.classList.contains('fresh')));
+    expect(await fresh()).toEqual([false, false, false, true, false, false, false, false, false]);
     await until(page, (s) => s.screen === 'levels' && !s.busy);
     await frames(page, 60);
-    const nodes = page.locator('#lv-strip .node');
+    expect((await fresh()).includes(true)).toBe(false);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vask.progress.v1')!).seen)).toBe(3);
     expect(await nodes.count()).toBe(9);
     const marks = await nodes.evaluateAll((ns) =>
       ns.map((n) => ['cleared', 'frontier', 'locked'].filter((c) => n.classList.contains(c)).join()),
@@ -333,11 +339,20 @@ describe('the menus with the mouse', () => {
     const before = await seen(page);
     await page.keyboard.press('Tab');
     await until(page, (s) => s.screen === 'levels' && s.mode === 'menu' && !s.busy);
+    // Each unlock plays once.
+    expect((await fresh()).includes(true)).toBe(false);
     await frames(page, 20);
     await page.keyboard.press('Escape');
     // Put back under the cover, before a step has run: exactly where it stood.
     const back = await until(page, (s) => s.screen === 'play' && s.mode === 'play');
     expect(back).toMatchObject({ id: 'T3', x: before.x, hold: true });
+    await until(page, inPlay);
+    // The pause menu by the mouse: Resume.
+    await page.keyboard.press('Escape');
+    await until(page, (s) => s.screen === 'pause');
+    await frames(page, 30);
+    await page.mouse.move(5, 5, { steps: 2 });
+    await page.locator('#pause-menu .item[data-id="resume"]').click();
     await until(page, inPlay);
     expect(errors).toEqual([]);
     await page.context().close();
