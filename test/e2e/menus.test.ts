@@ -458,6 +458,9 @@ describe('the desktop bridge', () => {
     const labels = await items(page, 'title-menu');
     expect(labels).not.toContain('QUIT');
     expect(labels.some((l) => l.startsWith('UPDAT'))).toBe(false);
+    // The creator opens with the page to come back to.
+    await page.locator('#title-menu .item[data-id="creator"]').click();
+    await page.waitForURL(/creator\.html\?back=index\.html$/);
     await page.context().close();
   });
 });
