@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { HOLD_MS, bindHoldStops, holdFrame, startHold, stopHold } from '../../app/scripts/ui/hold';
-import { UI } from '../../app/scripts/ui/state';
+import { installMenus } from '../../app/scripts/ui/menu';
+import { UI, show } from '../../app/scripts/ui/state';
 
 const clock = { t: 0 };
 FRAMES.now = () => clock.t;
@@ -80,5 +81,15 @@ describe('a hold', () => {
     startHold(vi.fn());
     holdFrame(HOLD_MS);
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops on any change of screen', () => {
+    installMenus();
+    const done = vi.fn();
+    clock.t = 0;
+    startHold(done);
+    show('title');
+    holdFrame(HOLD_MS * 2);
+    expect(done).not.toHaveBeenCalled();
   });
 });
