@@ -4,7 +4,6 @@ import { VIEWPORT } from '../camera';
 import { lockPointer, unlockPointer } from '../input';
 import type { UiHooks } from '../frontend';
 import { ADDRESS, restartAddress } from '../platform/address';
-import { FRAMES } from '../platform/frames';
 import { centerX, centerY } from '../sim';
 import { el, mark } from './dom';
 import { inOrder } from './worlds';
@@ -257,8 +256,4 @@ export function resumePoint(): { level: number | null } {
 
 export function restartPage(): void {
   ADDRESS.replace(restartAddress(ADDRESS.path()));
-}
-
-export function now(): number {
-  return FRAMES.now();
 }
