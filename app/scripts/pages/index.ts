@@ -1,5 +1,11 @@
-// The game page: the rooms, the ghosts and the frame loop in the gray box, and the menus over them.
+// The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
+// gray box elsewhere, and the menus over them.
 import '../data/rooms';
+import { paintMaterial } from '../art/chunks';
+import { renderArt } from '../art/frame';
+import { usePost } from '../art/post';
+import { art } from '../art/state';
+import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
 import { startGame } from '../game';
 import { g } from '../gamestate';
@@ -14,6 +20,7 @@ import { requestFonts } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
+import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { handMoments } from '../frontend';
@@ -24,6 +31,8 @@ import { TFX } from '../ui/transition';
 startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
+RENDER.renderArt = renderArt;
+usePost();
 installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -47,6 +56,10 @@ window.quorvel = {
   loadAttract,
   tick,
   renderBetween,
+  // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
+  art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  hooks: PAGE,
+  // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
   handMoments,
   tfx: TFX,

@@ -1,5 +1,6 @@
 // Scene changes: capture, cover while the next scene loads with the game clock held, reveal, and a queue.
 // Every effect is a plain cut for now; the phases, the hold and the timing are the real ones.
+import { art } from '../art/state';
 import { g } from '../gamestate';
 import { SURFACE } from '../loop';
 import { VIEWPORT } from '../camera';
@@ -157,7 +158,8 @@ export function tfxFrame(now: number, rendered: boolean): void {
   play(run, now);
 }
 
-// Copies the game's picture into `out` at the game canvas' pixel size; valid right after the game drew.
+// Copies the picture on screen into `out` at the game canvas' pixel size: the art engine's GPU layer while it
+// shows, else the game canvas, with the art engine's HUD layer over it. Valid only right after the game drew.
 export function grabFrame(out: HTMLCanvasElement | null = TFX.snap): HTMLCanvasElement | null {
   const canvas = SURFACE.canvas;
   if (!out || !canvas) return out;
@@ -167,8 +169,11 @@ export function grabFrame(out: HTMLCanvasElement | null = TFX.snap): HTMLCanvasE
   }
   const c = out.getContext('2d');
   if (!c) return out;
+  const layers = art.on ? art.layers : null;
+  const picture = layers && art.post ? layers.gl : canvas;
   c.clearRect(0, 0, out.width, out.height);
-  c.drawImage(canvas, 0, 0);
+  c.drawImage(picture as CanvasImageSource, 0, 0, out.width, out.height);
+  if (layers) c.drawImage(layers.hud as CanvasImageSource, 0, 0, out.width, out.height);
   return out;
 }
 
