@@ -71,6 +71,8 @@ export interface ChromiumHost {
   quitted: Promise<void>;
   // The loads the shell asked of the window, in order.
   loads: string[];
+  // The synchronous answers the pages got, in order, whoever asked.
+  answers: [string, unknown][];
   errorBoxes: string[];
   log(): string;
   killPage(): Promise<void>;
@@ -96,6 +98,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
   const syncs = new Map<string, Fn<[Sender, unknown], unknown>>();
   const invokes = new Map<string, Fn<[Sender, unknown], Promise<unknown>>>();
   const loads: string[] = [];
+  const answers: [string, unknown][] = [];
   const errorBoxes: string[] = [];
   let quit: Fn = () => {};
   const quitted = new Promise<void>((done) => (quit = done));
@@ -110,7 +113,11 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
       const [, kind, channel] = (req.url ?? '').split('/').map(decodeURIComponent);
       const { url, arg } = JSON.parse(await readBody(req)) as { url: string; arg: unknown };
       if (kind === 'send') messages.get(channel)?.({ url }, arg);
-      if (kind === 'sync') return answer(200, syncs.get(channel)?.({ url }, arg));
+      if (kind === 'sync') {
+        const value = syncs.get(channel)?.({ url }, arg);
+        answers.push([channel, value]);
+        return answer(200, value);
+      }
       if (kind === 'invoke') return answer(200, await invokes.get(channel)?.({ url }, arg));
       answer(200, null);
     } catch (error) {
@@ -275,6 +282,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     page: () => current!,
     quitted,
     loads,
+    answers,
     errorBoxes,
     log: () => {
       try {

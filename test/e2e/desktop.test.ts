@@ -3,10 +3,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CH } from '../../app/desktop/channels';
 import { BRIDGE_MEMBERS } from '../fixtures/preload';
 import { startChromiumHost, type ChromiumHost } from './desktop-host';
 
 const KEY = 'test_key_0123456789abcdefghijklm';
+
+interface Handle {
+  ui: { screen: string };
+}
 
 interface Bridge {
   vaskDesktop: Record<string, (...args: unknown[]) => unknown>;
@@ -50,6 +55,9 @@ const entries = (h: ChromiumHost) =>
     .split('\n')
     .map((line) => line.split(' ').slice(2).join(' '));
 
+const onTitle = (h: ChromiumHost) =>
+  h.page().waitForFunction(() => (window as unknown as { quorvel?: Handle }).quorvel?.ui.screen === 'title');
+
 describe('desktop shell on Chromium', () => {
   it('opens the game page with the bridge in place before its scripts', async () => {
     const h = await start();
@@ -67,9 +75,16 @@ describe('desktop shell on Chromium', () => {
     expect(JSON.stringify(seen)).not.toContain(KEY);
   });
 
-  it('quits when the page asks', async () => {
+  it("shows the shell's version on the title, and its Quit item quits", async () => {
     const h = await start();
-    await h.page().evaluate(() => (window as unknown as Bridge).vaskQuit());
+    const page = h.page();
+    await page.waitForSelector('#s-boot.ready');
+    await page.keyboard.press('KeyK');
+    await page.waitForFunction(
+      () => (window as unknown as { quorvel: Handle }).quorvel.ui.screen === 'title',
+    );
+    expect(await page.locator('#title-stats').innerText()).toContain('VERSION 1.2.0');
+    await page.locator('#title-menu .item[data-id="quit"]').click();
     await h.quitted;
   });
 
@@ -82,17 +97,20 @@ describe('desktop shell on Chromium', () => {
   it('pushes fullscreen changes to every registration', async () => {
     const h = await start();
     const page = h.page();
-    await page.evaluate(() => {
+    await h.idle();
+    // The desktop build's settings may have switched fullscreen at start: ask for the other state.
+    const on = !h.shell.win!.isFullScreen();
+    await page.evaluate((on) => {
       const { vaskDesktop } = window as unknown as Bridge;
       const heard: unknown[] = ((window as unknown as { heard: unknown[] }).heard = []);
-      vaskDesktop.onFullscreen((on: unknown) => heard.push(['a', on]));
-      vaskDesktop.onFullscreen((on: unknown) => heard.push(['b', on]));
-      vaskDesktop.setFullscreen('yes');
-    });
+      vaskDesktop.onFullscreen((v: unknown) => heard.push(['a', v]));
+      vaskDesktop.onFullscreen((v: unknown) => heard.push(['b', v]));
+      vaskDesktop.setFullscreen(on ? 'yes' : 0);
+    }, on);
     await h.idle();
     expect(await page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([
-      ['a', true],
-      ['b', true],
+      ['a', on],
+      ['b', on],
     ]);
   });
 
@@ -108,17 +126,27 @@ describe('desktop shell on Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
   });
 
-  it('a forced crash comes back on the game page with "?menu", the note once, and the log', async () => {
+  it('a forced crash comes back on the title with "?menu", the note once, and the log', async () => {
     const h = await start();
+    const before = h.answers.length;
     await h.killPage();
     await h.idle();
     expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
-    const notes = await h.page().evaluate(() => {
+    await onTitle(h);
+    // The title screen may ask for the note itself; however many ask, it is handed out once.
+    await h.page().evaluate(() => {
       const { vaskDesktop } = window as unknown as Bridge;
-      return [vaskDesktop.crashNote(), vaskDesktop.crashNote()];
+      vaskDesktop.crashNote();
+      vaskDesktop.crashNote();
     });
-    expect(notes).toEqual(['crashed (-1)', null]);
-    expect(entries(h)).toEqual(['page crashed: crashed (-1)']);
+    const notes = h.answers
+      .slice(before)
+      .filter(([channel]) => channel === CH.crashNote)
+      .map(([, note]) => note);
+    expect(notes[0]).toBe('crashed (-1)');
+    expect(notes.slice(1)).toEqual(notes.slice(1).map(() => null));
+    expect(notes.length).toBeGreaterThanOrEqual(2);
+    expect(entries(h)).toContain('page crashed: crashed (-1)');
   });
 
   it("a crash on the creator page comes back on the game page's title", async () => {
@@ -128,6 +156,7 @@ describe('desktop shell on Chromium', () => {
     await h.killPage();
     await h.idle();
     expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
+    await onTitle(h);
   });
 
   it('delivers a report from the page to the endpoint, with its key only in the headers', async () => {
