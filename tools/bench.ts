@@ -97,7 +97,7 @@ function benchElementRoom(): void {
 async function benchGrayBox(): Promise<void> {
   await build({ logLevel: 'error' });
   const server = await serveDist();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ gl: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     await page.goto(server.url);
