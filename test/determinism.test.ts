@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   AIR,
@@ -12,7 +12,7 @@ import {
   SMOOTH,
   SOLID,
   buildLevel,
-} from '../app/scripts/level';
+} from '../app/scripts/sim/level';
 import {
   SHAKING,
   centerX,
@@ -23,11 +23,11 @@ import {
   simKey,
   type InputStep,
   type SimState,
-} from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
-import { cutByLaser, windForce } from '../app/scripts/elements';
-import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/record';
-import { PHYSICS_VERSION } from '../app/scripts/tuning';
+} from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
+import { cutByLaser, windForce } from '../app/scripts/sim/elements';
+import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/sim/record';
+import { PHYSICS_VERSION } from '../app/scripts/sim/tuning';
 import { EVERY_ELEMENT } from './fixtures/every-element';
 import { EVERY_ELEMENT_RUN, traceReplay } from './fixtures/every-element-run';
 import { FIRST_ROOM, FIRST_ROOM_RUN } from './fixtures/rooms';
@@ -309,14 +309,28 @@ describe('the state key', () => {
 });
 
 describe('the simulation sources', () => {
-  const files = ['sim', 'step', 'rope', 'elements', 'record', 'level', 'tuning', 'detmath'];
+  // Every file of the simulation's folder and of the room kits and data that build its levels.
+  const folders = ['sim', 'kit', 'data'];
+  const files = folders.flatMap((folder) =>
+    readdirSync(new URL(`../app/scripts/${folder}/`, import.meta.url))
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `${folder}/${name}`),
+  );
   const banned =
     /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|exp|log|pow|cbrt))\b/g;
 
-  it.each(files)('%s.ts reads no clock, randomness, page or engine-rounded trig', (name) => {
-    const text = readFileSync(new URL(`../app/scripts/${name}.ts`, import.meta.url), 'utf8');
+  it('finds the simulation files by folder', () => {
+    expect(files).toEqual(
+      expect.arrayContaining(['sim/sim.ts', 'sim/step.ts', 'kit/kit.ts', 'data/rooms.ts']),
+    );
+  });
+
+  it.each(files)('%s reads no clock, randomness, page or engine-rounded trig', (name) => {
+    const text = readFileSync(new URL(`../app/scripts/${name}`, import.meta.url), 'utf8');
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     expect(code.match(banned) ?? []).toEqual([]);
-    expect(code).not.toMatch(/from '\.\/(platform|art|ui|editor|pages)/);
+    const imports = [...code.matchAll(/from '([^']+)'/g)].map((m) => m[1]);
+    const inside = name.startsWith('sim/') ? /^\.\/[\w]+$/ : /^(\.\/|\.\.\/(sim|kit|data)\/)[\w]+$/;
+    expect(imports.filter((spec) => !inside.test(spec))).toEqual([]);
   });
 });

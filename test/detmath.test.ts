@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { datan, datan2, dcos, dsin } from '../app/scripts/detmath';
+import { datan, datan2, dcos, dsin } from '../app/scripts/sim/detmath';
 
 // Distance in units of the last place between two doubles of the same sign.
 function ulps(a: number, b: number): number {

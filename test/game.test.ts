@@ -8,7 +8,7 @@ import { g, type AutoPlayer } from '../app/scripts/gamestate';
 import { loadAttract } from '../app/scripts/ghost';
 import { render } from '../app/scripts/gray';
 import { keys, latch, press, releaseKeys } from '../app/scripts/input';
-import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
+import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/sim/level';
 import { ALL } from '../app/scripts/levellist';
 import { LOOP, frame, tick } from '../app/scripts/loop';
 import { PAGE } from '../app/scripts/page';
@@ -17,10 +17,10 @@ import { RENDER } from '../app/scripts/renderer';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { BESTS, PROG, LEVEL_ROOMS } from '../app/scripts/progress';
-import { playDemo, recordDemo, type RunRecording } from '../app/scripts/record';
+import { playDemo, recordDemo, type RunRecording } from '../app/scripts/sim/record';
 import { SET } from '../app/scripts/settings';
-import { emptyInput, simKey } from '../app/scripts/sim';
-import { DT } from '../app/scripts/tuning';
+import { emptyInput, simKey } from '../app/scripts/sim/sim';
+import { DT } from '../app/scripts/sim/tuning';
 
 // A flat corridor: the goal a few tiles right of the spawn, an optional checkpoint and hazard on the way.
 function corridor(id: string, extra: (b: Parameters<LevelDef['build']>[3]) => void = () => {}): LevelDef {

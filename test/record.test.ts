@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildLevel } from '../app/scripts/level';
-import { createSim, respawn, simKey, type InputStep } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
+import { buildLevel } from '../app/scripts/sim/level';
+import { createSim, respawn, simKey, type InputStep } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
 import {
   B_DOWN,
   B_LEFT,
@@ -19,7 +19,7 @@ import {
   recordingProblem,
   replayRun,
   type RunRecording,
-} from '../app/scripts/record';
+} from '../app/scripts/sim/record';
 import { openRoom } from './fixtures/rooms';
 import { inp } from './fixtures/sim';
 

@@ -3,9 +3,9 @@ import type { ClearResult, GameState, RunAttempt } from './gamestate';
 import { ALL, inPlayOrder } from './levellist';
 import { FRAMES } from './platform/frames';
 import { PROG, frontierOf, loadBest, saveBest, saveProgress } from './progress';
-import { recordDemo } from './record';
-import type { SimState } from './sim';
-import { SEQUENCE } from './level';
+import { recordDemo } from './sim/record';
+import type { SimState } from './sim/sim';
+import { SEQUENCE } from './sim/level';
 
 export function newRun(g: GameState): void {
   const id = ALL[g.index]?.id;

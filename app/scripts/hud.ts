@@ -3,10 +3,10 @@ import { VIEWPORT } from './camera';
 import type { FrameView, GameState } from './gamestate';
 import { I18N, tr, trUpper } from './i18n';
 import { mouseSX, mouseSY } from './input';
-import { SEQUENCE, type LevelDef } from './level';
+import { SEQUENCE, type LevelDef } from './sim/level';
 import { FRAMES } from './platform/frames';
 import { SET, hintParts } from './settings';
-import { PH, T } from './tuning';
+import { PH, T } from './sim/tuning';
 
 export interface HudStyle {
   band: string | [string, string];

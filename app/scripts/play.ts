@@ -7,11 +7,11 @@ import { notePrev, settle } from './frameview';
 import { g } from './gamestate';
 import { launchBest, startGhost, tickGhost } from './ghost';
 import { clearLatches, latch } from './input';
-import { SEQUENCE } from './level';
+import { SEQUENCE } from './sim/level';
 import { built, inPlayOrder } from './levellist';
 import { PROG, saveProgress } from './progress';
-import { createSim, respawn } from './sim';
-import { step } from './step';
+import { createSim, respawn } from './sim/sim';
+import { step } from './sim/step';
 
 export function loadIndex(i: number): void {
   g.index = i;

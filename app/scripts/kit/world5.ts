@@ -1,6 +1,6 @@
 // World 5 clockwork pieces: movers timed to a beat, pendulums and rings over pits, and a shaft of alternating ledges.
-import { SMOOTH, SOLID } from '../level';
-import { T } from '../tuning';
+import { SMOOTH, SOLID } from '../sim/level';
+import { T } from '../sim/tuning';
 import {
   KIT,
   anchorCode,
