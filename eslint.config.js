@@ -3,6 +3,76 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+// The page's own objects, which only the platform adapters and the page entries touch.
+const PAGE_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'performance',
+  'localStorage',
+  'sessionStorage',
+  'requestAnimationFrame',
+  'setTimeout',
+  'setInterval',
+].map((name) => ({ name, message: 'Reach the page through an adapter in app/scripts/platform.' }));
+
+const imports = (group, message) => ['error', { patterns: [{ group, message }] }];
+
+// Imports flow one way: core -> kit/data -> art -> ui/editor -> page entries; the simulation stands alone.
+const FOLDER_RULES = [
+  {
+    files: ['app/scripts/sim/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(['../*', '../**'], 'The simulation imports only its own folder.'),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  {
+    files: ['app/scripts/{kit,data}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*', '!../data', '!../data/*'],
+        'Rooms and their kits build on the simulation alone.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  {
+    files: ['app/scripts/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['./kit/*', './data/*', './art/*', './ui/*', './editor/*', './pages/*'],
+        'The game core imports no rooms, art, front end or page entry; they plug into its seams.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  {
+    files: ['app/scripts/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../kit/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        'A platform adapter serves the game; it imports none of its layers.',
+      ),
+    },
+  },
+  {
+    files: ['app/scripts/art/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['**/ui', '**/ui/*', '**/editor', '**/editor/*', '**/pages', '**/pages/*'],
+        'The art imports no front end, creator or page entry.',
+      ),
+    },
+  },
+  {
+    files: ['app/scripts/{ui,editor}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(['**/pages', '**/pages/*'], 'Nothing imports a page entry.'),
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/'] },
   js.configs.recommended,
@@ -17,6 +87,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...FOLDER_RULES,
   {
     // Build tooling and tests run under Node.
     files: ['tools/**', 'test/**', '*.config.{js,ts}', '.ci/**'],
