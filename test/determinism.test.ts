@@ -11,8 +11,11 @@ import {
   SLOPE_R,
   SMOOTH,
   SOLID,
+  EXTRA,
+  SEQUENCE,
   buildLevel,
 } from '../app/scripts/sim/level';
+import '../app/scripts/data/rooms';
 import {
   SHAKING,
   centerX,
@@ -206,6 +209,22 @@ describe('branching a simulation', () => {
     play(copy, rest, (s, _inp, i) => expect(simKey(s)).toBe(keys[i]));
     expect(keys).toHaveLength(500);
   });
+
+  it('is plain data: a structured clone made mid-swing is a complete save and steps on alike', () => {
+    const { sim, at } = midSwing();
+    const saved = structuredClone(sim);
+    const rest = RUN.slice(at + 1, at + 301);
+    const keys: string[] = [];
+    play(sim, rest, (s) => keys.push(simKey(s)));
+    play(saved, rest, (s, _inp, i) => expect(simKey(s)).toBe(keys[i]));
+  });
+
+  it.each([...SEQUENCE, ...EXTRA].map((d) => [d.id, d] as const))(
+    'room %s starts a simulation that clones',
+    (_id, def) => {
+      expect(() => structuredClone(createSim(buildLevel(def)))).not.toThrow();
+    },
+  );
 
   it('shares nothing but the level with its copy', () => {
     const { sim } = midSwing();

@@ -76,7 +76,8 @@ export interface Builders {
   ): void;
 }
 
-export interface LevelDef {
+// What a built level keeps of its definition: everything but the build function, so the state stays data.
+export interface LevelFacts {
   id?: string;
   group?: string;
   title?: string;
@@ -88,9 +89,12 @@ export interface LevelDef {
   border?: number;
   spawn: [number, number];
   goal?: [number, number, number, number] | null;
-  build: (gray: Filler, hazard: Filler, dark: Filler, b: Builders) => void;
   altitude?: { baseRow: number; metersPerTile: number };
   [key: string]: unknown;
+}
+
+export interface LevelDef extends LevelFacts {
+  build: (gray: Filler, hazard: Filler, dark: Filler, b: Builders) => void;
 }
 
 export interface Rect {
@@ -160,7 +164,7 @@ export interface Wind {
 }
 
 export interface BuiltLevel {
-  def: LevelDef;
+  def: LevelFacts;
   w: number;
   h: number;
   grid: Uint8Array;
@@ -335,8 +339,9 @@ function makeBuilders(L: BuiltLevel): Builders {
 export function buildLevel(def: LevelDef): BuiltLevel {
   const { w, h } = def;
   const n = w * h;
+  const { build: _build, ...facts } = def;
   const L: BuiltLevel = {
-    def,
+    def: facts,
     w,
     h,
     grid: new Uint8Array(n),
