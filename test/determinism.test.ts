@@ -163,17 +163,17 @@ describe('the first room', () => {
 });
 
 describe('recording while playing', () => {
-  it('replays to the same state after every step, with exact aims', () => {
-    // The same run with aims that no short decimal writes.
+  it('replays to the same state after every step, also from aims no short decimal writes', () => {
+    // The same run with aims off the recording's grid: the live step runs what the recorder hands back.
     const live = RUN.map((i) => (i.pressHook ? { ...i, aimX: i.aimX + 1 / 7, aimY: i.aimY - 1 / 3 } : i));
     const sim = createSim(L);
-    const rec = recordDemo(true);
+    const rec = recordDemo();
     const keys: string[] = [];
     for (const inp of live) {
       if (sim.done) break;
-      rec.push(inp);
-      if (inp.respawn) respawn(sim);
-      step(sim, inp);
+      const played = rec.push(inp);
+      if (played.respawn) respawn(sim);
+      step(sim, played);
       keys.push(simKey(sim));
     }
     const again = createSim(L);

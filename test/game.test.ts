@@ -7,7 +7,7 @@ import { startGame, useSurface } from '../app/scripts/game';
 import { g, type AutoPlayer } from '../app/scripts/gamestate';
 import { loadAttract } from '../app/scripts/ghost';
 import { render } from '../app/scripts/gray';
-import { keys, latch, press, releaseKeys } from '../app/scripts/input';
+import { aimAt, keys, latch, press, releaseKeys } from '../app/scripts/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/sim/level';
 import { ALL } from '../app/scripts/levellist';
 import { LOOP, frame, tick } from '../app/scripts/loop';
@@ -17,7 +17,7 @@ import { RENDER } from '../app/scripts/renderer';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { BESTS, PROG, LEVEL_ROOMS } from '../app/scripts/progress';
-import { playDemo, recordDemo, type RunRecording } from '../app/scripts/sim/record';
+import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/sim/record';
 import { SET } from '../app/scripts/settings';
 import { emptyInput, simKey } from '../app/scripts/sim/sim';
 import { DT } from '../app/scripts/sim/tuning';
@@ -321,6 +321,18 @@ describe('the attempt', () => {
     expect(g.run!.rec.data.f).toEqual([[1, 1]]);
   });
 
+  it('plays exactly what it records, also for an aim off the recording grid', () => {
+    setup([corridor(fresh('aim'), (b) => b.tiles(1, 10, 2, 4, 1))]);
+    aimAt(g, 701.37, 93.41);
+    holdRight(true);
+    ticks(10);
+    press(g, 'Mouse0', false);
+    keys.Mouse0 = true;
+    ticks(60);
+    expect(g.run!.rec.data.a).toHaveLength(1);
+    expect(simKey(replayRun(g.sim!.L, g.run!.rec.data))).toBe(simKey(g.sim!));
+  });
+
   it('marks a return to the checkpoint as a respawn step and keeps the attempt running', () => {
     setup([corridor(fresh('back'))]);
     holdRight(true);
@@ -404,7 +416,7 @@ describe('the goal', () => {
 
 // A recording of a plain run right to the goal of a corridor, made in a bare simulation.
 function recordRight(idle: number, steps: number): RunRecording {
-  const rec = recordDemo(true);
+  const rec = recordDemo();
   for (let i = 0; i < idle; i++) rec.push(emptyInput());
   for (let i = 0; i < steps; i++) rec.push({ ...emptyInput(), ix: 1 });
   return rec.data;

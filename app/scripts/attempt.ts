@@ -14,7 +14,7 @@ export function newRun(g: GameState): void {
     steps: 0,
     n: 0,
     start: 0,
-    rec: recordDemo(true),
+    rec: recordDemo(),
     cps: [],
     split: null,
     best: inPlayOrder(g.index) && id ? loadBest(id) : null,

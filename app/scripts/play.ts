@@ -65,11 +65,11 @@ export function playTick(): void {
     startTimer(run);
     if (g.ghost && g.ghost.kind === 'best') launchBest();
   }
-  run.rec.push(inp);
+  const played = run.rec.push(inp);
   run.n += 1;
   if (run.started) run.steps += 1;
   notePrev(sim);
-  step(sim, inp);
+  step(sim, played);
   if (sim.events.includes('checkpoint')) noteSplit(run, sim);
   if (sim.events.includes('death')) {
     updateCamera(g, true);

@@ -159,7 +159,7 @@ function recordingOf(end: Node): Found {
   const chain: Node[] = [];
   for (let n: Node | null = end; n !== null; n = n.parent) chain.push(n);
   chain.reverse();
-  const rec = recordDemo(false);
+  const rec = recordDemo();
   const inp = emptyInput();
   let steps = 0;
   let hooks = 0;

@@ -23,7 +23,9 @@ export interface RunRecording {
 }
 
 export interface Recorder {
-  push(inp: InputStep): void;
+  // Records one step and returns it as the recording holds it (aims rounded, unused aims 0): the step to
+  // run, so what is played is what a replay plays. The returned record is reused by the next push.
+  push(inp: InputStep): InputStep;
   data: RunRecording;
 }
 
@@ -47,17 +49,23 @@ export function roundAim(v: number): number {
   return Math.round(v * 10) / 10;
 }
 
-export function recordDemo(exact = false): Recorder {
+export function recordDemo(): Recorder {
   const data: RunRecording = { f: [], a: [] };
+  const played = emptyInput();
   return {
     data,
     push(inp) {
       const bits = inputBits(inp);
-      if (bits & B_PHOOK)
-        data.a.push(exact ? [inp.aimX, inp.aimY] : [roundAim(inp.aimX), roundAim(inp.aimY)]);
+      inputFromBits(bits, played);
+      if (bits & B_PHOOK) {
+        played.aimX = roundAim(inp.aimX);
+        played.aimY = roundAim(inp.aimY);
+        data.a.push([played.aimX, played.aimY]);
+      }
       const last = data.f[data.f.length - 1];
       if (last !== undefined && last[1] === bits) last[0] += 1;
       else data.f.push([1, bits]);
+      return played;
     },
   };
 }
