@@ -16,6 +16,49 @@ const PAGE_GLOBALS = [
   'setInterval',
 ].map((name) => ({ name, message: 'Reach the page through an adapter in app/scripts/platform.' }));
 
+// Maths whose last bit may differ from one engine to another; the simulation has its own in sim/detmath.ts.
+const ENGINE_MATHS = [
+  'hypot',
+  'pow',
+  'exp',
+  'expm1',
+  'log',
+  'log1p',
+  'log2',
+  'log10',
+  'cbrt',
+  'sin',
+  'cos',
+  'tan',
+  'asin',
+  'acos',
+  'atan',
+  'atan2',
+  'sinh',
+  'cosh',
+  'tanh',
+  'asinh',
+  'acosh',
+  'atanh',
+  'random',
+].map((property) => ({
+  object: 'Math',
+  property,
+  message: 'Engines may round this differently: use the deterministic maths in sim/detmath.ts.',
+}));
+
+const DETERMINISM = {
+  'no-restricted-properties': ['error', ...ENGINE_MATHS],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "BinaryExpression[operator='**']", message: 'Exponentiation may round by engine: multiply.' },
+    {
+      selector: "AssignmentExpression[operator='**=']",
+      message: 'Exponentiation may round by engine: multiply.',
+    },
+  ],
+};
+
 const imports = (group, message) => ['error', { patterns: [{ group, message }] }];
 
 // Imports flow one way: core -> kit/data -> art -> ui/editor -> page entries; the simulation stands alone.
@@ -25,6 +68,7 @@ const FOLDER_RULES = [
     rules: {
       'no-restricted-imports': imports(['../*', '../**'], 'The simulation imports only its own folder.'),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+      ...DETERMINISM,
     },
   },
   {
@@ -35,6 +79,7 @@ const FOLDER_RULES = [
         'Rooms and their kits build on the simulation alone.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+      ...DETERMINISM,
     },
   },
   {

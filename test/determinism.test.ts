@@ -336,7 +336,7 @@ describe('the simulation sources', () => {
       .map((name) => `${folder}/${name}`),
   );
   const banned =
-    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|exp|log|pow|cbrt))\b/g;
+    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|sinh|cosh|tanh|asinh|acosh|atanh|exp|expm1|log|log1p|log2|log10|pow|cbrt|hypot))\b|\*\*/g;
 
   it('finds the simulation files by folder', () => {
     expect(files).toEqual(
@@ -344,7 +344,7 @@ describe('the simulation sources', () => {
     );
   });
 
-  it.each(files)('%s reads no clock, randomness, page or engine-rounded trig', (name) => {
+  it.each(files)('%s reads no clock, randomness, page or engine-rounded maths', (name) => {
     const text = readFileSync(new URL(`../app/scripts/${name}`, import.meta.url), 'utf8');
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     expect(code.match(banned) ?? []).toEqual([]);

@@ -1,4 +1,5 @@
-// Sine, cosine and two-argument arc tangent from + − × ÷ alone, so every engine gives the same last bit.
+// Sine, cosine, two-argument arc tangent and hypotenuse from + − × ÷ and the square root alone, so every
+// engine gives the same last bit.
 // The platform's own trig functions are free to round differently from one engine version to the next, which
 // would let a recording drift between the browser, the desktop shell and the tools.
 
@@ -156,4 +157,19 @@ export function datan2(y: number, x: number): number {
   if (q === 1) return -z;
   if (q === 2) return PI - (z - PI_LO);
   return z - PI_LO - PI;
+}
+
+// The hypotenuse as the browser engine the game ships in computes it: both sides scaled by the larger, the
+// squares summed (for two terms its compensated sum adds nothing), the root scaled back. Only operations every
+// engine rounds alike, so recordings made while the platform's own was used keep every bit.
+export function dhypot(x: number, y: number): number {
+  const ax = Math.abs(x);
+  const ay = Math.abs(y);
+  if (ax === Infinity || ay === Infinity) return Infinity;
+  if (Number.isNaN(ax) || Number.isNaN(ay)) return NaN;
+  const max = ax > ay ? ax : ay;
+  if (max === 0) return 0;
+  const nx = ax / max;
+  const ny = ay / max;
+  return Math.sqrt(nx * nx + ny * ny) * max;
 }

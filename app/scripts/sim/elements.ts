@@ -1,6 +1,6 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
 import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
-import { datan2, dcos, dsin } from './detmath';
+import { datan2, dcos, dhypot, dsin } from './detmath';
 import type { Laser, Ring, Saw, Wind } from './level';
 import {
   BROKEN,
@@ -145,7 +145,7 @@ export function hitBySaw(sim: SimState): boolean {
 }
 
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
-  const n = Math.ceil(Math.hypot(x1 - x0, y1 - y0) / 4);
+  const n = Math.ceil(dhypot(x1 - x0, y1 - y0) / 4);
   for (let k = 1; k < n; k += 1) {
     if (solidAt(sim, x0 + ((x1 - x0) * k) / n, y0 + ((y1 - y0) * k) / n)) return false;
   }
@@ -218,7 +218,7 @@ export function stepTurrets(sim: SimState): boolean {
       s.vx = dcos(heading) * tu.speed;
       s.vy = dsin(heading) * tu.speed;
     }
-    const sub = Math.max(1, Math.ceil((Math.hypot(s.vx, s.vy) * DT) / 4));
+    const sub = Math.max(1, Math.ceil((dhypot(s.vx, s.vy) * DT) / 4));
     let ended = false;
     for (let j = 0; j < sub && !ended; j += 1) {
       s.x += (s.vx * DT) / sub;
@@ -265,7 +265,7 @@ export function windForce(sim: SimState, out: number[] = WIND_SUM): number[] {
 }
 
 export function blow(p: PlayerState, fx: number, fy: number): void {
-  const f = Math.hypot(fx, fy);
+  const f = dhypot(fx, fy);
   // Cancelling or empty pushes have no direction: they do nothing.
   if (!(f > 0) || !Number.isFinite(f)) return;
   const ux = fx / f;

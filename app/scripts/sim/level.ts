@@ -1,4 +1,5 @@
 // Tile codes and shapes, the room lists, and the level builder that turns a definition into a built level.
+import { dhypot } from './detmath';
 import {
   CRUMBLE_DELAY,
   CRUMBLE_DELAYS,
@@ -245,7 +246,7 @@ function makeBuilders(L: BuiltLevel): Builders {
       const ay = centre(y1);
       const bx = centre(x2);
       const by = centre(y2);
-      L.rings.push({ ax, ay, bx, by, speed, phase, len: Math.hypot(bx - ax, by - ay) });
+      L.rings.push({ ax, ay, bx, by, speed, phase, len: dhypot(bx - ax, by - ay) });
     },
     laser(x1, y1, x2, y2, on = 0, off = 0, phase = 0) {
       L.lasers.push({ x1: centre(x1), y1: centre(y1), x2: centre(x2), y2: centre(y2), on, off, phase });
@@ -297,7 +298,7 @@ function makeBuilders(L: BuiltLevel): Builders {
       if (o.to !== undefined && o.to !== null) {
         x2 = centre(o.to[0]);
         y2 = centre(o.to[1]);
-        len = Math.hypot(x2 - x1, y2 - y1);
+        len = dhypot(x2 - x1, y2 - y1);
       }
       const orbit = given(o.orbit, 0);
       L.saws.push({

@@ -1,4 +1,5 @@
 // The hook and rope: firing, flight, probing and attaching, reeling, the taut-rope constraint, the aim preview.
+import { dhypot } from './detmath';
 import { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } from './tuning';
 import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from './level';
 import {
@@ -31,7 +32,7 @@ function probe(sim: SimState, x: number, y: number, t = sim.t): number {
   const rings = L.rings;
   for (let i = 0; i < rings.length; i += 1) {
     ringState(rings[i], t, RING_AT);
-    if (Math.hypot(RING_AT[0] - x, RING_AT[1] - y) <= RING_RADIUS) {
+    if (dhypot(RING_AT[0] - x, RING_AT[1] - y) <= RING_RADIUS) {
       PROBE.index = i;
       return PROBE_RING;
     }
@@ -81,7 +82,7 @@ function attachTo(sim: SimState, kind: number, index: number, cx: number, cy: nu
       c.timer = sim.L.crumbleDelay;
     }
   }
-  h.len = Math.max(ROPE_MIN, Math.hypot(cx - h.x, cy - h.y));
+  h.len = Math.max(ROPE_MIN, dhypot(cx - h.x, cy - h.y));
 }
 
 export function attach(
@@ -98,7 +99,7 @@ export function fireHook(sim: SimState, aimX: number, aimY: number): void {
   const h = sim.hook;
   const cx = centerX(sim);
   const cy = centerY(sim);
-  let d = Math.hypot(aimX - cx, aimY - cy);
+  let d = dhypot(aimX - cx, aimY - cy);
   if (d === 0) d = 1;
   h.dx = (aimX - cx) / d;
   h.dy = (aimY - cy) / d;
@@ -132,7 +133,7 @@ export function updateHookFlight(sim: SimState): void {
       attachTo(sim, r, PROBE.index, cx, cy);
       return;
     }
-    if (Math.hypot(h.x - cx, h.y - cy) > ROPE_MAX) {
+    if (dhypot(h.x - cx, h.y - cy) > ROPE_MAX) {
       h.state = 'none';
       return;
     }
@@ -160,7 +161,7 @@ export function reel(sim: SimState, inp: InputStep, avx: number, avy: number): b
   const h = sim.hook;
   const dx = centerX(sim) - h.x;
   const dy = centerY(sim) - h.y;
-  let dist = Math.hypot(dx, dy);
+  let dist = dhypot(dx, dy);
   if (dist === 0) dist = 1;
   const nx = dx / dist;
   const ny = dy / dist;
@@ -193,14 +194,14 @@ export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy:
   const h = sim.hook;
   let dx = centerX(sim) - h.x;
   let dy = centerY(sim) - h.y;
-  let dist = Math.hypot(dx, dy);
+  let dist = dhypot(dx, dy);
   if (dist > h.len) {
     const k = h.len / dist;
     moveX(sim, h.x + dx * k - centerX(sim), false, false);
     moveY(sim, h.y + dy * k - centerY(sim), false);
     dx = centerX(sim) - h.x;
     dy = centerY(sim) - h.y;
-    dist = Math.hypot(dx, dy);
+    dist = dhypot(dx, dy);
   }
   if (dist > 0 && dist >= h.len - 0.5) {
     const nx = dx / dist;
@@ -209,11 +210,11 @@ export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy:
     let rvy = p.vy - avy;
     const vr = rvx * nx + rvy * ny;
     if (vr > 0) {
-      const speed = Math.hypot(rvx, rvy);
+      const speed = dhypot(rvx, rvy);
       rvx -= vr * nx;
       rvy -= vr * ny;
       if (wasTaut) {
-        const m = Math.hypot(rvx, rvy);
+        const m = dhypot(rvx, rvy);
         if (m > 1e-6) {
           const q = speed / m;
           rvx *= q;

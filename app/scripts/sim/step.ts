@@ -1,4 +1,5 @@
 // One physics step: the fixed order in which the player, the rope and the level move and react.
+import { dhypot } from './detmath';
 import {
   AIR_DRAG,
   BOUNCE_MIN,
@@ -115,7 +116,7 @@ export function step(sim: SimState, inp: InputStep): void {
   // The slope under the feet; the speed turns onto the surface when stepping on, off or between slopes.
   const slope = p.grounded && L.slopes ? slopeUnder(sim) : FULL;
   if (p.grounded && !p.stuck && (slope !== FULL || p.gslope !== FULL)) {
-    alongSurface(sim, slope, sign(p.vx) * Math.hypot(p.vx, p.vy));
+    alongSurface(sim, slope, sign(p.vx) * dhypot(p.vx, p.vy));
   }
   p.gslope = slope;
 
@@ -221,7 +222,7 @@ export function step(sim: SimState, inp: InputStep): void {
     if (roped && hook.state === 'rope') ropeConstrain(sim, taut, avx, avy);
   }
 
-  const speed = Math.hypot(p.vx, p.vy);
+  const speed = dhypot(p.vx, p.vy);
   if (speed > sim.topSpeed) sim.topSpeed = speed;
 
   const cps = L.checkpoints;
@@ -253,7 +254,7 @@ function runSpeed(sim: SimState, inp: InputStep, roped: boolean, honeyFloor: boo
     p.vx += ix * PUMP_ACCEL * DT;
   } else if (p.grounded && p.gslope !== FULL) {
     const dn = p.gslope === SLOPE_R ? -1 : 1;
-    let sp = sign(p.vx) * Math.hypot(p.vx, p.vy);
+    let sp = sign(p.vx) * dhypot(p.vx, p.vy);
     if (ix !== 0 && !(sp * ix > MAX_RUN)) sp = approach(sp, ix * MAX_RUN, RUN_ACCEL * DT);
     if (sp * dn < SLOPE_MAX) sp = dn * Math.min(SLOPE_MAX, sp * dn + SLOPE_ACCEL * DT);
     alongSurface(sim, p.gslope, sp);

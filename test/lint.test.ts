@@ -1,4 +1,4 @@
-// The folder import rules of the lint: each layer may import only the layers below it.
+// The lint's folder rules: each layer imports only the layers below it, and the simulation's maths is its own.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -23,6 +23,10 @@ describe('folder import rules', () => {
     ['app/scripts/art/x.ts', "import { UI } from '../ui/menus';", 'no-restricted-imports'],
     ['app/scripts/art/looks/x.ts', "import { UI } from '../../ui/menus';", 'no-restricted-imports'],
     ['app/scripts/editor/x.ts', "import '../pages/creator';", 'no-restricted-imports'],
+    ['app/scripts/sim/x.ts', 'export const d = Math.hypot(3, 4);', 'no-restricted-properties'],
+    ['app/scripts/sim/x.ts', 'export const d = Math.pow(3, 4);', 'no-restricted-properties'],
+    ['app/scripts/kit/x.ts', 'export const d = Math.exp(3) + Math.cbrt(2);', 'no-restricted-properties'],
+    ['app/scripts/data/x.ts', 'export const d = 3 ** 2;', 'no-restricted-syntax'],
   ])('%s may not say %s', async (file, code, rule) => {
     expect(await ruleHits(file, code)).toContain(rule);
   });
@@ -34,6 +38,8 @@ describe('folder import rules', () => {
     ['app/scripts/art/x.ts', "import { FRONT } from '../frontend';"],
     ['app/scripts/editor/x.ts', "import { fatalError } from '../ui/crash';"],
     ['app/scripts/pages/x.ts', "import { UI } from '../ui/menus';"],
+    ['app/scripts/sim/x.ts', 'export const d = Math.sqrt(3 * 3 + 4 * 4);'],
+    ['app/scripts/hud.ts', 'export const d = Math.hypot(3, 4) + Math.exp(1);'],
   ])('%s may say %s', async (file, code) => {
     expect(await ruleHits(file, code)).toEqual([]);
   });
