@@ -148,6 +148,23 @@ describe('frame loop', () => {
     expect(LOOP.acc).toBe(0);
   });
 
+  it('hands the front end the moments of each frame once it has drawn, then forgets them', () => {
+    setup([withHazard(fresh('moments'))]);
+    const heard: string[][] = [];
+    FRONT.ui = {
+      frame: (_now: number, _drawn: boolean, _ms: number, moments: { kind: string }[]) =>
+        heard.push(moments.map((m) => m.kind)),
+    } as unknown as UiHooks;
+    holdRight(true);
+    LOOP.last = 0;
+    let k = 0;
+    while (g.sim!.deaths === 0 && k < 100) frame(++k * 50);
+    expect(heard[heard.length - 1]).toEqual(['died']);
+    frame(++k * 50);
+    expect(heard[heard.length - 1]).toEqual([]);
+    FRONT.ui = null;
+  });
+
   it('hands an exception to the crash screen and asks for no further frame', () => {
     const errors: unknown[] = [];
     let asked = 0;

@@ -4,7 +4,7 @@ import { ALL, inPlayOrder } from './levellist';
 import { FRAMES } from './platform/frames';
 import { PROG, frontierOf, loadBest, saveBest, saveProgress } from './progress';
 import { recordDemo } from './sim/record';
-import type { SimState } from './sim/sim';
+import type { InputStep, SimState } from './sim/sim';
 import { SEQUENCE } from './sim/level';
 
 export function newRun(g: GameState): void {
@@ -24,6 +24,14 @@ export function newRun(g: GameState): void {
 export function startTimer(run: RunAttempt): void {
   run.started = true;
   run.start = run.n;
+}
+
+// Every step of the attempt is recorded, idle ones too; returns the step as recorded, the one to play.
+export function recordStep(run: RunAttempt, inp: InputStep): InputStep {
+  const played = run.rec.push(inp);
+  run.n += 1;
+  if (run.started) run.steps += 1;
+  return played;
 }
 
 // A checkpoint's split is taken once per attempt, and shown against the best's value for it when it has one.
