@@ -160,7 +160,7 @@ describe('frame loop', () => {
     let k = 0;
     while (g.sim!.deaths === 0 && k < 100) frame(++k * 50);
     expect(heard[heard.length - 1]).toEqual(['died']);
-    frame(++k * 50);
+    frame((k + 1) * 50);
     expect(heard[heard.length - 1]).toEqual([]);
     FRONT.ui = null;
   });
