@@ -1,5 +1,5 @@
 // Late bindings a page fills at load: its crash screen and its table of demo runs, both optional.
-import type { RunRecording } from './sim/record';
+import type { RunRecording } from './record';
 
 export const PAGE: {
   fatalError: ((err: unknown) => void) | null;

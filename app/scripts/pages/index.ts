@@ -13,9 +13,9 @@ import { setToastHandler } from '../platform/pagelog';
 import { loadIndex } from '../play';
 import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
-import { playDemo } from '../sim/record';
+import { playDemo } from '../record';
 import { RENDER } from '../renderer';
-import { respawn, simKey } from '../sim/sim';
+import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 
 startCore();

@@ -1,0 +1,3 @@
+// Moved to sim/tuning.ts with the rest of the simulation; this re-export stays only until every branch imports from
+// there.
+export * from './sim/tuning';
