@@ -93,7 +93,12 @@ function envelope(ctx: BaseAudioContext, t: number, attack: number, dur: number,
 }
 
 // The voice's way out: through a stereo panner when it pans and the platform has one.
-function outlet(ctx: BaseAudioContext, env: GainNode, dest: AudioNode, panned: boolean): StereoPannerNode | null {
+function outlet(
+  ctx: BaseAudioContext,
+  env: GainNode,
+  dest: AudioNode,
+  panned: boolean,
+): StereoPannerNode | null {
   if (!panned || typeof ctx.createStereoPanner !== 'function') {
     env.connect(dest);
     return null;
