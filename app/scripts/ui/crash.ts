@@ -170,8 +170,6 @@ export function installFailsafe(win: Window): void {
   win.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
     vaskLog('rejection: ' + errText(ev.reason));
   });
-  // Registered first of all the page's key handlers, in the capture phase, so it runs before any of them.
+  // In the capture phase, registered before any other, it runs ahead of all the page's key handlers.
   win.addEventListener('keydown', crashKey, true);
 }
-
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') installFailsafe(window);
