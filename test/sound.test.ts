@@ -7,20 +7,13 @@ import { fakeAudio, seeded, target, type FakeAudio, type FakeNode } from './fixt
 let audio: FakeAudio;
 let made: number;
 
+// The sound state as the page starts with it.
+const FRESH = { ...SND };
+
 function reset(): void {
   if (SND.song?.timer) clearInterval(SND.song.timer);
   if (SND.stopT) clearTimeout(SND.stopT);
-  Object.assign(SND, {
-    ctx: null,
-    master: null,
-    sfx: null,
-    music: null,
-    verb: null,
-    delay: null,
-    noise: null,
-    song: null,
-    stopT: null,
-  });
+  Object.assign(SND, FRESH);
 }
 
 beforeEach(() => {
