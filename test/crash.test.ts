@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOG, vaskLog } from '../app/scripts/pagelog';
+import { LOG, vaskLog } from '../app/scripts/platform/pagelog';
 import { CRASH, crashKey, crashTr, errText, fatalError, sendAndRestart } from '../app/scripts/ui/crash';
 
 const world = globalThis as { vaskDesktop?: unknown };
@@ -38,6 +38,11 @@ describe('page log', () => {
     expect(LOG.lines[0]).toBe('line 1');
     expect(LOG.lines[29]).toBe('y'.repeat(600));
     expect(shell.at(-1)).toBe('y'.repeat(600));
+  });
+
+  it('never cuts a line between the halves of a surrogate pair', () => {
+    vaskLog('x'.repeat(599) + '😀' + 'y'.repeat(100));
+    expect(LOG.lines[0]).toBe('x'.repeat(599));
   });
 
   it('goes on when the shell log throws', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LOG } from '../app/scripts/pagelog';
+import { LOG } from '../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { DEFAULT_SETTINGS, SET } from '../app/scripts/settings';
 import { CRASH } from '../app/scripts/ui/crash';

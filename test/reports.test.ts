@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOG } from '../app/scripts/pagelog';
+import { LOG, cutText } from '../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { PROG, defaultProgress } from '../app/scripts/progress';
 import {
@@ -10,10 +10,10 @@ import {
   reportFlush,
   reportQueue,
   sendReport,
+  stripPaths,
   utf8Bytes,
   type BugReport,
 } from '../app/scripts/ui/reports';
-import { cutText, stripPaths } from '../app/scripts/ui/text';
 
 let store: MemoryStore;
 const world = globalThis as { vaskDesktop?: unknown };

@@ -1,4 +1,5 @@
 // The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
+import '../ui/guard';
 import '../data/rooms';
 import { DEMOS } from '../data/demos';
 import { startGame } from '../game';
@@ -17,12 +18,26 @@ import { playDemo } from '../record';
 import { RENDER } from '../renderer';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
+import { SEQUENCE } from '../level';
+import { SET } from '../settings';
+import { connectFailsafe } from '../ui/failsafe';
+import { gpuLost } from '../ui/gpulost';
+import { restartPage, resumeLevel } from '../ui/restart';
+import * as SOUND from '../ui/sound';
+import { SND, playSound } from '../ui/voices';
 
 startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
+connectFailsafe({
+  game: () => g,
+  restartPage,
+  resumePoint: () => ({ level: resumeLevel(g, null, SEQUENCE.length) }),
+  flush: true,
+});
+SOUND.connectSound(window);
 startGame('c');
 
 // Test hook for the browser tests and the draw benchmark: the live game state, the calls a watching page
@@ -44,4 +59,7 @@ window.quorvel = {
   loadAttract,
   tick,
   renderBetween,
+  sound: { ...SOUND, SND, playSound },
+  settings: SET,
+  gpuLost,
 };

@@ -2,8 +2,7 @@
 // covers the page with a crash screen that sends a report and restarts. It leans on nothing else of the game
 // until it must, so it keeps working when the rest of the page failed to load.
 import '../../styles/crash.css';
-import { vaskLog } from '../pagelog';
-import { cutText } from './text';
+import { cutText, vaskLog } from '../platform/pagelog';
 
 const CRASH_MESSAGE_CHARS = 3000;
 const SEND_WAIT_MS = 6000;

@@ -1,6 +1,6 @@
 // A lost GPU context: reload and put the player back; losses that repeat within a minute drop to the low
 // preset, and a third ends on the crash screen instead of reloading for ever.
-import { vaskLog } from '../pagelog';
+import { vaskLog } from '../platform/pagelog';
 import { STORE } from '../platform/storage';
 import { QUALITY, SET, saveSettings } from '../settings';
 import { fatalError, restartNow } from './crash';

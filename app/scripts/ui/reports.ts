@@ -1,12 +1,11 @@
 // Bug reports: the record with its diagnostics, the stored queue, and delivery through the desktop shell.
-import { desktopBridge } from '../desktop';
+import { desktopBridge } from '../platform/desktop';
 import { I18N } from '../i18n';
-import { LOG } from '../pagelog';
+import { LOG, cutText } from '../platform/pagelog';
 import { SCREEN } from '../platform/canvas';
 import { STORE } from '../platform/storage';
 import { PROG } from '../progress';
 import { SET, qualityName } from '../settings';
-import { cutText, stripPaths } from './text';
 
 export const REPORT_KEY = 'vask.reports.v1';
 export const REPORT_MAX_QUEUE = 10;
@@ -148,6 +147,15 @@ export function reportDiag(): Record<string, unknown> {
     Object.assign(d, part);
   }
   return d;
+}
+
+// A script address or file path up to its last separator: a scheme and host, a drive, or a path from the root.
+const FOLDERS =
+  /(?:\b[a-zA-Z][\w+.-]*:\/\/[^\s/\\()]*|\b[A-Za-z]:(?=[\\/])|(?<![\w.~])(?=\/))(?:[\\/][^\s/\\()]*)*[\\/](?=[^\s/\\()])/g;
+
+// Stack lines keep file names and line numbers; the folders above them can name the player's account.
+export function stripPaths(s: string): string {
+  return s.replace(FOLDERS, '');
 }
 
 export function reportQueue(): BugReport[] {

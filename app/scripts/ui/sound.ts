@@ -1,5 +1,6 @@
 // Sound and music: the audio graph with its compressor, reverb and echo line, the interface sounds by name,
 // and the menu music's chord scheduler. Volumes are the squares of the player's settings.
+import { PAGE } from '../page';
 import { SET } from '../settings';
 import { SND, noiseBuffer, playSound, sndGain, sndImpulse, sndTone } from './voices';
 
@@ -168,9 +169,10 @@ export function musicOn(on: boolean): void {
   }, FADE_OUT_MS);
 }
 
-// A context made without a gesture (a quick start in a plain browser) waits suspended: any key or press
-// that reaches the page starts or resumes it.
-export function installSoundGesture(win: Window): void {
+// Offers the interface sounds to the core and the art engine, and starts or resumes sound on any key or press:
+// a context made without one (a quick start in a plain browser) waits suspended until then.
+export function connectSound(win: Window): void {
+  PAGE.sfx = sfx;
   const wake = (): void => {
     if (!SND.ctx || SND.ctx.state !== 'running') sndStart();
   };
