@@ -77,6 +77,14 @@ describe('crash screen in a plain browser', () => {
     await page.screenshot({ path: 'test-results/crash-screen.png' });
   });
 
+  it('frees a locked pointer for the crash screen', async () => {
+    await open();
+    await page.mouse.click(640, 360);
+    await expect.poll(() => page.evaluate(() => document.pointerLockElement !== null)).toBe(true);
+    await crashNextFrame('frame boom');
+    await expect.poll(() => page.evaluate(() => document.pointerLockElement === null)).toBe(true);
+  });
+
   it('queues the crash report in storage and restarts on the title', async () => {
     await open();
     await crashNextFrame('frame boom');
