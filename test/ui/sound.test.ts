@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS, SET } from '../app/scripts/settings';
-import { AUDIO, BAR, musicOn, sfx, sndStart, sndVolumes } from '../app/scripts/ui/sound';
-import { SND } from '../app/scripts/ui/voices';
-import { fakeAudio, seeded, target, type FakeAudio, type FakeNode } from './fixtures/audio';
+import { DEFAULT_SETTINGS, SET } from '../../app/scripts/settings';
+import { AUDIO, BAR, musicOn, sfx, sndStart, sndVolumes } from '../../app/scripts/ui/sound';
+import { SND } from '../../app/scripts/ui/voices';
+import { fakeAudio, seeded, target, type FakeAudio, type FakeNode } from '../fixtures/audio';
 
 let audio: FakeAudio;
 let made: number;

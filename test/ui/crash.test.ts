@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOG, vaskLog } from '../app/scripts/platform/pagelog';
-import { CRASH, crashKey, crashTr, errText, fatalError, sendAndRestart } from '../app/scripts/ui/crash';
+import { LOG, vaskLog } from '../../app/scripts/platform/pagelog';
+import { CRASH, crashKey, crashTr, errText, fatalError, sendAndRestart } from '../../app/scripts/ui/crash';
 
 const world = globalThis as { vaskDesktop?: unknown };
 let restarts: string[];

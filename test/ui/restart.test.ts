@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restartAddress, resumeLevel } from '../app/scripts/ui/restart';
+import { restartAddress, resumeLevel } from '../../app/scripts/ui/restart';
 
 describe('restart address', () => {
   it.each([

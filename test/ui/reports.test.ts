@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOG, cutText } from '../app/scripts/platform/pagelog';
-import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
-import { PROG, defaultProgress } from '../app/scripts/progress';
+import { LOG, cutText } from '../../app/scripts/platform/pagelog';
+import { installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
+import { PROG, defaultProgress } from '../../app/scripts/progress';
 import {
   REPORTS,
   REPORT_KEY,
@@ -13,7 +13,7 @@ import {
   stripPaths,
   utf8Bytes,
   type BugReport,
-} from '../app/scripts/ui/reports';
+} from '../../app/scripts/ui/reports';
 
 let store: MemoryStore;
 const world = globalThis as { vaskDesktop?: unknown };
