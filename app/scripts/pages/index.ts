@@ -1,6 +1,11 @@
-// The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
+// The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
+// gray box elsewhere, with the page's toast box.
 import '../ui/guard';
 import '../data/rooms';
+import { paintMaterial } from '../art/chunks';
+import { renderArt } from '../art/frame';
+import { art } from '../art/state';
+import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
 import { startGame } from '../game';
 import { g } from '../gamestate';
@@ -16,10 +21,10 @@ import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
+import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { SEQUENCE } from '../level';
-import { SET } from '../settings';
 import { connectFailsafe } from '../ui/failsafe';
 import { gpuLost } from '../ui/gpulost';
 import { restartPage, resumeLevel } from '../ui/restart';
@@ -29,10 +34,12 @@ import { SND, playSound } from '../ui/voices';
 startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
+RENDER.renderArt = renderArt;
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 connectFailsafe({
   game: () => g,
+  gl: () => (art.post ? art.post.gl : null),
   restartPage,
   resumePoint: () => ({ level: resumeLevel(g, null, SEQUENCE.length) }),
   flush: true,
@@ -59,6 +66,9 @@ window.quorvel = {
   loadAttract,
   tick,
   renderBetween,
+  // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
+  art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  // The sound service and the graphics-loss handler, for tests that render sounds or lose a GPU context.
   sound: { ...SOUND, SND, playSound },
   settings: SET,
   gpuLost,

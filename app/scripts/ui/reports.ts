@@ -38,7 +38,7 @@ export interface GameProbe {
   sim: { deaths: number; cp: number; p: { x: number; y: number; rx: number; ry: number } } | null;
 }
 
-interface RendererInfo {
+export interface RendererInfo {
   getExtension(name: string): { UNMASKED_RENDERER_WEBGL: number } | null;
   getParameter(p: number): unknown;
   RENDERER: number;
