@@ -1,10 +1,9 @@
-// Late bindings a page fills at load: its crash screen, graphics-loss handler, interface sounds and table of
-// demo runs, all optional.
+// Late bindings a page fills at load: its crash screen, its answer to a lost GPU context, its interface sounds
+// and its table of demo runs, all optional.
 import type { RunRecording } from './record';
 
 export const PAGE: {
   fatalError: ((err: unknown) => void) | null;
-  // A GPU context reported its loss; the drawing code that owns the context calls it.
   gpuLost: (() => void) | null;
   // Plays a named interface sound; present only on the page with the sound service.
   sfx: ((name: string, v?: number) => void) | null;

@@ -185,7 +185,7 @@ describe('graphics context loss', () => {
         if (!gl) throw new Error('no WebGL 2');
         canvas.addEventListener('webglcontextlost', (e) => {
           e.preventDefault();
-          (window as unknown as { quorvel: { gpuLost(): void } }).quorvel.gpuLost();
+          (window as unknown as { quorvel: { hooks: { gpuLost(): void } } }).quorvel.hooks.gpuLost();
         });
         gl.getExtension('WEBGL_lose_context')?.loseContext();
       }

@@ -4,6 +4,7 @@ import '../ui/guard';
 import '../data/rooms';
 import { paintMaterial } from '../art/chunks';
 import { renderArt } from '../art/frame';
+import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -26,7 +27,6 @@ import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { SEQUENCE } from '../level';
 import { connectFailsafe } from '../ui/failsafe';
-import { gpuLost } from '../ui/gpulost';
 import { restartPage, resumeLevel } from '../ui/restart';
 import * as SOUND from '../ui/sound';
 import { SND, playSound } from '../ui/voices';
@@ -35,6 +35,7 @@ startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
+usePost();
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 connectFailsafe({
@@ -68,8 +69,8 @@ window.quorvel = {
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
-  // The sound service and the graphics-loss handler, for tests that render sounds or lose a GPU context.
+  hooks: PAGE,
+  // The sound service and the settings it reads, for tests that render sounds.
   sound: { ...SOUND, SND, playSound },
   settings: SET,
-  gpuLost,
 };
