@@ -12,7 +12,8 @@ import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
-import { benchPostFrame } from './postbench';
+import { benchLabFrame, benchPostFrame } from './postbench';
+import { benchVerification } from './bench-verify';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -139,6 +140,7 @@ async function benchGrayBox(): Promise<void> {
     );
     await benchArtFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
+    await benchLabFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
@@ -147,4 +149,5 @@ async function benchGrayBox(): Promise<void> {
 
 benchSimulation();
 benchElementRoom();
+await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();

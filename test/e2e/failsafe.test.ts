@@ -49,6 +49,9 @@ async function crashNextFrame(message: string): Promise<void> {
   await page.locator('.crash').waitFor();
 }
 
+const screen = (): Promise<string> =>
+  page.evaluate(() => (window as unknown as { quorvel: { ui: { screen: string } } }).quorvel.ui.screen);
+
 async function queued(): Promise<BugReport[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('vask.reports.v1') ?? '[]'));
 }
@@ -60,6 +63,7 @@ async function restartsAfter(action: () => Promise<unknown>): Promise<void> {
   await loaded;
   expect(page.url()).toMatch(/index\.html\?menu$/);
   await page.waitForFunction(() => (window as unknown as { quorvel?: unknown }).quorvel !== undefined);
+  await expect.poll(screen).not.toBe('boot');
 }
 
 describe('crash screen in a plain browser', () => {
@@ -78,7 +82,10 @@ describe('crash screen in a plain browser', () => {
   });
 
   it('frees a locked pointer for the crash screen', async () => {
-    await open();
+    await open('index.html?menu');
+    await expect.poll(screen).toBe('title');
+    await page.keyboard.press('Enter');
+    await expect.poll(screen, { timeout: 10_000 }).toBe('play');
     await page.mouse.click(640, 360);
     await expect.poll(() => page.evaluate(() => document.pointerLockElement !== null)).toBe(true);
     await crashNextFrame('frame boom');
@@ -94,7 +101,7 @@ describe('crash screen in a plain browser', () => {
     expect(r).toMatchObject({ kind: 'crash', version: 'dev', level: null, shot: null });
     expect(r.message).toMatch(/^Error: frame boom\n/);
     expect(r.message).not.toContain(server.url);
-    expect(r.diag).toMatchObject({ page: 'index.html', gpu: expect.any(String), mode: 'play' });
+    expect(r.diag).toMatchObject({ page: 'index.html', gpu: expect.any(String), mode: 'menu' });
     expect((r.diag.log as string[]).at(-1)).toMatch(/^fatal: Error: frame boom/);
   });
 
@@ -199,14 +206,22 @@ describe('graphics context loss', () => {
     });
 
   it('reloads and plays on, drops to Low on a second loss, and stops at the crash screen on a third', async () => {
-    await open();
+    await open('index.html?menu');
+    await expect.poll(screen).toBe('title');
+    await page.keyboard.press('Enter');
+    await expect.poll(screen, { timeout: 10_000 }).toBe('play');
     await restartsAfter(loseContext);
+    // Back in the level it was playing, and the level runs.
+    await expect.poll(screen).toBe('play');
     const t = () =>
-      page.evaluate(
-        () => (window as unknown as { quorvel: { game: { sim: { t: number } } } }).quorvel.game.sim.t,
-      );
+      page.evaluate(() => {
+        const g = (
+          window as unknown as { quorvel: { game: { mode: string; index: number; sim: { t: number } } } }
+        ).quorvel.game;
+        return g.mode === 'play' && g.index === 0 ? g.sim.t : -1;
+      });
     const before = await t();
-    await expect.poll(t).toBeGreaterThan(before);
+    await expect.poll(t).toBeGreaterThan(Math.max(0, before));
     expect(await video()).not.toEqual([0.5, false]);
     await restartsAfter(loseContext);
     expect(await video()).toEqual([0.5, false]);

@@ -1,7 +1,8 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
-// gray box elsewhere, with the page's toast box.
+// gray box elsewhere, and the menus over them.
 import '../ui/guard';
 import '../data/rooms';
+import '../art/looks';
 import { paintMaterial } from '../art/chunks';
 import { renderArt } from '../art/frame';
 import { usePost } from '../art/post';
@@ -16,19 +17,20 @@ import { MOUSE } from '../input';
 import { ALL } from '../levellist';
 import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../platform/pagelog';
 import { loadIndex } from '../play';
-import { requestFonts, toastBox } from '../platform/canvas';
+import { requestFonts } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
 import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
-import { SEQUENCE } from '../level';
+import { handMoments } from '../frontend';
 import { connectFailsafe } from '../ui/failsafe';
-import { restartPage, resumeLevel } from '../ui/restart';
+import { installMenus } from '../ui/menu';
 import * as SOUND from '../ui/sound';
+import { UI, restartPage, resumePoint } from '../ui/state';
+import { TFX } from '../ui/transition';
 import { SND, playSound } from '../ui/voices';
 
 startCore();
@@ -36,13 +38,13 @@ PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
 usePost();
-setToastHandler(toastBox('toast', 2600));
+installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 connectFailsafe({
   game: () => g,
   gl: () => (art.post ? art.post.gl : null),
   restartPage,
-  resumePoint: () => ({ level: resumeLevel(g, null, SEQUENCE.length) }),
+  resumePoint,
   flush: true,
 });
 SOUND.connectSound(window);
@@ -70,6 +72,10 @@ window.quorvel = {
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
   hooks: PAGE,
+  // The menus, the loop's hand-over to them after a frame, and the transitions.
+  ui: UI,
+  handMoments,
+  tfx: TFX,
   // The sound service and the settings it reads, for tests that render sounds.
   sound: { ...SOUND, SND, playSound },
   settings: SET,

@@ -76,7 +76,7 @@ function desktopInfo(): { version?: unknown; edition?: unknown; windows?: unknow
 
 export function gameVersion(): string {
   const info = desktopInfo();
-  return info && typeof info.version === 'string' ? info.version : 'dev';
+  return info && typeof info.version === 'string' && info.version ? info.version : 'dev';
 }
 
 function pageName(): string {
