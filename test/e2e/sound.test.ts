@@ -215,15 +215,31 @@ describe('live sound on the page', () => {
     await p.close();
   });
 
-  it('runs after a key, with the buses at the squares of the settings, and the music fades in and out', async () => {
+  const ui = (q: Page) =>
+    q.evaluate(
+      () => (window as unknown as { quorvel: { ui: { screen: string; bootReady: boolean } } }).quorvel.ui,
+    );
+
+  it('runs once a key leaves the boot screen, the buses at the squares of the settings, music on the title only', async () => {
     await p.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });
+    await expect.poll(async () => (await ui(p)).bootReady, { timeout: 10_000 }).toBe(true);
     await p.keyboard.press('KeyX');
+    await expect.poll(async () => (await ui(p)).screen).toBe('title');
     await expect.poll(async () => (await live(p)).state).toBe('running');
     await expect.poll(async () => (await live(p)).master, { timeout: 3000 }).toBeCloseTo(0.64, 2);
     expect((await live(p)).sfx).toBeCloseTo(0.64, 2);
-    expect((await live(p)).music).toBe(0);
-    await callSound(p, 'musicOn', true);
-    await expect.poll(async () => (await live(p)).music, { timeout: 6000 }).toBeCloseTo(0.324, 2);
+    await expect.poll(async () => (await live(p)).music, { timeout: 8000 }).toBeCloseTo(0.324, 2);
+    // Start game: the level is played in quiet, and the song stops once it has faded out.
+    await p.keyboard.press('Enter');
+    await expect.poll(async () => (await ui(p)).screen).toBe('play');
+    await expect.poll(async () => (await live(p)).song, { timeout: 4000 }).toBe(false);
+    expect((await live(p)).music).toBeLessThan(0.005);
+  });
+
+  it('switches the music off within its fade', async () => {
+    await p.goto(new URL('index.html?menu', server.url).href, { waitUntil: 'load' });
+    await p.keyboard.press('KeyX');
+    await expect.poll(async () => (await live(p)).song).toBe(true);
     await callSound(p, 'musicOn', false);
     await expect.poll(async () => (await live(p)).song, { timeout: 4000 }).toBe(false);
     expect((await live(p)).music).toBeLessThan(0.005);
@@ -232,8 +248,7 @@ describe('live sound on the page', () => {
   it('starts suspended after a quick start without a gesture, and runs from the next key', async () => {
     await p.addInitScript(gestureOnlyAudio);
     await p.goto(new URL('index.html?menu', server.url).href, { waitUntil: 'load' });
-    await callSound(p, 'sndStart');
-    expect((await live(p)).state).toBe('suspended');
+    await expect.poll(async () => (await live(p)).state).toBe('suspended');
     await p.keyboard.press('KeyX');
     await expect.poll(async () => (await live(p)).state).toBe('running');
   });
