@@ -5,12 +5,14 @@ import { fakeShell, type FakeShell } from './bridge.ts';
 import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
 
 let browser: Browser;
+// The browser the next test's page opens in: without WebGL, except for the tests that lose a GPU context.
+let current: Browser;
 let server: StaticServer;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = current = await launchBrowser();
   server = await serveDist();
 });
 
@@ -20,7 +22,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  context = await current.newContext({ viewport: { width: 1280, height: 720 } });
   page = await context.newPage();
 });
 
@@ -183,6 +185,17 @@ describe('crash screen inside the shell', () => {
 });
 
 describe('graphics context loss', () => {
+  let gpu: Browser;
+
+  beforeAll(async () => {
+    gpu = current = await launchBrowser({ gl: true });
+  });
+
+  afterAll(async () => {
+    current = browser;
+    await gpu?.close();
+  });
+
   // Stands in for the post pass and the transitions: GPU contexts that report a loss the way the page's do.
   async function loseContext(contexts = 1): Promise<void> {
     await page.evaluate((n) => {
