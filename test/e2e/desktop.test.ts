@@ -182,4 +182,22 @@ describe('desktop shell on Chromium', () => {
     });
     expect(h.log()).not.toContain(KEY);
   });
+
+  it('delivers a queued report when the game page starts, and takes it off the queue', async () => {
+    const h = await start();
+    const page = h.page();
+    const queued = {
+      kind: 'idea',
+      message: 'more rope',
+      version: 'dev',
+      level: null,
+      diag: { lang: 'en' },
+      shot: null,
+    };
+    await page.evaluate((r) => localStorage.setItem('vask.reports.v1', JSON.stringify([r])), queued);
+    await page.reload();
+    await expect.poll(() => reports.length).toBe(1);
+    expect(JSON.parse(reports[0].body)).toEqual(queued);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('vask.reports.v1'))).toBe('[]');
+  });
 });
