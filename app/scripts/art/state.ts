@@ -1,0 +1,151 @@
+// The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
+import type { BuiltLevel } from '../level';
+import type { ArtSurface } from '../platform/artio';
+import { SET } from '../settings';
+import type { PostPass, Shock, Theme } from './themes';
+
+export interface ArtLayers {
+  gl: HTMLCanvasElement | ArtSurface;
+  hud: HTMLCanvasElement | ArtSurface;
+  glow: ArtSurface;
+  rays: ArtSurface;
+  hudCtx: CanvasRenderingContext2D;
+  glowCtx: CanvasRenderingContext2D;
+  raysCtx: CanvasRenderingContext2D;
+}
+
+export interface CardText {
+  theme: Theme;
+  def: unknown;
+  lang: string;
+  world: string;
+  title: string;
+}
+
+export interface ArtState {
+  layers: ArtLayers | null;
+  post: PostPass | null;
+  on: boolean | null;
+  theme: Theme | null;
+  L: BuiltLevel | null;
+  time: number;
+  last: number;
+  dt: number;
+  // Chunk key to painted surface, least recently used first (a Map keeps insertion order).
+  chunks: Map<number, ArtSurface>;
+  // Device pixels held by the cached chunks, and the most this level has held.
+  chunkArea: number;
+  chunkPeak: number;
+  scratch: ArtSurface | null;
+  scratchMask: ArtSurface | null;
+  painted: number;
+  shake: number;
+  ca: number;
+  flash: [number, number, number, number];
+  flashT: number;
+  shocks: Shock[];
+  scale: number;
+  titleT: number;
+  card: CardText | null;
+  lastVX: number;
+  lastVY: number;
+}
+
+export const art: ArtState = {
+  layers: null,
+  post: null,
+  on: false,
+  theme: null,
+  L: null,
+  time: 0,
+  last: -1,
+  dt: 0,
+  chunks: new Map(),
+  chunkArea: 0,
+  chunkPeak: 0,
+  scratch: null,
+  scratchMask: null,
+  painted: 0,
+  shake: 0,
+  ca: 0,
+  flash: [1, 1, 1, 0],
+  flashT: 0,
+  shocks: [],
+  scale: 0,
+  titleT: 0,
+  card: null,
+  lastVX: 0,
+  lastVY: 0,
+};
+
+export const MAX_ART_STEP = 0.05;
+export const SHOCK_LIFE = 0.7;
+
+// Advances the art clock to `now` (seconds): 0 on the first themed frame, else the real step capped at 0.05 s.
+export function tickArtClock(now: number): number {
+  let dt = art.last < 0 ? 0 : now - art.last;
+  if (!(dt > 0)) dt = 0;
+  else if (dt > MAX_ART_STEP) dt = MAX_ART_STEP;
+  art.last = now;
+  art.dt = dt;
+  art.time += dt;
+  return dt;
+}
+
+// Cosmetic randomness: the platform's unseeded source unless a test seeds it. The simulation never reads it.
+let random: () => number = Math.random;
+
+export function rnd(a: number, b: number): number {
+  return a + (b - a) * random();
+}
+
+// Seeds `rnd` with a small 32-bit generator; null goes back to the platform's source.
+export function seedRnd(seed: number | null): void {
+  if (seed === null) {
+    random = Math.random;
+    return;
+  }
+  let s = seed >>> 0;
+  random = () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function addShake(a: number): void {
+  const v = a * (typeof SET.shake === 'number' ? SET.shake : 1);
+  if (v > art.shake) art.shake = v;
+}
+
+// A new flash replaces the running one, colour and strength.
+export function addFlash(rgb: readonly number[], a: number): void {
+  const k = a * (typeof SET.flashes === 'number' ? SET.flashes : 1);
+  art.flash[0] = rgb[0] / 255;
+  art.flash[1] = rgb[1] / 255;
+  art.flash[2] = rgb[2] / 255;
+  art.flash[3] = k;
+  art.flashT = k;
+}
+
+export function addShock(wx: number, wy: number, k: number): void {
+  art.shocks.push({ wx, wy, t: 0, k });
+}
+
+// Decays shake, aberration and flash, and ages the shockwaves, dropping those 0.7 s old.
+export function updateScreenFx(dt: number): void {
+  art.shake *= Math.exp(-10 * dt);
+  if (art.shake < 0.05) art.shake = 0;
+  art.ca *= Math.exp(-6 * dt);
+  art.flashT *= Math.exp(-5 * dt);
+  art.flash[3] = art.flashT;
+  const shocks = art.shocks;
+  let n = 0;
+  for (let i = 0; i < shocks.length; i++) {
+    const s = shocks[i];
+    s.t += dt;
+    if (s.t < SHOCK_LIFE) shocks[n++] = s;
+  }
+  shocks.length = n;
+}

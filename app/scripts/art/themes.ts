@@ -1,0 +1,162 @@
+// The theme contract: the records the engine hands a world look, the look's own record, and the registry.
+import type { HudStyle } from '../hud';
+import type { BuiltLevel } from '../level';
+import type { SimState } from '../sim';
+import type { ArtSurface } from '../platform/artio';
+
+export type RGB = readonly [number, number, number] | [number, number, number];
+
+// One themed frame's view: centre with shake, scale, device offset of world (0, 0), canvas, clocks, view rectangle.
+export interface Camera {
+  x: number;
+  y: number;
+  s: number;
+  ox: number;
+  oy: number;
+  cw: number;
+  ch: number;
+  t: number;
+  dt: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  toDev: (x: number, y: number) => [number, number];
+}
+
+// One cached chunk to paint: the level, scale, device rectangle in the whole level, and tiles with a margin.
+export interface ChunkInfo {
+  L: BuiltLevel;
+  s: number;
+  X0: number;
+  Y0: number;
+  w: number;
+  h: number;
+  tx0: number;
+  ty0: number;
+  tx1: number;
+  ty1: number;
+}
+
+export interface Light {
+  x: number;
+  y: number;
+}
+
+export interface Shock {
+  wx: number;
+  wy: number;
+  t: number;
+  k: number;
+}
+
+// A shock as the post pass bends the picture: device centre, radius in device pixels, strength.
+export interface PostShock {
+  x: number;
+  y: number;
+  r: number;
+  k: number;
+}
+
+// Everything the GPU pass draws one frame from.
+export interface PostFrame {
+  theme: Theme;
+  scene: ArtSurface;
+  glow: ArtSurface;
+  rays: ArtSurface;
+  light: [number, number];
+  cam: Camera;
+  scale: number;
+  time: number;
+  horizon: number;
+  ca: number;
+  flash: [number, number, number, number];
+  extra: readonly number[] | null;
+  bloom: boolean;
+  shafts: boolean;
+  grain: boolean;
+  shocks: PostShock[];
+}
+
+export interface PostPass {
+  gl: WebGLRenderingContext;
+  render(frame: PostFrame): void;
+}
+
+export interface PostSettings {
+  bloom: number;
+  grain: number;
+  vignette: number;
+}
+
+export interface RaySettings {
+  tint: RGB;
+  density: number;
+  decay: number;
+  weight: number;
+  exposure: number;
+  source: boolean;
+}
+
+// The figure as the looks read it; the hero rig carries more.
+export interface FigureAnchor {
+  init: boolean;
+  face: number;
+  bodyY: number;
+  cx: number;
+  cy: number;
+}
+
+export interface ElementOverrides {
+  tint?: RGB;
+  wind?: Record<string, unknown>;
+  [element: string]: unknown;
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+// A world look. The engine calls the operations in this order each themed frame; optional ones it tests.
+export interface Theme {
+  name: string;
+  glsl?: string;
+  post?: PostSettings;
+  rays?: RaySettings;
+  world?: string;
+  hud?: HudStyle;
+  hero?: Record<string, string>;
+  ghost?: Record<string, string>;
+  elements?: ElementOverrides;
+  checkpointColor?: string;
+  enterFlash?: RGB;
+  aimColor?: string;
+  streakColor?: string;
+  enter(L: BuiltLevel): void;
+  wind?(t: number, x: number): number;
+  ambient?(cam: Camera, dt: number, sim: SimState): void;
+  skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'> & Partial<Camera>): void;
+  light(cam: Camera): Light | null | undefined | void;
+  background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | undefined | void): void;
+  behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void;
+  paintChunk(ctx: Ctx, info: ChunkInfo): void;
+  raysOccluders?(rctx: Ctx, cam: Camera, sim: SimState): void;
+  front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void;
+  rimDir?(cam: Camera, hero: FigureAnchor): number;
+  overlay(ctx: Ctx, gctx: Ctx, cam: Camera): void;
+  horizon?(cam: Camera): number;
+  extra?(cam: Camera): readonly number[];
+  [own: string]: unknown;
+}
+
+// Painted looks by room group, found by own key only; a group without one is drawn in the gray box.
+export const THEMES = new Map<string, Theme>();
+
+export function registerTheme(groups: readonly string[], theme: Theme): void {
+  for (const g of groups) {
+    if (THEMES.has(g)) throw new Error(`group "${g}" has two themes`);
+    THEMES.set(g, theme);
+  }
+}
+
+export function themeOf(group: string): Theme | null {
+  return THEMES.get(group) ?? null;
+}
