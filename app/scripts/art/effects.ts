@@ -49,6 +49,29 @@ export interface Snapshot {
   vy: number;
 }
 
+// Where a simulation is drawn this frame: its box's top-left and its hook tip (the frame's blended view).
+export interface Placement {
+  x: number;
+  y: number;
+  hx: number;
+  hy: number;
+}
+
+// A simulation as drawn this frame, in the shape the rig and the rope read.
+interface Drawn {
+  p: {
+    x: number;
+    y: number;
+    vx: number;
+    vy: number;
+    grounded: boolean;
+    stuck: boolean;
+    stickX: number;
+    stickY: number;
+  };
+  hook: { state: HookMode; x: number; y: number; len: number };
+}
+
 export const RESPAWN_PX = 200;
 const LAND_MIN = 120;
 const JUMP_MIN = 150;
@@ -88,9 +111,9 @@ function takeSnapshot(sim: SimState, cx: number, cy: number): void {
   snap.done = sim.done;
   snap.deaths = sim.deaths;
   snap.cp = sim.cp;
-  snap.hook = sim.hook.state;
-  snap.hx = sim.hook.x;
-  snap.hy = sim.hook.y;
+  snap.hook = me.hook.state;
+  snap.hx = me.hook.x;
+  snap.hy = me.hook.y;
   snap.crumble.length = sim.crumble.length;
   for (let i = 0; i < sim.crumble.length; i++) snap.crumble[i] = sim.crumble[i].state;
   snap.grounded = sim.p.grounded;
@@ -119,18 +142,47 @@ export function fxLevel(_g: GameState, theme: Theme | null): void {
   art.shake = 0;
 }
 
-function boxX(s: SimState, a: number): number {
-  return lerp(s.p.px, s.p.x + s.p.rx, a);
+function drawnRecord(): Drawn {
+  return {
+    p: { x: 0, y: 0, vx: 0, vy: 0, grounded: false, stuck: false, stickX: 0, stickY: 0 },
+    hook: { state: 'none', x: 0, y: 0, len: 0 },
+  };
 }
 
-function boxY(s: SimState, a: number): number {
-  return lerp(s.p.py, s.p.y + s.p.ry, a);
+const me = drawnRecord();
+const them = drawnRecord();
+const spot: Placement = { x: 0, y: 0, hx: 0, hy: 0 };
+
+// The box between its last two steps at fraction a, for callers that hand no blended view.
+function blended(s: SimState, a: number): Placement {
+  spot.x = lerp(s.p.px, s.p.x + s.p.rx, a);
+  spot.y = lerp(s.p.py, s.p.y + s.p.ry, a);
+  spot.hx = s.hook.x;
+  spot.hy = s.hook.y;
+  return spot;
+}
+
+function fill(out: Drawn, s: SimState, at: Placement): Drawn {
+  const p = s.p;
+  out.p.x = at.x;
+  out.p.y = at.y;
+  out.p.vx = p.vx;
+  out.p.vy = p.vy;
+  out.p.grounded = p.grounded;
+  out.p.stuck = p.stuck;
+  out.p.stickX = p.stickX;
+  out.p.stickY = p.stickY;
+  out.hook.state = s.hook.state;
+  out.hook.x = at.hx;
+  out.hook.y = at.hy;
+  out.hook.len = s.hook.len;
+  return out;
 }
 
 function moments(g: GameState, sim: SimState, prev: Snapshot, cx: number, cy: number, feet: number): boolean {
   const theme = fx.theme;
   const p = sim.p;
-  const hook = sim.hook;
+  const hook = me.hook;
   const died = sim.deaths > prev.deaths;
   if (died) onDeath(prev.cx, prev.cy, prev.vx, prev.vy);
   if (died || Math.hypot(cx - prev.cx, cy - prev.cy) > RESPAWN_PX) onRespawn(hero, cx, cy);
@@ -229,13 +281,20 @@ function airStreaks(sim: SimState, cx: number, cy: number, dt: number): void {
 }
 
 // Once per drawn frame, after the camera: moments, figures, dust, streaks, the look's ambient pass, particles.
-export function fxUpdate(g: GameState, cam: Camera, a: number): void {
+// `view` places the player and the ghost for this frame; without one they are blended at fraction a.
+export function fxUpdate(
+  g: GameState,
+  cam: Camera,
+  a: number,
+  view?: { player: Placement; ghost: Placement | null },
+): void {
   const sim = g.sim;
   if (!sim) return;
   const dt = cam.dt;
   const theme = fx.theme;
-  const bx = boxX(sim, a);
-  const by = boxY(sim, a);
+  fill(me, sim, view ? view.player : blended(sim, a));
+  const bx = me.p.x;
+  const by = me.p.y;
   const cx = bx + PW / 2;
   const cy = by + PH / 2;
   const feet = by + PH;
@@ -248,11 +307,12 @@ export function fxUpdate(g: GameState, cam: Camera, a: number): void {
   fx.attachT += dt;
   if (fx.release) fx.release.t += dt;
   hero.ch = lookChar();
-  updateHero(hero, sim, bx, by, dt, cam.t, wind);
+  updateHero(hero, me, bx, by, dt, cam.t, wind);
   const ghost = g.ghost;
   if (ghost && showGhost(g)) {
+    fill(them, ghost.sim, view?.ghost ?? blended(ghost.sim, a));
     ghostHero.ch = CHARACTERS[0];
-    updateHero(ghostHero, ghost.sim, boxX(ghost.sim, a), boxY(ghost.sim, a), dt, cam.t, wind);
+    updateHero(ghostHero, them, them.p.x, them.p.y, dt, cam.t, wind);
   }
   runningDust(sim, cx, feet, dt);
   airStreaks(sim, cx, cy, dt);
@@ -278,7 +338,7 @@ function drawGhost(ctx: CanvasRenderingContext2D, gctx: CanvasRenderingContext2D
   const P = ghostPal(g);
   const alpha = 0.42 + 0.06 * Math.sin(11 * art.time);
   const gp = ghost.sim.p;
-  drawRope(ctx, gctx, ghostHero, ghost.sim, P, alpha);
+  drawRope(ctx, gctx, ghostHero, them, P, alpha);
   drawHero(ctx, null, ghostHero, P, gp.grounded || gp.airJump, alpha, null);
   gctx.save();
   gctx.globalAlpha = 0.25;
@@ -289,18 +349,12 @@ function drawGhost(ctx: CanvasRenderingContext2D, gctx: CanvasRenderingContext2D
   gctx.restore();
 }
 
-function drawAim(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D,
-  cam: Camera,
-  g: GameState,
-  a: number,
-) {
+function drawAim(ctx: CanvasRenderingContext2D, gctx: CanvasRenderingContext2D, cam: Camera, g: GameState) {
   g.aimHold = false;
   const sim = g.sim;
   if (!sim || sim.hook.state !== 'none' || g.mode !== 'play' || g.auto || !SET.aimGuide) return;
-  const cx = boxX(sim, a) + PW / 2;
-  const cy = boxY(sim, a) + PH / 2;
+  const cx = me.p.x + PW / 2;
+  const cy = me.p.y + PH / 2;
   const aim = mouseWorld(g);
   const dx = aim[0] - cx;
   const dy = aim[1] - cy;
@@ -349,26 +403,26 @@ function drawExit(
   }
 }
 
-// Once per drawn frame, after the element art: particles, ghost, aim, rope and hero, front particles.
+// Once per drawn frame, after the element art and the update: particles, ghost, aim, rope and hero.
 export function fxDraw(
   ctx: CanvasRenderingContext2D,
   gctx: CanvasRenderingContext2D,
   cam: Camera,
   g: GameState,
-  a: number,
+  _a: number,
 ): void {
   const sim = g.sim;
   const P = pal();
   drawParts(ctx, gctx, cam, 'mid');
   drawGhost(ctx, gctx, g);
-  drawAim(ctx, gctx, cam, g, a);
+  drawAim(ctx, gctx, cam, g);
   if (sim && hero.init) {
     const ready = sim.p.grounded || sim.p.airJump;
     drawRelease(ctx, gctx, hero, P);
     if (exitOf()) drawExit(ctx, gctx, cam, ready);
     else {
       const theme = fx.theme;
-      drawRope(ctx, gctx, hero, sim, P);
+      drawRope(ctx, gctx, hero, me, P);
       drawHero(ctx, gctx, hero, P, ready, 1, theme?.rimDir ? theme.rimDir(cam, hero) : null);
     }
   }
