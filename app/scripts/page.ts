@@ -28,9 +28,12 @@ export const PAGE: {
   fatalError: ((err: unknown) => void) | null;
   renderArt: ((ctx: CanvasRenderingContext2D, g: GameState, a: number) => boolean) | null;
   demos: Record<string, RunRecording> | null;
+  // The sound service: plays a named sound (the optional number varies its pitch).
+  sfx: ((name: string, n?: number) => void) | null;
 } = {
   ui: null,
   fatalError: null,
   renderArt: null,
   demos: null,
+  sfx: null,
 };
