@@ -11,6 +11,9 @@ import {
   elementsFrame,
   laserCutSparks,
 } from '../../app/scripts/art/elemmoments';
+import { fxLevel, fxUpdate, playerRig } from '../../app/scripts/art/effects';
+import type { Camera, Theme } from '../../app/scripts/art/themes';
+import type { GameState } from '../../app/scripts/game';
 import { recordingSurface } from '../fixtures/surface';
 import { textRoom } from '../fixtures/tiles';
 
@@ -301,5 +304,53 @@ describe('goo on the hero', () => {
     const s = recordingSurface();
     drawHeroGoo(s.ctx, rig, sim, THEME);
     expect(s.count('ellipse(') + s.count('arc(')).toBe(spots);
+  });
+});
+
+describe('through the effects update', () => {
+  function game(s: SimState): GameState {
+    return {
+      mode: 'play',
+      sim: s,
+      ghost: null,
+      auto: null,
+      aimHold: false,
+      view: { x: 0, y: 0, px: 0, py: 0 },
+    } as unknown as GameState;
+  }
+  const cam = { dt: 1 / 60, t: 1, x0: -1e4, y0: -1e4, x1: 1e4, y1: 1e4, x: 0, y: 0, s: 1 } as Camera;
+
+  it('a rope released across a live beam cuts with sparks; one let go by hand does not', () => {
+    for (const [lasers, sparks] of [
+      [true, 14],
+      [false, 0],
+    ] as const) {
+      const sim = room((_g, _h, _d, b) => {
+        if (lasers) b.laser(2, 5, 12, 5);
+      });
+      at(sim, 200, 300);
+      const g = game(sim);
+      fxLevel(g, THEME as Theme);
+      Object.assign(sim.hook, { state: 'rope', x: 300, y: 100 });
+      fxUpdate(g, cam, 1);
+      fx.parts.length = 0;
+      sim.hook.state = 'none';
+      fxUpdate(g, cam, 1);
+      expect(fx.parts.filter((p) => p.k === 'spark' && p.color === '#fff2fc')).toHaveLength(sparks);
+    }
+  });
+
+  it('a bounce squashes the player figure on the same frame', () => {
+    const sim = room((_g, _h, _d, b) => b.bounce(2, 6, 8, 1));
+    at(sim, 160, 175, 0, -1080);
+    const g = game(sim);
+    fxLevel(g, THEME as Theme);
+    fxUpdate(g, cam, 1);
+    const before = playerRig().sqV;
+    sim.fx.push({ type: 'bounce', x: 160, y: 175 });
+    fxUpdate(g, cam, 1);
+    expect(ES.hits.map((h) => h.a)).toEqual([6]);
+    expect(playerRig().sq).toBeGreaterThan(0);
+    expect(playerRig().sqV).not.toBe(before);
   });
 });

@@ -29,6 +29,7 @@ import {
 import { drawParts, emit, fx, updateParts } from './particles';
 import { makeHero, updateHero, type HeroRig } from './rig';
 import { drawAimPreview, drawRelease, drawRope } from './ropeart';
+import { drawHeroGoo, elementMoments, elementsFrame, laserCutSparks } from './elemmoments';
 import { addFlash, art, rnd } from './state';
 import type { Camera, Theme } from './themes';
 
@@ -196,7 +197,9 @@ function moments(g: GameState, sim: SimState, prev: Snapshot, cx: number, cy: nu
       fx.release.y = prev.hy;
       fx.release.t = 0;
     } else fx.release = { x: prev.hx, y: prev.hy, t: 0 };
+    if (theme && sim.L.lasers.length > 0) laserCutSparks(sim, cx, cy, prev.hx, prev.hy, theme);
   }
+  if (theme && sim.L.crumbles.length > 0) elementMoments(sim, prev, theme);
   if (hook.state === 'fly' && prev.hook !== 'fly') fx.fireT = 0;
   if (!died && p.grounded && !prev.grounded && prev.vy > LAND_MIN) {
     onLand(cx, feet, prev.vy);
@@ -300,7 +303,8 @@ export function fxUpdate(
   const feet = by + PH;
   const wind = theme?.wind ? theme.wind(cam.t, cx) : 0;
   const prev = snapshotOf();
-  if (prev && prev.sim === sim) moments(g, sim, prev, cx, cy, feet);
+  const died = prev !== null && prev.sim === sim && moments(g, sim, prev, cx, cy, feet);
+  if (theme) elementsFrame(sim, theme, died, hero);
   if (!sim.done) fx.exit = null;
   else if (exitOf()) exitFrame(dt);
   fx.fireT += dt;
@@ -424,6 +428,7 @@ export function fxDraw(
       const theme = fx.theme;
       drawRope(ctx, gctx, hero, me, P);
       drawHero(ctx, gctx, hero, P, ready, 1, theme?.rimDir ? theme.rimDir(cam, hero) : null);
+      if (theme) drawHeroGoo(ctx, hero, sim, theme);
     }
   }
   drawParts(ctx, gctx, cam, 'front');
