@@ -14,6 +14,7 @@ import {
 import { fxLevel, fxUpdate, playerRig } from '../../app/scripts/art/effects';
 import type { Camera, Theme } from '../../app/scripts/art/themes';
 import type { GameState } from '../../app/scripts/game';
+import { placedGame } from '../../app/scripts/art/placed';
 import { recordingSurface } from '../fixtures/surface';
 import { textRoom } from '../fixtures/tiles';
 
@@ -35,8 +36,19 @@ function room(build: LevelDef['build'], w = 20, h = 12): SimState {
   return createSim(buildLevel({ w, h, border: 0, spawn: [1, 5], build }));
 }
 
+function game(s: SimState): GameState {
+  return {
+    mode: 'play',
+    sim: s,
+    ghost: null,
+    auto: null,
+    aimHold: false,
+    view: { x: 0, y: 0, px: 0, py: 0 },
+  } as unknown as GameState;
+}
 beforeEach(() => {
   fx.parts.length = 0;
+
   fx.release = null;
   art.time = 5;
   art.dt = 1 / 60;
@@ -308,16 +320,6 @@ describe('goo on the hero', () => {
 });
 
 describe('through the effects update', () => {
-  function game(s: SimState): GameState {
-    return {
-      mode: 'play',
-      sim: s,
-      ghost: null,
-      auto: null,
-      aimHold: false,
-      view: { x: 0, y: 0, px: 0, py: 0 },
-    } as unknown as GameState;
-  }
   const cam = { dt: 1 / 60, t: 1, x0: -1e4, y0: -1e4, x1: 1e4, y1: 1e4, x: 0, y: 0, s: 1 } as Camera;
 
   it('a rope released across a live beam cuts with sparks; one let go by hand does not', () => {
@@ -352,5 +354,43 @@ describe('through the effects update', () => {
     expect(ES.hits.map((h) => h.a)).toEqual([6]);
     expect(playerRig().sq).toBeGreaterThan(0);
     expect(playerRig().sqV).not.toBe(before);
+  });
+});
+
+describe('shots seen through the drawn copy of a frame', () => {
+  it('of two bolts, the one that ends bursts where it flew, the other flies on', () => {
+    const sim = room((g) => g(10, 0, 1, 12));
+    const bolt = (x: number) => ({
+      x,
+      y: 100,
+      px: x,
+      py: 100,
+      vx: 520,
+      vy: 0,
+      life: 1,
+      turret: 0,
+      homing: false,
+      r: 4,
+    });
+    sim.shots.push(bolt(200), bolt(100));
+    const frame = (): SimState => {
+      const at = {
+        x: sim.p.x,
+        y: sim.p.y,
+        cx: 0,
+        cy: 0,
+        hx: 0,
+        hy: 0,
+        t: sim.t,
+        shots: sim.shots.flatMap((s) => [s.x, s.y]),
+      };
+      return placedGame(game(sim), { a: 1, camX: 0, camY: 0, player: at, ghost: null }).sim!;
+    };
+    elementsFrame(frame(), THEME, false, null);
+    sim.shots.shift();
+    sim.shots[0].x = 104;
+    elementsFrame(frame(), THEME, false, null);
+    expect(fx.parts.filter((p) => p.k === 'ring').map((p) => p.x)).toEqual([212]);
+    expect([...ES.shots.values()].map((s) => s.x)).toEqual([104]);
   });
 });
