@@ -5,7 +5,7 @@ import { BOUNCE, HONEY } from '../level';
 import { laserOn, segmentsCross } from '../elements';
 import { BROKEN, INTACT, solidAt, type Shot, type SimState } from '../sim';
 import { addShake, addShock, art, rnd } from './state';
-import { emit, fx } from './particles';
+import { emit, fx, type ParticleSpec } from './particles';
 import { rgba } from './toolkit';
 import { tileAt } from './tiles';
 import { heroPoint, type HeroRig } from './rig';
@@ -39,6 +39,30 @@ function ring(
   emit({ k: 'ring', x, y, life, size: r0, r1, w, color, glow });
 }
 
+// n sparks flung from (x, y) in random directions at speeds s0 to s1, each living l0 to l1 seconds.
+function sparkBurst(
+  x: number,
+  y: number,
+  n: number,
+  s0: number,
+  s1: number,
+  l0: number,
+  l1: number,
+  spec: ParticleSpec,
+): void {
+  spec.k = 'spark';
+  spec.x = x;
+  spec.y = y;
+  for (let k = 0; k < n; k += 1) {
+    const a = rnd(0, TAU);
+    const sp = rnd(s0, s1);
+    spec.vx = Math.cos(a) * sp;
+    spec.vy = Math.sin(a) * sp;
+    spec.life = rnd(l0, l1);
+    emit(spec);
+  }
+}
+
 // Rope cut: sparks where a live beam crosses the released rope; only the first such laser is looked at.
 export function laserCutSparks(
   sim: SimState,
@@ -57,23 +81,13 @@ export function laserCutSparks(
     const cx = x1 + u * (x2 - x1);
     const cy = y1 + u * (y2 - y1);
     const P = elementPal(theme).laser;
-    for (let k = 0; k < 14; k += 1) {
-      const a = rnd(0, TAU);
-      const sp = rnd(120, 380);
-      emit({
-        k: 'spark',
-        x: cx,
-        y: cy,
-        vx: Math.cos(a) * sp,
-        vy: Math.sin(a) * sp,
-        grav: 500,
-        drag: 3,
-        life: rnd(0.2, 0.45),
-        size: 1.3,
-        color: P.core,
-        glow: P.glow,
-      });
-    }
+    sparkBurst(cx, cy, 14, 120, 380, 0.2, 0.45, {
+      grav: 500,
+      drag: 3,
+      size: 1.3,
+      color: P.core,
+      glow: P.glow,
+    });
     ring(cx, cy, 0.25, 2, 16, 2, P.core, P.glow);
     return;
   }
@@ -349,23 +363,7 @@ export function onExplode(x: number, y: number, homing: boolean, P: ElementPalet
   const S = P.shot;
   if (!homing) {
     const glow = rgba(S.aimed);
-    for (let k = 0; k < 8; k += 1) {
-      const a = rnd(0, TAU);
-      const sp = rnd(80, 260);
-      emit({
-        k: 'spark',
-        x,
-        y,
-        vx: Math.cos(a) * sp,
-        vy: Math.sin(a) * sp,
-        grav: 500,
-        drag: 3,
-        life: rnd(0.12, 0.28),
-        size: 1.1,
-        color: S.core,
-        glow,
-      });
-    }
+    sparkBurst(x, y, 8, 80, 260, 0.12, 0.28, { grav: 500, drag: 3, size: 1.1, color: S.core, glow });
     ring(x, y, 0.2, 2, 12, 1.8, S.core, glow);
     return;
   }
@@ -407,23 +405,7 @@ export function onExplode(x: number, y: number, homing: boolean, P: ElementPalet
       alpha: 0.4,
     });
   }
-  for (let k = 0; k < 12; k += 1) {
-    const a = rnd(0, TAU);
-    const sp = rnd(160, 420);
-    emit({
-      k: 'spark',
-      x,
-      y,
-      vx: Math.cos(a) * sp,
-      vy: Math.sin(a) * sp,
-      grav: 600,
-      drag: 2.5,
-      life: rnd(0.2, 0.45),
-      size: 1.3,
-      color: '#fff2dc',
-      glow,
-    });
-  }
+  sparkBurst(x, y, 12, 160, 420, 0.2, 0.45, { grav: 600, drag: 2.5, size: 1.3, color: '#fff2dc', glow });
   ring(x, y, 0.32, 4, 46, 3, '#ffe6c8', glow);
 }
 

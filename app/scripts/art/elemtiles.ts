@@ -221,7 +221,8 @@ function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
 
 const LOBE = { x: 0, r: 0, h: 0 };
 
-function slimeLobes(c: Ctx, v: number) {
+// The lower halves of the three slime lobes hanging below the tile; closed for a fill, open for the outline.
+function slimeLobes(c: Ctx, v: number, closed: boolean) {
   c.beginPath();
   for (let k = 0; k < 3; k += 1) {
     const { x, r } = lobe('slime', v, k, LOBE);
@@ -230,14 +231,14 @@ function slimeLobes(c: Ctx, v: number) {
     c.lineTo(x - r, cy);
     c.arc(x, cy, r, Math.PI, 0, true);
     c.lineTo(x + r, 31);
-    c.closePath();
+    if (closed) c.closePath();
   }
 }
 
 function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   const hv = (k: number) => hash1(31 * v + k + 900);
   if (open(m, 4)) {
-    slimeLobes(c, v);
+    slimeLobes(c, v, true);
     c.fillStyle = rgba(P.mid);
     c.fill();
   }
@@ -278,15 +279,7 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   c.lineWidth = 1.6;
   c.stroke();
   if (open(m, 4)) {
-    c.beginPath();
-    for (let k = 0; k < 3; k += 1) {
-      const { x, r } = lobe('slime', v, k, LOBE);
-      const cy = 31 + 0.3 * r;
-      c.moveTo(x - r, 31);
-      c.lineTo(x - r, cy);
-      c.arc(x, cy, r, Math.PI, 0, true);
-      c.lineTo(x + r, 31);
-    }
+    slimeLobes(c, v, false);
     c.strokeStyle = rgba(P.line, 0.7);
     c.lineWidth = 1.2;
     c.stroke();

@@ -161,7 +161,7 @@ export function drawWindArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimSta
       ctx.globalAlpha = 1;
     }
     drawStreaks(ctx, F, zi, up, g, pre, travel, t, P);
-    drawBits(ctx, gctx, cam, F, zi, g, pre, travel, t, s, P);
+    drawBits(ctx, gctx, cam, F, zi, g, pre, travel, vOn, t, s, P);
     drawChevrons(ctx, F, g, pre, t, P);
   }
 }
@@ -220,6 +220,7 @@ function drawBits(
   g: number,
   pre: number,
   travel: number,
+  vOn: number,
   t: number,
   s: number,
   P: WindPal,
@@ -230,8 +231,8 @@ function drawBits(
   const kind = P.bits;
   for (let i = 0; i < DOTS.length; i += 1) DOTS[i].length = 0;
   let rain = false;
-  const rvx = F.ux * vOnOf(z) * (0.4 + 0.6 * g);
-  const rvy = F.uy * vOnOf(z) * (0.4 + 0.6 * g) + 500;
+  const rvx = F.ux * vOn * (0.4 + 0.6 * g);
+  const rvy = F.uy * vOn * (0.4 + 0.6 * g) + 500;
   const rl = Math.hypot(rvx, rvy) || 1;
   for (let k = 0; k < n; k += 1) {
     const h1 = hash2(131 * zi + k, 11);
@@ -311,10 +312,6 @@ function drawBits(
       gctx.globalAlpha = 1;
     }
   }
-}
-
-function vOnOf(z: Wind): number {
-  return 260 + Math.min(900, 0.12 * (Math.hypot(z.fx, z.fy) || 1));
 }
 
 function drawChevrons(ctx: Ctx, F: ZoneFrame, g: number, pre: number, t: number, P: WindPal): void {
