@@ -1,9 +1,11 @@
 // The shipped demo ghosts and attract runs: well formed, and each beats its room from the spawn without a death.
 import { describe, expect, it } from 'vitest';
-import { existsSync } from 'node:fs';
 import { SEQUENCE, buildLevel, type BuiltLevel } from '../app/scripts/level';
 import '../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../app/scripts/data/demos';
+import { g } from '../app/scripts/gamestate';
+import { loadAttract } from '../app/scripts/ghost';
+import { ALL } from '../app/scripts/levellist';
 import {
   B_DOWN,
   B_MOUSE,
@@ -72,27 +74,14 @@ describe('attract runs', () => {
     },
   );
 
-  const ghostModule = new URL('../app/scripts/ghost.ts', import.meta.url);
-  it.skipIf(!existsSync(ghostModule))(
-    'skipped ahead lands where the full replay stands at that step',
-    async () => {
-      const { loadAttract } = (await import(/* @vite-ignore */ ghostModule.href)) as {
-        loadAttract: (id: string, demo: RunRecording, from?: number) => void;
-      };
-      const game = (await import(
-        /* @vite-ignore */ new URL('../app/scripts/game.ts', import.meta.url).href
-      )) as {
-        ALL: typeof SEQUENCE;
-        g: { sim: SimState | null };
-      };
-      if (game.ALL.length === 0) game.ALL.push(...SEQUENCE);
-      for (const group of Object.keys(ATTRACT)) {
-        const { id, from, demo } = ATTRACT[group];
-        loadAttract(id, demo, from);
-        expect(simKey(game.g.sim as SimState)).toBe(simKey(play(room(id), demo, from)));
-      }
-    },
-  );
+  it('skipped ahead lands where the full replay stands at that step', () => {
+    if (ALL.length === 0) ALL.push(...SEQUENCE);
+    for (const group of Object.keys(ATTRACT)) {
+      const { id, from, demo } = ATTRACT[group];
+      loadAttract(id, demo, from);
+      expect(simKey(g.sim as SimState)).toBe(simKey(play(room(id), demo, from)));
+    }
+  });
 });
 
 describe('shipped run rules', () => {

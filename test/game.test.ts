@@ -1,23 +1,19 @@
 // The frame loop, the attempt (timer, splits, deaths, goal) and the ghosts, on small fixture rooms in Node.
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  ALL,
-  LOOP,
-  between,
-  frame,
-  g,
-  loadIndex,
-  restore,
-  startGame,
-  tick,
-  useSurface,
-  type AutoPlayer,
-} from '../app/scripts/game';
-import '../app/scripts/ghost';
+import { blendSim, settle } from '../app/scripts/frameview';
+import { FRONT, handMoments, type UiHooks } from '../app/scripts/frontend';
+import { STARTED, startCore } from '../app/scripts/start';
+import { startGame, useSurface } from '../app/scripts/game';
+import { g, type AutoPlayer } from '../app/scripts/gamestate';
 import { loadAttract } from '../app/scripts/ghost';
+import { render } from '../app/scripts/gray';
 import { keys, latch, press, releaseKeys } from '../app/scripts/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
-import { PAGE, type Menus } from '../app/scripts/page';
+import { ALL } from '../app/scripts/levellist';
+import { LOOP, frame, tick } from '../app/scripts/loop';
+import { PAGE } from '../app/scripts/page';
+import { loadIndex } from '../app/scripts/play';
+import { RENDER } from '../app/scripts/renderer';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { BESTS, PROG, LEVEL_ROOMS } from '../app/scripts/progress';
@@ -66,7 +62,7 @@ function setup(order: LevelDef[], extra: LevelDef[] = []): void {
   BESTS.clear();
   PROG.warned = false;
   PROG.rooms = LEVEL_ROOMS;
-  PAGE.ui = null;
+  FRONT.ui = null;
   g.auto = null;
   g.hold = false;
   g.frozen = false;
@@ -76,6 +72,7 @@ function setup(order: LevelDef[], extra: LevelDef[] = []): void {
   FRAMES.now = () => clock;
   FRAMES.request = () => {};
   useSurface(null);
+  startCore();
   startGame();
 }
 
@@ -158,16 +155,16 @@ describe('frame loop', () => {
       asked++;
     };
     PAGE.fatalError = (e) => errors.push(e);
-    PAGE.ui = {
+    FRONT.ui = {
       frame: () => {
         throw new Error('menus broke');
       },
-    } as unknown as Menus;
+    } as unknown as UiHooks;
     frame(10);
     expect(errors).toHaveLength(1);
     expect(asked).toBe(0);
     PAGE.fatalError = null;
-    PAGE.ui = null;
+    FRONT.ui = null;
   });
 });
 
@@ -201,6 +198,7 @@ describe('drawing between steps', () => {
 
   function runFrames(draw: boolean): string {
     setup([corridor('draw')]);
+    RENDER.plain = render;
     useSurface(draw ? nullSurface() : null);
     LOOP.last = 0;
     LOOP.acc = 0;
@@ -215,20 +213,21 @@ describe('drawing between steps', () => {
     expect(runFrames(true)).toBe(runFrames(false));
   });
 
-  it('restores every value it moved, also on a still simulation', () => {
+  it('blends a view between the last two steps and never moves the simulation', () => {
     setup([corridor(fresh('between'))]);
     holdRight(true);
     ticks(30);
     const sim = g.sim!;
     const key = simKey(sim);
     const p = { ...sim.p };
-    const kept = between(sim, 0.3);
-    expect(sim.p.rx).toBe(0);
-    expect(sim.t).toBeCloseTo(30 * DT - 0.7 * DT, 12);
-    expect(sim.p.px).toBe(sim.p.x);
-    restore(sim, kept);
+    const view = blendSim(sim, 0.3);
+    expect(view.x).toBeCloseTo(p.px + (p.x + p.rx - p.px) * 0.3, 12);
+    expect(view.x).not.toBe(p.x + p.rx);
+    expect(view.t).toBeCloseTo(30 * DT - 0.7 * DT, 12);
     expect(simKey(sim)).toBe(key);
     expect(sim.p).toEqual(p);
+    settle(sim);
+    expect(blendSim(sim, 0.3)).toMatchObject({ x: sim.p.x + sim.p.rx, y: sim.p.y + sim.p.ry, t: sim.t });
   });
 });
 
@@ -373,10 +372,12 @@ describe('the goal', () => {
     runRight();
     const before = store.data.get('vask.best.' + room.id);
     let cleared: unknown = 'none';
-    PAGE.ui = { levelClear: (_i: number, r: unknown) => (cleared = r) } as unknown as Menus;
+    FRONT.ui = { levelClear: (_i: number, r: unknown) => (cleared = r), frame() {} } as unknown as UiHooks;
     loadIndex(0);
     releaseKeys();
     const taken = runRight();
+    expect(cleared).toBe('none');
+    handMoments(0, true, 0);
     expect(cleared).toEqual({ time: taken, prev: taken, newBest: false });
     expect(g.mode).toBe('clear');
     expect(store.data.get('vask.best.' + room.id)).toBe(before);
@@ -528,6 +529,12 @@ describe('the ghost key', () => {
     SET.ghost = before.ghost;
     PAGE.demos = null;
   });
+});
+
+it('refuses to start the game on a page that did not start the core first', () => {
+  STARTED.core = false;
+  expect(() => startGame()).toThrow(/startCore/);
+  startCore();
 });
 
 it('joins the play order and the extra rooms into one list', () => {

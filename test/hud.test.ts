@@ -1,7 +1,11 @@
 // Shown times, the room label, the altitude readout and what the HUD draws in each state of the attempt.
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../app/scripts/data/rooms';
-import { g, loadIndex, startGame, tick } from '../app/scripts/game';
+import { startCore } from '../app/scripts/start';
+import { startGame } from '../app/scripts/game';
+import { g } from '../app/scripts/gamestate';
+import { tick } from '../app/scripts/loop';
+import { loadIndex } from '../app/scripts/play';
 import { HUD_GRAY, altitudeAt, altitudeText, drawHud, fmtTime, hudText } from '../app/scripts/hud';
 import { keys, releaseKeys } from '../app/scripts/input';
 import { SEQUENCE, type LevelDef } from '../app/scripts/level';
@@ -118,6 +122,7 @@ describe('drawHud', () => {
     releaseKeys();
     SET.timer = true;
     SET.speedometer = true;
+    startCore();
     startGame();
     loadIndex(0);
   });

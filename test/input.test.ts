@@ -1,9 +1,13 @@
 // Key bindings and latches, the camera, the aim cursor under and without pointer lock, and view sizing.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { g, startGame, tick } from '../app/scripts/game';
+import { VIEWPORT, updateCamera } from '../app/scripts/camera';
+import { FRONT, handMoments, type UiHooks } from '../app/scripts/frontend';
+import { startCore } from '../app/scripts/start';
+import { startGame } from '../app/scripts/game';
+import { g } from '../app/scripts/gamestate';
+import { tick } from '../app/scripts/loop';
 import {
   MOUSE,
-  VIEWPORT,
   aimAt,
   installInput,
   keys,
@@ -18,11 +22,10 @@ import {
   press,
   releaseKeys,
   resize,
-  updateCamera,
 } from '../app/scripts/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
-import { PAGE, type Menus } from '../app/scripts/page';
 import { SCREEN } from '../app/scripts/platform/canvas';
+import { EVENTS, type InputListeners } from '../app/scripts/platform/events';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { POINTER } from '../app/scripts/platform/pointer';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
@@ -50,7 +53,7 @@ function setup(def: LevelDef = room(80, 40)): void {
   EXTRA.length = 0;
   SEQUENCE.push(def);
   installStorage({ local: memoryStorage(), session: memoryStorage() });
-  PAGE.ui = null;
+  FRONT.ui = null;
   g.auto = null;
   g.camShift = 0;
   SET.renderScale = 1;
@@ -65,6 +68,7 @@ function setup(def: LevelDef = room(80, 40)): void {
   for (const k of Object.keys(latch) as (keyof typeof latch)[]) latch[k] = false;
   MOUSE.locked = false;
   MOUSE.pending = false;
+  startCore();
   startGame();
   resize(g);
 }
@@ -113,20 +117,33 @@ describe('key bindings', () => {
     expect(g.run!.rec.data.f[0][1]).toBe(bits);
   });
 
-  it('hands keys to the menus first, and only to them on the report screen', () => {
+  it('hands keys to the front end first; a key it takes is wholly its own', () => {
     const taken: string[] = [];
-    PAGE.ui = {
-      screen: 'report',
-      key: (e: { code: string }) => (taken.push(e.code), false),
-    } as unknown as Menus;
+    FRONT.ui = {
+      key: (e: { code: string }) => (taken.push(e.code), true),
+    } as unknown as UiHooks;
     const space = key('Space');
     onKeyDown(g, space);
     expect(taken).toEqual(['Space']);
     expect(space.preventDefault).not.toHaveBeenCalled();
     expect(latch.jump).toBe(false);
-    PAGE.ui = { screen: 'pause', key: () => true } as unknown as Menus;
-    onKeyDown(g, key('Space'));
-    expect(latch.jump).toBe(false);
+    FRONT.ui = { key: () => false, playing: () => true } as unknown as UiHooks;
+    const declined = key('Space');
+    onKeyDown(g, declined);
+    expect(declined.preventDefault).toHaveBeenCalled();
+    expect(latch.jump).toBe(true);
+  });
+
+  it('listens through the page event adapter', () => {
+    const listen = EVENTS.listen;
+    let on: InputListeners | null = null;
+    EVENTS.listen = (l) => (on = l);
+    installInput(g, canvas);
+    EVENTS.listen = listen;
+    on!.keyDown(key('Space'));
+    expect([keys.Space, latch.jump]).toEqual([true, true]);
+    on!.blur();
+    expect(keys.Space).toBeUndefined();
   });
 
   it('keeps the page from scrolling and ignores auto-repeats', () => {
@@ -138,7 +155,7 @@ describe('key bindings', () => {
   });
 
   it('leaves a press on a menu screen to the menus', () => {
-    PAGE.ui = { screen: 'pause', holds: () => true, key: () => false } as unknown as Menus;
+    FRONT.ui = { screen: 'pause', holds: () => true, key: () => false } as unknown as UiHooks;
     onMouseDown(g, { button: 0, clientX: 10, clientY: 10, shiftKey: false, target: {}, preventDefault() {} });
     expect(keys.Mouse0).toBeUndefined();
   });
@@ -285,14 +302,19 @@ describe('pointer lock', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('tells the menus of a lost lock in play when the page has focus %s', (focused, calls) => {
-    const lost = vi.fn();
-    PAGE.ui = { screen: 'play', lockLost: lost } as unknown as Menus;
-    POINTER.focused = () => focused;
-    MOUSE.locked = true;
-    POINTER.held = () => false;
-    onLockChange(g);
-    expect(MOUSE.locked).toBe(false);
-    expect(lost).toHaveBeenCalledTimes(calls);
-  });
+  ])(
+    'tells the front end of a lost lock in play, after the frame, when the page has focus %s',
+    (focused, calls) => {
+      const lost = vi.fn();
+      FRONT.ui = { lockLost: lost, frame: () => {} } as unknown as UiHooks;
+      POINTER.focused = () => focused;
+      MOUSE.locked = true;
+      POINTER.held = () => false;
+      onLockChange(g);
+      expect(MOUSE.locked).toBe(false);
+      expect(lost).not.toHaveBeenCalled();
+      handMoments(0, true, 0);
+      expect(lost).toHaveBeenCalledTimes(calls);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXTRA, SEQUENCE, buildLevel, levelSignature, type LevelDef } from '../app/scripts/level';
-import { LOG, setToastHandler } from '../app/scripts/pagelog';
+import { LOG, setToastHandler } from '../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import {
   BESTS,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18N } from '../app/scripts/i18n';
-import { LOG } from '../app/scripts/pagelog';
+import { startCore } from '../app/scripts/start';
+import { LOG } from '../app/scripts/platform/pagelog';
 import { LOCALE } from '../app/scripts/platform/locale';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import {
@@ -14,6 +15,7 @@ import {
   loadSettings,
   qualityName,
   saveSettings,
+  startSettings,
   type Settings,
 } from '../app/scripts/settings';
 
@@ -28,8 +30,16 @@ function stored(value: unknown): Settings {
 beforeEach(() => {
   store = memoryStorage();
   installStorage({ local: store });
-  Object.assign(SET, loadSettings());
+  startCore();
   LABELS.layout = null;
+});
+
+it('leaves the settings at their defaults until start-up loads the stored ones', () => {
+  saveSettings();
+  store.data.set(KEY, JSON.stringify({ ghost: !DEFAULT_SETTINGS.ghost }));
+  expect(SET.ghost).toBe(DEFAULT_SETTINGS.ghost);
+  startSettings();
+  expect(SET.ghost).toBe(!DEFAULT_SETTINGS.ghost);
 });
 
 describe('loading settings', () => {

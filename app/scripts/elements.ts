@@ -91,10 +91,11 @@ export function windOn(z: Wind, t: number): boolean {
   return z.off === 0 || (t + z.phase) % (z.on + z.off) < z.on;
 }
 
-export function turretCharge(sim: SimState, i: number): number {
+// How far a turret has charged, at the simulation's clock or at a drawn time t.
+export function turretCharge(sim: SimState, i: number, t = sim.t): number {
   const ts = sim.turret[i];
   if (ts.chargeAt === -1) return 0;
-  const f = (sim.t - ts.chargeAt) / sim.L.turrets[i].charge;
+  const f = (t - ts.chargeAt) / sim.L.turrets[i].charge;
   return f < 0 ? 0 : f > 1 ? 1 : f;
 }
 
@@ -115,11 +116,18 @@ export function segmentsCross(
   return d1 > 0 !== d2 > 0 && d3 > 0 !== d4 > 0;
 }
 
-export function cutByLaser(sim: SimState, x1: number, y1: number, x2: number, y2: number): boolean {
+export function cutByLaser(
+  sim: SimState,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  t = sim.t,
+): boolean {
   const lasers = sim.L.lasers;
   for (let i = 0; i < lasers.length; i += 1) {
     const l = lasers[i];
-    if (laserOn(l, sim.t) && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2)) return true;
+    if (laserOn(l, t) && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2)) return true;
   }
   return false;
 }

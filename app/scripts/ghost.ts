@@ -1,6 +1,8 @@
 // Ghosts beside the player (the blue demo run, the gold best run), the recorded run behind the menus.
-import { ALL, GHOSTS, built, g, notePrev, settle, type LoopSim } from './game';
-import { updateCamera } from './input';
+import { keepCamera, updateCamera } from './camera';
+import { notePrev, settle } from './frameview';
+import { g, type LoopSim } from './gamestate';
+import { ALL, built } from './levellist';
 import { PAGE } from './page';
 import { playDemo, type RunRecording } from './record';
 import { createSim, respawn, type InputStep } from './sim';
@@ -99,8 +101,7 @@ export function attractTick(): void {
   const run = g.attract;
   const sim = g.sim;
   if (!run || !sim) return;
-  g.view.px = g.view.x;
-  g.view.py = g.view.y;
+  keepCamera(g);
   let input: InputStep | undefined;
   if (!run.done) {
     input = run.next();
@@ -116,8 +117,3 @@ export function attractTick(): void {
   }
   updateCamera(g, false);
 }
-
-GHOSTS.start = startGhost;
-GHOSTS.launch = launchBest;
-GHOSTS.tick = tickGhost;
-GHOSTS.attract = attractTick;

@@ -1,8 +1,10 @@
 // Gray-box renderer: flat-colour tiles, elements, ghost, aim guide and player, then the HUD and crosshair.
 import { laserOn, ringState, sawState, turretCharge, windOn } from './elements';
-import type { GameState } from './game';
+import { VIEWPORT } from './camera';
+import { blendSim, simView } from './frameview';
+import { showGhost, type FrameView, type GameState, type SimView } from './gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from './hud';
-import { VIEWPORT, mouseWorld } from './input';
+import { mouseWorld } from './input';
 import {
   BOUNCE,
   CRUMBLE,
@@ -16,7 +18,6 @@ import {
   FULL,
   type BuiltLevel,
 } from './level';
-import { PAGE } from './page';
 import { raycast } from './rope';
 import { SET } from './settings';
 import { BROKEN, SHAKING, type SimState } from './sim';
@@ -81,10 +82,6 @@ export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
 
-export function showGhost(g: GameState): boolean {
-  return g.ghost !== null && (g.ghost.kind === 'best' ? SET.bestGhost : SET.ghost);
-}
-
 function codeAt(L: BuiltLevel, tx: number, ty: number): number {
   if (tx < 0 || ty < 0 || tx >= L.w || ty >= L.h) return SMOOTH;
   return L.grid[ty * L.w + tx];
@@ -94,8 +91,8 @@ function shapeOf(L: BuiltLevel, tx: number, ty: number): number {
   return L.slopes ? L.shape[ty * L.w + tx] : FULL;
 }
 
-export function render(ctx: CanvasRenderingContext2D, g: GameState, a: number): void {
-  if (PAGE.renderArt && PAGE.renderArt(ctx, g, a)) return;
+// The plain look of every room without a theme; it always draws the frame.
+export function render(ctx: CanvasRenderingContext2D, g: GameState, _a: number, view: FrameView): boolean {
   const sim = g.sim;
   const cw = VIEWPORT.cw;
   const ch = VIEWPORT.ch;
@@ -103,9 +100,9 @@ export function render(ctx: CanvasRenderingContext2D, g: GameState, a: number): 
   ctx.globalAlpha = 1;
   ctx.fillStyle = GROUND;
   ctx.fillRect(0, 0, cw, ch);
-  if (!sim) return;
-  const camX = lerp(g.view.px, g.view.x, a);
-  const camY = lerp(g.view.py, g.view.y, a);
+  if (!sim) return true;
+  const camX = view.camX;
+  const camY = view.camY;
   const s = g.scale;
   ctx.setTransform(s, 0, 0, s, cw / 2 - camX * s, ch / 2 - camY * s);
   const x0 = camX - cw / 2 / s;
@@ -113,16 +110,25 @@ export function render(ctx: CanvasRenderingContext2D, g: GameState, a: number): 
   const y0 = camY - ch / 2 / s;
   const y1 = camY + ch / 2 / s;
   drawGrid(ctx, x0, x1, y0, y1, 1 / s);
-  drawTiles(ctx, sim, x0, x1, y0, y1, 1 / s);
-  drawElements(ctx, sim);
-  if (g.ghost && showGhost(g)) drawPlayer(ctx, g.ghost.sim, a, GHOST_BODY, GHOST_ROPE);
-  drawAimGuide(ctx, g, a);
+  const at = view.player;
+  drawTiles(ctx, sim, x0, x1, y0, y1, 1 / s, at.t);
+  drawElements(ctx, sim, at);
+  if (g.ghost && view.ghost && showGhost(g)) drawPlayer(ctx, g.ghost.sim, view.ghost, GHOST_BODY, GHOST_ROPE);
+  drawAimGuide(ctx, g, at);
   const p = sim.p;
-  drawPlayer(ctx, sim, a, p.grounded || p.airJump ? GRAY_LOOK.ready : GRAY_LOOK.spent, GRAY_LOOK.rope);
+  drawPlayer(ctx, sim, at, p.grounded || p.airJump ? GRAY_LOOK.ready : GRAY_LOOK.spent, GRAY_LOOK.rope);
   if (g.mode === 'play') {
-    drawHud(ctx, g, HUD_GRAY);
+    drawHud(ctx, g, HUD_GRAY, view);
     if (!g.auto) drawCrosshair(ctx, g);
   }
+  return true;
+}
+
+// A simulation drawn where it stands, for callers that draw one outside the frame (the creator's view).
+const standing = simView();
+
+function asDrawn(sim: SimState, at: SimView | null): SimView {
+  return at ?? blendSim(sim, 1, standing);
 }
 
 function drawGrid(ctx: CanvasRenderingContext2D, x0: number, x1: number, y0: number, y1: number, w: number) {
@@ -140,20 +146,19 @@ function drawGrid(ctx: CanvasRenderingContext2D, x0: number, x1: number, y0: num
   ctx.stroke();
 }
 
-function drawAimGuide(ctx: CanvasRenderingContext2D, g: GameState, a: number): void {
+function drawAimGuide(ctx: CanvasRenderingContext2D, g: GameState, at: SimView): void {
   g.aimHold = false;
   const sim = g.sim;
   if (!sim || sim.hook.state !== 'none' || g.mode !== 'play' || g.auto || !SET.aimGuide) return;
-  const p = sim.p;
-  const cx = lerp(p.px, p.x + p.rx, a) + PW / 2;
-  const cy = lerp(p.py, p.y + p.ry, a) + PH / 2;
+  const cx = at.cx;
+  const cy = at.cy;
   const aim = mouseWorld(g);
   const dx = aim[0] - cx;
   const dy = aim[1] - cy;
   const d = Math.hypot(dx, dy);
   const ux = d > 0 ? dx / d : 0;
   const uy = d > 0 ? dy / d : 0;
-  const end = raycast(sim, cx, cy, ux, uy, ROPE_MAX);
+  const end = raycast(sim, cx, cy, ux, uy, ROPE_MAX, at.t);
   ctx.strokeStyle = AIM_LINE;
   ctx.lineWidth = 1.5;
   ctx.beginPath();
@@ -167,31 +172,29 @@ function drawAimGuide(ctx: CanvasRenderingContext2D, g: GameState, a: number): v
   }
 }
 
+// The box and its rope as the view places them (null: where the simulation stands); returns the box centre.
 export function drawPlayer(
   ctx: CanvasRenderingContext2D,
   sim: SimState,
-  a: number,
+  view: SimView | null,
   bodyColor: string,
   ropeColor: string,
 ): [number, number] {
-  const p = sim.p;
-  const x = lerp(p.px, p.x + p.rx, a);
-  const y = lerp(p.py, p.y + p.ry, a);
-  centre[0] = x + PW / 2;
-  centre[1] = y + PH / 2;
-  const h = sim.hook;
-  if (h.state !== 'none') {
+  const at = asDrawn(sim, view);
+  centre[0] = at.cx;
+  centre[1] = at.cy;
+  if (sim.hook.state !== 'none') {
     ctx.strokeStyle = ropeColor;
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.moveTo(centre[0], centre[1]);
-    ctx.lineTo(h.x, h.y);
+    ctx.lineTo(at.hx, at.hy);
     ctx.stroke();
     ctx.fillStyle = ropeColor;
-    ctx.fillRect(h.x - 3, h.y - 3, 6, 6);
+    ctx.fillRect(at.hx - 3, at.hy - 3, 6, 6);
   }
   ctx.fillStyle = bodyColor;
-  ctx.fillRect(x, y, PW, PH);
+  ctx.fillRect(at.x, at.y, PW, PH);
   return centre;
 }
 
@@ -204,6 +207,7 @@ export function drawTiles(
   y0: number,
   y1: number,
   seam: number,
+  t = sim.t,
 ): void {
   const L = sim.L;
   const tx0 = Math.max(0, Math.floor(x0 / T));
@@ -227,7 +231,7 @@ export function drawTiles(
     }
   }
   if (L.slopes) drawSlopes(ctx, L, tx0, tx1, ty0, ty1, seam);
-  if (L.special || L.honey) drawMaterials(ctx, sim, tx0, tx1, ty0, ty1);
+  if (L.special || L.honey) drawMaterials(ctx, sim, tx0, tx1, ty0, ty1, t);
   if (L.crumbles.length > 0) drawCrumbles(ctx, sim);
   drawSpikes(ctx, L, tx0, tx1, ty0, ty1);
 }
@@ -270,6 +274,7 @@ export function drawMaterials(
   tx1: number,
   ty0: number,
   ty1: number,
+  t = sim.t,
 ): void {
   const L = sim.L;
   for (let ty = ty0; ty <= ty1; ty++) {
@@ -284,7 +289,7 @@ export function drawMaterials(
       const right = codeAt(L, tx + 1, ty) !== code;
       if (code === BOUNCE) drawBouncy(ctx, x, y, top, bottom, left, right);
       else if (code === SLIME) drawSlime(ctx, x, y, tx, ty, top, bottom, left, right);
-      else drawHoney(ctx, x, y, tx, sim.t, bottom);
+      else drawHoney(ctx, x, y, tx, t, bottom);
     }
   }
 }
@@ -464,25 +469,31 @@ export function drawSpikes(
   }
 }
 
-export function drawElements(ctx: CanvasRenderingContext2D, sim: SimState): void {
+// The elements at the view's clock and shot positions (null: as the simulation stands).
+export function drawElements(
+  ctx: CanvasRenderingContext2D,
+  sim: SimState,
+  view: SimView | null = null,
+): void {
   const L = sim.L;
-  if (L.winds.length > 0) drawWind(ctx, sim);
-  drawRingsLasers(ctx, sim);
-  if (L.saws.length > 0) drawSaws(ctx, sim);
-  if (L.turrets.length > 0) drawTurrets(ctx, sim);
-  if (sim.shots.length > 0) drawShots(ctx, sim);
+  const at = asDrawn(sim, view);
+  if (L.winds.length > 0) drawWind(ctx, sim, at.t);
+  drawRingsLasers(ctx, sim, at.t);
+  if (L.saws.length > 0) drawSaws(ctx, sim, at.t);
+  if (L.turrets.length > 0) drawTurrets(ctx, sim, at.t);
+  if (sim.shots.length > 0) drawShots(ctx, sim, at.shots);
   drawFlags(ctx, sim);
   drawGoal(ctx, L);
 }
 
-function drawWind(ctx: CanvasRenderingContext2D, sim: SimState): void {
+function drawWind(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
   for (const z of sim.L.winds) {
     ctx.strokeStyle = WIND_EDGE;
     ctx.lineWidth = 1;
     ctx.setLineDash(DASH_3_7);
     ctx.strokeRect(z.x + 0.5, z.y + 0.5, z.w - 1, z.h - 1);
     ctx.setLineDash(NO_DASH);
-    if (!windOn(z, sim.t)) continue;
+    if (!windOn(z, t)) continue;
     const force = Math.hypot(z.fx, z.fy);
     if (force === 0) continue;
     const ux = z.fx / force;
@@ -500,7 +511,7 @@ function drawWind(ctx: CanvasRenderingContext2D, sim: SimState): void {
     ctx.lineWidth = 1.5;
     ctx.beginPath();
     for (let k = 0; k < wide; k += 22) {
-      const s = ((sim.t * drift + 37 * k) % (along + len)) - len;
+      const s = ((t * drift + 37 * k) % (along + len)) - len;
       let sx: number;
       let sy: number;
       if (across) {
@@ -518,7 +529,7 @@ function drawWind(ctx: CanvasRenderingContext2D, sim: SimState): void {
   }
 }
 
-function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState): void {
+function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
   const L = sim.L;
   for (const r of L.rings) {
     if (r.speed !== 0 && r.len > 0) {
@@ -529,7 +540,7 @@ function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState): void {
       ctx.lineTo(r.bx, r.by);
       ctx.stroke();
     }
-    ringState(r, sim.t, spot);
+    ringState(r, t, spot);
     ctx.strokeStyle = RING;
     ctx.lineWidth = 3;
     ctx.beginPath();
@@ -537,7 +548,7 @@ function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState): void {
     ctx.stroke();
   }
   for (const l of L.lasers) {
-    const on = laserOn(l, sim.t);
+    const on = laserOn(l, t);
     ctx.strokeStyle = on ? LASER_ON : LASER_OFF;
     ctx.lineWidth = on ? 3 : 1.5;
     if (!on) ctx.setLineDash(DASH_6);
@@ -552,7 +563,7 @@ function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState): void {
   }
 }
 
-function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState): void {
+function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
   for (const s of sim.L.saws) {
     ctx.strokeStyle = SAW_TRACK;
     if (s.orbit !== 0) {
@@ -569,9 +580,9 @@ function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState): void {
       ctx.lineTo(s.x2, s.y2);
       ctx.stroke();
     }
-    sawState(s, sim.t, spot);
+    sawState(s, t, spot);
     const teeth = Math.max(8, Math.round(s.r / 2));
-    const turn = (s.speed < 0 ? -9 : 9) * sim.t;
+    const turn = (s.speed < 0 ? -9 : 9) * t;
     ctx.beginPath();
     for (let i = 0; i < teeth * 2; i++) {
       const rr = i % 2 === 0 ? s.r : s.r - 5;
@@ -594,7 +605,7 @@ function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState): void {
   }
 }
 
-function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState): void {
+function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
   const turrets = sim.L.turrets;
   for (let i = 0; i < turrets.length; i++) {
     const tu = turrets[i];
@@ -615,7 +626,7 @@ function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState): void {
     ctx.lineTo(tu.x + Math.cos(st.aim) * 17, tu.y + Math.sin(st.aim) * 17);
     ctx.stroke();
     ctx.lineCap = 'butt';
-    const charge = turretCharge(sim, i);
+    const charge = turretCharge(sim, i, t);
     if (charge > 0) {
       ctx.strokeStyle = chargeColor;
       ctx.lineWidth = 3;
@@ -630,16 +641,20 @@ function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState): void {
   }
 }
 
-function drawShots(ctx: CanvasRenderingContext2D, sim: SimState): void {
-  for (const s of sim.shots) {
+function drawShots(ctx: CanvasRenderingContext2D, sim: SimState, at: number[]): void {
+  const shots = sim.shots;
+  for (let i = 0; i < shots.length; i++) {
+    const s = shots[i];
+    const x = at[2 * i];
+    const y = at[2 * i + 1];
     if (!s.homing) {
       ctx.fillStyle = SHOT_OUTER;
       ctx.beginPath();
-      ctx.arc(s.x, s.y, s.r + 2, 0, Math.PI * 2);
+      ctx.arc(x, y, s.r + 2, 0, Math.PI * 2);
       ctx.fill();
       ctx.fillStyle = SHOT_INNER;
       ctx.beginPath();
-      ctx.arc(s.x, s.y, Math.max(0, s.r - 1), 0, Math.PI * 2);
+      ctx.arc(x, y, Math.max(0, s.r - 1), 0, Math.PI * 2);
       ctx.fill();
       continue;
     }
@@ -649,19 +664,19 @@ function drawShots(ctx: CanvasRenderingContext2D, sim: SimState): void {
     ctx.strokeStyle = MISSILE_TRAIL;
     ctx.lineWidth = 4;
     ctx.beginPath();
-    ctx.moveTo(s.x, s.y);
-    ctx.lineTo(s.x - ux * 26, s.y - uy * 26);
+    ctx.moveTo(x, y);
+    ctx.lineTo(x - ux * 26, y - uy * 26);
     ctx.stroke();
     ctx.fillStyle = MISSILE_BODY;
     ctx.beginPath();
-    ctx.moveTo(s.x + ux * 9, s.y + uy * 9);
-    ctx.lineTo(s.x - ux * 6 - uy * 5, s.y - uy * 6 + ux * 5);
-    ctx.lineTo(s.x - ux * 6 + uy * 5, s.y - uy * 6 - ux * 5);
+    ctx.moveTo(x + ux * 9, y + uy * 9);
+    ctx.lineTo(x - ux * 6 - uy * 5, y - uy * 6 + ux * 5);
+    ctx.lineTo(x - ux * 6 + uy * 5, y - uy * 6 - ux * 5);
     ctx.closePath();
     ctx.fill();
     ctx.fillStyle = MISSILE_DOT;
     ctx.beginPath();
-    ctx.arc(s.x - ux * 7, s.y - uy * 7, 2.5, 0, Math.PI * 2);
+    ctx.arc(x - ux * 7, y - uy * 7, 2.5, 0, Math.PI * 2);
     ctx.fill();
   }
 }

@@ -1,7 +1,8 @@
 // Heads-up display: room label and hint keycaps, timer with best and split, altitude, speed readings, crosshair.
-import type { GameState } from './game';
+import { VIEWPORT } from './camera';
+import type { FrameView, GameState } from './gamestate';
 import { I18N, tr, trUpper } from './i18n';
-import { VIEWPORT, mouseSX, mouseSY } from './input';
+import { mouseSX, mouseSY } from './input';
 import { SEQUENCE, type LevelDef } from './level';
 import { FRAMES } from './platform/frames';
 import { SET, hintParts } from './settings';
@@ -40,16 +41,14 @@ const CJK_FONTS: Record<string, string> = {
   other: '"Microsoft YaHei", "Yu Gothic UI", "Malgun Gothic"',
 };
 
-export let HUD_FONT = '';
-export let HUD_MONO = '';
+const displayFont = (lang: string) =>
+  `"Mona Sans", Bahnschrift, "Segoe UI", ${CJK_FONTS[lang] ?? CJK_FONTS.other}, system-ui, sans-serif`;
+const monoFont = (lang: string) =>
+  `"Martian Mono", Consolas, ${CJK_FONTS[lang] ?? CJK_FONTS.other}, ui-monospace, monospace`;
 
-function buildFonts(lang: string): void {
-  const cjk = CJK_FONTS[lang] ?? CJK_FONTS.other;
-  HUD_FONT = `"Mona Sans", Bahnschrift, "Segoe UI", ${cjk}, system-ui, sans-serif`;
-  HUD_MONO = `"Martian Mono", Consolas, ${cjk}, ui-monospace, monospace`;
-}
-buildFonts(I18N.lang);
-I18N.listeners.push(buildFonts);
+// The HUD's font lists for the language its texts were last made in (`hudText` keeps them current).
+export let HUD_FONT = displayFont('en');
+export let HUD_MONO = monoFont('en');
 
 export function fmtTime(steps: number, sign = false): string {
   const ms = Math.round((Math.abs(steps) * 1000) / 120);
@@ -108,6 +107,10 @@ export const HUD: HudCache = {
 
 export function hudText(def: LevelDef): HudCache {
   if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
+  if (HUD.lang !== I18N.lang) {
+    HUD_FONT = displayFont(I18N.lang);
+    HUD_MONO = monoFont(I18N.lang);
+  }
   HUD.def = def;
   HUD.lang = I18N.lang;
   const id = def.id ?? '';
@@ -232,11 +235,12 @@ export function drawAltitude(
   x: number,
   y: number,
   align: 'left' | 'center',
+  feetY = g.sim ? g.sim.p.y + g.sim.p.ry + PH : 0,
 ): void {
   const sim = g.sim;
   if (!sim) return;
   setFont(ctx, 'italic 800 19px ' + HUD_FONT, 'expanded', 0.5);
-  const value = altitudeAt(altitude, sim.p.y + sim.p.ry + PH);
+  const value = altitudeAt(altitude, feetY);
   if (value !== HUD.altValue) {
     HUD.altValue = value;
     HUD.altText = altitudeText(value);
@@ -306,7 +310,13 @@ function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
   return w;
 }
 
-export function drawHud(ctx: CanvasRenderingContext2D, g: GameState, style: HudStyle = HUD_GRAY): void {
+// With the frame's view the altitude follows the hero as drawn; without it, where the last step left it.
+export function drawHud(
+  ctx: CanvasRenderingContext2D,
+  g: GameState,
+  style: HudStyle = HUD_GRAY,
+  view: FrameView | null = null,
+): void {
   const sim = g.sim;
   if (!sim) return;
   const def = sim.L.def;
@@ -388,8 +398,9 @@ export function drawHud(ctx: CanvasRenderingContext2D, g: GameState, style: HudS
   }
 
   if (def.altitude) {
-    if (showTimer) drawAltitude(ctx, g, style, def.altitude, timerRight + 26, timerY, 'left');
-    else drawAltitude(ctx, g, style, def.altitude, W / 2, timerY, 'center');
+    const feetY = (view ? view.player.y : sim.p.y + sim.p.ry) + PH;
+    if (showTimer) drawAltitude(ctx, g, style, def.altitude, timerRight + 26, timerY, 'left', feetY);
+    else drawAltitude(ctx, g, style, def.altitude, W / 2, timerY, 'center', feetY);
   }
 
   if (SET.speedometer) drawSpeedometer(ctx, g, style, H);

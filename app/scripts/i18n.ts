@@ -145,6 +145,9 @@ export function trUpper(s: string): string {
   return LOCALE.upper(s, I18N.lang);
 }
 
-LABELS.tr = tr;
-LABELS.upper = trUpper;
-pick();
+// Start-up, after the settings are loaded: key labels translate from here on, and the language is chosen.
+export function startTranslation(): void {
+  LABELS.tr = tr;
+  LABELS.upper = trUpper;
+  pick();
+}

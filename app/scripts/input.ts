@@ -1,12 +1,13 @@
-// Camera, held keys and one-step latches from the key bindings, the aim cursor and the pointer lock.
-import type { GameState } from './game';
-import { PAGE, type KeyEventLike } from './page';
+// Held keys and one-step latches from the key bindings, the aim cursor, the pointer lock and view sizing.
+import { VIEWPORT, clamp } from './camera';
+import { FRONT, noteMoment } from './frontend';
+import type { GameState, KeyEventLike, PointerEventLike } from './gamestate';
 import { SCREEN } from './platform/canvas';
+import { EVENTS, type MoveEventLike } from './platform/events';
 import { FRAMES } from './platform/frames';
 import { POINTER } from './platform/pointer';
 import { SET, saveSettings, type ActionId } from './settings';
-import { centerX, centerY } from './sim';
-import { DT, T, VIEW_H } from './tuning';
+import { VIEW_H } from './tuning';
 
 export interface Latches {
   jump: boolean;
@@ -22,56 +23,18 @@ export const latch: Latches = { jump: false, up: false, hook: false, checkpoint:
 
 const LATCHED: readonly (keyof Latches)[] = ['jump', 'up', 'hook', 'checkpoint', 'restart'];
 
-const startSize = SCREEN.size();
-
-// The window in layout pixels and the canvas in device pixels, as the last resize left them.
-export const VIEWPORT = { w: startSize.w, h: startSize.h, cw: startSize.w, ch: startSize.h };
-
 // The aim cursor in layout pixels of the window.
-export const MOUSE = { x: startSize.w * 0.6, y: startSize.h * 0.4, locked: false, pending: false, lockAt: 0 };
+export const MOUSE = { x: VIEWPORT.w * 0.6, y: VIEWPORT.h * 0.4, locked: false, pending: false, lockAt: 0 };
 
 // The cursor in device pixels of the canvas.
 export let mouseSX = MOUSE.x;
 export let mouseSY = MOUSE.y;
 
-// Exponential follow at rate 10 per second, taken once per step.
-const CAM_BLEND = 1 - Math.exp(-10 * DT);
-const CAM_MARGIN = 100;
 const LOCK_SETTLE_MS = 80;
 const LOCK_JUMP_PX = 600;
 
 let sized: { width: number; height: number } | null = null;
 const aim: [number, number] = [0, 0];
-
-export function clamp(v: number, a: number, b: number): number {
-  return v < a ? a : v > b ? b : v;
-}
-
-export function updateCamera(g: GameState, snap: boolean): void {
-  const sim = g.sim;
-  if (!sim) return;
-  const view = g.view;
-  const hw = VIEWPORT.cw / g.scale / 2;
-  const hh = VIEWPORT.ch / g.scale / 2;
-  const cx = centerX(sim);
-  const cy = centerY(sim);
-  const tx = cx + clamp(sim.p.vx * 0.18, -260, 260) - g.camShift * 2 * hw;
-  const ty = cy + clamp(sim.p.vy * 0.06, -100, 160);
-  let x = snap ? tx : view.x + (tx - view.x) * CAM_BLEND;
-  let y = snap ? ty : view.y + (ty - view.y) * CAM_BLEND;
-  x = clamp(x, cx - hw + CAM_MARGIN, cx + hw - CAM_MARGIN);
-  y = clamp(y, cy - hh + CAM_MARGIN, cy + hh - CAM_MARGIN);
-  const lw = sim.L.w * T;
-  const lh = sim.L.h * T;
-  x = lw > 2 * hw ? clamp(x, hw, lw - hw) : lw / 2;
-  y = lh > 2 * hh ? clamp(y, hh, lh - hh) : lh / 2;
-  view.x = x;
-  view.y = y;
-  if (snap) {
-    view.px = x;
-    view.py = y;
-  }
-}
 
 // The world point under the crosshair, measured from the camera centre after the last step.
 export function mouseWorld(g: GameState): [number, number] {
@@ -112,7 +75,7 @@ export function press(g: GameState, code: string, shift: boolean): void {
     else SET.ghost = !SET.ghost;
     saveSettings();
   }
-  if (bound('levels', combo) && PAGE.ui) PAGE.ui.openLevels();
+  if (bound('levels', combo) && FRONT.ui) FRONT.ui.openLevels();
 }
 
 export function releaseKeys(): void {
@@ -124,7 +87,7 @@ export function clearLatches(): void {
 }
 
 export function inPlay(g: GameState): boolean {
-  return g.mode === 'play' && (!PAGE.ui || PAGE.ui.screen === 'play');
+  return g.mode === 'play' && (!FRONT.ui || FRONT.ui.playing());
 }
 
 export function aimAt(g: GameState, x: number, y: number): void {
@@ -173,7 +136,8 @@ export function onLockChange(g: GameState): void {
   MOUSE.locked = POINTER.held();
   MOUSE.pending = false;
   MOUSE.lockAt = FRAMES.now();
-  if (was && !MOUSE.locked && inPlay(g) && PAGE.ui && POINTER.focused()) PAGE.ui.lockLost();
+  // Whether its screen is up is the front end's to judge when the moment reaches it.
+  if (was && !MOUSE.locked && g.mode === 'play' && POINTER.focused()) noteMoment({ kind: 'lockLost' });
 }
 
 export function onLockError(): void {
@@ -198,14 +162,11 @@ export function resize(g: GameState): void {
 
 const NO_SCROLL = new Set(['Space', 'Tab', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 
+// The front end sees the key first; a key it takes (typing in a form, a menu key) is wholly its own.
 export function onKeyDown(g: GameState, e: KeyEventLike): void {
-  const ui = PAGE.ui;
-  if (ui && ui.screen === 'report') {
-    ui.key(e);
-    return;
-  }
-  if (NO_SCROLL.has(e.code)) e.preventDefault();
+  const ui = FRONT.ui;
   if (ui && ui.key(e)) return;
+  if (NO_SCROLL.has(e.code)) e.preventDefault();
   if (e.repeat) return;
   if (inPlay(g)) lockPointer(g);
   press(g, e.code, e.shiftKey);
@@ -213,20 +174,12 @@ export function onKeyDown(g: GameState, e: KeyEventLike): void {
 
 export function onKeyUp(e: KeyEventLike): void {
   keys[e.code] = false;
-  if (PAGE.ui) PAGE.ui.keyUp(e);
-}
-
-export interface PointerEventLike {
-  button: number;
-  clientX: number;
-  clientY: number;
-  shiftKey: boolean;
-  target: unknown;
-  preventDefault(): void;
+  if (FRONT.ui) FRONT.ui.keyUp(e);
 }
 
 export function onMouseDown(g: GameState, e: PointerEventLike): void {
-  if (PAGE.ui && PAGE.ui.holds && PAGE.ui.holds(e.target)) return;
+  const ui = FRONT.ui;
+  if (ui && ui.holds && ui.holds(e.target)) return;
   if (e.button > 2) e.preventDefault();
   if (!MOUSE.locked) aimAt(g, e.clientX, e.clientY);
   if (inPlay(g)) lockPointer(g);
@@ -237,10 +190,7 @@ export function onMouseUp(e: { button: number }): void {
   keys['Mouse' + e.button] = false;
 }
 
-export function onMouseMove(
-  g: GameState,
-  e: { clientX: number; clientY: number; movementX: number; movementY: number },
-): void {
+export function onMouseMove(g: GameState, e: MoveEventLike): void {
   if (!MOUSE.locked) {
     aimAt(g, e.clientX, e.clientY);
     return;
@@ -251,18 +201,18 @@ export function onMouseMove(
   aimAt(g, MOUSE.x + e.movementX * SET.sens, MOUSE.y + e.movementY * SET.sens);
 }
 
-// Listens on the page's window and document; the canvas given is the one `resize` sizes.
+// Listens through the page's event adapter; the canvas given is the one `resize` sizes.
 export function installInput(g: GameState, canvas: { width: number; height: number } | null): void {
   sized = canvas;
-  if (typeof window === 'undefined') return;
-  window.addEventListener('keydown', (e) => onKeyDown(g, e));
-  window.addEventListener('keyup', (e) => onKeyUp(e));
-  window.addEventListener('blur', releaseKeys);
-  window.addEventListener('mousedown', (e) => onMouseDown(g, e));
-  window.addEventListener('mouseup', (e) => onMouseUp(e));
-  window.addEventListener('mousemove', (e) => onMouseMove(g, e));
-  window.addEventListener('contextmenu', (e) => e.preventDefault());
-  window.addEventListener('resize', () => resize(g));
-  document.addEventListener('pointerlockchange', () => onLockChange(g));
-  document.addEventListener('pointerlockerror', onLockError);
+  EVENTS.listen({
+    keyDown: (e) => onKeyDown(g, e),
+    keyUp: onKeyUp,
+    blur: releaseKeys,
+    mouseDown: (e) => onMouseDown(g, e),
+    mouseUp: onMouseUp,
+    mouseMove: (e) => onMouseMove(g, e),
+    resize: () => resize(g),
+    lockChange: () => onLockChange(g),
+    lockError: onLockError,
+  });
 }

@@ -2,7 +2,7 @@
 
 import { tr } from './i18n';
 import { EXTRA, SEQUENCE, buildLevel, levelSignature } from './level';
-import { toast, vaskLog } from './pagelog';
+import { toast, vaskLog } from './platform/pagelog';
 import { STORE } from './platform/storage';
 import { copyRecording, recordingProblem, type RunRecording } from './record';
 import { PHYSICS_VERSION } from './tuning';

@@ -26,11 +26,11 @@ const PROBE_BLOCK = 3;
 const PROBE = { index: -1 };
 const RING_AT = [0, 0, 0, 0];
 
-function probe(sim: SimState, x: number, y: number): number {
+function probe(sim: SimState, x: number, y: number, t = sim.t): number {
   const L = sim.L;
   const rings = L.rings;
   for (let i = 0; i < rings.length; i += 1) {
-    ringState(rings[i], sim.t, RING_AT);
+    ringState(rings[i], t, RING_AT);
     if (Math.hypot(RING_AT[0] - x, RING_AT[1] - y) <= RING_RADIUS) {
       PROBE.index = i;
       return PROBE_RING;
@@ -229,7 +229,7 @@ export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy:
 
 export type RayResult = 'hook' | 'stop' | undefined;
 
-// The aim preview: where a hook fired now would end, and whether it would hold.
+// The aim preview: where a hook fired now would end, and whether it would hold; rings and lasers at time t.
 export function raycast(
   sim: SimState,
   x0: number,
@@ -237,14 +237,15 @@ export function raycast(
   dx: number,
   dy: number,
   maxLen: number,
+  t = sim.t,
 ): [number, number, RayResult] {
   let lx = x0;
   let ly = y0;
   for (let d = 0; d <= maxLen; d += 4) {
     const x = x0 + dx * d;
     const y = y0 + dy * d;
-    if (d > 0 && cutByLaser(sim, lx, ly, x, y)) return [x, y, 'stop'];
-    const r = probe(sim, x, y);
+    if (d > 0 && cutByLaser(sim, lx, ly, x, y, t)) return [x, y, 'stop'];
+    const r = probe(sim, x, y, t);
     if (r === PROBE_STOP) return [x, y, 'stop'];
     if (r !== PROBE_NONE) return [x, y, 'hook'];
     lx = x;

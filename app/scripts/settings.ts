@@ -1,6 +1,6 @@
 // The player's settings and key bindings (`SET`), their load and save, the video presets and key labels.
 
-import { IS_DESKTOP } from './desktop';
+import { IS_DESKTOP } from './platform/desktop';
 import { LOCALE } from './platform/locale';
 import { STORE } from './platform/storage';
 
@@ -290,7 +290,15 @@ export function loadSettings(): Settings {
   return out;
 }
 
-export const SET: Settings = loadSettings();
+// The defaults until the page's start-up loads the stored settings over them (`startSettings`).
+export const SET: Settings = { ...DEFAULT_SETTINGS, binds: defaultBinds() };
+
+export function startSettings(): void {
+  Object.assign(SET, loadSettings());
+  LOCALE.requestLayoutMap((map) => {
+    LABELS.layout = map;
+  });
+}
 
 export function saveSettings(): void {
   STORE.local.set(SETTINGS_KEY, JSON.stringify(SET));
@@ -309,7 +317,7 @@ export function qualityName(): string {
   return 'custom';
 }
 
-// The translation engine loads after the settings and fills these in; until then labels stay English.
+// The translation engine fills these in when it starts; until then labels stay English.
 export const LABELS: {
   tr: (text: string, values?: Record<string, unknown>) => string;
   upper: (text: string) => string;
@@ -319,10 +327,6 @@ export const LABELS: {
   upper: (text) => text.toUpperCase(),
   layout: null,
 };
-
-LOCALE.requestLayoutMap((map) => {
-  LABELS.layout = map;
-});
 
 export function keyLabel(code: string | null | undefined): string {
   if (!code) return '';

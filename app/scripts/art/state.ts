@@ -31,8 +31,8 @@ export interface ArtState {
   time: number;
   last: number;
   dt: number;
-  // Chunk key to painted surface, least recently used first (a Map keeps insertion order).
-  chunks: Map<number, ArtSurface>;
+  // Chunk key to painted surface and its pixel area, least recently used first (a Map keeps insertion order).
+  chunks: Map<number, { c: ArtSurface; area: number }>;
   // Device pixels held by the cached chunks, and the most this level has held.
   chunkArea: number;
   chunkPeak: number;

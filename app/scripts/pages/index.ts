@@ -1,17 +1,26 @@
 // The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
 import '../data/rooms';
 import { DEMOS } from '../data/demos';
+import { startGame } from '../game';
+import { g } from '../gamestate';
 import { loadAttract } from '../ghost';
-import { ALL, g, loadIndex, renderBetween, startGame, tick } from '../game';
+import { render } from '../gray';
 import { MOUSE } from '../input';
+import { ALL } from '../levellist';
+import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../pagelog';
+import { setToastHandler } from '../platform/pagelog';
+import { loadIndex } from '../play';
 import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
+import { RENDER } from '../renderer';
 import { respawn, simKey } from '../sim';
+import { startCore } from '../start';
 
+startCore();
 PAGE.demos = DEMOS;
+RENDER.plain = render;
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');

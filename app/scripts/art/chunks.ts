@@ -1,0 +1,269 @@
+// Cached level art: 16 × 16-tile chunks painted by the theme, an LRU bounded by count and pixel area,
+// paint-ahead along the player's travel, and the tile mask and mask-cut material painter themes paint with.
+import { BOUNCE, HONEY, SLIME, SLOPE_L, SLOPE_R, FULL } from '../level';
+import { shapeAt } from '../sim';
+import { T } from '../tuning';
+import type { ArtSurface } from '../platform/artio';
+import type { TileTest } from './ground';
+import { art } from './state';
+import { tileAt } from './tiles';
+import { ctx2d, newCanvas } from './toolkit';
+import type { Camera, ChunkInfo } from './themes';
+
+export const CHUNK = 16;
+export const CHUNK_PX = CHUNK * T;
+export const MAX_CHUNKS = 56;
+// 48 million device pixels (about 192 MB): 56 chunks fit up to a scale of about 1.8; at 4K (scale 3) about
+// twenty, enough for the view and the chunks painted ahead of it.
+export const MAX_CHUNK_AREA = 48_000_000;
+
+const entries = art.chunks;
+
+// One number per chunk pair; chunks lie within a few thousand of the origin either way.
+export function chunkKey(kx: number, ky: number): number {
+  return (kx + 32768) * 65536 + (ky + 32768);
+}
+
+export function chunkEdge(k: number, s: number): number {
+  return Math.floor(k * CHUNK_PX * s);
+}
+
+export function clearChunks(): void {
+  entries.clear();
+  art.chunkArea = 0;
+}
+
+function dropOldest(): void {
+  const first = entries.keys().next();
+  if (first.done) return;
+  const e = entries.get(first.value)!;
+  entries.delete(first.value);
+  art.chunkArea -= e.area;
+}
+
+export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
+  const X0 = chunkEdge(kx, s);
+  const Y0 = chunkEdge(ky, s);
+  return {
+    L: art.L!,
+    s,
+    X0,
+    Y0,
+    w: chunkEdge(kx + 1, s) - X0,
+    h: chunkEdge(ky + 1, s) - Y0,
+    tx0: kx * CHUNK - 1,
+    ty0: ky * CHUNK - 1,
+    tx1: (kx + 1) * CHUNK,
+    ty1: (ky + 1) * CHUNK,
+  };
+}
+
+// The painted surface of chunk (kx, ky): from the cache (then most recently used), else painted now.
+// `keep` chunks are this frame's visible ones: the area bound never drops them, only the count does.
+export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSurface {
+  const key = chunkKey(kx, ky);
+  const hit = entries.get(key);
+  if (hit) {
+    entries.delete(key);
+    entries.set(key, hit);
+    return hit.c;
+  }
+  art.painted += 1;
+  const info = chunkInfo(kx, ky, s);
+  const c = newCanvas(info.w, info.h);
+  art.theme!.paintChunk(ctx2d(c), info);
+  const e = { c, area: c.width * c.height };
+  entries.set(key, e);
+  art.chunkArea += e.area;
+  while (entries.size > MAX_CHUNKS) dropOldest();
+  while (art.chunkArea > MAX_CHUNK_AREA && entries.size > keep + 1) dropOldest();
+  if (art.chunkArea > art.chunkPeak) art.chunkPeak = art.chunkArea;
+  return c;
+}
+
+function inRange(kx: number, ky: number): boolean {
+  const L = art.L!;
+  return kx >= -1 && ky >= -1 && kx * CHUNK <= L.w + CHUNK && ky * CHUNK <= L.h + CHUNK;
+}
+
+// Paints one chunk ahead when it is missing and in range, and only while it fits the area bound.
+function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
+  if (entries.has(chunkKey(kx, ky)) || !inRange(kx, ky)) return false;
+  const area = (chunkEdge(kx + 1, s) - chunkEdge(kx, s)) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s));
+  if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
+  chunkCanvas(kx, ky, s, keep);
+  return true;
+}
+
+function paintAhead(kx0: number, kx1: number, ky0: number, ky1: number, s: number, keep: number): void {
+  const vx = art.lastVX || 0;
+  const vy = art.lastVY || 0;
+  const down = vy > 150;
+  const up = vy < -150;
+  if (down || up) {
+    const row = down ? ky1 + 1 : ky0 - 1;
+    for (let kx = kx1; kx >= kx0; kx--) if (aheadOne(kx, row, s, keep)) return;
+  }
+  const dir = vx >= 0 ? 1 : -1;
+  const base = vx >= 0 ? kx1 : kx0;
+  for (let i = 1; i <= 2; i++) {
+    const kx = base + dir * i;
+    if (up && aheadOne(kx, ky0 - 1, s, keep)) return;
+    for (let ky = ky0; ky <= ky1; ky++) if (aheadOne(kx, ky, s, keep)) return;
+    if (down && aheadOne(kx, ky1 + 1, s, keep)) return;
+  }
+}
+
+// Draws every chunk meeting the view at its own size, then may paint one ahead. Leaves ctx at identity.
+export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
+  art.painted = 0;
+  const s = cam.s;
+  const kx0 = Math.floor(cam.x0 / CHUNK_PX);
+  const kx1 = Math.floor(cam.x1 / CHUNK_PX);
+  const ky0 = Math.floor(cam.y0 / CHUNK_PX);
+  const ky1 = Math.floor(cam.y1 / CHUNK_PX);
+  const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (let ky = ky0; ky <= ky1; ky++) {
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const c = chunkCanvas(kx, ky, s, keep);
+      ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
+    }
+  }
+  if (art.painted === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+}
+
+function covers(code: number, sh: number, belongs: boolean, fx: number, fy: number): boolean {
+  if (code === BOUNCE || code === SLIME || code === HONEY) return true;
+  if (!belongs) return false;
+  // (fx, fy) is the neighbour's side that faces the tile: a slope's top and low side are open.
+  if (sh === SLOPE_R) return fy !== -1 && fx !== -1;
+  if (sh === SLOPE_L) return fy !== -1 && fx !== 1;
+  return true;
+}
+
+// Fills in white the chunk's tiles passing `test`, in chunk pixels, outer corners rounded by `radius` world px.
+export function fillTileMask(
+  ctx: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  test: TileTest,
+  radius = 0,
+): void {
+  const { L, s, X0, Y0, tx0, ty0, tx1, ty1 } = info;
+  const px = (v: number) => Math.round(v * T * s) - X0;
+  const py = (v: number) => Math.round(v * T * s) - Y0;
+  const belongs = (x: number, y: number) => test(tileAt(L, x, y), x, y);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = '#fff';
+  let slopes = false;
+  for (let y = ty0; y <= ty1; y++) {
+    let start = -1;
+    for (let x = tx0; x <= tx1 + 1; x++) {
+      const on = x <= tx1 && belongs(x, y);
+      const sloped = on && shapeAt(L, x, y) !== FULL;
+      if (sloped) slopes = true;
+      const full = on && !sloped;
+      if (full && start < 0) start = x;
+      if (!full && start >= 0) {
+        ctx.fillRect(px(start), py(y), px(x) - px(start), py(y + 1) - py(y));
+        start = -1;
+      }
+    }
+  }
+  if (slopes) {
+    ctx.beginPath();
+    for (let y = ty0; y <= ty1; y++) {
+      for (let x = tx0; x <= tx1; x++) {
+        const sh = shapeAt(L, x, y);
+        if (sh === FULL || !belongs(x, y)) continue;
+        const l = px(x);
+        const r = px(x + 1);
+        const t = py(y);
+        const b = py(y + 1);
+        if (sh === SLOPE_R) {
+          ctx.moveTo(l, b);
+          ctx.lineTo(r, t);
+          ctx.lineTo(r, b);
+        } else {
+          ctx.moveTo(l, t);
+          ctx.lineTo(r, b);
+          ctx.lineTo(l, b);
+        }
+        ctx.closePath();
+      }
+    }
+    ctx.fill();
+  }
+  if (!radius) return;
+  const r = radius * s;
+  const cover = (x: number, y: number, fx: number, fy: number) =>
+    covers(tileAt(L, x, y), shapeAt(L, x, y), belongs(x, y), fx, fy);
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.beginPath();
+  let cut = false;
+  for (let y = ty0; y <= ty1; y++) {
+    for (let x = tx0; x <= tx1; x++) {
+      if (!belongs(x, y) || shapeAt(L, x, y) !== FULL) continue;
+      for (let sy = -1; sy <= 1; sy += 2) {
+        for (let sx = -1; sx <= 1; sx += 2) {
+          if (cover(x + sx, y, -sx, 0) || cover(x, y + sy, 0, -sy)) continue;
+          const cx = sx < 0 ? px(x) : px(x + 1);
+          const cy = sy < 0 ? py(y) : py(y + 1);
+          // The quarter circle touching both edges r from the corner; the sliver between it and the corner goes.
+          const ox = cx - sx * r;
+          const oy = cy - sy * r;
+          const a0 = sy < 0 ? -Math.PI / 2 : Math.PI / 2;
+          const a1 = sx < 0 ? Math.PI : 0;
+          ctx.moveTo(cx, cy);
+          ctx.lineTo(ox, cy);
+          ctx.arc(ox, oy, r, a0, a1, sx * sy > 0);
+          ctx.closePath();
+          cut = true;
+        }
+      }
+    }
+  }
+  if (cut) ctx.fill();
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// Paints one material: shade draws freely in world pixels on the shared scratch, the tile mask cuts it once,
+// and the result lands on the chunk.
+export function paintMaterial(
+  chunkCtx: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  test: TileTest,
+  radius: number,
+  shade: (c: CanvasRenderingContext2D) => void,
+): void {
+  const { w, h } = info;
+  let scratch = art.scratch;
+  let mask = art.scratchMask;
+  if (!scratch || !mask || scratch.width < w || scratch.height < h) {
+    // Grow only, each side to the larger of old and needed, so fractional scales do not reallocate back and forth.
+    const W = Math.max(w, scratch ? scratch.width : 0);
+    const H = Math.max(h, scratch ? scratch.height : 0);
+    scratch = art.scratch = newCanvas(W, H);
+    mask = art.scratchMask = newCanvas(W, H);
+  }
+  const W = scratch.width;
+  const H = scratch.height;
+  const m = ctx2d(mask);
+  m.setTransform(1, 0, 0, 1, 0, 0);
+  m.globalCompositeOperation = 'source-over';
+  m.clearRect(0, 0, W, H);
+  fillTileMask(m, info, test, radius);
+  const c = ctx2d(scratch);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalCompositeOperation = 'source-over';
+  c.globalAlpha = 1;
+  c.clearRect(0, 0, W, H);
+  c.setTransform(info.s, 0, 0, info.s, -info.X0, -info.Y0);
+  shade(c);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'destination-in';
+  c.drawImage(mask as CanvasImageSource, 0, 0);
+  c.globalCompositeOperation = 'source-over';
+  chunkCtx.drawImage(scratch as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
+}

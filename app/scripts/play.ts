@@ -1,0 +1,94 @@
+// Playing a room: loading it, one play tick in its ordered steps, and the goal.
+import { countDeath, newRun, noteSplit, saveClear, startTimer } from './attempt';
+import { keepCamera, updateCamera } from './camera';
+import { hasInput, readControls } from './controls';
+import { FRONT, noteMoment } from './frontend';
+import { notePrev, settle } from './frameview';
+import { g } from './gamestate';
+import { launchBest, startGhost, tickGhost } from './ghost';
+import { clearLatches, latch } from './input';
+import { SEQUENCE } from './level';
+import { built, inPlayOrder } from './levellist';
+import { PROG, saveProgress } from './progress';
+import { createSim, respawn } from './sim';
+import { step } from './step';
+
+export function loadIndex(i: number): void {
+  g.index = i;
+  g.mode = 'play';
+  g.attract = null;
+  g.camShift = 0;
+  g.sim = createSim(built(i));
+  newRun(g);
+  startGhost();
+  updateCamera(g, true);
+  if (g.auto) g.auto.start(i);
+  else if (inPlayOrder(i) && PROG.progress.last !== i) {
+    PROG.progress.last = i;
+    saveProgress();
+  }
+}
+
+// A latched restart, else a latched return to the checkpoint; returns whether this step is a respawn step.
+function takeLatchedRespawn(): boolean {
+  const sim = g.sim;
+  if (!sim) return false;
+  if (latch.restart) {
+    sim.cp = -1;
+    respawn(sim);
+    updateCamera(g, true);
+    newRun(g);
+    startGhost();
+    return false;
+  }
+  if (!latch.checkpoint) return false;
+  respawn(sim);
+  updateCamera(g, true);
+  return true;
+}
+
+export function playTick(): void {
+  const sim = g.sim;
+  if (!sim || !g.run) return;
+  // A finished room stands still: nothing more is recorded or timed after the goal step.
+  if (sim.done) {
+    clearLatches();
+    tickGhost();
+    return;
+  }
+  const respawned = takeLatchedRespawn();
+  keepCamera(g);
+  const inp = g.auto ? g.auto.input() : readControls(g, respawned);
+  clearLatches();
+  const run = g.run;
+  if (!run.started && hasInput(inp)) {
+    startTimer(run);
+    if (g.ghost && g.ghost.kind === 'best') launchBest();
+  }
+  run.rec.push(inp);
+  run.n += 1;
+  if (run.started) run.steps += 1;
+  notePrev(sim);
+  step(sim, inp);
+  if (sim.events.includes('checkpoint')) noteSplit(run, sim);
+  if (sim.events.includes('death')) {
+    updateCamera(g, true);
+    countDeath(g);
+    noteMoment({ kind: 'died', index: g.index });
+  } else updateCamera(g, false);
+  tickGhost();
+  if (sim.events.includes('goal')) onGoal();
+}
+
+// With the menus a won play-order room waits for the clear screen; without them the next room loads at once.
+export function onGoal(): void {
+  const sim = g.sim;
+  if (!sim || !g.run) return;
+  const i = g.index;
+  const result = saveClear(g);
+  settle(sim);
+  if (FRONT.ui && inPlayOrder(i)) {
+    g.mode = 'clear';
+    noteMoment({ kind: 'cleared', index: i, result });
+  } else if (i + 1 < SEQUENCE.length) loadIndex(i + 1);
+}
