@@ -5,7 +5,7 @@ import { exitOf } from '../../app/scripts/art/moments';
 import { fx } from '../../app/scripts/art/particles';
 import { seedRnd } from '../../app/scripts/art/state';
 import type { Camera, Theme } from '../../app/scripts/art/themes';
-import type { GameState, GhostState, LoopSim } from '../../app/scripts/game';
+import type { GameState, GhostState, LoopSim } from '../../app/scripts/gamestate';
 import { aimAt } from '../../app/scripts/input';
 import { SET } from '../../app/scripts/settings';
 import type { SimState } from '../../app/scripts/sim';
