@@ -284,3 +284,18 @@ describe('effects draw', () => {
     expect(out.all).toContain(`strokeStyle=${HERO_PAL.rope}`);
   });
 });
+
+describe('simulation identity', () => {
+  it('follows the simulation through a drawn copy that shares its lists, and not across another one', () => {
+    const g = started();
+    const copy = { ...g.sim!, p: { ...g.sim!.p } } as LoopSim;
+    g.sim = copy;
+    copy.deaths += 1;
+    frame(g);
+    expect(count('shard')).toBe(26);
+    fx.parts.length = 0;
+    g.sim = Object.assign(copy, place(sim(), 325, 574), { deaths: 5 });
+    frame(g);
+    expect(count('shard')).toBe(0);
+  });
+});

@@ -35,6 +35,9 @@ import type { Camera, Theme } from './themes';
 // The player's simulation as last drawn, which the next frame's moments are found against.
 export interface Snapshot {
   sim: SimState | null;
+  // Which simulation this is: a frame may hand a drawn copy of the player's simulation, which shares the
+  // original's element-state lists, so the crumble list names the simulation across frames.
+  of: unknown;
   done: boolean;
   deaths: number;
   cp: number;
@@ -80,6 +83,7 @@ const STREAK_MIN = 1000;
 
 const snap: Snapshot = {
   sim: null,
+  of: null,
   done: false,
   deaths: 0,
   cp: -1,
@@ -108,6 +112,7 @@ export function snapshotOf(): Snapshot | null {
 
 function takeSnapshot(sim: SimState, cx: number, cy: number): void {
   snap.sim = sim;
+  snap.of = sim.crumble;
   snap.done = sim.done;
   snap.deaths = sim.deaths;
   snap.cp = sim.cp;
@@ -300,7 +305,7 @@ export function fxUpdate(
   const feet = by + PH;
   const wind = theme?.wind ? theme.wind(cam.t, cx) : 0;
   const prev = snapshotOf();
-  if (prev && prev.sim === sim) moments(g, sim, prev, cx, cy, feet);
+  if (prev && prev.of === sim.crumble) moments(g, sim, prev, cx, cy, feet);
   if (!sim.done) fx.exit = null;
   else if (exitOf()) exitFrame(dt);
   fx.fireT += dt;
