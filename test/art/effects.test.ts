@@ -5,7 +5,7 @@ import { exitOf } from '../../app/scripts/art/moments';
 import { fx } from '../../app/scripts/art/particles';
 import { seedRnd } from '../../app/scripts/art/state';
 import type { Camera, Theme } from '../../app/scripts/art/themes';
-import type { GameState, GhostState, LoopSim } from '../../app/scripts/game';
+import type { GameState, GhostState, LoopSim } from '../../app/scripts/gamestate';
 import { aimAt } from '../../app/scripts/input';
 import { SET } from '../../app/scripts/settings';
 import type { SimState } from '../../app/scripts/sim';
@@ -282,5 +282,20 @@ describe('effects draw', () => {
     const out = drawn(g);
     expect(out.s.count('quadraticCurveTo(')).toBe(0);
     expect(out.all).toContain(`strokeStyle=${HERO_PAL.rope}`);
+  });
+});
+
+describe('simulation identity', () => {
+  it('follows the simulation through a drawn copy that shares its lists, and not across another one', () => {
+    const g = started();
+    const copy = { ...g.sim!, p: { ...g.sim!.p } } as LoopSim;
+    g.sim = copy;
+    copy.deaths += 1;
+    frame(g);
+    expect(count('shard')).toBe(26);
+    fx.parts.length = 0;
+    g.sim = Object.assign(copy, place(sim(), 325, 574), { deaths: 5 });
+    frame(g);
+    expect(count('shard')).toBe(0);
   });
 });

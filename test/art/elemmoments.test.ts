@@ -13,7 +13,7 @@ import {
 } from '../../app/scripts/art/elemmoments';
 import { fxLevel, fxUpdate, playerRig } from '../../app/scripts/art/effects';
 import type { Camera, Theme } from '../../app/scripts/art/themes';
-import type { GameState } from '../../app/scripts/game';
+import type { GameState } from '../../app/scripts/gamestate';
 import { placedGame } from '../../app/scripts/art/placed';
 import { recordingSurface } from '../fixtures/surface';
 import { textRoom } from '../fixtures/tiles';

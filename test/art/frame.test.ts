@@ -6,7 +6,7 @@ import { cardAlpha, cardRule } from '../../app/scripts/art/titlecard';
 import { NULL_CTX } from '../../app/scripts/art/toolkit';
 import { registerTheme, type Theme } from '../../app/scripts/art/themes';
 import type { DrawnFrame } from '../../app/scripts/art/placed';
-import type { GameState } from '../../app/scripts/game';
+import type { GameState } from '../../app/scripts/gamestate';
 import { SET } from '../../app/scripts/settings';
 import { createSim } from '../../app/scripts/sim';
 import { installFakeArtIO } from '../fixtures/artio';

@@ -1,8 +1,8 @@
 // The effects' per-level reset, per-frame update and draw: hero moments found against last frame's snapshot,
 // the figures of the player and the ghost, running dust and air streaks; then ghost, aim, rope and hero.
 // The simulation's own per-step lists (`events`, `fx` of a SimState) are only read here, never written.
-import type { GameState } from '../game';
-import { lerp, showGhost } from '../gray';
+import { showGhost, type GameState } from '../gamestate';
+import { lerp } from '../gray';
 import { mouseWorld } from '../input';
 import { raycast } from '../rope';
 import { SET } from '../settings';
@@ -36,6 +36,9 @@ import type { Camera, Theme } from './themes';
 // The player's simulation as last drawn, which the next frame's moments are found against.
 export interface Snapshot {
   sim: SimState | null;
+  // Which simulation this is: a frame may hand a drawn copy of the player's simulation, which shares the
+  // original's element-state lists, so the crumble list names the simulation across frames.
+  of: unknown;
   done: boolean;
   deaths: number;
   cp: number;
@@ -81,6 +84,7 @@ const STREAK_MIN = 1000;
 
 const snap: Snapshot = {
   sim: null,
+  of: null,
   done: false,
   deaths: 0,
   cp: -1,
@@ -109,6 +113,7 @@ export function snapshotOf(): Snapshot | null {
 
 function takeSnapshot(sim: SimState, cx: number, cy: number): void {
   snap.sim = sim;
+  snap.of = sim.crumble;
   snap.done = sim.done;
   snap.deaths = sim.deaths;
   snap.cp = sim.cp;
@@ -303,7 +308,7 @@ export function fxUpdate(
   const feet = by + PH;
   const wind = theme?.wind ? theme.wind(cam.t, cx) : 0;
   const prev = snapshotOf();
-  const died = prev !== null && prev.sim === sim && moments(g, sim, prev, cx, cy, feet);
+  const died = prev !== null && prev.of === sim.crumble && moments(g, sim, prev, cx, cy, feet);
   if (theme) elementsFrame(sim, theme, died, hero);
   if (!sim.done) fx.exit = null;
   else if (exitOf()) exitFrame(dt);

@@ -419,7 +419,7 @@ function freshShot(sim: SimState, i: number): boolean {
 }
 
 function adopt(sim: SimState): void {
-  ES.sim = sim;
+  ES.sim = sim.crumble;
   ES.stuck = sim.p.stuck;
   ES.honey = sim.p.honey;
   ES.hook = sim.hook.state;
@@ -460,7 +460,7 @@ function trackShots(sim: SimState, died: boolean, P: ElementPalette): void {
 export function elementsFrame(sim: SimState, theme: ElementTheme, died: boolean, hero: HeroRig | null): void {
   if (ES.L !== sim.L) elementsLevel(sim.L);
   const P = elementPal(theme);
-  if (ES.sim !== sim) adopt(sim);
+  if (ES.sim !== sim.crumble) adopt(sim);
   const p = sim.p;
   for (let i = 0; i < sim.fx.length; i += 1) {
     const rec = sim.fx[i];

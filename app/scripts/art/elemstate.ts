@@ -89,7 +89,9 @@ export interface ElementState {
   honey: boolean;
   hook: 'none' | 'fly' | 'rope';
   drip: number;
-  sim: SimState | null;
+  // The simulation the trackers follow, named by its crumble list: a frame draws a copy of the simulation that
+  // shares the original's element lists, so the list names the simulation across frames where the copy cannot.
+  sim: unknown;
 }
 
 export const ES: ElementState = {

@@ -1,5 +1,5 @@
 // The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition and the HUD layer.
-import type { GameState } from '../game';
+import type { GameState } from '../gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from '../hud';
 import type { BuiltLevel } from '../level';
 import { ARTIO, type ArtSurface } from '../platform/artio';

@@ -1,6 +1,6 @@
 // The simulations as drawn this frame: reused copies of the player's and the ghost's state with the frame's
 // blended positions, so every pass reads "the simulation placed for this frame" and the real one is never written.
-import type { GameState, GhostState, LoopSim } from '../game';
+import type { GameState, GhostState, LoopSim } from '../gamestate';
 import type { HookState, PlayerState, Shot } from '../sim';
 
 // One simulation's blended place: box top-left and centre, hook tip, level clock, shot positions (x, y pairs).
