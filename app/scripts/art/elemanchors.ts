@@ -18,7 +18,7 @@ function outside(cam: ElementCamera, x: number, y: number, w: number, h: number,
   return x + w < cam.x0 - margin || x > cam.x1 + margin || y + h < cam.y0 - margin || y > cam.y1 + margin;
 }
 
-// The cracks of block i: the same on every frame, from a hash of its index.
+// The cracks of block i: the same on every frame, from a hash of its index. Drawn ends stay inside the block.
 function crackPath(ctx: Ctx, i: number, x: number, y: number, w: number, h: number): void {
   const n = Math.max(1, Math.round(w / 24));
   ctx.beginPath();
@@ -29,7 +29,7 @@ function crackPath(ctx: Ctx, i: number, x: number, y: number, w: number, h: numb
     for (let j = 0; j < 4; j += 1) {
       cx += (hash2(7 * i + k, 40 + j) - 0.5) * 12;
       cy += h / 4.4;
-      ctx.lineTo(cx, Math.min(cy, y + h - 3));
+      ctx.lineTo(Math.min(Math.max(cx, x + 2), x + w - 2), Math.min(cy, y + h - 3));
     }
   }
 }

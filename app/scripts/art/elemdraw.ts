@@ -2,6 +2,7 @@
 // frame: wind behind the level art; tiles, splats, crumbles, lasers, rings, saws, turrets, shots, flashes over it.
 import type { BuiltLevel } from '../level';
 import type { SimState } from '../sim';
+import { ART_PASSES } from './frame';
 import { isElementTile } from './tiles';
 import { elementPal, type ElementPalette, type ElementTheme } from './elempal';
 import { ES, TILE_KIND, elementsLevel, emptySprites, type ElementCamera } from './elemstate';
@@ -86,4 +87,10 @@ export function drawElementsArt(
   if (ES.flashes.length > 0) drawFlashes(ctx, gctx, cam);
   gctx.restore();
   ctx.restore();
+}
+
+// Hangs the element art on the painted frame: wind behind the level art, everything else over it.
+export function installElementArt(): void {
+  ART_PASSES.elementsBehind = drawElementsBehind;
+  ART_PASSES.elementsArt = drawElementsArt;
 }
