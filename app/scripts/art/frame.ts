@@ -1,14 +1,15 @@
 // The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition and the HUD layer.
-import type { GameState } from '../gamestate';
+import { VIEWPORT } from '../camera';
+import { FRONT } from '../frontend';
+import type { FrameView, GameState } from '../gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from '../hud';
 import type { BuiltLevel } from '../level';
 import { ARTIO, type ArtSurface } from '../platform/artio';
 import { SET } from '../settings';
-import type { SimState } from '../sim';
 import { clearChunks, drawChunks } from './chunks';
-import { drawParts, fx, updateParts } from './particles';
-import { placedGame, type DrawnFrame } from './placed';
-import { addFlash, art, tickArtClock, updateScreenFx, type ArtLayers } from './state';
+import { placedGame } from './placed';
+import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
+import { art, tickArtClock, updateScreenFx, type ArtLayers } from './state';
 import { drawTitleCard } from './titlecard';
 import { NULL_CTX, ctx2d, newCanvas } from './toolkit';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from './themes';
@@ -16,40 +17,15 @@ import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from 
 type Ctx = CanvasRenderingContext2D;
 
 // The passes other parts of the engine hang on the frame (effects, element art) and the GPU pass's maker.
-// Each starts as a plain stand-in, so a themed room draws before those parts exist.
+// Each starts as a plain stand-in, so a themed room draws whole before those parts exist.
 export const ART_PASSES = {
-  fxLevel(_g: GameState, theme: Theme): void {
-    fx.parts.length = 0;
-    fx.theme = theme;
-    fx.prev = null;
-    fx.release = null;
-    fx.fireT = 9;
-    fx.attachT = 9;
-    addFlash(theme.enterFlash ?? WHITE, 0.6);
-    art.shocks.length = 0;
-    art.shake = 0;
-  },
-  fxUpdate(g: GameState, cam: Camera, _a: number): void {
-    const theme = art.theme;
-    if (theme && theme.ambient && g.sim) theme.ambient(cam, cam.dt, g.sim);
-    updateParts(cam.dt);
-  },
-  fxDraw(ctx: Ctx, gctx: Ctx, cam: Camera, _g: GameState, _a: number): void {
-    drawParts(ctx, gctx, cam, 'mid');
-    drawParts(ctx, gctx, cam, 'front');
-  },
-  elementsBehind(_ctx: Ctx, _gctx: Ctx, _cam: Camera, _sim: SimState, _theme: Theme): void {},
-  elementsArt(_ctx: Ctx, _gctx: Ctx, _cam: Camera, _sim: SimState, _theme: Theme): void {},
+  fxLevel: plainFxLevel,
+  fxUpdate: plainFxUpdate,
+  fxDraw: plainFxDraw,
+  elementsBehind: plainElementsBehind,
+  elementsArt: plainElementsArt,
   // Makes the GPU pass over the `gl` layer, or null; absent until the pass exists: every frame is 2D.
   makePost: null as ((gl: HTMLCanvasElement | ArtSurface) => PostPass | null) | null,
-};
-
-const WHITE = [255, 255, 255] as const;
-
-// The window the HUD and the title card are laid out in, and whether the level-clear stamp has shown.
-export const ART_WINDOW = {
-  size: (): { w: number; h: number } => ({ w: 1280, h: 720 }),
-  leaving: (_g: GameState): boolean => false,
 };
 
 function overlayOrOffscreen(id: string): HTMLCanvasElement | ArtSurface {
@@ -216,7 +192,7 @@ function postFrame(
 }
 
 // Draws one frame of a themed room and returns true; returns false (art layers hidden) for a room without a theme.
-export function renderArt(ctx: Ctx, g: GameState, a: number, view: DrawnFrame): boolean {
+export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): boolean {
   const main = ctx.canvas;
   const real = g.sim;
   const theme = real ? themeOf(real.L.def.group ?? '') : null;
@@ -308,19 +284,19 @@ function compose(
   ctx.globalCompositeOperation = 'source-over';
 }
 
-function drawHudLayer(g: GameState, theme: Theme, view: DrawnFrame): void {
+function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
   const l = art.layers!;
   const hud = l.hudCtx;
   hud.setTransform(1, 0, 0, 1, 0, 0);
   hud.clearRect(0, 0, l.hud.width, l.hud.height);
-  const leaving = g.mode === 'clear' && ART_WINDOW.leaving(g);
+  // Leaving: the level is cleared and the front end's clear screen has not shown its stamp yet.
+  const clear = FRONT.ui ? FRONT.ui.clear : null;
+  const leaving = g.mode === 'clear' && !!clear && !clear.shown;
   if (g.mode !== 'play' && !leaving) return;
-  drawHud(hud, g, theme.hud ?? HUD_GRAY);
-  void view;
+  drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
   if (leaving) return;
   if (theme.world && SET.titleCards && g.sim) {
-    const win = ART_WINDOW.size();
-    drawTitleCard(hud, { w: win.w, h: win.h, dpr: g.dpr }, theme, g.sim.L.def);
+    drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim.L.def);
   }
   if (!g.auto) drawCrosshair(hud, g);
 }

@@ -1,27 +1,7 @@
 // The simulations as drawn this frame: reused copies of the player's and the ghost's state with the frame's
 // blended positions, so every pass reads "the simulation placed for this frame" and the real one is never written.
-import type { GameState, GhostState, LoopSim } from '../gamestate';
+import type { FrameView, GameState, GhostState, LoopSim, SimView } from '../gamestate';
 import type { HookState, PlayerState, Shot } from '../sim';
-
-// One simulation's blended place: box top-left and centre, hook tip, level clock, shot positions (x, y pairs).
-export interface DrawnSim {
-  x: number;
-  y: number;
-  cx: number;
-  cy: number;
-  hx: number;
-  hy: number;
-  t: number;
-  shots: number[];
-}
-
-export interface DrawnFrame {
-  a: number;
-  camX: number;
-  camY: number;
-  player: DrawnSim;
-  ghost: DrawnSim | null;
-}
 
 interface Copy {
   sim: LoopSim;
@@ -41,7 +21,7 @@ const ghost = copyRecord();
 const game = {} as GameState;
 const ghostState = {} as GhostState;
 
-function place(into: Copy, sim: LoopSim, at: DrawnSim): LoopSim {
+function place(into: Copy, sim: LoopSim, at: SimView): LoopSim {
   const s = Object.assign(into.sim, sim);
   const p = Object.assign(into.p, sim.p);
   p.x = at.x;
@@ -77,7 +57,7 @@ function place(into: Copy, sim: LoopSim, at: DrawnSim): LoopSim {
 }
 
 // The game state as drawn: the same record with the player's and the ghost's simulations placed.
-export function placedGame(g: GameState, view: DrawnFrame): GameState {
+export function placedGame(g: GameState, view: FrameView): GameState {
   const out = Object.assign(game, g);
   if (g.sim) out.sim = place(player, g.sim, view.player);
   if (g.ghost && view.ghost) {
