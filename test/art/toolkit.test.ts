@@ -13,7 +13,21 @@ import {
   vnoise,
   wrapIndex,
 } from '../../app/scripts/art/toolkit';
-import { columnStrips, runRow, sideOpen, slopeLine, surfY, tileAt } from '../../app/scripts/art/tiles';
+import {
+  climbOf,
+  columnStrips,
+  fillSolidTiles,
+  occludeTiles,
+  parallaxDY,
+  runRow,
+  sideOpen,
+  slopeLine,
+  surfY,
+  tileAt,
+} from '../../app/scripts/art/tiles';
+import { art } from '../../app/scripts/art/state';
+import type { Camera } from '../../app/scripts/art/themes';
+import { createSim } from '../../app/scripts/sim';
 import { recordingSurface } from '../fixtures/surface';
 import { textRoom } from '../fixtures/tiles';
 
@@ -168,5 +182,60 @@ describe('tiles, sides and ground runs', () => {
     const falling = columnStrips(L, 2, 2).map((s) => s[2] - 64);
     expect(falling).toEqual([2, 6, 10, 14, 18, 22, 26, 30]);
     expect(columnStrips(L, 0, 0)).toEqual([[0, 32, 0]]);
+  });
+});
+
+describe('vertical parallax', () => {
+  const cam = (y: number) => ({ y, ch: 720, s: 1 });
+
+  it('on a level lower than the view is camera y less the middle, climb near 0.5', () => {
+    art.L = textRoom(['....', '....', '....']);
+    expect(parallaxDY(cam(60))).toBe(12);
+    expect(climbOf(cam(60))).toBeCloseTo(0.5 - 12 / 1800, 12);
+  });
+
+  it('on a tower maps the whole climb onto ±900', () => {
+    art.L = textRoom(Array.from({ length: 200 }, () => '....'));
+    expect(parallaxDY(cam(360))).toBeCloseTo(-900, 9);
+    expect(parallaxDY(cam(6400 - 360))).toBeCloseTo(900, 9);
+    expect(climbOf(cam(360))).toBe(1);
+    expect(climbOf(cam(6040))).toBe(0);
+  });
+});
+
+describe('tile fills for layers', () => {
+  const L = textRoom([
+    '#d..', //
+    '.^/b',
+    '####',
+  ]);
+  const cam = { x0: 0, y0: 0, x1: 127, y1: 95 } as Camera;
+
+  it('fills ground in view as merged rectangles and slope triangles in one path, from row0 down', () => {
+    const s = recordingSurface();
+    fillSolidTiles(s.ctx, cam, L);
+    expect(s.log.filter((l) => l.startsWith('rect('))).toEqual([
+      'rect(0,0,64,32)',
+      'rect(96,32,32,32)',
+      'rect(0,64,128,32)',
+    ]);
+    expect(s.log).toContain('moveTo(64,64)');
+    expect(s.count('fill()')).toBe(1);
+    const below = recordingSurface();
+    fillSolidTiles(below.ctx, cam, L, 1);
+    expect(below.log.filter((l) => l.startsWith('rect('))).toEqual([
+      'rect(96,32,32,32)',
+      'rect(0,64,128,32)',
+    ]);
+  });
+
+  it('occludes the ground and the player box in black', () => {
+    const s = recordingSurface();
+    const sim = createSim(L);
+    sim.p.x = 40;
+    sim.p.y = 10;
+    occludeTiles(s.ctx, cam, sim);
+    expect(s.log[0]).toBe('fillStyle=#000');
+    expect(s.log.at(-1)).toBe('fillRect(40,10,22,34)');
   });
 });

@@ -1,5 +1,10 @@
-// The game page: the rooms, the ghosts and the frame loop in the gray box, with the page's toast box.
+// The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
+// gray box elsewhere, with the page's toast box.
 import '../data/rooms';
+import { paintMaterial } from '../art/chunks';
+import { renderArt } from '../art/frame';
+import { art } from '../art/state';
+import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
 import { startGame } from '../game';
 import { g } from '../gamestate';
@@ -21,6 +26,7 @@ import { startCore } from '../start';
 startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
+RENDER.renderArt = renderArt;
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -44,4 +50,6 @@ window.quorvel = {
   loadAttract,
   tick,
   renderBetween,
+  // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
+  art: { THEMES, paintMaterial, state: art, render: RENDER },
 };

@@ -1,0 +1,82 @@
+// Painted-frame benchmark: the flat test theme on the longest campaign room at 1280 x 720 in headless Chromium,
+// beside the gray box on the same scripted run; median and p95 of the frame, and the chunk cache's peak area.
+import type { Browser } from 'playwright-core';
+import { flatTheme } from '../test/fixtures/flattheme';
+
+interface Figures {
+  times: number[];
+  peak: number;
+}
+
+// Loads the room, holds right and jumps now and then; each drawing is timed with a one-pixel read-back.
+async function scriptedRun(browser: Browser, url: string, themed: boolean): Promise<Figures> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    return await page.evaluate(
+      async ([src, paint]) => {
+        type Hook = {
+          game: { sim: { p: { grounded: boolean } }; now: number };
+          rooms: { id?: string; w: number; group?: string }[];
+          loadIndex(i: number): void;
+          tick(): void;
+          renderBetween(a: number): void;
+          art: { THEMES: Map<string, unknown>; state: { chunkPeak: number } };
+        };
+        const q = (window as unknown as { quorvel: Hook }).quorvel;
+        const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
+        // No named helpers in here: the page receives this function's text as it stands.
+        let room = 0;
+        for (let i = 0; i < q.rooms.length; i++) {
+          const d = q.rooms[i];
+          if (/^World /.test(d.group ?? '') && d.w > q.rooms[room].w) room = i;
+        }
+        const group = q.rooms[room].group ?? '';
+        if (paint) q.art.THEMES.set(group, new Function('kit', 'return (' + src + ')(kit)')(q.art));
+        else q.art.THEMES.delete(group);
+        q.loadIndex(room);
+        window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
+        const out: number[] = [];
+        for (let f = 0; f < 500; f++) {
+          if (f % 50 === 0 && q.game.sim.p.grounded)
+            window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
+          if (f % 50 === 25) window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space' }));
+          q.tick();
+          q.tick();
+          q.game.now += 1000 / 60;
+          const t0 = performance.now();
+          q.renderBetween(0.5);
+          ctx.getImageData(0, 0, 1, 1);
+          out.push(performance.now() - t0);
+          if (f % 60 === 59) await new Promise((r) => requestAnimationFrame(r));
+        }
+        window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
+        return { times: out.slice(100), peak: q.art.state.chunkPeak };
+      },
+      [flatTheme.toString(), themed] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+function quantiles(times: number[]): { median: number; p95: number } {
+  const t = [...times].sort((a, b) => a - b);
+  const at = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+// Expects the game page already built into dist/ and served at `url`.
+export async function benchArtFrame(browser: Browser, url: string): Promise<void> {
+  const gray = quantiles((await scriptedRun(browser, url, false)).times);
+  const art = await scriptedRun(browser, url, true);
+  const painted = quantiles(art.times);
+  const mark = painted.median < 4 ? 'meets' : 'ABOVE';
+  console.log(
+    `painted frame (flat test theme, 2D), longest campaign room, 1280x720, ${art.times.length} frames: ` +
+      `median ${painted.median.toFixed(2)} ms, p95 ${painted.p95.toFixed(2)} ms (${mark} the aim of 4 ms); ` +
+      `gray box on the same run: median ${gray.median.toFixed(2)} ms, p95 ${gray.p95.toFixed(2)} ms; ` +
+      `chunk cache peak ${(art.peak / 1e6).toFixed(2)} million device pixels`,
+  );
+}
