@@ -11,8 +11,8 @@ import { launchBrowser, serveDist } from '../test/e2e/browser';
 import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
-import { benchHero } from './bench-hero';
 import { benchArtFrame } from './artbench';
+import { benchHero } from './bench-hero';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.

@@ -27,8 +27,8 @@ import {
   EXIT,
 } from './moments';
 import { drawParts, emit, fx, updateParts } from './particles';
-import { makeHero, updateHero, type HeroRig } from './rig';
-import { drawAimPreview, drawRelease, drawRope } from './ropeart';
+import { makeHero, updateHero, type HeroRig, type RigSource } from './rig';
+import { drawAimPreview, drawRelease, drawRope, type RopeSource } from './ropeart';
 import { drawHeroGoo, elementMoments, elementsFrame, laserCutSparks } from './elemmoments';
 import { addFlash, art, rnd } from './state';
 import type { Camera, Theme } from './themes';
@@ -62,19 +62,7 @@ export interface Placement {
 }
 
 // A simulation as drawn this frame, in the shape the rig and the rope read.
-interface Drawn {
-  p: {
-    x: number;
-    y: number;
-    vx: number;
-    vy: number;
-    grounded: boolean;
-    stuck: boolean;
-    stickX: number;
-    stickY: number;
-  };
-  hook: { state: HookMode; x: number; y: number; len: number };
-}
+type Drawn = RigSource & RopeSource;
 
 export const RESPAWN_PX = 200;
 const LAND_MIN = 120;

@@ -164,13 +164,10 @@ export function grayLook(): typeof GRAY_LOOK {
   return GRAY_LOOK;
 }
 
-// Whoever changes a look key calls this; the gray box and the crosshair follow at once, palettes on next use.
+// Whoever changes a look key (or loads them) calls this; the gray box and the crosshair follow at once,
+// the palettes on their next use.
 export function lookChanged(): void {
   LOOK.ver += 1;
   grayLook();
   CROSSHAIR.lockOn = lookAccent();
 }
-
-// The stored look applies from the first frame.
-grayLook();
-CROSSHAIR.lockOn = lookAccent();

@@ -2,7 +2,11 @@
 // gray box elsewhere, with the page's toast box.
 import '../data/rooms';
 import { paintMaterial } from '../art/chunks';
-import { renderArt } from '../art/frame';
+import { installElementArt } from '../art/elemdraw';
+import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
+import { ART_PASSES, renderArt } from '../art/frame';
+import { lookChanged } from '../art/heropal';
+import { fx } from '../art/particles';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -25,9 +29,15 @@ import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 
 startCore();
+// The stored hero look now colours the gray box and the crosshair too.
+lookChanged();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
+ART_PASSES.fxLevel = fxLevel;
+ART_PASSES.fxUpdate = fxUpdate;
+ART_PASSES.fxDraw = fxDraw;
+installElementArt();
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -53,4 +63,6 @@ window.quorvel = {
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  // The effects state: particles, the figures and the rope's clocks.
+  hero: { fx },
 };
