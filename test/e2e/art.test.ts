@@ -126,6 +126,31 @@ describe('the painted frame', () => {
     expect(errors).toEqual([]);
   });
 
+  it('shows the title card of a theme with a world line on the HUD layer, and only for three seconds', async () => {
+    const { page, errors } = await open();
+    const group = await load(page, 'T1');
+    await theme(page, group, true);
+    await page.evaluate((g) => {
+      const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { world?: string }> } } })
+        .quorvel;
+      q.art.THEMES.get(g)!.world = 'World 1  \u00b7  First Light';
+    }, group);
+    const cardInk = () =>
+      page.evaluate(() => {
+        const c = document.getElementById('art-hud') as HTMLCanvasElement;
+        const d = c.getContext('2d')!.getImageData(340, 150, 600, 120).data;
+        let ink = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 128) ink++;
+        return ink;
+      });
+    await frames(page, 60);
+    expect(await cardInk()).toBeGreaterThan(2000);
+    await page.screenshot({ path: '/tmp/quorvel-art-card.png' });
+    await frames(page, 150);
+    expect(await cardInk()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('screen shake moves the scene and not the HUD', async () => {
     const { page } = await open();
     await theme(page, await load(page, 'T1'), true);
