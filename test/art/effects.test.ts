@@ -8,7 +8,12 @@ import type { Camera, Theme } from '../../app/scripts/art/themes';
 import type { GameState, GhostState, LoopSim } from '../../app/scripts/gamestate';
 import { aimAt } from '../../app/scripts/input';
 import { SET } from '../../app/scripts/settings';
-import type { SimState } from '../../app/scripts/sim';
+import { buildLevel } from '../../app/scripts/level';
+import { playDemo, replayRun } from '../../app/scripts/record';
+import { createSim, respawn, simKey, type SimState } from '../../app/scripts/sim';
+import { step } from '../../app/scripts/step';
+import { EVERY_ELEMENT } from '../fixtures/every-element';
+import { EVERY_ELEMENT_RUN } from '../fixtures/every-element-run';
 import { place, sim } from '../fixtures/sim';
 import { recordingSurface } from '../fixtures/surface';
 
@@ -297,5 +302,23 @@ describe('simulation identity', () => {
     g.sim = Object.assign(copy, place(sim(), 325, 574), { deaths: 5 });
     frame(g);
     expect(count('shard')).toBe(0);
+  });
+});
+
+describe('drawing never moves the game', () => {
+  it('ends a replay with drawing in the same state as one without', () => {
+    const L = buildLevel(EVERY_ELEMENT);
+    const plain = replayRun(L, EVERY_ELEMENT_RUN);
+    const s = createSim(L);
+    const g = game(s);
+    fxLevel(g, null);
+    const next = playDemo(EVERY_ELEMENT_RUN);
+    for (let inp = next(); inp !== undefined && !s.done; inp = next()) {
+      if (inp.respawn) respawn(s);
+      step(s, inp);
+      frame(g);
+      fxDraw(recordingSurface().ctx, recordingSurface().ctx, cam(), g, 1);
+    }
+    expect(simKey(s)).toBe(simKey(plain));
   });
 });

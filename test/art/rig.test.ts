@@ -150,3 +150,12 @@ describe('figure space', () => {
     expect(ik(0, 0, 0, 0, 4.7, 4.5, -1).every(Number.isFinite)).toBe(true);
   });
 });
+
+describe('chains on the ground', () => {
+  it('lays a standing figure’s scarf on the ground, not through it', () => {
+    const h = run(Object.assign(makeHero(), { ch: climber }), src(), 120);
+    const ground = h.cy + 17;
+    expect(Math.max(...h.scarf!.map((L) => L.y))).toBeLessThanOrEqual(ground);
+    expect(h.scarf![9].y).toBeCloseTo(ground);
+  });
+});

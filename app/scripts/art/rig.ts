@@ -396,4 +396,17 @@ export function updateHero(
   }
   h.scarf = ch.scarf ? stepChain(h, h.scarf, ch.scarf, wind, dt, jumped) : null;
   h.tail = ch.tail ? stepChain(h, h.tail, ch.tail, wind, dt, jumped) : null;
+  if (p.grounded) {
+    restOnGround(h.scarf, cy + FEET_Y);
+    restOnGround(h.tail, cy + FEET_Y);
+  }
+}
+
+// A standing figure's scarf or tail lies on the ground instead of hanging through it.
+function restOnGround(S: Link[] | null, y: number): void {
+  if (!S) return;
+  for (let i = 1; i < S.length; i++) {
+    const L = S[i];
+    if (L.y > y) L.y = L.py = y;
+  }
 }
