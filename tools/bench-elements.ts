@@ -43,7 +43,7 @@ async function paintedRun(
           if (f % 80 === 0 && stop) {
             const x = stop[0] * 32 + 5;
             const y = stop[1] * 32 - 34;
-            Object.assign(q.game.sim.p, { x, y, px: x, py: y, vx: 0, vy: 0 });
+            Object.assign(q.game.sim.p, { x, y, px: x, py: y, vx: 0, vy: 0, stuck: false, honey: false });
           }
           if (f % 50 === 0 && q.game.sim.p.grounded)
             window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));

@@ -195,9 +195,19 @@ describe('the element room painted', () => {
     for (const [tx, ty, name] of stops) {
       await page.evaluate(
         ([x, y]) => {
-          const p = (window as unknown as { quorvel: { game: { sim: { p: Record<string, number> } } } })
-            .quorvel.game.sim.p;
-          Object.assign(p, { x: x * 32 + 5, y: y * 32 - 34, px: x * 32 + 5, py: y * 32 - 34, vx: 0, vy: 0 });
+          const p = (
+            window as unknown as { quorvel: { game: { sim: { p: Record<string, number | boolean> } } } }
+          ).quorvel.game.sim.p;
+          Object.assign(p, {
+            x: x * 32 + 5,
+            y: y * 32 - 34,
+            px: x * 32 + 5,
+            py: y * 32 - 34,
+            vx: 0,
+            vy: 0,
+            stuck: false,
+            honey: false,
+          });
         },
         [tx, ty] as const,
       );

@@ -94,10 +94,10 @@ export function drawCrumblesArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: Si
     gctx.lineWidth = 2.5;
     gctx.stroke();
     gctx.globalAlpha = 1;
-    if (shaking && Math.random() < 40 * cam.dt) {
+    if (shaking && rnd(0, 1) < 40 * cam.dt) {
       emit({
         k: 'dust',
-        x: b.x + Math.random() * w,
+        x: b.x + rnd(0, 1) * w,
         y: y + h,
         vx: rnd(-10, 10),
         vy: rnd(20, 60),
@@ -247,8 +247,8 @@ export function drawLasersArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimS
       ctx.lineWidth = 1.4;
       ctx.stroke();
       ctx.lineCap = 'butt';
-      if (Math.random() < 6 * cam.dt) {
-        const f = Math.random();
+      if (rnd(0, 1) < 6 * cam.dt) {
+        const f = rnd(0, 1);
         emit({
           k: 'mote',
           x: l.x1 + (l.x2 - l.x1) * f,

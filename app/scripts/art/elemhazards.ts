@@ -183,7 +183,7 @@ export function drawSawsArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimSta
     gctx.globalAlpha = 0.5 * pulse;
     gctx.drawImage(pair.glow as CanvasImageSource, x - G, y - G, 2 * G, 2 * G);
     gctx.globalAlpha = 1;
-    if (Math.random() < 3.5 * cam.dt) {
+    if (rnd(0, 1) < 3.5 * cam.dt) {
       const a = rnd(0, 6.283);
       const sp = rnd(160, 320) * dir;
       emit({
@@ -419,7 +419,7 @@ export function drawShotsArt(
     }
     const tx = sh.x - 10 * ux;
     const ty = sh.y - 10 * uy;
-    const flame = 6 + 5 * Math.random();
+    const flame = 6 + 5 * rnd(0, 1);
     ctx.beginPath();
     ctx.moveTo(tx - 2.6 * uy, ty + 2.6 * ux);
     ctx.lineTo(tx + 2.6 * uy, ty - 2.6 * ux);
@@ -441,7 +441,7 @@ export function drawShotsArt(
       disc(ctx, lx, ly, 1.7, 'rgba(90,30,40,0.9)');
     }
     disc(gctx, sh.x, sh.y, 9, rgba(P.turret.homing, 0.5));
-    if (!smoked && Math.random() < 70 * cam.dt) {
+    if (!smoked && rnd(0, 1) < 70 * cam.dt) {
       smoked = true;
       emit({
         k: 'dust',

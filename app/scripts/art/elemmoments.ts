@@ -271,7 +271,7 @@ export function honeyDrip(sim: SimState, P: ElementPalette): void {
     drag: 2,
     life: rnd(0.45, 0.8),
     size: rnd(1, 1.7),
-    color: rgba(Math.random() < 0.5 ? P.honey.mid : P.honey.light),
+    color: rgba(rnd(0, 1) < 0.5 ? P.honey.mid : P.honey.light),
     alpha: 0.95,
   });
 }
