@@ -7,6 +7,7 @@ import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
 import { ART_PASSES, renderArt } from '../art/frame';
 import { lookChanged } from '../art/heropal';
 import { fx } from '../art/particles';
+import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -38,6 +39,7 @@ ART_PASSES.fxLevel = fxLevel;
 ART_PASSES.fxUpdate = fxUpdate;
 ART_PASSES.fxDraw = fxDraw;
 installElementArt();
+usePost();
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -65,4 +67,5 @@ window.quorvel = {
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
   // The effects state: particles, the figures and the rope's clocks.
   hero: { fx },
+  hooks: PAGE,
 };
