@@ -15,7 +15,8 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  browser = await launchBrowser();
+  // Without WebGL the frame is composed in 2D on the game canvas, whose colours the probes read.
+  browser = await launchBrowser({ gl: false });
 });
 
 afterAll(async () => {
@@ -83,7 +84,8 @@ async function colourAt(page: Page, x: number, y: number, n: number): Promise<RG
   );
 }
 
-// Device pixels in a world rectangle that differ from the sky, the camera centred on the rectangle.
+// Device pixels of the scene in a world rectangle that hold something other than the sky (with a GPU pass the
+// scene leaves the sky transparent), the camera centred on the rectangle.
 async function marked(page: Page, x: number, y: number, w: number, h: number): Promise<number> {
   return page.evaluate(
     ([rx, ry, rw, rh, sky]) => {
@@ -96,7 +98,8 @@ async function marked(page: Page, x: number, y: number, w: number, h: number): P
       const d = c.getContext('2d')!.getImageData((c.width - rw) / 2, (c.height - rh) / 2, rw, rh).data;
       let n = 0;
       for (let i = 0; i < d.length; i += 4) {
-        if (Math.abs(d[i] - sky[0]) + Math.abs(d[i + 1] - sky[1]) + Math.abs(d[i + 2] - sky[2]) > 12) n++;
+        const off = Math.abs(d[i] - sky[0]) + Math.abs(d[i + 1] - sky[1]) + Math.abs(d[i + 2] - sky[2]);
+        if (d[i + 3] > 0 && off > 12) n++;
       }
       return n;
     },
