@@ -48,18 +48,18 @@ function sparkBurst(
   s1: number,
   l0: number,
   l1: number,
-  spec: ParticleSpec,
+  base: ParticleSpec,
 ): void {
-  spec.k = 'spark';
-  spec.x = x;
-  spec.y = y;
+  base.k = 'spark';
+  base.x = x;
+  base.y = y;
   for (let k = 0; k < n; k += 1) {
     const a = rnd(0, TAU);
     const sp = rnd(s0, s1);
-    spec.vx = Math.cos(a) * sp;
-    spec.vy = Math.sin(a) * sp;
-    spec.life = rnd(l0, l1);
-    emit(spec);
+    base.vx = Math.cos(a) * sp;
+    base.vy = Math.sin(a) * sp;
+    base.life = rnd(l0, l1);
+    emit(base);
   }
 }
 
