@@ -9,20 +9,20 @@ interface Figures {
 }
 
 // Loads the room, holds right and jumps now and then; each drawing is timed with a one-pixel read-back.
-async function scriptedRun(browser: Browser, url: string, themed: boolean): Promise<Figures> {
+async function scriptedRun(browser: Browser, url: string, themed: boolean, bloom = true): Promise<Figures> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   try {
     await page.goto(url);
     await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
     return await page.evaluate(
-      async ([src, paint]) => {
+      async ([src, paint, glow]) => {
         type Hook = {
           game: { sim: { p: { grounded: boolean } }; now: number };
           rooms: { id?: string; w: number; group?: string }[];
           loadIndex(i: number): void;
           tick(): void;
           renderBetween(a: number): void;
-          art: { THEMES: Map<string, unknown>; state: { chunkPeak: number } };
+          art: { THEMES: Map<string, unknown>; state: { chunkPeak: number }; SET: { bloom: boolean } };
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
         const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
@@ -33,8 +33,14 @@ async function scriptedRun(browser: Browser, url: string, themed: boolean): Prom
           if (/^World /.test(d.group ?? '') && d.w > q.rooms[room].w) room = i;
         }
         const group = q.rooms[room].group ?? '';
-        if (paint) q.art.THEMES.set(group, new Function('kit', 'return (' + src + ')(kit)')(q.art));
+        // The theme's text may carry the name helper of the tool that compiled it.
+        if (paint)
+          q.art.THEMES.set(
+            group,
+            new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art),
+          );
         else q.art.THEMES.delete(group);
+        q.art.SET.bloom = glow;
         q.loadIndex(room);
         window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
         const out: number[] = [];
@@ -54,7 +60,7 @@ async function scriptedRun(browser: Browser, url: string, themed: boolean): Prom
         window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
         return { times: out.slice(100), peak: q.art.state.chunkPeak };
       },
-      [flatTheme.toString(), themed] as const,
+      [flatTheme.toString(), themed, bloom] as const,
     );
   } finally {
     await page.close();
@@ -72,11 +78,13 @@ export async function benchArtFrame(browser: Browser, url: string): Promise<void
   const gray = quantiles((await scriptedRun(browser, url, false)).times);
   const art = await scriptedRun(browser, url, true);
   const painted = quantiles(art.times);
-  const mark = painted.median < 4 ? 'meets' : 'ABOVE';
+  const dark = quantiles((await scriptedRun(browser, url, true, false)).times);
+  const ms = (q: { median: number; p95: number }) =>
+    `median ${q.median.toFixed(2)} ms, p95 ${q.p95.toFixed(2)} ms`;
+  const mark = (q: { median: number }) => (q.median < 4 ? 'meets' : 'ABOVE');
   console.log(
     `painted frame (flat test theme, 2D), longest campaign room, 1280x720, ${art.times.length} frames: ` +
-      `median ${painted.median.toFixed(2)} ms, p95 ${painted.p95.toFixed(2)} ms (${mark} the aim of 4 ms); ` +
-      `gray box on the same run: median ${gray.median.toFixed(2)} ms, p95 ${gray.p95.toFixed(2)} ms; ` +
-      `chunk cache peak ${(art.peak / 1e6).toFixed(2)} million device pixels`,
+      `${ms(painted)} with bloom (${mark(painted)} the aim of 4 ms), ${ms(dark)} without (${mark(dark)}); ` +
+      `gray box on the same run: ${ms(gray)}; chunk cache peak ${(art.peak / 1e6).toFixed(2)} million device pixels`,
   );
 }

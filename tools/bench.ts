@@ -13,6 +13,7 @@ import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchHero } from './bench-hero';
+import { benchPostFrame } from './postbench';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -138,6 +139,7 @@ async function benchGrayBox(): Promise<void> {
       `gray box draw, 1280x720, ${times.length} frames: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms`,
     );
     await benchArtFrame(browser, server.url);
+    await benchPostFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

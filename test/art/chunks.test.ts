@@ -204,3 +204,28 @@ describe('the tile mask and material painting', () => {
     expect(chunk.log[0]).toBe(`drawImage(${scratch},0,0,768,768,0,0,768,768)`);
   });
 });
+
+describe('the area bound with the view partly cached', () => {
+  it('never drops a chunk in view to make room for another in view', () => {
+    const s = 4;
+    // Three of the four chunks in view are the oldest in the cache, and the cache is at its bound.
+    for (const [kx, ky] of [
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      chunkCanvas(kx, ky, s);
+    for (let k = 0; k < 8; k++) chunkCanvas(10 + k, 5, s);
+    painted.length = 0;
+    drawChunks(recordingSurface().ctx, camAt(0, 0, s, 4000, 4000));
+    expect(painted).toEqual(['0,0']);
+    for (const [kx, ky] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      expect(art.chunks.has(chunkKey(kx, ky))).toBe(true);
+    expect(art.chunkArea).toBeLessThanOrEqual(MAX_CHUNK_AREA);
+  });
+});

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { paintMaterial } from '../../app/scripts/art/chunks';
-import { ART_PASSES, renderArt } from '../../app/scripts/art/frame';
+import { ART_PASSES, artLayers, renderArt, showArt } from '../../app/scripts/art/frame';
 import { art } from '../../app/scripts/art/state';
-import { cardAlpha, cardRule } from '../../app/scripts/art/titlecard';
+import { cardAlpha, cardRule, cardText } from '../../app/scripts/art/titlecard';
 import { NULL_CTX } from '../../app/scripts/art/toolkit';
 import { registerTheme, type Theme } from '../../app/scripts/art/themes';
 import type { FrameView, GameState } from '../../app/scripts/gamestate';
@@ -207,5 +207,70 @@ describe('the HUD layer and the title card', () => {
     g.now += 16;
     draw(g);
     expect(hudLog()).toEqual(['setTransform(1,0,0,1,0,0)', 'clearRect(0,0,1280,720)']);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    ['World 3  \u00b7  Test Caves', 'WORLD 3  \u00b7  TEST CAVES'],
+    ['World 10  \u00b7  The Summit', 'WORLD 10  \u00b7  THE SUMMIT'],
+    ['Bonus rooms', 'BONUS ROOMS'],
+  ])('%s reads as %s and is kept for its theme, level and language', (world, want) => {
+    const t = { ...flat, world };
+    const c = cardText(t, room.def);
+    expect(c.world).toBe(want);
+    expect(c.title).toBe('TEXT ROOM');
+    expect(cardText(t, room.def)).toBe(c);
+    expect(cardText({ ...t }, room.def)).not.toBe(c);
+  });
+});
+
+describe('the post pass slot', () => {
+  it('a pass that throws is dropped for 2D, with the console line, and the frame still ends', () => {
+    const g = game();
+    draw(g);
+    const frames: unknown[] = [];
+    art.post = {
+      gl: null as unknown as WebGLRenderingContext,
+      render: (f) => {
+        frames.push({ ...f });
+        throw new Error('lost');
+      },
+    };
+    const logged: unknown[][] = [];
+    const keep = console.error;
+    console.error = (...a: unknown[]) => void logged.push(a);
+    try {
+      g.now += 16;
+      const { s, drawn } = draw(g);
+      expect(drawn).toBe(true);
+      expect(frames.length).toBe(1);
+      expect(frames[0]).toMatchObject({
+        horizon: 0.6,
+        light: [640, -720],
+        extra: null,
+        bloom: true,
+        shafts: false,
+      });
+      expect(logged[0][0]).toBe('post pass failed, using 2D:');
+      expect(art.post).toBeNull();
+      // With the pass the scene was cleared for its sky; the next frame paints the sky itself again.
+      expect(s.count('clearRect(')).toBe(1);
+      g.now += 16;
+      expect(draw(g).s.count('fillStyle=rgb(40,80,160)')).toBe(1);
+    } finally {
+      console.error = keep;
+    }
+  });
+
+  it('showArt applies a change once and leaves a repeat alone', () => {
+    const main = { style: { visibility: '' } };
+    artLayers();
+    art.on = false;
+    showArt(main, true);
+    expect(main.style.visibility).toBe('visible');
+    main.style.visibility = 'x';
+    showArt(main, true);
+    expect(main.style.visibility).toBe('x');
   });
 });

@@ -10,7 +10,8 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  browser = await launchBrowser();
+  // These checks read the 2D scene itself; the GPU pass has tests of its own.
+  browser = await launchBrowser({ gl: false });
 });
 
 afterAll(async () => {
@@ -46,7 +47,12 @@ async function theme(page: Page, group: string, on: boolean): Promise<void> {
       const art = (window as unknown as { quorvel: { art: Record<string, unknown> } }).quorvel.art as {
         THEMES: Map<string, unknown>;
       };
-      if (put) art.THEMES.set(g as string, new Function('kit', 'return (' + src + ')(kit)')(art));
+      // The theme's text may carry the name helper of the tool that compiled it.
+      if (put)
+        art.THEMES.set(
+          g as string,
+          new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(art),
+        );
       else art.THEMES.delete(g as string);
     },
     [group, flatTheme.toString(), on] as const,
@@ -118,6 +124,31 @@ describe('the painted frame', () => {
     expect(hud.shown).toBe(true);
     expect(hud.opaque).toBeGreaterThan(1000);
     await page.screenshot({ path: '/tmp/quorvel-art-short.png' });
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the title card of a theme with a world line on the HUD layer, and only for three seconds', async () => {
+    const { page, errors } = await open();
+    const group = await load(page, 'T1');
+    await theme(page, group, true);
+    await page.evaluate((g) => {
+      const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { world?: string }> } } })
+        .quorvel;
+      q.art.THEMES.get(g)!.world = 'World 1  \u00b7  First Light';
+    }, group);
+    const cardInk = () =>
+      page.evaluate(() => {
+        const c = document.getElementById('art-hud') as HTMLCanvasElement;
+        const d = c.getContext('2d')!.getImageData(340, 150, 600, 120).data;
+        let ink = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 128) ink++;
+        return ink;
+      });
+    await frames(page, 60);
+    expect(await cardInk()).toBeGreaterThan(2000);
+    await page.screenshot({ path: '/tmp/quorvel-art-card.png' });
+    await frames(page, 150);
+    expect(await cardInk()).toBe(0);
     expect(errors).toEqual([]);
   });
 

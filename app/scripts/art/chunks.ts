@@ -123,6 +123,16 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   const ky0 = Math.floor(cam.y0 / CHUNK_PX);
   const ky1 = Math.floor(cam.y1 / CHUNK_PX);
   const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
+  // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
+  for (let ky = ky0; ky <= ky1; ky++) {
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const key = chunkKey(kx, ky);
+      const e = entries.get(key);
+      if (!e) continue;
+      entries.delete(key);
+      entries.set(key, e);
+    }
+  }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {

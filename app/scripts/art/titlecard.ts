@@ -6,7 +6,10 @@ import { art, type CardText } from './state';
 import type { Theme } from './themes';
 
 const WORLD_LINE = /^World (\d+) +\u00b7 +(.+)$/;
-const RULE = '53,227,207';
+// The card's three fonts, made again only when the HUD faces change (they follow the language).
+const FONTS = { face: '', mono: '', world: '', title: '', id: '' };
+const RULE_EDGE = 'rgba(53,227,207,0)';
+const RULE_MID = 'rgba(53,227,207,0.95)';
 const SHADOW = 'rgba(0,0,0,0.45)';
 
 // The card's texts, made once per theme, level definition and language.
@@ -66,12 +69,19 @@ export function drawTitleCard(
   ctx.textBaseline = 'alphabetic';
   ctx.shadowColor = hud?.shadow ?? SHADOW;
   ctx.shadowBlur = 14;
-  ctx.font = '500 12px ' + HUD_MONO;
+  if (FONTS.face !== HUD_FONT || FONTS.mono !== HUD_MONO) {
+    FONTS.face = HUD_FONT;
+    FONTS.mono = HUD_MONO;
+    FONTS.world = '500 12px ' + HUD_MONO;
+    FONTS.title = 'italic 900 50px ' + HUD_FONT;
+    FONTS.id = '600 12px ' + HUD_MONO;
+  }
+  ctx.font = FONTS.world;
   ctx.fontStretch = 'normal';
   ctx.letterSpacing = '6px';
   ctx.fillStyle = hud?.dim ?? '#fff';
   ctx.fillText(text.world, cx, y);
-  ctx.font = 'italic 900 50px ' + HUD_FONT;
+  ctx.font = FONTS.title;
   ctx.fontStretch = 'expanded';
   ctx.letterSpacing = '0px';
   ctx.fillStyle = hud?.title ?? '#fff';
@@ -80,12 +90,12 @@ export function drawTitleCard(
   ctx.shadowBlur = 0;
   const w = cardRule(t);
   const g = ctx.createLinearGradient(cx - w, 0, cx + w, 0);
-  g.addColorStop(0, 'rgba(' + RULE + ',0)');
-  g.addColorStop(0.5, 'rgba(' + RULE + ',0.95)');
-  g.addColorStop(1, 'rgba(' + RULE + ',0)');
+  g.addColorStop(0, RULE_EDGE);
+  g.addColorStop(0.5, RULE_MID);
+  g.addColorStop(1, RULE_EDGE);
   ctx.fillStyle = g;
   ctx.fillRect(cx - w, y + 74, 2 * w, 2);
-  ctx.font = '600 12px ' + HUD_MONO;
+  ctx.font = FONTS.id;
   ctx.fontStretch = 'normal';
   ctx.letterSpacing = '4px';
   ctx.fillStyle = hud?.text ?? '#fff';

@@ -6,6 +6,7 @@ import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
 import { ART_PASSES, renderArt } from '../art/frame';
 import { lookChanged } from '../art/heropal';
 import { fx } from '../art/particles';
+import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -23,6 +24,7 @@ import { requestFonts, toastBox } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
+import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 
@@ -35,6 +37,7 @@ RENDER.renderArt = renderArt;
 ART_PASSES.fxLevel = fxLevel;
 ART_PASSES.fxUpdate = fxUpdate;
 ART_PASSES.fxDraw = fxDraw;
+usePost();
 setToastHandler(toastBox('toast', 2600));
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
@@ -59,7 +62,8 @@ window.quorvel = {
   tick,
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
-  art: { THEMES, paintMaterial, state: art, render: RENDER },
+  art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  hooks: PAGE,
   // The effects state: particles, the figures and the rope's clocks.
   hero: { fx },
 };
