@@ -19,6 +19,11 @@ afterAll(async () => {
 });
 
 const CHARACTERS = ['climber', 'ninja', 'astronaut', 'robot', 'fox'];
+// A plain sky shader and neutral post settings, so the flat look also runs through the GPU pass.
+const SKY = {
+  glsl: 'vec3 sky(vec2 dev) { return vec3(0.16, 0.31, 0.63); }\nvec3 grade(vec3 c) { return c; }\n',
+  post: { bloom: 0.6, grain: 0, vignette: 0 },
+};
 
 interface Seen {
   x: number;
@@ -89,12 +94,14 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await page.clock.pauseAt(1000);
   await page.evaluate(
-    ([id, src, paint]) => {
+    ([id, src, paint, look]) => {
       const q = (window as unknown as { quorvel: Handle }).quorvel;
-      if (paint) q.art.THEMES.set('Tutorial', new Function('kit', 'return (' + src + ')(kit)')(q.art));
+      // The theme's text may carry the name helper of the tool that compiled it.
+      const flat = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
+      if (paint) q.art.THEMES.set('Tutorial', Object.assign(flat, look));
       q.loadIndex(q.rooms.findIndex((d) => d.id === id));
     },
-    [room, flatTheme.toString(), painted] as const,
+    [room, flatTheme.toString(), painted, SKY] as const,
   );
   await frames(page, 4);
   return { page, errors };

@@ -65,7 +65,7 @@ window.quorvel = {
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  hooks: PAGE,
   // The effects state: particles, the figures and the rope's clocks.
   hero: { fx },
-  hooks: PAGE,
 };
