@@ -1,10 +1,10 @@
 // Benchmark runner: `npm run bench`. Each section prints its own figures.
 import { performance } from 'node:perf_hooks';
 import { build } from 'vite';
-import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim, emptyInput, respawn, type InputStep } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
-import { playDemo, type RunRecording } from '../app/scripts/record';
+import { buildLevel, type LevelDef } from '../app/scripts/sim/level';
+import { createSim, emptyInput, respawn, type InputStep } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
+import { playDemo, type RunRecording } from '../app/scripts/sim/record';
 import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
 import { ROOMS as SANDBOX } from '../app/scripts/data/sandbox';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
@@ -14,7 +14,8 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
-import { benchPostFrame } from './postbench';
+import { benchLabFrame, benchPostFrame } from './postbench';
+import { benchVerification } from './bench-verify';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -98,7 +99,7 @@ function benchElementRoom(): void {
 async function benchGrayBox(): Promise<void> {
   await build({ logLevel: 'error' });
   const server = await serveDist();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ gl: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     await page.goto(server.url);
@@ -142,6 +143,7 @@ async function benchGrayBox(): Promise<void> {
     await benchArtFrame(browser, server.url);
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
+    await benchLabFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
@@ -151,4 +153,5 @@ async function benchGrayBox(): Promise<void> {
 benchSimulation();
 benchElementRoom();
 benchHero();
+await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { emptyInput } from '../../app/scripts/sim/sim';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -24,12 +24,13 @@ const SOLUTIONS = JSON.parse(
 ) as Record<string, { run: unknown }>;
 
 interface Handle {
-  game: { index: number; sim: { done: boolean; deaths: number }; auto: unknown; mode: string };
+  game: { index: number; sim: { done: boolean; deaths: number }; auto: unknown; mode: string; now: number };
   rooms: { id: string }[];
   playDemo(demo: unknown): () => unknown;
   loadIndex(i: number): void;
   tick(): void;
   renderBetween(a: number): void;
+  handMoments(now: number, drawn: boolean, spentMs: number): void;
 }
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
@@ -39,7 +40,7 @@ async function open(): Promise<{ page: Page; errors: string[] }> {
   await page.clock.install({ time: 0 });
   await page.goto(server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   return { page, errors };
 }
 
@@ -68,6 +69,9 @@ describe('the campaign in the page', () => {
             q.tick();
             n += 1;
           }
+          // The menus carry a won room on to the next: the clear stamp, then a transition that loads it.
+          for (let t = 0; g.sim.done && g.index === at && t < 400; t += 1)
+            q.handMoments(g.now + 17 * t, true, 0);
           const cleared = g.index !== at || g.sim.done;
           out.push({ id, cleared, deaths: cleared && g.index === at ? g.sim.deaths : 0 });
           // A room with no stored run yet: move on by hand so the rest still plays.
