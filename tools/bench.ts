@@ -13,7 +13,8 @@ import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchHero } from './bench-hero';
-import { benchPostFrame } from './postbench';
+import { benchLabFrame, benchPostFrame } from './postbench';
+import { benchVerification } from './bench-verify';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -140,6 +141,7 @@ async function benchGrayBox(): Promise<void> {
     );
     await benchArtFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
+    await benchLabFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
@@ -149,4 +151,5 @@ async function benchGrayBox(): Promise<void> {
 benchSimulation();
 benchElementRoom();
 benchHero();
+await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();

@@ -9,7 +9,7 @@ const LOOK = {
   post: { bloom: 0.8, grain: 0.02, vignette: 0.5 },
 };
 
-async function run(browser: Browser, url: string, gpu: boolean): Promise<number[]> {
+async function run(browser: Browser, url: string, gpu: boolean, flatLook = true): Promise<number[]> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   try {
     await page.goto(url);
@@ -26,8 +26,10 @@ async function run(browser: Browser, url: string, gpu: boolean): Promise<number[
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
         const room = q.rooms.findIndex((d) => d.id === 'T1');
-        const t = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
-        q.art.THEMES.set(q.rooms[room].group ?? '', Object.assign(t, look));
+        if (look) {
+          const t = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
+          q.art.THEMES.set(q.rooms[room].group ?? '', Object.assign(t, look));
+        }
         q.loadIndex(room);
         if (!onGpu) q.art.state.post = null;
         const gl = q.art.state.post ? q.art.state.post.gl : null;
@@ -49,7 +51,7 @@ async function run(browser: Browser, url: string, gpu: boolean): Promise<number[
         window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
         return out.slice(50);
       },
-      [flatTheme.toString(), LOOK, gpu] as const,
+      [flatTheme.toString(), flatLook ? LOOK : null, gpu] as const,
     );
   } finally {
     await page.close();
@@ -67,5 +69,14 @@ export async function benchPostFrame(browser: Browser, url: string): Promise<voi
     `painted frame with the GPU pass (software GL), first tutorial room, 1280x720, ${on.length} frames: ` +
       `median ${median(on).toFixed(2)} ms, p95 ${p95(on).toFixed(2)} ms; in 2D on the same run: ` +
       `median ${median(off).toFixed(2)} ms, p95 ${p95(off).toFixed(2)} ms; ratio ${(median(on) / median(off)).toFixed(2)}`,
+  );
+}
+
+// The first tutorial room in its own look (the lab), through the GPU pass.
+export async function benchLabFrame(browser: Browser, url: string): Promise<void> {
+  const t = await run(browser, url, true, false);
+  console.log(
+    `lab look with the GPU pass (software GL), first tutorial room, 1280x720, ${t.length} frames: ` +
+      `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms`,
   );
 }

@@ -1,6 +1,7 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
-// gray box elsewhere, with the page's toast box.
+// gray box elsewhere, and the menus over them.
 import '../data/rooms';
+import '../art/looks';
 import { paintMaterial } from '../art/chunks';
 import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
 import { ART_PASSES, renderArt } from '../art/frame';
@@ -18,15 +19,18 @@ import { MOUSE } from '../input';
 import { ALL } from '../levellist';
 import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../platform/pagelog';
 import { loadIndex } from '../play';
-import { requestFonts, toastBox } from '../platform/canvas';
+import { requestFonts } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
 import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
+import { handMoments } from '../frontend';
+import { installMenus } from '../ui/menu';
+import { UI } from '../ui/state';
+import { TFX } from '../ui/transition';
 
 startCore();
 // The stored hero look now colours the gray box and the crosshair too.
@@ -38,7 +42,7 @@ ART_PASSES.fxLevel = fxLevel;
 ART_PASSES.fxUpdate = fxUpdate;
 ART_PASSES.fxDraw = fxDraw;
 usePost();
-setToastHandler(toastBox('toast', 2600));
+installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
 
@@ -66,4 +70,8 @@ window.quorvel = {
   hooks: PAGE,
   // The effects state: particles, the figures and the rope's clocks.
   hero: { fx },
+  // The menus, the loop's hand-over to them after a frame, and the transitions.
+  ui: UI,
+  handMoments,
+  tfx: TFX,
 };
