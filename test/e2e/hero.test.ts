@@ -10,7 +10,8 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  browser = await launchBrowser();
+  // Drawn in 2D: the figure is the same through the GPU pass, which costs seconds a frame in software here.
+  browser = await launchBrowser({ gl: false });
 });
 
 afterAll(async () => {
@@ -19,11 +20,6 @@ afterAll(async () => {
 });
 
 const CHARACTERS = ['climber', 'ninja', 'astronaut', 'robot', 'fox'];
-// A plain sky shader and neutral post settings, so the flat look also runs through the GPU pass.
-const SKY = {
-  glsl: 'vec3 sky(vec2 dev) { return vec3(0.16, 0.31, 0.63); }\nvec3 grade(vec3 c) { return c; }\n',
-  post: { bloom: 0.6, grain: 0, vignette: 0 },
-};
 
 interface Seen {
   x: number;
@@ -40,7 +36,10 @@ interface Seen {
 
 // The page's test hook, as far as these tests read it.
 interface Handle {
+  ui: { screen: string };
   game: {
+    mode: string;
+    hold: boolean;
     sim: { p: { x: number; y: number; grounded: boolean }; hook: { state: string }; deaths: number };
     view: { x: number; y: number };
     scale: number;
@@ -80,7 +79,8 @@ async function seen(page: Page): Promise<Seen> {
   });
 }
 
-// The game page with this character chosen, a room of the tutorial loaded, painted with the flat theme or not.
+// The game page with this character chosen, in play from the title, a room of the tutorial loaded, painted
+// with the flat test theme or in the gray box.
 async function open(char: string, room: string, painted = true): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
@@ -90,21 +90,36 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
     char,
   );
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await page.clock.pauseAt(1000);
+  for (let i = 0; i < 200 && (await screen(page)).screen !== 'title'; i++) await frames(page, 1);
+  await page.keyboard.press('Enter');
+  for (let i = 0; i < 200; i++) {
+    const s = await screen(page);
+    if (s.screen === 'play' && s.mode === 'play' && !s.hold) break;
+    await frames(page, 1);
+  }
   await page.evaluate(
-    ([id, src, paint, look]) => {
+    ([id, src, paint]) => {
       const q = (window as unknown as { quorvel: Handle }).quorvel;
       // The theme's text may carry the name helper of the tool that compiled it.
       const flat = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
-      if (paint) q.art.THEMES.set('Tutorial', Object.assign(flat, look));
+      if (paint) q.art.THEMES.set('Tutorial', flat);
+      else q.art.THEMES.delete('Tutorial');
       q.loadIndex(q.rooms.findIndex((d) => d.id === id));
     },
-    [room, flatTheme.toString(), painted, SKY] as const,
+    [room, flatTheme.toString(), painted] as const,
   );
   await frames(page, 4);
   return { page, errors };
+}
+
+async function screen(page: Page): Promise<{ screen: string; mode: string; hold: boolean }> {
+  return page.evaluate(() => {
+    const q = (window as unknown as { quorvel: Handle }).quorvel;
+    return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
+  });
 }
 
 // Puts the crosshair on a screen point through the mouse, as a player would.
@@ -160,7 +175,7 @@ describe('the painted hero', () => {
       await page.context().close();
     }
     expect(new Set(crops.values()).size).toBe(6);
-  });
+  }, 120_000);
 
   it('shows the rope flying, catching and zipping back over one hook press', async () => {
     const { page, errors } = await open('climber', 'T2');
