@@ -8,7 +8,7 @@ import { ROOMS } from '../../app/scripts/data/sandbox';
 import { sawState } from '../../app/scripts/elements';
 import { buildLevel } from '../../app/scripts/level';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -36,24 +36,43 @@ async function frames(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await page.clock.runFor(17);
 }
 
-// The game page on the element room, painted in the flat theme; bloom off so the scene holds plain colours.
-async function open(): Promise<{ page: Page; errors: string[] }> {
+// The game page in play from the title, on the element room painted in the flat theme (or the room's own look);
+// bloom off so the scene holds plain colours.
+async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   const errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
-  await page.evaluate((src) => {
-    const q = (window as unknown as { quorvel: Hook }).quorvel;
-    // The theme's text may carry the name helper of the tool that compiled it.
-    q.art.THEMES.set(
-      'Elements',
-      new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art),
-    );
-    q.art.SET.bloom = false;
-    q.loadIndex(q.rooms.findIndex((d) => d.id === 'E'));
-  }, flatTheme.toString());
+  await pauseClock(page);
+  const screen = () =>
+    page.evaluate(() => {
+      const q = (
+        window as unknown as { quorvel: { ui: { screen: string }; game: { mode: string; hold: boolean } } }
+      ).quorvel;
+      return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
+    });
+  for (let i = 0; i < 200 && (await screen()).screen !== 'title'; i++) await frames(page, 1);
+  await page.keyboard.press('Enter');
+  for (let i = 0; i < 200; i++) {
+    const s = await screen();
+    if (s.screen === 'play' && s.mode === 'play' && !s.hold) break;
+    await frames(page, 1);
+  }
+  await page.evaluate(
+    ([src, paint]) => {
+      const q = (window as unknown as { quorvel: Hook }).quorvel;
+      // The theme's text may carry the name helper of the tool that compiled it.
+      if (paint)
+        q.art.THEMES.set(
+          'Elements',
+          new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art),
+        );
+      q.art.SET.bloom = false;
+      q.loadIndex(q.rooms.findIndex((d) => d.id === 'E'));
+    },
+    [flatTheme.toString(), flat] as const,
+  );
   await frames(page, 4);
   return { page, errors };
 }
@@ -194,7 +213,7 @@ describe('the element room painted', () => {
       [146, 30, 'wind'],
       [158, 36, 'updraft'],
     ];
-    const reached: number[] = [];
+    const reached: string[] = [];
     for (const [tx, ty, name] of stops) {
       await page.evaluate(
         ([x, y]) => {
@@ -219,10 +238,17 @@ describe('the element room painted', () => {
       await page.keyboard.up('KeyD');
       await frames(page, 20);
       await page.screenshot({ path: `/tmp/quorvel-elements-${name}.png` });
-      reached.push(await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.game.sim.t));
+      reached.push(
+        await page.evaluate(() => {
+          const g = (
+            window as unknown as { quorvel: { game: { mode: string; sim: { L: { def: { id: string } } } } } }
+          ).quorvel.game;
+          return `${g.sim.L.def.id} ${g.mode}`;
+        }),
+      );
     }
-    // The level clock ran at every stop (a death restarts it, which is fine).
-    expect(reached.every((t) => t > 0)).toBe(true);
+    // Still in the element room, in play, after every stop.
+    expect(reached).toEqual(stops.map(() => 'E play'));
     expect(errors).toEqual([]);
   });
 });
