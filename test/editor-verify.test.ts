@@ -102,7 +102,8 @@ describe('the replay', () => {
     expect(recordingSteps(rec)).toBe(RUN_MAX_STEPS);
     const r = replayed(signed(docFromLevel(buildLevel(EVERY_ELEMENT)), rec));
     expect(r.start + r.time).toBeGreaterThan(RUN_MAX_STEPS - 10);
-  });
+    // An hour of steps: seconds of work on a loaded machine, so the runner's time limit is not the budget.
+  }, 60_000);
 
   it.each([
     ['5,000 turrets with an hour-long run', () => unpackDoc(turretFlood())],
