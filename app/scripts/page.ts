@@ -8,12 +8,9 @@ export const PAGE: {
   // Plays a named interface sound; present only on the page with the sound service.
   sfx: ((name: string, v?: number) => void) | null;
   demos: Record<string, RunRecording> | null;
-  // The sound service: plays a named sound (the optional number varies its pitch).
-  sfx: ((name: string, n?: number) => void) | null;
 } = {
   fatalError: null,
   gpuLost: null,
   sfx: null,
   demos: null,
-  sfx: null,
 };
