@@ -167,23 +167,19 @@ async function runFirstRoom(page: Page, until: (s: Seen) => boolean, jumpAtPit =
   return s;
 }
 
-// The room has a painted look; without it the gray box draws it.
-async function grayBox(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const q = (
-      window as unknown as {
-        quorvel: { art: { THEMES: Map<string, unknown> }; renderBetween(a: number): void };
-      }
-    ).quorvel;
-    q.art.THEMES.delete('Tutorial');
-    q.renderBetween(1);
-  });
-}
-
 describe('the game page', () => {
   it('plays the first tutorial room in the gray box', async () => {
     const { page, errors } = await open();
-    await grayBox(page);
+    // The room has a painted look; without it the gray box draws it.
+    await page.evaluate(() => {
+      const q = (
+        window as unknown as {
+          quorvel: { art: { THEMES: Map<string, unknown> }; renderBetween(a: number): void };
+        }
+      ).quorvel;
+      q.art.THEMES.delete('Tutorial');
+      q.renderBetween(1);
+    });
     const s = await seen(page);
     expect(s.index).toBe(0);
     // The room (40 x 12 tiles) is centred: world y = screen y - 168, x unchanged.
@@ -196,8 +192,13 @@ describe('the game page', () => {
 
   it('moves the hero on screen while a key is held', async () => {
     const { page } = await open();
-    // The painted look draws a figure, not the box these colours are read from.
-    await grayBox(page);
+    // The gray box's hero colour is read: the room's painted look (and its painted figure) is taken away.
+    await page.evaluate(() =>
+      (window as unknown as { quorvel: { art: { THEMES: Map<string, unknown> } } }).quorvel.art.THEMES.delete(
+        'Tutorial',
+      ),
+    );
+    await frames(page, 1);
     const before = await seen(page);
     const colour = await pixel(page, before.x + 11, before.y + 168 + 17);
     expect(colour).toBe('#f2f3f5');
