@@ -12,6 +12,7 @@ import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
+import { benchVerification } from './bench-verify';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -145,4 +146,5 @@ async function benchGrayBox(): Promise<void> {
 
 benchSimulation();
 benchElementRoom();
+await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();

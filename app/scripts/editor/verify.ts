@@ -1,0 +1,173 @@
+// Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
+import { buildLevel, levelSignature, type BuiltLevel } from '../level';
+import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../record';
+import { centerX, centerY, createSim, respawn, type SimState } from '../sim';
+import { step } from '../step';
+import { DT } from '../tuning';
+import { docDef, type DocRun, type LevelDoc } from './doc';
+import { RUN_MAX_STEPS } from './validate';
+
+export const DIFFICULTIES: readonly string[] = Object.freeze([
+  'Easy',
+  'Normal',
+  'Hard',
+  'Harder',
+  'Insane',
+  'Extreme',
+]);
+export const DIFF_DEATHS: readonly number[] = Object.freeze([3, 10, 30, 80, 200]);
+export const PATH_STEP = 6;
+
+// A replay is held to a budget of simulation work, in units of about 5 ns of this machine's time: the limits
+// allow levels (thousands of saws, or of turrets firing shots that live two minutes) that would freeze the page
+// for hours. The busiest campaign room, held for an hour-long run, needs about a third of the run's budget.
+export const STEP_WORK_MAX = 100_000;
+export const RUN_WORK_MAX = 400_000_000;
+export const TOO_HEAVY = 'That level has too much going on at once to be verified';
+
+// Costs per step in work units, measured roughly: a saw's position takes trigonometry, a ring's probe a square
+// root, a shot a few tile and player tests for every 4 px it moves and, homing, two arc tangents besides.
+const SAW_WORK = 16;
+const TURRET_WORK = 2;
+const RING_PROBE_WORK = 10;
+const LASER_PROBE_WORK = 2;
+const SIGHT_WORK = 2;
+const SHOT_WORK = 16;
+const SHOT_PIECE_WORK = 2;
+const HOMING_WORK = 20;
+// Pieces of a hook's flight in one step, each probing every ring and every laser; sight samples every 4 px.
+const FLIGHT_PIECES = 8;
+const SIGHT_STEP = 4;
+
+export interface Replay {
+  // The player's centre after every PATH_STEP-th step.
+  path: [number, number][];
+  // The run's own figures, taken from the replay: the steps stood still, the steps from the first input to the
+  // goal step, and the deaths at the goal.
+  time: number;
+  start: number;
+  deaths: number;
+}
+
+export type Verdict = Replay | 'unbeaten' | 'heavy';
+
+// What a replay spent: its work in all and its busiest step's.
+export interface ReplayWork {
+  work: number;
+  peak: number;
+}
+
+export function docLevel(d: LevelDoc): BuiltLevel {
+  return buildLevel(docDef(d, 'Gray box'));
+}
+
+export function docVerified(d: LevelDoc, L: BuiltLevel = docLevel(d)): boolean {
+  return typeof d.verified === 'string' && d.verified !== '' && d.verified === levelSignature(L);
+}
+
+// The work of one step's element updates that does not depend on where the player is.
+function fixedWork(L: BuiltLevel): number {
+  return (
+    1 +
+    L.saws.length * SAW_WORK +
+    L.crumbles.length +
+    L.checkpoints.length +
+    L.winds.length +
+    L.turrets.length * TURRET_WORK
+  );
+}
+
+// Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
+function sightWork(sim: SimState): number {
+  const turrets = sim.L.turrets;
+  const cx = centerX(sim);
+  const cy = centerY(sim);
+  let n = 0;
+  for (let i = 0; i < turrets.length; i += 1) {
+    const tu = turrets[i];
+    const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
+    if (d2 <= tu.range * tu.range) n += SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
+  }
+  return n;
+}
+
+function shotWork(sim: SimState, subs: Float64Array): number {
+  let n = 0;
+  for (let k = 0; k < sim.shots.length; k += 1) n += subs[sim.shots[k].turret];
+  return n;
+}
+
+// Replays the verifying run on a private build of the level, from the start up to the goal step.
+export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: ReplayWork): Verdict {
+  const run = d.run;
+  if (!run) return 'unbeaten';
+  const sim = createSim(L);
+  const next = playDemo(run.demo);
+  const fixed = fixedWork(L);
+  const probes = FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK);
+  const subs = Float64Array.from(
+    L.turrets,
+    (tu) =>
+      SHOT_WORK +
+      SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
+      (tu.homing ? HOMING_WORK : 0),
+  );
+  // The fixed part alone over the whole recording is known before the first step.
+  if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
+  const path: [number, number][] = [];
+  let work = 0;
+  let start = -1;
+  let n = 0;
+  for (; n < RUN_MAX_STEPS && !sim.done; n += 1) {
+    const inp = next();
+    if (inp === undefined) break;
+    if (inp.respawn) respawn(sim);
+    const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
+    const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
+    const before = fixed + hook + sightWork(sim) + shotWork(sim, subs);
+    if (spent) {
+      spent.work = work + before;
+      if (before > spent.peak) spent.peak = before;
+    }
+    if (before > STEP_WORK_MAX) return 'heavy';
+    work += before;
+    if (work > RUN_WORK_MAX) return 'heavy';
+    if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
+    step(sim, inp);
+    if (n % PATH_STEP === 0) path.push([centerX(sim), centerY(sim)]);
+  }
+  if (!sim.done) return 'unbeaten';
+  if (start < 0) start = 0;
+  return { path, time: n - start, start, deaths: sim.deaths };
+}
+
+export function runPath(d: LevelDoc): [number, number][] | null {
+  const v = replayDoc(d);
+  return typeof v === 'object' ? v.path : null;
+}
+
+export function docBeaten(d: LevelDoc): boolean {
+  return typeof replayDoc(d) === 'object';
+}
+
+// Both tests at once on one build of the level; the replay's own figures replace the stored ones.
+export function verifyDoc(d: LevelDoc): Verdict | 'unverified' {
+  const L = docLevel(d);
+  if (!docVerified(d, L)) return 'unverified';
+  return replayDoc(d, L);
+}
+
+// The verifying run with its time, start and deaths as the replay gave them.
+export function settledRun(run: DocRun, replay: Replay): DocRun {
+  return { demo: run.demo, time: replay.time, start: replay.start, deaths: replay.deaths };
+}
+
+export function suggestDifficulty(run: DocRun | null | undefined): number | null {
+  if (!run) return null;
+  const i = DIFF_DEATHS.findIndex((bound) => run.deaths < bound);
+  return i < 0 ? DIFFICULTIES.length - 1 : i;
+}
+
+export function docDifficulty(d: LevelDoc): number | null {
+  return d.diff !== null && d.diff !== undefined ? d.diff : suggestDifficulty(d.run);
+}

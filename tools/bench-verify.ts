@@ -1,0 +1,68 @@
+// Verification figures: an hour-long verifying run replayed on a small room and on the every-element room, and
+// how long the 5,000-turret document takes from its share code to its refusal as too heavy.
+import { performance } from 'node:perf_hooks';
+import { docFromCode, shareCode } from '../app/scripts/editor/codes';
+import { docFromLevel, type LevelDoc } from '../app/scripts/editor/doc';
+import { unpackDoc } from '../app/scripts/editor/pack';
+import { RUN_WORK_MAX, verifyDoc, type ReplayWork, replayDoc } from '../app/scripts/editor/verify';
+import { buildLevel, type LevelDef } from '../app/scripts/level';
+import type { RunRecording } from '../app/scripts/record';
+import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
+import { hourLong, signed } from '../test/fixtures/editor';
+import { EVERY_ELEMENT } from '../test/fixtures/every-element';
+import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
+import { ringFlood, turretFlood } from '../test/fixtures/hostile';
+import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
+
+const TARGET_MS = 500;
+
+function median(times: number[]): number {
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+function timed<V>(fn: () => V): [V, number] {
+  const t0 = performance.now();
+  const v = fn();
+  return [v, performance.now() - t0];
+}
+
+export async function benchVerification(): Promise<void> {
+  const runs: [string, LevelDef | undefined, RunRecording][] = [
+    ['first tutorial room', TUTORIAL.find((d) => d.id === 'T1'), FIRST_ROOM_RUN],
+    ['every-element room', EVERY_ELEMENT, EVERY_ELEMENT_RUN],
+  ];
+  for (const [name, def, rec] of runs) {
+    if (!def) throw new Error(`bench: no level for the ${name}`);
+    const L = buildLevel(def);
+    const d: LevelDoc = signed(docFromLevel(L), hourLong(L, rec));
+    const times: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      const [v, ms] = timed(() => verifyDoc(d));
+      if (typeof v !== 'object') throw new Error(`bench: the hour-long run of the ${name} is ${v}`);
+      times.push(ms);
+    }
+    const spent: ReplayWork = { work: 0, peak: 0 };
+    replayDoc(d, undefined, spent);
+    const ms = median(times);
+    console.log(
+      `verification, ${name}, 432,000-step run: median ${ms.toFixed(0)} ms ` +
+        `(${ms <= TARGET_MS ? 'meets' : 'ABOVE'} the aim of ${TARGET_MS} ms; ` +
+        `work ${((100 * spent.work) / RUN_WORK_MAX).toFixed(1)} % of the budget)`,
+    );
+  }
+  for (const [name, record] of [
+    ['5,000-turret document', turretFlood()],
+    ['document built to spend the whole budget (1,200 rings, a hook fired every other step)', ringFlood()],
+  ] as const) {
+    const code = await shareCode(unpackDoc(record));
+    const t0 = performance.now();
+    const d = await docFromCode(code);
+    const read = performance.now() - t0;
+    signed(d, d.run!.demo);
+    const [verdict, ms] = timed(() => verifyDoc(d));
+    console.log(
+      `verification, ${name}: code read in ${read.toFixed(0)} ms, ` +
+        `refused as ${verdict === 'heavy' ? 'too heavy' : `"${String(verdict)}" (NOT too heavy)`} after ${ms.toFixed(0)} ms`,
+    );
+  }
+}
