@@ -12,6 +12,7 @@ import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
+import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
@@ -138,6 +139,8 @@ async function benchGrayBox(): Promise<void> {
       `gray box draw, 1280x720, ${times.length} frames: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms`,
     );
     await benchArtFrame(browser, server.url);
+    await benchPostFrame(browser, server.url);
+    await benchLabFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

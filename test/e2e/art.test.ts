@@ -10,7 +10,8 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  browser = await launchBrowser();
+  // These checks read the 2D scene itself; the GPU pass has tests of its own.
+  browser = await launchBrowser({ gl: false });
 });
 
 afterAll(async () => {

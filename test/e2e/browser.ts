@@ -45,8 +45,10 @@ export function findChromium(): string {
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+// With `gl` false the browser has no WebGL at all, as on a machine without a usable GPU.
+export function launchBrowser(o: { gl?: boolean } = {}): Promise<Browser> {
+  const args = o.gl === false ? [...chromiumArgs, '--disable-3d-apis'] : chromiumArgs;
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 const mimeTypes: Record<string, string> = {

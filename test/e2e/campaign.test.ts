@@ -24,12 +24,13 @@ const SOLUTIONS = JSON.parse(
 ) as Record<string, { run: unknown }>;
 
 interface Handle {
-  game: { index: number; sim: { done: boolean; deaths: number }; auto: unknown; mode: string };
+  game: { index: number; sim: { done: boolean; deaths: number }; auto: unknown; mode: string; now: number };
   rooms: { id: string }[];
   playDemo(demo: unknown): () => unknown;
   loadIndex(i: number): void;
   tick(): void;
   renderBetween(a: number): void;
+  handMoments(now: number, drawn: boolean, spentMs: number): void;
 }
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
@@ -68,6 +69,9 @@ describe('the campaign in the page', () => {
             q.tick();
             n += 1;
           }
+          // The menus carry a won room on to the next: the clear stamp, then a transition that loads it.
+          for (let t = 0; g.sim.done && g.index === at && t < 400; t += 1)
+            q.handMoments(g.now + 17 * t, true, 0);
           const cleared = g.index !== at || g.sim.done;
           out.push({ id, cleared, deaths: cleared && g.index === at ? g.sim.deaths : 0 });
           // A room with no stored run yet: move on by hand so the rest still plays.

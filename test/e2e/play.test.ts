@@ -84,15 +84,37 @@ async function open(progress?: object): Promise<{ page: Page; errors: string[] }
   pointer.x = 0;
   pointer.y = 0;
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  // Past the boot screen straight to the title, whose first item starts or continues the campaign.
+  await page.goto(server.url + '?menu');
   if (progress) {
     await page.evaluate((p) => localStorage.setItem('vask.progress.v1', JSON.stringify(p)), progress);
     await page.reload();
   }
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await page.clock.pauseAt(1000);
-  await frames(page, 2);
+  await enterPlay(page);
   return { page, errors };
+}
+
+async function screen(page: Page): Promise<{ screen: string; mode: string; hold: boolean }> {
+  return page.evaluate(() => {
+    const q = (
+      window as unknown as { quorvel: { ui: { screen: string }; game: { mode: string; hold: boolean } } }
+    ).quorvel;
+    return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
+  });
+}
+
+// From the title, Enter on its first item; back once the level plays with the transition's hold released.
+async function enterPlay(page: Page): Promise<void> {
+  for (let i = 0; i < 200 && (await screen(page)).screen !== 'title'; i++) await frames(page, 1);
+  await page.keyboard.press('Enter');
+  for (let i = 0; i < 200; i++) {
+    const s = await screen(page);
+    if (s.screen === 'play' && s.mode === 'play' && !s.hold) break;
+    await frames(page, 1);
+  }
+  await frames(page, 2);
 }
 
 // Puts the crosshair on a screen point, with or without the pointer lock (which moves it by the motion).
@@ -200,7 +222,7 @@ describe('the game page', () => {
   });
 
   it('holds the hook on a gray block and swings from it', async () => {
-    const { page, errors } = await open({ reached: 0, last: 1, seen: 0, cleared: {}, deaths: {} });
+    const { page, errors } = await open({ reached: 1, last: 1, seen: 1, cleared: { T1: true }, deaths: {} });
     expect((await seen(page)).index).toBe(1);
     // Walk to the ledge's end, then hook the gray block above the pit.
     await page.keyboard.down('KeyD');
@@ -248,7 +270,8 @@ describe('a cleared room', () => {
     );
     await page.reload();
     await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-    await frames(page, 5);
+    await enterPlay(page);
+    await frames(page, 3);
     const waiting = await seen(page);
     expect(waiting.index).toBe(0);
     expect(waiting.ghost).toMatchObject({ kind: 'best', live: false });

@@ -275,6 +275,11 @@ function compose(
       art.post = null;
       art.on = null;
       showArt(main, true);
+      // The scene was left clear for the pass's sky: lay the 2D sky under it so this frame has one too.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'destination-over';
+      theme.skyFallback(ctx, cam);
+      ctx.globalCompositeOperation = 'source-over';
     }
   }
   if (!SET.bloom) return;

@@ -1,8 +1,10 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
-// gray box elsewhere, with the page's toast box.
+// gray box elsewhere, and the menus over them.
 import '../data/rooms';
+import '../art/looks';
 import { paintMaterial } from '../art/chunks';
 import { renderArt } from '../art/frame';
+import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
@@ -14,21 +16,25 @@ import { MOUSE } from '../input';
 import { ALL } from '../levellist';
 import { renderBetween, tick } from '../loop';
 import { PAGE } from '../page';
-import { setToastHandler } from '../platform/pagelog';
 import { loadIndex } from '../play';
-import { requestFonts, toastBox } from '../platform/canvas';
+import { requestFonts } from '../platform/canvas';
 import { PROG } from '../progress';
 import { playDemo } from '../record';
 import { RENDER } from '../renderer';
 import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
+import { handMoments } from '../frontend';
+import { installMenus } from '../ui/menu';
+import { UI } from '../ui/state';
+import { TFX } from '../ui/transition';
 
 startCore();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
-setToastHandler(toastBox('toast', 2600));
+usePost();
+installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
 
@@ -53,4 +59,9 @@ window.quorvel = {
   renderBetween,
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
+  hooks: PAGE,
+  // The menus, the loop's hand-over to them after a frame, and the transitions.
+  ui: UI,
+  handMoments,
+  tfx: TFX,
 };

@@ -44,8 +44,13 @@ function browserGl(surface: HTMLCanvasElement): WebGLRenderingContext | null {
   try {
     return typeof surface.getContext === 'function'
       ? (surface.getContext('webgl', {
+          alpha: false,
+          antialias: false,
+          depth: false,
+          stencil: false,
           premultipliedAlpha: false,
           preserveDrawingBuffer: false,
+          powerPreference: 'high-performance',
         }) as WebGLRenderingContext | null)
       : null;
   } catch {

@@ -1,0 +1,82 @@
+// Post-pass benchmark: the flat test look with a sky shader on the first tutorial room at 1280 x 720 in
+// headless Chromium's software GL, drawn through the GPU pass and then in 2D on the same run.
+import type { Browser } from 'playwright-core';
+import { flatTheme } from '../test/fixtures/flattheme';
+
+const LOOK = {
+  name: 'flat-bench',
+  glsl: 'vec3 sky(vec2 dev) { return vec3(0.2, 0.4, 0.6) + 0.1 * fbm(dev / 90.0); }\nvec3 grade(vec3 c) { return c; }\n',
+  post: { bloom: 0.8, grain: 0.02, vignette: 0.5 },
+};
+
+async function run(browser: Browser, url: string, gpu: boolean, flatLook = true): Promise<number[]> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    return await page.evaluate(
+      async ([src, look, onGpu]) => {
+        type Hook = {
+          game: { now: number };
+          rooms: { id?: string; group?: string }[];
+          loadIndex(i: number): void;
+          tick(): void;
+          renderBetween(a: number): void;
+          art: { THEMES: Map<string, unknown>; state: { post: { gl: WebGLRenderingContext } | null } };
+        };
+        const q = (window as unknown as { quorvel: Hook }).quorvel;
+        const room = q.rooms.findIndex((d) => d.id === 'T1');
+        if (look) {
+          const t = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
+          q.art.THEMES.set(q.rooms[room].group ?? '', Object.assign(t, look));
+        }
+        q.loadIndex(room);
+        if (!onGpu) q.art.state.post = null;
+        const gl = q.art.state.post ? q.art.state.post.gl : null;
+        const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
+        const px = new Uint8Array(4);
+        window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
+        const out: number[] = [];
+        for (let f = 0; f < 400; f++) {
+          q.tick();
+          q.tick();
+          q.game.now += 1000 / 60;
+          const t0 = performance.now();
+          q.renderBetween(0.5);
+          if (gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          else ctx.getImageData(0, 0, 1, 1);
+          out.push(performance.now() - t0);
+          if (f % 60 === 59) await new Promise((r) => requestAnimationFrame(r));
+        }
+        window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
+        return out.slice(50);
+      },
+      [flatTheme.toString(), flatLook ? LOOK : null, gpu] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)];
+const p95 = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length * 0.95)];
+
+// Expects the game page built into dist/ and served at `url`; `browser` must offer WebGL.
+export async function benchPostFrame(browser: Browser, url: string): Promise<void> {
+  const on = await run(browser, url, true);
+  const off = await run(browser, url, false);
+  console.log(
+    `painted frame with the GPU pass (software GL), first tutorial room, 1280x720, ${on.length} frames: ` +
+      `median ${median(on).toFixed(2)} ms, p95 ${p95(on).toFixed(2)} ms; in 2D on the same run: ` +
+      `median ${median(off).toFixed(2)} ms, p95 ${p95(off).toFixed(2)} ms; ratio ${(median(on) / median(off)).toFixed(2)}`,
+  );
+}
+
+// The first tutorial room in its own look (the lab), through the GPU pass.
+export async function benchLabFrame(browser: Browser, url: string): Promise<void> {
+  const t = await run(browser, url, true, false);
+  console.log(
+    `lab look with the GPU pass (software GL), first tutorial room, 1280x720, ${t.length} frames: ` +
+      `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms`,
+  );
+}
