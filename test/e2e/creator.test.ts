@@ -1,7 +1,18 @@
 // The creator page as a player uses it: brushes, objects, the camera, a playtest that verifies, the share code.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import {
+  beatLevel,
+  cellOf,
+  cellPoint,
+  dragCells,
+  ed,
+  frames,
+  openCreator,
+  shareReadsBack,
+  type Hook,
+} from './creator-page.ts';
 
 let browser: Browser;
 let server: StaticServer;
@@ -15,91 +26,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Ed {
-  doc: {
-    w: number;
-    h: number;
-    grid: Uint8Array;
-    shape: Uint8Array;
-    objs: Record<string, number | string>[];
-    verified: string | null;
-  };
-  cam: { x: number; y: number; zoom: number };
-  testing: unknown;
-  mode: string;
-}
-type Hook = { ed: Ed; game: { mode: string; auto: unknown; sim: { done: boolean } | null } };
-
-// Pointer lock is stubbed: the headless page has no pointer to lock.
-async function openCreator(path = 'creator.html'): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 860 } });
-  const errors = collectErrors(page);
-  await page.addInitScript(() => {
-    Element.prototype.requestPointerLock = function () {
-      return Promise.resolve();
-    } as typeof Element.prototype.requestPointerLock;
-  });
-  await page.goto(server.url + path);
-  await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
-  await frames(page);
-  return { page, errors };
-}
-
-const frames = (page: Page): Promise<void> =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-// The page point over a cell's centre, from the creator's camera.
-async function cellPoint(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(
-    ([cx, cy]) => {
-      const q = (window as unknown as { quorvel: Hook & { game: { dpr: number; scale: number } } }).quorvel;
-      const canvas = document.getElementById('c') as HTMLCanvasElement;
-      const s = (canvas.height / 720) * q.ed.cam.zoom;
-      const dpr = canvas.width / canvas.clientWidth;
-      const wx = (cx + 0.5) * 32;
-      const wy = (cy + 0.5) * 32;
-      return [
-        ((wx - q.ed.cam.x) * s + canvas.width / 2) / dpr,
-        ((wy - q.ed.cam.y) * s + canvas.height / 2) / dpr,
-      ];
-    },
-    [x, y],
-  );
-}
-
-async function dragCells(
-  page: Page,
-  from: [number, number],
-  to: [number, number],
-  button: 'left' | 'right' | 'middle' = 'left',
-) {
-  const a = await cellPoint(page, ...from);
-  const b = await cellPoint(page, ...to);
-  await page.mouse.move(...a);
-  await page.mouse.down({ button });
-  await page.mouse.move(...b, { steps: 6 });
-  await page.mouse.up({ button });
-}
-
-const ed = (page: Page): Promise<Ed> =>
-  page.evaluate(() => {
-    const e = (window as unknown as { quorvel: Hook }).quorvel.ed;
-    return {
-      ...e,
-      doc: { ...e.doc, grid: Array.from(e.doc.grid), shape: Array.from(e.doc.shape) },
-    } as unknown as Ed;
-  });
-
-const cellOf = (e: Ed, x: number, y: number): [number, number] => [
-  e.doc.grid[y * e.doc.w + x],
-  e.doc.shape[y * e.doc.w + x],
-];
-
 describe('creator page', () => {
   it('draws tiles with each brush, places and moves an object, pans and zooms', async () => {
-    const { page, errors } = await openCreator();
+    const { page, errors } = await openCreator(browser, server.url);
     try {
       const brushes: [string, number, number][] = [
         ['stone', 1, 0],
@@ -162,69 +91,19 @@ describe('creator page', () => {
   });
 
   it('a playtest from the start beats the level, verifies it, and its share code reads back as the same level', async () => {
-    const { page, errors } = await openCreator();
+    const { page, errors } = await openCreator(browser, server.url);
     try {
-      // A floor over the spike pit, from the start's platform to the goal's.
-      const e0 = await ed(page);
-      const row = e0.doc.h - 5;
-      await dragCells(page, [11, row], [e0.doc.w - 12, row]);
-      await page.mouse.move(...(await cellPoint(page, 40, 5)));
       expect((await ed(page)).doc.verified).toBeNull();
-      // The auto player holds right; it is fed before the test so the test's own start hands it the room.
-      await page.evaluate(() => {
-        const q = (window as unknown as { quorvel: Hook }).quorvel;
-        const right = {
-          ix: 1,
-          up: false,
-          down: false,
-          space: false,
-          pressSpace: false,
-          pressW: false,
-          pressHook: false,
-          mouseDown: false,
-          aimX: 0,
-          aimY: 0,
-          respawn: false,
-        };
-        q.game.auto = { start() {}, input: () => ({ ...right }) };
-      });
-      await page.keyboard.press('KeyP');
-      expect(await page.evaluate(() => document.body.classList.contains('playing'))).toBe(true);
-      await page.waitForFunction(
-        () => !!(window as unknown as { quorvel: Hook }).quorvel.ed.doc.verified,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      await page.screenshot({ path: 'test-results/creator-beaten.png' });
+      const playing = page.waitForFunction(() => document.body.classList.contains('playing'));
+      const beaten = beatLevel(page);
+      await playing;
+      await beaten;
       expect(await page.textContent('#toast')).toMatch(/^Beaten in \d:\d\d\.\d{3}\. Verified/);
-      // The editor comes back by itself after the goal.
-      await page.waitForFunction(() => (window as unknown as { quorvel: Hook }).quorvel.ed.testing === null);
-      await page.evaluate(() => ((window as unknown as { quorvel: Hook }).quorvel.game.auto = null));
-      await frames(page);
       expect(await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.game.mode)).toBe(
         'edit',
       );
       expect(await page.textContent('#ed-badge')).toBe('Verified');
-
-      await page.click('[data-act="share"]');
-      const code = await page.inputValue('#ed-share');
-      expect(code.startsWith('VASK1-')).toBe(true);
-      const same = await page.evaluate(async (text) => {
-        const q = (
-          window as unknown as { quorvel: Hook & { docFromCode: (c: string) => Promise<Ed['doc']> } }
-        ).quorvel;
-        const back = await q.docFromCode(text);
-        const d = q.ed.doc;
-        return (
-          back.verified === d.verified &&
-          back.w === d.w &&
-          back.grid.every((c, i) => c === d.grid[i]) &&
-          JSON.stringify(back.objs) === JSON.stringify(d.objs)
-        );
-      }, code);
-      expect(same).toBe(true);
+      expect(await shareReadsBack(page)).toBe(true);
       await page.screenshot({ path: 'test-results/creator-share.png' });
 
       // A reload keeps the level, verified.

@@ -166,7 +166,9 @@ function wireUI(): void {
   on(byId('ed-help'), 'click', () => toggleHelp());
   on(byId('ed-insp'), 'change', (e) => {
     const input = e.target as HTMLInputElement;
-    inspectChange(input.dataset.key, input.value);
+    const held = inspectChange(input.dataset.key, input.value);
+    // A value past its range shows what was kept.
+    if (held !== null && Number(input.value) !== held) input.value = String(held);
   });
   on(byId('ed-insp'), 'click', (e) => {
     const b = (e.target as HTMLElement).closest<HTMLElement>('[data-insp]');

@@ -250,23 +250,27 @@ export function clampField(o: DocObj, key: string, v: number): number {
   return out;
 }
 
-export function inspectChange(key: string | undefined, value: string): void {
+// Applies a committed field as one edit; returns the value kept, or null when nothing changed.
+export function inspectChange(key: string | undefined, value: string): number | null {
   const d = ED.doc;
   const sel = ED.sel;
   const v = Number(value);
-  if (!key || !d || !sel || value.trim() === '' || !Number.isFinite(v)) return;
+  if (!key || !d || !sel || value.trim() === '' || !Number.isFinite(v)) return null;
+  let kept: number | null = null;
   begin();
   if (sel.kind === 'spawn') {
     const i = key === 'x' ? 0 : 1;
-    d.spawn[i] = clamp(Math.round(v), 0, i === 0 ? d.w : d.h);
+    kept = d.spawn[i] = clamp(Math.round(v), 0, i === 0 ? d.w : d.h);
   } else if (sel.kind === 'goal') {
     const i = ['x', 'y', 'w', 'h'].indexOf(key);
-    if (i >= 0) d.goal[i] = i < 2 ? clamp(Math.round(v), POS_MIN, POS_MAX) : clamp(Math.round(v), 1, DOC_MAX);
+    if (i >= 0)
+      kept = d.goal[i] = i < 2 ? clamp(Math.round(v), POS_MIN, POS_MAX) : clamp(Math.round(v), 1, DOC_MAX);
   } else if (sel.kind === 'obj' && d.objs[sel.i]) {
     const o = d.objs[sel.i] as unknown as Record<string, number>;
-    if (key in o && key !== 't') o[key] = clampField(d.objs[sel.i], key, v);
+    if (key in o && key !== 't') kept = o[key] = clampField(d.objs[sel.i], key, v);
   }
   commit();
+  return kept;
 }
 
 export function statusHint(d: LevelDoc | null): string {

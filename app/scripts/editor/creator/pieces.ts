@@ -138,6 +138,9 @@ function objColour(o: DocObj): string {
 
 export function drawPiece(p: Piece, x: number, y: number, alpha = 1, c: CanvasRenderingContext2D): void {
   c.globalAlpha = alpha;
+  // Neighbouring cells overlap by a device pixel, so no seams show between them at small scales.
+  const m = typeof c.getTransform === 'function' ? c.getTransform().a : 1;
+  const seam = m > 0 ? 1 / m : 0;
   for (let j = 0; j < p.h; j += 1) {
     for (let i = 0; i < p.w; i += 1) {
       const v = p.tiles[j * p.w + i];
@@ -158,7 +161,7 @@ export function drawPiece(p: Piece, x: number, y: number, alpha = 1, c: CanvasRe
           c.lineTo(X, Y + T);
         }
         c.fill();
-      } else c.fillRect(X, Y, T, T);
+      } else c.fillRect(X, Y, T + seam, T + seam);
     }
   }
   for (const o of p.objs) {
