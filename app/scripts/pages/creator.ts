@@ -200,17 +200,27 @@ function fillPanels(): void {
   REGION_HOOKS.setMode = setMode;
 }
 
+// A press on the level view: the canvas, or the page under it while the art view hides the canvas.
+function onLevel(target: EventTarget | null): boolean {
+  return (
+    target === SURFACE.canvas ||
+    target === document.body ||
+    target === document.documentElement ||
+    (target instanceof HTMLElement && target.classList.contains('art-layer'))
+  );
+}
+
 function listen(): void {
   window.addEventListener('keydown', (e) => guarded(() => keyDown(e)), true);
   window.addEventListener('keyup', keyUp);
   window.addEventListener('blur', blurKeys);
-  const canvas = SURFACE.canvas;
-  canvas?.addEventListener('mousedown', (e) => guarded(() => down(e)));
+  window.addEventListener('mousedown', (e) => onLevel(e.target) && guarded(() => down(e)));
   window.addEventListener('mousemove', (e) => guarded(() => move(e)));
   window.addEventListener('mouseup', (e) => guarded(() => up(e)));
-  canvas?.addEventListener(
+  window.addEventListener(
     'wheel',
     (e) => {
+      if (!onLevel(e.target)) return;
       e.preventDefault();
       guarded(() => wheel(e));
     },
