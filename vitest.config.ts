@@ -6,5 +6,7 @@ export default defineConfig({
     exclude: ['test/e2e/**', 'node_modules/**', 'dist/**'],
     environment: 'node',
     passWithNoTests: true,
+    // A guard against hangs, not a speed check: some replays run hundreds of thousands of steps.
+    testTimeout: 30_000,
   },
 });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -35,7 +35,7 @@ async function open(scale = 1): Promise<{ page: Page; errors: string[] }> {
   await page.clock.install({ time: 0 });
   await page.goto(server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   await frames(page, 2);
   return { page, errors };
 }

@@ -45,9 +45,10 @@ export function findChromium(): string {
   return found;
 }
 
-// With `gl` false the browser has no WebGL at all, as on a machine without a usable GPU.
+// Without `gl` the browser has no WebGL at all, as on a machine without a usable GPU: pages then paint in 2D,
+// which the software rasteriser here draws many times faster. Tests of the GPU pass ask for `gl: true`.
 export function launchBrowser(o: { gl?: boolean } = {}): Promise<Browser> {
-  const args = o.gl === false ? [...chromiumArgs, '--disable-3d-apis'] : chromiumArgs;
+  const args = o.gl === true ? chromiumArgs : [...chromiumArgs, '--disable-3d-apis'];
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
@@ -120,6 +121,12 @@ export async function serveDist(root: string = distDir, mount = '/'): Promise<St
         server.close((err) => (err ? fail(err) : done()));
       }),
   };
+}
+
+// Stops the page's clock a little ahead of where it stands: start-up can take a while on a loaded machine,
+// and a pause in the past is refused.
+export async function pauseClock(page: Page, ahead = 2000): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
 }
 
 /** Records console errors, uncaught exceptions and failed requests from the moment it is called. */

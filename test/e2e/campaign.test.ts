@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { emptyInput } from '../../app/scripts/sim/sim';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -40,7 +40,7 @@ async function open(): Promise<{ page: Page; errors: string[] }> {
   await page.clock.install({ time: 0 });
   await page.goto(server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   return { page, errors };
 }
 

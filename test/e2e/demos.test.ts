@@ -2,12 +2,12 @@
 // page: each ends in exactly the state Node's replay of the same recording ends in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
-import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/level';
-import { replayRun } from '../../app/scripts/record';
-import { simKey } from '../../app/scripts/sim';
+import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/sim/level';
+import { replayRun } from '../../app/scripts/sim/record';
+import { simKey } from '../../app/scripts/sim/sim';
 
 let browser: Browser;
 let server: StaticServer;
@@ -35,7 +35,7 @@ beforeAll(async () => {
   await page.clock.install({ time: 0 });
   await page.goto(server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
 });
 
 afterAll(async () => {

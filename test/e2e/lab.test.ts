@@ -15,7 +15,7 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  gpu = await launchBrowser();
+  gpu = await launchBrowser({ gl: true });
   flat = await launchBrowser({ gl: false });
 });
 

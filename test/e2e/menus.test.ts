@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { emptyInput } from '../../app/scripts/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -133,7 +133,7 @@ async function open(opts: OpenOptions = {}): Promise<{ page: Page; errors: strin
   await page.clock.install({ time: 0 });
   await page.goto(server.url + (opts.path ?? ''));
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   return { page, errors };
 }
 

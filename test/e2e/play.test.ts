@@ -1,8 +1,8 @@
 // The game page played through the keyboard and mouse in headless Chromium, on a controlled clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { emptyInput } from '../../app/scripts/sim/sim';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -91,7 +91,7 @@ async function open(progress?: object): Promise<{ page: Page; errors: string[] }
     await page.reload();
   }
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   await enterPlay(page);
   return { page, errors };
 }
@@ -170,6 +170,16 @@ async function runFirstRoom(page: Page, until: (s: Seen) => boolean, jumpAtPit =
 describe('the game page', () => {
   it('plays the first tutorial room in the gray box', async () => {
     const { page, errors } = await open();
+    // The room has a painted look; without it the gray box draws it.
+    await page.evaluate(() => {
+      const q = (
+        window as unknown as {
+          quorvel: { art: { THEMES: Map<string, unknown> }; renderBetween(a: number): void };
+        }
+      ).quorvel;
+      q.art.THEMES.delete('Tutorial');
+      q.renderBetween(1);
+    });
     const s = await seen(page);
     expect(s.index).toBe(0);
     // The room (40 x 12 tiles) is centred: world y = screen y - 168, x unchanged.

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let gpu: Browser;
 let flat: Browser;
@@ -10,7 +10,7 @@ let server: StaticServer;
 
 beforeAll(async () => {
   server = await serveDist();
-  gpu = await launchBrowser();
+  gpu = await launchBrowser({ gl: true });
   flat = await launchBrowser({ gl: false });
 });
 
@@ -54,7 +54,7 @@ async function open(browser: Browser): Promise<{ page: Page; errors: string[] }>
   await page.clock.install({ time: 0 });
   await page.goto(server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
+  await pauseClock(page);
   await frames(page, 2);
   return { page, errors };
 }
