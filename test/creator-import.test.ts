@@ -9,8 +9,8 @@ import { applyImportedRooms } from '../app/scripts/editor/creator/imported';
 import { newDoc } from '../app/scripts/editor/doc';
 import { packDoc } from '../app/scripts/editor/pack';
 import { docLevel } from '../app/scripts/editor/verify';
-import { SEQUENCE, SOLID, buildLevel, levelSignature } from '../app/scripts/level';
-import { replayRun } from '../app/scripts/record';
+import { SEQUENCE, SOLID, buildLevel, levelSignature } from '../app/scripts/sim/level';
+import { replayRun } from '../app/scripts/sim/record';
 import { IMPORTED_FILE, importRoom } from '../tools/creator-rooms';
 import { signed } from './fixtures/editor';
 

@@ -4,11 +4,11 @@ import { startTest, stopTest, testFromStart, watchTest } from '../app/scripts/ed
 import { ED, PANELS, loadStore, openDoc, rebuild, verified } from '../app/scripts/editor/creator/state';
 import { docDef, newDoc, type LevelDoc } from '../app/scripts/editor/doc';
 import { g } from '../app/scripts/gamestate';
-import { HAZARD, SOLID } from '../app/scripts/level';
+import { HAZARD, SOLID } from '../app/scripts/sim/level';
 import { ALL } from '../app/scripts/levellist';
 import { tick } from '../app/scripts/loop';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
-import { emptyInput } from '../app/scripts/sim';
+import { emptyInput } from '../app/scripts/sim/sim';
 import { RUN_MAX_STEPS } from '../app/scripts/editor/validate';
 
 const said: string[] = [];

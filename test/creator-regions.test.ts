@@ -24,8 +24,8 @@ import { ED, PANELS, loadStore, openDoc, setTile } from '../app/scripts/editor/c
 import { newDoc, type DocObj, type LevelDoc, type SawObj } from '../app/scripts/editor/doc';
 import { checkDoc } from '../app/scripts/editor/validate';
 import { cloneDoc } from '../app/scripts/editor/pack';
-import { AIR, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, SOLID, buildLevel, SEQUENCE } from '../app/scripts/level';
-import { sawState } from '../app/scripts/elements';
+import { AIR, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, SOLID, buildLevel, SEQUENCE } from '../app/scripts/sim/level';
+import { sawState } from '../app/scripts/sim/elements';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 
 let mem: MemoryStore;

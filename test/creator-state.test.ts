@@ -19,7 +19,7 @@ import {
   undo,
   verified,
 } from '../app/scripts/editor/creator/state';
-import { HAZARD, SOLID, levelSignature } from '../app/scripts/level';
+import { HAZARD, SOLID, levelSignature } from '../app/scripts/sim/level';
 import { STORE, installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 
 let mem: MemoryStore;

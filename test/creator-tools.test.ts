@@ -15,9 +15,9 @@ import {
   zoomAt,
 } from '../app/scripts/editor/creator/tools';
 import { newDoc, type LevelDoc } from '../app/scripts/editor/doc';
-import { AIR, HAZARD, SLOPE_L, SLOPE_R, SOLID } from '../app/scripts/level';
+import { AIR, HAZARD, SLOPE_L, SLOPE_R, SOLID } from '../app/scripts/sim/level';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
-import { T } from '../app/scripts/tuning';
+import { T } from '../app/scripts/sim/tuning';
 import { recordingSurface } from './fixtures/surface';
 
 const doc = (): LevelDoc => ED.doc as LevelDoc;

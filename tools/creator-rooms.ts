@@ -4,7 +4,7 @@ import { DOC_THEMES } from '../app/scripts/editor/doc';
 import { packDoc, unpackDoc, type PackedDoc } from '../app/scripts/editor/pack';
 import { checkDoc } from '../app/scripts/editor/validate';
 import { verifyDoc } from '../app/scripts/editor/verify';
-import { SEQUENCE } from '../app/scripts/level';
+import { SEQUENCE } from '../app/scripts/sim/level';
 
 export const IMPORTED_FILE = 'imported-rooms.json';
 

@@ -1,5 +1,5 @@
 // The creator's brushes, their dock groups and the icons the dock draws for them.
-import { BOUNCE, HAZARD, HONEY, SLIME, SLOPE_R, SMOOTH, SOLID } from '../../level';
+import { BOUNCE, HAZARD, HONEY, SLIME, SLOPE_R, SMOOTH, SOLID } from '../../sim/level';
 import type { ObjType } from '../doc';
 
 export interface Brush {

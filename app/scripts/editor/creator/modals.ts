@@ -1,6 +1,6 @@
 // The creator's modal box and what opens in it: Levels, Share, Publish, the piece library and saving a piece;
 // with the room export.
-import { buildLevel, SEQUENCE } from '../../level';
+import { buildLevel, SEQUENCE } from '../../sim/level';
 import { ALL } from '../../levellist';
 import { tr } from '../../i18n';
 import { vaskLog } from '../../platform/pagelog';

@@ -1,6 +1,6 @@
 // The creator's text panels: the top bar's level settings, the inspector of the selection, and the status bar.
 import { tr } from '../../i18n';
-import { CRUMBLE_DELAY, CRUMBLE_DELAYS } from '../../tuning';
+import { CRUMBLE_DELAY, CRUMBLE_DELAYS } from '../../sim/tuning';
 import { esc } from '../../ui/text';
 import { DOC_MAX, DOC_THEMES, themeName, type DocObj, type LevelDoc } from '../doc';
 import { NAME_MAX, OBJ_RANGES } from '../validate';

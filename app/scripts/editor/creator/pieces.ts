@@ -12,9 +12,9 @@ import {
   SMOOTH,
   SOLID,
   AIR,
-} from '../../level';
+} from '../../sim/level';
 import { STORE } from '../../platform/storage';
-import { T } from '../../tuning';
+import { T } from '../../sim/tuning';
 import { docFromLevel, type DocObj } from '../doc';
 import { BRUSHES } from './brushes';
 import { copyRegion } from './regions';

@@ -3,12 +3,12 @@
 import { g } from '../../gamestate';
 import { fmtTime } from '../../hud';
 import { keys, lockPointer, releaseKeys, unlockPointer } from '../../input';
-import { levelSignature } from '../../level';
+import { levelSignature } from '../../sim/level';
 import { ALL, BUILT } from '../../levellist';
 import { loadIndex } from '../../play';
 import { FRAMES } from '../../platform/frames';
-import { copyRecording } from '../../record';
-import { centerX, centerY } from '../../sim';
+import { copyRecording } from '../../sim/record';
+import { centerX, centerY } from '../../sim/sim';
 import { docDef, type SpotObj } from '../doc';
 import { RUN_MAX_STEPS } from '../validate';
 import { ED, MARKS_MAX, PANELS, changed, save } from './state';

@@ -1,6 +1,6 @@
 // Regions of cells: the piece a region holds, the clipboard, mirroring, nudging, deleting and resizing the level.
-import { AIR, FULL, SLOPE_L, SLOPE_R, SMOOTH } from '../../level';
-import { T } from '../../tuning';
+import { AIR, FULL, SLOPE_L, SLOPE_R, SMOOTH } from '../../sim/level';
+import { T } from '../../sim/tuning';
 import { DOC_MAX, type DocObj, type LevelDoc } from '../doc';
 import {
   ED,

@@ -1,10 +1,10 @@
 // The creator's state `ED`: the store of saved levels, the open document, its edit view and the undo history.
 import { g } from '../../gamestate';
-import { buildLevel, FULL, levelSignature, SLOPE_R, type BuiltLevel } from '../../level';
+import { buildLevel, FULL, levelSignature, SLOPE_R, type BuiltLevel } from '../../sim/level';
 import { FRAMES } from '../../platform/frames';
 import { vaskLog } from '../../platform/pagelog';
 import { STORE } from '../../platform/storage';
-import { createSim } from '../../sim';
+import { createSim } from '../../sim/sim';
 import { docDef, freshId, newDoc, type DocObj, type LevelDoc } from '../doc';
 import { packDoc, unpackDoc, type PackedDoc } from '../pack';
 import { checkDoc } from '../validate';

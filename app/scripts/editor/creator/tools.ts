@@ -1,9 +1,9 @@
 // The creator's camera and mouse tools: page points to cells, zoom and fit, painting, erasing, moving, placing.
 import { VIEWPORT } from '../../camera';
 import { g } from '../../gamestate';
-import { AIR, FULL } from '../../level';
+import { AIR, FULL } from '../../sim/level';
 import { FRAMES } from '../../platform/frames';
-import { T, VIEW_H } from '../../tuning';
+import { T, VIEW_H } from '../../sim/tuning';
 import { OBJ_DEFAULTS, type DocObj, type LevelDoc } from '../doc';
 import { brushOf, paintsCells } from './brushes';
 import { copyRegion, paste, shiftRegion } from './regions';
