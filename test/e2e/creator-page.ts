@@ -4,6 +4,7 @@ import { collectErrors } from './browser.ts';
 
 export interface Ed {
   doc: {
+    id: string;
     name: string;
     w: number;
     h: number;

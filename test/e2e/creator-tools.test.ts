@@ -6,7 +6,16 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
-import { beatLevel, cellPoint, dragCells, ed, frames, openCreator, shareReadsBack } from './creator-page.ts';
+import {
+  beatLevel,
+  cellPoint,
+  dragCells,
+  ed,
+  frames,
+  openCreator,
+  shareReadsBack,
+  type Hook,
+} from './creator-page.ts';
 
 let browser: Browser;
 let server: StaticServer;
@@ -128,6 +137,61 @@ describe('creator tools', () => {
       await page.keyboard.press('Escape');
       expect(await shareReadsBack(page)).toBe(true);
       await page.screenshot({ path: 'test-results/creator-share-modal.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('levels', () => {
+  it('names a level by typing, keeps levels, arms Delete first, and loads codes as new copies', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      await page.fill('#ed-name', 'Pq1 <b>hop</b>');
+      await page.press('#ed-name', 'Tab');
+      let e = await ed(page);
+      expect([e.doc.name, e.mode, e.testing]).toEqual(['Pq1 <b>hop</b>', 'build', null]);
+      const first = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.ed.doc.id);
+
+      await page.click('[data-act="levels"]');
+      await page.click('[data-lv="new"]');
+      await page.click('[data-act="levels"]');
+      expect(await page.locator('.ed-level').count()).toBe(2);
+      expect(await page.textContent('.ed-level:not(.on) .ed-lname')).toBe('Pq1 <b>hop</b>');
+      const del = page.locator(`[data-lv="del"][data-id="${first}"]`);
+      await del.click();
+      expect(await del.textContent()).toBe('Sure?');
+      await page.keyboard.press('Escape');
+      await page.click('[data-act="levels"]');
+      expect(await del.textContent()).toBe('Delete');
+      await del.click();
+      await del.click();
+      expect(await page.locator('.ed-level').count()).toBe(1);
+
+      await page.fill('#ed-code', 'VASK1-nonsense!');
+      await page.click('[data-lv="code"]');
+      expect(await page.textContent('#toast')).toBe('That code did not load: it is damaged or incomplete');
+      expect(await page.isVisible('#ed-modal')).toBe(true);
+      await page.keyboard.press('Escape');
+
+      await beatLevel(page);
+      await page.click('[data-act="share"]');
+      const code = await page.inputValue('#ed-share');
+      await page.keyboard.press('Escape');
+      const own = (await ed(page)).doc;
+      await page.click('[data-act="levels"]');
+      await page.fill('#ed-code', code);
+      await page.click('[data-lv="code"]');
+      e = await ed(page);
+      expect(await page.textContent('#toast')).toBe('Loaded "Untitled"');
+      expect(e.doc.verified).toBe(own.verified);
+      const ids = await page.evaluate(() =>
+        Object.keys(
+          (window as unknown as { quorvel: { ed: { store: { levels: object } } } }).quorvel.ed.store.levels,
+        ),
+      );
+      expect(ids).toHaveLength(2);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

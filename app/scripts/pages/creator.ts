@@ -72,15 +72,9 @@ export function layoutTop(): void {
     document.documentElement.style.setProperty('--ed-top', `${top.getBoundingClientRect().bottom + 12}px`);
 }
 
-// The page to go back to: a plain lower-case page name only, else the game page.
-export function backPage(search = location.search): string {
-  const back = new URLSearchParams(search).get('back') ?? '';
-  return /^[a-z]+\.html$/.test(back) ? back : 'index.html';
-}
-
 function goBack(): void {
   save();
-  location.href = `${backPage()}?menu`;
+  location.href = `${M.backPage(location.search)}?menu`;
 }
 
 function toggleHelp(): void {

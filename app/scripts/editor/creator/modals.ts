@@ -323,3 +323,9 @@ export function toggleArt(): void {
     PANELS.toast('Art view: {theme} (V for the plain view)', { theme: themeName(ED.doc.theme) });
   else PANELS.toast('Plain view');
 }
+
+// The page Back returns to: the `back` address parameter when it is a plain lower-case page name, else the game.
+export function backPage(search: string): string {
+  const back = new URLSearchParams(search).get('back') ?? '';
+  return /^[a-z]+\.html$/.test(back) ? back : 'index.html';
+}
