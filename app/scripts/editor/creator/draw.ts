@@ -151,13 +151,17 @@ function objectMarks(c: Ctx, d: LevelDoc): void {
 }
 
 function testStartMarks(c: Ctx, d: LevelDoc): void {
-  const starts = d.objs.filter((o) => o.t === 'start');
-  starts.forEach((o, n) => {
-    const chosen = n === ED.startIdx % starts.length;
+  let count = 0;
+  for (const o of d.objs) if (o.t === 'start') count += 1;
+  let n = 0;
+  for (const o of d.objs) {
+    if (o.t !== 'start') continue;
+    const chosen = n === ED.startIdx % count;
+    n += 1;
     c.fillStyle = chosen ? 'rgba(192,140,255,0.55)' : 'rgba(192,140,255,0.25)';
     c.fillRect((o.x + 0.5) * T - PW / 2, o.y * T - PH, PW, PH);
-    label(c, `S${n + 1}`, o.x + 0.5, o.y - 2.3, chosen ? '#e0c8ff' : '#9a80c0');
-  });
+    label(c, 'S' + n, o.x + 0.5, o.y - 2.3, chosen ? '#e0c8ff' : '#9a80c0');
+  }
 }
 
 function deathMarks(c: Ctx): void {
@@ -174,9 +178,12 @@ function deathMarks(c: Ctx): void {
   c.stroke();
 }
 
+// The ray ends where the hook holds, reused from frame to frame.
+const holds: number[] = [];
+
 export function drawRange(c: Ctx, x: number, y: number, unit: number): void {
   const sim = g.sim as SimState;
-  const holds: number[] = [];
+  holds.length = 0;
   c.beginPath();
   for (let i = 0; i < RANGE_RAYS; i += 1) {
     const a = (i / RANGE_RAYS) * Math.PI * 2;
