@@ -98,6 +98,18 @@ describe('creator tools', () => {
       expect(e.mode).toBe('edit');
       expect(e.sel).toMatchObject({ kind: 'region', x: 5, y: 3 });
 
+      // The placed piece, saved as the player's own, is first in My pieces after a reload.
+      await page.click('[data-insp="piece"]');
+      await page.screenshot({ path: 'test-results/creator-save-piece.png' });
+      await page.click('[data-lv="savepiece"]');
+      expect(await page.textContent('#toast')).toBe('Saved "Piece" to My pieces');
+      await page.reload();
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
+      await page.click('[data-act="pieces"]');
+      await page.selectOption('#ed-ptab', 'mine');
+      expect(await page.textContent('.ed-piece >> nth=0')).toContain('Piece');
+      await page.keyboard.press('Escape');
+
       await page.click('[data-act="levels"]');
       await page.screenshot({ path: 'test-results/creator-levels.png' });
       await page.selectOption('#ed-room', await firstWorldRoom(page));
