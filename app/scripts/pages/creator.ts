@@ -1,8 +1,10 @@
 // The creator page: the game core without the menus, taken over for editing, with the creator's panels, its
 // keys and mouse, its own frame loop, and a test slot at the end of the level list.
+import '../ui/guard';
 import '../data/rooms';
 import '../art/looks';
 import { renderArt } from '../art/frame';
+import { art } from '../art/state';
 import { usePost } from '../art/post';
 import { startGame } from '../game';
 import { g } from '../gamestate';
@@ -18,6 +20,7 @@ import { requestFonts } from '../platform/canvas';
 import { POINTER } from '../platform/pointer';
 import { RENDER } from '../renderer';
 import { startCore } from '../start';
+import { connectFailsafe } from '../ui/failsafe';
 import { docDef, newDoc } from '../editor/doc';
 import { docFromCode } from '../editor/codes';
 import { trPage } from '../editor/pagetext';
@@ -269,6 +272,7 @@ startCore();
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
 usePost();
+connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler((text) => toast(text));
 requestFonts(['800 18px "Mona Sans"', '600 24px "Martian Mono"']);
 startGame('c');
