@@ -106,6 +106,13 @@ describe('the community page', () => {
       expect(await page.textContent('#cm-d-name')).toBe('Alpha Ridge');
       await page.keyboard.press('ArrowDown');
       expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
+      // Keys typed into a field stay there.
+      await page.focus('#cm-search');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Escape');
+      expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
+      expect(page.url()).toContain('community.html');
+      await page.locator('#cm-search').blur();
       await page.waitForTimeout(600);
       await page.screenshot({ path: 'test-results/community-list.png' });
       expect(errors).toEqual([]);
@@ -120,6 +127,8 @@ describe('the community page', () => {
     try {
       await add(page, first);
       await page.click('#cm-play');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: 'test-results/community-play.png' });
       expect(await page.isVisible('#cm-bar')).toBe(true);
       expect(await page.textContent('#cm-bar')).toBe('Esc returns to Community levels');
       expect(await page.isHidden('#cm-panel')).toBe(true);
@@ -227,6 +236,26 @@ describe('the community page', () => {
       await page.reload();
       expect(await names(page)).toEqual(['Alpha Ridge']);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['?back=creator', 'creator.html?menu'],
+    ['?back=creator.html', 'creator.html?menu'],
+    ['?back=creator2', 'index.html?menu'],
+    ['?back=../creator', 'index.html?menu'],
+    ['?back=creator.htm', 'index.html?menu'],
+    ['?back=https://example.com/x', 'index.html?menu'],
+  ])('with %s, Back and Esc go to %s', async (query, to) => {
+    const context = await browser.newContext();
+    const { page } = await open(context, query);
+    try {
+      await Promise.all([page.waitForURL('**/' + to), page.click('#cm-back')]);
+      await page.goto(new URL('community.html' + query, server.url).href);
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+      await Promise.all([page.waitForURL('**/' + to), page.keyboard.press('Escape')]);
     } finally {
       await context.close();
     }

@@ -105,6 +105,7 @@ function fillDetail(e: CommunityEntry | null): void {
   figs.textContent = '';
   if (!e) {
     meta.textContent = name.textContent = '';
+    document.documentElement.style.setProperty('--cm-detail-h', '0px');
     return;
   }
   const parts = [themeName(e.doc.theme)];
@@ -121,7 +122,7 @@ function fillDetail(e: CommunityEntry | null): void {
   const box = $('cm-detail');
   if (box) {
     box.classList.remove('enter');
-    void box.offsetWidth;
+    document.documentElement.style.setProperty('--cm-detail-h', box.offsetHeight + 'px');
     box.classList.add('enter');
   }
 }
