@@ -261,6 +261,32 @@ describe('the community page', () => {
     }
   });
 
+  it('leaves out a damaged stored level with a message and keeps the rest', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      await add(page, second);
+      await page.evaluate(() => {
+        const c = JSON.parse(localStorage.getItem('vask.community.v1')!);
+        c.levels.zz = {
+          id: 'zz',
+          mine: false,
+          at: 1,
+          doc: { v: 1, w: 5, h: 5, tiles: '4*p' },
+          best: null,
+          clears: 0,
+        };
+        localStorage.setItem('vask.community.v1', JSON.stringify(c));
+      });
+      await page.reload();
+      expect(await toast(page)).toBe('A stored level is damaged and was left out');
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('refuses a hostile code and changes nothing else', async () => {
     const context = await browser.newContext();
     const { page, errors } = await open(context);
