@@ -2,12 +2,21 @@
 // thumbnail kept only for the visit when storage refuses it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CM, CM_VIEW } from '../app/scripts/editor/communitystate';
-import { makeThumb, previewShot, standing, thumbOf, thumbShot } from '../app/scripts/editor/communityview';
+import {
+  makeThumb,
+  pageFrame,
+  previewShot,
+  standing,
+  thumbOf,
+  thumbShot,
+} from '../app/scripts/editor/communityview';
 import { packDoc } from '../app/scripts/editor/pack';
 import { emptyCommunity, type CommunityEntry } from '../app/scripts/editor/store';
 import { g } from '../app/scripts/gamestate';
 import { render } from '../app/scripts/gray';
 import { SURFACE } from '../app/scripts/loop';
+import { PAGE } from '../app/scripts/page';
+import { FRAMES } from '../app/scripts/platform/frames';
 import { useArtIO, type ArtIO } from '../app/scripts/platform/artio';
 import { STORE, installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { RENDER } from '../app/scripts/renderer';
@@ -125,5 +134,31 @@ describe('makeThumb', () => {
     expect(e.thumb).toBeUndefined();
     expect(thumbOf(e)).toBe(JPEG);
     expect(shown).toEqual(['e1']);
+  });
+});
+
+describe('pageFrame', () => {
+  const saved = { request: FRAMES.request, fatal: PAGE.fatalError, preview: CM.preview, ctx: SURFACE.ctx };
+  afterEach(() => {
+    SURFACE.ctx = saved.ctx;
+    FRAMES.request = saved.request;
+    PAGE.fatalError = saved.fatal;
+    CM.preview = saved.preview;
+  });
+
+  it('hands an error of a frame to the crash screen and asks for no further frame', () => {
+    const asked: unknown[] = [];
+    const fatal: unknown[] = [];
+    FRAMES.request = (cb) => asked.push(cb);
+    PAGE.fatalError = (err) => fatal.push(err);
+    CM.playing = null;
+    CM.thumbQueue = [];
+    SURFACE.ctx = recordingSurface().ctx;
+    CM.preview = { L: null, sim: null } as never;
+    pageFrame();
+    expect([asked.length, fatal.length]).toEqual([0, 1]);
+    CM.preview = null;
+    pageFrame();
+    expect([asked.length, fatal.length]).toEqual([1, 1]);
   });
 });

@@ -7,7 +7,10 @@ import { settle } from '../frameview';
 import type { GameState, LoopSim } from '../gamestate';
 import { g } from '../gamestate';
 import { SURFACE } from '../loop';
+import { PAGE } from '../page';
 import { ARTIO, type ArtSurface } from '../platform/artio';
+import { FRAMES } from '../platform/frames';
+import { vaskLog } from '../platform/pagelog';
 import { drawFrame } from '../renderer';
 import { buildLevel, type BuiltLevel } from '../sim/level';
 import { centerX, centerY, createSim } from '../sim/sim';
@@ -163,4 +166,16 @@ export function draw(): void {
     return;
   }
   renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr));
+}
+
+// The page's own frame loop, after the game's in every frame; an error stops it and shows the crash screen.
+export function pageFrame(): void {
+  try {
+    draw();
+  } catch (err) {
+    if (PAGE.fatalError) PAGE.fatalError(err);
+    else vaskLog('fatal: ' + String(err));
+    return;
+  }
+  FRAMES.request(pageFrame);
 }

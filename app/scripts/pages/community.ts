@@ -9,7 +9,6 @@ import { g } from '../gamestate';
 import { render } from '../gray';
 import { tr, trn } from '../i18n';
 import { ALL } from '../levellist';
-import { PAGE } from '../page';
 import { ADDRESS, returnAddress } from '../platform/address';
 import { requestFonts } from '../platform/canvas';
 import { FRAMES } from '../platform/frames';
@@ -21,7 +20,7 @@ import { FILTERS, SORTS } from '../editor/communityorder';
 import { autoPlayer, lockReleased, play, practiceKey, stop } from '../editor/communityplay';
 import { CM, CM_VIEW } from '../editor/communitystate';
 import { readCommunity } from '../editor/communitystore';
-import { draw } from '../editor/communityview';
+import { pageFrame } from '../editor/communityview';
 import { trPage } from '../editor/pagetext';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
@@ -133,17 +132,6 @@ function wire(): void {
   });
 }
 
-function loop(): void {
-  try {
-    draw();
-  } catch (err) {
-    if (PAGE.fatalError) PAGE.fatalError(err);
-    else vaskLog('fatal: ' + String(err));
-    return;
-  }
-  FRAMES.request(loop);
-}
-
 function init(): void {
   trPage();
   document.title = tr('Quorvel · Community levels');
@@ -169,7 +157,7 @@ function init(): void {
     );
   }
   wire();
-  FRAMES.request(loop);
+  FRAMES.request(pageFrame);
 }
 
 startCore();
