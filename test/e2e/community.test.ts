@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
+import { NOT_VERIFIED } from '../../app/scripts/editor/store';
 import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
@@ -293,9 +294,10 @@ describe('the community page', () => {
     try {
       await add(page, second);
       const stored = await page.evaluate(() => localStorage.getItem('vask.community.v1'));
-      for (const name of ['a crumble code in the grid', 'a truncated stream', 'a lower-case prefix']) {
-        const h = HOSTILE.find((x) => x.name === name)!;
-        expect(await add(page, h.code())).toBe(`That code did not load: ${h.reason}`);
+      // Those that load are unsigned, so none of them is taken in.
+      for (const h of HOSTILE) {
+        const text = h.reason ? `That code did not load: ${h.reason}` : NOT_VERIFIED;
+        expect(await add(page, h.code()), h.name).toBe(text);
       }
       expect(await names(page)).toEqual(['Alpha Ridge']);
       expect(await page.evaluate(() => localStorage.getItem('vask.community.v1'))).toBe(stored);
