@@ -1,8 +1,10 @@
 // The community page: the game core without the menus, taken over to list, preview and play the levels
 // published here or added by share code, with its own key handler and a second frame loop after the game's.
+import '../ui/guard';
 import '../data/rooms';
 import '../art/looks';
 import { renderArt } from '../art/frame';
+import { art } from '../art/state';
 import { usePost } from '../art/post';
 import { startGame } from '../game';
 import { g } from '../gamestate';
@@ -22,6 +24,7 @@ import { CM, CM_VIEW } from '../editor/communitystate';
 import { readCommunity } from '../editor/communitystore';
 import { pageFrame } from '../editor/communityview';
 import { trPage } from '../editor/pagetext';
+import { connectFailsafe } from '../ui/failsafe';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   document.getElementById(id) as T | null;
@@ -164,6 +167,7 @@ startCore();
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
 usePost();
+connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler(toast);
 Object.assign(CM_VIEW, { toast, list, running, thumbReady });
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
