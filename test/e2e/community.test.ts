@@ -288,6 +288,26 @@ describe('the community page', () => {
     }
   });
 
+  it('shows the crash screen when a frame throws, and Esc there neither leaves the page nor starts anything', async () => {
+    const context = await browser.newContext();
+    const { page } = await open(context);
+    try {
+      await add(page, second);
+      await page.evaluate(() => {
+        const { cm } = (window as unknown as { quorvel: { cm: { preview: unknown } } }).quorvel;
+        cm.preview = { L: null, sim: null };
+      });
+      await page.waitForSelector('.crash');
+      expect(await page.textContent('.crash-title')).toBe('Something broke');
+      await page.keyboard.press('Escape');
+      expect(page.url()).toContain('community.html');
+      const playing = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.cm.playing);
+      expect(playing).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('refuses a hostile code and changes nothing else', async () => {
     const context = await browser.newContext();
     const { page, errors } = await open(context);
