@@ -1,7 +1,184 @@
-// Entry point for community.html, a placeholder until the real page is wired in.
+// The community page: the game core without the menus, taken over to list, preview and play the levels
+// published here or added by share code, with its own key handler and a second frame loop after the game's.
 import '../ui/guard';
+import '../data/rooms';
+import '../art/looks';
+import { renderArt } from '../art/frame';
+import { art } from '../art/state';
+import { usePost } from '../art/post';
+import { startGame } from '../game';
+import { g } from '../gamestate';
+import { render } from '../gray';
+import { tr, trn } from '../i18n';
+import { ALL } from '../levellist';
+import { ADDRESS, returnAddress } from '../platform/address';
+import { requestFonts } from '../platform/canvas';
+import { FRAMES } from '../platform/frames';
+import { setToastHandler, vaskLog } from '../platform/pagelog';
+import { RENDER } from '../renderer';
+import { startCore } from '../start';
+import { addCode, copyCode, list, moveSelection, pickRow, remove, select } from '../editor/communitylist';
+import { FILTERS, SORTS } from '../editor/communityorder';
+import { autoPlayer, lockReleased, play, practiceKey, stop } from '../editor/communityplay';
+import { CM, CM_VIEW } from '../editor/communitystate';
+import { readCommunity } from '../editor/communitystore';
+import { pageFrame } from '../editor/communityview';
+import { trPage } from '../editor/pagetext';
 import { connectFailsafe } from '../ui/failsafe';
-import { placeholderPage } from './placeholder';
 
-connectFailsafe({ game: () => null });
-placeholderPage('community.html', 'Quorvel — Community levels');
+const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
+  document.getElementById(id) as T | null;
+
+const TOAST_MS = 2600;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+// A new message replaces the shown one and restarts its fade-in; it goes in as text.
+function toast(text: string): void {
+  const el = $('cm-toast');
+  if (!el) return;
+  el.textContent = text;
+  el.classList.remove('on');
+  void el.offsetWidth;
+  el.classList.add('on');
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => el.classList.remove('on'), TOAST_MS);
+}
+
+function running(bar: string | null): void {
+  document.body.classList.toggle('running', bar !== null);
+  const el = $('cm-bar');
+  if (el) el.textContent = bar ?? '';
+}
+
+function thumbReady(id: string, url: string): void {
+  const img = document.querySelector<HTMLImageElement>(`#cm-list .cm-row[data-id="${CSS.escape(id)}"] img`);
+  if (!img) return;
+  img.src = url;
+  img.hidden = false;
+}
+
+function goBack(): void {
+  ADDRESS.go(returnAddress(ADDRESS.search()));
+}
+
+function fillChoices(id: string, items: readonly { key: string; label: string }[]): void {
+  const sel = $<HTMLSelectElement>(id);
+  if (!sel) return;
+  for (const it of items) {
+    const o = document.createElement('option');
+    o.value = it.key;
+    o.textContent = tr(it.label);
+    sel.append(o);
+  }
+}
+
+const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+
+// Sees every key first. During a run: Esc ends it, Practice takes Z and X, Watch takes every key, the rest
+// goes on to the game. Outside a run no other handler sees a key.
+function pageKey(e: KeyboardEvent): void {
+  const p = CM.playing;
+  if (p) {
+    const mine =
+      e.code === 'Escape' ||
+      p.kind === 'watch' ||
+      (p.kind === 'practice' && (e.code === 'KeyZ' || e.code === 'KeyX'));
+    if (!mine) return;
+    e.stopPropagation();
+    e.preventDefault();
+    if (e.repeat) return;
+    if (e.code === 'Escape') stop();
+    else if (p.kind === 'practice') practiceKey(e.code);
+    return;
+  }
+  e.stopPropagation();
+  const target = e.target as HTMLElement | null;
+  if (target && FIELDS.has(target.tagName)) return;
+  if (target && target.tagName === 'BUTTON' && (e.code === 'Enter' || e.code === 'Space')) return;
+  if (e.code === 'ArrowDown' || e.code === 'ArrowUp') {
+    e.preventDefault();
+    moveSelection(e.code === 'ArrowDown' ? 1 : -1);
+  } else if (e.code === 'Enter' || e.code === 'NumpadEnter') {
+    e.preventDefault();
+    play('play');
+  } else if (e.code === 'Escape') goBack();
+}
+
+function on(id: string, kind: string, fn: (e: Event) => void): void {
+  $(id)?.addEventListener(kind, fn);
+}
+
+function wire(): void {
+  on('cm-list', 'click', (e) => {
+    const i = pickRow(e.target);
+    if (i >= 0) select(i);
+  });
+  on('cm-list', 'dblclick', (e) => {
+    const i = pickRow(e.target);
+    if (i < 0) return;
+    select(i);
+    play('play');
+  });
+  on('cm-play', 'click', () => play('play'));
+  on('cm-practice', 'click', () => play('practice'));
+  on('cm-watch', 'click', () => play('watch'));
+  on('cm-copy', 'click', () => void copyCode());
+  on('cm-remove', 'click', remove);
+  on('cm-add', 'click', () => void addCode());
+  on('cm-back', 'click', goBack);
+  on('cm-search', 'input', list);
+  on('cm-sort', 'change', list);
+  on('cm-filter', 'change', list);
+  window.addEventListener('keydown', pageKey, true);
+  document.addEventListener('pointerlockchange', () => {
+    if (!document.pointerLockElement) lockReleased(document.hasFocus());
+  });
+}
+
+function init(): void {
+  trPage();
+  document.title = tr('Quorvel · Community levels');
+  fillChoices('cm-sort', SORTS);
+  fillChoices('cm-filter', FILTERS);
+  // The slot's entry stands in until a level is played there.
+  CM.slot = ALL.length;
+  ALL.push(ALL[0]);
+  const read = readCommunity();
+  CM.store = read.store;
+  g.mode = 'edit';
+  g.frozen = true;
+  g.ghost = null;
+  list();
+  if (read.skipped > 0) {
+    vaskLog('community: skipped ' + read.skipped + ' damaged stored levels');
+    toast(
+      trn(
+        'A stored level is damaged and was left out',
+        '{n} stored levels are damaged and were left out',
+        read.skipped,
+      ),
+    );
+  }
+  wire();
+  FRAMES.request(pageFrame);
+}
+
+startCore();
+RENDER.plain = render;
+RENDER.renderArt = renderArt;
+usePost();
+connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
+setToastHandler(toast);
+Object.assign(CM_VIEW, { toast, list, running, thumbReady });
+requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
+startGame('c');
+init();
+
+// Test hook for the browser tests: the game state, the page's state and the auto player a test feeds a run;
+// the page itself never reads it.
+declare global {
+  interface Window {
+    quorvel?: unknown;
+  }
+}
+window.quorvel = { game: g, cm: CM, autoPlayer };

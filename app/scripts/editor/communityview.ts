@@ -1,0 +1,181 @@
+// The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
+// at most one list thumbnail a frame, each kept with the signature it was made for.
+import { showArt } from '../art/frame';
+import { art } from '../art/state';
+import { VIEWPORT } from '../camera';
+import { settle } from '../frameview';
+import type { GameState, LoopSim } from '../gamestate';
+import { g } from '../gamestate';
+import { SURFACE } from '../loop';
+import { PAGE } from '../page';
+import { ARTIO, type ArtSurface } from '../platform/artio';
+import { FRAMES } from '../platform/frames';
+import { vaskLog } from '../platform/pagelog';
+import { drawFrame } from '../renderer';
+import { buildLevel, type BuiltLevel } from '../sim/level';
+import { centerX, centerY, createSim } from '../sim/sim';
+import { T, VIEW_H } from '../sim/tuning';
+import { CM, CM_VIEW } from './communitystate';
+import { saveOrUndo } from './communitystore';
+import { watch } from './communityplay';
+import { docDef } from './doc';
+import { unpackDoc } from './pack';
+import type { CommunityEntry } from './store';
+
+export const THUMB_W = 192;
+export const THUMB_H = 108;
+export const EMPTY_COLOUR = '#05070b';
+// The side panel's width with its margins, and the room kept for the detail text below, in page pixels.
+export const PANEL_W = 494;
+const DETAIL_H = 260;
+const LIFT = 70;
+
+export function thumbOf(e: CommunityEntry): string | null {
+  const sig = e.doc.verified;
+  if (e.thumb && e.thumbSig === sig) return e.thumb;
+  return CM.thumbs.get(e.id + sig) ?? null;
+}
+
+export interface Shot {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+// The whole level, centred in the space right of the panel and lifted clear of the detail.
+export function previewShot(L: BuiltLevel, cw: number, ch: number, dpr: number): Shot {
+  const left = PANEL_W * dpr;
+  const lw = L.w * T;
+  const lh = L.h * T;
+  const fit = Math.min((cw - left) / lw, (ch - DETAIL_H * dpr) / lh);
+  const scale = 0.92 * Math.max(fit, 0.01);
+  return { scale, x: lw / 2 - left / (2 * scale), y: lh / 2 + (LIFT * dpr) / scale };
+}
+
+function within(v: number, half: number, size: number): number {
+  return size <= 2 * half ? half : Math.min(Math.max(v, half), size - half);
+}
+
+// The start at play scale, shown left of the middle and a little below it, the view held within the level.
+export function thumbShot(sim: LoopSim, cw: number, ch: number): Shot {
+  const scale = ch / VIEW_H;
+  const hw = cw / scale / 2;
+  const hh = ch / scale / 2;
+  const L = sim.L;
+  return {
+    scale,
+    x: within(centerX(sim) + 0.45 * hw, hw, L.w * T),
+    y: within(centerY(sim) - 0.1 * hh, hh, L.h * T),
+  };
+}
+
+// One render of another simulation with its own scale and camera; the game state is given back after.
+function renderShot(game: GameState, sim: LoopSim, shot: Shot): void {
+  const ctx = SURFACE.ctx;
+  if (!ctx) return;
+  const was = { sim: game.sim, ghost: game.ghost, scale: game.scale, ...game.view };
+  game.sim = sim;
+  game.ghost = null;
+  game.scale = shot.scale;
+  game.view.x = game.view.px = shot.x;
+  game.view.y = game.view.py = shot.y;
+  try {
+    drawFrame(ctx, game, 1);
+  } finally {
+    game.sim = was.sim;
+    game.ghost = was.ghost;
+    game.scale = was.scale;
+    game.view.x = was.x;
+    game.view.y = was.y;
+    game.view.px = was.px;
+    game.view.py = was.py;
+  }
+}
+
+export function standing(L: BuiltLevel): LoopSim {
+  const sim: LoopSim = createSim(L);
+  settle(sim);
+  return sim;
+}
+
+// The picture on screen: the post pass's output while it shows the art, else the game canvas.
+function shownPicture(): ArtSurface | null {
+  if (art.on && art.post && art.layers) return art.layers.gl;
+  return SURFACE.canvas as ArtSurface | null;
+}
+
+function encode(src: ArtSurface): string | null {
+  const out = ARTIO.canvas(THUMB_W, THUMB_H);
+  const c = out.getContext('2d');
+  const toUrl = (out as Partial<HTMLCanvasElement>).toDataURL;
+  if (!c || typeof toUrl !== 'function') return null;
+  // Cropped to the thumbnail's shape from the middle, so no window shape stretches it.
+  const k = Math.min(src.width / THUMB_W, src.height / THUMB_H);
+  const sw = THUMB_W * k;
+  const sh = THUMB_H * k;
+  c.drawImage(
+    src as CanvasImageSource,
+    (src.width - sw) / 2,
+    (src.height - sh) / 2,
+    sw,
+    sh,
+    0,
+    0,
+    THUMB_W,
+    THUMB_H,
+  );
+  return toUrl.call(out, 'image/jpeg', 0.8);
+}
+
+export function makeThumb(): void {
+  const id = CM.thumbQueue.shift();
+  if (id === undefined || !Object.hasOwn(CM.store.levels, id)) return;
+  const e = CM.store.levels[id];
+  if (thumbOf(e)) return;
+  const d = unpackDoc(e.doc);
+  const sim = standing(buildLevel(docDef(d)));
+  renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch));
+  const src = shownPicture();
+  const url = src ? encode(src) : null;
+  if (!url) return;
+  const sig = e.doc.verified;
+  CM.thumbs.set(e.id + sig, url);
+  e.thumb = url;
+  e.thumbSig = sig ?? undefined;
+  saveOrUndo(CM.store, () => {
+    delete e.thumb;
+    delete e.thumbSig;
+  });
+  CM_VIEW.thumbReady(id, url);
+}
+
+export function draw(): void {
+  if (CM.playing) {
+    watch();
+    return;
+  }
+  if (CM.thumbQueue.length > 0) makeThumb();
+  const ctx = SURFACE.ctx;
+  if (!ctx) return;
+  const pv = CM.preview;
+  if (!pv) {
+    showArt(ctx.canvas, false);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = EMPTY_COLOUR;
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    return;
+  }
+  renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr));
+}
+
+// The page's own frame loop, after the game's in every frame; an error stops it and shows the crash screen.
+export function pageFrame(): void {
+  try {
+    draw();
+  } catch (err) {
+    if (PAGE.fatalError) PAGE.fatalError(err);
+    else vaskLog('fatal: ' + String(err));
+    return;
+  }
+  FRAMES.request(pageFrame);
+}

@@ -1,0 +1,329 @@
+// The community page driven as a player: adding levels by code, the list and its detail, playing, watching,
+// removing, a full storage and a hostile code.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
+import { NOT_VERIFIED } from '../../app/scripts/editor/store';
+import { SOLID } from '../../app/scripts/sim/level';
+import { firstRoomDoc, signed } from '../fixtures/editor';
+import { HOSTILE } from '../fixtures/hostile';
+import { FIRST_ROOM_RUN } from '../fixtures/rooms';
+import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+
+let browser: Browser;
+let server: StaticServer;
+let first: string;
+let second: string;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+  const a = firstRoomDoc();
+  a.name = 'lab <b>run</b> & "dash"';
+  first = await shareCode(a);
+  // The same room with one more tile out of the way: another level, rated by its maker.
+  const b = firstRoomDoc();
+  b.grid[1 * b.w + 1] = SOLID;
+  b.name = 'Alpha Ridge';
+  b.diff = 5;
+  second = await shareCode(signed(b, FIRST_ROOM_RUN));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Hook {
+  game: { mode: string; sim: { done: boolean } | null; auto: unknown };
+  cm: {
+    playing: { kind: string } | null;
+    store: { levels: Record<string, { best: number | null; clears: number }> };
+  };
+  autoPlayer(demo: unknown): unknown;
+}
+
+async function open(context: BrowserContext, query = ''): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(new URL('community.html' + query, server.url).href, { waitUntil: 'load' });
+  await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  return { page, errors };
+}
+
+async function add(page: Page, code: string): Promise<string> {
+  await page.fill('#cm-code', code);
+  await page.click('#cm-add');
+  return toast(page);
+}
+
+async function toast(page: Page): Promise<string> {
+  await page.waitForSelector('#cm-toast.on');
+  const text = (await page.textContent('#cm-toast')) ?? '';
+  await page.evaluate(() => document.getElementById('cm-toast')?.classList.remove('on'));
+  return text;
+}
+
+const names = (page: Page): Promise<string[]> => page.locator('.cm-row-name').allTextContents();
+
+describe('the community page', () => {
+  it('adds levels by code, lists and sorts them, and shows the detail', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const { page, errors } = await open(context);
+    try {
+      expect(await page.textContent('#cm-list')).toContain('No levels yet.');
+      expect(await page.isHidden('#cm-actions')).toBe(true);
+      expect(await add(page, first)).toBe('Added "lab <b>run</b> & "dash""');
+      expect(await add(page, second)).toBe('Added "Alpha Ridge"');
+      expect(await add(page, '  ' + first + '\n')).toBe('That level is already in your list');
+      expect(await page.textContent('#cm-count')).toBe('2 levels');
+      // The name is shown as text wherever it goes.
+      expect(await page.locator('.cm-row-name b').count()).toBe(0);
+      expect(await names(page)).toEqual(['Alpha Ridge', 'lab <b>run</b> & "dash"']);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.cm-thumb')].every((i) => !i.hidden),
+      );
+      expect(await page.locator('.cm-row .cm-thumb[src^="data:image/jpeg"]').count()).toBe(2);
+
+      await page.selectOption('#cm-sort', 'name');
+      expect(await names(page)).toEqual(['Alpha Ridge', 'lab <b>run</b> & "dash"']);
+      await page.selectOption('#cm-sort', 'easy');
+      expect(await names(page)).toEqual(['lab <b>run</b> & "dash"', 'Alpha Ridge']);
+      await page.selectOption('#cm-sort', 'hard');
+      expect(await names(page)).toEqual(['Alpha Ridge', 'lab <b>run</b> & "dash"']);
+      await page.fill('#cm-search', 'RIDGE');
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      expect(await page.textContent('#cm-count')).toBe('1 of 2');
+      await page.fill('#cm-search', 'zzz');
+      expect(await page.textContent('#cm-list')).toBe('Nothing matches.');
+      await page.fill('#cm-search', '');
+
+      await page.click('.cm-row:has-text("lab")');
+      expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
+      expect(await page.textContent('#cm-d-meta')).toBe('Tutorial · Easy · added by code');
+      expect(await page.textContent('#cm-d-figs')).toContain('your best-');
+      expect(await page.textContent('#cm-remove')).toBe('Remove');
+      await page.keyboard.press('ArrowDown');
+      expect(await page.textContent('#cm-d-name')).toBe('Alpha Ridge');
+      await page.keyboard.press('ArrowDown');
+      expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
+      // Keys typed into a field stay there.
+      await page.focus('#cm-search');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Escape');
+      expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
+      expect(page.url()).toContain('community.html');
+      await page.locator('#cm-search').blur();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: 'test-results/community-list.png' });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('plays a level to the goal, watches its run and removes it', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const { page, errors } = await open(context);
+    try {
+      await add(page, first);
+      await page.click('#cm-play');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: 'test-results/community-play.png' });
+      expect(await page.isVisible('#cm-bar')).toBe(true);
+      expect(await page.textContent('#cm-bar')).toBe('Esc returns to Community levels');
+      expect(await page.isHidden('#cm-panel')).toBe(true);
+      await page.evaluate((demo) => {
+        const q = (window as unknown as { quorvel: Hook }).quorvel;
+        q.game.auto = q.autoPlayer(demo);
+      }, FIRST_ROOM_RUN);
+      expect(await toast(page)).toMatch(/^Cleared in 0:0\d\.\d{3}$/);
+      await page.waitForSelector('#cm-panel', { state: 'visible' });
+      expect(await page.textContent('.cm-score')).toMatch(/^✓ 0:0\d\.\d{3}$/);
+      expect(await page.textContent('#cm-d-figs')).toContain('clears1');
+
+      await page.click('#cm-watch');
+      expect(await page.textContent('#cm-bar')).toBe('Watching the verification · Esc returns');
+      expect(await toast(page)).toMatch(/^Verified in 0:0\d\.\d{3}$/);
+      await page.waitForSelector('#cm-panel', { state: 'visible' });
+      const kept = await page.evaluate(() => {
+        const { cm } = (window as unknown as { quorvel: Hook }).quorvel;
+        return Object.values(cm.store.levels).map((e) => e.clears);
+      });
+      expect(kept).toEqual([1]);
+
+      await page.click('#cm-practice');
+      expect(await page.textContent('#cm-bar')).toContain('Practice');
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('#cm-panel', { state: 'visible' });
+
+      await page.click('#cm-remove');
+      expect(await page.textContent('#cm-remove')).toBe('Sure?');
+      await page.click('#cm-remove');
+      expect(await page.textContent('#cm-list')).toContain('No levels yet.');
+      await page.reload();
+      expect(await page.textContent('#cm-list')).toContain('No levels yet.');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says when the clipboard takes the code and when it refuses', async () => {
+    for (const [granted, text] of [
+      [true, 'Share code copied'],
+      [false, 'Could not copy the code'],
+    ] as const) {
+      const context = await browser.newContext({
+        permissions: granted ? ['clipboard-read', 'clipboard-write'] : [],
+      });
+      const { page } = await open(context);
+      try {
+        if (!granted) {
+          await page.evaluate(() => {
+            navigator.clipboard.writeText = () =>
+              Promise.reject(new DOMException('refused', 'NotAllowedError'));
+          });
+        }
+        await add(page, first);
+        await page.click('#cm-copy');
+        expect(await toast(page)).toBe(text);
+        if (granted) {
+          const copied = await page.evaluate(() => navigator.clipboard.readText());
+          expect((await docFromCode(copied)).name).toBe((await docFromCode(first)).name);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  it('keeps the list true to storage when storage is full', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      await add(page, second);
+      await page.evaluate(() => {
+        const chunk = 'x'.repeat(256 * 1024);
+        for (let i = 0; ; i += 1) {
+          try {
+            localStorage.setItem('filler' + i, chunk);
+          } catch {
+            break;
+          }
+        }
+        for (let i = 0; ; i += 1) {
+          try {
+            localStorage.setItem('small' + i, 'x'.repeat(64));
+          } catch {
+            break;
+          }
+        }
+      });
+      expect(await add(page, first)).toBe('Could not save: storage is full or blocked');
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      await page.reload();
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      // Removing frees room, so storage that refuses every write stands in for it here.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('blocked', 'SecurityError');
+        };
+      });
+      await page.click('#cm-remove');
+      await page.click('#cm-remove');
+      expect(await toast(page)).toBe('Could not save: storage is full or blocked');
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      await page.reload();
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['?back=creator', 'creator.html?menu'],
+    ['?back=creator.html', 'creator.html?menu'],
+    ['?back=creator2', 'index.html?menu'],
+    ['?back=../creator', 'index.html?menu'],
+    ['?back=creator.htm', 'index.html?menu'],
+    ['?back=https://example.com/x', 'index.html?menu'],
+  ])('with %s, Back and Esc go to %s', async (query, to) => {
+    const context = await browser.newContext();
+    const { page } = await open(context, query);
+    try {
+      await Promise.all([page.waitForURL('**/' + to), page.click('#cm-back')]);
+      await page.goto(new URL('community.html' + query, server.url).href);
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+      await Promise.all([page.waitForURL('**/' + to), page.keyboard.press('Escape')]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves out a damaged stored level with a message and keeps the rest', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      await add(page, second);
+      await page.evaluate(() => {
+        const c = JSON.parse(localStorage.getItem('vask.community.v1')!);
+        c.levels.zz = {
+          id: 'zz',
+          mine: false,
+          at: 1,
+          doc: { v: 1, w: 5, h: 5, tiles: '4*p' },
+          best: null,
+          clears: 0,
+        };
+        localStorage.setItem('vask.community.v1', JSON.stringify(c));
+      });
+      await page.reload();
+      expect(await toast(page)).toBe('A stored level is damaged and was left out');
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the crash screen when a frame throws, and Esc there neither leaves the page nor starts anything', async () => {
+    const context = await browser.newContext();
+    const { page } = await open(context);
+    try {
+      await add(page, second);
+      await page.evaluate(() => {
+        const { cm } = (window as unknown as { quorvel: { cm: { preview: unknown } } }).quorvel;
+        cm.preview = { L: null, sim: null };
+      });
+      await page.waitForSelector('.crash');
+      expect(await page.textContent('.crash-title')).toBe('Something broke');
+      await page.keyboard.press('Escape');
+      expect(page.url()).toContain('community.html');
+      const playing = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.cm.playing);
+      expect(playing).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses a hostile code and changes nothing else', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      await add(page, second);
+      const stored = await page.evaluate(() => localStorage.getItem('vask.community.v1'));
+      // Those that load are unsigned, so none of them is taken in.
+      for (const h of HOSTILE) {
+        const text = h.reason ? `That code did not load: ${h.reason}` : NOT_VERIFIED;
+        expect(await add(page, h.code()), h.name).toBe(text);
+      }
+      expect(await names(page)).toEqual(['Alpha Ridge']);
+      expect(await page.evaluate(() => localStorage.getItem('vask.community.v1'))).toBe(stored);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
