@@ -14,6 +14,7 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchRooms } from './bench-rooms';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -148,6 +149,7 @@ async function benchGrayBox(): Promise<void> {
 }
 
 benchSimulation();
+benchRooms();
 benchElementRoom();
 await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();
