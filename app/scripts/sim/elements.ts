@@ -1,5 +1,5 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
-import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
+import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
 import { datan2, dcos, dhypot, dsin } from './detmath';
 import type { Laser, Ring, Saw, Wind } from './level';
 import {
@@ -134,9 +134,36 @@ export function cutByLaser(
 
 const SAW_AT = [0, 0];
 
+// Per saw, the box its centre never leaves, widened by its reach and a pixel: [x0, y0, x1, y1] each.
+const SAW_REACH: { saws: Saw[] | null; box: Float64Array } = { saws: null, box: new Float64Array(0) };
+
+function sawReach(saws: Saw[]): Float64Array {
+  if (SAW_REACH.saws === saws) return SAW_REACH.box;
+  const box = new Float64Array(4 * saws.length);
+  for (let i = 0; i < saws.length; i += 1) {
+    const s = saws[i];
+    const m = Math.abs(s.r - SAW_FORGIVE) + 1;
+    const swing = s.orbit !== 0 ? Math.abs(s.orbit) : 0;
+    const far = s.orbit === 0 && s.speed !== 0 && s.len !== 0;
+    box[4 * i] = Math.min(s.x1, far ? s.x2 : s.x1) - swing - m;
+    box[4 * i + 1] = Math.min(s.y1, far ? s.y2 : s.y1) - swing - m;
+    box[4 * i + 2] = Math.max(s.x1, far ? s.x2 : s.x1) + swing + m;
+    box[4 * i + 3] = Math.max(s.y1, far ? s.y2 : s.y1) + swing + m;
+  }
+  SAW_REACH.saws = saws;
+  SAW_REACH.box = box;
+  return box;
+}
+
 export function hitBySaw(sim: SimState): boolean {
   const saws = sim.L.saws;
+  if (saws.length === 0) return false;
+  const box = sawReach(saws);
+  const p = sim.p;
   for (let i = 0; i < saws.length; i += 1) {
+    // A saw whose reach cannot meet the player's box needs no place this step.
+    const b = 4 * i;
+    if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) continue;
     const s = saws[i];
     sawState(s, sim.t, SAW_AT);
     if (playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE)) return true;
