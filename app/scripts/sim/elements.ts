@@ -1,7 +1,17 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
-import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
+import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } from './tuning';
 import { datan2, dcos, dhypot, dsin } from './detmath';
-import type { Laser, Ring, Saw, Wind } from './level';
+import {
+  AIR,
+  CRUMBLE,
+  FULL,
+  HAZARD,
+  type BuiltLevel,
+  type Laser,
+  type Ring,
+  type Saw,
+  type Wind,
+} from './level';
 import {
   BROKEN,
   INTACT,
@@ -171,10 +181,65 @@ export function hitBySaw(sim: SimState): boolean {
   return false;
 }
 
+// What a sight sample finds in each cell of a level: OPEN never blocks, WALL always blocks, and the rest
+// (slopes, crumbling blocks) is asked cell by cell. Built once per grid.
+const OPEN = 0;
+const WALL = 1;
+const ASK = 2;
+const SIGHT: { grid: Uint8Array | null; shape: Uint8Array | null; w: number; cells: Uint8Array } = {
+  grid: null,
+  shape: null,
+  w: 0,
+  cells: new Uint8Array(0),
+};
+
+function sightCells(L: BuiltLevel): Uint8Array {
+  const c = SIGHT;
+  if (c.grid === L.grid && c.shape === L.shape && c.w === L.w && c.cells.length === L.w * L.h) return c.cells;
+  const n = L.w * L.h;
+  const cells = new Uint8Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const code = L.grid[i];
+    if (code === AIR || code === HAZARD) cells[i] = OPEN;
+    else if (code === CRUMBLE || (L.slopes && L.shape[i] !== FULL)) cells[i] = ASK;
+    else cells[i] = WALL;
+  }
+  c.grid = L.grid;
+  c.shape = L.shape;
+  c.w = L.w;
+  c.cells = cells;
+  return cells;
+}
+
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
-  const n = Math.ceil(dhypot(x1 - x0, y1 - y0) / 4);
+  const L = sim.L;
+  const cells = sightCells(L);
+  const w = L.w;
+  const h = L.h;
+  const ex = x1 - x0;
+  const ey = y1 - y0;
+  const n = Math.ceil(dhypot(ex, ey) / 4);
+  // A safe distance from a cell's edge, far above the rounding of the sample positions.
+  const mx = 1e-6 * (1 + Math.abs(x0) + Math.abs(ex));
+  const my = 1e-6 * (1 + Math.abs(y0) + Math.abs(ey));
   for (let k = 1; k < n; k += 1) {
-    if (solidAt(sim, x0 + ((x1 - x0) * k) / n, y0 + ((y1 - y0) * k) / n)) return false;
+    const x = x0 + (ex * k) / n;
+    const y = y0 + (ey * k) / n;
+    const tx = Math.floor(x / T);
+    const ty = Math.floor(y / T);
+    if (tx < 0 || ty < 0 || tx >= w || ty >= h) return false;
+    const kind = cells[ty * w + tx];
+    if (kind === OPEN) {
+      // The samples that surely stay inside this open cell cannot block: go on from the last of them.
+      let last = n - 1;
+      if (ex > 0) last = Math.min(last, Math.floor((((tx + 1) * T - mx - x0) * n) / ex));
+      else if (ex < 0) last = Math.min(last, Math.floor(((tx * T + mx - x0) * n) / ex));
+      if (ey > 0) last = Math.min(last, Math.floor((((ty + 1) * T - my - y0) * n) / ey));
+      else if (ey < 0) last = Math.min(last, Math.floor(((ty * T + my - y0) * n) / ey));
+      if (last > k) k = last;
+      continue;
+    }
+    if (kind === WALL || solidAt(sim, x, y)) return false;
   }
   return true;
 }
