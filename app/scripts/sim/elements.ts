@@ -1,19 +1,12 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
 import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } from './tuning';
 import { datan2, dcos, dhypot, dsin } from './detmath';
-import {
-  AIR,
-  CRUMBLE,
-  FULL,
-  HAZARD,
-  type BuiltLevel,
-  type Laser,
-  type Ring,
-  type Saw,
-  type Wind,
-} from './level';
+import type { Laser, Ring, Saw, Wind } from './level';
 import {
   BROKEN,
+  OPEN,
+  WALL,
+  cellKinds,
   INTACT,
   SHAKING,
   centerX,
@@ -181,39 +174,9 @@ export function hitBySaw(sim: SimState): boolean {
   return false;
 }
 
-// What a sight sample finds in each cell of a level: OPEN never blocks, WALL always blocks, and the rest
-// (slopes, crumbling blocks) is asked cell by cell. Built once per grid.
-const OPEN = 0;
-const WALL = 1;
-const ASK = 2;
-const SIGHT: { grid: Uint8Array | null; shape: Uint8Array | null; w: number; cells: Uint8Array } = {
-  grid: null,
-  shape: null,
-  w: 0,
-  cells: new Uint8Array(0),
-};
-
-function sightCells(L: BuiltLevel): Uint8Array {
-  const c = SIGHT;
-  if (c.grid === L.grid && c.shape === L.shape && c.w === L.w && c.cells.length === L.w * L.h) return c.cells;
-  const n = L.w * L.h;
-  const cells = new Uint8Array(n);
-  for (let i = 0; i < n; i += 1) {
-    const code = L.grid[i];
-    if (code === AIR || code === HAZARD) cells[i] = OPEN;
-    else if (code === CRUMBLE || (L.slopes && L.shape[i] !== FULL)) cells[i] = ASK;
-    else cells[i] = WALL;
-  }
-  c.grid = L.grid;
-  c.shape = L.shape;
-  c.w = L.w;
-  c.cells = cells;
-  return cells;
-}
-
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
   const L = sim.L;
-  const cells = sightCells(L);
+  const cells = cellKinds(L);
   const w = L.w;
   const h = L.h;
   const ex = x1 - x0;
