@@ -1,9 +1,14 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
 // gray box elsewhere, and the menus over them.
+import '../ui/guard';
 import '../data/rooms';
 import '../art/looks';
 import { paintMaterial } from '../art/chunks';
-import { renderArt } from '../art/frame';
+import { installElementArt } from '../art/elemdraw';
+import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
+import { ART_PASSES, renderArt } from '../art/frame';
+import { lookChanged } from '../art/heropal';
+import { fx } from '../art/particles';
 import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
@@ -25,17 +30,34 @@ import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { handMoments } from '../frontend';
+import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
-import { UI } from '../ui/state';
+import * as SOUND from '../ui/sound';
+import { UI, restartPage, resumePoint } from '../ui/state';
 import { TFX } from '../ui/transition';
+import { SND, playSound } from '../ui/voices';
 
 startCore();
+// The stored hero look now colours the gray box and the crosshair too.
+lookChanged();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
+ART_PASSES.fxLevel = fxLevel;
+ART_PASSES.fxUpdate = fxUpdate;
+ART_PASSES.fxDraw = fxDraw;
+installElementArt();
 usePost();
 installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
+connectFailsafe({
+  game: () => g,
+  gl: () => (art.post ? art.post.gl : null),
+  restartPage,
+  resumePoint,
+  flush: true,
+});
+SOUND.connectSound(window);
 startGame('c');
 
 // Test hook for the browser tests and the draw benchmark: the live game state, the calls a watching page
@@ -60,8 +82,13 @@ window.quorvel = {
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
   hooks: PAGE,
+  // The effects state: particles, the figures and the rope's clocks.
+  hero: { fx },
   // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
   handMoments,
   tfx: TFX,
+  // The sound service and the settings it reads, for tests that render sounds.
+  sound: { ...SOUND, SND, playSound },
+  settings: SET,
 };
