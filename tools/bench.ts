@@ -16,6 +16,7 @@ import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
 import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchRooms } from './bench-rooms';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -151,6 +152,7 @@ async function benchGrayBox(): Promise<void> {
 }
 
 benchSimulation();
+benchRooms();
 benchElementRoom();
 benchHero();
 await benchVerification();

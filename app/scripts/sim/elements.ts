@@ -1,9 +1,12 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
-import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
+import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } from './tuning';
 import { datan2, dcos, dhypot, dsin } from './detmath';
 import type { Laser, Ring, Saw, Wind } from './level';
 import {
   BROKEN,
+  OPEN,
+  WALL,
+  cellKinds,
   INTACT,
   SHAKING,
   centerX,
@@ -134,9 +137,36 @@ export function cutByLaser(
 
 const SAW_AT = [0, 0];
 
+// Per saw, the box its centre never leaves, widened by its reach and a pixel: [x0, y0, x1, y1] each.
+const SAW_REACH: { saws: Saw[] | null; box: Float64Array } = { saws: null, box: new Float64Array(0) };
+
+function sawReach(saws: Saw[]): Float64Array {
+  if (SAW_REACH.saws === saws) return SAW_REACH.box;
+  const box = new Float64Array(4 * saws.length);
+  for (let i = 0; i < saws.length; i += 1) {
+    const s = saws[i];
+    const m = Math.abs(s.r - SAW_FORGIVE) + 1;
+    const swing = s.orbit !== 0 ? Math.abs(s.orbit) : 0;
+    const far = s.orbit === 0 && s.speed !== 0 && s.len !== 0;
+    box[4 * i] = Math.min(s.x1, far ? s.x2 : s.x1) - swing - m;
+    box[4 * i + 1] = Math.min(s.y1, far ? s.y2 : s.y1) - swing - m;
+    box[4 * i + 2] = Math.max(s.x1, far ? s.x2 : s.x1) + swing + m;
+    box[4 * i + 3] = Math.max(s.y1, far ? s.y2 : s.y1) + swing + m;
+  }
+  SAW_REACH.saws = saws;
+  SAW_REACH.box = box;
+  return box;
+}
+
 export function hitBySaw(sim: SimState): boolean {
   const saws = sim.L.saws;
+  if (saws.length === 0) return false;
+  const box = sawReach(saws);
+  const p = sim.p;
   for (let i = 0; i < saws.length; i += 1) {
+    // A saw whose reach cannot meet the player's box needs no place this step.
+    const b = 4 * i;
+    if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) continue;
     const s = saws[i];
     sawState(s, sim.t, SAW_AT);
     if (playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE)) return true;
@@ -145,9 +175,34 @@ export function hitBySaw(sim: SimState): boolean {
 }
 
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
-  const n = Math.ceil(dhypot(x1 - x0, y1 - y0) / 4);
+  const L = sim.L;
+  const cells = cellKinds(L);
+  const w = L.w;
+  const h = L.h;
+  const ex = x1 - x0;
+  const ey = y1 - y0;
+  const n = Math.ceil(dhypot(ex, ey) / 4);
+  // A safe distance from a cell's edge, far above the rounding of the sample positions.
+  const mx = 1e-6 * (1 + Math.abs(x0) + Math.abs(ex));
+  const my = 1e-6 * (1 + Math.abs(y0) + Math.abs(ey));
   for (let k = 1; k < n; k += 1) {
-    if (solidAt(sim, x0 + ((x1 - x0) * k) / n, y0 + ((y1 - y0) * k) / n)) return false;
+    const x = x0 + (ex * k) / n;
+    const y = y0 + (ey * k) / n;
+    const tx = Math.floor(x / T);
+    const ty = Math.floor(y / T);
+    if (tx < 0 || ty < 0 || tx >= w || ty >= h) return false;
+    const kind = cells[ty * w + tx];
+    if (kind === OPEN) {
+      // The samples that surely stay inside this open cell cannot block: go on from the last of them.
+      let last = n - 1;
+      if (ex > 0) last = Math.min(last, Math.floor((((tx + 1) * T - mx - x0) * n) / ex));
+      else if (ex < 0) last = Math.min(last, Math.floor(((tx * T + mx - x0) * n) / ex));
+      if (ey > 0) last = Math.min(last, Math.floor((((ty + 1) * T - my - y0) * n) / ey));
+      else if (ey < 0) last = Math.min(last, Math.floor(((ty * T + my - y0) * n) / ey));
+      if (last > k) k = last;
+      continue;
+    }
+    if (kind === WALL || solidAt(sim, x, y)) return false;
   }
   return true;
 }

@@ -1,7 +1,7 @@
 // The hook and rope: firing, flight, probing and attaching, reeling, the taut-rope constraint, the aim preview.
 import { dhypot } from './detmath';
 import { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } from './tuning';
-import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from './level';
+import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID, type Ring } from './level';
 import {
   BROKEN,
   INTACT,
@@ -27,12 +27,33 @@ const PROBE_BLOCK = 3;
 const PROBE = { index: -1 };
 const RING_AT = [0, 0, 0, 0];
 
+// The rings' places at one time, kept while a hook's flight probes again and again within a step.
+const RINGS_AT: { rings: Ring[] | null; t: number; xy: Float64Array } = {
+  rings: null,
+  t: NaN,
+  xy: new Float64Array(16),
+};
+
+function ringsAt(rings: Ring[], t: number): Float64Array {
+  const c = RINGS_AT;
+  if (c.rings === rings && Object.is(c.t, t)) return c.xy;
+  if (c.xy.length < 2 * rings.length) c.xy = new Float64Array(4 * rings.length);
+  for (let i = 0; i < rings.length; i += 1) {
+    ringState(rings[i], t, RING_AT);
+    c.xy[2 * i] = RING_AT[0];
+    c.xy[2 * i + 1] = RING_AT[1];
+  }
+  c.rings = rings;
+  c.t = t;
+  return c.xy;
+}
+
 function probe(sim: SimState, x: number, y: number, t = sim.t): number {
   const L = sim.L;
   const rings = L.rings;
+  const at = rings.length > 0 ? ringsAt(rings, t) : RINGS_AT.xy;
   for (let i = 0; i < rings.length; i += 1) {
-    ringState(rings[i], t, RING_AT);
-    if (dhypot(RING_AT[0] - x, RING_AT[1] - y) <= RING_RADIUS) {
+    if (dhypot(at[2 * i] - x, at[2 * i + 1] - y) <= RING_RADIUS) {
       PROBE.index = i;
       return PROBE_RING;
     }

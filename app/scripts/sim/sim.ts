@@ -265,6 +265,36 @@ export function simKey(sim: SimState): string {
   return parts.join(',');
 }
 
+// What each cell of a level is to the body and to sight samples: OPEN never solid, WALL always solid and
+// full, and the rest (slopes, crumbling blocks) asked cell by cell. Built once per grid.
+export const OPEN = 0;
+export const WALL = 1;
+const ASK = 2;
+const KINDS: { grid: Uint8Array | null; shape: Uint8Array | null; w: number; cells: Uint8Array } = {
+  grid: null,
+  shape: null,
+  w: 0,
+  cells: new Uint8Array(0),
+};
+
+export function cellKinds(L: BuiltLevel): Uint8Array {
+  const c = KINDS;
+  if (c.grid === L.grid && c.shape === L.shape && c.w === L.w && c.cells.length === L.w * L.h) return c.cells;
+  const n = L.w * L.h;
+  const cells = new Uint8Array(n);
+  for (let i = 0; i < n; i += 1) {
+    const code = L.grid[i];
+    if (code === AIR || code === HAZARD) cells[i] = OPEN;
+    else if (code === CRUMBLE || (L.slopes && L.shape[i] !== FULL)) cells[i] = ASK;
+    else cells[i] = WALL;
+  }
+  c.grid = L.grid;
+  c.shape = L.shape;
+  c.w = L.w;
+  c.cells = cells;
+  return cells;
+}
+
 // Tile queries. Cells outside the grid are solid for the body and answer FULL for the shape.
 
 export function solidTile(sim: SimState, tx: number, ty: number): boolean {
@@ -306,8 +336,13 @@ export function overlaps(sim: SimState, x: number, y: number, w: number, h: numb
   const c1 = Math.floor((x + w - 1) / T);
   const r0 = Math.floor(y / T);
   const r1 = Math.floor((y + h - 1) / T);
+  if (c0 < 0 || r0 < 0 || c1 >= L.w || r1 >= L.h) return true;
+  const cells = cellKinds(L);
   for (let ty = r0; ty <= r1; ty += 1) {
     for (let tx = c0; tx <= c1; tx += 1) {
+      const kind = cells[ty * L.w + tx];
+      if (kind === OPEN) continue;
+      if (kind === WALL) return true;
       if (!solidTile(sim, tx, ty)) continue;
       const sh = shapeAt(L, tx, ty);
       if (sh === FULL || slopeHit(sh, tx, ty, x, y, w, h)) return true;
