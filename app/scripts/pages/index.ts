@@ -13,6 +13,8 @@ import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
 import { DEMOS } from '../data/demos';
+import IMPORTED_ROOMS from '../data/imported-rooms.json';
+import { applyImportedRooms } from '../editor/creator/imported';
 import { startGame } from '../game';
 import { g } from '../gamestate';
 import { loadAttract } from '../ghost';
@@ -38,6 +40,8 @@ import { TFX } from '../ui/transition';
 import { SND, playSound } from '../ui/voices';
 
 startCore();
+// Rooms made in the creator and imported with tools/creator-import replace the campaign rooms they name.
+applyImportedRooms(IMPORTED_ROOMS);
 // The stored hero look now colours the gray box and the crosshair too.
 lookChanged();
 PAGE.demos = DEMOS;
