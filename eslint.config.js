@@ -3,6 +3,121 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+// The page's own objects, which only the platform adapters and the page entries touch.
+const PAGE_GLOBALS = [
+  'window',
+  'document',
+  'navigator',
+  'performance',
+  'localStorage',
+  'sessionStorage',
+  'requestAnimationFrame',
+  'setTimeout',
+  'setInterval',
+].map((name) => ({ name, message: 'Reach the page through an adapter in app/scripts/platform.' }));
+
+// Maths whose last bit may differ from one engine to another; the simulation has its own in sim/detmath.ts.
+const ENGINE_MATHS = [
+  'hypot',
+  'pow',
+  'exp',
+  'expm1',
+  'log',
+  'log1p',
+  'log2',
+  'log10',
+  'cbrt',
+  'sin',
+  'cos',
+  'tan',
+  'asin',
+  'acos',
+  'atan',
+  'atan2',
+  'sinh',
+  'cosh',
+  'tanh',
+  'asinh',
+  'acosh',
+  'atanh',
+  'random',
+].map((property) => ({
+  object: 'Math',
+  property,
+  message: 'Engines may round this differently: use the deterministic maths in sim/detmath.ts.',
+}));
+
+const DETERMINISM = {
+  'no-restricted-properties': ['error', ...ENGINE_MATHS],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "BinaryExpression[operator='**']", message: 'Exponentiation may round by engine: multiply.' },
+    {
+      selector: "AssignmentExpression[operator='**=']",
+      message: 'Exponentiation may round by engine: multiply.',
+    },
+  ],
+};
+
+const imports = (group, message) => ['error', { patterns: [{ group, message }] }];
+
+// Imports flow one way: core -> kit/data -> art -> ui/editor -> page entries; the simulation stands alone.
+const FOLDER_RULES = [
+  {
+    files: ['app/scripts/sim/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(['../*', '../**'], 'The simulation imports only its own folder.'),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+      ...DETERMINISM,
+    },
+  },
+  {
+    files: ['app/scripts/{kit,data}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*', '!../data', '!../data/*'],
+        'Rooms and their kits build on the simulation alone.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+      ...DETERMINISM,
+    },
+  },
+  {
+    files: ['app/scripts/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['./kit/*', './data/*', './art/*', './ui/*', './editor/*', './pages/*'],
+        'The game core imports no rooms, art, front end or page entry; they plug into its seams.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  {
+    files: ['app/scripts/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../kit/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        'A platform adapter serves the game; it imports none of its layers.',
+      ),
+    },
+  },
+  {
+    files: ['app/scripts/art/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['**/ui', '**/ui/*', '**/editor', '**/editor/*', '**/pages', '**/pages/*'],
+        'The art imports no front end, creator or page entry.',
+      ),
+    },
+  },
+  {
+    files: ['app/scripts/{ui,editor}/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(['**/pages', '**/pages/*'], 'Nothing imports a page entry.'),
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/'] },
   js.configs.recommended,
@@ -17,6 +132,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...FOLDER_RULES,
   {
     // Build tooling and tests run under Node.
     files: ['tools/**', 'test/**', '*.config.{js,ts}', '.ci/**'],

@@ -1,6 +1,6 @@
 // The shipped demo ghosts and attract runs: well formed, and each beats its room from the spawn without a death.
 import { describe, expect, it } from 'vitest';
-import { SEQUENCE, buildLevel, type BuiltLevel } from '../app/scripts/level';
+import { SEQUENCE, buildLevel, type BuiltLevel } from '../app/scripts/sim/level';
 import '../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../app/scripts/data/demos';
 import { g } from '../app/scripts/gamestate';
@@ -18,9 +18,9 @@ import {
   playDemo,
   recordingSteps,
   type RunRecording,
-} from '../app/scripts/record';
-import { createSim, simKey, type SimState } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
+} from '../app/scripts/sim/record';
+import { createSim, simKey, type SimState } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
 import { hookPresses, shippedRunProblem } from '../tools/solver/format';
 import { ATTRACT_ROOMS, DEMO_ROOMS } from '../tools/solver/shipped';
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   AIR,
@@ -11,8 +11,11 @@ import {
   SLOPE_R,
   SMOOTH,
   SOLID,
+  EXTRA,
+  SEQUENCE,
   buildLevel,
-} from '../app/scripts/level';
+} from '../app/scripts/sim/level';
+import '../app/scripts/data/rooms';
 import {
   SHAKING,
   centerX,
@@ -23,11 +26,11 @@ import {
   simKey,
   type InputStep,
   type SimState,
-} from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
-import { cutByLaser, windForce } from '../app/scripts/elements';
-import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/record';
-import { PHYSICS_VERSION } from '../app/scripts/tuning';
+} from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
+import { cutByLaser, windForce } from '../app/scripts/sim/elements';
+import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/sim/record';
+import { PHYSICS_VERSION } from '../app/scripts/sim/tuning';
 import { EVERY_ELEMENT } from './fixtures/every-element';
 import { EVERY_ELEMENT_RUN, traceReplay } from './fixtures/every-element-run';
 import { FIRST_ROOM, FIRST_ROOM_RUN } from './fixtures/rooms';
@@ -160,17 +163,17 @@ describe('the first room', () => {
 });
 
 describe('recording while playing', () => {
-  it('replays to the same state after every step, with exact aims', () => {
-    // The same run with aims that no short decimal writes.
+  it('replays to the same state after every step, also from aims no short decimal writes', () => {
+    // The same run with aims off the recording's grid: the live step runs what the recorder hands back.
     const live = RUN.map((i) => (i.pressHook ? { ...i, aimX: i.aimX + 1 / 7, aimY: i.aimY - 1 / 3 } : i));
     const sim = createSim(L);
-    const rec = recordDemo(true);
+    const rec = recordDemo();
     const keys: string[] = [];
     for (const inp of live) {
       if (sim.done) break;
-      rec.push(inp);
-      if (inp.respawn) respawn(sim);
-      step(sim, inp);
+      const played = rec.push(inp);
+      if (played.respawn) respawn(sim);
+      step(sim, played);
       keys.push(simKey(sim));
     }
     const again = createSim(L);
@@ -206,6 +209,22 @@ describe('branching a simulation', () => {
     play(copy, rest, (s, _inp, i) => expect(simKey(s)).toBe(keys[i]));
     expect(keys).toHaveLength(500);
   });
+
+  it('is plain data: a structured clone made mid-swing is a complete save and steps on alike', () => {
+    const { sim, at } = midSwing();
+    const saved = structuredClone(sim);
+    const rest = RUN.slice(at + 1, at + 301);
+    const keys: string[] = [];
+    play(sim, rest, (s) => keys.push(simKey(s)));
+    play(saved, rest, (s, _inp, i) => expect(simKey(s)).toBe(keys[i]));
+  });
+
+  it.each([...SEQUENCE, ...EXTRA].map((d) => [d.id, d] as const))(
+    'room %s starts a simulation that clones',
+    (_id, def) => {
+      expect(() => structuredClone(createSim(buildLevel(def)))).not.toThrow();
+    },
+  );
 
   it('shares nothing but the level with its copy', () => {
     const { sim } = midSwing();
@@ -309,14 +328,28 @@ describe('the state key', () => {
 });
 
 describe('the simulation sources', () => {
-  const files = ['sim', 'step', 'rope', 'elements', 'record', 'level', 'tuning', 'detmath'];
+  // Every file of the simulation's folder and of the room kits and data that build its levels.
+  const folders = ['sim', 'kit', 'data'];
+  const files = folders.flatMap((folder) =>
+    readdirSync(new URL(`../app/scripts/${folder}/`, import.meta.url))
+      .filter((name) => name.endsWith('.ts'))
+      .map((name) => `${folder}/${name}`),
+  );
   const banned =
-    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|exp|log|pow|cbrt))\b/g;
+    /\b(Date|performance|Math\.random|document|window|navigator|globalThis|localStorage|sessionStorage|requestAnimationFrame|setTimeout|setInterval|crypto|Math\.(?:sin|cos|tan|asin|acos|atan|atan2|sinh|cosh|tanh|asinh|acosh|atanh|exp|expm1|log|log1p|log2|log10|pow|cbrt|hypot))\b|\*\*/g;
 
-  it.each(files)('%s.ts reads no clock, randomness, page or engine-rounded trig', (name) => {
-    const text = readFileSync(new URL(`../app/scripts/${name}.ts`, import.meta.url), 'utf8');
+  it('finds the simulation files by folder', () => {
+    expect(files).toEqual(
+      expect.arrayContaining(['sim/sim.ts', 'sim/step.ts', 'kit/kit.ts', 'data/rooms.ts']),
+    );
+  });
+
+  it.each(files)('%s reads no clock, randomness, page or engine-rounded maths', (name) => {
+    const text = readFileSync(new URL(`../app/scripts/${name}`, import.meta.url), 'utf8');
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     expect(code.match(banned) ?? []).toEqual([]);
-    expect(code).not.toMatch(/from '\.\/(platform|art|ui|editor|pages)/);
+    const imports = [...code.matchAll(/from '([^']+)'/g)].map((m) => m[1]);
+    const inside = name.startsWith('sim/') ? /^\.\/[\w]+$/ : /^(\.\/|\.\.\/(sim|kit|data)\/)[\w]+$/;
+    expect(imports.filter((spec) => !inside.test(spec))).toEqual([]);
   });
 });

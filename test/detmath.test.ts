@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { datan, datan2, dcos, dsin } from '../app/scripts/detmath';
+import { datan, datan2, dcos, dhypot, dsin } from '../app/scripts/sim/detmath';
 
 // Distance in units of the last place between two doubles of the same sign.
 function ulps(a: number, b: number): number {
@@ -66,5 +66,31 @@ describe('engine-independent trig', () => {
     [dcos, NaN, NaN],
   ])('%o of %d is %d', (f, x, want) => {
     expect(f(x)).toBe(want);
+  });
+});
+
+describe('engine-independent hypotenuse', () => {
+  // Node runs the engine the game ships in, so the platform's own is the bit-for-bit reference here.
+  it.each([20, 2000, 1e6, 1e-3])('matches the shipping engine bit for bit over ±%d', (scale) => {
+    const xs = [...samples(40000, scale)];
+    for (let i = 0; i + 1 < xs.length; i += 2) {
+      expect(Object.is(dhypot(xs[i], xs[i + 1]), Math.hypot(xs[i], xs[i + 1]))).toBe(true);
+      const whole = Math.round(xs[i]);
+      expect(Object.is(dhypot(whole, xs[i + 1]), Math.hypot(whole, xs[i + 1]))).toBe(true);
+    }
+  });
+
+  it.each([
+    [0, 0, 0],
+    [-0, -0, 0],
+    [3, -4, 5],
+    [-7, 0, 7],
+    [1e300, 1e300, Math.hypot(1e300, 1e300)],
+    [5e-324, 5e-324, Math.hypot(5e-324, 5e-324)],
+    [Infinity, NaN, Infinity],
+    [NaN, -Infinity, Infinity],
+    [NaN, 1, NaN],
+  ])('hypot(%d, %d) is %d', (x, y, want) => {
+    expect(Object.is(dhypot(x, y), want)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelDef, Ring, Saw, Laser } from '../app/scripts/level';
-import { BROKEN, INTACT, SHAKING, simKey, type Shot, type SimState } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
+import type { LevelDef, Ring, Saw, Laser } from '../app/scripts/sim/level';
+import { BROKEN, INTACT, SHAKING, simKey, type Shot, type SimState } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
 import {
   blow,
   cutByLaser,
@@ -14,7 +14,7 @@ import {
   turretCharge,
   windForce,
   windOn,
-} from '../app/scripts/elements';
+} from '../app/scripts/sim/elements';
 import { FLOOR_Y, inp, place, sim } from './fixtures/sim';
 
 const HOLD = inp({ mouseDown: true });

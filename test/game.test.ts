@@ -7,8 +7,8 @@ import { startGame, useSurface } from '../app/scripts/game';
 import { g, type AutoPlayer } from '../app/scripts/gamestate';
 import { loadAttract } from '../app/scripts/ghost';
 import { render } from '../app/scripts/gray';
-import { keys, latch, press, releaseKeys } from '../app/scripts/input';
-import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
+import { aimAt, keys, latch, press, releaseKeys } from '../app/scripts/input';
+import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/sim/level';
 import { ALL } from '../app/scripts/levellist';
 import { LOOP, frame, tick } from '../app/scripts/loop';
 import { PAGE } from '../app/scripts/page';
@@ -17,10 +17,10 @@ import { RENDER } from '../app/scripts/renderer';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import { BESTS, PROG, LEVEL_ROOMS } from '../app/scripts/progress';
-import { playDemo, recordDemo, type RunRecording } from '../app/scripts/record';
+import { playDemo, recordDemo, replayRun, type RunRecording } from '../app/scripts/sim/record';
 import { SET } from '../app/scripts/settings';
-import { emptyInput, simKey } from '../app/scripts/sim';
-import { DT } from '../app/scripts/tuning';
+import { emptyInput, simKey } from '../app/scripts/sim/sim';
+import { DT } from '../app/scripts/sim/tuning';
 
 // A flat corridor: the goal a few tiles right of the spawn, an optional checkpoint and hazard on the way.
 function corridor(id: string, extra: (b: Parameters<LevelDef['build']>[3]) => void = () => {}): LevelDef {
@@ -146,6 +146,23 @@ describe('frame loop', () => {
     g.hold = true;
     expect(countTicks(40)).toBe(0);
     expect(LOOP.acc).toBe(0);
+  });
+
+  it('hands the front end the moments of each frame once it has drawn, then forgets them', () => {
+    setup([withHazard(fresh('moments'))]);
+    const heard: string[][] = [];
+    FRONT.ui = {
+      frame: (_now: number, _drawn: boolean, _ms: number, moments: { kind: string }[]) =>
+        heard.push(moments.map((m) => m.kind)),
+    } as unknown as UiHooks;
+    holdRight(true);
+    LOOP.last = 0;
+    let k = 0;
+    while (g.sim!.deaths === 0 && k < 100) frame(++k * 50);
+    expect(heard[heard.length - 1]).toEqual(['died']);
+    frame((k + 1) * 50);
+    expect(heard[heard.length - 1]).toEqual([]);
+    FRONT.ui = null;
   });
 
   it('hands an exception to the crash screen and asks for no further frame', () => {
@@ -321,6 +338,18 @@ describe('the attempt', () => {
     expect(g.run!.rec.data.f).toEqual([[1, 1]]);
   });
 
+  it('plays exactly what it records, also for an aim off the recording grid', () => {
+    setup([corridor(fresh('aim'), (b) => b.tiles(1, 10, 2, 4, 1))]);
+    aimAt(g, 701.37, 93.41);
+    holdRight(true);
+    ticks(10);
+    press(g, 'Mouse0', false);
+    keys.Mouse0 = true;
+    ticks(60);
+    expect(g.run!.rec.data.a).toHaveLength(1);
+    expect(simKey(replayRun(g.sim!.L, g.run!.rec.data))).toBe(simKey(g.sim!));
+  });
+
   it('marks a return to the checkpoint as a respawn step and keeps the attempt running', () => {
     setup([corridor(fresh('back'))]);
     holdRight(true);
@@ -404,7 +433,7 @@ describe('the goal', () => {
 
 // A recording of a plain run right to the goal of a corridor, made in a bare simulation.
 function recordRight(idle: number, steps: number): RunRecording {
-  const rec = recordDemo(true);
+  const rec = recordDemo();
   for (let i = 0; i < idle; i++) rec.push(emptyInput());
   for (let i = 0; i < steps; i++) rec.push({ ...emptyInput(), ix: 1 });
   return rec.data;

@@ -8,7 +8,7 @@ import { tick } from '../app/scripts/loop';
 import { loadIndex } from '../app/scripts/play';
 import { HUD_GRAY, altitudeAt, altitudeText, drawHud, fmtTime, hudText } from '../app/scripts/hud';
 import { keys, releaseKeys } from '../app/scripts/input';
-import { SEQUENCE, type LevelDef } from '../app/scripts/level';
+import { SEQUENCE, type LevelDef } from '../app/scripts/sim/level';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
 import { SET } from '../app/scripts/settings';

@@ -23,14 +23,14 @@ import {
   releaseKeys,
   resize,
 } from '../app/scripts/input';
-import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/level';
+import { EXTRA, SEQUENCE, type LevelDef } from '../app/scripts/sim/level';
 import { SCREEN } from '../app/scripts/platform/canvas';
 import { EVENTS, type InputListeners } from '../app/scripts/platform/events';
 import { FRAMES } from '../app/scripts/platform/frames';
 import { POINTER } from '../app/scripts/platform/pointer';
 import { installStorage, memoryStorage } from '../app/scripts/platform/storage';
 import { SET } from '../app/scripts/settings';
-import { DT, PH, PW } from '../app/scripts/tuning';
+import { DT, PH, PW } from '../app/scripts/sim/tuning';
 
 function room(w: number, h: number): LevelDef {
   return {

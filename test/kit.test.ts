@@ -14,7 +14,7 @@ import {
   SOLID,
   buildLevel,
   levelSignature,
-} from '../app/scripts/level';
+} from '../app/scripts/sim/level';
 import { cell, column, deepFreeze, lay } from './fixtures/grid';
 
 function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {

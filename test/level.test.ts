@@ -17,7 +17,7 @@ import {
   type Builders,
   type BuiltLevel,
   type LevelDef,
-} from '../app/scripts/level';
+} from '../app/scripts/sim/level';
 import { FIRST_ROOM } from './fixtures/rooms';
 
 type Build = LevelDef['build'];

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXTRA, SEQUENCE, buildLevel, levelSignature, type LevelDef } from '../app/scripts/level';
+import { EXTRA, SEQUENCE, buildLevel, levelSignature, type LevelDef } from '../app/scripts/sim/level';
 import { LOG, setToastHandler } from '../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../app/scripts/platform/storage';
 import {
@@ -17,8 +17,8 @@ import {
   saveProgress,
   type NewBest,
 } from '../app/scripts/progress';
-import type { RunRecording } from '../app/scripts/record';
-import { PHYSICS_VERSION } from '../app/scripts/tuning';
+import type { RunRecording } from '../app/scripts/sim/record';
+import { PHYSICS_VERSION } from '../app/scripts/sim/tuning';
 
 const PKEY = 'vask.progress.v1';
 const ORDER = ['T1', 'T2', '1-1', '1-2', '1-3'];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildLevel } from '../app/scripts/level';
-import { createSim, respawn, simKey, type InputStep } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
+import { buildLevel } from '../app/scripts/sim/level';
+import { createSim, respawn, simKey, type InputStep } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
 import {
   B_DOWN,
   B_LEFT,
@@ -19,7 +19,7 @@ import {
   recordingProblem,
   replayRun,
   type RunRecording,
-} from '../app/scripts/record';
+} from '../app/scripts/sim/record';
 import { openRoom } from './fixtures/rooms';
 import { inp } from './fixtures/sim';
 
@@ -131,15 +131,19 @@ describe('recording', () => {
     expect(rec.data.a).toEqual([[out, out]]);
   });
 
-  it.each([100.25, -100.25, 1 / 3, 1e-9, -0.05])('keeps an aim of %d exactly when asked', (v) => {
-    const rec = recordDemo(true);
-    rec.push(inp({ pressHook: true, aimX: v, aimY: v * 7 }));
-    expect(rec.data.a).toEqual([[v, v * 7]]);
-    expect(JSON.parse(JSON.stringify(rec.data)).a).toEqual([[v, v * 7]]);
+  it.each([
+    ['a hook press', inp({ pressHook: true, mouseDown: true, ix: 1, aimX: 100.25, aimY: 1 / 3 })],
+    ['a held button with the aim moving', inp({ mouseDown: true, aimX: 3, aimY: 4 })],
+    ['a respawn step', inp({ respawn: true, ix: -1, aimX: -0.05, aimY: 7 })],
+  ])('hands back %s as its replay will play it', (_name, given) => {
+    const rec = recordDemo();
+    const played = { ...rec.push(given) };
+    expect(played).toEqual(playDemo(rec.data)());
+    expect(Math.abs(played.aimX - given.aimX)).toBeLessThanOrEqual(given.pressHook ? 0.05 : Infinity);
   });
 
   it('records no aim for steps without a hook press', () => {
-    const rec = recordDemo(true);
+    const rec = recordDemo();
     rec.push(inp({ mouseDown: true, aimX: 3, aimY: 4 }));
     expect(rec.data.a).toEqual([]);
   });
@@ -205,11 +209,11 @@ describe('replaying a run', () => {
   // Plays the inputs live, the way the game loop does (respawn before a flagged step), recording them.
   function live(inputs: InputStep[]): { rec: RunRecording; key: string } {
     const s = createSim(L);
-    const rec = recordDemo(true);
+    const rec = recordDemo();
     for (const i of inputs) {
-      if (i.respawn) respawn(s);
-      rec.push(i);
-      step(s, i);
+      const played = rec.push(i);
+      if (played.respawn) respawn(s);
+      step(s, played);
     }
     return { rec: rec.data, key: simKey(s) };
   }
@@ -227,7 +231,7 @@ describe('replaying a run', () => {
     expect(rec.a).toEqual([
       [1000, 591],
       [0, 0],
-      [1000.125, 300.5],
+      [1000.1, 300.5],
     ]);
     const s = replayRun(L, rec);
     expect(s.hook.state).toBe('rope');
@@ -366,7 +370,7 @@ describe('checking a recording from outside', () => {
   });
 
   it('accepts what the recorder writes, after a trip through JSON', () => {
-    const rec = recordDemo(true);
+    const rec = recordDemo();
     rec.push(inp({ pressHook: true, mouseDown: true, aimX: 1 / 3, aimY: -2.5 }));
     for (let i = 0; i < 50; i += 1) rec.push(inp({ mouseDown: true, ix: -1 }));
     expect(recordingProblem(JSON.parse(JSON.stringify(rec.data)))).toBeNull();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { drawFrame, RENDER, type Renderer } from '../app/scripts/renderer';
 import { g } from '../app/scripts/gamestate';
 import { settle } from '../app/scripts/frameview';
-import { simKey } from '../app/scripts/sim';
+import { simKey } from '../app/scripts/sim/sim';
 import { sim as openSim } from './fixtures/sim';
 import { recordingSurface } from './fixtures/surface';
 

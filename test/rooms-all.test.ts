@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LevelSpec } from '../app/scripts/kit/kit';
-import type { Builders, Filler, LevelDef } from '../app/scripts/level';
+import type { Builders, Filler, LevelDef } from '../app/scripts/sim/level';
 import { deepFreeze } from './fixtures/grid';
 
 // Every room the composer lays is laid from frozen data: a segment type that writes into its options throws.
@@ -18,7 +18,7 @@ vi.mock('../app/scripts/kit/kit', async (original) => {
 
 const { composeLevel } = await import('../app/scripts/kit/kit');
 await import('../app/scripts/data/rooms');
-const { EXTRA, SEQUENCE, buildLevel, levelSignature } = await import('../app/scripts/level');
+const { EXTRA, SEQUENCE, buildLevel, levelSignature } = await import('../app/scripts/sim/level');
 
 const ROOMS: LevelDef[] = [...SEQUENCE, ...EXTRA];
 

@@ -14,8 +14,8 @@ import {
   buildLevel,
   levelSignature,
   signatureText,
-} from '../app/scripts/level';
-import type { BuiltLevel, LevelDef } from '../app/scripts/level';
+} from '../app/scripts/sim/level';
+import type { BuiltLevel, LevelDef } from '../app/scripts/sim/level';
 import { cell, deepFreeze } from './fixtures/grid';
 
 function room(id: string): LevelDef {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HAZARD, buildLevel, levelSignature, type LevelDef } from '../app/scripts/level';
+import { HAZARD, buildLevel, levelSignature, type LevelDef } from '../app/scripts/sim/level';
 import { composeTower, type TowerSpec, type UpClimb } from '../app/scripts/kit/tower';
 import { ROOMS, SPECS } from '../app/scripts/data/world10';
 import { deepFreeze } from './fixtures/grid';

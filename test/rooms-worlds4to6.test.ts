@@ -7,9 +7,9 @@ import '../app/scripts/kit/world6';
 import { ROOMS as W4 } from '../app/scripts/data/world4';
 import { ROOMS as W5 } from '../app/scripts/data/world5';
 import { ROOMS as W6 } from '../app/scripts/data/world6';
-import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../app/scripts/level';
-import type { LevelDef } from '../app/scripts/level';
-import { ringState, sawState } from '../app/scripts/elements';
+import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../app/scripts/sim/level';
+import type { LevelDef } from '../app/scripts/sim/level';
+import { ringState, sawState } from '../app/scripts/sim/elements';
 import type { ComposedDef } from '../app/scripts/kit/kit';
 import { cell, column, lay } from './fixtures/grid';
 

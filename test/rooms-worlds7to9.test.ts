@@ -6,8 +6,18 @@ import { w8Bars, w8Hang, w8Isles, w8Level } from '../app/scripts/kit/world8';
 import { ROOMS as WORLD7, gun } from '../app/scripts/data/world7';
 import { ROOMS as WORLD8, SPECS as SPECS8 } from '../app/scripts/data/world8';
 import { ROOMS as WORLD9, chaser, lamp } from '../app/scripts/data/world9';
-import { AIR, BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID, buildLevel } from '../app/scripts/level';
-import type { Builders, LevelDef } from '../app/scripts/level';
+import {
+  AIR,
+  BOUNCE,
+  CRUMBLE,
+  HAZARD,
+  HONEY,
+  SLIME,
+  SMOOTH,
+  SOLID,
+  buildLevel,
+} from '../app/scripts/sim/level';
+import type { Builders, LevelDef } from '../app/scripts/sim/level';
 import { cell, column, deepFreeze, lay } from './fixtures/grid';
 
 function spec(parts: Part[]): LevelSpec {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AIR, buildLevel, type LevelDef } from '../app/scripts/level';
-import { BROKEN, INTACT, SHAKING, centerX, centerY, createSim } from '../app/scripts/sim';
-import type { InputStep, SimState } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
-import { hookProbe, raycast, reel, ropeConstrain } from '../app/scripts/rope';
-import { laserOn, ringState } from '../app/scripts/elements';
+import { AIR, buildLevel, type LevelDef } from '../app/scripts/sim/level';
+import { BROKEN, INTACT, SHAKING, centerX, centerY, createSim } from '../app/scripts/sim/sim';
+import type { InputStep, SimState } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
+import { hookProbe, raycast, reel, ropeConstrain } from '../app/scripts/sim/rope';
+import { laserOn, ringState } from '../app/scripts/sim/elements';
 import { openRoom } from './fixtures/rooms';
 import { inp } from './fixtures/sim';
 

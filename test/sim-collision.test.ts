@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FULL, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, type LevelDef } from '../app/scripts/level';
+import { FULL, HAZARD, SLOPE_L, SLOPE_R, SMOOTH, type LevelDef } from '../app/scripts/sim/level';
 import {
   BROKEN,
   SHAKING,
@@ -19,7 +19,7 @@ import {
   solidTile,
   touching,
   type SimState,
-} from '../app/scripts/sim';
+} from '../app/scripts/sim/sim';
 import { FLOOR_Y, place, sim } from './fixtures/sim';
 
 // Drops the player straight down from y until it rests on whatever is below.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim, type InputStep, type SimState } from '../app/scripts/sim';
-import { approach, step } from '../app/scripts/step';
+import { buildLevel, type LevelDef } from '../app/scripts/sim/level';
+import { createSim, type InputStep, type SimState } from '../app/scripts/sim/sim';
+import { approach, step } from '../app/scripts/sim/step';
 import { FIRST_ROOM } from './fixtures/rooms';
 import { FLOOR_Y, inp, place, sim } from './fixtures/sim';
 

@@ -1,9 +1,9 @@
 // Every stored solver run still beats its room: the layout is unchanged and the replay reaches the goal unharmed.
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { EXTRA, SEQUENCE, buildLevel, levelSignature } from '../app/scripts/level';
+import { EXTRA, SEQUENCE, buildLevel, levelSignature } from '../app/scripts/sim/level';
 import '../app/scripts/data/rooms';
-import { replayRun, type RunRecording } from '../app/scripts/record';
+import { replayRun, type RunRecording } from '../app/scripts/sim/record';
 import { shippedRunProblem } from '../tools/solver/format';
 
 interface Stored {

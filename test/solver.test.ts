@@ -1,8 +1,8 @@
 // The route solver's parts: the distance field it steers by, its hook aims, and whole searches on small rooms.
 import { describe, expect, it } from 'vitest';
-import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim } from '../app/scripts/sim';
-import { replayRun } from '../app/scripts/record';
+import { buildLevel, type LevelDef } from '../app/scripts/sim/level';
+import { createSim } from '../app/scripts/sim/sim';
+import { replayRun } from '../app/scripts/sim/record';
 import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
 import { FIRST_ROOM, openRoom } from './fixtures/rooms';
 import { distanceAt, goalField } from '../tools/solver/field';

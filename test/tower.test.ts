@@ -10,7 +10,7 @@ import {
   levelSignature,
   type BuiltLevel,
   type LevelDef,
-} from '../app/scripts/level';
+} from '../app/scripts/sim/level';
 import {
   TOWER,
   composeTower,

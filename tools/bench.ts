@@ -1,10 +1,10 @@
 // Benchmark runner: `npm run bench`. Each section prints its own figures.
 import { performance } from 'node:perf_hooks';
 import { build } from 'vite';
-import { buildLevel, type LevelDef } from '../app/scripts/level';
-import { createSim, emptyInput, respawn, type InputStep } from '../app/scripts/sim';
-import { step } from '../app/scripts/step';
-import { playDemo, type RunRecording } from '../app/scripts/record';
+import { buildLevel, type LevelDef } from '../app/scripts/sim/level';
+import { createSim, emptyInput, respawn, type InputStep } from '../app/scripts/sim/sim';
+import { step } from '../app/scripts/sim/step';
+import { playDemo, type RunRecording } from '../app/scripts/sim/record';
 import { ROOMS as TUTORIAL } from '../app/scripts/data/tutorial';
 import { ROOMS as SANDBOX } from '../app/scripts/data/sandbox';
 import { launchBrowser, serveDist } from '../test/e2e/browser';

@@ -4,9 +4,9 @@ import { availableParallelism } from 'node:os';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { SEQUENCE, buildLevel } from '../app/scripts/level';
+import { SEQUENCE, buildLevel } from '../app/scripts/sim/level';
 import '../app/scripts/data/rooms';
-import { replayRun, type RunRecording } from '../app/scripts/record';
+import { replayRun, type RunRecording } from '../app/scripts/sim/record';
 import type { RoomResult } from './solver/room';
 import type { Job } from './solver/worker';
 import { ATTRACT_ROOMS, DEMO_ROOMS } from './solver/shipped';
@@ -89,7 +89,7 @@ function writeDemos(): string[] {
   }
   const text = [
     '// The recorded runs that ship: demo ghosts of the tutorial and teaching rooms, one attract run per world.',
-    "import type { RunRecording } from '../record';",
+    "import type { RunRecording } from '../sim/record';",
     '',
     'export interface AttractRun {',
     '  id: string;',

@@ -3,9 +3,9 @@ import type { ClearResult, GameState, RunAttempt } from './gamestate';
 import { ALL, inPlayOrder } from './levellist';
 import { FRAMES } from './platform/frames';
 import { PROG, frontierOf, loadBest, saveBest, saveProgress } from './progress';
-import { recordDemo } from './record';
-import type { SimState } from './sim';
-import { SEQUENCE } from './level';
+import { recordDemo } from './sim/record';
+import type { InputStep, SimState } from './sim/sim';
+import { SEQUENCE } from './sim/level';
 
 export function newRun(g: GameState): void {
   const id = ALL[g.index]?.id;
@@ -14,7 +14,7 @@ export function newRun(g: GameState): void {
     steps: 0,
     n: 0,
     start: 0,
-    rec: recordDemo(true),
+    rec: recordDemo(),
     cps: [],
     split: null,
     best: inPlayOrder(g.index) && id ? loadBest(id) : null,
@@ -24,6 +24,14 @@ export function newRun(g: GameState): void {
 export function startTimer(run: RunAttempt): void {
   run.started = true;
   run.start = run.n;
+}
+
+// Every step of the attempt is recorded, idle ones too; returns the step as recorded, the one to play.
+export function recordStep(run: RunAttempt, inp: InputStep): InputStep {
+  const played = run.rec.push(inp);
+  run.n += 1;
+  if (run.started) run.steps += 1;
+  return played;
 }
 
 // A checkpoint's split is taken once per attempt, and shown against the best's value for it when it has one.

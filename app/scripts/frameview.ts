@@ -1,8 +1,8 @@
 // The drawn frame: notes taken before each step, settling, and the blend of the last two steps into a view.
 // The simulations are only read here; the view is one record per frame that every renderer draws from.
-import { ringState } from './elements';
+import { ringState } from './sim/elements';
 import type { FrameView, GameState, LoopSim, SimView } from './gamestate';
-import { PH, PW, DT } from './tuning';
+import { PH, PW, DT } from './sim/tuning';
 
 export function notePrev(sim: LoopSim): void {
   const h = sim.hook;

@@ -29,11 +29,11 @@ export interface UiHooks {
 
 export const FRONT: { ui: UiHooks | null } = { ui: null };
 
-// This frame's moments, oldest first; emptied once the front end has had them.
+// This frame's moments, oldest first; emptied once the front end has had them. A page without one keeps none.
 export const MOMENTS: Moment[] = [];
 
 export function noteMoment(m: Moment): void {
-  MOMENTS.push(m);
+  if (FRONT.ui) MOMENTS.push(m);
 }
 
 export function handMoments(now: number, drawn: boolean, workMs: number): void {

@@ -2,7 +2,7 @@
 import { FRONT } from './frontend';
 import { g } from './gamestate';
 import { installInput, resize } from './input';
-import { SEQUENCE } from './level';
+import { SEQUENCE } from './sim/level';
 import { ALL, joinRooms } from './levellist';
 import { LOOP, SURFACE, frame } from './loop';
 import { loadIndex } from './play';

@@ -1,8 +1,8 @@
 // The game state `g` and the types the loop, the renderers, the input and the front end share.
 import type { BestRun } from './progress';
-import type { Recorder } from './record';
+import type { Recorder } from './sim/record';
 import { SET } from './settings';
-import type { InputStep, SimState } from './sim';
+import type { InputStep, SimState } from './sim/sim';
 
 export type Mode = 'play' | 'menu' | 'pause' | 'clear' | 'edit';
 

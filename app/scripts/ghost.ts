@@ -4,9 +4,9 @@ import { notePrev, settle } from './frameview';
 import { g, type LoopSim } from './gamestate';
 import { ALL, built } from './levellist';
 import { PAGE } from './page';
-import { playDemo, type RunRecording } from './record';
-import { createSim, respawn, type InputStep } from './sim';
-import { step } from './step';
+import { playDemo, type RunRecording } from './sim/record';
+import { createSim, respawn, type InputStep } from './sim/sim';
+import { step } from './sim/step';
 
 // Steps a ghost stands at the end of its run before it races again.
 const BEST_WAIT = 60;

@@ -1,5 +1,5 @@
 // Gray-box renderer: flat-colour tiles, elements, ghost, aim guide and player, then the HUD and crosshair.
-import { laserOn, ringState, sawState, turretCharge, windOn } from './elements';
+import { laserOn, ringState, sawState, turretCharge, windOn } from './sim/elements';
 import { VIEWPORT } from './camera';
 import { blendSim, simView } from './frameview';
 import { showGhost, type FrameView, type GameState, type SimView } from './gamestate';
@@ -17,11 +17,11 @@ import {
   SOLID,
   FULL,
   type BuiltLevel,
-} from './level';
-import { raycast } from './rope';
+} from './sim/level';
+import { raycast } from './sim/rope';
 import { SET } from './settings';
-import { BROKEN, SHAKING, type SimState } from './sim';
-import { PH, PW, RING_RADIUS, ROPE_MAX, T } from './tuning';
+import { BROKEN, SHAKING, type SimState } from './sim/sim';
+import { PH, PW, RING_RADIUS, ROPE_MAX, T } from './sim/tuning';
 
 const GROUND = '#1c1d20';
 const GRID = '#26272b';

@@ -3,10 +3,10 @@ import { VIEWPORT } from './camera';
 import type { FrameView, GameState } from './gamestate';
 import { I18N, tr, trUpper } from './i18n';
 import { mouseSX, mouseSY } from './input';
-import { SEQUENCE, type LevelDef } from './level';
+import { SEQUENCE, type LevelFacts } from './sim/level';
 import { FRAMES } from './platform/frames';
 import { SET, hintParts } from './settings';
-import { PH, T } from './tuning';
+import { PH, T } from './sim/tuning';
 
 export interface HudStyle {
   band: string | [string, string];
@@ -62,7 +62,7 @@ export function fmtTime(steps: number, sign = false): string {
 }
 
 export interface HudCache {
-  def: LevelDef | null;
+  def: LevelFacts | null;
   lang: string;
   label: string;
   title: string;
@@ -105,7 +105,7 @@ export const HUD: HudCache = {
   speedWidths: [],
 };
 
-export function hudText(def: LevelDef): HudCache {
+export function hudText(def: LevelFacts): HudCache {
   if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
   if (HUD.lang !== I18N.lang) {
     HUD_FONT = displayFont(I18N.lang);

@@ -7,7 +7,7 @@ import { EVENTS, type MoveEventLike } from './platform/events';
 import { FRAMES } from './platform/frames';
 import { POINTER } from './platform/pointer';
 import { SET, saveSettings, type ActionId } from './settings';
-import { VIEW_H } from './tuning';
+import { VIEW_H } from './sim/tuning';
 
 export interface Latches {
   jump: boolean;

@@ -8,7 +8,7 @@ import { PAGE } from './page';
 import { playTick } from './play';
 import { FRAMES } from './platform/frames';
 import { drawFrame } from './renderer';
-import { DT } from './tuning';
+import { DT } from './sim/tuning';
 
 // Real time not yet simulated (s) and the previous frame's timestamp (ms).
 export const LOOP = { acc: 0, last: 0 };

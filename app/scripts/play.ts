@@ -1,5 +1,5 @@
 // Playing a room: loading it, one play tick in its ordered steps, and the goal.
-import { countDeath, newRun, noteSplit, saveClear, startTimer } from './attempt';
+import { countDeath, newRun, noteSplit, recordStep, saveClear, startTimer } from './attempt';
 import { keepCamera, updateCamera } from './camera';
 import { hasInput, readControls } from './controls';
 import { FRONT, noteMoment } from './frontend';
@@ -7,11 +7,11 @@ import { notePrev, settle } from './frameview';
 import { g } from './gamestate';
 import { launchBest, startGhost, tickGhost } from './ghost';
 import { clearLatches, latch } from './input';
-import { SEQUENCE } from './level';
+import { SEQUENCE } from './sim/level';
 import { built, inPlayOrder } from './levellist';
 import { PROG, saveProgress } from './progress';
-import { createSim, respawn } from './sim';
-import { step } from './step';
+import { createSim, respawn } from './sim/sim';
+import { step } from './sim/step';
 
 export function loadIndex(i: number): void {
   g.index = i;
@@ -65,19 +65,24 @@ export function playTick(): void {
     startTimer(run);
     if (g.ghost && g.ghost.kind === 'best') launchBest();
   }
-  run.rec.push(inp);
-  run.n += 1;
-  if (run.started) run.steps += 1;
+  const played = recordStep(run, inp);
   notePrev(sim);
-  step(sim, inp);
+  step(sim, played);
   if (sim.events.includes('checkpoint')) noteSplit(run, sim);
-  if (sim.events.includes('death')) {
-    updateCamera(g, true);
-    countDeath(g);
-    noteMoment({ kind: 'died', index: g.index });
-  } else updateCamera(g, false);
+  followPlayer();
   tickGhost();
   if (sim.events.includes('goal')) onGoal();
+}
+
+// After a death the camera snaps to the respawned player, and the death is counted; else it follows.
+function followPlayer(): void {
+  if (!g.sim || !g.sim.events.includes('death')) {
+    updateCamera(g, false);
+    return;
+  }
+  updateCamera(g, true);
+  countDeath(g);
+  noteMoment({ kind: 'died', index: g.index });
 }
 
 // With the menus a won play-order room waits for the clear screen; without them the next room loads at once.

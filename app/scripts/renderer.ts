@@ -5,11 +5,13 @@
 // simulations stand exactly where their last step left them) and the view: the fraction `a`, the camera
 // centre and, for the player and the ghost, the box position, hook tip, level clock and shot positions to draw.
 // It returns true when it drew the frame.
-// - `renderArt` is the painted look's entry. The art engine sets it when it loads (`RENDER.renderArt =
-//   renderArt`); it finds the room's theme and returns false for a room without one.
+// - `renderArt` is the painted look's entry: a page with the art engine sets it at start-up
+//   (`RENDER.renderArt = renderArt`); it finds the room's theme and returns false for a room without one.
 // - `plain` draws every frame `renderArt` did not: the page sets the gray box here. A page that set none fails
 //   on its first frame instead of drawing nothing.
-// The only write a renderer makes into `g` is `aimHold` (the aim preview ends on something that holds).
+// Draw positions from the view, never from the simulation: `blendSim` makes a view of any other simulation,
+// and `drawHud(ctx, g, style, view)` keeps the altitude on the hero as drawn. The only write a renderer makes
+// into `g` is `aimHold` (the aim preview ends on something that holds).
 import { blendFrame } from './frameview';
 import type { FrameView, GameState } from './gamestate';
 

@@ -5,9 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
-import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/level';
-import { replayRun } from '../../app/scripts/record';
-import { simKey } from '../../app/scripts/sim';
+import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/sim/level';
+import { replayRun } from '../../app/scripts/sim/record';
+import { simKey } from '../../app/scripts/sim/sim';
 
 let browser: Browser;
 let server: StaticServer;

@@ -1,7 +1,7 @@
 // The game page played through the keyboard and mouse in headless Chromium, on a controlled clock.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim';
+import { emptyInput } from '../../app/scripts/sim/sim';
 import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;

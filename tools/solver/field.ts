@@ -1,6 +1,6 @@
 // Distance to the goal through open cells, as the crow flies around walls: the search's sense of progress.
-import { T } from '../../app/scripts/tuning';
-import { AIR, FULL, type BuiltLevel } from '../../app/scripts/level';
+import { T } from '../../app/scripts/sim/tuning';
+import { AIR, FULL, type BuiltLevel } from '../../app/scripts/sim/level';
 
 export interface Field {
   w: number;

@@ -10,7 +10,7 @@ import {
   recordingProblem,
   roundAim,
   type RunRecording,
-} from '../../app/scripts/record';
+} from '../../app/scripts/sim/record';
 
 const ALLOWED = B_RIGHT | B_LEFT | B_UP | B_SPACE | B_PSPACE | B_PHOOK | B_MOUSE;
 

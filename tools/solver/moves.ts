@@ -1,9 +1,9 @@
 // The moves a player makes, as short runs of input bits, and running one on a simulation.
-import { DT, HOOK_SPEED, ROPE_MAX } from '../../app/scripts/tuning';
-import { centerX, centerY, emptyInput, type SimState } from '../../app/scripts/sim';
-import { step } from '../../app/scripts/step';
-import { raycast } from '../../app/scripts/rope';
-import { ringState } from '../../app/scripts/elements';
+import { DT, HOOK_SPEED, ROPE_MAX } from '../../app/scripts/sim/tuning';
+import { centerX, centerY, emptyInput, type SimState } from '../../app/scripts/sim/sim';
+import { step } from '../../app/scripts/sim/step';
+import { raycast } from '../../app/scripts/sim/rope';
+import { ringState } from '../../app/scripts/sim/elements';
 import {
   B_LEFT,
   B_MOUSE,
@@ -14,7 +14,7 @@ import {
   B_UP,
   inputFromBits,
   roundAim,
-} from '../../app/scripts/record';
+} from '../../app/scripts/sim/record';
 import { distanceAt, type Field } from './field';
 
 export interface Move {

@@ -1,6 +1,6 @@
 // Solving one room: a few searches of different temper in turn, the first checked run wins.
-import { buildLevel, levelSignature, type LevelDef } from '../../app/scripts/level';
-import { replayRun, type RunRecording } from '../../app/scripts/record';
+import { buildLevel, levelSignature, type LevelDef } from '../../app/scripts/sim/level';
+import { replayRun, type RunRecording } from '../../app/scripts/sim/record';
 import { goalField } from './field';
 import { searchLevel, type Found, type SearchOptions } from './search';
 import { shippedRunProblem } from './format';

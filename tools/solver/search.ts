@@ -1,8 +1,8 @@
 // Best-first search over moves: states ranked by distance to the goal plus the steps spent, coarse duplicates dropped.
-import { GRAVITY } from '../../app/scripts/tuning';
-import { centerX, centerY, cloneSim, createSim, emptyInput, type SimState } from '../../app/scripts/sim';
-import type { BuiltLevel } from '../../app/scripts/level';
-import { B_PHOOK, recordDemo, inputFromBits, type RunRecording } from '../../app/scripts/record';
+import { GRAVITY } from '../../app/scripts/sim/tuning';
+import { centerX, centerY, cloneSim, createSim, emptyInput, type SimState } from '../../app/scripts/sim/sim';
+import type { BuiltLevel } from '../../app/scripts/sim/level';
+import { B_PHOOK, recordDemo, inputFromBits, type RunRecording } from '../../app/scripts/sim/record';
 import { goalField, distanceAt, type Field } from './field';
 import { movesFrom, runMove } from './moves';
 
@@ -159,7 +159,7 @@ function recordingOf(end: Node): Found {
   const chain: Node[] = [];
   for (let n: Node | null = end; n !== null; n = n.parent) chain.push(n);
   chain.reverse();
-  const rec = recordDemo(false);
+  const rec = recordDemo();
   const inp = emptyInput();
   let steps = 0;
   let hooks = 0;

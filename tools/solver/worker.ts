@@ -1,6 +1,6 @@
 // A search thread: takes room ids, answers each with its result.
 import { parentPort } from 'node:worker_threads';
-import { SEQUENCE, EXTRA } from '../../app/scripts/level';
+import { SEQUENCE, EXTRA } from '../../app/scripts/sim/level';
 import '../../app/scripts/data/rooms';
 import { solveRoom } from './room';
 

@@ -1,7 +1,7 @@
 // The level title card on the HUD layer: world line, sliding title, growing rule and level id, over three seconds.
 import { HUD_FONT, HUD_MONO } from '../hud';
 import { I18N, tr, trUpper } from '../i18n';
-import type { LevelDef } from '../level';
+import type { LevelFacts } from '../sim/level';
 import { art, type CardText } from './state';
 import type { Theme } from './themes';
 
@@ -13,7 +13,7 @@ const RULE_MID = 'rgba(53,227,207,0.95)';
 const SHADOW = 'rgba(0,0,0,0.45)';
 
 // The card's texts, made once per theme, level definition and language.
-export function cardText(theme: Theme, def: LevelDef): CardText {
+export function cardText(theme: Theme, def: LevelFacts): CardText {
   const c = art.card;
   if (c && c.theme === theme && c.def === def && c.lang === I18N.lang) return c;
   const w = theme.world ?? '';
@@ -52,7 +52,7 @@ export function drawTitleCard(
   ctx: CanvasRenderingContext2D,
   win: CardWindow,
   theme: Theme,
-  def: LevelDef,
+  def: LevelFacts,
 ): void {
   art.titleT += art.dt;
   const t = art.titleT;

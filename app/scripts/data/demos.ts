@@ -1,5 +1,5 @@
 // The recorded runs that ship: demo ghosts of the tutorial and teaching rooms, one attract run per world.
-import type { RunRecording } from '../record';
+import type { RunRecording } from '../sim/record';
 
 export interface AttractRun {
   id: string;

@@ -1,8 +1,8 @@
 // Fills the play order and the sandbox list from the room modules, in load order.
 // Order: tutorial, worlds 1 to 3, world4 .. world9, world10, then the sandbox into EXTRA. A world module that
 // lands adds its import and its line to CAMPAIGN here, in that order.
-import { EXTRA, SEQUENCE } from '../level';
-import type { LevelDef } from '../level';
+import { EXTRA, SEQUENCE } from '../sim/level';
+import type { LevelDef } from '../sim/level';
 import { ROOMS as TUTORIAL } from './tutorial';
 import { ROOMS as WORLDS_1_TO_3 } from './worlds1to3';
 import { ROOMS as WORLD_4 } from './world4';

@@ -1,7 +1,7 @@
 // The two sandbox rooms outside the play order: a free test room and a room with one of every element.
-import { MISSILE_TURN } from '../tuning';
-import { SMOOTH, SOLID } from '../level';
-import type { Builders, Filler, LevelDef } from '../level';
+import { MISSILE_TURN } from '../sim/tuning';
+import { SMOOTH, SOLID } from '../sim/level';
+import type { Builders, Filler, LevelDef } from '../sim/level';
 
 function testRoom(gray: Filler): void {
   gray(0, 38, 100, 1);

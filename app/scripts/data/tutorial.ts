@@ -1,5 +1,5 @@
 // The nine tutorial rooms, one move each, laid rectangle by rectangle.
-import type { Filler, LevelDef } from '../level';
+import type { Filler, LevelDef } from '../sim/level';
 
 type Fill = 'gray' | 'hazard' | 'dark';
 type Rect = readonly [Fill, number, number, number, number];

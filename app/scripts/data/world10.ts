@@ -1,5 +1,5 @@
 // World 10: five towers climbed from the foot of the mountain to its summit, 5000 m to 9000 m.
-import { HONEY, type LevelDef } from '../level';
+import { HONEY, type LevelDef } from '../sim/level';
 import { composeTower, type TowerOptions, type TowerSpec } from '../kit/tower';
 
 // Notched ledges: crystals on the inner edge, a landing notch, then a second row of crystals.

@@ -1,7 +1,7 @@
 // Rooms of World 4: slopes to slide down, kickers that launch, valleys and temple stone hanging from above.
 import type { LevelSpec, Part } from '../kit/kit';
 import { W4_STAIR_ROOF, w4Level } from '../kit/world4';
-import type { LevelDef } from '../level';
+import type { LevelDef } from '../sim/level';
 
 const CP: Part = ['checkpoint'];
 const G = 'World 4';

@@ -4,7 +4,7 @@ import type { LevelSpec, Part, RingOption } from '../kit/kit';
 import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../kit/world5';
 import type { TowerStep } from '../kit/world5';
 import '../kit/world4';
-import type { LevelDef } from '../level';
+import type { LevelDef } from '../sim/level';
 
 const CP: Part = ['checkpoint'];
 const G = 'World 5';

@@ -1,6 +1,6 @@
 // Rooms of World 6: cyan rubber that throws the hero, pockets to bounce out of, hop lines and a roofed smelter.
-import { BOUNCE, SMOOTH } from '../level';
-import type { LevelDef } from '../level';
+import { BOUNCE, SMOOTH } from '../sim/level';
+import type { LevelDef } from '../sim/level';
 import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/world6';

@@ -5,8 +5,8 @@ import '../kit/segments';
 import '../kit/world6';
 import '../kit/world7';
 import type { Gun } from '../kit/world7';
-import { SMOOTH, SOLID } from '../level';
-import type { LevelDef } from '../level';
+import { SMOOTH, SOLID } from '../sim/level';
+import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';
 
 const CP: Part = ['checkpoint'];

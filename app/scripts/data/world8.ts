@@ -3,8 +3,8 @@ import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
 import { w8Bars, w8Hang, w8Hangs, w8Isles, w8Level } from '../kit/world8';
-import { HONEY } from '../level';
-import type { LevelDef } from '../level';
+import { HONEY } from '../sim/level';
+import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';
 
 const CP: Part = ['checkpoint'];

@@ -4,9 +4,9 @@ import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
 import { w8Isles } from '../kit/world8';
 import '../kit/world9';
-import { HONEY } from '../level';
-import type { LevelDef } from '../level';
-import { MISSILE_TURN } from '../tuning';
+import { HONEY } from '../sim/level';
+import type { LevelDef } from '../sim/level';
+import { MISSILE_TURN } from '../sim/tuning';
 import { A3, A4 } from './worlds1to3';
 
 const CP: Part = ['checkpoint'];

@@ -2,7 +2,7 @@
 import { composeLevel } from '../kit/kit';
 import type { LevelSpec, Part } from '../kit/kit';
 import '../kit/segments';
-import type { LevelDef } from '../level';
+import type { LevelDef } from '../sim/level';
 
 // Anchor layouts for chains, as [columns past the edge, tiles up].
 export const A3: readonly (readonly [number, number])[] = [

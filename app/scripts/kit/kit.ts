@@ -1,6 +1,6 @@
 // Room composer: lays segment types left to right into a Kit state and turns it into a level definition.
-import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../level';
-import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../level';
+import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../sim/level';
+import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../sim/level';
 
 export type Options = Readonly<Record<string, unknown>>;
 export type Part = string | readonly [string, (Options | null)?];

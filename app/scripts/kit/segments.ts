@@ -1,5 +1,5 @@
 // The thirteen shared segment types: jumps, swings, chains, climbs, rope jumps, speed gaps, ceilings and more.
-import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../level';
+import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../sim/level';
 import {
   KIT,
   anchorCode,

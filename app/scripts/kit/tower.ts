@@ -1,5 +1,5 @@
 // Tower composer: switchback shafts of dark rock carved open storey by storey from the TOWER part types.
-import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../level';
+import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../sim/level';
 import { carried, layMovers, stretchesOf } from './kit';
 import { TOWER, twCarve, twFill, type TowerFill, type TowerOptions, type TowerState } from './towerparts';
 

@@ -9,7 +9,7 @@ import {
   type Laser,
   type TurretOptions,
   type Wind,
-} from '../level';
+} from '../sim/level';
 import type { KRing, Segment } from './kit';
 
 // Frame rectangle [x, y, w, h] in a ledge's own coordinates.

@@ -1,6 +1,6 @@
 // World 4 slope pieces: slides, ski jumps, pipes and halfpipes, and rooms with stone hanging from the top.
-import { CRUMBLE, SOLID } from '../level';
-import type { Filler } from '../level';
+import { CRUMBLE, SOLID } from '../sim/level';
+import type { Filler } from '../sim/level';
 import {
   KIT,
   anchorCode,

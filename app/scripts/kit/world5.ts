@@ -1,6 +1,6 @@
 // World 5 clockwork pieces: movers timed to a beat, pendulums and rings over pits, and a shaft of alternating ledges.
-import { SMOOTH, SOLID } from '../level';
-import { T } from '../tuning';
+import { SMOOTH, SOLID } from '../sim/level';
+import { T } from '../sim/tuning';
 import {
   KIT,
   anchorCode,
@@ -243,7 +243,8 @@ KIT.tower = (k, o) => {
     if (s.hands) {
       for (const saw of w5Hands(hook[0], hook[1], s.hands)) saws.push(saw);
       // Keep the landing span clear of the blades' circle.
-      const half = Math.sqrt(Math.max(0, (s.hands.r - 0.5) ** 2 - 2.36 ** 2)) - 0.34;
+      const reach = s.hands.r - 0.5;
+      const half = Math.sqrt(Math.max(0, reach * reach - 2.36 * 2.36)) - 0.34;
       platFrom = Math.max(platFrom, hook[0] - half);
       platTo = Math.min(platTo, hook[0] + half);
     }

@@ -1,5 +1,5 @@
 // World 6 rubber pieces: springs off rubber-floored pits, chutes, pockets, hop lines and tunnel roofs.
-import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../level';
+import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../sim/level';
 import {
   KIT,
   kAnchor,

@@ -1,5 +1,5 @@
 // World 7's street pieces: blinking beams, street furniture with turrets, and the five w7 segment types.
-import { HAZARD, SMOOTH, SOLID } from '../level';
+import { HAZARD, SMOOTH, SOLID } from '../sim/level';
 import {
   KIT,
   anchorCode,

@@ -1,5 +1,5 @@
 // World 8's sticky pieces: slime walls, catching faces, zigzag shafts, hand-placed routes and tunnel roofs.
-import { BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from '../level';
+import { BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from '../sim/level';
 import {
   KIT,
   composeLevel,

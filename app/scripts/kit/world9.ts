@@ -1,5 +1,5 @@
 // World 9's wind pieces: a swing in the wind, an updraft lift, a dive past a cliff and a row of gusting vents.
-import { SOLID } from '../level';
+import { SOLID } from '../sim/level';
 import { KIT, kAnchor, kExtras, kLanding, kLandOn, kPit, opt } from './kit';
 import type { Kit, Options } from './kit';
 

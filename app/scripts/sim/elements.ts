@@ -1,0 +1,278 @@
+// The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
+import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, SAW_FORGIVE, SHOT_RADIUS, WIND_CAP } from './tuning';
+import { datan2, dcos, dhypot, dsin } from './detmath';
+import type { Laser, Ring, Saw, Wind } from './level';
+import {
+  BROKEN,
+  INTACT,
+  SHAKING,
+  centerX,
+  centerY,
+  playerHits,
+  playerInCircle,
+  solidAt,
+  type PlayerState,
+  type SimState,
+} from './sim';
+
+const TURN = 2 * Math.PI;
+
+export function stepCrumbles(sim: SimState): void {
+  const blocks = sim.L.crumbles;
+  for (let i = 0; i < sim.crumble.length; i += 1) {
+    const c = sim.crumble[i];
+    if (c.state === SHAKING) {
+      c.timer -= DT;
+      if (c.timer <= 0) {
+        c.state = BROKEN;
+        c.timer = CRUMBLE_RESPAWN;
+        // Only a rope that holds this block drops; a flight elsewhere goes on.
+        if (sim.hook.state === 'rope' && sim.hook.block === i) sim.hook.state = 'none';
+      }
+    } else if (c.state === BROKEN) {
+      c.timer -= DT;
+      const b = blocks[i];
+      if (c.timer <= 0 && !playerHits(sim, b.x, b.y, b.w, b.h)) c.state = INTACT;
+    }
+  }
+}
+
+// Writes [x, y, vx, vy] into out (a new array when none is given).
+export function ringState(r: Ring, t: number, out: number[] = [0, 0, 0, 0]): number[] {
+  if (r.speed === 0 || r.len === 0) {
+    out[0] = r.ax;
+    out[1] = r.ay;
+    out[2] = 0;
+    out[3] = 0;
+    return out;
+  }
+  const span = 2 * r.len;
+  let s = (((t * r.speed + r.phase * span) % span) + span) % span;
+  let dir = 1;
+  if (s > r.len) {
+    s = span - s;
+    dir = -1;
+  }
+  const ux = (r.bx - r.ax) / r.len;
+  const uy = (r.by - r.ay) / r.len;
+  out[0] = r.ax + ux * s;
+  out[1] = r.ay + uy * s;
+  out[2] = ux * r.speed * dir;
+  out[3] = uy * r.speed * dir;
+  return out;
+}
+
+// Writes [x, y] into out (a new array when none is given).
+export function sawState(s: Saw, t: number, out: number[] = [0, 0]): number[] {
+  if (s.orbit !== 0) {
+    const a = s.phase * 2 * Math.PI + (t * s.speed) / s.orbit;
+    out[0] = s.x1 + dcos(a) * s.orbit;
+    out[1] = s.y1 + dsin(a) * s.orbit;
+    return out;
+  }
+  if (s.speed === 0 || s.len === 0) {
+    out[0] = s.x1;
+    out[1] = s.y1;
+    return out;
+  }
+  const span = 2 * s.len;
+  let d = (((t * s.speed + s.phase * span) % span) + span) % span;
+  if (d > s.len) d = span - d;
+  out[0] = s.x1 + ((s.x2 - s.x1) * d) / s.len;
+  out[1] = s.y1 + ((s.y2 - s.y1) * d) / s.len;
+  return out;
+}
+
+export function laserOn(l: Laser, t: number): boolean {
+  return l.off === 0 || (t + l.phase) % (l.on + l.off) < l.on;
+}
+
+export function windOn(z: Wind, t: number): boolean {
+  return z.off === 0 || (t + z.phase) % (z.on + z.off) < z.on;
+}
+
+// How far a turret has charged, at the simulation's clock or at a drawn time t.
+export function turretCharge(sim: SimState, i: number, t = sim.t): number {
+  const ts = sim.turret[i];
+  if (ts.chargeAt === -1) return 0;
+  const f = (t - ts.chargeAt) / sim.L.turrets[i].charge;
+  return f < 0 ? 0 : f > 1 ? 1 : f;
+}
+
+export function segmentsCross(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+): boolean {
+  const d1 = (dx - cx) * (ay - cy) - (dy - cy) * (ax - cx);
+  const d2 = (dx - cx) * (by - cy) - (dy - cy) * (bx - cx);
+  const d3 = (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+  const d4 = (bx - ax) * (dy - ay) - (by - ay) * (dx - ax);
+  return d1 > 0 !== d2 > 0 && d3 > 0 !== d4 > 0;
+}
+
+export function cutByLaser(
+  sim: SimState,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  t = sim.t,
+): boolean {
+  const lasers = sim.L.lasers;
+  for (let i = 0; i < lasers.length; i += 1) {
+    const l = lasers[i];
+    if (laserOn(l, t) && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2)) return true;
+  }
+  return false;
+}
+
+const SAW_AT = [0, 0];
+
+export function hitBySaw(sim: SimState): boolean {
+  const saws = sim.L.saws;
+  for (let i = 0; i < saws.length; i += 1) {
+    const s = saws[i];
+    sawState(s, sim.t, SAW_AT);
+    if (playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE)) return true;
+  }
+  return false;
+}
+
+export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
+  const n = Math.ceil(dhypot(x1 - x0, y1 - y0) / 4);
+  for (let k = 1; k < n; k += 1) {
+    if (solidAt(sim, x0 + ((x1 - x0) * k) / n, y0 + ((y1 - y0) * k) / n)) return false;
+  }
+  return true;
+}
+
+function missileFlying(sim: SimState, i: number): boolean {
+  for (let k = 0; k < sim.shots.length; k += 1) {
+    const s = sim.shots[k];
+    if (s.turret === i && s.homing) return true;
+  }
+  return false;
+}
+
+// Advances turrets and shots by one step; true when a shot hit the player.
+export function stepTurrets(sim: SimState): boolean {
+  const turrets = sim.L.turrets;
+  if (turrets.length === 0) return false;
+  const cx = centerX(sim);
+  const cy = centerY(sim);
+  for (let i = 0; i < turrets.length; i += 1) {
+    const tu = turrets[i];
+    const ts = sim.turret[i];
+    const dx = cx - tu.x;
+    const dy = cy - tu.y;
+    ts.see = dx * dx + dy * dy <= tu.range * tu.range && sightClear(sim, tu.x, tu.y, cx, cy);
+    if (ts.see) ts.aim = datan2(dy, dx);
+    if (ts.cool > 0) ts.cool -= DT;
+    if (!ts.see || ts.cool > 0 || (tu.homing && missileFlying(sim, i))) {
+      ts.chargeAt = -1;
+      continue;
+    }
+    if (ts.chargeAt === -1) ts.chargeAt = sim.t;
+    if (sim.t - ts.chargeAt < tu.charge - 1e-6) continue;
+    ts.chargeAt = -1;
+    ts.cool = tu.interval;
+    const ux = dcos(ts.aim);
+    const uy = dsin(ts.aim);
+    const mx = tu.x + ux * 12;
+    const my = tu.y + uy * 12;
+    sim.shots.push({
+      x: mx,
+      y: my,
+      px: mx,
+      py: my,
+      vx: ux * tu.speed,
+      vy: uy * tu.speed,
+      life: tu.life,
+      turret: i,
+      homing: tu.homing,
+      r: tu.homing ? MISSILE_RADIUS : SHOT_RADIUS,
+    });
+    sim.events.push('fire');
+    sim.fx.push({ type: 'fire', x: mx, y: my, turret: i, homing: tu.homing });
+  }
+  let hit = false;
+  let kept = 0;
+  const shots = sim.shots;
+  for (let k = 0; k < shots.length; k += 1) {
+    const s = shots[k];
+    s.px = s.x;
+    s.py = s.y;
+    if (s.homing) {
+      const tu = turrets[s.turret];
+      const cur = datan2(s.vy, s.vx);
+      let d = datan2(cy - s.y, cx - s.x) - cur;
+      d -= TURN * Math.round(d / TURN);
+      const lim = tu.turn * DT;
+      const heading = cur + (d > lim ? lim : d < -lim ? -lim : d);
+      s.vx = dcos(heading) * tu.speed;
+      s.vy = dsin(heading) * tu.speed;
+    }
+    const sub = Math.max(1, Math.ceil((dhypot(s.vx, s.vy) * DT) / 4));
+    let ended = false;
+    for (let j = 0; j < sub && !ended; j += 1) {
+      s.x += (s.vx * DT) / sub;
+      s.y += (s.vy * DT) / sub;
+      if (playerInCircle(sim, s.x, s.y, s.r)) {
+        hit = true;
+        ended = true;
+      } else if (solidAt(sim, s.x, s.y)) {
+        ended = true;
+      }
+    }
+    s.life -= DT;
+    if (ended || s.life <= 0) {
+      sim.events.push('explode');
+      sim.fx.push({ type: 'explode', x: s.x, y: s.y, homing: s.homing });
+    } else {
+      shots[kept] = s;
+      kept += 1;
+    }
+  }
+  shots.length = kept;
+  return hit;
+}
+
+const WIND_SUM = [0, 0];
+
+// Writes the summed push of the zones blowing at the player's centre into [fx, fy].
+export function windForce(sim: SimState, out: number[] = WIND_SUM): number[] {
+  const cx = centerX(sim);
+  const cy = centerY(sim);
+  let fx = 0;
+  let fy = 0;
+  const winds = sim.L.winds;
+  for (let i = 0; i < winds.length; i += 1) {
+    const z = winds[i];
+    if (cx >= z.x && cx < z.x + z.w && cy >= z.y && cy < z.y + z.h && windOn(z, sim.t)) {
+      fx += z.fx;
+      fy += z.fy;
+    }
+  }
+  out[0] = fx;
+  out[1] = fy;
+  return out;
+}
+
+export function blow(p: PlayerState, fx: number, fy: number): void {
+  const f = dhypot(fx, fy);
+  // Cancelling or empty pushes have no direction: they do nothing.
+  if (!(f > 0) || !Number.isFinite(f)) return;
+  const ux = fx / f;
+  const uy = fy / f;
+  const along = p.vx * ux + p.vy * uy;
+  if (along >= WIND_CAP) return;
+  const add = Math.min(f * DT, WIND_CAP - along);
+  p.vx += ux * add;
+  p.vy += uy * add;
+}

@@ -1,0 +1,567 @@
+// Simulation state, respawn, tile queries and pixel-by-pixel movement of the player box.
+import {
+  BOUNCE_CEIL_MIN,
+  BOUNCE_MIN,
+  BOUNCE_REST,
+  BOUNCE_SIDE_MIN,
+  CORNER_CORRECTION,
+  JUMP_SPEED,
+  PH,
+  PW,
+  T,
+} from './tuning';
+import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, SLIME, SLOPE_R, SMOOTH, type BuiltLevel } from './level';
+
+export const INTACT = 0;
+export const SHAKING = 1;
+export const BROKEN = 2;
+
+// The double nearest to the square root of one half.
+export const S45 = 0.7071067811865476;
+
+export interface PlayerState {
+  x: number;
+  y: number;
+  rx: number;
+  ry: number;
+  vx: number;
+  vy: number;
+  px: number;
+  py: number;
+  grounded: boolean;
+  coyote: number;
+  jumpBuf: number;
+  varJump: number;
+  airJump: boolean;
+  jumpV: number;
+  gslope: number;
+  stuck: boolean;
+  stickX: number;
+  stickY: number;
+  honey: boolean;
+}
+
+export type HookMode = 'none' | 'fly' | 'rope';
+
+export interface HookState {
+  state: HookMode;
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+  len: number;
+  ring: number;
+  block: number;
+}
+
+export interface CrumbleState {
+  state: number;
+  timer: number;
+}
+
+export interface TurretState {
+  cool: number;
+  chargeAt: number;
+  aim: number;
+  see: boolean;
+}
+
+export interface Shot {
+  x: number;
+  y: number;
+  px: number;
+  py: number;
+  vx: number;
+  vy: number;
+  life: number;
+  turret: number;
+  homing: boolean;
+  r: number;
+}
+
+export type SimEvent = 'bounce' | 'stick' | 'checkpoint' | 'fire' | 'explode' | 'death' | 'goal';
+
+export type FxRecord =
+  | { type: 'bounce'; x: number; y: number }
+  | { type: 'stick'; x: number; y: number; sx: number; sy: number }
+  | { type: 'fire'; x: number; y: number; turret: number; homing: boolean }
+  | { type: 'explode'; x: number; y: number; homing: boolean };
+
+export interface SimState {
+  L: BuiltLevel;
+  p: PlayerState;
+  hook: HookState;
+  t: number;
+  crumble: CrumbleState[];
+  turret: TurretState[];
+  shots: Shot[];
+  slopeHit: number;
+  cp: number;
+  deaths: number;
+  done: boolean;
+  events: SimEvent[];
+  fx: FxRecord[];
+  topSpeed: number;
+}
+
+export interface InputStep {
+  ix: number;
+  up: boolean;
+  down: boolean;
+  space: boolean;
+  pressSpace: boolean;
+  pressW: boolean;
+  pressHook: boolean;
+  mouseDown: boolean;
+  aimX: number;
+  aimY: number;
+  respawn: boolean;
+}
+
+export function emptyInput(): InputStep {
+  return {
+    ix: 0,
+    up: false,
+    down: false,
+    space: false,
+    pressSpace: false,
+    pressW: false,
+    pressHook: false,
+    mouseDown: false,
+    aimX: 0,
+    aimY: 0,
+    respawn: false,
+  };
+}
+
+export function createSim(L: BuiltLevel): SimState {
+  const sim: SimState = {
+    L,
+    p: {
+      x: 0,
+      y: 0,
+      rx: 0,
+      ry: 0,
+      vx: 0,
+      vy: 0,
+      px: 0,
+      py: 0,
+      grounded: false,
+      coyote: 0,
+      jumpBuf: 0,
+      varJump: 0,
+      airJump: true,
+      jumpV: JUMP_SPEED,
+      gslope: 0,
+      stuck: false,
+      stickX: 0,
+      stickY: 0,
+      honey: false,
+    },
+    hook: { state: 'none', x: 0, y: 0, dx: 0, dy: 0, len: 0, ring: -1, block: -1 },
+    t: 0,
+    crumble: L.crumbles.map(() => ({ state: INTACT, timer: 0 })),
+    turret: L.turrets.map((tu) => ({ cool: 0, chargeAt: -1, aim: tu.aim, see: false })),
+    shots: [],
+    slopeHit: 0,
+    cp: -1,
+    deaths: 0,
+    done: false,
+    events: [],
+    fx: [],
+    topSpeed: 0,
+  };
+  respawn(sim);
+  return sim;
+}
+
+export function respawn(sim: SimState): void {
+  const { L, p } = sim;
+  const at = sim.cp >= 0 ? L.checkpoints[sim.cp] : L.spawn;
+  p.x = at.x;
+  p.y = at.y;
+  p.px = p.x;
+  p.py = p.y;
+  p.rx = 0;
+  p.ry = 0;
+  p.vx = 0;
+  p.vy = 0;
+  p.varJump = 0;
+  p.jumpBuf = 0;
+  p.coyote = 0;
+  p.airJump = true;
+  p.jumpV = JUMP_SPEED;
+  p.gslope = 0;
+  p.stuck = false;
+  p.stickX = 0;
+  p.stickY = 0;
+  p.honey = false;
+  sim.hook.state = 'none';
+  sim.t = 0;
+  for (const c of sim.crumble) {
+    c.state = INTACT;
+    c.timer = 0;
+  }
+  for (let i = 0; i < L.turrets.length; i += 1) {
+    const tu = L.turrets[i];
+    const ts = sim.turret[i];
+    ts.cool = tu.phase * tu.interval;
+    ts.chargeAt = -1;
+    ts.aim = tu.aim;
+    ts.see = false;
+  }
+  sim.shots.length = 0;
+}
+
+// A deep copy that shares only the read-only built level.
+export function cloneSim(sim: SimState): SimState {
+  return {
+    L: sim.L,
+    p: { ...sim.p },
+    hook: { ...sim.hook },
+    t: sim.t,
+    crumble: sim.crumble.map((c) => ({ state: c.state, timer: c.timer })),
+    turret: sim.turret.map((ts) => ({ cool: ts.cool, chargeAt: ts.chargeAt, aim: ts.aim, see: ts.see })),
+    shots: sim.shots.map((s) => ({ ...s })),
+    slopeHit: sim.slopeHit,
+    cp: sim.cp,
+    deaths: sim.deaths,
+    done: sim.done,
+    events: sim.events.slice(),
+    fx: sim.fx.map((f) => ({ ...f })),
+    topSpeed: sim.topSpeed,
+  };
+}
+
+// Every field that affects later steps, as text: two states with equal keys step on identically.
+export function simKey(sim: SimState): string {
+  const p = sim.p;
+  const h = sim.hook;
+  const parts: (number | string | boolean)[] = [
+    p.x,
+    p.y,
+    p.rx,
+    p.ry,
+    p.vx,
+    p.vy,
+    +p.grounded,
+    p.coyote,
+    p.jumpBuf,
+    p.varJump,
+    +p.airJump,
+    p.jumpV,
+    p.gslope,
+    +p.stuck,
+    p.stickX,
+    p.stickY,
+    +p.honey,
+    h.state,
+  ];
+  if (h.state !== 'none') parts.push(h.x, h.y, h.dx, h.dy, h.len);
+  parts.push(h.ring, h.block, sim.t, sim.cp, +sim.done);
+  for (const c of sim.crumble) parts.push(c.state, c.timer);
+  for (const ts of sim.turret) parts.push(ts.cool, ts.chargeAt, ts.aim);
+  for (const s of sim.shots) parts.push(s.x, s.y, s.vx, s.vy, s.life, s.turret, +s.homing, s.r);
+  return parts.join(',');
+}
+
+// Tile queries. Cells outside the grid are solid for the body and answer FULL for the shape.
+
+export function solidTile(sim: SimState, tx: number, ty: number): boolean {
+  const L = sim.L;
+  if (tx < 0 || ty < 0 || tx >= L.w || ty >= L.h) return true;
+  const i = ty * L.w + tx;
+  const c = L.grid[i];
+  if (c === AIR || c === HAZARD) return false;
+  if (c === CRUMBLE) return sim.crumble[L.blockId[i]].state !== BROKEN;
+  return true;
+}
+
+export function shapeAt(L: BuiltLevel, tx: number, ty: number): number {
+  if (!L.slopes || tx < 0 || ty < 0 || tx >= L.w || ty >= L.h) return FULL;
+  return L.shape[ty * L.w + tx];
+}
+
+export function slopePixel(sh: number, lx: number, ly: number): boolean {
+  return sh === SLOPE_R ? lx + ly >= 31 : ly >= lx;
+}
+
+export function slopeHit(
+  sh: number,
+  tx: number,
+  ty: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
+  const ly = Math.min(y + h - 1, ty * T + 31) - ty * T;
+  if (sh === SLOPE_R) return Math.min(x + w - 1, tx * T + 31) - tx * T + ly >= 31;
+  return ly >= Math.max(x, tx * T) - tx * T;
+}
+
+export function overlaps(sim: SimState, x: number, y: number, w: number, h: number): boolean {
+  const L = sim.L;
+  const c0 = Math.floor(x / T);
+  const c1 = Math.floor((x + w - 1) / T);
+  const r0 = Math.floor(y / T);
+  const r1 = Math.floor((y + h - 1) / T);
+  for (let ty = r0; ty <= r1; ty += 1) {
+    for (let tx = c0; tx <= c1; tx += 1) {
+      if (!solidTile(sim, tx, ty)) continue;
+      const sh = shapeAt(L, tx, ty);
+      if (sh === FULL || slopeHit(sh, tx, ty, x, y, w, h)) return true;
+    }
+  }
+  return false;
+}
+
+export function collide(sim: SimState, dx: number, dy: number): boolean {
+  return overlaps(sim, sim.p.x + dx, sim.p.y + dy, PW, PH);
+}
+
+export interface BlockInfo {
+  bounce: boolean;
+  slime: boolean;
+  slope: number;
+  full: boolean;
+}
+
+// blockInfo answers into this one record, read at once by its caller.
+const BI: BlockInfo = { bounce: false, slime: false, slope: 0, full: false };
+
+export function blockInfo(sim: SimState, x: number, y: number): BlockInfo {
+  const L = sim.L;
+  BI.bounce = false;
+  BI.slime = false;
+  BI.slope = 0;
+  BI.full = false;
+  const c0 = Math.floor(x / T);
+  const c1 = Math.floor((x + PW - 1) / T);
+  const r0 = Math.floor(y / T);
+  const r1 = Math.floor((y + PH - 1) / T);
+  for (let ty = r0; ty <= r1; ty += 1) {
+    for (let tx = c0; tx <= c1; tx += 1) {
+      if (!solidTile(sim, tx, ty)) continue;
+      const sh = shapeAt(L, tx, ty);
+      if (sh !== FULL) {
+        if (slopeHit(sh, tx, ty, x, y, PW, PH)) BI.slope = sh;
+        continue;
+      }
+      BI.full = true;
+      const inside = tx >= 0 && ty >= 0 && tx < L.w && ty < L.h;
+      const code = inside ? L.grid[ty * L.w + tx] : SMOOTH;
+      if (code === BOUNCE) BI.bounce = true;
+      else if (code === SLIME) BI.slime = true;
+    }
+  }
+  return BI;
+}
+
+function boxTouches(sim: SimState, x0: number, y0: number, x1: number, y1: number, code: number): boolean {
+  const L = sim.L;
+  const c0 = Math.max(0, Math.floor(x0 / T));
+  const c1 = Math.min(L.w - 1, Math.floor(x1 / T));
+  const r0 = Math.max(0, Math.floor(y0 / T));
+  const r1 = Math.min(L.h - 1, Math.floor(y1 / T));
+  for (let ty = r0; ty <= r1; ty += 1) {
+    for (let tx = c0; tx <= c1; tx += 1) if (L.grid[ty * L.w + tx] === code) return true;
+  }
+  return false;
+}
+
+export function touching(sim: SimState, code: number, inset: number): boolean {
+  const p = sim.p;
+  return boxTouches(sim, p.x + inset, p.y + inset, p.x + PW - 1 - inset, p.y + PH - 1 - inset, code);
+}
+
+export function touchCode(sim: SimState, dx: number, dy: number, code: number): boolean {
+  const x = sim.p.x + dx;
+  const y = sim.p.y + dy;
+  return boxTouches(sim, x, y, x + PW - 1, y + PH - 1, code);
+}
+
+export function slopeUnder(sim: SimState): number {
+  const L = sim.L;
+  const p = sim.p;
+  const r = p.y + PH;
+  const ty = Math.floor(r / T);
+  if (ty < 0 || ty >= L.h) return FULL;
+  const c0 = Math.max(0, Math.floor(p.x / T));
+  const c1 = Math.min(L.w - 1, Math.floor((p.x + PW - 1) / T));
+  const ly = r - ty * T;
+  let found = FULL;
+  for (let tx = c0; tx <= c1; tx += 1) {
+    if (!solidTile(sim, tx, ty)) continue;
+    const sh = shapeAt(L, tx, ty);
+    if (sh === FULL) return FULL;
+    const a = Math.max(p.x, tx * T) - tx * T;
+    const b = Math.min(p.x + PW - 1, tx * T + 31) - tx * T;
+    const counts = sh === SLOPE_R ? b + ly >= 31 : a <= ly;
+    if (!counts) continue;
+    if (found !== FULL && found !== sh) return FULL;
+    found = sh;
+  }
+  return found;
+}
+
+export function solidAt(sim: SimState, x: number, y: number): boolean {
+  const tx = Math.floor(x / T);
+  const ty = Math.floor(y / T);
+  if (!solidTile(sim, tx, ty)) return false;
+  const sh = shapeAt(sim.L, tx, ty);
+  return sh === FULL || slopePixel(sh, Math.floor(x) - tx * T, Math.floor(y) - ty * T);
+}
+
+export function playerHits(sim: SimState, X: number, Y: number, W: number, H: number): boolean {
+  const p = sim.p;
+  return p.x < X + W && p.x + PW > X && p.y < Y + H && p.y + PH > Y;
+}
+
+export function playerInCircle(sim: SimState, X: number, Y: number, r: number): boolean {
+  const p = sim.p;
+  const nx = X < p.x ? p.x : X > p.x + PW ? p.x + PW : X;
+  const ny = Y < p.y ? p.y : Y > p.y + PH ? p.y + PH : Y;
+  const dx = X - nx;
+  const dy = Y - ny;
+  return dx * dx + dy * dy < r * r;
+}
+
+export function centerX(sim: SimState): number {
+  return sim.p.x + sim.p.rx + PW / 2;
+}
+
+export function centerY(sim: SimState): number {
+  return sim.p.y + sim.p.ry + PH / 2;
+}
+
+// Movement: whole pixels one at a time, the fraction kept in the remainder (halves round up).
+
+export function moveX(sim: SimState, amount: number, hitStops: boolean, stick = false): void {
+  const p = sim.p;
+  p.rx += amount;
+  let n = Math.round(p.rx);
+  if (n === 0) return;
+  p.rx -= n;
+  const s = n > 0 ? 1 : -1;
+  while (n !== 0) {
+    if (collide(sim, s, 0)) {
+      if (sim.L.slopes && !collide(sim, s, -1)) {
+        const bi = blockInfo(sim, p.x + s, p.y);
+        if (bi.slope !== 0 && !bi.full) {
+          const sh = bi.slope;
+          p.x += s;
+          p.y -= 1;
+          n -= s;
+          if (hitStops && !stick) sim.slopeHit = sh;
+          continue;
+        }
+      }
+      p.rx = 0;
+      if (hitStops) hitWall(sim, s);
+      return;
+    }
+    p.x += s;
+    n -= s;
+    if (stick && !collide(sim, 0, 1) && collide(sim, 0, 2)) p.y += 1;
+  }
+}
+
+export function moveY(sim: SimState, amount: number, hitStops: boolean): void {
+  const p = sim.p;
+  p.ry += amount;
+  let n = Math.round(p.ry);
+  if (n === 0) return;
+  p.ry -= n;
+  const s = n > 0 ? 1 : -1;
+  while (n !== 0) {
+    if (collide(sim, 0, s)) {
+      if (s < 0 && cornerCorrect(sim)) continue;
+      p.ry = 0;
+      if (hitStops) hitFloorCeil(sim, s);
+      return;
+    }
+    p.y += s;
+    n -= s;
+  }
+}
+
+export function cornerCorrect(sim: SimState): boolean {
+  const p = sim.p;
+  const pref = p.vx < 0 ? -1 : 1;
+  for (let i = 1; i <= CORNER_CORRECTION; i += 1) {
+    for (let side = pref, k = 0; k < 2; k += 1, side = -side) {
+      if (!collide(sim, side * i, 0) && !collide(sim, side * i, -1)) {
+        p.x += side * i;
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
+export function hitWall(sim: SimState, s: number): void {
+  const p = sim.p;
+  if (sim.L.special) {
+    const bi = blockInfo(sim, p.x + s, p.y);
+    if (bi.bounce) {
+      p.vx = -s * Math.max(Math.abs(p.vx) * BOUNCE_REST, BOUNCE_SIDE_MIN);
+      bounced(sim);
+      return;
+    }
+    if (bi.slime && sim.hook.state !== 'rope') {
+      stickTo(sim, s, 0);
+      return;
+    }
+  }
+  p.vx = 0;
+}
+
+export function hitFloorCeil(sim: SimState, s: number): void {
+  const p = sim.p;
+  const L = sim.L;
+  if (L.special || L.slopes) {
+    const bi = blockInfo(sim, p.x, p.y + s);
+    if (bi.bounce) {
+      if (s > 0) {
+        p.vy = -Math.max(p.vy * BOUNCE_REST, BOUNCE_MIN);
+      } else {
+        p.vy = Math.max(-p.vy * BOUNCE_REST, BOUNCE_CEIL_MIN);
+        p.varJump = 0;
+      }
+      bounced(sim);
+      return;
+    }
+    if (bi.slime && sim.hook.state !== 'rope') {
+      stickTo(sim, 0, s);
+      return;
+    }
+    if (s > 0 && bi.slope !== 0 && !bi.full) {
+      sim.slopeHit = bi.slope;
+      return;
+    }
+  }
+  p.vy = 0;
+  if (s < 0) p.varJump = 0;
+}
+
+export function bounced(sim: SimState): void {
+  sim.p.airJump = true;
+  sim.events.push('bounce');
+  sim.fx.push({ type: 'bounce', x: centerX(sim), y: centerY(sim) });
+}
+
+export function stickTo(sim: SimState, sx: number, sy: number): void {
+  const p = sim.p;
+  p.stuck = true;
+  p.stickX = sx;
+  p.stickY = sy;
+  p.vx = 0;
+  p.vy = 0;
+  p.rx = 0;
+  p.ry = 0;
+  p.varJump = 0;
+  p.airJump = true;
+  sim.events.push('stick');
+  sim.fx.push({ type: 'stick', x: centerX(sim) + (sx * PW) / 2, y: centerY(sim) + (sy * PH) / 2, sx, sy });
+}

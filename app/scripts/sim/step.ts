@@ -1,0 +1,329 @@
+// One physics step: the fixed order in which the player, the rope and the level move and react.
+import { dhypot } from './detmath';
+import {
+  AIR_DRAG,
+  BOUNCE_MIN,
+  BOUNCE_REST,
+  AIR_MULT,
+  COYOTE_TIME,
+  DT,
+  FAST_FALL_MULT,
+  FAST_MAX_FALL,
+  GRAVITY,
+  HALF_GRAV_THRESHOLD,
+  HAZARD_INSET,
+  HONEY_DRAIN,
+  HONEY_JUMP,
+  HONEY_RUN,
+  HONEY_SLIDE,
+  JUMP_BUFFER,
+  JUMP_SPEED,
+  MAX_FALL,
+  MAX_RUN,
+  PH,
+  PUMP_ACCEL,
+  PW,
+  RUN_ACCEL,
+  RUN_REDUCE,
+  SLIME_JUMP_X,
+  SLIME_LETGO,
+  SLOPE_ACCEL,
+  SLOPE_MAX,
+  T,
+  VAR_JUMP_TIME,
+} from './tuning';
+import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } from './level';
+import {
+  S45,
+  bounced,
+  collide,
+  moveX,
+  moveY,
+  playerHits,
+  respawn,
+  slopeUnder,
+  solidAt,
+  stickTo,
+  touchCode,
+  touching,
+  type SimState,
+  type InputStep,
+} from './sim';
+import { blow, hitBySaw, stepCrumbles, stepTurrets, windForce } from './elements';
+import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
+
+const AV = [0, 0];
+const WIND = [0, 0];
+
+export function approach(v: number, target: number, delta: number): number {
+  return v < target ? Math.min(v + delta, target) : Math.max(v - delta, target);
+}
+
+export function jump(sim: SimState, mult = 1): void {
+  const p = sim.p;
+  const v = JUMP_SPEED * mult;
+  p.vy = p.gslope !== 0 ? Math.min(p.vy, 0) - v : Math.min(p.vy, -v);
+  p.jumpV = v;
+  p.varJump = VAR_JUMP_TIME;
+  p.jumpBuf = 0;
+  p.coyote = 0;
+  p.grounded = false;
+}
+
+function sign(v: number): number {
+  return v > 0 ? 1 : v < 0 ? -1 : 0;
+}
+
+// Turn the signed speed onto a slope surface (or onto flat ground when sh is FULL).
+function alongSurface(sim: SimState, sh: number, sp: number): void {
+  const p = sim.p;
+  if (sh === FULL) {
+    p.vx = sp;
+    p.vy = 0;
+  } else {
+    p.vx = sp * S45;
+    p.vy = sh === SLOPE_R ? -sp * S45 : sp * S45;
+  }
+}
+
+export function step(sim: SimState, inp: InputStep): void {
+  sim.events.length = 0;
+  sim.fx.length = 0;
+  if (sim.done) return;
+  const L = sim.L;
+  const p = sim.p;
+  const hook = sim.hook;
+
+  sim.t += DT;
+  p.px = p.x + p.rx;
+  p.py = p.y + p.ry;
+  sim.slopeHit = 0;
+
+  stepCrumbles(sim);
+  followRing(sim, AV);
+  const avx = AV[0];
+  const avy = AV[1];
+
+  // Ground and coyote time.
+  p.grounded = collide(sim, 0, 1);
+  if (p.grounded) {
+    p.coyote = COYOTE_TIME;
+    p.airJump = true;
+  } else {
+    p.coyote -= DT;
+  }
+
+  // The slope under the feet; the speed turns onto the surface when stepping on, off or between slopes.
+  const slope = p.grounded && L.slopes ? slopeUnder(sim) : FULL;
+  if (p.grounded && !p.stuck && (slope !== FULL || p.gslope !== FULL)) {
+    alongSurface(sim, slope, sign(p.vx) * dhypot(p.vx, p.vy));
+  }
+  p.gslope = slope;
+
+  // Standing on bouncy or slime cells.
+  if (L.special && p.grounded) {
+    if (p.vy >= 0 && touchCode(sim, 0, 1, BOUNCE)) {
+      p.vy = -Math.max(p.vy * BOUNCE_REST, BOUNCE_MIN);
+      bounced(sim);
+    } else if (!p.stuck && hook.state !== 'rope' && touchCode(sim, 0, 1, SLIME)) {
+      stickTo(sim, 0, 1);
+    }
+  }
+
+  // Honey.
+  let honeyFloor = false;
+  let honeyWall = false;
+  if (L.honey) {
+    honeyFloor = p.grounded && touchCode(sim, 0, 1, HONEY);
+    honeyWall = touchCode(sim, -1, 0, HONEY) || touchCode(sim, 1, 0, HONEY);
+    p.honey = honeyFloor || honeyWall || touchCode(sim, 0, -1, HONEY);
+  }
+
+  // Hook: fire, drop when the button is up, fly.
+  if (inp.pressHook && hook.state === 'none') fireHook(sim, inp.aimX, inp.aimY);
+  if (!inp.mouseDown) hook.state = 'none';
+  if (hook.state === 'fly') updateHookFlight(sim);
+  let roped = hook.state === 'rope';
+
+  // Slime.
+  let leapt = false;
+  if (p.stuck) {
+    const press = inp.pressSpace || inp.pressW;
+    if (roped) {
+      p.stuck = false;
+    } else if (p.stickY === 1) {
+      if (press) {
+        p.stuck = false;
+        jump(sim, 1);
+        leapt = true;
+      }
+    } else if (p.stickY === -1) {
+      if (press || inp.down) {
+        p.stuck = false;
+        leapt = press;
+      }
+    } else if (press) {
+      p.stuck = false;
+      jump(sim, 1);
+      p.vx = -p.stickX * SLIME_JUMP_X;
+      leapt = true;
+    } else if (inp.ix === -p.stickX || inp.down) {
+      p.stuck = false;
+      p.vx = -p.stickX * SLIME_LETGO;
+    }
+  }
+
+  if (p.stuck) {
+    p.vx = 0;
+    p.vy = 0;
+    p.jumpBuf = 0;
+  } else {
+    // Jump input and the buffered jump.
+    if (!leapt) {
+      if (inp.pressSpace && roped) {
+        hook.state = 'none';
+        roped = false;
+        if (p.grounded || p.coyote > 0) {
+          jump(sim, 1);
+        } else if (p.airJump) {
+          p.airJump = false;
+          jump(sim, 1);
+        }
+      } else if (inp.pressSpace || (inp.pressW && !roped)) {
+        p.jumpBuf = JUMP_BUFFER;
+      } else {
+        p.jumpBuf -= DT;
+      }
+      if (p.jumpBuf > 0 && !roped && (p.grounded || p.coyote > 0)) jump(sim, honeyFloor ? HONEY_JUMP : 1);
+    }
+
+    const held = inp.space || (inp.up && !roped);
+    let wx = 0;
+    let wy = 0;
+    if (!p.grounded && L.winds.length > 0) {
+      windForce(sim, WIND);
+      wx = WIND[0];
+      wy = WIND[1];
+    }
+
+    runSpeed(sim, inp, roped, honeyFloor, wx);
+    gravity(sim, inp, roped, held, honeyWall, wx, wy);
+
+    // Held jump.
+    if (p.varJump > 0) {
+      if (held) p.vy = Math.min(p.vy, -p.jumpV);
+      else p.varJump = 0;
+      p.varJump -= DT;
+    }
+
+    const taut = roped ? reel(sim, inp, avx, avy) : false;
+    move(sim);
+    slopeDeflect(sim);
+    if (roped && hook.state === 'rope') ropeConstrain(sim, taut, avx, avy);
+  }
+
+  const speed = dhypot(p.vx, p.vy);
+  if (speed > sim.topSpeed) sim.topSpeed = speed;
+
+  const cps = L.checkpoints;
+  for (let i = sim.cp + 1; i < cps.length; i += 1) {
+    if (playerHits(sim, cps[i].tx, cps[i].ty, T, 2 * T)) {
+      sim.cp = i;
+      sim.events.push('checkpoint');
+    }
+  }
+
+  let dead = touching(sim, HAZARD, HAZARD_INSET);
+  if (!dead) dead = hitBySaw(sim);
+  if (!dead) dead = stepTurrets(sim);
+  if (dead) {
+    sim.deaths += 1;
+    respawn(sim);
+    sim.events.push('death');
+  } else if (L.goal !== null && playerHits(sim, L.goal.x, L.goal.y, L.goal.w, L.goal.h)) {
+    sim.done = true;
+    sim.events.push('goal');
+  }
+}
+
+// Horizontal speed by situation: pumping on the rope, on a slope, on flat ground, or in the air.
+function runSpeed(sim: SimState, inp: InputStep, roped: boolean, honeyFloor: boolean, wx: number): void {
+  const p = sim.p;
+  const ix = inp.ix;
+  if (roped && !p.grounded) {
+    p.vx += ix * PUMP_ACCEL * DT;
+  } else if (p.grounded && p.gslope !== FULL) {
+    const dn = p.gslope === SLOPE_R ? -1 : 1;
+    let sp = sign(p.vx) * dhypot(p.vx, p.vy);
+    if (ix !== 0 && !(sp * ix > MAX_RUN)) sp = approach(sp, ix * MAX_RUN, RUN_ACCEL * DT);
+    if (sp * dn < SLOPE_MAX) sp = dn * Math.min(SLOPE_MAX, sp * dn + SLOPE_ACCEL * DT);
+    alongSurface(sim, p.gslope, sp);
+  } else if (p.grounded) {
+    const cap = honeyFloor ? HONEY_RUN : MAX_RUN;
+    const s = sign(p.vx);
+    const above = Math.abs(p.vx) > cap;
+    if (honeyFloor && above) p.vx = approach(p.vx, s * cap, HONEY_DRAIN * DT);
+    else if (above && ix !== -s) p.vx = approach(p.vx, s * cap, RUN_REDUCE * DT);
+    else p.vx = approach(p.vx, ix * cap, RUN_ACCEL * DT);
+  } else if (ix === 0) {
+    if (Math.abs(p.vx) <= MAX_RUN && wx === 0) p.vx = approach(p.vx, 0, AIR_DRAG * DT);
+  } else if (!(p.vx * ix > MAX_RUN)) {
+    p.vx = approach(p.vx, ix * MAX_RUN, RUN_ACCEL * AIR_MULT * DT);
+  }
+}
+
+// Gravity in the air, then the wind's push, then honey walls slowing any climb or fall to a slide.
+function gravity(
+  sim: SimState,
+  inp: InputStep,
+  roped: boolean,
+  held: boolean,
+  honeyWall: boolean,
+  wx: number,
+  wy: number,
+): void {
+  const p = sim.p;
+  if (p.grounded) return;
+  let g = GRAVITY;
+  let cap = MAX_FALL;
+  if (!roped) {
+    if (inp.down) {
+      g *= FAST_FALL_MULT;
+      cap = FAST_MAX_FALL;
+    } else if (held && Math.abs(p.vy) < HALF_GRAV_THRESHOLD) {
+      g *= 0.5;
+    }
+  }
+  if (roped) p.vy += g * DT;
+  else if (p.vy < cap) p.vy = Math.min(cap, p.vy + g * DT);
+  if (wx !== 0 || wy !== 0) blow(p, wx, wy);
+  if (honeyWall && !roped && (p.vy > HONEY_SLIDE || p.vy < 0)) {
+    p.vy = approach(p.vy, HONEY_SLIDE, (HONEY_DRAIN + GRAVITY) * DT);
+  }
+}
+
+// The move itself; on a slope the feet follow the ground unless the player takes off past a ramp's top.
+function move(sim: SimState): void {
+  const p = sim.p;
+  const following = p.grounded && sim.L.slopes;
+  moveX(sim, p.vx * DT, true, following);
+  if (following && p.gslope !== FULL) {
+    const footX = p.gslope === SLOPE_R ? p.x + PW - 1 : p.x;
+    if (p.vy < 0 && !solidAt(sim, footX, p.y + PH)) moveY(sim, p.vy * DT, true);
+  } else {
+    moveY(sim, p.vy * DT, true);
+  }
+}
+
+// A slope met in the air takes away only the speed into it.
+function slopeDeflect(sim: SimState): void {
+  if (sim.slopeHit === 0) return;
+  const p = sim.p;
+  const nx = sim.slopeHit === SLOPE_R ? -S45 : S45;
+  const ny = -S45;
+  const vn = p.vx * nx + p.vy * ny;
+  if (vn < 0) {
+    p.vx -= vn * nx;
+    p.vy -= vn * ny;
+  }
+}

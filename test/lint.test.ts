@@ -1,0 +1,46 @@
+// The lint's folder rules: each layer imports only the layers below it, and the simulation's maths is its own.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function ruleHits(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.map((m) => m.ruleId ?? m.message).filter((id) => !id.includes('no-unused-vars'));
+}
+
+describe('folder import rules', () => {
+  it.each([
+    ['app/scripts/sim/x.ts', "import { SET } from '../settings';", 'no-restricted-imports'],
+    ['app/scripts/sim/x.ts', "import { POINTER } from '../platform/pointer';", 'no-restricted-imports'],
+    ['app/scripts/sim/x.ts', 'export const w = window.innerWidth;', 'no-restricted-globals'],
+    ['app/scripts/kit/x.ts', "import { g } from '../gamestate';", 'no-restricted-imports'],
+    ['app/scripts/data/x.ts', "import { THEMES } from '../art/themes';", 'no-restricted-imports'],
+    ['app/scripts/x.ts', "import { THEMES } from './art/themes';", 'no-restricted-imports'],
+    ['app/scripts/x.ts', "import { UI } from './ui/menus';", 'no-restricted-imports'],
+    ['app/scripts/x.ts', 'export const t = performance.now();', 'no-restricted-globals'],
+    ['app/scripts/platform/x.ts', "import { UI } from '../ui/menus';", 'no-restricted-imports'],
+    ['app/scripts/art/x.ts', "import { UI } from '../ui/menus';", 'no-restricted-imports'],
+    ['app/scripts/art/looks/x.ts', "import { UI } from '../../ui/menus';", 'no-restricted-imports'],
+    ['app/scripts/editor/x.ts', "import '../pages/creator';", 'no-restricted-imports'],
+    ['app/scripts/sim/x.ts', 'export const d = Math.hypot(3, 4);', 'no-restricted-properties'],
+    ['app/scripts/sim/x.ts', 'export const d = Math.pow(3, 4);', 'no-restricted-properties'],
+    ['app/scripts/kit/x.ts', 'export const d = Math.exp(3) + Math.cbrt(2);', 'no-restricted-properties'],
+    ['app/scripts/data/x.ts', 'export const d = 3 ** 2;', 'no-restricted-syntax'],
+  ])('%s may not say %s', async (file, code, rule) => {
+    expect(await ruleHits(file, code)).toContain(rule);
+  });
+
+  it.each([
+    ['app/scripts/sim/x.ts', "import { step } from './step';"],
+    ['app/scripts/kit/x.ts', "import { SOLID } from '../sim/level';"],
+    ['app/scripts/data/x.ts', "import { compose } from '../kit/kit';"],
+    ['app/scripts/art/x.ts', "import { FRONT } from '../frontend';"],
+    ['app/scripts/editor/x.ts', "import { fatalError } from '../ui/crash';"],
+    ['app/scripts/pages/x.ts', "import { UI } from '../ui/menus';"],
+    ['app/scripts/sim/x.ts', 'export const d = Math.sqrt(3 * 3 + 4 * 4);'],
+    ['app/scripts/hud.ts', 'export const d = Math.hypot(3, 4) + Math.exp(1);'],
+  ])('%s may say %s', async (file, code) => {
+    expect(await ruleHits(file, code)).toEqual([]);
+  });
+});
