@@ -156,7 +156,7 @@ describe('the level line', () => {
     ['three nodes, the last closed', [node(200, true), node(300, true), node(400, false, false)], 6, 2],
   ] as const)('%s', (_name, nodes, curves, dashed) => {
     const s = recordingSurface();
-    drawChain(s.ctx, nodes as ChainPoint[]);
+    drawChain(s.ctx, nodes);
     expect(s.count('quadraticCurveTo(')).toBe(curves);
     expect(s.log.filter((l) => l.startsWith('setLineDash(3,7)')).length).toBe(dashed);
   });
