@@ -27,7 +27,8 @@ import { startCore } from '../start';
 import { handMoments } from '../frontend';
 import { installMenus } from '../ui/menu';
 import { UI } from '../ui/state';
-import { TFX } from '../ui/transition';
+import { ROPE } from '../ui/rope';
+import { TFX, tfxDraw, transition } from '../ui/transition';
 
 startCore();
 PAGE.demos = DEMOS;
@@ -64,4 +65,7 @@ window.quorvel = {
   ui: UI,
   handMoments,
   tfx: TFX,
+  transition,
+  tfxDraw,
+  rope: ROPE,
 };
