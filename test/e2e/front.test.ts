@@ -225,11 +225,35 @@ describe('the menu rope', () => {
   });
 });
 
+// The opening waits for the faces, so holding them back until the clock stands still drives all of it.
+async function openHeld(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  const held: (() => Promise<void>)[] = [];
+  let release = false;
+  await page.route('**/*.woff2', (route) => {
+    if (release) return route.continue();
+    held.push(() => route.continue());
+  });
+  await page.addInitScript(`window.q = ${q.toString()}`);
+  await page.clock.install({ time: 0 });
+  // The held faces hold the load event back too.
+  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  await pauseClock(page);
+  release = true;
+  for (const go of held) await go();
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors };
+}
+
 describe('the opening', () => {
   it('plays through to the title at driven times, and a key then leads to the title', async () => {
-    const { page, errors } = await open(gpu, '');
+    const { page, errors } = await openHeld(gpu);
+    expect(await page.evaluate(() => document.getElementById('logo')!.classList.contains('fly'))).toBe(false);
     await until(page, () => document.getElementById('logo')!.classList.contains('fly'));
-    const times = [150, 500, 800, 1300, 2600];
+    const times = [150, 500, 700, 900, 1300, 2600];
     let at = 0;
     for (const t of times) {
       await frames(page, Math.round((t - at) / 17));

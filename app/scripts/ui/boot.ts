@@ -77,12 +77,17 @@ function makeLogo(): void {
   });
 }
 
-// Where the rope bites the logo: 52 % across the O and 13 % down, in page pixels.
+// Where the rope bites the logo: 52 % across the O and 13 % down, in page pixels. Measured from the
+// letter's place in its line, so a letter still flying in gives the point where it comes to rest.
 export function oPoint(): Point {
-  const o = document.querySelector('#logo .o-hook');
-  if (!o) return [0, 0];
-  const r = o.getBoundingClientRect();
-  return [r.left + r.width * 0.52, r.top + r.height * 0.13];
+  const o = document.querySelector<HTMLElement>('#logo .o-hook');
+  const line = o?.parentElement;
+  if (!o || !line) return [0, 0];
+  const r = line.getBoundingClientRect();
+  const k = line.offsetWidth > 0 ? r.width / line.offsetWidth : 1;
+  const left = r.left + (o.offsetLeft - line.offsetLeft) * k;
+  const top = r.top + (o.offsetTop - line.offsetTop) * k;
+  return [left + o.offsetWidth * k * 0.52, top + o.offsetHeight * k * 0.13];
 }
 
 function waitFonts(): Promise<void> {
@@ -217,6 +222,8 @@ function opening(): void {
 export function boot(): void {
   tfxInit(pausedCanvas);
   ropeInit();
+  // Parked above the window, glow and all, until the opening drops it.
+  ropeReset(-40, -40, -40, -40);
   bindInput();
   if (typeof window !== 'undefined') bindHoldStops(window, document);
   KEY_HOOKS.bootContinue = bootContinue;
