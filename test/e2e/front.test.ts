@@ -65,8 +65,12 @@ async function until(page: Page, ok: () => boolean, limit = 400): Promise<void> 
   throw new Error('the page never got there');
 }
 
-async function open(browser: Browser, path = '?menu'): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+async function open(
+  browser: Browser,
+  path = '?menu',
+  width = 960,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height: (width * 9) / 16 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.addInitScript(`window.q = ${q.toString()}`);
@@ -80,60 +84,57 @@ async function open(browser: Browser, path = '?menu'): Promise<{ page: Page; err
 const KINDS = ['slice', 'iris', 'warp', 'tiles', 'dissolve'] as const;
 
 describe('scene changes', () => {
+  // One page per effect on the software rasteriser, which is slow; all five on one page as plain cuts.
   it.each([
-    ['software WebGL', true],
-    ['no WebGL, as cuts', false],
-  ])(
-    'each of the five effects runs from the title into a room with %s, and releases the hold',
-    async (_n, withGl) => {
-      const { page, errors } = await open(withGl ? gpu : flat);
-      await until(
-        page,
-        () => q().ui.screen === 'title' && q().tfx.run === null && q().tfx.queue.length === 0,
-      );
-      expect(await page.evaluate(() => q().tfx.ok)).toBe(withGl);
-      for (const kind of KINDS) {
-        await page.evaluate((kind) => {
-          const w = window as unknown as { __log: string[] };
-          w.__log = [];
-          q().transition(kind, {
-            from: [300, 200],
-            onCover: () => {
-              w.__log.push('cover ' + q().game.hold);
-              q().loadIndex(kind === 'iris' ? 1 : 0);
-            },
-            onDone: () => w.__log.push('done ' + q().game.hold),
-          });
-        }, kind);
-        let shown = false;
-        let shot = false;
-        for (let i = 0; i < 200; i++) {
-          await frames(page, 1);
-          const s = await page.evaluate(() => ({
-            phase: q().tfx.run?.phase ?? 'none',
-            display: getComputedStyle(document.getElementById('tfx')!).display,
-          }));
-          if (s.display !== 'none') shown = true;
-          if (withGl && !shot && s.phase === 'play') {
-            await frames(page, Math.round(250 / 17));
-            await page.screenshot({ path: `test-results/front-${kind}.png` });
-            shot = true;
-          }
-          if (s.phase === 'none') break;
+    ...KINDS.map((k) => [`"${k}" with software WebGL`, true, [k]] as const),
+    ['every effect without WebGL, as cuts', false, KINDS] as const,
+  ])('%s: runs from the title into a room and releases the hold', async (_n, withGl, kinds) => {
+    const { page, errors } = await open(withGl ? gpu : flat, '?menu', 640);
+    await until(page, () => q().ui.screen === 'title' && q().tfx.run === null && q().tfx.queue.length === 0);
+    expect(await page.evaluate(() => q().tfx.ok)).toBe(withGl);
+    for (const kind of kinds) {
+      await page.evaluate((kind) => {
+        const w = window as unknown as { __log: string[] };
+        w.__log = [];
+        q().transition(kind, {
+          from: [300, 200],
+          onCover: () => {
+            w.__log.push('cover ' + q().game.hold);
+            q().loadIndex(kind === 'iris' ? 1 : 0);
+          },
+          onDone: () => w.__log.push('done ' + q().game.hold),
+        });
+      }, kind);
+      let shown = false;
+      let shot = false;
+      // Frame by frame through the capture and the cover, then in larger steps through the tear-away.
+      for (let i = 0; i < 120; i++) {
+        const s = await page.evaluate(() => ({
+          phase: q().tfx.run?.phase ?? 'none',
+          display: getComputedStyle(document.getElementById('tfx')!).display,
+        }));
+        if (s.display !== 'none') shown = true;
+        if (withGl && !shot && s.phase === 'play') {
+          await frames(page, Math.round(250 / 17));
+          await page.screenshot({ path: `test-results/front-${kind}.png` });
+          shot = true;
         }
-        expect(await page.evaluate(() => (window as unknown as { __log: string[] }).__log)).toEqual([
-          'cover true',
-          'done false',
-        ]);
-        expect(shown).toBe(withGl);
-        expect(await page.evaluate(() => getComputedStyle(document.getElementById('tfx')!).display)).toBe(
-          'none',
-        );
+        if (s.phase === 'none') break;
+        if (s.phase === 'play') await page.clock.runFor(170);
+        else await frames(page, 1);
       }
-      expect(errors).toEqual([]);
-      await page.context().close();
-    },
-  );
+      expect(await page.evaluate(() => (window as unknown as { __log: string[] }).__log)).toEqual([
+        'cover true',
+        'done false',
+      ]);
+      expect(shown).toBe(withGl);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('tfx')!).display)).toBe(
+        'none',
+      );
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 // Mean of the red, green and blue of a canvas' pixels.
