@@ -14,6 +14,7 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchTransitionFrame } from './tfxbench';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -141,6 +142,7 @@ async function benchGrayBox(): Promise<void> {
     await benchArtFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLabFrame(browser, server.url);
+    await benchTransitionFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
