@@ -1,5 +1,6 @@
 // The menu rope: a verlet chain from a trolley at the top edge to a hook that bites the selected item.
 // Page pixels, y down. The points live in fixed arrays; the hidden rope neither steps nor draws.
+import { rrect } from '../art/toolkit';
 import type { ChainPoint } from './points';
 
 const N = 30;
@@ -247,26 +248,8 @@ export function ropeFrame(dt: number): void {
     if (ROPE.sparks[i].t >= ROPE.sparks[i].life) ROPE.sparks.splice(i, 1);
 }
 
-export function rrectPath(
-  c: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  c.beginPath();
-  c.moveTo(x + r, y);
-  c.lineTo(x + w - r, y);
-  c.quadraticCurveTo(x + w, y, x + w, y + r);
-  c.lineTo(x + w, y + h - r);
-  c.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
-  c.lineTo(x + r, y + h);
-  c.quadraticCurveTo(x, y + h, x, y + h - r);
-  c.lineTo(x, y + r);
-  c.quadraticCurveTo(x, y, x + r, y);
-  c.closePath();
-}
+// Begins a new path holding the closed outline of a rectangle with rounded corners.
+export const rrectPath = rrect;
 
 function segment(
   c: CanvasRenderingContext2D,

@@ -1,5 +1,6 @@
 // The transition canvas' GPU side: its context, the linked effect shaders, the captured frame's texture, a draw.
-import { TFX_FRAG, TFX_VERT } from './tfxshader';
+import { buildProgram, makeTexture } from '../art/post';
+import { TFX_FRAG } from './tfxshader';
 
 export const TFX_UNIFORMS = ['uSnap', 'uRes', 'uC1', 'uC2', 'uP', 'uKind', 'uTint'] as const;
 
@@ -35,41 +36,18 @@ export function tfxContext(canvas: HTMLCanvasElement): WebGLRenderingContext | n
   }
 }
 
-function shader(gl: WebGLRenderingContext, type: number, text: string): WebGLShader {
-  const sh = gl.createShader(type);
-  if (!sh) throw new Error('could not create a shader');
-  gl.shaderSource(sh, text);
-  gl.compileShader(sh);
-  if (!gl.getShaderParameter(sh, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(sh) || 'no log');
-  return sh;
-}
-
 // Throws with the driver's log when a stage does not compile or the pair does not link.
 export function buildTfx(gl: WebGLRenderingContext): TfxGpu {
-  const prog = gl.createProgram();
-  if (!prog) throw new Error('could not create a shader program');
-  gl.attachShader(prog, shader(gl, gl.VERTEX_SHADER, TFX_VERT));
-  gl.attachShader(prog, shader(gl, gl.FRAGMENT_SHADER, TFX_FRAG));
-  gl.bindAttribLocation(prog, 0, 'aPos');
-  gl.linkProgram(prog);
-  if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(prog) || 'no log');
+  const { prog } = buildProgram(gl, TFX_FRAG);
   const loc = {} as TfxGpu['loc'];
   for (const name of TFX_UNIFORMS) loc[name] = gl.getUniformLocation(prog, name);
   gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
   gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
   gl.enableVertexAttribArray(0);
   gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
-  const tex = gl.createTexture();
-  if (!tex) throw new Error('could not create a texture');
-  gl.bindTexture(gl.TEXTURE_2D, tex);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-  return { gl, prog, loc, tex };
+  return { gl, prog, loc, tex: makeTexture(gl) };
 }
 
-// The picture's top row lands at texture coordinate 1.
 export function uploadTfx(gpu: TfxGpu, picture: TexImageSource): void {
   const { gl } = gpu;
   gl.bindTexture(gl.TEXTURE_2D, gpu.tex);

@@ -1,13 +1,6 @@
 // The scene-change shader: one full-window quad that tears the captured frame away by one of five effects.
-// Positions in canvas pixels have y pointing down, like the centres the callers pass.
-
-export const TFX_VERT = `attribute vec2 aPos;
-varying vec2 vUv;
-void main() {
-  vUv = aPos * 0.5 + 0.5;
-  gl_Position = vec4(aPos, 0.0, 1.0);
-}
-`;
+// Positions in canvas pixels have y pointing down, like the centres the callers pass. Drawn over the
+// post pass' full-window quad.
 
 export const TFX_FRAG = `precision highp float;
 varying vec2 vUv;
