@@ -1,5 +1,6 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
 // gray box elsewhere, and the menus over them.
+import '../ui/guard';
 import '../data/rooms';
 import '../art/looks';
 import { paintMaterial } from '../art/chunks';
@@ -25,10 +26,13 @@ import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { handMoments } from '../frontend';
+import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
-import { UI } from '../ui/state';
 import { ROPE } from '../ui/rope';
+import * as SOUND from '../ui/sound';
+import { UI, restartPage, resumePoint } from '../ui/state';
 import { TFX, tfxDraw, transition } from '../ui/transition';
+import { SND, playSound } from '../ui/voices';
 
 startCore();
 PAGE.demos = DEMOS;
@@ -37,6 +41,14 @@ RENDER.renderArt = renderArt;
 usePost();
 installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
+connectFailsafe({
+  game: () => g,
+  gl: () => (art.post ? art.post.gl : null),
+  restartPage,
+  resumePoint,
+  flush: true,
+});
+SOUND.connectSound(window);
 startGame('c');
 
 // Test hook for the browser tests and the draw benchmark: the live game state, the calls a watching page
@@ -68,4 +80,7 @@ window.quorvel = {
   transition,
   tfxDraw,
   rope: ROPE,
+  // The sound service and the settings it reads, for tests that render sounds.
+  sound: { ...SOUND, SND, playSound },
+  settings: SET,
 };

@@ -10,8 +10,15 @@ export const LOG: { lines: string[]; toast: ((text: string) => void) | null } = 
   toast: null,
 };
 
+// At most n UTF-16 units, never ending on the first half of a surrogate pair.
+export function cutText(s: string, n: number): string {
+  if (s.length <= n) return s;
+  const c = s.charCodeAt(n - 1);
+  return s.slice(0, c >= 0xd800 && c < 0xdc00 ? n - 1 : n);
+}
+
 export function vaskLog(text: string): void {
-  const line = String(text).slice(0, LOG_LINE_CHARS);
+  const line = cutText(String(text), LOG_LINE_CHARS);
   LOG.lines.push(line);
   if (LOG.lines.length > LOG_LINES) LOG.lines.splice(0, LOG.lines.length - LOG_LINES);
   try {

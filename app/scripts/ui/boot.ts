@@ -19,6 +19,7 @@ import { buildMenu, nowShowing, titleItems } from './title';
 import { tfxInit, transition, type Point } from './transition';
 import { updateInit } from './update';
 import { inOrder } from './worlds';
+import { sfx, sndStart } from './sound';
 
 export const RESUME_KEY = 'vask.resume';
 const FONT_WAIT_MS = 2500;
@@ -124,7 +125,9 @@ export function setFullscreen(on: boolean): void {
 export function bootContinue(): void {
   if (UI.bootDone) return;
   UI.bootDone = true;
+  sndStart();
   if (SET.fullscreen) setFullscreen(true);
+  sfx('slam');
   GO.title();
 }
 
@@ -168,6 +171,7 @@ export function quickStart(): void {
   mark(el('logo'), 'fly', true);
   UI.bootReady = true;
   UI.bootDone = true;
+  sndStart();
   const rec = takeResume();
   const level = rec ? rec.level : null;
   if (inOrder(level) && isOpen(level)) {

@@ -12,11 +12,14 @@ import { bold, fmt, trh, trnh, worldLabel } from './text';
 import { buildMenu, markMenu } from './title';
 import { transition } from './transition';
 import { WORLDS, clearedCount, deathsAt, levelName, totalDeaths, worldOf } from './worlds';
+import { musicOn, sfx } from './sound';
 
 const STAMP_MS = 560;
 const HOLD_MS = 1350;
 const WORLD_HOLD_MS = 2450;
 const SKIP_AFTER_MS = 300;
+// A beaten best chimes this long after the stamp's own sound.
+const BEST_CHIME_MS = 260;
 
 // The stamp's best line: with an earlier best, the signed difference to it.
 export function bestLine(result: ClearResult): string {
@@ -87,6 +90,8 @@ export function clearFrame(now: number): void {
   if (!c.shown && t >= c.stampAt) {
     c.shown = true;
     show('clear');
+    sfx(c.worldEnd ? 'worldclear' : 'clear');
+    if (c.beatBest) setTimeout(() => sfx('unlock'), BEST_CHIME_MS);
   }
   if (t < c.hold && !(c.skip && t > SKIP_AFTER_MS)) return;
   c.going = true;
@@ -95,6 +100,7 @@ export function clearFrame(now: number): void {
     goEnd(true);
     return;
   }
+  sfx('whoosh');
   transition(c.worldEnd ? 'tiles' : 'iris', {
     tint: c.worldEnd ? [1, 0.97, 0.92] : undefined,
     from: c.from,
@@ -130,6 +136,7 @@ export function goEnd(fromLevel: boolean): void {
   );
   buildMenu('end-menu', 'end', endItems());
   show('end');
+  musicOn(true);
   if (fromLevel) {
     UI.showing = -1;
     setBackground(10, 'tiles', { from: heroDev() });

@@ -24,6 +24,7 @@ import { startLevel } from './title';
 import { transition } from './transition';
 import { bold, fmt, trh, trnh, worldLabel } from './text';
 import { WORLDS, bestAt, cleared, deathsAt, frontier, idOf, levelsOf, titleOf, worldOf } from './worlds';
+import { musicOn, sfx } from './sound';
 
 const WORLD_CHANGE_MS = 280;
 const UNLOCK_MS = 950;
@@ -114,6 +115,7 @@ function levelNode(i: number, pos: number, fresh: boolean): HTMLButtonElement {
         () => {
           mark(b, 'fresh', false);
           nodeMarks(b, i);
+          sfx('unlock');
           if (UI.sel.levels === i && UI.screen === 'levels') levelInfo(i);
         },
         UNLOCK_MS + UNLOCK_STEP_MS * pos,
@@ -196,7 +198,7 @@ export function layoutStrip(): void {
   });
 }
 
-export function selectLevel(i: number, _quiet: boolean): void {
+export function selectLevel(i: number, quiet: boolean): void {
   UI.sel.levels = i;
   const w = worldOf(i);
   if (w !== UI.lvWorld) {
@@ -215,6 +217,10 @@ export function selectLevel(i: number, _quiet: boolean): void {
     if (on) node = n;
   });
   UI.ropeEl = node;
+  if (!quiet) {
+    sfx('hook');
+    sfx('move', levelsOf(w).indexOf(i));
+  }
   levelInfo(i);
   el('lv-worlds')
     ?.querySelectorAll('.wb')
@@ -238,6 +244,7 @@ export function playSelected(): void {
   if (!isOpen(i)) {
     const node = el('lv-strip')?.querySelector(`.node[data-i="${i}"]`) ?? null;
     replay(node, 'denied');
+    sfx('deny');
     return;
   }
   const node = el('lv-strip')?.querySelector(`.node[data-i="${i}"]`) ?? null;
@@ -245,6 +252,7 @@ export function playSelected(): void {
 }
 
 export function goLevels(from: string): void {
+  sfx('select');
   UI.levelsFrom = from;
   const over = from === 'pause' || from === 'play';
   if (over) stashPlay();
@@ -258,6 +266,7 @@ export function goLevels(from: string): void {
     [[keyLabel('Escape')], tr('Back')],
   ]);
   show('levels');
+  musicOn(true);
   const frozen = g.frozen;
   UI.levelsFrozen = frozen;
   if (from === 'play') g.mode = 'pause';
@@ -269,6 +278,7 @@ export function goLevels(from: string): void {
 }
 
 export function leaveLevels(): void {
+  sfx('back');
   if (UI.bgTimer !== null) clearTimeout(UI.bgTimer);
   UI.bgTimer = null;
   const from = UI.levelsFrom;
@@ -282,6 +292,7 @@ export function leaveLevels(): void {
   }
   if (from === 'pause') GO.pause(UI.stash ? UI.stash.index : undefined);
   else show('play');
+  musicOn(false);
   transition('slice', {
     onCover: () => {
       restorePlay();

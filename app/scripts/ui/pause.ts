@@ -21,6 +21,7 @@ import {
 import { buildMenu, markMenu, nowShowing } from './title';
 import { grabBlurred, transition } from './transition';
 import { levelName } from './worlds';
+import { sfx } from './sound';
 
 function keysOf(action: ActionId): string {
   return SET.binds[action]
@@ -89,11 +90,13 @@ export function pause(): void {
     pausedFrame(true);
     g.frozen = true;
     UI.sel.pause = 0;
+    sfx('back');
     showPause();
   };
 }
 
 export function resume(): void {
+  sfx('select');
   show('play');
   pausedFrame(false);
   g.frozen = false;
@@ -102,6 +105,7 @@ export function resume(): void {
 
 export function restartLevel(): void {
   const index = g.index;
+  sfx('whoosh');
   show('play');
   transition('iris', {
     source: pausedCanvas(),
@@ -116,6 +120,8 @@ export function restartLevel(): void {
 }
 
 export function leaveToTitle(): void {
+  sfx('back');
+  sfx('whoosh');
   UI.stash = null;
   GO.title();
   UI.showing = -1;

@@ -11,26 +11,18 @@ import { PROG } from '../progress';
 import { desktopBridge } from '../platform/desktop';
 import { el, elDev, keysHint, make, mark, setHtml, setText, swapAnim } from './dom';
 import { GO, UI, pausedCanvas, pausedFrame, show, toast, type MenuItem, type MenuKey } from './state';
+import { gameVersion } from './reports';
 import { bold, fmt, trh, trnh, worldLabel } from './text';
 import { transition, type Point } from './transition';
 import { updateItem, updateAct } from './update';
 import { WORLDS, clearedCount, frontier, levelName, totalDeaths } from './worlds';
+import { musicOn, sfx } from './sound';
 
 const MENU_IDS: Record<MenuKey, string> = { title: 'title-menu', pause: 'pause-menu', end: 'end-menu' };
 
 function quitFn(): (() => void) | null {
   const q = (globalThis as { vaskQuit?: unknown }).vaskQuit;
   return typeof q === 'function' ? (q as () => void) : null;
-}
-
-export function gameVersion(): string {
-  try {
-    const info = desktopBridge()?.info;
-    const v = typeof info === 'function' ? (info as () => { version?: unknown })().version : undefined;
-    return typeof v === 'string' && v ? v : 'dev';
-  } catch {
-    return 'dev';
-  }
 }
 
 // The level Continue names: the last one played when it is open, else the frontier.
@@ -85,6 +77,7 @@ function itemButton(key: MenuKey, item: MenuItem, i: number): HTMLButtonElement 
     if (!UI.mouseMoved || UI.sel[key] === i) return;
     UI.sel[key] = i;
     markMenu(key, false);
+    sfx('move', i);
   });
   b.addEventListener('click', () => {
     UI.sel[key] = i;
@@ -118,6 +111,7 @@ export function markMenu(key: MenuKey, quiet: boolean): void {
       void (lbl as HTMLElement).offsetWidth;
       lbl.classList.add('kick');
     }
+    sfx('hook');
   }
 }
 
@@ -127,6 +121,7 @@ export function moveMenu(key: MenuKey, by: number): void {
   if (n === 0) return;
   UI.sel[key] = (UI.sel[key] + by + n) % n;
   markMenu(key, false);
+  sfx('move', UI.sel[key]);
 }
 
 export function selectedItem(key: MenuKey): MenuItem | null {
@@ -173,6 +168,7 @@ export function goTitle(): void {
     [[keyLabel('Enter')], tr('Confirm')],
   ]);
   show('title');
+  musicOn(true);
   if (PROG.bestsDropped > 0) {
     const n = PROG.bestsDropped;
     toast(
@@ -199,6 +195,9 @@ export function startLevel(i: number, kind: string, from: Point): void {
   if (i < 0 || i >= ALL.length || !isOpen(i)) return;
   if (UI.bgTimer !== null) clearTimeout(UI.bgTimer);
   UI.bgTimer = null;
+  sfx('select');
+  sfx('whoosh');
+  musicOn(false);
   UI.stash = null;
   const frozen = g.frozen;
   show('play');
@@ -214,6 +213,7 @@ export function startLevel(i: number, kind: string, from: Point): void {
 }
 
 function openPage(file: string): void {
+  sfx('select');
   ADDRESS.go(file + '?back=' + encodeURIComponent(pageFile(ADDRESS.path())));
 }
 

@@ -3,6 +3,7 @@ import { desktopBridge } from '../platform/desktop';
 import { tr } from '../i18n';
 import { el } from './dom';
 import { UI, toast, type MenuItem, type UpdateState } from './state';
+import { sfx } from './sound';
 
 const STATES = ['none', 'available', 'downloading', 'ready', 'error'];
 
@@ -42,6 +43,7 @@ function call(name: string): void {
 }
 
 export function updateAct(): void {
+  sfx('select');
   const u = UI.update;
   if (!u) return;
   if (u.state === 'ready') call('updateInstall');
