@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS } from '../../app/scripts/art/herolook';
 import {
+  stepSquash,
   heroHand,
   heroPoint,
   ik,
@@ -157,5 +158,19 @@ describe('chains on the ground', () => {
     const ground = h.cy + 17;
     expect(Math.max(...h.scarf!.map((L) => L.y))).toBeLessThanOrEqual(ground);
     expect(h.scarf![9].y).toBeCloseTo(ground);
+  });
+});
+
+describe('squash spring', () => {
+  it.each([1 / 120, 1 / 60, 1 / 30, 0.05])('settles after a landing kick at frames of %s s', (dt) => {
+    const h = { sq: 0, sqV: 7 };
+    let peak = 0;
+    for (let t = 0; t < 1.5; t += dt) {
+      stepSquash(h, dt);
+      peak = Math.max(peak, Math.abs(h.sq));
+    }
+    // A kick of 7 peaks near a fifth of the figure's size and has died out after a second and a half.
+    expect(peak).toBeLessThan(0.25);
+    expect(Math.abs(h.sq)).toBeLessThan(0.01);
   });
 });

@@ -384,8 +384,7 @@ export function updateHero(
   h.bodyY += (POSE.bob - h.bodyY) * k;
   const kr = jumped ? 1 : 1 - Math.exp((roped ? -30 : -12) * dt);
   h.rot = wrapPi(h.rot + wrapPi(POSE.lean - h.rot) * kr);
-  h.sqV += (-900 * h.sq - 26 * h.sqV) * dt;
-  h.sq += h.sqV * dt;
+  stepSquash(h, dt);
   h.spawn = Math.max(0, h.spawn - 3.5 * dt);
   stepTrail(h, dt, jumped ? 0 : Math.hypot(p.vx, p.vy));
   const ch = h.ch ?? CHARACTERS[0];
@@ -408,5 +407,18 @@ function restOnGround(S: Link[] | null, y: number): void {
   for (let i = 1; i < S.length; i++) {
     const L = S[i];
     if (L.y > y) L.y = L.py = y;
+  }
+}
+
+// The squash spring in steps of at most one physics step: stepped once over a long frame (20 fps and
+// below) it gains energy every frame and the figure balloons or turns inside out.
+const SQUASH_STEP = 1 / 120;
+
+export function stepSquash(h: { sq: number; sqV: number }, dt: number): void {
+  const n = Math.max(1, Math.ceil(dt / SQUASH_STEP - 1e-9));
+  const d = dt / n;
+  for (let i = 0; i < n; i++) {
+    h.sqV += (-900 * h.sq - 26 * h.sqV) * d;
+    h.sq += h.sqV * d;
   }
 }

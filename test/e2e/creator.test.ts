@@ -1,0 +1,119 @@
+// The creator page as a player uses it: brushes, objects, the camera, a playtest that verifies, the share code.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import {
+  beatLevel,
+  cellOf,
+  cellPoint,
+  dragCells,
+  ed,
+  frames,
+  openCreator,
+  shareReadsBack,
+  type Hook,
+} from './creator-page.ts';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('creator page', () => {
+  it('draws tiles with each brush, places and moves an object, pans and zooms', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      const brushes: [string, number, number][] = [
+        ['stone', 1, 0],
+        ['dark', 3, 0],
+        ['spikes', 2, 0],
+        ['bouncy', 5, 0],
+        ['slime', 6, 0],
+        ['honey', 7, 0],
+        ['slope', 1, 1],
+        ['dslope', 3, 1],
+      ];
+      for (const [i, [id]] of brushes.entries()) {
+        await page.click(`[data-brush="${id}"]`);
+        await dragCells(page, [14 + i * 3, 6], [15 + i * 3, 8]);
+      }
+      await page.click('[data-brush="ring"]');
+      await dragCells(page, [20, 14], [26, 14]);
+      await page.mouse.move(...(await cellPoint(page, 40, 4)));
+      await frames(page);
+      await page.screenshot({ path: 'test-results/creator-drawn.png' });
+      let e = await ed(page);
+      for (const [i, [, code, shape]] of brushes.entries()) {
+        for (const [x, y] of [
+          [14 + i * 3, 6],
+          [15 + i * 3, 7],
+          [15 + i * 3, 8],
+        ])
+          expect(cellOf(e, x, y)).toEqual([code, shape]);
+      }
+      expect(e.doc.objs).toEqual([expect.objectContaining({ t: 'ring', x: 20, y: 14, x2: 26, y2: 14 })]);
+
+      // Edit mode: the ring moves with its track.
+      await page.keyboard.press('Digit2');
+      await dragCells(page, [20, 14], [22, 16]);
+      e = await ed(page);
+      expect(e.doc.objs[0]).toMatchObject({ x: 22, y: 16, x2: 28, y2: 16 });
+
+      // The wheel zooms about the mouse; a middle drag pans.
+      const at = await cellPoint(page, 30, 10);
+      const zoom = e.cam.zoom;
+      await page.mouse.move(...at);
+      await page.mouse.wheel(0, -300);
+      await frames(page);
+      e = await ed(page);
+      expect(e.cam.zoom).toBeCloseTo(zoom * Math.exp(0.45), 5);
+      const still = await cellPoint(page, 30, 10);
+      expect(still[0]).toBeCloseTo(at[0], 0);
+      expect(still[1]).toBeCloseTo(at[1], 0);
+      const cam = e.cam;
+      await page.mouse.down({ button: 'middle' });
+      await page.mouse.move(at[0] - 200, at[1] + 50, { steps: 4 });
+      await page.mouse.up({ button: 'middle' });
+      e = await ed(page);
+      expect(e.cam.x).toBeGreaterThan(cam.x);
+      expect(e.cam.y).toBeLessThan(cam.y);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a playtest from the start beats the level, verifies it, and its share code reads back as the same level', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      expect((await ed(page)).doc.verified).toBeNull();
+      const playing = page.waitForFunction(() => document.body.classList.contains('playing'));
+      const beaten = beatLevel(page);
+      await playing;
+      await beaten;
+      expect(await page.textContent('#toast')).toMatch(/^Beaten in \d:\d\d\.\d{3}\. Verified/);
+      expect(await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.game.mode)).toBe(
+        'edit',
+      );
+      expect(await page.textContent('#ed-badge')).toBe('Verified');
+      expect(await shareReadsBack(page)).toBe(true);
+      await page.screenshot({ path: 'test-results/creator-share.png' });
+
+      // A reload keeps the level, verified.
+      await page.reload();
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
+      await frames(page);
+      expect(await page.textContent('#ed-badge')).toBe('Verified');
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
