@@ -11,6 +11,7 @@ import {
   compositeText,
   raySourceText,
 } from '../app/scripts/art/postshaders';
+import { TFX_FRAG } from '../app/scripts/ui/tfxshader';
 import { shaderLooks } from './fixtures/looks';
 
 function validator(): string {
@@ -37,6 +38,7 @@ describe('shader texts compile as GLSL ES 1.00', () => {
     ['downsample', DOWN_FRAG, 'frag'],
     ['shafts', SHAFTS_FRAG, 'frag'],
     ['probe composite', compositeText(PROBE_THEME), 'frag'],
+    ['transition effects', TFX_FRAG, 'frag'],
   ] as const)('%s', (_name, text, stage) => {
     expect(check(text, stage)).toBe('');
   });

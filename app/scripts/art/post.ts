@@ -77,7 +77,8 @@ function uniform(gl: WebGLRenderingContext, p: Program, name: string): WebGLUnif
   return at;
 }
 
-function makeTexture(gl: WebGLRenderingContext): WebGLTexture {
+// Linear filtering, clamped at the edges.
+export function makeTexture(gl: WebGLRenderingContext): WebGLTexture {
   const tex = gl.createTexture();
   if (!tex) throw new Error('could not create a texture');
   gl.bindTexture(gl.TEXTURE_2D, tex);

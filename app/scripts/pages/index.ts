@@ -34,9 +34,10 @@ import { startCore } from '../start';
 import { handMoments } from '../frontend';
 import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
+import { ROPE } from '../ui/rope';
 import * as SOUND from '../ui/sound';
 import { UI, restartPage, resumePoint } from '../ui/state';
-import { TFX } from '../ui/transition';
+import { TFX, tfxDraw, transition } from '../ui/transition';
 import { SND, playSound } from '../ui/voices';
 
 startCore();
@@ -92,6 +93,9 @@ window.quorvel = {
   ui: UI,
   handMoments,
   tfx: TFX,
+  transition,
+  tfxDraw,
+  rope: ROPE,
   // The sound service and the settings it reads, for tests that render sounds.
   sound: { ...SOUND, SND, playSound },
   settings: SET,

@@ -2,6 +2,7 @@
 import { isOpen } from '../levellist';
 import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
+import { warmArt } from '../art/post';
 import { HUD_FONT, HUD_MONO } from '../hud';
 import { I18N, tr } from '../i18n';
 import { ADDRESS, hasFlag } from '../platform/address';
@@ -11,6 +12,7 @@ import { desktopBridge } from '../platform/desktop';
 import { el, make, mark, setText } from './dom';
 import { bindHoldStops } from './hold';
 import { KEY_HOOKS, bindInput } from './keys';
+import { ropeAim, ropeInit, ropeReset } from './rope';
 import { loadShowcase } from './showcase';
 import { GO, UI, pausedCanvas, show, toast } from './state';
 import { buildMenu, nowShowing, titleItems } from './title';
@@ -76,12 +78,17 @@ function makeLogo(): void {
   });
 }
 
-// Where the rope bites the logo: 52 % across the O and 13 % down, in page pixels.
+// Where the rope bites the logo: 52 % across the O and 13 % down, in page pixels. Measured from the
+// letter's place in its line, so a letter still flying in gives the point where it comes to rest.
 export function oPoint(): Point {
-  const o = document.querySelector('#logo .o-hook');
-  if (!o) return [0, 0];
-  const r = o.getBoundingClientRect();
-  return [r.left + r.width * 0.52, r.top + r.height * 0.13];
+  const o = document.querySelector<HTMLElement>('#logo .o-hook');
+  const line = o?.parentElement;
+  if (!o || !line) return [0, 0];
+  const r = line.getBoundingClientRect();
+  const k = line.offsetWidth > 0 ? r.width / line.offsetWidth : 1;
+  const left = r.left + (o.offsetLeft - line.offsetLeft) * k;
+  const top = r.top + (o.offsetTop - line.offsetTop) * k;
+  return [left + o.offsetWidth * k * 0.52, top + o.offsetHeight * k * 0.13];
 }
 
 function waitFonts(): Promise<void> {
@@ -137,6 +144,27 @@ export function takeResume(): { level: unknown } | null {
   }
 }
 
+// Draws every look's post pass once behind the black screen, so no level's first frames pay for it.
+export function precompileArt(): void {
+  try {
+    warmArt();
+  } catch (err) {
+    console.error('shader warm-up:', err);
+  }
+}
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
+function thump(): void {
+  const logo = el('logo');
+  if (!logo) return;
+  logo.classList.remove('thump');
+  void logo.offsetWidth;
+  logo.classList.add('thump');
+}
+
 export function quickStart(): void {
   lightPage();
   document.querySelectorAll<HTMLElement>('#logo .ch').forEach((c) => (c.style.animationDelay = '0ms'));
@@ -153,7 +181,28 @@ export function quickStart(): void {
     return;
   }
   if (rec) toast(tr('The graphics card reset. Your progress is safe.'));
+  const x = 0.07 * windowWidth();
+  ropeReset(x, -16, x, -16);
   GO.title();
+}
+
+// The world opens through the logo's O, from the point the rope bit.
+function irisFrom(ox: number, oy: number): void {
+  const k = VIEWPORT.w > 0 ? VIEWPORT.cw / VIEWPORT.w : 1;
+  const at: Point = [ox * k, oy * k];
+  const blank = document.createElement('canvas');
+  blank.width = 2;
+  blank.height = 2;
+  transition('iris', {
+    bg: true,
+    source: blank,
+    p0: 0.54,
+    dur: 2200,
+    from: at,
+    to: () => at,
+    tint: AMBER,
+    onCover: lightPage,
+  });
 }
 
 function opening(): void {
@@ -161,20 +210,10 @@ function opening(): void {
     mark(el('logo'), 'fly', true);
     setTimeout(() => {
       const [ox, oy] = oPoint();
-      const k = VIEWPORT.w > 0 ? VIEWPORT.cw / VIEWPORT.w : 1;
-      const at: Point = [ox * k, oy * k];
-      const blank = document.createElement('canvas');
-      blank.width = 2;
-      blank.height = 2;
-      transition('iris', {
-        bg: true,
-        source: blank,
-        p0: 0.54,
-        dur: 2200,
-        from: at,
-        to: () => at,
-        tint: AMBER,
-        onCover: lightPage,
+      ropeReset(ox - 70, -16, ox - 70, -16);
+      ropeAim(ox, oy, null, () => {
+        thump();
+        irisFrom(ox, oy);
       });
       setTimeout(() => {
         mark(el('s-boot'), 'ready', true);
@@ -186,11 +225,15 @@ function opening(): void {
 
 export function boot(): void {
   tfxInit(pausedCanvas);
+  ropeInit();
+  // Parked above the window, glow and all, until the opening drops it.
+  ropeReset(-40, -40, -40, -40);
   bindInput();
   if (typeof window !== 'undefined') bindHoldStops(window, document);
   KEY_HOOKS.bootContinue = bootContinue;
   if (desktopBridge()) setFullscreen(SET.fullscreen);
   const quick = hasFlag(ADDRESS.search(), 'menu');
+  precompileArt();
   loadShowcase(1);
   UI.reel = 1;
   makeLogo();

@@ -9,6 +9,7 @@ import { holdFrame, stopHold } from './hold';
 import { lockLost, menuKeyDown, menuKeyUp, openLevelsFromPlay } from './keys';
 import { goLevels } from './levels';
 import { pauseAct, showPause } from './pause';
+import { menuRopeFrame, ropeScreen } from './ropeframe';
 import { attractFrame } from './showcase';
 import { GO, SHOW_LISTENERS, UI, toast, type MenuKey } from './state';
 import { goTitle, nowShowing, titleAct } from './title';
@@ -44,6 +45,7 @@ function fpsFrame(now: number, workMs: number): void {
 }
 
 export function menuFrame(now: number, rendered: boolean, workMs: number): void {
+  const dt = UI.last > 0 ? Math.min(0.1, Math.max(0, (now - UI.last) / 1000)) : 0;
   UI.last = now;
   if (UI.afterRender && rendered) {
     const fn = UI.afterRender;
@@ -54,6 +56,7 @@ export function menuFrame(now: number, rendered: boolean, workMs: number): void 
   attractFrame(now, nowShowing);
   clearFrame(now);
   holdFrame(now);
+  menuRopeFrame(dt);
   fpsFrame(now, workMs);
 }
 
@@ -64,7 +67,7 @@ export function installMenus(): void {
   GO.pause = showPause;
   GO.end = goEnd;
   GO.act = act;
-  SHOW_LISTENERS.push(() => stopHold());
+  SHOW_LISTENERS.push(() => stopHold(), ropeScreen);
   UI.boot = boot;
   UI.frame = menuFrame;
   UI.key = menuKeyDown;

@@ -1,9 +1,11 @@
 // Scene changes: capture, cover while the next scene loads with the game clock held, reveal, and a queue.
-// Every effect is a plain cut for now; the phases, the hold and the timing are the real ones.
+// Effects draw on the GPU canvas `tfx`; without one every run is a plain cut with the same phases and hold.
 import { art } from '../art/state';
 import { g } from '../gamestate';
+import { PAGE } from '../page';
 import { SURFACE } from '../loop';
 import { VIEWPORT } from '../camera';
+import { buildTfx, drawTfx, tfxContext, uploadTfx, type TfxGpu, type TfxUniforms } from './tfxgl';
 
 export type Point = [number, number];
 
@@ -51,17 +53,90 @@ const COVER_MAX_MS = 1500;
 // A frozen game draws nothing; after this long the capture takes the paused frame or asks for one drawing.
 const CAPTURE_WAIT_MS = 200;
 
+const CYAN = [0.21, 0.89, 0.81] as const;
+
 export const TFX: {
+  canvas: HTMLCanvasElement | null;
+  gpu: TfxGpu | null;
   snap: HTMLCanvasElement | null;
   paused: () => HTMLCanvasElement | null;
   run: TransitionRun | null;
   queue: TransitionRun[];
   ok: boolean;
-} = { snap: null, paused: () => null, run: null, queue: [], ok: false };
+  // High-resolution time in ms, read after the GPU has been made to finish.
+  clock: () => number;
+} = {
+  canvas: null,
+  gpu: null,
+  snap: null,
+  paused: () => null,
+  run: null,
+  queue: [],
+  ok: false,
+  clock: () => performance.now(),
+};
 
-export function tfxInit(paused: () => HTMLCanvasElement | null): void {
+const U: TfxUniforms = { w: 1, h: 1, c1: [0, 0], c2: [0, 0], p: 0, kind: 0, tint: CYAN };
+const MIDDLE: Point = [0, 0];
+const PIXEL = new Uint8Array(4);
+
+export function tfxInit(
+  paused: () => HTMLCanvasElement | null,
+  context: (c: HTMLCanvasElement) => WebGLRenderingContext | null = tfxContext,
+): void {
   TFX.paused = paused;
-  TFX.snap = typeof document === 'undefined' ? null : document.createElement('canvas');
+  TFX.ok = false;
+  TFX.gpu = null;
+  if (typeof document === 'undefined') return;
+  TFX.snap = document.createElement('canvas');
+  const canvas = document.getElementById('tfx');
+  TFX.canvas = canvas instanceof HTMLCanvasElement ? canvas : null;
+  if (!TFX.canvas) return;
+  const gl = context(TFX.canvas);
+  if (!gl) return;
+  TFX.canvas.addEventListener('webglcontextlost', (e) => {
+    e.preventDefault();
+    if (PAGE.gpuLost) PAGE.gpuLost();
+  });
+  try {
+    TFX.gpu = buildTfx(gl);
+    TFX.ok = true;
+  } catch (err) {
+    console.error('transition shader: ' + (err instanceof Error ? err.message : String(err)));
+  }
+}
+
+function showCanvas(on: boolean): void {
+  if (TFX.canvas) TFX.canvas.style.display = on ? 'block' : 'none';
+}
+
+export function tfxDraw(run: TransitionRun, p: number): void {
+  const gpu = TFX.gpu;
+  const canvas = TFX.canvas;
+  if (!gpu || !canvas) return;
+  U.w = canvas.width;
+  U.h = canvas.height;
+  MIDDLE[0] = canvas.width / 2;
+  MIDDLE[1] = canvas.height / 2;
+  U.c1 = run.from ?? MIDDLE;
+  U.c2 = run.c2 ?? U.c1;
+  U.p = p;
+  U.kind = TFX_KINDS[run.kind] ?? 0;
+  U.tint = run.tint ?? CYAN;
+  drawTfx(gpu, U);
+}
+
+function coverWith(run: TransitionRun, picture: HTMLCanvasElement): void {
+  const canvas = TFX.canvas;
+  const gpu = TFX.gpu;
+  if (!canvas || !gpu) return;
+  if (canvas.width !== VIEWPORT.cw || canvas.height !== VIEWPORT.ch) {
+    canvas.width = Math.max(1, VIEWPORT.cw);
+    canvas.height = Math.max(1, VIEWPORT.ch);
+  }
+  uploadTfx(gpu, picture);
+  tfxDraw(run, run.p0);
+  showCanvas(true);
 }
 
 export function transition(kind: string, options: TransitionOptions = {}): void {
@@ -119,7 +194,10 @@ function capture(run: TransitionRun, now: number, rendered: boolean): boolean {
       return false;
     }
   }
-  if (TFX.ok && !run.source) grabFrame();
+  if (TFX.ok) {
+    const picture = run.source ?? grabFrame();
+    if (picture) coverWith(run, picture);
+  }
   run.phase = 'cover';
   run.coverAt = now;
   run.lastNow = now;
@@ -129,7 +207,18 @@ function capture(run: TransitionRun, now: number, rendered: boolean): boolean {
   return false;
 }
 
-function cover(run: TransitionRun, now: number): boolean {
+// The first drawn frame under the cover waits for the GPU, so the new level's first drawing costs no stall later.
+function syncGpu(run: TransitionRun, rendered: boolean): boolean {
+  const pass = art.post;
+  if (run.synced || !rendered || !art.on || !art.layers || !pass) return false;
+  run.synced = true;
+  pass.gl.readPixels(0, 0, 1, 1, pass.gl.RGBA, pass.gl.UNSIGNED_BYTE, PIXEL);
+  run.lastNow = TFX.clock();
+  return true;
+}
+
+function cover(run: TransitionRun, now: number, rendered: boolean): boolean {
+  if (syncGpu(run, rendered)) return false;
   run.steady = now - run.lastNow < STEADY_MS ? run.steady + 1 : 0;
   run.lastNow = now;
   if (run.steady < STEADY_FRAMES && now - run.coverAt < COVER_MAX_MS) return false;
@@ -142,7 +231,9 @@ function cover(run: TransitionRun, now: number): boolean {
 
 function play(run: TransitionRun, now: number): void {
   const p = run.rush ? 1 : Math.min(1, run.p0 + ((now - run.t0) / run.dur) * (1 - run.p0));
+  if (TFX.ok) tfxDraw(run, p);
   if (p < 1) return;
+  if (TFX.ok) showCanvas(false);
   nextRun();
   if (run.onDone) run.onDone();
 }
@@ -154,7 +245,7 @@ export function tfxFrame(now: number, rendered: boolean): void {
     capture(run, now, rendered);
     return;
   }
-  if (run.phase === 'cover' && !cover(run, now)) return;
+  if (run.phase === 'cover' && !cover(run, now, rendered)) return;
   play(run, now);
 }
 
