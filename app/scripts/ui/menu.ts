@@ -9,6 +9,7 @@ import { holdFrame, stopHold } from './hold';
 import { lockLost, menuKeyDown, menuKeyUp, openLevelsFromPlay } from './keys';
 import { goLevels } from './levels';
 import { pauseAct, showPause } from './pause';
+import { installScreens, screensFrame } from './screens';
 import { attractFrame } from './showcase';
 import { GO, SHOW_LISTENERS, UI, toast, type MenuKey } from './state';
 import { goTitle, nowShowing, titleAct } from './title';
@@ -54,6 +55,7 @@ export function menuFrame(now: number, rendered: boolean, workMs: number): void 
   attractFrame(now, nowShowing);
   clearFrame(now);
   holdFrame(now);
+  screensFrame(now);
   fpsFrame(now, workMs);
 }
 
@@ -76,6 +78,7 @@ export function installMenus(): void {
     const sec = target instanceof Element ? target.closest('.screen') : null;
     return !!sec && sec.classList.contains('on');
   };
+  installScreens();
   setToastHandler(toast);
   FRONT.ui = UI;
 }
