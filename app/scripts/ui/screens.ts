@@ -5,6 +5,7 @@ import { resize } from '../input';
 import { SET } from '../settings';
 import { POINTER } from '../platform/pointer';
 import { AQ, qualityNotice, qualityStep } from './quality';
+import { installReport } from './reportform';
 import { installSettings } from './settingsscreen';
 import { UI, toast } from './state';
 import { tfxBusy } from './transition';
@@ -44,4 +45,5 @@ export function addFrameWork(fn: (dt: number) => void): void {
 
 export function installScreens(): void {
   installSettings();
+  installReport();
 }
