@@ -5,6 +5,7 @@ import { resize } from '../input';
 import { SET } from '../settings';
 import { POINTER } from '../platform/pointer';
 import { AQ, qualityNotice, qualityStep } from './quality';
+import { creditsFrame, installCredits } from './credits';
 import { installReport } from './reportform';
 import { installSettings } from './settingsscreen';
 import { UI, toast } from './state';
@@ -46,4 +47,6 @@ export function addFrameWork(fn: (dt: number) => void): void {
 export function installScreens(): void {
   installSettings();
   installReport();
+  installCredits();
+  addFrameWork(creditsFrame);
 }
