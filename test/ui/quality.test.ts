@@ -17,7 +17,7 @@ function run(s: QualityState, n: number, ms: number, counts = true): number[] {
 }
 
 beforeEach(() => {
-  installStorage(memoryStorage());
+  installStorage({ local: memoryStorage() });
   preset('high');
 });
 

@@ -26,6 +26,7 @@ import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { handMoments } from '../frontend';
+import { I18N } from '../i18n';
 import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
 import * as SOUND from '../ui/sound';
@@ -74,6 +75,7 @@ window.quorvel = {
   hooks: PAGE,
   // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
+  i18n: I18N,
   handMoments,
   tfx: TFX,
   // The sound service and the settings it reads, for tests that render sounds.

@@ -205,6 +205,8 @@ export function changeRow(dir: number): void {
     values[r.k] = !values[r.k];
     sfx('toggle', !!values[r.k]);
     applySetting(r.k);
+    // A video option changes the preset's name and turns automatic quality off: those rows show it too.
+    if (VIDEO_KEYS.includes(r.k)) redrawAll();
     redrawRow(ST.row, true);
   } else if (r.type === 'slider') setSlider(r, (values[r.k] as number) + dir * (r.step ?? 0.1));
   else if (r.type === 'choice') changeChoice(r, dir);
