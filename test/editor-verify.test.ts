@@ -102,7 +102,7 @@ describe('the replay', () => {
     expect(recordingSteps(rec)).toBe(RUN_MAX_STEPS);
     const r = replayed(signed(docFromLevel(buildLevel(EVERY_ELEMENT)), rec));
     expect(r.start + r.time).toBeGreaterThan(RUN_MAX_STEPS - 10);
-    // 432,000 steps of a busy room: about a second alone, several while the rest of the suite runs beside it.
+    // An hour of steps: seconds of work on a loaded machine, so the runner's time limit is not the budget.
   }, 60_000);
 
   it.each([

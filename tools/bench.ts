@@ -12,6 +12,8 @@ import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
+import { benchElementFrame } from './bench-elements';
+import { benchHero } from './bench-hero';
 import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 
@@ -139,6 +141,7 @@ async function benchGrayBox(): Promise<void> {
       `gray box draw, 1280x720, ${times.length} frames: median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms`,
     );
     await benchArtFrame(browser, server.url);
+    await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLabFrame(browser, server.url);
   } finally {
@@ -149,5 +152,6 @@ async function benchGrayBox(): Promise<void> {
 
 benchSimulation();
 benchElementRoom();
+benchHero();
 await benchVerification();
 if (!process.argv.includes('--sim')) await benchGrayBox();

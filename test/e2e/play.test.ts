@@ -192,6 +192,13 @@ describe('the game page', () => {
 
   it('moves the hero on screen while a key is held', async () => {
     const { page } = await open();
+    // The gray box's hero colour is read: the room's painted look (and its painted figure) is taken away.
+    await page.evaluate(() =>
+      (window as unknown as { quorvel: { art: { THEMES: Map<string, unknown> } } }).quorvel.art.THEMES.delete(
+        'Tutorial',
+      ),
+    );
+    await frames(page, 1);
     const before = await seen(page);
     const colour = await pixel(page, before.x + 11, before.y + 168 + 17);
     expect(colour).toBe('#f2f3f5');

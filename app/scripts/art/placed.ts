@@ -8,11 +8,12 @@ interface Copy {
   p: PlayerState;
   hook: HookState;
   shots: Shot[];
-  pool: Shot[];
+  // One copy per live shot for as long as it flies, so a shot keeps its identity from frame to frame.
+  pool: WeakMap<Shot, Shot>;
 }
 
 function copyRecord(): Copy {
-  return { sim: {} as LoopSim, p: {} as PlayerState, hook: {} as HookState, shots: [], pool: [] };
+  return { sim: {} as LoopSim, p: {} as PlayerState, hook: {} as HookState, shots: [], pool: new WeakMap() };
 }
 
 const player = copyRecord();
@@ -35,8 +36,12 @@ function place(into: Copy, sim: LoopSim, at: SimView): LoopSim {
   const shots = into.shots;
   shots.length = 0;
   for (let i = 0; i < sim.shots.length; i++) {
-    if (into.pool.length <= i) into.pool.push({} as Shot);
-    const c = Object.assign(into.pool[i], sim.shots[i]);
+    let c = into.pool.get(sim.shots[i]);
+    if (!c) {
+      c = {} as Shot;
+      into.pool.set(sim.shots[i], c);
+    }
+    Object.assign(c, sim.shots[i]);
     if (2 * i + 1 < at.shots.length) {
       c.x = at.shots[2 * i];
       c.y = at.shots[2 * i + 1];

@@ -4,7 +4,11 @@ import '../ui/guard';
 import '../data/rooms';
 import '../art/looks';
 import { paintMaterial } from '../art/chunks';
-import { renderArt } from '../art/frame';
+import { installElementArt } from '../art/elemdraw';
+import { fxDraw, fxLevel, fxUpdate } from '../art/effects';
+import { ART_PASSES, renderArt } from '../art/frame';
+import { lookChanged } from '../art/heropal';
+import { fx } from '../art/particles';
 import { usePost } from '../art/post';
 import { art } from '../art/state';
 import { THEMES } from '../art/themes';
@@ -35,9 +39,15 @@ import { TFX } from '../ui/transition';
 import { SND, playSound } from '../ui/voices';
 
 startCore();
+// The stored hero look now colours the gray box and the crosshair too.
+lookChanged();
 PAGE.demos = DEMOS;
 RENDER.plain = render;
 RENDER.renderArt = renderArt;
+ART_PASSES.fxLevel = fxLevel;
+ART_PASSES.fxUpdate = fxUpdate;
+ART_PASSES.fxDraw = fxDraw;
+installElementArt();
 usePost();
 installMenus();
 requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "Martian Mono"']);
@@ -73,6 +83,8 @@ window.quorvel = {
   // The art engine's registry, material painter, state and the drawing seam, for tests that paint a room.
   art: { THEMES, paintMaterial, state: art, render: RENDER, SET },
   hooks: PAGE,
+  // The effects state: particles, the figures and the rope's clocks.
+  hero: { fx },
   // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
   i18n: I18N,

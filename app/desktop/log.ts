@@ -1,0 +1,41 @@
+// The shell's log file "vask.log" in the user-data folder, moved aside to "vask.log.old" when full.
+
+import { join } from 'node:path';
+import type { ShellPort } from './port';
+
+export const LOG_FILE = 'vask.log';
+export const LOG_LIMIT = 262_144;
+export const PAGE_LINE_CHARS = 2000;
+
+export type Log = (text: string) => void;
+
+export function createLog(port: ShellPort, version: string): Log {
+  return (text) => {
+    try {
+      const path = join(port.userData, LOG_FILE);
+      const size = port.fileSize(path);
+      if (size !== null && size > LOG_LIMIT) port.renameFile(path, path + '.old');
+      port.appendFile(path, `${new Date(port.now()).toISOString()} ${version} ${text}\n`);
+    } catch {
+      // A folder that cannot be written costs the entry and nothing else.
+    }
+  };
+}
+
+// A page's line as one entry: cut to its first 2,000 units without splitting a character in two,
+// and its line breaks escaped so that it cannot forge entries of the shell.
+export function pageLine(text: string): string {
+  let end = Math.min(text.length, PAGE_LINE_CHARS);
+  const last = text.charCodeAt(end - 1);
+  if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+  return 'page: ' + text.slice(0, end).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+}
+
+export function mainError(error: unknown): string {
+  if (error instanceof Error && error.stack) return 'main: ' + error.stack;
+  try {
+    return 'main: ' + String(error);
+  } catch {
+    return 'main: (an error that cannot be shown as text)';
+  }
+}
