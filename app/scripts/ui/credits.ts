@@ -52,7 +52,7 @@ export function splitLine(line: string): [string, string | null] {
 function lineEl(text: string, hook: boolean): HTMLElement {
   const [main, small] = splitLine(tr(text));
   const e = make('div', 'cr-line');
-  const t = make('span', hook ? 'cr-hook' : '', main);
+  const t = make('span', hook ? 'hookable' : '', main);
   e.appendChild(t);
   if (small !== null) e.appendChild(make('span', 'cr-small', small));
   return e;
@@ -64,7 +64,7 @@ function buildRoll(): void {
   roll.textContent = '';
   for (const entry of CREDITS) {
     const block = make('div', entry.head ? 'cr-block' : 'cr-block big');
-    if (entry.head) block.appendChild(make('div', 'cr-head cr-hook', tr(entry.head)));
+    if (entry.head) block.appendChild(make('div', 'cr-head hookable', tr(entry.head)));
     for (const line of entry.lines) block.appendChild(lineEl(line, !entry.head));
     roll.appendChild(block);
   }
@@ -155,7 +155,7 @@ export function creditsFrame(dt: number): void {
   const cur = currentBlock(CR.y, CR.tops, 0.44 * h, end);
   if (cur === CR.cur) return;
   CR.cur = cur;
-  UI.ropeEl = blocks[cur].querySelector('.cr-hook');
+  UI.ropeEl = blocks[cur].querySelector('.hookable');
   if (hooked) sfx('hook');
   hooked = true;
 }

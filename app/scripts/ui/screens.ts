@@ -6,6 +6,8 @@ import { SET } from '../settings';
 import { POINTER } from '../platform/pointer';
 import { AQ, qualityNotice, qualityStep } from './quality';
 import { creditsFrame, installCredits } from './credits';
+import { installCustomise } from './customise';
+import { custFrame } from './custpreview';
 import { installReport } from './reportform';
 import { installSettings } from './settingsscreen';
 import { UI, toast } from './state';
@@ -48,5 +50,7 @@ export function installScreens(): void {
   installSettings();
   installReport();
   installCredits();
+  installCustomise();
+  addFrameWork(custFrame);
   addFrameWork(creditsFrame);
 }
