@@ -291,3 +291,37 @@ describe('the credits', () => {
     await context.close();
   });
 });
+
+describe('the customise screen', () => {
+  it('changes the character and colours, saves them, and shows them on the preview over a chosen sky', async () => {
+    const { context, page, errors } = await open();
+    await choose(page, 'title-menu', 'customise', 'customise');
+    const pixels = (): Promise<string> =>
+      page.evaluate(() => (document.getElementById('cu-canvas') as HTMLCanvasElement).toDataURL());
+    await frames(page, 5);
+    const before = await pixels();
+    await key(page, 'ArrowRight');
+    expect(await page.locator('#cu-desc-name').innerText()).toBe('NINJA');
+    await key(page, 'ArrowDown');
+    await page.click('#cu-rows .cu-row.sel .cu-sw[data-j="6"]');
+    await frames(page, 2);
+    await key(page, 'ArrowDown', 'ArrowLeft');
+    await key(page, 'KeyE', 'KeyE');
+    expect(await page.locator('#cu-world').innerText()).toContain('WORLD');
+    await frames(page, 5);
+    expect(await pixels()).not.toBe(before);
+    await shot(page, 'customise');
+    const look = await page.evaluate(() => JSON.parse(localStorage.getItem('vask.settings.v1') ?? '{}'));
+    expect([look.char, look.outfit, look.accent]).toEqual(['ninja', 'cobalt', 'ice']);
+    // The chosen swatch again changes nothing.
+    await key(page, 'ArrowUp');
+    await page.click('#cu-rows .cu-row.sel .cu-sw[data-j="6"]');
+    expect(
+      (await page.evaluate(() => JSON.parse(localStorage.getItem('vask.settings.v1') ?? '{}'))).outfit,
+    ).toBe('cobalt');
+    await key(page, 'Escape');
+    await until(page, 'title');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
