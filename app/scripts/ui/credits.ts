@@ -28,7 +28,7 @@ export const CREDITS: readonly CreditsEntry[] = [
   { head: 'Translations', lines: ['Machine-assisted, corrections welcome'] },
   {
     head: 'Inspired by',
-    lines: ['Ropes, cliffs, rainy afternoons and every fall that came before the climb'],
+    lines: ['Ropes, cliffs, rainy afternoons and every fall before the climb'],
   },
   { head: '', lines: ['Thanks for playing'] },
 ];
