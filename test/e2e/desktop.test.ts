@@ -55,9 +55,6 @@ const entries = (h: ChromiumHost) =>
     .split('\n')
     .map((line) => line.split(' ').slice(2).join(' '));
 
-const onTitle = (h: ChromiumHost) =>
-  h.page().waitForFunction(() => (window as unknown as { quorvel?: Handle }).quorvel?.ui.screen === 'title');
-
 // After a crash the title hands the shell's note to the report form, which opens over it.
 const onCrashForm = (h: ChromiumHost) =>
   h
