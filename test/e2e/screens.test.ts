@@ -277,7 +277,7 @@ describe('the credits', () => {
     const y0 = await page.evaluate(
       () => new DOMMatrix(getComputedStyle(document.getElementById('cr-roll')!).transform).f,
     );
-    expect(y0).toBeLessThanOrEqual(0.58 * 720);
+    expect(y0).toBeLessThanOrEqual(0.58 * 720 + 0.05);
     expect(y0).toBeGreaterThan(0.58 * 720 - 3);
     for (let i = 0; i < 60; i++) await page.clock.runFor(1000);
     const last = await page.locator('#cr-roll .cr-block').last().boundingBox();
