@@ -273,10 +273,14 @@ describe('the credits', () => {
     await shot(page, 'credits-start');
     // Scrolling back at the start does not move the roll below its start.
     await page.mouse.wheel(0, -2000);
-    await frames(page, 2);
-    const y0 = await page.evaluate(
-      () => new DOMMatrix(getComputedStyle(document.getElementById('cr-roll')!).transform).f,
-    );
+    const rollY = (): Promise<number> =>
+      page.evaluate(() => new DOMMatrix(getComputedStyle(document.getElementById('cr-roll')!).transform).f);
+    let y0 = await rollY();
+    // The wheel event reaches the roll on a following frame.
+    for (let i = 0; i < 10 && y0 < 0.58 * 720 - 3; i++) {
+      await frames(page, 1);
+      y0 = await rollY();
+    }
     expect(y0).toBeLessThanOrEqual(0.58 * 720 + 0.05);
     expect(y0).toBeGreaterThan(0.58 * 720 - 3);
     for (let i = 0; i < 60; i++) await page.clock.runFor(1000);
