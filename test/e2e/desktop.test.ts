@@ -55,8 +55,17 @@ const entries = (h: ChromiumHost) =>
     .split('\n')
     .map((line) => line.split(' ').slice(2).join(' '));
 
-const onTitle = (h: ChromiumHost) =>
-  h.page().waitForFunction(() => (window as unknown as { quorvel?: Handle }).quorvel?.ui.screen === 'title');
+// After a crash the title hands the shell's note to the report form, which opens over it.
+const onCrashForm = (h: ChromiumHost) =>
+  h
+    .page()
+    .waitForFunction(
+      () =>
+        (window as unknown as { quorvel?: Handle }).quorvel?.ui.screen === 'report' &&
+        (document.getElementById('rp-text') as HTMLTextAreaElement | null)?.value.startsWith(
+          'The game crashed and restarted (',
+        ),
+    );
 
 describe('desktop shell on Chromium', () => {
   it('opens the game page with the bridge in place before its scripts', async () => {
@@ -126,13 +135,13 @@ describe('desktop shell on Chromium', () => {
     expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
   });
 
-  it('a forced crash comes back on the title with "?menu", the note once, and the log', async () => {
+  it('a forced crash comes back on the title with "?menu", the note once in the report form, and the log', async () => {
     const h = await start();
     const before = h.answers.length;
     await h.killPage();
     await h.idle();
     expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
-    await onTitle(h);
+    await onCrashForm(h);
     // The title screen may ask for the note itself; however many ask, it is handed out once.
     await h.page().evaluate(() => {
       const { vaskDesktop } = window as unknown as Bridge;
@@ -149,14 +158,14 @@ describe('desktop shell on Chromium', () => {
     expect(entries(h)).toContain('page crashed: crashed (-1)');
   });
 
-  it("a crash on the creator page comes back on the game page's title", async () => {
+  it("a crash on the creator page comes back on the game page's title, in the report form", async () => {
     const h = await start();
     await h.page().evaluate(() => (location.href = 'creator.html'));
     await h.page().waitForURL(/creator\.html$/);
     await h.killPage();
     await h.idle();
     expect(h.page().url()).toMatch(/\/dist\/index\.html\?menu$/);
-    await onTitle(h);
+    await onCrashForm(h);
   });
 
   it('delivers a report from the page to the endpoint, with its key only in the headers', async () => {

@@ -195,6 +195,10 @@ describe('the menus walked with the keyboard', () => {
       'LEVEL SELECT',
       'LEVEL CREATOR',
       'COMMUNITY LEVELS',
+      'CUSTOMISE',
+      'SETTINGS',
+      'REPORT A BUG',
+      'CREDITS',
     ]);
     expect(await text(page, '#title-menu .item.sel .sub')).toBe('TUTORIAL · STEP 1');
     expect(await text(page, '#title-stats')).toContain('0 / 66 LEVELS CLEARED');
@@ -234,7 +238,15 @@ describe('the menus walked with the keyboard', () => {
     await page.keyboard.press('Escape');
     const paused = await until(page, (s) => s.screen === 'pause');
     expect(paused).toMatchObject({ mode: 'pause', frozen: true });
-    expect(await items(page, 'pause-menu')).toEqual(['RESUME', 'RESTART LEVEL', 'LEVEL SELECT', 'MAIN MENU']);
+    expect(await items(page, 'pause-menu')).toEqual([
+      'RESUME',
+      'RESTART LEVEL',
+      'LEVEL SELECT',
+      'CUSTOMISE',
+      'SETTINGS',
+      'REPORT A BUG',
+      'MAIN MENU',
+    ]);
     expect(await text(page, '#pz-where')).toBe('T1 · MOVE AND JUMP');
     await frames(page, 40);
     await shot(page, 'pause');
@@ -264,7 +276,8 @@ describe('the menus walked with the keyboard', () => {
     // Back to the title through the pause menu.
     await page.keyboard.press('Escape');
     await until(page, (s) => s.screen === 'pause');
-    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+    // Main menu is the last item: up from the first wraps to it.
+    await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Enter');
     const title = await until(page, (s) => s.screen === 'title' && s.mode === 'menu' && !s.busy);
     expect(title.frozen).toBe(false);

@@ -32,6 +32,7 @@ import { SET } from '../settings';
 import { respawn, simKey } from '../sim';
 import { startCore } from '../start';
 import { handMoments } from '../frontend';
+import { I18N } from '../i18n';
 import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
 import { ROPE } from '../ui/rope';
@@ -91,6 +92,7 @@ window.quorvel = {
   hero: { fx },
   // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
+  i18n: I18N,
   handMoments,
   tfx: TFX,
   transition,

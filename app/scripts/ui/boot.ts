@@ -112,10 +112,18 @@ export function setFullscreen(on: boolean): void {
       return;
     }
     if (on && !document.fullscreenElement && document.documentElement.requestFullscreen)
-      document.documentElement.requestFullscreen().catch(() => {
-        SET.fullscreen = false;
-        saveSettings();
-      });
+      document.documentElement
+        .requestFullscreen()
+        .then(() => {
+          // Keeping Escape for the page lets a short press pause while a long one leaves fullscreen.
+          const kb = (navigator as { keyboard?: { lock?: (codes: string[]) => Promise<void> } }).keyboard;
+          kb?.lock?.(['Escape']).catch(() => {});
+        })
+        .catch(() => {
+          SET.fullscreen = false;
+          saveSettings();
+          if (UI.screen === 'settings') KEY_HOOKS.refreshSettings?.();
+        });
     else if (!on && document.fullscreenElement) document.exitFullscreen().catch(() => {});
   } catch {
     // Fullscreen is a courtesy; the game runs in the window.

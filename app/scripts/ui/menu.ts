@@ -10,6 +10,7 @@ import { lockLost, menuKeyDown, menuKeyUp, openLevelsFromPlay } from './keys';
 import { goLevels } from './levels';
 import { pauseAct, showPause } from './pause';
 import { menuRopeFrame, ropeScreen } from './ropeframe';
+import { installScreens, screensFrame } from './screens';
 import { attractFrame } from './showcase';
 import { GO, SHOW_LISTENERS, UI, toast, type MenuKey } from './state';
 import { goTitle, nowShowing, titleAct } from './title';
@@ -56,6 +57,7 @@ export function menuFrame(now: number, rendered: boolean, workMs: number): void 
   attractFrame(now, nowShowing);
   clearFrame(now);
   holdFrame(now);
+  screensFrame(now);
   menuRopeFrame(dt);
   fpsFrame(now, workMs);
 }
@@ -79,6 +81,7 @@ export function installMenus(): void {
     const sec = target instanceof Element ? target.closest('.screen') : null;
     return !!sec && sec.classList.contains('on');
   };
+  installScreens();
   setToastHandler(toast);
   FRONT.ui = UI;
 }

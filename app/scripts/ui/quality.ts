@@ -1,0 +1,75 @@
+// Automatic quality: steps the video preset down, High to Medium to Low, while frames stay slow.
+import { tr } from '../i18n';
+import { QUALITY, SET, qualityName, saveSettings } from '../settings';
+
+export const AQ_WAIT = 240;
+const WINDOW = 120;
+const SLOW_MS = 24;
+// Frames timed at start to learn the display's own interval; a slow frame is judged against it.
+const PROBE = 60;
+const PROBE_SLACK = 1.2;
+
+export interface QualityState {
+  n: number;
+  sum: number;
+  wait: number;
+  probe: Float64Array;
+  probed: number;
+  display: number;
+}
+
+export function qualityState(): QualityState {
+  return { n: 0, sum: 0, wait: AQ_WAIT, probe: new Float64Array(PROBE), probed: 0, display: 0 };
+}
+
+export const AQ: QualityState = qualityState();
+
+function learnDisplay(s: QualityState, dt: number): void {
+  s.probe[s.probed++] = dt;
+  if (s.probed < PROBE) return;
+  const sorted = Array.from(s.probe).sort((a, b) => a - b);
+  s.display = sorted[PROBE >> 1] * 1000;
+}
+
+// The mean frame time above which the game counts as slow: 24 ms, or a little over a slower display's interval.
+export function slowMs(s: QualityState): number {
+  return Math.max(SLOW_MS, s.display * PROBE_SLACK);
+}
+
+// One front-end frame; `counts` says the frame may be judged. Returns the preset stepped down to, or null.
+export function qualityStep(s: QualityState, dt: number, counts: boolean): string | null {
+  if (s.probed < PROBE) learnDisplay(s, dt);
+  if (!counts) {
+    s.n = 0;
+    s.sum = 0;
+    return null;
+  }
+  if (s.wait > 0) {
+    s.wait -= 1;
+    return null;
+  }
+  s.sum += dt;
+  s.n += 1;
+  if (s.n < WINDOW) return null;
+  const mean = (s.sum / s.n) * 1000;
+  s.n = 0;
+  s.sum = 0;
+  if (mean < slowMs(s)) return null;
+  const now = qualityName();
+  const next = now === 'high' ? 'medium' : now === 'medium' ? 'low' : null;
+  const q = QUALITY.find((p) => p.name === next);
+  if (!q) return null;
+  Object.assign(SET, { renderScale: q.renderScale, bloom: q.bloom, rays: q.rays, grain: q.grain });
+  saveSettings();
+  s.wait = AQ_WAIT;
+  return q.name;
+}
+
+export function qualityNotice(name: string): string {
+  return tr(
+    'The game was running slowly, so quality was lowered to {quality}. Change it in Settings, Video.',
+    {
+      quality: tr(name === 'low' ? 'Low' : 'Medium'),
+    },
+  );
+}

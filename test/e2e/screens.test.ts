@@ -1,0 +1,331 @@
+// The settings, report and credits screens played with keys and the mouse, on a controlled clock; reloads
+// show what persists.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fakeShell } from './bridge';
+import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Q {
+  ui: { screen: string };
+  game: { index: number; mode: string };
+  rooms: { id: string }[];
+  art: { SET: Record<string, unknown> & { binds: Record<string, (string | null)[]> } };
+  i18n: { lang: string; add(code: string, table: Record<string, string>): void };
+  tfx: { run: unknown; queue: unknown[] };
+}
+
+async function frames(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await page.clock.runFor(17);
+}
+
+async function screen(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.ui.screen);
+}
+
+async function until(page: Page, name: string, limit = 300): Promise<void> {
+  for (let i = 0; i < limit && (await screen(page)) !== name; i++) await frames(page, 1);
+  expect(await screen(page)).toBe(name);
+}
+
+async function load(page: Page, path = 'index.html?menu'): Promise<void> {
+  await page.goto(server.url + path);
+  await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  await pauseClock(page);
+  await until(page, 'title');
+  await frames(page, 30);
+}
+
+async function open(
+  setup?: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  if (setup) await setup(page);
+  await page.clock.install({ time: 0 });
+  await load(page);
+  return { context, page, errors };
+}
+
+async function choose(page: Page, menu: string, id: string, to: string): Promise<void> {
+  await page.click(`#${menu} .item[data-id="${id}"]`);
+  await until(page, to);
+  await frames(page, 10);
+}
+
+async function key(page: Page, ...codes: string[]): Promise<void> {
+  for (const c of codes) {
+    await page.keyboard.press(c);
+    await frames(page, 2);
+  }
+}
+
+const toast = (page: Page): Promise<string> => page.locator('#toast').innerText();
+const selName = (page: Page): Promise<string> => page.locator('#st-rows .st-row.sel .st-name').innerText();
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: `test-results/screens-${name}.png` });
+}
+
+async function selectRow(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 30 && (await selName(page)) !== name; i++) await key(page, 'ArrowDown');
+  expect(await selName(page)).toBe(name);
+}
+
+describe('the settings screen', () => {
+  it('keeps a volume, the language and a graphics row over a reload', async () => {
+    const { context, page, errors } = await open();
+    await page.evaluate(() =>
+      (window as unknown as { quorvel: Q }).quorvel.i18n.add('de', {
+        Settings: 'Einstellungen',
+        Language: 'Sprache',
+      }),
+    );
+    await choose(page, 'title-menu', 'settings', 'settings');
+    await shot(page, 'settings-gameplay');
+    await key(page, 'ArrowRight');
+    expect(await page.locator('#st-title').innerText()).toBe('EINSTELLUNGEN');
+    expect(await selName(page)).toBe('Sprache · Language');
+    await key(page, 'KeyE');
+    await selectRow(page, 'Bloom');
+    await key(page, 'Enter');
+    await shot(page, 'settings-video');
+    expect(await page.locator('#st-rows .st-row', { hasText: 'Quality preset' }).innerText()).toContain(
+      'Custom',
+    );
+    await key(page, 'KeyE', 'ArrowLeft', 'ArrowLeft');
+    await shot(page, 'settings-audio');
+    await load(page);
+    const set = await page.evaluate(() => {
+      const s = (window as unknown as { quorvel: Q }).quorvel.art.SET;
+      return { lang: s.lang, bloom: s.bloom, auto: s.autoQuality, master: s.master };
+    });
+    expect(set).toEqual({ lang: 'de', bloom: false, auto: false, master: 0.6 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rebinding a key that is on another action says where it was taken from', async () => {
+    const { context, page } = await open();
+    await choose(page, 'title-menu', 'settings', 'settings');
+    await key(page, 'KeyQ');
+    await selectRow(page, 'Hook');
+    await key(page, 'ArrowRight', 'Enter');
+    expect(await page.locator('#st-rows .st-row.sel .st-cap.wait').innerText()).toBe('PRESS A KEY');
+    await key(page, 'Space');
+    expect(await toast(page)).toBe('Space was on Jump / rope jump. It is now unbound there.');
+    await selectRow(page, 'Jump / rope jump');
+    expect(await page.locator('#st-desc-text').innerText()).toContain('Nothing is bound to this right now.');
+    await shot(page, 'settings-controls');
+    // Escape cancels a capture and binds nothing; the Pause row never captures.
+    await key(page, 'Enter', 'Escape');
+    await selectRow(page, 'Pause');
+    await key(page, 'Enter');
+    const binds = await page.evaluate(() => {
+      const h = (window as unknown as { quorvel: Q }).quorvel;
+      return {
+        jump: h.art.SET.binds.jump,
+        hook: h.art.SET.binds.hook,
+        capture: (h.ui as { capture?: unknown }).capture,
+      };
+    });
+    expect(binds.jump).toEqual([null, null]);
+    expect(binds.hook).toEqual(['Mouse0', 'Space']);
+    expect(binds.capture).toBeNull();
+    expect(await screen(page)).toBe('settings');
+    await context.close();
+  });
+
+  it('a refused fullscreen turns the setting back off', async () => {
+    const { context, page } = await open(async (p) => {
+      await p.addInitScript(() => {
+        Element.prototype.requestFullscreen = () => Promise.reject(new Error('refused'));
+      });
+    });
+    await choose(page, 'title-menu', 'settings', 'settings');
+    await key(page, 'KeyE', 'Enter');
+    await frames(page, 3);
+    expect(await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.art.SET.fullscreen)).toBe(
+      false,
+    );
+    expect(await page.locator('#st-rows .st-row.sel .st-val').innerText()).toBe('Off');
+    await context.close();
+  });
+
+  it('erases progress only after the full hold, and not when the window loses the focus', async () => {
+    const progress = { reached: 5, last: 4, seen: 5, cleared: { t1: true }, deaths: { t1: 3 } };
+    const { context, page } = await open(async (p) => {
+      await p.addInitScript((pr) => localStorage.setItem('vask.progress.v1', JSON.stringify(pr)), progress);
+    });
+    const reached = (): Promise<number> =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('vask.progress.v1') ?? '{}').reached as number);
+    await choose(page, 'title-menu', 'settings', 'settings');
+    await selectRow(page, 'Erase progress');
+    await page.keyboard.down('Enter');
+    await page.clock.runFor(1000);
+    await page.keyboard.up('Enter');
+    await frames(page, 40);
+    expect(await reached()).toBe(5);
+    await page.keyboard.down('Enter');
+    await page.clock.runFor(800);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await page.clock.runFor(1000);
+    await page.keyboard.up('Enter');
+    expect(await reached()).toBe(5);
+    await page.keyboard.down('Enter');
+    await page.clock.runFor(1300);
+    await shot(page, 'settings-hold');
+    await page.clock.runFor(300);
+    await page.keyboard.up('Enter');
+    expect(await reached()).toBe(0);
+    expect(await toast(page)).toBe('Progress erased. Every level is locked again.');
+    expect(await page.locator('.st-holdfill').evaluate((e) => (e as HTMLElement).style.width)).toBe('0%');
+    await context.close();
+  });
+});
+
+describe('the report form', () => {
+  it('from the pause screen carries the paused level and the picture, and only what it lists', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const shell = await fakeShell(page);
+    await shell.attach();
+    await page.clock.install({ time: 0 });
+    await load(page);
+    await choose(page, 'title-menu', 'start', 'play');
+    await frames(page, 120);
+    await key(page, 'Escape');
+    await until(page, 'pause');
+    await frames(page, 20);
+    await choose(page, 'pause-menu', 'report', 'report');
+    expect(await page.locator('#rp-shot').isVisible()).toBe(true);
+    await page.keyboard.type('ab ');
+    await key(page, 'Control+Enter');
+    expect(await toast(page)).toBe('Write a few words first.');
+    await page.keyboard.type('c rope went through the wall');
+    await page.keyboard.press('Tab');
+    await shot(page, 'report-pause');
+    await page.keyboard.press('Control+Enter');
+    for (let i = 0; i < 50 && shell.reports.length === 0; i++) await frames(page, 2);
+    await until(page, 'pause');
+    expect(shell.reports.length).toBe(1);
+    const r = shell.reports[0];
+    const id = await page.evaluate(
+      () =>
+        (window as unknown as { quorvel: Q }).quorvel.rooms[
+          (window as unknown as { quorvel: Q }).quorvel.game.index
+        ].id,
+    );
+    expect({ kind: r.kind, message: r.message, level: r.level, version: r.version }).toEqual({
+      kind: 'bug',
+      message: 'ab c rope went through the wall',
+      level: id,
+      version: '9.8.7',
+    });
+    expect(r.shot).toMatch(/^data:image\/jpeg;base64,/);
+    expect(Object.keys(r.diag).sort()).toEqual(['autoQuality', 'gpu', 'lang', 'quality', 'renderScale']);
+    expect(await toast(page)).toBe('Report sent. Thank you!');
+    await context.close();
+  });
+
+  it('from the title without a shell has no picture, names no level and waits in the queue', async () => {
+    const { context, page } = await open();
+    await choose(page, 'title-menu', 'report', 'report');
+    await shot(page, 'report-title');
+    expect(await page.locator('#rp-shot-row').isVisible()).toBe(false);
+    await page.click('#rp-tabs .rp-tab[data-kind="idea"]');
+    await page.keyboard.type('More ropes');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('please');
+    await page.click('#rp-send');
+    await until(page, 'title');
+    const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('vask.reports.v1') ?? '[]'));
+    expect(queue.length).toBe(1);
+    expect([queue[0].kind, queue[0].message, queue[0].level, queue[0].shot]).toEqual([
+      'idea',
+      'More ropes\nplease',
+      null,
+      null,
+    ]);
+    expect(await toast(page)).toBe('Report saved. It goes out as soon as the game can reach the server.');
+    await context.close();
+  });
+});
+
+describe('the credits', () => {
+  it('roll to their end with the last block centred, and any key returns to the title', async () => {
+    const { context, page, errors } = await open();
+    await choose(page, 'title-menu', 'credits', 'credits');
+    await shot(page, 'credits-start');
+    // Scrolling back at the start does not move the roll below its start.
+    await page.mouse.wheel(0, -2000);
+    const rollY = (): Promise<number> =>
+      page.evaluate(() => new DOMMatrix(getComputedStyle(document.getElementById('cr-roll')!).transform).f);
+    let y0 = await rollY();
+    // The wheel event reaches the roll on a following frame.
+    for (let i = 0; i < 10 && y0 < 0.58 * 720 - 3; i++) {
+      await frames(page, 1);
+      y0 = await rollY();
+    }
+    expect(y0).toBeLessThanOrEqual(0.58 * 720 + 0.05);
+    expect(y0).toBeGreaterThan(0.58 * 720 - 3);
+    for (let i = 0; i < 60; i++) await page.clock.runFor(1000);
+    const last = await page.locator('#cr-roll .cr-block').last().boundingBox();
+    expect(last!.y + last!.height / 2).toBeCloseTo(360, 0);
+    await shot(page, 'credits-end');
+    await key(page, 'Shift');
+    expect(await screen(page)).toBe('credits');
+    await key(page, 'KeyK');
+    await until(page, 'title');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the customise screen', () => {
+  it('changes the character and colours, saves them, and shows them on the preview over a chosen sky', async () => {
+    const { context, page, errors } = await open();
+    await choose(page, 'title-menu', 'customise', 'customise');
+    const pixels = (): Promise<string> =>
+      page.evaluate(() => (document.getElementById('cu-canvas') as HTMLCanvasElement).toDataURL());
+    await frames(page, 5);
+    const before = await pixels();
+    await key(page, 'ArrowRight');
+    expect(await page.locator('#cu-desc-name').innerText()).toBe('NINJA');
+    await key(page, 'ArrowDown');
+    await page.click('#cu-rows .cu-row.sel .cu-sw[data-j="6"]');
+    await frames(page, 2);
+    await key(page, 'ArrowDown', 'ArrowLeft');
+    await key(page, 'KeyE', 'KeyE');
+    expect(await page.locator('#cu-world').innerText()).toContain('WORLD');
+    await frames(page, 5);
+    expect(await pixels()).not.toBe(before);
+    await shot(page, 'customise');
+    const look = await page.evaluate(() => JSON.parse(localStorage.getItem('vask.settings.v1') ?? '{}'));
+    expect([look.char, look.outfit, look.accent]).toEqual(['ninja', 'cobalt', 'ice']);
+    // The chosen swatch again changes nothing.
+    await key(page, 'ArrowUp');
+    await page.click('#cu-rows .cu-row.sel .cu-sw[data-j="6"]');
+    expect(
+      (await page.evaluate(() => JSON.parse(localStorage.getItem('vask.settings.v1') ?? '{}'))).outfit,
+    ).toBe('cobalt');
+    await key(page, 'Escape');
+    await until(page, 'title');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
