@@ -9,7 +9,7 @@ import {
   loadPieces,
   savePieces,
   PIECES_KEY,
-} from '../app/scripts/editor/creator/pieces';
+} from '../app/scripts/editor/creator/library';
 import {
   copyRegion,
   copySel,

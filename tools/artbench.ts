@@ -2,6 +2,7 @@
 // beside the gray box on the same scripted run; median and p95 of the frame, and the chunk cache's peak area.
 import type { Browser } from 'playwright-core';
 import { flatTheme } from '../test/fixtures/flattheme';
+import { quantiles } from './frametimes';
 
 interface Figures {
   times: number[];
@@ -65,12 +66,6 @@ async function scriptedRun(browser: Browser, url: string, themed: boolean, bloom
   } finally {
     await page.close();
   }
-}
-
-function quantiles(times: number[]): { median: number; p95: number } {
-  const t = [...times].sort((a, b) => a - b);
-  const at = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))];
-  return { median: at(0.5), p95: at(0.95) };
 }
 
 // Expects the game page already built into dist/ and served at `url`.

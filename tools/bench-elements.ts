@@ -2,6 +2,7 @@
 // beside the first tutorial room's, at 1280 x 720 in headless Chromium; median and p95 of the frame.
 import type { Browser } from 'playwright-core';
 import { flatTheme } from '../test/fixtures/flattheme';
+import { quantiles } from './frametimes';
 
 // Runs right through a room, jumping now and then; in the element room the player is set down at each element
 // in turn (rubber, slime, honey, saws, turrets, wind) so that every painter and moment is in view and running.
@@ -67,10 +68,9 @@ async function paintedRun(
   }
 }
 
-function quantiles(times: number[]): string {
-  const t = [...times].sort((a, b) => a - b);
-  const at = (q: number) => t[Math.min(t.length - 1, Math.floor(q * t.length))];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (${t.length} frames)`;
+function figures(times: number[]): string {
+  const { median, p95 } = quantiles(times);
+  return `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${times.length} frames)`;
 }
 
 // The element room's stops in tiles: rubber, slime wall, honey, saw track, turret, homing turret, wind, updraft.
@@ -91,6 +91,6 @@ export async function benchElementFrame(browser: Browser, url: string): Promise<
   const tutorial = await paintedRun(browser, url, 'T1', []);
   console.log(
     `painted frame with element art (flat test theme, 2D, bloom), 1280x720: element test room ` +
-      `${quantiles(elements)}; first tutorial room ${quantiles(tutorial)}`,
+      `${figures(elements)}; first tutorial room ${figures(tutorial)}`,
   );
 }

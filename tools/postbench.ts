@@ -2,6 +2,7 @@
 // headless Chromium's software GL, drawn through the GPU pass and then in 2D on the same run.
 import type { Browser } from 'playwright-core';
 import { flatTheme } from '../test/fixtures/flattheme';
+import { median, p95 } from './frametimes';
 
 const LOOK = {
   name: 'flat-bench',
@@ -57,9 +58,6 @@ async function run(browser: Browser, url: string, gpu: boolean, flatLook = true)
     await page.close();
   }
 }
-
-const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)];
-const p95 = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length * 0.95)];
 
 // Expects the game page built into dist/ and served at `url`; `browser` must offer WebGL.
 export async function benchPostFrame(browser: Browser, url: string): Promise<void> {

@@ -1,11 +1,9 @@
 // Scene-change benchmark: one transition frame (the effect shader over a 1280 x 720 captured frame, made to
 // finish with a one-pixel read) for each of the five effects across its whole progress, in software GL.
 import type { Browser } from 'playwright-core';
+import { median, p95 } from './frametimes';
 
 const KINDS = ['slice', 'iris', 'warp', 'tiles', 'dissolve'];
-
-const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)];
-const p95 = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length * 0.95)];
 
 // Expects the game page built into dist/ and served at `url`; `browser` must offer WebGL.
 export async function benchTransitionFrame(browser: Browser, url: string): Promise<void> {

@@ -14,7 +14,7 @@ import { createSim, type SimState } from '../../sim/sim';
 import { PH, PW, ROPE_MAX, T } from '../../sim/tuning';
 import { docDef, type LevelDoc } from '../doc';
 import { brushOf } from './brushes';
-import { drawPiece } from './pieces';
+import { drawPiece } from './library';
 import { watchTest } from './playtest';
 import { ED, PANELS, objRect, rebuild, spawnRect } from './state';
 import { viewScale } from './tools';

@@ -10,7 +10,7 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
 import { docFromLevel, DOC_THEMES, freshId, themeName } from '../doc';
 import { packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
-import { gamePieces, loadPieces, savePieces, thumb } from './pieces';
+import { gamePieces, loadPieces, savePieces, thumb } from './library';
 import { copyRegion } from './regions';
 import {
   ED,
