@@ -1,0 +1,36 @@
+// The dawn canyon on the first, last and longest rooms of World 1, with the GPU pass and in 2D.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { openRoom, screenPixels } from './looks';
+
+let gpu: Browser;
+let flat: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveDist();
+  gpu = await launchBrowser({ gl: true });
+  flat = await launchBrowser({ gl: false });
+});
+
+afterAll(async () => {
+  await gpu?.close();
+  await flat?.close();
+  await server?.close();
+});
+
+describe.each([
+  ['with WebGL', () => gpu, 'gl'],
+  ['without WebGL', () => flat, '2d'],
+])('the dawn canyon %s', (_name, browser, tag) => {
+  it.each(['1-1', '1-5'])('draws room %s without errors', async (id) => {
+    const { page, errors, post } = await openRoom(browser(), server.url, id);
+    expect(post).toBe(tag === 'gl');
+    await page.screenshot({ path: `/tmp/quorvel-dawn-${id}-${tag}.png` });
+    const [top] = await screenPixels(page, [[640, 5]]);
+    expect(top.length).toBe(3);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
