@@ -1,9 +1,9 @@
 // The distant canyon at dawn: the sun on the rays layer, far ridge, mesas with a passing flock, a mist band,
 // floating islands and a near ridge, then the valley haze. Placements come from hashes of slot numbers.
-import { drawSilhouette, type SilhouetteLayer } from '../../silhouette';
+import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
-import { parallaxDY } from '../../tiles';
-import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../toolkit';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 
 type Ctx = CanvasRenderingContext2D;

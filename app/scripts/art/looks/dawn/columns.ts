@@ -2,10 +2,10 @@
 // sinking into a fog colour toward a floor. Stops sit at fixed world rows (each tile row, and each of the
 // ramp's own depths), so two chunks meeting inside a column paint the same colour on both sides.
 import { T } from '../../../sim/tuning';
-import type { TileTest } from '../../ground';
+import type { TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
-import { columnStrips, tileAt } from '../../tiles';
-import { mixRGB, ramp, rgba, smooth01, type RampStop } from '../../toolkit';
+import { columnStrips, tileAt } from '../../kit/tiles';
+import { mixRGB, ramp, rgba, smooth01, type RampStop } from '../../kit/toolkit';
 
 export interface ColumnFog {
   color: RGB;

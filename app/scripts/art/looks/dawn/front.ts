@@ -3,12 +3,13 @@
 // ambient pollen and embers.
 import { PH, PW, T } from '../../../sim/tuning';
 import type { SimState } from '../../../sim/sim';
-import { strokeBlades, strokeGround } from '../../ground';
-import { emit, fx, type Particle } from '../../particles';
+import { strokeBlades, strokeGround } from '../../kit/ground';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera } from '../../themes';
-import { runRow, surfY } from '../../tiles';
-import { hash2, rrect } from '../../toolkit';
+import { runRow, surfY } from '../../kit/tiles';
+import { hash2, rrect } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
 import { wind } from './sun';
@@ -18,6 +19,7 @@ type Ctx = CanvasRenderingContext2D;
 export const GRASS = ['rgb(98,118,56)', 'rgb(146,162,72)', 'rgb(204,204,108)'] as const;
 const FLOWERS = ['#ffb3c6', '#fff1d6', '#ffd36b'] as const;
 export const POLLEN = 70;
+export const POLLEN_TAG = 'dawn-pollen';
 
 let fogSprite: CanvasImageSource | null = null;
 const blades: number[][] = [[], [], []];
@@ -322,31 +324,37 @@ const pollenFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 14 - p.vx)
 // Embers waver as they rise; scaled by the step so the waver is the same at any frame rate (60 Hz strength).
 const emberWaver = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
 
+// The camera of this frame's ambient pass, which the pollen is spread over.
+let pollenCam: Camera;
+
+// One pollen speck; one in seven is near, large and faint, over the figure.
+function spawnPollen(): ParticleSpec {
+  const near = rnd(0, 1) < 0.14;
+  const cam = pollenCam;
+  return {
+    k: 'mote',
+
+    x: rnd(cam.x0 - 100, cam.x1 + 100),
+    y: rnd(cam.y0 - 60, cam.y1),
+    vx: rnd(-6, 10),
+    vy: rnd(-8, 4),
+    life: rnd(5, 11),
+    tw: rnd(2, 5),
+    ph: rnd(0, 6),
+    glow: '#ffc070',
+    size: near ? rnd(2.5, 4.5) : rnd(0.7, 1.5),
+    color: near ? '#ffd9a0' : '#ffe9b8',
+    alpha: near ? rnd(0.12, 0.25) : rnd(0.5, 0.95),
+    layer: near ? 'front' : 'mid',
+    wind: near ? pollenNear : pollenFar,
+  };
+}
+
 export function ambient(cam: Camera, dt: number): void {
+  pollenCam = cam;
   const lv = dawn.lv;
   if (!lv) return;
-  let n = 0;
-  for (const p of fx.parts) if (p.pollen) n++;
-  for (; n < POLLEN; n++) {
-    const near = rnd(0, 1) < 0.14;
-    emit({
-      k: 'mote',
-      pollen: true,
-      x: rnd(cam.x0 - 100, cam.x1 + 100),
-      y: rnd(cam.y0 - 60, cam.y1),
-      vx: rnd(-6, 10),
-      vy: rnd(-8, 4),
-      life: rnd(5, 11),
-      tw: rnd(2, 5),
-      ph: rnd(0, 6),
-      glow: '#ffc070',
-      size: near ? rnd(2.5, 4.5) : rnd(0.7, 1.5),
-      color: near ? '#ffd9a0' : '#ffe9b8',
-      alpha: near ? rnd(0.12, 0.25) : rnd(0.5, 0.95),
-      layer: near ? 'front' : 'mid',
-      wind: near ? pollenNear : pollenFar,
-    });
-  }
+  topUpAmbient(POLLEN_TAG, POLLEN, spawnPollen);
   for (const hz of lv.hazards) {
     if (hz.dir !== 'up') continue;
     const x = hz.x * T;

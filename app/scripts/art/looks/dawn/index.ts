@@ -3,7 +3,7 @@
 // The registration is the look's only way out.
 import type { SimState } from '../../../sim/sim';
 import { registerTheme, type Theme } from '../../themes';
-import { occludeTiles } from '../../tiles';
+import { occludeTiles } from '../../kit/tiles';
 import { background } from './backdrop';
 import { ambient, front } from './front';
 import { enter } from './level';

@@ -1,14 +1,15 @@
 // The dawn look's per-level record and its hazard crystals: red shard clusters grown from each hazard's
 // base, pulsing on the glow layer, with red light welling up over crystal beds.
-import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { edgeRuns } from '../../ground';
+import { edgeRuns } from '../../kit/ground';
 import type { Camera } from '../../themes';
-import { groundRuns, tileAt, type Run } from '../../tiles';
-import { ctx2d, hash2, newCanvas } from '../../toolkit';
+import { classHazards, hazardDir, type HazardDir } from '../../kit/looks';
+import { groundRuns, type Run } from '../../kit/tiles';
+import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 
 type Ctx = CanvasRenderingContext2D;
-export type Dir = 'up' | 'down' | 'left' | 'right' | 'block';
+export type Dir = HazardDir;
 
 export interface Crystal {
   x: number;
@@ -38,21 +39,13 @@ const isBase = (c: number) => c === SOLID || c === SMOOTH || c === CRUMBLE;
 export const isSand = (c: number) => c === SOLID;
 
 // Which way a crystal grows: away from its base; columns of hazards and crystals in the air are blocks.
-export function crystalDir(L: BuiltLevel, x: number, y: number): Dir {
-  if (tileAt(L, x, y - 1) === HAZARD || tileAt(L, x, y + 1) === HAZARD) return 'block';
-  if (isBase(tileAt(L, x, y + 1))) return 'up';
-  if (isBase(tileAt(L, x, y - 1))) return 'down';
-  if (isBase(tileAt(L, x - 1, y))) return 'right';
-  if (isBase(tileAt(L, x + 1, y))) return 'left';
-  return 'block';
-}
+export const crystalDir = (L: BuiltLevel, x: number, y: number): Dir => hazardDir(L, x, y, isBase);
 
 export function dawnLevel(L: BuiltLevel): DawnLevel {
-  const hazards: Crystal[] = [];
-  for (let y = 0; y < L.h; y++)
-    for (let x = 0; x < L.w; x++)
-      if (tileAt(L, x, y) === HAZARD)
-        hazards.push({ x, y, dir: crystalDir(L, x, y), v: Math.floor(hash2(x, y) * 4) });
+  const hazards: Crystal[] = classHazards(L, isBase).map((h) => ({
+    ...h,
+    v: Math.floor(hash2(h.x, h.y) * 4),
+  }));
   return {
     L,
     grass: groundRuns(edgeRuns(L, isSand, 0, 0, L.w - 1, L.h - 1)),

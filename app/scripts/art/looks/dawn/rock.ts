@@ -2,11 +2,11 @@
 // Every placement comes from hashes of world positions, so chunks meet without seams.
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { paintMaterial } from '../../chunks';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../ground';
+import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
-import { groundRuns, surfY, tileAt, type Run } from '../../tiles';
-import { fbm1, hash2, rgba, type RampStop } from '../../toolkit';
+import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
+import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
 import { columnShade, type ColumnFog } from './columns';
 import { dawn } from './level';
 

@@ -1,7 +1,7 @@
 // Where the dawn's horizon and sun stand on screen, and the breeze that moves grass, pennants and pollen.
 import { T } from '../../../sim/tuning';
 import type { Camera, FigureAnchor, Light } from '../../themes';
-import { parallaxDY } from '../../tiles';
+import { parallaxDY } from '../../kit/tiles';
 import { dawn } from './level';
 
 // The horizon sinks slowly on screen as the camera climbs.
