@@ -20,6 +20,8 @@ import {
   slopeHit,
   overlaps,
   playerInCircle,
+  touchCode,
+  touching,
 } from '../app/scripts/sim/sim';
 import {
   cutByLaser,
@@ -32,7 +34,7 @@ import {
 import { SIGHT_INSET, sightClear, surelyClear, turretSees } from '../app/scripts/sim/sight';
 import { dhypot } from '../app/scripts/sim/detmath';
 import { FULL } from '../app/scripts/sim/level';
-import { SAW_FORGIVE, T } from '../app/scripts/sim/tuning';
+import { PH, PW, SAW_FORGIVE, T } from '../app/scripts/sim/tuning';
 import type { SimState } from '../app/scripts/sim/sim';
 import { place, sim } from './fixtures/sim';
 
@@ -137,6 +139,15 @@ function plainMoveY(s: SimState, amount: number, hitStops: boolean): void {
     p.y += d;
     n -= d;
   }
+}
+
+// Whether any cell under the box holds the code, cell by cell.
+function plainTouch(s: SimState, x0: number, y0: number, x1: number, y1: number, code: number): boolean {
+  for (let ty = Math.max(0, Math.floor(y0 / T)); ty <= Math.min(s.L.h - 1, Math.floor(y1 / T)); ty += 1) {
+    for (let tx = Math.max(0, Math.floor(x0 / T)); tx <= Math.min(s.L.w - 1, Math.floor(x1 / T)); tx += 1)
+      if (s.L.grid[ty * s.L.w + tx] === code) return true;
+  }
+  return false;
 }
 
 function plainCut(s: SimState, x1: number, y1: number, x2: number, y2: number, t: number): boolean {
@@ -335,5 +346,23 @@ describe('simulation shortcuts', () => {
         expect(marks[k] === 1, `turret ${k}`).toBe(plain);
       }
     }
+  });
+
+  it('touch tests answer as the cell-by-cell scan, the box kept in place or moved between them', () => {
+    const r = numbers(41);
+    let touches = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      if (r() < 0.7) place(s, Math.floor(r() * (W + 60)) - 30, Math.floor(r() * (H + 60)) - 30);
+      const code = Math.floor(r() * 8);
+      const [dx, dy] = [Math.floor(r() * 3) - 1, Math.floor(r() * 3) - 1];
+      const { x, y } = s.p;
+      const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
+      touches += +near;
+      expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+      const inset = Math.floor(r() * 5);
+      const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
+      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+    }
+    expect(touches).toBeGreaterThan(1000);
   });
 });

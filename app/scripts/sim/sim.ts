@@ -406,6 +406,7 @@ function boxTouches(sim: SimState, x0: number, y0: number, x1: number, y1: numbe
 }
 
 export function touching(sim: SimState, code: number, inset: number): boolean {
+  if (inset >= -1 && (codesNear(sim) & (1 << code)) === 0) return false;
   const p = sim.p;
   return boxTouches(sim, p.x + inset, p.y + inset, p.x + PW - 1 - inset, p.y + PH - 1 - inset, code);
 }
