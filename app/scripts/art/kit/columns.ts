@@ -1,11 +1,11 @@
 // Column shading by depth: each run of a material's tiles gets its ramp by depth below the run's surface,
 // sinking into a fog colour toward a floor. Stops sit at fixed world rows (each tile row, and each of the
 // ramp's own depths), so two chunks meeting inside a column paint the same colour on both sides.
-import { T } from '../../../sim/tuning';
-import type { TileTest } from '../../kit/ground';
-import type { ChunkInfo, RGB } from '../../themes';
-import { columnStrips, tileAt } from '../../kit/tiles';
-import { mixRGB, ramp, rgba, smooth01, type RampStop } from '../../kit/toolkit';
+import { T } from '../../sim/tuning';
+import type { TileTest } from './ground';
+import type { ChunkInfo, RGB } from '../themes';
+import { columnStrips, tileAt } from './tiles';
+import { mixRGB, ramp, rgba, smooth01, type RampStop } from './toolkit';
 
 export interface ColumnFog {
   color: RGB;
