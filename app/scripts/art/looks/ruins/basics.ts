@@ -1,11 +1,11 @@
 // The ruins' small shared functions: the jungle wind, layer placement, curve points, a path recorder and the
 // one-tile sprite canvas.
-import type { ArtSurface } from '../../../platform/artio';
 import { T } from '../../../tuning';
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../tiles';
 import { ctx2d, newCanvas } from '../../toolkit';
 import { ribbon, type Pt } from './shapes';
+import type { ArtSurface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
 

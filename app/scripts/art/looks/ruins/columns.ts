@@ -1,11 +1,10 @@
 // The ruins' column layers: giant jungle trunks (World 3) and fluted temple pillars with capitals, vault ribs,
 // glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
-import type { ArtSurface } from '../../../platform/artio';
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../tiles';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../toolkit';
 import { layerX, quadPts } from './basics';
-import type { ColumnRow, RibSprite, SpriteSet } from './rows';
+import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
 import { glyphShape, ribbon, type Pt } from './shapes';
 
 type Ctx = CanvasRenderingContext2D;

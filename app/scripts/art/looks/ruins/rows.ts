@@ -1,8 +1,7 @@
 // The record types of the ruins: variant tables, distant layer rows, colour records and the sprite set.
-import type { ArtSurface } from '../../../platform/artio';
-import type { HudStyle } from '../../../hud';
 import type { SilhouetteLayer, Strip } from '../../silhouette';
-import type { ElementOverrides, PostSettings, RaySettings, RGB } from '../../themes';
+import type { ElementOverrides, PostSettings, RaySettings, RGB, Theme } from '../../themes';
+import type { newCanvas } from '../../toolkit';
 import type { RampStop } from '../../toolkit';
 
 export interface ColumnPal {
@@ -242,6 +241,10 @@ export interface Variant {
 }
 
 export type Img = CanvasImageSource;
+
+// An offscreen surface as the kit makes it.
+export type ArtSurface = ReturnType<typeof newCanvas>;
+export type HudStyle = NonNullable<Theme['hud']>;
 
 export interface RibSprite {
   img: CanvasImageSource;

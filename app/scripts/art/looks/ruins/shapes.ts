@@ -1,8 +1,8 @@
 // The ruins' small shape and sprite makers: tapered ribbons, leaves, thorns, carved glyphs, and the glow, cloud
 // and falling-water sprites. They keep nothing and read nothing of the game.
-import type { ArtSurface } from '../../../platform/artio';
 import type { RGB } from '../../themes';
 import { ctx2d, hash1, newCanvas, rgba } from '../../toolkit';
+import type { ArtSurface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
 export type Pt = readonly [number, number] | [number, number];
