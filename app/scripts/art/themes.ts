@@ -1,7 +1,7 @@
 // The theme contract: the records the engine hands a world look, the look's own record, and the registry.
-import type { HudStyle } from '../hud';
-import type { BuiltLevel } from '../level';
-import type { SimState } from '../sim';
+import type { HudStyle } from '../view/hud';
+import type { BuiltLevel } from '../sim/level';
+import type { SimState } from '../sim/sim';
 import type { ArtSurface } from '../platform/artio';
 
 export type RGB = readonly [number, number, number] | [number, number, number];

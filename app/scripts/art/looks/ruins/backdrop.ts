@@ -1,8 +1,8 @@
 // The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
-import { drawSilhouette, silhouetteStrip } from '../../silhouette';
+import { drawSilhouette, silhouetteStrip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
-import { hash1, hash2, rgba } from '../../toolkit';
+import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
 import { drawColumns } from './columns';
 import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';

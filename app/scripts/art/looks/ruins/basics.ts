@@ -1,9 +1,9 @@
 // The ruins' small shared functions: the jungle wind, layer placement, curve points, a path recorder and the
 // one-tile sprite canvas.
-import { T } from '../../../tuning';
+import { T } from '../../../sim/tuning';
 import type { Camera } from '../../themes';
-import { parallaxDY } from '../../tiles';
-import { ctx2d, newCanvas } from '../../toolkit';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, newCanvas } from '../../kit/toolkit';
 import { ribbon, type Pt } from './shapes';
 import type { ArtSurface } from './rows';
 

@@ -1,9 +1,9 @@
 // The ruins' checkpoints as stone braziers (cold coals and a smoke wisp, then a teal spirit flame once reached)
 // and the goal as a stone gate whose opening glows green under a beam of light.
-import type { SimState } from '../../../sim';
-import { emit, rnd } from '../../particles';
+import type { SimState } from '../../../sim/sim';
+import { emit, rnd } from '../../kit/particles';
 import type { Camera } from '../../themes';
-import { wrapIndex } from '../../toolkit';
+import { wrapIndex } from '../../kit/toolkit';
 import { wind } from './basics';
 import { drawSwung, setWorld } from './hazards';
 import type { Brazier, SpriteSet } from './rows';

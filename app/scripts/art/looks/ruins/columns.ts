@@ -1,8 +1,8 @@
 // The ruins' column layers: giant jungle trunks (World 3) and fluted temple pillars with capitals, vault ribs,
 // glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
 import type { Camera } from '../../themes';
-import { parallaxDY } from '../../tiles';
-import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../toolkit';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
 import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
 import { glyphShape, ribbon, type Pt } from './shapes';

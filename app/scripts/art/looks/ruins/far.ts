@@ -1,8 +1,8 @@
 // The ruins' far-layer strip painters: World 3's hills, cliffs and stepped temples, the canopy or vault rock
 // hanging from above, and World 4's guardian statues. Each paints a whole strip once; nothing runs per frame.
-import type { Strip } from '../../silhouette';
+import type { Strip } from '../../kit/silhouette';
 import type { RGB } from '../../themes';
-import { fbm1, hash2, mixRGB, rgba } from '../../toolkit';
+import { fbm1, hash2, mixRGB, rgba } from '../../kit/toolkit';
 import type { StripRow } from './rows';
 import { leafPath } from './shapes';
 

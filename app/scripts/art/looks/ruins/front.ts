@@ -1,11 +1,11 @@
 // The ruins' own front-pass painters: the floor fog with drifting banks, World 4's wall torches, World 3's
 // falling leaves and butterflies, the row-0 ceiling; and the ambient motes, fireflies or spores, red spores
 // over the bramble beds and drips from the vault.
-import { T } from '../../../tuning';
-import { emit, fx, rnd, type Particle } from '../../particles';
+import { T } from '../../../sim/tuning';
+import { emit, fx, rnd, type Particle } from '../../kit/particles';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
-import { hash1, hash2, rgba, wrapIndex } from '../../toolkit';
+import { hash1, hash2, rgba, wrapIndex } from '../../kit/toolkit';
 import { wind } from './basics';
 import type { PageImages, SpriteSet, Variant } from './rows';
 import type { RuinsLevel } from './setup';

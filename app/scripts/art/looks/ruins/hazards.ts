@@ -1,13 +1,13 @@
 // The ruins' thorn hazards with their pulsing red glow and the light spilling up from the bramble beds, the
 // greenery on the limestone tops that parts round the player's feet, World 4's mushrooms, and the swaying hangs.
-import { HAZARD } from '../../../level';
-import type { SimState } from '../../../sim';
-import { PH, PW, T } from '../../../tuning';
-import { strokeBlades } from '../../ground';
-import { emit, rnd } from '../../particles';
+import { HAZARD } from '../../../sim/level';
+import type { SimState } from '../../../sim/sim';
+import { PH, PW, T } from '../../../sim/tuning';
+import { strokeBlades } from '../../kit/ground';
+import { emit, rnd } from '../../kit/particles';
 import type { Camera } from '../../themes';
-import { runRow, surfY, tileAt } from '../../tiles';
-import { hash2 } from '../../toolkit';
+import { runRow, surfY, tileAt } from '../../kit/tiles';
+import { hash2 } from '../../kit/toolkit';
 import { ROT, wind } from './basics';
 import type { Img, SpriteSet, Variant } from './rows';
 import type { HazardEntry, RuinsLevel } from './setup';

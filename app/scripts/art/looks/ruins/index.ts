@@ -1,10 +1,10 @@
 // Worlds 3 and 4: the sunken jungle ruins and the temple depths below them, one builder over two variant
 // tables. Each world's state lives in its own builder call; the registration is the look's only way out.
-import type { BuiltLevel } from '../../../level';
-import type { SimState } from '../../../sim';
-import { strokeGround } from '../../ground';
+import type { BuiltLevel } from '../../../sim/level';
+import type { SimState } from '../../../sim/sim';
+import { strokeGround } from '../../kit/ground';
 import { registerTheme, THEMES, type Camera, type ChunkInfo, type Light, type Theme } from '../../themes';
-import { occludeTiles } from '../../tiles';
+import { occludeTiles } from '../../kit/tiles';
 import { drawBackdrop } from './backdrop';
 import { horizonDev, wind } from './basics';
 import { drawBraziers, drawGate } from './braziers';

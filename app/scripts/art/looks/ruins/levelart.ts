@@ -1,13 +1,13 @@
 // The ruins' level art: hookable tiles as carved limestone masonry (bevels, chips, moss, glyphs, grain, stains,
 // vines and a ragged moss cap), the dark tiles as wet black stone (fractures, gloss, trickles). All placement
 // comes from hashes of tile and world coordinates, so chunks join without seams.
-import { SMOOTH } from '../../../level';
-import { T } from '../../../tuning';
-import { paintMaterial } from '../../chunks';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../ground';
+import { SMOOTH } from '../../../sim/level';
+import { T } from '../../../sim/tuning';
+import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo } from '../../themes';
-import { columnStrips, groundRuns, surfY, tileAt } from '../../tiles';
-import { hash2, mixRGB, ramp, rgba, smooth01, type RampStop } from '../../toolkit';
+import { columnStrips, groundRuns, surfY, tileAt } from '../../kit/tiles';
+import { hash2, mixRGB, ramp, rgba, smooth01, type RampStop } from '../../kit/toolkit';
 import { rec, type PathRec } from './basics';
 import type { Variant } from './rows';
 import { isLimestone, type RuinsLevel } from './setup';

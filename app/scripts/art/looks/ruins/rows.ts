@@ -1,8 +1,8 @@
 // The record types of the ruins: variant tables, distant layer rows, colour records and the sprite set.
-import type { SilhouetteLayer, Strip } from '../../silhouette';
+import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
 import type { ElementOverrides, PostSettings, RaySettings, RGB, Theme } from '../../themes';
-import type { newCanvas } from '../../toolkit';
-import type { RampStop } from '../../toolkit';
+import type { newCanvas } from '../../kit/toolkit';
+import type { RampStop } from '../../kit/toolkit';
 
 export interface ColumnPal {
   dark: RGB;

@@ -1,10 +1,10 @@
 // The ruins' per-level setup: which way each thorn faces, the vine columns and bramble rows, the vines or roots
 // under overhangs, and in World 4 the wall torches and mushroom clusters, all from the grid and seeded hashes.
-import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../level';
-import { T } from '../../../tuning';
-import { edgeRuns } from '../../ground';
-import { groundRuns, tileAt, type Run } from '../../tiles';
-import { hash2 } from '../../toolkit';
+import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { T } from '../../../sim/tuning';
+import { edgeRuns } from '../../kit/ground';
+import { groundRuns, tileAt, type Run } from '../../kit/tiles';
+import { hash2 } from '../../kit/toolkit';
 import type { Dir } from './basics';
 
 export type VineKind = 'wall' | 'wallF' | 'col';

@@ -1,7 +1,7 @@
 // The ruins' small shape and sprite makers: tapered ribbons, leaves, thorns, carved glyphs, and the glow, cloud
 // and falling-water sprites. They keep nothing and read nothing of the game.
 import type { RGB } from '../../themes';
-import { ctx2d, hash1, newCanvas, rgba } from '../../toolkit';
+import { ctx2d, hash1, newCanvas, rgba } from '../../kit/toolkit';
 import type { ArtSurface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;

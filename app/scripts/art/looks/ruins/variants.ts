@@ -1,6 +1,6 @@
 // The two variant tables the ruins builder turns into theme records: World 3 in the jungle above, World 4 in
 // the temple halls below. Every number of the look's settings, layers and colour records lives here.
-import type { Strip } from '../../silhouette';
+import type { Strip } from '../../kit/silhouette';
 import { paintHanging, paintStatues, paintTemples } from './far';
 import type { ColumnRow, LianaRow, MistRow, StripRow, Variant, WaterRow } from './rows';
 import { SKY_DEPTHS, SKY_JUNGLE } from './sky';

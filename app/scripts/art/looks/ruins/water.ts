@@ -1,7 +1,7 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera } from '../../themes';
-import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../toolkit';
+import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
 import type { LianaRow, MistRow, PageImages, SpriteSet, WaterRow, ArtSurface } from './rows';
