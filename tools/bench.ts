@@ -15,7 +15,6 @@ import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
 import { benchLabFrame, benchPostFrame } from './postbench';
-import { benchLooks } from './lookbench';
 import { benchVerification } from './bench-verify';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
@@ -148,7 +147,6 @@ async function benchGrayBox(): Promise<void> {
     await benchPostFrame(browser, server.url);
     await benchLabFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
-    await benchLooks(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
