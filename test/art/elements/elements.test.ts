@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildLevel } from '../../../app/scripts/sim/level';
 import { createSim, type SimState } from '../../../app/scripts/sim/sim';
-import { ELEMENT_PAL, elementPal } from '../../../app/scripts/art/elements/pal';
+import {
+  ELEMENT_PAL,
+  elementPal,
+  type ElementOverrides,
+  type ElementTheme,
+} from '../../../app/scripts/art/elements/pal';
 import {
   ES,
   buildMask,
@@ -49,7 +54,8 @@ describe('element palette', () => {
 
   it('a key the theme gives is kept untinted; unknown element names are ignored', () => {
     const P = elementPal({
-      elements: { tint: [0.5, 0.5, 0.5], honey: { light: [1, 2, 3] }, lava: { hot: 1 } },
+      // A stored or misspelt name the type check would refuse still does no harm at run time.
+      elements: { tint: [0.5, 0.5, 0.5], honey: { light: [1, 2, 3] }, lava: { hot: 1 } } as ElementOverrides,
     });
     expect(P.honey.light).toEqual([1, 2, 3]);
     expect(P.honey.dark).toEqual([100, 63, 5]);
@@ -127,7 +133,7 @@ describe('element level state', () => {
 });
 
 // A theme whose marker colours tell the painters apart in the recorded calls.
-const MARKED = {
+const MARKED: ElementTheme = {
   elements: {
     crumble: { outline: '#c00001' },
     laser: { housing: '#c00004' },

@@ -11,7 +11,7 @@ beforeEach(() => {
 
 describe('emit', () => {
   it('fills the defaults, keeps own fields and sets max from life whatever is passed', () => {
-    emit({ x: 5, life: 0.4, max: 9, tag: true });
+    emit({ x: 5, life: 0.4, max: 9, tag: 'mine' });
     emit({});
     const [a, b] = fx.parts;
     expect(a).toMatchObject({
@@ -23,7 +23,7 @@ describe('emit', () => {
       k: 'dust',
       color: '#fff',
       glow: null,
-      tag: true,
+      tag: 'mine',
     });
     expect(b.life).toBe(1);
     expect(b.max).toBe(1);
@@ -44,15 +44,15 @@ describe('emit', () => {
 
 describe('updateParts', () => {
   it('ages, moves and drops in place, keeping the survivors in order', () => {
-    emit({ x: 0, vx: 100, life: 1, id: 1 });
-    emit({ life: 0.005, id: 2 });
-    emit({ x: 0, vx: 10, vy: 0, grav: 100, drag: 0, life: 1, id: 3 });
-    emit({ life: 0, id: 4 });
+    emit({ x: 0, vx: 100, life: 1, tag: '1' });
+    emit({ life: 0.005, tag: '2' });
+    emit({ x: 0, vx: 10, vy: 0, grav: 100, drag: 0, life: 1, tag: '3' });
+    emit({ life: 0, tag: '4' });
     const list = fx.parts;
     const first = list[0];
     updateParts(0.01);
     expect(fx.parts).toBe(list);
-    expect(list.map((p) => p.id)).toEqual([1, 3]);
+    expect(list.map((p) => p.tag)).toEqual(['1', '3']);
     expect(list[0]).toBe(first);
     expect(first.x).toBeCloseTo(1, 12);
     expect(list[1].vy).toBeCloseTo(1, 12);

@@ -16,7 +16,7 @@ describe('the lab record', () => {
     for (const g of ['Tutorial', 'Sandbox', 'Elements']) expect(THEMES.get(g)).toBe(LAB);
     expect(LAB.name).toBe('lab');
     for (const k of ['world', 'horizon', 'wind', 'checkpointColor', 'ghost', 'extra'])
-      expect(LAB[k]).toBeUndefined();
+      expect(LAB[k as keyof typeof LAB]).toBeUndefined();
     expect(LAB.rimDir!(lookCam(0, 0), { init: true, face: 1, bodyY: 0, cx: 5, cy: 9 })).toBe(-Math.PI / 2);
   });
 
@@ -153,9 +153,9 @@ describe('blades, exit and dust', () => {
     const cam = lookCam(400, 300);
     LAB.ambient!(cam, 1 / 60, null as never);
     LAB.ambient!(cam, 1 / 60, null as never);
-    expect(fx.parts.filter((p) => p.labDust)).toHaveLength(45);
+    expect(fx.parts.filter((p) => p.tag === 'lab-dust')).toHaveLength(45);
     expect(fx.parts).toHaveLength(55);
-    for (const p of fx.parts.filter((q) => q.labDust)) {
+    for (const p of fx.parts.filter((q) => q.tag === 'lab-dust')) {
       expect(p.x).toBeGreaterThanOrEqual(cam.x0);
       expect(p.x).toBeLessThanOrEqual(cam.x1);
     }

@@ -1,97 +1,26 @@
 // The element colours: one default palette, merged once per theme with its overrides and lighting tint.
 // Room hints name elements by colour, so a theme may shade these but never changes a hue.
-export type RGB = readonly [number, number, number];
+import type { ElementKind, ElementOverrides, ElementPalette, RGB } from '../themes';
 
-export interface CrumblePal {
-  light: RGB;
-  mid: RGB;
-  dark: RGB;
-  crack: string;
-  glow: string;
-  outline: string;
-}
-export interface RingPal {
-  metal: string;
-  shade: string;
-  dark: string;
-  glow: string;
-  rail: string;
-  railHi: string;
-}
-export interface LaserPal {
-  core: string;
-  beam: string;
-  glow: string;
-  housing: string;
-  housingHi: string;
-  off: string;
-}
-// Bouncy, slime and honey tiles share one set of keys.
-export interface TilePal {
-  light: RGB;
-  mid: RGB;
-  dark: RGB;
-  deep: RGB;
-  line: RGB;
-  glow: string;
-}
-export interface SawPal {
-  steel: RGB;
-  mid: RGB;
-  dark: RGB;
-  tooth: RGB;
-  glow: string;
-  hub: string;
-  rail: string;
-  railHi: string;
-}
-export interface TurretPal {
-  body: RGB;
-  hi: RGB;
-  lo: RGB;
-  barrel: RGB;
-  aimed: RGB;
-  homing: RGB;
-}
-export interface ShotPal {
-  core: string;
-  aimed: RGB;
-  missile: RGB;
-  missileDark: RGB;
-  smoke: RGB;
-  light: string;
-}
-export type WindBits = 'dust' | 'leaf' | 'snow' | 'rain' | 'spark' | 'steam' | 'data';
-export interface WindPal {
-  streak: RGB;
-  alpha: number;
-  bits: WindBits;
-  bit: RGB;
-  bit2: RGB | null;
-  glow: string | null;
-}
+export type {
+  CrumblePal,
+  ElementKind,
+  ElementOverrides,
+  ElementPalette,
+  LaserPal,
+  RGB,
+  RingPal,
+  SawPal,
+  ShotPal,
+  TilePal,
+  TurretPal,
+  WindBits,
+  WindPal,
+} from '../themes';
 
-export interface ElementPalette {
-  crumble: CrumblePal;
-  ring: RingPal;
-  laser: LaserPal;
-  bounce: TilePal;
-  slime: TilePal;
-  honey: TilePal;
-  saw: SawPal;
-  turret: TurretPal;
-  shot: ShotPal;
-  wind: WindPal;
-}
-
-export type ElementKind = keyof ElementPalette;
-
-// A theme's `elements` member: partial records per element kind, and a channel tint for the three tile kinds.
-export type ElementOverrides = { [K in ElementKind]?: Partial<ElementPalette[K]> } & { tint?: RGB };
-
-// What the element art reads of a theme; its `elements` member takes the form of ElementOverrides.
+// What the element art reads of a theme.
 export interface ElementTheme {
-  elements?: object;
+  elements?: ElementOverrides;
 }
 
 export const ELEMENT_PAL: Readonly<ElementPalette> = Object.freeze({

@@ -1,8 +1,10 @@
 // The player's hero look: the five characters with their rig parameters, and the outfit, accent and rope swatches.
 import { SET } from '../../settings';
+import type { HeroColours, HeroKey } from '../themes';
 
-// A hero palette: colour texts by key (helmet, jacket, rope, ...), shared and read-only once built.
-export type HeroPal = Readonly<Record<string, string>>;
+// A hero palette: colour texts by key (helmet, jacket, rope, ...), shared and read-only once built. A key no
+// layer gives stays unset, and a canvas ignores an unset colour.
+export type HeroPal = Readonly<Record<HeroKey, string>>;
 
 // A chain hung from the figure: a scarf or headband (w, double) or a tail (lift, push), in figure space.
 export interface ChainSpec {
@@ -16,7 +18,7 @@ export interface ChainSpec {
 }
 
 // [x, y, r, palette key]: a spot lit on the glow layer while the rope jump is ready.
-export type GlowSpot = readonly [number, number, number, string];
+export type GlowSpot = readonly [number, number, number, HeroKey];
 export type Circle = readonly [number, number, number];
 
 export interface Character {
@@ -30,7 +32,7 @@ export interface Character {
   readonly scarf: ChainSpec | null;
   readonly tail: ChainSpec | null;
   readonly glows: readonly GlowSpot[];
-  readonly pal: HeroPal;
+  readonly pal: HeroColours;
 }
 
 export interface Swatch {

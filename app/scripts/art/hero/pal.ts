@@ -3,14 +3,18 @@
 import { GRAY_LOOK } from '../../view/gray';
 import { CROSSHAIR } from '../../view/hud';
 import { SET } from '../../settings';
+import type { HeroColours, HeroKey } from '../themes';
 import { ACCENTS, LOOK, OUTFITS, ROPES, lookChar, lookOf, type HeroPal } from './look';
 
 // What a world look may give the figure: colours by palette key, plus `rim`, the rim-light colour.
 export interface HeroTheme {
-  readonly hero?: Readonly<Record<string, string>>;
+  readonly hero?: HeroColours;
 }
 
-export const HERO_PAL: HeroPal = {
+// A palette as drawn: the keys it leaves out stay unset, which a canvas ignores.
+const full = (c: HeroColours): HeroPal => c as HeroPal;
+
+export const HERO_PAL: HeroPal = full({
   helmet: '#f5f0e8',
   helmetShade: '#d9d0c4',
   visorBand: '#1d1530',
@@ -33,9 +37,9 @@ export const HERO_PAL: HeroPal = {
   rope: '#fff7ea',
   ropeGlow: '#ffd9a8',
   dust: '#e9d2bf',
-};
+});
 
-export const GHOST_PAL: HeroPal = {
+export const GHOST_PAL: HeroPal = full({
   helmet: '#c8fbff',
   helmetShade: '#8fe6f5',
   visorBand: '#0f4c62',
@@ -57,9 +61,9 @@ export const GHOST_PAL: HeroPal = {
   spentHi: '#8fe6f5',
   rope: '#bff8ff',
   ropeGlow: '#5fe0ff',
-};
+});
 
-export const BEST_PAL: HeroPal = {
+export const BEST_PAL: HeroPal = full({
   helmet: '#fff3c4',
   helmetShade: '#ffd66b',
   visorBand: '#6b4a08',
@@ -81,9 +85,9 @@ export const BEST_PAL: HeroPal = {
   spentHi: '#ffd66b',
   rope: '#fff0b8',
   ropeGlow: '#ffc94a',
-};
+});
 
-export const OUTFIT_KEYS: readonly string[] = ['jacket', 'jacketHi', 'jacketBack', 'pants', 'pantsBack'];
+export const OUTFIT_KEYS: readonly HeroKey[] = ['jacket', 'jacketHi', 'jacketBack', 'pants', 'pantsBack'];
 
 const PAL_CACHE = new Map<HeroTheme | null, { ver: number; pal: HeroPal }>();
 let grayVer = -1;
@@ -110,11 +114,11 @@ function buildPal(theme: HeroTheme | null): HeroPal {
   const outfit = lookOf(OUTFITS, SET.outfit).c;
   const accent = lookOf(ACCENTS, SET.accent).c;
   const rope = lookOf(ROPES, SET.ropeColor);
-  const P: Record<string, string> = { ...HERO_PAL, ...ch.pal };
+  const P: Partial<Record<HeroKey, string>> = { ...HERO_PAL, ...ch.pal };
   const own = theme && theme.hero;
   if (own) {
     const weather = ch.id === 'climber' && !outfit;
-    for (const k of Object.keys(own)) {
+    for (const k of Object.keys(own) as HeroKey[]) {
       if (!weather && OUTFIT_KEYS.includes(k)) continue;
       if (rope.c && (k === 'rope' || k === 'ropeGlow')) continue;
       P[k] = own[k];
@@ -136,7 +140,7 @@ function buildPal(theme: HeroTheme | null): HeroPal {
     P.rope = rope.c;
     P.ropeGlow = rope.glow;
   }
-  return P;
+  return full(P);
 }
 
 // The player's palette in a world look (null: none); shared, never to be changed by the caller.

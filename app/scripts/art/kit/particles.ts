@@ -32,7 +32,8 @@ export interface Particle {
   home?: readonly [number, number] | [number, number];
   wind?: (p: Particle, dt: number) => number;
   layer?: 'mid' | 'front' | string;
-  [own: string]: unknown;
+  // A look's own mark on its particles, so it can count them (its ambient top-up).
+  tag?: string;
 }
 
 export type ParticleSpec = Partial<Particle>;

@@ -30,7 +30,6 @@ export interface Strip {
   color: ArtSurface;
   mask: ArtSurface;
   pieces: StripPiece[];
-  [painterOwn: string]: unknown;
 }
 
 export interface SilhouetteLayer {
@@ -45,7 +44,6 @@ export interface SilhouetteLayer {
   paint?: (c: CanvasRenderingContext2D, st: Strip) => void;
   open?: boolean;
   strip?: Strip;
-  [own: string]: unknown;
 }
 
 const RIM = [255, 214, 170] as const;

@@ -1,30 +1,25 @@
 // The lab: tutorial and test rooms as a test chamber. White hookable panels with a cyan light strip,
 // gunmetal where the hook glances off, red energy blades, a hexagon back wall and lamp shafts.
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
-import { AIR, CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { edgeGlow, edgeLine, edgeRuns, strokeGround } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { LAB_SKY } from './sky';
-import { emit, fx } from '../../kit/particles';
+import { emit } from '../../kit/particles';
 import { rnd } from '../../state';
 import { registerTheme, type Camera, type ChunkInfo, type Light, type RGB, type Theme } from '../../themes';
 import { columnStrips, groundRuns, occludeTiles, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
+import { classHazards, hazardDir, topUpAmbient, type HazardDir, type HazardTile } from '../../kit/looks';
 
 type Ctx = CanvasRenderingContext2D;
-type Dir = 'up' | 'down' | 'left' | 'right' | 'block';
-
-interface Hazard {
-  x: number;
-  y: number;
-  dir: Dir;
-}
+type Dir = HazardDir;
 
 interface LabLevel {
   L: BuiltLevel;
-  hazards: Hazard[];
+  hazards: HazardTile[];
   tops: Run[];
   spot: { x: number; y: number; score: number } | null;
   chamber: string;
@@ -49,6 +44,7 @@ const FACE = 'Bahnschrift, "Segoe UI", sans-serif';
 const WHITE: RGB = [255, 255, 255];
 const BLACK: RGB = [0, 0, 0];
 const DUST_COUNT = 45;
+const DUST_TAG = 'lab-dust';
 
 let lv: LabLevel | null = null;
 let blades: Blades | null = null;
@@ -60,12 +56,7 @@ const isBase = (code: number) => code === SOLID || code === SMOOTH || code === C
 
 // Which way each blade points: away from the tile it stands on; columns of blades are blocks.
 export function bladeDir(L: BuiltLevel, x: number, y: number): Dir {
-  if (tileAt(L, x, y - 1) === HAZARD || tileAt(L, x, y + 1) === HAZARD) return 'block';
-  if (isBase(tileAt(L, x, y + 1))) return 'up';
-  if (isBase(tileAt(L, x, y - 1))) return 'down';
-  if (isBase(tileAt(L, x - 1, y))) return 'right';
-  if (isBase(tileAt(L, x + 1, y))) return 'left';
-  return 'block';
+  return hazardDir(L, x, y, isBase);
 }
 
 // The bare wall patch for the chamber number: 9 × 6 tiles clear with a one-tile margin.
@@ -92,13 +83,9 @@ export function chamberLabel(id: string): string {
 }
 
 function enter(L: BuiltLevel): void {
-  const hazards: Hazard[] = [];
-  for (let y = 0; y < L.h; y++)
-    for (let x = 0; x < L.w; x++)
-      if (tileAt(L, x, y) === HAZARD) hazards.push({ x, y, dir: bladeDir(L, x, y) });
   lv = {
     L,
-    hazards,
+    hazards: classHazards(L, isBase),
     tops: groundRuns(edgeRuns(L, isPanel, 0, 0, L.w - 1, L.h - 1)),
     spot: chamberSpot(L),
     chamber: chamberLabel(L.def.id ?? ''),
@@ -568,26 +555,21 @@ function drawExit(ctx: Ctx, gctx: Ctx, cam: Camera): void {
 }
 
 function ambient(cam: Camera): void {
-  let n = 0;
-  for (const p of fx.parts) if (p.labDust) n++;
-  for (; n < DUST_COUNT; n++) {
-    emit({
-      k: 'mote',
-      layer: 'mid',
-      labDust: true,
-      x: rnd(cam.x0, cam.x1),
-      y: rnd(cam.y0 + T, cam.y1 - T),
-      vx: rnd(-4, 4),
-      vy: rnd(-6, 3),
-      life: rnd(4, 9),
-      size: rnd(0.6, 1.3),
-      color: '#cfeeff',
-      glow: '#7fd8ff',
-      alpha: rnd(0.35, 0.8),
-      tw: rnd(1.5, 4),
-      ph: rnd(0, 6),
-    });
-  }
+  topUpAmbient(DUST_TAG, DUST_COUNT, () => ({
+    k: 'mote',
+    layer: 'mid',
+    x: rnd(cam.x0, cam.x1),
+    y: rnd(cam.y0 + T, cam.y1 - T),
+    vx: rnd(-4, 4),
+    vy: rnd(-6, 3),
+    life: rnd(4, 9),
+    size: rnd(0.6, 1.3),
+    color: '#cfeeff',
+    glow: '#7fd8ff',
+    alpha: rnd(0.35, 0.8),
+    tw: rnd(1.5, 4),
+    ph: rnd(0, 6),
+  }));
 }
 
 const nothing = () => {};
