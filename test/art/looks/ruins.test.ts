@@ -372,8 +372,8 @@ describe('front pass and ambient', () => {
       const cam = lookCam(400, 300);
       theme.ambient!(cam, 1 / 60, null as never);
       theme.ambient!(cam, 1 / 60, null as never);
-      expect(fx.parts.filter((p) => p.ruinMote)).toHaveLength(n);
-      expect(fx.parts.filter((p) => p.fly)).toHaveLength(flies);
+      expect(fx.parts.filter((p) => p.tag === 'ruinMote')).toHaveLength(n);
+      expect(fx.parts.filter((p) => p.tag === 'fly')).toHaveLength(flies);
     },
   );
 

@@ -2,7 +2,8 @@
 // falling leaves and butterflies, the row-0 ceiling; and the ambient motes, fireflies or spores, red spores
 // over the bramble beds and drips from the vault.
 import { T } from '../../../sim/tuning';
-import { emit, fx, rnd, type Particle } from '../../kit/particles';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, rnd, type Particle } from '../../kit/particles';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba, wrapIndex } from '../../kit/toolkit';
@@ -187,21 +188,18 @@ const easeNear = (p: Particle, dt: number) => (wind(art.time, p.x) * 24 - p.vx) 
 const easeFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 10 - p.vx) * dt * 0.8;
 const wander = (p: Particle, dt: number) => 30 * Math.sin(2 * art.time + 3 * (p.ph ?? 0)) * dt;
 // The red spores' sideways wobble, scaled by the step so it has its 60 Hz strength at any frame rate.
+// The tags of the look's own ambient particles, counted each frame to keep them topped up.
+export const MOTE_TAG = 'ruinMote';
+export const FLY_TAG = 'fly';
+
 export const sporeWobble = (p: Particle, dt: number) => 1.2 * Math.sin(3 * art.time + 0.05 * p.y) * dt * 60;
 
 export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel): void {
   const M = V.motes;
-  let motes = 0;
-  let flies = 0;
-  for (const p of fx.parts) {
-    if (p.ruinMote) motes++;
-    if (p.fly) flies++;
-  }
-  for (; motes < M.n; motes++) {
+  topUpAmbient(MOTE_TAG, M.n, () => {
     const near = rnd(0, 1) < 0.12;
-    emit({
+    return {
       k: 'mote',
-      ruinMote: true,
       layer: near ? 'front' : 'mid',
       x: rnd(cam.x0 - 100, cam.x1 + 100),
       y: rnd(cam.y0 - 40, cam.y1),
@@ -215,26 +213,24 @@ export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel)
       color: near ? M.near : M.color,
       alpha: near ? rnd(0.1, 0.22) : rnd(0.45, 0.9),
       wind: near ? easeNear : easeFar,
-    });
-  }
+    };
+  });
   const h = cam.y1 - cam.y0;
-  for (; flies < M.flies; flies++)
-    emit({
-      k: 'mote',
-      fly: true,
-      x: rnd(cam.x0, cam.x1),
-      y: rnd(cam.y0 + 0.35 * h, cam.y1),
-      vx: rnd(-10, 10),
-      vy: rnd(-8, 8),
-      life: rnd(3, 7),
-      size: rnd(0.9, 1.5),
-      color: M.flyColor,
-      glow: M.flyGlow,
-      alpha: 0.95,
-      tw: rnd(3, 7),
-      ph: rnd(0, 6),
-      wind: wander,
-    });
+  topUpAmbient(FLY_TAG, M.flies, () => ({
+    k: 'mote',
+    x: rnd(cam.x0, cam.x1),
+    y: rnd(cam.y0 + 0.35 * h, cam.y1),
+    vx: rnd(-10, 10),
+    vy: rnd(-8, 8),
+    life: rnd(3, 7),
+    size: rnd(0.9, 1.5),
+    color: M.flyColor,
+    glow: M.flyGlow,
+    alpha: 0.95,
+    tw: rnd(3, 7),
+    ph: rnd(0, 6),
+    wind: wander,
+  }));
   for (const hz of lv.hazards) {
     if (hz.kind !== 'bed' || hz.dir !== 'up') continue;
     const x = hz.x * T;

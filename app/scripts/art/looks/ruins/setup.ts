@@ -3,6 +3,7 @@
 import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
+import { hazardDir } from '../../kit/looks';
 import { groundRuns, tileAt, type Run } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 import type { Dir } from './basics';
@@ -99,16 +100,7 @@ function findHazards(lv: RuinsLevel): void {
         }
         continue;
       }
-      const dir: Dir = isBase(below)
-        ? 'up'
-        : isBase(above)
-          ? 'down'
-          : isBase(at(x - 1, y))
-            ? 'right'
-            : isBase(at(x + 1, y))
-              ? 'left'
-              : 'up';
-      lv.hazards.push({ x, y, kind: 'bed', dir, v });
+      lv.hazards.push({ x, y, kind: 'bed', dir: hazardDir(L, x, y, isBase, 'up') as Dir, v });
     }
 }
 
