@@ -5,6 +5,22 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, serveDist, type StaticServer } from './browser';
 import { openRoom, screenPixels } from './looks';
 
+// Points at 1280 × 720 on each room's first view: a limestone block under the start, and the top of the view.
+const PROBES: Record<string, [number, number][]> = {
+  '3-0': [
+    [130, 335],
+    [900, 60],
+  ],
+  '3-5': [
+    [130, 420],
+    [1100, 60],
+  ],
+  '4-5': [
+    [150, 370],
+    [640, 80],
+  ],
+};
+
 let gpu: Browser;
 let flat: Browser;
 let server: StaticServer;
@@ -29,8 +45,13 @@ describe.each([
     const { page, errors, post } = await openRoom(browser(), server.url, id);
     expect(post).toBe(tag === 'gl');
     await page.screenshot({ path: `/tmp/quorvel-ruins-${id}-${tag}.png` });
-    const px = await screenPixels(page, [[640, 40]]);
-    expect(px.length).toBe(1);
+    // Carved limestone at the start, warm and sandy; overhead the canopy's dark green or the vault's dark rock.
+    const [stone, over] = await screenPixels(page, PROBES[id]);
+    expect(stone[0], `stone ${stone}`).toBeGreaterThan(stone[2] + 15);
+    expect(stone[0], `stone ${stone}`).toBeGreaterThan(70);
+    if (id.startsWith('3'))
+      expect(over[1], `canopy ${over}`).toBeGreaterThanOrEqual(Math.max(over[0], over[2]));
+    expect(Math.max(...over), `overhead ${over}`).toBeLessThan(id.startsWith('3') ? 150 : 90);
     expect(errors).toEqual([]);
     await page.context().close();
   });
