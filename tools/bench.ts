@@ -16,6 +16,7 @@ import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
 import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
 
@@ -154,8 +155,9 @@ async function benchGrayBox(): Promise<void> {
 }
 
 benchSimulation();
-benchRooms();
+const slowest = benchRooms();
 benchElementRoom();
 benchHero();
-await benchVerification();
+await benchVerification(slowest);
+benchBudget();
 if (!process.argv.includes('--sim')) await benchGrayBox();
