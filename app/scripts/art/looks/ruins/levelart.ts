@@ -5,7 +5,7 @@ import { SMOOTH } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
 import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
-import type { ChunkInfo } from '../../themes';
+import type { ChunkInfo, RGB } from '../../themes';
 import { columnStrips, groundRuns, surfY, tileAt } from '../../kit/tiles';
 import { hash2, mixRGB, ramp, rgba, smooth01, type RampStop } from '../../kit/toolkit';
 import { rec, type PathRec } from './basics';
@@ -28,18 +28,22 @@ function chunkRect(info: ChunkInfo): [number, number, number, number] {
   return [info.tx0 * T, info.ty0 * T, (info.tx1 + 1) * T, (info.ty1 + 1) * T];
 }
 
-// Each material column shaded by depth below its true top, fading into the fog near the level's bottom.
+export interface ColumnFog {
+  color: RGB;
+  from: number;
+  span: number;
+  amount: number;
+}
+
+// Each material column shaded by depth below its true top, fading into the fog from `from` over `span` px.
 export function columnShade(
   c: Ctx,
   info: ChunkInfo,
   test: TileTest,
   stops: readonly RampStop[],
-  fog: readonly [number, number, number],
-  fogAmt: number,
-  bottom: number,
+  fog: ColumnFog,
 ): void {
   const L = info.L;
-  const F = bottom - 13 * T;
   const pass = (x: number, y: number) => test(tileAt(L, x, y), x, y);
   for (let x = info.tx0; x <= info.tx1; x++) {
     let y = info.ty0;
@@ -59,7 +63,11 @@ export function columnShade(
         const g = c.createLinearGradient(0, y0, 0, y1);
         for (let k = 0; k < n; k++) {
           const yy = y0 + ((y1 - y0) * k) / (n - 1);
-          const col = mixRGB(ramp(stops, (yy - surf) / T), fog, smooth01((yy - F) / (13 * T)) * fogAmt);
+          const col = mixRGB(
+            ramp(stops, (yy - surf) / T),
+            fog.color,
+            smooth01((yy - fog.from) / fog.span) * fog.amount,
+          );
           g.addColorStop(k / (n - 1), rgba(col));
         }
         c.fillStyle = g;
@@ -69,6 +77,14 @@ export function columnShade(
     }
   }
 }
+
+// The fog the columns fade into: 13 tiles above the level's last row, over 13 tiles.
+const columnFog = (V: Variant, lv: RuinsLevel, amount: number): ColumnFog => ({
+  color: V.fog,
+  from: lv.bottom - 13 * T,
+  span: 13 * T,
+  amount,
+});
 
 interface Glyph {
   x: number;
@@ -80,7 +96,7 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
   const S = V.stoneLook;
   const L = info.L;
   const isStone = (x: number, y: number) => isLimestone(tileAt(L, x, y));
-  columnShade(c, info, limestone, V.stone, V.fog, 0.35, lv.bottom);
+  columnShade(c, info, limestone, V.stone, columnFog(V, lv, 0.35));
   const glyphs = masonry(c, info, V, isStone);
   mossPatches(c, info, V, isStone);
   c.lineCap = 'round';
@@ -393,7 +409,7 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
   const D = V.darkLook;
   const L = info.L;
   const [X0, Y0, X1, Y1] = chunkRect(info);
-  columnShade(c, info, wetStone, V.dark, V.fog, 0.5, lv.bottom);
+  columnShade(c, info, wetStone, V.dark, columnFog(V, lv, 0.5));
   const under = rec();
   const ridge = rec();
   for (let gx = Math.floor(X0 / 80) - 1; gx <= Math.ceil(X1 / 80); gx++)
