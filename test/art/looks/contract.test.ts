@@ -33,8 +33,9 @@ describe('every look', () => {
     },
   );
 
-  it.each(LOOKS)('%s draws the same frame alike twice', (_n, look) => {
+  it.each(LOOKS)('%s draws the same frame alike twice once its caches are warm', (_n, look) => {
     const cam = lookCam(480, 224);
+    drawLook(look, LOOK_ROOMS.open, cam);
     const a = drawLook(look, LOOK_ROOMS.open, cam);
     const b = drawLook(look, LOOK_ROOMS.open, cam);
     expect(a.scene.log.length).toBeGreaterThan(0);

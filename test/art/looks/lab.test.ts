@@ -161,3 +161,13 @@ describe('blades, exit and dust', () => {
     }
   });
 });
+
+describe('drawing contract', () => {
+  it('draws the same frame alike twice, from the first frame on', () => {
+    const cam = lookCam(480, 224);
+    const a = drawLook(LAB, LOOK_ROOMS.open, cam);
+    const b = drawLook(LAB, LOOK_ROOMS.open, cam);
+    expect(b.scene.log).toEqual(a.scene.log);
+    expect(b.glow.log).toEqual(a.glow.log);
+  });
+});
