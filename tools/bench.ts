@@ -16,6 +16,7 @@ import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
 import { benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
 
@@ -160,8 +161,9 @@ function option(flag: string): string | null {
 }
 
 benchSimulation();
-benchRooms();
+const slowest = benchRooms();
 benchElementRoom();
 benchHero();
-await benchVerification();
+await benchVerification(slowest);
+benchBudget();
 if (!process.argv.includes('--sim')) await benchGrayBox();
