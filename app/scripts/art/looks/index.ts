@@ -2,3 +2,4 @@
 import './lab';
 import './dawn';
 import './heights';
+import './ruins';
