@@ -14,8 +14,6 @@ import {
   readBase64,
   shareCode,
 } from '../app/scripts/editor/codes';
-import { installDeflate } from '../app/scripts/editor/deflate';
-import { NODE_DEFLATE } from '../app/scripts/editor/deflate-node';
 import { docDef, docFromLevel, newDoc, type LevelDoc } from '../app/scripts/editor/doc';
 import { packDoc } from '../app/scripts/editor/pack';
 import { verifyDoc } from '../app/scripts/editor/verify';
@@ -198,7 +196,6 @@ function useDoc(d: LevelDoc): void {
 }
 
 export async function fuzzCodes(cases: number, seed = 1, limitMs = Infinity): Promise<FuzzReport> {
-  installDeflate(NODE_DEFLATE);
   const seeds = await seedCodes();
   const rnd = random(seed);
   const report: FuzzReport = { cases, docs: 0, refusals: {}, failures: [], slowestMs: 0, totalMs: 0 };
