@@ -230,6 +230,8 @@ describe('inspector', () => {
     expect(doc().name).toBe('Untitled');
     topChange('ed-name', 'x'.repeat(80));
     expect(doc().name.length).toBe(60);
+    topChange('ed-name', ' \u202egnp.exe\u0007 ');
+    expect(doc().name).toBe('gnp.exe');
     topChange('ed-crumble', '-2');
     expect(doc().crumbleDelay).toBeNull();
     topChange('ed-crumble', '1e9');

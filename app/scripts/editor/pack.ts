@@ -1,6 +1,7 @@
 // The packed document: the stored and shared form of a level document, its cells as one run-length text.
 import { SEQUENCE } from '../level';
 import { DOC_MAX, docDef, newDocId, themeOk, type DocObj, type DocRun, type LevelDoc } from './doc';
+import { cleanName } from './validate';
 
 // The document with its two cell arrays as one tile text; the fields are written in the document's order.
 export type PackedDoc = Omit<LevelDoc, 'grid' | 'shape'> & { tiles: string };
@@ -104,7 +105,7 @@ export function unpackDoc(p: unknown): LevelDoc {
   const shape = new Uint8Array(w * h);
   if (readTiles(String(r.tiles), grid, shape) < w * h) throw new Error('tiles do not fill the level');
   const id = present(r.id) ? String(r.id) : '';
-  const name = present(r.name) ? String(r.name) : '';
+  const name = present(r.name) ? cleanName(String(r.name)) : '';
   return {
     v: 1,
     id: idOk(id) ? id : newDocId(),

@@ -26,6 +26,8 @@ export interface CommunityEntry {
 // Entries by id in the order they were added; a record without a prototype, so no id can reach one.
 export interface CommunityStore {
   levels: Record<string, CommunityEntry>;
+  // Stored entries the page could not read, kept as they were and written back with the rest.
+  aside?: Record<string, unknown>;
 }
 
 export function emptyCommunity(): CommunityStore {
@@ -52,9 +54,12 @@ export function loadCommunity(): CommunityStore {
 export function saveCommunity(c: CommunityStore): boolean {
   let text: string;
   try {
-    text = JSON.stringify({ levels: c.levels });
+    text = JSON.stringify({ levels: c.aside ? { ...c.aside, ...c.levels } : c.levels });
   } catch {
-    return false;
+    // A set-aside entry that cannot be written again (nested too deep) is given up rather than every save.
+    if (!c.aside) return false;
+    delete c.aside;
+    return saveCommunity(c);
   }
   return STORE.local.set(COMMUNITY_KEY, text);
 }
@@ -67,7 +72,9 @@ function packSettled(d: LevelDoc, replay: Replay): PackedDoc {
 }
 
 function newEntry(c: CommunityStore, doc: PackedDoc, mine: boolean, src?: string): CommunityEntry {
-  const id = freshId((k) => Object.hasOwn(c.levels, k));
+  const id = freshId(
+    (k) => Object.hasOwn(c.levels, k) || (c.aside !== undefined && Object.hasOwn(c.aside, k)),
+  );
   const e: CommunityEntry =
     src === undefined
       ? { id, mine, at: Date.now(), doc, best: null, clears: 0 }

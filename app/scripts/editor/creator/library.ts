@@ -16,6 +16,7 @@ import {
 import { STORE } from '../../platform/storage';
 import { T } from '../../sim/tuning';
 import { docFromLevel, type DocObj } from '../doc';
+import { cleanName } from '../validate';
 import { BRUSHES } from './brushes';
 import { copyRegion } from './regions';
 import { objRect, PANELS, type Piece } from './state';
@@ -50,7 +51,7 @@ function readPiece(p: unknown): Piece | null {
     h,
     tiles: cells,
     objs: objs as DocObj[],
-    name: typeof name === 'string' ? name.slice(0, 40) : '',
+    name: typeof name === 'string' ? cleanName(name).slice(0, 40) : '',
   };
 }
 

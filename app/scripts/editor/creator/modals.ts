@@ -10,6 +10,7 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
 import { docFromLevel, DOC_THEMES, freshId, themeName } from '../doc';
 import { packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
+import { cleanName } from '../validate';
 import { gamePieces, loadPieces, savePieces, thumb } from './library';
 import { copyRegion } from './regions';
 import {
@@ -307,7 +308,10 @@ export function savePieceModal(): void {
 export function savePiece(): void {
   const sel = ED.sel;
   if (sel?.kind !== 'region') return;
-  const name = (byId<HTMLInputElement>('ed-pname')?.value ?? '').trim().slice(0, 40) || tr('Piece');
+  const name =
+    cleanName(byId<HTMLInputElement>('ed-pname')?.value ?? '')
+      .trim()
+      .slice(0, 40) || tr('Piece');
   const piece = copyRegion(sel);
   piece.name = name;
   const list = loadPieces();

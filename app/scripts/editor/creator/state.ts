@@ -198,8 +198,8 @@ export function loadStore(bad: string[] = []): CreatorStore {
   if (typeof levels !== 'object' || levels === null || Array.isArray(levels)) return s;
   for (const [id, p] of Object.entries(levels)) {
     try {
-      readStored(p);
-      s.levels[id] = p as PackedDoc;
+      // Kept as stored but for its name, which is shown as it reads.
+      s.levels[id] = { ...(p as PackedDoc), name: readStored(p).name };
     } catch (err) {
       s.aside[id] = p;
       bad.push(storedName(p));
