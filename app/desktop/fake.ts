@@ -29,6 +29,8 @@ export interface FakeWindow extends WindowPort {
     key(key: string, mods?: Partial<KeyInput>): boolean;
     navigate(url: string): boolean;
     redirect(url: string): boolean;
+    frameNavigate(url: string): boolean;
+    permission(permission: string, url?: string): boolean;
     fullScreen(on: boolean): void;
     pageGone(reason: string, exitCode: number): void;
     unresponsive(): void;
@@ -70,11 +72,13 @@ function handlers<A extends unknown[], R = void>() {
   return { add: (fn: Fn<A, R>) => void list.push(fn), list };
 }
 
-function fakeWindow(events: string[], options: WindowOptions): FakeWindow {
+function fakeWindow(events: string[], options: WindowOptions, gamePage: string): FakeWindow {
   const ready = handlers<[]>();
   const keys = handlers<[KeyInput], boolean>();
   const navigate = handlers<[string], boolean>();
   const redirect = handlers<[string], boolean>();
+  const frameNavigate = handlers<[string], boolean>();
+  const permission = handlers<[string, string], boolean>();
   const fullScreen = handlers<[boolean]>();
   const gone = handlers<[string, number]>();
   const hung = handlers<[]>();
@@ -106,6 +110,8 @@ function fakeWindow(events: string[], options: WindowOptions): FakeWindow {
     onNavigate: navigate.add,
     onRedirect: redirect.add,
     denyNewWindows: () => void events.push('deny new windows'),
+    onFrameNavigate: frameNavigate.add,
+    onPermission: permission.add,
     onPageGone: gone.add,
     onUnresponsive: hung.add,
     onResponsive: back.add,
@@ -120,6 +126,9 @@ function fakeWindow(events: string[], options: WindowOptions): FakeWindow {
       },
       navigate: (url) => allowed(navigate.list, url),
       redirect: (url) => allowed(redirect.list, url),
+      frameNavigate: (url) => allowed(frameNavigate.list, url),
+      // Without a handler the platform would grant it: an unhandled permission answers true.
+      permission: (name, url = gamePage) => permission.list.every((fn) => fn(name, url)),
       fullScreen: (on) => {
         win.fullScreen = on;
         fullScreen.list.forEach((fn) => fn(on));
@@ -203,7 +212,7 @@ export function fakePort(options: {
     every: (ms, fn) => void port.timers.push({ ms, fn }),
     createWindow: (windowOptions) => {
       events.push('window');
-      port.win = fakeWindow(events, windowOptions);
+      port.win = fakeWindow(events, windowOptions, gamePage);
       return port.win;
     },
     errorBox: (title, text) => {

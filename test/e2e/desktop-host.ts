@@ -195,6 +195,9 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     onNavigate: (fn) => void navigate.push(fn),
     onRedirect: () => {},
     denyNewWindows: () => {},
+    // The browser host has no frames to follow and grants no permissions the pages would ask for.
+    onFrameNavigate: () => {},
+    onPermission: () => {},
     onPageGone: (fn) => void gone.push(fn),
     onUnresponsive: () => {},
     onResponsive: () => {},
