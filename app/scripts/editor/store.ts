@@ -86,8 +86,8 @@ function newEntry(c: CommunityStore, doc: PackedDoc, mine: boolean, src?: string
 export type PublishResult = 'new' | 'updated' | null;
 
 // Publishes a verified and beaten document from this machine's creator, replacing what it published before.
-export function publishDoc(d: LevelDoc): PublishResult {
-  const replay = verifyDoc(d);
+export function publishDoc(d: LevelDoc, verdict: ReturnType<typeof verifyDoc> = verifyDoc(d)): PublishResult {
+  const replay = verdict;
   if (typeof replay !== 'object') return null;
   const c = loadCommunity();
   const doc = packSettled(d, replay);
@@ -113,8 +113,12 @@ export type AddResult =
 
 // Adds a document read from a share code to the given store and saves it. A level that the store cannot hold
 // is taken out again, so the list never shows a level that would be gone at the next visit.
-export function addCodeDoc(c: CommunityStore, d: LevelDoc): AddResult {
-  const replay = verifyDoc(d);
+export function addCodeDoc(
+  c: CommunityStore,
+  d: LevelDoc,
+  verdict: ReturnType<typeof verifyDoc> = verifyDoc(d),
+): AddResult {
+  const replay = verdict;
   if (replay === 'heavy') return { ok: false, why: 'heavy', text: TOO_HEAVY };
   if (typeof replay !== 'object') return { ok: false, why: 'unverified', text: NOT_VERIFIED };
   if (Object.values(c.levels).some((e) => e.doc.verified === d.verified)) {

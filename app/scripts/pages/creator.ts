@@ -47,6 +47,7 @@ import {
   readStored,
   save,
   SET_ASIDE,
+  STORE_ASIDE,
   type Mode,
 } from '../editor/creator/state';
 import { down, fit, move, up, wheel } from '../editor/creator/tools';
@@ -67,6 +68,15 @@ function toast(text: string, vars?: Record<string, unknown>): void {
   el.classList.add('shown');
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => el.classList.remove('shown'), TOAST_MS);
+}
+
+// A failure stays on the page until dismissed or replaced by another one.
+function fail(text: string, vars?: Record<string, unknown>): void {
+  const box = byId('ed-fail');
+  const line = byId('ed-fail-text');
+  if (!box || !line) return;
+  line.textContent = tr(text, vars);
+  box.hidden = false;
 }
 
 export function layoutTop(): void {
@@ -112,7 +122,7 @@ const ACTIONS: Record<string, () => unknown> = {
   art: () => M.toggleArt(),
   pieces: () => M.piecesModal(),
   levels: () => M.levelsModal(),
-  publish: () => M.publish(),
+  publish: () => void M.publish(),
   share: () => M.shareModal(),
   help: () => toggleHelp(),
   back: () => goBack(),
@@ -187,6 +197,11 @@ function fillPanels(): void {
   PANELS.status = status;
   PANELS.fit = fit;
   PANELS.toast = toast;
+  PANELS.fail = fail;
+  byId('ed-fail-x')?.addEventListener('click', () => {
+    const box = byId('ed-fail');
+    if (box) box.hidden = true;
+  });
   PANELS.topBottom = () => byId('ed-top')?.getBoundingClientRect().bottom ?? 0;
   PANELS.testing = setTesting;
   PANELS.modalOpen = M.modalOpen;
@@ -263,6 +278,7 @@ function init(): void {
   g.ghost = null;
   openDoc(first ?? newLevel());
   for (const name of aside) toast(SET_ASIDE, { name });
+  if (ED.store.unreadable === 'kept') fail(STORE_ASIDE);
   listen();
   resize(g);
   FRAMES.request(loop);

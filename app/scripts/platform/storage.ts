@@ -133,3 +133,15 @@ export function installStorage(stores: { local?: KeyValueStore; session?: KeyVal
   if (stores.local) STORE.local = stores.local;
   if (stores.session) STORE.session = stores.session;
 }
+
+// Keeps a text that could not be read under a side key of its own beside `key`, never over another; the side
+// key, or null when storage refused it.
+export function keepAside(store: KeyValueStore, key: string, text: string, now = Date.now()): string | null {
+  const keys = store.keys();
+  const base = `${key}.unreadable.${Math.max(0, Math.floor(now)).toString(36)}`;
+  let side = base;
+  for (let n = 1; (keys ? keys.includes(side) : store.get(side) !== null) && n < 100; n += 1)
+    side = `${base}.${n}`;
+  if (keys ? keys.includes(side) : store.get(side) !== null) return null;
+  return store.set(side, text) ? side : null;
+}
