@@ -132,7 +132,7 @@ describe('creator tools', () => {
       await page.keyboard.press('Escape');
       await beatLevel(page);
       await page.click('[data-act="publish"]');
-      expect(await page.textContent('#toast')).toBe('Published to Community levels');
+      await expect.poll(() => page.textContent('#toast')).toBe('Published to Community levels');
 
       await page.click('[data-act="levels"]');
       await page.selectOption('#ed-export', '2-1');
@@ -183,7 +183,9 @@ describe('levels', () => {
 
       await page.fill('#ed-code', 'VASK1-nonsense!');
       await page.click('[data-lv="code"]');
-      expect(await page.textContent('#toast')).toBe('That code did not load: it is damaged or incomplete');
+      await expect
+        .poll(() => page.textContent('#toast'))
+        .toBe('That code did not load: it is damaged or incomplete');
       expect(await page.isVisible('#ed-modal')).toBe(true);
       await page.keyboard.press('Escape');
 
@@ -195,8 +197,8 @@ describe('levels', () => {
       await page.click('[data-act="levels"]');
       await page.fill('#ed-code', code);
       await page.click('[data-lv="code"]');
+      await expect.poll(() => page.textContent('#toast')).toBe('Loaded "Untitled"');
       e = await ed(page);
-      expect(await page.textContent('#toast')).toBe('Loaded "Untitled"');
       expect(e.doc.verified).toBe(own.verified);
       const ids = await page.evaluate(() =>
         Object.keys(
