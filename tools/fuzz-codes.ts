@@ -19,8 +19,8 @@ import { docDef, docFromLevel, newDoc, type LevelDoc } from '../app/scripts/edit
 import { packDoc } from '../app/scripts/editor/pack';
 import { SLICES } from '../app/scripts/editor/slices';
 import { verifyDocSliced } from '../app/scripts/editor/verify';
-import { recordingSteps } from '../app/scripts/record';
-import { buildLevel } from '../app/scripts/level';
+import { recordingSteps } from '../app/scripts/sim/record';
+import { buildLevel } from '../app/scripts/sim/level';
 import { ONE_OF_EACH, signed } from '../test/fixtures/editor';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
