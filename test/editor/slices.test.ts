@@ -19,14 +19,14 @@ function countTurns(ms = 0): { turns: number } {
 }
 
 describe('slices', () => {
-  it('give the page a turn each time a slice has run its time', async () => {
+  it('give the page a turn first, then each time a slice has run its time', async () => {
     const seen = countTurns(SLICE_MS / 2);
     function* work(): Generator<void, string> {
       for (let i = 0; i < 10; i += 1) yield;
       return 'done';
     }
     expect(await sliced(work())).toBe('done');
-    expect(seen.turns).toBe(5);
+    expect(seen.turns).toBe(1 + 5);
   });
 
   it('cut a replay every few steps, whatever the level holds', () => {

@@ -42,6 +42,7 @@ export function readCommunity(): ReadStore {
     levels: Object.create(null) as Record<string, CommunityEntry>,
     aside: Object.create(null) as Record<string, unknown>,
   };
+  if (all.unreadable) store.unreadable = all.unreadable;
   let skipped = 0;
   for (const [id, e] of Object.entries(all.levels)) {
     const d = entryDoc(id, e);

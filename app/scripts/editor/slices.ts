@@ -8,8 +8,10 @@ export const SLICES = {
   turn: (): Promise<void> => new Promise((resume) => setTimeout(resume, 0)),
 };
 
-// Runs a generator to its end, each slice at most about `ms` long, with the page's turn between slices.
+// Runs a generator to its end, each slice at most about `ms` long, with the page's turn before the first slice
+// (the caller may just have worked) and between slices.
 export async function sliced<T>(work: Generator<void, T>, ms = SLICE_MS): Promise<T> {
+  await SLICES.turn();
   let from = SLICES.now();
   for (;;) {
     const r = work.next();

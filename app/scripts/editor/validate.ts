@@ -115,7 +115,7 @@ function refuse(): never {
   throw new Error('bad level');
 }
 
-function checkObj(o: unknown): DocObj {
+export function checkObj(o: unknown): DocObj {
   if (typeof o !== 'object' || o === null) refuse();
   const src = o as Record<string, unknown>;
   const t = src.t;

@@ -173,6 +173,7 @@ export function verifyDoc(d: LevelDoc): Verdict | 'unverified' {
 
 export function* verifySteps(d: LevelDoc): Generator<void, Verdict | 'unverified'> {
   const L = docLevel(d);
+  yield;
   if (!docVerified(d, L)) return 'unverified';
   yield;
   return yield* replaySteps(d, L);

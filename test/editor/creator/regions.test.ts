@@ -12,6 +12,8 @@ import {
   gamePieces,
   loadPieces,
   savePieces,
+  PIECES,
+  PIECES_ASIDE,
   PIECES_KEY,
 } from '../../../app/scripts/editor/creator/library';
 import {
@@ -268,7 +270,8 @@ describe('pieces', () => {
     expect(gamePieces()).toBe(GAME_PIECES);
   });
 
-  it('keeps saved pieces newest first across a reload; a damaged store gives none', () => {
+  it('keeps saved pieces newest first across a reload; a damaged store gives none and is kept aside', () => {
+    PIECES.told = false;
     const p = (name: string) => ({ w: 1, h: 1, tiles: Int16Array.from([SOLID]), objs: [], name });
     expect(savePieces([p('c'), p('b'), p('a')])).toBe(true);
     const back = loadPieces();
@@ -278,6 +281,7 @@ describe('pieces', () => {
     expect(loadPieces()).toEqual([]);
     mem.failWrites = true;
     expect(savePieces([p('d')])).toBe(false);
-    expect(said).toEqual(['Could not save the piece']);
+    expect(said).toEqual([PIECES_ASIDE, 'Could not save the piece']);
+    expect([...mem.data.keys()].filter((k) => k.startsWith(PIECES_KEY + '.unreadable.')).length).toBe(1);
   });
 });
