@@ -1,6 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import {
+  chromiumArgs,
+  collectErrors,
+  distDir,
+  findChromium,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+} from './browser.ts';
 
 const pages = ['index.html', 'creator.html', 'community.html'];
 
@@ -78,6 +89,27 @@ describe('the content security policy', () => {
   };
   const violations = (page: import('playwright-core').Page): Promise<string[]> =>
     page.evaluate(() => (window as unknown as { violations: string[] }).violations);
+
+  it.each(pages)('%s from a file: address, as the shell shows it, runs without a violation', async (name) => {
+    // The shell's window reads the app's files as the framework lets it.
+    const files = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...chromiumArgs, '--disable-3d-apis', '--allow-file-access-from-files'],
+    });
+    const page = await files.newPage();
+    const errors = collectErrors(page);
+    try {
+      await page.addInitScript(watch);
+      await page.goto(pathToFileURL(join(distDir, name)).href, { waitUntil: 'load' });
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+      for (let i = 0; i < 20; i++) await nextFrames(page);
+      expect(await violations(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await files.close();
+    }
+  });
 
   it.each(pages)('%s runs without a violation, and refuses inline script', async (name) => {
     const page = await browser.newPage();
