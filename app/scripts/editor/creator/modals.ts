@@ -157,8 +157,8 @@ async function loadCode(text: string): Promise<void> {
   PANELS.toast(CHECKING);
   try {
     const d = await docFromCode(text);
-    // A loaded level gets an id of this machine's own, so it never overwrites a stored one.
-    d.id = freshId(idTaken);
+    // A loaded level keeps its code's id, unless a stored level has it: then it is a second copy.
+    if (idTaken(d.id)) d.id = freshId(idTaken);
     // Unsaved, the level stays open with the failure shown, so it can still be shared or exported.
     const saved = openDoc(d);
     closeModal();
