@@ -8,11 +8,23 @@ import { ctx2d, hash1, hash2, newCanvas, wrapIndex } from '../../toolkit';
 
 type Ctx = CanvasRenderingContext2D;
 
+// A rain tile: its streaks, and the 512-pixel tile drawn with the slant sk already in it (remade when the
+// slant moves on by a step), so a frame copies it upright instead of shearing it.
+export interface RainTile {
+  streaks: number[];
+  w: number;
+  canvas: ArtSurface;
+  sk: number;
+}
+
 export interface WeatherSprites {
-  rain: ArtSurface[];
+  rain: RainTile[];
   mist: ArtSurface;
   scud: ArtSurface[];
 }
+
+// The slant is held in steps of this size; a step moves a streak by at most 2.5 px.
+const SKEW_STEP = 0.005;
 
 let sprites: WeatherSprites | null = null;
 
@@ -35,7 +47,8 @@ export function mistSprite(): ArtSurface | null {
   return sprites ? sprites.mist : null;
 }
 
-// A 512-pixel rain tile that repeats up and down: bright drops with fading tails above them.
+// A 512-pixel rain tile that repeats up and down: bright drops with fading tails above them. Each streak is
+// drawn at -512, 0 and +512 so those crossing the top or bottom edge continue at the other.
 export function makeRain(
   n: number,
   len0: number,
@@ -44,31 +57,51 @@ export function makeRain(
   a0: number,
   a1: number,
   seed: number,
-): ArtSurface {
-  const cv = newCanvas(512, 512);
-  const c = ctx2d(cv);
+): RainTile {
+  const streaks: number[] = [];
+  for (let i = 0; i < n; i++)
+    streaks.push(
+      512 * hash1(seed + 4 * i),
+      512 * hash1(seed + 4 * i + 1),
+      len0 + (len1 - len0) * hash1(seed + 4 * i + 2),
+      a0 + (a1 - a0) * hash1(seed + 4 * i + 3),
+    );
+  const tile = { streaks, w, canvas: newCanvas(512, 512), sk: NaN };
+  paintRain(tile, 0);
+  return tile;
+}
+
+// Paints the tile as the upright tile sheared by sk: a point at height y moves right by sk · y, wrapping.
+export function paintRain(tile: RainTile, sk: number): void {
+  const c = ctx2d(tile.canvas);
+  c.clearRect(0, 0, 512, 512);
   c.lineCap = 'round';
-  c.lineWidth = w;
-  for (let i = 0; i < n; i++) {
-    const x = 512 * hash1(seed + 4 * i);
-    const foot = 512 * hash1(seed + 4 * i + 1);
-    const len = len0 + (len1 - len0) * hash1(seed + 4 * i + 2);
-    const a = a0 + (a1 - a0) * hash1(seed + 4 * i + 3);
+  c.lineWidth = tile.w;
+  const st = tile.streaks;
+  for (let i = 0; i < st.length; i += 4) {
+    const x = st[i];
+    const a = st[i + 3];
     for (const dy of [-512, 0, 512]) {
-      const y1 = foot + dy;
-      const y0 = y1 - len;
+      const y1 = st[i + 1] + dy;
+      const y0 = y1 - st[i + 2];
       if (y1 < 0 || y0 > 512) continue;
       const g = c.createLinearGradient(0, y0, 0, y1);
       g.addColorStop(0, 'rgba(200,215,240,0)');
       g.addColorStop(1, 'rgba(225,235,255,' + a + ')');
       c.strokeStyle = g;
-      c.beginPath();
-      c.moveTo(x, y0);
-      c.lineTo(x, y1);
-      c.stroke();
+      for (const dx of [-512, 0, 512]) {
+        const xa = x + sk * y0 + dx;
+        const xb = x + sk * y1 + dx;
+        if (Math.max(xa, xb) < -4 || Math.min(xa, xb) > 516) continue;
+        c.beginPath();
+        c.moveTo(xa, y0);
+        c.lineTo(xb, y1);
+        c.stroke();
+      }
     }
   }
-  return cv;
+  c.lineCap = 'butt';
+  tile.sk = sk;
 }
 
 // The slant of the rain now: between 0.17 and 0.35 pixels right per pixel down.
@@ -76,27 +109,31 @@ export function rainSkew(t: number = art.time): number {
   return 0.26 + 0.05 * Math.sin(0.29 * t) + 0.04 * Math.sin(0.83 * t);
 }
 
-// Covers the screen with a rain tile, sheared about the middle row, falling at `speed` device px/s.
+// Covers the screen with a rain tile slanted by sk about the middle row (rows above move left, rows below
+// right), moving with the camera at parallax k and falling at `speed` device px/s. Each band of tile rows is
+// the slanted tile copied upright, the bands shifted by the slant across their height.
 export function drawRain(
   ctx: Ctx,
   cam: Camera,
-  sprite: ArtSurface,
+  tile: RainTile,
   k: number,
   speed: number,
   alpha: number,
   sk: number,
 ): void {
   const { cw, ch, s } = cam;
-  ctx.setTransform(1, 0, sk, 1, -sk * (ch / 2), 0);
+  const q = Math.round(sk / SKEW_STEP) * SKEW_STEP;
+  if (tile.sk !== q) paintRain(tile, q);
+  const img = tile.canvas as CanvasImageSource;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = alpha;
   const ox = wrapMod(-cam.x * k * s);
   const oy = wrapMod(art.time * speed - cam.y * k * s);
-  const reach = Math.abs(sk) * (ch / 2);
-  const x0 = Math.floor((-reach - 512) / 512) * 512 + ox;
-  for (let y = oy - 512; y < ch; y += 512)
-    for (let x = x0; x < cw + reach; x += 512) ctx.drawImage(sprite as CanvasImageSource, x, y);
+  for (let y = oy - 512; y < ch; y += 512) {
+    const Y = Math.round(y);
+    for (let x = wrapMod(ox + q * (y - ch / 2)) - 512; x < cw; x += 512) ctx.drawImage(img, Math.round(x), Y);
+  }
   ctx.globalAlpha = 1;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 function wrapMod(v: number): number {
