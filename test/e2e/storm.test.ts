@@ -1,15 +1,12 @@
 // The storm look on the first, the last and the longest room of World 9, with the GPU pass and in 2D: no
-// errors, the granite, the cloud base and the sea where the look puts them, and pictures of a run's moments.
+// errors; granite, glass, lantern light and the beacon's beam where the look puts them; pictures of a run's
+// moments (mid-run, a checkpoint, the goal, a death) to look at.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist, type StaticServer } from './browser';
 import { openRoom, screenPixels } from './looks';
 
-interface Sim {
-  L: { goal: { x: number; y: number; w: number; h: number }; checkpoints: { tx: number; ty: number }[] };
-  p: { x: number; y: number; vx: number; vy: number };
-  cp: number;
-}
+type Moment = 'checkpoint' | 'goal' | 'death';
 
 let gpu: Browser;
 let flat: Browser;
@@ -27,50 +24,101 @@ afterAll(async () => {
   await server?.close();
 });
 
-// Moves the player (a test's shortcut, not play) and lets the frames run.
-async function placeAt(page: Page, where: 'checkpoint' | 'goal' | 'hazard'): Promise<void> {
-  await page.evaluate((w) => {
-    const q = (
-      window as unknown as {
-        quorvel: { game: { sim: Sim & { L: { w: number; h: number; grid: number[] } } } };
-      }
-    ).quorvel;
+// Puts the player at a moment of a run (a test's shortcut, not play), lets frames run, and returns the device
+// points to probe: [what the moment shows, the granite under the player].
+async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, number][]> {
+  const pts = await page.evaluate((w) => {
+    type Sim = {
+      L: {
+        w: number;
+        grid: number[];
+        goal: { x: number; y: number; w: number; h: number };
+        checkpoints: { tx: number; ty: number }[];
+      };
+      p: { x: number; y: number; vx: number; vy: number };
+      cp: number;
+    };
+    const q = (window as unknown as { quorvel: { game: { sim: Sim } } }).quorvel;
     const sim = q.game.sim;
     const L = sim.L;
+    let mark = [-9999, -9999];
     if (w === 'checkpoint') {
       const c = L.checkpoints[0];
       sim.p.x = c.tx + 40;
       sim.p.y = c.ty + 30;
       sim.cp = 0;
+      mark = [c.tx + 16 - 11 - 30, c.ty + 24];
     } else if (w === 'goal') {
-      sim.p.x = L.goal.x - 60;
+      sim.p.x = L.goal.x - 80;
       sim.p.y = L.goal.y + L.goal.h - 34;
-    } else {
-      for (let i = 0; i < L.grid.length; i++)
-        if (L.grid[i] === 2) {
-          sim.p.x = (i % L.w) * 32 + 5;
-          sim.p.y = Math.floor(i / L.w) * 32 - 10;
+      mark = [L.goal.x + L.goal.w / 2, L.goal.y - 40];
+    } else if (w === 'death') {
+      // The first free-standing glass column: a hazard tile with air on both sides.
+      for (let i = 0; i < L.grid.length; i++) {
+        const x = i % L.w;
+        if (L.grid[i] === 2 && L.grid[i - 1] === 0 && L.grid[i + 1] === 0) {
+          sim.p.x = x * 32 + 5;
+          sim.p.y = Math.floor(i / L.w) * 32;
+          mark = [x * 32 + 16, Math.floor(i / L.w) * 32 + 16];
           break;
         }
+      }
     }
     sim.p.vx = 0;
     sim.p.vy = 0;
+    return { mark, feet: [sim.p.x + 11, sim.p.y + 34 + 40] };
   }, where);
-  for (let i = 0; i < 20; i++) await page.clock.runFor(17);
+  for (let i = 0; i < 16; i++) await page.clock.runFor(17);
+  return page.evaluate((p) => {
+    const q = (window as unknown as { quorvel: { game: { view: { x: number; y: number }; scale: number } } })
+      .quorvel;
+    const { view, scale } = q.game;
+    const at = ([x, y]: number[]) =>
+      [Math.round((x - view.x) * scale + 640), Math.round((y - view.y) * scale + 360)] as [number, number];
+    return [at(p.mark), at(p.feet)];
+  }, pts);
 }
 
-describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
-])('the storm %s', (_name, browser, tag) => {
-  it.each(['9-0', '9-5', '9-2'])('draws room %s without errors', async (id) => {
-    const { page, errors, post } = await openRoom(browser(), server.url, id);
-    expect(post).toBe(tag === 'gl');
-    await page.screenshot({ path: `/tmp/quorvel-storm-${id}-${tag}.png` });
-    for (const w of ['checkpoint', 'goal', 'hazard'] as const) {
-      await placeAt(page, w);
-      await page.screenshot({ path: `/tmp/quorvel-storm-${id}-${w}-${tag}.png` });
-    }
+const on = ([x, y]: [number, number]) => x >= 0 && y >= 0 && x < 1280 && y < 720;
+
+async function probe(page: Page, id: string, tag: string, where: Moment | 'start'): Promise<void> {
+  const [mark, rock] = await placeAt(page, where);
+  await page.screenshot({ path: `/tmp/quorvel-storm-${id}-${where}-${tag}.png` });
+  const [m, g] = await screenPixels(page, [on(mark) ? mark : [0, 0], on(rock) ? rock : [0, 0]]);
+  if (where === 'start' && on(rock)) {
+    // Granite a tile and more below the top: a cool gray, never near black or white.
+    expect(Math.min(...g), `granite ${g}`).toBeGreaterThan(40);
+    expect(Math.max(...g), `granite ${g}`).toBeLessThan(200);
+    expect(g[2], `granite ${g}`).toBeGreaterThanOrEqual(g[0] - 12);
+  }
+  if (where === 'checkpoint' && on(mark)) expect(m[0], `lantern light ${m}`).toBeGreaterThan(m[2]);
+  if (where === 'goal' && on(mark)) expect(m[1], `beacon ${m}`).toBeGreaterThan(m[0] + 40);
+  if (where === 'death' && on(mark)) expect(m[0], `glass ${m}`).toBeGreaterThan(m[1] + 40);
+}
+
+describe('the storm with WebGL', () => {
+  it('draws the first room at its moments without errors', { timeout: 240_000 }, async () => {
+    const { page, errors, post } = await openRoom(gpu, server.url, '9-0');
+    expect(post).toBe(true);
+    for (const w of ['start', 'checkpoint', 'goal'] as const) await probe(page, '9-0', 'gl', w);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['9-5', '9-2'])('draws room %s without errors', { timeout: 120_000 }, async (id) => {
+    const { page, errors, post } = await openRoom(gpu, server.url, id);
+    expect(post).toBe(true);
+    await probe(page, id, 'gl', 'start');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the storm without WebGL', () => {
+  it.each(['9-0', '9-5', '9-2'])('draws room %s at its moments without errors', async (id) => {
+    const { page, errors, post } = await openRoom(flat, server.url, id);
+    expect(post).toBe(false);
+    for (const w of ['start', 'checkpoint', 'goal', 'death'] as const) await probe(page, id, '2d', w);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -2,13 +2,10 @@
 // keys and mouse, its own frame loop, and a test slot at the end of the level list.
 import '../ui/guard';
 import '../data/rooms';
-import '../art/looks';
-import { renderArt } from '../art/frame';
-import { art } from '../art/state';
-import { usePost } from '../art/post';
+import { art, installArt } from '../art';
 import { startGame } from '../game';
 import { g } from '../gamestate';
-import { render } from '../gray';
+import { render } from '../view/gray';
 import { tr } from '../i18n';
 import { resize } from '../input';
 import { ALL, BUILT } from '../levellist';
@@ -270,8 +267,8 @@ function init(): void {
 
 startCore();
 RENDER.plain = render;
-RENDER.renderArt = renderArt;
-usePost();
+// The level's art without the element art and hero effects of the game page.
+installArt({ elements: false, effects: false });
 connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler((text) => toast(text));
 requestFonts(['800 18px "Mona Sans"', '600 24px "Martian Mono"']);

@@ -1,10 +1,9 @@
 // The creator's own frame: the plain edit view or the art view, and the overlay of marks, labels, the selection
 // and the preview of the mouse's next action.
 import { VIEWPORT } from '../../camera';
-import { showArt } from '../../art/frame';
-import { art } from '../../art/state';
+import { showArt, art } from '../../art';
 import { g } from '../../gamestate';
-import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../gray';
+import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../view/gray';
 import { trUpper, tr } from '../../i18n';
 import { buildLevel, SLOPE_R } from '../../sim/level';
 import { SURFACE } from '../../loop';

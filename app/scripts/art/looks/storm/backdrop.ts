@@ -1,10 +1,10 @@
 // The storm's background pass, in device pixels between the sky and the level: lightning, scud, the coast layers
 // with their lightning rims, surf and mist, the lighthouse's turning beam, glow, flare and core, rain and haze.
-import type { ArtSurface } from '../../../platform/artio';
-import { drawSilhouette } from '../../silhouette';
+import type { ArtSurface } from './tables';
+import { drawSilhouette } from '../../kit/silhouette';
 import { art } from '../../state';
 import type { Camera, Light } from '../../themes';
-import { ctx2d, hash2, newCanvas } from '../../toolkit';
+import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import { CLIFFS, CLIFF_RIM, HEAD, STACKS, STACK_RIM, layerBase, type CoastLayer } from './coast';
 import { drawBolt, flashLevel, updateStorm } from './lightning';
 import { horizonDev } from './tables';

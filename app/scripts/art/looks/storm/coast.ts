@@ -3,10 +3,10 @@
 // painted once per level, scale and canvas width, then slid into place.
 import { T } from '../../../sim/tuning';
 import type { BuiltLevel } from '../../../sim/level';
-import type { SilhouetteLayer, Strip } from '../../silhouette';
+import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
-import { parallaxDY } from '../../tiles';
-import { fbm1, hash2, smooth01 } from '../../toolkit';
+import { parallaxDY } from '../../kit/tiles';
+import { fbm1, hash2, smooth01 } from '../../kit/toolkit';
 import { HZ, LH_LAMP } from './tables';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,15 +1,16 @@
 // The storm's live pass over the level art: deep fog, mist on the pit floors, the glass hazards, shore grass
 // flattened by the wind and parted by the player, the lanterns and the beacon, and the cloud base along the top
 // row; and its ambient particles: rain splashes on the tops, embers off the glass, and blown spray.
-import type { ArtSurface } from '../../../platform/artio';
+import type { ArtSurface } from './tables';
 import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
-import { strokeBlades, strokeGround } from '../../ground';
-import { emit, fx, type Particle } from '../../particles';
+import { strokeBlades, strokeGround } from '../../kit/ground';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, RGB } from '../../themes';
-import { runRow, surfY } from '../../tiles';
-import { ctx2d, hash1, hash2, newCanvas, rgba } from '../../toolkit';
+import { runRow, surfY } from '../../kit/tiles';
+import { ctx2d, hash1, hash2, newCanvas, rgba } from '../../kit/toolkit';
 import { drawHazards } from './fulgurite';
 import { drawCheckpoints, drawGoal } from './lanterns';
 import { level } from './level';
@@ -20,6 +21,7 @@ type Ctx = CanvasRenderingContext2D;
 
 const GRASS_COLORS = GRASS.map((c) => rgba(c));
 const SPRAY = 30;
+const SPRAY_TAG = 'storm-spray';
 
 interface Ceiling {
   s: number;
@@ -279,27 +281,28 @@ function embers(cam: Camera, dt: number): void {
   }
 }
 
-function spray(cam: Camera): void {
-  let n = 0;
-  for (const p of fx.parts) if (p.spray) n++;
-  for (; n < SPRAY; n++)
-    emit({
-      k: 'mote',
-      spray: true,
-      x: rnd(cam.x0 - 300, cam.x1),
-      y: rnd(cam.y0, cam.y1),
-      vx: rnd(120, 220),
-      vy: rnd(-10, 25),
-      life: rnd(1.2, 2.6),
-      size: rnd(0.6, 1.3),
-      color: '#d6e4f6',
-      alpha: rnd(0.25, 0.5),
-      wind: sprayWind,
-    });
+let sprayView: Camera | null = null;
+
+// One mote of spray somewhere over the view or up to 300 px to its left, blown right.
+function sprayMote(): ParticleSpec {
+  const cam = sprayView!;
+  return {
+    k: 'mote',
+    x: rnd(cam.x0 - 300, cam.x1),
+    y: rnd(cam.y0, cam.y1),
+    vx: rnd(120, 220),
+    vy: rnd(-10, 25),
+    life: rnd(1.2, 2.6),
+    size: rnd(0.6, 1.3),
+    color: '#d6e4f6',
+    alpha: rnd(0.25, 0.5),
+    wind: sprayWind,
+  };
 }
 
 export function ambient(cam: Camera, dt: number): void {
   splashes(cam, dt);
   embers(cam, dt);
-  spray(cam);
+  sprayView = cam;
+  topUpAmbient(SPRAY_TAG, SPRAY, sprayMote);
 }

@@ -1,11 +1,11 @@
 // The storm's hazards as red glass: shard clusters on floors, walls and ceilings, cut-glass pillars with thorns
 // and spear points, glowing cracks where a pillar is sunk in rock, red light spilling from them, and a charge
 // running along each pillar toward its open end.
-import type { ArtSurface } from '../../../platform/artio';
+import type { ArtSurface } from './tables';
 import { T } from '../../../sim/tuning';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
-import { ctx2d, hash2, newCanvas } from '../../toolkit';
+import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import { level, type HazardDir } from './level';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,7 +1,7 @@
 // The granite surface: weathering stains, joint-cut blocks, fractures and mineral grain, rendered once per
 // drawing scale into one tile that repeats every 1024 world pixels, and the small sprites the rock painter uses.
-import type { ArtSurface } from '../../../platform/artio';
-import { ctx2d, hash2, newCanvas } from '../../toolkit';
+import type { ArtSurface } from './tables';
+import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -4,7 +4,7 @@
 import type { BuiltLevel } from '../../../sim/level';
 import type { SimState } from '../../../sim/sim';
 import { registerTheme, type Camera, type Theme } from '../../themes';
-import { occludeTiles } from '../../tiles';
+import { occludeTiles } from '../../kit/tiles';
 import { background, beamState } from './backdrop';
 import { lampPos } from './coast';
 import { ambient, dropCeiling, front } from './front';

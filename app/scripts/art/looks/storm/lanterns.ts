@@ -1,10 +1,10 @@
 // The storm's checkpoints and goal: storm lanterns on posts with pennants, dark until reached, then lit with
 // a flare and a warm flicker that picks out the rain; and the green beacon whose beam rises from the goal.
 import type { SimState } from '../../../sim/sim';
-import { emit } from '../../particles';
+import { emit } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera } from '../../themes';
-import { hash1, rrect } from '../../toolkit';
+import { hash1, rrect } from '../../kit/toolkit';
 import { level } from './level';
 import { windAt } from './tables';
 

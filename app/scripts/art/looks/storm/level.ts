@@ -2,9 +2,9 @@
 // light, the granite that grows grass, the pit floors, the tops where rain splashes and the deep fog's start.
 import { AIR, CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { edgeRuns } from '../../ground';
-import { tileAt, type Run } from '../../tiles';
-import { hash2 } from '../../toolkit';
+import { edgeRuns } from '../../kit/ground';
+import { tileAt, type Run } from '../../kit/tiles';
+import { hash2 } from '../../kit/toolkit';
 
 export type HazardDir = 'up' | 'down' | 'left' | 'right' | 'gate' | 'tipUp' | 'tipDown' | 'vein';
 

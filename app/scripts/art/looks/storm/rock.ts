@@ -2,11 +2,11 @@
 // basalt, and pebbles and wrack on the pit floors. Gate roots sunk in rock are painted as the granite round them.
 import { HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { paintMaterial } from '../../chunks';
-import { edgeGlow, edgeLine, edgeRuns, type EdgeRuns, type TileTest } from '../../ground';
+import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, edgeRuns, type EdgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
-import { columnStrips, isOpen, tileAt, type Run } from '../../tiles';
-import { hash2, ramp, rgba, type RampStop } from '../../toolkit';
+import { columnStrips, isOpen, tileAt, type Run } from '../../kit/tiles';
+import { hash2, ramp, rgba, type RampStop } from '../../kit/toolkit';
 import { paintSprites, graniteTexture } from './granite';
 import { level, type StormLevel } from './level';
 import { BASALT, FLOOR, GRANITE } from './tables';

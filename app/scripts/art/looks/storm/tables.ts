@@ -1,7 +1,10 @@
 // The storm's shared numbers: the horizon, the rock ramps, the grass colours and the wind that always blows right.
-import type { RampStop } from '../../toolkit';
+import type { newCanvas, RampStop } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
-import { parallaxDY } from '../../tiles';
+import { parallaxDY } from '../../kit/tiles';
+
+// An offscreen drawing surface, as the kit makes them.
+export type ArtSurface = ReturnType<typeof newCanvas>;
 
 // Horizon height as a fraction of the canvas, with the camera at the level's vertical middle.
 export const HZ = 0.7;

@@ -1,10 +1,10 @@
 // The storm's weather between the viewer and the horizon: three layers of slanting rain from tiles that repeat,
 // low mist drifting along the sea, and dark scud below the cloud. All of it is a few sprites made once.
-import type { ArtSurface } from '../../../platform/artio';
+import type { ArtSurface } from './tables';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
-import { parallaxDY } from '../../tiles';
-import { ctx2d, hash1, hash2, newCanvas, wrapIndex } from '../../toolkit';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, hash1, hash2, newCanvas, wrapIndex } from '../../kit/toolkit';
 
 type Ctx = CanvasRenderingContext2D;
 
