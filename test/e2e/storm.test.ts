@@ -79,9 +79,17 @@ async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, nu
   }, pts);
 }
 
+// The boot screen's logo stands over the room the probe opened: hidden, so the pictures show the look alone.
+async function hideScreens(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const e of document.querySelectorAll<HTMLElement>('[id^="s-"]')) e.style.visibility = 'hidden';
+  });
+}
+
 const on = ([x, y]: [number, number]) => x >= 0 && y >= 0 && x < 1280 && y < 720;
 
 async function probe(page: Page, id: string, tag: string, where: Moment | 'start'): Promise<void> {
+  await hideScreens(page);
   const [mark, rock] = await placeAt(page, where);
   await page.screenshot({ path: `/tmp/quorvel-storm-${id}-${where}-${tag}.png` });
   const [m, g] = await screenPixels(page, [on(mark) ? mark : [0, 0], on(rock) ? rock : [0, 0]]);

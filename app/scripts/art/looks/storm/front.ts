@@ -15,7 +15,7 @@ import { drawHazards } from './fulgurite';
 import { drawCheckpoints, drawGoal } from './lanterns';
 import { level } from './level';
 import { GRASS, windAt } from './tables';
-import { weatherSprites } from './weather';
+import { sizedMist, type SizedSprite } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -30,6 +30,7 @@ interface Ceiling {
 }
 
 let ceilSpr: Ceiling | null = null;
+let puff: SizedSprite | null = null;
 const blades: number[][] = [[], [], []];
 const splashParts: number[] = [];
 
@@ -49,7 +50,8 @@ function drawDeepFog(ctx: Ctx, cam: Camera, fog0: number, bottom: number): void 
 }
 
 export function drawFloorMist(ctx: Ctx, cam: Camera): void {
-  const mist = weatherSprites().mist as CanvasImageSource;
+  puff = sizedMist(puff, 420 * cam.s, 90 * cam.s);
+  const mist = puff.canvas as CanvasImageSource;
   const drift = 26 * art.time;
   ctx.globalAlpha = 0.16;
   for (const [x0, y, n] of level().floors) {
@@ -65,7 +67,12 @@ export function drawFloorMist(ctx: Ctx, cam: Camera): void {
     for (let i = Math.floor((l - drift - 300) / 260); i <= i1; i++) {
       const x = 260 * i + drift + 80 * hash2(i, 611);
       if (x < cam.x0 - 300 || x > cam.x1 + 300) continue;
-      ctx.drawImage(mist, x - 210, yt - 70 - 20 * hash2(i, 612), 420, 90);
+      // Whole device pixels, unscaled: the puff was stretched to its size once.
+      const dx = (x - 210) * cam.s + cam.ox;
+      const dy = (yt - 70 - 20 * hash2(i, 612)) * cam.s + cam.oy;
+      ctx.setTransform(1, 0, 0, 1, Math.round(dx), Math.round(dy));
+      ctx.drawImage(mist, 0, 0);
+      ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
     }
     ctx.restore();
   }

@@ -42,10 +42,24 @@ export function weatherSprites(): WeatherSprites {
   return sprites;
 }
 
-// The mist sprite once the first background pass has made it, else null.
-export function mistSprite(): ArtSurface | null {
-  return sprites ? sprites.mist : null;
+// The mist sprite already stretched to w × h device pixels, made again only when the size changes, so the
+// frames that draw it many times copy it unscaled.
+export interface SizedSprite {
+  w: number;
+  h: number;
+  canvas: ArtSurface;
 }
+
+export function sizedMist(kept: SizedSprite | null, w: number, h: number): SizedSprite {
+  const W = Math.max(1, Math.round(w));
+  const H = Math.max(1, Math.round(h));
+  if (kept && kept.w === W && kept.h === H) return kept;
+  const canvas = newCanvas(W, H);
+  ctx2d(canvas).drawImage(weatherSprites().mist as CanvasImageSource, 0, 0, W, H);
+  return { w: W, h: H, canvas };
+}
+
+let band: SizedSprite | null = null;
 
 // A 512-pixel rain tile that repeats up and down: bright drops with fading tails above them. Each streak is
 // drawn at -512, 0 and +512 so those crossing the top or bottom edge continue at the other.
@@ -161,15 +175,16 @@ export function makeMistSprite(): ArtSurface {
 
 // One band of mist about device y, drifting right at 22 layer px/s, moving with the camera at parallax k.
 export function drawMist(ctx: Ctx, cam: Camera, y: number, k: number, alpha: number): void {
-  const mist = weatherSprites().mist as CanvasImageSource;
   const { cw, s } = cam;
+  band = sizedMist(band, 640 * s, 120 * s);
+  const mist = band.canvas as CanvasImageSource;
   const u0 = cam.x * k - 22 * art.time;
   const i1 = Math.ceil((u0 + cw / s) / 640) + 1;
   ctx.globalAlpha = alpha;
   for (let i = Math.floor((u0 - cw / s) / 640) - 1; i <= i1; i++) {
     const left = cw / 2 + (640 * i + 300 * hash2(i, 601) - u0) * s - 320 * s;
     if (left > cw || left + 640 * s < 0) continue;
-    ctx.drawImage(mist, left, y - 120 * s * (0.65 + 0.2 * hash2(i, 602)), 640 * s, 120 * s);
+    ctx.drawImage(mist, Math.round(left), Math.round(y - 120 * s * (0.65 + 0.2 * hash2(i, 602))));
   }
   ctx.globalAlpha = 1;
 }
