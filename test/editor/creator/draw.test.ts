@@ -62,6 +62,35 @@ describe('overlay', () => {
     expect(trackLines(log)).toBe(nLines);
   });
 
+  it('stands labels apart that would run into each other', () => {
+    doc().spawn = [3, 10];
+    doc().goal = [2, 9, 3, 1];
+    const log = drawn(
+      [
+        { t: 'start', x: 3, y: 10 },
+        { t: 'start', x: 4, y: 10 },
+        { t: 'cp', x: 3, y: 10 },
+      ],
+      'build',
+    );
+    // Each label is a shadow copy and then the text; the texts' boxes, 8 units a letter and 12 tall, never meet.
+    const shown = log
+      .filter((e) => e.startsWith('fillText('))
+      .filter((_e, i) => i % 2 === 1)
+      .map((e) => {
+        const [text, x, y] = e.slice(9, -1).split(',');
+        return { text, x: Number(x), y: Number(y), w: 8 * text.length };
+      });
+    expect(shown.map((l) => l.text).sort()).toEqual(['1', 'GOAL', 'S1', 'S2', 'START']);
+    for (const a of shown)
+      for (const b of shown) {
+        if (a === b) continue;
+        const across = Math.abs(a.x - b.x) < (a.w + b.w) / 2;
+        const up = Math.abs(a.y - b.y) < 12;
+        expect(across && up, `${a.text} and ${b.text}`).toBe(false);
+      }
+  });
+
   it('hides the rope range during a drag', () => {
     rebuild();
     ED.range = true;

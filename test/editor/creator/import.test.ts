@@ -1,8 +1,8 @@
 // The room export read back by tools/creator-import into a scratch copy of the room data, then played.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../../../app/scripts/data/rooms';
 import { applyImportedRooms } from '../../../app/scripts/editor/creator/imported';
@@ -61,5 +61,20 @@ describe('creator-import', () => {
     } finally {
       SEQUENCE[i] = room;
     }
+  });
+
+  // The form the README gives: the file alone, into app/scripts/data under the folder it runs in.
+  it('takes the file alone and writes the default data folder', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'rooms-'));
+    mkdirSync(join(dir, 'app/scripts/data'), { recursive: true });
+    symlinkSync(resolve('node_modules'), join(dir, 'node_modules'));
+    writeFileSync(join(dir, 'vask-room-2-1.json'), exportOf('2-1', packDoc(beaten())));
+    const out = execFileSync(resolve('tools/creator-import'), ['vask-room-2-1.json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
+    expect(out).toContain('room 2-1 imported');
+    const data = JSON.parse(readFileSync(join(dir, 'app/scripts/data', IMPORTED_FILE), 'utf8'));
+    expect(Object.keys(data.rooms)).toEqual(['2-1']);
   });
 });

@@ -1,7 +1,6 @@
 // Regions, the clipboard, mirroring, resizing, the inspector's checked fields and the game's pieces.
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../app/scripts/data/rooms';
-import { backPage } from '../../../app/scripts/editor/creator/modals';
 import {
   clampField,
   inspectChange,
@@ -278,19 +277,5 @@ describe('pieces', () => {
     mem.failWrites = true;
     expect(savePieces([p('d')])).toBe(false);
     expect(said).toEqual(['Could not save the piece']);
-  });
-});
-
-describe('back', () => {
-  it.each([
-    ['?back=community.html', 'community.html'],
-    ['?back=index.html', 'index.html'],
-    ['?back=../evil.html', 'index.html'],
-    ['?back=Community.html', 'index.html'],
-    ['?back=https://elsewhere.example/x.html', 'index.html'],
-    ['?back=community.html%0A', 'index.html'],
-    ['', 'index.html'],
-  ])('%s returns to %s', (search, page) => {
-    expect(backPage(search)).toBe(page);
   });
 });

@@ -178,6 +178,24 @@ describe('mouse tools', () => {
     expect(hitAt(0, 0)).toBeNull();
   });
 
+  it('picks a laser, a ring and a saw anywhere along what they draw', () => {
+    doc().objs.push(
+      { t: 'laser', x: 2, y: 2, x2: 10, y2: 6, on: 0, off: 0, phase: 0 },
+      { t: 'ring', x: 2, y: 9, x2: 9, y2: 9, speed: 0, phase: 0 },
+      { t: 'saw', x: 20, y: 6, x2: 20, y2: 6, orbit: 3, speed: 0, phase: 0, r: 20 },
+    );
+    for (const [x, y, i] of [
+      [6, 4, 0],
+      [5, 9, 1],
+      [23, 6, 2],
+      [20, 3, 2],
+      [22, 8, 2],
+    ])
+      expect(hitAt(x, y)).toEqual({ kind: 'obj', i, part: 'body' });
+    expect(hitAt(6, 6)).toBeNull();
+    expect(hitAt(21, 6)).toBeNull();
+  });
+
   it('a region dragged over tiles and back leaves them as they were', () => {
     setTile(2, 2, SOLID);
     setTile(6, 2, HAZARD);
