@@ -104,7 +104,63 @@ async function probe(page: Page, id: string, tag: string, where: Moment | 'start
   if (where === 'death' && on(mark)) expect(m[0], `glass ${m}`).toBeGreaterThan(m[1] + 40);
 }
 
+// The sky's green near the left and right screen edges (40 px in, past the border wall; rows 150 to 199) with the
+// beacon column forced to w, less the same without a beacon, on one frame of a still clock.
+async function beaconTint(page: Page, w: number): Promise<[number, number]> {
+  return page.evaluate((col) => {
+    type Q = {
+      renderBetween(a: number): void;
+      art: {
+        THEMES: Map<string, { extra?: (cam: unknown) => readonly number[] }>;
+        state: { post: { gl: WebGLRenderingContext } };
+      };
+    };
+    const q = (window as unknown as { quorvel: Q }).quorvel;
+    const look = q.art.THEMES.get('World 9')!;
+    const own = look.extra!;
+    const gl = q.art.state.post.gl;
+    const H = gl.drawingBufferHeight;
+    const W = gl.drawingBufferWidth;
+    const greens = (beacon: number) => {
+      look.extra = (cam) => {
+        const e = own(cam).slice();
+        e[3] = beacon;
+        return e;
+      };
+      q.renderBetween(1);
+      const px = new Uint8Array(4 * 4 * 50);
+      const sum = (x: number) => {
+        gl.readPixels(x, H - 200, 4, 50, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        let g = 0;
+        for (let i = 0; i < px.length; i += 4) g += px[i + 1];
+        return g / 200;
+      };
+      return [sum(40), sum(W - 44)];
+    };
+    const none = greens(-1);
+    const lit = greens(col);
+    look.extra = own;
+    return [lit[0] - none[0], lit[1] - none[1]] as [number, number];
+  }, w);
+}
+
 describe('the storm with WebGL', () => {
+  it(
+    'tints the cloud over a goal just left of the screen as over one just right of it',
+    { timeout: 120_000 },
+    async () => {
+      const { page, errors } = await openRoom(gpu, server.url, '9-0');
+      const [leftOfLeft] = await beaconTint(page, -0.2);
+      const [, rightOfRight] = await beaconTint(page, 1.2);
+      expect(leftOfLeft).toBeGreaterThan(1);
+      expect(rightOfRight).toBeGreaterThan(1);
+      expect(leftOfLeft / rightOfRight).toBeGreaterThan(0.4);
+      expect(leftOfLeft / rightOfRight).toBeLessThan(2.5);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
   it('draws the first room at its moments without errors', { timeout: 240_000 }, async () => {
     const { page, errors, post } = await openRoom(gpu, server.url, '9-0');
     expect(post).toBe(true);
