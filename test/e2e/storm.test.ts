@@ -82,7 +82,8 @@ async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, nu
 // The boot screen's logo stands over the room the probe opened: hidden, so the pictures show the look alone.
 async function hideScreens(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const e of document.querySelectorAll<HTMLElement>('[id^="s-"]')) e.style.visibility = 'hidden';
+    const ui = document.getElementById('ui');
+    if (ui) ui.style.visibility = 'hidden';
   });
 }
 
