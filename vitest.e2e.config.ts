@@ -10,5 +10,8 @@ export default defineConfig({
     reporters: ['default', failureFile('test-results/failures-e2e.txt')],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A polled condition (a screen shown, a value stored) gets the time a busy machine needs to reach it; a
+    // test that times something gives its own limit.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

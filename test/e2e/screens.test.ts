@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fakeShell } from './bridge';
-import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  pauseClock,
+  serveDist,
+  settleAnimations,
+  type StaticServer,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -77,7 +84,7 @@ const toast = (page: Page): Promise<string> => page.locator('#toast').innerText(
 const selName = (page: Page): Promise<string> => page.locator('#st-rows .st-row.sel .st-name').innerText();
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
+  await settleAnimations(page);
   await page.screenshot({ path: `test-results/screens-${name}.png` });
 }
 
