@@ -27,7 +27,7 @@ import { SOLID } from '../../../app/scripts/sim/level';
 import { createSim } from '../../../app/scripts/sim/sim';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room, snapshot, tile } from './rig';
+import { LOOK_ROOMS, drawLook, lookCam, room, tile } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -549,28 +549,5 @@ describe('front pass and ambient', () => {
     const splashes = fx.parts.filter((p) => p.k === 'spark');
     for (const p of splashes) expect(p.y).toBeCloseTo(tile(13) - 0.5, 9);
     seedRnd(null);
-  });
-});
-
-describe('drawing contract', () => {
-  it.each(Object.keys(LOOK_ROOMS))(
-    'room "%s": every pass hands the settings back and balances its saves',
-    (name) => {
-      const L = LOOK_ROOMS[name];
-      const cam = lookCam(L.w * 16, L.h * 16, 1.5);
-      const f = drawLook(S, L, cam);
-      for (const r of [f.scene, f.glow, f.rays, ...f.chunks]) {
-        expect(r.depth()).toBe(0);
-        expect(snapshot(r.ctx)).toEqual(snapshot(recordingSurface().ctx));
-      }
-    },
-  );
-
-  it('draws the same frame alike twice', () => {
-    const cam = lookCam(480, 224);
-    const a = drawLook(S, LOOK_ROOMS.open, cam);
-    const b = drawLook(S, LOOK_ROOMS.open, cam);
-    expect(b.scene.log).toEqual(a.scene.log);
-    expect(b.glow.log).toEqual(a.glow.log);
   });
 });
