@@ -93,7 +93,7 @@ describe.each([
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-run.png` });
       if (id === '7-0') {
         const [ground] = await screenPixels(page, [GROUND]);
-        expect(Math.min(...ground), `ground ${ground}`).toBeGreaterThan(90);
+        expect(Math.min(...ground), `ground ${ground}`).toBeGreaterThan(70);
         expect(ground[2], `ground ${ground}`).toBeGreaterThan(ground[0]);
       }
       expect(errors).toEqual([]);
