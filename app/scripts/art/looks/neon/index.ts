@@ -6,10 +6,13 @@ import { PH, PW, T } from '../../../tuning';
 import { skyGradient } from '../../kit/sky';
 import { art } from '../../state';
 import { registerTheme, type Camera, type Light, type Theme } from '../../themes';
+import { background } from './background';
+import { ambient, front } from './front';
 import { paintChunk } from './levelart';
 import { fillTiles, horizonDev, lightAt, reactorPulse, rimAngle } from './place';
 import type { Neon, Variant } from './rows';
 import { neonLevel } from './setup';
+import { skylinePainter } from './skyline';
 import { CITY, CORE } from './variants';
 
 type Ctx = CanvasRenderingContext2D;
@@ -42,6 +45,7 @@ export function neonTheme(V: Variant): Theme {
   const rim: Light = { x: 0, y: 0 };
   const extra = [0, 0, 0, 0];
   const city = V.key === 'city';
+  for (const l of V.layers) if ('win' in l) l.paint = skylinePainter(l);
   const theme: Theme = {
     name: V.name,
     glsl: V.glsl,
@@ -62,7 +66,8 @@ export function neonTheme(V: Variant): Theme {
     light: (cam: Camera) => lightAt(n, cam, light),
     horizon: (cam: Camera) => horizonDev(n, cam),
     skyFallback: (ctx: Ctx, cam) => skyGradient(ctx, cam, city ? CITY_SKY : CORE_SKY),
-    background: nothing,
+    background: (ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, at) =>
+      background(n, ctx, gctx, rctx, cam, at ?? light),
     behind: nothing,
     paintChunk: (cc: Ctx, info) => paintChunk(n, cc, info),
     raysOccluders(rctx: Ctx, cam: Camera, sim: SimState) {
@@ -70,7 +75,8 @@ export function neonTheme(V: Variant): Theme {
       fillTiles(n, rctx, cam);
       rctx.fillRect(sim.p.x, sim.p.y, PW, PH);
     },
-    front: nothing,
+    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState) => front(n, ctx, gctx, cam, sim),
+    ambient: (cam: Camera, dt: number) => ambient(n, cam, dt),
     overlay: nothing,
     wind: (t: number, x: number) => 0.4 * Math.sin(0.9 * t + 0.003 * x) + (city ? 0.35 : 0),
     rimDir: (cam: Camera, h) => rimAngle(n, cam, h, rim),
