@@ -86,8 +86,18 @@ const FOLDER_RULES = [
     files: ['app/scripts/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['./kit/*', './data/*', './art/*', './ui/*', './editor/*', './pages/*'],
+        ['./kit/*', './data/*', './art', './art/*', './ui/*', './editor/*', './pages/*'],
         'The game core imports no rooms, art, front end or page entry; they plug into its seams.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+    },
+  },
+  {
+    files: ['app/scripts/view/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../kit/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        'The gray box and the HUD draw for the core; they import no rooms, art, front end or page entry.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
     },
@@ -111,9 +121,40 @@ const FOLDER_RULES = [
     },
   },
   {
+    // A world look is closed: it builds on the art kit, the theme contract, the art record and the simulation's
+    // definitions, and never on the engine, another look or anything above.
+    files: ['app/scripts/art/looks/*/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(?!\./(?!\.)|\.\./\.\./(kit/[\w-]+|themes|state)$|\.\./\.\./\.\./sim/[\w-]+$)`,
+              message:
+                'A look imports only the art kit, art/themes, art/state, its own folder and the simulation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/scripts/{ui,editor}/**/*.ts'],
     rules: {
-      'no-restricted-imports': imports(['**/pages', '**/pages/*'], 'Nothing imports a page entry.'),
+      'no-restricted-imports': imports(
+        ['**/pages', '**/pages/*', '**/art/*'],
+        'Nothing imports a page entry; the art is reached through its front door, art/index.ts.',
+      ),
+    },
+  },
+  {
+    files: ['app/scripts/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['**/art/*'],
+        'The art is reached through its front door, art/index.ts.',
+      ),
     },
   },
 ];

@@ -1,4 +1,5 @@
-// The lint's folder rules: each layer imports only the layers below it, and the simulation's maths is its own.
+// The lint's folder rules: each layer imports only the layers below it, the art through its front door, a world
+// look only the art kit and the contract, and the simulation's maths is its own.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -27,6 +28,30 @@ describe('folder import rules', () => {
     ['app/scripts/sim/x.ts', 'export const d = Math.pow(3, 4);', 'no-restricted-properties'],
     ['app/scripts/kit/x.ts', 'export const d = Math.exp(3) + Math.cbrt(2);', 'no-restricted-properties'],
     ['app/scripts/data/x.ts', 'export const d = 3 ** 2;', 'no-restricted-syntax'],
+    ['app/scripts/view/x.ts', "import { art } from '../art';", 'no-restricted-imports'],
+    ['app/scripts/view/x.ts', 'export const t = performance.now();', 'no-restricted-globals'],
+    ['app/scripts/x.ts', "import { art } from './art';", 'no-restricted-imports'],
+    ['app/scripts/ui/x.ts', "import { art } from '../art/state';", 'no-restricted-imports'],
+    [
+      'app/scripts/editor/creator/x.ts',
+      "import { showArt } from '../../art/engine/frame';",
+      'no-restricted-imports',
+    ],
+    ['app/scripts/pages/x.ts', "import { usePost } from '../art/engine/post';", 'no-restricted-imports'],
+    [
+      'app/scripts/art/looks/x/index.ts',
+      "import { ART_PASSES } from '../../engine/frame';",
+      'no-restricted-imports',
+    ],
+    [
+      'app/scripts/art/looks/x/index.ts',
+      "import { drawHero } from '../../hero/figure';",
+      'no-restricted-imports',
+    ],
+    ['app/scripts/art/looks/x/index.ts', "import { art } from '../..';", 'no-restricted-imports'],
+    ['app/scripts/art/looks/x/index.ts', "import { LAB_SKY } from '../lab/sky';", 'no-restricted-imports'],
+    ['app/scripts/art/looks/x/index.ts', "import { g } from '../../../gamestate';", 'no-restricted-imports'],
+    ['app/scripts/art/looks/x/sky.ts', "import { SET } from '../../../settings';", 'no-restricted-imports'],
   ])('%s may not say %s', async (file, code, rule) => {
     expect(await ruleHits(file, code)).toContain(rule);
   });
@@ -39,7 +64,15 @@ describe('folder import rules', () => {
     ['app/scripts/editor/x.ts', "import { fatalError } from '../ui/crash';"],
     ['app/scripts/pages/x.ts', "import { UI } from '../ui/menus';"],
     ['app/scripts/sim/x.ts', 'export const d = Math.sqrt(3 * 3 + 4 * 4);'],
-    ['app/scripts/hud.ts', 'export const d = Math.hypot(3, 4) + Math.exp(1);'],
+    ['app/scripts/view/hud.ts', 'export const d = Math.hypot(3, 4) + Math.exp(1);'],
+    ['app/scripts/ui/x.ts', "import { art, lookChar } from '../art';"],
+    ['app/scripts/editor/creator/x.ts', "import { showArt } from '../../art';"],
+    ['app/scripts/art/looks/x/index.ts', "import { paintMaterial } from '../../kit/material';"],
+    ['app/scripts/art/looks/x/index.ts', "import { registerTheme, type Theme } from '../../themes';"],
+    ['app/scripts/art/looks/x/index.ts', "import { art, rnd } from '../../state';"],
+    ['app/scripts/art/looks/x/index.ts', "import { SOLID } from '../../../sim/level';"],
+    ['app/scripts/art/looks/x/index.ts', "import { X_SKY } from './sky';"],
+    ['app/scripts/art/looks/index.ts', "import './x';"],
   ])('%s may say %s', async (file, code) => {
     expect(await ruleHits(file, code)).toEqual([]);
   });

@@ -1,12 +1,12 @@
 // The hero figure's per-frame cost in Node: one rig update and one full figure drawing with its rope, for each
 // character, on the null drawing context, so only the figure's own work is timed. Median of seven rounds.
 import { performance } from 'node:perf_hooks';
-import { drawHero } from '../app/scripts/art/figure';
-import { CHARACTERS } from '../app/scripts/art/herolook';
-import { HERO_PAL } from '../app/scripts/art/heropal';
-import { makeHero, updateHero } from '../app/scripts/art/rig';
-import { drawRope } from '../app/scripts/art/ropeart';
-import { NULL_CTX } from '../app/scripts/art/toolkit';
+import { drawHero } from '../app/scripts/art/hero/figure';
+import { CHARACTERS } from '../app/scripts/art/hero/look';
+import { HERO_PAL } from '../app/scripts/art/hero/pal';
+import { makeHero, updateHero } from '../app/scripts/art/hero/rig';
+import { drawRope } from '../app/scripts/art/hero/rope';
+import { NULL_CTX } from '../app/scripts/art/kit/toolkit';
 
 export function benchHero(): void {
   const P = { ...HERO_PAL, rim: '#ffe0b0' };

@@ -7,7 +7,8 @@ import { IMPORTED_FILE, importRoom } from './creator-rooms';
 const args = process.argv.slice(2);
 const at = args.indexOf('--data');
 const dir = at >= 0 ? args[at + 1] : 'app/scripts/data';
-const file = args.find((a, i) => !a.startsWith('--') && i !== at + 1);
+// The one argument that is neither the flag nor the folder after it.
+const file = args.find((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1));
 
 if (!file || !dir) {
   console.error('usage: tools/creator-import FILE [--data DIR]');

@@ -19,7 +19,7 @@ import { NODE_DEFLATE } from '../app/scripts/editor/deflate-node';
 import { docDef, docFromLevel, newDoc, type LevelDoc } from '../app/scripts/editor/doc';
 import { packDoc } from '../app/scripts/editor/pack';
 import { verifyDoc } from '../app/scripts/editor/verify';
-import { buildLevel } from '../app/scripts/level';
+import { buildLevel } from '../app/scripts/sim/level';
 import { ONE_OF_EACH, signed } from '../test/fixtures/editor';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';

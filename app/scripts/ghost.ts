@@ -1,6 +1,6 @@
 // Ghosts beside the player (the blue demo run, the gold best run), the recorded run behind the menus.
 import { keepCamera, updateCamera } from './camera';
-import { notePrev, settle } from './frameview';
+import { notePrev, settle } from './view/frameview';
 import { g, type LoopSim } from './gamestate';
 import { ALL, built } from './levellist';
 import { PAGE } from './page';

@@ -1,7 +1,7 @@
 // The fixed-step frame loop: real time into physics ticks, one drawing a frame, then the front end's turn.
 import { clamp } from './camera';
 import { handMoments } from './frontend';
-import { settle } from './frameview';
+import { settle } from './view/frameview';
 import { g } from './gamestate';
 import { attractTick } from './ghost';
 import { PAGE } from './page';

@@ -3,7 +3,7 @@ import { countDeath, newRun, noteSplit, recordStep, saveClear, startTimer } from
 import { keepCamera, updateCamera } from './camera';
 import { hasInput, readControls } from './controls';
 import { FRONT, noteMoment } from './frontend';
-import { notePrev, settle } from './frameview';
+import { notePrev, settle } from './view/frameview';
 import { g } from './gamestate';
 import { launchBest, startGhost, tickGhost } from './ghost';
 import { clearLatches, latch } from './input';

@@ -25,8 +25,9 @@ export async function openCreator(
   browser: Browser,
   url: string,
   path = 'creator.html',
+  viewport = { width: 1440, height: 860 },
 ): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 860 } });
+  const page = await browser.newPage({ viewport });
   const errors = collectErrors(page);
   await page.addInitScript(() => {
     Element.prototype.requestPointerLock = function () {

@@ -2,11 +2,11 @@
 // colour where the level puts it, and a scripted run through the room draws without errors.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { ELEMENT_PAL, type RGB } from '../../app/scripts/art/elempal';
-import { mixRGB } from '../../app/scripts/art/toolkit';
+import { ELEMENT_PAL, type RGB } from '../../app/scripts/art/elements/pal';
+import { mixRGB } from '../../app/scripts/art/kit/toolkit';
 import { ROOMS } from '../../app/scripts/data/sandbox';
-import { sawState } from '../../app/scripts/elements';
-import { buildLevel } from '../../app/scripts/level';
+import { sawState } from '../../app/scripts/sim/elements';
+import { buildLevel } from '../../app/scripts/sim/level';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
 import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
 

@@ -107,6 +107,14 @@ describe('crash screen in a plain browser', () => {
     expect((r.diag.log as string[]).at(-1)).toMatch(/^fatal: Error: frame boom/);
   });
 
+  it('names the game page in a crash report when the game is served at the top of the site', async () => {
+    await open('');
+    await crashNextFrame('frame boom');
+    await restartsAfter(() => page.getByRole('button', { name: 'Send report and restart' }).click());
+    const [r] = await queued();
+    expect(r.diag).toMatchObject({ page: 'index.html' });
+  });
+
   it('restarts without a report on Restart', async () => {
     await open();
     await crashNextFrame('frame boom');

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim';
+import { emptyInput } from '../../app/scripts/sim/sim';
 import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 
 let browser: Browser;

@@ -20,6 +20,9 @@ describe('the back flag', () => {
     ['?back=javascript:alert(1)', 'index.html'],
     ['?back=../index.html', 'index.html'],
     ['?back=other.html', 'index.html'],
+    ['?back=nothere.html', 'index.html'],
+    ['?back=Community.html', 'index.html'],
+    ['?back=community.html%0A', 'index.html'],
     ['?back=creator.html%3Fmenu', 'index.html'],
   ])('%s returns to %s', (search, page) => {
     expect(backPage(search)).toBe(page);

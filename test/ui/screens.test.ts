@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
 import { ALL } from '../../app/scripts/levellist';
-import { EXTRA, SEQUENCE } from '../../app/scripts/level';
+import { EXTRA, SEQUENCE } from '../../app/scripts/sim/level';
 import { PROG, defaultProgress, frontierOf, type Progress } from '../../app/scripts/progress';
 import { bestLine, clearWord } from '../../app/scripts/ui/clear';
 import { metaLine, nodeNumber, seenAfter } from '../../app/scripts/ui/levels';

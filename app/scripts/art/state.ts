@@ -1,5 +1,5 @@
 // The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
-import type { BuiltLevel } from '../level';
+import type { BuiltLevel } from '../sim/level';
 import type { ArtSurface } from '../platform/artio';
 import { SET } from '../settings';
 import type { PostPass, Shock, Theme } from './themes';

@@ -1,11 +1,10 @@
 // The theme contract: the records the engine hands a world look, the look's own record, and the registry.
-import type { HudStyle } from '../hud';
-import type { BuiltLevel } from '../level';
-import type { SimState } from '../sim';
+import type { HudStyle } from '../view/hud';
+import type { BuiltLevel } from '../sim/level';
+import type { SimState } from '../sim/sim';
 import type { ArtSurface } from '../platform/artio';
 
-export type RGB = readonly [number, number, number] | [number, number, number];
-
+export type RGB = readonly [number, number, number];
 // One themed frame's view: centre with shake, scale, device offset of world (0, 0), canvas, clocks, view rectangle.
 export interface Camera {
   x: number;
@@ -98,6 +97,47 @@ export interface RaySettings {
   source: boolean;
 }
 
+// The hero palette's keys; `rim` is the rim-light colour.
+export type HeroKey =
+  | 'accent'
+  | 'accentHi'
+  | 'boot'
+  | 'dust'
+  | 'earIn'
+  | 'eye'
+  | 'fur'
+  | 'furLight'
+  | 'furShade'
+  | 'glove'
+  | 'gloveBack'
+  | 'guard'
+  | 'helmet'
+  | 'helmetShade'
+  | 'hilt'
+  | 'jacket'
+  | 'jacketBack'
+  | 'jacketHi'
+  | 'nose'
+  | 'outline'
+  | 'pack'
+  | 'panel'
+  | 'pants'
+  | 'pantsBack'
+  | 'rim'
+  | 'rope'
+  | 'ropeGlow'
+  | 'sheath'
+  | 'skin'
+  | 'spent'
+  | 'spentHi'
+  | 'strap'
+  | 'visor'
+  | 'visorBand'
+  | 'visorOff';
+
+// Hero colours by key: a world look's `hero` and `ghost` give some, a built palette all it draws with.
+export type HeroColours = Readonly<Partial<Record<HeroKey, string>>>;
+
 // The figure as the looks read it; the hero rig carries more.
 export interface FigureAnchor {
   init: boolean;
@@ -107,11 +147,93 @@ export interface FigureAnchor {
   cy: number;
 }
 
-export interface ElementOverrides {
-  tint?: RGB;
-  wind?: Record<string, unknown>;
-  [element: string]: unknown;
+// The element art's colours, which a world look may shade (never change a hue: room hints name them).
+export interface CrumblePal {
+  light: RGB;
+  mid: RGB;
+  dark: RGB;
+  crack: string;
+  glow: string;
+  outline: string;
 }
+export interface RingPal {
+  metal: string;
+  shade: string;
+  dark: string;
+  glow: string;
+  rail: string;
+  railHi: string;
+}
+export interface LaserPal {
+  core: string;
+  beam: string;
+  glow: string;
+  housing: string;
+  housingHi: string;
+  off: string;
+}
+// Bouncy, slime and honey tiles share one set of keys.
+export interface TilePal {
+  light: RGB;
+  mid: RGB;
+  dark: RGB;
+  deep: RGB;
+  line: RGB;
+  glow: string;
+}
+export interface SawPal {
+  steel: RGB;
+  mid: RGB;
+  dark: RGB;
+  tooth: RGB;
+  glow: string;
+  hub: string;
+  rail: string;
+  railHi: string;
+}
+export interface TurretPal {
+  body: RGB;
+  hi: RGB;
+  lo: RGB;
+  barrel: RGB;
+  aimed: RGB;
+  homing: RGB;
+}
+export interface ShotPal {
+  core: string;
+  aimed: RGB;
+  missile: RGB;
+  missileDark: RGB;
+  smoke: RGB;
+  light: string;
+}
+export type WindBits = 'dust' | 'leaf' | 'snow' | 'rain' | 'spark' | 'steam' | 'data';
+export interface WindPal {
+  streak: RGB;
+  alpha: number;
+  bits: WindBits;
+  bit: RGB;
+  bit2: RGB | null;
+  glow: string | null;
+}
+
+export interface ElementPalette {
+  crumble: CrumblePal;
+  ring: RingPal;
+  laser: LaserPal;
+  bounce: TilePal;
+  slime: TilePal;
+  honey: TilePal;
+  saw: SawPal;
+  turret: TurretPal;
+  shot: ShotPal;
+  wind: WindPal;
+}
+
+export type ElementKind = keyof ElementPalette;
+
+// A theme's `elements` member: partial records per element kind, and a channel tint for the three tile kinds.
+export type ElementOverrides = { [K in ElementKind]?: Partial<ElementPalette[K]> } & { tint?: RGB };
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -123,8 +245,8 @@ export interface Theme {
   rays?: RaySettings;
   world?: string;
   hud?: HudStyle;
-  hero?: Record<string, string>;
-  ghost?: Record<string, string>;
+  hero?: HeroColours;
+  ghost?: HeroColours;
   elements?: ElementOverrides;
   checkpointColor?: string;
   enterFlash?: RGB;
@@ -144,7 +266,6 @@ export interface Theme {
   overlay(ctx: Ctx, gctx: Ctx, cam: Camera): void;
   horizon?(cam: Camera): number;
   extra?(cam: Camera): readonly number[];
-  [own: string]: unknown;
 }
 
 // Painted looks by room group, found by own key only; a group without one is drawn in the gray box.

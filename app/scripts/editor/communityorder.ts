@@ -1,5 +1,5 @@
 // What the community list shows of an entry, and which entries it lists in which order.
-import { fmtTime } from '../hud';
+import { fmtTime } from '../view/hud';
 import { tr, trn } from '../i18n';
 import type { CommunityEntry, CommunityStore } from './store';
 import { DIFFICULTIES, suggestDifficulty } from './verify';

@@ -1,7 +1,7 @@
 // Playing a community level in the page's slot: Play keeps best times, clears and progress along the verifying
 // path, Practice sets checkpoints where the player stands, Watch replays the verifying run.
 import { g } from '../gamestate';
-import { fmtTime } from '../hud';
+import { fmtTime } from '../view/hud';
 import { tr } from '../i18n';
 import { lockPointer, releaseKeys, unlockPointer } from '../input';
 import { ALL, BUILT } from '../levellist';

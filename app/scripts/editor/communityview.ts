@@ -1,9 +1,8 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
 // at most one list thumbnail a frame, each kept with the signature it was made for.
-import { showArt } from '../art/frame';
-import { art } from '../art/state';
+import { showArt, art } from '../art';
 import { VIEWPORT } from '../camera';
-import { settle } from '../frameview';
+import { settle } from '../view/frameview';
 import type { GameState, LoopSim } from '../gamestate';
 import { g } from '../gamestate';
 import { SURFACE } from '../loop';

@@ -1,7 +1,7 @@
 // The level document: the creator's editable form of a level, its objects, and its conversions to and from levels.
 import { tr } from '../i18n';
-import { AIR, CRUMBLE, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../level';
-import type { RunRecording } from '../record';
+import { AIR, CRUMBLE, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../sim/level';
+import type { RunRecording } from '../sim/record';
 import {
   CRUMBLE_DELAY,
   CRUMBLE_DELAYS,
@@ -14,7 +14,7 @@ import {
   TURRET_CHARGE,
   TURRET_INTERVAL,
   TURRET_RANGE,
-} from '../tuning';
+} from '../sim/tuning';
 
 export const DOC_THEMES: readonly string[] = Object.freeze([
   'Tutorial',

@@ -1,5 +1,5 @@
 // The packed document: the stored and shared form of a level document, its cells as one run-length text.
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { DOC_MAX, docDef, newDocId, themeOk, type DocObj, type DocRun, type LevelDoc } from './doc';
 
 // The document with its two cell arrays as one tile text; the fields are written in the document's order.

@@ -1,6 +1,6 @@
 // Field-by-field checks of a document and its verifying run from outside, before anything of it is built.
-import { CRUMBLE, SLOPE_L } from '../level';
-import { B_PHOOK } from '../record';
+import { CRUMBLE, SLOPE_L } from '../sim/level';
+import { B_PHOOK } from '../sim/record';
 import { DOC_MAX, DOC_OBJS_MAX, type DocObj, type DocRun, type LevelDoc } from './doc';
 
 type Range = readonly [field: string, lo: number, hi: number];

@@ -1,9 +1,9 @@
 // Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
-import { buildLevel, levelSignature, type BuiltLevel } from '../level';
-import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../record';
-import { centerX, centerY, createSim, respawn, type SimState } from '../sim';
-import { step } from '../step';
-import { DT } from '../tuning';
+import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
+import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../sim/record';
+import { centerX, centerY, createSim, respawn, type SimState } from '../sim/sim';
+import { step } from '../sim/step';
+import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { RUN_MAX_STEPS } from './validate';
 

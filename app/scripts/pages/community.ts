@@ -2,13 +2,10 @@
 // published here or added by share code, with its own key handler and a second frame loop after the game's.
 import '../ui/guard';
 import '../data/rooms';
-import '../art/looks';
-import { renderArt } from '../art/frame';
-import { art } from '../art/state';
-import { usePost } from '../art/post';
+import { art, installArt } from '../art';
 import { startGame } from '../game';
 import { g } from '../gamestate';
-import { render } from '../gray';
+import { render } from '../view/gray';
 import { tr, trn } from '../i18n';
 import { ALL } from '../levellist';
 import { ADDRESS, returnAddress } from '../platform/address';
@@ -165,8 +162,8 @@ function init(): void {
 
 startCore();
 RENDER.plain = render;
-RENDER.renderArt = renderArt;
-usePost();
+// The level's art without the element art and hero effects of the game page.
+installArt({ elements: false, effects: false });
 connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler(toast);
 Object.assign(CM_VIEW, { toast, list, running, thumbReady });

@@ -2,18 +2,16 @@
 // keys and mouse, its own frame loop, and a test slot at the end of the level list.
 import '../ui/guard';
 import '../data/rooms';
-import '../art/looks';
-import { renderArt } from '../art/frame';
-import { art } from '../art/state';
-import { usePost } from '../art/post';
+import { art, installArt } from '../art';
 import { startGame } from '../game';
 import { g } from '../gamestate';
-import { render } from '../gray';
+import { render } from '../view/gray';
 import { tr } from '../i18n';
 import { resize } from '../input';
 import { ALL, BUILT } from '../levellist';
 import { SURFACE } from '../loop';
 import { PAGE } from '../page';
+import { ADDRESS, returnAddress } from '../platform/address';
 import { FRAMES } from '../platform/frames';
 import { setToastHandler, vaskLog } from '../platform/pagelog';
 import { requestFonts } from '../platform/canvas';
@@ -28,7 +26,16 @@ import { draw } from '../editor/creator/draw';
 import { blurKeys, keyDown, keyUp } from '../editor/creator/keys';
 import * as M from '../editor/creator/modals';
 import { palette, setBrush, setMode } from '../editor/creator/palette';
-import { fillThemes, inspect, inspectChange, status, syncTop, topChange } from '../editor/creator/panels';
+import {
+  fieldText,
+  fieldValue,
+  fillThemes,
+  inspect,
+  inspectChange,
+  status,
+  syncTop,
+  topChange,
+} from '../editor/creator/panels';
 import { lockChanged, startTest } from '../editor/creator/playtest';
 import {
   copySel,
@@ -69,15 +76,22 @@ function toast(text: string, vars?: Record<string, unknown>): void {
   toastTimer = setTimeout(() => el.classList.remove('shown'), TOAST_MS);
 }
 
+// The side panels stand 12 px under the top bar; a bar hidden during a test leaves them where they were.
 export function layoutTop(): void {
   const top = byId('ed-top');
-  if (top)
-    document.documentElement.style.setProperty('--ed-top', `${top.getBoundingClientRect().bottom + 12}px`);
+  const bottom = top ? top.getBoundingClientRect().bottom : 0;
+  if (bottom > 0) document.documentElement.style.setProperty('--ed-top', `${bottom + 12}px`);
+}
+
+// A new window size places the panels and fits the level between them again.
+function relayout(): void {
+  layoutTop();
+  fit();
 }
 
 function goBack(): void {
   save();
-  location.href = `${M.backPage(location.search)}?menu`;
+  ADDRESS.go(returnAddress(ADDRESS.search()));
 }
 
 function toggleHelp(): void {
@@ -129,7 +143,10 @@ const INSPECTOR: Record<string, () => unknown> = {
 
 function wireUI(): void {
   trPage();
-  window.addEventListener('resize', layoutTop);
+  window.addEventListener('resize', relayout);
+  // The top bar grows when its fonts arrive or it wraps onto another line.
+  const top = byId('ed-top');
+  if (top && typeof ResizeObserver === 'function') new ResizeObserver(layoutTop).observe(top);
   fillThemes();
   const on = (el: Element | null, type: string, fn: (e: Event) => unknown): void =>
     el?.addEventListener(type, (e) => guarded(() => fn(e)));
@@ -163,9 +180,9 @@ function wireUI(): void {
   on(byId('ed-help'), 'click', () => toggleHelp());
   on(byId('ed-insp'), 'change', (e) => {
     const input = e.target as HTMLInputElement;
-    const held = inspectChange(input.dataset.key, input.value);
-    // A value past its range shows what was kept.
-    if (held !== null && Number(input.value) !== held) input.value = String(held);
+    // A value past its range, or one that is no number at all, shows what was kept.
+    const held = inspectChange(input.dataset.key, input.value) ?? fieldValue(input.dataset.key);
+    if (held !== null && (input.value === '' || Number(input.value) !== held)) input.value = fieldText(held);
   });
   on(byId('ed-insp'), 'click', (e) => {
     const b = (e.target as HTMLElement).closest<HTMLElement>('[data-insp]');
@@ -191,6 +208,7 @@ function fillPanels(): void {
   PANELS.testing = setTesting;
   PANELS.modalOpen = M.modalOpen;
   PANELS.closeModal = M.closeModal;
+  PANELS.modalEnter = M.modalEnter;
   PANELS.pieces = () => M.piecesModal();
   PANELS.toggleArt = M.toggleArt;
   PANELS.toggleHelp = toggleHelp;
@@ -270,8 +288,8 @@ function init(): void {
 
 startCore();
 RENDER.plain = render;
-RENDER.renderArt = renderArt;
-usePost();
+// The level's art without the element art and hero effects of the game page.
+installArt({ elements: false, effects: false });
 connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler((text) => toast(text));
 requestFonts(['800 18px "Mona Sans"', '600 24px "Martian Mono"']);

@@ -2,8 +2,8 @@
 import { isOpen } from '../levellist';
 import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
-import { warmArt } from '../art/post';
-import { HUD_FONT, HUD_MONO } from '../hud';
+import { warmArt } from '../art';
+import { HUD_FONT, HUD_MONO } from '../view/hud';
 import { I18N, tr } from '../i18n';
 import { ADDRESS, hasFlag } from '../platform/address';
 import { STORE } from '../platform/storage';

@@ -1,9 +1,9 @@
 // The level-clear stamp over the frozen level, the move on to the next level, and the end screen.
 import { g, type ClearResult } from '../gamestate';
 import { loadIndex } from '../play';
-import { fmtTime } from '../hud';
+import { fmtTime } from '../view/hud';
 import { tr } from '../i18n';
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { SET } from '../settings';
 import { el, mark, setHtml, setText, split } from './dom';
 import { setBackground } from './showcase';

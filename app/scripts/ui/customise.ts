@@ -1,7 +1,6 @@
 // The customise screen: character, outfit, accent and rope colour, with a live preview over any world's sky.
 import { g, type KeyEventLike } from '../gamestate';
-import { ACCENTS, CHARACTERS, OUTFITS, ROPES, lookChar, type Swatch } from '../art/herolook';
-import { HERO_PAL, lookChanged } from '../art/heropal';
+import { ACCENTS, CHARACTERS, OUTFITS, ROPES, lookChar, HERO_PAL, lookChanged, type Swatch } from '../art';
 import { tr } from '../i18n';
 import { SET, keyLabel, saveSettings } from '../settings';
 import { el, keysHint, make, mark, replay, split } from './dom';

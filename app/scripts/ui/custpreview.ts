@@ -1,13 +1,18 @@
 // The customise preview: the chosen look on a scripted climber over a world's fallback sky, on its own canvas.
-import { drawHero } from '../art/figure';
-import { lookChar } from '../art/herolook';
-import { heroPal, type HeroTheme } from '../art/heropal';
-import { fx } from '../art/particles';
-import { makeHero, updateHero, type HeroRig } from '../art/rig';
-import { drawRope } from '../art/ropeart';
-import { THEMES } from '../art/themes';
-import { rrect } from '../art/toolkit';
-import { PH, PW } from '../tuning';
+import {
+  drawHero,
+  lookChar,
+  heroPal,
+  fx,
+  makeHero,
+  updateHero,
+  drawRope,
+  THEMES,
+  rrect,
+  type HeroTheme,
+  type HeroRig,
+} from '../art';
+import { PH, PW } from '../sim/tuning';
 import { el } from './dom';
 import { poseAt, previewPose, previewWind, PV, type PreviewPhase } from './custscript';
 import { WORLDS } from './worlds';

@@ -1,6 +1,6 @@
 // The customise preview's script: a climber on a pillar fires at a block, swings, rope-jumps and lands,
 // every 9.4 s, in closed form (world pixels, y down; the pillar's top is y 0, its centre line x 0).
-import { PH } from '../tuning';
+import { PH } from '../sim/tuning';
 
 export const PV = {
   anchor: -75,

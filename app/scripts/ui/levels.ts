@@ -1,9 +1,9 @@
 // The level select: one world's level nodes on a line, its header and totals, the level's details, world buttons.
 import { g } from '../gamestate';
 import { isOpen, unlockAll } from '../levellist';
-import { fmtTime } from '../hud';
+import { fmtTime } from '../view/hud';
 import { VIEWPORT } from '../camera';
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { PROG, saveProgress } from '../progress';
 import { keyLabel } from '../settings';
 import { tr, trUpper } from '../i18n';

@@ -1,6 +1,6 @@
 // Where the menu rope bites an element and where its trolley stands, and the level strip's line of nodes.
 import { isOpen } from '../levellist';
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { el } from './dom';
 
 export interface ChainPoint {

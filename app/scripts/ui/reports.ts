@@ -1,4 +1,5 @@
 // Bug reports: the record with its diagnostics, the stored queue, and delivery through the desktop shell.
+import { pageFile } from '../platform/address';
 import { desktopBridge } from '../platform/desktop';
 import { I18N } from '../i18n';
 import { LOG, cutText } from '../platform/pagelog';
@@ -88,7 +89,7 @@ export function gameVersion(): string {
 function pageName(): string {
   const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
   if (typeof path !== 'string') throw new Error('no page address');
-  return path.slice(path.lastIndexOf('/') + 1);
+  return pageFile(path);
 }
 
 function gpuName(): string {

@@ -1,6 +1,6 @@
 // The menu rope: a verlet chain from a trolley at the top edge to a hook that bites the selected item.
 // Page pixels, y down. The points live in fixed arrays; the hidden rope neither steps nor draws.
-import { rrect } from '../art/toolkit';
+import { rrect } from '../art';
 import type { ChainPoint } from './points';
 
 const N = 30;

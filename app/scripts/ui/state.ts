@@ -4,7 +4,7 @@ import { VIEWPORT } from '../camera';
 import { lockPointer, unlockPointer } from '../input';
 import type { UiHooks } from '../frontend';
 import { ADDRESS, restartAddress } from '../platform/address';
-import { centerX, centerY } from '../sim';
+import { centerX, centerY } from '../sim/sim';
 import { el, mark } from './dom';
 import { inOrder } from './worlds';
 

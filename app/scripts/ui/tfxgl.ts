@@ -1,5 +1,5 @@
 // The transition canvas' GPU side: its context, the linked effect shaders, the captured frame's texture, a draw.
-import { buildProgram, makeTexture } from '../art/post';
+import { buildProgram, makeTexture } from '../art';
 import { TFX_FRAG } from './tfxshader';
 
 export const TFX_UNIFORMS = ['uSnap', 'uRes', 'uC1', 'uC2', 'uP', 'uKind', 'uTint'] as const;

@@ -5,7 +5,7 @@ import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
 import { tr } from '../i18n';
 import { keyLabel } from '../settings';
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { ADDRESS, pageFile } from '../platform/address';
 import { PROG } from '../progress';
 import { desktopBridge } from '../platform/desktop';

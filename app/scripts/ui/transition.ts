@@ -1,6 +1,6 @@
 // Scene changes: capture, cover while the next scene loads with the game clock held, reveal, and a queue.
 // Effects draw on the GPU canvas `tfx`; without one every run is a plain cut with the same phases and hold.
-import { art } from '../art/state';
+import { art } from '../art';
 import { g } from '../gamestate';
 import { PAGE } from '../page';
 import { SURFACE } from '../loop';

@@ -1,7 +1,7 @@
 // The worlds the menus know, and what the menus ask of the play order and the progress.
 import { ALL } from '../levellist';
 import { tr } from '../i18n';
-import { SEQUENCE } from '../level';
+import { SEQUENCE } from '../sim/level';
 import { PROG } from '../progress';
 
 export interface World {

@@ -1,7 +1,7 @@
 // The soft cloud-puff sprite: 26 puffs on a 512 × 160 canvas, the same layout for every colour.
 import type { ArtSurface } from '../../platform/artio';
 import type { RGB } from '../themes';
-import { ctx2d, hash1, newCanvas, rgba } from '../toolkit';
+import { ctx2d, hash1, newCanvas, rgba } from './toolkit';
 
 export const CLOUD_W = 512;
 export const CLOUD_H = 160;

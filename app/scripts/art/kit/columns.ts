@@ -1,10 +1,10 @@
 // Column shading of a material by depth below its column's true top, fading toward a fog colour near the
 // level's floor: the first fill of a look's material shading, shared by every look with its own numbers.
-import { T } from '../../tuning';
-import type { TileTest } from '../ground';
+import { T } from '../../sim/tuning';
+import type { TileTest } from './ground';
 import type { ChunkInfo, RGB } from '../themes';
-import { columnStrips, tileAt } from '../tiles';
-import { mixRGB, ramp, rgba, smooth01, type RampStop } from '../toolkit';
+import { columnStrips, tileAt } from './tiles';
+import { mixRGB, ramp, rgba, smooth01, type RampStop } from './toolkit';
 
 export interface ColumnFog {
   color: RGB;

@@ -1,10 +1,9 @@
 // The creator's own frame: the plain edit view or the art view, and the overlay of marks, labels, the selection
 // and the preview of the mouse's next action.
 import { VIEWPORT } from '../../camera';
-import { showArt } from '../../art/frame';
-import { art } from '../../art/state';
+import { showArt, art } from '../../art';
 import { g } from '../../gamestate';
-import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../gray';
+import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../view/gray';
 import { trUpper, tr } from '../../i18n';
 import { buildLevel, SLOPE_R } from '../../sim/level';
 import { SURFACE } from '../../loop';
@@ -59,15 +58,63 @@ function box(
   dashed(c, false);
 }
 
-function label(c: Ctx, text: string, x: number, y: number, colour: string): void {
+// Labels wait until the overlay has drawn its marks, then stand apart: each one laid after another that it
+// would touch moves up above it, so labels near each other never run into one another at a far zoom.
+interface Label {
+  text: string;
+  x: number;
+  y: number;
+  colour: string;
+  rank: number;
+}
+const labels: Label[] = [];
+let labelCount = 0;
+// The boxes of the labels laid so far: left, top, right, bottom in world units, four numbers each.
+const laid: number[] = [];
+
+function label(text: string, x: number, y: number, colour: string, rank: number): void {
+  if (labelCount === labels.length) labels.push({ text, x, y, colour, rank });
+  const l = labels[labelCount];
+  labelCount += 1;
+  l.text = text;
+  l.x = x * T;
+  l.y = y * T;
+  l.colour = colour;
+  l.rank = rank;
+}
+
+function clash(x0: number, y0: number, x1: number, y1: number): number {
+  for (let i = 0; i < laid.length; i += 4)
+    if (x0 < laid[i + 2] && x1 > laid[i] && y0 < laid[i + 3] && y1 > laid[i + 1]) return i;
+  return -1;
+}
+
+function drawLabels(c: Ctx): void {
   const size = Math.max(12 * px, 10);
   c.font = `600 ${size}px Consolas, ui-monospace, monospace`;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
-  c.fillStyle = 'rgba(0,0,0,0.6)';
-  c.fillText(text, x * T + px, y * T + px);
-  c.fillStyle = colour;
-  c.fillText(text, x * T, y * T);
+  laid.length = 0;
+  const gap = 2 * px;
+  for (let rank = 0; rank < 4; rank += 1) {
+    for (let i = 0; i < labelCount; i += 1) {
+      const l = labels[i];
+      if (l.rank !== rank) continue;
+      const half = c.measureText(l.text).width / 2 + gap;
+      let y = l.y;
+      for (let tries = 0; tries < 16; tries += 1) {
+        const k = clash(l.x - half, y - size / 2, l.x + half, y + size / 2);
+        if (k < 0) break;
+        y = laid[k + 1] - gap - size / 2;
+      }
+      laid.push(l.x - half, y - size / 2, l.x + half, y + size / 2);
+      c.fillStyle = 'rgba(0,0,0,0.6)';
+      c.fillText(l.text, l.x + px, y + px);
+      c.fillStyle = l.colour;
+      c.fillText(l.text, l.x, y);
+    }
+  }
+  labelCount = 0;
 }
 
 function outline(c: Ctx, d: LevelDoc): void {
@@ -133,7 +180,7 @@ function objectMarks(c: Ctx, d: LevelDoc): void {
   for (const o of d.objs) {
     if (o.t === 'crumble') box(c, o.x, o.y, o.w, o.h, 'rgba(240,190,110,0.8)');
     else if (o.t === 'wind') box(c, o.x, o.y, o.w, o.h, 'rgba(143,208,255,0.7)', true);
-    else if (o.t === 'cp') label(c, String(++cp), o.x + 0.5, o.y - 2.3, '#5cc480');
+    else if (o.t === 'cp') label(String(++cp), o.x + 0.5, o.y - 2.3, '#5cc480', 3);
     else if (ED.mode === 'edit' && (o.t === 'ring' || o.t === 'laser' || o.t === 'saw')) {
       handle(c, o.x, o.y);
       handle(c, o.x2, o.y2);
@@ -160,7 +207,7 @@ function testStartMarks(c: Ctx, d: LevelDoc): void {
     n += 1;
     c.fillStyle = chosen ? 'rgba(192,140,255,0.55)' : 'rgba(192,140,255,0.25)';
     c.fillRect((o.x + 0.5) * T - PW / 2, o.y * T - PH, PW, PH);
-    label(c, 'S' + n, o.x + 0.5, o.y - 2.3, chosen ? '#e0c8ff' : '#9a80c0');
+    label('S' + n, o.x + 0.5, o.y - 2.3, chosen ? '#e0c8ff' : '#9a80c0', 2);
   }
 }
 
@@ -267,12 +314,13 @@ export function overlay(c: Ctx): void {
   outline(c, d);
   objectMarks(c, d);
   testStartMarks(c, d);
-  label(c, trUpper(tr('Start')), d.spawn[0] + 0.5, d.spawn[1] - 2.3, CYAN);
+  label(trUpper(tr('Start')), d.spawn[0] + 0.5, d.spawn[1] - 2.3, CYAN, 0);
   if (ED.showMarks && ED.marks.length > 0) deathMarks(c);
   if (ED.range && !ED.drag && g.sim) drawRange(c, ED.mouse.wx, ED.mouse.wy, px);
-  label(c, trUpper(tr('Goal')), d.goal[0] + d.goal[2] / 2, d.goal[1] - 0.3, '#5cc480');
+  label(trUpper(tr('Goal')), d.goal[0] + d.goal[2] / 2, d.goal[1] - 0.3, '#5cc480', 1);
   selection(c, d);
   preview(c);
+  drawLabels(c);
   c.setTransform(1, 0, 0, 1, 0, 0);
 }
 

@@ -99,6 +99,11 @@ export function keyDown(e: CreatorKey): void {
     e.stopImmediatePropagation();
     return;
   }
+  if (modal && (e.code === 'Enter' || e.code === 'NumpadEnter') && !e.repeat && PANELS.modalEnter(e.target)) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    return;
+  }
   if (ED.testing) {
     if (e.code === 'Escape') {
       stopTest();

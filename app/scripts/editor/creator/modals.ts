@@ -92,15 +92,15 @@ export function levelsModal(): void {
     .join('');
   const exportPart = exportOffered()
     ? '<h3>Export this level as a game room</h3>' +
-      `<select id="ed-export">${SEQUENCE.map((def) => `<option value="${esc(def.id ?? '')}">${esc(def.id ?? '')} · ${esc(def.title ?? '')}</option>`).join('')}</select>` +
-      `<div class="ed-row">${button('export', 'Export')}</div>` +
+      `<div class="ed-row ed-pick"><select id="ed-export">${SEQUENCE.map((def) => `<option value="${esc(def.id ?? '')}">${esc(def.id ?? '')} · ${esc(def.title ?? '')}</option>`).join('')}</select>` +
+      `${button('export', 'Export')}</div>` +
       '<p class="ed-note">Replaces that room in the game once imported (verified levels only; it takes the room\'s world theme).</p>'
     : '';
   modal(
-    `<h2>${esc(tr('Levels'))}</h2>${rows.join('')}` +
+    `<h2>${esc(tr('Levels'))}</h2><div class="ed-levels">${rows.join('')}</div>` +
       `<div class="ed-row">${button('new', tr('New level'))}</div>` +
-      `<h3>${esc(tr('Open a copy of a game room'))}</h3><select id="ed-room">${rooms}</select>` +
-      `<div class="ed-row">${button('room', tr('Open copy'))}</div>` +
+      `<h3>${esc(tr('Open a copy of a game room'))}</h3>` +
+      `<div class="ed-row ed-pick"><select id="ed-room">${rooms}</select>${button('room', tr('Open copy'))}</div>` +
       exportPart +
       `<h3>${esc(tr('Load a share code'))}</h3><textarea id="ed-code" rows="3" placeholder="VASK1-..."></textarea>` +
       `<div class="ed-row">${button('code', tr('Load'))}${button('close', tr('Close'))}</div>`,
@@ -304,6 +304,12 @@ export function savePieceModal(): void {
   byId('ed-pname')?.focus();
 }
 
+export function modalEnter(target: unknown): boolean {
+  if ((target as { id?: unknown } | null)?.id !== 'ed-pname') return false;
+  savePiece();
+  return true;
+}
+
 export function savePiece(): void {
   const sel = ED.sel;
   if (sel?.kind !== 'region') return;
@@ -322,10 +328,4 @@ export function toggleArt(): void {
   if (ED.art && ED.doc)
     PANELS.toast('Art view: {theme} (V for the plain view)', { theme: themeName(ED.doc.theme) });
   else PANELS.toast('Plain view');
-}
-
-// The page Back returns to: the `back` address parameter when it is a plain lower-case page name, else the game.
-export function backPage(search: string): string {
-  const back = new URLSearchParams(search).get('back') ?? '';
-  return /^[a-z]+\.html$/.test(back) ? back : 'index.html';
 }

@@ -16,6 +16,7 @@ export function setMode(mode: Mode): void {
   const root = byId('ed');
   if (root) root.dataset.mode = mode;
   PANELS.status();
+  PANELS.inspect();
 }
 
 export function setBrush(id: string): void {

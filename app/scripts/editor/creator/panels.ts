@@ -5,7 +5,7 @@ import { esc } from '../../ui/text';
 import { DOC_MAX, DOC_THEMES, themeName, type DocObj, type LevelDoc } from '../doc';
 import { NAME_MAX, OBJ_RANGES } from '../validate';
 import { DIFFICULTIES, suggestDifficulty } from '../verify';
-import { brushOf } from './brushes';
+import { brushOf, paintsCells } from './brushes';
 import { ED, begin, changed, commit, save, verified } from './state';
 
 export const FIELDS: Record<string, readonly (readonly [string, string])[]> = {
@@ -250,6 +250,24 @@ export function clampField(o: DocObj, key: string, v: number): number {
   return out;
 }
 
+// The stored value behind an inspector field, or null when the selection has none by that key.
+export function fieldValue(key: string | undefined): number | null {
+  const d = ED.doc;
+  const sel = ED.sel;
+  if (!key || !d || !sel) return null;
+  if (sel.kind === 'spawn') return key === 'x' ? d.spawn[0] : key === 'y' ? d.spawn[1] : null;
+  if (sel.kind === 'goal') {
+    const i = ['x', 'y', 'w', 'h'].indexOf(key);
+    return i >= 0 ? d.goal[i] : null;
+  }
+  const o =
+    sel.kind === 'obj' ? (d.objs[sel.i] as unknown as Record<string, unknown> | undefined) : undefined;
+  const v = o && key !== 't' ? o[key] : undefined;
+  return typeof v === 'number' ? v : null;
+}
+
+export const fieldText = shown;
+
 // Applies a committed field as one edit; returns the value kept, or null when nothing changed.
 export function inspectChange(key: string | undefined, value: string): number | null {
   const d = ED.doc;
@@ -278,7 +296,8 @@ export function statusHint(d: LevelDoc | null): string {
   if (ED.mode === 'edit') return tr('Edit: click to select, drag to move, drag empty space to box select.');
   if (ED.mode === 'delete') return tr('Delete: click or drag.');
   const b = brushOf(ED.brush);
-  return `${tr(b.name)}: ${tr(b.tip)}  ${tr('Shift+drag fills a box. Right drag erases.')}`;
+  const more = paintsCells(b) ? 'Shift+drag fills a box. Right drag erases.' : 'Right drag erases.';
+  return `${tr(b.name)}: ${tr(b.tip)}  ${tr(more)}`;
 }
 
 export function status(): void {

@@ -1,7 +1,7 @@
 // Playtests: the open level played in the game's own loop from its start or another point, death marks, and
 // verification when the level is beaten from its own start.
 import { g } from '../../gamestate';
-import { fmtTime } from '../../hud';
+import { fmtTime } from '../../view/hud';
 import { keys, lockPointer, releaseKeys, unlockPointer } from '../../input';
 import { levelSignature } from '../../sim/level';
 import { ALL, BUILT } from '../../levellist';

@@ -169,6 +169,8 @@ export const PANELS = {
   // The modal box, the piece library, the art view and the controls overlay.
   modalOpen: (): boolean => false,
   closeModal: (): void => {},
+  // Enter in a modal's field: true when the field has an action for it (the piece name saves).
+  modalEnter: (_target: unknown): boolean => false,
   pieces: (): void => {},
   toggleArt: (): void => {},
   toggleHelp: (): void => {},

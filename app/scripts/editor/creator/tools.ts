@@ -117,6 +117,23 @@ export function eraseAt(x: number, y: number, objects: boolean): void {
   d.objs = d.objs.filter((o) => !((objects || o.t === 'crumble') && inRect(x, y, objRect(o))));
 }
 
+// Whether cell (x, y) lies on what a laser, ring or saw draws: the beam or the track between its ends, and a
+// saw's orbit circle round its first end.
+export function onPath(o: DocObj, x: number, y: number): boolean {
+  if (!hasEnd(o)) return false;
+  const ax = Math.floor(o.x);
+  const ay = Math.floor(o.y);
+  if (o.t === 'saw' && o.orbit !== 0) {
+    const r = Math.sqrt((x - ax) * (x - ax) + (y - ay) * (y - ay));
+    if (Math.abs(r - Math.abs(o.orbit)) <= 0.75) return true;
+  }
+  let hit = false;
+  cellLine(ax, ay, Math.floor(o.x2), Math.floor(o.y2), (cx, cy) => {
+    if (cx === x && cy === y) hit = true;
+  });
+  return hit;
+}
+
 export type Hit =
   { kind: 'obj'; i: number; part: 'body' | 'end' } | { kind: 'spawn' } | { kind: 'goal' } | null;
 
@@ -128,6 +145,9 @@ export function hitAt(x: number, y: number): Hit {
   }
   for (let i = d.objs.length - 1; i >= 0; i -= 1) {
     if (inRect(x, y, objRect(d.objs[i]))) return { kind: 'obj', i, part: 'body' };
+  }
+  for (let i = d.objs.length - 1; i >= 0; i -= 1) {
+    if (onPath(d.objs[i], x, y)) return { kind: 'obj', i, part: 'body' };
   }
   if (inRect(x, y, spawnRect())) return { kind: 'spawn' };
   if (inRect(x, y, d.goal)) return { kind: 'goal' };

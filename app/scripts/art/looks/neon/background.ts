@@ -1,9 +1,9 @@
 // The distance behind the level: the light shafts' source, the variant's layer rows in table order, and a
 // closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
-import { T } from '../../../tuning';
-import { drawSilhouette } from '../../silhouette';
+import { T } from '../../../sim/tuning';
+import { drawSilhouette } from '../../kit/silhouette';
 import type { Camera, Light } from '../../themes';
-import { rgba, smooth01 } from '../../toolkit';
+import { rgba, smooth01 } from '../../kit/toolkit';
 import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
 import { drawCables, drawDrones, drawGlobes, drawPipes, drawRacks } from './core';
 import { horizonDev, layerBase, reactorPulse } from './place';

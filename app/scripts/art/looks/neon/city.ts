@@ -1,11 +1,10 @@
 // World 7's city life between the skyline layers: holographic koi on projector beams, haze bands with
 // drifting clouds (World 8's fog rows too), flying cars in their lanes, and a far curtain of rain.
-import type { ArtSurface } from '../../../platform/artio';
 import { cloudSprite } from '../../kit/clouds';
 import type { Camera } from '../../themes';
-import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../toolkit';
+import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../kit/toolkit';
 import { layerBase } from './place';
-import type { FogRow, KoiRow, Neon, RainTile, TrafficRow } from './rows';
+import type { FogRow, KoiRow, Neon, RainTile, Surface, TrafficRow } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -26,7 +25,7 @@ function koiBody(c: Ctx): void {
 }
 
 // A fish with its head to the left: glassy body, scales and scanlines inside it, fins, outline, eye, barbels.
-export function makeKoi(): ArtSurface {
+export function makeKoi(): Surface {
   const cv = newCanvas(KOI_W, KOI_H);
   const c = ctx2d(cv);
   koiBody(c);
@@ -81,7 +80,7 @@ export function makeKoi(): ArtSurface {
   return cv;
 }
 
-let koiSprite: ArtSurface | null = null;
+let koiSprite: Surface | null = null;
 
 export function drawKoi(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: KoiRow): void {
   koiSprite ??= makeKoi();

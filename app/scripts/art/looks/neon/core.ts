@@ -1,10 +1,9 @@
 // World 8's machinery behind the level: LED rack walls filling the view's height, wireframe globes on
 // projector beams, conduits carrying packets, drifting drones and cables hanging from above the view.
-import type { ArtSurface } from '../../../platform/artio';
-import { parallaxDY } from '../../tiles';
+import { parallaxDY } from '../../kit/tiles';
 import type { Camera, RGB } from '../../themes';
-import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../toolkit';
-import type { CableRow, DroneRow, GlobeRow, Neon, PipeRow, RackRow } from './rows';
+import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
+import type { CableRow, DroneRow, GlobeRow, Neon, PipeRow, RackRow, Surface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -28,7 +27,7 @@ function slots(cam: Camera, k: number, span: number, margin: number): [number, n
 }
 
 // One seamless module of the rack pattern: units of one or two slots with vents and LEDs.
-export function makeRackTex(seed: number): ArtSurface {
+export function makeRackTex(seed: number): Surface {
   const cv = newCanvas(TEX_W, TEX_H);
   const c = ctx2d(cv);
   c.fillStyle = 'rgba(0,0,0,0.55)';
@@ -56,7 +55,7 @@ export function makeRackTex(seed: number): ArtSurface {
 }
 
 // The wall of width W for row l, from its cache; a new canvas height empties the cache.
-export function rackCanvas(l: RackRow, W: number, ch: number): ArtSurface {
+export function rackCanvas(l: RackRow, W: number, ch: number): Surface {
   if (!l.cache || l.cacheCh !== ch) {
     l.cache = new Map();
     l.cacheCh = ch;
@@ -153,8 +152,8 @@ function drawBus(
 }
 
 // Twelve turns of one wireframe globe; meridians 45° apart make the loop close.
-export function makeGlobeFrames(): ArtSurface[] {
-  const out: ArtSurface[] = [];
+export function makeGlobeFrames(): Surface[] {
+  const out: Surface[] = [];
   const S = 2 * GLOBE_R + 8;
   const C = S / 2;
   const R = GLOBE_R;

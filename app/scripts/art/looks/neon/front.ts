@@ -1,13 +1,14 @@
 // The live pass over the cached level art: the distant glow kept off the tiles, floor fog, hazards, the trim
 // tubes' glow, ceiling lamps and beacons, checkpoints and the exit; then the ambient rain or data motes.
-import type { SimState } from '../../../sim';
-import { T } from '../../../tuning';
+import type { SimState } from '../../../sim/sim';
+import { T } from '../../../sim/tuning';
 import { cloudSprite } from '../../kit/clouds';
-import { strokeGround } from '../../ground';
-import { emit, fx } from '../../particles';
+import { strokeGround } from '../../kit/ground';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, type ParticleSpec } from '../../kit/particles';
 import { rnd } from '../../state';
 import type { Camera } from '../../themes';
-import { hash2, rgba } from '../../toolkit';
+import { hash2, rgba } from '../../kit/toolkit';
 import { drawCheckpoints, drawGoal } from './goal';
 import { drawHazards } from './hazards';
 import { LAMP_GRID } from './levelart';
@@ -123,27 +124,29 @@ export function ambient(n: Neon, cam: Camera, dt: number): void {
   else dataMotes(cam);
 }
 
+export const RAIN_TAG = 'neon-rain';
+export const DATA_TAG = 'neon-data';
+
+function rainStreak(cam: Camera): ParticleSpec {
+  const sp = rnd(820, 1000);
+  return {
+    k: 'streak',
+    x: rnd(cam.x0 - 60, cam.x1 + 60),
+    y: rnd(cam.y0 - 120, cam.y1 - 100),
+    vx: 0.16 * sp,
+    vy: sp,
+    dx: -0.158,
+    dy: -0.987,
+    len: rnd(16, 30),
+    life: rnd(0.35, 0.7),
+    size: 0.7,
+    color: 'rgba(200,220,255,0.9)',
+    alpha: 0.22,
+  };
+}
+
 function cityRain(n: Neon, cam: Camera, dt: number): void {
-  let count = 0;
-  for (const p of fx.parts) if (p.rain) count++;
-  for (; count < RAIN_COUNT; count++) {
-    const sp = rnd(820, 1000);
-    emit({
-      k: 'streak',
-      rain: true,
-      x: rnd(cam.x0 - 60, cam.x1 + 60),
-      y: rnd(cam.y0 - 120, cam.y1 - 100),
-      vx: 0.16 * sp,
-      vy: sp,
-      dx: -0.158,
-      dy: -0.987,
-      len: rnd(16, 30),
-      life: rnd(0.35, 0.7),
-      size: 0.7,
-      color: 'rgba(200,220,255,0.9)',
-      alpha: 0.22,
-    });
-  }
+  topUpAmbient(RAIN_TAG, RAIN_COUNT, () => rainStreak(cam));
   const lv = n.lv;
   if (!lv) return;
   for (const [x0, y, cnt] of lv.tops) {
@@ -184,28 +187,27 @@ function cityRain(n: Neon, cam: Camera, dt: number): void {
   }
 }
 
+function dataMote(cam: Camera): ParticleSpec {
+  const near = rnd(0, 1) < 0.12;
+  const cyan = rnd(0, 1) < 0.6;
+  return {
+    k: 'mote',
+    square: true,
+    layer: near ? 'front' : 'mid',
+    x: rnd(cam.x0 - 80, cam.x1 + 80),
+    y: rnd(cam.y0, cam.y1 + 60),
+    vx: rnd(-4, 4),
+    vy: -rnd(10, 34),
+    life: rnd(4, 9),
+    size: near ? rnd(2.4, 3.6) : rnd(0.8, 1.6),
+    color: cyan ? '#bff4ff' : '#d4c8ff',
+    glow: cyan ? '#40c8ff' : '#8a6cff',
+    alpha: near ? rnd(0.12, 0.22) : rnd(0.4, 0.85),
+    tw: rnd(2, 6),
+    ph: rnd(0, 6),
+  };
+}
+
 function dataMotes(cam: Camera): void {
-  let count = 0;
-  for (const p of fx.parts) if (p.data) count++;
-  for (; count < DATA_COUNT; count++) {
-    const near = rnd(0, 1) < 0.12;
-    const cyan = rnd(0, 1) < 0.6;
-    emit({
-      k: 'mote',
-      square: true,
-      data: true,
-      layer: near ? 'front' : 'mid',
-      x: rnd(cam.x0 - 80, cam.x1 + 80),
-      y: rnd(cam.y0, cam.y1 + 60),
-      vx: rnd(-4, 4),
-      vy: -rnd(10, 34),
-      life: rnd(4, 9),
-      size: near ? rnd(2.4, 3.6) : rnd(0.8, 1.6),
-      color: cyan ? '#bff4ff' : '#d4c8ff',
-      glow: cyan ? '#40c8ff' : '#8a6cff',
-      alpha: near ? rnd(0.12, 0.22) : rnd(0.4, 0.85),
-      tw: rnd(2, 6),
-      ph: rnd(0, 6),
-    });
-  }
+  topUpAmbient(DATA_TAG, DATA_COUNT, () => dataMote(cam));
 }

@@ -1,10 +1,10 @@
 // Checkpoint masts with holographic banners that light teal once reached, and the green neon exit door with
 // its field, rising chevrons, lit plate and a column of light up the view.
-import type { SimState } from '../../../sim';
-import { emit } from '../../particles';
+import type { SimState } from '../../../sim/sim';
+import { emit } from '../../kit/particles';
 import { rnd } from '../../state';
 import type { Camera } from '../../themes';
-import { rgba } from '../../toolkit';
+import { rgba } from '../../kit/toolkit';
 import type { Neon } from './rows';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,9 +1,9 @@
 // Red neon barbs: teeth on floors, ceilings and walls, barbed spines in a faint red field for gate columns
 // with a spearhead at a gate's open end; a soft red light over each barb row and a crackle along each gate.
-import { T } from '../../../tuning';
+import { T } from '../../../sim/tuning';
 import { rnd } from '../../state';
 import type { Camera } from '../../themes';
-import { ctx2d, hash2, newCanvas } from '../../toolkit';
+import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import type { HazardDir, HazardSprites, Neon } from './rows';
 
 type Ctx = CanvasRenderingContext2D;

@@ -1,8 +1,8 @@
 // Worlds 7 and 8: a rainy neon city under a moonlit cloud deck, and the violet machine shaft beneath it.
 // One builder turns each variant table into a theme record; the registration is the look's only output.
-import type { BuiltLevel } from '../../../level';
-import type { SimState } from '../../../sim';
-import { PH, PW, T } from '../../../tuning';
+import type { BuiltLevel } from '../../../sim/level';
+import type { SimState } from '../../../sim/sim';
+import { PH, PW, T } from '../../../sim/tuning';
 import { skyGradient } from '../../kit/sky';
 import { art } from '../../state';
 import { registerTheme, type Camera, type Light, type Theme } from '../../themes';

@@ -1,13 +1,13 @@
 // The cached level art: precast panels with a steel cap and a neon trim tube on the hookable ground, black
 // curtain-wall glass where the hook glances off, and the megastructure's underside along row 0.
-import { SMOOTH, SOLID } from '../../../level';
-import { T } from '../../../tuning';
-import { paintMaterial } from '../../chunks';
-import { edgeGlow, edgeLine, edgeRuns } from '../../ground';
+import { SMOOTH, SOLID } from '../../../sim/level';
+import { T } from '../../../sim/tuning';
+import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, edgeRuns } from '../../kit/ground';
 import { columnShade } from '../../kit/columns';
 import type { ChunkInfo, RGB } from '../../themes';
-import { tileAt } from '../../tiles';
-import { hash2, rgba } from '../../toolkit';
+import { tileAt } from '../../kit/tiles';
+import { hash2, rgba } from '../../kit/toolkit';
 import type { Neon } from './rows';
 import { NEON } from './variants';
 

@@ -1,6 +1,6 @@
 // Where things stand on screen: the horizon, a layer row's base, the light source, the reactor pulse.
-import { T } from '../../../tuning';
-import { fillSolidTiles, parallaxDY } from '../../tiles';
+import { T } from '../../../sim/tuning';
+import { fillSolidTiles, parallaxDY } from '../../kit/tiles';
 import type { Camera, Light } from '../../themes';
 import type { Neon } from './rows';
 

@@ -1,12 +1,14 @@
 // The neon look's records: the variant table of a world, its distant layer rows by kind, and the
 // builder's state that each world's record keeps for itself.
-import type { HudStyle } from '../../../hud';
-import type { BuiltLevel } from '../../../level';
-import type { ArtSurface } from '../../../platform/artio';
-import type { SilhouetteLayer, Strip } from '../../silhouette';
-import type { PostSettings, RaySettings, RGB } from '../../themes';
-import type { Run, RunList } from '../../tiles';
-import type { RampStop } from '../../toolkit';
+import type { BuiltLevel } from '../../../sim/level';
+import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
+import type { PostSettings, RaySettings, RGB, Theme } from '../../themes';
+import type { Run, RunList } from '../../kit/tiles';
+import type { newCanvas, RampStop } from '../../kit/toolkit';
+
+// An offscreen canvas as the kit makes it.
+export type Surface = ReturnType<typeof newCanvas>;
+type HudStyle = NonNullable<Theme['hud']>;
 
 interface RowBase {
   k: number;
@@ -79,8 +81,8 @@ export interface RackRow extends RowBase {
   rim: RGB;
   led: number;
   seed: number;
-  tex?: ArtSurface;
-  cache?: Map<number, ArtSurface>;
+  tex?: Surface;
+  cache?: Map<number, Surface>;
   cacheCh?: number;
 }
 
@@ -165,9 +167,9 @@ export interface NeonLevel {
 
 // The barb sprites of one scale: `up0`..`up3`, the gate body and the gate's end.
 export interface HazardSprites {
-  up: ArtSurface[];
-  col: ArtSurface;
-  capUp: ArtSurface;
+  up: Surface[];
+  col: Surface;
+  capUp: Surface;
   s: number;
 }
 
@@ -177,13 +179,13 @@ export interface Neon {
   lv: NeonLevel | null;
   hz: HazardSprites | null;
   rainFar: RainTile | null;
-  cloudSprite: ArtSurface | null;
-  fogSprite: ArtSurface | null;
-  globeFrames: ArtSurface[] | null;
+  cloudSprite: Surface | null;
+  fogSprite: Surface | null;
+  globeFrames: Surface[] | null;
 }
 
 export interface RainTile {
-  canvas: ArtSurface;
+  canvas: Surface;
   pattern: CanvasPattern | null;
   patternCtx: CanvasRenderingContext2D | null;
 }

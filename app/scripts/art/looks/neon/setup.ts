@@ -1,10 +1,10 @@
 // Per-level setup: every hazard classed by the way its barbs face, the gate columns, the rows of upward
 // barbs, and the exposed edges of the hookable ground.
-import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../level';
-import { T } from '../../../tuning';
-import { edgeRuns } from '../../ground';
-import { tileAt, type Run } from '../../tiles';
-import { hash2 } from '../../toolkit';
+import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { T } from '../../../sim/tuning';
+import { edgeRuns } from '../../kit/ground';
+import { tileAt, type Run } from '../../kit/tiles';
+import { hash2 } from '../../kit/toolkit';
 import type { GateColumn, HazardDir, NeonHazard, NeonLevel } from './rows';
 
 const isSolid = (code: number) => code === SOLID;

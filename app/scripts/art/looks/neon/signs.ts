@@ -1,14 +1,14 @@
 // Neon signs and billboards: pseudo-glyphs on a 3 × 3 lattice, the triple neon stroke, and the two sprite
 // libraries made once per page and shared by both worlds.
-import type { ArtSurface } from '../../../platform/artio';
 import type { RGB } from '../../themes';
-import { ctx2d, hash1, mixRGB, newCanvas, rgba, rrect } from '../../toolkit';
+import type { Surface } from './rows';
+import { ctx2d, hash1, mixRGB, newCanvas, rgba, rrect } from '../../kit/toolkit';
 import { NEON } from './variants';
 
 type Ctx = CanvasRenderingContext2D;
 
 export interface SignSprite {
-  canvas: ArtSurface;
+  canvas: Surface;
   w: number;
   h: number;
 }
@@ -137,7 +137,7 @@ function emblem(c: Ctx, design: number, seed: number): void {
 }
 
 // Design 0 a ring, 1 a koi, 2 an eye, 3 two large glyphs; a glyph line, bars, scanlines and a frame.
-export function makeBoard(design: number, rgb: RGB, rgb2: RGB, seed: number): ArtSurface {
+export function makeBoard(design: number, rgb: RGB, rgb2: RGB, seed: number): Surface {
   const canvas = newCanvas(BOARD_W, BOARD_H);
   const c = ctx2d(canvas);
   const hi = mixRGB(rgb, WHITE, 0.55);
@@ -164,7 +164,7 @@ export function makeBoard(design: number, rgb: RGB, rgb2: RGB, seed: number): Ar
 }
 
 let signLib: SignSprite[] | null = null;
-let boardLib: ArtSurface[] = [];
+let boardLib: Surface[] = [];
 
 // Makes both libraries on the first call; the boards are read through boards() once this has run.
 export function signs(): SignSprite[] {
@@ -175,6 +175,6 @@ export function signs(): SignSprite[] {
   return signLib;
 }
 
-export function boards(): readonly ArtSurface[] {
+export function boards(): readonly Surface[] {
   return boardLib;
 }

@@ -1,8 +1,8 @@
 // World 7's skyline layers: tower blocks in a back and a front row, painted once per level and scale into
 // the engine's strip, and the signs and billboards of the front row drawn live over them.
-import type { Strip } from '../../silhouette';
+import type { Strip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
-import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../toolkit';
+import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import type { SkylineRow } from './rows';
 import { boards, signs } from './signs';
 

@@ -1,0 +1,307 @@
+// The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition and the HUD layer.
+import { VIEWPORT } from '../../camera';
+import { FRONT } from '../../frontend';
+import type { FrameView, GameState } from '../../gamestate';
+import { HUD_GRAY, drawCrosshair, drawHud } from '../../view/hud';
+import type { BuiltLevel } from '../../sim/level';
+import { ARTIO, type ArtSurface } from '../../platform/artio';
+import { SET } from '../../settings';
+import { clearChunks, drawChunks } from './chunks';
+import { placedGame } from './placed';
+import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
+import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
+import { drawTitleCard } from './titlecard';
+import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
+import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
+
+type Ctx = CanvasRenderingContext2D;
+
+// The passes other parts of the engine hang on the frame (effects, element art) and the GPU pass's maker.
+// Each starts as a plain stand-in, so a themed room draws whole before those parts exist.
+export const ART_PASSES = {
+  fxLevel: plainFxLevel,
+  fxUpdate: plainFxUpdate,
+  fxDraw: plainFxDraw,
+  elementsBehind: plainElementsBehind,
+  elementsArt: plainElementsArt,
+  // Makes the GPU pass over the `gl` layer, or null; absent until the pass exists: every frame is 2D.
+  makePost: null as ((gl: HTMLCanvasElement | ArtSurface) => PostPass | null) | null,
+};
+
+function overlayOrOffscreen(id: string): HTMLCanvasElement | ArtSurface {
+  return ARTIO.overlay(id) ?? newCanvas(1, 1);
+}
+
+// The layers, made once: two window surfaces (the GPU picture, then the HUD above it) and two offscreen ones.
+export function artLayers(): ArtLayers {
+  if (art.layers) return art.layers;
+  const gl = overlayOrOffscreen('art-gl');
+  const hud = overlayOrOffscreen('art-hud');
+  const glow = newCanvas(1, 1);
+  const rays = newCanvas(1, 1);
+  art.layers = { gl, hud, glow, rays, hudCtx: ctx2d(hud), glowCtx: ctx2d(glow), raysCtx: ctx2d(rays) };
+  art.post = null;
+  if (ART_PASSES.makePost) {
+    try {
+      art.post = ART_PASSES.makePost(gl);
+    } catch (err) {
+      console.error('post pass could not be made, using 2D:', err);
+      art.post = null;
+    }
+  }
+  return art.layers;
+}
+
+function resizeTo(c: ArtSurface, w: number, h: number): void {
+  const W = Math.max(1, Math.ceil(w));
+  const H = Math.max(1, Math.ceil(h));
+  if (c.width !== W) c.width = W;
+  if (c.height !== H) c.height = H;
+}
+
+export function sizeLayers(cw: number, ch: number): void {
+  const l = art.layers;
+  if (!l) return;
+  resizeTo(l.gl, cw, ch);
+  resizeTo(l.hud, cw, ch);
+  resizeTo(l.glow, cw / 2, ch / 2);
+  resizeTo(l.rays, cw / 4, ch / 4);
+}
+
+function setShown(c: unknown, shown: boolean): void {
+  const style = (c as { style?: CSSStyleDeclaration } | null)?.style;
+  if (style) style.display = shown ? 'block' : 'none';
+}
+
+// Shows or hides the art layers over the game canvas; nothing before they exist or when already so.
+export function showArt(main: unknown, on: boolean): void {
+  const l = art.layers;
+  if (!l || art.on === on) return;
+  art.on = on;
+  const gpu = on && art.post !== null;
+  const style = (main as { style?: CSSStyleDeclaration } | null)?.style;
+  if (style) style.visibility = gpu ? 'hidden' : 'visible';
+  setShown(l.gl, gpu);
+  setShown(l.hud, on);
+}
+
+// One reused camera record a frame; `toDev` reads it.
+const cam: Camera = {
+  x: 0,
+  y: 0,
+  s: 1,
+  ox: 0,
+  oy: 0,
+  cw: 1,
+  ch: 1,
+  t: 0,
+  dt: 0,
+  x0: 0,
+  y0: 0,
+  x1: 0,
+  y1: 0,
+  toDev: (x, y) => [x * cam.s + cam.ox, y * cam.s + cam.oy],
+};
+
+function placeCamera(x: number, y: number, s: number, cw: number, ch: number): Camera {
+  const T = art.time;
+  if (art.shake !== 0) {
+    x += (Math.sin(71.3 * T) + 0.6 * Math.sin(113.1 * T)) * art.shake * 0.6;
+    y += (Math.cos(83.7 * T) + 0.6 * Math.sin(97.9 * T)) * art.shake * 0.6;
+  }
+  cam.x = x;
+  cam.y = y;
+  cam.s = s;
+  cam.cw = cw;
+  cam.ch = ch;
+  cam.ox = Math.round(cw / 2 - x * s);
+  cam.oy = Math.round(ch / 2 - y * s);
+  cam.t = art.time;
+  cam.dt = art.dt;
+  cam.x0 = -cam.ox / s;
+  cam.y0 = -cam.oy / s;
+  cam.x1 = (cw - cam.ox) / s;
+  cam.y1 = (ch - cam.oy) / s;
+  return cam;
+}
+
+function levelReset(g: GameState, theme: Theme, L: BuiltLevel, s: number): void {
+  art.L = L;
+  art.theme = theme;
+  art.scale = s;
+  art.chunkPeak = 0;
+  clearChunks();
+  theme.enter(L);
+  ART_PASSES.fxLevel(g, theme);
+  art.titleT = 0;
+}
+
+const post: PostFrame = {
+  theme: null as unknown as Theme,
+  scene: null as unknown as ArtSurface,
+  glow: null as unknown as ArtSurface,
+  rays: null as unknown as ArtSurface,
+  light: [0, 0],
+  cam,
+  scale: 1,
+  time: 0,
+  horizon: 0.6,
+  ca: 0,
+  flash: art.flash,
+  extra: null,
+  bloom: false,
+  shafts: false,
+  grain: false,
+  shocks: [],
+};
+const shockPool: PostFrame['shocks'] = [];
+
+function postFrame(
+  theme: Theme,
+  scene: ArtSurface,
+  light: { x: number; y: number } | null | undefined | void,
+) {
+  const l = art.layers!;
+  post.theme = theme;
+  post.scene = scene;
+  post.glow = l.glow;
+  post.rays = l.rays;
+  post.light[0] = light ? light.x : cam.cw / 2;
+  post.light[1] = light ? light.y : -cam.ch;
+  post.scale = cam.s;
+  post.time = art.time;
+  post.horizon = theme.horizon ? theme.horizon(cam) / cam.ch : 0.6;
+  post.ca = art.ca;
+  post.flash = art.flash;
+  post.extra = theme.extra ? theme.extra(cam) : null;
+  post.bloom = SET.bloom;
+  post.shafts = SET.rays && !!theme.rays;
+  post.grain = SET.grain;
+  post.shocks.length = 0;
+  for (let i = 0; i < art.shocks.length && i < 4; i++) {
+    const k = art.shocks[i];
+    if (shockPool.length <= i) shockPool.push({ x: 0, y: 0, r: 0, k: 0 });
+    const o = shockPool[i];
+    o.x = k.wx * cam.s + cam.ox;
+    o.y = k.wy * cam.s + cam.oy;
+    o.r = k.t * 900 * cam.s;
+    o.k = k.k * (1 - k.t / 0.7);
+    post.shocks.push(o);
+  }
+  return post;
+}
+
+// Draws one frame of a themed room and returns true; returns false (art layers hidden) for a room without a theme.
+export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): boolean {
+  const main = ctx.canvas;
+  const real = g.sim;
+  const theme = real ? themeOf(real.L.def.group ?? '') : null;
+  if (!real || !theme) {
+    showArt(main, false);
+    return false;
+  }
+  const layers = artLayers();
+  showArt(main, true);
+  const cw = main.width;
+  const ch = main.height;
+  const s = g.scale;
+  sizeLayers(cw, ch);
+  tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
+  const drawn = placedGame(g, view);
+  const sim = drawn.sim!;
+  if (real.L !== art.L || theme !== art.theme || s !== art.scale) levelReset(drawn, theme, real.L, s);
+  placeCamera(view.camX, view.camY, s, cw, ch);
+  art.lastVX = real.p.vx;
+  art.lastVY = real.p.vy;
+  ART_PASSES.fxUpdate(drawn, cam, a);
+  updateScreenFx(cam.dt);
+
+  const gpu = art.post;
+  const shafts = SET.rays && gpu !== null && !!theme.rays;
+  const glow = SET.bloom ? layers.glowCtx : NULL_CTX;
+  const rays = shafts ? layers.raysCtx : NULL_CTX;
+
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  if (gpu) ctx.clearRect(0, 0, cw, ch);
+  else theme.skyFallback(ctx, cam);
+  if (SET.bloom) {
+    glow.setTransform(1, 0, 0, 1, 0, 0);
+    glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
+  }
+  if (shafts) {
+    rays.setTransform(1, 0, 0, 1, 0, 0);
+    rays.fillStyle = '#000';
+    rays.fillRect(0, 0, layers.rays.width, layers.rays.height);
+  }
+
+  const light = theme.light(cam);
+  theme.background(ctx, glow, rays, cam, light);
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
+  theme.behind(ctx, glow, cam, sim);
+  ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
+  drawChunks(ctx, cam);
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  if (theme.raysOccluders && shafts) {
+    rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
+    theme.raysOccluders(rays, cam, sim);
+  }
+  theme.front(ctx, glow, cam, sim);
+  ART_PASSES.elementsArt(ctx, glow, cam, sim, theme);
+  ART_PASSES.fxDraw(ctx, glow, cam, drawn, a);
+  g.aimHold = drawn.aimHold;
+  theme.overlay(ctx, glow, cam);
+
+  compose(ctx, theme, main as unknown as ArtSurface, light);
+  drawHudLayer(g, theme, view);
+  return true;
+}
+
+function compose(
+  ctx: Ctx,
+  theme: Theme,
+  main: ArtSurface,
+  light: { x: number; y: number } | null | undefined | void,
+) {
+  const l = art.layers!;
+  if (art.post) {
+    try {
+      art.post.render(postFrame(theme, main, light));
+      return;
+    } catch (err) {
+      console.error('post pass failed, using 2D:', err);
+      art.post = null;
+      art.on = null;
+      showArt(main, true);
+      // The scene was left clear for the pass's sky: lay the 2D sky under it so this frame has one too.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = 'destination-over';
+      theme.skyFallback(ctx, cam);
+      ctx.globalCompositeOperation = 'source-over';
+    }
+  }
+  if (!SET.bloom) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
+  const l = art.layers!;
+  const hud = l.hudCtx;
+  hud.setTransform(1, 0, 0, 1, 0, 0);
+  hud.clearRect(0, 0, l.hud.width, l.hud.height);
+  // Leaving: the level is cleared and the front end's clear screen has not shown its stamp yet.
+  const clear = FRONT.ui ? FRONT.ui.clear : null;
+  const leaving = g.mode === 'clear' && !!clear && !clear.shown;
+  if (g.mode !== 'play' && !leaving) return;
+  drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
+  if (leaving) return;
+  if (theme.world && SET.titleCards && g.sim) {
+    drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim.L.def);
+  }
+  if (!g.auto) drawCrosshair(hud, g);
+}

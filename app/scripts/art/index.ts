@@ -1,0 +1,38 @@
+// The art's front door: the one call that installs it on a page, and what the menus and the creator read of it.
+import './looks';
+import { RENDER } from '../renderer';
+import { fxDraw, fxLevel, fxUpdate } from './effects/effects';
+import { installElementArt } from './elements/draw';
+import { ART_PASSES, renderArt } from './engine/frame';
+import { usePost } from './engine/post';
+
+export interface ArtParts {
+  // The painted element art and the hero's effects; a page without them draws the engine's plain stand-ins.
+  elements: boolean;
+  effects: boolean;
+}
+
+// Hands the core its art renderer and the GPU pass, with the element art and effects where the page wants them.
+export function installArt(parts: ArtParts = { elements: true, effects: true }): void {
+  RENDER.renderArt = renderArt;
+  if (parts.effects) {
+    ART_PASSES.fxLevel = fxLevel;
+    ART_PASSES.fxUpdate = fxUpdate;
+    ART_PASSES.fxDraw = fxDraw;
+  }
+  if (parts.elements) installElementArt();
+  usePost();
+}
+
+export { art } from './state';
+export { THEMES } from './themes';
+export { showArt } from './engine/frame';
+export { buildProgram, makeTexture, warmArt } from './engine/post';
+export { paintMaterial } from './kit/material';
+export { fx } from './kit/particles';
+export { rrect } from './kit/toolkit';
+export { drawHero } from './hero/figure';
+export { ACCENTS, CHARACTERS, OUTFITS, ROPES, lookChar, type Swatch } from './hero/look';
+export { HERO_PAL, heroPal, lookChanged, type HeroTheme } from './hero/pal';
+export { makeHero, updateHero, type HeroRig } from './hero/rig';
+export { drawRope } from './hero/rope';

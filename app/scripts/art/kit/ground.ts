@@ -1,0 +1,252 @@
+// Exposed edges of a tile set, the ground query, strokes along ground runs, and edge glows, lines and slope bands.
+import {
+  BOUNCE,
+  FULL,
+  HONEY,
+  SLIME,
+  SLOPE_L,
+  SLOPE_R,
+  SMOOTH,
+  SOLID,
+  type BuiltLevel,
+} from '../../sim/level';
+import { S45, shapeAt } from '../../sim/sim';
+import { T } from '../../sim/tuning';
+import { rgba } from './toolkit';
+import { sideOpen, slopeLine, surfY, tileAt, type Run, type RunList } from './tiles';
+import type { Camera, RGB } from '../themes';
+
+export type TileTest = (code: number, x: number, y: number) => boolean;
+export type Side = 'top' | 'bottom' | 'left' | 'right' | 'slope';
+
+export interface EdgeRuns {
+  top: RunList;
+  bottom: Run[];
+  left: Run[];
+  right: Run[];
+  slope: Run[];
+}
+
+// Runs of exposed faces of the tiles in x0..x1, y0..y1 (inclusive) that pass `test`, and the slope diagonals.
+export function edgeRuns(
+  L: BuiltLevel,
+  test: TileTest,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): EdgeRuns {
+  const inside = (x: number, y: number) =>
+    x >= x0 && x <= x1 && y >= y0 && y <= y1 && test(tileAt(L, x, y), x, y);
+  const top: RunList = [];
+  const bottom: Run[] = [];
+  const left: Run[] = [];
+  const right: Run[] = [];
+  const slope: Run[] = [];
+  for (let y = y0; y <= y1; y++) {
+    let ts = -1;
+    let bs = -1;
+    for (let x = x0; x <= x1 + 1; x++) {
+      const on = x <= x1 && inside(x, y);
+      const t = on && shapeAt(L, x, y) === FULL && sideOpen(L, x, y - 1, 0, 1);
+      const b = on && sideOpen(L, x, y + 1, 0, -1);
+      if (t && ts < 0) ts = x;
+      if (!t && ts >= 0) {
+        top.push([ts, y, x - ts]);
+        ts = -1;
+      }
+      if (b && bs < 0) bs = x;
+      if (!b && bs >= 0) {
+        bottom.push([bs, y, x - bs]);
+        bs = -1;
+      }
+    }
+  }
+  for (let x = x0; x <= x1; x++) {
+    let ls = -1;
+    let rs = -1;
+    for (let y = y0; y <= y1 + 1; y++) {
+      const on = y <= y1 && inside(x, y);
+      const sh = on ? shapeAt(L, x, y) : FULL;
+      const l = on && sh !== SLOPE_R && sideOpen(L, x - 1, y, 1, 0);
+      const r = on && sh !== SLOPE_L && sideOpen(L, x + 1, y, -1, 0);
+      if (l && ls < 0) ls = y;
+      if (!l && ls >= 0) {
+        left.push([x, ls, y - ls]);
+        ls = -1;
+      }
+      if (r && rs < 0) rs = y;
+      if (!r && rs >= 0) {
+        right.push([x, rs, y - rs]);
+        rs = -1;
+      }
+    }
+  }
+  if (L.slopes) {
+    const slopeIn = (x: number, y: number, sh: number) => inside(x, y) && shapeAt(L, x, y) === sh;
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const sh = shapeAt(L, x, y);
+        if ((sh !== SLOPE_R && sh !== SLOPE_L) || !inside(x, y)) continue;
+        const dy = sh === SLOPE_R ? -1 : 1;
+        if (slopeIn(x - 1, y - dy, sh)) continue;
+        let n = 1;
+        while (slopeIn(x + n, y + n * dy, sh)) n++;
+        slope.push([x, y, n, dy]);
+      }
+    }
+  }
+  top.slope = slope;
+  return { top, bottom, left, right, slope };
+}
+
+function isGroundTile(code: number): boolean {
+  return code === SOLID || code === SMOOTH || code === BOUNCE || code === SLIME || code === HONEY;
+}
+
+// World y of the first ground surface at or below (x, y) within maxDrop, or null (none, or inside the ground).
+export function groundBelow(L: BuiltLevel, x: number, y: number, maxDrop = 3 * T): number | null {
+  const tx = Math.floor(x / T);
+  const lx = x - tx * T;
+  for (let ty = Math.floor(y / T); ty * T <= y + maxDrop; ty++) {
+    if (!isGroundTile(tileAt(L, tx, ty))) continue;
+    const sh = shapeAt(L, tx, ty);
+    const surf = sh === SLOPE_R ? (ty + 1) * T - lx : sh === SLOPE_L ? ty * T + lx : ty * T;
+    if (surf < y - 1) return null;
+    if (surf > y + maxDrop) return null;
+    return surf;
+  }
+  return null;
+}
+
+// One separate stroke per ground run in view (20 px of slack above and below), dy below the surface.
+export function strokeGround(
+  ctx: CanvasRenderingContext2D,
+  runs: readonly Run[],
+  cam: Camera,
+  dy = 0,
+  pad = 2,
+): void {
+  for (let i = 0; i < runs.length; i++) {
+    const r = runs[i];
+    const x0 = r[0] * T;
+    const x1 = (r[0] + r[2]) * T;
+    const ya = surfY(r, x0);
+    const yb = surfY(r, x1);
+    if (x1 < cam.x0 || x0 > cam.x1) continue;
+    if (ya < cam.y0 - 20 && yb < cam.y0 - 20) continue;
+    if (ya > cam.y1 + 20 && yb > cam.y1 + 20) continue;
+    const p = r.length > 3 && r[3] !== 0 ? 0 : pad;
+    ctx.beginPath();
+    ctx.moveTo(x0 + p, ya + dy);
+    ctx.lineTo(x1 - p, yb + dy);
+    ctx.stroke();
+  }
+}
+
+// Each non-empty blade list (six numbers a blade) as one path of quadratic curves in its colour; then empties all.
+export function strokeBlades(
+  ctx: CanvasRenderingContext2D,
+  paths: number[][],
+  colors: readonly string[],
+): void {
+  for (let i = 0; i < paths.length; i++) {
+    const b = paths[i];
+    if (b.length === 0) continue;
+    ctx.strokeStyle = colors[i];
+    ctx.beginPath();
+    for (let j = 0; j + 5 < b.length; j += 6) {
+      ctx.moveTo(b[j], b[j + 1]);
+      ctx.quadraticCurveTo(b[j + 2], b[j + 3], b[j + 4], b[j + 5]);
+    }
+    ctx.stroke();
+  }
+  for (const b of paths) b.length = 0;
+}
+
+// Begins a closed path: the strip of a slope run a to b px beneath its surface, lengthened by ext at both ends.
+export function slopeBand(ctx: CanvasRenderingContext2D, run: Run, a: number, b: number, ext = 0): void {
+  const [x0, y0, x1, y1, nx, ny] = slopeLine(run);
+  const ux = S45;
+  const uy = run[3] * S45;
+  const sx = x0 - ux * ext;
+  const sy = y0 - uy * ext;
+  const ex = x1 + ux * ext;
+  const ey = y1 + uy * ext;
+  ctx.beginPath();
+  ctx.moveTo(sx + nx * a, sy + ny * a);
+  ctx.lineTo(ex + nx * a, ey + ny * a);
+  ctx.lineTo(ex + nx * b, ey + ny * b);
+  ctx.lineTo(sx + nx * b, sy + ny * b);
+  ctx.closePath();
+}
+
+function slopesOf(runs: readonly Run[] | RunList, side: Side): readonly Run[] | null {
+  return side === 'top' ? ((runs as RunList).slope ?? null) : null;
+}
+
+// Gradient strips along one side's runs: colour at alpha on the face, transparent `depth` px inside.
+export function edgeGlow(
+  ctx: CanvasRenderingContext2D,
+  runs: readonly Run[] | RunList,
+  side: Side,
+  depth: number,
+  color: RGB,
+  alpha: number,
+): void {
+  const slopes = slopesOf(runs, side);
+  if (slopes && slopes.length) edgeGlow(ctx, slopes, 'slope', depth, color, alpha);
+  const on = rgba(color, alpha);
+  const off = rgba(color, 0);
+  for (let i = 0; i < runs.length; i++) {
+    const r = runs[i];
+    const cx = r[0] * T;
+    const cy = r[1] * T;
+    const len = r[2] * T;
+    let g: CanvasGradient;
+    if (side === 'slope') {
+      const [x0, y0, , , nx, ny] = slopeLine(r);
+      g = ctx.createLinearGradient(x0, y0, x0 + nx * depth, y0 + ny * depth);
+      slopeBand(ctx, r, 0, depth);
+    } else if (side === 'top') g = ctx.createLinearGradient(0, cy, 0, cy + depth);
+    else if (side === 'bottom') g = ctx.createLinearGradient(0, cy + T, 0, cy + T - depth);
+    else if (side === 'left') g = ctx.createLinearGradient(cx, 0, cx + depth, 0);
+    else g = ctx.createLinearGradient(cx + T, 0, cx + T - depth, 0);
+    g.addColorStop(0, on);
+    g.addColorStop(1, off);
+    ctx.fillStyle = g;
+    if (side === 'slope') ctx.fill();
+    else if (side === 'top') ctx.fillRect(cx, cy, len, depth);
+    else if (side === 'bottom') ctx.fillRect(cx, cy + T - depth, len, depth);
+    else if (side === 'left') ctx.fillRect(cx, cy, depth, len);
+    else ctx.fillRect(cx + T - depth, cy, depth, len);
+  }
+}
+
+// Solid bands `width` px wide along one side's runs, `inset` px inside the face; slope bands run past both ends.
+export function edgeLine(
+  ctx: CanvasRenderingContext2D,
+  runs: readonly Run[] | RunList,
+  side: Side,
+  width: number,
+  color: RGB,
+  alpha: number,
+  inset = 0,
+): void {
+  const slopes = slopesOf(runs, side);
+  if (slopes && slopes.length) edgeLine(ctx, slopes, 'slope', width, color, alpha, inset);
+  ctx.fillStyle = rgba(color, alpha);
+  for (let i = 0; i < runs.length; i++) {
+    const r = runs[i];
+    const cx = r[0] * T;
+    const cy = r[1] * T;
+    const len = r[2] * T;
+    if (side === 'slope') {
+      slopeBand(ctx, r, inset, inset + width, width);
+      ctx.fill();
+    } else if (side === 'top') ctx.fillRect(cx, cy + inset, len, width);
+    else if (side === 'bottom') ctx.fillRect(cx, cy + T - inset - width, len, width);
+    else if (side === 'left') ctx.fillRect(cx + inset, cy, width, len);
+    else ctx.fillRect(cx + T - inset - width, cy, width, len);
+  }
+}

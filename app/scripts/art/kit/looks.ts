@@ -1,0 +1,59 @@
+// What two or more world looks compute alike, written once: each look passes its own tests and numbers.
+import { HAZARD, type BuiltLevel } from '../../sim/level';
+import { emit, fx, type ParticleSpec } from './particles';
+import { tileAt } from './tiles';
+
+export type HazardDir = 'up' | 'down' | 'left' | 'right' | 'block';
+
+export interface HazardTile {
+  x: number;
+  y: number;
+  dir: HazardDir;
+}
+
+// Which way a hazard tile points: away from the base tile it stands on (below, above, left, right in that
+// order); stacked hazards, and a tile with no base beside it, take `lone`.
+export function hazardDir(
+  L: BuiltLevel,
+  x: number,
+  y: number,
+  isBase: (code: number) => boolean,
+  lone: HazardDir = 'block',
+): HazardDir {
+  if (tileAt(L, x, y - 1) === HAZARD || tileAt(L, x, y + 1) === HAZARD) return 'block';
+  if (isBase(tileAt(L, x, y + 1))) return 'up';
+  if (isBase(tileAt(L, x, y - 1))) return 'down';
+  if (isBase(tileAt(L, x - 1, y))) return 'right';
+  if (isBase(tileAt(L, x + 1, y))) return 'left';
+  return lone;
+}
+
+// Every hazard tile of the level with its direction, row by row; built once when a look enters a level.
+export function classHazards(
+  L: BuiltLevel,
+  isBase: (code: number) => boolean,
+  lone: HazardDir = 'block',
+): HazardTile[] {
+  const out: HazardTile[] = [];
+  for (let y = 0; y < L.h; y++)
+    for (let x = 0; x < L.w; x++)
+      if (tileAt(L, x, y) === HAZARD) out.push({ x, y, dir: hazardDir(L, x, y, isBase, lone) });
+  return out;
+}
+
+// How many live particles carry a look's tag.
+export function countTagged(tag: string): number {
+  let n = 0;
+  for (const p of fx.parts) if (p.tag === tag) n++;
+  return n;
+}
+
+// Keeps `want` of a look's own ambient particles alive whatever else is alive: spawns the missing ones, each
+// made by `spawn` and marked with the tag.
+export function topUpAmbient(tag: string, want: number, spawn: () => ParticleSpec): void {
+  for (let n = countTagged(tag); n < want; n++) {
+    const spec = spawn();
+    spec.tag = tag;
+    emit(spec);
+  }
+}

@@ -1,0 +1,161 @@
+// Distant silhouette layers: a strip per layer, level, scale and canvas width, painted once and then only placed.
+import type { BuiltLevel } from '../../sim/level';
+import type { ArtSurface } from '../../platform/artio';
+import { T } from '../../sim/tuning';
+import { art } from '../state';
+import { ctx2d, newCanvas, rgba } from './toolkit';
+import type { Camera, RGB } from '../themes';
+
+export const STRIP_BELOW = 60;
+// The widest piece a strip is cut into: far below the largest canvas side browsers allow (about 32,767 px),
+// so a layer of the longest room at the highest scale still draws. The mask is a quarter of each piece.
+export const STRIP_PIECE = 4096;
+
+export interface StripPiece {
+  x: number;
+  w: number;
+  color: ArtSurface;
+  mask: ArtSurface;
+}
+
+export interface Strip {
+  s: number;
+  L: BuiltLevel | null;
+  cw: number;
+  u0: number;
+  w: number;
+  h: number;
+  maxH: number;
+  // The first piece's surfaces: the whole strip whenever it is no wider than one piece.
+  color: ArtSurface;
+  mask: ArtSurface;
+  pieces: StripPiece[];
+}
+
+export interface SilhouetteLayer {
+  k: number;
+  h?: (u: number) => number;
+  step?: number;
+  col: RGB;
+  haze?: RGB;
+  rim?: number;
+  rimColor?: RGB;
+  maxH?: number;
+  paint?: (c: CanvasRenderingContext2D, st: Strip) => void;
+  open?: boolean;
+  strip?: Strip;
+}
+
+const RIM = [255, 214, 170] as const;
+
+function paintProfile(
+  c: CanvasRenderingContext2D,
+  l: SilhouetteLayer,
+  st: Strip,
+  x0: number,
+  x1: number,
+): void {
+  const s = st.s;
+  const step = (l.step ?? 8) * s;
+  const h = l.h ?? (() => 0);
+  const g = c.createLinearGradient(0, (st.maxH - 260) * s, 0, (st.maxH + STRIP_BELOW) * s);
+  g.addColorStop(0, rgba(l.col));
+  g.addColorStop(1, rgba(l.haze ?? l.col));
+  const first = Math.max(0, Math.floor(x0 / step) * step);
+  const yAt = (X: number) => (st.maxH - h(st.u0 + X / s)) * s;
+  c.beginPath();
+  c.moveTo(first, st.h);
+  let X = first;
+  for (; X <= st.w + step && X <= x1 + step; X += step) c.lineTo(X, yAt(X));
+  c.lineTo(X - step, st.h);
+  c.closePath();
+  c.fillStyle = g;
+  c.fill();
+  if (l.rim) {
+    c.beginPath();
+    for (let R = first; R <= st.w + step && R <= x1 + step; R += step) {
+      if (R === first) c.moveTo(R, yAt(R));
+      else c.lineTo(R, yAt(R));
+    }
+    c.strokeStyle = rgba(l.rimColor ?? RIM, l.rim);
+    c.lineWidth = 1.6 * s;
+    c.stroke();
+  }
+}
+
+// The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
+export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
+  const old = l.strip;
+  const L = art.L;
+  if (old && old.s === cam.s && old.L === L && old.cw === cam.cw) return old;
+  const s = cam.s;
+  const hw = cam.cw / 2 / s;
+  const lw = L ? L.w * T : 0;
+  const maxH = l.maxH ?? 250;
+  const u0 = Math.min(hw, lw / 2) * l.k - hw - STRIP_BELOW;
+  const u1 = Math.max(hw, lw - hw) * l.k + hw + STRIP_BELOW;
+  const w = Math.max(1, Math.ceil((u1 - u0) * s));
+  const h = Math.max(1, Math.ceil((maxH + STRIP_BELOW) * s));
+  const pieces: StripPiece[] = [];
+  for (let x = 0; x < w; x += STRIP_PIECE) {
+    const pw = Math.min(STRIP_PIECE, w - x);
+    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4) });
+  }
+  const st: Strip = {
+    s,
+    L,
+    cw: cam.cw,
+    u0,
+    w,
+    h,
+    maxH,
+    color: pieces[0].color,
+    mask: pieces[0].mask,
+    pieces,
+  };
+  l.strip = st;
+  for (const p of pieces) {
+    const c = ctx2d(p.color);
+    c.setTransform(1, 0, 0, 1, -p.x, 0);
+    if (l.paint) l.paint(c, st);
+    else paintProfile(c, l, st, p.x, p.x + p.w);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    const m = ctx2d(p.mask);
+    m.drawImage(p.color as CanvasImageSource, 0, 0, p.mask.width, p.mask.height);
+    m.globalCompositeOperation = 'source-in';
+    m.fillStyle = '#000';
+    m.fillRect(0, 0, p.mask.width, p.mask.height);
+    m.globalCompositeOperation = 'source-over';
+  }
+  return st;
+}
+
+// Draws layer `l` with its zero height at device y `base`, its occluder on `rctx`, and the haze below it.
+export function drawSilhouette(
+  ctx: CanvasRenderingContext2D,
+  rctx: CanvasRenderingContext2D | null | undefined,
+  cam: Camera,
+  l: SilhouetteLayer,
+  base: number,
+): void {
+  const st = silhouetteStrip(l, cam);
+  const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
+  const Y = Math.round(base - st.maxH * cam.s);
+  const pieces = st.pieces;
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i];
+    const px = X + p.x;
+    if (px + p.w < 0 || px > cam.cw) continue;
+    ctx.drawImage(p.color as CanvasImageSource, px, Y);
+    if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
+  }
+  const bottom = Y + st.h;
+  if (bottom < cam.ch && !l.open) {
+    ctx.fillStyle = rgba(l.haze ?? l.col);
+    ctx.fillRect(0, bottom - 1, cam.cw, cam.ch - bottom + 1);
+    if (rctx) {
+      rctx.fillStyle = '#000';
+      rctx.fillRect(0, (bottom - 1) / 4, cam.cw / 4, (cam.ch - bottom + 1) / 4);
+    }
+  }
+}

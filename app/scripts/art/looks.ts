@@ -1,3 +1,0 @@
-// Every world look, registered in the theme table when this module loads; pages that paint rooms import it.
-import './lab';
-import './looks/neon';

@@ -1,3 +1,0 @@
-// Moved to sim/tuning.ts with the rest of the simulation; this re-export stays only until every branch imports from
-// there.
-export * from './sim/tuning';

@@ -1,0 +1,478 @@
+// Heads-up display: room label and hint keycaps, timer with best and split, altitude, speed readings, crosshair.
+import { VIEWPORT } from '../camera';
+import type { FrameView, GameState } from '../gamestate';
+import { I18N, tr, trUpper } from '../i18n';
+import { mouseSX, mouseSY } from '../input';
+import { SEQUENCE, type LevelFacts } from '../sim/level';
+import { FRAMES } from '../platform/frames';
+import { SET, hintParts } from '../settings';
+import { PH, T } from '../sim/tuning';
+
+export interface HudStyle {
+  band: string | [string, string];
+  title: string;
+  text: string;
+  info: string;
+  dim: string;
+  shadow?: string;
+}
+
+export const HUD_GRAY: HudStyle = {
+  band: 'rgba(20,21,24,0.72)',
+  title: '#eef0f3',
+  text: '#c9ccd2',
+  info: '#d4d7dd',
+  dim: 'rgba(212,215,221,0.55)',
+};
+
+const AHEAD = '#5cf2a0';
+const BEHIND = '#ff6b7a';
+const ALTITUDE = '#35e3cf';
+const TICK = '#fff7ea';
+const TICK_EDGE = 'rgba(6,9,14,0.75)';
+const KEYCAP = 'rgba(255,255,255,0.12)';
+
+// The crosshair's lock-on colour; the hero look replaces it with the chosen accent.
+export const CROSSHAIR = { lockOn: '#35e3cf' };
+
+const CJK_FONTS: Record<string, string> = {
+  ja: '"Yu Gothic UI", "Meiryo UI", "Microsoft YaHei", "Malgun Gothic"',
+  ko: '"Malgun Gothic", "Microsoft YaHei", "Yu Gothic UI"',
+  other: '"Microsoft YaHei", "Yu Gothic UI", "Malgun Gothic"',
+};
+
+const displayFont = (lang: string) =>
+  `"Mona Sans", Bahnschrift, "Segoe UI", ${CJK_FONTS[lang] ?? CJK_FONTS.other}, system-ui, sans-serif`;
+const monoFont = (lang: string) =>
+  `"Martian Mono", Consolas, ${CJK_FONTS[lang] ?? CJK_FONTS.other}, ui-monospace, monospace`;
+
+// The HUD's font lists for the language its texts were last made in (`hudText` keeps them current).
+export let HUD_FONT = displayFont('en');
+export let HUD_MONO = monoFont('en');
+
+export function fmtTime(steps: number, sign = false): string {
+  const ms = Math.round((Math.abs(steps) * 1000) / 120);
+  const minutes = Math.floor(ms / 60000);
+  const seconds = Math.floor(ms / 1000) % 60;
+  const frac = String(ms % 1000).padStart(3, '0');
+  if (!sign) return minutes + ':' + String(seconds).padStart(2, '0') + '.' + frac;
+  const head = steps >= 0 ? '+' : '\u2212';
+  const whole = minutes !== 0 ? minutes + ':' + String(seconds).padStart(2, '0') : String(seconds);
+  return head + whole + '.' + frac;
+}
+
+export interface HudCache {
+  def: LevelFacts | null;
+  lang: string;
+  label: string;
+  title: string;
+  titleUpper: string;
+  id: string;
+  hints: string[];
+  speedLabels: [string, string, string];
+  bestTime: number;
+  bestText: string;
+  altValue: number;
+  altText: string;
+  altWidth: number;
+  watchSim: unknown;
+  watchCp: number;
+  bannerText: string;
+  bannerAt: number;
+  timerWidths: number[];
+  speedWidths: number[];
+}
+
+export const HUD: HudCache = {
+  def: null,
+  lang: '',
+  label: '',
+  title: '',
+  titleUpper: '',
+  id: '',
+  hints: [],
+  speedLabels: ['', '', ''],
+  bestTime: -1,
+  bestText: '',
+  altValue: -1,
+  altText: '',
+  altWidth: 0,
+  watchSim: null,
+  watchCp: -1,
+  bannerText: '',
+  bannerAt: -Infinity,
+  timerWidths: [],
+  speedWidths: [],
+};
+
+export function hudText(def: LevelFacts): HudCache {
+  if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
+  if (HUD.lang !== I18N.lang) {
+    HUD_FONT = displayFont(I18N.lang);
+    HUD_MONO = monoFont(I18N.lang);
+  }
+  HUD.def = def;
+  HUD.lang = I18N.lang;
+  const id = def.id ?? '';
+  HUD.title = tr(def.title ?? '');
+  if (def.group === 'Tutorial') {
+    let count = 0;
+    for (const d of SEQUENCE) if (d.group === 'Tutorial') count++;
+    const step = tr('Step {n} of {count}', { n: id.slice(1), count });
+    HUD.label = trUpper(step + '  \u00b7  ' + HUD.title);
+  } else {
+    HUD.label = trUpper(id + '  \u00b7  ' + HUD.title);
+  }
+  HUD.titleUpper = trUpper(HUD.title);
+  HUD.id = trUpper(id);
+  HUD.hints = def.hint ? def.hint.map((line) => tr(line)) : [];
+  HUD.speedLabels = [trUpper(tr('Speed')), trUpper(tr('Best')), trUpper(tr('Rope'))];
+  HUD.bestTime = -1;
+  HUD.bestText = '';
+  HUD.altValue = -1;
+  HUD.altText = '';
+  HUD.timerWidths = [];
+  HUD.speedWidths = [];
+  return HUD;
+}
+
+// Font stretch and letter spacing, where the surface has them.
+export function hudType(
+  ctx: CanvasRenderingContext2D,
+  stretch: 'normal' | 'expanded',
+  spacing: number,
+): void {
+  if ('fontStretch' in ctx) ctx.fontStretch = stretch;
+  if ('letterSpacing' in ctx) ctx.letterSpacing = spacing + 'px';
+}
+
+function setFont(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  stretch: 'normal' | 'expanded',
+  spacing: number,
+) {
+  ctx.font = font;
+  hudType(ctx, stretch, spacing);
+}
+
+export function drawHintLine(
+  ctx: CanvasRenderingContext2D,
+  line: string,
+  cx: number,
+  y: number,
+  style: HudStyle,
+): void {
+  const parts = hintParts(line);
+  const textFont = '500 15px ' + HUD_FONT;
+  const keyFont = '600 10.5px ' + HUD_MONO;
+  let total = 0;
+  const widths: number[] = [];
+  for (const part of parts) {
+    if ('key' in part) {
+      setFont(ctx, keyFont, 'normal', 0);
+      widths.push(ctx.measureText(part.key).width + 16);
+    } else {
+      setFont(ctx, textFont, 'normal', 0);
+      widths.push(ctx.measureText(part.text).width);
+    }
+    total += widths[widths.length - 1];
+  }
+  let x = cx - total / 2;
+  ctx.textAlign = 'left';
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    const w = widths[i];
+    if ('key' in part) {
+      ctx.fillStyle = KEYCAP;
+      ctx.beginPath();
+      if (typeof ctx.roundRect === 'function') ctx.roundRect(x + 2, y - 14, w - 4, 19, 4);
+      else ctx.rect(x + 2, y - 14, w - 4, 19);
+      ctx.fill();
+      ctx.globalAlpha = 0.45;
+      ctx.strokeStyle = style.title;
+      ctx.lineWidth = 1.5;
+      ctx.beginPath();
+      ctx.moveTo(x + 4, y + 4.25);
+      ctx.lineTo(x + w - 4, y + 4.25);
+      ctx.stroke();
+      ctx.globalAlpha = 1;
+      setFont(ctx, keyFont, 'normal', 0);
+      ctx.fillStyle = style.title;
+      ctx.fillText(part.key, x + 8, y - 0.5);
+    } else {
+      setFont(ctx, textFont, 'normal', 0);
+      ctx.fillStyle = style.text;
+      ctx.fillText(part.text, x, y);
+    }
+    x += w;
+  }
+}
+
+export function altitudeAt(altitude: { baseRow: number; metersPerTile: number }, feetY: number): number {
+  return Math.max(0, Math.round(((altitude.baseRow * T - feetY) / T) * altitude.metersPerTile));
+}
+
+function grouped(n: number): string {
+  const digits = String(n);
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += ',';
+    out += digits[i];
+  }
+  return out;
+}
+
+export function altitudeText(value: number): string {
+  return trUpper(tr('{n} m', { n: grouped(value) }));
+}
+
+export function drawAltitude(
+  ctx: CanvasRenderingContext2D,
+  g: GameState,
+  style: HudStyle,
+  altitude: { baseRow: number; metersPerTile: number },
+  x: number,
+  y: number,
+  align: 'left' | 'center',
+  feetY = g.sim ? g.sim.p.y + g.sim.p.ry + PH : 0,
+): void {
+  const sim = g.sim;
+  if (!sim) return;
+  setFont(ctx, 'italic 800 19px ' + HUD_FONT, 'expanded', 0.5);
+  const value = altitudeAt(altitude, feetY);
+  if (value !== HUD.altValue) {
+    HUD.altValue = value;
+    HUD.altText = altitudeText(value);
+    HUD.altWidth = ctx.measureText(HUD.altText).width;
+  }
+  const x0 = align === 'left' ? x : x - (HUD.altWidth + 14) / 2;
+  ctx.fillStyle = ALTITUDE;
+  ctx.beginPath();
+  ctx.moveTo(x0, y - 2);
+  ctx.lineTo(x0 + 4.5, y - 11);
+  ctx.lineTo(x0 + 9, y - 2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.textAlign = 'left';
+  ctx.fillStyle = style.info;
+  ctx.fillText(HUD.altText, x0 + 14, y);
+  drawBanner(ctx, g, style, altitude);
+}
+
+// A checkpoint reached in a tower pops its height up in the middle of the screen.
+function drawBanner(
+  ctx: CanvasRenderingContext2D,
+  g: GameState,
+  style: HudStyle,
+  altitude: { baseRow: number; metersPerTile: number },
+): void {
+  const sim = g.sim;
+  if (!sim) return;
+  if (HUD.watchSim !== sim) {
+    HUD.watchSim = sim;
+    HUD.watchCp = sim.cp;
+    HUD.bannerAt = -Infinity;
+  } else if (sim.cp !== HUD.watchCp) {
+    if (sim.cp > HUD.watchCp && sim.cp >= 0) {
+      const cp = sim.L.checkpoints[sim.cp];
+      HUD.bannerText = altitudeText(altitudeAt(altitude, cp.y + PH));
+      HUD.bannerAt = g.now;
+    }
+    HUD.watchCp = sim.cp;
+  }
+  const t = (g.now - HUD.bannerAt) / 1000;
+  if (!(t >= 0 && t < 1.6)) return;
+  const W = VIEWPORT.cw / g.dpr;
+  const H = VIEWPORT.ch / g.dpr;
+  const alpha = 0.92 * Math.min(1, t / 0.12) * Math.min(1, (1.6 - t) / 0.45);
+  const pop = 1 + 0.18 * Math.max(0, 1 - t / 0.2);
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.translate(W / 2, H * 0.3);
+  ctx.scale(pop, pop);
+  setFont(ctx, 'italic 900 44px ' + HUD_FONT, 'expanded', 1);
+  ctx.textAlign = 'center';
+  ctx.fillStyle = style.title;
+  ctx.fillText(HUD.bannerText, 0, 0);
+  ctx.shadowColor = 'transparent';
+  const reach = Math.min(150, 40 + 500 * t);
+  ctx.fillStyle = ALTITUDE;
+  ctx.fillRect(-reach, 12, reach * 2, 2);
+  ctx.restore();
+}
+
+function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
+  const known = HUD.timerWidths[text.length];
+  if (known !== undefined) return known;
+  const w = ctx.measureText(text).width;
+  HUD.timerWidths[text.length] = w;
+  return w;
+}
+
+// With the frame's view the altitude follows the hero as drawn; without it, where the last step left it.
+export function drawHud(
+  ctx: CanvasRenderingContext2D,
+  g: GameState,
+  style: HudStyle = HUD_GRAY,
+  view: FrameView | null = null,
+): void {
+  const sim = g.sim;
+  if (!sim) return;
+  const def = sim.L.def;
+  const cache = hudText(def);
+  const W = VIEWPORT.cw / g.dpr;
+  const H = VIEWPORT.ch / g.dpr;
+  ctx.save();
+  ctx.setTransform(g.dpr, 0, 0, g.dpr, 0, 0);
+  ctx.textBaseline = 'alphabetic';
+  if (style.shadow) {
+    ctx.shadowColor = style.shadow;
+    ctx.shadowBlur = 6;
+    ctx.shadowOffsetX = 0;
+    ctx.shadowOffsetY = 1;
+  }
+
+  let timerY: number;
+  if (cache.hints.length > 0) {
+    const top = 52 + 25 * cache.hints.length;
+    if (typeof style.band === 'string') {
+      ctx.fillStyle = style.band;
+      ctx.fillRect(0, 0, W, top);
+    } else {
+      const fade = ctx.createLinearGradient(0, 0, 0, top + 24);
+      fade.addColorStop(0, style.band[0]);
+      fade.addColorStop(0.7, style.band[0]);
+      fade.addColorStop(1, style.band[1]);
+      ctx.fillStyle = fade;
+      ctx.fillRect(0, 0, W, top + 24);
+    }
+    setFont(ctx, 'italic 800 18px ' + HUD_FONT, 'expanded', 1);
+    ctx.textAlign = 'center';
+    ctx.fillStyle = style.title;
+    ctx.fillText(cache.label, W / 2, 32);
+    for (let k = 0; k < cache.hints.length; k++) drawHintLine(ctx, cache.hints[k], W / 2, 61 + 25 * k, style);
+    timerY = top + 50;
+  } else {
+    setFont(ctx, '600 10px ' + HUD_MONO, 'normal', 3);
+    ctx.textAlign = 'left';
+    ctx.fillStyle = style.dim;
+    ctx.fillText(cache.id, 22, 30);
+    const idWidth = ctx.measureText(cache.id).width;
+    setFont(ctx, 'italic 800 15px ' + HUD_FONT, 'expanded', 0.5);
+    ctx.fillStyle = style.info;
+    ctx.fillText(cache.titleUpper, 22 + idWidth + 12, 31);
+    timerY = 40;
+  }
+
+  const run = g.run;
+  const showTimer = SET.timer && run !== null;
+  let timerRight = W / 2;
+  if (showTimer && run) {
+    const text = fmtTime(run.steps);
+    setFont(ctx, '600 24px ' + HUD_MONO, 'normal', 0);
+    ctx.textAlign = 'center';
+    ctx.fillStyle = style.title;
+    ctx.globalAlpha = run.started ? 1 : 0.5;
+    ctx.fillText(text, W / 2, timerY);
+    ctx.globalAlpha = 1;
+    timerRight = W / 2 + timerWidth(ctx, text) / 2;
+    if (run.best) {
+      if (HUD.bestTime !== run.best.time) {
+        HUD.bestTime = run.best.time;
+        HUD.bestText = trUpper(tr('Best {time}', { time: fmtTime(run.best.time) }));
+      }
+      setFont(ctx, '500 9.5px ' + HUD_MONO, 'normal', 2.5);
+      ctx.fillStyle = style.dim;
+      ctx.fillText(HUD.bestText, W / 2, timerY + 20);
+    }
+    const split = run.split;
+    const age = split ? FRAMES.now() - split.at : Infinity;
+    if (split && age >= 0 && age < 2600) {
+      setFont(ctx, '600 15px ' + HUD_MONO, 'normal', 0);
+      ctx.fillStyle = split.delta <= 0 ? AHEAD : BEHIND;
+      ctx.globalAlpha = age < 2100 ? 1 : (2600 - age) / 500;
+      ctx.fillText(fmtTime(split.delta, true), W / 2, timerY + 44);
+      ctx.globalAlpha = 1;
+    }
+  }
+
+  if (def.altitude) {
+    const feetY = (view ? view.player.y : sim.p.y + sim.p.ry) + PH;
+    if (showTimer) drawAltitude(ctx, g, style, def.altitude, timerRight + 26, timerY, 'left', feetY);
+    else drawAltitude(ctx, g, style, def.altitude, W / 2, timerY, 'center', feetY);
+  }
+
+  if (SET.speedometer) drawSpeedometer(ctx, g, style, H);
+
+  ctx.restore();
+}
+
+function drawSpeedometer(ctx: CanvasRenderingContext2D, g: GameState, style: HudStyle, H: number): void {
+  const sim = g.sim;
+  if (!sim) return;
+  const roped = sim.hook.state === 'rope';
+  const values = [Math.hypot(sim.p.vx, sim.p.vy), sim.topSpeed, sim.hook.len];
+  const columns = roped ? 3 : 2;
+  setFont(ctx, '500 9px ' + HUD_MONO, 'normal', 2.5);
+  for (let i = 0; i < 3; i++) {
+    if (HUD.speedWidths[i] === undefined) {
+      HUD.speedWidths[i] = Math.max(96, ctx.measureText(HUD.speedLabels[i]).width + 24);
+    }
+  }
+  ctx.textAlign = 'left';
+  let x = 22;
+  for (let i = 0; i < columns; i++) {
+    setFont(ctx, '500 9px ' + HUD_MONO, 'normal', 2.5);
+    ctx.fillStyle = style.dim;
+    ctx.fillText(HUD.speedLabels[i], x, H - 48);
+    setFont(ctx, 'italic 800 21px ' + HUD_FONT, 'expanded', 0);
+    ctx.fillStyle = style.info;
+    ctx.fillText(String(Math.round(values[i])), x, H - 22);
+    x += HUD.speedWidths[i];
+  }
+}
+
+let lastCrosshair = -1;
+let lockOn = 0;
+
+export function drawCrosshair(ctx: CanvasRenderingContext2D, g: GameState): void {
+  const dt = lastCrosshair < 0 ? 0 : Math.min(0.05, Math.max(0, (g.now - lastCrosshair) / 1000));
+  lastCrosshair = g.now;
+  const target = g.aimHold ? 1 : 0;
+  lockOn += (target - lockOn) * (1 - Math.exp(-22 * dt));
+  const k = lockOn;
+  const alpha = g.sim && g.sim.hook.state !== 'none' ? 0.5 : 1;
+  ctx.save();
+  ctx.setTransform(g.dpr, 0, 0, g.dpr, mouseSX, mouseSY);
+  ctx.rotate((k * Math.PI) / 4);
+  ctx.lineCap = 'round';
+  ctx.globalAlpha = alpha;
+  ticks(ctx, 4.5 - k, 12 - 3 * k, TICK_EDGE, 5);
+  ticks(ctx, 4.5 - k, 12 - 3 * k, TICK, 2.2);
+  if (k > 0.02) {
+    ctx.globalAlpha = alpha * k;
+    ticks(ctx, 4.5 - k, 12 - 3 * k, CROSSHAIR.lockOn, 2.2);
+    ctx.globalAlpha = alpha;
+  }
+  ctx.fillStyle = TICK_EDGE;
+  ctx.fillRect(-1.9, -1.9, 3.8, 3.8);
+  ctx.fillStyle = TICK;
+  ctx.fillRect(-1, -1, 2, 2);
+  ctx.restore();
+}
+
+function ticks(ctx: CanvasRenderingContext2D, r0: number, r1: number, color: string, width: number): void {
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.moveTo(r0, 0);
+  ctx.lineTo(r1, 0);
+  ctx.moveTo(-r0, 0);
+  ctx.lineTo(-r1, 0);
+  ctx.moveTo(0, r0);
+  ctx.lineTo(0, r1);
+  ctx.moveTo(0, -r0);
+  ctx.lineTo(0, -r1);
+  ctx.stroke();
+}

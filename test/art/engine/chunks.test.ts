@@ -1,0 +1,230 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { SOLID, SMOOTH, type BuiltLevel } from '../../../app/scripts/sim/level';
+import {
+  MAX_CHUNKS,
+  MAX_CHUNK_AREA,
+  chunkCanvas,
+  chunkEdge,
+  chunkInfo,
+  chunkKey,
+  clearChunks,
+  drawChunks,
+} from '../../../app/scripts/art/engine/chunks';
+import { fillTileMask, paintMaterial } from '../../../app/scripts/art/kit/material';
+import { art } from '../../../app/scripts/art/state';
+import type { Camera, ChunkInfo, Theme } from '../../../app/scripts/art/themes';
+import { installFakeArtIO } from '../../fixtures/artio';
+import { recordingSurface } from '../../fixtures/surface';
+import { textRoom } from '../../fixtures/tiles';
+
+const io = installFakeArtIO();
+afterAll(() => io.restore());
+
+const painted: string[] = [];
+const theme = {
+  name: 'test',
+  paintChunk: (_c: CanvasRenderingContext2D, info: ChunkInfo) =>
+    painted.push(`${info.tx0 + 1},${info.ty0 + 1}`),
+} as unknown as Theme;
+
+// A room 80 × 40 tiles: five chunks across, two and a half down.
+const wide: BuiltLevel = textRoom(Array.from({ length: 40 }, () => '.'.repeat(80)));
+
+function camAt(x0: number, y0: number, s: number, cw = 1280, ch = 720): Camera {
+  const ox = Math.round(-x0 * s);
+  const oy = Math.round(-y0 * s);
+  return {
+    x: 0,
+    y: 0,
+    s,
+    ox,
+    oy,
+    cw,
+    ch,
+    t: 0,
+    dt: 0,
+    x0: -ox / s,
+    y0: -oy / s,
+    x1: (cw - ox) / s,
+    y1: (ch - oy) / s,
+  } as Camera;
+}
+
+beforeEach(() => {
+  clearChunks();
+  painted.length = 0;
+  art.L = wide;
+  art.theme = theme;
+  art.lastVX = 0;
+  art.lastVY = 0;
+  art.chunkPeak = 0;
+});
+
+describe('chunk placement', () => {
+  it.each([1, 0.75, 1.37, 2.5, 3])('neighbours meet without gap or overlap at scale %s', (s) => {
+    for (let k = -2; k < 6; k++) {
+      const a = chunkInfo(k, k, s);
+      const b = chunkInfo(k + 1, k + 1, s);
+      expect(a.X0 + a.w).toBe(b.X0);
+      expect(a.Y0 + a.h).toBe(b.Y0);
+      expect(a.X0).toBe(Math.floor(k * 512 * s));
+    }
+  });
+
+  it('a chunk paints 18 tiles a side with a margin of one', () => {
+    const i = chunkInfo(-1, 2, 1);
+    expect([i.tx0, i.ty0, i.tx1, i.ty1]).toEqual([-17, 31, 0, 48]);
+  });
+});
+
+describe('the chunk cache', () => {
+  it('keeps the most recently used last and drops the oldest past 56', () => {
+    for (let k = 0; k < MAX_CHUNKS; k++) chunkCanvas(k, 0, 0.25);
+    chunkCanvas(0, 0, 0.25);
+    chunkCanvas(100, 0, 0.25);
+    const keys = [...art.chunks.keys()];
+    expect(keys.length).toBe(MAX_CHUNKS);
+    expect(keys).not.toContain(chunkKey(1, 0));
+    expect(keys.slice(-2)).toEqual([chunkKey(0, 0), chunkKey(100, 0)]);
+    expect(painted.length).toBe(MAX_CHUNKS + 1);
+  });
+
+  it('bounds the pixel area at a high scale, but never drops a chunk the view needs', () => {
+    const s = 4;
+    for (let k = 0; k < 30; k++) chunkCanvas(k, 0, s);
+    const one = chunkEdge(1, s) ** 2;
+    expect(art.chunkArea).toBeLessThanOrEqual(MAX_CHUNK_AREA);
+    expect(art.chunks.size).toBe(Math.floor(MAX_CHUNK_AREA / one));
+    expect(art.chunkPeak).toBe(art.chunkArea);
+    clearChunks();
+    for (let k = 0; k < 30; k++) chunkCanvas(k, 0, s, 30);
+    expect(art.chunks.size).toBe(30);
+  });
+});
+
+describe('drawChunks', () => {
+  it('draws every chunk in view at its own device place and leaves the identity transform', () => {
+    const s = recordingSurface();
+    drawChunks(s.ctx, camAt(100, 50, 1.5));
+    const draws = s.log.filter((l) => l.startsWith('drawImage('));
+    // View 853 × 480 world px from (100, 50): chunk columns 0..1, rows 0..1.
+    expect(draws.length).toBe(4);
+    expect(draws[1]).toBe(`drawImage(surface${chunkEdge(2, 1.5) - chunkEdge(1, 1.5)}x768,618,-75)`);
+    expect(s.log[0]).toBe('setTransform(1,0,0,1,0,0)');
+    expect(art.painted).toBe(4);
+  });
+
+  it('standing still, paints one chunk a frame to the right: next column top down, then the one after', () => {
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(0, 0, 1);
+    drawChunks(ctx, cam);
+    painted.length = 0;
+    for (let f = 0; f < 8; f++) drawChunks(ctx, cam);
+    expect(painted).toEqual(['48,0', '48,16', '64,0', '64,16']);
+    expect(art.painted).toBe(0);
+  });
+
+  it('falling fast, paints the row below first, from the rightmost column of the view', () => {
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(0, 0, 1);
+    drawChunks(ctx, cam);
+    painted.length = 0;
+    art.lastVY = 400;
+    for (let f = 0; f < 4; f++) drawChunks(ctx, cam);
+    expect(painted).toEqual(['32,32', '16,32', '0,32', '48,0']);
+  });
+
+  it('paints ahead only within one chunk past the left and top edges, and never on a frame that painted', () => {
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(-512, -512, 1);
+    art.lastVX = -100;
+    art.lastVY = -400;
+    drawChunks(ctx, cam);
+    expect(art.painted).toBe(6);
+    const before = painted.length;
+    for (let f = 0; f < 6; f++) drawChunks(ctx, cam);
+    expect(painted.length).toBe(before);
+  });
+
+  it('a room smaller than the view paints wall chunks around it, (−1, −1) included', () => {
+    art.L = textRoom(['....', '....']);
+    drawChunks(recordingSurface().ctx, camAt(-600, -300, 1));
+    expect(painted).toContain('-16,-16');
+  });
+});
+
+describe('the tile mask and material painting', () => {
+  const solidTest = (c: number) => c === SOLID;
+
+  it('merges runs per row, cuts slopes as triangles and rounds only uncovered outer corners', () => {
+    const L = textRoom([
+      '........', //
+      '.###b...',
+      '.####/..',
+      '........',
+    ]);
+    const info = { ...chunkInfo(0, 0, 1), L };
+    const s = recordingSurface();
+    fillTileMask(s.ctx, info, solidTest, 3);
+    expect(s.log).toContain('fillRect(32,32,96,32)');
+    expect(s.log).toContain('fillRect(32,64,128,32)');
+    // The slope's triangle, then one erasing fill for the three corners in open air: the corners against
+    // the bouncy tile stay square, the one beside the slope's open low side is square only for the bouncy above.
+    expect(s.log).toContain('moveTo(160,96)');
+    expect(s.count('arc(')).toBe(3);
+    expect(s.count('fill()')).toBe(2);
+    expect(s.log.filter((l) => l.startsWith('arc(')).map((l) => l.split(',').slice(0, 2).join(','))).toEqual([
+      'arc(35,35',
+      'arc(35,93',
+      'arc(157,93',
+    ]);
+    expect(s.log.at(-1)).toBe('globalCompositeOperation=source-over');
+  });
+
+  it('costs one mask cut per material and grows the scratch surfaces only', () => {
+    art.L = textRoom(['####', 'dddd']);
+    const before = io.made.length;
+    const chunk = recordingSurface();
+    for (const s of [1.5, 1.37]) {
+      const info = chunkInfo(0, 0, s);
+      paintMaterial(chunk.ctx, info, solidTest, 2, (c) => c.fillRect(0, 0, 128, 32));
+      paintMaterial(
+        chunk.ctx,
+        info,
+        (c) => c === SMOOTH,
+        2,
+        (c) => c.fillRect(0, 32, 128, 32),
+      );
+    }
+    expect(io.made.length - before).toBe(2);
+    const scratch = io.made[before];
+    expect(scratch.rec.count('globalCompositeOperation=destination-in')).toBe(4);
+    expect(chunk.count('drawImage(')).toBe(4);
+    expect(chunk.log[0]).toBe(`drawImage(${scratch},0,0,768,768,0,0,768,768)`);
+  });
+});
+
+describe('the area bound with the view partly cached', () => {
+  it('never drops a chunk in view to make room for another in view', () => {
+    const s = 4;
+    // Three of the four chunks in view are the oldest in the cache, and the cache is at its bound.
+    for (const [kx, ky] of [
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      chunkCanvas(kx, ky, s);
+    for (let k = 0; k < 8; k++) chunkCanvas(10 + k, 5, s);
+    painted.length = 0;
+    drawChunks(recordingSurface().ctx, camAt(0, 0, s, 4000, 4000));
+    expect(painted).toEqual(['0,0']);
+    for (const [kx, ky] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      expect(art.chunks.has(chunkKey(kx, ky))).toBe(true);
+    expect(art.chunkArea).toBeLessThanOrEqual(MAX_CHUNK_AREA);
+  });
+});

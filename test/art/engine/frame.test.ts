@@ -1,0 +1,276 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { paintMaterial } from '../../../app/scripts/art/kit/material';
+import { ART_PASSES, artLayers, renderArt, showArt } from '../../../app/scripts/art/engine/frame';
+import { art } from '../../../app/scripts/art/state';
+import { cardAlpha, cardRule, cardText } from '../../../app/scripts/art/engine/titlecard';
+import { NULL_CTX } from '../../../app/scripts/art/kit/toolkit';
+import { registerTheme, type Theme } from '../../../app/scripts/art/themes';
+import type { FrameView, GameState } from '../../../app/scripts/gamestate';
+import { SET } from '../../../app/scripts/settings';
+import { createSim } from '../../../app/scripts/sim/sim';
+import { installFakeArtIO } from '../../fixtures/artio';
+import { flatTheme } from '../../fixtures/flattheme';
+import { recordingSurface } from '../../fixtures/surface';
+import { textRoom } from '../../fixtures/tiles';
+
+const io = installFakeArtIO();
+afterAll(() => io.restore());
+
+const calls: string[] = [];
+const flat = flatTheme({ paintMaterial });
+// The flat theme with every pass logged and a world line, so the title card shows.
+const logged: Theme = { ...flat, world: 'World 3  \u00b7  Test Caves' };
+for (const k of [
+  'enter',
+  'skyFallback',
+  'light',
+  'background',
+  'behind',
+  'paintChunk',
+  'front',
+  'overlay',
+] as const) {
+  const f = flat[k] as (...a: unknown[]) => unknown;
+  logged[k] = ((...a: unknown[]) => (calls.push(k), f(...a))) as never;
+}
+registerTheme(['Frame test'], logged);
+
+const room = textRoom(['..........', '..........', '....##....', '##########'], 'Frame test');
+const other = textRoom(['....', '####'], 'Frame test');
+const plain = textRoom(['....', '####'], 'No look');
+
+function game(L = room, over: Partial<GameState> = {}): GameState {
+  return {
+    mode: 'play',
+    index: 0,
+    sim: createSim(L),
+    ghost: null,
+    attract: null,
+    camShift: 0,
+    frozen: false,
+    redraw: false,
+    view: { x: 160, y: 64, px: 160, py: 64 },
+    dpr: 1,
+    scale: 1,
+    run: null,
+    auto: null,
+    now: 1000,
+    hold: false,
+    aimHold: false,
+    ...over,
+  } as GameState;
+}
+
+function view(g: GameState): FrameView {
+  const p = g.sim!.p;
+  return {
+    a: 0,
+    camX: g.view.x,
+    camY: g.view.y,
+    player: { x: p.x, y: p.y, cx: p.x + 11, cy: p.y + 17, hx: 0, hy: 0, t: g.sim!.t, shots: [] },
+    ghost: null,
+  };
+}
+
+function draw(g: GameState) {
+  const s = recordingSurface(1280, 720);
+  const drawn = renderArt(s.ctx, g, 0, view(g));
+  return { s, drawn };
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  art.L = null;
+  art.theme = null;
+  art.last = -1;
+  SET.bloom = true;
+  SET.titleCards = true;
+});
+
+describe('renderArt', () => {
+  it('draws a themed room through its passes in order and leaves the scene balanced', () => {
+    const { s, drawn } = draw(game());
+    expect(drawn).toBe(true);
+    const order = calls.filter((c) => c !== 'paintChunk');
+    expect(order).toEqual(['enter', 'skyFallback', 'light', 'background', 'behind', 'front', 'overlay']);
+    expect(calls.indexOf('paintChunk')).toBeGreaterThan(calls.indexOf('behind'));
+    expect(calls.lastIndexOf('paintChunk')).toBeLessThan(calls.indexOf('front'));
+    expect(s.depth()).toBe(0);
+  });
+
+  it('returns false for a room whose group has no theme, drawing nothing', () => {
+    const { s, drawn } = draw(game(plain));
+    expect(drawn).toBe(false);
+    expect(s.log).toEqual([]);
+  });
+
+  it('resets per level only on a new level, theme or scale', () => {
+    const g = game();
+    draw(g);
+    draw(g);
+    g.sim = createSim(room);
+    draw(g);
+    expect(calls.filter((c) => c === 'enter').length).toBe(1);
+    art.titleT = 2;
+    draw(game(other));
+    expect(calls.filter((c) => c === 'enter').length).toBe(2);
+    expect(art.titleT).toBeLessThan(0.1);
+    draw(game(other, { scale: 1.5 }));
+    expect(calls.filter((c) => c === 'enter').length).toBe(3);
+    expect(art.flash[3]).toBeCloseTo(0.6 * SET.flashes, 6);
+  });
+
+  it('runs the art clock from the frame timestamps: 0 first, at most 0.05 s a frame', () => {
+    const g = game();
+    const t0 = art.time;
+    draw(g);
+    expect(art.time).toBe(t0);
+    g.now += 16;
+    draw(g);
+    expect(art.dt).toBeCloseTo(0.016, 9);
+    g.now += 400;
+    draw(g);
+    expect(art.dt).toBe(0.05);
+  });
+
+  it('hands the null context as glow with bloom off, and adds the glow once in 2D with bloom on', () => {
+    let glowSeen: unknown = null;
+    const keep = ART_PASSES.fxDraw;
+    ART_PASSES.fxDraw = (_c, gctx) => (glowSeen = gctx);
+    try {
+      SET.bloom = false;
+      const off = draw(game());
+      expect(glowSeen).toBe(NULL_CTX);
+      expect(off.s.count('globalCompositeOperation=lighter')).toBe(0);
+      SET.bloom = true;
+      const on = draw(game());
+      expect(glowSeen).not.toBe(NULL_CTX);
+      expect(on.s.count('globalCompositeOperation=lighter')).toBe(1);
+      expect(on.s.log).toContain('drawImage(surface640x360,0,0,1280,720)');
+    } finally {
+      ART_PASSES.fxDraw = keep;
+    }
+  });
+
+  it('costs one mask cut per material of every chunk painted', () => {
+    const cuts = () =>
+      io.made.reduce((n, c) => n + c.rec.count('globalCompositeOperation=destination-in'), 0);
+    const before = cuts();
+    draw(game());
+    expect(art.painted).toBeGreaterThan(0);
+    expect(cuts() - before).toBe(2 * art.painted);
+  });
+
+  it('moves the scene by the screen shake, and the shake decays', () => {
+    const g = game(room, { scale: 1.5 });
+    const world = (log: string[]) => log.find((l) => l.startsWith('setTransform(1.5,0,0,1.5,'));
+    draw(g);
+    g.now += 16;
+    const still = world(draw(g).s.log);
+    art.shake = 20;
+    g.now += 16;
+    const shaken = world(draw(g).s.log);
+    expect(shaken).not.toBe(still);
+    expect(art.shake).toBeLessThan(20);
+  });
+});
+
+describe('the HUD layer and the title card', () => {
+  const hudLog = () => (art.layers!.hud as unknown as { rec: { log: string[] } }).rec.log;
+
+  it('follows the timeline: in over 0.5 s, full to 2.1 s, out by 3 s; the rule grows to 240 px', () => {
+    const want = [0, 0.5, 1, 1, 0.5, 0];
+    [0, 0.25, 0.5, 2.1, 2.55, 3].forEach((t, i) => expect(cardAlpha(t)).toBeCloseTo(want[i], 9));
+    expect([cardRule(0), cardRule(0.2), cardRule(1)]).toEqual([60, 144, 240]);
+  });
+
+  it('draws the card with the world line translated in parts and upper-cased, and its clock runs only then', () => {
+    const g = game();
+    draw(g);
+    g.now += 20;
+    hudLog().length = 0;
+    draw(g);
+    const line = hudLog().find((l) => l.startsWith('fillText(WORLD 3  \u00b7  TEST CAVES,640,'))!;
+    // 0.26 of the window's height, 8 px lower at the start and rising as it fades in.
+    expect(Number(line.split(',')[2].slice(0, -1))).toBeCloseTo(187.2 + 0.96 * 8, 9);
+    expect(art.titleT).toBeCloseTo(0.02, 9);
+    SET.titleCards = false;
+    g.now += 20;
+    draw(g);
+    expect(art.titleT).toBeCloseTo(0.02, 9);
+  });
+
+  it('is empty in the menus', () => {
+    const g = game(room, { mode: 'menu' });
+    draw(g);
+    hudLog().length = 0;
+    g.now += 16;
+    draw(g);
+    expect(hudLog()).toEqual(['setTransform(1,0,0,1,0,0)', 'clearRect(0,0,1280,720)']);
+  });
+});
+
+describe('card texts', () => {
+  it.each([
+    ['World 3  \u00b7  Test Caves', 'WORLD 3  \u00b7  TEST CAVES'],
+    ['World 10  \u00b7  The Summit', 'WORLD 10  \u00b7  THE SUMMIT'],
+    ['Bonus rooms', 'BONUS ROOMS'],
+  ])('%s reads as %s and is kept for its theme, level and language', (world, want) => {
+    const t = { ...flat, world };
+    const c = cardText(t, room.def);
+    expect(c.world).toBe(want);
+    expect(c.title).toBe('TEXT ROOM');
+    expect(cardText(t, room.def)).toBe(c);
+    expect(cardText({ ...t }, room.def)).not.toBe(c);
+  });
+});
+
+describe('the post pass slot', () => {
+  it('a pass that throws is dropped for 2D, with the console line, and the frame still ends', () => {
+    const g = game();
+    draw(g);
+    const frames: unknown[] = [];
+    art.post = {
+      gl: null as unknown as WebGLRenderingContext,
+      render: (f) => {
+        frames.push({ ...f });
+        throw new Error('lost');
+      },
+    };
+    const logged: unknown[][] = [];
+    const keep = console.error;
+    console.error = (...a: unknown[]) => void logged.push(a);
+    try {
+      g.now += 16;
+      const { s, drawn } = draw(g);
+      expect(drawn).toBe(true);
+      expect(frames.length).toBe(1);
+      expect(frames[0]).toMatchObject({
+        horizon: 0.6,
+        light: [640, -720],
+        extra: null,
+        bloom: true,
+        shafts: false,
+      });
+      expect(logged[0][0]).toBe('post pass failed, using 2D:');
+      expect(art.post).toBeNull();
+      // With the pass the scene was cleared for its sky; the next frame paints the sky itself again.
+      expect(s.count('clearRect(')).toBe(1);
+      g.now += 16;
+      expect(draw(g).s.count('fillStyle=rgb(40,80,160)')).toBe(1);
+    } finally {
+      console.error = keep;
+    }
+  });
+
+  it('showArt applies a change once and leaves a repeat alone', () => {
+    const main = { style: { visibility: '' } };
+    artLayers();
+    art.on = false;
+    showArt(main, true);
+    expect(main.style.visibility).toBe('visible');
+    main.style.visibility = 'x';
+    showArt(main, true);
+    expect(main.style.visibility).toBe('x');
+  });
+});

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { SOLID, SMOOTH } from '../../../app/scripts/sim/level';
+import {
+  edgeGlow,
+  edgeLine,
+  edgeRuns,
+  groundBelow,
+  strokeBlades,
+  strokeGround,
+  type TileTest,
+} from '../../../app/scripts/art/kit/ground';
+import { groundRuns } from '../../../app/scripts/art/kit/tiles';
+import type { Camera } from '../../../app/scripts/art/themes';
+import { recordingSurface } from '../../fixtures/surface';
+import { textRoom } from '../../fixtures/tiles';
+
+const solid: TileTest = (c) => c === SOLID;
+const ground: TileTest = (c) => c === SOLID || c === SMOOTH;
+
+describe('edgeRuns', () => {
+  it('a lone tile in air has one face of length 1 on each side and no slope', () => {
+    const L = textRoom(['...', '.#.', '...']);
+    const e = edgeRuns(L, solid, 0, 0, 2, 2);
+    expect([[...e.top], e.bottom, e.left, e.right, e.slope]).toEqual([
+      [[1, 1, 1]],
+      [[1, 1, 1]],
+      [[1, 1, 1]],
+      [[1, 1, 1]],
+      [],
+    ]);
+  });
+
+  it('a tile at row 0 and column 0 shows no face toward the outside', () => {
+    const L = textRoom(['#...', '....']);
+    const e = edgeRuns(L, solid, 0, 0, 3, 1);
+    expect([[...e.top], e.bottom, e.left, e.right]).toEqual([[], [[0, 0, 1]], [], [[0, 0, 1]]]);
+  });
+
+  it('outside the level counts as smooth wall, so a border run shows no face outward', () => {
+    const L = textRoom(['....', '####']);
+    const e = edgeRuns(L, solid, 0, 0, 3, 1);
+    expect([...e.top]).toEqual([[0, 1, 4]]);
+    expect(e.bottom).toEqual([]);
+    expect(e.left).toEqual([]);
+    expect(e.right).toEqual([]);
+  });
+
+  it('a staircase rising right is one slope run from its lowest-left tile and gives no tops', () => {
+    const L = textRoom([
+      '...../', //
+      '..../#',
+      '.../##',
+      '######',
+    ]);
+    const e = edgeRuns(L, solid, 0, 0, 5, 3);
+    expect(e.slope).toEqual([[3, 2, 3, -1]]);
+    expect(e.top.slope).toBe(e.slope);
+    expect([...e.top]).toEqual([[0, 3, 3]]);
+    // The slope's low (left) side shows no face; the wall under its high end has one.
+    expect(e.left).toEqual([]);
+    expect(groundRuns(e)).toEqual([
+      [0, 3, 3],
+      [3, 2, 3, -1],
+    ]);
+  });
+
+  it('a slope rising left runs down to the right, and a wall beside its low side keeps its face', () => {
+    const L = textRoom([
+      '\\...', //
+      '#\\.#',
+      '####',
+    ]);
+    const e = edgeRuns(L, solid, 0, 0, 3, 2);
+    expect(e.slope).toEqual([[0, 0, 2, 1]]);
+    expect([...e.top]).toEqual([
+      [3, 1, 1],
+      [2, 2, 1],
+    ]);
+    expect(e.left).toEqual([[3, 1, 1]]);
+    expect(e.right).toEqual([]);
+  });
+
+  it('only tiles inside the rectangle count', () => {
+    const L = textRoom(['......', '######']);
+    const e = edgeRuns(L, solid, 1, 1, 3, 1);
+    expect([...e.top]).toEqual([[1, 1, 3]]);
+    expect(e.left).toEqual([]);
+  });
+});
+
+describe('groundBelow', () => {
+  const L = textRoom([
+    '......', //
+    '....../',
+    '##..../',
+  ]);
+  it.each([
+    ['from above within reach', 10, 40, 96, 64],
+    ['one pixel below the surface', 10, 65, 96, 64],
+    ['deeper inside the ground', 10, 70, 96, null],
+    ['beyond the drop', 100, 0, 50, null],
+    ['the outside counts as ground', 100, 0, 96, 96],
+    ['on a slope, under x', 200, 40, 96, 56],
+  ])('%s', (_name, x, y, drop, want) => {
+    expect(groundBelow(L, x, y, drop)).toBe(want);
+  });
+});
+
+describe('strokes', () => {
+  const cam = { x0: 0, y0: 0, x1: 400, y1: 300 } as Camera;
+  it('strokes each ground run in view on its own, flat ones pulled in by pad', () => {
+    const s = recordingSurface();
+    strokeGround(
+      s.ctx,
+      [
+        [0, 2, 3],
+        [20, 2, 3],
+        [4, 5, 2, -1],
+        [0, 30, 2],
+      ],
+      cam,
+      1,
+    );
+    expect(s.log).toEqual([
+      'beginPath()',
+      'moveTo(2,65)',
+      'lineTo(94,65)',
+      'stroke()',
+      'beginPath()',
+      'moveTo(128,193)',
+      'lineTo(192,129)',
+      'stroke()',
+    ]);
+  });
+
+  it('strokes each blade list in its colour, skips empty ones and empties all', () => {
+    const s = recordingSurface();
+    const paths = [[0, 0, 1, -4, 2, -8], [], [5, 0, 5, -2, 6, -4, 7, 0, 7, -2, 8, -4]];
+    strokeBlades(s.ctx, paths, ['#a', '#b', '#c']);
+    expect(s.count('strokeStyle=')).toBe(2);
+    expect(s.count('quadraticCurveTo(')).toBe(3);
+    expect(s.count('stroke()')).toBe(2);
+    expect(paths.every((p) => p.length === 0)).toBe(true);
+  });
+});
+
+describe('edge glows and lines', () => {
+  const L = textRoom(['..../', '.../#', '#####']);
+  const e = edgeRuns(L, ground, 0, 0, 4, 2);
+
+  it("a 'top' glow lights the slopes first, then each flat run with its own gradient", () => {
+    const s = recordingSurface();
+    edgeGlow(s.ctx, e.top, 'top', 6, [255, 200, 100], 0.5);
+    expect(s.count('createLinearGradient(')).toBe(e.slope.length + e.top.length);
+    expect(s.log.findIndex((l) => l === 'fill()')).toBeLessThan(
+      s.log.findIndex((l) => l.startsWith('fillRect(')),
+    );
+    expect(s.log).toContain('fillRect(0,64,96,6)');
+  });
+
+  it("a 'top' line bands the diagonal extended by its width at both ends", () => {
+    const s = recordingSurface();
+    edgeLine(s.ctx, e.top, 'top', 2, [255, 255, 255], 1, 1);
+    const moves = s.log.filter((l) => l.startsWith('moveTo(') || l.startsWith('lineTo('));
+    const first = moves[0].slice(7, -1).split(',').map(Number);
+    // The slope [3, 1, 2, -1] starts at (96, 64); one px inside and 2 px back along the surface.
+    expect(first[0]).toBeCloseTo(96 - 2 * Math.SQRT1_2 + Math.SQRT1_2, 9);
+    expect(first[1]).toBeCloseTo(64 + 2 * Math.SQRT1_2 + Math.SQRT1_2, 9);
+    expect(s.log).toContain('fillRect(0,65,96,2)');
+  });
+
+  it.each([
+    ['bottom', 'fillRect(32,61,128,2)'],
+    ['left', 'fillRect(33,32,2,32)'],
+    ['right', 'fillRect(157,32,2,32)'],
+  ])("'%s' lines sit inset inside their face", (side, call) => {
+    const s = recordingSurface();
+    const b = edgeRuns(textRoom(['......', '.####.', '......']), solid, 0, 0, 5, 2);
+    const runs = side === 'bottom' ? b.bottom : side === 'left' ? b.left : b.right;
+    edgeLine(s.ctx, runs, side as 'bottom', 2, [0, 0, 0], 1, 1);
+    expect(s.log).toContain(call);
+  });
+});

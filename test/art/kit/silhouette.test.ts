@@ -1,0 +1,88 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { art } from '../../../app/scripts/art/state';
+import {
+  STRIP_PIECE,
+  drawSilhouette,
+  silhouetteStrip,
+  type SilhouetteLayer,
+} from '../../../app/scripts/art/kit/silhouette';
+import type { Camera } from '../../../app/scripts/art/themes';
+import { installFakeArtIO } from '../../fixtures/artio';
+import { recordingSurface } from '../../fixtures/surface';
+import { textRoom } from '../../fixtures/tiles';
+
+const io = installFakeArtIO();
+afterAll(() => io.restore());
+
+const room = textRoom(Array.from({ length: 25 }, () => '.'.repeat(100)));
+const cam = (s: number, cw = 1280, x = 640): Camera =>
+  ({ x, y: 360, s, cw, ch: Math.round(720 * s), ox: 0, oy: 0 }) as Camera;
+const layer = (o: Partial<SilhouetteLayer> = {}): SilhouetteLayer => ({
+  k: 0.5,
+  h: (u) => 100 + 50 * Math.sin(u / 80),
+  col: [40, 50, 60],
+  haze: [90, 100, 110],
+  ...o,
+});
+
+beforeEach(() => {
+  art.L = room;
+});
+
+describe('silhouette strips', () => {
+  it('spans every camera position of the level at the layer parallax', () => {
+    const st = silhouetteStrip(layer(), cam(1));
+    // Half view 640; level 3200 px: u0 = 640·0.5 − 640 − 60, u1 = 2560·0.5 + 640 + 60.
+    expect(st.u0).toBe(-380);
+    expect(st.w).toBe(2360);
+    expect(st.h).toBe(310);
+    expect(st.pieces.length).toBe(1);
+    expect(st.mask.width).toBe(590);
+  });
+
+  it('is reused until the scale, the canvas width or the level changes', () => {
+    const l = layer();
+    const a = silhouetteStrip(l, cam(1));
+    expect(silhouetteStrip(l, cam(1))).toBe(a);
+    const b = silhouetteStrip(l, cam(1.5, 1920));
+    expect(b).not.toBe(a);
+    const c = silhouetteStrip(l, cam(1.5, 1280));
+    expect(c).not.toBe(b);
+    art.L = textRoom(['....']);
+    expect(silhouetteStrip(l, cam(1.5, 1280))).not.toBe(c);
+  });
+
+  it('a 600-tile room at scale 3 is cut into pieces no canvas refuses', () => {
+    art.L = textRoom(Array.from({ length: 25 }, () => '.'.repeat(600)));
+    const st = silhouetteStrip(layer({ k: 0.9 }), cam(3, 3840));
+    expect(st.w).toBeGreaterThan(32767);
+    expect(st.pieces.every((p) => p.color.width <= STRIP_PIECE)).toBe(true);
+    expect(st.pieces.reduce((n, p) => n + p.w, 0)).toBe(st.w);
+  });
+
+  it('a custom painter paints each piece, moved to its place in the strip', () => {
+    art.L = textRoom(Array.from({ length: 25 }, () => '.'.repeat(600)));
+    let calls = 0;
+    const st = silhouetteStrip(layer({ k: 0.9, paint: () => (calls += 1) }), cam(3, 3840));
+    expect(calls).toBe(st.pieces.length);
+    const second = io.made.find((c) => c === st.pieces[1].color)!;
+    expect(second.rec.log[0]).toBe(`setTransform(1,0,0,1,${-STRIP_PIECE},0)`);
+  });
+});
+
+describe('drawSilhouette', () => {
+  it('places the strip by parallax, its mask at a quarter, and fills the haze below unless open', () => {
+    const l = layer();
+    const s = recordingSurface();
+    const r = recordingSurface();
+    drawSilhouette(s.ctx, r.ctx, cam(1, 1280, 1000), l, 400);
+    // X = 640 + (−380 − 1000·0.5), Y = 400 − 250.
+    expect(s.log.find((e) => e.startsWith('drawImage('))).toBe('drawImage(surface2360x310,-240,150)');
+    expect(r.log.find((e) => e.startsWith('drawImage('))).toBe('drawImage(surface590x78,-60,37.5)');
+    expect(s.log).toContain('fillRect(0,459,1280,261)');
+    expect(r.log).toContain('fillRect(0,114.75,320,65.25)');
+    const o = recordingSurface();
+    drawSilhouette(o.ctx, null, cam(1, 1280, 1000), layer({ open: true }), 400);
+    expect(o.count('fillRect(')).toBe(0);
+  });
+});

@@ -1,0 +1,90 @@
+// Share codes: writing and reading them, and the reason given for every kind of bad code.
+import { describe, expect, it } from 'vitest';
+import {
+  CODE_PREFIX,
+  docFromCode,
+  isCodeRefusal,
+  readBase64,
+  shareCode,
+} from '../../app/scripts/editor/codes';
+import { NODE_DEFLATE } from '../../app/scripts/editor/deflate-node';
+import { packDoc } from '../../app/scripts/editor/pack';
+import { I18N } from '../../app/scripts/i18n';
+import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
+import { HOSTILE, codeOf, plainRecord } from '../fixtures/hostile';
+
+async function reasonOf(code: string): Promise<string | null> {
+  try {
+    await docFromCode(code);
+    return null;
+  } catch (e) {
+    if (!isCodeRefusal(e)) throw e;
+    return e.reason;
+  }
+}
+
+describe('share codes', () => {
+  it('carry a document there and back unchanged', async () => {
+    const d = firstRoomDoc();
+    d.objs.push(...ONE_OF_EACH);
+    d.diff = 3;
+    const code = await shareCode(d);
+    expect(code.startsWith(CODE_PREFIX)).toBe(true);
+    expect(code).toMatch(/^VASK1-[A-Za-z0-9_-]+$/);
+    expect(await docFromCode(code)).toEqual(d);
+  });
+
+  it('read alike with white space round them or inside, and with or without padding', async () => {
+    const record = plainRecord();
+    const code = codeOf(record);
+    const body = code.slice(CODE_PREFIX.length);
+    const padded = body + '='.repeat((4 - (body.length % 4)) % 4);
+    const broken = `${CODE_PREFIX}${body.slice(0, 10)}\n ${body.slice(10, 30)}\r\n\t${body.slice(30)}`;
+    for (const variant of [`  ${code}\n`, CODE_PREFIX + padded, broken]) {
+      expect((await docFromCode(variant)).id).toBe(record.id);
+    }
+  });
+
+  it('read both base64 alphabets', () => {
+    expect([...readBase64('-_+/')!]).toEqual([...readBase64('+/-_')!]);
+    expect([...readBase64('AQID')!]).toEqual([1, 2, 3]);
+    expect([...readBase64('AQ')!]).toEqual([1]);
+  });
+
+  it.each(HOSTILE.map((h) => [h.name, h] as const))('with %s: %s', async (_name, h) => {
+    expect(await reasonOf(h.code())).toBe(h.reason);
+  });
+
+  it("give each refusal in the player's language", async () => {
+    I18N.table = { 'it is not a Quorvel level code': 'kein Levelcode' };
+    try {
+      await expect(docFromCode('hello')).rejects.toThrow('kein Levelcode');
+    } finally {
+      I18N.table = null;
+    }
+  });
+
+  it('drop what the system does not know, so the level can be written out again', async () => {
+    const deep = HOSTILE.find((h) => h.name === 'the deep-nesting run')!;
+    const d = await docFromCode(deep.code());
+    expect(d.run).toEqual({ demo: { f: [[1, 0]], a: [] }, time: 0, start: 0, deaths: 0 });
+    expect(() => JSON.stringify(packDoc(d))).not.toThrow();
+  });
+
+  it('give a level a fresh id when its own could not be a key', async () => {
+    for (const id of ['__proto__', 'constructor', 'A1', 'x'.repeat(13), 7]) {
+      const d = await docFromCode(codeOf({ ...plainRecord(), id }));
+      expect(d.id).toMatch(/^[0-9a-z]{1,12}$/);
+      expect(d.id).not.toBe(id);
+    }
+  });
+});
+
+describe('Node inflate', () => {
+  it('refuses output past its limit and data after the final block', async () => {
+    const packed = await NODE_DEFLATE.deflateRaw(new Uint8Array(1000));
+    expect((await NODE_DEFLATE.inflateRaw(packed, 1000)).length).toBe(1000);
+    await expect(NODE_DEFLATE.inflateRaw(packed, 999)).rejects.toThrow();
+    await expect(NODE_DEFLATE.inflateRaw(new Uint8Array([...packed, 0]), 1000)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,157 @@
+// Verification: signature and replay, the run's figures and path, the difficulty, and the work budget.
+import { describe, expect, it } from 'vitest';
+import { docFromLevel, newDoc } from '../../app/scripts/editor/doc';
+import { unpackDoc } from '../../app/scripts/editor/pack';
+import {
+  docBeaten,
+  docDifficulty,
+  docVerified,
+  replayDoc,
+  runPath,
+  suggestDifficulty,
+  verifyDoc,
+  type Replay,
+} from '../../app/scripts/editor/verify';
+import { RUN_MAX_STEPS } from '../../app/scripts/editor/validate';
+import { SOLID, buildLevel } from '../../app/scripts/sim/level';
+import { B_RIGHT, recordingSteps, replayRun, type RunRecording } from '../../app/scripts/sim/record';
+import { centerX, centerY } from '../../app/scripts/sim/sim';
+import { EVERY_ELEMENT } from '../fixtures/every-element';
+import { EVERY_ELEMENT_RUN, traceReplay } from '../fixtures/every-element-run';
+import { docWith, firstRoomDoc, hourLong, signed } from '../fixtures/editor';
+import { FIRST_ROOM_RUN } from '../fixtures/rooms';
+import { turretFlood } from '../fixtures/hostile';
+
+const padded = (rec: RunRecording, before: number, after = 0): RunRecording => ({
+  f: [
+    ...(before > 0 ? [[before, 0] as [number, number]] : []),
+    ...rec.f,
+    ...(after > 0 ? [[after, B_RIGHT] as [number, number]] : []),
+  ],
+  a: rec.a,
+});
+
+function replayed(d: Parameters<typeof replayDoc>[0]): Replay {
+  const v = replayDoc(d);
+  if (typeof v !== 'object') throw new Error(`not beaten: ${v}`);
+  return v;
+}
+
+// A gray room in which walking right reaches the goal after a few dozen steps.
+function corridor(demo: RunRecording) {
+  const d = docWith([], 16, 8);
+  d.grid.fill(0);
+  for (let x = 0; x < 16; x += 1) d.grid[6 * 16 + x] = SOLID;
+  d.spawn = [2, 6];
+  d.goal = [5, 4, 1, 2];
+  return signed(d, demo);
+}
+
+describe('docVerified and docBeaten', () => {
+  it('hold for a document beaten on its level as it is', () => {
+    const d = firstRoomDoc();
+    expect([docVerified(d), docBeaten(d), typeof verifyDoc(d)]).toEqual([true, true, 'object']);
+  });
+
+  it('a changed tile unverifies the level though its run still wins', () => {
+    const d = firstRoomDoc();
+    d.grid[d.w * 2 + 5] = SOLID;
+    expect([docVerified(d), docBeaten(d), verifyDoc(d)]).toEqual([false, true, 'unverified']);
+  });
+
+  it('a run cut short of the goal, or no run, is not beaten', () => {
+    const d = firstRoomDoc();
+    d.run!.demo = { f: [[40, B_RIGHT]], a: [] };
+    expect([docBeaten(d), runPath(d), verifyDoc(d)]).toEqual([false, null, 'unbeaten']);
+    d.run = null;
+    expect([docBeaten(d), runPath(d)]).toEqual([false, null]);
+  });
+
+  it('replays a respawn at the checkpoint before its step, as the run was played', () => {
+    const d = signed(docFromLevel(buildLevel(EVERY_ELEMENT)), EVERY_ELEMENT_RUN);
+    const r = replayed(d);
+    const sim = replayRun(buildLevel(EVERY_ELEMENT), EVERY_ELEMENT_RUN);
+    expect(r.deaths).toBe(sim.deaths);
+    expect(r.deaths).toBeGreaterThan(0);
+    expect(r.start + r.time).toBe(traceReplay(EVERY_ELEMENT, EVERY_ELEMENT_RUN).steps);
+    const last = r.path[r.path.length - 1];
+    expect(Math.hypot(last[0] - centerX(sim), last[1] - centerY(sim))).toBeLessThan(50);
+  });
+});
+
+describe('the replay', () => {
+  it('takes the time, the standing start and the deaths from the run itself, counting to the goal step', () => {
+    const base = replayed(firstRoomDoc());
+    const d = signed(firstRoomDoc(), padded(FIRST_ROOM_RUN, 45, 3), { time: 2, start: 0, deaths: 150 });
+    expect(replayed(d)).toMatchObject({ time: base.time, start: 45, deaths: 0 });
+  });
+
+  it.each([
+    [60, 10],
+    [61, 11],
+  ])('of %s steps keeps a path of %s points', (total, points) => {
+    const walk = { f: [[200, B_RIGHT]], a: [] } as RunRecording;
+    const steps = replayed(corridor(walk)).time;
+    const d = corridor(padded({ f: [[steps, B_RIGHT]], a: [] }, total - steps));
+    const r = replayed(d);
+    expect([r.start + r.time, r.path.length]).toEqual([total, points]);
+  });
+
+  it('verifies an hour-long run through the every-element room within its work budget', () => {
+    const rec = hourLong(buildLevel(EVERY_ELEMENT), EVERY_ELEMENT_RUN);
+    expect(recordingSteps(rec)).toBe(RUN_MAX_STEPS);
+    const r = replayed(signed(docFromLevel(buildLevel(EVERY_ELEMENT)), rec));
+    expect(r.start + r.time).toBeGreaterThan(RUN_MAX_STEPS - 10);
+    // An hour of steps: seconds of work on a loaded machine, so the runner's time limit is not the budget.
+  }, 60_000);
+
+  it.each([
+    ['5,000 turrets with an hour-long run', () => unpackDoc(turretFlood())],
+    [
+      '5,000 saws with an hour-long run',
+      () => {
+        const d = newDoc(80, 30);
+        d.objs = Array.from({ length: 5000 }, () => ({
+          t: 'saw' as const,
+          x: 60,
+          y: 3,
+          x2: 60,
+          y2: 3,
+          orbit: 1,
+          speed: 90,
+          phase: 0,
+          r: 5,
+        }));
+        d.run = { demo: { f: [[RUN_MAX_STEPS, 0]], a: [] }, time: 0, start: 0, deaths: 0 };
+        return d;
+      },
+    ],
+  ])('refuses %s as too heavy', (_name, make) => {
+    const d = make();
+    signed(d, d.run!.demo);
+    expect(verifyDoc(d)).toBe('heavy');
+  });
+});
+
+describe('difficulty', () => {
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 1],
+    [29, 2],
+    [199, 4],
+    [200, 5],
+    [10_000_000, 5],
+  ])('%s deaths suggest %s', (deaths, index) => {
+    expect(suggestDifficulty({ demo: { f: [], a: [] }, time: 0, start: 0, deaths })).toBe(index);
+  });
+
+  it("is the maker's own rating when set, else the suggestion, else none", () => {
+    const d = firstRoomDoc();
+    d.run!.deaths = 12;
+    expect(docDifficulty(d)).toBe(2);
+    d.diff = 0;
+    expect(docDifficulty(d)).toBe(0);
+    expect(docDifficulty(newDoc())).toBeNull();
+  });
+});

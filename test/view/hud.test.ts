@@ -1,0 +1,177 @@
+// Shown times, the room label, the altitude readout and what the HUD draws in each state of the attempt.
+import { beforeEach, describe, expect, it } from 'vitest';
+import '../../app/scripts/data/rooms';
+import { startCore } from '../../app/scripts/start';
+import { startGame } from '../../app/scripts/game';
+import { g } from '../../app/scripts/gamestate';
+import { tick } from '../../app/scripts/loop';
+import { loadIndex } from '../../app/scripts/play';
+import { HUD_GRAY, altitudeAt, altitudeText, drawHud, fmtTime, hudText } from '../../app/scripts/view/hud';
+import { keys, releaseKeys } from '../../app/scripts/input';
+import { SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
+import { FRAMES } from '../../app/scripts/platform/frames';
+import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
+import { SET } from '../../app/scripts/settings';
+
+describe('fmtTime', () => {
+  it.each([
+    [0, false, '0:00.000'],
+    [1, false, '0:00.008'],
+    [120, false, '0:01.000'],
+    [7320, false, '1:01.000'],
+    [432000, false, '60:00.000'],
+    [0, true, '+0.000'],
+    [30, true, '+0.250'],
+    [-30, true, '\u22120.250'],
+    [7320, true, '+1:01.000'],
+    [-7320, true, '\u22121:01.000'],
+  ])('%i steps (signed %s) show as %s', (steps, sign, text) => {
+    expect(fmtTime(steps, sign)).toBe(text);
+  });
+});
+
+describe('room label', () => {
+  it('names a tutorial room by its step of the tutorial', () => {
+    const t1 = SEQUENCE.find((d) => d.id === 'T1')!;
+    const count = SEQUENCE.filter((d) => d.group === 'Tutorial').length;
+    expect(hudText(t1).label).toBe(`STEP 1 OF ${count}  \u00b7  MOVE AND JUMP`);
+  });
+
+  it('names any other room by its id', () => {
+    const def: LevelDef = {
+      id: '3-2',
+      group: 'World 3',
+      title: 'Gap',
+      w: 4,
+      h: 4,
+      spawn: [1, 2],
+      build: () => {},
+    };
+    expect(hudText(def)).toMatchObject({ label: '3-2  \u00b7  GAP', titleUpper: 'GAP', hints: [] });
+  });
+});
+
+describe('altitude', () => {
+  it.each([
+    [{ baseRow: 100, metersPerTile: 2 }, 100 * 32, 0],
+    [{ baseRow: 100, metersPerTile: 2 }, 100 * 32 + 500, 0],
+    [{ baseRow: 100, metersPerTile: 2 }, 100 * 32 - 320, 20],
+    [{ baseRow: 1000, metersPerTile: 1.24 }, 0, 1240],
+  ])('%j with the feet at %i shows %i m', (alt, feet, metres) => {
+    expect(altitudeAt(alt, feet)).toBe(metres);
+  });
+
+  it('groups thousands with commas', () => {
+    expect(altitudeText(1240)).toBe('1,240 M');
+    expect(altitudeText(12)).toBe('12 M');
+  });
+});
+
+interface Drawn {
+  text: string;
+  fill: string;
+  alpha: number;
+}
+
+// A surface that keeps every text drawn with its colour and opacity.
+function textSurface(): { ctx: CanvasRenderingContext2D; texts: Drawn[] } {
+  const texts: Drawn[] = [];
+  const state: Record<string, unknown> = { fillStyle: '', globalAlpha: 1 };
+  const ctx = new Proxy(state, {
+    get(target, key) {
+      if (key === 'fillText') {
+        return (text: string) =>
+          texts.push({ text, fill: String(target.fillStyle), alpha: Number(target.globalAlpha) });
+      }
+      if (key === 'measureText') return (t: string) => ({ width: t.length * 8 });
+      if (key === 'createLinearGradient') return () => ({ addColorStop() {} });
+      if (typeof key === 'string' && key in target) return target[key];
+      return () => {};
+    },
+    set(target, key, value) {
+      target[key as string] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, texts };
+}
+
+describe('drawHud', () => {
+  let clock = 0;
+  const room: LevelDef = {
+    id: 'H1',
+    group: 'World 1',
+    title: 'Hud room',
+    w: 40,
+    h: 12,
+    spawn: [2, 10],
+    goal: [30, 8, 2, 2],
+    build: (gray, _hazard, _dark, b) => {
+      gray(1, 10, 38, 1);
+      gray(10, 2, 2, 1);
+      b.checkpoint(6, 10);
+    },
+  };
+
+  beforeEach(() => {
+    SEQUENCE.length = 0;
+    SEQUENCE.push(room);
+    installStorage({ local: memoryStorage(), session: memoryStorage() });
+    FRAMES.request = () => {};
+    FRAMES.now = () => clock;
+    releaseKeys();
+    SET.timer = true;
+    SET.speedometer = true;
+    startCore();
+    startGame();
+    loadIndex(0);
+  });
+
+  function draw(): Drawn[] {
+    const { ctx, texts } = textSurface();
+    drawHud(ctx, g, HUD_GRAY);
+    return texts;
+  }
+
+  it('shows the timer at half opacity until the first input', () => {
+    tick();
+    expect(draw().find((t) => t.text === '0:00.000')).toMatchObject({ alpha: 0.5, fill: HUD_GRAY.title });
+    keys.KeyD = true;
+    tick();
+    expect(draw().find((t) => t.text === '0:00.008')).toMatchObject({ alpha: 1 });
+  });
+
+  it('shows only the id and title without hints or timer', () => {
+    SET.timer = false;
+    SET.speedometer = false;
+    expect(draw().map((t) => t.text)).toEqual(['H1', 'HUD ROOM']);
+  });
+
+  it.each([
+    [-12, '\u22120.100', '#5cf2a0'],
+    [0, '+0.000', '#5cf2a0'],
+    [30, '+0.250', '#ff6b7a'],
+  ])('shows a split of %i steps as %s in its colour, then fades it', (delta, text, colour) => {
+    g.run!.split = { delta, at: 1000 };
+    clock = 1500;
+    expect(draw().find((t) => t.text === text)).toMatchObject({ fill: colour, alpha: 1 });
+    clock = 1000 + 2350;
+    expect(draw().find((t) => t.text === text)!.alpha).toBeCloseTo(0.5, 9);
+    clock = 1000 + 2600;
+    expect(draw().find((t) => t.text === text)).toBeUndefined();
+  });
+
+  it('shows the rope column only while the rope holds', () => {
+    const labels = () =>
+      draw()
+        .filter((t) => t.fill === HUD_GRAY.dim && t.text !== 'H1')
+        .map((t) => t.text);
+    expect(labels()).toEqual(['SPEED', 'BEST']);
+    g.sim!.hook.state = 'fly';
+    expect(labels()).toEqual(['SPEED', 'BEST']);
+    g.sim!.hook.state = 'rope';
+    g.sim!.hook.len = 187.6;
+    expect(labels()).toEqual(['SPEED', 'BEST', 'ROPE']);
+    expect(draw().some((t) => t.text === '188')).toBe(true);
+  });
+});
