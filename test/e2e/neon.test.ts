@@ -25,6 +25,50 @@ interface Handle {
 // A point of room 7-0 at 1280 × 720 at the start: the concrete floor.
 const GROUND: [number, number] = [600, 690];
 
+type Point = [number, number];
+
+// Device pixels of world points under the camera as it stands.
+async function onScreen(page: Page, pts: Point[]): Promise<Point[]> {
+  return page.evaluate((world) => {
+    const q = (window as unknown as { quorvel: Handle & { game: { scale: number } } }).quorvel;
+    const c = document.getElementById('c') as HTMLCanvasElement;
+    const s = q.game.scale;
+    const ox = Math.round(c.width / 2 - q.game.view.x * s);
+    const oy = Math.round(c.height / 2 - q.game.view.y * s);
+    return world.map(([x, y]) => [Math.floor(x * s + ox), Math.floor(y * s + oy)] as Point);
+  }, pts);
+}
+
+// The trim tube on the ground under the player, a point of the last checkpoint's banner, and the door's field.
+async function landmarks(page: Page): Promise<{ trim: Point; banner: Point | null; door: Point }> {
+  return page.evaluate(() => {
+    const sim = (window as unknown as { quorvel: Handle }).quorvel.game.sim;
+    const L = sim.L as unknown as Handle['game']['sim']['L'] & {
+      grid: number[];
+      goal: { w: number; h: number };
+    };
+    const at = (x: number, y: number) => L.grid[y * L.w + x];
+    let ty = Math.floor((sim.p.y + 34) / 32);
+    while (ty < L.h && at(Math.floor((sim.p.x + 11) / 32), ty) !== 1) ty++;
+    // A top tile beside the player's, so the figure does not hide the tube.
+    let wx = sim.p.x + 11;
+    for (const dx of [40, -40, 72, -72]) {
+      const tx = Math.floor((sim.p.x + 11 + dx) / 32);
+      if (at(tx, ty) === 1 && at(tx, ty - 1) === 0) {
+        wx = tx * 32 + 16;
+        break;
+      }
+    }
+    const cp = L.checkpoints[L.checkpoints.length - 1];
+    const g = L.goal!;
+    return {
+      trim: [wx, ty * 32 + 3.3] as Point,
+      banner: cp ? ([cp.tx + 28, cp.ty + 10] as Point) : null,
+      door: [g.x + g.w / 2 + 12, g.y + g.h - 6] as Point,
+    };
+  });
+}
+
 let gpu: Browser;
 let flat: Browser;
 let server: StaticServer;
@@ -50,7 +94,9 @@ async function moveTo(page: Page, spot: Spot): Promise<void> {
     const L = sim.L;
     const cp = L.checkpoints[L.checkpoints.length - 1];
     const at = where === 'goal' || !cp ? L.goal! : { x: cp.tx, y: cp.ty };
-    sim.p.x = at.x - 40;
+    // Reached, as a run that got this far would have it; the player stands clear of the banner.
+    if (where === 'checkpoint' && cp) sim.cp = L.checkpoints.length - 1;
+    sim.p.x = at.x - 60;
     sim.p.y = at.y + 30;
     sim.p.vx = 0;
     sim.p.vy = 0;
@@ -97,10 +143,20 @@ describe.each([
         expect(ground[2], `ground ${ground}`).toBeGreaterThan(ground[0]);
       }
       expect(errors).toEqual([]);
+      const marks = await landmarks(page);
+      const [trim] = await screenPixels(page, await onScreen(page, [marks.trim]));
+      expect(trim[2] - trim[0], `trim tube ${trim}`).toBeGreaterThan(30);
+      expect(trim[1] - trim[0], `trim tube ${trim}`).toBeGreaterThan(30);
       await moveTo(page, 'checkpoint');
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-checkpoint.png` });
+      if (marks.banner) {
+        const [banner] = await screenPixels(page, await onScreen(page, [marks.banner]));
+        expect(banner[1] - banner[0], `lit banner ${banner}`).toBeGreaterThan(40);
+      }
       await moveTo(page, 'goal');
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-goal.png` });
+      const [door] = await screenPixels(page, await onScreen(page, [marks.door]));
+      expect(door[1] - door[0], `door field ${door}`).toBeGreaterThan(30);
       // Room 7-0 teaches lasers and has nothing deadly in it.
       expect(await die(page)).toBe(id !== '7-0');
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-death.png` });

@@ -3,6 +3,7 @@
 import { T } from '../../../sim/tuning';
 import { rnd } from '../../state';
 import type { Camera } from '../../themes';
+import { drawTurned } from '../../kit/looks';
 import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import type { HazardDir, HazardSprites, Neon } from './rows';
 
@@ -158,35 +159,6 @@ function setWorld(c: Ctx, cam: Camera, k: number): void {
   c.setTransform(cam.s * k, 0, 0, cam.s * k, cam.ox * k, cam.oy * k);
 }
 
-// Draws a tile sprite turned about the tile's centre; leaves the layer in its world transform.
-function drawTile(
-  c: Ctx,
-  cam: Camera,
-  k: number,
-  img: CanvasImageSource,
-  x: number,
-  y: number,
-  a: number,
-): void {
-  if (a === 0) {
-    c.drawImage(img, x, y, T, T);
-    return;
-  }
-  const s = cam.s * k;
-  const cos = Math.cos(a);
-  const sin = Math.sin(a);
-  c.setTransform(
-    s * cos,
-    s * sin,
-    -s * sin,
-    s * cos,
-    (x + T / 2) * s + cam.ox * k,
-    (y + T / 2) * s + cam.oy * k,
-  );
-  c.drawImage(img, -T / 2, -T / 2, T, T);
-  setWorld(c, cam, k);
-}
-
 export function hazardPulse(t: number): number {
   return 0.78 + 0.22 * Math.sin(3.1 * t) * Math.sin(1.3 * t + 1);
 }
@@ -205,8 +177,8 @@ export function drawHazards(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera): void {
     const img = (
       h.dir === 'col' ? hz.col : h.dir === 'capUp' || h.dir === 'capDown' ? hz.capUp : hz.up[h.v]
     ) as CanvasImageSource;
-    drawTile(ctx, cam, 1, img, x, y, ROT[h.dir]);
-    drawTile(gctx, cam, 0.5, img, x, y, ROT[h.dir]);
+    drawTurned(ctx, cam, 1, img, x, y, ROT[h.dir]);
+    drawTurned(gctx, cam, 0.5, img, x, y, ROT[h.dir]);
   }
   gctx.globalAlpha = 1;
   redLight(n, ctx, cam, pulse);

@@ -2,7 +2,7 @@
 // builder's state that each world's record keeps for itself.
 import type { BuiltLevel } from '../../../sim/level';
 import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
-import type { PostSettings, RaySettings, RGB, Theme } from '../../themes';
+import type { ElementOverrides, HeroColours, PostSettings, RaySettings, RGB, Theme } from '../../themes';
 import type { Run, RunList } from '../../kit/tiles';
 import type { newCanvas, RampStop } from '../../kit/toolkit';
 
@@ -131,8 +131,8 @@ export interface Variant {
   panelW: number;
   panelH: number;
   layers: NeonRow[];
-  hero: Record<string, string>;
-  elements: Record<string, Record<string, string>>;
+  hero: HeroColours;
+  elements: ElementOverrides;
   cpColor: string;
   flash: RGB;
   hud: HudStyle;

@@ -1,7 +1,8 @@
-// The kit's column shading, cloud puffs and fallback sky, with a look's numbers passed in.
+// The kit's column shading, cloud puffs, fallback sky and turned tile sprites, with a look's numbers passed in.
 import { afterAll, describe, expect, it } from 'vitest';
 import { cloudSprite } from '../../../app/scripts/art/kit/clouds';
 import { columnShade } from '../../../app/scripts/art/kit/columns';
+import { drawTurned } from '../../../app/scripts/art/kit/looks';
 import { skyGradient } from '../../../app/scripts/art/kit/sky';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { art } from '../../../app/scripts/art/state';
@@ -9,6 +10,7 @@ import { SOLID } from '../../../app/scripts/sim/level';
 import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
+import { lookCam } from '../looks/rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -69,5 +71,22 @@ describe('cloud puffs and the fallback sky', () => {
       'fillStyle=createLinearGradient#0',
       'fillRect(0,0,100,50)',
     ]);
+  });
+});
+
+describe('turned tile sprites', () => {
+  it('draws an unturned tile in the world transform and a turned one about its centre, ending in world space', () => {
+    const cam = lookCam(100, 100, 2);
+    const img = {} as CanvasImageSource;
+    const flat = recordingSurface();
+    drawTurned(flat.ctx, cam, 0.5, img, 64, 32, 0);
+    expect(flat.log).toEqual([
+      `setTransform(1,0,0,1,${cam.ox / 2},${cam.oy / 2})`,
+      'drawImage([object Object],64,32,32,32)',
+    ]);
+    const turned = recordingSurface();
+    drawTurned(turned.ctx, cam, 1, img, 64, 32, Math.PI);
+    expect(turned.log[1]).toBe('drawImage([object Object],-16,-16,32,32)');
+    expect(turned.log[2]).toBe(`setTransform(2,0,0,2,${cam.ox},${cam.oy})`);
   });
 });
