@@ -22,9 +22,6 @@ interface Handle {
   };
 }
 
-// A point of room 7-0 at 1280 × 720 at the start: the concrete floor.
-const GROUND: [number, number] = [600, 690];
-
 type Point = [number, number];
 
 // Device pixels of world points under the camera as it stands.
@@ -39,8 +36,10 @@ async function onScreen(page: Page, pts: Point[]): Promise<Point[]> {
   }, pts);
 }
 
-// The trim tube on the ground under the player, a point of the last checkpoint's banner, and the door's field.
-async function landmarks(page: Page): Promise<{ trim: Point; banner: Point | null; door: Point }> {
+// The trim tube and the concrete beside the player, a point of the last checkpoint's banner, and the door's field.
+async function landmarks(
+  page: Page,
+): Promise<{ trim: Point; panel: Point; banner: Point | null; door: Point }> {
   return page.evaluate(() => {
     const sim = (window as unknown as { quorvel: Handle }).quorvel.game.sim;
     const L = sim.L as unknown as Handle['game']['sim']['L'] & {
@@ -63,6 +62,7 @@ async function landmarks(page: Page): Promise<{ trim: Point; banner: Point | nul
     const g = L.goal!;
     return {
       trim: [wx, ty * 32 + 3.3] as Point,
+      panel: [wx, ty * 32 + 14] as Point,
       banner: cp ? ([cp.tx + 28, cp.ty + 10] as Point) : null,
       door: [g.x + g.w / 2 + 12, g.y + g.h - 6] as Point,
     };
@@ -137,14 +137,11 @@ describe.each([
       expect(post).toBe(tag === 'gl');
       for (let i = 0; i < 20; i++) await page.clock.runFor(17);
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-run.png` });
-      if (id === '7-0') {
-        const [ground] = await screenPixels(page, [GROUND]);
-        expect(Math.min(...ground), `ground ${ground}`).toBeGreaterThan(70);
-        expect(ground[2], `ground ${ground}`).toBeGreaterThan(ground[0]);
-      }
       expect(errors).toEqual([]);
       const marks = await landmarks(page);
-      const [trim] = await screenPixels(page, await onScreen(page, [marks.trim]));
+      const [trim, panel] = await screenPixels(page, await onScreen(page, [marks.trim, marks.panel]));
+      expect(Math.max(...panel), `panel ${panel}`).toBeGreaterThan(80);
+      expect(panel[2] - panel[0], `panel ${panel}`).toBeGreaterThan(10);
       expect(trim[2] - trim[0], `trim tube ${trim}`).toBeGreaterThan(30);
       expect(trim[1] - trim[0], `trim tube ${trim}`).toBeGreaterThan(30);
       await moveTo(page, 'checkpoint');

@@ -22,17 +22,18 @@ const RAMP = [
 const solid = (code: number) => code === SOLID;
 
 describe('column shading', () => {
-  it('measures depth from the column top above the chunk, with 2 to 10 stops a run', () => {
+  it('measures depth from the column top above the chunk, with a stop on every tile row and ramp depth', () => {
     const L = textRoom(Array.from({ length: 40 }, (_, y) => (y >= 10 ? '#' : '.')));
     art.L = L;
     const fog = { color: [0, 0, 0] as const, from: 1e9, span: 1, amount: 0 };
     const r = recordingSurface();
-    // Chunk row 1 starts at tile 15 (margin): the run from 15 to 32 lies 5 to 22 tiles below the top at 10.
+    // Chunk row 1 starts at tile 15 (margin): the run from 15 to 32 lies 5 to 23 tiles below the top at 10.
     columnShade(r.ctx, chunkInfo(0, 1, 1), solid, RAMP, fog);
     const stops = r.log.filter((l) => l.startsWith('createLinearGradient#0.stop('));
-    expect(stops).toHaveLength(10);
+    expect(stops).toHaveLength(19);
     expect(stops[0]).toBe('createLinearGradient#0.stop(0,rgba(150,150,150,1))');
-    expect(stops[9]).toBe('createLinearGradient#0.stop(1,rgba(100,100,100,1))');
+    expect(stops[1]).toBe(`createLinearGradient#0.stop(${1 / 18},rgba(140,140,140,1))`);
+    expect(stops[18]).toBe('createLinearGradient#0.stop(1,rgba(100,100,100,1))');
   });
 
   it('sinks into the fog colour by the fog amount', () => {
