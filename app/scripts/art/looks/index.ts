@@ -3,3 +3,5 @@ import './lab';
 import './dawn';
 import './heights';
 import './ruins';
+import './neon';
+import './storm';
