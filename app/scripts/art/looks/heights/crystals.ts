@@ -1,7 +1,7 @@
 // The heights' red crystal beds: clusters of hexagonal prisms on a dark rock nub, packed prisms where
 // hazards stack, and a pulsing red halo in the cloud around each bed.
 import { T } from '../../../sim/tuning';
-import type { HazardDir } from '../../kit/looks';
+import { drawTurned, type HazardDir } from '../../kit/looks';
 import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import type { Camera } from '../../themes';
 import { heights, type CrystalSet } from './level';
@@ -186,30 +186,6 @@ function halo(): CanvasImageSource {
 
 export function makeCrystals(s: number): CrystalSet {
   return { s, up: [0, 1, 2, 3].map((v) => cluster(s, v)), block: packed(s), halo: halo() };
-}
-
-function drawTurned(
-  c: Ctx,
-  cam: Camera,
-  k: number,
-  img: CanvasImageSource,
-  x: number,
-  y: number,
-  a: number,
-): void {
-  const s = cam.s * k;
-  const cos = Math.cos(a);
-  const sin = Math.sin(a);
-  c.setTransform(
-    s * cos,
-    s * sin,
-    -s * sin,
-    s * cos,
-    (x + T / 2) * s + cam.ox * k,
-    (y + T / 2) * s + cam.oy * k,
-  );
-  c.drawImage(img, -T / 2, -T / 2, T, T);
-  c.setTransform(s, 0, 0, s, cam.ox * k, cam.oy * k);
 }
 
 export function drawHazards(ctx: Ctx, gctx: Ctx, cam: Camera): void {

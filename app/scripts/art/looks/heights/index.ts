@@ -2,6 +2,7 @@
 // topped with moss and flowers, wet slate where the hook glances off, red crystal beds, cloud floor and
 // ceiling, prayer-flag checkpoints and a green whirlwind at the goal. The registration is its only way out.
 import type { SimState } from '../../../sim/sim';
+import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { registerTheme, type Theme } from '../../themes';
 import { background } from './backdrop';
@@ -11,13 +12,6 @@ import { enter, wind } from './level';
 import { FALLBACK, HEIGHTS_SKY, horizonDev, light, rimDir } from './sky';
 
 const nothing = () => {};
-
-function skyFallback(ctx: CanvasRenderingContext2D, cam: { cw: number; ch: number }): void {
-  const g = ctx.createLinearGradient(0, 0, 0, cam.ch);
-  for (const [at, c] of FALLBACK) g.addColorStop(at, c);
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, cam.cw, cam.ch);
-}
 
 export const HEIGHTS: Theme = {
   name: 'heights',
@@ -34,7 +28,7 @@ export const HEIGHTS: Theme = {
   front,
   raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SimState) => occludeTiles(rctx, cam, sim),
   ambient,
-  skyFallback,
+  skyFallback: (ctx, cam) => skyGradient(ctx, cam, FALLBACK),
   wind,
   rimDir,
   overlay: nothing,
