@@ -18,6 +18,7 @@ import { benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
+import { benchZoomedOut } from './zoombench';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -147,6 +148,7 @@ async function benchGrayBox(): Promise<void> {
     await benchPostFrame(browser, server.url);
     await benchLabFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
+    await benchZoomedOut(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
