@@ -2,7 +2,7 @@
 // is then timed as the other simulation figures are (median of seven rounds of at least 300,000 steps).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { EXTRA, SEQUENCE, buildLevel, type BuiltLevel } from '../app/scripts/sim/level';
+import { EXTRA, SEQUENCE, buildLevel, type BuiltLevel, type LevelDef } from '../app/scripts/sim/level';
 import '../app/scripts/data/rooms';
 import { playDemo, type RunRecording } from '../app/scripts/sim/record';
 import { createSim, respawn, type InputStep } from '../app/scripts/sim/sim';
@@ -12,6 +12,8 @@ const TARGET = 1_000_000;
 
 interface Replay {
   id: string;
+  def: LevelDef;
+  run: RunRecording;
   L: BuiltLevel;
   inputs: InputStep[];
 }
@@ -27,7 +29,7 @@ function replays(): Replay[] {
     const next = playDemo(stored[id].run);
     const inputs: InputStep[] = [];
     for (let inp = next(); inp !== undefined; inp = next()) inputs.push({ ...inp });
-    return { id, L: buildLevel(def), inputs };
+    return { id, def, run: stored[id].run, L: buildLevel(def), inputs };
   });
 }
 
@@ -51,10 +53,16 @@ function rate(r: Replay, atLeast: number): number {
 
 const fmt = (v: number): string => Math.round(v).toLocaleString('en');
 
-export function benchRooms(): void {
+// Prints the survey and the slowest room's figures; answers that room and its stored run.
+export function benchRooms(): { def: LevelDef; run: RunRecording } {
   const all = replays();
   for (const r of all) for (let i = 0; i < 5; i += 1) once(r);
-  const survey = all.map((r) => ({ r, rate: rate(r, 40_000) })).sort((a, b) => a.rate - b.rate);
+  // Three rounds over every room, each room's median kept: one busy moment of the machine picks no room.
+  const rounds = all.map(() => [] as number[]);
+  for (let round = 0; round < 3; round += 1) all.forEach((r, i) => rounds[i].push(rate(r, 40_000)));
+  const survey = all
+    .map((r, i) => ({ r, rate: rounds[i].sort((a, b) => a - b)[1] }))
+    .sort((a, b) => a.rate - b.rate);
   const slowest = survey[0].r;
   const rates: number[] = [];
   for (let round = 0; round < 7; round += 1) rates.push(rate(slowest, 300_000));
@@ -69,4 +77,5 @@ export function benchRooms(): void {
         .map((s) => `${s.r.id} ${fmt(s.rate)}`)
         .join(', '),
   );
+  return { def: slowest.def, run: slowest.run };
 }

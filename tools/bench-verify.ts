@@ -1,5 +1,5 @@
-// Verification figures: an hour-long verifying run replayed on a small room and on the every-element room, and
-// how long the 5,000-turret document takes from its share code to its refusal as too heavy.
+// Verification figures: an hour-long verifying run replayed on a small room, the every-element room and the
+// slowest campaign room, and how long the hostile documents take from their share codes to their refusals.
 import { performance } from 'node:perf_hooks';
 import { docFromCode, shareCode } from '../app/scripts/editor/codes';
 import { docFromLevel, type LevelDoc } from '../app/scripts/editor/doc';
@@ -15,6 +15,7 @@ import { ringFlood, turretFlood } from '../test/fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../test/fixtures/rooms';
 
 const TARGET_MS = 500;
+const ELEMENT_TARGET_MS = 250;
 
 function median(times: number[]): number {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
@@ -26,12 +27,13 @@ function timed<V>(fn: () => V): [V, number] {
   return [v, performance.now() - t0];
 }
 
-export async function benchVerification(): Promise<void> {
-  const runs: [string, LevelDef | undefined, RunRecording][] = [
-    ['first tutorial room', TUTORIAL.find((d) => d.id === 'T1'), FIRST_ROOM_RUN],
-    ['every-element room', EVERY_ELEMENT, EVERY_ELEMENT_RUN],
+export async function benchVerification(slowest: { def: LevelDef; run: RunRecording }): Promise<void> {
+  const runs: [string, LevelDef | undefined, RunRecording, number][] = [
+    ['first tutorial room', TUTORIAL.find((d) => d.id === 'T1'), FIRST_ROOM_RUN, TARGET_MS],
+    ['every-element room', EVERY_ELEMENT, EVERY_ELEMENT_RUN, ELEMENT_TARGET_MS],
+    [`slowest campaign room (${slowest.def.id})`, slowest.def, slowest.run, TARGET_MS],
   ];
-  for (const [name, def, rec] of runs) {
+  for (const [name, def, rec, target] of runs) {
     if (!def) throw new Error(`bench: no level for the ${name}`);
     const L = buildLevel(def);
     const d: LevelDoc = signed(docFromLevel(L), hourLong(L, rec));
@@ -46,7 +48,7 @@ export async function benchVerification(): Promise<void> {
     const ms = median(times);
     console.log(
       `verification, ${name}, 432,000-step run: median ${ms.toFixed(0)} ms ` +
-        `(${ms <= TARGET_MS ? 'meets' : 'ABOVE'} the aim of ${TARGET_MS} ms; ` +
+        `(${ms <= target ? 'meets' : 'ABOVE'} the aim of ${target} ms; ` +
         `work ${((100 * spent.work) / RUN_WORK_MAX).toFixed(1)} % of the budget)`,
     );
   }

@@ -14,8 +14,9 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
-import { benchLabFrame, benchPostFrame } from './postbench';
+import { benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
+import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
 import { benchZoomedOut } from './zoombench';
@@ -146,7 +147,7 @@ async function benchGrayBox(): Promise<void> {
     await benchArtFrame(browser, server.url);
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
-    await benchLabFrame(browser, server.url);
+    await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
     await benchTransitionFrame(browser, server.url);
     await benchZoomedOut(browser, server.url);
   } finally {
@@ -155,9 +156,16 @@ async function benchGrayBox(): Promise<void> {
   }
 }
 
+// The value after a command-line flag, or null.
+function option(flag: string): string | null {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : null;
+}
+
 benchSimulation();
-benchRooms();
+const slowest = benchRooms();
 benchElementRoom();
 benchHero();
-await benchVerification();
+await benchVerification(slowest);
+benchBudget();
 if (!process.argv.includes('--sim')) await benchGrayBox();

@@ -8,7 +8,7 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, settleAnimations, type StaticServer } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -114,7 +114,7 @@ describe('the community page', () => {
       expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
       expect(page.url()).toContain('community.html');
       await page.locator('#cm-search').blur();
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await page.screenshot({ path: 'test-results/community-list.png' });
       expect(errors).toEqual([]);
     } finally {
@@ -128,7 +128,11 @@ describe('the community page', () => {
     try {
       await add(page, first);
       await page.click('#cm-play');
-      await page.waitForTimeout(400);
+      // Two frames drawn, so the picture shows the room.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await settleAnimations(page);
       await page.screenshot({ path: 'test-results/community-play.png' });
       expect(await page.isVisible('#cm-bar')).toBe(true);
       expect(await page.textContent('#cm-bar')).toBe('Esc returns to Community levels');

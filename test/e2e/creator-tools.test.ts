@@ -14,6 +14,7 @@ import {
   frames,
   openCreator,
   shareReadsBack,
+  type Ed,
   type Hook,
 } from './creator-page.ts';
 
@@ -157,12 +158,12 @@ describe('creator tools', () => {
 });
 
 describe('levels', () => {
-  it('names a level by typing, keeps levels, arms Delete first, and loads codes as new copies', async () => {
+  it('names a level by typing, keeps levels, arms Delete first, and loads a code as a copy beside a stored level, else under its own id', async () => {
     const { page, errors } = await openCreator(browser, server.url);
     try {
       await page.fill('#ed-name', 'Pq1 <b>hop</b>');
       await page.press('#ed-name', 'Tab');
-      let e = await ed(page);
+      const e = await ed(page);
       expect([e.doc.name, e.mode, e.testing]).toEqual(['Pq1 <b>hop</b>', 'build', null]);
       const first = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.ed.doc.id);
 
@@ -192,24 +193,49 @@ describe('levels', () => {
       const code = await page.inputValue('#ed-share');
       await page.keyboard.press('Escape');
       const own = (await ed(page)).doc;
-      await page.click('[data-act="levels"]');
-      await page.fill('#ed-code', code);
-      await page.click('[data-lv="code"]');
-      e = await ed(page);
+      const stored = (): Promise<Record<string, unknown>> =>
+        page.evaluate(() =>
+          JSON.parse(
+            JSON.stringify(
+              (window as unknown as { quorvel: { ed: { store: { levels: object } } } }).quorvel.ed.store
+                .levels,
+            ),
+          ),
+        );
+      const before = await stored();
+      // The code of a stored level opens as a second copy with an id of its own; the stored one stays.
+      const copy = await loadCode(page, code);
       expect(await page.textContent('#toast')).toBe('Loaded "Untitled"');
-      expect(e.doc.verified).toBe(own.verified);
-      const ids = await page.evaluate(() =>
-        Object.keys(
-          (window as unknown as { quorvel: { ed: { store: { levels: object } } } }).quorvel.ed.store.levels,
-        ),
-      );
-      expect(ids).toHaveLength(2);
+      expect(copy.verified).toBe(own.verified);
+      expect(copy.id).not.toBe(own.id);
+      let levels = await stored();
+      expect(Object.keys(levels).sort()).toEqual([own.id, copy.id].sort());
+      expect(levels[own.id]).toEqual(before[own.id]);
+      // Once no stored level has its id, the code's level keeps it.
+      await page.click('[data-act="levels"]');
+      const delOwn = page.locator(`[data-lv="del"][data-id="${own.id}"]`);
+      await delOwn.click();
+      await delOwn.click();
+      await page.keyboard.press('Escape');
+      expect(Object.keys(await stored())).toEqual([copy.id]);
+      expect((await loadCode(page, code)).id).toBe(own.id);
+      levels = await stored();
+      expect(Object.keys(levels).sort()).toEqual([own.id, copy.id].sort());
       expect(errors).toEqual([]);
     } finally {
       await page.close();
     }
   });
 });
+
+// Loads a share code in the Levels modal and waits for it to open; the open document afterwards.
+async function loadCode(page: Page, code: string): Promise<Ed['doc']> {
+  await page.click('[data-act="levels"]');
+  await page.fill('#ed-code', code);
+  await page.click('[data-lv="code"]');
+  await page.locator('#ed-modal').waitFor({ state: 'hidden' });
+  return (await ed(page)).doc;
+}
 
 // The value of the first room of world 1 in the room list.
 function firstWorldRoom(page: Page): Promise<string> {

@@ -1,5 +1,5 @@
 // The creator page as a player uses it: brushes, objects, the camera, a playtest that verifies, the share code.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
 import {
@@ -26,7 +26,94 @@ afterAll(async () => {
   await server?.close();
 });
 
+interface Slide {
+  mode: string;
+  slides: number;
+  ms: number;
+  from: number;
+  half: number;
+  to: number;
+  width: number;
+  button: { left: number; width: number };
+  colour: string;
+}
+
+// Clicks a mode button and reads its highlight's slide: the transition held at its start, half way and its end,
+// in the same task as the click, so a busy machine cannot let it finish unseen.
+function slideTo(page: Page, mode: string): Promise<Slide> {
+  return page.evaluate((m) => {
+    const bar = document.getElementById('ed-modehl') as HTMLElement;
+    const button = document.querySelector<HTMLElement>(`#ed-modes [data-mode="${m}"]`) as HTMLElement;
+    button.click();
+    const slides = bar.getAnimations().filter((a) => (a as CSSTransition).transitionProperty === 'transform');
+    const left = (): number => bar.getBoundingClientRect().left;
+    const a = slides[0];
+    const ms = Number(a?.effect?.getTiming().duration ?? 0);
+    a?.pause();
+    if (a) a.currentTime = 0;
+    const from = left();
+    if (a) a.currentTime = ms / 2;
+    const half = left();
+    a?.finish();
+    const to = left();
+    for (const x of bar.getAnimations()) x.finish();
+    const b = button.getBoundingClientRect();
+    return {
+      mode: (document.getElementById('ed') as HTMLElement).dataset.mode ?? '',
+      slides: slides.length,
+      ms,
+      from,
+      half,
+      to,
+      width: bar.getBoundingClientRect().width,
+      button: { left: b.left, width: b.width },
+      colour: getComputedStyle(bar).borderTopColor,
+    };
+  }, mode);
+}
+
 describe('creator page', () => {
+  it('slides the mode bar highlight under the active mode, cyan for build and edit, red for delete', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      const cyan = 'rgb(53, 227, 207)';
+      let at = (await page.locator('#ed-modehl').boundingBox())?.x ?? NaN;
+      for (const [mode, colour] of [
+        ['edit', cyan],
+        ['delete', 'rgb(255, 77, 94)'],
+        ['build', cyan],
+      ] as const) {
+        const s = await slideTo(page, mode);
+        expect([s.mode, s.slides, s.colour]).toEqual([mode, 1, colour]);
+        expect(s.ms).toBeGreaterThan(100);
+        expect(s.from).toBeCloseTo(at, 1);
+        expect(Math.min(s.from, s.to) < s.half && s.half < Math.max(s.from, s.to)).toBe(true);
+        expect(s.to).toBeCloseTo(s.button.left, 1);
+        expect(s.width).toBeCloseTo(s.button.width, 1);
+        at = s.to;
+      }
+      // The digit keys switch the same way; a picture of the bar in each mode.
+      for (const [k, mode] of [
+        ['Digit1', 'build'],
+        ['Digit2', 'edit'],
+        ['Digit3', 'delete'],
+      ] as const) {
+        await page.keyboard.press(k);
+        await page.evaluate(() =>
+          document
+            .getAnimations()
+            .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+            .forEach((a) => a.finish()),
+        );
+        expect((await ed(page)).mode).toBe(mode);
+        await page.locator('#ed-dock').screenshot({ path: `test-results/creator-modes-${mode}.png` });
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('draws tiles with each brush, places and moves an object, pans and zooms', async () => {
     const { page, errors } = await openCreator(browser, server.url);
     try {

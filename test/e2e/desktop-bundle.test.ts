@@ -13,7 +13,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vask-bundle-'));
   writeFileSync(join(appDir, 'package.json'), JSON.stringify({ version: '1.2.0', vask: {} }));
   await buildDesktop(join(appDir, 'desktop'));
-}, 60_000);
+});
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 // Records each call as a line; events are fired once the app is ready.

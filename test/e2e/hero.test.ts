@@ -89,10 +89,11 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
     (c) => localStorage.setItem('vask.settings.v1', JSON.stringify({ char: c })),
     char,
   );
+  // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine.
   await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto(server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await page.clock.pauseAt(1000);
   for (let i = 0; i < 200 && (await screen(page)).screen !== 'title'; i++) await frames(page, 1);
   await page.keyboard.press('Enter');
   for (let i = 0; i < 200; i++) {
@@ -175,7 +176,7 @@ describe('the painted hero', () => {
       await page.context().close();
     }
     expect(new Set(crops.values()).size).toBe(6);
-  }, 120_000);
+  });
 
   it('shows the rope flying, catching and zipping back over one hook press', async () => {
     const { page, errors } = await open('climber', 'T2');
@@ -200,6 +201,7 @@ describe('the painted hero', () => {
     await shot(page, let_go, '/tmp/quorvel-rope-release.png');
     await page.keyboard.up('KeyD');
     expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it.each(CHARACTERS)('draws the %s running and dying in the pit', async (char) => {
@@ -225,5 +227,6 @@ describe('the painted hero', () => {
     await frames(page, 2);
     await page.screenshot({ path: `/tmp/quorvel-hero-death-${char}.png` });
     expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fakeShell } from './bridge';
-import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  pauseClock,
+  serveDist,
+  settleAnimations,
+  type StaticServer,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -77,7 +84,7 @@ const toast = (page: Page): Promise<string> => page.locator('#toast').innerText(
 const selName = (page: Page): Promise<string> => page.locator('#st-rows .st-row.sel .st-name').innerText();
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
+  await settleAnimations(page);
   await page.screenshot({ path: `test-results/screens-${name}.png` });
 }
 
@@ -86,13 +93,71 @@ async function selectRow(page: Page, name: string): Promise<void> {
   expect(await selName(page)).toBe(name);
 }
 
+interface RowEntry {
+  delay: number;
+  ms: number;
+  opacity: number;
+  x: number;
+}
+
+// Holds each settings row's entry at `t` ms after its tab was drawn (the rest of the screen at its end) and reads
+// the rows' computed styles there. Entries that already ran are wound back, so a slow machine reads the same.
+function rowsAt(page: Page, t: number): Promise<RowEntry[]> {
+  return page.evaluate((at) => {
+    const rows = [...document.querySelectorAll<HTMLElement>('#st-rows .st-row')];
+    const held = new Set<Animation>();
+    const out = rows.map((row) => {
+      const a = row.getAnimations().find((x) => (x as CSSAnimation).animationName === 'reveal-in');
+      if (!a) return { delay: NaN, ms: NaN, opacity: NaN, x: NaN };
+      held.add(a);
+      a.pause();
+      a.currentTime = at;
+      const timing = a.effect?.getTiming();
+      const style = getComputedStyle(row);
+      return {
+        delay: Number(timing?.delay),
+        ms: Number(timing?.duration),
+        opacity: Number(style.opacity),
+        x: style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m41,
+      };
+    });
+    for (const a of document.getAnimations())
+      if (!held.has(a) && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
+    return out;
+  }, t);
+}
+
 describe('the settings screen', () => {
+  it("slides a tab's rows in over half a second, each 28 ms after the one before", async () => {
+    const { context, page, errors } = await open();
+    await choose(page, 'title-menu', 'settings', 'settings');
+    await key(page, 'KeyQ');
+    const start = await rowsAt(page, 0);
+    expect(start.length).toBeGreaterThan(12);
+    expect(start.map((r) => [r.delay, r.ms])).toEqual(start.map((_, i) => [28 * i, 500]));
+    expect(start.every((r) => r.opacity === 0 && r.x < 0)).toBe(true);
+    // 200 ms in, the first rows are on their way and the later ones still wait their turn.
+    const mid = await rowsAt(page, 200);
+    await page.screenshot({ path: 'test-results/screens-settings-entry.png' });
+    mid.forEach((r, i) => {
+      if (28 * i >= 200) expect([r.opacity, r.x < 0]).toEqual([0, true]);
+      else expect(r.opacity).toBeGreaterThan(0);
+      if (i > 0) expect(r.opacity).toBeLessThanOrEqual(mid[i - 1].opacity);
+    });
+    expect(mid[0].opacity).toBeLessThan(1);
+    const end = await rowsAt(page, 28 * (start.length - 1) + 500);
+    expect(end.every((r) => r.opacity === 1 && r.x === 0)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('keeps a volume, the language and a graphics row over a reload', async () => {
     const { context, page, errors } = await open();
     await page.evaluate(() =>
       (window as unknown as { quorvel: Q }).quorvel.i18n.add('de', {
         Settings: 'Einstellungen',
         Language: 'Sprache',
+        'Press any key': 'Beliebige Taste drücken',
       }),
     );
     await choose(page, 'title-menu', 'settings', 'settings');
@@ -100,6 +165,7 @@ describe('the settings screen', () => {
     await key(page, 'ArrowRight');
     expect(await page.locator('#st-title').innerText()).toBe('EINSTELLUNGEN');
     expect(await selName(page)).toBe('Sprache · Language');
+    expect(await page.locator('#press').textContent()).toBe('Beliebige Taste drücken');
     await key(page, 'KeyE');
     await selectRow(page, 'Bloom');
     await key(page, 'Enter');
@@ -198,6 +264,23 @@ describe('the settings screen', () => {
   });
 });
 
+// The report form's parts, by the ids the page style and the shell's tests know them by.
+const REPORT_IDS = [
+  'rp-title',
+  'rp-kinds',
+  'rp-text',
+  'rp-shotrow',
+  'rp-shotbox',
+  'rp-shotlabel',
+  'rp-send',
+  'rp-back',
+  'rp-count',
+  'rp-side-name',
+  'rp-note',
+  'rp-preview',
+  'rp-keys',
+];
+
 describe('the report form', () => {
   it('from the pause screen carries the paused level and the picture, and only what it lists', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -212,7 +295,15 @@ describe('the report form', () => {
     await until(page, 'pause');
     await frames(page, 20);
     await choose(page, 'pause-menu', 'report', 'report');
-    expect(await page.locator('#rp-shot').isVisible()).toBe(true);
+    expect(await page.locator('#rp-preview').isVisible()).toBe(true);
+    const missing = await page.evaluate(
+      (ids) => ids.filter((id) => !document.getElementById(id)),
+      REPORT_IDS,
+    );
+    expect(missing).toEqual([]);
+    expect(await page.isChecked('#rp-shotbox')).toBe(true);
+    expect(await page.textContent('#rp-shotlabel')).toBe('Include a screenshot');
+    expect(await page.textContent('#rp-side-name')).toBe('What gets sent');
     await page.keyboard.type('ab ');
     await key(page, 'Control+Enter');
     expect(await toast(page)).toBe('Write a few words first.');
@@ -246,8 +337,8 @@ describe('the report form', () => {
     const { context, page } = await open();
     await choose(page, 'title-menu', 'report', 'report');
     await shot(page, 'report-title');
-    expect(await page.locator('#rp-shot-row').isVisible()).toBe(false);
-    await page.click('#rp-tabs .rp-tab[data-kind="idea"]');
+    expect(await page.locator('#rp-shotrow').isVisible()).toBe(false);
+    await page.click('#rp-kinds .rp-tab[data-kind="idea"]');
     await page.keyboard.type('More ropes');
     await page.keyboard.press('Enter');
     await page.keyboard.type('please');

@@ -3,24 +3,35 @@ import { describe, expect, it } from 'vitest';
 import { docFromLevel, newDoc } from '../../app/scripts/editor/doc';
 import { unpackDoc } from '../../app/scripts/editor/pack';
 import {
+  RUN_WORK_MAX,
+  STEP_WORK_MAX,
   docBeaten,
   docDifficulty,
+  docLevel,
   docVerified,
   replayDoc,
   runPath,
   suggestDifficulty,
   verifyDoc,
   type Replay,
+  type ReplayWork,
 } from '../../app/scripts/editor/verify';
 import { RUN_MAX_STEPS } from '../../app/scripts/editor/validate';
 import { SOLID, buildLevel } from '../../app/scripts/sim/level';
-import { B_RIGHT, recordingSteps, replayRun, type RunRecording } from '../../app/scripts/sim/record';
-import { centerX, centerY } from '../../app/scripts/sim/sim';
+import {
+  B_RIGHT,
+  inputFromBits,
+  recordingSteps,
+  replayRun,
+  type RunRecording,
+} from '../../app/scripts/sim/record';
+import { centerX, centerY, createSim } from '../../app/scripts/sim/sim';
+import { step } from '../../app/scripts/sim/step';
 import { EVERY_ELEMENT } from '../fixtures/every-element';
 import { EVERY_ELEMENT_RUN, traceReplay } from '../fixtures/every-element-run';
 import { docWith, firstRoomDoc, hourLong, signed } from '../fixtures/editor';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { turretFlood } from '../fixtures/hostile';
+import { homingStack, turretFlood } from '../fixtures/hostile';
 
 const padded = (rec: RunRecording, before: number, after = 0): RunRecording => ({
   f: [
@@ -153,5 +164,48 @@ describe('difficulty', () => {
     d.diff = 0;
     expect(docDifficulty(d)).toBe(0);
     expect(docDifficulty(newDoc())).toBeNull();
+  });
+});
+
+describe('homing turrets under the budget', () => {
+  it('refuses 1,350 stacked homing turrets with standing missiles at once, not after seconds of work', () => {
+    const d = homingStack(1350, false, 20_000);
+    signed(d, d.run!.demo);
+    const spent: ReplayWork = { work: 0, peak: 0 };
+    expect(replayDoc(d, docLevel(d), spent)).toBe('heavy');
+    // The step that fires the missiles is the first refused: the budget was barely started.
+    expect(spent.peak).toBeGreaterThan(STEP_WORK_MAX);
+    expect(spent.work).toBeLessThan(RUN_WORK_MAX / 100);
+  });
+
+  it('accepts 810 of them past the goal, charged no less than each missile costs', () => {
+    const d = homingStack(810, true, 3000);
+    signed(d, d.run!.demo);
+    const spent: ReplayWork = { work: 0, peak: 0 };
+    const v = replayDoc(d, docLevel(d), spent);
+    expect(typeof v).toBe('object');
+    expect(spent.work).toBeLessThan(RUN_WORK_MAX);
+    // Every step with the missiles in the air is charged for every one of them.
+    expect(spent.peak).toBeGreaterThan(810 * 50);
+  });
+
+  it('looks at each shot a few times a step, however many homing turrets there are', () => {
+    for (const n of [10, 810]) {
+      const d = homingStack(n, true, 3000);
+      const sim = createSim(docLevel(d));
+      const still = inputFromBits(0);
+      for (let k = 0; k < 200; k += 1) step(sim, still);
+      expect(sim.shots.length).toBe(n);
+      let reads = 0;
+      const shots = sim.shots;
+      sim.shots = new Proxy(shots, {
+        get(t, k, r) {
+          if (typeof k === 'string' && /^\d+$/.test(k)) reads += 1;
+          return Reflect.get(t, k, r);
+        },
+      });
+      step(sim, still);
+      expect(reads).toBeLessThanOrEqual(4 * n);
+    }
   });
 });

@@ -10,11 +10,11 @@ import {
   ringState,
   sawState,
   segmentsCross,
-  sightClear,
   turretCharge,
   windForce,
   windOn,
 } from '../../app/scripts/sim/elements';
+import { sightClear } from '../../app/scripts/sim/sight';
 import { FLOOR_Y, inp, place, sim } from '../fixtures/sim';
 
 const HOLD = inp({ mouseDown: true });

@@ -1,27 +1,52 @@
 // The simulation's shortcuts answer exactly as the plain definitions would: sight tested sample by sample,
-// saws placed and tested one by one, the body tested cell by cell.
+// saws placed and tested one by one, the body tested cell by cell and moved pixel by pixel, lasers and missiles
+// looked up one by one.
 import { describe, expect, it } from 'vitest';
 import {
   BROKEN,
+  INTACT,
+  OPEN,
+  blockInfo,
+  cellKinds,
+  collide,
+  cornerCorrect,
+  hitFloorCeil,
+  hitWall,
+  moveX,
+  moveY,
   solidAt,
   solidTile,
   shapeAt,
   slopeHit,
   overlaps,
   playerInCircle,
+  touchCode,
+  touching,
 } from '../../app/scripts/sim/sim';
-import { hitBySaw, sawState, sightClear } from '../../app/scripts/sim/elements';
+import {
+  cutByLaser,
+  hitBySaw,
+  laserOn,
+  markMissiles,
+  sawState,
+  segmentsCross,
+} from '../../app/scripts/sim/elements';
+import { SIGHT_INSET, sightClear, surelyClear, turretSees } from '../../app/scripts/sim/sight';
 import { dhypot } from '../../app/scripts/sim/detmath';
 import { FULL } from '../../app/scripts/sim/level';
-import { SAW_FORGIVE, T } from '../../app/scripts/sim/tuning';
+import { PH, PW, SAW_FORGIVE, T } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
 
-// A room with walls, both slopes, crumbling blocks (one broken) and saws on a path, in an orbit and still.
+// A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
+// path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
 function busyRoom(): SimState {
-  const s = sim((g, _h, _d, b) => {
+  const s = sim((g, h, _d, b) => {
     g(8, 8, 3, 2);
     g(20, 5, 1, 6);
+    h(36, 14, 3, 1);
+    b.bounce(42, 12, 2, 1);
+    b.slime(46, 6, 1, 5);
     b.slope(12, 16, 4, 'right');
     b.slope(26, 16, 3, 'left');
     b.crumble(15, 10, 2, 1);
@@ -29,6 +54,11 @@ function busyRoom(): SimState {
     b.saw(6, 12, { to: [14, 12], speed: 90, phase: 0.3 });
     b.saw(24, 9, { orbit: 2.5, speed: 120, r: 20 });
     b.saw(32, 15);
+    b.turret(4, 4, {});
+    b.turret(17.5, 6.5, { turn: 90 });
+    b.turret(50, 16, { range: 40 });
+    b.laser(3, 12, 9, 3);
+    b.laser(33, 2, 33, 17, 0.5, 0.7, 0.2);
   });
   s.crumble[1].state = BROKEN;
   return s;
@@ -59,6 +89,69 @@ function plainOverlaps(s: SimState, x: number, y: number, w: number, h: number):
     }
   }
   return false;
+}
+
+// The pixel loops as they are defined: one collision test per pixel.
+function plainMoveX(s: SimState, amount: number, hitStops: boolean, stick: boolean): void {
+  const p = s.p;
+  p.rx += amount;
+  let n = Math.round(p.rx);
+  if (n === 0) return;
+  p.rx -= n;
+  const d = n > 0 ? 1 : -1;
+  while (n !== 0) {
+    if (collide(s, d, 0)) {
+      if (s.L.slopes && !collide(s, d, -1)) {
+        const bi = blockInfo(s, p.x + d, p.y);
+        if (bi.slope !== 0 && !bi.full) {
+          const sh = bi.slope;
+          p.x += d;
+          p.y -= 1;
+          n -= d;
+          if (hitStops && !stick) s.slopeHit = sh;
+          continue;
+        }
+      }
+      p.rx = 0;
+      if (hitStops) hitWall(s, d);
+      return;
+    }
+    p.x += d;
+    n -= d;
+    if (stick && !collide(s, 0, 1) && collide(s, 0, 2)) p.y += 1;
+  }
+}
+
+function plainMoveY(s: SimState, amount: number, hitStops: boolean): void {
+  const p = s.p;
+  p.ry += amount;
+  let n = Math.round(p.ry);
+  if (n === 0) return;
+  p.ry -= n;
+  const d = n > 0 ? 1 : -1;
+  while (n !== 0) {
+    if (collide(s, 0, d)) {
+      if (d < 0 && cornerCorrect(s)) continue;
+      p.ry = 0;
+      if (hitStops) hitFloorCeil(s, d);
+      return;
+    }
+    p.y += d;
+    n -= d;
+  }
+}
+
+// Whether any cell under the box holds the code, cell by cell.
+function plainTouch(s: SimState, x0: number, y0: number, x1: number, y1: number, code: number): boolean {
+  for (let ty = Math.max(0, Math.floor(y0 / T)); ty <= Math.min(s.L.h - 1, Math.floor(y1 / T)); ty += 1) {
+    for (let tx = Math.max(0, Math.floor(x0 / T)); tx <= Math.min(s.L.w - 1, Math.floor(x1 / T)); tx += 1)
+      if (s.L.grid[ty * s.L.w + tx] === code) return true;
+  }
+  return false;
+}
+
+function plainCut(s: SimState, x1: number, y1: number, x2: number, y2: number, t: number): boolean {
+  return s.L.lasers.some((l) => laserOn(l, t) && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2));
 }
 
 function plainSaw(s: SimState): boolean {
@@ -125,5 +218,151 @@ describe('simulation shortcuts', () => {
       }
     }
     expect(hits).toBeGreaterThan(500);
+  });
+
+  it('moving a span through open cells at once ends where the pixel loop ends, in every field', () => {
+    const r = numbers(19);
+    const twin = busyRoom();
+    let far = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const x = Math.floor(r() * (W + 40)) - 20;
+      const y = Math.floor(r() * (H + 40)) - 20;
+      const fields = { rx: r() - 0.5, ry: r() - 0.5, vx: (r() - 0.5) * 2000, vy: (r() - 0.5) * 2000 };
+      const amount = (r() - 0.5) * (r() < 0.2 ? 400 : 30);
+      const hitStops = r() < 0.8;
+      const stick = r() < 0.3;
+      const vertical = r() < 0.5;
+      const hook = r() < 0.2 ? 'rope' : 'none';
+      for (const t of [s, twin]) {
+        place(t, x, y, { ...fields, stuck: false, airJump: false });
+        t.slopeHit = 0;
+        t.events.length = 0;
+        t.fx.length = 0;
+        t.hook.state = hook;
+      }
+      if (vertical) {
+        moveY(s, amount, hitStops);
+        plainMoveY(twin, amount, hitStops);
+      } else {
+        moveX(s, amount, hitStops, stick);
+        plainMoveX(twin, amount, hitStops, stick);
+      }
+      far += +(Math.abs(s.p.x - x) + Math.abs(s.p.y - y) > T);
+      const at = `${vertical ? 'y' : 'x'} ${x},${y} by ${amount}`;
+      expect({ p: s.p, hit: s.slopeHit, events: s.events, fx: s.fx }, at).toEqual({
+        p: twin.p,
+        hit: twin.slopeHit,
+        events: twin.events,
+        fx: twin.fx,
+      });
+    }
+    expect(far).toBeGreaterThan(1000);
+  });
+
+  it('a point in an open cell is never solid, and the cell table knows every cell', () => {
+    const r = numbers(23);
+    const cells = cellKinds(s.L);
+    for (let i = 0; i < 20000; i += 1) {
+      const x = r() * W;
+      const y = r() * H;
+      const open = cells[Math.floor(y / T) * s.L.w + Math.floor(x / T)] === OPEN;
+      if (open) expect(solidAt(s, x, y), `${x},${y}`).toBe(false);
+    }
+  });
+
+  it('a turret sees exactly where its sampled line does, kept answers or not, whatever the blocks do', () => {
+    const r = numbers(29);
+    let sure = 0;
+    let seen = 0;
+    for (let round = 0; round < 3; round += 1) {
+      // The kept answers stand for any state of the crumbling blocks.
+      s.crumble[0].state = round === 1 ? BROKEN : INTACT;
+      s.crumble[1].state = round === 2 ? INTACT : BROKEN;
+      for (let i = 0; i < 6000; i += 1) {
+        const k = Math.floor(r() * s.L.turrets.length);
+        const tu = s.L.turrets[k];
+        // Anywhere, near the turret, or within a hair of a cell's edge.
+        const edge = (v: number): number => (r() < 0.3 ? Math.round(v / T) * T + (r() - 0.5) * 0.01 : v);
+        const x = edge(r() < 0.5 ? r() * W : tu.x + (r() - 0.5) * 12 * T);
+        const y = edge(r() < 0.5 ? r() * H : tu.y + (r() - 0.5) * 12 * T);
+        const plain = plainSight(s, tu.x, tu.y, x, y);
+        seen += +plain;
+        expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
+        const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
+        if (surelyClear(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
+          sure += 1;
+          // Every line into a surely clear cell is clear: to the corners of the part it covers, and inside.
+          const span = T - 2 * SIGHT_INSET;
+          for (let j = 0; j < 12; j += 1) {
+            const u = SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+            const v = SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+            expect(plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v), `turret ${k} into ${cx},${cy}`).toBe(
+              true,
+            );
+          }
+        }
+      }
+    }
+    s.crumble[0].state = INTACT;
+    s.crumble[1].state = BROKEN;
+    expect(sure).toBeGreaterThan(2000);
+    expect(seen - sure).toBeGreaterThan(200);
+  });
+
+  it('lasers cut exactly where testing each laser at its time says, times repeated and changed', () => {
+    const r = numbers(31);
+    let cuts = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const t = r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10;
+      const [x1, y1, x2, y2] = [r() * W, r() * H, r() * W, r() * H];
+      const plain = plainCut(s, x1, y1, x2, y2, t);
+      cuts += +plain;
+      expect(cutByLaser(s, x1, y1, x2, y2, t), `${x1},${y1} to ${x2},${y2} at ${t}`).toBe(plain);
+    }
+    // Another level asking at the same time gets its own lasers' answer.
+    const other = sim((_g, _h, _d, b) => b.laser(3, 3, 3, 12, 0.5, 0.5, 0.5));
+    other.t = s.t = 0.25;
+    expect(cutByLaser(s, 0, 5 * T, W, 5 * T)).toBe(plainCut(s, 0, 5 * T, W, 5 * T, 0.25));
+    expect(cutByLaser(other, 0, 5 * T, 20 * T, 5 * T)).toBe(false);
+    expect(cuts).toBeGreaterThan(2000);
+  });
+
+  it('a turret counts as having a missile in the air exactly when one of its shots is a missile', () => {
+    const r = numbers(37);
+    const many = sim((_g, _h, _d, b) => {
+      for (let i = 0; i < 40; i += 1) b.turret(2 + i, 4, i % 2 === 0 ? { turn: 60 } : {});
+    });
+    for (let i = 0; i < 2000; i += 1) {
+      many.shots.length = 0;
+      const n = Math.floor(r() * 30);
+      for (let k = 0; k < n; k += 1) {
+        const turret = Math.floor(r() * 40);
+        const homing = r() < 0.5;
+        many.shots.push({ x: 0, y: 0, px: 0, py: 0, vx: 0, vy: 0, life: 1, turret, homing, r: 4 });
+      }
+      const marks = markMissiles(many);
+      for (let k = 0; k < 40; k += 1) {
+        const plain = many.shots.some((sh) => sh.turret === k && sh.homing);
+        expect(marks[k] === 1, `turret ${k}`).toBe(plain);
+      }
+    }
+  });
+
+  it('touch tests answer as the cell-by-cell scan, the box kept in place or moved between them', () => {
+    const r = numbers(41);
+    let touches = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      if (r() < 0.7) place(s, Math.floor(r() * (W + 60)) - 30, Math.floor(r() * (H + 60)) - 30);
+      const code = Math.floor(r() * 8);
+      const [dx, dy] = [Math.floor(r() * 3) - 1, Math.floor(r() * 3) - 1];
+      const { x, y } = s.p;
+      const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
+      touches += +near;
+      expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+      const inset = Math.floor(r() * 5);
+      const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
+      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+    }
+    expect(touches).toBeGreaterThan(1000);
   });
 });

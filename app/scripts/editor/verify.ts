@@ -1,7 +1,7 @@
 // Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../sim/record';
-import { centerX, centerY, createSim, respawn, type SimState } from '../sim/sim';
+import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
 import { step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
@@ -25,16 +25,19 @@ export const STEP_WORK_MAX = 100_000;
 export const RUN_WORK_MAX = 400_000_000;
 export const TOO_HEAVY = 'That level has too much going on at once to be verified';
 
-// Costs per step in work units, measured roughly: a saw's position takes trigonometry, a ring's probe a square
-// root, a shot a few tile and player tests for every 4 px it moves and, homing, two arc tangents besides.
+// Costs per step in work units, each the worst case of its kind as `npm run bench` measures it: a saw's position
+// takes trigonometry, a turret that has the player in range an arc tangent to aim and a sight sample every 4 px,
+// a ring's probe a square root, a shot a few tile and player tests for every 4 px it moves and, homing, two arc
+// tangents, a sine and a cosine besides. Every one is linear in its element's count.
 const SAW_WORK = 16;
-const TURRET_WORK = 2;
+const TURRET_WORK = 3;
+const AIM_WORK = 4;
 const RING_PROBE_WORK = 10;
 const LASER_PROBE_WORK = 2;
 const SIGHT_WORK = 2;
 const SHOT_WORK = 16;
-const SHOT_PIECE_WORK = 2;
-const HOMING_WORK = 20;
+const SHOT_PIECE_WORK = 3;
+const HOMING_WORK = 32;
 // Pieces of a hook's flight in one step, each probing every ring and every laser; sight samples every 4 px.
 const FLIGHT_PIECES = 8;
 const SIGHT_STEP = 4;
@@ -86,7 +89,7 @@ function sightWork(sim: SimState): number {
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
     const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
-    if (d2 <= tu.range * tu.range) n += SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
+    if (d2 <= tu.range * tu.range) n += AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
   }
   return n;
 }
@@ -102,7 +105,7 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
   const run = d.run;
   if (!run) return 'unbeaten';
   const sim = createSim(L);
-  const next = playDemo(run.demo);
+  const next = playDemo(run.demo, emptyInput());
   const fixed = fixedWork(L);
   const probes = FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK);
   const subs = Float64Array.from(

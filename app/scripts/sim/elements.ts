@@ -1,11 +1,11 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
 import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } from './tuning';
 import { datan2, dcos, dhypot, dsin } from './detmath';
-import type { Laser, Ring, Saw, Wind } from './level';
+import type { BuiltLevel, Laser, Ring, Saw, Wind } from './level';
+import { turretSees } from './sight';
 import {
   BROKEN,
   OPEN,
-  WALL,
   cellKinds,
   INTACT,
   SHAKING,
@@ -128,11 +128,30 @@ export function cutByLaser(
   t = sim.t,
 ): boolean {
   const lasers = sim.L.lasers;
+  if (lasers.length === 0) return false;
+  const on = lasersOn(lasers, t);
   for (let i = 0; i < lasers.length; i += 1) {
     const l = lasers[i];
-    if (laserOn(l, t) && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2)) return true;
+    if (on[i] === 1 && segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2)) return true;
   }
   return false;
+}
+
+// Which lasers are on at one time, kept while a hook's flight and its rope ask again and again within a step.
+const LASERS_ON: { lasers: Laser[] | null; t: number; on: Uint8Array } = {
+  lasers: null,
+  t: NaN,
+  on: new Uint8Array(16),
+};
+
+function lasersOn(lasers: Laser[], t: number): Uint8Array {
+  const c = LASERS_ON;
+  if (c.lasers === lasers && Object.is(c.t, t)) return c.on;
+  if (c.on.length < lasers.length) c.on = new Uint8Array(2 * lasers.length);
+  for (let i = 0; i < lasers.length; i += 1) c.on[i] = laserOn(lasers[i], t) ? 1 : 0;
+  c.lasers = lasers;
+  c.t = t;
+  return c.on;
 }
 
 const SAW_AT = [0, 0];
@@ -174,45 +193,24 @@ export function hitBySaw(sim: SimState): boolean {
   return false;
 }
 
-export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
-  const L = sim.L;
-  const cells = cellKinds(L);
-  const w = L.w;
-  const h = L.h;
-  const ex = x1 - x0;
-  const ey = y1 - y0;
-  const n = Math.ceil(dhypot(ex, ey) / 4);
-  // A safe distance from a cell's edge, far above the rounding of the sample positions.
-  const mx = 1e-6 * (1 + Math.abs(x0) + Math.abs(ex));
-  const my = 1e-6 * (1 + Math.abs(y0) + Math.abs(ey));
-  for (let k = 1; k < n; k += 1) {
-    const x = x0 + (ex * k) / n;
-    const y = y0 + (ey * k) / n;
-    const tx = Math.floor(x / T);
-    const ty = Math.floor(y / T);
-    if (tx < 0 || ty < 0 || tx >= w || ty >= h) return false;
-    const kind = cells[ty * w + tx];
-    if (kind === OPEN) {
-      // The samples that surely stay inside this open cell cannot block: go on from the last of them.
-      let last = n - 1;
-      if (ex > 0) last = Math.min(last, Math.floor((((tx + 1) * T - mx - x0) * n) / ex));
-      else if (ex < 0) last = Math.min(last, Math.floor(((tx * T + mx - x0) * n) / ex));
-      if (ey > 0) last = Math.min(last, Math.floor((((ty + 1) * T - my - y0) * n) / ey));
-      else if (ey < 0) last = Math.min(last, Math.floor(((ty * T + my - y0) * n) / ey));
-      if (last > k) k = last;
-      continue;
-    }
-    if (kind === WALL || solidAt(sim, x, y)) return false;
-  }
-  return true;
+// A point in a cell that nothing solid can fill; solidAt answers false there.
+function inOpenCell(L: BuiltLevel, cells: Uint8Array, x: number, y: number): boolean {
+  const tx = Math.floor(x / T);
+  const ty = Math.floor(y / T);
+  return tx >= 0 && ty >= 0 && tx < L.w && ty < L.h && cells[ty * L.w + tx] === OPEN;
 }
 
-function missileFlying(sim: SimState, i: number): boolean {
-  for (let k = 0; k < sim.shots.length; k += 1) {
-    const s = sim.shots[k];
-    if (s.turret === i && s.homing) return true;
-  }
-  return false;
+// Per turret, whether a missile of its own is in the air: marked in one pass over the shots.
+const FLYING: { marks: Uint8Array } = { marks: new Uint8Array(0) };
+
+export function markMissiles(sim: SimState): Uint8Array {
+  const n = sim.L.turrets.length;
+  if (FLYING.marks.length < n) FLYING.marks = new Uint8Array(Math.max(n, 2 * FLYING.marks.length));
+  const marks = FLYING.marks;
+  for (let i = 0; i < n; i += 1) marks[i] = 0;
+  const shots = sim.shots;
+  for (let k = 0; k < shots.length; k += 1) if (shots[k].homing) marks[shots[k].turret] = 1;
+  return marks;
 }
 
 // Advances turrets and shots by one step; true when a shot hit the player.
@@ -221,15 +219,16 @@ export function stepTurrets(sim: SimState): boolean {
   if (turrets.length === 0) return false;
   const cx = centerX(sim);
   const cy = centerY(sim);
+  const flying = markMissiles(sim);
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
     const ts = sim.turret[i];
     const dx = cx - tu.x;
     const dy = cy - tu.y;
-    ts.see = dx * dx + dy * dy <= tu.range * tu.range && sightClear(sim, tu.x, tu.y, cx, cy);
+    ts.see = dx * dx + dy * dy <= tu.range * tu.range && turretSees(sim, i, cx, cy);
     if (ts.see) ts.aim = datan2(dy, dx);
     if (ts.cool > 0) ts.cool -= DT;
-    if (!ts.see || ts.cool > 0 || (tu.homing && missileFlying(sim, i))) {
+    if (!ts.see || ts.cool > 0 || (tu.homing && flying[i] === 1)) {
       ts.chargeAt = -1;
       continue;
     }
@@ -259,6 +258,8 @@ export function stepTurrets(sim: SimState): boolean {
   let hit = false;
   let kept = 0;
   const shots = sim.shots;
+  const L = sim.L;
+  const cells = cellKinds(L);
   for (let k = 0; k < shots.length; k += 1) {
     const s = shots[k];
     s.px = s.x;
@@ -281,7 +282,7 @@ export function stepTurrets(sim: SimState): boolean {
       if (playerInCircle(sim, s.x, s.y, s.r)) {
         hit = true;
         ended = true;
-      } else if (solidAt(sim, s.x, s.y)) {
+      } else if (!inOpenCell(L, cells, s.x, s.y) && solidAt(sim, s.x, s.y)) {
         ended = true;
       }
     }
@@ -294,7 +295,7 @@ export function stepTurrets(sim: SimState): boolean {
       kept += 1;
     }
   }
-  shots.length = kept;
+  if (kept !== shots.length) shots.length = kept;
   return hit;
 }
 

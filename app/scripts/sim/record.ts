@@ -85,8 +85,9 @@ export function inputFromBits(bits: number, inp: InputStep = emptyInput()): Inpu
   return inp;
 }
 
-// Each call gives the next step's input, then undefined once the recording has ended.
-export function playDemo(demo: RunRecording): () => InputStep | undefined {
+// Each call gives the next step's input, then undefined once the recording has ended; with `into`, every call
+// rewrites and returns that one record.
+export function playDemo(demo: RunRecording, into?: InputStep): () => InputStep | undefined {
   let pair = 0;
   let given = 0;
   let aim = 0;
@@ -97,7 +98,7 @@ export function playDemo(demo: RunRecording): () => InputStep | undefined {
     }
     if (pair >= demo.f.length) return undefined;
     given += 1;
-    const inp = inputFromBits(demo.f[pair][1]);
+    const inp = inputFromBits(demo.f[pair][1], into);
     if (inp.pressHook) {
       // A press with no aim left (never written by the recorder) aims at the origin.
       const a = demo.a[aim];

@@ -406,14 +406,44 @@ function boxTouches(sim: SimState, x0: number, y0: number, x1: number, y1: numbe
 }
 
 export function touching(sim: SimState, code: number, inset: number): boolean {
+  if (inset >= -1 && (codesNear(sim) & (1 << code)) === 0) return false;
   const p = sim.p;
   return boxTouches(sim, p.x + inset, p.y + inset, p.x + PW - 1 - inset, p.y + PH - 1 - inset, code);
 }
 
 export function touchCode(sim: SimState, dx: number, dy: number, code: number): boolean {
+  if (dx * dx <= 1 && dy * dy <= 1 && (codesNear(sim) & (1 << code)) === 0) return false;
   const x = sim.p.x + dx;
   const y = sim.p.y + dy;
   return boxTouches(sim, x, y, x + PW - 1, y + PH - 1, code);
+}
+
+// The codes of the grid cells within a pixel of the player's box, one bit each, kept while the box stays put:
+// a code missing there is touched by no box one pixel off.
+const NEAR: { grid: Uint8Array | null; x: number; y: number; codes: number } = {
+  grid: null,
+  x: NaN,
+  y: NaN,
+  codes: 0,
+};
+
+export function codesNear(sim: SimState): number {
+  const L = sim.L;
+  const p = sim.p;
+  if (NEAR.grid === L.grid && NEAR.x === p.x && NEAR.y === p.y) return NEAR.codes;
+  const c0 = Math.max(0, Math.floor((p.x - 1) / T));
+  const c1 = Math.min(L.w - 1, Math.floor((p.x + PW) / T));
+  const r0 = Math.max(0, Math.floor((p.y - 1) / T));
+  const r1 = Math.min(L.h - 1, Math.floor((p.y + PH) / T));
+  let codes = 0;
+  for (let ty = r0; ty <= r1; ty += 1) {
+    for (let tx = c0; tx <= c1; tx += 1) codes |= 1 << L.grid[ty * L.w + tx];
+  }
+  NEAR.grid = L.grid;
+  NEAR.x = p.x;
+  NEAR.y = p.y;
+  NEAR.codes = codes;
+  return codes;
 }
 
 export function slopeUnder(sim: SimState): number {
@@ -471,6 +501,63 @@ export function centerY(sim: SimState): number {
 }
 
 // Movement: whole pixels one at a time, the fraction kept in the remainder (halves round up).
+// The pixels a box could step through cells that are open whatever happens first go in one move.
+
+// How many of `most` one-pixel steps in direction s the box at (x, y) surely takes: each box on the way lies in
+// open cells inside the grid, where the pixel loop would find nothing to collide with.
+export function openRunX(L: BuiltLevel, x: number, y: number, s: number, most: number): number {
+  const r0 = Math.floor(y / T);
+  const r1 = Math.floor((y + PH - 1) / T);
+  if (!(most > 0) || r0 < 0 || r1 >= L.h) return 0;
+  const cells = cellKinds(L);
+  let free: number;
+  if (s > 0) {
+    // Columns from the first box's left to the last box's right, until one is not open.
+    const last = Math.floor((x + most + PW - 1) / T) + 1;
+    let c = Math.floor((x + 1) / T);
+    while (c < last && columnOpen(L, cells, c, r0, r1)) c += 1;
+    free = Math.ceil(c * T - x - PW + 1) - 1;
+  } else {
+    const last = Math.floor((x - most) / T) - 1;
+    let c = Math.floor((x + PW - 2) / T);
+    while (c > last && columnOpen(L, cells, c, r0, r1)) c -= 1;
+    free = Math.floor(x - (c + 1) * T);
+  }
+  return free <= 0 ? 0 : free < most ? free : most;
+}
+
+export function openRunY(L: BuiltLevel, x: number, y: number, s: number, most: number): number {
+  const c0 = Math.floor(x / T);
+  const c1 = Math.floor((x + PW - 1) / T);
+  if (!(most > 0) || c0 < 0 || c1 >= L.w) return 0;
+  const cells = cellKinds(L);
+  let free: number;
+  if (s > 0) {
+    const last = Math.floor((y + most + PH - 1) / T) + 1;
+    let r = Math.floor((y + 1) / T);
+    while (r < last && rowOpen(L, cells, r, c0, c1)) r += 1;
+    free = Math.ceil(r * T - y - PH + 1) - 1;
+  } else {
+    const last = Math.floor((y - most) / T) - 1;
+    let r = Math.floor((y + PH - 2) / T);
+    while (r > last && rowOpen(L, cells, r, c0, c1)) r -= 1;
+    free = Math.floor(y - (r + 1) * T);
+  }
+  return free <= 0 ? 0 : free < most ? free : most;
+}
+
+// Column c (rows r0..r1) or row r (columns c0..c1) inside the grid and open in every cell.
+function columnOpen(L: BuiltLevel, cells: Uint8Array, c: number, r0: number, r1: number): boolean {
+  if (c < 0 || c >= L.w) return false;
+  for (let r = r0; r <= r1; r += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  return true;
+}
+
+function rowOpen(L: BuiltLevel, cells: Uint8Array, r: number, c0: number, c1: number): boolean {
+  if (r < 0 || r >= L.h) return false;
+  for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  return true;
+}
 
 export function moveX(sim: SimState, amount: number, hitStops: boolean, stick = false): void {
   const p = sim.p;
@@ -479,6 +566,11 @@ export function moveX(sim: SimState, amount: number, hitStops: boolean, stick = 
   if (n === 0) return;
   p.rx -= n;
   const s = n > 0 ? 1 : -1;
+  if (!stick) {
+    const free = openRunX(sim.L, p.x, p.y, s, s * n);
+    p.x += s * free;
+    n -= s * free;
+  }
   while (n !== 0) {
     if (collide(sim, s, 0)) {
       if (sim.L.slopes && !collide(sim, s, -1)) {
@@ -509,6 +601,9 @@ export function moveY(sim: SimState, amount: number, hitStops: boolean): void {
   if (n === 0) return;
   p.ry -= n;
   const s = n > 0 ? 1 : -1;
+  const free = openRunY(sim.L, p.x, p.y, s, s * n);
+  p.y += s * free;
+  n -= s * free;
   while (n !== 0) {
     if (collide(sim, 0, s)) {
       if (s < 0 && cornerCorrect(sim)) continue;

@@ -52,9 +52,6 @@ import {
 import { blow, hitBySaw, stepCrumbles, stepTurrets, windForce } from './elements';
 import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
 
-const AV = [0, 0];
-const WIND = [0, 0];
-
 export function approach(v: number, target: number, delta: number): number {
   return v < target ? Math.min(v + delta, target) : Math.max(v - delta, target);
 }
@@ -86,25 +83,47 @@ function alongSurface(sim: SimState, sh: number, sp: number): void {
   }
 }
 
-export function step(sim: SimState, inp: InputStep): void {
-  sim.events.length = 0;
-  sim.fx.length = 0;
-  if (sim.done) return;
-  const L = sim.L;
-  const p = sim.p;
-  const hook = sim.hook;
+// What the step's items hand on to later ones, rewritten every step: the anchor's velocity, honey underfoot
+// and at the side, whether the rope holds, whether the player leapt off slime, the wind's push.
+const AV = [0, 0];
+const WIND = [0, 0];
+const NOW = { honeyFloor: false, honeyWall: false, roped: false, leapt: false };
 
+export function step(sim: SimState, inp: InputStep): void {
+  clearMoments(sim);
+  if (sim.done) return;
+  advanceClock(sim);
+  stepCrumbles(sim);
+  followRing(sim, AV);
+  findGround(sim);
+  turnOntoSlope(sim);
+  standOnSpecial(sim);
+  feelHoney(sim);
+  steerHook(sim, inp);
+  leaveSlime(sim, inp);
+  if (sim.p.stuck) holdStuck(sim);
+  else moveFree(sim, inp);
+  noteTopSpeed(sim);
+  reachCheckpoints(sim);
+  dieOrFinish(sim);
+}
+
+function clearMoments(sim: SimState): void {
+  if (sim.events.length !== 0) sim.events.length = 0;
+  if (sim.fx.length !== 0) sim.fx.length = 0;
+}
+
+function advanceClock(sim: SimState): void {
+  const p = sim.p;
   sim.t += DT;
   p.px = p.x + p.rx;
   p.py = p.y + p.ry;
   sim.slopeHit = 0;
+}
 
-  stepCrumbles(sim);
-  followRing(sim, AV);
-  const avx = AV[0];
-  const avy = AV[1];
-
-  // Ground and coyote time.
+// Ground and coyote time.
+function findGround(sim: SimState): void {
+  const p = sim.p;
   p.grounded = collide(sim, 0, 1);
   if (p.grounded) {
     p.coyote = COYOTE_TIME;
@@ -112,127 +131,153 @@ export function step(sim: SimState, inp: InputStep): void {
   } else {
     p.coyote -= DT;
   }
+}
 
-  // The slope under the feet; the speed turns onto the surface when stepping on, off or between slopes.
-  const slope = p.grounded && L.slopes ? slopeUnder(sim) : FULL;
+// The slope under the feet; the speed turns onto the surface when stepping on, off or between slopes.
+function turnOntoSlope(sim: SimState): void {
+  const p = sim.p;
+  const slope = p.grounded && sim.L.slopes ? slopeUnder(sim) : FULL;
   if (p.grounded && !p.stuck && (slope !== FULL || p.gslope !== FULL)) {
     alongSurface(sim, slope, sign(p.vx) * dhypot(p.vx, p.vy));
   }
   p.gslope = slope;
+}
 
-  // Standing on bouncy or slime cells.
-  if (L.special && p.grounded) {
-    if (p.vy >= 0 && touchCode(sim, 0, 1, BOUNCE)) {
-      p.vy = -Math.max(p.vy * BOUNCE_REST, BOUNCE_MIN);
-      bounced(sim);
-    } else if (!p.stuck && hook.state !== 'rope' && touchCode(sim, 0, 1, SLIME)) {
-      stickTo(sim, 0, 1);
-    }
+// Standing on bouncy or slime cells.
+function standOnSpecial(sim: SimState): void {
+  const p = sim.p;
+  if (!sim.L.special || !p.grounded) return;
+  if (p.vy >= 0 && touchCode(sim, 0, 1, BOUNCE)) {
+    p.vy = -Math.max(p.vy * BOUNCE_REST, BOUNCE_MIN);
+    bounced(sim);
+  } else if (!p.stuck && sim.hook.state !== 'rope' && touchCode(sim, 0, 1, SLIME)) {
+    stickTo(sim, 0, 1);
   }
+}
 
-  // Honey.
-  let honeyFloor = false;
-  let honeyWall = false;
-  if (L.honey) {
-    honeyFloor = p.grounded && touchCode(sim, 0, 1, HONEY);
-    honeyWall = touchCode(sim, -1, 0, HONEY) || touchCode(sim, 1, 0, HONEY);
-    p.honey = honeyFloor || honeyWall || touchCode(sim, 0, -1, HONEY);
-  }
+function feelHoney(sim: SimState): void {
+  NOW.honeyFloor = false;
+  NOW.honeyWall = false;
+  if (!sim.L.honey) return;
+  const p = sim.p;
+  NOW.honeyFloor = p.grounded && touchCode(sim, 0, 1, HONEY);
+  NOW.honeyWall = touchCode(sim, -1, 0, HONEY) || touchCode(sim, 1, 0, HONEY);
+  p.honey = NOW.honeyFloor || NOW.honeyWall || touchCode(sim, 0, -1, HONEY);
+}
 
-  // Hook: fire, drop when the button is up, fly.
+// Hook: fire, drop when the button is up, fly.
+function steerHook(sim: SimState, inp: InputStep): void {
+  const hook = sim.hook;
   if (inp.pressHook && hook.state === 'none') fireHook(sim, inp.aimX, inp.aimY);
   if (!inp.mouseDown) hook.state = 'none';
   if (hook.state === 'fly') updateHookFlight(sim);
-  let roped = hook.state === 'rope';
+  NOW.roped = hook.state === 'rope';
+}
 
-  // Slime.
-  let leapt = false;
-  if (p.stuck) {
-    const press = inp.pressSpace || inp.pressW;
-    if (roped) {
-      p.stuck = false;
-    } else if (p.stickY === 1) {
-      if (press) {
-        p.stuck = false;
-        jump(sim, 1);
-        leapt = true;
-      }
-    } else if (p.stickY === -1) {
-      if (press || inp.down) {
-        p.stuck = false;
-        leapt = press;
-      }
-    } else if (press) {
+// Letting go of slime: a jump off it, dropping from a ceiling, or stepping away from a wall.
+function leaveSlime(sim: SimState, inp: InputStep): void {
+  const p = sim.p;
+  NOW.leapt = false;
+  if (!p.stuck) return;
+  const press = inp.pressSpace || inp.pressW;
+  if (NOW.roped) {
+    p.stuck = false;
+  } else if (p.stickY === 1) {
+    if (press) {
       p.stuck = false;
       jump(sim, 1);
-      p.vx = -p.stickX * SLIME_JUMP_X;
-      leapt = true;
-    } else if (inp.ix === -p.stickX || inp.down) {
+      NOW.leapt = true;
+    }
+  } else if (p.stickY === -1) {
+    if (press || inp.down) {
       p.stuck = false;
-      p.vx = -p.stickX * SLIME_LETGO;
+      NOW.leapt = press;
     }
+  } else if (press) {
+    p.stuck = false;
+    jump(sim, 1);
+    p.vx = -p.stickX * SLIME_JUMP_X;
+    NOW.leapt = true;
+  } else if (inp.ix === -p.stickX || inp.down) {
+    p.stuck = false;
+    p.vx = -p.stickX * SLIME_LETGO;
   }
+}
 
-  if (p.stuck) {
-    p.vx = 0;
-    p.vy = 0;
-    p.jumpBuf = 0;
+function holdStuck(sim: SimState): void {
+  const p = sim.p;
+  p.vx = 0;
+  p.vy = 0;
+  p.jumpBuf = 0;
+}
+
+// Everything a player not stuck to slime does: jump, run, fall, swing, move.
+function moveFree(sim: SimState, inp: InputStep): void {
+  if (!NOW.leapt) takeJump(sim, inp);
+  const held = inp.space || (inp.up && !NOW.roped);
+  feelWind(sim);
+  runSpeed(sim, inp, NOW.roped, NOW.honeyFloor, WIND[0]);
+  gravity(sim, inp, NOW.roped, held, NOW.honeyWall, WIND[0], WIND[1]);
+  holdJump(sim, held);
+  const taut = NOW.roped ? reel(sim, inp, AV[0], AV[1]) : false;
+  move(sim);
+  slopeDeflect(sim);
+  if (NOW.roped && sim.hook.state === 'rope') ropeConstrain(sim, taut, AV[0], AV[1]);
+}
+
+// Jump input and the buffered jump; a jump on the rope lets go of it.
+function takeJump(sim: SimState, inp: InputStep): void {
+  const p = sim.p;
+  if (inp.pressSpace && NOW.roped) {
+    sim.hook.state = 'none';
+    NOW.roped = false;
+    if (p.grounded || p.coyote > 0) {
+      jump(sim, 1);
+    } else if (p.airJump) {
+      p.airJump = false;
+      jump(sim, 1);
+    }
+  } else if (inp.pressSpace || (inp.pressW && !NOW.roped)) {
+    p.jumpBuf = JUMP_BUFFER;
   } else {
-    // Jump input and the buffered jump.
-    if (!leapt) {
-      if (inp.pressSpace && roped) {
-        hook.state = 'none';
-        roped = false;
-        if (p.grounded || p.coyote > 0) {
-          jump(sim, 1);
-        } else if (p.airJump) {
-          p.airJump = false;
-          jump(sim, 1);
-        }
-      } else if (inp.pressSpace || (inp.pressW && !roped)) {
-        p.jumpBuf = JUMP_BUFFER;
-      } else {
-        p.jumpBuf -= DT;
-      }
-      if (p.jumpBuf > 0 && !roped && (p.grounded || p.coyote > 0)) jump(sim, honeyFloor ? HONEY_JUMP : 1);
-    }
-
-    const held = inp.space || (inp.up && !roped);
-    let wx = 0;
-    let wy = 0;
-    if (!p.grounded && L.winds.length > 0) {
-      windForce(sim, WIND);
-      wx = WIND[0];
-      wy = WIND[1];
-    }
-
-    runSpeed(sim, inp, roped, honeyFloor, wx);
-    gravity(sim, inp, roped, held, honeyWall, wx, wy);
-
-    // Held jump.
-    if (p.varJump > 0) {
-      if (held) p.vy = Math.min(p.vy, -p.jumpV);
-      else p.varJump = 0;
-      p.varJump -= DT;
-    }
-
-    const taut = roped ? reel(sim, inp, avx, avy) : false;
-    move(sim);
-    slopeDeflect(sim);
-    if (roped && hook.state === 'rope') ropeConstrain(sim, taut, avx, avy);
+    p.jumpBuf -= DT;
   }
+  if (p.jumpBuf > 0 && !NOW.roped && (p.grounded || p.coyote > 0)) jump(sim, NOW.honeyFloor ? HONEY_JUMP : 1);
+}
 
-  const speed = dhypot(p.vx, p.vy);
+// The wind only pushes a player off the ground.
+function feelWind(sim: SimState): void {
+  WIND[0] = 0;
+  WIND[1] = 0;
+  if (!sim.p.grounded && sim.L.winds.length > 0) windForce(sim, WIND);
+}
+
+function holdJump(sim: SimState, held: boolean): void {
+  const p = sim.p;
+  if (p.varJump <= 0) return;
+  if (held) p.vy = Math.min(p.vy, -p.jumpV);
+  else p.varJump = 0;
+  p.varJump -= DT;
+}
+
+function noteTopSpeed(sim: SimState): void {
+  const speed = dhypot(sim.p.vx, sim.p.vy);
   if (speed > sim.topSpeed) sim.topSpeed = speed;
+}
 
-  const cps = L.checkpoints;
+function reachCheckpoints(sim: SimState): void {
+  const cps = sim.L.checkpoints;
   for (let i = sim.cp + 1; i < cps.length; i += 1) {
     if (playerHits(sim, cps[i].tx, cps[i].ty, T, 2 * T)) {
       sim.cp = i;
       sim.events.push('checkpoint');
     }
   }
+}
 
+// Hazard cells, saws and shots kill; otherwise the goal ends the run.
+function dieOrFinish(sim: SimState): void {
+  const L = sim.L;
   let dead = touching(sim, HAZARD, HAZARD_INSET);
   if (!dead) dead = hitBySaw(sim);
   if (!dead) dead = stepTurrets(sim);

@@ -4,7 +4,7 @@ import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
 import { warmArt } from '../art';
 import { HUD_FONT, HUD_MONO } from '../view/hud';
-import { I18N, tr } from '../i18n';
+import { tr } from '../i18n';
 import { ADDRESS, hasFlag } from '../platform/address';
 import { STORE } from '../platform/storage';
 import { SET, saveSettings } from '../settings';
@@ -250,8 +250,6 @@ export function boot(): void {
   mark(el('fps'), 'on', SET.showFps);
   void waitFonts().then(() => {
     warmFonts();
-    // Each language falls back to other faces for its own script.
-    I18N.listeners.push(() => warmFonts());
     nowShowing();
     updateInit(() => buildMenu('title-menu', 'title', titleItems()));
     if (quick) quickStart();

@@ -39,7 +39,7 @@ function count(): void {
 }
 
 function markKinds(): void {
-  document.querySelectorAll('#rp-tabs .rp-tab').forEach((b) => {
+  document.querySelectorAll('#rp-kinds .rp-tab').forEach((b) => {
     mark(b, 'on', (b as HTMLElement).dataset.kind === FORM.report?.kind);
   });
 }
@@ -52,7 +52,7 @@ function build(): void {
   const body = make('div', 'rp-body');
   const main = make('div', 'rp-main reveal');
   const tabs = make('div', 'rp-tabs');
-  tabs.id = 'rp-tabs';
+  tabs.id = 'rp-kinds';
   for (const [kind] of KINDS) {
     const b = make('button', 'rp-tab');
     b.type = 'button';
@@ -71,14 +71,16 @@ function build(): void {
   area.maxLength = REPORT_CHARS;
   area.addEventListener('input', count);
   const shotRow = make('label', 'rp-row');
-  shotRow.id = 'rp-shot-row';
+  shotRow.id = 'rp-shotrow';
   const box = make('input', '');
   box.type = 'checkbox';
-  box.id = 'rp-shot-on';
+  box.id = 'rp-shotbox';
   box.addEventListener('change', () => {
     FORM.tick = box.checked;
   });
-  shotRow.append(box, make('span', '', ''));
+  const label = make('span', '');
+  label.id = 'rp-shotlabel';
+  shotRow.append(box, label);
   const foot = make('div', 'rp-row');
   const counter = make('span', '');
   counter.id = 'rp-count';
@@ -96,11 +98,11 @@ function build(): void {
   main.append(tabs, area, shotRow, foot);
   const side = make('div', 'rp-side reveal');
   const h = make('h3', '');
-  h.id = 'rp-side-head';
+  h.id = 'rp-side-name';
   const note = make('div', 'rp-note');
   note.id = 'rp-note';
   const img = make('img', '');
-  img.id = 'rp-shot';
+  img.id = 'rp-preview';
   img.alt = '';
   side.append(h, note, img);
   body.append(main, side);
@@ -111,14 +113,14 @@ function build(): void {
 
 function writeTexts(): void {
   split(el('rp-title'), tr('Report a bug'), 30);
-  document.querySelectorAll('#rp-tabs .rp-tab').forEach((b, i) => {
+  document.querySelectorAll('#rp-kinds .rp-tab').forEach((b, i) => {
     b.textContent = tr(KINDS[i][1]);
   });
   const set = (id: string, t: string): void => {
     const e = el(id);
     if (e) e.textContent = t;
   };
-  set('rp-side-head', tr('What gets sent'));
+  set('rp-side-name', tr('What gets sent'));
   set(
     'rp-note',
     tr(
@@ -127,8 +129,7 @@ function writeTexts(): void {
   );
   set('rp-back', tr('Back'));
   set('rp-send', tr('Send'));
-  const label = el('rp-shot-row')?.querySelector('span');
-  if (label) label.textContent = tr('Include a screenshot');
+  set('rp-shotlabel', tr('Include a screenshot'));
   const t = text();
   if (t) t.placeholder = tr('What happened? What were you doing when it happened?');
 }
@@ -160,15 +161,15 @@ export function goReport(from: string, kind: ReportKind = 'bug', message = ''): 
   markKinds();
   const shot = UI.reportFrom === 'pause' ? pausedShot(TFX.snap) : null;
   FORM.report.shot = shot;
-  const row = el('rp-shot-row');
-  const img = el('rp-shot');
+  const row = el('rp-shotrow');
+  const img = el('rp-preview');
   if (row) row.style.display = shot ? '' : 'none';
   if (img instanceof HTMLImageElement) {
     img.style.display = shot ? '' : 'none';
     if (shot) img.src = shot;
     else img.removeAttribute('src');
   }
-  const box = el('rp-shot-on');
+  const box = el('rp-shotbox');
   if (box instanceof HTMLInputElement) box.checked = FORM.tick;
   const send = el('rp-send');
   if (send instanceof HTMLButtonElement) send.disabled = false;

@@ -5,8 +5,8 @@ import { I18N, tr } from '../i18n';
 import { DEFAULT_BINDS, QUALITY, SET, keyLabel, saveSettings, type ActionId } from '../settings';
 import { defaultProgress, forgetBests, PROG, saveProgress } from '../progress';
 import { FRAMES } from '../platform/frames';
-import { setFullscreen } from './boot';
-import { el, keysHint, make, mark, replay, split } from './dom';
+import { setFullscreen, warmFonts } from './boot';
+import { el, keysHint, make, mark, replay, setText, split } from './dom';
 import { startHold, stopHold } from './hold';
 import { KEY_HOOKS, isModifier, type Role } from './keys';
 import { sfx, sndVolumes } from './sound';
@@ -176,7 +176,7 @@ export function setTab(k: number, first: boolean): void {
   buttons.forEach((b, j) => mark(b, 'on', j === k));
   requestAnimationFrame(() => {
     const b = buttons[k] as HTMLElement | undefined;
-    const line = el('st-line');
+    const line = el('st-tabbar');
     if (b && line) {
       line.style.left = b.offsetLeft + 'px';
       line.style.width = b.offsetWidth + 'px';
@@ -381,7 +381,7 @@ function build(): void {
     tabs.appendChild(b);
   });
   const line = make('span', 'st-line');
-  line.id = 'st-line';
+  line.id = 'st-tabbar';
   tabs.appendChild(line);
   s.appendChild(tabs);
   const body = make('div', 'st-body');
@@ -423,7 +423,11 @@ export function leaveSettings(): void {
   else GO.title();
 }
 
+// After a language change: the boot line and the warmed glyphs in the new language, and this screen rebuilt.
 export function relabel(): void {
+  if (!el('press')) return;
+  setText('press', tr('Press any key'));
+  warmFonts();
   if (UI.screen !== 'settings') return;
   const row = ST.row;
   build();

@@ -154,8 +154,8 @@ export async function levelsAction(act: string, id: string): Promise<void> {
 async function loadCode(text: string): Promise<void> {
   try {
     const d = await docFromCode(text);
-    // A loaded level gets an id of this machine's own, so it never overwrites a stored one.
-    d.id = freshId(idTaken);
+    // A loaded level keeps its code's id, unless a stored level has it: then it is a second copy.
+    if (idTaken(d.id)) d.id = freshId(idTaken);
     openDoc(d);
     closeModal();
     PANELS.toast('Loaded "{name}"', { name: d.name });

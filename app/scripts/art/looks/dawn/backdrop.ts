@@ -1,0 +1,298 @@
+// The distant canyon at dawn: the sun on the rays layer, far ridge, mesas with a passing flock, a mist band,
+// floating islands and a near ridge, then the valley haze. Placements come from hashes of slot numbers.
+import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
+import type { Camera, Light, RGB } from '../../themes';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
+import { horizonDev } from './sun';
+
+type Ctx = CanvasRenderingContext2D;
+
+export interface DawnLayer extends SilhouetteLayer {
+  kv: number;
+  y: number;
+  kind: 'silhouette' | 'mist' | 'islands';
+}
+
+const ridged = (u: number) => {
+  const r = 1 - Math.abs(2 * fbm1(u / 300, 11, 4) - 1);
+  return 30 + 190 * r * r;
+};
+const mesas = (u: number) => {
+  const n = fbm1(u / 240, 23, 3);
+  return (
+    18 +
+    110 * smooth01((n - 0.46) / 0.07) +
+    70 * smooth01((n - 0.6) / 0.03) +
+    26 * fbm1(u / 34, 29, 3) * smooth01((n - 0.44) / 0.1)
+  );
+};
+const hills = (u: number) => {
+  const n = fbm1(u / 150, 37, 5);
+  return 20 + 150 * Math.pow(n, 1.6) + 14 * Math.abs(fbm1(u / 18, 41, 2) - 0.5);
+};
+
+export const LAYERS: DawnLayer[] = [
+  {
+    kind: 'silhouette',
+    k: 0.04,
+    kv: 0.09,
+    y: 40,
+    h: ridged,
+    col: [176, 134, 190],
+    haze: [234, 172, 178],
+    rim: 0.35,
+    step: 12,
+  },
+  {
+    kind: 'silhouette',
+    k: 0.1,
+    kv: 0.13,
+    y: 70,
+    h: mesas,
+    col: [140, 96, 160],
+    haze: [214, 146, 168],
+    rim: 0.5,
+    step: 8,
+  },
+  { kind: 'mist', k: 0.16, kv: 0.16, y: 90, col: [255, 186, 168] },
+  { kind: 'islands', k: 0.19, kv: 0.18, y: 0, col: [112, 74, 140] },
+  {
+    kind: 'silhouette',
+    k: 0.27,
+    kv: 0.24,
+    y: 210,
+    h: hills,
+    col: [78, 50, 104],
+    haze: [146, 96, 146],
+    rim: 0.6,
+    step: 6,
+  },
+];
+
+// A 512 × 160 bank of 26 soft puffs, domed in the middle; the same shape in every colour.
+export function makeCloudSprite(rgb: RGB = [255, 255, 255]): CanvasImageSource {
+  const cv = newCanvas(512, 160);
+  const c = ctx2d(cv);
+  for (let i = 0; i < 26; i++) {
+    const x = 60 + 392 * hash1(3 * i);
+    const y = 70 + 50 * hash1(3 * i + 1) - 30 * Math.sin((Math.PI * x) / 512);
+    const r = 26 + 46 * hash1(3 * i + 2);
+    const g = c.createRadialGradient(x, y, 0, x, y, r);
+    g.addColorStop(0, rgba(rgb, 0.55));
+    g.addColorStop(1, rgba(rgb, 0));
+    c.fillStyle = g;
+    c.beginPath();
+    c.arc(x, y, r, 0, Math.PI * 2);
+    c.fill();
+  }
+  return cv as CanvasImageSource;
+}
+
+let cloudSprite: CanvasImageSource | null = null;
+
+export function layerBase(cam: Camera, l: DawnLayer): number {
+  return 0.56 * cam.ch + (l.y - parallaxDY(cam) * l.kv) * cam.s;
+}
+
+export function background(
+  ctx: Ctx,
+  _g: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  light: Light | null | undefined | void,
+): void {
+  ctx.save();
+  rctx.save();
+  if (light) drawSun(rctx, cam, light);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  const hz = horizonDev(cam);
+  for (const l of LAYERS) {
+    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
+    else if (l.kind === 'mist') drawMist(ctx, cam, l);
+    else drawIslands(ctx, rctx, cam, l, hz);
+    if (l === LAYERS[1]) drawBirds(ctx, cam, hz);
+  }
+  const g = ctx.createLinearGradient(0, hz - 40 * cam.s, 0, cam.ch);
+  g.addColorStop(0, 'rgba(230,150,160,0)');
+  g.addColorStop(0.45, 'rgba(170,110,160,0.2)');
+  g.addColorStop(1, 'rgba(84,54,112,0.55)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, hz - 40 * cam.s, cam.cw, cam.ch - hz + 40 * cam.s);
+  rctx.restore();
+  ctx.restore();
+}
+
+function drawSun(rctx: Ctx, cam: Camera, light: Light): void {
+  const x = light.x / 4;
+  const y = light.y / 4;
+  const r = (0.2 * cam.ch) / 4;
+  const g = rctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, 'rgba(255,240,220,1)');
+  g.addColorStop(0.25, 'rgba(255,200,150,0.55)');
+  g.addColorStop(1, 'rgba(255,200,150,0)');
+  rctx.fillStyle = g;
+  rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
+}
+
+export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer): void {
+  const s = cam.s;
+  const base = layerBase(cam, l);
+  const g = ctx.createLinearGradient(0, base - 70 * s, 0, base + 120 * s);
+  g.addColorStop(0, 'rgba(255,186,168,0)');
+  g.addColorStop(0.4, 'rgba(255,186,168,0.5)');
+  g.addColorStop(1, 'rgba(230,140,150,0.35)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, base - 70 * s, cam.cw, 190 * s);
+  if (!cloudSprite) cloudSprite = makeCloudSprite();
+  const u0 = cam.x * l.k + 7 * cam.t;
+  const i0 = Math.floor((u0 - cam.cw / s) / 640) - 1;
+  const i1 = Math.ceil((u0 + cam.cw / s) / 640) + 1;
+  ctx.globalAlpha = 0.3;
+  for (let i = i0; i <= i1; i++) {
+    const u = 640 * i + 300 * hash2(i, 51);
+    const X = cam.cw / 2 + (u - u0) * s - 310 * s;
+    if (X + 620 * s < 0 || X > cam.cw) continue;
+    ctx.drawImage(cloudSprite, X, base - 120 * s * (0.62 + 0.25 * hash2(i, 52)), 620 * s, 120 * s);
+  }
+  ctx.globalAlpha = 1;
+}
+
+// Adds the ragged cone under an island's rim to the current path, every coordinate times sc.
+export function islandPath(c: Ctx, X: number, Y: number, w: number, i: number, sc: number): void {
+  const h = w * (0.55 + 0.35 * hash2(i, 74));
+  c.moveTo((X - w / 2) * sc, Y * sc);
+  for (let k = 1; k <= 6; k++) {
+    const u = k / 6;
+    const j = (hash2(9 * i + k, 75) - 0.5) * 0.12 * w;
+    c.lineTo((X - w / 2 + (u * w) / 2 + j) * sc, (Y + h * Math.pow(u, 1.4)) * sc);
+  }
+  for (let k = 5; k >= 0; k--) {
+    const u = k / 6;
+    const j = (hash2(9 * i + k, 76) - 0.5) * 0.12 * w;
+    c.lineTo((X + w / 2 - (u * w) / 2 + j) * sc, (Y + h * Math.pow(u, 1.4)) * sc);
+  }
+  c.closePath();
+}
+
+export interface Island {
+  i: number;
+  X: number;
+  Y: number;
+  w: number;
+}
+
+// The islands in view: empty slots (hash below 0.3) and those off screen are left out.
+export function islandsInView(cam: Camera, l: DawnLayer, hz: number, out: Island[] = []): Island[] {
+  out.length = 0;
+  const s = cam.s;
+  const s2 = 0.8 * s;
+  const u0 = cam.x * l.k;
+  const i0 = Math.floor((u0 - cam.cw / s) / 560) - 1;
+  const i1 = Math.ceil((u0 + cam.cw / s) / 560) + 1;
+  const dy = parallaxDY(cam);
+  for (let i = i0; i <= i1; i++) {
+    if (hash2(i, 70) < 0.3) continue;
+    const w = (50 + 110 * hash2(i, 71)) * s2;
+    const X = cam.cw / 2 + (560 * i + 260 * hash2(i, 72) - u0) * s;
+    const Y = hz - (60 + 190 * hash2(i, 73)) * s - dy * (l.kv - 0.08) * s + 4 * s * Math.sin(0.5 * cam.t + i);
+    if (X + w < 0 || X - w > cam.cw) continue;
+    out.push({ i, X, Y, w });
+  }
+  return out;
+}
+
+const seen: Island[] = [];
+
+export function drawIslands(ctx: Ctx, rctx: Ctx, cam: Camera, l: DawnLayer, hz: number): void {
+  const s2 = 0.8 * cam.s;
+  const t = cam.t;
+  for (const { i, X, Y, w } of islandsInView(cam, l, hz, seen)) {
+    const col = rgba(mixRGB(l.col, [214, 160, 190], 0.5 * hash2(i, 77)));
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    islandPath(ctx, X, Y, w, i, 1);
+    ctx.moveTo(X - w / 2, Y);
+    ctx.quadraticCurveTo(X, Y - 0.09 * w, X + w / 2, Y);
+    ctx.closePath();
+    const trees = 1 + Math.floor(4 * hash2(i, 78));
+    for (let j = 0; j < trees; j++) {
+      const tx = X + (hash2(5 * i + j, 79) - 0.5) * 0.66 * w;
+      const th = (7 + 12 * hash2(5 * i + j, 80)) * s2;
+      const r = 0.42 * th;
+      ctx.rect(tx - 0.6 * s2, Y - th, 1.2 * s2, th);
+      ctx.moveTo(tx + r, Y - th);
+      ctx.arc(tx, Y - th, r, 0, Math.PI * 2);
+      ctx.moveTo(tx + 0.5 * r + 0.8 * r, Y - th + 0.5 * r);
+      ctx.arc(tx + 0.5 * r, Y - th + 0.5 * r, 0.8 * r, 0, Math.PI * 2);
+    }
+    ctx.fill();
+    ctx.save();
+    ctx.beginPath();
+    islandPath(ctx, X, Y, w, i, 1);
+    ctx.clip();
+    const g = ctx.createLinearGradient(0, Y, 0, Y + 0.7 * w);
+    g.addColorStop(0, 'rgba(40,20,60,0)');
+    g.addColorStop(1, 'rgba(40,20,60,0.35)');
+    ctx.fillStyle = g;
+    ctx.fillRect(X - w, Y, 2 * w, w);
+    ctx.restore();
+    ctx.strokeStyle = col;
+    ctx.lineWidth = 1.1 * cam.s;
+    ctx.beginPath();
+    for (let j = 0; j < 4; j++) {
+      const rx = X + (hash2(7 * i + j, 81) - 0.5) * 0.5 * w;
+      const len = (10 + 26 * hash2(7 * i + j, 82)) * s2;
+      const ry = Y + 0.2 * w;
+      ctx.moveTo(rx, ry);
+      ctx.quadraticCurveTo(
+        rx + 3 * s2 * Math.sin(t + j),
+        ry + 0.6 * len,
+        rx + 5 * s2 * Math.sin(0.8 * t + j),
+        ry + len,
+      );
+    }
+    ctx.stroke();
+    ctx.strokeStyle = 'rgba(255,200,150,0.55)';
+    ctx.lineWidth = 1.4 * cam.s;
+    ctx.beginPath();
+    ctx.moveTo(X - w / 2, Y);
+    ctx.lineTo(X + w / 2, Y);
+    ctx.stroke();
+    rctx.fillStyle = '#000';
+    rctx.beginPath();
+    islandPath(rctx, X, Y, w, i, 0.25);
+    rctx.fill();
+  }
+}
+
+// The flock of a 34 s period, or null when the period has none.
+export function flock(t: number): { n: number; tp: number; dir: number } | null {
+  const n = Math.floor(t / 34);
+  if (hash1(7 * n + 1) < 0.35) return null;
+  return { n, tp: t - 34 * n, dir: hash1(7 * n + 2) < 0.5 ? 1 : -1 };
+}
+
+export function drawBirds(ctx: Ctx, cam: Camera, hz: number): void {
+  const f = flock(cam.t);
+  if (!f) return;
+  const s = cam.s;
+  const x0 = f.dir > 0 ? -60 : cam.cw + 60;
+  const y0 = hz - (90 + 120 * hash1(7 * f.n + 3)) * s;
+  const w = 5.5 * s;
+  ctx.strokeStyle = 'rgba(70,40,80,0.85)';
+  ctx.lineWidth = 1.3 * s;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  for (let b = 0; b < 7; b++) {
+    const x = x0 + f.dir * (70 * f.tp - 16 * b - 8 * (b % 2)) * s;
+    const y = y0 + (7 * b + 4 * Math.sin(0.7 * f.tp + b)) * s;
+    const fl = 3.5 * s * Math.sin(9 * f.tp + 1.7 * b);
+    ctx.moveTo(x - w, y - fl);
+    ctx.quadraticCurveTo(x - 0.4 * w, y - 0.2 * fl, x, y + 1);
+    ctx.quadraticCurveTo(x + 0.4 * w, y - 0.2 * fl, x + w, y - fl);
+  }
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+}

@@ -1,0 +1,382 @@
+// The dawn's live pass over the level art: canyon fog and fog banks, crystals, grass parting round the
+// player, the sunlit ground glow, pennant checkpoints, the goal's beam and the cloud ceiling; and the
+// ambient pollen and embers.
+import { PH, PW, T } from '../../../sim/tuning';
+import type { SimState } from '../../../sim/sim';
+import { strokeBlades, strokeGround } from '../../kit/ground';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
+import { art, rnd } from '../../state';
+import type { Camera } from '../../themes';
+import { runRow, surfY } from '../../kit/tiles';
+import { hash2, rrect } from '../../kit/toolkit';
+import { makeCloudSprite } from './backdrop';
+import { dawn, drawHazards, type DawnLevel } from './level';
+import { wind } from './sun';
+
+type Ctx = CanvasRenderingContext2D;
+
+export const GRASS = ['rgb(98,118,56)', 'rgb(146,162,72)', 'rgb(204,204,108)'] as const;
+const FLOWERS = ['#ffb3c6', '#fff1d6', '#ffd36b'] as const;
+export const POLLEN = 70;
+export const POLLEN_TAG = 'dawn-pollen';
+
+let fogSprite: CanvasImageSource | null = null;
+const blades: number[][] = [[], [], []];
+const flowers: number[] = [];
+
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+  const lv = dawn.lv;
+  if (!lv) return;
+  canyonFog(ctx, cam, lv);
+  drawFogBanks(ctx, cam);
+  drawHazards(ctx, gctx, cam);
+  drawGrass(ctx, cam, sim);
+  gctx.strokeStyle = 'rgba(255,196,120,0.32)';
+  gctx.lineWidth = 3;
+  strokeGround(gctx, lv.grass, cam, 0.5, 2);
+  drawCheckpoints(ctx, gctx, cam, sim);
+  drawGoal(ctx, gctx, cam);
+  drawCeiling(ctx, cam);
+  // The element art and effects draw after this pass: hand the line width back as found.
+  ctx.lineWidth = 1;
+  gctx.lineWidth = 1;
+}
+
+let fogG: CanvasGradient | null = null;
+let fogKey = '';
+
+function canyonFog(ctx: Ctx, cam: Camera, lv: DawnLevel): void {
+  const top = lv.bottom - 11 * T;
+  if (cam.y1 <= top) return;
+  const key = top + '|' + lv.bottom;
+  if (!fogG || fogKey !== key) {
+    fogG = ctx.createLinearGradient(0, top, 0, lv.bottom + T);
+    fogG.addColorStop(0, 'rgba(90,48,98,0)');
+    fogG.addColorStop(0.6, 'rgba(90,48,98,0.28)');
+    fogG.addColorStop(1, 'rgba(60,30,72,0.7)');
+    fogKey = key;
+  }
+  ctx.fillStyle = fogG;
+  ctx.fillRect(cam.x0, top, cam.x1 - cam.x0, lv.bottom + T - top);
+}
+
+export function drawFogBanks(ctx: Ctx, cam: Camera): void {
+  const lv = dawn.lv;
+  if (!lv) return;
+  const floor = lv.bottom - 2 * T;
+  if (cam.y1 < floor - 6 * T) return;
+  if (!fogSprite) fogSprite = makeCloudSprite([214, 160, 214]);
+  for (let layer = 0; layer < 2; layer++) {
+    const drift = cam.t * (10 + 7 * layer);
+    ctx.globalAlpha = layer ? 0.2 : 0.14;
+    const i0 = Math.floor((cam.x0 - drift - 520) / 300);
+    const i1 = Math.ceil((cam.x1 - drift + 520) / 300);
+    for (let i = i0; i <= i1; i++) {
+      const x = 300 * i + drift + 120 * hash2(i, 90 + layer) - 260;
+      const y = floor - 120 * (0.55 + 0.35 * hash2(i, 92 + layer)) - 40 * layer;
+      ctx.drawImage(fogSprite, x, y, 520, 120);
+    }
+  }
+  ctx.globalAlpha = 1;
+}
+
+// The lean of one blade: the breeze, its own slant, and a push away from a player standing close.
+export function bladeLean(
+  t: number,
+  bx: number,
+  h: number,
+  h2: number,
+  pc: number,
+  pf: number,
+  yt: number,
+): number {
+  let lean = wind(t, bx) * (1.2 + h) + 2.5 * (h2 - 0.5);
+  const d = Math.abs(bx - pc);
+  if (d < 20 && Math.abs(yt - pf) < 14) lean += (bx >= pc ? 1 : -1) * 0.4 * (20 - d);
+  return lean;
+}
+
+export function drawGrass(ctx: Ctx, cam: Camera, sim: SimState): void {
+  const lv = dawn.lv;
+  if (!lv) return;
+  const t = cam.t;
+  const pc = sim.p.x + PW / 2;
+  const pf = sim.p.y + PH;
+  flowers.length = 0;
+  ctx.lineWidth = 1.25;
+  ctx.lineCap = 'round';
+  for (const r of lv.grass) {
+    const xa = r[0] * T;
+    const xb = (r[0] + r[2]) * T;
+    const ya = surfY(r, xa);
+    const yb = surfY(r, xb);
+    if ((ya < cam.y0 - 20 && yb < cam.y0 - 20) || (ya > cam.y1 + 20 && yb > cam.y1 + 20)) continue;
+    if (xb < cam.x0 || xa > cam.x1) continue;
+    const slope = r.length > 3 && r[3] !== 0;
+    const c0 = Math.max(r[0], Math.floor(cam.x0 / T));
+    const c1 = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
+    for (let x = c0; x < c1; x++) {
+      const row = runRow(r, x);
+      for (let i = 0; i < 9; i++) {
+        const h = hash2(16 * x + i, row);
+        const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / 9;
+        const yt = surfY(r, bx) + (slope ? 1 : 0);
+        const height = 3.5 + 5 * h + (h > 0.9 ? 4 : 0);
+        const lean = bladeLean(t, bx, h, hash2(16 * x + i, row + 2), pc, pf, yt);
+        blades[Math.min(2, Math.floor(3 * h))].push(
+          bx,
+          yt + 2,
+          bx + 0.4 * lean,
+          yt - height / 2,
+          bx + lean,
+          yt - height,
+        );
+        if (h > 0.965) flowers.push(bx + lean, yt - height, hash2(x, i));
+      }
+    }
+    strokeBlades(ctx, blades, GRASS);
+  }
+  ctx.lineCap = 'butt';
+  for (let j = 0; j < flowers.length; j += 3) {
+    const k = flowers[j + 2];
+    ctx.fillStyle = FLOWERS[k < 0.4 ? 0 : k < 0.75 ? 1 : 2];
+    ctx.beginPath();
+    ctx.arc(flowers[j], flowers[j + 1], 1.5, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+const PEN_W = 21;
+const PEN_H = 15;
+
+// A point of the pennant at u along it and v across, flapping in the breeze.
+function penPoint(
+  px: number,
+  top: number,
+  t: number,
+  wv: number,
+  i: number,
+  u: number,
+  v: number,
+): [number, number] {
+  return [
+    px + 1.4 + u * PEN_W * (1 - 0.06 * Math.abs(Math.sin(3 * t + 4 * u))),
+    top + 2 + v * PEN_H * (1 - 0.25 * u) + 1.5 * u + Math.sin(5.5 * t - 3.4 * u + i) * u * (1.6 + 0.8 * wv),
+  ];
+}
+
+function pennantPath(c: Ctx, px: number, top: number, t: number, i: number): void {
+  const wv = wind(t, px) + 1.2;
+  c.beginPath();
+  for (let k = 0; k <= 8; k++) {
+    const [x, y] = penPoint(px, top, t, wv, i, k / 8, 0);
+    if (k === 0) c.moveTo(x, y);
+    else c.lineTo(x, y);
+  }
+  const [nx, ny] = penPoint(px, top, t, wv, i, 0.82, 0.5);
+  c.lineTo(nx, ny);
+  for (let k = 8; k >= 0; k--) {
+    const [x, y] = penPoint(px, top, t, wv, i, k / 8, 1);
+    c.lineTo(x, y);
+  }
+  c.closePath();
+}
+
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+  const lv = dawn.lv;
+  if (!lv) return;
+  const t = cam.t;
+  const cps = lv.L.checkpoints;
+  for (let i = 0; i < cps.length; i++) {
+    const cp = cps[i];
+    const px = cp.tx + T / 2;
+    const base = cp.ty + 2 * T;
+    const top = base - 2 * T;
+    if (px < cam.x0 - 40 || px > cam.x1 + 40 || base < cam.y0 || top > cam.y1 + 10) continue;
+    const on = i <= sim.cp;
+    ctx.fillStyle = '#3b2840';
+    ctx.fillRect(px - 1.4, top, 2.8, 2 * T);
+    ctx.fillStyle = 'rgba(255,214,170,0.55)';
+    ctx.fillRect(px + 0.4, top, 1, 2 * T);
+    ctx.fillStyle = on ? '#ffe7a8' : '#b39a80';
+    ctx.beginPath();
+    ctx.arc(px, top - 1, 2.6, 0, Math.PI * 2);
+    ctx.fill();
+    const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
+    g.addColorStop(0, on ? '#9fffe8' : '#b8aec6');
+    g.addColorStop(1, on ? '#22c8ae' : '#7d7290');
+    pennantPath(ctx, px, top, t, i);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(30,18,40,0.6)';
+    ctx.lineWidth = 0.9;
+    ctx.stroke();
+    if (!on) continue;
+    pennantPath(gctx, px, top, t, i);
+    gctx.fillStyle = 'rgba(63,240,200,0.75)';
+    gctx.fill();
+    if (rnd(0, 1) < 6 * cam.dt)
+      emit({
+        k: 'mote',
+        x: px + 4 + rnd(0, 1) * PEN_W,
+        y: top + 4 + rnd(0, 1) * PEN_H,
+        vx: 6,
+        vy: -18,
+        life: 1.2,
+        size: 1.1,
+        color: '#c8fff2',
+        glow: '#3ff0c8',
+      });
+  }
+}
+
+// The beam's colour stops across its width, strength a, beat p.
+function beamStops(g: CanvasGradient, a: number, p: number): void {
+  g.addColorStop(0, 'rgba(60,230,150,0)');
+  g.addColorStop(0.3, `rgba(70,235,160,${0.22 * a * p})`);
+  g.addColorStop(0.47, `rgba(190,255,220,${0.65 * a * p})`);
+  g.addColorStop(0.5, `rgba(245,255,248,${0.9 * a * p})`);
+  g.addColorStop(0.53, `rgba(190,255,220,${0.65 * a * p})`);
+  g.addColorStop(0.7, `rgba(70,235,160,${0.22 * a * p})`);
+  g.addColorStop(1, 'rgba(60,230,150,0)');
+}
+
+function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number, p: number): void {
+  const top = cam.y0 - 40;
+  const g = c.createLinearGradient(x - 12, 0, x + w + 12, 0);
+  beamStops(g, a, p);
+  c.fillStyle = g;
+  c.fillRect(x - 12, top, w + 24, base - top);
+  const f = c.createLinearGradient(0, base, 0, base - 160);
+  f.addColorStop(0, `rgba(120,255,190,${0.4 * a})`);
+  f.addColorStop(1, 'rgba(120,255,190,0)');
+  c.fillStyle = f;
+  c.fillRect(x - 6, base - 160, w + 12, 160);
+}
+
+export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
+  const goal = dawn.lv?.L.goal;
+  if (!goal) return;
+  const { x, y, w, h } = goal;
+  const cx = x + w / 2;
+  if (cx < cam.x0 - 200 || cx > cam.x1 + 200) return;
+  const base = y + h;
+  const pulse = 0.85 + 0.15 * Math.sin(3 * cam.t);
+  beam(ctx, cam, x, w, base, 0.7, pulse);
+  beam(gctx, cam, x, w, base, 0.32, pulse);
+  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
+  ctx.fillStyle = 'rgba(140,255,200,0.12)';
+  ctx.fill();
+  ctx.strokeStyle = `rgba(190,255,220,${0.75 * pulse})`;
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
+  gctx.strokeStyle = 'rgba(110,255,180,0.6)';
+  gctx.lineWidth = 2;
+  gctx.stroke();
+  ctx.strokeStyle = `rgba(210,255,230,${0.8 * pulse})`;
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  gctx.fillStyle = 'rgba(90,255,170,0.5)';
+  gctx.beginPath();
+  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
+  gctx.fill();
+  if (rnd(0, 1) < 18 * cam.dt)
+    emit({
+      k: 'mote',
+      x: x + rnd(0, 1) * w,
+      y: base - 10 * rnd(0, 1),
+      vx: rnd(-6, 6),
+      vy: -rnd(40, 110),
+      life: rnd(1.2, 2.4),
+      size: rnd(0.9, 1.8),
+      color: '#eafff4',
+      glow: '#7dffc0',
+      tw: 9,
+      ph: rnd(0, 6),
+    });
+}
+
+export function drawCeiling(ctx: Ctx, cam: Camera): void {
+  if (cam.y0 > T + 30) return;
+  const t = cam.t;
+  ctx.fillStyle = '#2a1a3e';
+  ctx.fillRect(cam.x0 - 10, -T, cam.x1 - cam.x0 + 20, 2 * T);
+  const i0 = Math.floor((cam.x0 - 40) / 26);
+  const i1 = Math.ceil((cam.x1 + 40) / 26);
+  for (let pass = 0; pass < 2; pass++) {
+    ctx.fillStyle = pass ? '#2a1a3e' : '#4a3062';
+    ctx.beginPath();
+    for (let i = i0; i <= i1; i++) {
+      const x = 26 * i + 3 * Math.sin(0.4 * t + i);
+      const r = 13 + 9 * hash2(i, 61);
+      const y = T - 6 + 6 * hash2(i, 62) - 5 * pass + (pass ? 0 : 2);
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+    }
+    ctx.fill();
+  }
+}
+
+// Pollen rides the breeze: its horizontal speed is pulled toward the wind by 0.8 of the gap a second.
+const pollenNear = (p: Particle, dt: number) => (wind(art.time, p.x) * 30 - p.vx) * 0.8 * dt;
+const pollenFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 14 - p.vx) * 0.8 * dt;
+// Embers waver as they rise; scaled by the step so the waver is the same at any frame rate (60 Hz strength).
+const emberWaver = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
+
+// The camera of this frame's ambient pass, which the pollen is spread over.
+let pollenCam: Camera;
+
+// One pollen speck; one in seven is near, large and faint, over the figure.
+function spawnPollen(): ParticleSpec {
+  const near = rnd(0, 1) < 0.14;
+  const cam = pollenCam;
+  return {
+    k: 'mote',
+
+    x: rnd(cam.x0 - 100, cam.x1 + 100),
+    y: rnd(cam.y0 - 60, cam.y1),
+    vx: rnd(-6, 10),
+    vy: rnd(-8, 4),
+    life: rnd(5, 11),
+    tw: rnd(2, 5),
+    ph: rnd(0, 6),
+    glow: '#ffc070',
+    size: near ? rnd(2.5, 4.5) : rnd(0.7, 1.5),
+    color: near ? '#ffd9a0' : '#ffe9b8',
+    alpha: near ? rnd(0.12, 0.25) : rnd(0.5, 0.95),
+    layer: near ? 'front' : 'mid',
+    wind: near ? pollenNear : pollenFar,
+  };
+}
+
+export function ambient(cam: Camera, dt: number): void {
+  pollenCam = cam;
+  const lv = dawn.lv;
+  if (!lv) return;
+  topUpAmbient(POLLEN_TAG, POLLEN, spawnPollen);
+  for (const hz of lv.hazards) {
+    if (hz.dir !== 'up') continue;
+    const x = hz.x * T;
+    const y = hz.y * T;
+    if (x < cam.x0 || x > cam.x1 || y > cam.y1 + T) continue;
+    if (rnd(0, 1) < 0.35 * dt)
+      emit({
+        k: 'mote',
+        x: x + rnd(0, 1) * T,
+        y: y + 18,
+        vx: rnd(-8, 8),
+        vy: -rnd(25, 60),
+        life: rnd(1.4, 2.6),
+        size: rnd(0.8, 1.6),
+        color: '#ffc2a0',
+        glow: '#ff4a50',
+        tw: 11,
+        ph: rnd(0, 6),
+        wind: emberWaver,
+      });
+  }
+}

@@ -1,0 +1,156 @@
+// Sight lines: the sampled test every 4 px, and for each turret the target cells into which every line surely
+// runs through open cells, worked out once per turret and cell and kept beside the level.
+import { T } from './tuning';
+import { dhypot } from './detmath';
+import type { BuiltLevel, Turret } from './level';
+import { OPEN, WALL, cellKinds, solidAt, type SimState } from './sim';
+
+export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
+  const L = sim.L;
+  const cells = cellKinds(L);
+  const w = L.w;
+  const h = L.h;
+  const ex = x1 - x0;
+  const ey = y1 - y0;
+  const n = Math.ceil(dhypot(ex, ey) / 4);
+  // A safe distance from a cell's edge, far above the rounding of the sample positions.
+  const mx = 1e-6 * (1 + Math.abs(x0) + Math.abs(ex));
+  const my = 1e-6 * (1 + Math.abs(y0) + Math.abs(ey));
+  for (let k = 1; k < n; k += 1) {
+    const x = x0 + (ex * k) / n;
+    const y = y0 + (ey * k) / n;
+    const tx = Math.floor(x / T);
+    const ty = Math.floor(y / T);
+    if (tx < 0 || ty < 0 || tx >= w || ty >= h) return false;
+    const kind = cells[ty * w + tx];
+    if (kind === OPEN) {
+      // The samples that surely stay inside this open cell cannot block: go on from the last of them.
+      let last = n - 1;
+      if (ex > 0) last = Math.min(last, Math.floor((((tx + 1) * T - mx - x0) * n) / ex));
+      else if (ex < 0) last = Math.min(last, Math.floor(((tx * T + mx - x0) * n) / ex));
+      if (ey > 0) last = Math.min(last, Math.floor((((ty + 1) * T - my - y0) * n) / ey));
+      else if (ey < 0) last = Math.min(last, Math.floor(((ty * T + my - y0) * n) / ey));
+      if (last > k) k = last;
+      continue;
+    }
+    if (kind === WALL || solidAt(sim, x, y)) return false;
+  }
+  return true;
+}
+
+// Far above the rounding of a sample's place, far below a pixel.
+const MARGIN = 1e-3;
+// Kept answers cover targets this far inside their cell, so the widened hull stays in the cell's row and column.
+export const SIGHT_INSET = 2 * MARGIN;
+// Kept answers per turret: a 16 x 16 window of target cells never shares a slot.
+const SLOTS = 256;
+const SEEN: { turrets: Turret[] | null; cells: Uint8Array | null; keys: Int32Array; clear: Uint8Array } = {
+  turrets: null,
+  cells: null,
+  keys: new Int32Array(0),
+  clear: new Uint8Array(0),
+};
+// The hull's corners: the turret, then the target cell's four.
+const HX = new Float64Array(5);
+const HY = new Float64Array(5);
+const SPAN = [0, 0];
+
+// What sightClear(sim, turret, target) answers, with the kept answer standing in where it is sure.
+export function turretSees(sim: SimState, i: number, x: number, y: number): boolean {
+  const L = sim.L;
+  const tu = L.turrets[i];
+  const tx = Math.floor(x / T);
+  const ty = Math.floor(y / T);
+  const fx = x - tx * T;
+  const fy = y - ty * T;
+  const inside = fx >= SIGHT_INSET && fx <= T - SIGHT_INSET && fy >= SIGHT_INSET && fy <= T - SIGHT_INSET;
+  if (inside && tx >= 0 && ty >= 0 && tx < L.w && ty < L.h) {
+    const c = keptSight(L);
+    const cell = ty * L.w + tx;
+    const slot = i * SLOTS + (tx & 15) + ((ty & 15) << 4);
+    if (c.keys[slot] !== cell + 1) {
+      c.keys[slot] = cell + 1;
+      c.clear[slot] = surelyClear(L, cellKinds(L), tu.x, tu.y, tx, ty) ? 1 : 0;
+    }
+    if (c.clear[slot] === 1) return true;
+  }
+  return sightClear(sim, tu.x, tu.y, x, y);
+}
+
+function keptSight(L: BuiltLevel): typeof SEEN {
+  const c = SEEN;
+  const cells = cellKinds(L);
+  if (c.turrets === L.turrets && c.cells === cells) return c;
+  c.turrets = L.turrets;
+  c.cells = cells;
+  c.keys = new Int32Array(SLOTS * L.turrets.length);
+  c.clear = new Uint8Array(SLOTS * L.turrets.length);
+  return c;
+}
+
+// True when every point of the hull of (ax, ay) and cell (tx, ty) less its inset, widened by the margin, lies in
+// open cells inside the grid: then every sample of every line from the turret to such a target does.
+export function surelyClear(
+  L: BuiltLevel,
+  cells: Uint8Array,
+  ax: number,
+  ay: number,
+  tx: number,
+  ty: number,
+): boolean {
+  const x0 = tx * T + SIGHT_INSET;
+  const y0 = ty * T + SIGHT_INSET;
+  const x1 = (tx + 1) * T - SIGHT_INSET;
+  const y1 = (ty + 1) * T - SIGHT_INSET;
+  HX[0] = ax;
+  HY[0] = ay;
+  HX[1] = x0;
+  HY[1] = y0;
+  HX[2] = x1;
+  HY[2] = y0;
+  HX[3] = x1;
+  HY[3] = y1;
+  HX[4] = x0;
+  HY[4] = y1;
+  const top = Math.min(ay, y0) - MARGIN;
+  const bottom = Math.max(ay, y1) + MARGIN;
+  const r0 = Math.floor(top / T);
+  const r1 = Math.floor(bottom / T);
+  if (r0 < 0 || r1 >= L.h) return false;
+  for (let r = r0; r <= r1; r += 1) {
+    if (!bandSpan(Math.max(top, r * T - MARGIN), Math.min(bottom, (r + 1) * T + MARGIN))) continue;
+    const c0 = Math.floor((SPAN[0] - MARGIN) / T);
+    const c1 = Math.floor((SPAN[1] + MARGIN) / T);
+    if (c0 < 0 || c1 >= L.w) return false;
+    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  }
+  return true;
+}
+
+// The x extent of the hull between the lines y = b0 and y = b1, into SPAN: its corners in the band and where
+// the segments between corners cross the band's lines. False when the hull misses the band.
+function bandSpan(b0: number, b1: number): boolean {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (let i = 0; i < 5; i += 1) {
+    if (HY[i] >= b0 && HY[i] <= b1) {
+      lo = Math.min(lo, HX[i]);
+      hi = Math.max(hi, HX[i]);
+    }
+    for (let j = i + 1; j < 5; j += 1) {
+      const ya = HY[i];
+      const yb = HY[j];
+      if (ya === yb) continue;
+      for (let e = 0; e < 2; e += 1) {
+        const b = e === 0 ? b0 : b1;
+        if ((b < ya && b < yb) || (b > ya && b > yb)) continue;
+        const x = HX[i] + ((b - ya) * (HX[j] - HX[i])) / (yb - ya);
+        lo = Math.min(lo, x);
+        hi = Math.max(hi, x);
+      }
+    }
+  }
+  SPAN[0] = lo;
+  SPAN[1] = hi;
+  return lo <= hi;
+}
