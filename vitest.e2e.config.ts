@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { failureFile } from './tools/failures';
+import { failureFile } from './tools/failures.ts';
 
 // Browser tests share one Chromium binary and the built dist/, so run files one at a time.
 export default defineConfig({
