@@ -149,7 +149,7 @@ async function benchGrayBox(): Promise<void> {
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
-    await benchLooks(browser, server.url);
+    await benchLooks(browser, server.url, option('--look'));
     await benchTransitionFrame(browser, server.url);
     await benchZoomedOut(browser, server.url);
   } finally {
