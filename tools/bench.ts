@@ -14,6 +14,7 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
+import { benchLooks } from './lookbench';
 import { benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
@@ -147,6 +148,7 @@ async function benchGrayBox(): Promise<void> {
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
+    await benchLooks(browser, server.url);
     await benchTransitionFrame(browser, server.url);
   } finally {
     await browser.close();
