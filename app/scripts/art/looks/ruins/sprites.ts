@@ -32,6 +32,7 @@ export function buildSprites(V: Variant, s: number): SpriteSet {
     fern: range(4).map((v) => fernSprite(V, s, v)),
     trunks: V.columns.map((l) => range(3).map((k) => img(columnSprite(s, l, k)))),
     ribs: new Map(),
+    fitted: new Map(),
     shroom: deep ? range(3).map((v) => mushroomSprite(s, v)) : [],
     warm: img(glowSprite([255, 150, 60])),
     teal: img(glowSprite([60, 220, 230])),
