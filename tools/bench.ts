@@ -14,11 +14,13 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
+import { benchLooks } from './lookbench';
 import { benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
+import { benchZoomedOut } from './zoombench';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -147,7 +149,9 @@ async function benchGrayBox(): Promise<void> {
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
+    await benchLooks(browser, server.url, option('--look'));
     await benchTransitionFrame(browser, server.url);
+    await benchZoomedOut(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

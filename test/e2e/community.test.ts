@@ -8,6 +8,7 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
+import { WORST } from '../fixtures/worst';
 import { collectErrors, launchBrowser, serveDist, settleAnimations, type StaticServer } from './browser';
 
 let browser: Browser;
@@ -57,8 +58,12 @@ async function add(page: Page, code: string): Promise<string> {
   return toast(page);
 }
 
+// The message that follows "Checking the level…", which shows while a code is read and verified.
 async function toast(page: Page): Promise<string> {
-  await page.waitForSelector('#cm-toast.on');
+  await page.waitForFunction(() => {
+    const box = document.querySelector('#cm-toast.on');
+    return !!box && box.textContent !== 'Checking the level…';
+  });
   const text = (await page.textContent('#cm-toast')) ?? '';
   await page.evaluate(() => document.getElementById('cm-toast')?.classList.remove('on'));
   return text;
@@ -325,6 +330,34 @@ describe('the community page', () => {
       }
       expect(await names(page)).toEqual(['Alpha Ridge']);
       expect(await page.evaluate(() => localStorage.getItem('vask.community.v1'))).toBe(stored);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps drawing while it checks the heaviest level of a kind, and says it is checking', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());
+      await page.evaluate(() => {
+        const w = window as unknown as { drawn: number };
+        w.drawn = 0;
+        const count = (): void => {
+          w.drawn += 1;
+          requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+      const drawn = (): Promise<number> =>
+        page.evaluate(() => (window as unknown as { drawn: number }).drawn);
+      await page.fill('#cm-code', code);
+      await page.click('#cm-add');
+      expect(await page.textContent('#cm-toast')).toBe('Checking the level…');
+      const before = await drawn();
+      expect(await toast(page)).toBe(NOT_VERIFIED);
+      expect((await drawn()) - before).toBeGreaterThan(10);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -355,6 +355,24 @@ describe('the report form', () => {
     expect(await toast(page)).toBe('Report saved. It goes out as soon as the game can reach the server.');
     await context.close();
   });
+  it('with storage refusing every write says the report was not saved and keeps the text', async () => {
+    const { context, page } = await open();
+    await choose(page, 'title-menu', 'report', 'report');
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.keyboard.type('the wall ate my rope');
+    await page.click('#rp-send');
+    await frames(page, 10);
+    expect(await toast(page)).toBe(
+      'Could not save the report: storage is full or blocked. Your text is still here.',
+    );
+    expect(await screen(page)).toBe('report');
+    expect(await page.locator('#rp-text').inputValue()).toBe('the wall ate my rope');
+    await context.close();
+  });
 });
 
 describe('the credits', () => {

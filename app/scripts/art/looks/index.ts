@@ -2,3 +2,5 @@
 import './lab';
 import './dawn';
 import './ruins';
+import './neon';
+import './storm';
