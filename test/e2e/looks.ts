@@ -5,23 +5,22 @@ import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type Hooked,
+  type PageHook,
+  type StaticServer,
+} from './browser';
+
+// The page's test hook as the probe reads it.
+export type Probe = PageHook;
 
 export interface Opened {
   page: Page;
   errors: string[];
   post: boolean;
-}
-
-export interface Probe {
-  rooms: { id?: string; group?: string }[];
-  loadIndex(i: number): void;
-  renderBetween(a: number): void;
-  art: {
-    THEMES: Map<string, { name: string }>;
-    state: { post: { gl: WebGLRenderingContext } | null; flash: number[]; flashT: number };
-  };
-  game: { view: { x: number; y: number } };
 }
 
 export async function openRoom(
@@ -41,7 +40,7 @@ export async function openRoom(
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   await page.evaluate(
     ([room, name]) => {
-      const q = (window as unknown as { quorvel: Probe }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const i = q.rooms.findIndex((d) => d.id === room);
       if (i < 0) throw new Error(`no room ${room}`);
       if (name) {
@@ -55,7 +54,7 @@ export async function openRoom(
   );
   // Long enough for the entry flash to fade and the dust to drift in.
   for (let i = 0; i < 45; i++) await page.clock.runFor(17);
-  const post = await page.evaluate(() => !!(window as unknown as { quorvel: Probe }).quorvel.art.state.post);
+  const post = await page.evaluate(() => !!(window as unknown as Hooked).quorvel.art.state.post);
   return { page, errors, post } as Opened;
 }
 
@@ -65,7 +64,7 @@ export async function screenPixels(
   points: readonly (readonly [number, number])[],
 ): Promise<number[][]> {
   return page.evaluate((pts) => {
-    const q = (window as unknown as { quorvel: Probe }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     q.renderBetween(1);
     const post = q.art.state.post;
     if (post) {

@@ -2,13 +2,12 @@
 // player, the sunlit ground glow, pennant checkpoints, the goal's beam and the cloud ceiling; and the
 // ambient pollen and embers.
 import { PH, PW, T } from '../../../sim/tuning';
-import type { SimState } from '../../../sim/sim';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { hash2, rrect } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
@@ -23,7 +22,7 @@ export const POLLEN_TAG = 'dawn-pollen';
 
 let fogSprite: CanvasImageSource | null = null;
 
-export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
   if (!lv) return;
   canyonFog(ctx, cam, lv);
@@ -135,7 +134,7 @@ function pennantPath(c: Ctx, px: number, top: number, t: number, i: number): voi
   c.closePath();
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
   if (!lv) return;
   const t = cam.t;

@@ -1,7 +1,6 @@
 // The heights' live pass over the level art: the cloud floor, crystal beds, grass and flowers parting round
 // the hero, the lips' bloom, prayer-flag checkpoints, the beam and whirlwind goal, the ceiling deck and the
 // gust lines; and the ambient ice glints and crystal sparks.
-import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
@@ -9,7 +8,7 @@ import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { drawCeiling, drawCloudFloor } from './clouds';
 import { drawHazards } from './crystals';
 import { FLOWERS } from './granite';
@@ -23,7 +22,7 @@ export const FLAGS_OFF = ['#8a90a6', '#aab0be', '#9a98a8', '#8e96ac', '#a2a8b8']
 export const GLINTS = 50;
 export const GLINT_TAG = 'heights-glint';
 
-export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = heights.lv;
   if (!lv) return;
   drawCloudFloor(ctx, cam);
@@ -97,7 +96,7 @@ function stringAt(px: number, top: number, sx: number, sy: number, sag: number, 
   return [px + (sx - px) * u, top + 5 + (sy - top - 5) * u + Math.sin(Math.PI * u) * sag];
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const cps = sim.L.checkpoints;
   const t = cam.t;
   for (let i = 0; i < cps.length; i++) {
