@@ -1,24 +1,8 @@
 // The clockwork works on the first, last and longest rooms of Worlds 5 and 6, with the GPU pass and in 2D.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
-import { tourRoom } from './looks';
+import { describe, expect, it } from 'vitest';
+import { lookBrowsers, tourRoom } from './looks';
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const { browser, url } = lookBrowsers();
 
 // World 5's afternoon sky is blue high up; World 6's dusk is a deep red-violet, never the gray box's backdrop.
 const SKIES: readonly [string, string, (p: number[]) => boolean][] = [
@@ -30,14 +14,11 @@ const SKIES: readonly [string, string, (p: number[]) => boolean][] = [
   ['6-5', 'iron-sunset', (p) => p[0] > p[1] + 20],
 ];
 
-describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
-] as const)('the clockwork works %s', (_name, browser, tag) => {
+describe.each(['gl', '2d'] as const)('the clockwork works (%s)', (tag) => {
   it.each(SKIES)(
     'draws room %s in %s without errors',
     async (id, look, skyTest) => {
-      const { opened, sky } = await tourRoom(browser(), server.url, look, id, tag);
+      const { opened, sky } = await tourRoom(browser(tag), url(), look, id, tag);
       expect(opened.post).toBe(tag === 'gl');
       const drawn = await opened.page.evaluate(() => {
         const q = (window as unknown as { quorvel: { art: { state: { theme: { name: string } | null } } } })

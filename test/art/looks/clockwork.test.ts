@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 const fakeSim = (L = LOOK_ROOMS.open, cp = -1) =>
-  ({ L, p: { x: 0, y: 0 }, cp }) as unknown as Parameters<typeof W5.front>[3];
+  ({ L, p: { x: 0, y: 0 }, cp }) as unknown as Parameters<typeof drawCheckpoints>[4];
 
 describe('the clockwork records', () => {
   it('stand under Worlds 5 and 6 with their title lines and no ghost or extra', () => {

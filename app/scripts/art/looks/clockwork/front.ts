@@ -1,14 +1,13 @@
 // What the works draw live over the level art: floor fog, the row-0 girder, the saws, the glow along the
 // brass tops, steam-whistle checkpoints with their pennants and the green goal beacon between brass lamp posts;
 // and the ambient motes, vent steam and gate sparks.
-import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { emit, type Particle } from '../../kit/particles';
 import { topUpAmbient } from '../../kit/looks';
 import { hash2, rgba, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import type { Clockwork, Sprites } from './record';
 import { drawHazards } from './hazards';
 import { spritesAt } from './sprites';
@@ -26,7 +25,7 @@ export function wind(t: number, x: number): number {
   );
 }
 
-export function front(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = w.lv;
   if (!lv) return;
   const sp = spritesAt(w, cam.s);
@@ -95,7 +94,7 @@ function pennant(c: Ctx, px: number, fy: number, t: number, i: number): void {
   c.closePath();
 }
 
-export function drawCheckpoints(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const V = w.V;
   const t = art.time;
   const cps = sim.L.checkpoints;

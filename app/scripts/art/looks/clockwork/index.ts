@@ -2,11 +2,17 @@
 // at dusk with the furnaces burning. One builder turns each variant table into a theme record, each with its own
 // state; the two registrations are the look's only way out.
 import type { BuiltLevel } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
-import { registerTheme, type Camera, type FigureAnchor, type Light, type Theme } from '../../themes';
+import {
+  registerTheme,
+  type Camera,
+  type FigureAnchor,
+  type Light,
+  type SceneView,
+  type Theme,
+} from '../../themes';
 import { background, horizonDev } from './backdrop';
 import { ambient, front, wind } from './front';
 import { paintChunk } from './plating';
@@ -65,8 +71,8 @@ export function makeTheme(V: Variant): { theme: Theme; state: Clockwork } {
       background(w, ctx, rctx, cam, at ?? sunAt(w, cam, light)),
     behind: nothing,
     paintChunk: (cc: Ctx, info) => paintChunk(w, cc, info),
-    raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim),
-    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState) => front(w, ctx, gctx, cam, sim),
+    raysOccluders: (rctx: Ctx, cam: Camera, sim: SceneView) => occludeTiles(rctx, cam, sim),
+    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView) => front(w, ctx, gctx, cam, sim),
     ambient: (cam: Camera, dt: number) => ambient(w, cam, dt),
     overlay: nothing,
     wind,
