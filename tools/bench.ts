@@ -14,7 +14,7 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
-import { benchLabFrame, benchPostFrame } from './postbench';
+import { benchLab2DFrame, benchLabFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
@@ -147,6 +147,7 @@ async function benchGrayBox(): Promise<void> {
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLabFrame(browser, server.url);
+    await benchLab2DFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
   } finally {
     await browser.close();
