@@ -125,12 +125,16 @@ function placeCamera(x: number, y: number, s: number, cw: number, ch: number): C
   return cam;
 }
 
+// The 2D sky, painted once for a look, a size and a level entered, and copied each frame after.
+const SKY = { theme: null as Theme | null, size: { cw: 0, ch: 0 }, surface: null as ArtSurface | null };
+
 function levelReset(g: GameState, theme: Theme, L: BuiltLevel, s: number): void {
   art.L = L;
   art.theme = theme;
   art.scale = s;
   art.chunkPeak = 0;
   clearChunks();
+  SKY.theme = null;
   theme.enter(L);
   ART_PASSES.fxLevel(g, theme);
   art.titleT = 0;
@@ -258,9 +262,6 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   drawHudLayer(g, theme, view);
   return true;
 }
-
-// The 2D sky, painted once for a look and a size and copied each frame after.
-const SKY = { theme: null as Theme | null, size: { cw: 0, ch: 0 }, surface: null as ArtSurface | null };
 
 function drawSkyFallback(ctx: Ctx, theme: Theme): void {
   const size = SKY.size;
