@@ -19,11 +19,20 @@ function announceAddress(): Plugin {
   };
 }
 
+// The dev server puts its client's styles inline, which the pages' policy refuses; the built pages keep it.
+function devWithoutPolicy(): Plugin {
+  return {
+    name: 'quorvel-dev-without-policy',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/, ''),
+  };
+}
+
 export default defineConfig({
   root: appDir,
   // Relative asset URLs so the built pages work from any folder or static host.
   base: './',
-  plugins: [announceAddress()],
+  plugins: [announceAddress(), devWithoutPolicy()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { failureFile } from './tools/failures';
+import { failureFile } from './tools/failures.ts';
 
 export default defineConfig({
   test: {

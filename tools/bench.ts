@@ -14,7 +14,8 @@ import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
-import { benchLab2DFrame, benchLabFrame, benchPostFrame } from './postbench';
+import { benchLooks } from './lookbench';
+import { benchLab2DFrame, benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
@@ -146,13 +147,20 @@ async function benchGrayBox(): Promise<void> {
     await benchArtFrame(browser, server.url);
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
-    await benchLabFrame(browser, server.url);
+    await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
+    await benchLooks(browser, server.url);
     await benchLab2DFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+// The value after a command-line flag, or null.
+function option(flag: string): string | null {
+  const i = process.argv.indexOf(flag);
+  return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : null;
 }
 
 benchSimulation();

@@ -1,5 +1,6 @@
 // Share-code fuzzing: valid codes mutated at three depths (the code's text; the compressed bytes, re-encoded; the
 // JSON inside, recompressed), each of which must read as a level or be refused with one of the known reasons.
+// Each case runs as the page runs it, in slices; the time it holds the thread between two turns is measured.
 import { performance } from 'node:perf_hooks';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import {
@@ -14,16 +15,17 @@ import {
   readBase64,
   shareCode,
 } from '../app/scripts/editor/codes';
-import { installDeflate } from '../app/scripts/editor/deflate';
-import { NODE_DEFLATE } from '../app/scripts/editor/deflate-node';
 import { docDef, docFromLevel, newDoc, type LevelDoc } from '../app/scripts/editor/doc';
 import { packDoc } from '../app/scripts/editor/pack';
-import { verifyDoc } from '../app/scripts/editor/verify';
+import { SLICES } from '../app/scripts/editor/slices';
+import { verifyDocSliced } from '../app/scripts/editor/verify';
+import { recordingSteps } from '../app/scripts/sim/record';
 import { buildLevel } from '../app/scripts/sim/level';
 import { ONE_OF_EACH, signed } from '../test/fixtures/editor';
 import { EVERY_ELEMENT } from '../test/fixtures/every-element';
 import { EVERY_ELEMENT_RUN } from '../test/fixtures/every-element-run';
 import { FIRST_ROOM, FIRST_ROOM_RUN } from '../test/fixtures/rooms';
+import { WORST } from '../test/fixtures/worst';
 
 const REASONS = new Set([NOT_A_CODE, TOO_LONG, DAMAGED, NOT_VALID]);
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -71,9 +73,17 @@ export interface FuzzReport {
   docs: number;
   refusals: Record<string, number>;
   failures: { index: number; code: string; problem: string }[];
+  // Cases that took longer than the limit in all.
+  hangs: number;
+  // The longest the thread was held at a time, and the longest case in all.
   slowestMs: number;
+  longestCaseMs: number;
   totalMs: number;
 }
+
+// One case in every LIMIT_SEED_EVERY starts from a level of one element kind at its limits.
+const LIMIT_SEED_EVERY = 25;
+const LIMIT_SEED_STEPS = 600;
 
 // Small deterministic generator (mulberry32), so a failing case is found again from its seed and index.
 function random(seed: number): () => number {
@@ -85,6 +95,11 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+// Levels of every element kind at their limits, with short runs: the mutations matter here, not the replay.
+function limitCodes(): Promise<string[]> {
+  return Promise.all(WORST.map((w) => shareCode(w.doc(LIMIT_SEED_STEPS))));
 }
 
 async function seedCodes(): Promise<string[]> {
@@ -190,37 +205,127 @@ function mutate(code: string, rnd: () => number): string {
   return CODE_PREFIX + base64url(deflateRawSync(edited));
 }
 
-// Checks that a read document can be used: written out, built and verified without an error.
-function useDoc(d: LevelDoc): void {
-  JSON.stringify(packDoc(d));
-  buildLevel(docDef(d));
-  verifyDoc(d);
+// The thread's holds: from the end of one turn to the start of the next, the page doing nothing else meanwhile.
+const HOLD = { from: 0, longest: 0 };
+
+function endHold(): void {
+  const t = performance.now();
+  if (t - HOLD.from > HOLD.longest) HOLD.longest = t - HOLD.from;
+}
+
+// Node's turn is an immediate, so a case's turns cost next to nothing.
+function installTurns(): () => void {
+  const page = SLICES.turn;
+  SLICES.turn = async () => {
+    endHold();
+    await new Promise<void>((resume) => setImmediate(resume));
+    HOLD.from = performance.now();
+  };
+  return () => {
+    SLICES.turn = page;
+  };
+}
+
+// A code as the community page takes it: read and verified in slices, then stored, then built for the preview.
+// The longest hold of the thread, in ms.
+export async function pageCase(code: string): Promise<{ doc: LevelDoc; verdict: unknown; holdMs: number }> {
+  HOLD.from = performance.now();
+  HOLD.longest = 0;
+  try {
+    const doc = await docFromCode(code);
+    const verdict = await verifyDocSliced(doc);
+    JSON.stringify(packDoc(doc));
+    await SLICES.turn();
+    buildLevel(docDef(doc));
+    endHold();
+    return { doc, verdict, holdMs: HOLD.longest };
+  } finally {
+    endHold();
+  }
 }
 
 export async function fuzzCodes(cases: number, seed = 1, limitMs = Infinity): Promise<FuzzReport> {
-  installDeflate(NODE_DEFLATE);
   const seeds = await seedCodes();
+  const limits = await limitCodes();
   const rnd = random(seed);
-  const report: FuzzReport = { cases, docs: 0, refusals: {}, failures: [], slowestMs: 0, totalMs: 0 };
+  const report: FuzzReport = {
+    cases,
+    docs: 0,
+    refusals: {},
+    failures: [],
+    hangs: 0,
+    slowestMs: 0,
+    longestCaseMs: 0,
+    totalMs: 0,
+  };
+  const restore = installTurns();
   const t0 = performance.now();
-  for (let i = 0; i < cases; i += 1) {
-    let code = seeds[i % seeds.length];
-    for (let k = 1 + Math.floor(rnd() * 3); k > 0; k -= 1) code = mutate(code, rnd);
-    const start = performance.now();
-    let problem: string | null = null;
-    try {
-      useDoc(await docFromCode(code));
-      report.docs += 1;
-    } catch (e) {
-      if (isCodeRefusal(e) && REASONS.has(e.reason))
-        report.refusals[e.reason] = (report.refusals[e.reason] ?? 0) + 1;
-      else problem = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  try {
+    for (let i = 0; i < cases; i += 1) {
+      let code =
+        i % LIMIT_SEED_EVERY === LIMIT_SEED_EVERY - 1
+          ? limits[((i / LIMIT_SEED_EVERY) % limits.length) | 0]
+          : seeds[i % seeds.length];
+      for (let k = 1 + Math.floor(rnd() * 3); k > 0; k -= 1) code = mutate(code, rnd);
+      const start = performance.now();
+      let problem: string | null = null;
+      let hold = 0;
+      try {
+        hold = (await pageCase(code)).holdMs;
+        report.docs += 1;
+      } catch (e) {
+        hold = HOLD.longest;
+        if (isCodeRefusal(e) && REASONS.has(e.reason))
+          report.refusals[e.reason] = (report.refusals[e.reason] ?? 0) + 1;
+        else problem = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+      }
+      const ms = performance.now() - start;
+      if (hold > report.slowestMs) report.slowestMs = hold;
+      if (ms > report.longestCaseMs) report.longestCaseMs = ms;
+      if (ms > limitMs) {
+        report.hangs += 1;
+        problem = `took ${ms.toFixed(0)} ms`;
+      }
+      if (problem !== null) report.failures.push({ index: i, code, problem });
     }
-    const ms = performance.now() - start;
-    if (ms > report.slowestMs) report.slowestMs = ms;
-    if (ms > limitMs) problem = `took ${ms.toFixed(0)} ms`;
-    if (problem !== null) report.failures.push({ index: i, code, problem });
+  } finally {
+    restore();
   }
   report.totalMs = performance.now() - t0;
   return report;
+}
+
+export interface WorstRow {
+  name: string;
+  codeChars: number;
+  steps: number;
+  verdict: string;
+  // The case in all, and the longest the thread was held at a time.
+  totalMs: number;
+  holdMs: number;
+}
+
+// Every element kind at its limits, with the longest run the budget lets through, taken as the page takes it.
+export async function worstTable(): Promise<WorstRow[]> {
+  const rows: WorstRow[] = [];
+  const restore = installTurns();
+  try {
+    for (const w of WORST) {
+      const d = w.doc();
+      const code = await shareCode(d);
+      const start = performance.now();
+      const r = await pageCase(code);
+      rows.push({
+        name: w.name,
+        codeChars: code.length,
+        steps: recordingSteps(d.run!.demo),
+        verdict: typeof r.verdict === 'object' ? 'beaten' : String(r.verdict),
+        totalMs: performance.now() - start,
+        holdMs: r.holdMs,
+      });
+    }
+  } finally {
+    restore();
+  }
+  return rows;
 }

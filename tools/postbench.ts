@@ -10,24 +10,40 @@ const LOOK = {
   post: { bloom: 0.8, grain: 0.02, vignette: 0.5 },
 };
 
-async function run(browser: Browser, url: string, gpu: boolean, flatLook = true): Promise<number[]> {
+// A room by id, drawn with the flat bench look, a registered look by name, or the one its group has (null).
+async function run(
+  browser: Browser,
+  url: string,
+  gpu: boolean,
+  flatLook = true,
+  roomId = 'T1',
+  lookName: string | null = null,
+): Promise<number[]> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   try {
     await page.goto(url);
     await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
     return await page.evaluate(
-      async ([src, look, onGpu]) => {
+      async ([src, look, onGpu, id, name]) => {
         type Hook = {
           game: { now: number };
           rooms: { id?: string; group?: string }[];
           loadIndex(i: number): void;
           tick(): void;
           renderBetween(a: number): void;
-          art: { THEMES: Map<string, unknown>; state: { post: { gl: WebGLRenderingContext } | null } };
+          art: {
+            THEMES: Map<string, { name: string }>;
+            state: { post: { gl: WebGLRenderingContext } | null };
+          };
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
-        const room = q.rooms.findIndex((d) => d.id === 'T1');
-        if (look) {
+        const room = q.rooms.findIndex((d) => d.id === id);
+        if (room < 0) throw new Error(`no room ${id}`);
+        if (name) {
+          const named = [...q.art.THEMES.values()].find((t) => t.name === name);
+          if (!named) throw new Error(`no look ${name}`);
+          q.art.THEMES.set(q.rooms[room].group ?? '', named);
+        } else if (look) {
           const t = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
           q.art.THEMES.set(q.rooms[room].group ?? '', Object.assign(t, look));
         }
@@ -52,7 +68,7 @@ async function run(browser: Browser, url: string, gpu: boolean, flatLook = true)
         window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
         return out.slice(50);
       },
-      [flatTheme.toString(), flatLook ? LOOK : null, gpu] as const,
+      [flatTheme.toString(), flatLook ? LOOK : null, gpu, roomId, lookName] as const,
     );
   } finally {
     await page.close();
@@ -70,11 +86,18 @@ export async function benchPostFrame(browser: Browser, url: string): Promise<voi
   );
 }
 
-// The first tutorial room in its own look (the lab), through the GPU pass.
-export async function benchLabFrame(browser: Browser, url: string): Promise<void> {
-  const t = await run(browser, url, true, false);
+// A room in a world look through the GPU pass: by default the first tutorial room in its own look (the lab);
+// `npm run bench -- --room <id> [--look <name>]` takes any room, in its own look or a registered one by name.
+export async function benchLookFrame(
+  browser: Browser,
+  url: string,
+  roomId = 'T1',
+  lookName: string | null = null,
+): Promise<void> {
+  const t = await run(browser, url, true, false, roomId, lookName);
+  const look = lookName ? `${lookName} look` : 'its own look';
   console.log(
-    `lab look with the GPU pass (software GL), first tutorial room, 1280x720, ${t.length} frames: ` +
+    `room ${roomId} in ${look} with the GPU pass (software GL), 1280x720, ${t.length} frames: ` +
       `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms`,
   );
 }

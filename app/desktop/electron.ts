@@ -1,6 +1,14 @@
 // The shell's platform on the desktop framework: each member of the port onto the framework's API.
 
-import { BrowserWindow, app, dialog, ipcMain, type IpcMainEvent, type IpcMainInvokeEvent } from 'electron';
+import {
+  BrowserWindow,
+  app,
+  dialog,
+  ipcMain,
+  type IpcMainEvent,
+  type IpcMainInvokeEvent,
+  type WebContents,
+} from 'electron';
 import { autoUpdater } from 'electron-updater';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -66,6 +74,20 @@ function gameWindow(options: WindowOptions): WindowPort {
     onNavigate: (fn) => void page.on('will-navigate', (event) => fn(event.url) || event.preventDefault()),
     onRedirect: (fn) => void page.on('will-redirect', (event) => fn(event.url) || event.preventDefault()),
     denyNewWindows: () => page.setWindowOpenHandler(() => ({ action: 'deny' })),
+    onFrameNavigate: (fn) =>
+      void page.on('will-frame-navigate', (event) => {
+        if (!event.isMainFrame && !fn(event.url)) event.preventDefault();
+      }),
+    onPermission: (fn) => {
+      const asker = (wc: WebContents | null, url: string | undefined): string =>
+        (wc && !wc.isDestroyed() ? wc.getURL() : '') || url || '';
+      page.session.setPermissionRequestHandler((wc, permission, answer, details) =>
+        answer(fn(permission, asker(wc, details.requestingUrl))),
+      );
+      page.session.setPermissionCheckHandler((wc, permission, _origin, details) =>
+        fn(permission, asker(wc, details.requestingUrl)),
+      );
+    },
     onPageGone: (fn) =>
       void page.on('render-process-gone', (_event, details) => fn(details.reason, details.exitCode)),
     onUnresponsive: (fn) => void win.on('unresponsive', fn),

@@ -22,13 +22,17 @@ export function createLog(port: ShellPort, version: string): Log {
   };
 }
 
-// A page's line as one entry: cut to its first 2,000 units without splitting a character in two,
-// and its line breaks escaped so that it cannot forge entries of the shell.
-export function pageLine(text: string): string {
+// Text from outside the shell as one entry: cut to its first 2,000 units without splitting a character in
+// two, and its line breaks escaped so that it cannot forge entries of the shell.
+export function outsideLine(prefix: string, text: string): string {
   let end = Math.min(text.length, PAGE_LINE_CHARS);
   const last = text.charCodeAt(end - 1);
   if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
-  return 'page: ' + text.slice(0, end).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+  return prefix + text.slice(0, end).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+}
+
+export function pageLine(text: string): string {
+  return outsideLine('page: ', text);
 }
 
 export function mainError(error: unknown): string {

@@ -55,6 +55,11 @@ export interface WindowPort {
   onNavigate(fn: (url: string) => boolean): void;
   onRedirect(fn: (url: string) => boolean): void;
   denyNewWindows(): void;
+  // Answering false cancels a navigation inside a frame of the page (the main frame has onNavigate).
+  onFrameNavigate(fn: (url: string) => boolean): void;
+  // Every permission the page asks for or the platform checks, with the address of the page that asks;
+  // answering false denies it.
+  onPermission(fn: (permission: string, url: string) => boolean): void;
   // The page's process ended: the platform's reason word and the exit code.
   onPageGone(fn: (reason: string, exitCode: number) => void): void;
   onUnresponsive(fn: () => void): void;

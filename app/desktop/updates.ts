@@ -3,6 +3,7 @@
 
 import { registerUpdateRequests } from './bridge';
 import { CH } from './channels';
+import { outsideLine } from './log';
 import { liveWindow, type Shell, type UpdateState } from './state';
 
 export const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -43,10 +44,10 @@ export function setupUpdates(shell: Shell): void {
     // Only the client's own "downloaded" (after it has verified the file) makes an update ready.
     downloaded: (v) => is('downloading') && setUpdate(shell, { state: 'ready', version: v }),
     error: (text) => {
-      log('update error: ' + text);
+      log(outsideLine('update error: ', String(text)));
       if (is('downloading')) setUpdate(shell, { state: 'error', version: version(shell) });
     },
-    message: (text) => log('updater: ' + text),
+    message: (text) => log(outsideLine('updater: ', String(text))),
   });
 
   const download = () => {
@@ -60,7 +61,7 @@ export function setupUpdates(shell: Shell): void {
 
   const check = () => {
     if (!is('none', 'available')) return;
-    client.check().catch((error: unknown) => log('update check: ' + message(error)));
+    client.check().catch((error: unknown) => log(outsideLine('update check: ', message(error))));
   };
   check();
   port.every(CHECK_EVERY_MS, check);

@@ -15,6 +15,14 @@ export const WINDOW = {
   title: 'Quorvel',
 };
 
+// What the pages use: fullscreen, the mouse held for aiming, and writing share codes to the clipboard.
+// Every other permission (camera, microphone, notifications, reading the clipboard...) is denied.
+export const PERMISSIONS: ReadonlySet<string> = new Set([
+  'fullscreen',
+  'pointerLock',
+  'clipboard-sanitized-write',
+]);
+
 export function createGameWindow(shell: Shell, onPage: (win: NonNullable<Shell['win']>) => void): void {
   const { port } = shell;
   const win = port.createWindow({
@@ -26,6 +34,8 @@ export function createGameWindow(shell: Shell, onPage: (win: NonNullable<Shell['
   win.denyNewWindows();
   win.onNavigate((url) => isAppPage(port.appDir, url));
   win.onRedirect((url) => isAppPage(port.appDir, url));
+  win.onFrameNavigate((url) => isAppPage(port.appDir, url));
+  win.onPermission((permission, url) => PERMISSIONS.has(permission) && isAppPage(port.appDir, url));
   win.onKeyDown((input) => takeKey(shell, input));
   win.onFullScreen((on) => liveWindow(shell)?.send(CH.fullscreen, on));
   let shown = false;

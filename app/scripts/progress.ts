@@ -3,7 +3,7 @@
 import { tr } from './i18n';
 import { EXTRA, SEQUENCE, buildLevel, levelSignature } from './sim/level';
 import { toast, vaskLog } from './platform/pagelog';
-import { STORE } from './platform/storage';
+import { STORE, keepAside } from './platform/storage';
 import { copyRecording, recordingProblem, type RunRecording } from './sim/record';
 import { PHYSICS_VERSION } from './sim/tuning';
 
@@ -57,11 +57,17 @@ export const LEVEL_ROOMS: RoomSource = {
 export const PROG: {
   progress: Progress;
   bestsDropped: number;
+  // The stored progress could not be read and was kept aside; the title says so once. Locked when it could not
+  // be kept: nothing is written over it.
+  progressAside: boolean;
+  progressLocked: boolean;
   warned: boolean;
   rooms: RoomSource;
 } = {
   progress: defaultProgress(),
   bestsDropped: 0,
+  progressAside: false,
+  progressLocked: false,
   warned: false,
   rooms: LEVEL_ROOMS,
 };
@@ -100,8 +106,17 @@ const isTrue = (x: unknown): x is true => x === true;
 
 export function loadProgress(order: readonly string[] = PROG.rooms.order()): Progress {
   const p = defaultProgress();
-  const stored = parse(STORE.local.get(PROGRESS_KEY));
-  if (isRecord(stored) && Number.isInteger(stored.reached)) {
+  const text = STORE.local.get(PROGRESS_KEY);
+  const stored = parse(text);
+  const readable = isRecord(stored) && Number.isInteger(stored.reached);
+  // Unreadable progress is kept under a side key before the game starts afresh and writes over it.
+  if (text !== null && !readable) {
+    const side = keepAside(STORE.local, PROGRESS_KEY, text);
+    PROG.progressAside = side !== null;
+    PROG.progressLocked = side === null;
+    vaskLog(side ? `progress: unreadable, kept under ${side}` : 'progress: unreadable and not kept');
+  }
+  if (readable) {
     for (const k of Object.keys(stored)) {
       if (k === '__proto__' || Object.hasOwn(p, k) || k === 'best') continue;
       p[k] = stored[k];
@@ -127,7 +142,7 @@ export function frontierOf(
 }
 
 export function saveProgress(): void {
-  if (!STORE.local.set(PROGRESS_KEY, JSON.stringify(PROG.progress))) storageFull();
+  if (PROG.progressLocked || !STORE.local.set(PROGRESS_KEY, JSON.stringify(PROG.progress))) storageFull();
 }
 
 export function storageFull(): void {

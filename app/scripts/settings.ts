@@ -2,6 +2,7 @@
 
 import { IS_DESKTOP } from './platform/desktop';
 import { LOCALE } from './platform/locale';
+import { vaskLog } from './platform/pagelog';
 import { STORE } from './platform/storage';
 
 const SETTINGS_KEY = 'vask.settings.v1';
@@ -256,7 +257,21 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const slotOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+// A binding as the settings screen makes it: one key code or mouse button of the platform's form, at most once
+// behind "Shift+" (the one modifier a binding has).
+const BINDING = /^(?:Shift\+)?[A-Z][A-Za-z0-9]{0,31}$/;
+
+export function bindingOk(v: unknown): v is string {
+  return typeof v === 'string' && BINDING.test(v);
+}
+
+// A stored slot: empty, or a binding; anything else is dropped with a line in the page log.
+function slotOf(v: unknown, action: string): string | null {
+  if (v === undefined || v === null || v === '') return null;
+  if (bindingOk(v)) return v;
+  vaskLog(`settings: a stored key binding of "${action}" is not a key and was dropped`);
+  return null;
+}
 
 export function loadSettings(): Settings {
   const out: Settings = { ...DEFAULT_SETTINGS, binds: defaultBinds() };
@@ -284,7 +299,7 @@ export function loadSettings(): Settings {
   if (isRecord(binds)) {
     for (const a of ACTIONS) {
       const slots = Object.hasOwn(binds, a.id) ? binds[a.id] : undefined;
-      if (Array.isArray(slots)) out.binds[a.id] = [slotOf(slots[0]), slotOf(slots[1])];
+      if (Array.isArray(slots)) out.binds[a.id] = [slotOf(slots[0], a.id), slotOf(slots[1], a.id)];
     }
   }
   return out;
@@ -328,9 +343,17 @@ export const LABELS: {
   layout: null,
 };
 
+// Total over any text: every "Shift+" in front is labelled in turn, then the key.
 export function keyLabel(code: string | null | undefined): string {
-  if (!code) return '';
-  if (code.startsWith('Shift+')) return LABELS.tr('Shift') + '+' + keyLabel(code.slice(6));
+  if (typeof code !== 'string' || code === '') return '';
+  let at = 0;
+  while (code.startsWith('Shift+', at)) at += 6;
+  if (at === 0) return plainKeyLabel(code);
+  return (LABELS.tr('Shift') + '+').repeat(at / 6) + plainKeyLabel(code.slice(at));
+}
+
+function plainKeyLabel(code: string): string {
+  if (code === '') return '';
   if (Object.hasOwn(KEY_NAMES, code)) return LABELS.tr(KEY_NAMES[code]);
   const letter = code.startsWith('Key');
   const digit = code.startsWith('Digit');

@@ -116,6 +116,19 @@ describe('loading settings', () => {
     expect(stored({ binds: { jump: slots } }).binds.jump).toEqual(want);
   });
 
+  it.each([
+    ['"Shift+" 50,000 times before a key', 'Shift+'.repeat(50_000) + 'KeyR'],
+    ['two modifiers', 'Shift+Shift+KeyR'],
+    ['a modifier with no key', 'Shift+'],
+    ['markup', '<img src=x>'],
+    ['a lower-case code', 'keyr'],
+    ['a code of 40 characters', 'K' + 'e'.repeat(39)],
+  ])('drops a binding of %s with a line in the page log', (_name, code) => {
+    LOG.lines.length = 0;
+    expect(stored({ binds: { restart: [code, 'Shift+KeyT'] } }).binds.restart).toEqual([null, 'Shift+KeyT']);
+    expect(LOG.lines).toEqual(['settings: a stored key binding of "restart" is not a key and was dropped']);
+  });
+
   it('keeps the default bindings when binds is not a record', () => {
     expect(stored({ binds: ['KeyJ'] }).binds).toEqual(DEFAULT_BINDS);
   });
@@ -187,6 +200,12 @@ describe('keyLabel', () => {
     ['IntlBackslash', 'IntlBackslash'],
   ])('labels %j as %j', (code, want) => {
     expect(keyLabel(code)).toBe(want);
+  });
+
+  it('labels any text without recursing, however many modifiers it claims', () => {
+    expect(keyLabel('Shift+'.repeat(50_000) + 'KeyR')).toBe('Shift+'.repeat(50_000) + 'R');
+    expect(keyLabel('Shift+')).toBe('Shift+');
+    expect(keyLabel(7 as never)).toBe('');
   });
 
   describe('with a French keyboard layout', () => {

@@ -208,6 +208,15 @@ describe('navigation', () => {
     expect(win.fire.redirect(url())).toBe(false);
   });
 
+  it.each([
+    ['a remote address', 'https://example.org/', false],
+    ['a file outside the app folder', 'file:///etc/passwd', false],
+    ['an app page', 'index.html', true],
+  ])('vetoes a frame navigating to %s as the main frame is vetoed', (_what, url, allowed) => {
+    const { win } = running();
+    expect(win.fire.frameNavigate(url.includes(':') ? url : page(url))).toBe(allowed);
+  });
+
   it('checks redirects like navigations', () => {
     const { win } = running();
     expect(win.fire.redirect(page('creator.html'))).toBe(true);
@@ -221,6 +230,30 @@ describe('navigation', () => {
     expect(win.fullScreen).toBe(false);
     expect(port.events).not.toContain('quit');
     expect(port.fire.sync(CH.info, undefined, 'https://example.org/')).toBeNull();
+  });
+});
+
+describe('permissions', () => {
+  it.each([
+    ['fullscreen', true],
+    ['pointerLock', true],
+    ['clipboard-sanitized-write', true],
+    ['clipboard-read', false],
+    ['media', false],
+    ['geolocation', false],
+    ['notifications', false],
+    ['openExternal', false],
+    ['hid', false],
+    ['unknown', false],
+  ])('answer %s with %s for the app pages', (name, answer) => {
+    const { win } = running();
+    expect(win.fire.permission(name)).toBe(answer);
+  });
+
+  it('deny even those to a page from outside the app folder', () => {
+    const { win } = running();
+    expect(win.fire.permission('fullscreen', 'https://example.org/')).toBe(false);
+    expect(win.fire.permission('clipboard-sanitized-write', '')).toBe(false);
   });
 });
 

@@ -155,6 +155,22 @@ describe('update service', () => {
     expect(logTexts()).toEqual(['updater: feed has no latest.yml']);
   });
 
+  it('escapes line breaks in what the feed and the client say, so they cannot forge log entries', async () => {
+    const port = started();
+    const forged = 'bad\n2026-01-01T00:00:00.000Z 1.2.0 page: forged\r';
+    port.fakeUpdater!.on!.message(forged);
+    port.fakeUpdater!.on!.error(forged);
+    port.fakeUpdater!.checkFails = forged;
+    port.timers[0].fn();
+    await settle();
+    const escaped = 'bad\\n2026-01-01T00:00:00.000Z 1.2.0 page: forged\\r';
+    expect(logTexts()).toEqual([
+      `updater: ${escaped}`,
+      `update error: ${escaped}`,
+      `update check: ${escaped}`,
+    ]);
+  });
+
   it('a "downloaded" that was not asked for makes nothing ready', () => {
     const port = started();
     port.fakeUpdater!.on!.downloaded('9.9.9');

@@ -129,6 +129,15 @@ export async function pauseClock(page: Page, ahead = 2000): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
 }
 
+// Brings every running page animation that has an end to it, so a screenshot shows where they settle. CSS
+// animations run on the browser's own clock, which a test's page clock does not drive.
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const a of document.getAnimations())
+      if (Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) a.finish();
+  });
+}
+
 /** Records console errors, uncaught exceptions and failed requests from the moment it is called. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -8,7 +8,8 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { WORST } from '../fixtures/worst';
+import { collectErrors, launchBrowser, serveDist, settleAnimations, type StaticServer } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -57,8 +58,12 @@ async function add(page: Page, code: string): Promise<string> {
   return toast(page);
 }
 
+// The message that follows "Checking the level…", which shows while a code is read and verified.
 async function toast(page: Page): Promise<string> {
-  await page.waitForSelector('#cm-toast.on');
+  await page.waitForFunction(() => {
+    const box = document.querySelector('#cm-toast.on');
+    return !!box && box.textContent !== 'Checking the level…';
+  });
   const text = (await page.textContent('#cm-toast')) ?? '';
   await page.evaluate(() => document.getElementById('cm-toast')?.classList.remove('on'));
   return text;
@@ -114,7 +119,7 @@ describe('the community page', () => {
       expect(await page.textContent('#cm-d-name')).toBe('lab <b>run</b> & "dash"');
       expect(page.url()).toContain('community.html');
       await page.locator('#cm-search').blur();
-      await page.waitForTimeout(600);
+      await settleAnimations(page);
       await page.screenshot({ path: 'test-results/community-list.png' });
       expect(errors).toEqual([]);
     } finally {
@@ -128,7 +133,11 @@ describe('the community page', () => {
     try {
       await add(page, first);
       await page.click('#cm-play');
-      await page.waitForTimeout(400);
+      // Two frames drawn, so the picture shows the room.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await settleAnimations(page);
       await page.screenshot({ path: 'test-results/community-play.png' });
       expect(await page.isVisible('#cm-bar')).toBe(true);
       expect(await page.textContent('#cm-bar')).toBe('Esc returns to Community levels');
@@ -321,6 +330,34 @@ describe('the community page', () => {
       }
       expect(await names(page)).toEqual(['Alpha Ridge']);
       expect(await page.evaluate(() => localStorage.getItem('vask.community.v1'))).toBe(stored);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('keeps drawing while it checks the heaviest level of a kind, and says it is checking', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());
+      await page.evaluate(() => {
+        const w = window as unknown as { drawn: number };
+        w.drawn = 0;
+        const count = (): void => {
+          w.drawn += 1;
+          requestAnimationFrame(count);
+        };
+        requestAnimationFrame(count);
+      });
+      const drawn = (): Promise<number> =>
+        page.evaluate(() => (window as unknown as { drawn: number }).drawn);
+      await page.fill('#cm-code', code);
+      await page.click('#cm-add');
+      expect(await page.textContent('#cm-toast')).toBe('Checking the level…');
+      const before = await drawn();
+      expect(await toast(page)).toBe(NOT_VERIFIED);
+      expect((await drawn()) - before).toBeGreaterThan(10);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

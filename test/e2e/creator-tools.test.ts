@@ -133,7 +133,7 @@ describe('creator tools', () => {
       await page.keyboard.press('Escape');
       await beatLevel(page);
       await page.click('[data-act="publish"]');
-      expect(await page.textContent('#toast')).toBe('Published to Community levels');
+      await expect.poll(() => page.textContent('#toast')).toBe('Published to Community levels');
 
       await page.click('[data-act="levels"]');
       await page.selectOption('#ed-export', '2-1');
@@ -184,7 +184,9 @@ describe('levels', () => {
 
       await page.fill('#ed-code', 'VASK1-nonsense!');
       await page.click('[data-lv="code"]');
-      expect(await page.textContent('#toast')).toBe('That code did not load: it is damaged or incomplete');
+      await expect
+        .poll(() => page.textContent('#toast'))
+        .toBe('That code did not load: it is damaged or incomplete');
       expect(await page.isVisible('#ed-modal')).toBe(true);
       await page.keyboard.press('Escape');
 

@@ -2,6 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { codeOf, plainRecord } from '../fixtures/hostile.ts';
 import {
   beatLevel,
   cellOf,
@@ -198,6 +199,56 @@ describe('creator page', () => {
       await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
       await frames(page);
       expect(await page.textContent('#ed-badge')).toBe('Verified');
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a level loaded from a code with storage refusing stays open, with the failure shown until dismissed', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+      });
+      await page.click('[data-act="levels"]');
+      await page.fill('#ed-code', codeOf({ ...plainRecord(), name: 'From a friend' }));
+      await page.click('#ed-modal [data-lv="code"]');
+      await page.waitForFunction(
+        () => (window as unknown as { quorvel: Hook }).quorvel.ed.doc.name === 'From a friend',
+      );
+      await page.waitForTimeout(3500);
+      expect(await page.isVisible('#ed-fail')).toBe(true);
+      expect(await page.textContent('#ed-fail-text')).toBe('Could not save: storage is full or blocked');
+      expect(await page.textContent('#toast')).not.toContain('Loaded');
+      await page.click('#ed-fail-x');
+      expect(await page.isVisible('#ed-fail')).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('an unreadable store is kept apart at start and the player is told once', async () => {
+    const { page, errors } = await openCreator(browser, server.url);
+    try {
+      await page.evaluate(() => localStorage.setItem('vask.creator.v1', '{"levels":'));
+      await page.reload();
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
+      expect(await page.textContent('#ed-fail-text')).toBe(
+        'Your saved levels could not be read. They are kept as they were, apart from new ones.',
+      );
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('vask.creator.v1.unreadable.'))
+          .map((k) => localStorage.getItem(k)),
+      );
+      expect(kept).toEqual(['{"levels":']);
+      await page.reload();
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: Hook }).quorvel?.ed.doc);
+      expect(await page.isVisible('#ed-fail')).toBe(false);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

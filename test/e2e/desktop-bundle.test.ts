@@ -13,7 +13,7 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'vask-bundle-'));
   writeFileSync(join(appDir, 'package.json'), JSON.stringify({ version: '1.2.0', vask: {} }));
   await buildDesktop(join(appDir, 'desktop'));
-}, 60_000);
+});
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 // Records each call as a line; events are fired once the app is ready.
@@ -39,6 +39,11 @@ function BrowserWindow(options) {
     setWindowOpenHandler: (fn) => note('new windows', fn({ url: 'https://example.org/' })),
     send: (...a) => note('send', ...a),
     isDestroyed: () => false,
+    getURL: () => 'file://' + process.env.APP_DIR + '/index.html',
+    session: {
+      setPermissionRequestHandler: (fn) => (win.askPermission = fn),
+      setPermissionCheckHandler: (fn) => (win.checkPermission = fn),
+    },
   });
   let full = false;
   Object.assign(win, {
@@ -78,6 +83,13 @@ setTimeout(() => {
   win.webContents.emit('before-input-event', key, { type: 'keyUp', key: 'F11' });
   for (const url of ['https://example.org/', 'file://' + process.env.APP_DIR + '/creator.html']) {
     win.webContents.emit('will-navigate', { url, preventDefault: () => note('navigation cancelled', url) });
+  }
+  for (const [url, isMainFrame] of [['https://example.org/', false], ['https://example.org/', true]]) {
+    win.webContents.emit('will-frame-navigate', { url, isMainFrame, preventDefault: () => note('frame navigation cancelled', url, isMainFrame) });
+  }
+  for (const name of ['media', 'fullscreen']) {
+    win.askPermission(win.webContents, name, (granted) => note('permission', name, granted), {});
+    note('permission check', name, win.checkPermission(win.webContents, name, 'file://', {}));
   }
   const ask = { senderFrame: { url: 'file://' + process.env.APP_DIR + '/index.html' } };
   ipc.emit('vask:info', ask);
@@ -125,6 +137,11 @@ it('boots on the framework: switches, lock, window, keys, navigation and answers
     'fullscreen true',
     'key withheld',
     'navigation cancelled https://example.org/',
+    'frame navigation cancelled https://example.org/ false',
+    'permission media false',
+    'permission check media false',
+    'permission fullscreen true',
+    'permission check fullscreen true',
     'info {"version":"1.2.0","edition":"public","windows":"10.0.test"}',
   ]);
   expect(calls.filter((c) => c.startsWith('handle'))).toEqual(['handle vask:report']);

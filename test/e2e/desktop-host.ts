@@ -195,6 +195,9 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     onNavigate: (fn) => void navigate.push(fn),
     onRedirect: () => {},
     denyNewWindows: () => {},
+    // The browser host has no frames to follow and grants no permissions the pages would ask for.
+    onFrameNavigate: () => {},
+    onPermission: () => {},
     onPageGone: (fn) => void gone.push(fn),
     onUnresponsive: () => {},
     onResponsive: () => {},
@@ -261,7 +264,9 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     headless: true,
     args: [...chromiumArgs, '--allow-file-access-from-files', ...switches],
   });
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  // The bridge's stand-in reaches the shell over loopback requests, which the pages' policy refuses (the
+  // framework's own messages are no requests); the policy itself is tested on file: pages elsewhere.
+  context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
   await context.addInitScript(`(${preloadScript()})(${rendererShim(base)});`);
   // Web addresses are asked of the shell's navigation rule; the message server is the host's own.
   await context.route(

@@ -126,11 +126,13 @@ describe('desktop shell on Chromium', () => {
   it('keeps the window on its page when a script opens a web address', async () => {
     const h = await start();
     const page = h.page();
+    // The shell's answer to the request, not a pause, says when the navigation has been decided.
+    const answered = page.waitForResponse('https://example.org/');
     await page.evaluate(() => {
       (window as unknown as { mark: number }).mark = 1;
       location.href = 'https://example.org/';
     });
-    await page.waitForTimeout(300);
+    expect((await answered).status()).toBe(204);
     expect(page.url()).toMatch(/\/dist\/index\.html$/);
     expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
   });

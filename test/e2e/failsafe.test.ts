@@ -249,8 +249,9 @@ describe('graphics context loss', () => {
     await page.evaluate(() => ((window as unknown as { beforeLoss: boolean }).beforeLoss = true));
     await loseContext();
     await page.locator('.crash').waitFor();
-    // The reload would have come 60 ms after the loss; the page is still the one from before it.
-    await page.waitForTimeout(300);
+    // The reload would have come on a page timer 60 ms after the loss. Once a page timer due later than that has
+    // fired (the page's timers fire in order however busy the machine), the page is still the one from before.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect(await page.evaluate(() => (window as unknown as { beforeLoss?: boolean }).beforeLoss)).toBe(true);
     const log = await page.evaluate(() => sessionStorage.getItem('vask.gpulost'));
     expect(JSON.parse(log ?? '[]')).toHaveLength(3);

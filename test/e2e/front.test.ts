@@ -251,7 +251,9 @@ async function openHeld(browser: Browser): Promise<{ page: Page; errors: string[
 
 describe('the opening', () => {
   it('plays through to the title at driven times, and a key then leads to the title', async () => {
-    const { page, errors } = await openHeld(gpu);
+    // In 2D: what is checked here is the opening's timing and the rope, not the GPU pass, which the software
+    // rasteriser makes many times slower on a busy machine.
+    const { page, errors } = await openHeld(flat);
     expect(await page.evaluate(() => document.getElementById('logo')!.classList.contains('fly'))).toBe(false);
     await until(page, () => document.getElementById('logo')!.classList.contains('fly'));
     const times = [150, 500, 700, 900, 1300, 2600];

@@ -176,7 +176,7 @@ describe('the painted hero', () => {
       await page.context().close();
     }
     expect(new Set(crops.values()).size).toBe(6);
-  }, 120_000);
+  });
 
   it('shows the rope flying, catching and zipping back over one hook press', async () => {
     const { page, errors } = await open('climber', 'T2');

@@ -42,4 +42,16 @@ describe.each([
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('paints a world room in the lab look when the probe names it', async () => {
+    const { page, errors } = await openRoom(browser(), server.url, '1-1', undefined, 'lab');
+    const drawn = await page.evaluate(() => {
+      const q = (window as unknown as { quorvel: { art: { state: { theme: { name: string } | null } } } })
+        .quorvel;
+      return q.art.state.theme ? q.art.state.theme.name : null;
+    });
+    expect(drawn).toBe('lab');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

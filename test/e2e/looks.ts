@@ -1,5 +1,6 @@
-// The look probe: opens the game page on a given room, with or without WebGL, lets a few frames run and
-// screenshots it, so each world look's browser test reads pixels and leaves pictures to look at.
+// The look probe: opens the game page on any room, in the look its group has or in a registered look named
+// for it, with or without WebGL, lets a few frames run, so each world look's browser test reads pixels and
+// leaves pictures to look at.
 import type { Browser, Page } from 'playwright-core';
 import { collectErrors } from './browser';
 
@@ -13,7 +14,10 @@ export interface Probe {
   rooms: { id?: string; group?: string }[];
   loadIndex(i: number): void;
   renderBetween(a: number): void;
-  art: { state: { post: { gl: WebGLRenderingContext } | null; flash: number[]; flashT: number } };
+  art: {
+    THEMES: Map<string, { name: string }>;
+    state: { post: { gl: WebGLRenderingContext } | null; flash: number[]; flashT: number };
+  };
   game: { view: { x: number; y: number } };
 }
 
@@ -22,6 +26,7 @@ export async function openRoom(
   url: string,
   id: string,
   size = { width: 1280, height: 720 },
+  look: string | null = null,
 ) {
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
@@ -31,12 +36,20 @@ export async function openRoom(
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   // Start-up with a GPU can take a while on the software rasteriser: pause well ahead of the clock.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
-  await page.evaluate((room) => {
-    const q = (window as unknown as { quorvel: Probe }).quorvel;
-    const i = q.rooms.findIndex((d) => d.id === room);
-    if (i < 0) throw new Error(`no room ${room}`);
-    q.loadIndex(i);
-  }, id);
+  await page.evaluate(
+    ([room, name]) => {
+      const q = (window as unknown as { quorvel: Probe }).quorvel;
+      const i = q.rooms.findIndex((d) => d.id === room);
+      if (i < 0) throw new Error(`no room ${room}`);
+      if (name) {
+        const named = [...q.art.THEMES.values()].find((t) => t.name === name);
+        if (!named) throw new Error(`no look ${name}`);
+        q.art.THEMES.set(q.rooms[i].group ?? '', named);
+      }
+      q.loadIndex(i);
+    },
+    [id, look] as const,
+  );
   // Long enough for the entry flash to fade and the dust to drift in.
   for (let i = 0; i < 45; i++) await page.clock.runFor(17);
   const post = await page.evaluate(() => !!(window as unknown as { quorvel: Probe }).quorvel.art.state.post);

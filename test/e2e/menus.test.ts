@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  pauseClock,
+  serveDist,
+  settleAnimations,
+  type StaticServer,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -162,9 +169,8 @@ async function autoSolve(page: Page, id: string): Promise<void> {
   );
 }
 
-// CSS animations run on the page's real clock, so a screenshot waits for them to settle.
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
+  await settleAnimations(page);
   await page.screenshot({ path: `test-results/menus-${name}.png` });
 }
 

@@ -53,7 +53,8 @@ afterAll(async () => {
 
 // Both runs, replayed in the game page.
 async function inBrowser(): Promise<ReplayTrace[]> {
-  const page = await browser.newPage();
+  // The replay bundle goes in as an inline script, which the page's policy would refuse.
+  const page = await (await browser.newContext({ bypassCSP: true })).newPage();
   const errors = collectErrors(page);
   try {
     await page.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });
@@ -64,7 +65,7 @@ async function inBrowser(): Promise<ReplayTrace[]> {
     expect(errors).toEqual([]);
     return traces;
   } finally {
-    await page.close();
+    await page.context().close();
   }
 }
 

@@ -3,7 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fakeShell } from './bridge';
-import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  pauseClock,
+  serveDist,
+  settleAnimations,
+  type StaticServer,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -77,7 +84,7 @@ const toast = (page: Page): Promise<string> => page.locator('#toast').innerText(
 const selName = (page: Page): Promise<string> => page.locator('#st-rows .st-row.sel .st-name').innerText();
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
+  await settleAnimations(page);
   await page.screenshot({ path: `test-results/screens-${name}.png` });
 }
 
@@ -346,6 +353,24 @@ describe('the report form', () => {
       null,
     ]);
     expect(await toast(page)).toBe('Report saved. It goes out as soon as the game can reach the server.');
+    await context.close();
+  });
+  it('with storage refusing every write says the report was not saved and keeps the text', async () => {
+    const { context, page } = await open();
+    await choose(page, 'title-menu', 'report', 'report');
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await page.keyboard.type('the wall ate my rope');
+    await page.click('#rp-send');
+    await frames(page, 10);
+    expect(await toast(page)).toBe(
+      'Could not save the report: storage is full or blocked. Your text is still here.',
+    );
+    expect(await screen(page)).toBe('report');
+    expect(await page.locator('#rp-text').inputValue()).toBe('the wall ate my rope');
     await context.close();
   });
 });

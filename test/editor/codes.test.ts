@@ -1,5 +1,5 @@
 // Share codes: writing and reading them, and the reason given for every kind of bad code.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CODE_PREFIX,
   docFromCode,
@@ -86,5 +86,12 @@ describe('Node inflate', () => {
     expect((await NODE_DEFLATE.inflateRaw(packed, 1000)).length).toBe(1000);
     await expect(NODE_DEFLATE.inflateRaw(packed, 999)).rejects.toThrow();
     await expect(NODE_DEFLATE.inflateRaw(new Uint8Array([...packed, 0]), 1000)).rejects.toThrow();
+  });
+
+  it('is the reader in Node without anything installed, so tools read codes as the page does', async () => {
+    vi.resetModules();
+    const fresh = await import('../../app/scripts/editor/codes');
+    const trailing = HOSTILE.find((h) => h.name === 'bytes after the final block')!;
+    await expect(fresh.docFromCode(trailing.code())).rejects.toThrow(/damaged/);
   });
 });

@@ -153,6 +153,28 @@ describe('readCommunity', () => {
     expect(Object.keys(read.store.levels)).toEqual(['k1', 'k3']);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['a number', 7],
+    ['a record', { slice: 1 }],
+  ])('reads a theme that is %s as a share code would: the gray box', (_name, theme) => {
+    const e = good() as unknown as { doc: Record<string, unknown> };
+    e.doc.theme = theme;
+    store({ k1: e });
+    const read = readCommunity();
+    expect(read.skipped).toBe(0);
+    expect(read.store.levels.k1.doc.theme).toBe('Gray box');
+  });
+
+  it('keeps a skipped entry in storage as it was through the next save', () => {
+    store({ k1: good(), k2: 7 });
+    const read = readCommunity();
+    expect(Object.keys(read.store.levels)).toEqual(['k1']);
+    delete read.store.levels.k1;
+    expect(saveCommunity(read.store)).toBe(true);
+    expect(JSON.parse(mem.data.get(COMMUNITY_KEY)!)).toEqual({ levels: { k2: 7 } });
+  });
+
   it('cuts a stored name and reduces objects as a share code would', () => {
     const e = good();
     e.doc.name = 'n'.repeat(80);

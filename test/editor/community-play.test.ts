@@ -1,6 +1,6 @@
 // Community runs: the results Play keeps, the progress along the verifying path, practice checkpoints, the
 // verifying run watched to the goal, and saves that fail.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   autoPlayer,
   lockReleased,
@@ -78,6 +78,15 @@ function clearIn(steps: number): string | undefined {
   return toasts.pop();
 }
 
+// A Play run once its path, replayed in slices meanwhile, has come in.
+async function playWithPath(): Promise<NonNullable<typeof CM.playing>> {
+  play('play');
+  const p = CM.playing!;
+  expect(p.path).toBeNull();
+  await vi.waitFor(() => expect(p.path).not.toBeNull());
+  return p;
+}
+
 describe('Play', () => {
   it('keeps clears and best times with the messages of each clear', () => {
     expect(clearIn(1200)).toBe('Cleared in 0:10.000');
@@ -94,20 +103,18 @@ describe('Play', () => {
     expect(entry().prog).toBeUndefined();
   });
 
-  it('keeps the furthest share of the path, never less', () => {
-    play('play');
-    const p = CM.playing!;
+  it('keeps the furthest share of the path, never less', async () => {
+    const p = await playWithPath();
     expect(p.path!.length).toBeGreaterThan(10);
     p.far = Math.floor(p.path!.length * 0.4);
     stop();
     const kept = entry().prog!;
     expect(kept).toBeCloseTo(0.4, 1);
-    play('play');
-    CM.playing!.far = 1;
+    (await playWithPath()).far = 1;
     stop();
     expect(entry().prog).toBe(kept);
     mem.failWrites = true;
-    play('play');
+    await playWithPath();
     CM.playing!.far = CM.playing!.path!.length - 1;
     stop();
     expect(entry().prog).toBe(kept);

@@ -106,4 +106,13 @@ describe('packDoc and unpackDoc', () => {
     const { id: _id, ...record } = plainRecord();
     expect(unpackDoc(record).id).toMatch(/^[0-9a-z]+$/);
   });
+  it.each([
+    ['a right-to-left override', 'cat\u202egnp.exe', 'catgnp.exe'],
+    ['isolates and embeddings', '\u2066a\u2069\u202ab\u202c', 'ab'],
+    ['NUL, BEL, DEL and a C1 control', 'a\u0000b\u0007c\u007fd\u0085e', 'abcde'],
+    ['only controls', '\u0000\u202e', 'Untitled'],
+    ['marks, joiners and letters of every script', 'ש\u200fa\u200d😀é', 'ש\u200fa\u200d😀é'],
+  ])('read a name with %s without its controls', (_name, name, read) => {
+    expect(unpackDoc({ ...plainRecord(), name }).name).toBe(read);
+  });
 });

@@ -9,6 +9,7 @@ import {
   reportDiag,
   reportFlush,
   reportQueue,
+  queueReport,
   sendReport,
   stripPaths,
   utf8Bytes,
@@ -117,6 +118,15 @@ describe('report queue on a full storage', () => {
     store.failWrites = true;
     expect(await sendReport({ kind: 'bug', message: 'lost' })).toBe(false);
     expect(shell.sent).toEqual([]);
+  });
+
+  it('calls a report that could not be stored neither sent nor saved, with or without a shell', async () => {
+    store.failWrites = true;
+    expect(await queueReport({ kind: 'bug', message: 'lost' })).toBe('unsaved');
+    fakeBridge();
+    expect(await queueReport({ kind: 'bug', message: 'lost again' })).toBe('unsaved');
+    store.failWrites = false;
+    expect(await queueReport({ kind: 'bug', message: 'kept' })).toBe('sent');
   });
 
   it('stops a flush whose delivered report cannot be removed, instead of sending it again and again', async () => {

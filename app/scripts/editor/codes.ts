@@ -3,6 +3,7 @@ import { tr } from '../i18n';
 import type { LevelDoc } from './doc';
 import { DEFLATE } from './deflate';
 import { packDoc, unpackDoc } from './pack';
+import { SLICES } from './slices';
 import { checkDoc } from './validate';
 
 export const CODE_PREFIX = 'VASK1-';
@@ -103,15 +104,26 @@ export async function docFromCode(code: string): Promise<LevelDoc> {
   if (text.length > CODE_MAX) throw refusal(TOO_LONG);
   const bytes = readBase64(text.slice(CODE_PREFIX.length));
   if (bytes === null) throw refusal(DAMAGED);
+  // Each stage of a long code takes a slice of its own, the page's turn between them.
+  await SLICES.turn();
   let record: unknown;
   try {
     const json = await DEFLATE.impl.inflateRaw(bytes, CODE_TEXT_MAX);
+    await SLICES.turn();
     record = JSON.parse(new TextDecoder().decode(json));
   } catch {
     throw refusal(DAMAGED);
   }
+  await SLICES.turn();
+  let d: LevelDoc;
   try {
-    return checkDoc(unpackDoc(record));
+    d = unpackDoc(record);
+  } catch {
+    throw refusal(NOT_VALID);
+  }
+  await SLICES.turn();
+  try {
+    return checkDoc(d);
   } catch {
     throw refusal(NOT_VALID);
   }

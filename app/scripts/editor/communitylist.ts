@@ -19,7 +19,7 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from './codes';
 import { docDef, themeName } from './doc';
 import { unpackDoc } from './pack';
 import { NOT_SAVED, addCodeDoc, type CommunityEntry } from './store';
-import { DIFFICULTIES } from './verify';
+import { CHECKING, DIFFICULTIES, verifyDocSliced } from './verify';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   document.getElementById(id) as T | null;
@@ -181,9 +181,22 @@ export async function copyCode(): Promise<void> {
   CM_VIEW.toast(tr((await CLIPBOARD.write(code)) ? 'Share code copied' : 'Could not copy the code'));
 }
 
+// One code at a time: reading and verifying run in slices, and the page goes on meanwhile.
+let adding = false;
+
 export async function addCode(): Promise<void> {
   const field = $<HTMLInputElement>('cm-code');
-  if (!field) return;
+  if (!field || adding) return;
+  adding = true;
+  CM_VIEW.toast(tr(CHECKING));
+  try {
+    await addChecked(field);
+  } finally {
+    adding = false;
+  }
+}
+
+async function addChecked(field: HTMLInputElement): Promise<void> {
   let d;
   try {
     d = await docFromCode(field.value);
@@ -192,7 +205,7 @@ export async function addCode(): Promise<void> {
     CM_VIEW.toast(tr(CODE_REFUSED, { reason }));
     return;
   }
-  const added = addCodeDoc(CM.store, d);
+  const added = addCodeDoc(CM.store, d, await verifyDocSliced(d));
   if (!added.ok) {
     CM_VIEW.toast(tr(added.text));
     return;

@@ -15,7 +15,7 @@ import { saveOrUndo } from './communitystore';
 import { docDef } from './doc';
 import { unpackDoc } from './pack';
 import { NOT_SAVED } from './store';
-import { runPath } from './verify';
+import { runPathSliced } from './verify';
 
 export const NEAR = 3 * T;
 export const IDLE: InputStep = emptyInput();
@@ -59,8 +59,15 @@ export function play(kind: RunKind = 'play'): void {
     deaths: 0,
     cur: 0,
     far: 0,
-    path: kind === 'play' ? runPath(d) : null,
+    path: null,
   };
+  // The path comes in short slices while the level is played; progress is measured once it is there.
+  if (kind === 'play') {
+    const run = CM.playing;
+    void runPathSliced(d).then((path) => {
+      if (CM.playing === run) run.path = path;
+    });
+  }
   g.auto = kind === 'watch' && d.run ? autoPlayer(d.run.demo) : null;
   CM_VIEW.running(tr(BARS[kind]));
   releaseKeys();

@@ -1,7 +1,7 @@
 // The community page's reading of the store: every stored entry passes the share-code checks before it is
 // listed, and the page's changes are saved or taken back, so the list never shows what storage does not hold.
 import { loadCommunity, saveCommunity, type CommunityEntry, type CommunityStore } from './store';
-import { unpackDoc } from './pack';
+import { packDoc, unpackDoc } from './pack';
 import { checkDoc } from './validate';
 import type { LevelDoc } from './doc';
 import { idOk } from './pack';
@@ -35,22 +35,25 @@ export function entryDoc(id: string, raw: unknown): LevelDoc | null {
   }
 }
 
-// The stored store with its damaged entries left out; they go from storage at the next save.
+// The stored store with its damaged entries left out of the list; storage keeps them as they were.
 export function readCommunity(): ReadStore {
   const all = loadCommunity();
-  const store: CommunityStore = { levels: Object.create(null) as Record<string, CommunityEntry> };
+  const store: CommunityStore = {
+    levels: Object.create(null) as Record<string, CommunityEntry>,
+    aside: Object.create(null) as Record<string, unknown>,
+  };
+  if (all.unreadable) store.unreadable = all.unreadable;
   let skipped = 0;
   for (const [id, e] of Object.entries(all.levels)) {
     const d = entryDoc(id, e);
     if (!d) {
+      store.aside![id] = e;
       skipped += 1;
       continue;
     }
-    // The document as checked: its name cut and its objects reduced to the known fields.
+    // The document as checked, every field of it: the page never sees a stored value the checks did not pass.
     const entry = e as CommunityEntry;
-    entry.doc.name = d.name;
-    entry.doc.objs = d.objs;
-    entry.doc.diff = d.diff;
+    entry.doc = packDoc(d);
     store.levels[id] = entry;
   }
   return { store, skipped };

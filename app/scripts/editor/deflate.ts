@@ -1,4 +1,5 @@
-// Raw DEFLATE behind one small adapter: the page's compression streams by default, Node's zlib in tests and tools.
+// Raw DEFLATE behind one small adapter: the page's compression streams in the browser, Node's zlib wherever the
+// code runs in Node (its web streams accept data after the final block, which the page refuses).
 
 export interface Deflate {
   deflateRaw(data: Uint8Array): Promise<Uint8Array>;
@@ -51,7 +52,39 @@ export const WEB_DEFLATE: Deflate = {
   inflateRaw: (data, limit) => run(new DecompressionStream('deflate-raw'), data, limit),
 };
 
-export const DEFLATE: { impl: Deflate } = { impl: WEB_DEFLATE };
+// What the reader needs of Node's zlib.
+export interface Zlib {
+  deflateRawSync(data: Uint8Array, opts: { level: number }): Uint8Array;
+  inflateRawSync(data: Uint8Array, opts: { info: true; maxOutputLength?: number }): unknown;
+}
+
+// Node's inflate stops quietly at the final block, so the input it consumed is compared with the input given.
+export function zlibDeflate(zlib: Zlib): Deflate {
+  return {
+    async deflateRaw(data) {
+      return new Uint8Array(zlib.deflateRawSync(data, { level: 9 }));
+    },
+    async inflateRaw(data, limit) {
+      const { buffer, engine } = zlib.inflateRawSync(data, {
+        info: true,
+        maxOutputLength: Number.isFinite(limit) ? Math.max(1, limit) : undefined,
+      }) as { buffer: Uint8Array; engine: { bytesWritten: number } };
+      if (engine.bytesWritten !== data.length) throw new Error('inflate: data after the final block');
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
+    },
+  };
+}
+
+// Node's zlib when the code runs in Node (asked for at run time, so the page's bundle never holds it).
+function nodeZlib(): Zlib | null {
+  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const zlib = typeof proc?.getBuiltinModule === 'function' ? proc.getBuiltinModule('node:zlib') : null;
+  return zlib ? (zlib as Zlib) : null;
+}
+
+const NODE_ZLIB = nodeZlib();
+
+export const DEFLATE: { impl: Deflate } = { impl: NODE_ZLIB ? zlibDeflate(NODE_ZLIB) : WEB_DEFLATE };
 
 export function installDeflate(impl: Deflate): void {
   DEFLATE.impl = impl;

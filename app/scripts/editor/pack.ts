@@ -1,6 +1,7 @@
 // The packed document: the stored and shared form of a level document, its cells as one run-length text.
 import { SEQUENCE } from '../sim/level';
 import { DOC_MAX, docDef, newDocId, themeOk, type DocObj, type DocRun, type LevelDoc } from './doc';
+import { cleanName } from './validate';
 
 // The document with its two cell arrays as one tile text; the fields are written in the document's order.
 export type PackedDoc = Omit<LevelDoc, 'grid' | 'shape'> & { tiles: string };
@@ -36,7 +37,8 @@ export function tileText(grid: Uint8Array, shape: Uint8Array): string {
   return runs.join(',');
 }
 
-// Fills the cells from a tile text; the number of cells filled (never more than the grid holds).
+// Fills the cells from a tile text; the number of cells filled (never more than the grid holds). Each run is
+// read within its own bounds (up to its comma), so the work is linear in the text's length.
 export function readTiles(text: string, grid: Uint8Array, shape: Uint8Array): number {
   const n = grid.length;
   let filled = 0;
@@ -44,13 +46,11 @@ export function readTiles(text: string, grid: Uint8Array, shape: Uint8Array): nu
   while (at <= text.length && filled < n) {
     let end = text.indexOf(',', at);
     if (end < 0) end = text.length;
-    const star = text.indexOf('*', at);
-    const cut = star >= 0 && star < end ? star : end;
+    const cut = starIn(text, at, end);
     const value = parseInt(text.slice(at, cut), 36) | 0;
     let count = 1;
     if (cut < end) {
-      const next = text.indexOf('*', cut + 1);
-      const countText = text.slice(cut + 1, next >= 0 && next < end ? next : end);
+      const countText = text.slice(cut + 1, starIn(text, cut + 1, end));
       if (countText !== '') count = parseInt(countText, 36);
     }
     if (count >= 1) {
@@ -63,6 +63,12 @@ export function readTiles(text: string, grid: Uint8Array, shape: Uint8Array): nu
     at = end + 1;
   }
   return filled;
+}
+
+// The first "*" from `from` before `end`, or `end`.
+function starIn(text: string, from: number, end: number): number {
+  for (let i = from; i < end; i += 1) if (text.charCodeAt(i) === 42) return i;
+  return end;
 }
 
 // Callers serialise the record at once: its objects are the document's own list.
@@ -99,7 +105,7 @@ export function unpackDoc(p: unknown): LevelDoc {
   const shape = new Uint8Array(w * h);
   if (readTiles(String(r.tiles), grid, shape) < w * h) throw new Error('tiles do not fill the level');
   const id = present(r.id) ? String(r.id) : '';
-  const name = present(r.name) ? String(r.name) : '';
+  const name = present(r.name) ? cleanName(String(r.name)) : '';
   return {
     v: 1,
     id: idOk(id) ? id : newDocId(),

@@ -1,5 +1,6 @@
 // The community store: levels published on this machine or added by share code, with the player's results.
-import { STORE } from '../platform/storage';
+import { vaskLog } from '../platform/pagelog';
+import { STORE, keepAside } from '../platform/storage';
 import { freshId, type LevelDoc } from './doc';
 import { packDoc, type PackedDoc } from './pack';
 import { TOO_HEAVY, settledRun, verifyDoc, type Replay } from './verify';
@@ -9,6 +10,7 @@ export const COMMUNITY_KEY = 'vask.community.v1';
 export const NOT_VERIFIED = 'That level is not verified, so it cannot go in Community levels';
 export const ALREADY_LISTED = 'That level is already in your list';
 export const NOT_SAVED = 'Could not save: storage is full or blocked';
+export const STORE_ASIDE = 'The stored community levels could not be read. They are kept as they were.';
 
 export interface CommunityEntry {
   id: string;
@@ -26,6 +28,10 @@ export interface CommunityEntry {
 // Entries by id in the order they were added; a record without a prototype, so no id can reach one.
 export interface CommunityStore {
   levels: Record<string, CommunityEntry>;
+  // Stored entries the page could not read, kept as they were and written back with the rest.
+  aside?: Record<string, unknown>;
+  // The stored text could not be read: kept under a side key, or locked when even that failed.
+  unreadable?: 'kept' | 'locked';
 }
 
 export function emptyCommunity(): CommunityStore {
@@ -35,26 +41,38 @@ export function emptyCommunity(): CommunityStore {
 // This machine's own store, trusted as stored; anything unreadable gives an empty one.
 export function loadCommunity(): CommunityStore {
   const c = emptyCommunity();
+  const text = STORE.local.get(COMMUNITY_KEY);
+  if (text === null) return c;
   let stored: unknown;
   try {
-    stored = JSON.parse(STORE.local.get(COMMUNITY_KEY) ?? 'null');
+    stored = JSON.parse(text);
   } catch {
+    stored = null;
+  }
+  const levels =
+    typeof stored === 'object' && stored !== null ? (stored as { levels?: unknown }).levels : null;
+  if (typeof levels !== 'object' || levels === null || Array.isArray(levels)) {
+    // Kept under a side key before a save writes over it; when even that fails, nothing is written.
+    const side = keepAside(STORE.local, COMMUNITY_KEY, text);
+    c.unreadable = side ? 'kept' : 'locked';
+    vaskLog(side ? `community: unreadable store kept under ${side}` : 'community: unreadable store');
     return c;
   }
-  if (typeof stored !== 'object' || stored === null) return c;
-  const levels = (stored as { levels?: unknown }).levels;
-  if (typeof levels !== 'object' || levels === null || Array.isArray(levels)) return c;
   for (const [id, e] of Object.entries(levels)) c.levels[id] = e as CommunityEntry;
   return c;
 }
 
 // False when storage refuses (full or blocked); what was stored before then stays as it was.
 export function saveCommunity(c: CommunityStore): boolean {
+  if (c.unreadable === 'locked') return false;
   let text: string;
   try {
-    text = JSON.stringify({ levels: c.levels });
+    text = JSON.stringify({ levels: c.aside ? { ...c.aside, ...c.levels } : c.levels });
   } catch {
-    return false;
+    // A set-aside entry that cannot be written again (nested too deep) is given up rather than every save.
+    if (!c.aside) return false;
+    delete c.aside;
+    return saveCommunity(c);
   }
   return STORE.local.set(COMMUNITY_KEY, text);
 }
@@ -67,7 +85,9 @@ function packSettled(d: LevelDoc, replay: Replay): PackedDoc {
 }
 
 function newEntry(c: CommunityStore, doc: PackedDoc, mine: boolean, src?: string): CommunityEntry {
-  const id = freshId((k) => Object.hasOwn(c.levels, k));
+  const id = freshId(
+    (k) => Object.hasOwn(c.levels, k) || (c.aside !== undefined && Object.hasOwn(c.aside, k)),
+  );
   const e: CommunityEntry =
     src === undefined
       ? { id, mine, at: Date.now(), doc, best: null, clears: 0 }
@@ -79,8 +99,8 @@ function newEntry(c: CommunityStore, doc: PackedDoc, mine: boolean, src?: string
 export type PublishResult = 'new' | 'updated' | null;
 
 // Publishes a verified and beaten document from this machine's creator, replacing what it published before.
-export function publishDoc(d: LevelDoc): PublishResult {
-  const replay = verifyDoc(d);
+export function publishDoc(d: LevelDoc, verdict: ReturnType<typeof verifyDoc> = verifyDoc(d)): PublishResult {
+  const replay = verdict;
   if (typeof replay !== 'object') return null;
   const c = loadCommunity();
   const doc = packSettled(d, replay);
@@ -106,8 +126,12 @@ export type AddResult =
 
 // Adds a document read from a share code to the given store and saves it. A level that the store cannot hold
 // is taken out again, so the list never shows a level that would be gone at the next visit.
-export function addCodeDoc(c: CommunityStore, d: LevelDoc): AddResult {
-  const replay = verifyDoc(d);
+export function addCodeDoc(
+  c: CommunityStore,
+  d: LevelDoc,
+  verdict: ReturnType<typeof verifyDoc> = verifyDoc(d),
+): AddResult {
+  const replay = verdict;
   if (replay === 'heavy') return { ok: false, why: 'heavy', text: TOO_HEAVY };
   if (typeof replay !== 'object') return { ok: false, why: 'unverified', text: NOT_VERIFIED };
   if (Object.values(c.levels).some((e) => e.doc.verified === d.verified)) {

@@ -90,6 +90,20 @@ const RATINGS = 6;
 const AIM_MAX = 10_000_000;
 const DEATHS_MAX = 10_000_000;
 
+// Characters a name never keeps: C0 and C1 controls (DEL included) and the bidi embeddings, overrides and
+// isolates, which would turn the text round them ("gnp.exe" shown as "exe.png").
+const unnamed = (c: number): boolean =>
+  c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+
+export function cleanName(name: string): string {
+  let i = 0;
+  while (i < name.length && !unnamed(name.charCodeAt(i))) i += 1;
+  if (i === name.length) return name;
+  let out = name.slice(0, i);
+  for (; i < name.length; i += 1) if (!unnamed(name.charCodeAt(i))) out += name[i];
+  return out;
+}
+
 // A level signature: a 32-bit hash in base 36.
 const SIGNATURE = /^[0-9a-z]{1,7}$/;
 
@@ -101,7 +115,7 @@ function refuse(): never {
   throw new Error('bad level');
 }
 
-function checkObj(o: unknown): DocObj {
+export function checkObj(o: unknown): DocObj {
   if (typeof o !== 'object' || o === null) refuse();
   const src = o as Record<string, unknown>;
   const t = src.t;

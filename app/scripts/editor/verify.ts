@@ -5,6 +5,7 @@ import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from 
 import { step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
+import { sliced, whole } from './slices';
 import { RUN_MAX_STEPS } from './validate';
 
 export const DIFFICULTIES: readonly string[] = Object.freeze([
@@ -24,6 +25,8 @@ export const PATH_STEP = 6;
 export const STEP_WORK_MAX = 100_000;
 export const RUN_WORK_MAX = 400_000_000;
 export const TOO_HEAVY = 'That level has too much going on at once to be verified';
+// Shown while a level is read and verified in slices.
+export const CHECKING = 'Checking the level…';
 
 // Costs per step in work units, each the worst case of its kind as `npm run bench` measures it: a saw's position
 // takes trigonometry, a turret that has the player in range an arc tangent to aim and a sight sample every 4 px,
@@ -100,8 +103,20 @@ function shotWork(sim: SimState, subs: Float64Array): number {
   return n;
 }
 
+// Steps between the points where a replay may be cut into slices.
+const SLICE_STEPS = 8;
+
 // Replays the verifying run on a private build of the level, from the start up to the goal step.
 export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: ReplayWork): Verdict {
+  return whole(replaySteps(d, L, spent));
+}
+
+// The replay as a piece of work that yields every few steps, so the page can run it in slices.
+export function* replaySteps(
+  d: LevelDoc,
+  L: BuiltLevel = docLevel(d),
+  spent?: ReplayWork,
+): Generator<void, Verdict> {
   const run = d.run;
   if (!run) return 'unbeaten';
   const sim = createSim(L);
@@ -122,6 +137,7 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
   let start = -1;
   let n = 0;
   for (; n < RUN_MAX_STEPS && !sim.done; n += 1) {
+    if (n % SLICE_STEPS === SLICE_STEPS - 1) yield;
     const inp = next();
     if (inp === undefined) break;
     if (inp.respawn) respawn(sim);
@@ -155,9 +171,26 @@ export function docBeaten(d: LevelDoc): boolean {
 
 // Both tests at once on one build of the level; the replay's own figures replace the stored ones.
 export function verifyDoc(d: LevelDoc): Verdict | 'unverified' {
+  return whole(verifySteps(d));
+}
+
+export function* verifySteps(d: LevelDoc): Generator<void, Verdict | 'unverified'> {
   const L = docLevel(d);
+  yield;
   if (!docVerified(d, L)) return 'unverified';
-  return replayDoc(d, L);
+  yield;
+  return yield* replaySteps(d, L);
+}
+
+// Verification in slices, the page going on between them.
+export function verifyDocSliced(d: LevelDoc): Promise<Verdict | 'unverified'> {
+  return sliced(verifySteps(d));
+}
+
+// The run's path in short slices, for a page that plays the level meanwhile.
+export async function runPathSliced(d: LevelDoc, ms = 6): Promise<[number, number][] | null> {
+  const v = await sliced(replaySteps(d), ms);
+  return typeof v === 'object' ? v.path : null;
 }
 
 // The verifying run with its time, start and deaths as the replay gave them.

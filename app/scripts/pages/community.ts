@@ -19,6 +19,7 @@ import { FILTERS, SORTS } from '../editor/communityorder';
 import { autoPlayer, lockReleased, play, practiceKey, stop } from '../editor/communityplay';
 import { CM, CM_VIEW } from '../editor/communitystate';
 import { readCommunity } from '../editor/communitystore';
+import { STORE_ASIDE } from '../editor/store';
 import { pageFrame } from '../editor/communityview';
 import { trPage } from '../editor/pagetext';
 import { connectFailsafe } from '../ui/failsafe';
@@ -146,6 +147,7 @@ function init(): void {
   g.frozen = true;
   g.ghost = null;
   list();
+  if (read.store.unreadable) toast(tr(STORE_ASIDE));
   if (read.skipped > 0) {
     vaskLog('community: skipped ' + read.skipped + ' damaged stored levels');
     toast(

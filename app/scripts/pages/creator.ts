@@ -54,6 +54,7 @@ import {
   readStored,
   save,
   SET_ASIDE,
+  STORE_ASIDE,
   type Mode,
 } from '../editor/creator/state';
 import { down, fit, move, up, wheel } from '../editor/creator/tools';
@@ -74,6 +75,15 @@ function toast(text: string, vars?: Record<string, unknown>): void {
   el.classList.add('shown');
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastTimer = setTimeout(() => el.classList.remove('shown'), TOAST_MS);
+}
+
+// A failure stays on the page until dismissed or replaced by another one.
+function fail(text: string, vars?: Record<string, unknown>): void {
+  const box = byId('ed-fail');
+  const line = byId('ed-fail-text');
+  if (!box || !line) return;
+  line.textContent = tr(text, vars);
+  box.hidden = false;
 }
 
 // The side panels stand 12 px under the top bar; a bar hidden during a test leaves them where they were.
@@ -126,7 +136,7 @@ const ACTIONS: Record<string, () => unknown> = {
   art: () => M.toggleArt(),
   pieces: () => M.piecesModal(),
   levels: () => M.levelsModal(),
-  publish: () => M.publish(),
+  publish: () => void M.publish(),
   share: () => M.shareModal(),
   help: () => toggleHelp(),
   back: () => goBack(),
@@ -204,6 +214,11 @@ function fillPanels(): void {
   PANELS.status = status;
   PANELS.fit = fit;
   PANELS.toast = toast;
+  PANELS.fail = fail;
+  byId('ed-fail-x')?.addEventListener('click', () => {
+    const box = byId('ed-fail');
+    if (box) box.hidden = true;
+  });
   PANELS.topBottom = () => byId('ed-top')?.getBoundingClientRect().bottom ?? 0;
   PANELS.testing = setTesting;
   PANELS.modalOpen = M.modalOpen;
@@ -281,6 +296,7 @@ function init(): void {
   g.ghost = null;
   openDoc(first ?? newLevel());
   for (const name of aside) toast(SET_ASIDE, { name });
+  if (ED.store.unreadable === 'kept') fail(STORE_ASIDE);
   listen();
   resize(g);
   FRAMES.request(loop);

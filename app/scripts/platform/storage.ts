@@ -133,3 +133,15 @@ export function installStorage(stores: { local?: KeyValueStore; session?: KeyVal
   if (stores.local) STORE.local = stores.local;
   if (stores.session) STORE.session = stores.session;
 }
+
+// Keeps a text that could not be read under a side key of its own beside `key`, never over another (the same
+// text kept before is not kept twice); the side key, or null when storage refused it.
+export function keepAside(store: KeyValueStore, key: string, text: string, now = Date.now()): string | null {
+  const prefix = `${key}.unreadable.`;
+  const keys = store.keys() ?? [];
+  for (const k of keys) if (k.startsWith(prefix) && store.get(k) === text) return k;
+  const base = prefix + Math.max(0, Math.floor(now)).toString(36);
+  let side = base;
+  for (let n = 1; keys.includes(side) || store.get(side) !== null; n += 1) side = `${base}.${n}`;
+  return store.set(side, text) ? side : null;
+}

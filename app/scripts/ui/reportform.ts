@@ -5,7 +5,7 @@ import { vaskLog } from '../platform/pagelog';
 import { keyLabel } from '../settings';
 import { el, keysHint, make, mark, split } from './dom';
 import { KEY_HOOKS } from './keys';
-import { FORM_DIAG, sendReport, type ReportKind } from './reports';
+import { FORM_DIAG, queueReport, type ReportKind, type ReportOutcome } from './reports';
 import { sfx } from './sound';
 import { GO, UI, resumePoint, show, toast } from './state';
 import { TFX } from './transition';
@@ -209,23 +209,32 @@ export async function submitReport(): Promise<void> {
   if (send instanceof HTMLButtonElement) send.disabled = true;
   const level = levelId();
   const shot = f.shot && FORM.tick ? f.shot : null;
-  let sent = false;
+  let outcome: ReportOutcome = 'unsaved';
   try {
-    sent = await sendReport({ kind: f.kind, message, level, shot, only: FORM_DIAG });
+    outcome = await queueReport({ kind: f.kind, message, level, shot, only: FORM_DIAG });
   } catch (e) {
     vaskLog('report: ' + String(e instanceof Error ? e.message : e));
   }
   if (send instanceof HTMLButtonElement) send.disabled = false;
   f.busy = false;
+  if (outcome === 'unsaved') {
+    // Nothing of it was kept: the form stays open with the text, so the player can free space and try again.
+    sfx('deny');
+    toast(tr(REPORT_NOT_SAVED));
+    return;
+  }
   sfx('unlock');
   toast(
-    sent
+    outcome === 'sent'
       ? tr('Report sent. Thank you!')
       : tr('Report saved. It goes out as soon as the game can reach the server.'),
   );
   if (t) t.value = '';
   leaveReport();
 }
+
+export const REPORT_NOT_SAVED =
+  'Could not save the report: storage is full or blocked. Your text is still here.';
 
 export function reportKey(e: KeyEventLike): void {
   if (e.code === 'Escape') {

@@ -222,14 +222,24 @@ export function makeReport(r: NewReport): BugReport {
   return report;
 }
 
-export async function sendReport(r: NewReport): Promise<boolean> {
+// What became of a new report: delivered with everything waiting, waiting in the stored queue, or neither
+// (storage refused even its words, so it is not in the queue and will never go out).
+export type ReportOutcome = 'sent' | 'saved' | 'unsaved';
+
+export async function queueReport(r: NewReport): Promise<ReportOutcome> {
   const q = reportQueue();
   while (q.length >= REPORT_MAX_QUEUE) q.shift();
   q.push(makeReport(r));
-  const saved = reportQueueSave(q);
-  const sent = await reportFlush();
-  // A report that is neither stored nor delivered must not read as sent.
-  return saved && sent;
+  if (!reportQueueSave(q)) {
+    // The waiting reports may still go out; this one is not among them, so it is never called sent.
+    void reportFlush();
+    return 'unsaved';
+  }
+  return (await reportFlush()) ? 'sent' : 'saved';
+}
+
+export async function sendReport(r: NewReport): Promise<boolean> {
+  return (await queueReport(r)) === 'sent';
 }
 
 export async function reportFlush(): Promise<boolean> {

@@ -160,6 +160,9 @@ function crashNote(): string | null {
   }
 }
 
+export const PROGRESS_ASIDE =
+  'Your saved progress could not be read. It is kept as it was, and the game starts afresh.';
+
 export function goTitle(): void {
   buildMenu('title-menu', 'title', titleItems());
   writeStats();
@@ -177,6 +180,10 @@ export function goTitle(): void {
         : tr('The levels changed in this update, so {n} old best times were cleared.', { n }),
     );
     PROG.bestsDropped = 0;
+  }
+  if (PROG.progressAside) {
+    toast(tr(PROGRESS_ASIDE));
+    PROG.progressAside = false;
   }
   // The shell hands its note out once, so it is asked for only when the report form can take it.
   const note = GO.crashReport ? crashNote() : null;

@@ -60,13 +60,31 @@ describe('silhouette strips', () => {
     expect(st.pieces.reduce((n, p) => n + p.w, 0)).toBe(st.w);
   });
 
-  it('a custom painter paints each piece, moved to its place in the strip', () => {
+  it('a custom painter is called once for the whole strip, and each piece gets its part', () => {
     art.L = textRoom(Array.from({ length: 25 }, () => '.'.repeat(600)));
     let calls = 0;
-    const st = silhouetteStrip(layer({ k: 0.9, paint: () => (calls += 1) }), cam(3, 3840));
-    expect(calls).toBe(st.pieces.length);
-    const second = io.made.find((c) => c === st.pieces[1].color)!;
-    expect(second.rec.log[0]).toBe(`setTransform(1,0,0,1,${-STRIP_PIECE},0)`);
+    const paint = (c: CanvasRenderingContext2D, st: { w: number; h: number }) => {
+      calls += 1;
+      const g = c.createLinearGradient(0, 0, st.w, 0);
+      g.addColorStop(0, '#102030');
+      c.fillStyle = g;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.fillRect(0, 0, st.w, st.h);
+    };
+    const st = silhouetteStrip(layer({ k: 0.9, paint }), cam(3, 3840));
+    expect(st.pieces.length).toBeGreaterThan(2);
+    expect(calls).toBe(1);
+    const log = (i: number) => io.made.find((c) => c === st.pieces[i].color)!.rec.log;
+    const second = log(1);
+    expect(second[0]).toBe(`setTransform(1,0,0,1,${-STRIP_PIECE},0)`);
+    // The piece's own gradient with the painter's stops, and the painter's transform moved to the piece.
+    const made = second.find((e) => e.startsWith('createLinearGradient('))!;
+    const id = made.slice(made.indexOf('=') + 1);
+    expect(second).toContain(`${id}.stop(0,#102030)`);
+    expect(second).toContain(`fillStyle=${id}`);
+    expect(second).toContain(`setTransform(1,0,0,1,${-STRIP_PIECE},0)`);
+    expect(second).toContain(`fillRect(0,0,${st.w},${st.h})`);
+    expect(log(0)).toContain(`fillRect(0,0,${st.w},${st.h})`);
   });
 });
 

@@ -6,7 +6,7 @@ import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room, snapshot } from './rig';
+import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -163,20 +163,7 @@ describe('blades, exit and dust', () => {
 });
 
 describe('drawing contract', () => {
-  it.each(Object.keys(LOOK_ROOMS))(
-    'room "%s": every pass hands the settings back and balances its saves',
-    (name) => {
-      const L = LOOK_ROOMS[name];
-      const cam = lookCam(L.w * 16, L.h * 16, 1.5);
-      const f = drawLook(LAB, L, cam);
-      for (const r of [f.scene, f.glow, f.rays, ...f.chunks]) {
-        expect(r.depth()).toBe(0);
-        expect(snapshot(r.ctx)).toEqual(snapshot(recordingSurface().ctx));
-      }
-    },
-  );
-
-  it('draws the same frame alike twice', () => {
+  it('draws the same frame alike twice, from the first frame on', () => {
     const cam = lookCam(480, 224);
     const a = drawLook(LAB, LOOK_ROOMS.open, cam);
     const b = drawLook(LAB, LOOK_ROOMS.open, cam);

@@ -4,6 +4,7 @@ import { SOLID, buildLevel, type BuiltLevel } from '../../../app/scripts/sim/lev
 import { createSim, type SimState } from '../../../app/scripts/sim/sim';
 import { CHUNK_PX, chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { fx } from '../../../app/scripts/art/kit/particles';
+import { STRIP_PIECE } from '../../../app/scripts/art/kit/silhouette';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Camera, Theme } from '../../../app/scripts/art/themes';
 import { T } from '../../../app/scripts/sim/tuning';
@@ -16,6 +17,8 @@ export interface RoomOptions {
   group?: string;
   goal?: [number, number, number, number] | null;
   checkpoints?: [number, number][];
+  // Wind areas as [x, y, w, h, force x, force y], in tiles and px/s².
+  winds?: [number, number, number, number, number, number][];
 }
 
 // A room from text: '#' solid, 'd' dark smooth, '^' hazard, 'c' crumble, 'b' 's' 'h' bouncy, slime,
@@ -41,6 +44,7 @@ export function room(rows: readonly string[], o: RoomOptions = {}): BuiltLevel {
         }
       });
       for (const [cx, cy] of o.checkpoints ?? []) b.checkpoint(cx, cy);
+      for (const [x, y, w, h, fx, fy] of o.winds ?? []) b.wind(x, y, w, h, fx, fy);
     },
   });
 }
@@ -49,7 +53,8 @@ const filled = (w: number, h: number, fn: (x: number, y: number) => string) =>
   Array.from({ length: h }, (_, y) => Array.from({ length: w }, (_, x) => fn(x, y)).join(''));
 
 // Rooms that reach the corners of a look: hazards on every face, row 0 and column 0, slopes both ways,
-// an empty 9 × 6 area, a tall room, a room narrower than the view, with and without goal and checkpoints.
+// an empty 9 × 6 area, a tall room, a room narrower than the view, with and without goal and checkpoints,
+// every tile kind with a wind area, and a room wider than one piece of a silhouette strip at scale 1.
 export const LOOK_ROOMS: Record<string, BuiltLevel> = {
   hazards: room(
     ['##########', '#..^^....#', '#^......^#', '#^..^...^#', '#...^....#', '#...^..^.#', '##########'],
@@ -73,6 +78,16 @@ export const LOOK_ROOMS: Record<string, BuiltLevel> = {
   narrow: room(
     filled(6, 8, (x, y) => (y === 7 || x === 0 || x === 5 ? '#' : '.')),
     { goal: [2, 5, 2, 2] },
+  ),
+  kinds: room(
+    ['##########', '#........#', '#.c..b...#', '#.....s..#', '#.h..d..^#', '#dd.bb.ss#', '##hh##cc##'],
+    { winds: [[3, 1, 2, 3, 0, -900]], goal: [7, 2, 1, 2] },
+  ),
+  wide: room(
+    filled(STRIP_PIECE / T + 20, 12, (x, y) =>
+      y === 11 || x === 0 || (y === 8 && x % 9 < 4) ? '#' : y === 10 && x % 13 === 0 ? '^' : '.',
+    ),
+    { checkpoints: [[40, 10]], goal: [150, 8, 2, 2] },
   ),
 };
 
@@ -99,6 +114,8 @@ export function lookCam(x: number, y: number, s = 1, t = 1.25, dt = 1 / 60, cw =
 }
 
 export interface LookFrame {
+  // The 2D sky as a page without the GPU pass draws it, from a camera of only the canvas size.
+  sky: RecordingSurface;
   scene: RecordingSurface;
   glow: RecordingSurface;
   rays: RecordingSurface;
@@ -106,7 +123,11 @@ export interface LookFrame {
   sim: SimState;
 }
 
-// Enters the room and draws one frame's passes in the engine's order, each layer on a surface of its own.
+// The figure as the rim light reads it: standing mid-view, facing right.
+const FIGURE = { init: true, face: 1, bodyY: 0, cx: 0, cy: 0 };
+
+// Enters the room and draws one frame's passes in the engine's order, each layer on a surface of its own, and
+// asks every optional member a look may have (wind, rim light, horizon, post extras) once.
 export function drawLook(theme: Theme, L: BuiltLevel, cam: Camera, seed = 7): LookFrame {
   seedRnd(seed);
   fx.parts.length = 0;
@@ -116,13 +137,16 @@ export function drawLook(theme: Theme, L: BuiltLevel, cam: Camera, seed = 7): Lo
   theme.enter(L);
   const sim = createSim(L);
   const f: LookFrame = {
+    sky: recordingSurface(cam.cw, cam.ch),
     scene: recordingSurface(cam.cw, cam.ch),
     glow: recordingSurface(cam.cw / 2, cam.ch / 2),
     rays: recordingSurface(cam.cw / 4, cam.ch / 4),
     chunks: [],
     sim,
   };
+  theme.skyFallback(f.sky.ctx, { cw: cam.cw, ch: cam.ch });
   theme.ambient?.(cam, cam.dt, sim);
+  theme.wind?.(cam.t, cam.x);
   const light = theme.light(cam);
   theme.background(f.scene.ctx, f.glow.ctx, f.rays.ctx, cam, light);
   theme.behind(f.scene.ctx, f.glow.ctx, cam, sim);
@@ -135,21 +159,32 @@ export function drawLook(theme: Theme, L: BuiltLevel, cam: Camera, seed = 7): Lo
     }
   theme.raysOccluders?.(f.rays.ctx, cam, sim);
   theme.front(f.scene.ctx, f.glow.ctx, cam, sim);
+  theme.rimDir?.(cam, { ...FIGURE, cx: cam.x, cy: cam.y });
   theme.overlay(f.scene.ctx, f.glow.ctx, cam);
+  theme.horizon?.(cam);
+  theme.extra?.(cam);
   seedRnd(null);
   return f;
 }
 
 // Drawing settings a pass must hand back as it found them (transforms aside, for the passes allowed to).
+// `lineDash` is the recording surface's record of setLineDash.
 export const KEPT = [
   'globalAlpha',
   'globalCompositeOperation',
   'lineWidth',
   'lineCap',
   'lineJoin',
+  'lineDash',
+  'lineDashOffset',
   'textAlign',
   'textBaseline',
+  'font',
   'filter',
+  'shadowBlur',
+  'shadowColor',
+  'shadowOffsetX',
+  'shadowOffsetY',
 ] as const;
 
 export function snapshot(ctx: CanvasRenderingContext2D): Record<string, unknown> {

@@ -12,6 +12,8 @@ import {
   gamePieces,
   loadPieces,
   savePieces,
+  PIECES,
+  PIECES_ASIDE,
   PIECES_KEY,
 } from '../../../app/scripts/editor/creator/library';
 import {
@@ -243,6 +245,8 @@ describe('inspector', () => {
     expect(doc().name).toBe('Untitled');
     topChange('ed-name', 'x'.repeat(80));
     expect(doc().name.length).toBe(60);
+    topChange('ed-name', ' \u202egnp.exe\u0007 ');
+    expect(doc().name).toBe('gnp.exe');
     topChange('ed-crumble', '-2');
     expect(doc().crumbleDelay).toBeNull();
     topChange('ed-crumble', '1e9');
@@ -266,7 +270,8 @@ describe('pieces', () => {
     expect(gamePieces()).toBe(GAME_PIECES);
   });
 
-  it('keeps saved pieces newest first across a reload; a damaged store gives none', () => {
+  it('keeps saved pieces newest first across a reload; a damaged store gives none and is kept aside', () => {
+    PIECES.told = false;
     const p = (name: string) => ({ w: 1, h: 1, tiles: Int16Array.from([SOLID]), objs: [], name });
     expect(savePieces([p('c'), p('b'), p('a')])).toBe(true);
     const back = loadPieces();
@@ -276,6 +281,7 @@ describe('pieces', () => {
     expect(loadPieces()).toEqual([]);
     mem.failWrites = true;
     expect(savePieces([p('d')])).toBe(false);
-    expect(said).toEqual(['Could not save the piece']);
+    expect(said).toEqual([PIECES_ASIDE, 'Could not save the piece']);
+    expect([...mem.data.keys()].filter((k) => k.startsWith(PIECES_KEY + '.unreadable.')).length).toBe(1);
   });
 });

@@ -14,7 +14,6 @@ import {
   openDoc,
   readStored,
   rebuild,
-  save,
   setTile,
   undo,
   verified,
@@ -30,12 +29,15 @@ import {
 let mem: MemoryStore;
 const saved = STORE.local;
 const toasts: string[] = [];
+const fails: string[] = [];
 beforeEach(() => {
   mem = memoryStorage();
   installStorage({ local: mem });
   ED.store = loadStore();
   toasts.length = 0;
+  fails.length = 0;
   PANELS.toast = (t) => void toasts.push(t);
+  PANELS.fail = (t) => void fails.push(t);
 });
 afterEach(() => installStorage({ local: saved }));
 
@@ -160,12 +162,31 @@ describe('saved levels', () => {
     ['not JSON', '{"levels":'],
     ['no levels member', '{"current":null}'],
     ['levels as a list', '{"levels":[1,2]}'],
-  ])('an unreadable store (%s) is empty and the next save replaces it', (_name, text) => {
-    mem.data.set(ED_KEY, text);
+    ['a number', '7'],
+  ])(
+    'an unreadable store (%s) is kept under a side key, and the next save starts a new one',
+    (_name, text) => {
+      mem.data.set(ED_KEY, text);
+      ED.store = loadStore();
+      expect([Object.keys(ED.store.levels), ED.store.unreadable]).toEqual([[], 'kept']);
+      const side = [...mem.data.keys()].filter((k) => k.startsWith(ED_KEY + '.unreadable.'));
+      expect(side.map((k) => mem.data.get(k))).toEqual([text]);
+      openDoc(newLevel());
+      expect(Object.keys(loadStore().levels)).toEqual([doc().id]);
+      expect(mem.data.get(side[0])).toBe(text);
+    },
+  );
+
+  it('an unreadable store that cannot be kept apart is never written over, and says so', () => {
+    mem.data.set(ED_KEY, '{"levels":');
+    mem.quota = mem.data.get(ED_KEY)!.length + ED_KEY.length + 10;
     ED.store = loadStore();
-    expect(Object.keys(ED.store.levels)).toEqual([]);
-    openDoc(newLevel());
-    expect(Object.keys(loadStore().levels)).toEqual([doc().id]);
+    expect(ED.store.unreadable).toBe('locked');
+    expect(openDoc(newLevel())).toBe(false);
+    expect(fails).toEqual([
+      'Your saved levels could not be read, and there is no room to keep them apart: nothing is saved until there is.',
+    ]);
+    expect(mem.data.get(ED_KEY)).toBe('{"levels":');
   });
 
   const good = (): unknown => packDoc(newDoc(20, 12));
@@ -197,12 +218,13 @@ describe('saved levels', () => {
     expect(Object.keys(stored.levels).sort()).toEqual(['aa', 'bb', doc().id].sort());
   });
 
-  it('a failed write says so and keeps the document open', () => {
+  it('a failed write says so as a failure and keeps the document open', () => {
     openDoc(newLevel());
     mem.failWrites = true;
-    expect(save()).toBe(false);
-    expect(toasts).toEqual(['Could not save: storage is full or blocked']);
-    expect(ED.doc).not.toBeNull();
+    const d = newLevel();
+    expect(openDoc(d)).toBe(false);
+    expect(fails).toEqual(['Could not save: storage is full or blocked']);
+    expect(ED.doc).toBe(d);
   });
 });
 

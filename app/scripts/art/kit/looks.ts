@@ -1,5 +1,7 @@
 // What two or more world looks compute alike, written once: each look passes its own tests and numbers.
 import { HAZARD, type BuiltLevel } from '../../sim/level';
+import { T } from '../../sim/tuning';
+import type { Camera } from '../themes';
 import { emit, fx, type ParticleSpec } from './particles';
 import { tileAt } from './tiles';
 
@@ -56,4 +58,33 @@ export function topUpAmbient(tag: string, want: number, spawn: () => ParticleSpe
     spec.tag = tag;
     emit(spec);
   }
+}
+
+// Draws a tile sprite over tile-sized (x, y) turned by a about the tile's centre, on a layer at k times the
+// camera's scale (the glow layer is 0.5); leaves the layer in its world transform.
+export function drawTurned(
+  c: CanvasRenderingContext2D,
+  cam: Camera,
+  k: number,
+  img: CanvasImageSource,
+  x: number,
+  y: number,
+  a: number,
+): void {
+  const s = cam.s * k;
+  if (a !== 0) {
+    const cos = Math.cos(a);
+    const sin = Math.sin(a);
+    c.setTransform(
+      s * cos,
+      s * sin,
+      -s * sin,
+      s * cos,
+      (x + T / 2) * s + cam.ox * k,
+      (y + T / 2) * s + cam.oy * k,
+    );
+    c.drawImage(img, -T / 2, -T / 2, T, T);
+  }
+  c.setTransform(s, 0, 0, s, cam.ox * k, cam.oy * k);
+  if (a === 0) c.drawImage(img, x, y, T, T);
 }

@@ -83,6 +83,81 @@ function paintProfile(
   }
 }
 
+type Ctx = CanvasRenderingContext2D;
+// One thing a strip painter did: a field set, or a call with what it returned (a gradient or pattern the
+// painter may use later) and, for a gradient, the stops it was given.
+interface Op {
+  set: boolean;
+  key: string;
+  args: unknown[];
+  out?: unknown;
+  stops?: [number, string][];
+}
+
+// A look's strip painter runs once for the whole strip, in strip pixels: it draws live on the first piece, and
+// what it did is replayed on every further piece moved to its place, each with gradients and patterns of its own.
+function paintWhole(paint: (c: Ctx, st: Strip) => void, st: Strip): void {
+  const pieces = st.pieces;
+  const first = ctx2d(pieces[0].color);
+  first.setTransform(1, 0, 0, 1, 0, 0);
+  if (pieces.length === 1) {
+    paint(first, st);
+    first.setTransform(1, 0, 0, 1, 0, 0);
+    return;
+  }
+  const ops: Op[] = [];
+  const live = first as unknown as Record<string, unknown>;
+  const spy = new Proxy(live, {
+    get(t, k) {
+      if (typeof k !== 'string') return undefined;
+      const v = t[k];
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const op: Op = { set: false, key: k, args };
+        ops.push(op);
+        const out = (v as (...a: unknown[]) => unknown).apply(t, args);
+        if (out && typeof out === 'object') op.out = out;
+        if (k.endsWith('Gradient') && out) {
+          const stops: [number, string][] = (op.stops = []);
+          const g = out as CanvasGradient;
+          const add = g.addColorStop.bind(g);
+          g.addColorStop = (at: number, color: string) => (stops.push([at, color]), add(at, color));
+        }
+        return out;
+      };
+    },
+    set(t, k, v) {
+      ops.push({ set: true, key: String(k), args: [v] });
+      t[String(k)] = v;
+      return true;
+    },
+  });
+  paint(spy as unknown as Ctx, st);
+  first.setTransform(1, 0, 0, 1, 0, 0);
+  for (let i = 1; i < pieces.length; i++) replay(ctx2d(pieces[i].color), -pieces[i].x, ops);
+}
+
+function replay(c: Ctx, dx: number, ops: readonly Op[]): void {
+  const r = c as unknown as Record<string, unknown>;
+  const own = new Map<unknown, unknown>();
+  const mine = (v: unknown) => (own.has(v) ? own.get(v) : v);
+  c.setTransform(1, 0, 0, 1, dx, 0);
+  for (const op of ops) {
+    const a = op.args;
+    if (op.set) r[op.key] = mine(a[0]);
+    else if (op.key === 'setTransform' && a.length >= 6) {
+      const [m0, m1, m2, m3, m4, m5] = a as number[];
+      c.setTransform(m0, m1, m2, m3, m4 + dx, m5);
+    } else if (op.key === 'resetTransform') c.setTransform(1, 0, 0, 1, dx, 0);
+    else {
+      const out = (r[op.key] as (...x: unknown[]) => unknown).apply(c, a.map(mine));
+      if (op.out !== undefined) own.set(op.out, out);
+      if (op.stops) for (const [at, color] of op.stops) (out as CanvasGradient).addColorStop(at, color);
+    }
+  }
+  c.setTransform(1, 0, 0, 1, 0, 0);
+}
+
 // The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
   const old = l.strip;
@@ -114,12 +189,14 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     pieces,
   };
   l.strip = st;
+  if (l.paint) paintWhole(l.paint, st);
   for (const p of pieces) {
-    const c = ctx2d(p.color);
-    c.setTransform(1, 0, 0, 1, -p.x, 0);
-    if (l.paint) l.paint(c, st);
-    else paintProfile(c, l, st, p.x, p.x + p.w);
-    c.setTransform(1, 0, 0, 1, 0, 0);
+    if (!l.paint) {
+      const c = ctx2d(p.color);
+      c.setTransform(1, 0, 0, 1, -p.x, 0);
+      paintProfile(c, l, st, p.x, p.x + p.w);
+      c.setTransform(1, 0, 0, 1, 0, 0);
+    }
     const m = ctx2d(p.mask);
     m.drawImage(p.color as CanvasImageSource, 0, 0, p.mask.width, p.mask.height);
     m.globalCompositeOperation = 'source-in';

@@ -13,9 +13,10 @@ import {
   SOLID,
   AIR,
 } from '../../sim/level';
-import { STORE } from '../../platform/storage';
+import { STORE, keepAside } from '../../platform/storage';
 import { T } from '../../sim/tuning';
 import { docFromLevel, type DocObj } from '../doc';
+import { checkObj, cleanName } from '../validate';
 import { BRUSHES } from './brushes';
 import { copyRegion } from './regions';
 import { objRect, PANELS, type Piece } from './state';
@@ -49,19 +50,37 @@ function readPiece(p: unknown): Piece | null {
     w,
     h,
     tiles: cells,
-    objs: objs as DocObj[],
-    name: typeof name === 'string' ? name.slice(0, 40) : '',
+    objs: objs.flatMap((o: unknown) => {
+      // An object that would not pass a share code's checks would make the level it is placed in unreadable.
+      try {
+        return [checkObj(o)];
+      } catch {
+        return [];
+      }
+    }),
+    name: typeof name === 'string' ? cleanName(name).slice(0, 40) : '',
   };
 }
 
+export const PIECES_ASIDE = 'Your saved pieces could not be read. They are kept as they were.';
+
 export function loadPieces(): Piece[] {
+  const text = STORE.local.get(PIECES_KEY);
+  if (text === null) return [];
   let stored: unknown;
   try {
-    stored = JSON.parse(STORE.local.get(PIECES_KEY) ?? 'null');
+    stored = JSON.parse(text);
   } catch {
+    stored = null;
+  }
+  if (!Array.isArray(stored)) {
+    // Kept under a side key before the next saved piece writes over it.
+    const side = keepAside(STORE.local, PIECES_KEY, text);
+    if (side && !PIECES.told) PANELS.toast(PIECES_ASIDE);
+    PIECES.told = true;
+    PIECES.locked = side === null;
     return [];
   }
-  if (!Array.isArray(stored)) return [];
   const out: Piece[] = [];
   for (const p of stored) {
     const piece = readPiece(p);
@@ -70,7 +89,14 @@ export function loadPieces(): Piece[] {
   return out;
 }
 
+// Locked when unreadable pieces could not be kept aside: nothing is written over them. Told once per visit.
+export const PIECES = { locked: false, told: false };
+
 export function savePieces(list: readonly Piece[]): boolean {
+  if (PIECES.locked) {
+    PANELS.toast(PIECE_NOT_SAVED);
+    return false;
+  }
   const text = JSON.stringify(
     list.map((p) => ({ w: p.w, h: p.h, tiles: [...p.tiles], objs: p.objs, name: p.name ?? '' })),
   );

@@ -8,8 +8,10 @@ import { desktopBridge } from '../../platform/desktop';
 import { esc } from '../../ui/text';
 import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
 import { docFromLevel, DOC_THEMES, freshId, themeName } from '../doc';
-import { packDoc, unpackDoc } from '../pack';
+import { cloneDoc, packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
+import { CHECKING, verifyDocSliced } from '../verify';
+import { cleanName } from '../validate';
 import { gamePieces, loadPieces, savePieces, thumb } from './library';
 import { copyRegion } from './regions';
 import {
@@ -136,7 +138,7 @@ export async function levelsAction(act: string, id: string): Promise<void> {
     else if (id !== ED.doc?.id) {
       delete ED.store.levels[id];
       MODAL.armed = '';
-      if (!writeStore(ED.store)) PANELS.toast(NOT_SAVED);
+      if (!writeStore(ED.store)) PANELS.fail(NOT_SAVED);
     }
     levelsModal();
   } else if (act === 'room') {
@@ -152,13 +154,15 @@ export async function levelsAction(act: string, id: string): Promise<void> {
 }
 
 async function loadCode(text: string): Promise<void> {
+  PANELS.toast(CHECKING);
   try {
     const d = await docFromCode(text);
     // A loaded level keeps its code's id, unless a stored level has it: then it is a second copy.
     if (idTaken(d.id)) d.id = freshId(idTaken);
-    openDoc(d);
+    // Unsaved, the level stays open with the failure shown, so it can still be shared or exported.
+    const saved = openDoc(d);
     closeModal();
-    PANELS.toast('Loaded "{name}"', { name: d.name });
+    if (saved) PANELS.toast('Loaded "{name}"', { name: d.name });
   } catch (err) {
     const reason = isCodeRefusal(err) ? err.message : tr('it is damaged or incomplete');
     PANELS.toast(CODE_REFUSED, { reason });
@@ -198,11 +202,26 @@ async function copyCode(): Promise<void> {
   }
 }
 
-export function publish(): void {
-  if (!ED.doc) return;
+// One publish at a time: the replay runs in slices while the page goes on.
+let publishing = false;
+
+export async function publish(): Promise<void> {
+  const d = ED.doc;
+  if (!d || publishing) return;
   if (ED.dirty) rebuild();
   const ok = verified();
-  const result = ok ? publishDoc(ED.doc) : null;
+  let result = null;
+  if (ok) {
+    publishing = true;
+    PANELS.toast(CHECKING);
+    try {
+      // The level as it was when Publish was pressed: edits made meanwhile are not what was verified.
+      const copy = cloneDoc(d);
+      result = publishDoc(copy, await verifyDocSliced(copy));
+    } finally {
+      publishing = false;
+    }
+  }
   if (result === 'new') PANELS.toast('Published to Community levels');
   else if (result === 'updated') PANELS.toast('Updated in Community levels');
   else {
@@ -313,7 +332,10 @@ export function modalEnter(target: unknown): boolean {
 export function savePiece(): void {
   const sel = ED.sel;
   if (sel?.kind !== 'region') return;
-  const name = (byId<HTMLInputElement>('ed-pname')?.value ?? '').trim().slice(0, 40) || tr('Piece');
+  const name =
+    cleanName(byId<HTMLInputElement>('ed-pname')?.value ?? '')
+      .trim()
+      .slice(0, 40) || tr('Piece');
   const piece = copyRegion(sel);
   piece.name = name;
   const list = loadPieces();

@@ -3,7 +3,7 @@ import { tr } from '../../i18n';
 import { CRUMBLE_DELAY, CRUMBLE_DELAYS } from '../../sim/tuning';
 import { esc } from '../../ui/text';
 import { DOC_MAX, DOC_THEMES, themeName, type DocObj, type LevelDoc } from '../doc';
-import { NAME_MAX, OBJ_RANGES } from '../validate';
+import { NAME_MAX, OBJ_RANGES, cleanName } from '../validate';
 import { DIFFICULTIES, suggestDifficulty } from '../verify';
 import { brushOf, paintsCells } from './brushes';
 import { ED, begin, changed, commit, save, verified } from './state';
@@ -142,7 +142,7 @@ export function topChange(id: string, value: string): void {
   const d = ED.doc;
   if (!d) return;
   if (id === 'ed-name') {
-    d.name = value.trim().slice(0, NAME_MAX) || 'Untitled';
+    d.name = cleanName(value).trim().slice(0, NAME_MAX) || 'Untitled';
     save();
   } else if (id === 'ed-theme' && DOC_THEMES.includes(value)) {
     d.theme = value;

@@ -3,7 +3,7 @@ import { g } from '../../gamestate';
 import { buildLevel, FULL, levelSignature, SLOPE_R, type BuiltLevel } from '../../sim/level';
 import { FRAMES } from '../../platform/frames';
 import { vaskLog } from '../../platform/pagelog';
-import { STORE } from '../../platform/storage';
+import { STORE, keepAside } from '../../platform/storage';
 import { createSim } from '../../sim/sim';
 import { docDef, freshId, newDoc, type DocObj, type LevelDoc } from '../doc';
 import { packDoc, unpackDoc, type PackedDoc } from '../pack';
@@ -16,6 +16,10 @@ export const MARKS_MAX = 3000;
 
 export const NOT_SAVED = 'Could not save: storage is full or blocked';
 export const SET_ASIDE = 'A saved level could not be read and was set aside: {name}';
+export const STORE_ASIDE =
+  'Your saved levels could not be read. They are kept as they were, apart from new ones.';
+export const STORE_LOCKED =
+  'Your saved levels could not be read, and there is no room to keep them apart: nothing is saved until there is.';
 
 // A region's contents: cells as code + shape * 8, -1 for empty; objects relative to the top-left cell.
 export interface Piece {
@@ -39,6 +43,9 @@ export interface CreatorStore {
   levels: Record<string, PackedDoc>;
   // Stored levels that failed the checks: written back as they were, never opened.
   aside: Record<string, unknown>;
+  // The stored text could not be read: "kept" under a side key, or "locked" when even that failed, so nothing
+  // is written over it.
+  unreadable?: 'kept' | 'locked';
 }
 
 export interface Snapshot {
@@ -162,6 +169,8 @@ export const PANELS = {
   fit: (): void => {},
   // Shows an English text, translated with its values filled.
   toast: (_text: string, _vars?: Record<string, unknown>): void => {},
+  // Shows a failure the same way, kept until the player dismisses it or another failure replaces it.
+  fail: (_text: string, _vars?: Record<string, unknown>): void => {},
   // The top bar's bottom edge in page pixels, for fitting the level between the panels.
   topBottom: (): number => 0,
   // Marks the page as testing (panels hidden, cursor hidden) or editing.
@@ -189,19 +198,30 @@ function storedName(p: unknown): string {
 // Stored levels are read through the share code's checks; one that fails is set aside, named in `bad`.
 export function loadStore(bad: string[] = []): CreatorStore {
   const s = emptyStore();
+  const text = STORE.local.get(ED_KEY);
+  if (text === null) return s;
   let stored: unknown;
   try {
-    stored = JSON.parse(STORE.local.get(ED_KEY) ?? 'null');
+    stored = JSON.parse(text);
   } catch {
+    stored = null;
+  }
+  const { current, levels } = (typeof stored === 'object' && stored !== null ? stored : {}) as {
+    current?: unknown;
+    levels?: unknown;
+  };
+  if (typeof levels !== 'object' || levels === null || Array.isArray(levels)) {
+    const side = keepAside(STORE.local, ED_KEY, text);
+    s.unreadable = side ? 'kept' : 'locked';
+    vaskLog(
+      side ? `creator: the unreadable store was kept under ${side}` : 'creator: the store is unreadable',
+    );
     return s;
   }
-  if (typeof stored !== 'object' || stored === null) return s;
-  const { current, levels } = stored as { current?: unknown; levels?: unknown };
-  if (typeof levels !== 'object' || levels === null || Array.isArray(levels)) return s;
   for (const [id, p] of Object.entries(levels)) {
     try {
-      readStored(p);
-      s.levels[id] = p as PackedDoc;
+      // Kept as stored but for its name, which is shown as it reads.
+      s.levels[id] = { ...(p as PackedDoc), name: readStored(p).name };
     } catch (err) {
       s.aside[id] = p;
       bad.push(storedName(p));
@@ -213,6 +233,7 @@ export function loadStore(bad: string[] = []): CreatorStore {
 }
 
 export function writeStore(s: CreatorStore): boolean {
+  if (s.unreadable === 'locked') return false;
   const levels: Record<string, unknown> = { ...s.aside };
   for (const [id, p] of Object.entries(s.levels)) levels[id] = p;
   let text: string;
@@ -231,7 +252,7 @@ export function save(): boolean {
     ED.store.current = d.id;
   }
   const ok = writeStore(ED.store);
-  if (!ok) PANELS.toast(NOT_SAVED);
+  if (!ok) PANELS.fail(ED.store.unreadable === 'locked' ? STORE_LOCKED : NOT_SAVED);
   return ok;
 }
 
@@ -252,7 +273,8 @@ export function changed(): void {
   ED.touched = FRAMES.now();
 }
 
-export function openDoc(d: LevelDoc): void {
+// Opens a document and saves at once; false when the save failed (the document stays open all the same).
+export function openDoc(d: LevelDoc): boolean {
   ED.doc = d;
   ED.undo = [];
   ED.redo = [];
@@ -262,10 +284,11 @@ export function openDoc(d: LevelDoc): void {
   ED.startIdx = 0;
   ED.placing = null;
   changed();
-  save();
+  const saved = save();
   PANELS.syncTop();
   PANELS.inspect();
   PANELS.fit();
+  return saved;
 }
 
 export function rebuild(): void {

@@ -1,9 +1,10 @@
 // The distant canyon at dawn: the sun on the rays layer, far ridge, mesas with a passing flock, a mist band,
 // floating islands and a near ridge, then the valley haze. Placements come from hashes of slot numbers.
+import { cloudSprite as puffSprite } from '../../kit/clouds';
 import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
-import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
+import { fbm1, hash1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 
 type Ctx = CanvasRenderingContext2D;
@@ -72,21 +73,7 @@ export const LAYERS: DawnLayer[] = [
 
 // A 512 × 160 bank of 26 soft puffs, domed in the middle; the same shape in every colour.
 export function makeCloudSprite(rgb: RGB = [255, 255, 255]): CanvasImageSource {
-  const cv = newCanvas(512, 160);
-  const c = ctx2d(cv);
-  for (let i = 0; i < 26; i++) {
-    const x = 60 + 392 * hash1(3 * i);
-    const y = 70 + 50 * hash1(3 * i + 1) - 30 * Math.sin((Math.PI * x) / 512);
-    const r = 26 + 46 * hash1(3 * i + 2);
-    const g = c.createRadialGradient(x, y, 0, x, y, r);
-    g.addColorStop(0, rgba(rgb, 0.55));
-    g.addColorStop(1, rgba(rgb, 0));
-    c.fillStyle = g;
-    c.beginPath();
-    c.arc(x, y, r, 0, Math.PI * 2);
-    c.fill();
-  }
-  return cv as CanvasImageSource;
+  return puffSprite(rgb) as CanvasImageSource;
 }
 
 let cloudSprite: CanvasImageSource | null = null;

@@ -38,6 +38,9 @@ export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
   drawCheckpoints(ctx, gctx, cam, sim);
   drawGoal(ctx, gctx, cam);
   drawCeiling(ctx, cam);
+  // The element art and effects draw after this pass: hand the line width back as found.
+  ctx.lineWidth = 1;
+  gctx.lineWidth = 1;
 }
 
 let fogG: CanvasGradient | null = null;

@@ -4,7 +4,7 @@ import { CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
 import type { Camera } from '../../themes';
-import { classHazards, hazardDir, type HazardDir } from '../../kit/looks';
+import { classHazards, drawTurned, hazardDir, type HazardDir } from '../../kit/looks';
 import { groundRuns, type Run } from '../../kit/tiles';
 import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 
@@ -144,31 +144,6 @@ export function makeCrystals(s: number): CrystalSprites {
   b.lineTo(28, 20);
   b.stroke();
   return { s, up, block: bv as CanvasImageSource };
-}
-
-// Draws a tile sprite onto its square, turned about the square's centre; leaves the layer in world space.
-function drawTurned(
-  c: Ctx,
-  cam: Camera,
-  k: number,
-  img: CanvasImageSource,
-  x: number,
-  y: number,
-  a: number,
-): void {
-  const s = cam.s * k;
-  const cos = Math.cos(a);
-  const sin = Math.sin(a);
-  c.setTransform(
-    s * cos,
-    s * sin,
-    -s * sin,
-    s * cos,
-    (x + T / 2) * s + cam.ox * k,
-    (y + T / 2) * s + cam.oy * k,
-  );
-  c.drawImage(img, -T / 2, -T / 2, T, T);
-  c.setTransform(s, 0, 0, s, cam.ox * k, cam.oy * k);
 }
 
 let spill: CanvasGradient | null = null;

@@ -1,5 +1,6 @@
 // The dawn sky for the post pass: a night-to-gold gradient, streaks of lit cloud that cut the sun's shafts,
 // the sun with its glows and flare, the last stars; and the violet-shadow, warm-highlight grade.
+import { skyGradient } from '../../kit/sky';
 import type { Camera } from '../../themes';
 
 export const DAWN_SKY = `vec2 clouds(vec2 dev) {
@@ -64,8 +65,5 @@ const FALLBACK = [
 
 // The 2D path's sky; reads only the canvas size, as the customise preview hands nothing else.
 export function skyFallback(ctx: CanvasRenderingContext2D, cam: Pick<Camera, 'cw' | 'ch'>): void {
-  const g = ctx.createLinearGradient(0, 0, 0, cam.ch);
-  for (const [at, c] of FALLBACK) g.addColorStop(at, c);
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, cam.cw, cam.ch);
+  skyGradient(ctx, cam, FALLBACK);
 }

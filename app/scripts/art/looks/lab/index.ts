@@ -12,7 +12,14 @@ import { rnd } from '../../state';
 import { registerTheme, type Camera, type ChunkInfo, type Light, type RGB, type Theme } from '../../themes';
 import { columnStrips, groundRuns, occludeTiles, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
-import { classHazards, hazardDir, topUpAmbient, type HazardDir, type HazardTile } from '../../kit/looks';
+import {
+  classHazards,
+  drawTurned,
+  hazardDir,
+  topUpAmbient,
+  type HazardDir,
+  type HazardTile,
+} from '../../kit/looks';
 
 type Ctx = CanvasRenderingContext2D;
 type Dir = HazardDir;
@@ -436,36 +443,6 @@ function drawLive(lv: LabLevel, ctx: Ctx, gctx: Ctx, cam: Camera): void {
   gctx.lineWidth = 2.5;
   strokeGround(gctx, lv.tops, cam, 4.5, 3);
   drawExit(ctx, gctx, cam);
-}
-
-// Draws a tile sprite turned about the tile's centre; leaves the layer in its world transform.
-function drawTurned(
-  c: Ctx,
-  cam: Camera,
-  k: number,
-  sprite: CanvasImageSource,
-  x: number,
-  y: number,
-  a: number,
-): void {
-  const s = cam.s * k;
-  if (a === 0) {
-    setWorld(c, cam, k);
-    c.drawImage(sprite, x, y, T, T);
-    return;
-  }
-  const cos = Math.cos(a);
-  const sin = Math.sin(a);
-  c.setTransform(
-    s * cos,
-    s * sin,
-    -s * sin,
-    s * cos,
-    (x + T / 2) * s + cam.ox * k,
-    (y + T / 2) * s + cam.oy * k,
-  );
-  c.drawImage(sprite, -T / 2, -T / 2, T, T);
-  setWorld(c, cam, k);
 }
 
 function drawSpill(ctx: Ctx, cam: Camera, flick: number): void {

@@ -1,0 +1,72 @@
+// Column shading of a material by depth below its column's true top, fading toward a fog colour near the
+// level's floor: the first fill of a look's material shading, shared by the looks with their own numbers.
+// Stops sit at fixed world rows (every tile row of the run and each of the ramp's own depths), so two chunks
+// meeting inside a column paint the same colour on both sides of their border.
+import { T } from '../../sim/tuning';
+import type { TileTest } from './ground';
+import type { ChunkInfo, RGB } from '../themes';
+import { columnStrips, tileAt } from './tiles';
+import { mixRGB, ramp, rgba, smooth01, type RampStop } from './toolkit';
+
+export interface ColumnFog {
+  color: RGB;
+  // World y where the fade begins, and how far below it the fade is complete.
+  from: number;
+  span: number;
+  amount: number;
+}
+
+export function columnColor(
+  stops: readonly RampStop[],
+  fog: ColumnFog,
+  surf: number,
+  yy: number,
+): [number, number, number] {
+  const c = ramp(stops, (yy - surf) / T);
+  return mixRGB(c, fog.color, fog.amount * smooth01((yy - fog.from) / fog.span));
+}
+
+const at: number[] = [];
+const rising = (a: number, b: number) => a - b;
+
+// Every run of passing tiles in each column of the chunk's range gets one gradient per strip, measured from
+// the column's top row (found above the range if need be).
+export function columnShade(
+  c: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  test: TileTest,
+  stops: readonly RampStop[],
+  fog: ColumnFog,
+): void {
+  const L = info.L;
+  const passes = (x: number, y: number) => test(tileAt(L, x, y), x, y);
+  for (let x = info.tx0; x <= info.tx1; x++) {
+    let y = info.ty0;
+    while (y <= info.ty1) {
+      if (!passes(x, y)) {
+        y++;
+        continue;
+      }
+      let top = y;
+      while (top > 0 && passes(x, top - 1)) top--;
+      let end = y;
+      while (end < info.ty1 && passes(x, end + 1)) end++;
+      const y0 = y * T;
+      const y1 = (end + 1) * T;
+      for (const [sx, sw, surf] of columnStrips(L, x, top)) {
+        at.length = 0;
+        for (let r = y; r <= end + 1; r++) at.push(r * T);
+        for (const [d] of stops) {
+          const yy = surf + d * T;
+          if (yy > y0 && yy < y1 && yy % T !== 0) at.push(yy);
+        }
+        at.sort(rising);
+        const g = c.createLinearGradient(0, y0, 0, y1);
+        for (const yy of at) g.addColorStop((yy - y0) / (y1 - y0), rgba(columnColor(stops, fog, surf, yy)));
+        c.fillStyle = g;
+        c.fillRect(sx - 0.5, y0, sw + 1, y1 - y0);
+      }
+      y = end + 1;
+    }
+  }
+}

@@ -1,0 +1,79 @@
+// The distance behind the level: the light shafts' source, the variant's layer rows in table order, and a
+// closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
+import { T } from '../../../sim/tuning';
+import { drawSilhouette } from '../../kit/silhouette';
+import type { Camera, Light } from '../../themes';
+import { rgba, smooth01 } from '../../kit/toolkit';
+import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
+import { drawCables, drawDrones, drawGlobes, drawPipes, drawRacks } from './core';
+import { horizonDev, layerBase, reactorPulse } from './place';
+import type { Neon, NeonRow } from './rows';
+import { drawSigns } from './skyline';
+
+type Ctx = CanvasRenderingContext2D;
+
+// How strongly the reactor lights the shaft from below: deeper, brighter, with the pulse on top.
+export function reactorGlow(n: Neon, cam: Camera, t: number): number {
+  const H = n.lv ? n.lv.L.h * T : 1;
+  return 0.25 + 0.35 * smooth01((cam.y1 - 0.35 * H) / (0.65 * H)) + 0.1 * reactorPulse(t);
+}
+
+// Each row by its kind's flag; a skyline row (the one kind without a flag) slides its strip into place.
+function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRow): void {
+  if ('win' in l) {
+    const base = layerBase(n, cam, l);
+    drawSilhouette(ctx, rctx, cam, l, base);
+    drawSigns(ctx, gctx, cam, l, base);
+  } else if ('fog' in l) drawFogBand(n, ctx, cam, l);
+  else if ('traffic' in l) drawTraffic(n, ctx, gctx, cam, l);
+  else if ('koi' in l) drawKoi(n, ctx, gctx, cam, l);
+  else if ('pipes' in l) drawPipes(ctx, gctx, cam, l);
+  else if ('racks' in l) drawRacks(ctx, gctx, rctx, cam, l);
+  else if ('drones' in l) drawDrones(ctx, gctx, cam, l);
+  else if ('globes' in l) drawGlobes(n, ctx, gctx, cam, l);
+  else drawCables(ctx, cam, l);
+}
+
+export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
+  const { cw, ch } = cam;
+  const city = n.V.key === 'city';
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  gctx.setTransform(0.5, 0, 0, 0.5, 0, 0);
+  const g = city ? 0 : reactorGlow(n, cam, cam.t);
+  if (city) {
+    const x = light.x / 4;
+    const y = light.y / 4;
+    const moon = rctx.createRadialGradient(x, y, 0, x, y, (0.16 * ch) / 4);
+    moon.addColorStop(0, 'rgba(220,235,255,1)');
+    moon.addColorStop(0.3, 'rgba(150,180,255,0.5)');
+    moon.addColorStop(1, 'rgba(0,0,0,0)');
+    rctx.fillStyle = moon;
+    rctx.fillRect(0, 0, cw / 4, ch / 4);
+  } else {
+    const up = rctx.createLinearGradient(0, (0.6 * ch) / 4, 0, ch / 4);
+    up.addColorStop(0, 'rgba(0,0,0,0)');
+    up.addColorStop(1, rgba([200, 180, 255], Math.min(1, 1.6 * g)));
+    rctx.fillStyle = up;
+    rctx.fillRect(0, (0.6 * ch) / 4, cw / 4, (0.4 * ch) / 4);
+  }
+  for (const l of n.V.layers) drawRow(n, ctx, gctx, rctx, cam, l);
+  if (city) {
+    n.rainFar ??= makeRain(17, 70, 16, 0.55);
+    drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
+    const y0 = horizonDev(n, cam) - 60 * cam.s;
+    const haze = ctx.createLinearGradient(0, y0, 0, ch);
+    haze.addColorStop(0, 'rgba(90,60,140,0)');
+    haze.addColorStop(0.5, 'rgba(70,46,120,0.18)');
+    haze.addColorStop(1, 'rgba(36,24,72,0.45)');
+    ctx.fillStyle = haze;
+    ctx.fillRect(0, y0, cw, ch - y0);
+  } else {
+    const wash = ctx.createLinearGradient(0, 0.45 * ch, 0, ch);
+    wash.addColorStop(0, 'rgba(110,70,220,0)');
+    wash.addColorStop(1, rgba([120, 80, 230], 0.6 * g));
+    ctx.fillStyle = wash;
+    ctx.fillRect(0, 0.45 * ch, cw, 0.55 * ch);
+  }
+  gctx.setTransform(1, 0, 0, 1, 0, 0);
+}

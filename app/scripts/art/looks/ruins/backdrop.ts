@@ -1,0 +1,142 @@
+// The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
+// front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
+import { drawSilhouette, silhouetteStrip } from '../../kit/silhouette';
+import type { Camera } from '../../themes';
+import { hash1, hash2, rgba } from '../../kit/toolkit';
+import { horizonDev, layerX, layerY } from './basics';
+import { drawColumns } from './columns';
+import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';
+import { drawLianas, drawMistBand, drawWaterfalls } from './water';
+
+type Ctx = CanvasRenderingContext2D;
+
+export function drawBackdrop(
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  V: Variant,
+  spr: SpriteSet,
+  page: PageImages,
+): void {
+  const hz = horizonDev(cam);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (V.cracks) drawCracks(rctx, cam, V.cracks);
+  else {
+    const end = Math.max(1, (hz - 0.2 * cam.ch) / 4);
+    const g = rctx.createLinearGradient(0, 0, 0, end);
+    g.addColorStop(0, 'rgba(255,244,214,1)');
+    g.addColorStop(0.6, 'rgba(255,230,180,0.6)');
+    g.addColorStop(1, 'rgba(255,230,180,0)');
+    rctx.fillStyle = g;
+    rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
+  }
+  for (const l of V.layers) {
+    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l));
+    else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
+    else if (l.type === 'columns')
+      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t);
+    else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page);
+    else if (l.type === 'mist') drawMistBand(ctx, cam, l);
+    else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
+    else if (l.type === 'birds') drawBirds(ctx, cam);
+    else drawBats(ctx, cam);
+  }
+  const top = hz - 60 * cam.s;
+  const g = ctx.createLinearGradient(0, top, 0, cam.ch);
+  g.addColorStop(0, rgba(V.valley, 0));
+  g.addColorStop(1, rgba(V.valley, V.valleyA));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, top, cam.cw, cam.ch - top);
+}
+
+// Daylight cracks in the vault: half-discs of light hanging from the rays layer's top edge.
+function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number }): void {
+  const row = { k: cracks.k };
+  const u0 = cam.x * cracks.k;
+  const half = cam.cw / 2 / cam.s;
+  const span = cracks.span;
+  for (let i = Math.floor((u0 - half) / span) - 1; i <= Math.ceil((u0 + half) / span) + 1; i++) {
+    if (hash2(i, 601) < 0.3) continue;
+    const X = layerX(cam, row, span * i + 0.6 * span * hash2(i, 602)) / 4;
+    const w = ((26 + 34 * hash2(i, 603)) * cam.s) / 4;
+    const b = 0.7 + 0.3 * hash2(i, 604);
+    const g = rctx.createRadialGradient(X, 0, 0, X, 0, 3 * w);
+    g.addColorStop(0, rgba([225, 238, 255], b));
+    g.addColorStop(0.4, rgba([190, 215, 250], 0.45 * b));
+    g.addColorStop(1, 'rgba(190,215,250,0)');
+    rctx.fillStyle = g;
+    rctx.fillRect(X - 3 * w, 0, 6 * w, 3 * w);
+  }
+}
+
+// A strip hung from above: the canopy or the vault rock, continued up out of view in its own colour.
+function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow): void {
+  const st = silhouetteStrip(l, cam);
+  const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
+  const Y = Math.round(layerY(cam, l) - (l.hang ?? 0) * cam.s);
+  if (Y > 0) {
+    ctx.fillStyle = rgba(l.col);
+    ctx.fillRect(0, 0, cam.cw, Y + 1);
+    rctx.fillStyle = '#000';
+    rctx.fillRect(0, 0, cam.cw / 4, Y / 4 + 1);
+  }
+  for (const p of st.pieces) {
+    const px = X + p.x;
+    if (px + p.w < 0 || px > cam.cw) continue;
+    ctx.drawImage(p.color as unknown as CanvasImageSource, px, Y);
+    rctx.drawImage(p.mask as unknown as CanvasImageSource, px / 4, Y / 4);
+  }
+}
+
+// A flock of six birds in about 65 % of 29 s periods, all from the period number.
+export function drawBirds(ctx: Ctx, cam: Camera): void {
+  const n = Math.floor(cam.t / 29);
+  const t = cam.t - 29 * n;
+  if (hash1(7 * n + 11) < 0.35) return;
+  const dir = hash1(7 * n + 12) < 0.5 ? 1 : -1;
+  const s = cam.s;
+  const x0 = dir > 0 ? -60 : cam.cw + 60;
+  const y0 = (0.3 + 0.2 * hash1(7 * n + 13)) * cam.ch;
+  ctx.beginPath();
+  for (let b = 0; b < 6; b++) {
+    const x = x0 + dir * (85 * t - 18 * b - (b % 2 === 1 ? 9 : 0)) * s;
+    const y = y0 + (6 * b + 4 * Math.sin(0.8 * t + b)) * s;
+    const f = 3 * Math.sin(10 * t + 1.7 * b) * s;
+    ctx.moveTo(x - 5 * s, y - f);
+    ctx.quadraticCurveTo(x - 2 * s, y - 0.2 * f, x, y + 1);
+    ctx.quadraticCurveTo(x + 2 * s, y - 0.2 * f, x + 5 * s, y - f);
+  }
+  ctx.strokeStyle = 'rgba(40,62,48,0.75)';
+  ctx.lineWidth = 1.3 * s;
+  ctx.lineCap = 'round';
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+}
+
+// Four bats in about 60 % of 23 s periods.
+export function drawBats(ctx: Ctx, cam: Camera): void {
+  const n = Math.floor(cam.t / 23);
+  const t = cam.t - 23 * n;
+  if (hash1(7 * n + 1) < 0.4) return;
+  const dir = hash1(7 * n + 2) < 0.5 ? 1 : -1;
+  const s = cam.s;
+  const x0 = dir > 0 ? -40 : cam.cw + 40;
+  const y0 = (0.12 + 0.25 * hash1(7 * n + 3)) * cam.ch;
+  const w = 6 * s;
+  ctx.beginPath();
+  for (let b = 0; b < 4; b++) {
+    const x = x0 + dir * (120 * t - 30 * b) * s;
+    const y = y0 + (9 * b + 10 * Math.sin(3 * t + 2 * b)) * s;
+    const f = Math.sin(22 * t + 1.3 * b);
+    ctx.moveTo(x - w, y - 4 * s * f);
+    ctx.lineTo(x - 0.4 * w, y + 1.5 * s);
+    ctx.lineTo(x, y);
+    ctx.lineTo(x + 0.4 * w, y + 1.5 * s);
+    ctx.lineTo(x + w, y - 4 * s * f);
+    ctx.lineTo(x, y - 1.5 * s);
+    ctx.closePath();
+  }
+  ctx.fillStyle = 'rgba(8,10,12,0.8)';
+  ctx.fill();
+}

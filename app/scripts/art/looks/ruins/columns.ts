@@ -1,0 +1,306 @@
+// The ruins' column layers: giant jungle trunks (World 3) and fluted temple pillars with capitals, vault ribs,
+// glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
+import type { Camera } from '../../themes';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
+import { layerX, quadPts } from './basics';
+import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
+import { glyphShape, ribbon, type Pt } from './shapes';
+
+type Ctx = CanvasRenderingContext2D;
+
+export const MAX_RIBS = 24;
+
+// Column sprite k of a row, at the row's widest width, tiling vertically.
+export function columnSprite(s: number, l: ColumnRow, k: number): ArtSurface {
+  const W = Math.ceil(l.w1 * s);
+  const H = Math.ceil(l.tileH * s);
+  const cv = newCanvas(W, H);
+  const c = ctx2d(cv);
+  const r = (i: number) => hash2(31 * k + i, l.seed);
+  const p = l.pal;
+  const g = c.createLinearGradient(0, 0, W, 0);
+  g.addColorStop(0, rgba(p.dark));
+  g.addColorStop(0.3, rgba(p.mid));
+  g.addColorStop(0.62 + 0.1 * r(1), rgba(p.lit));
+  g.addColorStop(0.88, rgba(p.mid));
+  g.addColorStop(1, rgba(p.dark));
+  c.fillStyle = g;
+  c.fillRect(0, 0, W, H);
+  if (l.kind === 'trunk') paintTrunk(c, l, W, H, s, r);
+  else paintPillar(c, l, W, H, s, r, k);
+  return cv;
+}
+
+function paintTrunk(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i: number) => number): void {
+  const p = l.pal;
+  for (let i = 0; i < 9; i++) {
+    const x0 = ((i + 0.5) / 9) * W + (r(i + 5) - 0.5) * 0.06 * W;
+    const m = 1 + Math.floor(3 * r(i + 25));
+    const ph = 2 * Math.PI * r(i + 15);
+    c.beginPath();
+    for (let y = 0; y <= H + 6; y += 6) {
+      const x = x0 + 0.025 * W * Math.sin(2 * Math.PI * m * (y / H) + ph);
+      if (y === 0) c.moveTo(x, y);
+      else c.lineTo(x, y);
+    }
+    c.strokeStyle = rgba(p.line, 0.25 + 0.2 * r(i + 35));
+    c.lineWidth = (0.8 + 1.6 * r(i + 45)) * s;
+    c.stroke();
+  }
+  const moss = p.moss ?? p.lit;
+  for (let i = 0; i < 6; i++) {
+    const sx = r(i + 60) * W;
+    const w = (0.05 + 0.12 * r(i + 80)) * W;
+    const len = (40 + 110 * r(i + 90)) * s;
+    for (const shift of [-H, 0, H]) {
+      const sy = r(i + 70) * H + shift;
+      const g = c.createLinearGradient(0, sy, 0, sy + len);
+      g.addColorStop(0, rgba(moss, 0.3));
+      g.addColorStop(1, rgba(moss, 0));
+      c.beginPath();
+      for (let q = 0; q <= 8; q++) {
+        const x = sx - w / 2 + 0.25 * w * Math.sin(1.9 * q + i);
+        if (q === 0) c.moveTo(x, sy);
+        else c.lineTo(x, sy + (q / 8) * len);
+      }
+      for (let q = 8; q >= 0; q--)
+        c.lineTo(
+          sx + w / 2 + 0.3 * w * Math.sin(2.3 * q + 2 * i),
+          sy + (q / 8) * len * (q % 2 === 1 ? 1 : 0.7),
+        );
+      c.closePath();
+      c.fillStyle = g;
+      c.fill();
+    }
+  }
+  c.beginPath();
+  let down = false;
+  for (let y = -8; y <= H + 8; y += 4) {
+    const a = 4 * Math.PI * (y / H) + 2 * Math.PI * r(99);
+    const x = W / 2 + 0.46 * W * Math.sin(a);
+    if (Math.cos(a) < 0 || !down) c.moveTo(x, y);
+    else c.lineTo(x, y);
+    down = Math.cos(a) >= 0;
+  }
+  c.strokeStyle = rgba(p.vine ?? p.line, 0.85);
+  c.lineWidth = Math.max(1, 0.035 * W);
+  c.stroke();
+}
+
+function paintPillar(
+  c: Ctx,
+  l: ColumnRow,
+  W: number,
+  H: number,
+  s: number,
+  r: (i: number) => number,
+  k: number,
+): void {
+  const line = l.pal.line;
+  for (let i = 1; i <= 5; i++) {
+    const x = (i / 6) * W;
+    c.fillStyle = 'rgba(0,0,0,0.18)';
+    c.fillRect(x - 0.02 * W, 0, 0.04 * W, H);
+    c.fillStyle = rgba(line, 0.1);
+    c.fillRect(x + 0.02 * W, 0, 0.015 * W, H);
+  }
+  for (let j = 0; j < 4; j++) {
+    const y = (j / 4) * H + 6 * r(j + 3) * s;
+    c.fillStyle = 'rgba(0,0,0,0.35)';
+    c.fillRect(0, y, W, 2 * s);
+    c.fillStyle = rgba(line, 0.12);
+    c.fillRect(0, y + 2 * s, W, s);
+  }
+  const band = 0.55 * H;
+  c.fillStyle = 'rgba(0,0,0,0.25)';
+  c.fillRect(0, band, W, 26 * s);
+  c.beginPath();
+  for (let q = 0; q < 4; q++) {
+    const x = ((q + 0.5) / 4) * W;
+    const hw = W / 9;
+    c.moveTo(x, band + 5 * s);
+    c.lineTo(x + hw, band + 13 * s);
+    c.lineTo(x, band + 21 * s);
+    c.lineTo(x - hw, band + 13 * s);
+    c.closePath();
+  }
+  for (const dy of [2, 24]) {
+    c.moveTo(0, band + dy * s);
+    c.lineTo(W, band + dy * s);
+  }
+  c.strokeStyle = rgba(line, 0.16);
+  c.lineWidth = 1.2 * s;
+  c.stroke();
+  for (let i = 0; i < 10; i++) {
+    c.fillStyle = rgba([0, 0, 0], 0.1 + 0.15 * r(i + 40));
+    c.fillRect(r(i + 50) * W, r(i + 60) * H, (3 + 10 * r(i + 70)) * s, (2 + 6 * r(i + 80)) * s);
+  }
+  if (!l.runes || k === 2) return;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.strokeStyle = rgba(l.runes, 0.32);
+  c.lineWidth = 1.3 * s;
+  c.shadowColor = rgba(l.runes, 0.7);
+  c.shadowBlur = 5 * s;
+  for (let j = 0; j < 2; j++) {
+    glyphShape(
+      c,
+      (0.3 + 0.4 * r(120)) * W,
+      (0.15 + 0.12 * j + 0.2 * r(140)) * H,
+      Math.floor(4 * r(130 + j)),
+      W / 70,
+    );
+    c.stroke();
+  }
+  c.shadowBlur = 0;
+  c.shadowColor = 'rgba(0,0,0,0)';
+  c.lineCap = 'butt';
+  c.lineJoin = 'miter';
+}
+
+function ribCurves(wr: number, reach: number, rise: number): [Pt[], Pt[]] {
+  return [
+    quadPts(0.1 * wr, 1, -0.55 * reach, -0.1 * rise, -reach, -rise, 8),
+    quadPts(0.9 * wr, 1, wr + 0.55 * reach, -0.1 * rise, wr + reach, -rise, 8),
+  ];
+}
+
+// The vault ribs springing from a capital of a column wr device px wide, cached by row and width.
+export function ribSprite(spr: SpriteSet, l: ColumnRow, wr: number, s: number): RibSprite {
+  const key = l.seed + ':' + wr;
+  const had = spr.ribs.get(key);
+  if (had) return had;
+  const reach = (l.span / 2) * s;
+  const rise = (l.ribs?.ribH ?? 0) * s;
+  const ox = Math.ceil(reach + 0.2 * wr) + 2;
+  const oy = Math.ceil(rise + 0.2 * wr) + 2;
+  const cv = newCanvas(2 * ox + wr, oy + Math.ceil(0.2 * wr) + 4);
+  const c = ctx2d(cv);
+  c.translate(ox, oy);
+  const g = c.createLinearGradient(0, 0, 0, -rise);
+  g.addColorStop(0, rgba(l.pal.mid, 1));
+  g.addColorStop(1, rgba(l.pal.mid, 0));
+  c.beginPath();
+  for (const pts of ribCurves(wr, reach, rise)) ribbon(c, pts, 0.32 * wr, 0.22 * wr);
+  c.fillStyle = g;
+  c.fill();
+  const rib = { img: cv as unknown as CanvasImageSource, ox, oy };
+  if (spr.ribs.size >= MAX_RIBS) spr.ribs.delete(spr.ribs.keys().next().value as string);
+  spr.ribs.set(key, rib);
+  return rib;
+}
+
+const lamps: number[] = [];
+
+export function drawColumns(
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  l: ColumnRow,
+  li: number,
+  spr: SpriteSet,
+  t: number,
+): void {
+  const s = cam.s;
+  const u0 = cam.x * l.k;
+  const half = cam.cw / 2 / s;
+  const dy = parallaxDY(cam);
+  const yoff = -dy * l.kv * s;
+  const hazeY = l.hazeFrom * cam.ch;
+  const haze = ctx.createLinearGradient(0, hazeY, 0, cam.ch);
+  haze.addColorStop(0, rgba(l.haze, 0));
+  haze.addColorStop(1, rgba(l.haze, l.hazeA));
+  let top: CanvasGradient | null = null;
+  if (l.topDark) {
+    top = ctx.createLinearGradient(0, 0, 0, 0.45 * cam.ch);
+    top.addColorStop(0, rgba(l.topDark, 0.85));
+    top.addColorStop(1, rgba(l.topDark, 0));
+  }
+  rctx.fillStyle = '#000';
+  lamps.length = 0;
+  const sprites = spr.trunks[li];
+  for (let i = Math.floor((u0 - half - l.w1) / l.span); i <= Math.ceil((u0 + half + l.w1) / l.span); i++) {
+    if (hash2(i, l.seed + 7) < l.skip) continue;
+    const u = i * l.span + hash2(i, l.seed + 1) * (l.span / 2);
+    const w = (l.w0 + hash2(i, l.seed + 2) * (l.w1 - l.w0)) * s;
+    const X = layerX(cam, l, u) - w / 2;
+    if (X + w < 0 || X > cam.cw) continue;
+    const sprite = sprites[wrapIndex(i, 3)];
+    const H = (sprite as unknown as ArtSurface).height;
+    const wr = Math.round(w);
+    const xr = Math.round(X);
+    for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
+      ctx.drawImage(sprite, xr, y, wr, H);
+    ctx.fillStyle = haze;
+    ctx.fillRect(X, hazeY, w, cam.ch - hazeY);
+    if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy);
+    if (top) {
+      ctx.fillStyle = top;
+      ctx.fillRect(X, 0, w, 0.45 * cam.ch);
+    }
+    rctx.fillStyle = '#000';
+    rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
+    if (l.torchS && hash2(i, l.seed + 9) < 0.6)
+      lamps.push(
+        X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w,
+        yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch,
+        i,
+      );
+  }
+  if (lamps.length && l.torchS) farTorches(ctx, lamps, l.torchS * s, spr, t);
+}
+
+const wrapMod = (a: number, n: number) => ((a % n) + n) % n;
+
+function drawCapital(
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  l: ColumnRow,
+  spr: SpriteSet,
+  X: number,
+  w: number,
+  wr: number,
+  dy: number,
+): void {
+  const ribs = l.ribs!;
+  const s = cam.s;
+  const cy = 0.56 * cam.ch + (ribs.capY - dy * l.kv) * s;
+  if (cy <= -30 * s || cy >= cam.ch) return;
+  ctx.fillStyle = rgba(l.pal.mid);
+  ctx.beginPath();
+  ctx.moveTo(X - 0.16 * w, cy);
+  ctx.lineTo(X + 1.16 * w, cy);
+  ctx.lineTo(X + w, cy + 22 * s * ribs.cs);
+  ctx.lineTo(X, cy + 22 * s * ribs.cs);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = rgba(l.pal.line, 0.15);
+  ctx.fillRect(X - 0.16 * w, cy, 1.32 * w, 1.5 * s);
+  const rib = ribSprite(spr, l, wr, s);
+  ctx.drawImage(rib.img, X - rib.ox, cy - rib.oy);
+  const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
+  const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
+  rctx.beginPath();
+  ribbon(rctx, quarter(left), 0.08 * w, 0.055 * w);
+  ribbon(rctx, quarter(right), 0.08 * w, 0.055 * w);
+  rctx.fillStyle = '#000';
+  rctx.fill();
+}
+
+// Torches on the far columns: one additive pass of warm glows, then the flames.
+export function farTorches(ctx: Ctx, list: readonly number[], k: number, spr: SpriteSet, t: number): void {
+  ctx.globalCompositeOperation = 'lighter';
+  for (let j = 0; j < list.length; j += 3) {
+    const [x, y, i] = [list[j], list[j + 1], list[j + 2]];
+    ctx.globalAlpha = 0.35 * (0.8 + 0.2 * Math.sin(11 * t + i) * Math.sin(7.3 * t + 3 * i));
+    ctx.drawImage(spr.warm, x - 70 * k, y - 70 * k, 140 * k, 140 * k);
+  }
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  for (let j = 0; j < list.length; j += 3) {
+    const [x, y, i] = [list[j], list[j + 1], list[j + 2]];
+    ctx.drawImage(spr.torch[wrapIndex(Math.floor(14 * t + 3 * i), 6)], x - 3 * k, y - 10 * k, 6 * k, 11 * k);
+  }
+}

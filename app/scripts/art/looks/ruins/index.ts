@@ -1,0 +1,146 @@
+// Worlds 3 and 4: the sunken jungle ruins and the temple depths below them, one builder over two variant
+// tables. Each world's state lives in its own builder call; the registration is the look's only way out.
+import type { BuiltLevel } from '../../../sim/level';
+import type { SimState } from '../../../sim/sim';
+import { strokeGround } from '../../kit/ground';
+import { registerTheme, THEMES, type Camera, type ChunkInfo, type Light, type Theme } from '../../themes';
+import { occludeTiles } from '../../kit/tiles';
+import { drawBackdrop } from './backdrop';
+import { horizonDev, wind } from './basics';
+import { drawBraziers, drawGate } from './braziers';
+import { drawCeiling, drawFog, drawLife, drawTorches, emitAmbient, type Life } from './front';
+import { drawGreenery, drawHangs, drawHazards } from './hazards';
+import { paintRuinsChunk } from './levelart';
+import type { PageImages, SpriteSet, Variant } from './rows';
+import { ruinsLevel, type RuinsLevel } from './setup';
+import { buildSprites, pageImages } from './sprites';
+import { DEPTHS, RUINS } from './variants';
+
+type Ctx = CanvasRenderingContext2D;
+
+// One world's closure state: the level record, the sprite set at the current scale, the page-long images and
+// the leaves and butterflies.
+export interface RuinsState {
+  V: Variant;
+  lv: RuinsLevel | null;
+  spr: SpriteSet | null;
+  page: PageImages | null;
+  life: Life;
+}
+
+export interface RuinsTheme extends Theme {
+  state: RuinsState;
+}
+
+export function ruinsSprites(st: RuinsState, s: number): SpriteSet {
+  if (!st.page) st.page = pageImages(st.V);
+  if (!st.spr || st.spr.s !== s) st.spr = buildSprites(st.V, s);
+  return st.spr;
+}
+
+// The light in device pixels: it moves against the camera's travel from the level's middle, held on screen.
+export function ruinsLight(V: Variant, cam: Camera, levelW: number, out: Light): Light {
+  const x = cam.cw * V.lightX - (cam.x - levelW / 2) * 0.012 * cam.s;
+  out.x = Math.min(0.75 * cam.cw, Math.max(cam.cw * Math.min(0.3, V.lightX), x));
+  out.y = -cam.ch * V.lightY;
+  return out;
+}
+
+export function makeRuinsTheme(V: Variant): RuinsTheme {
+  const st: RuinsState = {
+    V,
+    lv: null,
+    spr: null,
+    page: null,
+    life: { leaves: [], flutters: [], fresh: true },
+  };
+  const light: Light = { x: 0, y: 0 };
+  const nothing = () => {};
+  const lightAt = (cam: Camera) => ruinsLight(V, cam, st.lv ? st.lv.L.w * 32 : 0, light);
+  return {
+    state: st,
+    name: V.name,
+    world: V.world,
+    glsl: V.glsl,
+    post: V.post,
+    rays: V.rays,
+    enterFlash: V.enterFlash,
+    aimColor: V.aimColor,
+    streakColor: V.streakColor,
+    checkpointColor: '#3ff0c8',
+    hero: V.hero,
+    hud: V.hud,
+    enter(L: BuiltLevel) {
+      st.lv = ruinsLevel(L, V.depths);
+      st.spr = null;
+      st.life.leaves.length = 0;
+      st.life.flutters.length = 0;
+      st.life.fresh = true;
+    },
+    light: lightAt,
+    horizon: horizonDev,
+    wind,
+    rimDir(cam, h) {
+      const [x, y] = cam.toDev(h.cx, h.cy);
+      const l = lightAt(cam);
+      return Math.atan2(l.y - y, l.x - x);
+    },
+    skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) {
+      const g = ctx.createLinearGradient(0, 0, 0, cam.ch);
+      V.fallback.forEach((c, i) => g.addColorStop(i / 3, c));
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, cam.cw, cam.ch);
+    },
+    background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) {
+      const spr = ruinsSprites(st, cam.s);
+      ctx.save();
+      rctx.save();
+      drawBackdrop(ctx, rctx, cam, V, spr, st.page!);
+      rctx.restore();
+      ctx.restore();
+    },
+    behind: nothing,
+    paintChunk(ctx: Ctx, info: ChunkInfo) {
+      if (st.lv) paintRuinsChunk(ctx, info, V, st.lv);
+    },
+    raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim),
+    front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState) {
+      const lv = st.lv;
+      if (!lv) return;
+      const spr = ruinsSprites(st, cam.s);
+      ctx.save();
+      gctx.save();
+      if (V.depths) drawTorches(ctx, gctx, cam, lv, spr);
+      drawHangs(ctx, cam, lv, spr);
+      drawFog(ctx, cam, V, lv, st.page!);
+      drawHazards(ctx, gctx, cam, lv, spr);
+      drawGreenery(ctx, gctx, cam, sim, lv, spr, V);
+      gctx.strokeStyle = V.lipGlow;
+      gctx.lineWidth = 3;
+      strokeGround(gctx, lv.tops, cam, 0.5);
+      drawBraziers(ctx, gctx, cam, sim, V.brazier, spr);
+      drawGate(ctx, gctx, cam, lv, V.brazier, spr);
+      if (!V.depths) drawLife(ctx, cam, st.life, spr);
+      drawCeiling(ctx, cam, spr, V.depths);
+      gctx.restore();
+      ctx.restore();
+    },
+    ambient(cam: Camera, dt: number) {
+      if (st.lv) emitAmbient(cam, dt, V, st.lv);
+    },
+    overlay: nothing,
+  };
+}
+
+export const RUINS_THEME = makeRuinsTheme(RUINS);
+export const DEPTHS_THEME = makeRuinsTheme(DEPTHS);
+
+registerTheme(['World 3'], RUINS_THEME);
+registerTheme(['World 4'], DEPTHS_THEME);
+for (const [group, V] of [
+  ['World 3', RUINS],
+  ['World 4', DEPTHS],
+] as const) {
+  const theme = THEMES.get(group)!;
+  theme.elements = { ...(theme.elements ?? {}), ...V.elements };
+}

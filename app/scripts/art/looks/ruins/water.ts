@@ -1,0 +1,194 @@
+// The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
+// drifting clouds, and the lianas or glowing roots hanging from above.
+import type { Camera } from '../../themes';
+import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
+import { layerX, layerY, quadPts } from './basics';
+import { ruinFeature } from './far';
+import type { LianaRow, MistRow, PageImages, SpriteSet, WaterRow, ArtSurface } from './rows';
+import { leafPath } from './shapes';
+
+type Ctx = CanvasRenderingContext2D;
+
+export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageImages): void {
+  const s = cam.s;
+  const water = page.water;
+  if (!water.pat) water.pat = ctx.createPattern(water.img as unknown as CanvasImageSource, 'repeat');
+  const u0 = cam.x * l.k;
+  const half = cam.cw / 2 / s;
+  const base = layerY(cam, l);
+  const off = (cam.t * l.speed * s) % 256;
+  for (let i = Math.floor((u0 - half) / l.span) - 1; i <= Math.ceil((u0 + half) / l.span) + 1; i++) {
+    let u: number;
+    let w: number;
+    let Y0: number;
+    if (l.features) {
+      const f = ruinFeature(i);
+      if (f?.type !== 'cliff') continue;
+      u = f.fu;
+      w = f.fw * s;
+      Y0 = base - (f.h - 12) * s;
+    } else {
+      if (hash2(i, l.seed) < l.skip) continue;
+      u = i * l.span + hash2(i, l.seed + 1) * 0.6 * l.span;
+      w = (l.w0 + hash2(i, l.seed + 2) * l.w1) * s;
+      Y0 = base - (l.h0 + hash2(i, l.seed + 3) * l.h1) * s;
+    }
+    const X = layerX(cam, l, u);
+    const Y1 = base + 30 * s;
+    if (X + 2 * w < 0 || X - 2 * w > cam.cw || Y1 < 0) continue;
+    const y0 = Math.max(Y0, -10);
+    const H = Y1 - y0;
+    const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
+    glow.addColorStop(0, rgba(l.col, 0));
+    glow.addColorStop(0.5, rgba(l.col, l.a * 0.3));
+    glow.addColorStop(1, rgba(l.col, 0));
+    ctx.fillStyle = glow;
+    ctx.fillRect(X - 1.6 * w, y0, 3.2 * w, H);
+    const body = ctx.createLinearGradient(X - w / 2, 0, X + w / 2, 0);
+    body.addColorStop(0, rgba(l.col, 0.25 * l.a));
+    body.addColorStop(0.3, rgba(l.col, l.a));
+    body.addColorStop(0.55, rgba(l.core, l.a));
+    body.addColorStop(0.8, rgba(l.col, 0.8 * l.a));
+    body.addColorStop(1, rgba(l.col, 0.2 * l.a));
+    ctx.fillStyle = body;
+    ctx.fillRect(X - w / 2, y0, w, H);
+    if (water.pat) {
+      ctx.globalCompositeOperation = 'lighter';
+      ctx.globalAlpha = l.streak;
+      ctx.translate(X - w / 2, y0 + off);
+      ctx.fillStyle = water.pat;
+      ctx.fillRect(0.08 * w, -off, 0.84 * w, H);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.globalCompositeOperation = 'source-over';
+    }
+    if (Y0 > 0) {
+      ctx.beginPath();
+      for (let k = 0; k < 5; k++) {
+        const x = X + (k / 4 - 0.5) * w;
+        const r = w * (0.2 + 0.15 * hash2(i, k + 900));
+        ctx.moveTo(x + r, Y0 + 2 * s);
+        ctx.arc(x, Y0 + 2 * s, r, 0, 2 * Math.PI);
+      }
+      ctx.fillStyle = rgba(l.core, 0.8);
+      ctx.fill();
+    }
+    if (l.spray) {
+      ctx.globalAlpha = 0.6;
+      ctx.drawImage(l.spray as unknown as CanvasImageSource, X - 100 * s, Y1 - 46 * s, 200 * s, 64 * s);
+      ctx.globalAlpha = 1;
+    }
+  }
+}
+
+export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow): void {
+  const s = cam.s;
+  const base = layerY(cam, l);
+  const g = ctx.createLinearGradient(0, base - 80 * s, 0, base + 140 * s);
+  g.addColorStop(0, rgba(l.col, 0));
+  g.addColorStop(0.45, rgba(l.col, l.a));
+  g.addColorStop(1, rgba(l.col, 0.6 * l.a));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, base - 80 * s, cam.cw, 220 * s);
+  if (!l.clouds) return;
+  const cw = 620 * s;
+  const chh = 120 * s;
+  const u0 = cam.x * l.k + 6 * cam.t;
+  const view = cam.cw / s;
+  ctx.globalAlpha = l.cloudA;
+  for (let i = Math.floor((u0 - view) / 640) - 1; i <= Math.ceil((u0 + view) / 640) + 1; i++) {
+    const X = cam.cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - cw / 2;
+    if (X + cw < 0 || X > cam.cw) continue;
+    ctx.drawImage(
+      l.clouds as unknown as CanvasImageSource,
+      X,
+      base - (0.62 + 0.25 * hash2(i, 52)) * chh,
+      cw,
+      chh,
+    );
+  }
+  ctx.globalAlpha = 1;
+}
+
+const bulbs: number[] = [];
+
+export function drawLianas(ctx: Ctx, rctx: Ctx, cam: Camera, l: LianaRow, spr: SpriteSet): void {
+  const s = cam.s;
+  const t = cam.t;
+  const u0 = cam.x * l.k;
+  const half = cam.cw / 2 / s;
+  const topY = layerY(cam, l) - l.hang * s;
+  const maxLen = (l.len0 + l.len1) * s;
+  const sprites = spr.lianas.get(l.seed);
+  if (!sprites) return;
+  rctx.strokeStyle = '#000';
+  rctx.lineWidth = (l.width * s) / 4 + 0.5;
+  rctx.beginPath();
+  bulbs.length = 0;
+  for (let i = Math.floor((u0 - half) / l.span) - 1; i <= Math.ceil((u0 + half) / l.span) + 1; i++) {
+    if (hash2(i, l.seed) < l.skip) continue;
+    const X = layerX(cam, l, i * l.span + hash2(i, l.seed + 1) * 0.7 * l.span);
+    const Y1 = topY + (l.len0 + hash2(i, l.seed + 2) * l.len1) * s;
+    if (X < -60 || X > cam.cw + 60 || Y1 < 0) continue;
+    const sw = 9 * s * Math.sin(0.6 * t + 1.7 * i) + 3 * s * Math.sin(1.3 * t + i);
+    const sprite = sprites[wrapIndex(i, 3)];
+    const sw0 = (sprite as unknown as ArtSurface).width;
+    const y0 = Math.max(topY, -20);
+    const shown = Y1 - y0;
+    if (shown > 0) {
+      ctx.setTransform(1, 0, sw / shown, 1, X - (sw / shown) * y0, 0);
+      ctx.drawImage(sprite, 0, maxLen - shown, sw0, shown, -sw0 / 2, y0, sw0, shown);
+    }
+    rctx.moveTo(X / 4, y0 / 4);
+    rctx.lineTo((X + sw) / 4, Y1 / 4);
+    if (l.bulbCore)
+      for (let k = 1; k <= 3; k++) {
+        const u = 1 - 0.22 * k;
+        bulbs.push(X + sw * u, y0 + shown * u, (1.2 + 1.6 * hash2(i, k + 50)) * s, i + k);
+      }
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.stroke();
+  if (!l.bulbCore || bulbs.length === 0) return;
+  ctx.globalCompositeOperation = 'lighter';
+  for (let j = 0; j < bulbs.length; j += 4) {
+    const r = bulbs[j + 2];
+    ctx.globalAlpha = 0.35 * (0.7 + 0.3 * Math.sin(1.6 * t + bulbs[j + 3]));
+    ctx.drawImage(spr.teal, bulbs[j] - 7 * r, bulbs[j + 1] - 7 * r, 14 * r, 14 * r);
+  }
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.fillStyle = rgba(l.bulbCore);
+  for (let j = 0; j < bulbs.length; j += 4) {
+    const r = bulbs[j + 2];
+    ctx.fillRect(bulbs[j] - 0.7 * r, bulbs[j + 1] - 0.7 * r, 1.4 * r, 1.4 * r);
+  }
+}
+
+// Liana v of a row: a bowed stem down the sprite's full length, with leaves along it where the row has them.
+export function lianaSprite(s: number, l: LianaRow, v: number): ArtSurface {
+  const maxLen = (l.len0 + l.len1) * s;
+  const W = Math.ceil(40 * s);
+  const cv = newCanvas(W, maxLen + 12 * s);
+  const c = ctx2d(cv);
+  const mid = W / 2;
+  const pts = quadPts(mid, 0, mid + (hash2(v, l.seed + 3) - 0.5) * 16 * s, maxLen / 2, mid, maxLen, 64);
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  c.strokeStyle = rgba(l.col);
+  c.lineWidth = l.width * s;
+  c.beginPath();
+  pts.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
+  c.stroke();
+  if (l.leafCol) {
+    c.beginPath();
+    for (let k = 2; k < pts.length; k++) {
+      const side = (k + v) % 2 === 1 ? 1 : -1;
+      const len = (6 + 5 * hash2(k, v)) * s;
+      leafPath(c, pts[k][0], pts[k][1], len, 0.34 * len, Math.PI / 2 + side * (0.6 + 0.7 * hash2(v, k)));
+    }
+    c.fillStyle = rgba(l.leafCol);
+    c.fill();
+  }
+  return cv;
+}
