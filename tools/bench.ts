@@ -20,6 +20,7 @@ import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
 import { benchTransitionFrame } from './tfxbench';
+import { benchZoomedOut } from './zoombench';
 
 // Simulation steps per second: a scripted run replayed from a fresh simulation again and again, its inputs
 // decoded beforehand so only the steps are timed. Median of seven rounds of at least 300,000 steps each.
@@ -148,9 +149,10 @@ async function benchGrayBox(): Promise<void> {
     await benchElementFrame(browser, server.url);
     await benchPostFrame(browser, server.url);
     await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
-    await benchLooks(browser, server.url);
+    await benchLooks(browser, server.url, option('--look'));
     await benchLab2DFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
+    await benchZoomedOut(browser, server.url);
   } finally {
     await browser.close();
     await server.close();

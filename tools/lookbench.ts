@@ -82,19 +82,21 @@ async function lookGroups(browser: Browser, url: string): Promise<[string, strin
   }
 }
 
-// Expects the game page built into dist/ and served at `url`; `browser` must offer WebGL.
-export async function benchLooks(browser: Browser, url: string): Promise<void> {
+// Expects the game page built into dist/ and served at `url`; `browser` must offer WebGL. `only` names one look.
+export async function benchLooks(browser: Browser, url: string, only: string | null = null): Promise<void> {
   const ms = (q: { median: number; p95: number }) =>
     `median ${q.median.toFixed(2)} ms, p95 ${q.p95.toFixed(2)} ms`;
   for (const [group, name] of await lookGroups(browser, url)) {
+    if (only && name !== only) continue;
     const look = quantiles(await scriptedRun(browser, url, group, { look: true, gpu: false }));
     const lab = quantiles(await scriptedRun(browser, url, group, { look: false, gpu: false }));
     const lookGpu = quantiles(await scriptedRun(browser, url, group, { look: true, gpu: true }));
     const labGpu = quantiles(await scriptedRun(browser, url, group, { look: false, gpu: true }));
-    const mark = look.median <= 4 && look.median <= 2 * lab.median ? 'meets' : 'ABOVE';
+    const aim = look.median <= 4 ? 'meets the 4 ms aim' : 'ABOVE the 4 ms aim';
+    const bound = look.median <= 2 * lab.median ? 'within' : 'ABOVE';
     console.log(
       `${name} look, longest room of ${group}, 1280x720, 2D with bloom: ${ms(look)}; the lab on the same run: ` +
-        `${ms(lab)} (${mark} 4 ms and twice the lab's); GPU pass on software GL: ${ms(lookGpu)}, ` +
+        `${ms(lab)} (${aim}, ${bound} twice the lab's); GPU pass on software GL: ${ms(lookGpu)}, ` +
         `${(lookGpu.median / labGpu.median).toFixed(2)} times the lab's (${ms(labGpu)})`,
     );
   }

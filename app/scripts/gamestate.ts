@@ -1,7 +1,6 @@
 // The game state `g` and the types the loop, the renderers, the input and the front end share.
 import type { BestRun } from './progress';
 import type { Recorder } from './sim/record';
-import { SET } from './settings';
 import type { InputStep, SimState } from './sim/sim';
 
 export type Mode = 'play' | 'menu' | 'pause' | 'clear' | 'edit';
@@ -94,11 +93,6 @@ export const g: GameState = {
   hold: false,
   aimHold: false,
 };
-
-// Whether the ghost on screen is shown: each kind has its own setting.
-export function showGhost(game: GameState): boolean {
-  return game.ghost !== null && (game.ghost.kind === 'best' ? SET.bestGhost : SET.ghost);
-}
 
 // One simulation as it is drawn this frame: blended between its last two steps, never written back.
 export interface SimView {

@@ -8,6 +8,11 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { PageHook } from '../../app/scripts/pages/index';
+
+// The game page's test hook, as the page exports its type; in page code `(window as unknown as Hooked).quorvel`.
+export type { PageHook };
+export type Hooked = { quorvel: PageHook };
 
 export const distDir = fileURLToPath(new URL('../../dist/', import.meta.url));
 

@@ -8,7 +8,14 @@ import { ROOMS } from '../../app/scripts/data/sandbox';
 import { sawState } from '../../app/scripts/sim/elements';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, pauseClock, serveDist, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  pauseClock,
+  serveDist,
+  type StaticServer,
+  type Hooked,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -23,14 +30,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-interface Hook {
-  game: { sim: { t: number }; view: Record<string, number> };
-  rooms: { id?: string; group?: string }[];
-  loadIndex(i: number): void;
-  renderBetween(a: number): void;
-  art: { THEMES: Map<string, unknown>; SET: { bloom: boolean } };
-}
 
 async function frames(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await page.clock.runFor(17);
@@ -61,7 +60,7 @@ async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
   }
   await page.evaluate(
     ([src, paint]) => {
-      const q = (window as unknown as { quorvel: Hook }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       // The theme's text may carry the name helper of the tool that compiled it.
       if (paint)
         q.art.THEMES.set(
@@ -82,7 +81,7 @@ async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
 async function colourAt(page: Page, x: number, y: number, n: number): Promise<RGB> {
   return page.evaluate(
     ([wx, wy, side]) => {
-      const q = (window as unknown as { quorvel: Hook }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const v = q.game.view;
       v.x = v.px = wx;
       v.y = v.py = wy;
@@ -108,7 +107,7 @@ async function colourAt(page: Page, x: number, y: number, n: number): Promise<RG
 async function marked(page: Page, x: number, y: number, w: number, h: number): Promise<number> {
   return page.evaluate(
     ([rx, ry, rw, rh, sky]) => {
-      const q = (window as unknown as { quorvel: Hook }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const v = q.game.view;
       v.x = v.px = rx + rw / 2;
       v.y = v.py = ry + rh / 2;
@@ -200,7 +199,7 @@ describe('the element room painted', () => {
 
   it('draws a scripted run through the room without errors', async () => {
     const { page, errors } = await open();
-    await page.evaluate(() => ((window as unknown as { quorvel: Hook }).quorvel.art.SET.bloom = true));
+    await page.evaluate(() => ((window as unknown as Hooked).quorvel.art.SET.bloom = true));
     // Stops along the room, in tiles: dropped onto rubber, into a slime wall, onto honey, by a saw track, under
     // the aimed turret, in the homing turret's sight, into the wind and the updraft. Each runs right for a while.
     const stops: [number, number, string][] = [

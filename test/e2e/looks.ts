@@ -2,23 +2,17 @@
 // for it, with or without WebGL, lets a few frames run, so each world look's browser test reads pixels and
 // leaves pictures to look at.
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors } from './browser';
+import { readFileSync } from 'node:fs';
+import { emptyInput } from '../../app/scripts/sim/sim';
+import { collectErrors, type Hooked, type PageHook } from './browser';
+
+// The page's test hook as the probe reads it.
+export type Probe = PageHook;
 
 export interface Opened {
   page: Page;
   errors: string[];
   post: boolean;
-}
-
-export interface Probe {
-  rooms: { id?: string; group?: string }[];
-  loadIndex(i: number): void;
-  renderBetween(a: number): void;
-  art: {
-    THEMES: Map<string, { name: string }>;
-    state: { post: { gl: WebGLRenderingContext } | null; flash: number[]; flashT: number };
-  };
-  game: { view: { x: number; y: number } };
 }
 
 export async function openRoom(
@@ -38,7 +32,7 @@ export async function openRoom(
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   await page.evaluate(
     ([room, name]) => {
-      const q = (window as unknown as { quorvel: Probe }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const i = q.rooms.findIndex((d) => d.id === room);
       if (i < 0) throw new Error(`no room ${room}`);
       if (name) {
@@ -52,7 +46,7 @@ export async function openRoom(
   );
   // Long enough for the entry flash to fade and the dust to drift in.
   for (let i = 0; i < 45; i++) await page.clock.runFor(17);
-  const post = await page.evaluate(() => !!(window as unknown as { quorvel: Probe }).quorvel.art.state.post);
+  const post = await page.evaluate(() => !!(window as unknown as Hooked).quorvel.art.state.post);
   return { page, errors, post } as Opened;
 }
 
@@ -62,7 +56,7 @@ export async function screenPixels(
   points: readonly (readonly [number, number])[],
 ): Promise<number[][]> {
   return page.evaluate((pts) => {
-    const q = (window as unknown as { quorvel: Probe }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     q.renderBetween(1);
     const post = q.art.state.post;
     if (post) {
@@ -77,4 +71,116 @@ export async function screenPixels(
     const c = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
     return pts.map(([x, y]) => Array.from(c.getImageData(x, y, 1, 1).data.slice(0, 3)));
   }, points);
+}
+
+// The stored solution runs by room id, which the tour plays to reach a checkpoint and the goal.
+const RUNS = JSON.parse(readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { run: unknown }
+>;
+
+interface Screen {
+  ui: { screen: string };
+  game: { mode: string; hold: boolean };
+  rooms: { id: string }[];
+  loadIndex(i: number): void;
+}
+
+// From the title into play as a player would (Enter), then the room asked for, with a few frames drawn.
+export async function intoPlay(page: Page, id: string): Promise<void> {
+  const at = () =>
+    page.evaluate(() => {
+      const q = (window as unknown as { quorvel: Screen }).quorvel;
+      return { screen: q.ui.screen, play: q.game.mode === 'play' && !q.game.hold };
+    });
+  for (let i = 0; i < 300 && (await at()).screen !== 'title'; i++) await page.clock.runFor(17);
+  await page.keyboard.press('Enter');
+  // In play once the start's transition has run out: thirty frames in a row in play.
+  for (let i = 0, calm = 0; i < 600 && calm < 30; i++) {
+    const s = await at();
+    calm = s.screen === 'play' && s.play ? calm + 1 : 0;
+    await page.clock.runFor(17);
+  }
+  await page.evaluate((room) => {
+    const q = (window as unknown as { quorvel: Screen }).quorvel;
+    q.loadIndex(q.rooms.findIndex((d) => d.id === room));
+  }, id);
+  for (let i = 0; i < 8; i++) await page.clock.runFor(17);
+}
+
+export type Moment = 'mid' | 'checkpoint' | 'goal' | 'death';
+
+// Plays the room's stored run until the moment, then lets three frames draw.
+export async function playTo(page: Page, id: string, moment: Moment): Promise<void> {
+  await page.evaluate(
+    ({ run, moment, released }) => {
+      interface Q {
+        game: {
+          sim: {
+            done: boolean;
+            cp: number;
+            deaths: number;
+            p: { x: number; y: number };
+            L: { w: number; h: number; grid: Uint8Array };
+          };
+          auto: unknown;
+          index: number;
+        };
+        playDemo(r: unknown): () => unknown;
+        loadIndex(i: number): void;
+        tick(): void;
+      }
+      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const g = q.game;
+      q.loadIndex(g.index);
+      const next = q.playDemo(run);
+      g.auto = { start() {}, input: () => next() ?? released };
+      for (let n = 0; n < 20000; n++) {
+        const s = g.sim;
+        if (moment === 'mid' && n > 240) break;
+        if (moment === 'checkpoint' && s.cp >= 0) break;
+        if (moment === 'goal' && s.done) break;
+        if (moment === 'death' && n > 200) {
+          const i = s.L.grid.indexOf(2);
+          s.p.x = (i % s.L.w) * 32 + 5;
+          s.p.y = Math.floor(i / s.L.w) * 32 - 10;
+          break;
+        }
+        q.tick();
+      }
+    },
+    { run: RUNS[id].run, moment, released: emptyInput() },
+  );
+  for (let i = 0; i < 3; i++) await page.clock.runFor(17);
+}
+
+// Points high on the screen, at least one of which shows open sky in any room.
+const SKY_POINTS = [
+  [200, 90],
+  [640, 90],
+  [1080, 90],
+  [640, 150],
+] as const;
+
+// Opens a room from the title, checks that the open sky is the look's (not the gray box's backdrop) and, when
+// QUORVEL_SHOTS=1, plays it to mid-run, a checkpoint, the goal and a death, screenshotting each moment into
+// /tmp/quorvel-<look>-<room>-<gl|2d>[-moment].png. CI draws the opened room only.
+export async function tourRoom(
+  browser: Browser,
+  url: string,
+  look: string,
+  id: string,
+  tag: 'gl' | '2d',
+): Promise<{ opened: Opened; sky: number[][] }> {
+  const opened = await openRoom(browser, url + '?menu', id);
+  const { page } = opened;
+  await intoPlay(page, id);
+  await page.screenshot({ path: `/tmp/quorvel-${look}-${id}-${tag}.png` });
+  const sky = await screenPixels(page, SKY_POINTS);
+  const tour = process.env.QUORVEL_SHOTS === '1' ? (['mid', 'checkpoint', 'goal', 'death'] as const) : [];
+  for (const m of tour) {
+    await playTo(page, id, m);
+    await page.screenshot({ path: `/tmp/quorvel-${look}-${id}-${tag}-${m}.png` });
+  }
+  return { opened, sky };
 }

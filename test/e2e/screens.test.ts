@@ -10,6 +10,7 @@ import {
   serveDist,
   settleAnimations,
   type StaticServer,
+  type Hooked,
 } from './browser';
 
 let browser: Browser;
@@ -25,21 +26,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Q {
-  ui: { screen: string };
-  game: { index: number; mode: string };
-  rooms: { id: string }[];
-  art: { SET: Record<string, unknown> & { binds: Record<string, (string | null)[]> } };
-  i18n: { lang: string; add(code: string, table: Record<string, string>): void };
-  tfx: { run: unknown; queue: unknown[] };
-}
-
 async function frames(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await page.clock.runFor(17);
 }
 
 async function screen(page: Page): Promise<string> {
-  return page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.ui.screen);
+  return page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
 }
 
 async function until(page: Page, name: string, limit = 300): Promise<void> {
@@ -154,7 +146,7 @@ describe('the settings screen', () => {
   it('keeps a volume, the language and a graphics row over a reload', async () => {
     const { context, page, errors } = await open();
     await page.evaluate(() =>
-      (window as unknown as { quorvel: Q }).quorvel.i18n.add('de', {
+      (window as unknown as Hooked).quorvel.i18n.add('de', {
         Settings: 'Einstellungen',
         Language: 'Sprache',
         'Press any key': 'Beliebige Taste drücken',
@@ -177,7 +169,7 @@ describe('the settings screen', () => {
     await shot(page, 'settings-audio');
     await load(page);
     const set = await page.evaluate(() => {
-      const s = (window as unknown as { quorvel: Q }).quorvel.art.SET;
+      const s = (window as unknown as Hooked).quorvel.art.SET;
       return { lang: s.lang, bloom: s.bloom, auto: s.autoQuality, master: s.master };
     });
     expect(set).toEqual({ lang: 'de', bloom: false, auto: false, master: 0.6 });
@@ -202,7 +194,7 @@ describe('the settings screen', () => {
     await selectRow(page, 'Pause');
     await key(page, 'Enter');
     const binds = await page.evaluate(() => {
-      const h = (window as unknown as { quorvel: Q }).quorvel;
+      const h = (window as unknown as Hooked).quorvel;
       return {
         jump: h.art.SET.binds.jump,
         hook: h.art.SET.binds.hook,
@@ -225,9 +217,7 @@ describe('the settings screen', () => {
     await choose(page, 'title-menu', 'settings', 'settings');
     await key(page, 'KeyE', 'Enter');
     await frames(page, 3);
-    expect(await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.art.SET.fullscreen)).toBe(
-      false,
-    );
+    expect(await page.evaluate(() => (window as unknown as Hooked).quorvel.art.SET.fullscreen)).toBe(false);
     expect(await page.locator('#st-rows .st-row.sel .st-val').innerText()).toBe('Off');
     await context.close();
   });
@@ -316,10 +306,7 @@ describe('the report form', () => {
     expect(shell.reports.length).toBe(1);
     const r = shell.reports[0];
     const id = await page.evaluate(
-      () =>
-        (window as unknown as { quorvel: Q }).quorvel.rooms[
-          (window as unknown as { quorvel: Q }).quorvel.game.index
-        ].id,
+      () => (window as unknown as Hooked).quorvel.rooms[(window as unknown as Hooked).quorvel.game.index].id,
     );
     expect({ kind: r.kind, message: r.message, level: r.level, version: r.version }).toEqual({
       kind: 'bug',

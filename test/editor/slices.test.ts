@@ -29,12 +29,12 @@ describe('slices', () => {
     expect(seen.turns).toBe(1 + 5);
   });
 
-  it('cut a replay every few steps, whatever the level holds', () => {
+  it('cut a replay after its setup and every few steps, whatever the level holds', () => {
     const d = WORST.find((w) => w.name === 'checkpoint')!.doc(800);
     let cuts = 0;
     const replay = replaySteps(d);
     for (let r = replay.next(); !r.done; r = replay.next()) cuts += 1;
-    expect(cuts).toBe(100);
+    expect(cuts).toBe(1 + 100);
   });
 });
 

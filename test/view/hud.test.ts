@@ -12,6 +12,7 @@ import { SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
 import { SET } from '../../app/scripts/settings';
+import { recordingSurface } from '../fixtures/surface';
 
 describe('fmtTime', () => {
   it.each([
@@ -139,6 +140,17 @@ describe('drawHud', () => {
     keys.KeyD = true;
     tick();
     expect(draw().find((t) => t.text === '0:00.008')).toMatchObject({ alpha: 1 });
+  });
+
+  it('outlines the texts that stand on the art in the shadow colour of a style that has one', () => {
+    tick();
+    const outlined = (style: typeof HUD_GRAY): string[] => {
+      const s = recordingSurface();
+      drawHud(s.ctx, g, style);
+      return s.log.filter((l) => l.startsWith('strokeText(')).map((l) => l.slice(11).split(',')[0]);
+    };
+    expect(outlined(HUD_GRAY)).toEqual([]);
+    expect(outlined({ ...HUD_GRAY, shadow: 'rgba(0,6,14,0.9)' })).toEqual(['H1', 'HUD ROOM', '0:00.000']);
   });
 
   it('shows only the id and title without hints or timer', () => {

@@ -1,7 +1,7 @@
 // The theme contract: the records the engine hands a world look, the look's own record, and the registry.
 import type { HudStyle } from '../view/hud';
 import type { BuiltLevel } from '../sim/level';
-import type { SimState } from '../sim/sim';
+import type { CrumbleState, HookState, PlayerState, Shot, TurretState } from '../sim/sim';
 import type { ArtSurface } from '../platform/artio';
 
 export type RGB = readonly [number, number, number];
@@ -237,6 +237,19 @@ export type ElementOverrides = { [K in ElementKind]?: Partial<ElementPalette[K]>
 
 type Ctx = CanvasRenderingContext2D;
 
+// What a look's painters read of the game this frame, read-only (drawing never moves the game): the level, the
+// player's box and pose placed for the frame, the rope, the elements' live state, checkpoints reached, the clock.
+export interface SceneView {
+  readonly L: BuiltLevel;
+  readonly p: Readonly<PlayerState>;
+  readonly hook: Readonly<HookState>;
+  readonly t: number;
+  readonly cp: number;
+  readonly crumble: readonly Readonly<CrumbleState>[];
+  readonly turret: readonly Readonly<TurretState>[];
+  readonly shots: readonly Readonly<Shot>[];
+}
+
 // A world look. The engine calls the operations in this order each themed frame; optional ones it tests.
 export interface Theme {
   name: string;
@@ -254,15 +267,15 @@ export interface Theme {
   streakColor?: string;
   enter(L: BuiltLevel): void;
   wind?(t: number, x: number): number;
-  ambient?(cam: Camera, dt: number, sim: SimState): void;
+  ambient?(cam: Camera, dt: number, sim: SceneView): void;
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
   background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | undefined | void): void;
-  behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void;
+  behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void;
   paintChunk(ctx: Ctx, info: ChunkInfo): void;
-  raysOccluders?(rctx: Ctx, cam: Camera, sim: SimState): void;
-  front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void;
+  raysOccluders?(rctx: Ctx, cam: Camera, sim: SceneView): void;
+  front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void;
   rimDir?(cam: Camera, hero: FigureAnchor): number;
   overlay(ctx: Ctx, gctx: Ctx, cam: Camera): void;
   horizon?(cam: Camera): number;

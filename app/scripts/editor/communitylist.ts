@@ -139,10 +139,11 @@ export function select(i: number): void {
   disarmRemove(e);
   const watchBtn = $<HTMLButtonElement>('cm-watch');
   if (watchBtn) watchBtn.disabled = !e || !e.doc.run;
-  CM.preview = null;
-  if (e) {
+  // The same level selected again (the list rebuilt by a search) keeps its built level, and so its art.
+  if (!e) CM.preview = null;
+  else if (CM.preview?.doc !== e.doc) {
     const L = buildLevel(docDef(unpackDoc(e.doc)));
-    CM.preview = { L, sim: standing(L) };
+    CM.preview = { L, sim: standing(L), doc: e.doc };
   }
   fillDetail(e);
   const row = document.querySelector<HTMLElement>(`#cm-list .cm-row[data-i="${i}"]`);

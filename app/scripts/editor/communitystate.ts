@@ -26,7 +26,8 @@ export const CM: {
   order: string[];
   sel: number;
   playing: CommunityRun | null;
-  preview: { L: BuiltLevel; sim: LoopSim } | null;
+  // The selected level built for its detail, with the stored document it was built from.
+  preview: { L: BuiltLevel; sim: LoopSim; doc: CommunityEntry['doc'] } | null;
   thumbs: Map<string, string>;
   thumbQueue: string[];
 } = {

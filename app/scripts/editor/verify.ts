@@ -133,6 +133,7 @@ export function* replaySteps(
   );
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
+  yield;
   const path: [number, number][] = [];
   let work = 0;
   let start = -1;

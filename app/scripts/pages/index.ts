@@ -54,12 +54,7 @@ startGame('c');
 
 // Test hook for the browser tests and the draw benchmark: the live game state, the calls a watching page
 // makes (an auto player's recording and its room) and one tick or drawing; the page itself never reads it.
-declare global {
-  interface Window {
-    quorvel?: unknown;
-  }
-}
-window.quorvel = {
+const hook = {
   game: g,
   mouse: MOUSE,
   rooms: ALL,
@@ -88,3 +83,13 @@ window.quorvel = {
   sound: { ...SOUND, SND, playSound },
   settings: SET,
 };
+
+// What the browser tests and benchmarks read of the page, as one type they share.
+export type PageHook = typeof hook;
+
+declare global {
+  interface Window {
+    quorvel?: unknown;
+  }
+}
+window.quorvel = hook;

@@ -11,11 +11,24 @@ export interface ChainPoint {
   litOut?: boolean;
 }
 
+// The box of an element's first line of text: a line wider than the window wraps, and its element's own box
+// then spans the whole width whatever the words take.
+function textBox(e: Element): DOMRect | null {
+  if (typeof document === 'undefined' || typeof document.createRange !== 'function') return null;
+  const range = document.createRange();
+  range.selectNodeContents(e);
+  const first = range.getClientRects()[0];
+  return first && first.width > 0 ? first : null;
+}
+
 // In page pixels, by the kind of element: a level node, a hookable credits line, a menu item, or a row.
 export function hookPoint(e: Element): [number, number] {
   const r = e.getBoundingClientRect();
   if (e.classList.contains('node')) return [r.left + r.width / 2, r.top + 3];
-  if (e.classList.contains('hookable')) return [r.left - 12, r.top + r.height * 0.55];
+  if (e.classList.contains('hookable')) {
+    const t = textBox(e) ?? r;
+    return [Math.max(4, t.left - 12), t.top + t.height * 0.55];
+  }
   const lbl = e.classList.contains('item') ? e.querySelector('.lbl') : null;
   if (lbl) {
     const l = lbl.getBoundingClientRect();

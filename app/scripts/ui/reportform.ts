@@ -69,6 +69,7 @@ function build(): void {
   const area = make('textarea', '');
   area.id = 'rp-text';
   area.maxLength = REPORT_CHARS;
+  area.spellcheck = false;
   area.addEventListener('input', count);
   const shotRow = make('label', 'rp-row');
   shotRow.id = 'rp-shotrow';

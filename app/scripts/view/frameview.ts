@@ -3,6 +3,7 @@
 import { ringState } from '../sim/elements';
 import type { FrameView, GameState, LoopSim, SimView } from '../gamestate';
 import { PH, PW, DT } from '../sim/tuning';
+import { SET } from '../settings';
 
 export function notePrev(sim: LoopSim): void {
   const h = sim.hook;
@@ -75,4 +76,9 @@ export function blendFrame(game: GameState, a: number): FrameView {
   if (game.sim) blendSim(game.sim, a, FRAME.player);
   FRAME.ghost = game.ghost ? blendSim(game.ghost.sim, a, ghostView) : null;
   return FRAME;
+}
+
+// Whether the ghost on screen is shown: each kind has its own setting.
+export function showGhost(game: GameState): boolean {
+  return game.ghost !== null && (game.ghost.kind === 'best' ? SET.bestGhost : SET.ghost);
 }

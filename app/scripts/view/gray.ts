@@ -1,8 +1,8 @@
 // Gray-box renderer: flat-colour tiles, elements, ghost, aim guide and player, then the HUD and crosshair.
 import { laserOn, ringState, sawState, turretCharge, windOn } from '../sim/elements';
 import { VIEWPORT } from '../camera';
-import { blendSim, simView } from './frameview';
-import { showGhost, type FrameView, type GameState, type SimView } from '../gamestate';
+import { blendSim, showGhost, simView } from './frameview';
+import type { FrameView, GameState, SimView } from '../gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from './hud';
 import { mouseWorld } from '../input';
 import {

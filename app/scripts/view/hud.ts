@@ -302,6 +302,18 @@ function drawBanner(
   ctx.restore();
 }
 
+// Text that stands on the art without a band: with a style that has a shadow, first a dark outline, so it
+// keeps its contrast over the brightest tiles as well as over the dark ones.
+function legible(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, style: HudStyle): void {
+  if (style.shadow) {
+    ctx.lineWidth = 3;
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = style.shadow;
+    ctx.strokeText(text, x, y);
+  }
+  ctx.fillText(text, x, y);
+}
+
 function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
   const known = HUD.timerWidths[text.length];
   if (known !== undefined) return known;
@@ -357,11 +369,11 @@ export function drawHud(
     setFont(ctx, '600 10px ' + HUD_MONO, 'normal', 3);
     ctx.textAlign = 'left';
     ctx.fillStyle = style.dim;
-    ctx.fillText(cache.id, 22, 30);
+    legible(ctx, cache.id, 22, 30, style);
     const idWidth = ctx.measureText(cache.id).width;
     setFont(ctx, 'italic 800 15px ' + HUD_FONT, 'expanded', 0.5);
     ctx.fillStyle = style.info;
-    ctx.fillText(cache.titleUpper, 22 + idWidth + 12, 31);
+    legible(ctx, cache.titleUpper, 22 + idWidth + 12, 31, style);
     timerY = 40;
   }
 
@@ -374,7 +386,7 @@ export function drawHud(
     ctx.textAlign = 'center';
     ctx.fillStyle = style.title;
     ctx.globalAlpha = run.started ? 1 : 0.5;
-    ctx.fillText(text, W / 2, timerY);
+    legible(ctx, text, W / 2, timerY, style);
     ctx.globalAlpha = 1;
     timerRight = W / 2 + timerWidth(ctx, text) / 2;
     if (run.best) {
@@ -384,7 +396,7 @@ export function drawHud(
       }
       setFont(ctx, '500 9.5px ' + HUD_MONO, 'normal', 2.5);
       ctx.fillStyle = style.dim;
-      ctx.fillText(HUD.bestText, W / 2, timerY + 20);
+      legible(ctx, HUD.bestText, W / 2, timerY + 20, style);
     }
     const split = run.split;
     const age = split ? FRAMES.now() - split.at : Infinity;
@@ -392,7 +404,7 @@ export function drawHud(
       setFont(ctx, '600 15px ' + HUD_MONO, 'normal', 0);
       ctx.fillStyle = split.delta <= 0 ? AHEAD : BEHIND;
       ctx.globalAlpha = age < 2100 ? 1 : (2600 - age) / 500;
-      ctx.fillText(fmtTime(split.delta, true), W / 2, timerY + 44);
+      legible(ctx, fmtTime(split.delta, true), W / 2, timerY + 44, style);
       ctx.globalAlpha = 1;
     }
   }

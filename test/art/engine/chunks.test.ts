@@ -3,10 +3,13 @@ import { SOLID, SMOOTH, type BuiltLevel } from '../../../app/scripts/sim/level';
 import {
   MAX_CHUNKS,
   MAX_CHUNK_AREA,
+  MIN_CHUNK_DEVICE,
+  PAINT_BUDGET,
   chunkCanvas,
   chunkEdge,
   chunkInfo,
   chunkKey,
+  chunkSpan,
   clearChunks,
   drawChunks,
 } from '../../../app/scripts/art/engine/chunks';
@@ -226,5 +229,58 @@ describe('the area bound with the view partly cached', () => {
     ])
       expect(art.chunks.has(chunkKey(kx, ky))).toBe(true);
     expect(art.chunkArea).toBeLessThanOrEqual(MAX_CHUNK_AREA);
+  });
+});
+
+describe('a view zoomed far out', () => {
+  it.each([0.5, 0.09, 0.05, 0.02])(
+    'at scale %s a chunk spans whole chunks, no less than the minimum across',
+    (s) => {
+      const m = chunkSpan(s);
+      expect(m * 512 * s).toBeGreaterThanOrEqual(MIN_CHUNK_DEVICE);
+      expect(m === 1 || (m / 2) * 512 * s < MIN_CHUNK_DEVICE).toBe(true);
+      const a = chunkInfo(1, 2, s);
+      const b = chunkInfo(2, 3, s);
+      expect([a.tx0, a.ty0, a.tx1, a.ty1]).toEqual([16 * m - 1, 32 * m - 1, 32 * m, 48 * m]);
+      expect(a.X0 + a.w).toBe(b.X0);
+    },
+  );
+
+  it('keeps every chunk a view needs past the count bound, and paints them a few a frame within the budget', () => {
+    art.L = textRoom(Array.from({ length: 200 }, () => '.'.repeat(400)));
+    art.theme = {
+      name: 'slow',
+      paintChunk: (_c: CanvasRenderingContext2D, info: ChunkInfo) => {
+        painted.push(`${info.tx0 + 1},${info.ty0 + 1}`);
+        io.clock.now += PAINT_BUDGET * 0.6;
+      },
+    } as unknown as Theme;
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(0, 0, 0.1);
+    const needed = (Math.floor(cam.x1 / 512) + 1) * (Math.floor(cam.y1 / 512) + 1);
+    expect(needed).toBeGreaterThan(MAX_CHUNKS);
+    let frames = 0;
+    for (let before = -1; before !== painted.length; frames++) {
+      before = painted.length;
+      drawChunks(ctx, cam);
+      expect(painted.length - before).toBeLessThanOrEqual(2);
+    }
+    expect(art.chunks.size).toBeGreaterThanOrEqual(needed);
+    expect(frames).toBeGreaterThan(needed / 2);
+    painted.length = 0;
+    drawChunks(ctx, cam);
+    expect(painted).toEqual([]);
+  });
+
+  it('at play scale paints every chunk in view in its frame, whatever the time', () => {
+    art.theme = {
+      name: 'slow',
+      paintChunk: () => {
+        painted.push('x');
+        io.clock.now += 1;
+      },
+    } as unknown as Theme;
+    drawChunks(recordingSurface().ctx, camAt(0, 0, 1));
+    expect(painted.length).toBe(6);
   });
 });

@@ -7,7 +7,7 @@ import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/dawn';
 import { flock, islandsInView, LAYERS } from '../../../app/scripts/art/looks/dawn/backdrop';
-import { columnColor } from '../../../app/scripts/art/looks/dawn/columns';
+import { columnColor } from '../../../app/scripts/art/kit/columns';
 import { ambient, bladeLean, POLLEN } from '../../../app/scripts/art/looks/dawn/front';
 import { crystalDir, dawn, dawnLevel, makeCrystals, shards } from '../../../app/scripts/art/looks/dawn/level';
 import { BASALT, FOG, isBasalt, ROCK, sheenSpan } from '../../../app/scripts/art/looks/dawn/rock';

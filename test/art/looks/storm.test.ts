@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../app/scripts/art/looks/index';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { beamState } from '../../../app/scripts/art/looks/storm/backdrop';
@@ -549,5 +549,21 @@ describe('front pass and ambient', () => {
     const splashes = fx.parts.filter((p) => p.k === 'spark');
     for (const p of splashes) expect(p.y).toBeCloseTo(tile(13) - 0.5, 9);
     seedRnd(null);
+  });
+});
+
+describe('a fresh page', () => {
+  it('draws the floor mist on a front pass that comes before any background pass', async () => {
+    vi.resetModules();
+    const freshIO = (await import('../../fixtures/artio')).installFakeArtIO();
+    const fresh = await import('../../../app/scripts/art/looks/storm/index');
+    const { art: freshArt } = await import('../../../app/scripts/art/state');
+    const L = room(['#....#', '#....#', '######']);
+    freshArt.L = L;
+    fresh.STORM_LOOK.enter(L);
+    const scene = recordingSurface();
+    fresh.STORM_LOOK.front(scene.ctx, recordingSurface().ctx, lookCam(96, 48), createSim(L));
+    expect(scene.log.some((l) => l.startsWith('drawImage(surface'))).toBe(true);
+    freshIO.restore();
   });
 });

@@ -1,8 +1,9 @@
 // The effects' per-level reset, per-frame update and draw: hero moments found against last frame's snapshot,
 // the figures of the player and the ghost, running dust and air streaks; then ghost, aim, rope and hero.
 // The simulation's own per-step lists (`events`, `fx` of a SimState) are only read here, never written.
-import { showGhost, type GameState } from '../../gamestate';
-import { lerp } from '../../view/gray';
+import type { GameState } from '../../gamestate';
+import { showGhost } from '../../view/frameview';
+import { lerp } from '../kit/toolkit';
 import { mouseWorld } from '../../input';
 import { raycast } from '../../sim/rope';
 import { SET } from '../../settings';

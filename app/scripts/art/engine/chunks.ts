@@ -1,7 +1,7 @@
 // Cached level art: 16 × 16-tile chunks painted by the theme, an LRU bounded by count and pixel area, and
 // paint-ahead along the player's travel.
 import { T } from '../../sim/tuning';
-import type { ArtSurface } from '../../platform/artio';
+import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { art } from '../state';
 import { ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
@@ -9,6 +9,15 @@ import type { Camera, ChunkInfo } from '../themes';
 export const CHUNK = 16;
 export const CHUNK_PX = CHUNK * T;
 export const MAX_CHUNKS = 56;
+// Zoomed far out, a chunk covers 2, 4, 8 … times the tiles a side, so none is under this many device pixels
+// across: each chunk's own costs (its surfaces, its copies) are then paid a few dozen times, not hundreds.
+export const MIN_CHUNK_DEVICE = 48;
+const MAX_SPAN = 32;
+// Zoomed out below this scale a view may need every chunk of a large level at once: the ones not cached yet
+// are painted within PAINT_BUDGET seconds a frame (at least one) and show as they come, so the page keeps its
+// frame rate while the level fills in. At play scales every chunk in view is painted in its frame.
+export const ZOOMED_OUT = 0.5;
+export const PAINT_BUDGET = 0.008;
 // 48 million device pixels (about 192 MB): 56 chunks fit up to a scale of about 1.8; at 4K (scale 3) about
 // twenty, enough for the view and the chunks painted ahead of it.
 export const MAX_CHUNK_AREA = 48_000_000;
@@ -20,8 +29,15 @@ export function chunkKey(kx: number, ky: number): number {
   return (kx + 32768) * 65536 + (ky + 32768);
 }
 
+// How many standard chunks a side one chunk spans at scale s: 1 at play scales.
+export function chunkSpan(s: number): number {
+  let m = 1;
+  while (m < MAX_SPAN && CHUNK_PX * m * s < MIN_CHUNK_DEVICE) m *= 2;
+  return m;
+}
+
 export function chunkEdge(k: number, s: number): number {
-  return Math.floor(k * CHUNK_PX * s);
+  return Math.floor(k * CHUNK_PX * chunkSpan(s) * s);
 }
 
 export function clearChunks(): void {
@@ -40,6 +56,7 @@ function dropOldest(): void {
 export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
   const X0 = chunkEdge(kx, s);
   const Y0 = chunkEdge(ky, s);
+  const n = CHUNK * chunkSpan(s);
   return {
     L: art.L!,
     s,
@@ -47,10 +64,10 @@ export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
     Y0,
     w: chunkEdge(kx + 1, s) - X0,
     h: chunkEdge(ky + 1, s) - Y0,
-    tx0: kx * CHUNK - 1,
-    ty0: ky * CHUNK - 1,
-    tx1: (kx + 1) * CHUNK,
-    ty1: (ky + 1) * CHUNK,
+    tx0: kx * n - 1,
+    ty0: ky * n - 1,
+    tx1: (kx + 1) * n,
+    ty1: (ky + 1) * n,
   };
 }
 
@@ -71,20 +88,21 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
   const e = { c, area: c.width * c.height };
   entries.set(key, e);
   art.chunkArea += e.area;
-  while (entries.size > MAX_CHUNKS) dropOldest();
+  while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
   while (art.chunkArea > MAX_CHUNK_AREA && entries.size > keep + 1) dropOldest();
   if (art.chunkArea > art.chunkPeak) art.chunkPeak = art.chunkArea;
   return c;
 }
 
-function inRange(kx: number, ky: number): boolean {
+function inRange(kx: number, ky: number, s: number): boolean {
   const L = art.L!;
-  return kx >= -1 && ky >= -1 && kx * CHUNK <= L.w + CHUNK && ky * CHUNK <= L.h + CHUNK;
+  const n = CHUNK * chunkSpan(s);
+  return kx >= -1 && ky >= -1 && kx * n <= L.w + n && ky * n <= L.h + n;
 }
 
 // Paints one chunk ahead when it is missing and in range, and only while it fits the area bound.
 function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
-  if (entries.has(chunkKey(kx, ky)) || !inRange(kx, ky)) return false;
+  if (entries.has(chunkKey(kx, ky)) || !inRange(kx, ky, s)) return false;
   const area = (chunkEdge(kx + 1, s) - chunkEdge(kx, s)) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s));
   if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
   chunkCanvas(kx, ky, s, keep);
@@ -92,6 +110,8 @@ function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
 }
 
 function paintAhead(kx0: number, kx1: number, ky0: number, ky1: number, s: number, keep: number): void {
+  // A view that fills the cache by itself has no room ahead: a chunk painted there would push out one in view.
+  if (keep >= MAX_CHUNKS) return;
   const vx = art.lastVX || 0;
   const vy = art.lastVY || 0;
   const down = vy > 150;
@@ -110,14 +130,16 @@ function paintAhead(kx0: number, kx1: number, ky0: number, ky1: number, s: numbe
   }
 }
 
-// Draws every chunk meeting the view at its own size, then may paint one ahead. Leaves ctx at identity.
+// Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
+// one ahead. Leaves ctx at identity.
 export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   art.painted = 0;
   const s = cam.s;
-  const kx0 = Math.floor(cam.x0 / CHUNK_PX);
-  const kx1 = Math.floor(cam.x1 / CHUNK_PX);
-  const ky0 = Math.floor(cam.y0 / CHUNK_PX);
-  const ky1 = Math.floor(cam.y1 / CHUNK_PX);
+  const span = CHUNK_PX * chunkSpan(s);
+  const kx0 = Math.floor(cam.x0 / span);
+  const kx1 = Math.floor(cam.x1 / span);
+  const ky0 = Math.floor(cam.y0 / span);
+  const ky1 = Math.floor(cam.y1 / span);
   const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
   // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
   for (let ky = ky0; ky <= ky1; ky++) {
@@ -130,8 +152,11 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
     }
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const t0 = s < ZOOMED_OUT ? ARTIO.now() : -1;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
+      if (t0 >= 0 && art.painted > 0 && !entries.has(chunkKey(kx, ky)) && ARTIO.now() - t0 > PAINT_BUDGET)
+        continue;
       const c = chunkCanvas(kx, ky, s, keep);
       ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
     }

@@ -1,6 +1,7 @@
 // Plain stand-ins for the passes the effects and the element art hang on the painted frame, so a themed room
 // is whole and playable before those exist: the gray box's figure, elements and element tiles, and particles.
-import { showGhost, type GameState } from '../../gamestate';
+import type { GameState } from '../../gamestate';
+import { showGhost } from '../../view/frameview';
 import { GRAY_LOOK, drawCrumbles, drawElements, drawMaterials, drawPlayer } from '../../view/gray';
 import type { SimState } from '../../sim/sim';
 import { T } from '../../sim/tuning';

@@ -121,24 +121,29 @@ export function paintMaterial(
     scratch = art.scratch = newCanvas(W, H);
     mask = art.scratchMask = newCanvas(W, H);
   }
-  const W = scratch.width;
-  const H = scratch.height;
+  // Only the chunk's own corner of the scratch surfaces is cleared, cut and copied: a surface grown for a
+  // large chunk costs a small one nothing more.
   const m = ctx2d(mask);
   m.setTransform(1, 0, 0, 1, 0, 0);
   m.globalCompositeOperation = 'source-over';
-  m.clearRect(0, 0, W, H);
+  m.clearRect(0, 0, w, h);
   fillTileMask(m, info, test, radius);
   const c = ctx2d(scratch);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalCompositeOperation = 'source-over';
   c.globalAlpha = 1;
-  c.clearRect(0, 0, W, H);
+  c.clearRect(0, 0, w, h);
   c.setTransform(info.s, 0, 0, info.s, -info.X0, -info.Y0);
   shade(c);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
+  c.save();
+  c.beginPath();
+  c.rect(0, 0, w, h);
+  c.clip();
   c.globalCompositeOperation = 'destination-in';
-  c.drawImage(mask as CanvasImageSource, 0, 0);
+  c.drawImage(mask as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
+  c.restore();
   c.globalCompositeOperation = 'source-over';
   chunkCtx.drawImage(scratch as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
 }

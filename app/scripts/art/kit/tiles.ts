@@ -12,10 +12,10 @@ import {
   SOLID,
   type BuiltLevel,
 } from '../../sim/level';
-import { S45, shapeAt, type SimState } from '../../sim/sim';
+import { S45, shapeAt } from '../../sim/sim';
 import { PH, PW, T } from '../../sim/tuning';
 import { art } from '../state';
-import type { Camera } from '../themes';
+import type { Camera, SceneView } from '../themes';
 
 // A flat run [x, y, n] or a slope run [x, y, n, k] in tiles; k −1 rises to the right, 1 rises to the left.
 export type Run = number[];
@@ -139,7 +139,7 @@ export function fillSolidTiles(ctx: CanvasRenderingContext2D, cam: Camera, L: Bu
 }
 
 // The usual light-shaft occluder: the ground and the player's box in black.
-export function occludeTiles(rctx: CanvasRenderingContext2D, cam: Camera, sim: SimState, row0 = 0): void {
+export function occludeTiles(rctx: CanvasRenderingContext2D, cam: Camera, sim: SceneView, row0 = 0): void {
   rctx.fillStyle = '#000';
   fillSolidTiles(rctx, cam, sim.L, row0);
   rctx.fillRect(sim.p.x, sim.p.y, PW, PH);

@@ -126,3 +126,7 @@ export function rrect(
   ctx.arcTo(x, y, x + q, y, q);
   ctx.closePath();
 }
+
+export function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}

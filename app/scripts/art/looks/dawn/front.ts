@@ -2,12 +2,11 @@
 // player, the sunlit ground glow, pennant checkpoints, the goal's beam and the cloud ceiling; and the
 // ambient pollen and embers.
 import { PH, PW, T } from '../../../sim/tuning';
-import type { SimState } from '../../../sim/sim';
 import { strokeBlades, strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { runRow, surfY } from '../../kit/tiles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
@@ -25,7 +24,7 @@ let fogSprite: CanvasImageSource | null = null;
 const blades: number[][] = [[], [], []];
 const flowers: number[] = [];
 
-export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
   if (!lv) return;
   canyonFog(ctx, cam, lv);
@@ -97,7 +96,7 @@ export function bladeLean(
   return lean;
 }
 
-export function drawGrass(ctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawGrass(ctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
   if (!lv) return;
   const t = cam.t;
@@ -183,7 +182,7 @@ function pennantPath(c: Ctx, px: number, top: number, t: number, i: number): voi
   c.closePath();
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
   if (!lv) return;
   const t = cam.t;

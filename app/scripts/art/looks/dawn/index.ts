@@ -1,8 +1,7 @@
 // World 1, "First Light": a desert canyon at daybreak. Sandstone lit by the rising sun and capped with
 // grass, basalt where the hook glances off, red crystal hazards, ridges and mesas under a dawn sky.
 // The registration is the look's only way out.
-import type { SimState } from '../../../sim/sim';
-import { registerTheme, type Theme } from '../../themes';
+import { registerTheme, type SceneView, type Theme } from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
 import { background } from './backdrop';
 import { ambient, front } from './front';
@@ -25,7 +24,7 @@ export const DAWN: Theme = {
   background,
   paintChunk,
   front,
-  raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SimState) => occludeTiles(rctx, cam, sim, 0),
+  raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SceneView) => occludeTiles(rctx, cam, sim, 0),
   ambient,
   skyFallback,
   wind,

@@ -7,7 +7,7 @@ import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
 import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
-import { columnShade, type ColumnFog } from './columns';
+import { columnShade, type ColumnFog } from '../../kit/columns';
 import { dawn } from './level';
 
 type Ctx = CanvasRenderingContext2D;

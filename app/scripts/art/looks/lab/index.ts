@@ -2,14 +2,21 @@
 // gunmetal where the hook glances off, red energy blades, a hexagon back wall and lamp shafts.
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
 import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { edgeGlow, edgeLine, edgeRuns, strokeGround } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { LAB_SKY } from './sky';
 import { emit } from '../../kit/particles';
 import { rnd } from '../../state';
-import { registerTheme, type Camera, type ChunkInfo, type Light, type RGB, type Theme } from '../../themes';
+import {
+  registerTheme,
+  type Camera,
+  type ChunkInfo,
+  type Light,
+  type RGB,
+  type SceneView,
+  type Theme,
+} from '../../themes';
 import { columnStrips, groundRuns, occludeTiles, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
 import {
@@ -587,7 +594,7 @@ export const LAB: Theme = {
   background,
   behind: nothing,
   paintChunk,
-  raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim, 1),
+  raysOccluders: (rctx: Ctx, cam: Camera, sim: SceneView) => occludeTiles(rctx, cam, sim, 1),
   front,
   ambient,
   rimDir: () => -Math.PI / 2,

@@ -4,6 +4,7 @@
 import type { BuiltLevel } from '../../../sim/level';
 import type { SimState } from '../../../sim/sim';
 import { registerTheme, type Camera, type Theme } from '../../themes';
+import { skyGradient, type SkyStops } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { background, beamState } from './backdrop';
 import { lampPos } from './coast';
@@ -43,15 +44,13 @@ function extra(cam: Camera): readonly number[] {
   return extraValues;
 }
 
-function skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void {
-  const g = ctx.createLinearGradient(0, 0, 0, cam.ch);
-  g.addColorStop(0, '#070a12');
-  g.addColorStop(0.5, '#1a2230');
-  g.addColorStop(0.58, '#2b3644');
-  g.addColorStop(1, '#070b12');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, cam.cw, cam.ch);
-}
+// Dark at the top and the bottom, lightest at 58 % of the height.
+const FALLBACK_SKY: SkyStops = [
+  [0, '#070a12'],
+  [0.5, '#1a2230'],
+  [0.58, '#2b3644'],
+  [1, '#070b12'],
+];
 
 function overlay(ctx: Ctx, _gctx: Ctx, cam: Camera): void {
   ctx.save();
@@ -77,7 +76,7 @@ export const STORM_LOOK: Theme = {
   overlay,
   raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim),
   ambient,
-  skyFallback,
+  skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, FALLBACK_SKY),
   wind: windAt,
   extra,
   checkpointColor: '#ffc860',

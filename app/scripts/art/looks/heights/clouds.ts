@@ -1,0 +1,349 @@
+// The heights' cumulus: five sprites made once, pixel by pixel, from value noise moulded by domes and lit
+// from the upper right; the distant banks and wisps, the cloud floor and the ceiling deck drawn from them.
+import { T } from '../../../sim/tuning';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
+import type { Camera, RGB } from '../../themes';
+import { heights } from './level';
+import { layerBase, type LayerPlace } from './sky';
+
+type Ctx = CanvasRenderingContext2D;
+
+export interface CloudPalette {
+  lit: RGB;
+  shade: RGB;
+}
+
+export const PAL_FAR: CloudPalette = { lit: [252, 253, 255], shade: [200, 214, 238] };
+export const PAL_MID: CloudPalette = { lit: [255, 255, 253], shade: [178, 198, 232] };
+export const PAL_NEAR: CloudPalette = { lit: [255, 255, 252], shade: [164, 186, 226] };
+export const PAL_DECK: CloudPalette = { lit: [176, 192, 228], shade: [60, 74, 114] };
+
+export interface BankOptions {
+  f: number;
+  domes: number;
+  height: number;
+  floor: number;
+  taper: number;
+  sharp: number;
+  edge: number;
+  fade: number;
+  depth: number;
+  light: number;
+  pal: CloudPalette;
+}
+
+export type SpriteName = 'far' | 'mid' | 'near' | 'deck' | 'wisp';
+
+const SPRITES: Record<SpriteName, [number, number, number, BankOptions]> = {
+  far: [
+    320,
+    80,
+    3,
+    {
+      f: 0.024,
+      domes: 3,
+      height: 0.7,
+      floor: 0,
+      taper: 0.5,
+      sharp: 2.6,
+      edge: 9,
+      fade: 0.55,
+      depth: 1.4,
+      light: 9,
+      pal: PAL_FAR,
+    },
+  ],
+  mid: [
+    400,
+    130,
+    7,
+    {
+      f: 0.018,
+      domes: 2.4,
+      height: 0.72,
+      floor: 0,
+      taper: 0.6,
+      sharp: 2.4,
+      edge: 8,
+      fade: 0.6,
+      depth: 1.2,
+      light: 10,
+      pal: PAL_MID,
+    },
+  ],
+  near: [
+    540,
+    200,
+    13,
+    {
+      f: 0.012,
+      domes: 2,
+      height: 0.74,
+      floor: 0,
+      taper: 0.7,
+      sharp: 2.2,
+      edge: 8,
+      fade: 0.62,
+      depth: 1.1,
+      light: 11,
+      pal: PAL_NEAR,
+    },
+  ],
+  deck: [
+    300,
+    56,
+    31,
+    {
+      f: 0.03,
+      domes: 5,
+      height: 0.45,
+      floor: 0.55,
+      taper: 0.3,
+      sharp: 2.4,
+      edge: 10,
+      fade: 0.85,
+      depth: 1.6,
+      light: 10,
+      pal: PAL_DECK,
+    },
+  ],
+  wisp: [
+    360,
+    70,
+    21,
+    {
+      f: 0.022,
+      domes: 4,
+      height: 0.7,
+      floor: 0,
+      taper: 0.8,
+      sharp: 2.6,
+      edge: 6,
+      fade: 0.62,
+      depth: 1.4,
+      light: 8,
+      pal: PAL_FAR,
+    },
+  ],
+};
+
+export const DECK_W = 300;
+export const DECK_H = 56;
+export const DECK_SP = 120;
+
+// Two-dimensional value noise in 0..1 on the hashed lattice; the seed shifts x by 7919 a step.
+export function vn2(x: number, y: number, seed: number): number {
+  const xi = Math.floor(x);
+  const yi = Math.floor(y);
+  const xf = x - xi;
+  const yf = y - yi;
+  const u = xf * xf * (3 - 2 * xf);
+  const v = yf * yf * (3 - 2 * yf);
+  const sx = xi + seed * 7919;
+  const q00 = hash2(sx, yi);
+  const q10 = hash2(sx + 1, yi);
+  const q01 = hash2(sx, yi + 1);
+  const q11 = hash2(sx + 1, yi + 1);
+  return q00 + (q10 - q00) * u + (q01 - q00) * v + (q00 - q10 - q01 + q11) * u * v;
+}
+
+export function fbm2(x: number, y: number, seed: number): number {
+  let sum = 0;
+  let a = 0.5;
+  for (let k = 0; k < 4; k++) {
+    sum += vn2(x, y, seed + k) * a;
+    a *= 0.5;
+    x = 2.03 * x + 17.1;
+    y = 2.03 * y + 9.7;
+  }
+  return sum / 0.9375;
+}
+
+export function makeBank(w: number, h: number, seed: number, o: BankOptions): CanvasImageSource {
+  const cv = newCanvas(w, h);
+  const c = ctx2d(cv);
+  const noise = new Float32Array(w * h);
+  const depth = new Float32Array(w * h);
+  for (let i = 0; i < w; i++) {
+    const u = i / (w - 1);
+    const dome =
+      o.floor +
+      (1 - o.floor) *
+        Math.pow(Math.sin(Math.PI * u), o.taper) *
+        (0.4 + 0.6 * fbm1(u * o.domes + 3.7 * seed, seed, 3));
+    const top = 1 - dome * o.height;
+    for (let j = 0; j < h; j++) {
+      const n = fbm2(i * o.f, 1.3 * j * o.f, seed);
+      noise[j * w + i] = n;
+      depth[j * w + i] = (j / (h - 1) - top) * o.sharp + (n - 0.5);
+    }
+  }
+  const img = c.createImageData(w, h);
+  const px = img.data;
+  const { lit: L, shade: S } = o.pal;
+  for (let j = 0; j < h; j++) {
+    const v = j / (h - 1);
+    const fadeK = o.fade < 1 ? 1 - smooth01((v - o.fade) / (1 - o.fade)) : 1;
+    for (let i = 0; i < w; i++) {
+      const k = j * w + i;
+      const d = depth[k];
+      const alpha = smooth01(d * o.edge + 0.5) * fadeK;
+      if (alpha < 0.004) continue;
+      const nb = noise[Math.max(0, j - 2) * w + Math.min(w - 1, i + 2)];
+      const deep = smooth01(d * o.depth);
+      const lit = smooth01(0.72 - 0.75 * deep + (noise[k] - nb) * o.light);
+      const rim = (1 - smooth01(0.5 * d * o.edge)) * 0.55;
+      for (let ch = 0; ch < 3; ch++) {
+        const base = S[ch] + (L[ch] - S[ch]) * lit;
+        px[4 * k + ch] = base + (255 - base) * rim * lit;
+      }
+      px[4 * k + 3] = alpha * 255;
+    }
+  }
+  c.putImageData(img, 0, 0);
+  return cv as CanvasImageSource;
+}
+
+let sprites: Record<SpriteName, CanvasImageSource> | null = null;
+
+// The five sprites, made on the first call and kept for the page's life.
+export function cloudSprites(): Record<SpriteName, CanvasImageSource> {
+  if (!sprites) {
+    const out = {} as Record<SpriteName, CanvasImageSource>;
+    for (const name of Object.keys(SPRITES) as SpriteName[]) {
+      const [w, h, seed, o] = SPRITES[name];
+      out[name] = makeBank(w, h, seed, o);
+    }
+    sprites = out;
+  }
+  return sprites;
+}
+
+export interface BankRow extends LayerPlace {
+  k: number;
+  banks: SpriteName;
+  span: number;
+  w: number;
+  h: number;
+  drift: number;
+  alpha: number;
+}
+
+// Draws a sprite w × h with its left edge at x, mirrored about its centre when asked; device px.
+function drawSprite(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  mirror: boolean,
+): void {
+  if (!mirror) {
+    ctx.drawImage(img, x, y, w, h);
+    return;
+  }
+  ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
+  ctx.drawImage(img, x, y, w, h);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+export function drawBanks(ctx: Ctx, cam: Camera, l: BankRow): void {
+  const img = cloudSprites()[l.banks];
+  const s = cam.s;
+  const base = layerBase(cam, l);
+  const u0 = cam.x * l.k - cam.t * l.drift;
+  const i0 = Math.floor((u0 - cam.cw / s) / l.span) - 1;
+  const i1 = Math.ceil((u0 + cam.cw / s) / l.span) + 1;
+  ctx.globalAlpha = l.alpha;
+  for (let i = i0; i <= i1; i++) {
+    const sc = 0.75 + 0.5 * hash2(i, 81);
+    const w = l.w * sc * s;
+    const h = l.h * sc * (0.85 + 0.3 * hash2(i, 82)) * s;
+    const cx = cam.cw / 2 + (i * l.span + 0.5 * l.span * hash2(i, 83) - u0) * s;
+    if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
+    const top = base - h * (0.6 + 0.15 * hash2(i, 84));
+    drawSprite(ctx, img, cx - w / 2, top, w, h, hash2(i, 85) >= 0.5);
+  }
+  ctx.globalAlpha = 1;
+}
+
+export function drawWisps(ctx: Ctx, cam: Camera, l: LayerPlace & { k: number }, hz: number): void {
+  const img = cloudSprites().wisp;
+  const s = cam.s;
+  const u0 = cam.x * l.k - 7 * cam.t;
+  const i0 = Math.floor((u0 - cam.cw / s) / 400) - 1;
+  const i1 = Math.ceil((u0 + cam.cw / s) / 400) + 1;
+  const dy = parallaxDY(cam) * l.kv;
+  for (let i = i0; i <= i1; i++) {
+    if (hash2(i, 55) < 0.3) continue;
+    const w = (260 + 300 * hash2(i, 56)) * s;
+    const h = 0.22 * w;
+    const cx = cam.cw / 2 + (400 * i + 300 * hash2(i, 57) - u0) * s;
+    if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
+    const cy = hz + (-300 + 220 * hash2(i, 58) - dy) * s;
+    ctx.globalAlpha = 0.7 + 0.3 * hash2(i, 59);
+    ctx.drawImage(img, cx - w / 2, cy - h / 2, w, h);
+  }
+  ctx.globalAlpha = 1;
+}
+
+const FLOOR_LAYERS = [
+  { drift: 5, alpha: 0.8, base: -2.6 * T, seeds: [90, 92] },
+  { drift: 9, alpha: 1, base: -0.6 * T, seeds: [91, 93] },
+] as const;
+
+let floorG: CanvasGradient | null = null;
+let floorKey = -1;
+
+export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
+  const lv = heights.lv;
+  if (!lv) return;
+  const fogTop = lv.bottom - 12 * T;
+  if (cam.y1 < fogTop) return;
+  if (!floorG || floorKey !== lv.bottom) {
+    floorG = ctx.createLinearGradient(0, fogTop, 0, lv.bottom + T);
+    floorG.addColorStop(0, 'rgba(214,228,246,0)');
+    floorG.addColorStop(0.5, 'rgba(214,228,246,0.22)');
+    floorG.addColorStop(0.85, 'rgba(226,236,250,0.6)');
+    floorG.addColorStop(1, 'rgba(236,243,252,0.85)');
+    floorKey = lv.bottom;
+  }
+  ctx.fillStyle = floorG;
+  ctx.fillRect(cam.x0, fogTop, cam.x1 - cam.x0, lv.bottom + T - fogTop);
+  const img = cloudSprites().near;
+  for (const f of FLOOR_LAYERS) {
+    const drift = cam.t * f.drift;
+    const base = lv.bottom + f.base;
+    ctx.globalAlpha = f.alpha;
+    const i0 = Math.floor((cam.x0 - drift - 640) / 320);
+    const i1 = Math.ceil((cam.x1 - drift + 640) / 320);
+    for (let i = i0; i <= i1; i++) {
+      const x = 320 * i + drift + 140 * hash2(i, f.seeds[0]) - 320;
+      const y = base - 236 * (0.5 + 0.2 * hash2(i, f.seeds[1]));
+      ctx.drawImage(img, x, y, 640, 236);
+    }
+  }
+  ctx.globalAlpha = 1;
+}
+
+// Row 0 as a cloud ceiling seen from below: a dark fill, then deck sprites hung upside down along it.
+export function drawCeiling(ctx: Ctx, cam: Camera): void {
+  if (cam.y0 > T + 30) return;
+  ctx.fillStyle = 'rgb(62,76,116)';
+  ctx.fillRect(cam.x0 - 10, cam.y0 - 10, cam.x1 - cam.x0 + 20, T - 10 - (cam.y0 - 10));
+  const img = cloudSprites().deck;
+  const drift = 3 * cam.t;
+  const i0 = Math.floor((cam.x0 - drift - DECK_W) / DECK_SP);
+  const i1 = Math.ceil((cam.x1 - drift) / DECK_SP) + 1;
+  const s = cam.s;
+  for (let i = i0; i <= i1; i++) {
+    const cx = DECK_SP * i + drift + 40 * (hash2(i, 66) - 0.5);
+    const ay = T + 4 + 0.55 * DECK_H - 2 * hash2(i, 67);
+    const m = hash2(i, 68) >= 0.5 ? -1 : 1;
+    ctx.setTransform(m * s, 0, 0, -s, cam.ox + cx * s, cam.oy + ay * s);
+    ctx.drawImage(img, -DECK_W / 2, 0, DECK_W, DECK_H);
+  }
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+}

@@ -1,0 +1,407 @@
+// The heights' live pass over the level art: the cloud floor, crystal beds, grass and flowers parting round
+// the hero, the lips' bloom, prayer-flag checkpoints, the beam and whirlwind goal, the ceiling deck and the
+// gust lines; and the ambient ice glints and crystal sparks.
+import type { SimState } from '../../../sim/sim';
+import { PH, PW, T } from '../../../sim/tuning';
+import { strokeBlades, strokeGround } from '../../kit/ground';
+import { topUpAmbient } from '../../kit/looks';
+import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
+import { runRow, surfY } from '../../kit/tiles';
+import { hash2, rrect } from '../../kit/toolkit';
+import { art, rnd } from '../../state';
+import type { Camera } from '../../themes';
+import { drawCeiling, drawCloudFloor } from './clouds';
+import { drawHazards } from './crystals';
+import { FLOWERS } from './granite';
+import { drawGusts, heights, updateGusts, wind } from './level';
+
+type Ctx = CanvasRenderingContext2D;
+
+export const GRASS = ['rgb(86,128,62)', 'rgb(122,168,74)', 'rgb(178,210,104)'] as const;
+export const FLAGS_ON = ['#3f86ff', '#ffffff', '#ffcf33', '#ff8a2a', '#52d0ff'] as const;
+export const FLAGS_OFF = ['#8a90a6', '#aab0be', '#9a98a8', '#8e96ac', '#a2a8b8'] as const;
+export const GLINTS = 50;
+export const GLINT_TAG = 'heights-glint';
+
+const blades: number[][] = [[], [], []];
+const flowers: number[] = [];
+
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+  const lv = heights.lv;
+  if (!lv) return;
+  drawCloudFloor(ctx, cam);
+  drawHazards(ctx, gctx, cam);
+  drawGrass(ctx, cam, sim);
+  gctx.strokeStyle = 'rgba(255,244,214,0.22)';
+  gctx.lineWidth = 3;
+  strokeGround(gctx, lv.grass, cam, 0.5);
+  gctx.lineWidth = 1;
+  drawCheckpoints(ctx, gctx, cam, sim);
+  drawGoal(ctx, gctx, cam);
+  drawCeiling(ctx, cam);
+  drawGusts(ctx);
+  ctx.lineWidth = 1;
+}
+
+// A blade's lean: the breeze, its own slant, and a push away from a hero standing close.
+export function bladeLean(
+  t: number,
+  bx: number,
+  h: number,
+  h2: number,
+  hx: number,
+  feet: number,
+  yt: number,
+): number {
+  let lean = wind(t, bx) * (1.1 + h) + 2 * (h2 - 0.5);
+  const d = bx - hx;
+  if (Math.abs(d) < 20 && Math.abs(feet - yt) < 14) lean += (d >= 0 ? 1 : -1) * (20 - Math.abs(d)) * 0.4;
+  return lean;
+}
+
+export function drawGrass(ctx: Ctx, cam: Camera, sim: SimState): void {
+  const lv = heights.lv;
+  if (!lv) return;
+  const t = cam.t;
+  const hx = sim.p.x + PW / 2;
+  const feet = sim.p.y + PH;
+  flowers.length = 0;
+  ctx.lineCap = 'round';
+  ctx.lineWidth = 1.2;
+  for (const r of lv.grass) {
+    const xa = r[0] * T;
+    const xb = (r[0] + r[2]) * T;
+    const ya = surfY(r, xa);
+    const yb = surfY(r, xb);
+    if ((ya < cam.y0 - 20 && yb < cam.y0 - 20) || (ya > cam.y1 + 20 && yb > cam.y1 + 20)) continue;
+    if (xb < cam.x0 || xa > cam.x1) continue;
+    const slope = r.length > 3 && r[3] !== 0;
+    const c1 = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
+    for (let x = Math.max(r[0], Math.floor(cam.x0 / T)); x < c1; x++) {
+      const row = runRow(r, x);
+      for (let i = 0; i < 8; i++) {
+        const h = hash2(16 * x + i, row);
+        const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / 8;
+        const yt = surfY(r, bx) + (slope ? 1 : 0);
+        const height = 2.5 + 4 * h + (h > 0.88 ? 3 : 0);
+        const lean = bladeLean(t, bx, h, hash2(16 * x + i, row + 2), hx, feet, yt);
+        blades[Math.min(2, Math.floor(3 * h))].push(
+          bx,
+          yt + 2,
+          bx + 0.4 * lean,
+          yt - 0.5 * height,
+          bx + lean,
+          yt - height,
+        );
+        if (h > 0.93) flowers.push(bx + lean, yt - height, Math.floor(5 * hash2(x, i)));
+      }
+    }
+    strokeBlades(ctx, blades, GRASS);
+  }
+  ctx.lineCap = 'butt';
+  for (let j = 0; j < flowers.length; j += 3) {
+    ctx.fillStyle = FLOWERS[flowers[j + 2]];
+    ctx.beginPath();
+    ctx.arc(flowers[j], flowers[j + 1], 1.6, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+const PEN_W = 32;
+const PEN_H = 15;
+
+function penPoint(
+  px: number,
+  top: number,
+  t: number,
+  wv: number,
+  i: number,
+  u: number,
+  v: number,
+): [number, number] {
+  const wave = Math.sin(6 * t - 4.2 * u + i) * u * (1.4 + 0.9 * Math.abs(wv));
+  return [
+    px + 1.3 + u * PEN_W * (1 - 0.05 * Math.abs(Math.sin(3 * t + 4 * u))),
+    top + 1 + v * PEN_H * (1 - 0.62 * u) + 2.5 * u + wave,
+  ];
+}
+
+function pennant(c: Ctx, px: number, top: number, t: number, wv: number, i: number): void {
+  c.beginPath();
+  for (let k = 0; k <= 10; k++) {
+    const [x, y] = penPoint(px, top, t, wv, i, k / 10, 0);
+    if (k === 0) c.moveTo(x, y);
+    else c.lineTo(x, y);
+  }
+  const [nx, ny] = penPoint(px, top, t, wv, i, 0.84, 0.5);
+  c.lineTo(nx, ny);
+  for (let k = 10; k >= 0; k--) {
+    const [x, y] = penPoint(px, top, t, wv, i, k / 10, 1);
+    c.lineTo(x, y);
+  }
+  c.closePath();
+}
+
+// The string's point at u from the pole's top to the stake, sagging in the middle.
+function stringAt(px: number, top: number, sx: number, sy: number, sag: number, u: number): [number, number] {
+  return [px + (sx - px) * u, top + 5 + (sy - top - 5) * u + Math.sin(Math.PI * u) * sag];
+}
+
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+  const cps = sim.L.checkpoints;
+  const t = cam.t;
+  for (let i = 0; i < cps.length; i++) {
+    const px = cps[i].tx + T / 2;
+    const base = cps[i].ty + 2 * T;
+    const top = base - 2 * T - 6;
+    if (px < cam.x0 - 70 || px > cam.x1 + 50 || base < cam.y0 || top > cam.y1 + 10) continue;
+    const on = i <= sim.cp;
+    const wv = wind(t, px);
+    const sx = px - 44;
+    const sy = base - 13;
+    ctx.fillStyle = '#463c52';
+    ctx.fillRect(sx - 1.1, sy, 2.2, 14);
+    const sag = 7 + 1.2 * Math.max(0, wv);
+    ctx.strokeStyle = 'rgba(52,44,62,0.85)';
+    ctx.lineWidth = 0.7;
+    ctx.beginPath();
+    for (let k = 0; k <= 10; k++) {
+      const [x, y] = stringAt(px, top, sx, sy, sag, k / 10);
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+    for (let k = 0; k < 5; k++) {
+      const u0 = (k + 0.3) / 5.3;
+      const [ax, ay] = stringAt(px, top, sx, sy, sag, u0);
+      const [bx, by] = stringAt(px, top, sx, sy, sag, u0 + 0.12);
+      const flap = 1.6 * Math.sin(8 * t + 1.9 * k + 2 * i) + 1.4 * wv;
+      for (const c of on ? [ctx, gctx] : [ctx]) {
+        c.beginPath();
+        c.moveTo(ax, ay);
+        c.lineTo(bx, by);
+        c.lineTo(bx + flap, by + 8);
+        c.lineTo(ax + 0.8 * flap, ay + 8);
+        c.closePath();
+      }
+      ctx.fillStyle = on ? FLAGS_ON[k] : FLAGS_OFF[k];
+      ctx.fill();
+      ctx.strokeStyle = 'rgba(30,24,40,0.45)';
+      ctx.lineWidth = 0.6;
+      ctx.stroke();
+      if (on) {
+        gctx.globalAlpha = 0.35;
+        gctx.fillStyle = FLAGS_ON[k];
+        gctx.fill();
+        gctx.globalAlpha = 1;
+      }
+    }
+    ctx.fillStyle = '#3b3346';
+    ctx.fillRect(px - 1.3, top, 2.6, base - top);
+    ctx.fillStyle = 'rgba(255,240,215,0.6)';
+    ctx.fillRect(px + 0.3, top, 0.9, base - top);
+    ctx.fillStyle = on ? '#ffe9a0' : '#b8b2a4';
+    ctx.beginPath();
+    ctx.arc(px, top - 1.5, 2.4, 0, Math.PI * 2);
+    ctx.fill();
+    const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
+    g.addColorStop(0, on ? '#ffe68a' : '#b4b8c8');
+    g.addColorStop(1, on ? '#ff9f1a' : '#7c8298');
+    pennant(ctx, px, top, t, wv, i);
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(30,20,40,0.6)';
+    ctx.lineWidth = 0.9;
+    ctx.stroke();
+    if (!on) continue;
+    pennant(gctx, px, top, t, wv, i);
+    gctx.globalAlpha = 0.7;
+    gctx.fillStyle = '#ffb81c';
+    gctx.fill();
+    gctx.globalAlpha = 1;
+    gctx.fillStyle = 'rgba(255,220,120,0.8)';
+    gctx.beginPath();
+    gctx.arc(px, top - 1.5, 4, 0, Math.PI * 2);
+    gctx.fill();
+    if (rnd(0, 1) < 5 * cam.dt)
+      emit({
+        k: 'mote',
+        x: px + 4 + rnd(0, 1) * PEN_W,
+        y: top + 3 + rnd(0, 1) * PEN_H,
+        vx: 14,
+        vy: -14,
+        life: 1.2,
+        size: 1.1,
+        color: '#fff2c4',
+        glow: '#ffb81c',
+      });
+  }
+}
+
+function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number, p: number): void {
+  const top = cam.y0 - 40;
+  const g = c.createLinearGradient(x - 14, 0, x + w + 14, 0);
+  g.addColorStop(0, 'rgba(40,220,70,0)');
+  g.addColorStop(0.3, 'rgba(50,225,80,' + 0.3 * a * p + ')');
+  g.addColorStop(0.46, 'rgba(150,255,150,' + 0.65 * a * p + ')');
+  g.addColorStop(0.5, 'rgba(236,255,232,' + 0.9 * a * p + ')');
+  g.addColorStop(0.54, 'rgba(150,255,150,' + 0.65 * a * p + ')');
+  g.addColorStop(0.7, 'rgba(50,225,80,' + 0.3 * a * p + ')');
+  g.addColorStop(1, 'rgba(40,220,70,0)');
+  c.fillStyle = g;
+  c.fillRect(x - 14, top, w + 28, base - top);
+  const f = c.createLinearGradient(0, base, 0, base - 150);
+  f.addColorStop(0, 'rgba(80,240,100,' + 0.5 * a + ')');
+  f.addColorStop(1, 'rgba(80,240,100,0)');
+  c.fillStyle = f;
+  c.fillRect(x - 8, base - 150, w + 16, 150);
+}
+
+// One stroked piece of an ellipse's outline, as a straight segment between two angles.
+function arcSegment(c: Ctx, cx: number, cy: number, rx: number, ry: number, a1: number, a2: number): void {
+  c.beginPath();
+  c.moveTo(cx + rx * Math.cos(a1), cy + ry * Math.sin(a1));
+  c.lineTo(cx + rx * Math.cos(a2), cy + ry * Math.sin(a2));
+  c.stroke();
+}
+
+function whirlwind(ctx: Ctx, gctx: Ctx, t: number, x: number, w: number, h: number, base: number): void {
+  const cx = x + w / 2;
+  ctx.lineCap = 'round';
+  gctx.lineCap = 'round';
+  for (let k = 0; k < 6; k++) {
+    const u = (((0.32 * t + k / 6) % 1) + 1) % 1;
+    const cy = base - 4 - u * (h + 34);
+    const rx = w * (0.66 - 0.12 * u);
+    const ry = 4 + 3 * u;
+    const fade = Math.sin(Math.PI * u);
+    const a0 = 3.4 * t + 2.1 * k;
+    for (let g = 0; g <= 8; g++) {
+      const a1 = a0 + 0.24 * g;
+      const a2 = a1 + 0.26;
+      const weight = g / 8;
+      const near = Math.sin(a1 + 0.12) > 0;
+      if (near) {
+        ctx.strokeStyle = 'rgba(214,255,206,' + fade * weight * 0.95 + ')';
+        ctx.lineWidth = 1.8;
+        arcSegment(ctx, cx, cy, rx, ry, a1, a2);
+        gctx.strokeStyle = 'rgba(90,255,110,' + 0.7 * fade * weight + ')';
+        gctx.lineWidth = 3;
+        arcSegment(gctx, cx, cy, rx, ry, a1, a2);
+      } else {
+        ctx.strokeStyle = 'rgba(70,200,90,' + 0.5 * fade * weight + ')';
+        ctx.lineWidth = 1.2;
+        arcSegment(ctx, cx, cy, rx, ry, a1, a2);
+      }
+    }
+  }
+  ctx.lineCap = 'butt';
+  gctx.lineCap = 'butt';
+}
+
+export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
+  const goal = heights.lv?.L.goal;
+  if (!goal) return;
+  const { x, y, w, h } = goal;
+  const cx = x + w / 2;
+  if (cx < cam.x0 - 200 || cx > cam.x1 + 200) return;
+  const base = y + h;
+  const t = cam.t;
+  const pulse = 0.85 + 0.15 * Math.sin(3 * t);
+  beam(ctx, cam, x, w, base, 0.75, pulse);
+  beam(gctx, cam, x, w, base, 0.32, pulse);
+  whirlwind(ctx, gctx, t, x, w, h, base);
+  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
+  ctx.fillStyle = 'rgba(110,255,130,0.16)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(190,255,190,' + 0.75 * pulse + ')';
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
+  gctx.strokeStyle = 'rgba(100,255,120,0.6)';
+  gctx.lineWidth = 2;
+  gctx.stroke();
+  ctx.strokeStyle = 'rgba(214,255,210,' + 0.85 * pulse + ')';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.ellipse(cx, base - 1, 0.64 * w, 5, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  gctx.fillStyle = 'rgba(80,255,110,0.55)';
+  gctx.beginPath();
+  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
+  gctx.fill();
+  gctx.lineWidth = 1;
+  if (rnd(0, 1) < 16 * cam.dt)
+    emit({
+      k: 'mote',
+      x: x + rnd(0, 1) * w,
+      y: base - 10 * rnd(0, 1),
+      vx: rnd(-10, 10),
+      vy: -rnd(50, 120),
+      life: rnd(1.2, 2.2),
+      size: rnd(0.9, 1.8),
+      color: '#ecffe8',
+      glow: '#6dff86',
+      tw: 9,
+      ph: rnd(0, 6),
+    });
+}
+
+// A glint's speed eases toward the breeze; near glints ride it harder.
+const glintNear = (p: Particle, dt: number) => (wind(art.time, p.x) * 34 - p.vx) * dt * 0.8;
+const glintFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 18 - p.vx) * dt * 0.8;
+// Sparks waver as they rise; scaled by the step so the waver is alike at any frame rate (60 Hz strength).
+const sparkWaver = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
+
+// The camera of this frame's ambient pass, which new glints are spread over.
+let glintCam: Camera;
+
+function spawnGlint(): ParticleSpec {
+  const near = rnd(0, 1) < 0.12;
+  const cam = glintCam;
+  return {
+    k: 'mote',
+    x: rnd(cam.x0 - 100, cam.x1 + 100),
+    y: rnd(cam.y0 - 40, cam.y1),
+    vx: rnd(10, 30),
+    vy: rnd(-6, 8),
+    life: rnd(5, 10),
+    color: '#ffffff',
+    glow: 'rgba(255,255,255,0.7)',
+    tw: rnd(5, 11),
+    ph: rnd(0, 6),
+    size: near ? rnd(2, 3.2) : rnd(0.5, 1.1),
+    alpha: near ? rnd(0.12, 0.25) : rnd(0.6, 1),
+    layer: near ? 'front' : 'mid',
+    wind: near ? glintNear : glintFar,
+  };
+}
+
+export function ambient(cam: Camera, dt: number): void {
+  const lv = heights.lv;
+  if (!lv) return;
+  glintCam = cam;
+  topUpAmbient(GLINT_TAG, GLINTS, spawnGlint);
+  for (const hz of lv.hazards) {
+    if (hz.dir !== 'up') continue;
+    const x = hz.x * T;
+    const y = hz.y * T;
+    if (x < cam.x0 || x > cam.x1 || y > cam.y1 + T) continue;
+    if (rnd(0, 1) < 0.3 * dt)
+      emit({
+        k: 'mote',
+        x: x + rnd(0, 1) * T,
+        y: y + 18,
+        vx: rnd(-8, 8),
+        vy: -rnd(25, 60),
+        life: rnd(1.4, 2.6),
+        size: rnd(0.8, 1.6),
+        color: '#ffd0da',
+        glow: '#ff3a5a',
+        tw: 11,
+        ph: rnd(0, 6),
+        wind: sparkWaver,
+      });
+  }
+  updateGusts(cam, dt);
+}

@@ -1,0 +1,42 @@
+// The community page's message line at three window sizes: it stands right of the side panel, clear of the
+// panel's buttons.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the community message line', () => {
+  it.each([
+    [800, 600],
+    [1280, 720],
+    [1920, 1080],
+  ])('at %i × %i stands clear of Back and Add', async (width, height) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    try {
+      await page.goto(server.url + 'community.html');
+      await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+      await page.fill('#cm-code', 'not a code at all');
+      await page.click('#cm-add');
+      await page.waitForSelector('#cm-toast.on');
+      await page.waitForTimeout(400);
+      const toast = (await page.locator('#cm-toast').boundingBox())!;
+      const panel = (await page.locator('#cm-panel').boundingBox())!;
+      expect(toast.x).toBeGreaterThanOrEqual(panel.x + panel.width);
+      expect(toast.x + toast.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `test-results/community-toast-${width}.png` });
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,198 @@
+// Game page screens a new player meets, at three window sizes: the credits rope hooks the last line's text,
+// the report form's box has no spell check and its message stands clear of Send and Back, the customise rows
+// keep their names and values beside the preview, and the clear stamp and the HUD over the lab's bright tiles.
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emptyInput } from '../../app/scripts/sim/sim';
+import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const SOLUTIONS = JSON.parse(
+  readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
+) as Record<string, { run: unknown }>;
+
+const SIZES = [
+  { width: 800, height: 600 },
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box): boolean =>
+  a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+interface Q {
+  ui: { screen: string };
+  rope: { hook: { x: number; y: number } };
+  game: { auto: unknown };
+  rooms: { id: string }[];
+  playDemo(run: unknown): () => unknown;
+}
+
+const screen = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.ui.screen);
+
+async function until(page: Page, name: string, ms = 20_000): Promise<void> {
+  await expect.poll(() => screen(page), { timeout: ms }).toBe(name);
+}
+
+async function title(page: Page): Promise<void> {
+  await page.goto(server.url + 'index.html?menu');
+  await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  await until(page, 'title');
+  await page.waitForTimeout(600);
+}
+
+async function choose(page: Page, id: string, to: string): Promise<void> {
+  await page.click(`#title-menu .item[data-id="${id}"]`);
+  await until(page, to);
+  // Screen entries slide in on the page's own clock.
+  await page.waitForTimeout(1200);
+}
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const b = await page.locator(selector).boundingBox();
+  if (!b) throw new Error(`${selector} is not shown`);
+  return b;
+}
+
+describe.each(SIZES)('the game page at $width × $height', (size) => {
+  it('hooks the credits rope on the last line of text, inside the window', async () => {
+    const page = await browser.newPage({ viewport: size });
+    const errors = collectErrors(page);
+    try {
+      await title(page);
+      await choose(page, 'credits', 'credits');
+      for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 600);
+      const line = page.locator('#cr-roll .cr-block').last().locator('.hookable');
+      // The rope reaches the last line's text once the roll has come to rest.
+      await expect
+        .poll(
+          async () => {
+            const hook = await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.rope.hook);
+            const text = await line.evaluate((el) => {
+              const r = document.createRange();
+              r.selectNodeContents(el);
+              const first = r.getClientRects()[0];
+              return { left: first.left, top: first.top, height: first.height };
+            });
+            return (
+              Math.abs(hook.x - (text.left - 12)) < 3 &&
+              Math.abs(hook.y - (text.top + 0.55 * text.height)) < 3
+            );
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      const hook = await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.rope.hook);
+      expect(hook.x).toBeGreaterThan(0);
+      await page.screenshot({ path: `test-results/front-credits-end-${size.width}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('has no spell check in the report box, and its message stands clear of Send and Back', async () => {
+    const page = await browser.newPage({ viewport: size });
+    const errors = collectErrors(page);
+    try {
+      await title(page);
+      await choose(page, 'report', 'report');
+      expect(await page.locator('#rp-text').getAttribute('spellcheck')).toBe('false');
+      await page.click('#rp-send');
+      await page.waitForSelector('#toast.on');
+      expect(await page.locator('#toast').innerText()).toBe('Write a few words first.');
+      await page.waitForTimeout(400);
+      const toast = await box(page, '#toast');
+      for (const b of ['#rp-send', '#rp-back']) expect(apart(toast, await box(page, b)), b).toBe(true);
+      await page.screenshot({ path: `test-results/front-report-${size.width}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('keeps every customise row name and value whole and clear of the preview', async () => {
+    const page = await browser.newPage({ viewport: size });
+    const errors = collectErrors(page);
+    try {
+      await title(page);
+      await choose(page, 'customise', 'customise');
+      const stage = await box(page, '#cu-stage');
+      for (const row of await page.locator('#cu-rows .cu-row').all()) {
+        const name = row.locator('.st-name');
+        const whole = await name.evaluate(
+          (el) => el.scrollWidth <= el.clientWidth + 1 && el.clientWidth > 40,
+        );
+        expect(whole, (await name.innerText()) + ' shown whole').toBe(true);
+        const right = (await row.boundingBox())!;
+        expect(right.x + right.width).toBeLessThanOrEqual(stage.x);
+      }
+      await page.screenshot({ path: `test-results/front-customise-${size.width}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('shows the HUD and the clear stamp over the second lab room', async () => {
+    const page = await browser.newPage({ viewport: size });
+    const errors = collectErrors(page);
+    try {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'vask.progress.v1',
+          JSON.stringify({ reached: 1, last: 1, seen: 1, cleared: { T1: true }, deaths: {} }),
+        ),
+      );
+      await title(page);
+      await page.evaluate(
+        ({ run, idle }) => {
+          const q = (window as unknown as { quorvel: Q }).quorvel;
+          let next: () => unknown = () => undefined;
+          q.game.auto = {
+            start(i: number) {
+              next = q.rooms[i].id === 'T2' ? q.playDemo(run) : () => undefined;
+            },
+            input: () => next() ?? idle,
+          };
+        },
+        { run: SOLUTIONS.T2.run, idle: emptyInput() },
+      );
+      await page.click('#title-menu .item[data-id="continue"]');
+      await until(page, 'play');
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `test-results/front-hud-${size.width}.png` });
+      // The stamp is held on screen for its picture.
+      await page.waitForFunction(
+        () => {
+          const ui = (window as unknown as { quorvel: { ui: { clear: { hold: number } | null } } }).quorvel
+            .ui;
+          if (ui.clear) ui.clear.hold = 1e9;
+          return !!ui.clear;
+        },
+        null,
+        { timeout: 40_000, polling: 'raf' },
+      );
+      await until(page, 'clear');
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `test-results/front-clear-${size.width}.png` });
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
