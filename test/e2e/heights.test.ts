@@ -1,33 +1,14 @@
 // The heights on the first, last and longest rooms of World 2, with the GPU pass and in 2D.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
-import { tourRoom } from './looks';
+import { describe, expect, it } from 'vitest';
+import { lookBrowsers, tourRoom } from './looks';
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
+const { browser, url } = lookBrowsers();
 
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
-
-describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
-] as const)('the heights %s', (_name, browser, tag) => {
+describe.each(['gl', '2d'] as const)('the heights (%s)', (tag) => {
   it.each(['2-1', '2-5'])(
     'draws room %s without errors',
     async (id) => {
-      const { opened, sky } = await tourRoom(browser(), server.url, 'heights', id, tag);
+      const { opened, sky } = await tourRoom(browser(tag), url(), 'heights', id, tag);
       expect(opened.post).toBe(tag === 'gl');
       // Open sky high over the mountains is blue, never the gray box's flat backdrop.
       expect(

@@ -3,8 +3,16 @@
 // leaves pictures to look at.
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, type Hooked, type PageHook } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type Hooked,
+  type PageHook,
+  type StaticServer,
+} from './browser';
 
 // The page's test hook as the probe reads it.
 export type Probe = PageHook;
@@ -183,4 +191,23 @@ export async function tourRoom(
     await page.screenshot({ path: `/tmp/quorvel-${look}-${id}-${tag}-${m}.png` });
   }
   return { opened, sky };
+}
+
+// One look's browser suite: the built pages served, and a browser with WebGL and one without, shared by its
+// tests and closed after them.
+export function lookBrowsers(): { browser: (tag: 'gl' | '2d') => Browser; url: () => string } {
+  let gpu: Browser;
+  let flat: Browser;
+  let server: StaticServer;
+  beforeAll(async () => {
+    server = await serveDist();
+    gpu = await launchBrowser({ gl: true });
+    flat = await launchBrowser({ gl: false });
+  });
+  afterAll(async () => {
+    await gpu?.close();
+    await flat?.close();
+    await server?.close();
+  });
+  return { browser: (tag) => (tag === 'gl' ? gpu : flat), url: () => server.url };
 }

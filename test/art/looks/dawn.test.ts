@@ -4,11 +4,13 @@ import { T } from '../../../app/scripts/sim/tuning';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { emit, fx, updateParts } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
+import { flockAt } from '../../../app/scripts/art/kit/flocks';
+import { bladeLean } from '../../../app/scripts/art/kit/grass';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/dawn';
-import { flock, islandsInView, LAYERS } from '../../../app/scripts/art/looks/dawn/backdrop';
+import { DAWN_FLOCK, islandsInView, LAYERS } from '../../../app/scripts/art/looks/dawn/backdrop';
 import { columnColor } from '../../../app/scripts/art/kit/columns';
-import { ambient, bladeLean, POLLEN } from '../../../app/scripts/art/looks/dawn/front';
+import { ambient, DAWN_GRASS, POLLEN } from '../../../app/scripts/art/looks/dawn/front';
 import { crystalDir, dawn, dawnLevel, makeCrystals, shards } from '../../../app/scripts/art/looks/dawn/level';
 import { BASALT, FOG, isBasalt, ROCK, sheenSpan } from '../../../app/scripts/art/looks/dawn/rock';
 import { horizonDev, light } from '../../../app/scripts/art/looks/dawn/sun';
@@ -165,11 +167,11 @@ describe('level art', () => {
 
 describe('the live pass', () => {
   it('bends grass near the feet away from the player on both sides, right when under the centre', () => {
-    const calm = (bx: number) => bladeLean(0, bx, 0.5, 0.5, 1000, 0, 0);
-    expect(bladeLean(0, 110, 0.5, 0.5, 100, 0, 0)).toBeGreaterThan(calm(110));
-    expect(bladeLean(0, 90, 0.5, 0.5, 100, 0, 0)).toBeLessThan(calm(90));
-    expect(bladeLean(0, 100, 0.5, 0.5, 100, 0, 0)).toBeCloseTo(calm(100) + 8, 9);
-    expect(bladeLean(0, 100, 0.5, 0.5, 100, 20, 0)).toBe(calm(100));
+    const calm = (bx: number) => bladeLean(DAWN_GRASS, 0, bx, 0.5, 0.5, 1000, 0, 0);
+    expect(bladeLean(DAWN_GRASS, 0, 110, 0.5, 0.5, 100, 0, 0)).toBeGreaterThan(calm(110));
+    expect(bladeLean(DAWN_GRASS, 0, 90, 0.5, 0.5, 100, 0, 0)).toBeLessThan(calm(90));
+    expect(bladeLean(DAWN_GRASS, 0, 100, 0.5, 0.5, 100, 0, 0)).toBeCloseTo(calm(100) + 8, 9);
+    expect(bladeLean(DAWN_GRASS, 0, 100, 0.5, 0.5, 100, 20, 0)).toBe(calm(100));
   });
 
   it('turns a checkpoint on from the frame the player reaches it, earlier ones too', () => {
@@ -265,11 +267,11 @@ describe('the backdrop', () => {
 
   it('flies a flock in about two periods of three, never into the next period', () => {
     let none = 0;
-    for (let n = 0; n < 300; n++) if (!flock(34 * n + 1)) none++;
+    for (let n = 0; n < 300; n++) if (!flockAt(34 * n + 1, DAWN_FLOCK)) none++;
     expect(none / 300).toBeGreaterThan(0.25);
     expect(none / 300).toBeLessThan(0.45);
-    const f = flock(34 * 7 + 33.9);
-    const g = flock(34 * 8 + 0.1);
+    const f = flockAt(34 * 7 + 33.9, DAWN_FLOCK);
+    const g = flockAt(34 * 8 + 0.1, DAWN_FLOCK);
     if (f && g) expect(g.tp).toBeLessThan(1);
   });
 });

@@ -4,12 +4,14 @@ import { T } from '../../../app/scripts/sim/tuning';
 import { hazardDir } from '../../../app/scripts/art/kit/looks';
 import { fx, updateParts } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
+import { flockAt } from '../../../app/scripts/art/kit/flocks';
+import { bladeLean } from '../../../app/scripts/art/kit/grass';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/heights';
-import { eagleAt, flock, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
+import { eagleAt, HEIGHTS_FLOCK, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
 import { cloudSprites } from '../../../app/scripts/art/looks/heights/clouds';
 import { clusterPrisms } from '../../../app/scripts/art/looks/heights/crystals';
-import { ambient, bladeLean, GLINT_TAG, GLINTS } from '../../../app/scripts/art/looks/heights/front';
+import { ambient, HEIGHTS_GRASS, GLINT_TAG, GLINTS } from '../../../app/scripts/art/looks/heights/front';
 import {
   gustK,
   heights,
@@ -143,7 +145,7 @@ describe('clouds, ranges and birds', () => {
 
   it('flies no flock in about three periods of ten, and leaves about one eagle slot in four empty', () => {
     let none = 0;
-    for (let n = 0; n < 400; n++) if (!flock(30 * n + 1)) none++;
+    for (let n = 0; n < 400; n++) if (!flockAt(30 * n + 1, HEIGHTS_FLOCK)) none++;
     expect(none / 400).toBeGreaterThan(0.22);
     expect(none / 400).toBeLessThan(0.38);
     art.L = LOOK_ROOMS.open;
@@ -190,10 +192,12 @@ describe('crystals and level art', () => {
 
 describe('the live pass and ambient', () => {
   it('parts the grass round the hero, up to 8 px at the closest, rightward under the centre', () => {
-    const calm = bladeLean(0, 100, 0.5, 0.5, 1e4, 0, 0);
-    expect(bladeLean(0, 100, 0.5, 0.5, 100, 0, 0)).toBeCloseTo(calm + 8, 9);
-    expect(bladeLean(0, 90, 0.5, 0.5, 100, 0, 0)).toBeLessThan(bladeLean(0, 90, 0.5, 0.5, 1e4, 0, 0));
-    expect(bladeLean(0, 100, 0.5, 0.5, 100, 14, 0)).toBe(calm);
+    const calm = bladeLean(HEIGHTS_GRASS, 0, 100, 0.5, 0.5, 1e4, 0, 0);
+    expect(bladeLean(HEIGHTS_GRASS, 0, 100, 0.5, 0.5, 100, 0, 0)).toBeCloseTo(calm + 8, 9);
+    expect(bladeLean(HEIGHTS_GRASS, 0, 90, 0.5, 0.5, 100, 0, 0)).toBeLessThan(
+      bladeLean(HEIGHTS_GRASS, 0, 90, 0.5, 0.5, 1e4, 0, 0),
+    );
+    expect(bladeLean(HEIGHTS_GRASS, 0, 100, 0.5, 0.5, 100, 14, 0)).toBe(calm);
   });
 
   it('fades every checkpoint before the first is reached, and lights all up to the one reached', () => {

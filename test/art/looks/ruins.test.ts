@@ -21,7 +21,7 @@ import { DEPTHS } from '../../../app/scripts/art/looks/ruins/variants';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room, snapshot } from './rig';
+import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -449,29 +449,5 @@ describe('level art', () => {
     expect(painted(RUINS_THEME, room(rows, W3), 0, 0).some((l) => l.includes('rgba(255,170,90,0.42)'))).toBe(
       false,
     );
-  });
-});
-
-describe('drawing contract', () => {
-  it.each(LOOKS.flatMap(([g, theme]) => Object.keys(LOOK_ROOMS).map((name) => [g, name, theme] as const)))(
-    '%s, room "%s": every pass hands the settings back and balances its saves',
-    (_g, name, theme) => {
-      const L = LOOK_ROOMS[name];
-      const cam = lookCam(L.w * 16, L.h * 16, 1.5);
-      const f = drawLook(theme, L, cam);
-      for (const r of [f.scene, f.glow, f.rays, ...f.chunks]) {
-        expect(r.depth()).toBe(0);
-        expect(snapshot(r.ctx)).toEqual(snapshot(recordingSurface().ctx));
-      }
-    },
-  );
-
-  it.each(LOOKS)('%s draws the same frame alike twice', (_g, theme) => {
-    const cam = lookCam(480, 224);
-    const a = drawLook(theme, LOOK_ROOMS.open, cam);
-    const b = drawLook(theme, LOOK_ROOMS.open, cam);
-    expect(b.scene.log).toEqual(a.scene.log);
-    expect(b.glow.log).toEqual(a.glow.log);
-    expect(b.rays.log).toEqual(a.rays.log);
   });
 });

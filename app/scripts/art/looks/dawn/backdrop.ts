@@ -1,10 +1,11 @@
 // The distant canyon at dawn: the sun on the rays layer, far ridge, mesas with a passing flock, a mist band,
 // floating islands and a near ridge, then the valley haze. Placements come from hashes of slot numbers.
 import { cloudSprite as puffSprite } from '../../kit/clouds';
+import { drawFlock, type FlockStyle } from '../../kit/flocks';
 import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
-import { fbm1, hash1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
+import { fbm1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 
 type Ctx = CanvasRenderingContext2D;
@@ -99,7 +100,7 @@ export function background(
     if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
     else if (l.kind === 'mist') drawMist(ctx, cam, l);
     else drawIslands(ctx, rctx, cam, l, hz);
-    if (l === LAYERS[1]) drawBirds(ctx, cam, hz);
+    if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const g = ctx.createLinearGradient(0, hz - 40 * cam.s, 0, cam.ch);
   g.addColorStop(0, 'rgba(230,150,160,0)');
@@ -254,32 +255,22 @@ export function drawIslands(ctx: Ctx, rctx: Ctx, cam: Camera, l: DawnLayer, hz: 
   }
 }
 
-// The flock of a 34 s period, or null when the period has none.
-export function flock(t: number): { n: number; tp: number; dir: number } | null {
-  const n = Math.floor(t / 34);
-  if (hash1(7 * n + 1) < 0.35) return null;
-  return { n, tp: t - 34 * n, dir: hash1(7 * n + 2) < 0.5 ? 1 : -1 };
-}
-
-export function drawBirds(ctx: Ctx, cam: Camera, hz: number): void {
-  const f = flock(cam.t);
-  if (!f) return;
-  const s = cam.s;
-  const x0 = f.dir > 0 ? -60 : cam.cw + 60;
-  const y0 = hz - (90 + 120 * hash1(7 * f.n + 3)) * s;
-  const w = 5.5 * s;
-  ctx.strokeStyle = 'rgba(70,40,80,0.85)';
-  ctx.lineWidth = 1.3 * s;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  for (let b = 0; b < 7; b++) {
-    const x = x0 + f.dir * (70 * f.tp - 16 * b - 8 * (b % 2)) * s;
-    const y = y0 + (7 * b + 4 * Math.sin(0.7 * f.tp + b)) * s;
-    const fl = 3.5 * s * Math.sin(9 * f.tp + 1.7 * b);
-    ctx.moveTo(x - w, y - fl);
-    ctx.quadraticCurveTo(x - 0.4 * w, y - 0.2 * fl, x, y + 1);
-    ctx.quadraticCurveTo(x + 0.4 * w, y - 0.2 * fl, x + w, y - fl);
-  }
-  ctx.stroke();
-  ctx.lineCap = 'butt';
-}
+// A flock of seven in about two periods of three, crossing at 70 px a second in front of the mesas.
+export const DAWN_FLOCK: FlockStyle = {
+  period: 34,
+  seed: 1,
+  none: 0.35,
+  count: 7,
+  speed: 70,
+  gap: 16,
+  lag: 8,
+  drop: 7,
+  bob: 4,
+  bobRate: 0.7,
+  flap: 3.5,
+  flapRate: 9,
+  half: 5.5,
+  color: 'rgba(70,40,80,0.85)',
+  width: 1.3,
+  top: (cam, hz, r) => hz - (90 + 120 * r) * cam.s,
+};

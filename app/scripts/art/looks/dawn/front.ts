@@ -2,12 +2,12 @@
 // player, the sunlit ground glow, pennant checkpoints, the goal's beam and the cloud ceiling; and the
 // ambient pollen and embers.
 import { PH, PW, T } from '../../../sim/tuning';
-import { strokeBlades, strokeGround } from '../../kit/ground';
+import { strokeGround } from '../../kit/ground';
+import { drawGrass, type GrassStyle } from '../../kit/grass';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
-import { runRow, surfY } from '../../kit/tiles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
@@ -21,8 +21,6 @@ export const POLLEN = 70;
 export const POLLEN_TAG = 'dawn-pollen';
 
 let fogSprite: CanvasImageSource | null = null;
-const blades: number[][] = [[], [], []];
-const flowers: number[] = [];
 
 export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = dawn.lv;
@@ -30,7 +28,7 @@ export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   canyonFog(ctx, cam, lv);
   drawFogBanks(ctx, cam);
   drawHazards(ctx, gctx, cam);
-  drawGrass(ctx, cam, sim);
+  drawGrass(ctx, cam, lv.grass, sim.p.x + PW / 2, sim.p.y + PH, DAWN_GRASS);
   gctx.strokeStyle = 'rgba(255,196,120,0.32)';
   gctx.lineWidth = 3;
   strokeGround(gctx, lv.grass, cam, 0.5, 2);
@@ -80,71 +78,25 @@ export function drawFogBanks(ctx: Ctx, cam: Camera): void {
   ctx.globalAlpha = 1;
 }
 
-// The lean of one blade: the breeze, its own slant, and a push away from a player standing close.
-export function bladeLean(
-  t: number,
-  bx: number,
-  h: number,
-  h2: number,
-  pc: number,
-  pf: number,
-  yt: number,
-): number {
-  let lean = wind(t, bx) * (1.2 + h) + 2.5 * (h2 - 0.5);
-  const d = Math.abs(bx - pc);
-  if (d < 20 && Math.abs(yt - pf) < 14) lean += (bx >= pc ? 1 : -1) * 0.4 * (20 - d);
-  return lean;
-}
-
-export function drawGrass(ctx: Ctx, cam: Camera, sim: SceneView): void {
-  const lv = dawn.lv;
-  if (!lv) return;
-  const t = cam.t;
-  const pc = sim.p.x + PW / 2;
-  const pf = sim.p.y + PH;
-  flowers.length = 0;
-  ctx.lineWidth = 1.25;
-  ctx.lineCap = 'round';
-  for (const r of lv.grass) {
-    const xa = r[0] * T;
-    const xb = (r[0] + r[2]) * T;
-    const ya = surfY(r, xa);
-    const yb = surfY(r, xb);
-    if ((ya < cam.y0 - 20 && yb < cam.y0 - 20) || (ya > cam.y1 + 20 && yb > cam.y1 + 20)) continue;
-    if (xb < cam.x0 || xa > cam.x1) continue;
-    const slope = r.length > 3 && r[3] !== 0;
-    const c0 = Math.max(r[0], Math.floor(cam.x0 / T));
-    const c1 = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
-    for (let x = c0; x < c1; x++) {
-      const row = runRow(r, x);
-      for (let i = 0; i < 9; i++) {
-        const h = hash2(16 * x + i, row);
-        const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / 9;
-        const yt = surfY(r, bx) + (slope ? 1 : 0);
-        const height = 3.5 + 5 * h + (h > 0.9 ? 4 : 0);
-        const lean = bladeLean(t, bx, h, hash2(16 * x + i, row + 2), pc, pf, yt);
-        blades[Math.min(2, Math.floor(3 * h))].push(
-          bx,
-          yt + 2,
-          bx + 0.4 * lean,
-          yt - height / 2,
-          bx + lean,
-          yt - height,
-        );
-        if (h > 0.965) flowers.push(bx + lean, yt - height, hash2(x, i));
-      }
-    }
-    strokeBlades(ctx, blades, GRASS);
-  }
-  ctx.lineCap = 'butt';
-  for (let j = 0; j < flowers.length; j += 3) {
-    const k = flowers[j + 2];
-    ctx.fillStyle = FLOWERS[k < 0.4 ? 0 : k < 0.75 ? 1 : 2];
-    ctx.beginPath();
-    ctx.arc(flowers[j], flowers[j + 1], 1.5, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
+// The canyon's grass: nine blades a column, flowers in pink, cream and gold.
+export const DAWN_GRASS: GrassStyle = {
+  perTile: 9,
+  base: 3.5,
+  k: 5,
+  tallAbove: 0.9,
+  tall: 4,
+  windK: 1.2,
+  slant: 2.5,
+  wind,
+  colors: GRASS,
+  width: 1.25,
+  flowerAbove: 0.965,
+  flowerR: 1.5,
+  flowerColor: (x, i) => {
+    const k = hash2(x, i);
+    return FLOWERS[k < 0.4 ? 0 : k < 0.75 ? 1 : 2];
+  },
+};
 
 const PEN_W = 21;
 const PEN_H = 15;

@@ -1,8 +1,9 @@
 // The heights' background pass: the sun on the shaft layer, then the distant layers far to near in device
 // pixels (mountain strips, cloud banks, wisps, a passing flock and circling eagles).
+import { drawFlock, type FlockStyle } from '../../kit/flocks';
 import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
-import { hash1, hash2 } from '../../kit/toolkit';
+import { hash2 } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
 import { drawBanks, drawWisps, type BankRow } from './clouds';
 import { drawFalls, paintFalls, paintRange, RANGE_FAR, RANGE_MID, type FallsRow } from './ranges';
@@ -80,7 +81,7 @@ export function background(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const l of LAYERS) {
-    if (l.kind === 'birds') drawBirds(ctx, cam, hz);
+    if (l.kind === 'birds') drawFlock(ctx, cam, hz, HEIGHTS_FLOCK);
     else if (l.kind === 'banks') drawBanks(ctx, cam, l.row);
     else if (l.kind === 'wisps') drawWisps(ctx, cam, l.row, hz);
     else if (l.kind === 'eagles') drawEagles(ctx, cam, l.row, hz);
@@ -91,35 +92,25 @@ export function background(
   }
 }
 
-// The flock of a 30 s period, or null when the period has none.
-export function flock(t: number): { n: number; tp: number; dir: number } | null {
-  const n = Math.floor(t / 30);
-  if (hash1(7 * n + 1) < 0.3) return null;
-  return { n, tp: t - 30 * n, dir: hash1(7 * n + 2) < 0.5 ? 1 : -1 };
-}
-
-export function drawBirds(ctx: Ctx, cam: Camera, hz: number): void {
-  const f = flock(cam.t);
-  if (!f) return;
-  const s = cam.s;
-  const x0 = f.dir > 0 ? -60 : cam.cw + 60;
-  const y0 = hz - (150 + 140 * hash1(7 * f.n + 3)) * s;
-  const w = 4.2 * s;
-  ctx.strokeStyle = 'rgba(70,88,130,0.7)';
-  ctx.lineWidth = 1.1 * s;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  for (let b = 0; b < 6; b++) {
-    const x = x0 + f.dir * (64 * f.tp - 13 * b - 7 * (b % 2)) * s;
-    const y = y0 + (5 * b + 3 * Math.sin(0.7 * f.tp + b)) * s;
-    const fl = 2.8 * s * Math.sin(9 * f.tp + 1.7 * b);
-    ctx.moveTo(x - w, y - fl);
-    ctx.quadraticCurveTo(x - 0.4 * w, y - 0.2 * fl, x, y + 1);
-    ctx.quadraticCurveTo(x + 0.4 * w, y - 0.2 * fl, x + w, y - fl);
-  }
-  ctx.stroke();
-  ctx.lineCap = 'butt';
-}
+// A flock of six in about seven periods of ten, far out over the range at 64 px a second.
+export const HEIGHTS_FLOCK: FlockStyle = {
+  period: 30,
+  seed: 1,
+  none: 0.3,
+  count: 6,
+  speed: 64,
+  gap: 13,
+  lag: 7,
+  drop: 5,
+  bob: 3,
+  bobRate: 0.7,
+  flap: 2.8,
+  flapRate: 9,
+  half: 4.2,
+  color: 'rgba(70,88,130,0.7)',
+  width: 1.1,
+  top: (cam, hz, r) => hz - (150 + 140 * r) * cam.s,
+};
 
 // One wing's outline, x and the flap's share of y per point, root to trailing root.
 const WING: readonly (readonly [number, number, number])[] = [

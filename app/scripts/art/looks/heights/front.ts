@@ -1,15 +1,14 @@
 // The heights' live pass over the level art: the cloud floor, crystal beds, grass and flowers parting round
 // the hero, the lips' bloom, prayer-flag checkpoints, the beam and whirlwind goal, the ceiling deck and the
 // gust lines; and the ambient ice glints and crystal sparks.
-import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
-import { strokeBlades, strokeGround } from '../../kit/ground';
+import { strokeGround } from '../../kit/ground';
+import { drawGrass, type GrassStyle } from '../../kit/grass';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
-import { runRow, surfY } from '../../kit/tiles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { drawCeiling, drawCloudFloor } from './clouds';
 import { drawHazards } from './crystals';
 import { FLOWERS } from './granite';
@@ -23,15 +22,12 @@ export const FLAGS_OFF = ['#8a90a6', '#aab0be', '#9a98a8', '#8e96ac', '#a2a8b8']
 export const GLINTS = 50;
 export const GLINT_TAG = 'heights-glint';
 
-const blades: number[][] = [[], [], []];
-const flowers: number[] = [];
-
-export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = heights.lv;
   if (!lv) return;
   drawCloudFloor(ctx, cam);
   drawHazards(ctx, gctx, cam);
-  drawGrass(ctx, cam, sim);
+  drawGrass(ctx, cam, lv.grass, sim.p.x + PW / 2, sim.p.y + PH, HEIGHTS_GRASS);
   gctx.strokeStyle = 'rgba(255,244,214,0.22)';
   gctx.lineWidth = 3;
   strokeGround(gctx, lv.grass, cam, 0.5);
@@ -43,69 +39,22 @@ export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
   ctx.lineWidth = 1;
 }
 
-// A blade's lean: the breeze, its own slant, and a push away from a hero standing close.
-export function bladeLean(
-  t: number,
-  bx: number,
-  h: number,
-  h2: number,
-  hx: number,
-  feet: number,
-  yt: number,
-): number {
-  let lean = wind(t, bx) * (1.1 + h) + 2 * (h2 - 0.5);
-  const d = bx - hx;
-  if (Math.abs(d) < 20 && Math.abs(feet - yt) < 14) lean += (d >= 0 ? 1 : -1) * (20 - Math.abs(d)) * 0.4;
-  return lean;
-}
-
-export function drawGrass(ctx: Ctx, cam: Camera, sim: SimState): void {
-  const lv = heights.lv;
-  if (!lv) return;
-  const t = cam.t;
-  const hx = sim.p.x + PW / 2;
-  const feet = sim.p.y + PH;
-  flowers.length = 0;
-  ctx.lineCap = 'round';
-  ctx.lineWidth = 1.2;
-  for (const r of lv.grass) {
-    const xa = r[0] * T;
-    const xb = (r[0] + r[2]) * T;
-    const ya = surfY(r, xa);
-    const yb = surfY(r, xb);
-    if ((ya < cam.y0 - 20 && yb < cam.y0 - 20) || (ya > cam.y1 + 20 && yb > cam.y1 + 20)) continue;
-    if (xb < cam.x0 || xa > cam.x1) continue;
-    const slope = r.length > 3 && r[3] !== 0;
-    const c1 = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
-    for (let x = Math.max(r[0], Math.floor(cam.x0 / T)); x < c1; x++) {
-      const row = runRow(r, x);
-      for (let i = 0; i < 8; i++) {
-        const h = hash2(16 * x + i, row);
-        const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / 8;
-        const yt = surfY(r, bx) + (slope ? 1 : 0);
-        const height = 2.5 + 4 * h + (h > 0.88 ? 3 : 0);
-        const lean = bladeLean(t, bx, h, hash2(16 * x + i, row + 2), hx, feet, yt);
-        blades[Math.min(2, Math.floor(3 * h))].push(
-          bx,
-          yt + 2,
-          bx + 0.4 * lean,
-          yt - 0.5 * height,
-          bx + lean,
-          yt - height,
-        );
-        if (h > 0.93) flowers.push(bx + lean, yt - height, Math.floor(5 * hash2(x, i)));
-      }
-    }
-    strokeBlades(ctx, blades, GRASS);
-  }
-  ctx.lineCap = 'butt';
-  for (let j = 0; j < flowers.length; j += 3) {
-    ctx.fillStyle = FLOWERS[flowers[j + 2]];
-    ctx.beginPath();
-    ctx.arc(flowers[j], flowers[j + 1], 1.6, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}
+// The heights' grass: eight blades a column, alpine flowers.
+export const HEIGHTS_GRASS: GrassStyle = {
+  perTile: 8,
+  base: 2.5,
+  k: 4,
+  tallAbove: 0.88,
+  tall: 3,
+  windK: 1.1,
+  slant: 2,
+  wind,
+  colors: GRASS,
+  width: 1.2,
+  flowerAbove: 0.93,
+  flowerR: 1.6,
+  flowerColor: (x, i) => FLOWERS[Math.floor(5 * hash2(x, i))],
+};
 
 const PEN_W = 32;
 const PEN_H = 15;
@@ -147,7 +96,7 @@ function stringAt(px: number, top: number, sx: number, sy: number, sag: number, 
   return [px + (sx - px) * u, top + 5 + (sy - top - 5) * u + Math.sin(Math.PI * u) * sag];
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const cps = sim.L.checkpoints;
   const t = cam.t;
   for (let i = 0; i < cps.length; i++) {

@@ -10,6 +10,7 @@ import { glyphShape, ribbon, type Pt } from './shapes';
 type Ctx = CanvasRenderingContext2D;
 
 export const MAX_RIBS = 24;
+export const MAX_FITTED = 32;
 
 // Column sprite k of a row, at the row's widest width, tiling vertically.
 export function columnSprite(s: number, l: ColumnRow, k: number): ArtSurface {
@@ -191,6 +192,20 @@ export function ribSprite(spr: SpriteSet, l: ColumnRow, wr: number, s: number): 
   return rib;
 }
 
+// Column sprite k of row li stretched once to the rounded width wr; the oldest of more than 32 is dropped.
+export function fittedColumn(spr: SpriteSet, li: number, k: number, wr: number): CanvasImageSource {
+  const key = li + ':' + k + ':' + wr;
+  const had = spr.fitted.get(key);
+  if (had) return had;
+  const src = spr.trunks[li][k];
+  const cv = newCanvas(Math.max(1, wr), (src as unknown as ArtSurface).height);
+  ctx2d(cv).drawImage(src, 0, 0, Math.max(1, wr), cv.height);
+  const img = cv as unknown as CanvasImageSource;
+  if (spr.fitted.size >= MAX_FITTED) spr.fitted.delete(spr.fitted.keys().next().value as string);
+  spr.fitted.set(key, img);
+  return img;
+}
+
 const lamps: number[] = [];
 
 export function drawColumns(
@@ -226,12 +241,13 @@ export function drawColumns(
     const w = (l.w0 + hash2(i, l.seed + 2) * (l.w1 - l.w0)) * s;
     const X = layerX(cam, l, u) - w / 2;
     if (X + w < 0 || X > cam.cw) continue;
-    const sprite = sprites[wrapIndex(i, 3)];
-    const H = (sprite as unknown as ArtSurface).height;
+    const k = wrapIndex(i, 3);
+    const H = (sprites[k] as unknown as ArtSurface).height;
     const wr = Math.round(w);
     const xr = Math.round(X);
+    const tile = fittedColumn(spr, li, k, wr);
     for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
-      ctx.drawImage(sprite, xr, y, wr, H);
+      ctx.drawImage(tile, xr, y);
     ctx.fillStyle = haze;
     ctx.fillRect(X, hazeY, w, cam.ch - hazeY);
     if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy);

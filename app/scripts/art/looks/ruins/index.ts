@@ -3,6 +3,7 @@
 import type { BuiltLevel } from '../../../sim/level';
 import type { SimState } from '../../../sim/sim';
 import { strokeGround } from '../../kit/ground';
+import { skyGradient } from '../../kit/sky';
 import { registerTheme, THEMES, type Camera, type ChunkInfo, type Light, type Theme } from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
 import { drawBackdrop } from './backdrop';
@@ -55,6 +56,7 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
     life: { leaves: [], flutters: [], fresh: true },
   };
   const light: Light = { x: 0, y: 0 };
+  const fallback = V.fallback.map((c, i) => [i / 3, c] as const);
   const nothing = () => {};
   const lightAt = (cam: Camera) => ruinsLight(V, cam, st.lv ? st.lv.L.w * 32 : 0, light);
   return {
@@ -85,12 +87,7 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
       const l = lightAt(cam);
       return Math.atan2(l.y - y, l.x - x);
     },
-    skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) {
-      const g = ctx.createLinearGradient(0, 0, 0, cam.ch);
-      V.fallback.forEach((c, i) => g.addColorStop(i / 3, c));
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, cam.cw, cam.ch);
-    },
+    skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, fallback),
     background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) {
       const spr = ruinsSprites(st, cam.s);
       ctx.save();

@@ -3,11 +3,12 @@
 // comes from hashes of tile and world coordinates, so chunks join without seams.
 import { SMOOTH } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
+import { columnShade, type ColumnFog } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
 import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
-import type { ChunkInfo, RGB } from '../../themes';
-import { columnStrips, groundRuns, surfY, tileAt } from '../../kit/tiles';
-import { hash2, mixRGB, ramp, rgba, smooth01, type RampStop } from '../../kit/toolkit';
+import type { ChunkInfo } from '../../themes';
+import { groundRuns, surfY, tileAt } from '../../kit/tiles';
+import { hash2, rgba } from '../../kit/toolkit';
 import { rec, type PathRec } from './basics';
 import type { Variant } from './rows';
 import { isLimestone, type RuinsLevel } from './setup';
@@ -26,56 +27,6 @@ export function paintRuinsChunk(cc: Ctx, info: ChunkInfo, V: Variant, lv: RuinsL
 
 function chunkRect(info: ChunkInfo): [number, number, number, number] {
   return [info.tx0 * T, info.ty0 * T, (info.tx1 + 1) * T, (info.ty1 + 1) * T];
-}
-
-export interface ColumnFog {
-  color: RGB;
-  from: number;
-  span: number;
-  amount: number;
-}
-
-// Each material column shaded by depth below its true top, fading into the fog from `from` over `span` px.
-export function columnShade(
-  c: Ctx,
-  info: ChunkInfo,
-  test: TileTest,
-  stops: readonly RampStop[],
-  fog: ColumnFog,
-): void {
-  const L = info.L;
-  const pass = (x: number, y: number) => test(tileAt(L, x, y), x, y);
-  for (let x = info.tx0; x <= info.tx1; x++) {
-    let y = info.ty0;
-    while (y <= info.ty1) {
-      if (!pass(x, y)) {
-        y++;
-        continue;
-      }
-      let top = y;
-      while (top > 0 && pass(x, top - 1)) top--;
-      let end = y;
-      while (end < info.ty1 && pass(x, end + 1)) end++;
-      const y0 = y * T;
-      const y1 = (end + 1) * T;
-      const n = Math.min(10, Math.max(2, end - y + 2));
-      for (const [sx, sw, surf] of columnStrips(L, x, top)) {
-        const g = c.createLinearGradient(0, y0, 0, y1);
-        for (let k = 0; k < n; k++) {
-          const yy = y0 + ((y1 - y0) * k) / (n - 1);
-          const col = mixRGB(
-            ramp(stops, (yy - surf) / T),
-            fog.color,
-            smooth01((yy - fog.from) / fog.span) * fog.amount,
-          );
-          g.addColorStop(k / (n - 1), rgba(col));
-        }
-        c.fillStyle = g;
-        c.fillRect(sx - 0.5, y0, sw + 1, y1 - y0);
-      }
-      y = end + 1;
-    }
-  }
 }
 
 // The fog the columns fade into: 13 tiles above the level's last row, over 13 tiles.

@@ -268,6 +268,8 @@ export interface SpriteSet {
   fern: Img[];
   trunks: Img[][];
   ribs: Map<string, RibSprite>;
+  // Column sprites already stretched to a column's rounded width, so each frame copies them unscaled.
+  fitted: Map<string, Img>;
   shroom: Img[];
   warm: Img;
   teal: Img;

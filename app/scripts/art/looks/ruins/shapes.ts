@@ -1,5 +1,5 @@
-// The ruins' small shape and sprite makers: tapered ribbons, leaves, thorns, carved glyphs, and the glow, cloud
-// and falling-water sprites. They keep nothing and read nothing of the game.
+// The ruins' small shape and sprite makers: tapered ribbons, leaves, thorns, carved glyphs, and the glow and
+// falling-water sprites (the cloud sprite is the kit's). They keep nothing and read nothing of the game.
 import type { RGB } from '../../themes';
 import { ctx2d, hash1, newCanvas, rgba } from '../../kit/toolkit';
 import type { ArtSurface } from './rows';
@@ -119,27 +119,6 @@ export function glowSprite(rgb: RGB): ArtSurface {
   g.addColorStop(1, rgba(rgb, 0));
   c.fillStyle = g;
   c.fillRect(0, 0, 128, 128);
-  return cv;
-}
-
-// A domed cloud of 26 soft puffs; the shape is fixed, only the colour differs.
-export function cloudSprite(rgb: RGB): ArtSurface {
-  const cv = newCanvas(512, 160);
-  const c = ctx2d(cv);
-  const core = rgba(rgb, 0.55);
-  const rim = rgba(rgb, 0);
-  for (let i = 0; i < 26; i++) {
-    const x = 60 + 392 * hash1(3 * i);
-    const y = 70 + 50 * hash1(3 * i + 1) - 30 * Math.sin((Math.PI * x) / 512);
-    const r = 26 + 46 * hash1(3 * i + 2);
-    const g = c.createRadialGradient(x, y, 0, x, y, r);
-    g.addColorStop(0, core);
-    g.addColorStop(1, rim);
-    c.fillStyle = g;
-    c.beginPath();
-    c.arc(x, y, r, 0, 2 * Math.PI);
-    c.fill();
-  }
   return cv;
 }
 

@@ -1,11 +1,12 @@
 // The ruins' sprite set for one drawing scale: thorn tiles, flames, hanging vines, ferns, the ceiling strip,
 // mushrooms and small creatures, and the column and liana sprites of the distant layers; made once per level and
 // scale, then only copied. The page-long images (falling water, fog and spray clouds) are made on the first call.
+import { cloudSprite } from '../../kit/clouds';
 import { hash2, vnoise } from '../../kit/toolkit';
 import { quadPts, rec, sized, taper, tile } from './basics';
 import { columnSprite } from './columns';
 import type { Img, LianaRow, PageImages, SpriteSet, Variant, ArtSurface } from './rows';
-import { cloudSprite, glowSprite, leafPath, thorn, waterPattern, type Pt } from './shapes';
+import { glowSprite, leafPath, thorn, waterPattern, type Pt } from './shapes';
 import { lianaSprite } from './water';
 
 export const img = (c: ArtSurface): Img => c as unknown as Img;
@@ -32,6 +33,7 @@ export function buildSprites(V: Variant, s: number): SpriteSet {
     fern: range(4).map((v) => fernSprite(V, s, v)),
     trunks: V.columns.map((l) => range(3).map((k) => img(columnSprite(s, l, k)))),
     ribs: new Map(),
+    fitted: new Map(),
     shroom: deep ? range(3).map((v) => mushroomSprite(s, v)) : [],
     warm: img(glowSprite([255, 150, 60])),
     teal: img(glowSprite([60, 220, 230])),
