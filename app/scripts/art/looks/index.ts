@@ -5,4 +5,5 @@ import './heights';
 import './ruins';
 import './neon';
 import './storm';
+import './summit';
 import './clockwork';
