@@ -15,7 +15,7 @@ import { benchArtFrame } from './artbench';
 import { benchElementFrame } from './bench-elements';
 import { benchHero } from './bench-hero';
 import { benchLooks } from './lookbench';
-import { benchLookFrame, benchPostFrame } from './postbench';
+import { benchLab2DFrame, benchLookFrame, benchPostFrame } from './postbench';
 import { benchVerification } from './bench-verify';
 import { benchBudget } from './bench-budget';
 import { benchRooms } from './bench-rooms';
@@ -150,6 +150,7 @@ async function benchGrayBox(): Promise<void> {
     await benchPostFrame(browser, server.url);
     await benchLookFrame(browser, server.url, option('--room') ?? 'T1', option('--look'));
     await benchLooks(browser, server.url, option('--look'));
+    await benchLab2DFrame(browser, server.url);
     await benchTransitionFrame(browser, server.url);
     await benchZoomedOut(browser, server.url);
   } finally {

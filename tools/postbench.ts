@@ -101,3 +101,51 @@ export async function benchLookFrame(
       `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms`,
   );
 }
+
+// The first tutorial room in the lab look drawn in 2D (no GPU pass), glow on: each frame timed with a one-pixel
+// read-back of the scene and of the HUD layer above it, so the drawing of both is in the figure.
+export async function benchLab2DFrame(browser: Browser, url: string): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const t = await page.evaluate(async () => {
+      type Hook = {
+        game: { now: number };
+        rooms: { id?: string }[];
+        settings: { bloom: boolean };
+        loadIndex(i: number): void;
+        tick(): void;
+        renderBetween(a: number): void;
+        art: { state: { post: unknown } };
+      };
+      const q = (window as unknown as { quorvel: Hook }).quorvel;
+      q.settings.bloom = true;
+      q.loadIndex(q.rooms.findIndex((d) => d.id === 'T1'));
+      q.art.state.post = null;
+      const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
+      const hud = (document.getElementById('art-hud') as HTMLCanvasElement).getContext('2d')!;
+      window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
+      const out: number[] = [];
+      for (let f = 0; f < 400; f++) {
+        q.tick();
+        q.tick();
+        q.game.now += 1000 / 60;
+        const t0 = performance.now();
+        q.renderBetween(0.5);
+        ctx.getImageData(0, 0, 1, 1);
+        hud.getImageData(0, 0, 1, 1);
+        out.push(performance.now() - t0);
+        if (f % 60 === 59) await new Promise((r) => requestAnimationFrame(r));
+      }
+      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
+      return out.slice(50);
+    });
+    console.log(
+      `lab look in 2D with glow and the HUD, first tutorial room, 1280x720, ${t.length} frames: ` +
+        `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms (aim 4 ms)`,
+    );
+  } finally {
+    await page.close();
+  }
+}

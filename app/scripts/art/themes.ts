@@ -268,7 +268,8 @@ export interface Theme {
   enter(L: BuiltLevel): void;
   wind?(t: number, x: number): number;
   ambient?(cam: Camera, dt: number, sim: SceneView): void;
-  skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'> & Partial<Camera>): void;
+  // Painted from the size alone: the engine keeps the picture until the size or the look changes.
+  skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
   background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | undefined | void): void;
   behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void;

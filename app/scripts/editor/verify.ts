@@ -32,15 +32,16 @@ export const CHECKING = 'Checking the level…';
 // takes trigonometry, a turret that has the player in range an arc tangent to aim and a sight sample every 4 px,
 // a ring's probe a square root, a shot a few tile and player tests for every 4 px it moves and, homing, two arc
 // tangents, a sine and a cosine besides. Every one is linear in its element's count.
-const SAW_WORK = 16;
-const TURRET_WORK = 3;
+const SAW_WORK = 20;
+const CHECKPOINT_WORK = 2;
+const TURRET_WORK = 4;
 const AIM_WORK = 4;
 const RING_PROBE_WORK = 10;
 const LASER_PROBE_WORK = 2;
 const SIGHT_WORK = 2;
 const SHOT_WORK = 16;
-const SHOT_PIECE_WORK = 3;
-const HOMING_WORK = 32;
+const SHOT_PIECE_WORK = 4;
+const HOMING_WORK = 36;
 // Pieces of a hook's flight in one step, each probing every ring and every laser; sight samples every 4 px.
 const FLIGHT_PIECES = 8;
 const SIGHT_STEP = 4;
@@ -77,7 +78,7 @@ function fixedWork(L: BuiltLevel): number {
     1 +
     L.saws.length * SAW_WORK +
     L.crumbles.length +
-    L.checkpoints.length +
+    L.checkpoints.length * CHECKPOINT_WORK +
     L.winds.length +
     L.turrets.length * TURRET_WORK
   );

@@ -143,13 +143,41 @@ describe('renderArt', () => {
       expect(glowSeen).toBe(NULL_CTX);
       expect(off.s.count('globalCompositeOperation=lighter')).toBe(0);
       SET.bloom = true;
-      const on = draw(game());
+      // The recording glow layer reads back blank: nothing is added.
+      const blank = draw(game());
       expect(glowSeen).not.toBe(NULL_CTX);
+      expect(blank.s.count('drawImage(surface640x360')).toBe(0);
+      // One lit pixel in the second tile of the second row: the stretch is added once, clipped to that tile
+      // and the 4 px its smoothing reaches around it.
+      const glow = art.layers!.glowCtx;
+      glow.getImageData = (_x: number, _y: number, w: number, h: number) => {
+        const data = new Uint8ClampedArray(w * h * 4);
+        data[(35 * w + 40) * 4 + 3] = 9;
+        return { width: w, height: h, data } as ImageData;
+      };
+      const on = draw(game());
       expect(on.s.count('globalCompositeOperation=lighter')).toBe(1);
       expect(on.s.log).toContain('drawImage(surface640x360,0,0,1280,720)');
+      expect(on.s.log.filter((l) => l.startsWith('rect(') || l.startsWith('clip('))).toEqual([
+        'rect(60,56,72,68)',
+        'clip()',
+      ]);
+      expect(on.s.depth()).toBe(0);
     } finally {
       ART_PASSES.fxDraw = keep;
+      delete (art.layers!.glowCtx as unknown as Record<string, unknown>).getImageData;
     }
+  });
+
+  it('paints the fallback sky once for a look and a size and lays it as a picture on every frame', () => {
+    const g = game();
+    const frames = [draw(g), draw(g), draw(g)];
+    expect(calls.filter((c) => c === 'skyFallback')).toEqual(['skyFallback']);
+    for (const f of frames) expect(f.s.count('drawImage(surface1280x720,0,0)')).toBe(1);
+    const wider = recordingSurface(1600, 720);
+    renderArt(wider.ctx, g, 0, view(g));
+    expect(calls.filter((c) => c === 'skyFallback').length).toBe(2);
+    expect(wider.count('drawImage(surface1600x720,0,0)')).toBe(1);
   });
 
   it('costs one mask cut per material of every chunk painted', () => {
@@ -257,7 +285,7 @@ describe('the post pass slot', () => {
       // With the pass the scene was cleared for its sky; the next frame paints the sky itself again.
       expect(s.count('clearRect(')).toBe(1);
       g.now += 16;
-      expect(draw(g).s.count('fillStyle=rgb(40,80,160)')).toBe(1);
+      expect(draw(g).s.count('drawImage(surface1280x720,0,0)')).toBe(1);
     } finally {
       console.error = keep;
     }

@@ -125,12 +125,16 @@ function placeCamera(x: number, y: number, s: number, cw: number, ch: number): C
   return cam;
 }
 
+// The 2D sky, painted once for a look, a size and a level entered, and copied each frame after.
+const SKY = { theme: null as Theme | null, size: { cw: 0, ch: 0 }, surface: null as ArtSurface | null };
+
 function levelReset(g: GameState, theme: Theme, L: BuiltLevel, s: number): void {
   art.L = L;
   art.theme = theme;
   art.scale = s;
   art.chunkPeak = 0;
   clearChunks();
+  SKY.theme = null;
   theme.enter(L);
   ART_PASSES.fxLevel(g, theme);
   art.titleT = 0;
@@ -225,7 +229,7 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   if (gpu) ctx.clearRect(0, 0, cw, ch);
-  else theme.skyFallback(ctx, cam);
+  else drawSkyFallback(ctx, theme);
   if (SET.bloom) {
     glow.setTransform(1, 0, 0, 1, 0, 0);
     glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
@@ -259,6 +263,23 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   return true;
 }
 
+function drawSkyFallback(ctx: Ctx, theme: Theme): void {
+  const size = SKY.size;
+  if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);
+  const c = SKY.surface;
+  if (SKY.theme !== theme || size.cw !== cam.cw || size.ch !== cam.ch) {
+    resizeTo(c, cam.cw, cam.ch);
+    const sky = ctx2d(c);
+    sky.setTransform(1, 0, 0, 1, 0, 0);
+    sky.clearRect(0, 0, c.width, c.height);
+    size.cw = cam.cw;
+    size.ch = cam.ch;
+    theme.skyFallback(sky, size);
+    SKY.theme = theme;
+  }
+  ctx.drawImage(c as CanvasImageSource, 0, 0);
+}
+
 function compose(
   ctx: Ctx,
   theme: Theme,
@@ -278,15 +299,55 @@ function compose(
       // The scene was left clear for the pass's sky: lay the 2D sky under it so this frame has one too.
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalCompositeOperation = 'destination-over';
-      theme.skyFallback(ctx, cam);
+      drawSkyFallback(ctx, theme);
       ctx.globalCompositeOperation = 'source-over';
     }
   }
   if (!SET.bloom) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'lighter';
-  ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
+  ctx.save();
+  if (clipToGlow(ctx, l.glowCtx, l.glow.width, l.glow.height)) {
+    ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
+  }
+  ctx.restore();
   ctx.globalCompositeOperation = 'source-over';
+}
+
+// The glow layer in tiles of 32 x 30 of its pixels; a tile with nothing drawn adds nothing to the frame.
+const GLOW_TW = 32;
+const GLOW_TH = 30;
+// Screen pixels around a tile that its glow still reaches when stretched to the screen.
+const GLOW_REACH = 4;
+
+// Clips the frame to the screen rectangles of the glow tiles that hold anything, widened by the stretch's reach;
+// false when none does.
+function clipToGlow(ctx: Ctx, glow: Ctx, gw: number, gh: number): boolean {
+  const px = new Uint32Array(glow.getImageData(0, 0, gw, gh).data.buffer);
+  const sx = cam.cw / gw;
+  const sy = cam.ch / gh;
+  let any = false;
+  ctx.beginPath();
+  for (let ty = 0; ty < gh; ty += GLOW_TH) {
+    const y1 = Math.min(gh, ty + GLOW_TH);
+    for (let tx = 0; tx < gw; tx += GLOW_TW) {
+      const x1 = Math.min(gw, tx + GLOW_TW);
+      if (!tileHolds(px, gw, tx, ty, x1, y1)) continue;
+      any = true;
+      const x = Math.floor(tx * sx) - GLOW_REACH;
+      const y = Math.floor(ty * sy) - GLOW_REACH;
+      ctx.rect(x, y, Math.ceil(x1 * sx) + GLOW_REACH - x, Math.ceil(y1 * sy) + GLOW_REACH - y);
+    }
+  }
+  if (any) ctx.clip();
+  return any;
+}
+
+function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  for (let y = y0; y < y1; y++) {
+    for (let i = y * gw + x0, end = y * gw + x1; i < end; i++) if (px[i] !== 0) return true;
+  }
+  return false;
 }
 
 function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {

@@ -5,3 +5,4 @@ import './heights';
 import './ruins';
 import './neon';
 import './storm';
+import './summit';

@@ -1,0 +1,457 @@
+// The summit's backdrop: three ranges of snowy peaks and two rows of moonlit cloud tops seen from above, a
+// mist band, a cold haze under the horizon, an occasional shooting star, the moon on the shaft layer, and the
+// faint wisps behind the level. All of it sinks below the climber as a tower is climbed.
+import { T } from '../../../sim/tuning';
+import { drawSilhouette, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
+import { parallaxDY } from '../../kit/tiles';
+import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
+import { art } from '../../state';
+import type { Camera, Light, RGB } from '../../themes';
+import { summit } from './level';
+import { climbLift, horizonDev } from './sky';
+
+type Ctx = CanvasRenderingContext2D;
+type Surface = ReturnType<typeof newCanvas>;
+
+interface Place {
+  k: number;
+  kv: number;
+  y: number;
+}
+
+interface PeaksRow extends Place, SilhouetteLayer {
+  kind: 'peaks';
+  maxH: number;
+  step: number;
+  seed: number;
+  col: RGB;
+  haze: RGB;
+  snow: RGB;
+  snowK: number;
+  snowLine: number;
+  shade: RGB;
+  shadeA: number;
+  lit: RGB;
+  litA: number;
+  rim: number;
+  h: (u: number) => number;
+}
+
+interface CloudRow extends Place, SilhouetteLayer {
+  kind: 'cloud';
+  maxH: number;
+  rows: number;
+  rise: number;
+  top: RGB;
+  body: RGB;
+  shadow: RGB;
+  haze: RGB;
+  rimColor: RGB;
+  seed: number;
+}
+
+interface MistRow extends Place {
+  kind: 'mist';
+}
+
+export type Row = PeaksRow | CloudRow | MistRow;
+
+const ridge = (n: number) => 1 - Math.abs(2 * n - 1);
+
+export function alpine(scale: number, seed: number, big: number, small: number): (u: number) => number {
+  return (u) => {
+    const r1 = ridge(fbm1(u / scale, seed, 4));
+    const r2 = ridge(fbm1(u / (0.3 * scale), seed + 7, 3));
+    return 16 + big * r1 ** 1.7 + small * r2 * (0.35 + r1) + 5 * Math.abs(fbm1(u / 9, seed + 3, 2) - 0.5);
+  };
+}
+
+const nearPeaks = alpine(170, 37, 230, 30);
+
+export const LAYERS: Row[] = [
+  {
+    kind: 'peaks',
+    k: 0.025,
+    kv: 0.07,
+    y: 40,
+    maxH: 280,
+    step: 5,
+    seed: 11,
+    col: [44, 50, 96],
+    haze: [64, 74, 122],
+    snow: [96, 108, 158],
+    snowK: 0.5,
+    snowLine: 110,
+    shade: [24, 26, 62],
+    shadeA: 0.3,
+    lit: [190, 204, 240],
+    litA: 0.09,
+    rim: 0.12,
+    h: alpine(380, 11, 230, 26),
+  },
+  {
+    kind: 'cloud',
+    k: 0.05,
+    kv: 0.1,
+    y: 64,
+    maxH: 70,
+    rows: 3,
+    rise: 42,
+    top: [126, 138, 190],
+    body: [72, 82, 132],
+    shadow: [60, 70, 118],
+    haze: [60, 70, 118],
+    rimColor: [214, 226, 255],
+    seed: 3,
+    col: [72, 82, 132],
+  },
+  {
+    kind: 'peaks',
+    k: 0.09,
+    kv: 0.13,
+    y: 124,
+    maxH: 240,
+    step: 3,
+    seed: 23,
+    col: [24, 28, 62],
+    haze: [50, 60, 106],
+    snow: [132, 146, 196],
+    snowK: 0.55,
+    snowLine: 100,
+    shade: [8, 10, 34],
+    shadeA: 0.5,
+    lit: [214, 226, 255],
+    litA: 0.13,
+    rim: 0.22,
+    h: alpine(200, 23, 180, 36),
+  },
+  { kind: 'mist', k: 0.12, kv: 0.15, y: 136 },
+  {
+    kind: 'peaks',
+    k: 0.18,
+    kv: 0.2,
+    y: 244,
+    maxH: 240,
+    step: 3,
+    seed: 37,
+    col: [12, 14, 34],
+    haze: [34, 40, 80],
+    snow: [92, 104, 152],
+    snowK: 0.45,
+    snowLine: 130,
+    shade: [2, 3, 14],
+    shadeA: 0.5,
+    lit: [176, 192, 238],
+    litA: 0.12,
+    rim: 0.22,
+    h: (u) => Math.max(0, nearPeaks(u) - 40),
+  },
+  {
+    kind: 'cloud',
+    k: 0.22,
+    kv: 0.23,
+    y: 270,
+    maxH: 120,
+    rows: 4,
+    rise: 92,
+    top: [134, 146, 198],
+    body: [62, 72, 122],
+    shadow: [32, 38, 78],
+    haze: [32, 38, 78],
+    rimColor: [228, 236, 255],
+    seed: 7,
+    col: [62, 72, 122],
+  },
+];
+
+export function layerBase(cam: Pick<Camera, 'y' | 'ch' | 's'>, l: Place): number {
+  return 0.56 * cam.ch + (l.y - parallaxDY(cam) * l.kv) * cam.s + climbLift(cam) * (0.6 + 3 * l.kv);
+}
+
+// Fills the part of the clip lying above the profile Y(X + dx) with `color`.
+function aboveShifted(
+  c: Ctx,
+  ys: readonly number[],
+  x0: number,
+  st: number,
+  dx: number,
+  color: string,
+): void {
+  c.beginPath();
+  c.moveTo(x0 + dx, 0);
+  for (let i = 0; i < ys.length; i++) c.lineTo(x0 + i * st + dx, ys[i]);
+  c.lineTo(x0 + (ys.length - 1) * st + dx, 0);
+  c.closePath();
+  c.fillStyle = color;
+  c.fill();
+}
+
+export function paintPeaks(l: PeaksRow): (c: Ctx, st: Strip) => void {
+  return (c, strip) => {
+    const s = strip.s;
+    const st = l.step * s;
+    const x0 = -6 * st;
+    const n = Math.ceil((strip.w + 12 * st) / st) + 1;
+    const ys: number[] = [];
+    const us: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const u = strip.u0 + (x0 + i * st) / s;
+      us.push(u);
+      ys.push((l.maxH - l.h(u)) * s);
+    }
+    const xEnd = x0 + (n - 1) * st;
+    const body = () => {
+      c.beginPath();
+      c.moveTo(x0, strip.h);
+      for (let i = 0; i < n; i++) c.lineTo(x0 + i * st, ys[i]);
+      c.lineTo(xEnd, strip.h);
+      c.closePath();
+    };
+    body();
+    const g = c.createLinearGradient(0, (l.maxH - 180) * s, 0, strip.h);
+    g.addColorStop(0, rgba(l.col));
+    g.addColorStop(1, rgba(l.haze));
+    c.fillStyle = g;
+    c.fill();
+    c.save();
+    body();
+    c.clip();
+    c.beginPath();
+    for (let i = 0; i < n; i++) c.lineTo(x0 + i * st, ys[i]);
+    for (let i = n - 1; i >= 0; i--) {
+      const u = us[i];
+      const H = l.h(u);
+      const D =
+        Math.max(0, H - l.snowLine) *
+        l.snowK *
+        (0.3 + 0.5 * fbm1(u / 30, l.seed + 5, 3) + 0.45 * fbm1(u / 7, l.seed + 6, 2));
+      c.lineTo(x0 + i * st, ys[i] + D * s);
+    }
+    c.closePath();
+    const sg = c.createLinearGradient(0, (l.maxH - 220) * s, 0, l.maxH * s);
+    sg.addColorStop(0, rgba(l.snow));
+    sg.addColorStop(1, rgba(mixRGB(l.snow, l.haze, 0.5)));
+    c.fillStyle = sg;
+    c.fill();
+    for (let k = 1; k <= 14; k++) {
+      const d = 3.2 * k * s;
+      const a = 0.19 * (1 - (k - 1) / 15);
+      aboveShifted(c, ys, x0, st, d, rgba(l.shade, l.shadeA * a));
+      aboveShifted(c, ys, x0, st, -d, rgba(l.lit, l.litA * a));
+    }
+    c.restore();
+    c.beginPath();
+    for (let i = 0; i + 1 < n; i++) {
+      if (ys[i + 1] - ys[i] < 0.25 * st) continue;
+      c.moveTo(x0 + i * st, ys[i] + 0.5 * s);
+      c.lineTo(x0 + (i + 1) * st, ys[i + 1] + 0.5 * s);
+    }
+    c.strokeStyle = rgba(l.lit, l.rim);
+    c.lineWidth = 1.2 * s;
+    c.lineCap = 'round';
+    c.stroke();
+    c.lineCap = 'butt';
+  };
+}
+
+export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
+  return (c, strip) => {
+    const s = strip.s;
+    const base = l.maxH * s;
+    const st = 3 * s;
+    const n = Math.ceil(strip.w / st) + 2;
+    const env = new Float32Array(n);
+    for (let r = 0; r < l.rows; r++) {
+      const kk = l.rows > 1 ? r / (l.rows - 1) : 1;
+      const y0 = base - l.rise * (1 - kk) * s;
+      const amp = (7 + 17 * kk) * s;
+      const wid = (30 + 60 * kk) * s;
+      const swell = (X: number) =>
+        (fbm1((strip.u0 + X / s) / (180 + 120 * kk), l.seed + 5 * r + 50, 3) - 0.5) * (10 + 16 * kk) * s;
+      env.fill(0);
+      let X = -wid * hash2(r, l.seed);
+      for (let i = 0; X < strip.w + wid; i++) {
+        const h = hash2(i, l.seed + 31 * r);
+        const bw = wid * (0.55 + 0.9 * h);
+        const bh =
+          amp *
+          (0.35 + 0.9 * hash2(i, l.seed + 31 * r + 1)) *
+          (0.5 + fbm1((strip.u0 + X / s) / 260, l.seed + r, 2));
+        const ja = Math.max(0, Math.floor(X / st));
+        const jb = Math.min(n - 1, Math.ceil((X + bw) / st));
+        for (let j = ja; j <= jb; j++) {
+          const u = ((j * st - X) / bw) * 2 - 1;
+          if (u <= -1 || u >= 1) continue;
+          const v = bh * Math.sqrt(1 - u * u);
+          if (v > env[j]) env[j] = v;
+        }
+        X += bw * (0.55 + 0.3 * hash2(i, l.seed + 31 * r + 2));
+      }
+      const topY = (j: number) => y0 - env[j] + swell(j * st);
+      c.filter = `blur(${((2 * (1 - kk) + 0.6) * s).toFixed(1)}px)`;
+      c.beginPath();
+      c.moveTo(0, strip.h);
+      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j));
+      c.lineTo((n - 1) * st, strip.h);
+      c.closePath();
+      const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
+      g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
+      g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
+      g.addColorStop(1, rgba(mixRGB(l.body, l.shadow, kk)));
+      c.fillStyle = g;
+      c.fill();
+      c.beginPath();
+      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j) + 0.8 * s);
+      c.strokeStyle = rgba(l.rimColor, 0.32 - 0.12 * kk);
+      c.lineWidth = 1.4 * s;
+      c.stroke();
+      c.filter = 'none';
+    }
+  };
+}
+
+// Two passes of 24 soft puffs, a lit top and a shaded underside 12 pixels lower.
+export function makeCloudSprite(top: RGB, shade: RGB): Surface {
+  const cv = newCanvas(512, 160);
+  const c = ctx2d(cv);
+  for (let pass = 0; pass < 2; pass++) {
+    const [col, a] = pass === 0 ? [top, 0.5] : [shade, 0.22];
+    for (let i = 0; i < 24; i++) {
+      const x = 60 + 392 * hash1(3 * i);
+      const r = 24 + 44 * hash1(3 * i + 2);
+      const y = 78 + 44 * hash1(3 * i + 1) - 30 * Math.sin((Math.PI * x) / 512) + 12 * pass;
+      const g = c.createRadialGradient(x, y - 0.3 * r, 0, x, y, r);
+      g.addColorStop(0, rgba(col, a));
+      g.addColorStop(1, rgba(col, 0));
+      c.fillStyle = g;
+      c.beginPath();
+      c.arc(x, y, r, 0, Math.PI * 2);
+      c.fill();
+    }
+  }
+  return cv;
+}
+
+let cloudSprite: Surface | null = null;
+function paleCloud(): Surface {
+  return (cloudSprite ??= makeCloudSprite([206, 218, 248], [96, 110, 162]));
+}
+
+export function drawMist(ctx: Ctx, cam: Camera, l: MistRow): void {
+  const base = layerBase(cam, l);
+  if (base - 140 * cam.s > cam.ch) return;
+  const img = paleCloud() as CanvasImageSource;
+  const u0 = cam.x * l.k + 6 * art.time;
+  const w = 620 * cam.s;
+  const h = 120 * cam.s;
+  const half = cam.cw / 2 / cam.s;
+  const i0 = Math.floor((u0 - half - 620) / 560) - 1;
+  const i1 = Math.ceil((u0 + half + 620) / 560) + 1;
+  ctx.globalAlpha = 0.3;
+  for (let i = i0; i <= i1; i++) {
+    const cx = cam.cw / 2 + (560 * i + 300 * hash2(i, 51) - u0) * cam.s;
+    if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
+    ctx.drawImage(img, cx - w / 2, base - h * (0.62 + 0.25 * hash2(i, 52)), w, h);
+  }
+  ctx.globalAlpha = 1;
+}
+
+// The shooting star of the current 6.5 s slot, if it has one and is still in its first 0.85 s.
+export function shootingStar(time: number): { n: number; u: number } | null {
+  const n = Math.floor(time / 6.5);
+  const t = time - 6.5 * n;
+  if (hash1(13 * n + 5) < 0.4 || t >= 0.85) return null;
+  return { n, u: t / 0.85 };
+}
+
+export function drawShootingStar(ctx: Ctx, gctx: Ctx, cam: Camera, hz: number): void {
+  const star = shootingStar(art.time);
+  if (!star) return;
+  const { n, u } = star;
+  const dir = hash1(13 * n + 6) < 0.5 ? -1 : 1;
+  const ang = 0.28 + 0.35 * hash1(13 * n + 7);
+  const dx = Math.cos(ang) * dir;
+  const dy = Math.sin(ang);
+  const x0 = cam.cw * (0.15 + 0.7 * hash1(13 * n + 8));
+  const y0 = Math.max(20, 0.04 * cam.ch + (hz - 0.42 * cam.ch) * hash1(13 * n + 9));
+  const s = cam.s;
+  const hx = x0 + dx * 520 * s * u;
+  const hy = y0 + dy * 520 * s * u;
+  const tail = 150 * s * Math.min(1, 3 * u);
+  const tx = hx - dx * tail;
+  const ty = hy - dy * tail;
+  const a = Math.sin(Math.PI * u);
+  for (const [c, k, w, from, to] of [
+    [ctx, 1, 1.7 * s, rgba([200, 220, 255], 0), rgba([245, 250, 255], a)],
+    [gctx, 0.5, 2 * s, rgba([170, 205, 255], 0), rgba([190, 220, 255], 0.7 * a)],
+  ] as const) {
+    const g = c.createLinearGradient(tx * k, ty * k, hx * k, hy * k);
+    g.addColorStop(0, from);
+    g.addColorStop(1, to);
+    c.strokeStyle = g;
+    c.lineWidth = w;
+    c.lineCap = 'round';
+    c.beginPath();
+    c.moveTo(tx * k, ty * k);
+    c.lineTo(hx * k, hy * k);
+    c.stroke();
+    c.lineCap = 'butt';
+  }
+}
+
+export function background(
+  ctx: Ctx,
+  gctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  light: Light | null | undefined | void,
+): void {
+  if (light) {
+    const x = light.x / 4;
+    const y = light.y / 4;
+    const g = rctx.createRadialGradient(x, y, 0, x, y, (0.16 * cam.ch) / 4);
+    g.addColorStop(0, 'rgba(235,242,255,1)');
+    g.addColorStop(0.3, 'rgba(190,206,255,0.45)');
+    g.addColorStop(1, 'rgba(0,0,0,0)');
+    rctx.fillStyle = g;
+    rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  const hz = horizonDev(cam);
+  drawShootingStar(ctx, gctx, cam, hz);
+  for (const l of LAYERS) {
+    if (l.kind === 'mist') {
+      drawMist(ctx, cam, l);
+      continue;
+    }
+    l.paint ??= l.kind === 'peaks' ? paintPeaks(l) : paintClouds(l);
+    drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
+  }
+  if (hz < cam.ch) {
+    const g = ctx.createLinearGradient(0, hz, 0, cam.ch);
+    g.addColorStop(0, 'rgba(96,110,170,0)');
+    g.addColorStop(0.5, 'rgba(70,82,138,0.14)');
+    g.addColorStop(1, 'rgba(44,52,98,0.32)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, hz, cam.cw, cam.ch - hz);
+  }
+}
+
+// Faint wisps drifting right through the air behind the level, each breathing in its own phase.
+export function behind(ctx: Ctx, _gctx: Ctx, cam: Camera): void {
+  const lv = summit.lv;
+  if (!lv) return;
+  const img = paleCloud() as CanvasImageSource;
+  const drift = 11 * art.time;
+  const i0 = Math.floor((cam.x0 - drift - 700) / 820);
+  const i1 = Math.ceil((cam.x1 - drift + 700) / 820);
+  for (let i = i0; i <= i1; i++) {
+    const x = 820 * i + drift + 300 * hash2(i, 31);
+    const y = (4 + hash2(i, 32) * (lv.L.h - 10)) * T;
+    if (x + 350 < cam.x0 || x - 350 > cam.x1 || y + 150 < cam.y0 || y - 150 > cam.y1) continue;
+    ctx.globalAlpha = 0.07 + 0.05 * Math.sin(0.45 * art.time + 1.7 * i);
+    ctx.drawImage(img, x - 350, y - 75, 700, 150);
+  }
+  ctx.globalAlpha = 1;
+}
