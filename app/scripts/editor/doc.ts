@@ -201,7 +201,8 @@ export function themeOk(group: unknown): group is string {
 }
 
 export function themeName(t: string): string {
-  if (t === 'Tutorial' || t === 'Gray box') return tr(t);
+  if (t === 'Tutorial') return tr('Tutorial');
+  if (t === 'Gray box') return tr('Gray box');
   return tr('World {n}', { n: t.slice(6) });
 }
 

@@ -61,7 +61,7 @@ export function metaLine(i: number): string {
   if (!isOpen(i)) return trh('Locked · clear {id} to open', { id: bold(idOf(i - 1)) });
   if (cleared(i)) {
     const best = bestAt(i);
-    const time = best !== null ? trh(' · best {time}', { time: bold(fmtTime(best)) }) : '';
+    const time = best !== null ? ' · ' + trh('best {time}', { time: bold(fmtTime(best)) }) : '';
     return trh('Cleared') + time + deathsPart(i);
   }
   if (deathsAt(i) > 0) return trh('Not cleared yet') + deathsPart(i);

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { KEYS, PLURAL_KEYS } from '../../app/scripts/i18n/keys';
+import { harvestMarkup, harvestTexts } from '../../tools/harvest-texts';
+
+describe('the English key set', () => {
+  it('is exactly what the code, the data and the pages show', async () => {
+    const found = await harvestTexts();
+    const listed = new Set(KEYS);
+    const missing = found.filter((k) => !listed.has(k));
+    const stale = KEYS.filter((k) => !found.includes(k));
+    const report =
+      `texts shown but not in app/scripts/i18n/keys.ts: ${JSON.stringify(missing)}\n` +
+      `keys no longer shown: ${JSON.stringify(stale)}\n` +
+      'run `npx tsx tools/harvest-texts.ts --write` and give every table the new keys';
+    expect(missing.length + stale.length, report).toBe(0);
+  }, 60_000);
+
+  it('holds each key once, trimmed, with no markup or line break, and the plural keys', () => {
+    expect(new Set(KEYS).size).toBe(KEYS.length);
+    for (const k of KEYS) expect(k, k).toMatch(/^\S(.*\S)?$/s);
+    for (const k of KEYS) expect(k, k).not.toMatch(/[\n\r]|<[a-z/!]/i);
+    for (const k of PLURAL_KEYS) expect(KEYS).toContain(k);
+  });
+});
+
+describe('the page markup harvester', () => {
+  it('takes text pieces, tooltips and placeholders, and skips scripts, styles and keycaps', () => {
+    const html =
+      '<head><title>Skipped head</title></head><body><h1> Level  name </h1><p>Press <span class="k">Space</span> to go</p>' +
+      '<script>const x = "Not a text";</script><style>.a{content:"No"}</style>' +
+      '<button title="Undo / redo">&lt;</button><input placeholder="Search"><input placeholder="VASK-1">' +
+      '<input placeholder="12"><b title="L">x</b><p>Tom &amp; Jerry</p></body>';
+    const { texts, tips, hints } = harvestMarkup(html);
+    expect([...texts]).toEqual(['Level  name', 'Press', 'to go', 'Tom & Jerry']);
+    expect([...tips]).toEqual(['Undo / redo']);
+    expect([...hints]).toEqual(['Search']);
+  });
+});
