@@ -343,7 +343,7 @@ export async function harvestData(): Promise<Set<string>> {
   put(...Object.values(KEY_NAMES));
   for (const c of CHARACTERS) put(c.name, c.tag);
   for (const s of [...OUTFITS, ...ACCENTS, ...ROPES]) put(s.name);
-  for (const c of CREDITS) put(c.head, ...c.lines);
+  for (const c of CREDITS) if (c.head) put(c.head, ...c.lines); // the title block shows the name as it is
   for (const b of BRUSHES) put(b.name, b.tip);
   for (const [g] of BRUSH_GROUPS) put(g);
   put(...Object.values(OBJ_NAMES), ...DIFFICULTIES);
@@ -378,6 +378,5 @@ if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()
     const { writeFileSync } = await import('node:fs');
     writeFileSync(KEY_MODULE, keyModule(keys));
   }
-  console.log(keys.length, 'texts');
-  for (const k of keys) console.log(JSON.stringify(k));
+  process.stdout.write(`${keys.length} texts\n${keys.map((k) => JSON.stringify(k)).join('\n')}\n`);
 }

@@ -16,7 +16,7 @@ const KEYS_SMALL = [
   '+ drag,',
   '▶ Play',
   'select ·',
-  'Mona Sans (GitHub · SIL Open Font License 1.1)',
+  'Mona Sans (GitHub, SIL Open Font License 1.1)',
 ];
 
 const GOOD: TranslationTable = {
@@ -31,7 +31,7 @@ const GOOD: TranslationTable = {
   '+ drag,': '+ ziehen,',
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
-  'Mona Sans (GitHub · SIL Open Font License 1.1)': 'Mona Sans (GitHub · SIL Open Font License 1.1)',
+  'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
 };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
@@ -72,7 +72,7 @@ const CASES: [rule: string, table: TranslationTable][] = [
   ['kept in English', broken('Esc', 'Escape')],
   [
     'credits',
-    broken('Mona Sans (GitHub · SIL Open Font License 1.1)', 'Mona Sans (GitHub · SIL Open-Font-Lizenz 1.1)'),
+    broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
 ];

@@ -143,8 +143,8 @@ export const RULES: readonly Rule[] = [
 
 // Credit lines that are names stay as written in every language.
 const CREDIT_NAMES: readonly string[] = [
-  'Mona Sans (GitHub · SIL Open Font License 1.1)',
-  'Martian Mono (Evil Martians · SIL Open Font License 1.1)',
+  'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
 ];
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };

@@ -20,8 +20,8 @@ export const CREDITS: readonly CreditsEntry[] = [
   {
     head: 'Typefaces',
     lines: [
-      'Mona Sans (GitHub · SIL Open Font License 1.1)',
-      'Martian Mono (Evil Martians · SIL Open Font License 1.1)',
+      'Mona Sans (GitHub, SIL Open Font License 1.1)',
+      'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
     ],
   },
   { head: 'Made with', lines: ['TypeScript, WebGL and a desktop shell of its own'] },
@@ -49,10 +49,11 @@ export function splitLine(line: string): [string, string | null] {
   return m ? [m[1], m[2]] : [line, null];
 }
 
-function lineEl(text: string, hook: boolean): HTMLElement {
-  const [main, small] = splitLine(tr(text));
+// The big title line (the block without a heading) is the game's name in every language.
+function lineEl(text: string, title: boolean): HTMLElement {
+  const [main, small] = splitLine(title ? text : tr(text));
   const e = make('div', 'cr-line');
-  const t = make('span', hook ? 'hookable' : '', main);
+  const t = make('span', title ? 'hookable' : '', main);
   e.appendChild(t);
   if (small !== null) e.appendChild(make('span', 'cr-small', small));
   return e;

@@ -3,7 +3,7 @@ import { g } from '../gamestate';
 import { ALL, isOpen } from '../levellist';
 import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
-import { tr } from '../i18n';
+import { tr, trn } from '../i18n';
 import { keyLabel } from '../settings';
 import { SEQUENCE } from '../sim/level';
 import { ADDRESS, pageFile } from '../platform/address';
@@ -175,9 +175,11 @@ export function goTitle(): void {
   if (PROG.bestsDropped > 0) {
     const n = PROG.bestsDropped;
     toast(
-      n === 1
-        ? tr('The levels changed in this update, so {n} old best time was cleared.', { n })
-        : tr('The levels changed in this update, so {n} old best times were cleared.', { n }),
+      trn(
+        'The levels changed in this update, so {n} old best time was cleared.',
+        'The levels changed in this update, so {n} old best times were cleared.',
+        n,
+      ),
     );
     PROG.bestsDropped = 0;
   }

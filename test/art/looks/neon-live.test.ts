@@ -36,6 +36,7 @@ function neon(V = CITY, L = LOOK_ROOMS.open): Neon {
     hz: null,
     rainFar: null,
     cloudSprite: null,
+    cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
   };

@@ -302,3 +302,72 @@ describe('front pass and ambient', () => {
     fx.hero = null;
   });
 });
+
+describe('markers, crystals, fog and ceiling on the scene', () => {
+  const sceneOf = (L: ReturnType<typeof room>, cam: ReturnType<typeof lookCam>, cp = -1) => {
+    SUMMIT.enter(L);
+    art.L = L;
+    const scene = recordingSurface();
+    const glow = recordingSurface();
+    const sim = { L, p: { x: 0, y: 0, vx: 0, vy: 0 }, cp } as unknown as Parameters<typeof SUMMIT.front>[3];
+    SUMMIT.front(scene.ctx, glow.ctx, cam, sim);
+    return { scene: scene.log, glow: glow.log };
+  };
+  const flags = room(['..........', '..........', '..........', '##########'], {
+    checkpoints: [
+      [3, 1],
+      [7, 1],
+    ],
+  });
+
+  it.each([
+    [-1, 0],
+    [0, 1],
+    [1, 2],
+  ])('lights the lanterns up to checkpoint %i', (cp, lit) => {
+    const { scene } = sceneOf(flags, lookCam(160, 64), cp);
+    expect(scene.filter((l) => l === 'fillStyle=#ffcf66').length).toBe(lit);
+    expect(scene.filter((l) => l === 'fillStyle=#363252').length).toBe(2 - lit);
+  });
+
+  it('turns a crystal with its base on the left a quarter turn, and leaves a floor crystal upright', () => {
+    const { hazards } = classCrystals(room(['....', '#^..', '....', '.^..', '####']));
+    const right = hazards.find((h) => h.y === 1)!;
+    const up = hazards.find((h) => h.y === 3)!;
+    expect([right.dir, spriteFor(right)]).toEqual(['right', `up${right.v}`]);
+    expect([up.dir, spriteFor(up)]).toEqual(['up', `up${up.v}`]);
+    const { scene } = sceneOf(room(['....', '#^..', '....', '.^..', '####']), lookCam(64, 80));
+    expect(scene.filter((l) => l.startsWith('rotate(')).map((l) => Number(l.slice(7, -1)))).toContain(
+      Math.PI / 2,
+    );
+  });
+
+  it('draws no fog while the view is more than nine rows above the last row, and frost only under open air', () => {
+    const L = tower('10-2');
+    const high = sceneOf(L, lookCam(640, 1000)).scene;
+    const low = sceneOf(L, lookCam(640, 112 * T - 200)).scene;
+    const fogStop = 'stop(0.55,rgba(76,90,142,0.24))';
+    expect(high.some((l) => l.endsWith(fogStop))).toBe(false);
+    expect(low.some((l) => l.endsWith(fogStop))).toBe(true);
+    // The frost line under row 0 shows only with the top of the level in view.
+    const frost = 'fillStyle=rgba(214,230,255,0.75)';
+    expect(sceneOf(L, lookCam(640, 360)).scene).toContain(frost);
+    expect(high).not.toContain(frost);
+    const walled = room(['dddddd', '######', '......']);
+    expect(sceneOf(walled, lookCam(96, 300)).scene.filter((l) => l.startsWith('rect(')).length).toBe(0);
+  });
+
+  it('draws no beam for a goal far above the view, and one rising through the view from a goal below it', () => {
+    const goalLow = room(
+      Array.from({ length: 60 }, () => '..........'),
+      { goal: [4, 57, 2, 2] },
+    );
+    const below = sceneOf(goalLow, lookCam(160, 300)).scene;
+    expect(below.some((l) => l.includes('236,255,240'))).toBe(true);
+    const goalHigh = room(
+      Array.from({ length: 60 }, () => '..........'),
+      { goal: [4, 1, 2, 2] },
+    );
+    expect(sceneOf(goalHigh, lookCam(160, 1500)).scene.some((l) => l.includes('236,255,240'))).toBe(false);
+  });
+});

@@ -147,8 +147,7 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow): void {
   ctx.fillStyle = g;
   ctx.fillRect(0, top, cam.cw, bot - top);
   if (!l.cloud) return;
-  n.cloudSprite ??= cloudSprite([200, 180, 240]);
-  const img = n.cloudSprite as CanvasImageSource;
+  const img = scaledCloud(n, Math.round(CLOUD_DRAW_W * s), Math.round(CLOUD_DRAW_H * s));
   const u0 = cam.x * l.k + 6 * cam.t;
   const W = CLOUD_DRAW_W * s;
   const H = CLOUD_DRAW_H * s;
@@ -159,9 +158,20 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow): void {
   for (let i = i0; i <= i1; i++) {
     const x = cam.cw / 2 + (CLOUD_SLOT * i + 300 * hash2(i, seed) - u0) * s;
     if (x + W / 2 < 0 || x - W / 2 > cam.cw) continue;
-    ctx.drawImage(img, x - W / 2, base - H * (0.6 + 0.3 * hash2(i, 52)), W, H);
+    ctx.drawImage(img, Math.round(x - W / 2), Math.round(base - H * (0.6 + 0.3 * hash2(i, 52))));
   }
   ctx.globalAlpha = 1;
+}
+
+// The cloud sprite stretched once to w x h device px, so each band copies it unscaled on whole pixels.
+function scaledCloud(n: Neon, w: number, h: number): CanvasImageSource {
+  const had = n.cloudScaled;
+  if (had && had.w === w && had.h === h) return had.img as CanvasImageSource;
+  n.cloudSprite ??= cloudSprite([200, 180, 240]);
+  const img = newCanvas(w, h);
+  ctx2d(img).drawImage(n.cloudSprite as CanvasImageSource, 0, 0, w, h);
+  n.cloudScaled = { w, h, img };
+  return img as CanvasImageSource;
 }
 
 // A tile of n slanted streaks that wraps on all four sides.

@@ -38,6 +38,7 @@ export function neonTheme(V: Variant): Theme {
     hz: null,
     rainFar: null,
     cloudSprite: null,
+    cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
   };

@@ -180,6 +180,7 @@ export interface Neon {
   hz: HazardSprites | null;
   rainFar: RainTile | null;
   cloudSprite: Surface | null;
+  cloudScaled: { w: number; h: number; img: Surface } | null;
   fogSprite: Surface | null;
   globeFrames: Surface[] | null;
 }

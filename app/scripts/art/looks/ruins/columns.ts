@@ -295,7 +295,8 @@ function drawCapital(
   ctx.fillStyle = rgba(l.pal.line, 0.15);
   ctx.fillRect(X - 0.16 * w, cy, 1.32 * w, 1.5 * s);
   const rib = ribSprite(spr, l, wr, s);
-  ctx.drawImage(rib.img, X - rib.ox, cy - rib.oy);
+  // Whole pixels keep this large, mostly clear sprite a plain copy rather than a filtered resample.
+  ctx.drawImage(rib.img, Math.round(X - rib.ox), Math.round(cy - rib.oy));
   const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
   const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
   rctx.beginPath();

@@ -274,6 +274,28 @@ function drawLight(ctx: Ctx, cam: Camera, pulse: number): void {
   ctx.globalCompositeOperation = 'source-over';
 }
 
+function put(c: Ctx, img: CanvasImageSource, x: number, y: number, rot: number, a: number): void {
+  c.globalAlpha = a;
+  if (!rot) {
+    c.drawImage(img, x, y, T, T);
+    return;
+  }
+  c.save();
+  c.translate(x + T / 2, y + T / 2);
+  c.rotate(rot);
+  c.drawImage(img, -T / 2, -T / 2, T, T);
+  c.restore();
+}
+
+// Adds the bright point at a spine's opening to both layers' paths.
+function tipGlint(ctx: Ctx, gctx: Ctx, cam: Camera, px: number, py: number): void {
+  if (px < cam.x0 - 20 || px > cam.x1 + 20 || py < cam.y0 - 20 || py > cam.y1 + 20) return;
+  gctx.moveTo(px + 6, py);
+  gctx.arc(px, py, 6, 0, Math.PI * 2);
+  ctx.moveTo(px + 1.3, py);
+  ctx.arc(px, py, 1.3, 0, Math.PI * 2);
+}
+
 export function drawHazards(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const lv = summit.lv;
   if (!lv) return;
@@ -288,38 +310,17 @@ export function drawHazards(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     const img = set.img.get(spriteFor(h)) as CanvasImageSource;
     const rot = ROT[h.dir] ?? 0;
     const ga = (SPINE_KINDS.has(h.dir) ? 0.55 : 0.85) * pulse;
-    for (const [c, a] of [
-      [ctx, 1],
-      [gctx, ga],
-    ] as const) {
-      c.globalAlpha = a;
-      if (rot) {
-        c.save();
-        c.translate(x + T / 2, y + T / 2);
-        c.rotate(rot);
-        c.drawImage(img, -T / 2, -T / 2, T, T);
-        c.restore();
-      } else c.drawImage(img, x, y, T, T);
-    }
+    put(ctx, img, x, y, rot, 1);
+    put(gctx, img, x, y, rot, ga);
   }
   ctx.globalAlpha = 1;
   gctx.globalAlpha = 1;
-  const glowPts: number[] = [];
-  for (const sp of lv.cols) {
-    const cx = sp.x * T + T / 2;
-    if (sp.tipUp) glowPts.push(cx, sp.y0 * T + 4);
-    if (sp.tipDown) glowPts.push(cx, (sp.y1 + 1) * T - 4);
-  }
-  if (!glowPts.length) return;
   gctx.beginPath();
   ctx.beginPath();
-  for (let i = 0; i < glowPts.length; i += 2) {
-    const [px, py] = [glowPts[i], glowPts[i + 1]];
-    if (px < cam.x0 - 20 || px > cam.x1 + 20 || py < cam.y0 - 20 || py > cam.y1 + 20) continue;
-    gctx.moveTo(px + 6, py);
-    gctx.arc(px, py, 6, 0, Math.PI * 2);
-    ctx.moveTo(px + 1.3, py);
-    ctx.arc(px, py, 1.3, 0, Math.PI * 2);
+  for (const sp of lv.cols) {
+    const px = sp.x * T + T / 2;
+    if (sp.tipUp) tipGlint(ctx, gctx, cam, px, sp.y0 * T + 4);
+    if (sp.tipDown) tipGlint(ctx, gctx, cam, px, (sp.y1 + 1) * T - 4);
   }
   gctx.fillStyle = rgba([255, 120, 140], 0.7 * pulse);
   gctx.fill();
