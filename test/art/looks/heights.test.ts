@@ -3,7 +3,7 @@ import { SMOOTH } from '../../../app/scripts/sim/level';
 import { T } from '../../../app/scripts/sim/tuning';
 import { hazardDir } from '../../../app/scripts/art/kit/looks';
 import { fx, updateParts } from '../../../app/scripts/art/kit/particles';
-import { art } from '../../../app/scripts/art/state';
+import { art, seedRnd } from '../../../app/scripts/art/state';
 import { flockAt } from '../../../app/scripts/art/kit/flocks';
 import { bladeLean } from '../../../app/scripts/art/kit/grass';
 import { THEMES } from '../../../app/scripts/art/themes';
@@ -100,7 +100,9 @@ describe('level setup, breeze and gusts', () => {
     updateGusts(cam, 0);
     expect(heights.gusts.length).toBe(0);
     art.time = 5.07; // the height of a gust
+    seedRnd(3);
     for (let i = 0; i < 400; i++) updateGusts(cam, 0.02);
+    seedRnd(null);
     expect(heights.gusts.length).toBeLessThanOrEqual(MAX_GUSTS);
     expect(heights.gusts.length).toBeGreaterThan(0);
   });
