@@ -38,7 +38,7 @@ export function sunAt(w: Clockwork, cam: Camera, out: Light): Light {
   return out;
 }
 
-export function makeTheme(V: Variant): { theme: Theme; state: Clockwork } {
+export function makeClockworkTheme(V: Variant): { theme: Theme; state: Clockwork } {
   const w: Clockwork = {
     V,
     lv: null,
@@ -85,8 +85,8 @@ export function makeTheme(V: Variant): { theme: Theme; state: Clockwork } {
   return { theme, state: w };
 }
 
-export const CLOCKWORK_SKY = makeTheme(W5);
-export const IRON_SUNSET = makeTheme(W6);
+export const CLOCKWORK_SKY = makeClockworkTheme(W5);
+export const IRON_SUNSET = makeClockworkTheme(W6);
 
 registerTheme(['World 5'], CLOCKWORK_SKY.theme);
 registerTheme(['World 6'], IRON_SUNSET.theme);
