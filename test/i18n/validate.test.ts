@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable } from '../../app/scripts/i18n/validate';
+import { LANG_RULES, RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -17,6 +17,16 @@ const KEYS_SMALL = [
   '▶ Play',
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"',
+  'Sure?',
+  '{n} level',
+  'PgUp',
+  'L-Click',
+  'Let go AND jump',
+  'Aim ° (0 right, 90 down)',
+  'Quorvel?',
+  'it is not a Quorvel level code',
+  'Step {n} of {count}',
 ];
 
 const GOOD: TranslationTable = {
@@ -32,12 +42,27 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"': '„{name}“ hinzugefügt',
+  'Sure?': 'Sicher?',
+  '{n} level': 'Level: {n}',
+  PgUp: 'Bild↑',
+  'L-Click': 'Linksklick',
+  'Let go AND jump': 'Loslassen UND springen',
+  'Aim ° (0 right, 90 down)': 'Ziel ° (0 rechts, 90 unten)',
+  'Quorvel?': 'Noch mal?',
+  'it is not a Quorvel level code': 'er ist kein Quorvel-Levelcode',
+  'Step {n} of {count}': 'Schritt {n} von {count}',
 };
+
+// A language's own rules without its count of values equal to their keys, and the common rules with one more.
+const DE: LangRules = { ...LANG_RULES.de, same: undefined };
+const plus = (extra: Partial<LangRules>): LangRules => ({ ...rulesOf('xx'), ...extra });
+const FR_QUOTES = plus({ quotes: { open: '«', close: '»', inside: ' ' } });
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
 // One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable][] = [
+const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -75,6 +100,36 @@ const CASES: [rule: string, table: TranslationTable][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
+  ['title', broken('Quorvel?', 'Quorvel?')],
+  ['title', broken('it is not a Quorvel level code', 'er ist kein Levelcode')],
+  ['placeholder order', broken('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
+  ['quotes', broken('Added "{name}"', '"{name}" hinzugefügt'), DE],
+  ['quotes', broken('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
+  ['quotes', broken('Added "{name}"', '«{name}» ajouté'), FR_QUOTES],
+  ['space before marks', broken('Sure?', 'Sicher ?'), DE],
+  [
+    'space before marks',
+    { ...GOOD, 'Sure?': 'Sûr?', '{n} level': 'Niveaux : {n}' },
+    plus({ spaceBefore: ' ' }),
+  ],
+  ['opening marks', broken('Sure?', 'Seguro?'), plus({ inverted: true })],
+  ['apostrophes', broken('your best', 'dein’ Bestzeit'), DE],
+  ['apostrophes', broken('your best', 'ton’ record'), plus({ apostrophes: "'" })],
+  ['counted strings', broken('{n} level', '{n} Level'), DE],
+  ['kept signs', broken('Aim ° (0 right, 90 down)', 'Ziel (0 rechts, 90 unten)'), DE],
+  ['stress', broken('Let go AND jump', 'Loslassen und springen'), DE],
+  ['sides', broken('L-Click', 'L-Klick'), DE],
+  ['holds', broken('PgUp', 'Bild auf'), DE],
+];
+
+// What a language's rule lets through: the entry raises no problem under that rule.
+const ALLOWED: [lang: LangRules, key: string, value: string][] = [
+  [plus({ spaceBefore: ' ' }), 'Sure?', 'Sûr ?'],
+  [plus({ inverted: true }), 'Sure?', '¿Seguro?'],
+  [FR_QUOTES, 'Added "{name}"', '« {name} » ajouté'],
+  [plus({ quotes: { open: '«', close: '»', inside: '' } }), 'Added "{name}"', '«{name}» añadido'],
+  [plus({ apostrophes: "'" }), 'your best', "ton record d'or"],
+  [plus({ countColon: ' :' }), '{n} level', 'Niveaux : {n}'],
 ];
 
 describe('the table validator', () => {
@@ -82,13 +137,22 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table) => {
-    const problems = checkTable('xx', table, KEYS_SMALL);
+  it('passes the same table under the German rules', () => {
+    expect(checkTable('de', GOOD, KEYS_SMALL, DE)).toEqual([]);
+  });
+
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang) => {
+    const problems = checkTable('xx', table, KEYS_SMALL, lang);
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),
       problems.join('\n'),
     ).toBe(true);
+  });
+
+  it.each(ALLOWED)('lets a language write its own form (%#)', (lang, key, value) => {
+    const problems = checkTable('xx', { ...GOOD, [key]: value }, KEYS_SMALL, lang);
+    expect(problems.filter((p) => p.includes(JSON.stringify(key)))).toEqual([]);
   });
 
   it('counts values equal to their keys where the language fixes the number', () => {
