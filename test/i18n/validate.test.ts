@@ -18,6 +18,7 @@ const KEYS_SMALL = [
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Added "{name}"',
+  'Crumble s',
   'Sure?',
   '{n} level',
   'PgUp',
@@ -42,7 +43,8 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
-  'Added "{name}"': '„{name}“ hinzugefügt',
+  'Added "{name}"': '"{name}" hinzugefügt',
+  'Crumble s': 'Bröckeln s',
   'Sure?': 'Sicher?',
   '{n} level': 'Level: {n}',
   PgUp: 'Bild↑',
@@ -54,15 +56,17 @@ const GOOD: TranslationTable = {
   'Step {n} of {count}': 'Schritt {n} von {count}',
 };
 
-// A language's own rules without its count of values equal to their keys, and the common rules with one more.
-const DE: LangRules = { ...LANG_RULES.de, same: undefined };
-const plus = (extra: Partial<LangRules>): LangRules => ({ ...rulesOf('xx'), ...extra });
-const FR_QUOTES = plus({ quotes: { open: '«', close: '»', inside: ' ' } });
+// The good table in German quotes, under the German rules without their count of values equal to their keys.
+const GOOD_DE: TranslationTable = { ...GOOD, 'Added "{name}"': '„{name}“ hinzugefügt' };
+const DE: Partial<LangRules> = { ...LANG_RULES.de, same: undefined };
+const brokenDe = (key: string, value: unknown): TranslationTable => ({ ...GOOD_DE, [key]: value as string });
+const FR_QUOTES: Partial<LangRules> = { quotes: { open: '«', close: '»', inside: ' ' } };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
-// One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
+// One fixture per rule: the good table with one entry broken in that rule's way, or the good table under a
+// language whose own rules it breaks (checked under that language's code where the code matters).
+const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, code?: string][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -100,36 +104,60 @@ const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
+  ['kept in English', broken('Level 10', 'Stufe 10'), { kept: ['Level 10'] }],
+  ['plural equalities', GOOD, { pluralSame: [['one', 'other']] }],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tod' }),
+    { pluralDiffer: [['one', 'other']] },
+  ],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tode hier' }),
+    { pluralWord: true },
+  ],
+  ['never', broken('your best', 'deine ‚Bestzeit‘'), { never: [[/[‚‘]/, 'low quotation marks']] }],
+  ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
+  ['mark counts', GOOD, { added: { ';': 1 } }],
+  ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
   ['title', broken('Quorvel?', 'Quorvel?')],
   ['title', broken('it is not a Quorvel level code', 'er ist kein Levelcode')],
-  ['placeholder order', broken('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
-  ['quotes', broken('Added "{name}"', '"{name}" hinzugefügt'), DE],
-  ['quotes', broken('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
+  ['placeholder order', brokenDe('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
+  ['quotes', brokenDe('Added "{name}"', '"{name}" hinzugefügt'), DE],
+  ['quotes', brokenDe('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
   ['quotes', broken('Added "{name}"', '«{name}» ajouté'), FR_QUOTES],
-  ['space before marks', broken('Sure?', 'Sicher ?'), DE],
+  ['never', brokenDe('Sure?', 'Sicher ?'), DE],
+  ['never', brokenDe('your best', 'dein’ Bestzeit'), DE],
+  ['space before marks', { ...GOOD, 'Sure?': 'Sûr?', '{n} level': 'Niveaux : {n}' }, { spaceBefore: true }],
+  ['space before marks', { ...GOOD, 'Sure?': 'Sûr  ?', '{n} level': 'Niveaux : {n}' }, { spaceBefore: true }],
+  ['opening marks', broken('Sure?', 'Seguro?'), { inverted: true }],
+  ['counted strings', brokenDe('{n} level', '{n} Level'), DE],
+  ['kept marks', brokenDe('Aim ° (0 right, 90 down)', 'Ziel (0 rechts, 90 unten)'), DE],
+  ['stress', brokenDe('Let go AND jump', 'Loslassen und springen'), DE],
+  ['sides', brokenDe('L-Click', 'L-Klick'), DE],
+  ['holds', brokenDe('PgUp', 'Bild auf'), DE],
+  ['capitals', GOOD, { caps: [['i', 'İ']] }],
   [
-    'space before marks',
-    { ...GOOD, 'Sure?': 'Sûr?', '{n} level': 'Niveaux : {n}' },
-    plus({ spaceBefore: ' ' }),
+    'capitals',
+    { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
+    {
+      caps: [
+        ['i', 'İ'],
+        ['ı', 'I'],
+      ],
+    },
+    'tr',
   ],
-  ['opening marks', broken('Sure?', 'Seguro?'), plus({ inverted: true })],
-  ['apostrophes', broken('your best', 'dein’ Bestzeit'), DE],
-  ['apostrophes', broken('your best', 'ton’ record'), plus({ apostrophes: "'" })],
-  ['counted strings', broken('{n} level', '{n} Level'), DE],
-  ['kept signs', broken('Aim ° (0 right, 90 down)', 'Ziel (0 rechts, 90 unten)'), DE],
-  ['stress', broken('Let go AND jump', 'Loslassen und springen'), DE],
-  ['sides', broken('L-Click', 'L-Klick'), DE],
-  ['holds', broken('PgUp', 'Bild auf'), DE],
 ];
 
 // What a language's rule lets through: the entry raises no problem under that rule.
-const ALLOWED: [lang: LangRules, key: string, value: string][] = [
-  [plus({ spaceBefore: ' ' }), 'Sure?', 'Sûr ?'],
-  [plus({ inverted: true }), 'Sure?', '¿Seguro?'],
+const ALLOWED: [lang: Partial<LangRules>, key: string, value: string][] = [
+  [{ spaceBefore: true }, 'Sure?', 'Sûr ?'],
+  [{ inverted: true }, 'Sure?', '¿Seguro?'],
   [FR_QUOTES, 'Added "{name}"', '« {name} » ajouté'],
-  [plus({ quotes: { open: '«', close: '»', inside: '' } }), 'Added "{name}"', '«{name}» añadido'],
-  [plus({ apostrophes: "'" }), 'your best', "ton record d'or"],
-  [plus({ countColon: ' :' }), '{n} level', 'Niveaux : {n}'],
+  [{ quotes: { open: '«', close: '»', inside: '' } }, 'Added "{name}"', '«{name}» añadido'],
+  [LANG_RULES.fr, 'your best', "ton record d'or"],
+  [{ countColon: ' :' }, '{n} level', 'Niveaux : {n}'],
 ];
 
 describe('the table validator', () => {
@@ -137,12 +165,12 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it('passes the same table under the German rules', () => {
-    expect(checkTable('de', GOOD, KEYS_SMALL, DE)).toEqual([]);
+  it('passes the German form of that table under the German rules', () => {
+    expect(checkTable('de', GOOD_DE, KEYS_SMALL, { ...rulesOf('de'), same: undefined })).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table, lang) => {
-    const problems = checkTable('xx', table, KEYS_SMALL, lang);
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang, code = 'xx') => {
+    const problems = checkTable(code, table, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),
@@ -151,12 +179,14 @@ describe('the table validator', () => {
   });
 
   it.each(ALLOWED)('lets a language write its own form (%#)', (lang, key, value) => {
-    const problems = checkTable('xx', { ...GOOD, [key]: value }, KEYS_SMALL, lang);
+    const problems = checkTable('xx', { ...GOOD, [key]: value }, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.filter((p) => p.includes(JSON.stringify(key)))).toEqual([]);
   });
 
   it('counts values equal to their keys where the language fixes the number', () => {
-    expect(checkTable('de', GOOD, KEYS_SMALL)).toEqual(['equal to keys: 4 values equal their keys, not 39']);
+    expect(checkTable('de', GOOD_DE, KEYS_SMALL)).toEqual([
+      'equal to keys: 4 values equal their keys, not 39',
+    ]);
   });
 
   it('has a red fixture for every rule', () => {

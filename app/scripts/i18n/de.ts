@@ -397,7 +397,7 @@ I18N.add('de', {
   'Open the level select from anywhere in a level.': 'Öffnet die Levelauswahl von überall in einem Level.',
   Orange: 'Orange',
   Other: 'Sonstiges',
-  Outfit: 'Kleidung',
+  Outfit: 'Outfit',
   Overclock: 'Übertaktet',
   'P: from the start. Shift+P: from the cursor': 'P: vom Start. Shift+P: vom Cursor',
   'Paint (Build), move or box select (Edit), erase (Delete)':
@@ -596,7 +596,7 @@ I18N.add('de', {
   'The Core': 'Der Kern',
   'The Lab': 'Das Labor',
   'The Long Slide': 'Die lange Rutschpartie',
-  'The Quorvel team': 'The Quorvel team',
+  'The Quorvel team': 'Das Quorvel-Team',
   'The Storm': 'Der Sturm',
   'The Summit': 'Der Gipfel',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':
