@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable } from '../../app/scripts/i18n/validate';
+import { RULES, checkTable, rulesOf } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -77,6 +77,41 @@ const CASES: [rule: string, table: TranslationTable][] = [
   ['Language translated', broken('Language', 'Language')],
 ];
 
+// The East Asian tables' own marks, on a Japanese fixture: each case breaks one of them.
+const JA_GOOD: TranslationTable = {
+  'Sure?': 'よろしいですか?',
+  'Added "{name}"': '「{name}」を追加しました',
+  'Drag it to move. Arrows nudge (Shift: 5).': 'ドラッグで移動。矢印キーで微調整(Shift:5)。',
+  Space: 'Space',
+  'Free play, no goal.   Everything from the tutorial works here.':
+    'ゴールなしの自由プレイ。   チュートリアルの動きはすべてここで使える。',
+};
+const JA = { ...rulesOf('ja'), same: undefined };
+const jaBroken = (key: string, value: string): TranslationTable => ({ ...JA_GOOD, [key]: value });
+const JA_CASES: [rule: string, table: TranslationTable][] = [
+  ['kept in English', jaBroken('Space', 'スペース')],
+  [
+    'sentence end',
+    jaBroken(
+      'Free play, no goal.   Everything from the tutorial works here.',
+      'ゴールなしの自由プレイ。   チュートリアルの動きはすべてここで使える',
+    ),
+  ],
+  ['sentence end', jaBroken('Sure?', 'よろしいですか')],
+  ['quotes', jaBroken('Added "{name}"', '{name}を追加しました')],
+  [
+    'marks',
+    jaBroken(
+      'Free play, no goal.   Everything from the tutorial works here.',
+      'ゴールなしの自由プレイ.   チュートリアルの動きはすべてここで使える。',
+    ),
+  ],
+  [
+    'spacing',
+    jaBroken('Drag it to move. Arrows nudge (Shift: 5).', 'ドラッグで移動。 矢印キーで微調整(Shift:5)。'),
+  ],
+];
+
 describe('the table validator', () => {
   it('passes a table that keeps every rule', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
@@ -91,12 +126,25 @@ describe('the table validator', () => {
     ).toBe(true);
   });
 
+  it('passes a Japanese table that keeps its marks', () => {
+    expect(checkTable('ja', JA_GOOD, Object.keys(JA_GOOD), JA)).toEqual([]);
+  });
+
+  it.each(JA_CASES)('is red on a Japanese table breaking %s', (rule, table) => {
+    const problems = checkTable('ja', table, Object.keys(JA_GOOD), JA);
+    expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
+    expect(
+      problems.every((p) => p.startsWith(rule + ':')),
+      problems.join('\n'),
+    ).toBe(true);
+  });
+
   it('counts values equal to their keys where the language fixes the number', () => {
     expect(checkTable('de', GOOD, KEYS_SMALL)).toEqual(['equal to keys: 4 values equal their keys, not 39']);
   });
 
   it('has a red fixture for every rule', () => {
-    const covered = new Set([...CASES.map(([r]) => r), 'equal to keys']);
+    const covered = new Set([...CASES.map(([r]) => r), ...JA_CASES.map(([r]) => r), 'equal to keys']);
     expect(RULES.map((r) => r.id).filter((id) => !covered.has(id))).toEqual([]);
   });
 

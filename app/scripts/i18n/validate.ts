@@ -15,6 +15,11 @@ export interface LangRules {
   comma: string; // the language's comma, kept at the end of a page piece that ends in one
   cased: boolean; // a script with letter case
   same?: number; // how many values equal their keys, where the language's rules fix it
+  kept?: readonly string[]; // keys whose values stay in English, beside the three every table keeps
+  stop?: string; // the full stop a value ends with exactly when its key ends in one
+  quotes?: readonly [string, string]; // the marks around a quoted {name} or {action}
+  banned?: RegExp; // marks no value holds (values equal to their keys aside)
+  tight?: RegExp; // marks no space stands beside
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -26,6 +31,9 @@ const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
 const startsWithLetter = (s: string): boolean => /^\p{L}/u.test(s);
 const lower = (c: string): boolean => c !== c.toUpperCase() && c === c.toLowerCase();
 const upper = (c: string): boolean => c !== c.toLowerCase() && c === c.toUpperCase();
+
+const SENTENCE_END = /[.?!。？！]$/u;
+const QUOTED = ['{name}', '{action}'];
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -116,14 +124,51 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'kept in English',
-    entry: (k, v) => (['Esc', 'Home', 'Ins'].includes(k) && v !== k ? 'must equal its key' : null),
+    entry: (k, v, _t, lang) =>
+      (['Esc', 'Home', 'Ins'].includes(k) || lang.kept?.includes(k)) && v !== k ? 'must equal its key' : null,
+  },
+  {
+    id: 'sentence end',
+    // A sentence closes with the language's own stop; a label or a piece closes with none.
+    entry: (k, v, texts, { stop }) => {
+      if (!stop || v === k) return null;
+      const ok = (t: string): boolean =>
+        k.endsWith('.') ? t.endsWith(stop) : /[?!]$/.test(k) ? SENTENCE_END.test(t) : !SENTENCE_END.test(t);
+      return texts.every(ok) ? null : k.endsWith('.') ? `must end with ${stop}` : 'sentence marks differ';
+    },
+  },
+  {
+    id: 'quotes',
+    entry: (k, _v, texts, { quotes }) => {
+      const names = quotes ? QUOTED.filter((q) => k.includes(q)) : [];
+      return texts.every((t) => names.every((q) => t.includes(quotes![0] + q + quotes![1])))
+        ? null
+        : `${names.join(' ')} must stand in ${quotes!.join(' ')}`;
+    },
+  },
+  {
+    id: 'marks',
+    entry: (k, v, texts, { banned }) =>
+      !banned || v === k || texts.every((t) => !banned.test(t)) ? null : `holds a mark of ${banned.source}`,
+  },
+  {
+    id: 'spacing',
+    entry: (k, v, texts, { tight }) =>
+      // A hint's three-space gap parts sentences and is no stray space.
+      !tight ||
+      v === k ||
+      texts.every(
+        (t) => !new RegExp(` ${tight.source}|${tight.source} `, 'u').test(t.replaceAll('   ', '\t')),
+      )
+        ? null
+        : 'a space beside a mark that takes none',
   },
   {
     id: 'credits',
     entry: (k, v, texts) =>
       CREDIT_NAMES.includes(k) && v !== k
         ? 'a name line must equal its key'
-        : texts.some((t) => /\)$/.test(t) !== /\)$/.test(k))
+        : texts.some((t) => /[)）]$/.test(t) !== /\)$/.test(k))
           ? 'a bracketed end comes and goes with the key'
           : null,
   },
@@ -149,11 +194,25 @@ const CREDIT_NAMES: readonly string[] = [
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
+// Key labels and lines that stay as written in the three East Asian tables.
+const KEYS_KEPT = ['Del', 'End', 'Esc', 'Home', 'Ins', 'PgDn', 'PgUp', 'Shift', ...CREDIT_NAMES];
+
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   de: { ...LATIN, same: 39 },
   es: { ...LATIN, same: 19 },
   fr: { ...LATIN, same: 28 },
+  ja: {
+    forms: ['one', 'other'],
+    comma: '、',
+    cased: false,
+    same: 15,
+    kept: [...KEYS_KEPT, 'Backspace', 'Enter', 'Space', '{n} m'],
+    stop: '。',
+    quotes: ['「', '」'],
+    banned: /[,."]/,
+    tight: /[。、「」：？・（）:?!()]/,
+  },
 };
 
 export function rulesOf(code: string): LangRules {
@@ -161,8 +220,12 @@ export function rulesOf(code: string): LangRules {
 }
 
 // Every problem of a table, each prefixed with the rule it breaks.
-export function checkTable(code: string, table: TranslationTable, keys: readonly string[] = KEYS): string[] {
-  const lang = rulesOf(code);
+export function checkTable(
+  code: string,
+  table: TranslationTable,
+  keys: readonly string[] = KEYS,
+  lang: LangRules = rulesOf(code),
+): string[] {
   const out: string[] = [];
   for (const rule of RULES) {
     if (rule.table) for (const p of rule.table(table, keys, lang)) out.push(`${rule.id}: ${p}`);
