@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable, rulesOf } from '../../app/scripts/i18n/validate';
+import { RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -17,6 +17,8 @@ const KEYS_SMALL = [
   '▶ Play',
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"',
+  'Crumble s',
 ];
 
 const GOOD: TranslationTable = {
@@ -32,12 +34,15 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"': '"{name}" hinzugefügt',
+  'Crumble s': 'Bröckeln s',
 };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
-// One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable][] = [
+// One fixture per rule: the good table with one entry broken in that rule's way, or the good table under a
+// language whose own rules it breaks (checked under that language's code where the code matters).
+const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, code?: string][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -75,40 +80,47 @@ const CASES: [rule: string, table: TranslationTable][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
-];
-
-// The East Asian tables' own marks, on a Japanese fixture: each case breaks one of them.
-const JA_GOOD: TranslationTable = {
-  'Sure?': 'よろしいですか?',
-  'Added "{name}"': '「{name}」を追加しました',
-  'Drag it to move. Arrows nudge (Shift: 5).': 'ドラッグで移動。矢印キーで微調整(Shift:5)。',
-  Space: 'Space',
-  'Free play, no goal.   Everything from the tutorial works here.':
-    'ゴールなしの自由プレイ。   チュートリアルの動きはすべてここで使える。',
-};
-const JA = { ...rulesOf('ja'), same: undefined };
-const jaBroken = (key: string, value: string): TranslationTable => ({ ...JA_GOOD, [key]: value });
-const JA_CASES: [rule: string, table: TranslationTable][] = [
-  ['kept in English', jaBroken('Space', 'スペース')],
+  ['kept in English', broken('Level 10', 'Stufe 10'), { kept: ['Level 10'] }],
+  ['plural equalities', GOOD, { pluralSame: [['one', 'other']] }],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tod' }),
+    { pluralDiffer: [['one', 'other']] },
+  ],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tode hier' }),
+    { pluralWord: true },
+  ],
+  ['never', broken('your best', 'deine ‚Bestzeit‘'), { never: [[/[‚‘]/, 'low quotation marks']] }],
+  ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
+  ['mark counts', GOOD, { added: { ';': 1 } }],
+  ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
+  [
+    'group marks',
+    broken('Added "{name}"', '"{name}" hinzugefügt!'),
+    { groupNever: { creator: [[/!/, 'a !']] } },
+  ],
+  ['group marks', broken('Language', 'Sprache!'), { groupNever: { game: [[/!/, 'a !']] } }],
   [
     'sentence end',
-    jaBroken(
-      'Free play, no goal.   Everything from the tutorial works here.',
-      'ゴールなしの自由プレイ。   チュートリアルの動きはすべてここで使える',
-    ),
+    broken('Hold {hook}, then {hook} again.   Let go.', 'Halte {hook}, dann wieder {hook}.   Loslassen'),
+    { stop: '.' },
   ],
-  ['sentence end', jaBroken('Sure?', 'よろしいですか')],
-  ['quotes', jaBroken('Added "{name}"', '{name}を追加しました')],
+  ['sentence end', broken('your best', 'deine Bestzeit.'), { stop: '.' }],
+  ['quotes', GOOD, { quotes: ['「', '」'] }],
+  ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
+  ['capitals', GOOD, { caps: [['i', 'İ']] }],
   [
-    'marks',
-    jaBroken(
-      'Free play, no goal.   Everything from the tutorial works here.',
-      'ゴールなしの自由プレイ.   チュートリアルの動きはすべてここで使える。',
-    ),
-  ],
-  [
-    'spacing',
-    jaBroken('Drag it to move. Arrows nudge (Shift: 5).', 'ドラッグで移動。 矢印キーで微調整(Shift:5)。'),
+    'capitals',
+    { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
+    {
+      caps: [
+        ['i', 'İ'],
+        ['ı', 'I'],
+      ],
+    },
+    'tr',
   ],
 ];
 
@@ -117,21 +129,8 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table) => {
-    const problems = checkTable('xx', table, KEYS_SMALL);
-    expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
-    expect(
-      problems.every((p) => p.startsWith(rule + ':')),
-      problems.join('\n'),
-    ).toBe(true);
-  });
-
-  it('passes a Japanese table that keeps its marks', () => {
-    expect(checkTable('ja', JA_GOOD, Object.keys(JA_GOOD), JA)).toEqual([]);
-  });
-
-  it.each(JA_CASES)('is red on a Japanese table breaking %s', (rule, table) => {
-    const problems = checkTable('ja', table, Object.keys(JA_GOOD), JA);
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang, code = 'xx') => {
+    const problems = checkTable(code, table, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),
@@ -144,7 +143,7 @@ describe('the table validator', () => {
   });
 
   it('has a red fixture for every rule', () => {
-    const covered = new Set([...CASES.map(([r]) => r), ...JA_CASES.map(([r]) => r), 'equal to keys']);
+    const covered = new Set([...CASES.map(([r]) => r), 'equal to keys']);
     expect(RULES.map((r) => r.id).filter((id) => !covered.has(id))).toEqual([]);
   });
 

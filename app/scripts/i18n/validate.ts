@@ -1,24 +1,32 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
 import type { PluralForms, TranslationTable } from '../i18n';
-import { KEYS, PLURAL_KEYS } from './keys';
+import { KEYS, PLURAL_KEYS, keyGroup, type KeyGroup } from './keys';
 
 type Entry = string | PluralForms;
 export interface Rule {
   id: string;
   // Problems of one entry; the value's texts are its string or each form of its plural record.
   entry?: (key: string, value: Entry, texts: readonly string[], lang: LangRules) => string | null;
-  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules) => string[];
+  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules, code: string) => string[];
 }
 export interface LangRules {
   forms: readonly string[]; // the plural categories its records hold, exactly
   comma: string; // the language's comma, kept at the end of a page piece that ends in one
   cased: boolean; // a script with letter case
   same?: number; // how many values equal their keys, where the language's rules fix it
-  kept?: readonly string[]; // keys whose values stay in English, beside the three every table keeps
+  kept?: readonly string[]; // keys whose values stay as the key, beyond the common key labels
+  pluralSame?: readonly (readonly [string, string])[]; // plural forms that read alike
+  pluralDiffer?: readonly (readonly [string, string])[]; // plural forms that must differ
+  pluralWord?: boolean; // plural forms differ in one word only, the counted noun
+  caps?: readonly (readonly [string, string])[]; // lower letters whose capitals differ from the plain mapping
+  never?: readonly (readonly [RegExp, string])[]; // what no translated value writes, and why
+  keepMarks?: string; // marks every value holds as often as its key
+  added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
+  seconds?: string; // the seconds sign of the creator's field labels
+  groupNever?: Partial<Record<KeyGroup, readonly (readonly [RegExp, string])[]>>; // `never`, by key group
   stop?: string; // the full stop a value ends with exactly when its key ends in one
-  quotes?: readonly [string, string]; // the marks around a quoted {name} or {action}
-  banned?: RegExp; // marks no value holds (values equal to their keys aside)
+  quotes?: readonly [string, string]; // the marks around {name} and {action}
   tight?: RegExp; // marks no space stands beside
 }
 
@@ -31,6 +39,13 @@ const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
 const startsWithLetter = (s: string): boolean => /^\p{L}/u.test(s);
 const lower = (c: string): boolean => c !== c.toUpperCase() && c === c.toLowerCase();
 const upper = (c: string): boolean => c !== c.toLowerCase() && c === c.toUpperCase();
+
+const words = (s: string): string[] => s.split(/\s+/);
+const wordsApart = (a: string, b: string): number => {
+  const x = words(a);
+  const y = words(b);
+  return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
+};
 
 const SENTENCE_END = /[.?!。？！]$/u;
 const QUOTED = ['{name}', '{action}'];
@@ -70,6 +85,21 @@ export const RULES: readonly Rule[] = [
       return sameList(Object.keys(v).sort(), [...lang.forms].sort())
         ? null
         : `forms must be ${lang.forms.join(', ')}`;
+    },
+  },
+  {
+    id: 'plural equalities',
+    entry: (k, v, _t, lang) => {
+      if (!PLURAL_KEYS.includes(k) || !isPlural(v)) return null;
+      const form = (f: string): string | undefined => v[f as keyof PluralForms];
+      const alike = lang.pluralSame?.find(([a, b]) => form(a) !== form(b));
+      if (alike) return `${alike[0]} and ${alike[1]} must read alike`;
+      const apart = lang.pluralDiffer?.find(([a, b]) => form(a) === form(b));
+      if (apart) return `${apart[0]} and ${apart[1]} must differ`;
+      const forms = Object.values(v).filter((t): t is string => typeof t === 'string');
+      return lang.pluralWord && forms.some((t) => wordsApart(t, forms[0]) > 1)
+        ? 'forms differ in more than the counted noun'
+        : null;
     },
   },
   {
@@ -128,6 +158,24 @@ export const RULES: readonly Rule[] = [
       (['Esc', 'Home', 'Ins'].includes(k) || lang.kept?.includes(k)) && v !== k ? 'must equal its key' : null,
   },
   {
+    id: 'never',
+    // A value kept as its key is English by design and is not held to the language's typography.
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.never?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? hit[1] : null;
+    },
+  },
+  {
+    id: 'group marks',
+    // The marks a key group never writes: full-width in one, ASCII in the other (values kept as keys aside).
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.groupNever?.[keyGroup(k)]?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? `${hit[1]} in a ${keyGroup(k)} text` : null;
+    },
+  },
+  {
     id: 'sentence end',
     // A sentence closes with the language's own stop; a label or a piece closes with none.
     entry: (k, v, texts, { stop }) => {
@@ -140,21 +188,17 @@ export const RULES: readonly Rule[] = [
   {
     id: 'quotes',
     entry: (k, _v, texts, { quotes }) => {
-      const names = quotes ? QUOTED.filter((q) => k.includes(q)) : [];
-      return texts.every((t) => names.every((q) => t.includes(quotes![0] + q + quotes![1])))
+      if (!quotes) return null;
+      const names = QUOTED.filter((q) => k.includes(q));
+      return texts.every((t) => names.every((q) => t.includes(quotes[0] + q + quotes[1])))
         ? null
-        : `${names.join(' ')} must stand in ${quotes!.join(' ')}`;
+        : `${names.join(' ')} must stand in ${quotes.join(' ')}`;
     },
   },
   {
-    id: 'marks',
-    entry: (k, v, texts, { banned }) =>
-      !banned || v === k || texts.every((t) => !banned.test(t)) ? null : `holds a mark of ${banned.source}`,
-  },
-  {
     id: 'spacing',
+    // A hint's three-space gap parts sentences and is no stray space.
     entry: (k, v, texts, { tight }) =>
-      // A hint's three-space gap parts sentences and is no stray space.
       !tight ||
       v === k ||
       texts.every(
@@ -162,6 +206,53 @@ export const RULES: readonly Rule[] = [
       )
         ? null
         : 'a space beside a mark that takes none',
+  },
+  {
+    id: 'kept marks',
+    entry: (k, _v, texts, lang) => {
+      const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
+      return mark ? `${mark} as often as in the key` : null;
+    },
+  },
+  {
+    id: 'mark counts',
+    table: (table, _keys, lang) =>
+      Object.entries(lang.added ?? {}).flatMap(([mark, want]) => {
+        const got = Object.entries(table).filter(([k, v]) =>
+          (isPlural(v) ? Object.values(v) : [v]).some((t) => count(t ?? '', mark) > count(k, mark)),
+        ).length;
+        return got === want ? [] : [`${got} values add ${mark}, not ${want}`];
+      }),
+  },
+  {
+    id: 'seconds',
+    entry: (k, _v, texts, lang) => {
+      const unit = k.match(/[\s/]s(²?)$/);
+      if (!lang.seconds || !unit) return null;
+      const want = lang.seconds + unit[1];
+      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+    },
+  },
+  {
+    id: 'capitals',
+    // The engine upper-cases by the language's code, so the code must give the language's capitals; and a
+    // capital written in the table pairs with the lower letter its words use elsewhere (Turkish I and İ).
+    table: (table, _keys, lang, code) => {
+      const pairs = lang.caps ?? [];
+      const out = pairs
+        .filter(([lo, up]) => lo.toLocaleUpperCase(code) !== up)
+        .map(([lo, up]) => `${lo} does not upper-case to ${up} under ${code}`);
+      const texts = Object.values(table).flatMap((v) => (isPlural(v) ? Object.values(v) : [v]));
+      const seen = new Set(texts.flatMap((t) => (t ?? '').match(/\p{L}+/gu) ?? []));
+      for (const w of seen) {
+        const own = pairs.find(([, up]) => w.startsWith(up));
+        if (!own) continue;
+        const rest = w.slice(own[1].length).toLocaleLowerCase(code);
+        const other = pairs.find(([lo]) => lo !== own[0] && seen.has(lo + rest));
+        if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
+      }
+      return out;
+    },
   },
   {
     id: 'credits',
@@ -194,23 +285,78 @@ const CREDIT_NAMES: readonly string[] = [
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
-// Key labels and lines that stay as written in the three East Asian tables.
-const KEYS_KEPT = ['Del', 'End', 'Esc', 'Home', 'Ins', 'PgDn', 'PgUp', 'Shift', ...CREDIT_NAMES];
+// Key labels most languages keep as the keyboard prints them.
+const KEY_LABELS = [
+  'Backspace',
+  'Del',
+  'End',
+  'Enter',
+  'Esc',
+  'Home',
+  'Ins',
+  'PgDn',
+  'PgUp',
+  'Shift',
+  'Num {key}',
+];
+const TYPEFACES = [...CREDIT_NAMES];
+const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
+const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+
+// The marks of the three East Asian tables: ASCII commas and stops nowhere, and by key group the full-width
+// colon, semicolon, question and exclamation marks and brackets in game texts, their ASCII forms in creator and
+// service texts (Chinese game texts also part clauses with the full-width comma).
+const ASCII_MARKS: readonly [RegExp, string] = [
+  /[:;?!()]/,
+  'an ASCII colon, semicolon, question mark or bracket',
+];
+const WIDE_MARKS: readonly [RegExp, string] = [/[：；？！（）]/, 'a full-width mark'];
+const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].includes(k));
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   de: { ...LATIN, same: 39 },
   es: { ...LATIN, same: 19 },
   fr: { ...LATIN, same: 28 },
+  'pt-BR': {
+    ...LATIN,
+    same: 30,
+    kept: [
+      ...KEY_LABELS,
+      'Mouse 4',
+      'Mouse 5',
+      ...['Auto', '(auto)', 'Bug', 'Laser', 'Lasers', 'Links', 'Magenta', 'Mouse', 'Ninja', 'Normal'],
+      ...['Overclock', 'Tutorial', 'total {time}', '{n} m', 'Quorvel', ...TYPEFACES],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      [/'/, 'an apostrophe'],
+      [/…/, 'an ellipsis'],
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+      [
+        /(?<!\p{L})(?:o|a|os|as|do|da|dos|das|no|na|nos|nas|ao|aos|à|às|pelo|pela|pelos|pelas|um|uma)\s+\{/iu,
+        'an article before a placeholder',
+      ],
+    ],
+    keepMarks: '"',
+    added: { ';': 3 },
+  },
   ja: {
     forms: ['one', 'other'],
     comma: '、',
     cased: false,
     same: 15,
-    kept: [...KEYS_KEPT, 'Backspace', 'Enter', 'Space', '{n} m'],
+    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[,.]/, 'an ASCII comma or full stop'],
+      [/["“”]/, 'quotation marks other than corner brackets'],
+    ],
+    groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
     stop: '。',
     quotes: ['「', '」'],
-    banned: /[,."]/,
     tight: /[。、「」：？・（）:?!()]/,
   },
 };
@@ -228,7 +374,7 @@ export function checkTable(
 ): string[] {
   const out: string[] = [];
   for (const rule of RULES) {
-    if (rule.table) for (const p of rule.table(table, keys, lang)) out.push(`${rule.id}: ${p}`);
+    if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];
