@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable } from '../../app/scripts/i18n/validate';
+import { RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -17,6 +17,8 @@ const KEYS_SMALL = [
   '▶ Play',
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"',
+  'Crumble s',
 ];
 
 const GOOD: TranslationTable = {
@@ -32,12 +34,15 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"': '"{name}" hinzugefügt',
+  'Crumble s': 'Bröckeln s',
 };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
-// One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable][] = [
+// One fixture per rule: the good table with one entry broken in that rule's way, or the good table under a
+// language whose own rules it breaks (checked under that language's code where the code matters).
+const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, code?: string][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -75,6 +80,34 @@ const CASES: [rule: string, table: TranslationTable][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
+  ['kept in English', broken('Level 10', 'Stufe 10'), { kept: ['Level 10'] }],
+  ['plural equalities', GOOD, { pluralSame: [['one', 'other']] }],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tod' }),
+    { pluralDiffer: [['one', 'other']] },
+  ],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tode hier' }),
+    { pluralWord: true },
+  ],
+  ['never', broken('your best', 'deine ‚Bestzeit‘'), { never: [[/[‚‘]/, 'low quotation marks']] }],
+  ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
+  ['mark counts', GOOD, { added: { ';': 1 } }],
+  ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
+  ['capitals', GOOD, { caps: [['i', 'İ']] }],
+  [
+    'capitals',
+    { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
+    {
+      caps: [
+        ['i', 'İ'],
+        ['ı', 'I'],
+      ],
+    },
+    'tr',
+  ],
 ];
 
 describe('the table validator', () => {
@@ -82,8 +115,8 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table) => {
-    const problems = checkTable('xx', table, KEYS_SMALL);
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang, code = 'xx') => {
+    const problems = checkTable(code, table, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),

@@ -8,13 +8,22 @@ export interface Rule {
   id: string;
   // Problems of one entry; the value's texts are its string or each form of its plural record.
   entry?: (key: string, value: Entry, texts: readonly string[], lang: LangRules) => string | null;
-  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules) => string[];
+  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules, code: string) => string[];
 }
 export interface LangRules {
   forms: readonly string[]; // the plural categories its records hold, exactly
   comma: string; // the language's comma, kept at the end of a page piece that ends in one
   cased: boolean; // a script with letter case
   same?: number; // how many values equal their keys, where the language's rules fix it
+  kept?: readonly string[]; // keys whose values stay as the key, beyond the common key labels
+  pluralSame?: readonly (readonly [string, string])[]; // plural forms that read alike
+  pluralDiffer?: readonly (readonly [string, string])[]; // plural forms that must differ
+  pluralWord?: boolean; // plural forms differ in one word only, the counted noun
+  caps?: readonly (readonly [string, string])[]; // lower letters whose capitals differ from the plain mapping
+  never?: readonly (readonly [RegExp, string])[]; // what no translated value writes, and why
+  keepMarks?: string; // marks every value holds as often as its key
+  added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
+  seconds?: string; // the seconds sign of the creator's field labels
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -26,6 +35,13 @@ const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
 const startsWithLetter = (s: string): boolean => /^\p{L}/u.test(s);
 const lower = (c: string): boolean => c !== c.toUpperCase() && c === c.toLowerCase();
 const upper = (c: string): boolean => c !== c.toLowerCase() && c === c.toUpperCase();
+
+const words = (s: string): string[] => s.split(/\s+/);
+const wordsApart = (a: string, b: string): number => {
+  const x = words(a);
+  const y = words(b);
+  return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
+};
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -62,6 +78,21 @@ export const RULES: readonly Rule[] = [
       return sameList(Object.keys(v).sort(), [...lang.forms].sort())
         ? null
         : `forms must be ${lang.forms.join(', ')}`;
+    },
+  },
+  {
+    id: 'plural equalities',
+    entry: (k, v, _t, lang) => {
+      if (!PLURAL_KEYS.includes(k) || !isPlural(v)) return null;
+      const form = (f: string): string | undefined => v[f as keyof PluralForms];
+      const alike = lang.pluralSame?.find(([a, b]) => form(a) !== form(b));
+      if (alike) return `${alike[0]} and ${alike[1]} must read alike`;
+      const apart = lang.pluralDiffer?.find(([a, b]) => form(a) === form(b));
+      if (apart) return `${apart[0]} and ${apart[1]} must differ`;
+      const forms = Object.values(v).filter((t): t is string => typeof t === 'string');
+      return lang.pluralWord && forms.some((t) => wordsApart(t, forms[0]) > 1)
+        ? 'forms differ in more than the counted noun'
+        : null;
     },
   },
   {
@@ -116,7 +147,64 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'kept in English',
-    entry: (k, v) => (['Esc', 'Home', 'Ins'].includes(k) && v !== k ? 'must equal its key' : null),
+    entry: (k, v, _t, lang) =>
+      (['Esc', 'Home', 'Ins'].includes(k) || lang.kept?.includes(k)) && v !== k ? 'must equal its key' : null,
+  },
+  {
+    id: 'never',
+    // A value kept as its key is English by design and is not held to the language's typography.
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.never?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? hit[1] : null;
+    },
+  },
+  {
+    id: 'kept marks',
+    entry: (k, _v, texts, lang) => {
+      const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
+      return mark ? `${mark} as often as in the key` : null;
+    },
+  },
+  {
+    id: 'mark counts',
+    table: (table, _keys, lang) =>
+      Object.entries(lang.added ?? {}).flatMap(([mark, want]) => {
+        const got = Object.entries(table).filter(([k, v]) =>
+          (isPlural(v) ? Object.values(v) : [v]).some((t) => count(t ?? '', mark) > count(k, mark)),
+        ).length;
+        return got === want ? [] : [`${got} values add ${mark}, not ${want}`];
+      }),
+  },
+  {
+    id: 'seconds',
+    entry: (k, _v, texts, lang) => {
+      const unit = k.match(/[\s/]s(²?)$/);
+      if (!lang.seconds || !unit) return null;
+      const want = lang.seconds + unit[1];
+      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+    },
+  },
+  {
+    id: 'capitals',
+    // The engine upper-cases by the language's code, so the code must give the language's capitals; and a
+    // capital written in the table pairs with the lower letter its words use elsewhere (Turkish I and İ).
+    table: (table, _keys, lang, code) => {
+      const pairs = lang.caps ?? [];
+      const out = pairs
+        .filter(([lo, up]) => lo.toLocaleUpperCase(code) !== up)
+        .map(([lo, up]) => `${lo} does not upper-case to ${up} under ${code}`);
+      const texts = Object.values(table).flatMap((v) => (isPlural(v) ? Object.values(v) : [v]));
+      const seen = new Set(texts.flatMap((t) => (t ?? '').match(/\p{L}+/gu) ?? []));
+      for (const w of seen) {
+        const own = pairs.find(([, up]) => w.startsWith(up));
+        if (!own) continue;
+        const rest = w.slice(own[1].length).toLocaleLowerCase(code);
+        const other = pairs.find(([lo]) => lo !== own[0] && seen.has(lo + rest));
+        if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
+      }
+      return out;
+    },
   },
   {
     id: 'credits',
@@ -149,11 +237,55 @@ const CREDIT_NAMES: readonly string[] = [
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
+// Key labels most languages keep as the keyboard prints them.
+const KEY_LABELS = [
+  'Backspace',
+  'Del',
+  'End',
+  'Enter',
+  'Esc',
+  'Home',
+  'Ins',
+  'PgDn',
+  'PgUp',
+  'Shift',
+  'Num {key}',
+];
+const TYPEFACES = [...CREDIT_NAMES];
+const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
+const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   de: { ...LATIN, same: 39 },
   es: { ...LATIN, same: 19 },
   fr: { ...LATIN, same: 28 },
+  'pt-BR': {
+    ...LATIN,
+    same: 30,
+    kept: [
+      ...KEY_LABELS,
+      'Mouse 4',
+      'Mouse 5',
+      ...['Auto', '(auto)', 'Bug', 'Laser', 'Lasers', 'Links', 'Magenta', 'Mouse', 'Ninja', 'Normal'],
+      ...['Overclock', 'Tutorial', 'total {time}', '{n} m', 'Quorvel', ...TYPEFACES],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      [/'/, 'an apostrophe'],
+      [/…/, 'an ellipsis'],
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+      [
+        /(?<!\p{L})(?:o|a|os|as|do|da|dos|das|no|na|nos|nas|ao|aos|à|às|pelo|pela|pelos|pelas|um|uma)\s+\{/iu,
+        'an article before a placeholder',
+      ],
+    ],
+    keepMarks: '"',
+    added: { ';': 3 },
+  },
 };
 
 export function rulesOf(code: string): LangRules {
@@ -161,11 +293,15 @@ export function rulesOf(code: string): LangRules {
 }
 
 // Every problem of a table, each prefixed with the rule it breaks.
-export function checkTable(code: string, table: TranslationTable, keys: readonly string[] = KEYS): string[] {
-  const lang = rulesOf(code);
+export function checkTable(
+  code: string,
+  table: TranslationTable,
+  keys: readonly string[] = KEYS,
+  lang: LangRules = rulesOf(code),
+): string[] {
   const out: string[] = [];
   for (const rule of RULES) {
-    if (rule.table) for (const p of rule.table(table, keys, lang)) out.push(`${rule.id}: ${p}`);
+    if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];
