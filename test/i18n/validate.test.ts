@@ -60,7 +60,7 @@ const GOOD: TranslationTable = {
 const GOOD_DE: TranslationTable = { ...GOOD, 'Added "{name}"': '„{name}“ hinzugefügt' };
 const DE: Partial<LangRules> = { ...LANG_RULES.de, same: undefined };
 const brokenDe = (key: string, value: unknown): TranslationTable => ({ ...GOOD_DE, [key]: value as string });
-const FR_QUOTES: Partial<LangRules> = { quotes: { open: '«', close: '»', inside: ' ' } };
+const FR_QUOTES: Partial<LangRules> = { doubleQuotes: { open: '«', close: '»', inside: ' ' } };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
@@ -123,9 +123,9 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['title', broken('Quorvel?', 'Quorvel?')],
   ['title', broken('it is not a Quorvel level code', 'er ist kein Levelcode')],
   ['placeholder order', brokenDe('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
-  ['quotes', brokenDe('Added "{name}"', '"{name}" hinzugefügt'), DE],
-  ['quotes', brokenDe('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
-  ['quotes', broken('Added "{name}"', '«{name}» ajouté'), FR_QUOTES],
+  ['double quotes', brokenDe('Added "{name}"', '"{name}" hinzugefügt'), DE],
+  ['double quotes', brokenDe('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
+  ['double quotes', broken('Added "{name}"', '«{name}» ajouté'), FR_QUOTES],
   ['never', brokenDe('Sure?', 'Sicher ?'), DE],
   ['never', brokenDe('your best', 'dein’ Bestzeit'), DE],
   ['space before marks', { ...GOOD, 'Sure?': 'Sûr?', '{n} level': 'Niveaux : {n}' }, { spaceBefore: true }],
@@ -136,6 +136,20 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['stress', brokenDe('Let go AND jump', 'Loslassen und springen'), DE],
   ['sides', brokenDe('L-Click', 'L-Klick'), DE],
   ['holds', brokenDe('PgUp', 'Bild auf'), DE],
+  [
+    'group marks',
+    broken('Added "{name}"', '"{name}" hinzugefügt!'),
+    { groupNever: { creator: [[/!/, 'a !']] } },
+  ],
+  ['group marks', broken('Language', 'Sprache!'), { groupNever: { game: [[/!/, 'a !']] } }],
+  [
+    'sentence end',
+    broken('Hold {hook}, then {hook} again.   Let go.', 'Halte {hook}, dann wieder {hook}.   Loslassen'),
+    { stop: '.' },
+  ],
+  ['sentence end', broken('your best', 'deine Bestzeit.'), { stop: '.' }],
+  ['quotes', GOOD, { quotes: ['「', '」'] }],
+  ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
   ['capitals', GOOD, { caps: [['i', 'İ']] }],
   [
     'capitals',
@@ -155,7 +169,7 @@ const ALLOWED: [lang: Partial<LangRules>, key: string, value: string][] = [
   [{ spaceBefore: true }, 'Sure?', 'Sûr ?'],
   [{ inverted: true }, 'Sure?', '¿Seguro?'],
   [FR_QUOTES, 'Added "{name}"', '« {name} » ajouté'],
-  [{ quotes: { open: '«', close: '»', inside: '' } }, 'Added "{name}"', '«{name}» añadido'],
+  [{ doubleQuotes: { open: '«', close: '»', inside: '' } }, 'Added "{name}"', '«{name}» añadido'],
   [LANG_RULES.fr, 'your best', "ton record d'or"],
   [{ countColon: ' :' }, '{n} level', 'Niveaux : {n}'],
 ];
