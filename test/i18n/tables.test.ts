@@ -16,6 +16,8 @@ const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
   ['pt-BR', 1, 'one'],
   ['pt-BR', 2, 'other'],
   ['pt-BR', 1000000, 'other'],
+  ['tr', 1, 'one'],
+  ['tr', 12, 'other'],
 ];
 
 describe('death counts in the tables', () => {
