@@ -3,3 +3,4 @@
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './pt-BR';
 import './tr';
+import './ja';

@@ -1,7 +1,7 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
 import type { PluralForms, TranslationTable } from '../i18n';
-import { KEYS, PLURAL_KEYS } from './keys';
+import { KEYS, PLURAL_KEYS, keyGroup, type KeyGroup } from './keys';
 
 type Entry = string | PluralForms;
 export interface Rule {
@@ -24,6 +24,10 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  groupNever?: Partial<Record<KeyGroup, readonly (readonly [RegExp, string])[]>>; // `never`, by key group
+  stop?: string; // the full stop a value ends with exactly when its key ends in one
+  quotes?: readonly [string, string]; // the marks around {name} and {action}
+  tight?: RegExp; // marks no space stands beside
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -42,6 +46,9 @@ const wordsApart = (a: string, b: string): number => {
   const y = words(b);
   return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
 };
+
+const SENTENCE_END = /[.?!。？！]$/u;
+const QUOTED = ['{name}', '{action}'];
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -160,6 +167,47 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
+    id: 'group marks',
+    // The marks a key group never writes: full-width in one, ASCII in the other (values kept as keys aside).
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.groupNever?.[keyGroup(k)]?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? `${hit[1]} in a ${keyGroup(k)} text` : null;
+    },
+  },
+  {
+    id: 'sentence end',
+    // A sentence closes with the language's own stop; a label or a piece closes with none.
+    entry: (k, v, texts, { stop }) => {
+      if (!stop || v === k) return null;
+      const ok = (t: string): boolean =>
+        k.endsWith('.') ? t.endsWith(stop) : /[?!]$/.test(k) ? SENTENCE_END.test(t) : !SENTENCE_END.test(t);
+      return texts.every(ok) ? null : k.endsWith('.') ? `must end with ${stop}` : 'sentence marks differ';
+    },
+  },
+  {
+    id: 'quotes',
+    entry: (k, _v, texts, { quotes }) => {
+      if (!quotes) return null;
+      const names = QUOTED.filter((q) => k.includes(q));
+      return texts.every((t) => names.every((q) => t.includes(quotes[0] + q + quotes[1])))
+        ? null
+        : `${names.join(' ')} must stand in ${quotes.join(' ')}`;
+    },
+  },
+  {
+    id: 'spacing',
+    // A hint's three-space gap parts sentences and is no stray space.
+    entry: (k, v, texts, { tight }) =>
+      !tight ||
+      v === k ||
+      texts.every(
+        (t) => !new RegExp(` ${tight.source}|${tight.source} `, 'u').test(t.replaceAll('   ', '\t')),
+      )
+        ? null
+        : 'a space beside a mark that takes none',
+  },
+  {
     id: 'kept marks',
     entry: (k, _v, texts, lang) => {
       const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
@@ -211,7 +259,7 @@ export const RULES: readonly Rule[] = [
     entry: (k, v, texts) =>
       CREDIT_NAMES.includes(k) && v !== k
         ? 'a name line must equal its key'
-        : texts.some((t) => /\)$/.test(t) !== /\)$/.test(k))
+        : texts.some((t) => /[)）]$/.test(t) !== /\)$/.test(k))
           ? 'a bracketed end comes and goes with the key'
           : null,
   },
@@ -254,6 +302,16 @@ const KEY_LABELS = [
 const TYPEFACES = [...CREDIT_NAMES];
 const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
 const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+
+// The marks of the three East Asian tables: ASCII commas and stops nowhere, and by key group the full-width
+// colon, semicolon, question and exclamation marks and brackets in game texts, their ASCII forms in creator and
+// service texts (Chinese game texts also part clauses with the full-width comma).
+const ASCII_MARKS: readonly [RegExp, string] = [
+  /[:;?!()]/,
+  'an ASCII colon, semicolon, question mark or bracket',
+];
+const WIDE_MARKS: readonly [RegExp, string] = [/[：；？！（）]/, 'a full-width mark'];
+const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].includes(k));
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
@@ -310,6 +368,21 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     keepMarks: '"',
     added: { â: 7 },
     seconds: 'sn',
+  },
+  ja: {
+    forms: ['one', 'other'],
+    comma: '、',
+    cased: false,
+    same: 15,
+    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[,.]/, 'an ASCII comma or full stop'],
+      [/["“”]/, 'quotation marks other than corner brackets'],
+    ],
+    groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
+    stop: '。',
+    quotes: ['「', '」'],
+    tight: /[。、「」：？・（）:?!()]/,
   },
 };
 
