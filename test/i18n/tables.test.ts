@@ -12,10 +12,18 @@ afterEach(() => speak(''));
 
 // Which plural form each count shows, by the platform's plural rules for the table's language.
 const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
+  ['de', 0, 'other'],
+  ['de', 1, 'one'],
+  ['de', 2, 'other'],
   ['pt-BR', 0, 'one'],
   ['pt-BR', 1, 'one'],
   ['pt-BR', 2, 'other'],
   ['pt-BR', 1000000, 'other'],
+  ['tr', 1, 'one'],
+  ['tr', 12, 'other'],
+  ['ja', 0, 'other'],
+  ['ja', 1, 'other'],
+  ['ja', 2, 'other'],
 ];
 
 describe('death counts in the tables', () => {
