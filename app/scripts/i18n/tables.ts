@@ -3,4 +3,5 @@
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './de';
 import './pt-BR';
+import './tr';
 import './ja';
