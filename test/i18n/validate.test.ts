@@ -110,6 +110,8 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['sentence end', broken('your best', 'deine Bestzeit.'), { stop: '.' }],
   ['quotes', GOOD, { quotes: ['「', '」'] }],
   ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
+  ['script spacing', broken('Added "{name}"', '已添加 {name}和 2个'), { spaced: ['creator'], cased: false }],
+  ['script spacing', broken('Language', '言語 2'), { joined: ['game'], cased: false }],
   ['capitals', GOOD, { caps: [['i', 'İ']] }],
   [
     'capitals',
