@@ -4,4 +4,5 @@
 import './de';
 import './es';
 import './pt-BR';
+import './tr';
 import './ja';
