@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable } from '../../app/scripts/i18n/validate';
+import { RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -17,6 +17,10 @@ const KEYS_SMALL = [
   '▶ Play',
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"',
+  '{n} level',
+  'Sure?',
+  'Checking the level…',
 ];
 
 const GOOD: TranslationTable = {
@@ -32,12 +36,30 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"': '„{name}” hinzugefügt',
+  '{n} level': 'Level: {n}',
+  'Sure?': 'Sicher?',
+  'Checking the level…': 'Level wird geprüft',
+};
+
+// The common rules with the language's own ones that the good table keeps.
+const STRICT: LangRules = {
+  ...rulesOf('xx'),
+  keep: ['{n} m'],
+  countFirst: true,
+  labelled: ['{n} level'],
+  quotes: ['„', '”'],
+  letters: 'äöüß„”',
+  banned: '…',
+  noSpaceBefore: ':?',
+  afterPlaceholder: ',.:)”',
+  capitals: { locale: 'de', pairs: 'äÄöÖüÜ' },
 };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
 // One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable][] = [
+const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -75,6 +97,22 @@ const CASES: [rule: string, table: TranslationTable][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
+  ['kept in English', broken('{n} m', '{n} Meter'), STRICT],
+  ['plural alike', GOOD, { ...STRICT, alike: [['one', 'other']] }],
+  ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tod: {n}' }), STRICT],
+  ['count labelled', broken('{n} level', '{n} Level'), STRICT],
+  ['quotes', broken('Added "{name}"', '{name} hinzugefügt'), STRICT],
+  ['quotes', broken('your best', '„deine” Bestzeit'), STRICT],
+  ['letters', broken('your best', 'deine Bestzeit ☆'), STRICT],
+  ['letters', broken('your best', 'deine Bestzeıt'), STRICT],
+  ['banned marks', broken('Checking the level…', 'Level wird geprüft…'), STRICT],
+  ['space before marks', broken('Sure?', 'Sicher ?'), STRICT],
+  [
+    'after placeholders',
+    broken('Cleared in {time} · best {best}', 'Geschafft in {time}-mal · Bestzeit {best}'),
+    STRICT,
+  ],
+  ['capitals', GOOD, { ...STRICT, capitals: { locale: 'de', pairs: 'iİ' } }],
 ];
 
 describe('the table validator', () => {
@@ -82,8 +120,12 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table) => {
-    const problems = checkTable('xx', table, KEYS_SMALL);
+  it('passes the good table under a language with its own rules too', () => {
+    expect(checkTable('xx', GOOD, KEYS_SMALL, STRICT)).toEqual([]);
+  });
+
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang) => {
+    const problems = checkTable('xx', table, KEYS_SMALL, lang);
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),
