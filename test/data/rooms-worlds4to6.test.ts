@@ -9,6 +9,7 @@ import { ROOMS as W5 } from '../../app/scripts/data/world5';
 import { ROOMS as W6 } from '../../app/scripts/data/world6';
 import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../../app/scripts/sim/level';
 import type { LevelDef } from '../../app/scripts/sim/level';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
 import { ringState, sawState } from '../../app/scripts/sim/elements';
 import type { ComposedDef } from '../../app/scripts/kit/kit';
 import { cell, column, lay } from '../fixtures/grid';
@@ -21,7 +22,7 @@ function room(id: string): ComposedDef {
   return def;
 }
 
-function spec(parts: LevelSpec['parts'], group = 'World 4'): LevelSpec {
+function spec(parts: LevelSpec['parts'], group: RoomGroup = 'World 4'): LevelSpec {
   return { id: 'x', group, parts };
 }
 

@@ -1,4 +1,5 @@
 // Room composer: lays segment types left to right into a Kit state and turns it into a level definition.
+import type { RoomGroup } from '../sim/groups';
 import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../sim/level';
 import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../sim/level';
 
@@ -7,7 +8,7 @@ export type Part = string | readonly [string, (Options | null)?];
 
 export interface LevelSpec {
   id: string;
-  group: string;
+  group: RoomGroup;
   title?: string;
   hint?: readonly string[];
   demo?: string;
@@ -579,15 +580,13 @@ export function composeLevel(spec: LevelSpec): ComposedDef {
   return def;
 }
 
-export type CarriedFields = Partial<
-  Pick<LevelSpec, 'id' | 'group' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>
->;
+export type CarriedFields = Pick<LevelSpec, 'group'> &
+  Partial<Pick<LevelSpec, 'id' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>>;
 
 // The level spec fields a composed definition copies, left out when the level spec has none; the hint list is a copy.
-export function carried(spec: CarriedFields): Partial<LevelDef> {
-  const out: Partial<LevelDef> = {};
+export function carried(spec: CarriedFields): Pick<LevelDef, 'group'> & Partial<LevelDef> {
+  const out: Pick<LevelDef, 'group'> & Partial<LevelDef> = { group: spec.group };
   if (spec.id !== undefined) out.id = spec.id;
-  if (spec.group !== undefined) out.group = spec.group;
   if (spec.title !== undefined) out.title = spec.title;
   if (spec.hint !== undefined) out.hint = [...spec.hint];
   if (spec.demo !== undefined) out.demo = spec.demo;
