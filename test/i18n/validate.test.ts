@@ -18,9 +18,7 @@ const KEYS_SMALL = [
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Added "{name}"',
-  '{n} level',
-  'Sure?',
-  'Checking the level…',
+  'Crumble s',
 ];
 
 const GOOD: TranslationTable = {
@@ -36,30 +34,15 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
-  'Added "{name}"': '„{name}” hinzugefügt',
-  '{n} level': 'Level: {n}',
-  'Sure?': 'Sicher?',
-  'Checking the level…': 'Level wird geprüft',
-};
-
-// The common rules with the language's own ones that the good table keeps.
-const STRICT: LangRules = {
-  ...rulesOf('xx'),
-  keep: ['{n} m'],
-  countFirst: true,
-  labelled: ['{n} level'],
-  quotes: ['„', '”'],
-  letters: 'äöüß„”',
-  banned: '…',
-  noSpaceBefore: ':?',
-  afterPlaceholder: ',.:)”',
-  capitals: { locale: 'de', pairs: 'äÄöÖüÜ' },
+  'Added "{name}"': '"{name}" hinzugefügt',
+  'Crumble s': 'Bröckeln s',
 };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
-// One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
+// One fixture per rule: the good table with one entry broken in that rule's way, or the good table under a
+// language whose own rules it breaks (checked under that language's code where the code matters).
+const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, code?: string][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -97,22 +80,45 @@ const CASES: [rule: string, table: TranslationTable, lang?: LangRules][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
-  ['kept in English', broken('{n} m', '{n} Meter'), STRICT],
-  ['plural alike', GOOD, { ...STRICT, alike: [['one', 'other']] }],
-  ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tod: {n}' }), STRICT],
-  ['count labelled', broken('{n} level', '{n} Level'), STRICT],
-  ['quotes', broken('Added "{name}"', '{name} hinzugefügt'), STRICT],
-  ['quotes', broken('your best', '„deine” Bestzeit'), STRICT],
-  ['letters', broken('your best', 'deine Bestzeit ☆'), STRICT],
-  ['letters', broken('your best', 'deine Bestzeıt'), STRICT],
-  ['banned marks', broken('Checking the level…', 'Level wird geprüft…'), STRICT],
-  ['space before marks', broken('Sure?', 'Sicher ?'), STRICT],
+  ['kept in English', broken('Level 10', 'Stufe 10'), { kept: ['Level 10'] }],
+  ['plural equalities', GOOD, { pluralSame: [['one', 'other']] }],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tod' }),
+    { pluralDiffer: [['one', 'other']] },
+  ],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tode hier' }),
+    { pluralWord: true },
+  ],
+  ['never', broken('your best', 'deine ‚Bestzeit‘'), { never: [[/[‚‘]/, 'low quotation marks']] }],
+  ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
+  ['mark counts', GOOD, { added: { ';': 1 } }],
+  ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
+  ['capitals', GOOD, { caps: [['i', 'İ']] }],
+  ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tode: {n}' }), { countFirst: true }],
+  ['count labelled', GOOD, { labelled: ['{n} m'] }],
+  ['quotes', GOOD, { quotes: ['„', '”'] }],
+  ['quotes', broken('your best', '„deine” Bestzeit'), { quotes: ['"', '"'] }],
+  ['letters', GOOD, { letters: 'ä·▶' }],
+  ['letters', broken('your best', 'deine Bestzeıt'), { letters: 'äü' }],
   [
     'after placeholders',
     broken('Cleared in {time} · best {best}', 'Geschafft in {time}-mal · Bestzeit {best}'),
-    STRICT,
+    { afterPlaceholder: '".' },
   ],
-  ['capitals', GOOD, { ...STRICT, capitals: { locale: 'de', pairs: 'iİ' } }],
+  [
+    'capitals',
+    { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
+    {
+      caps: [
+        ['i', 'İ'],
+        ['ı', 'I'],
+      ],
+    },
+    'tr',
+  ],
 ];
 
 describe('the table validator', () => {
@@ -120,12 +126,8 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it('passes the good table under a language with its own rules too', () => {
-    expect(checkTable('xx', GOOD, KEYS_SMALL, STRICT)).toEqual([]);
-  });
-
-  it.each(CASES)('is red on a table breaking %s', (rule, table, lang) => {
-    const problems = checkTable('xx', table, KEYS_SMALL, lang);
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang, code = 'xx') => {
+    const problems = checkTable(code, table, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),

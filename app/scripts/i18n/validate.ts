@@ -1,7 +1,6 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
 import type { PluralForms, TranslationTable } from '../i18n';
-import { LOCALE } from '../platform/locale';
 import { KEYS, PLURAL_KEYS } from './keys';
 
 type Entry = string | PluralForms;
@@ -9,23 +8,27 @@ export interface Rule {
   id: string;
   // Problems of one entry; the value's texts are its string or each form of its plural record.
   entry?: (key: string, value: Entry, texts: readonly string[], lang: LangRules) => string | null;
-  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules) => string[];
+  table?: (table: TranslationTable, keys: readonly string[], lang: LangRules, code: string) => string[];
 }
 export interface LangRules {
   forms: readonly string[]; // the plural categories its records hold, exactly
   comma: string; // the language's comma, kept at the end of a page piece that ends in one
   cased: boolean; // a script with letter case
   same?: number; // how many values equal their keys, where the language's rules fix it
-  keep?: readonly string[]; // keys whose values stay as written in English
-  alike?: readonly (readonly string[])[]; // plural forms that must read the same, group by group
+  kept?: readonly string[]; // keys whose values stay as the key, beyond the common key labels
+  pluralSame?: readonly (readonly [string, string])[]; // plural forms that read alike
+  pluralDiffer?: readonly (readonly [string, string])[]; // plural forms that must differ
+  pluralWord?: boolean; // plural forms differ in one word only, the counted noun
+  caps?: readonly (readonly [string, string])[]; // lower letters whose capitals differ from the plain mapping
+  never?: readonly (readonly [RegExp, string])[]; // what no translated value writes, and why
+  keepMarks?: string; // marks every value holds as often as its key
+  added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
+  seconds?: string; // the seconds sign of the creator's field labels
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
-  quotes?: readonly [string, string]; // the marks around a typed "{name}"
+  quotes?: readonly [string, string]; // the marks around a typed "{name}", and nowhere else
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
-  banned?: string; // marks no value holds, even where its key does
-  noSpaceBefore?: string; // marks never set after a blank
   afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
-  capitals?: { locale: string; pairs: string }; // lower/upper letter pairs the language's upper-casing gives
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -37,6 +40,13 @@ const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
 const startsWithLetter = (s: string): boolean => /^\p{L}/u.test(s);
 const lower = (c: string): boolean => c !== c.toUpperCase() && c === c.toLowerCase();
 const upper = (c: string): boolean => c !== c.toLowerCase() && c === c.toUpperCase();
+
+const words = (s: string): string[] => s.split(/\s+/);
+const wordsApart = (a: string, b: string): number => {
+  const x = words(a);
+  const y = words(b);
+  return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
+};
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -74,6 +84,35 @@ export const RULES: readonly Rule[] = [
         ? null
         : `forms must be ${lang.forms.join(', ')}`;
     },
+  },
+  {
+    id: 'plural equalities',
+    entry: (k, v, _t, lang) => {
+      if (!PLURAL_KEYS.includes(k) || !isPlural(v)) return null;
+      const form = (f: string): string | undefined => v[f as keyof PluralForms];
+      const alike = lang.pluralSame?.find(([a, b]) => form(a) !== form(b));
+      if (alike) return `${alike[0]} and ${alike[1]} must read alike`;
+      const apart = lang.pluralDiffer?.find(([a, b]) => form(a) === form(b));
+      if (apart) return `${apart[0]} and ${apart[1]} must differ`;
+      const forms = Object.values(v).filter((t): t is string => typeof t === 'string');
+      return lang.pluralWord && forms.some((t) => wordsApart(t, forms[0]) > 1)
+        ? 'forms differ in more than the counted noun'
+        : null;
+    },
+  },
+  {
+    id: 'count first',
+    entry: (_k, v, texts, lang) =>
+      lang.countFirst && isPlural(v) && texts.some((t) => !t.startsWith('{n}'))
+        ? 'a form must open with {n}'
+        : null,
+  },
+  {
+    id: 'count labelled',
+    entry: (k, _v, texts, lang) =>
+      lang.labelled?.includes(k) && texts.some((t) => !COUNT_LAST.test(t))
+        ? 'must end with a colon and the count'
+        : null,
   },
   {
     id: 'plain text',
@@ -128,29 +167,23 @@ export const RULES: readonly Rule[] = [
   {
     id: 'kept in English',
     entry: (k, v, _t, lang) =>
-      (['Esc', 'Home', 'Ins'].includes(k) || lang.keep?.includes(k)) && v !== k ? 'must equal its key' : null,
+      (['Esc', 'Home', 'Ins'].includes(k) || lang.kept?.includes(k)) && v !== k ? 'must equal its key' : null,
   },
   {
-    id: 'plural alike',
-    entry: (_k, v, _t, lang) =>
-      isPlural(v) &&
-      lang.alike?.some((group) => new Set(group.map((f) => v[f as keyof PluralForms])).size > 1)
-        ? `forms ${lang.alike.map((g) => g.join(' = ')).join(', ')} must read the same`
-        : null,
+    id: 'never',
+    // A value kept as its key is English by design and is not held to the language's typography.
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.never?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? hit[1] : null;
+    },
   },
   {
-    id: 'count first',
-    entry: (_k, v, texts, lang) =>
-      lang.countFirst && isPlural(v) && texts.some((t) => !t.startsWith('{n}'))
-        ? 'a form must open with {n}'
-        : null,
-  },
-  {
-    id: 'count labelled',
-    entry: (k, _v, texts, lang) =>
-      lang.labelled?.includes(k) && texts.some((t) => !COUNT_LAST.test(t))
-        ? 'must end with a colon and the count'
-        : null,
+    id: 'kept marks',
+    entry: (k, _v, texts, lang) => {
+      const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
+      return mark ? `${mark} as often as in the key` : null;
+    },
   },
   {
     id: 'quotes',
@@ -175,21 +208,8 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
-    id: 'banned marks',
-    entry: (_k, _v, texts, lang) => {
-      const bad = texts.flatMap((t) => [...t]).filter((c) => lang.banned?.includes(c));
-      return bad.length ? `holds ${[...new Set(bad)].join(' ')}` : null;
-    },
-  },
-  {
-    id: 'space before marks',
-    entry: (_k, _v, texts, lang) =>
-      texts.some((t) => [...(lang.noSpaceBefore ?? '')].some((m) => t.includes(' ' + m)))
-        ? 'a blank before a mark'
-        : null,
-  },
-  {
     id: 'after placeholders',
+    // Words glued to a placeholder would need a form that depends on what fills it.
     entry: (_k, _v, texts, lang) => {
       const marks = lang.afterPlaceholder;
       if (marks === undefined) return null;
@@ -199,17 +219,46 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
+    id: 'mark counts',
+    table: (table, _keys, lang) =>
+      Object.entries(lang.added ?? {}).flatMap(([mark, want]) => {
+        const got = Object.entries(table).filter(([k, v]) =>
+          (isPlural(v) ? Object.values(v) : [v]).some((t) => count(t ?? '', mark) > count(k, mark)),
+        ).length;
+        return got === want ? [] : [`${got} values add ${mark}, not ${want}`];
+      }),
+  },
+  {
+    id: 'seconds',
+    entry: (k, _v, texts, lang) => {
+      const unit = k.match(/[\s/]s(²?)$/);
+      if (!lang.seconds || !unit) return null;
+      const want = lang.seconds + unit[1];
+      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+    },
+  },
+  {
     id: 'capitals',
-    // Capitals drawn by the engine's upper-casing must be the language's own letters.
-    entry: (_k, _v, texts, lang) => {
-      if (!lang.capitals) return null;
-      const { locale, pairs } = lang.capitals;
-      for (let i = 0; i + 1 < pairs.length; i += 2) {
-        const [lo, up] = [pairs[i], pairs[i + 1]];
-        if (texts.some((t) => t.includes(lo)) && LOCALE.upper(lo, locale) !== up)
-          return `${lo} must become ${up}`;
+    // The engine upper-cases by the language's code, so the code must give the language's capitals; and a
+    // capital written in the table pairs with the lower letter its words use elsewhere (Turkish I and İ).
+    table: (table, _keys, lang, code) => {
+      const pairs = lang.caps ?? [];
+      const out = pairs
+        .filter(([lo, up]) => lo.toLocaleUpperCase(code) !== up)
+        .map(([lo, up]) => `${lo} does not upper-case to ${up} under ${code}`);
+      const texts = Object.values(table).flatMap((v) => (isPlural(v) ? Object.values(v) : [v]));
+      const seen = new Set(texts.flatMap((t) => (t ?? '').match(/\p{L}+/gu) ?? []));
+      for (const w of seen) {
+        const own = pairs.find(([, up]) => w.startsWith(up));
+        if (!own) continue;
+        const rest = w.slice(own[1].length).toLocaleLowerCase(code);
+        // Only letters the plain mapping confuses (i and ı both give I) can stand for each other.
+        const other = pairs.find(
+          ([lo]) => lo !== own[0] && lo.toUpperCase() === own[0].toUpperCase() && seen.has(lo + rest),
+        );
+        if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
       }
-      return null;
+      return out;
     },
   },
   {
@@ -244,74 +293,148 @@ const CREDIT_NAMES: readonly string[] = [
 // A count after a label: ": {n}", ": {done} / {total}", with the sentence's full stop.
 const COUNT_LAST = /: \{\w+\}( \/ \{\w+\})?\.?$/;
 const COUNTED = ['{n} level', 'The levels changed in this update, so {n} old best time was cleared.'];
-const KEY_NAMES = ['Backspace', 'Caps', 'Del', 'End', 'Enter', 'PgDn', 'PgUp', 'Shift', 'Tab', 'Num {key}'];
-const CREDIT_KEPT = ['The Quorvel team', 'Quorvel', ...CREDIT_NAMES];
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
+
+// Key labels most languages keep as the keyboard prints them.
+const KEY_LABELS = [
+  'Backspace',
+  'Del',
+  'End',
+  'Enter',
+  'Esc',
+  'Home',
+  'Ins',
+  'PgDn',
+  'PgUp',
+  'Shift',
+  'Num {key}',
+];
+const TYPEFACES = [...CREDIT_NAMES];
+const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
+const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
+const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
+const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   de: { ...LATIN, same: 39 },
   es: { ...LATIN, same: 19 },
   fr: { ...LATIN, same: 28 },
+  'pt-BR': {
+    ...LATIN,
+    same: 30,
+    kept: [
+      ...KEY_LABELS,
+      'Mouse 4',
+      'Mouse 5',
+      ...['Auto', '(auto)', 'Bug', 'Laser', 'Lasers', 'Links', 'Magenta', 'Mouse', 'Ninja', 'Normal'],
+      ...['Overclock', 'Tutorial', 'total {time}', '{n} m', 'Quorvel', ...TYPEFACES],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      [/'/, 'an apostrophe'],
+      [/…/, 'an ellipsis'],
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+      [
+        /(?<!\p{L})(?:o|a|os|as|do|da|dos|das|no|na|nos|nas|ao|aos|à|às|pelo|pela|pelos|pelas|um|uma)\s+\{/iu,
+        'an article before a placeholder',
+      ],
+    ],
+    keepMarks: '"',
+    added: { ';': 3 },
+  },
   hu: {
     ...LATIN,
     same: 24,
-    keep: [...KEY_NAMES, '{n} m', '(auto)', 'Bloom', 'Start', 'Robot', 'Lime', 'Magenta', ...CREDIT_KEPT],
-    alike: [['one', 'other']],
+    kept: [
+      ...KEY_LABELS,
+      'Caps',
+      'Tab',
+      '{n} m',
+      '(auto)',
+      'Bloom',
+      'Start',
+      'Robot',
+      'Lime',
+      'Magenta',
+      ...NAMES_KEPT,
+    ],
+    pluralSame: [['one', 'other']],
     countFirst: true,
     labelled: COUNTED,
     quotes: ['„', '”'],
     letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
-    banned: "'’…",
-    noSpaceBefore: ':',
+    never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
-    capitals: { locale: 'hu', pairs: 'áÁéÉíÍóÓöÖőŐúÚüÜűŰ' },
+    seconds: 'mp',
+    caps: pairs('áéíóöőúüű'),
   },
   it: {
     ...LATIN,
     same: 29,
-    keep: [
-      ...[
-        'Backspace',
-        'Mouse 4',
-        'Mouse 5',
-        'Num {key}',
-        '{n} m',
-        'Gameplay',
-        'Video',
-        'Audio',
-        'Mouse',
-        'Bug',
-      ],
-      ...['Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja', 'Robot', 'Lime', 'Magenta'],
-      ...['Halfpipe', 'Overclock', ...CREDIT_KEPT],
+    kept: [
+      ...['Backspace', 'Esc', 'Home', 'Ins', 'Mouse 4', 'Mouse 5', 'Num {key}', '{n} m', 'Gameplay', 'Video'],
+      ...['Audio', 'Mouse', 'Bug', 'Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja'],
+      ...['Robot', 'Lime', 'Magenta', 'Halfpipe', 'Overclock', ...NAMES_KEPT],
     ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
     countFirst: true,
     labelled: COUNTED,
-    quotes: ['"', '"'],
     letters: 'àèéìòù',
-    banned: '’‘“”«»—–…',
-    noSpaceBefore: ':;?!',
-    capitals: { locale: 'it', pairs: 'àÀèÈéÉìÌòÒùÙ' },
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      ELLIPSIS,
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+    ],
+    keepMarks: '"',
+    seconds: 's',
+    caps: pairs('àèéìòù'),
   },
   pl: {
     ...LATIN,
     forms: ['one', 'few', 'many', 'other'],
     same: 27,
-    keep: [
-      ...KEY_NAMES,
-      ...['{n} m', 'Auto', '(auto)', 'Bloom', 'Halfpipe', 'Laser', 'Magenta', 'Ninja', 'Robot', 'Start'],
-      ...CREDIT_KEPT,
+    kept: [
+      ...KEY_LABELS,
+      ...[
+        'Caps',
+        'Tab',
+        '{n} m',
+        'Auto',
+        '(auto)',
+        'Bloom',
+        'Halfpipe',
+        'Laser',
+        'Magenta',
+        'Ninja',
+        'Robot',
+      ],
+      ...['Start', ...NAMES_KEPT],
     ],
-    alike: [['few', 'many', 'other']],
+    pluralSame: [
+      ['few', 'many'],
+      ['many', 'other'],
+    ],
+    pluralDiffer: [['one', 'other']],
     countFirst: true,
     labelled: [...COUNTED, '{n} characters', '{done} / {total} levels cleared'],
     quotes: ['„', '”'],
     letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
-    banned: '"“«»…–—',
-    noSpaceBefore: ':?!',
-    capitals: { locale: 'pl', pairs: 'ąĄćĆęĘłŁńŃóÓśŚźŹżŻ' },
+    never: [
+      [/["“«»]/, 'quotation marks other than „”'],
+      ELLIPSIS,
+      LONG_DASH,
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+    ],
+    seconds: 's',
+    caps: pairs('ąćęłńóśźż'),
   },
 };
 
@@ -328,7 +451,7 @@ export function checkTable(
 ): string[] {
   const out: string[] = [];
   for (const rule of RULES) {
-    if (rule.table) for (const p of rule.table(table, keys, lang)) out.push(`${rule.id}: ${p}`);
+    if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];

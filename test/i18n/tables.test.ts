@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { I18N, trn, type PluralForms } from '../../app/scripts/i18n';
+import '../../app/scripts/i18n/tables';
+import { SET } from '../../app/scripts/settings';
+
+function speak(code: string): void {
+  SET.lang = code;
+  I18N.pick();
+}
+
+afterEach(() => speak(''));
+
+// Which plural form each count shows, by the platform's plural rules for the table's language.
+const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
+  ['pt-BR', 0, 'one'],
+  ['pt-BR', 1, 'one'],
+  ['pt-BR', 2, 'other'],
+  ['pt-BR', 1000000, 'other'],
+];
+
+describe('death counts in the tables', () => {
+  it.each(COUNTS)('%s shows %i with its %s form', (code, n, form) => {
+    speak(code);
+    const forms = I18N.tables[code]['{n} death'] as PluralForms;
+    expect(trn('{n} death', '{n} deaths', n)).toBe(forms[form]?.replace('{n}', String(n)));
+  });
+});
