@@ -16,6 +16,9 @@ const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
   ['pt-BR', 1, 'one'],
   ['pt-BR', 2, 'other'],
   ['pt-BR', 1000000, 'other'],
+  ['ja', 0, 'other'],
+  ['ja', 1, 'other'],
+  ['ja', 2, 'other'],
 ];
 
 describe('death counts in the tables', () => {

@@ -3,3 +3,4 @@
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './hu';
 import './pt-BR';
+import './ja';

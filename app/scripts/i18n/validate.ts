@@ -1,7 +1,7 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
 import type { PluralForms, TranslationTable } from '../i18n';
-import { KEYS, PLURAL_KEYS } from './keys';
+import { KEYS, PLURAL_KEYS, keyGroup, type KeyGroup } from './keys';
 
 type Entry = string | PluralForms;
 export interface Rule {
@@ -26,9 +26,13 @@ export interface LangRules {
   seconds?: string; // the seconds sign of the creator's field labels
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
-  quotes?: readonly [string, string]; // the marks around a typed "{name}", and nowhere else
+  nameQuotes?: readonly [string, string]; // the marks around a typed "{name}", and nowhere else
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
   afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
+  groupNever?: Partial<Record<KeyGroup, readonly (readonly [RegExp, string])[]>>; // `never`, by key group
+  stop?: string; // the full stop a value ends with exactly when its key ends in one
+  quotes?: readonly [string, string]; // the marks around {name} and {action}
+  tight?: RegExp; // marks no space stands beside
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -47,6 +51,9 @@ const wordsApart = (a: string, b: string): number => {
   const y = words(b);
   return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
 };
+
+const SENTENCE_END = /[.?!。？！]$/u;
+const QUOTED = ['{name}', '{action}'];
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -179,6 +186,47 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
+    id: 'group marks',
+    // The marks a key group never writes: full-width in one, ASCII in the other (values kept as keys aside).
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.groupNever?.[keyGroup(k)]?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? `${hit[1]} in a ${keyGroup(k)} text` : null;
+    },
+  },
+  {
+    id: 'sentence end',
+    // A sentence closes with the language's own stop; a label or a piece closes with none.
+    entry: (k, v, texts, { stop }) => {
+      if (!stop || v === k) return null;
+      const ok = (t: string): boolean =>
+        k.endsWith('.') ? t.endsWith(stop) : /[?!]$/.test(k) ? SENTENCE_END.test(t) : !SENTENCE_END.test(t);
+      return texts.every(ok) ? null : k.endsWith('.') ? `must end with ${stop}` : 'sentence marks differ';
+    },
+  },
+  {
+    id: 'quotes',
+    entry: (k, _v, texts, { quotes }) => {
+      if (!quotes) return null;
+      const names = QUOTED.filter((q) => k.includes(q));
+      return texts.every((t) => names.every((q) => t.includes(quotes[0] + q + quotes[1])))
+        ? null
+        : `${names.join(' ')} must stand in ${quotes.join(' ')}`;
+    },
+  },
+  {
+    id: 'spacing',
+    // A hint's three-space gap parts sentences and is no stray space.
+    entry: (k, v, texts, { tight }) =>
+      !tight ||
+      v === k ||
+      texts.every(
+        (t) => !new RegExp(` ${tight.source}|${tight.source} `, 'u').test(t.replaceAll('   ', '\t')),
+      )
+        ? null
+        : 'a space beside a mark that takes none',
+  },
+  {
     id: 'kept marks',
     entry: (k, _v, texts, lang) => {
       const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
@@ -186,10 +234,10 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
-    id: 'quotes',
+    id: 'name quotes',
     entry: (k, _v, texts, lang) => {
-      if (!lang.quotes) return null;
-      const [open, close] = lang.quotes;
+      if (!lang.nameQuotes) return null;
+      const [open, close] = lang.nameQuotes;
       const want = count(k, '"{name}"');
       const ok = (t: string): boolean =>
         count(t, `${open}{name}${close}`) === want && count(t, open) === want && count(t, close) === want;
@@ -266,7 +314,7 @@ export const RULES: readonly Rule[] = [
     entry: (k, v, texts) =>
       CREDIT_NAMES.includes(k) && v !== k
         ? 'a name line must equal its key'
-        : texts.some((t) => /\)$/.test(t) !== /\)$/.test(k))
+        : texts.some((t) => /[)）]$/.test(t) !== /\)$/.test(k))
           ? 'a bracketed end comes and goes with the key'
           : null,
   },
@@ -316,6 +364,16 @@ const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than th
 const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
 const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
 const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
+
+// The marks of the three East Asian tables: ASCII commas and stops nowhere, and by key group the full-width
+// colon, semicolon, question and exclamation marks and brackets in game texts, their ASCII forms in creator and
+// service texts (Chinese game texts also part clauses with the full-width comma).
+const ASCII_MARKS: readonly [RegExp, string] = [
+  /[:;?!()]/,
+  'an ASCII colon, semicolon, question mark or bracket',
+];
+const WIDE_MARKS: readonly [RegExp, string] = [/[：；？！（）]/, 'a full-width mark'];
+const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].includes(k));
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
@@ -367,7 +425,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     pluralSame: [['one', 'other']],
     countFirst: true,
     labelled: COUNTED,
-    quotes: ['„', '”'],
+    nameQuotes: ['„', '”'],
     letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
@@ -425,7 +483,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     pluralDiffer: [['one', 'other']],
     countFirst: true,
     labelled: [...COUNTED, '{n} characters', '{done} / {total} levels cleared'],
-    quotes: ['„', '”'],
+    nameQuotes: ['„', '”'],
     letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
     never: [
       [/["“«»]/, 'quotation marks other than „”'],
@@ -435,6 +493,21 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     seconds: 's',
     caps: pairs('ąćęłńóśźż'),
+  },
+  ja: {
+    forms: ['one', 'other'],
+    comma: '、',
+    cased: false,
+    same: 15,
+    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[,.]/, 'an ASCII comma or full stop'],
+      [/["“”]/, 'quotation marks other than corner brackets'],
+    ],
+    groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
+    stop: '。',
+    quotes: ['「', '」'],
+    tight: /[。、「」：？・（）:?!()]/,
   },
 };
 
