@@ -12,6 +12,9 @@ afterEach(() => speak(''));
 
 // Which plural form each count shows, by the platform's plural rules for the table's language.
 const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
+  ['de', 0, 'other'],
+  ['de', 1, 'one'],
+  ['de', 2, 'other'],
   ['pt-BR', 0, 'one'],
   ['pt-BR', 1, 'one'],
   ['pt-BR', 2, 'other'],

@@ -2,5 +2,6 @@
 // registration. Add one `import './<code>';` line per language here, in this order: hu, de, es, fr, pt-BR, it,
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './hu';
+import './de';
 import './pt-BR';
 import './ja';

@@ -26,9 +26,16 @@ export interface LangRules {
   seconds?: string; // the seconds sign of the creator's field labels
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
-  nameQuotes?: readonly [string, string]; // the marks around a typed "{name}", and nowhere else
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
   afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
+  ordered?: boolean; // placeholders keep the key's order
+  doubleQuotes?: { open: string; close: string; inside: string }; // in place of the key's double quotes
+  spaceBefore?: boolean; // one plain space before ":", ";", "?" and "!"
+  inverted?: boolean; // "¿" opens every question and "¡" every exclamation
+  countColon?: string; // counted texts held as strings end in this colon and the number
+  stress?: boolean; // a word the key writes in capitals for stress stays in capitals
+  sidesInWords?: boolean; // paired keys and mouse buttons name their side in words
+  holds?: Readonly<Record<string, string>>; // a text that a given key's value must hold
   groupNever?: Partial<Record<KeyGroup, readonly (readonly [RegExp, string])[]>>; // `never`, by key group
   stop?: string; // the full stop a value ends with exactly when its key ends in one
   quotes?: readonly [string, string]; // the marks around {name} and {action}
@@ -57,6 +64,14 @@ const QUOTED = ['{name}', '{action}'];
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
+const inOrder = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]);
+const capsWords = (s: string): number => (s.replace(PLACEHOLDER, '').match(/\b\p{Lu}{2,}\b/gu) ?? []).length;
+
+// Counted texts that every table holds as one string: the number has no noun to agree with.
+export const COUNTED_STRINGS: readonly string[] = [
+  '{n} level',
+  'The levels changed in this update, so {n} old best time was cleared.',
+];
 
 export const RULES: readonly Rule[] = [
   {
@@ -234,17 +249,6 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
-    id: 'name quotes',
-    entry: (k, _v, texts, lang) => {
-      if (!lang.nameQuotes) return null;
-      const [open, close] = lang.nameQuotes;
-      const want = count(k, '"{name}"');
-      const ok = (t: string): boolean =>
-        count(t, `${open}{name}${close}`) === want && count(t, open) === want && count(t, close) === want;
-      return texts.every(ok) ? null : `"{name}" takes ${open}${close}, and nothing else does`;
-    },
-  },
-  {
     id: 'letters',
     entry: (k, _v, texts, lang) => {
       const allowed = lang.letters;
@@ -330,6 +334,80 @@ export const RULES: readonly Rule[] = [
     id: 'Language translated',
     entry: (k, v) => (k === 'Language' && v === k ? 'must differ from its key' : null),
   },
+  {
+    id: 'title',
+    entry: (k, v, texts) =>
+      k === 'Quorvel?' && v === k
+        ? 'the end question is asked in the language'
+        : k === 'it is not a Quorvel level code' && !texts.every((t) => t.includes('Quorvel'))
+          ? 'the title stays in Latin letters'
+          : null,
+  },
+  {
+    id: 'placeholder order',
+    entry: (k, _v, texts, lang) =>
+      !lang.ordered || texts.every((t) => sameList(inOrder(t), inOrder(k))) ? null : 'placeholders move',
+  },
+  {
+    id: 'double quotes',
+    entry: (k, _v, texts, lang) => {
+      const q = lang.doubleQuotes;
+      const pairs = count(k, '"') / 2;
+      if (!q || pairs === 0) return null;
+      const spaced = (t: string): boolean =>
+        q.inside === ''
+          ? !t.includes(q.open + ' ') && !t.includes(' ' + q.close)
+          : count(t, q.open + q.inside) === pairs && count(t, q.inside + q.close) === pairs;
+      const ok = (t: string): boolean =>
+        !t.includes('"') && count(t, q.open) === pairs && count(t, q.close) === pairs && spaced(t);
+      return texts.every(ok) ? null : `quotes must be ${q.open}${q.inside}…${q.inside}${q.close}`;
+    },
+  },
+  {
+    id: 'space before marks',
+    entry: (_k, _v, texts, lang) =>
+      !lang.spaceBefore ||
+      texts.every((t) => [...t.matchAll(/[:;?!]/g)].every((m) => /[^\s] $/.test(t.slice(0, m.index))))
+        ? null
+        : 'one plain space before : ; ? !',
+  },
+  {
+    id: 'opening marks',
+    entry: (_k, _v, texts, lang) =>
+      !lang.inverted || texts.every((t) => count(t, '¿') === count(t, '?') && count(t, '¡') === count(t, '!'))
+        ? null
+        : '¿ and ¡ open every question and exclamation',
+  },
+  {
+    id: 'counted strings',
+    entry: (k, _v, texts, lang) =>
+      !lang.countColon ||
+      !COUNTED_STRINGS.includes(k) ||
+      texts.every((t) => t.endsWith(`${lang.countColon} {n}`))
+        ? null
+        : `ends in a label, "${lang.countColon}" and the number`,
+  },
+  {
+    id: 'stress',
+    entry: (k, _v, texts, lang) =>
+      !lang.stress || texts.every((t) => capsWords(t) >= capsWords(k))
+        ? null
+        : 'a stressed word loses its capitals',
+  },
+  {
+    id: 'sides',
+    entry: (k, _v, texts, lang) =>
+      !lang.sidesInWords || !/^[LMR]-/.test(k) || texts.every((t) => !/(^|\s)[LMR]-/.test(t))
+        ? null
+        : 'the side is named in words',
+  },
+  {
+    id: 'holds',
+    entry: (k, _v, texts, lang) => {
+      const need = lang.holds && Object.hasOwn(lang.holds, k) ? lang.holds[k] : null;
+      return need === null || texts.every((t) => t.includes(need)) ? null : `must hold ${need}`;
+    },
+  },
 ];
 
 // Credit lines that are names stay as written in every language.
@@ -340,7 +418,6 @@ const CREDIT_NAMES: readonly string[] = [
 
 // A count after a label: ": {n}", ": {done} / {total}", with the sentence's full stop.
 const COUNT_LAST = /: \{\w+\}( \/ \{\w+\})?\.?$/;
-const COUNTED = ['{n} level', 'The levels changed in this update, so {n} old best time was cleared.'];
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
@@ -365,6 +442,21 @@ const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
 const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
 const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
 
+// German, Spanish and French share these; quotes, spacing and opening marks are each their own.
+const WESTERN: LangRules = {
+  ...LATIN,
+  ordered: true,
+  countColon: ':',
+  keepMarks: '·▶°²',
+  seconds: 's',
+  stress: true,
+  sidesInWords: true,
+};
+const APOSTROPHE: readonly [RegExp, string] = [/['’‘]/, 'an apostrophe'];
+const SPACE_BEFORE: readonly [RegExp, string] = [
+  /\s[:;?!]/,
+  'a space before a colon, semicolon, question or exclamation mark',
+];
 // The marks of the three East Asian tables: ASCII commas and stops nowhere, and by key group the full-width
 // colon, semicolon, question and exclamation marks and brackets in game texts, their ASCII forms in creator and
 // service texts (Chinese game texts also part clauses with the full-width comma).
@@ -377,9 +469,28 @@ const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
-  de: { ...LATIN, same: 39 },
-  es: { ...LATIN, same: 19 },
-  fr: { ...LATIN, same: 28 },
+  de: {
+    ...WESTERN,
+    same: 39,
+    doubleQuotes: { open: '„', close: '“', inside: '' },
+    never: [APOSTROPHE, SPACE_BEFORE],
+    holds: { PgUp: '↑', PgDn: '↓' },
+  },
+  es: {
+    ...WESTERN,
+    same: 19,
+    doubleQuotes: { open: '«', close: '»', inside: '' },
+    inverted: true,
+    never: [APOSTROPHE, SPACE_BEFORE],
+  },
+  fr: {
+    ...WESTERN,
+    same: 28,
+    doubleQuotes: { open: '«', close: '»', inside: ' ' },
+    spaceBefore: true,
+    countColon: ' :',
+    never: [[/[’‘]/, 'an apostrophe other than the plain one']],
+  },
   'pt-BR': {
     ...LATIN,
     same: 30,
@@ -424,8 +535,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     pluralSame: [['one', 'other']],
     countFirst: true,
-    labelled: COUNTED,
-    nameQuotes: ['„', '”'],
+    labelled: COUNTED_STRINGS,
+    doubleQuotes: { open: '„', close: '”', inside: '' },
     letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
@@ -443,7 +554,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     pluralDiffer: [['one', 'other']],
     pluralWord: true,
     countFirst: true,
-    labelled: COUNTED,
+    labelled: COUNTED_STRINGS,
     letters: 'àèéìòù',
     never: [
       CURLY_QUOTES,
@@ -482,8 +593,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     pluralDiffer: [['one', 'other']],
     countFirst: true,
-    labelled: [...COUNTED, '{n} characters', '{done} / {total} levels cleared'],
-    nameQuotes: ['„', '”'],
+    labelled: [...COUNTED_STRINGS, '{n} characters', '{done} / {total} levels cleared'],
+    doubleQuotes: { open: '„', close: '”', inside: '' },
     letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
     never: [
       [/["“«»]/, 'quotation marks other than „”'],
