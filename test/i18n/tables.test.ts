@@ -19,6 +19,8 @@ const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
   ['pt-BR', 1, 'one'],
   ['pt-BR', 2, 'other'],
   ['pt-BR', 1000000, 'other'],
+  ['tr', 1, 'one'],
+  ['tr', 12, 'other'],
   ['ja', 0, 'other'],
   ['ja', 1, 'other'],
   ['ja', 2, 'other'],

@@ -4,4 +4,5 @@
 import './hu';
 import './de';
 import './pt-BR';
+import './tr';
 import './ja';

@@ -605,6 +605,31 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     seconds: 's',
     caps: pairs('ąćęłńóśźż'),
   },
+  tr: {
+    ...LATIN,
+    same: 19,
+    kept: [
+      ...KEY_LABELS.filter((k) => k !== 'Backspace'),
+      ...['Caps', 'Tab', '{n} m', 'Quorvel', ...TYPEFACES, 'Ninja', 'Robot', 'Normal'],
+    ],
+    pluralSame: [['one', 'other']],
+    caps: [
+      ['i', 'İ'],
+      ['ı', 'I'],
+    ],
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      [/…/, 'an ellipsis'],
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+      [/\p{L}-|-\p{L}/u, 'a hyphen inside a word'],
+      [/\}['\p{L}]/u, 'a suffix on a placeholder'],
+      [/(?<!\p{L})\p{Lu}{2,}(?!\p{L})/u, 'a word in capitals'],
+    ],
+    keepMarks: '"',
+    added: { â: 7 },
+    seconds: 'sn',
+  },
   ja: {
     forms: ['one', 'other'],
     comma: '、',
