@@ -1,6 +1,6 @@
 // Room exports from the creator, checked and merged into the campaign's imported room data.
 import '../app/scripts/data/rooms';
-import { DOC_THEMES } from '../app/scripts/editor/doc';
+import { themeOk } from '../app/scripts/editor/doc';
 import { packDoc, unpackDoc, type PackedDoc } from '../app/scripts/editor/pack';
 import { checkDoc } from '../app/scripts/editor/validate';
 import { verifyDoc } from '../app/scripts/editor/verify';
@@ -42,7 +42,7 @@ export function importRoom(exportText: string, dataText: string | null): { room:
   } catch {
     fail('the level inside the export file is not valid');
   }
-  if (def.group && DOC_THEMES.includes(def.group)) d.theme = def.group;
+  if (themeOk(def.group)) d.theme = def.group;
   const verdict = verifyDoc(d);
   if (verdict === 'unverified')
     fail(

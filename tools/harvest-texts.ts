@@ -192,7 +192,18 @@ function eachOver(
   return null;
 }
 
-export function harvestCode(): Set<string> {
+// Each text with the files it is asked for in (paths from the repository root).
+export type Origins = Map<string, Set<string>>;
+
+const rel = (file: string): string => file.slice(ROOT.length + 1);
+
+function note(into: Origins, text: string, file: string): void {
+  const at = into.get(text) ?? new Set<string>();
+  at.add(file);
+  into.set(text, at);
+}
+
+export function harvestCode(): Origins {
   const program = ts.createProgram(sources(SCRIPTS), {
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
@@ -207,16 +218,17 @@ export function harvestCode(): Set<string> {
     .filter((sf) => sf.fileName.startsWith(SCRIPTS) && !sf.fileName.startsWith(join(SCRIPTS, 'i18n') + '/'));
   const resolve = resolver(program.getTypeChecker());
   const wrappers = findWrappers(files);
-  const out = new Set<string>();
+  const out: Origins = new Map();
   const props = new Set<string>();
   const listed = new Set<ts.Expression>();
   for (const sf of files) {
+    const found = new Set<string>();
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node)) {
         const callee = calleeName(node.expression);
         for (const i of (callee && wrappers.get(callee)) || []) {
           const arg = node.arguments[i];
-          if (arg) stringsIn(arg, resolve, out, props);
+          if (arg) stringsIn(arg, resolve, found, props);
         }
         const list = eachOver(node, wrappers, resolve);
         if (list) listed.add(list);
@@ -224,8 +236,10 @@ export function harvestCode(): Set<string> {
       ts.forEachChild(node, visit);
     };
     visit(sf);
+    for (const t of found) note(out, t, rel(sf.fileName));
   }
-  for (const list of listed) for (const s of literalsIn(list)) out.add(s);
+  for (const list of listed)
+    for (const s of literalsIn(list)) note(out, s, rel(list.getSourceFile().fileName));
   // `tr(item.label)`: the texts of choice lists' labels. Other members (name, tag, tip) also hold ids and
   // colours, so their texts come from the data records instead.
   for (const sf of files) {
@@ -238,7 +252,7 @@ export function harvestCode(): Set<string> {
         ts.isStringLiteral(node.initializer) &&
         /[A-Z ]/.test(node.initializer.text)
       )
-        out.add(node.initializer.text);
+        note(out, node.initializer.text, rel(sf.fileName));
       ts.forEachChild(node, visit);
     };
     visit(sf);
@@ -313,17 +327,17 @@ export function harvestMarkup(html: string): { texts: Set<string>; tips: Set<str
   return { texts, tips, hints };
 }
 
-export function harvestPages(): Set<string> {
-  const out = new Set<string>();
+export function harvestPages(): Origins {
+  const out: Origins = new Map();
   for (const page of ['creator.html', 'community.html']) {
     const { texts, tips, hints } = harvestMarkup(readFileSync(join(ROOT, 'app', page), 'utf8'));
-    for (const s of [...texts, ...tips, ...hints]) out.add(s);
+    for (const s of [...texts, ...tips, ...hints]) note(out, s, `app/${page}`);
   }
   return out;
 }
 
-// The texts held in data records, which reach the engine through a variable.
-export async function harvestData(): Promise<Set<string>> {
+// The texts held in data records, which reach the engine through a variable, each under its data module.
+export async function harvestData(): Promise<Origins> {
   await import('../app/scripts/data/rooms');
   const { SEQUENCE, EXTRA } = await import('../app/scripts/sim/level');
   const { WORLDS } = await import('../app/scripts/ui/worlds');
@@ -333,50 +347,150 @@ export async function harvestData(): Promise<Set<string>> {
   const { BRUSHES, BRUSH_GROUPS } = await import('../app/scripts/editor/creator/brushes');
   const { OBJ_NAMES } = await import('../app/scripts/editor/creator/panels');
   const { DIFFICULTIES } = await import('../app/scripts/editor/verify');
-  const out = new Set<string>();
-  const put = (...s: (string | undefined)[]): void => {
-    for (const t of s) if (t && LETTER.test(t)) out.add(t);
-  };
-  for (const def of [...SEQUENCE, ...EXTRA]) put(def.title, ...(def.hint ?? []));
-  for (const w of WORLDS) put(w.name, w.tag);
-  for (const a of ACTIONS) put(a.name, a.desc);
-  put(...Object.values(KEY_NAMES));
-  for (const c of CHARACTERS) put(c.name, c.tag);
-  for (const s of [...OUTFITS, ...ACCENTS, ...ROPES]) put(s.name);
-  for (const c of CREDITS) if (c.head) put(c.head, ...c.lines); // the title block shows the name as it is
-  for (const b of BRUSHES) put(b.name, b.tip);
-  for (const [g] of BRUSH_GROUPS) put(g);
-  put(...Object.values(OBJ_NAMES), ...DIFFICULTIES);
+  const out: Origins = new Map();
+  const from =
+    (file: string) =>
+    (...s: (string | undefined)[]): void => {
+      for (const t of s) if (t && LETTER.test(t)) note(out, t, `app/scripts/${file}`);
+    };
+  const rooms = from('data/rooms.ts');
+  for (const def of [...SEQUENCE, ...EXTRA]) rooms(def.title, ...(def.hint ?? []));
+  for (const w of WORLDS) from('ui/worlds.ts')(w.name, w.tag);
+  for (const a of ACTIONS) from('settings.ts')(a.name, a.desc);
+  from('settings.ts')(...Object.values(KEY_NAMES));
+  const look = from('art/hero/look.ts');
+  for (const c of CHARACTERS) look(c.name, c.tag);
+  for (const s of [...OUTFITS, ...ACCENTS, ...ROPES]) look(s.name);
+  for (const c of CREDITS) if (c.head) from('ui/credits.ts')(c.head, ...c.lines); // the title block shows the name as it is
+  const brushes = from('editor/creator/brushes.ts');
+  for (const b of BRUSHES) brushes(b.name, b.tip);
+  for (const [g] of BRUSH_GROUPS) brushes(g);
+  from('editor/creator/panels.ts')(...Object.values(OBJ_NAMES));
+  from('editor/verify.ts')(...DIFFICULTIES);
   return out;
 }
 
+// Every text with the files that ask for it.
+export async function harvestOrigins(): Promise<Origins> {
+  const all: Origins = new Map();
+  for (const part of [harvestCode(), await harvestData(), harvestPages()])
+    for (const [text, files] of part) if (LETTER.test(text)) for (const f of files) note(all, text, f);
+  return all;
+}
+
 export async function harvestTexts(): Promise<string[]> {
-  const all = new Set([...harvestCode(), ...(await harvestData()), ...harvestPages()]);
-  return [...all].filter((s) => LETTER.test(s)).sort();
+  return [...(await harvestOrigins()).keys()].sort();
+}
+
+// The game's service texts (the title menu's creator, community and report entries, the version line, updates,
+// the report form, the crash screen, automatic quality and the notices about graphics resets and storage),
+// which the tables word like the creator's texts.
+export const SERVICE_KEYS: readonly string[] = [
+  'Level creator',
+  'Community levels',
+  'Report a bug',
+  'Build, test and share your own levels',
+  'Play levels made with the creator',
+  'Early access · version {version}',
+  'Update available',
+  'Get version {version} now',
+  'Updating',
+  'Version {version} is ready',
+  'Restart to update',
+  'The update could not be downloaded. Check your connection and try again.',
+  'Bug',
+  'Idea',
+  'Other',
+  'Include a screenshot',
+  'Send',
+  'What gets sent',
+  'Your message, the game version, the level you are on, your language, and your graphics card and settings. No name or account. Nothing else leaves your PC.',
+  'Tell us what went wrong, right here',
+  'What happened? What were you doing when it happened?',
+  'The game crashed and restarted ({reason}). What were you doing?',
+  'Write a few words first.',
+  'Report sent. Thank you!',
+  'Report saved. It goes out as soon as the game can reach the server.',
+  'Something broke',
+  'Your progress is saved. Sending the report tells us exactly what went wrong.',
+  'Send report and restart',
+  'Sending',
+  'Restart',
+  'Automatic quality',
+  'Watches your frame rate and lowers the quality if the game runs slowly. Changing a video option yourself turns this off.',
+  'The game was running slowly, so quality was lowered to {quality}. Change it in Settings, Video.',
+  'The graphics card reset. You are back in your level, and your progress is safe.',
+  'The graphics card reset. Your progress is safe.',
+  'Your progress could not be saved: storage is full or blocked.',
+  'The levels changed in this update, so {n} old best time was cleared.',
+];
+
+// Files whose texts only the creator and the community page show.
+const CREATOR_SIDE =
+  /^app\/(creator|community)\.html$|^app\/scripts\/editor\/|^app\/scripts\/pages\/(creator|community)\.ts$/;
+
+// The texts that only the creator and the community page show, and the service texts, out of the whole set.
+export function keyGroups(origins: Origins): { creatorOnly: string[]; service: string[] } {
+  const lost = SERVICE_KEYS.filter((k) => !origins.has(k));
+  if (lost.length) throw new Error(`service texts the game no longer shows: ${JSON.stringify(lost)}`);
+  const service = new Set(SERVICE_KEYS);
+  const creatorOnly = [...origins]
+    .filter(([k, files]) => !service.has(k) && [...files].every((f) => CREATOR_SIDE.test(f)))
+    .map(([k]) => k)
+    .sort();
+  return { creatorOnly, service: [...SERVICE_KEYS].sort() };
 }
 
 export const KEY_MODULE = join(ROOT, 'app/scripts/i18n/keys.ts');
 
-export function keyModule(keys: readonly string[]): string {
-  const lines = keys.map((k) => `  ${JSON.stringify(k)},`);
-  return [
+const list = (name: string, keys: readonly string[]): string[] => [
+  `export const ${name}: readonly string[] = [`,
+  ...keys.map((k) => `  ${JSON.stringify(k)},`),
+  '];',
+];
+
+export async function keyModule(origins: Origins): Promise<string> {
+  const keys = [...origins.keys()].sort();
+  const { creatorOnly, service } = keyGroups(origins);
+  const text = [
     '// Every English text the game, the creator and the community page show through the translation engine:',
     '// the key set of every table. Made by tools/harvest-texts.ts --write; a unit test keeps it in step.',
-    'export const KEYS: readonly string[] = [',
-    ...lines,
-    '];',
+    ...list('KEYS', keys),
     '',
     '// The counted texts whose entries are plural records in every table.',
     "export const PLURAL_KEYS: readonly string[] = ['{n} death', '{n} death on the way up', '{n} death on this one'];",
     '',
+    '// The tables word two groups of keys apart. The creator and service texts are what only the creator and the',
+    "// community page show, and the game's service texts (updates, reports, the crash screen, notices); every",
+    '// other key is a game text.',
+    ...list('CREATOR_ONLY_KEYS', creatorOnly),
+    '',
+    ...list('SERVICE_KEYS', service),
+    '',
+    "export type KeyGroup = 'creator' | 'game';",
+    '',
+    'const CREATOR_GROUP: ReadonlySet<string> = new Set([...CREATOR_ONLY_KEYS, ...SERVICE_KEYS]);',
+    '',
+    'export function keyGroup(key: string): KeyGroup {',
+    "  return CREATOR_GROUP.has(key) ? 'creator' : 'game';",
+    '}',
+    '',
   ].join('\n');
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig(KEY_MODULE);
+  return prettier.format(text, { ...options, filepath: KEY_MODULE });
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) {
-  const keys = await harvestTexts();
+  const origins = await harvestOrigins();
+  const keys = [...origins.keys()].sort();
   if (process.argv.includes('--write')) {
     const { writeFileSync } = await import('node:fs');
-    writeFileSync(KEY_MODULE, keyModule(keys));
+    writeFileSync(KEY_MODULE, await keyModule(origins));
   }
-  process.stdout.write(`${keys.length} texts\n${keys.map((k) => JSON.stringify(k)).join('\n')}\n`);
+  const { creatorOnly, service } = keyGroups(origins);
+  process.stdout.write(
+    `${keys.length} texts: ${creatorOnly.length} creator only, ${service.length} service, ` +
+      `${keys.length - creatorOnly.length - service.length} game\n${keys.map((k) => JSON.stringify(k)).join('\n')}\n`,
+  );
 }

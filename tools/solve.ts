@@ -89,6 +89,7 @@ function writeDemos(): string[] {
   }
   const text = [
     '// The recorded runs that ship: demo ghosts of the tutorial and teaching rooms, one attract run per world.',
+    "import type { WorldGroup } from '../sim/groups';",
     "import type { RunRecording } from '../sim/record';",
     '',
     'export interface AttractRun {',
@@ -104,7 +105,7 @@ function writeDemos(): string[] {
     '};',
     '',
     '// prettier-ignore',
-    'export const ATTRACT: Record<string, AttractRun> = {',
+    'export const ATTRACT: Readonly<Record<WorldGroup, AttractRun>> = {',
     ...attract,
     '};',
     '',

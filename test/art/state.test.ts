@@ -11,6 +11,7 @@ import {
   updateScreenFx,
 } from '../../app/scripts/art/state';
 import { THEMES, registerTheme, themeOf, type Theme } from '../../app/scripts/art/themes';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
 
 beforeEach(() => {
   art.time = 0;
@@ -85,15 +86,15 @@ describe('the theme registry', () => {
   const look = { name: 'flat' } as Theme;
 
   it('finds a theme by own key only', () => {
-    registerTheme(['Room A', 'Room B'], look);
-    expect(themeOf('Room A')).toBe(look);
-    expect(themeOf('Room B')).toBe(look);
+    registerTheme(['World 1', 'World 2'], look);
+    expect(themeOf('World 1')).toBe(look);
+    expect(themeOf('World 2')).toBe(look);
     for (const k of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'Gray box'])
-      expect(themeOf(k)).toBeNull();
+      expect(themeOf(k as RoomGroup)).toBeNull();
   });
 
   it('refuses a second theme for a group', () => {
-    expect(() => registerTheme(['Room A'], { name: 'other' } as Theme)).toThrow('two themes');
-    expect(THEMES.get('Room A')).toBe(look);
+    expect(() => registerTheme(['World 1'], { name: 'other' } as Theme)).toThrow('two themes');
+    expect(THEMES.get('World 1')).toBe(look);
   });
 });

@@ -26,7 +26,7 @@ import { DT } from '../../app/scripts/sim/tuning';
 function corridor(id: string, extra: (b: Parameters<LevelDef['build']>[3]) => void = () => {}): LevelDef {
   return {
     id,
-    group: 'Fixture',
+    group: 'Gray box',
     title: 'Corridor ' + id,
     w: 40,
     h: 12,

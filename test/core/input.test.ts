@@ -34,6 +34,7 @@ import { DT, PH, PW } from '../../app/scripts/sim/tuning';
 
 function room(w: number, h: number): LevelDef {
   return {
+    group: 'Gray box',
     id: `r${w}x${h}`,
     w,
     h,

@@ -356,6 +356,7 @@ describe('forgetting bests', () => {
 
 describe('the rooms of the level lists', () => {
   const room = (id: string, wall: number): LevelDef => ({
+    group: 'Gray box',
     id,
     w: 8,
     h: 6,

@@ -23,6 +23,7 @@ import { createSim, simKey, type SimState } from '../../app/scripts/sim/sim';
 import { step } from '../../app/scripts/sim/step';
 import { hookPresses, shippedRunProblem } from '../../tools/solver/format';
 import { ATTRACT_ROOMS, DEMO_ROOMS } from '../../tools/solver/shipped';
+import type { WorldGroup } from '../../app/scripts/sim/groups';
 
 function room(id: string): BuiltLevel {
   const def = SEQUENCE.find((d) => d.id === id);
@@ -76,7 +77,7 @@ describe('attract runs', () => {
 
   it('skipped ahead lands where the full replay stands at that step', () => {
     if (ALL.length === 0) ALL.push(...SEQUENCE);
-    for (const group of Object.keys(ATTRACT)) {
+    for (const group of Object.keys(ATTRACT) as WorldGroup[]) {
       const { id, from, demo } = ATTRACT[group];
       loadAttract(id, demo, from);
       expect(simKey(g.sim as SimState)).toBe(simKey(play(room(id), demo, from)));

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
+import type { WorldGroup } from '../../app/scripts/sim/groups';
 import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/sim/level';
 import { replayRun } from '../../app/scripts/sim/record';
 import { simKey } from '../../app/scripts/sim/sim';
@@ -66,7 +67,7 @@ describe('shipped runs in the page', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(Object.keys(ATTRACT))(
+  it.each(Object.keys(ATTRACT) as WorldGroup[])(
     'the attract run of "%s" loaded by the page ends where Node ends',
     async (world) => {
       const run = ATTRACT[world];

@@ -30,7 +30,7 @@ describe.each([
   ['without WebGL', () => flat, '2d'],
 ])('the lab %s', (_name, browser, tag) => {
   it.each(['T1', 'S', 'E'])('draws room %s without errors', async (id) => {
-    const { page, errors, post } = await openRoom(browser(), server.url, id);
+    const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
     expect(post).toBe(tag === 'gl');
     await page.screenshot({ path: `/tmp/quorvel-lab-${id}-${tag}.png` });
     if (id === 'T1') {
@@ -44,7 +44,7 @@ describe.each([
   });
 
   it('paints a world room in the lab look when the probe names it', async () => {
-    const { page, errors } = await openRoom(browser(), server.url, '1-1', undefined, 'lab');
+    const { page, errors } = await openRoom(browser(), server.url + '?menu', '1-1', undefined, 'lab');
     const drawn = await page.evaluate(() => {
       const q = (window as unknown as { quorvel: { art: { state: { theme: { name: string } | null } } } })
         .quorvel;

@@ -33,11 +33,11 @@ export async function openRoom(
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
   const errors = collectErrors(page);
+  // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine.
   await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  // Start-up with a GPU can take a while on the software rasteriser: pause well ahead of the clock.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   await page.evaluate(
     ([room, name]) => {
       const q = (window as unknown as Hooked).quorvel;
@@ -79,6 +79,23 @@ export async function screenPixels(
     const c = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
     return pts.map(([x, y]) => Array.from(c.getImageData(x, y, 1, 1).data.slice(0, 3)));
   }, points);
+}
+
+// The per-channel median of a 3 × 3 grid of pixels around each point, 4 px apart: a drifting mote or spark
+// over one of them does not change what a surface reads as.
+export async function screenMedians(
+  page: Page,
+  points: readonly (readonly [number, number])[],
+): Promise<number[][]> {
+  const grid = points.flatMap(([x, y]) =>
+    [-4, 0, 4].flatMap((dy) => [-4, 0, 4].map((dx) => [x + dx, y + dy] as const)),
+  );
+  const px = await screenPixels(page, grid);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[4];
+  return points.map((_, i) => {
+    const block = px.slice(i * 9, i * 9 + 9);
+    return [0, 1, 2].map((c) => median(block.map((p) => p[c])));
+  });
 }
 
 // The stored solution runs by room id, which the tour plays to reach a checkpoint and the goal.

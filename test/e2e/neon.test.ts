@@ -133,7 +133,7 @@ describe.each([
     'draws room %s mid-run, at a checkpoint, the goal and a death',
     { timeout: 120_000 },
     async (id) => {
-      const { page, errors, post } = await openRoom(browser(), server.url, id);
+      const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
       expect(post).toBe(tag === 'gl');
       for (let i = 0; i < 20; i++) await page.clock.runFor(17);
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-run.png` });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, serveDist, type StaticServer } from './browser';
-import { openRoom, screenPixels } from './looks';
+import { openRoom, screenMedians } from './looks';
 
 // Points at 1280 × 720 on each room's first view: a limestone block under the start, and the top of the view.
 const PROBES: Record<string, [number, number][]> = {
@@ -42,11 +42,11 @@ describe.each([
   ['without WebGL', () => flat, '2d'],
 ])('the ruins %s', (_name, browser, tag) => {
   it.each(['3-0', '3-5', '4-5'])('draws room %s without errors', async (id) => {
-    const { page, errors, post } = await openRoom(browser(), server.url, id);
+    const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
     expect(post).toBe(tag === 'gl');
     await page.screenshot({ path: `/tmp/quorvel-ruins-${id}-${tag}.png` });
     // Carved limestone at the start, warm and sandy; overhead the canopy's dark green or the vault's dark rock.
-    const [stone, over] = await screenPixels(page, PROBES[id]);
+    const [stone, over] = await screenMedians(page, PROBES[id]);
     expect(stone[0], `stone ${stone}`).toBeGreaterThan(stone[2] + 15);
     expect(stone[0], `stone ${stone}`).toBeGreaterThan(70);
     if (id.startsWith('3'))

@@ -150,7 +150,7 @@ describe('the storm with WebGL', () => {
     'tints the cloud over a goal just left of the screen as over one just right of it',
     { timeout: 120_000 },
     async () => {
-      const { page, errors } = await openRoom(gpu, server.url, '9-0');
+      const { page, errors } = await openRoom(gpu, server.url + '?menu', '9-0');
       const [leftOfLeft] = await beaconTint(page, -0.2);
       const [, rightOfRight] = await beaconTint(page, 1.2);
       expect(leftOfLeft).toBeGreaterThan(1);
@@ -163,7 +163,7 @@ describe('the storm with WebGL', () => {
   );
 
   it('draws the first room at its moments without errors', { timeout: 240_000 }, async () => {
-    const { page, errors, post } = await openRoom(gpu, server.url, '9-0');
+    const { page, errors, post } = await openRoom(gpu, server.url + '?menu', '9-0');
     expect(post).toBe(true);
     for (const w of ['start', 'checkpoint', 'goal'] as const) await probe(page, '9-0', 'gl', w);
     expect(errors).toEqual([]);
@@ -171,7 +171,7 @@ describe('the storm with WebGL', () => {
   });
 
   it.each(['9-5', '9-2'])('draws room %s without errors', { timeout: 120_000 }, async (id) => {
-    const { page, errors, post } = await openRoom(gpu, server.url, id);
+    const { page, errors, post } = await openRoom(gpu, server.url + '?menu', id);
     expect(post).toBe(true);
     await probe(page, id, 'gl', 'start');
     expect(errors).toEqual([]);
@@ -181,7 +181,7 @@ describe('the storm with WebGL', () => {
 
 describe('the storm without WebGL', () => {
   it.each(['9-0', '9-5', '9-2'])('draws room %s at its moments without errors', async (id) => {
-    const { page, errors, post } = await openRoom(flat, server.url, id);
+    const { page, errors, post } = await openRoom(flat, server.url + '?menu', id);
     expect(post).toBe(false);
     for (const w of ['start', 'checkpoint', 'goal', 'death'] as const) await probe(page, id, '2d', w);
     expect(errors).toEqual([]);

@@ -62,7 +62,16 @@ describe('cameras', () => {
 
   // A level of 100 by 40 tiles (3200 by 1280 world pixels) standing on row 30, seen at play scale 1.
   const wide = (col: number, w = 100) =>
-    standing(buildLevel({ id: 'w', w, h: 40, spawn: [col, 30], build: (gray) => gray(0, 30, w, 10) }));
+    standing(
+      buildLevel({
+        group: 'Gray box',
+        id: 'w',
+        w,
+        h: 40,
+        spawn: [col, 30],
+        build: (gray) => gray(0, 30, w, 10),
+      }),
+    );
 
   it.each([
     [

@@ -1,6 +1,13 @@
 // Level documents: the new document, building one, and any built level back to a document.
 import { describe, expect, it } from 'vitest';
-import { docCrumbleDelay, docDef, docFromLevel, newDoc, themeName } from '../../app/scripts/editor/doc';
+import {
+  docCrumbleDelay,
+  docDef,
+  docFromLevel,
+  newDoc,
+  themeName,
+  type DocTheme,
+} from '../../app/scripts/editor/doc';
 import {
   AIR,
   CRUMBLE,
@@ -108,7 +115,7 @@ describe('docFromLevel', () => {
 });
 
 describe('themes', () => {
-  it.each([
+  it.each<[DocTheme, number | null, number]>([
     ['World 10', null, 1.2],
     ['Tutorial', null, 2],
     ['Gray box', null, 2],
@@ -150,7 +157,7 @@ describe('replaceRoom', () => {
         room.group,
         30,
       ]);
-      expect(buildLevel(def).crumbleDelay).toBe(docCrumbleDelay({ ...d, theme: room.group! }));
+      expect(buildLevel(def).crumbleDelay).toBe(docCrumbleDelay({ ...d, theme: room.group as DocTheme }));
     } finally {
       SEQUENCE[i] = room;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KEYS, PLURAL_KEYS } from '../../app/scripts/i18n/keys';
-import { harvestMarkup, harvestTexts } from '../../tools/harvest-texts';
+import { CREATOR_ONLY_KEYS, KEYS, PLURAL_KEYS, SERVICE_KEYS, keyGroup } from '../../app/scripts/i18n/keys';
+import { harvestMarkup, harvestOrigins, harvestTexts, keyGroups } from '../../tools/harvest-texts';
 
 describe('the English key set', () => {
   it('is exactly what the code, the data and the pages show', async () => {
@@ -20,6 +20,47 @@ describe('the English key set', () => {
     for (const k of KEYS) expect(k, k).toMatch(/^\S(.*\S)?$/s);
     for (const k of KEYS) expect(k, k).not.toMatch(/[\n\r]|<[a-z/!]/i);
     for (const k of PLURAL_KEYS) expect(KEYS).toContain(k);
+  });
+});
+
+describe('the two key groups', () => {
+  it('split the set into creator and service texts and game texts', async () => {
+    const { creatorOnly, service } = keyGroups(await harvestOrigins());
+    expect(CREATOR_ONLY_KEYS).toEqual(creatorOnly);
+    expect([...SERVICE_KEYS]).toEqual(service);
+    const creator = KEYS.filter((k) => keyGroup(k) === 'creator');
+    expect([
+      CREATOR_ONLY_KEYS.length,
+      SERVICE_KEYS.length,
+      creator.length,
+      KEYS.length - creator.length,
+    ]).toEqual([215, 37, 252, 366]);
+  }, 60_000);
+
+  it.each([
+    ['Elements', 'creator'],
+    ['That code did not load: {reason}', 'creator'],
+    ['Report a bug', 'creator'],
+    ['Level creator', 'creator'],
+    ['Something broke', 'creator'],
+    // Shown by the game as well as by the creator or the community page.
+    ...[
+      'Backspace',
+      'Custom',
+      'Enter',
+      'Home',
+      'Slopes',
+      'Space',
+      'Tab',
+      'Tutorial',
+      'Wind',
+      'World {n}',
+    ].map((k) => [k, 'game']),
+    ['Cleared', 'game'],
+    ['Speed', 'game'],
+  ])('puts %j among the %s texts', (key, group) => {
+    expect(KEYS).toContain(key);
+    expect(keyGroup(key)).toBe(group);
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { RULES, checkTable } from '../../app/scripts/i18n/validate';
+import { LANG_RULES, RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -17,6 +17,17 @@ const KEYS_SMALL = [
   '▶ Play',
   'select ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"',
+  'Crumble s',
+  'Sure?',
+  '{n} level',
+  'PgUp',
+  'L-Click',
+  'Let go AND jump',
+  'Aim ° (0 right, 90 down)',
+  'Quorvel?',
+  'it is not a Quorvel level code',
+  'Step {n} of {count}',
 ];
 
 const GOOD: TranslationTable = {
@@ -32,12 +43,30 @@ const GOOD: TranslationTable = {
   '▶ Play': '▶ Spielen',
   'select ·': 'wählen ·',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
+  'Added "{name}"': '"{name}" hinzugefügt',
+  'Crumble s': 'Bröckeln s',
+  'Sure?': 'Sicher?',
+  '{n} level': 'Level: {n}',
+  PgUp: 'Bild↑',
+  'L-Click': 'Linksklick',
+  'Let go AND jump': 'Loslassen UND springen',
+  'Aim ° (0 right, 90 down)': 'Ziel ° (0 rechts, 90 unten)',
+  'Quorvel?': 'Noch mal?',
+  'it is not a Quorvel level code': 'er ist kein Quorvel-Levelcode',
+  'Step {n} of {count}': 'Schritt {n} von {count}',
 };
+
+// The good table in German quotes, under the German rules without their count of values equal to their keys.
+const GOOD_DE: TranslationTable = { ...GOOD, 'Added "{name}"': '„{name}“ hinzugefügt' };
+const DE: Partial<LangRules> = { ...LANG_RULES.de, same: undefined };
+const brokenDe = (key: string, value: unknown): TranslationTable => ({ ...GOOD_DE, [key]: value as string });
+const FR_QUOTES: Partial<LangRules> = { doubleQuotes: { open: '«', close: '»', inside: ' ' } };
 
 const broken = (key: string, value: unknown): TranslationTable => ({ ...GOOD, [key]: value as string });
 
-// One fixture per rule: the good table with one entry broken in that rule's way.
-const CASES: [rule: string, table: TranslationTable][] = [
+// One fixture per rule: the good table with one entry broken in that rule's way, or the good table under a
+// language whose own rules it breaks (checked under that language's code where the code matters).
+const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, code?: string][] = [
   ['keys', { ...GOOD, Extra: 'Extra' }],
   ['keys', Object.fromEntries(Object.entries(GOOD).filter(([k]) => k !== 'your best'))],
   ['not empty', broken('your best', '')],
@@ -75,6 +104,85 @@ const CASES: [rule: string, table: TranslationTable][] = [
     broken('Mona Sans (GitHub, SIL Open Font License 1.1)', 'Mona Sans (GitHub, SIL Open-Font-Lizenz 1.1)'),
   ],
   ['Language translated', broken('Language', 'Language')],
+  ['kept in English', broken('Level 10', 'Stufe 10'), { kept: ['Level 10'] }],
+  ['plural equalities', GOOD, { pluralSame: [['one', 'other']] }],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tod' }),
+    { pluralDiffer: [['one', 'other']] },
+  ],
+  [
+    'plural equalities',
+    broken('{n} death', { one: '{n} Tod', other: '{n} Tode hier' }),
+    { pluralWord: true },
+  ],
+  ['never', broken('your best', 'deine ‚Bestzeit‘'), { never: [[/[‚‘]/, 'low quotation marks']] }],
+  ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
+  ['mark counts', GOOD, { added: { ';': 1 } }],
+  ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
+  ['title', broken('Quorvel?', 'Quorvel?')],
+  ['title', broken('it is not a Quorvel level code', 'er ist kein Levelcode')],
+  ['placeholder order', brokenDe('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
+  ['double quotes', brokenDe('Added "{name}"', '"{name}" hinzugefügt'), DE],
+  ['double quotes', brokenDe('Added "{name}"', '„ {name} “ hinzugefügt'), DE],
+  ['double quotes', broken('Added "{name}"', '«{name}» ajouté'), FR_QUOTES],
+  ['never', brokenDe('Sure?', 'Sicher ?'), DE],
+  ['never', brokenDe('your best', 'dein’ Bestzeit'), DE],
+  ['space before marks', { ...GOOD, 'Sure?': 'Sûr?', '{n} level': 'Niveaux : {n}' }, { spaceBefore: true }],
+  ['space before marks', { ...GOOD, 'Sure?': 'Sûr  ?', '{n} level': 'Niveaux : {n}' }, { spaceBefore: true }],
+  ['opening marks', broken('Sure?', 'Seguro?'), { inverted: true }],
+  ['counted strings', brokenDe('{n} level', '{n} Level'), DE],
+  ['kept marks', brokenDe('Aim ° (0 right, 90 down)', 'Ziel (0 rechts, 90 unten)'), DE],
+  ['stress', brokenDe('Let go AND jump', 'Loslassen und springen'), DE],
+  ['sides', brokenDe('L-Click', 'L-Klick'), DE],
+  ['holds', brokenDe('PgUp', 'Bild auf'), DE],
+  [
+    'group marks',
+    broken('Added "{name}"', '"{name}" hinzugefügt!'),
+    { groupNever: { creator: [[/!/, 'a !']] } },
+  ],
+  ['group marks', broken('Language', 'Sprache!'), { groupNever: { game: [[/!/, 'a !']] } }],
+  [
+    'sentence end',
+    broken('Hold {hook}, then {hook} again.   Let go.', 'Halte {hook}, dann wieder {hook}.   Loslassen'),
+    { stop: '.' },
+  ],
+  ['sentence end', broken('your best', 'deine Bestzeit.'), { stop: '.' }],
+  ['quotes', GOOD, { quotes: ['「', '」'] }],
+  ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
+  ['script spacing', broken('Added "{name}"', '已添加 {name}和 2个'), { spaced: ['creator'], cased: false }],
+  ['script spacing', broken('Language', '言語 2'), { joined: ['game'], cased: false }],
+  ['capitals', GOOD, { caps: [['i', 'İ']] }],
+  ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tode: {n}' }), { countFirst: true }],
+  ['count labelled', GOOD, { labelled: ['{n} m'] }],
+  ['letters', GOOD, { letters: 'ä·▶' }],
+  ['letters', broken('your best', 'deine Bestzeıt'), { letters: 'äü' }],
+  [
+    'after placeholders',
+    broken('Cleared in {time} · best {best}', 'Geschafft in {time}-mal · Bestzeit {best}'),
+    { afterPlaceholder: '".' },
+  ],
+  [
+    'capitals',
+    { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
+    {
+      caps: [
+        ['i', 'İ'],
+        ['ı', 'I'],
+      ],
+    },
+    'tr',
+  ],
+];
+
+// What a language's rule lets through: the entry raises no problem under that rule.
+const ALLOWED: [lang: Partial<LangRules>, key: string, value: string][] = [
+  [{ spaceBefore: true }, 'Sure?', 'Sûr ?'],
+  [{ inverted: true }, 'Sure?', '¿Seguro?'],
+  [FR_QUOTES, 'Added "{name}"', '« {name} » ajouté'],
+  [{ doubleQuotes: { open: '«', close: '»', inside: '' } }, 'Added "{name}"', '«{name}» añadido'],
+  [LANG_RULES.fr, 'your best', "ton record d'or"],
+  [{ countColon: ' :' }, '{n} level', 'Niveaux : {n}'],
 ];
 
 describe('the table validator', () => {
@@ -82,8 +190,12 @@ describe('the table validator', () => {
     expect(checkTable('xx', GOOD, KEYS_SMALL)).toEqual([]);
   });
 
-  it.each(CASES)('is red on a table breaking %s', (rule, table) => {
-    const problems = checkTable('xx', table, KEYS_SMALL);
+  it('passes the German form of that table under the German rules', () => {
+    expect(checkTable('de', GOOD_DE, KEYS_SMALL, { ...rulesOf('de'), same: undefined })).toEqual([]);
+  });
+
+  it.each(CASES)('is red on a table breaking %s', (rule, table, lang, code = 'xx') => {
+    const problems = checkTable(code, table, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
     expect(
       problems.every((p) => p.startsWith(rule + ':')),
@@ -91,8 +203,15 @@ describe('the table validator', () => {
     ).toBe(true);
   });
 
+  it.each(ALLOWED)('lets a language write its own form (%#)', (lang, key, value) => {
+    const problems = checkTable('xx', { ...GOOD, [key]: value }, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
+    expect(problems.filter((p) => p.includes(JSON.stringify(key)))).toEqual([]);
+  });
+
   it('counts values equal to their keys where the language fixes the number', () => {
-    expect(checkTable('de', GOOD, KEYS_SMALL)).toEqual(['equal to keys: 4 values equal their keys, not 39']);
+    expect(checkTable('de', GOOD_DE, KEYS_SMALL)).toEqual([
+      'equal to keys: 4 values equal their keys, not 39',
+    ]);
   });
 
   it('has a red fixture for every rule', () => {

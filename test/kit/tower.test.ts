@@ -84,7 +84,7 @@ describe('worked storeys of the first tower', () => {
 });
 
 describe('a tower without parts', () => {
-  const spec: TowerSpec = { id: 'empty', parts: [] };
+  const spec: TowerSpec = { group: 'Gray box', id: 'empty', parts: [] };
   const { def, L } = composed(spec);
 
   it('stands the goal in the niche beside the floor', () => {
@@ -115,6 +115,7 @@ describe('mirroring on the left wall', () => {
   };
   // The first ledge hangs on the left (edge column 21), the second on the right (edge column 18).
   const { L } = composed({
+    group: 'Gray box',
     id: 'mirror',
     parts: [
       ['pitch', furniture],
@@ -147,6 +148,7 @@ describe('mirroring on the left wall', () => {
     const hold: TowerOptions = { holds: [{ at: [-3, -5, 2, 2] }, { grip: [1.25, 2] }] };
     const recs = records(
       composeTower({
+        group: 'Gray box',
         id: 'holds',
         parts: [
           ['pitch', hold],
@@ -170,6 +172,7 @@ describe('mirroring on the left wall', () => {
     const o: TowerOptions = { jumpIx: 1, wallDir: -1, holds: [{ at: [-3, -5, 2, 2], dir: 1, groundIx: -1 }] };
     const recs = records(
       composeTower({
+        group: 'Gray box',
         id: 'dirs',
         parts: [
           ['pitch', o],
@@ -188,7 +191,7 @@ describe('mirroring on the left wall', () => {
 
 describe('presets on the floor', () => {
   it('slide builds a ramp with its slope on the ledge being left', () => {
-    const { def, L, recs } = composed({ id: 'slide', first: 'R', parts: [['slide']] });
+    const { def, L, recs } = composed({ group: 'Gray box', id: 'slide', first: 'R', parts: [['slide']] });
     for (let r = -3; r <= -1; r += 1) for (let x = 6; x <= 10; x += 1) expect(cell(L, x, r)).toBe(SOLID);
     expect(
       [
@@ -208,7 +211,7 @@ describe('presets on the floor', () => {
   });
 
   it('draft raises a steady updraft from the ledge being left', () => {
-    const { def, L, recs } = composed({ id: 'draft', first: 'R', parts: [['draft']] });
+    const { def, L, recs } = composed({ group: 'Gray box', id: 'draft', first: 'R', parts: [['draft']] });
     const rowOff = def.rowOff as number;
     expect(L.winds).toEqual([
       { x: 10 * T, y: (-8 + rowOff) * T, w: 4 * T, h: 8 * T, fx: 0, fy: -5200, on: 0, off: 0, phase: 0 },
@@ -226,7 +229,7 @@ describe('start columns and checkpoints', () => {
     ['back', { back: 2 }, 19],
     ['fromAbs, over back', { fromAbs: 11, back: 2 }, 11],
   ])('a start given by %s', (_what, o, from) => {
-    const recs = records(composeTower({ id: 's', parts: [['pitch'], ['pitch', o]] }));
+    const recs = records(composeTower({ group: 'Gray box', id: 's', parts: [['pitch'], ['pitch', o]] }));
     expect(recs[1].from).toBe(from);
   });
 
@@ -236,6 +239,7 @@ describe('start columns and checkpoints', () => {
   ])('a notch in the previous ledge beats %s', (_what, o) => {
     const recs = records(
       composeTower({
+        group: 'Gray box',
         id: 'n',
         parts: [
           ['pitch', notched],
@@ -249,14 +253,18 @@ describe('start columns and checkpoints', () => {
   });
 
   it('a checkpoint flag stands where the next part starts', () => {
-    const def = composeTower({ id: 'c', parts: [['pitch'], ['checkpoint'], ['checkpoint'], ['pitch']] });
+    const def = composeTower({
+      group: 'Gray box',
+      id: 'c',
+      parts: [['pitch'], ['checkpoint'], ['checkpoint'], ['pitch']],
+    });
     const L = buildLevel(def);
     expect(L.checkpoints.map((c) => [c.tx / T, c.ty / T + 2 - (def.rowOff as number)])).toEqual([[13, -7]]);
     expect(def.stretches).toEqual([[0], [1]]);
   });
 
   it('a checkpoint as the last part stands four columns before the goal', () => {
-    const def = composeTower({ id: 'c', parts: [['pitch'], ['pitch'], ['checkpoint']] });
+    const def = composeTower({ group: 'Gray box', id: 'c', parts: [['pitch'], ['pitch'], ['checkpoint']] });
     const L = buildLevel(def);
     const goal = def.goal as number[];
     expect(goal[0]).toBe(36);
@@ -277,7 +285,7 @@ describe('timed records', () => {
     ['moving ring', { holds: [{ ring: [-4, -5, -2, -5, 60] }] }, true],
     ['still ring', { holds: [{ ring: [-4, -5, -2, -5] }] }, undefined],
   ] as [string, TowerOptions, true | undefined][])('a %s', (_what, o, timed) => {
-    const recs = records(composeTower({ id: 't', parts: [['pitch', o], ['pitch']] }));
+    const recs = records(composeTower({ group: 'Gray box', id: 't', parts: [['pitch', o], ['pitch']] }));
     expect([recs[0].timed, recs[1].timed]).toEqual([timed, undefined]);
   });
 });
@@ -288,20 +296,24 @@ describe('failures', () => {
   });
 
   it.each([
-    ['an unknown part type', { id: 'x', parts: [['pitch'], ['nope']] }, "x: no tower segment type 'nope'"],
+    [
+      'an unknown part type',
+      { group: 'Gray box', id: 'x', parts: [['pitch'], ['nope']] },
+      "x: no tower segment type 'nope'",
+    ],
     [
       'a type named after an object key',
-      { id: 'x', parts: [['toString']] },
+      { group: 'Gray box', id: 'x', parts: [['toString']] },
       "x: no tower segment type 'toString'",
     ],
     [
       'a named first wall that ends on the left',
-      { id: 'x', first: 'R', parts: [] },
+      { group: 'Gray box', id: 'x', first: 'R', parts: [] },
       'x: the last ledge must hang on the right wall',
     ],
     [
       'a climb that ends on the left either way',
-      { id: 'x', parts: [['pitch', { side: 'L' }]] },
+      { group: 'Gray box', id: 'x', parts: [['pitch', { side: 'L' }]] },
       'x: the last ledge must hang on the right wall',
     ],
   ] as [string, TowerSpec, string][])('%s', (_what, spec, message) => {
@@ -309,8 +321,10 @@ describe('failures', () => {
   });
 
   it('retries with the other first wall only when the last ledge ended on the left', () => {
-    expect(records(composeTower({ id: 'odd', parts: [['pitch']] }))[0].dir).toBe(1);
-    expect(records(composeTower({ id: 'even', parts: [['pitch'], ['pitch']] }))[0].dir).toBe(-1);
+    expect(records(composeTower({ group: 'Gray box', id: 'odd', parts: [['pitch']] }))[0].dir).toBe(1);
+    expect(
+      records(composeTower({ group: 'Gray box', id: 'even', parts: [['pitch'], ['pitch']] }))[0].dir,
+    ).toBe(-1);
   });
 
   it('reports a fault of the first attempt instead of trying the other wall', () => {
@@ -319,18 +333,21 @@ describe('failures', () => {
       if (st.ledge.side < 0) throw new Error('faulty part');
       pitch(st, o);
     };
-    expect(() => composeTower({ id: 'f', parts: [['faulty']] })).toThrow('faulty part');
+    expect(() => composeTower({ group: 'Gray box', id: 'f', parts: [['faulty']] })).toThrow('faulty part');
   });
 
   it('twCompose takes the right wall first when none is named', () => {
-    expect(() => twCompose({ id: 'x', parts: [] })).toThrow('x: the last ledge must hang on the right wall');
-    expect(records(twCompose({ id: 'x', parts: [['pitch']] }))[0].dir).toBe(1);
+    expect(() => twCompose({ group: 'Gray box', id: 'x', parts: [] })).toThrow(
+      'x: the last ledge must hang on the right wall',
+    );
+    expect(records(twCompose({ group: 'Gray box', id: 'x', parts: [['pitch']] }))[0].dir).toBe(1);
   });
 });
 
 describe('lean and narrowing', () => {
   it('shifts each climbing part by its lean entry and lets a part override it', () => {
     const spec: TowerSpec = {
+      group: 'Gray box',
       id: 'lean',
       lip: 9,
       lean: [0, 2, 3],
@@ -348,6 +365,7 @@ describe('lean and narrowing', () => {
   it('keeps moved walls and ledge width for every later storey', () => {
     const recs = records(
       composeTower({
+        group: 'Gray box',
         id: 'narrow',
         parts: [['pitch'], ['pitch', { wl: 8, wr: 31, lipAll: 8 }], ['pitch'], ['pitch']],
       }),
@@ -363,7 +381,7 @@ describe('lean and narrowing', () => {
 
 describe('summit and altitude', () => {
   it('opens the sky above the last ledge and stands the goal on it', () => {
-    const { def, L } = composed({ id: 'peak', summit: 10, parts: [['pitch'], ['pitch']] });
+    const { def, L } = composed({ group: 'Gray box', id: 'peak', summit: 10, parts: [['pitch'], ['pitch']] });
     expect(def.goal).toEqual([34, -14 + (def.rowOff as number) - 2, 2, 2]);
     expect(def.rowOff).toBe(2 + 24);
     for (let x = 1; x <= 38; x += 1) {
@@ -386,7 +404,7 @@ describe('summit and altitude', () => {
 describe('building', () => {
   it('lays crumbling holds and crumbles as one block each, over the ledge', () => {
     const o: TowerOptions = { holds: [{ at: [-3, -5, 3, 2], crumble: true }], crumbles: [[0, 0, 2, 1]] };
-    const { L } = composed({ id: 'cr', parts: [['pitch', o], ['pitch']] });
+    const { L } = composed({ group: 'Gray box', id: 'cr', parts: [['pitch', o], ['pitch']] });
     expect(L.crumbles.map((c) => [c.x / T, c.w / T, c.h / T])).toEqual([
       [20, 2, 1],
       [22, 3, 2],
@@ -395,7 +413,7 @@ describe('building', () => {
   });
 
   it('lays floor crystals on top of the floor', () => {
-    const { L } = composed({ id: 'fl', floor: [[6, 9]], parts: [['pitch'], ['pitch']] });
+    const { L } = composed({ group: 'Gray box', id: 'fl', floor: [[6, 9]], parts: [['pitch'], ['pitch']] });
     expect([5, 6, 9, 10].map((x) => cell(L, x, -1))).toEqual([SMOOTH, HAZARD, HAZARD, AIR]);
   });
 

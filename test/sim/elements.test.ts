@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelDef, Ring, Saw, Laser } from '../../app/scripts/sim/level';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
 import { BROKEN, INTACT, SHAKING, simKey, type Shot, type SimState } from '../../app/scripts/sim/sim';
 import { step } from '../../app/scripts/sim/step';
 import {
@@ -42,7 +43,7 @@ describe('crumbling blocks', () => {
     return n;
   }
 
-  it.each([
+  it.each<[RoomGroup, number]>([
     ['Tutorial', 241],
     ['World 3', 241],
     ['World 4', 217],

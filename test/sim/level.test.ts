@@ -18,13 +18,14 @@ import {
   type BuiltLevel,
   type LevelDef,
 } from '../../app/scripts/sim/level';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
 import { FIRST_ROOM } from '../fixtures/rooms';
 
 type Build = LevelDef['build'];
 
 // A borderless room, so every painted cell is the build's own.
 function bare(build: Build, w = 40, h = 12, extra: Partial<LevelDef> = {}): BuiltLevel {
-  return buildLevel({ w, h, spawn: [1, 2], border: AIR, build, ...extra });
+  return buildLevel({ group: 'Gray box', w, h, spawn: [1, 2], border: AIR, build, ...extra });
 }
 
 // Every non-air cell as "k,j" (or "k,j:shape" for a slope), in index order.
@@ -115,13 +116,33 @@ describe('cell writes', () => {
 
 describe('the border and the flags', () => {
   it('paints the border before the build, which may open it or recode it', () => {
-    const L = buildLevel({ w: 6, h: 5, spawn: [2, 3], build: (g) => g(0, 2, 1, 1), border: undefined });
+    const L = buildLevel({
+      group: 'Gray box',
+      w: 6,
+      h: 5,
+      spawn: [2, 3],
+      build: (g) => g(0, 2, 1, 1),
+      border: undefined,
+    });
     expect(at(L, 0, 1)).toEqual([SMOOTH, FULL]);
     expect(at(L, 0, 2)).toEqual([SOLID, FULL]);
     expect(at(L, 2, 2)).toEqual([AIR, FULL]);
-    const open = buildLevel({ w: 6, h: 5, spawn: [2, 3], build: (_g, h) => h(0, 4, 6, 1) });
+    const open = buildLevel({
+      group: 'Gray box',
+      w: 6,
+      h: 5,
+      spawn: [2, 3],
+      build: (_g, h) => h(0, 4, 6, 1),
+    });
     expect(at(open, 3, 4)[0]).toBe(HAZARD);
-    const sandbox = buildLevel({ w: 6, h: 5, spawn: [2, 3], border: SOLID, build: () => {} });
+    const sandbox = buildLevel({
+      group: 'Gray box',
+      w: 6,
+      h: 5,
+      spawn: [2, 3],
+      border: SOLID,
+      build: () => {},
+    });
     expect(at(sandbox, 5, 2)[0]).toBe(SOLID);
   });
 
@@ -160,14 +181,14 @@ describe('the border and the flags', () => {
 
 describe('the crumble delay', () => {
   it.each<[string, Partial<LevelDef>, number]>([
-    ['no group and no delay', {}, 2],
+    ['the plain look and no delay', {}, 2],
     ['a group without a row', { group: 'World 1' }, 2],
     ['the tutorial', { group: 'Tutorial' }, 2],
     ['World 3', { group: 'World 3' }, 2],
     ['World 4', { group: 'World 4' }, 1.8],
     ['World 7', { group: 'World 7' }, 1.5],
     ['World 10', { group: 'World 10' }, 1.2],
-    ['a group named like an object member', { group: 'toString' }, 2],
+    ['a group named like an object member', { group: 'toString' as RoomGroup }, 2],
     ['its own delay before the group', { group: 'World 10', crumbleDelay: 3 }, 3],
     ['an own delay of 0 is kept', { group: 'World 4', crumbleDelay: 0 }, 0],
     ['a null delay falls back to the group', { group: 'World 4', crumbleDelay: null }, 1.8],

@@ -28,15 +28,18 @@ import {
   hitBySaw,
   laserOn,
   markMissiles,
+  pathClear,
   sawState,
   segmentsCross,
+  stepTurrets,
 } from '../../app/scripts/sim/elements';
 import { SIGHT_INSET, sightClear, surelyClear, turretSees } from '../../app/scripts/sim/sight';
-import { dhypot } from '../../app/scripts/sim/detmath';
+import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL } from '../../app/scripts/sim/level';
-import { PH, PW, SAW_FORGIVE, T } from '../../app/scripts/sim/tuning';
+import { DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
+import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
 // path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
@@ -148,6 +151,78 @@ function plainTouch(s: SimState, x0: number, y0: number, x1: number, y1: number,
       if (s.L.grid[ty * s.L.w + tx] === code) return true;
   }
   return false;
+}
+
+// Turrets and shots as they are defined: every turret looks along its sampled line, every busy turret searches
+// the shots, every sub-step of every shot is tested.
+function plainTurrets(s: SimState): boolean {
+  const turrets = s.L.turrets;
+  if (turrets.length === 0) return false;
+  const cx = centerX(s);
+  const cy = centerY(s);
+  turrets.forEach((tu, i) => {
+    const ts = s.turret[i];
+    const dx = cx - tu.x;
+    const dy = cy - tu.y;
+    ts.see = dx * dx + dy * dy <= tu.range * tu.range && plainSight(s, tu.x, tu.y, cx, cy);
+    if (ts.see) ts.aim = datan2(dy, dx);
+    if (ts.cool > 0) ts.cool -= DT;
+    const busy = tu.homing && s.shots.some((sh) => sh.turret === i && sh.homing);
+    if (!ts.see || ts.cool > 0 || busy) {
+      ts.chargeAt = -1;
+      return;
+    }
+    if (ts.chargeAt === -1) ts.chargeAt = s.t;
+    if (s.t - ts.chargeAt < tu.charge - 1e-6) return;
+    ts.chargeAt = -1;
+    ts.cool = tu.interval;
+    const [ux, uy] = [dcos(ts.aim), dsin(ts.aim)];
+    const [mx, my] = [tu.x + ux * 12, tu.y + uy * 12];
+    const r = tu.homing ? MISSILE_RADIUS : SHOT_RADIUS;
+    s.shots.push({
+      x: mx,
+      y: my,
+      px: mx,
+      py: my,
+      vx: ux * tu.speed,
+      vy: uy * tu.speed,
+      life: tu.life,
+      turret: i,
+      homing: tu.homing,
+      r,
+    });
+    s.events.push('fire');
+    s.fx.push({ type: 'fire', x: mx, y: my, turret: i, homing: tu.homing });
+  });
+  let hit = false;
+  s.shots = s.shots.filter((sh) => {
+    sh.px = sh.x;
+    sh.py = sh.y;
+    if (sh.homing) {
+      const tu = turrets[sh.turret];
+      const cur = datan2(sh.vy, sh.vx);
+      let d = datan2(cy - sh.y, cx - sh.x) - cur;
+      d -= 2 * Math.PI * Math.round(d / (2 * Math.PI));
+      const lim = tu.turn * DT;
+      const heading = cur + Math.min(lim, Math.max(-lim, d));
+      sh.vx = dcos(heading) * tu.speed;
+      sh.vy = dsin(heading) * tu.speed;
+    }
+    const sub = Math.max(1, Math.ceil((dhypot(sh.vx, sh.vy) * DT) / 4));
+    let ended = false;
+    for (let j = 0; j < sub && !ended; j += 1) {
+      sh.x += (sh.vx * DT) / sub;
+      sh.y += (sh.vy * DT) / sub;
+      if (playerInCircle(s, sh.x, sh.y, sh.r)) hit = ended = true;
+      else if (solidAt(s, sh.x, sh.y)) ended = true;
+    }
+    sh.life -= DT;
+    if (!ended && sh.life > 0) return true;
+    s.events.push('explode');
+    s.fx.push({ type: 'explode', x: sh.x, y: sh.y, homing: sh.homing });
+    return false;
+  });
+  return hit;
 }
 
 function plainCut(s: SimState, x1: number, y1: number, x2: number, y2: number, t: number): boolean {
@@ -364,5 +439,67 @@ describe('simulation shortcuts', () => {
       expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
     }
     expect(touches).toBeGreaterThan(1000);
+  });
+  it('turrets and shots step exactly as testing every line, shot and sub-step says, shots near walls and player', () => {
+    const r = numbers(43);
+    let hits = 0;
+    let ends = 0;
+    let fired = 0;
+    let untested = 0;
+    let tested = 0;
+    for (let i = 0; i < 6000; i += 1) {
+      place(s, Math.floor(r() * W), Math.floor(r() * H), { rx: r() - 0.5, ry: r() - 0.5 });
+      s.t = Math.floor(r() * 2000) * DT;
+      s.shots.length = 0;
+      s.events.length = 0;
+      s.fx.length = 0;
+      s.turret.forEach((ts, k) => {
+        ts.cool = r() < 0.5 ? 0 : r() * 0.02;
+        ts.chargeAt = r() < 0.5 ? -1 : s.t - r() * 0.7;
+        ts.aim = r() * 7 - 3.5;
+        ts.see = r() < 0.5;
+        if (r() < 0.3) ts.cool = -k * DT;
+      });
+      const n = Math.floor(r() * 8);
+      for (let k = 0; k < n; k += 1) {
+        const turret = Math.floor(r() * s.L.turrets.length);
+        const homing = r() < 0.3;
+        // Anywhere, beside the player, or within a hair of a cell's edge.
+        const near = r();
+        let x = near < 0.4 ? r() * W : s.p.x + (r() - 0.5) * 40;
+        let y = near < 0.4 ? r() * H : s.p.y + (r() - 0.5) * 60;
+        if (r() < 0.3) x = Math.round(x / T) * T + (r() - 0.5) * 8;
+        if (r() < 0.3) y = Math.round(y / T) * T + (r() - 0.5) * 8;
+        const a = r() * 7;
+        const speed = r() < 0.2 ? r() * 4000 : 430 + r() * 100;
+        const [vx, vy] = [Math.cos(a) * speed, Math.sin(a) * speed];
+        s.shots.push({ x, y, px: x, py: y, vx, vy, life: r() * 0.05, turret, homing, r: homing ? 6 : 4 });
+      }
+      for (const sh of s.shots) {
+        if (sh.homing) continue;
+        if (pathClear(s, cellKinds(s.L), sh)) untested += 1;
+        else tested += 1;
+      }
+      const twin = cloneSim(s);
+      const hit = stepTurrets(s);
+      const plain = plainTurrets(twin);
+      hits += +plain;
+      ends += twin.events.filter((e) => e === 'explode').length;
+      fired += twin.events.filter((e) => e === 'fire').length;
+      const at = `case ${i} at ${s.p.x},${s.p.y}`;
+      expect({ hit, shots: s.shots, turret: s.turret, events: s.events, fx: s.fx }, at).toEqual({
+        hit: plain,
+        shots: twin.shots,
+        turret: twin.turret,
+        events: twin.events,
+        fx: twin.fx,
+      });
+    }
+    s.shots.length = 0;
+    expect(hits).toBeGreaterThan(300);
+    expect(ends).toBeGreaterThan(3000);
+    expect(fired).toBeGreaterThan(150);
+    expect(untested).toBeGreaterThan(3000);
+    expect(tested).toBeGreaterThan(3000);
   });
 });

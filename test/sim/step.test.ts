@@ -100,6 +100,7 @@ describe('jumping', () => {
 
   // A ledge ending at column 20 over a deep pit.
   const ledge: LevelDef = {
+    group: 'Gray box',
     w: 60,
     h: 30,
     spawn: [17, 19],

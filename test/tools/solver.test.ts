@@ -12,6 +12,7 @@ import { hookPresses, shippedRunProblem } from '../../tools/solver/format';
 
 // A 20 by 10 box: a wall up from the floor at column 10 leaves a gap of rows 1 and 2 above it.
 const WALLED: LevelDef = {
+  group: 'Gray box',
   w: 20,
   h: 10,
   spawn: [3, 9],

@@ -1,5 +1,6 @@
 // The theme contract: the records the engine hands a world look, the look's own record, and the registry.
 import type { HudStyle } from '../view/hud';
+import type { RoomGroup } from '../sim/groups';
 import type { BuiltLevel } from '../sim/level';
 import type { CrumbleState, HookState, PlayerState, Shot, TurretState } from '../sim/sim';
 import type { ArtSurface } from '../platform/artio';
@@ -283,15 +284,15 @@ export interface Theme {
 }
 
 // Painted looks by room group, found by own key only; a group without one is drawn in the gray box.
-export const THEMES = new Map<string, Theme>();
+export const THEMES = new Map<RoomGroup, Theme>();
 
-export function registerTheme(groups: readonly string[], theme: Theme): void {
+export function registerTheme(groups: readonly RoomGroup[], theme: Theme): void {
   for (const g of groups) {
     if (THEMES.has(g)) throw new Error(`group "${g}" has two themes`);
     THEMES.set(g, theme);
   }
 }
 
-export function themeOf(group: string): Theme | null {
+export function themeOf(group: RoomGroup): Theme | null {
   return THEMES.get(group) ?? null;
 }

@@ -1,4 +1,5 @@
 // The recorded runs that ship: demo ghosts of the tutorial and teaching rooms, one attract run per world.
+import type { WorldGroup } from '../sim/groups';
 import type { RunRecording } from '../sim/record';
 
 export interface AttractRun {
@@ -159,7 +160,7 @@ export const DEMOS: Record<string, RunRecording> = {
 };
 
 // prettier-ignore
-export const ATTRACT: Record<string, AttractRun> = {
+export const ATTRACT: Readonly<Record<WorldGroup, AttractRun>> = {
   'World 1': {
     id: '1-2',
     from: 45,

@@ -1,10 +1,10 @@
 // The level document: the creator's editable form of a level, its objects, and its conversions to and from levels.
 import { tr } from '../i18n';
+import { GROUPS, type RoomGroup } from '../sim/groups';
 import { AIR, CRUMBLE, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../sim/level';
 import type { RunRecording } from '../sim/record';
 import {
-  CRUMBLE_DELAY,
-  CRUMBLE_DELAYS,
+  groupCrumbleDelay,
   PH,
   PW,
   SAW_RADIUS,
@@ -16,20 +16,13 @@ import {
   TURRET_RANGE,
 } from '../sim/tuning';
 
-export const DOC_THEMES: readonly string[] = Object.freeze([
-  'Tutorial',
-  'World 1',
-  'World 2',
-  'World 3',
-  'World 4',
-  'World 5',
-  'World 6',
-  'World 7',
-  'World 8',
-  'World 9',
-  'World 10',
-  'Gray box',
-]);
+// The looks a document may take, in the creator's list order: every room group but the sandbox rooms' own and
+// the edit view's.
+export type DocTheme = Exclude<RoomGroup, 'Sandbox' | 'Elements' | 'Creator'>;
+const NOT_DOC: readonly RoomGroup[] = ['Sandbox', 'Elements', 'Creator'];
+export const DOC_THEMES: readonly DocTheme[] = Object.freeze(
+  GROUPS.filter((g): g is DocTheme => !NOT_DOC.includes(g)),
+);
 
 export const DOC_MAX = 600;
 export const DOC_OBJS_MAX = 5000;
@@ -116,7 +109,7 @@ export interface LevelDoc {
   v: 1;
   id: string;
   name: string;
-  theme: string;
+  theme: DocTheme;
   w: number;
   h: number;
   crumbleDelay: number | null;
@@ -196,11 +189,11 @@ export function newDoc(w = 80, h = 30): LevelDoc {
   return d;
 }
 
-export function themeOk(group: unknown): group is string {
-  return typeof group === 'string' && DOC_THEMES.includes(group);
+export function themeOk(group: unknown): group is DocTheme {
+  return typeof group === 'string' && (DOC_THEMES as readonly string[]).includes(group);
 }
 
-export function themeName(t: string): string {
+export function themeName(t: RoomGroup): string {
   if (t === 'Tutorial') return tr('Tutorial');
   if (t === 'Gray box') return tr('Gray box');
   return tr('World {n}', { n: t.slice(6) });
@@ -208,11 +201,11 @@ export function themeName(t: string): string {
 
 export function docCrumbleDelay(d: LevelDoc): number {
   if (d.crumbleDelay !== null && d.crumbleDelay !== undefined) return d.crumbleDelay;
-  return Object.hasOwn(CRUMBLE_DELAYS, d.theme) ? CRUMBLE_DELAYS[d.theme] : CRUMBLE_DELAY;
+  return groupCrumbleDelay(d.theme);
 }
 
 // The definition reads the document's cells and objects when it is built, not when it is made.
-export function docDef(d: LevelDoc, group: string = d.theme): LevelDef {
+export function docDef(d: LevelDoc, group: RoomGroup = d.theme): LevelDef {
   return {
     id: 'Custom',
     group,

@@ -135,7 +135,7 @@ export function replaceRoom(id: string, packed: unknown): void {
   if (i < 0) throw new Error(`replaceRoom: no room ${id}`);
   const room = SEQUENCE[i];
   const d = unpackDoc(packed);
-  d.theme = room.group ?? 'Gray box';
+  d.theme = themeOk(room.group) ? room.group : 'Gray box';
   const def = docDef(d, room.group);
   def.id = room.id;
   def.title = room.title;

@@ -1,20 +1,22 @@
 // Room composer: lays segment types left to right into a Kit state and turns it into a level definition.
+import type { RoomGroup } from '../sim/groups';
 import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../sim/level';
 import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../sim/level';
 
 export type Options = Readonly<Record<string, unknown>>;
-export type Part = string | readonly [string, (Options | null)?];
+// A part names its segment type; the registry narrows the names to the types it holds.
+export type Part<Type extends string = string> = Type | readonly [Type, (Options | null)?];
 
-export interface LevelSpec {
+export interface LevelSpec<Type extends string = string> {
   id: string;
-  group: string;
+  group: RoomGroup;
   title?: string;
   hint?: readonly string[];
   demo?: string;
   crumbleDelay?: number | null;
   startW?: number | null;
   endW?: number | null;
-  parts: readonly Part[];
+  parts: readonly Part<Type>[];
 }
 
 export interface Pillar {
@@ -124,6 +126,8 @@ export interface Kit {
 }
 
 export type SegmentBuilder = (k: Kit, o: Options) => void;
+// Segment types by name: each kit file exports its own, and the registry joins them.
+export type SegmentTable = Readonly<Record<string, SegmentBuilder>>;
 
 // What the composer returns: a level definition with the kit's own fields.
 export interface ComposedDef extends LevelDef {
@@ -131,9 +135,6 @@ export interface ComposedDef extends LevelDef {
   segments: Segment[];
   stretches: number[][];
 }
-
-// Segment types by name; the shared ones and every world kit register here.
-export const KIT: Record<string, SegmentBuilder> = {};
 
 export interface RingOption {
   dx?: number;
@@ -438,7 +439,7 @@ function timedCount(k: Kit): number {
   return n;
 }
 
-function partOf(part: Part): [string, Options] {
+export function partOf(part: Part): [string, Options] {
   if (typeof part === 'string') return [part, {}];
   return [part[0], part[1] ?? {}];
 }
@@ -544,7 +545,8 @@ function kitBuild(k: Kit, rowOff: number, hazRow: number): LevelDef['build'] {
   };
 }
 
-export function composeLevel(spec: LevelSpec): ComposedDef {
+// Lays the spec's parts with the segment types of `table`; a name the table does not hold stops the room.
+export function composeWith(table: SegmentTable, spec: LevelSpec): ComposedDef {
   const k = createKit();
   const startW = spec.startW ?? 6;
   const endW = spec.endW ?? 8;
@@ -552,10 +554,10 @@ export function composeLevel(spec: LevelSpec): ComposedDef {
   k.col = 1 + startW;
   for (const part of spec.parts) {
     const [type, o] = partOf(part);
-    if (!Object.hasOwn(KIT, type)) throw new Error(`${spec.id}: no kit segment type '${type}'`);
+    if (!Object.hasOwn(table, type)) throw new Error(`${spec.id}: no kit segment type '${type}'`);
     const timed = timedCount(k);
     const records = k.segs.length;
-    KIT[type](k, o);
+    table[type](k, o);
     if (timedCount(k) > timed && k.segs.length > records) k.segs[k.segs.length - 1].timed = true;
   }
   const endTop = k.top;
@@ -579,15 +581,13 @@ export function composeLevel(spec: LevelSpec): ComposedDef {
   return def;
 }
 
-export type CarriedFields = Partial<
-  Pick<LevelSpec, 'id' | 'group' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>
->;
+export type CarriedFields = Pick<LevelSpec, 'group'> &
+  Partial<Pick<LevelSpec, 'id' | 'title' | 'hint' | 'demo' | 'crumbleDelay'>>;
 
 // The level spec fields a composed definition copies, left out when the level spec has none; the hint list is a copy.
-export function carried(spec: CarriedFields): Partial<LevelDef> {
-  const out: Partial<LevelDef> = {};
+export function carried(spec: CarriedFields): Pick<LevelDef, 'group'> & Partial<LevelDef> {
+  const out: Pick<LevelDef, 'group'> & Partial<LevelDef> = { group: spec.group };
   if (spec.id !== undefined) out.id = spec.id;
-  if (spec.group !== undefined) out.group = spec.group;
   if (spec.title !== undefined) out.title = spec.title;
   if (spec.hint !== undefined) out.hint = [...spec.hint];
   if (spec.demo !== undefined) out.demo = spec.demo;

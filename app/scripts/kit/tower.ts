@@ -1,4 +1,5 @@
 // Tower composer: switchback shafts of dark rock carved open storey by storey from the TOWER part types.
+import type { RoomGroup } from '../sim/groups';
 import { AIR, CRUMBLE, HAZARD, type Builders, type Filler, type LevelDef } from '../sim/level';
 import { carried, layMovers, stretchesOf } from './kit';
 import { TOWER, twCarve, twFill, type TowerFill, type TowerOptions, type TowerState } from './towerparts';
@@ -10,7 +11,7 @@ export type TowerPart = readonly [string, (TowerOptions | null)?];
 
 export interface TowerSpec {
   id?: string;
-  group?: string;
+  group: RoomGroup;
   title?: string;
   hint?: readonly string[];
   demo?: string;
@@ -131,6 +132,7 @@ function finishTower(spec: TowerSpec, st: TowerState): LevelDef {
   const h = rowOff + 4;
   const first = st.segs[0];
   const def: LevelDef = {
+    ...carried(spec),
     w: W,
     h,
     rowOff,
@@ -149,7 +151,6 @@ function finishTower(spec: TowerSpec, st: TowerState): LevelDef {
       for (const c of st.cps) b.checkpoint(c.col, c.row + rowOff);
     },
   };
-  Object.assign(def, carried(spec));
   if (spec.altitude) def.altitude = twAltitude(spec.altitude, rowOff, -L.row);
   def.spec = spec;
   return def;

@@ -1,6 +1,7 @@
 // The community page: the game core without the menus, taken over to list, preview and play the levels
 // published here or added by share code, with its own key handler and a second frame loop after the game's.
 import '../ui/guard';
+import '../i18n/tables';
 import '../data/rooms';
 import { art, installArt } from '../art';
 import { startGame } from '../game';

@@ -1,6 +1,7 @@
 // The creator page: the game core without the menus, taken over for editing, with the creator's panels, its
 // keys and mouse, its own frame loop, and a test slot at the end of the level list.
 import '../ui/guard';
+import '../i18n/tables';
 import '../data/rooms';
 import { art, installArt } from '../art';
 import { startGame } from '../game';

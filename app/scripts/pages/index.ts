@@ -1,6 +1,7 @@
 // The game page: the rooms, the ghosts and the frame loop, painted where a room's group has a theme and in the
 // gray box elsewhere, and the menus over them.
 import '../ui/guard';
+import '../i18n/tables';
 import '../data/rooms';
 import { THEMES, art, fx, installArt, lookChanged, paintMaterial } from '../art';
 import { DEMOS } from '../data/demos';

@@ -15,6 +15,7 @@ import {
   playerInCircle,
   solidAt,
   type PlayerState,
+  type Shot,
   type SimState,
 } from './sim';
 
@@ -200,8 +201,50 @@ function inOpenCell(L: BuiltLevel, cells: Uint8Array, x: number, y: number): boo
   return tx >= 0 && ty >= 0 && tx < L.w && ty < L.h && cells[ty * L.w + tx] === OPEN;
 }
 
+// Far above the rounding of a few sub-steps' sums, far below a pixel.
+const PATH_MARGIN = 1e-3;
+
+// True when every point of this step's straight path of the shot lies in open cells inside the grid and
+// farther from the player's box than its radius: no sub-step of it can hit or end.
+export function pathClear(sim: SimState, cells: Uint8Array, s: Shot): boolean {
+  const L = sim.L;
+  const ex = s.x + s.vx * DT;
+  const ey = s.y + s.vy * DT;
+  const x0 = Math.min(s.x, ex) - PATH_MARGIN;
+  const x1 = Math.max(s.x, ex) + PATH_MARGIN;
+  const y0 = Math.min(s.y, ey) - PATH_MARGIN;
+  const y1 = Math.max(s.y, ey) + PATH_MARGIN;
+  const p = sim.p;
+  const reach = s.r + PATH_MARGIN;
+  const apart = x0 > p.x + PW + reach || x1 < p.x - reach || y0 > p.y + PH + reach || y1 < p.y - reach;
+  if (!apart) return false;
+  const c0 = Math.floor(x0 / T);
+  const c1 = Math.floor(x1 / T);
+  const r0 = Math.floor(y0 / T);
+  const r1 = Math.floor(y1 / T);
+  // Longer paths than a cell or two are left to the tested sub-steps.
+  if (!(c0 >= 0 && r0 >= 0 && c1 < L.w && r1 < L.h && c1 - c0 <= 1 && r1 - r0 <= 1)) return false;
+  for (let r = r0; r <= r1; r += 1) {
+    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  }
+  return true;
+}
+
 // Per turret, whether a missile of its own is in the air: marked in one pass over the shots.
-const FLYING: { marks: Uint8Array } = { marks: new Uint8Array(0) };
+const FLYING: { marks: Uint8Array; turrets: BuiltLevel['turrets'] | null; homing: boolean } = {
+  marks: new Uint8Array(0),
+  turrets: null,
+  homing: false,
+};
+
+// Whether any turret of the list fires missiles: without one no turret is ever busy.
+function anyHoming(turrets: BuiltLevel['turrets']): boolean {
+  if (FLYING.turrets !== turrets) {
+    FLYING.turrets = turrets;
+    FLYING.homing = turrets.some((tu) => tu.homing);
+  }
+  return FLYING.homing;
+}
 
 export function markMissiles(sim: SimState): Uint8Array {
   const n = sim.L.turrets.length;
@@ -219,7 +262,7 @@ export function stepTurrets(sim: SimState): boolean {
   if (turrets.length === 0) return false;
   const cx = centerX(sim);
   const cy = centerY(sim);
-  const flying = markMissiles(sim);
+  const flying = anyHoming(turrets) ? markMissiles(sim) : null;
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
     const ts = sim.turret[i];
@@ -228,7 +271,7 @@ export function stepTurrets(sim: SimState): boolean {
     ts.see = dx * dx + dy * dy <= tu.range * tu.range && turretSees(sim, i, cx, cy);
     if (ts.see) ts.aim = datan2(dy, dx);
     if (ts.cool > 0) ts.cool -= DT;
-    if (!ts.see || ts.cool > 0 || (tu.homing && flying[i] === 1)) {
+    if (!ts.see || ts.cool > 0 || (flying !== null && tu.homing && flying[i] === 1)) {
       ts.chargeAt = -1;
       continue;
     }
@@ -276,7 +319,13 @@ export function stepTurrets(sim: SimState): boolean {
     }
     const sub = Math.max(1, Math.ceil((dhypot(s.vx, s.vy) * DT) / 4));
     let ended = false;
-    for (let j = 0; j < sub && !ended; j += 1) {
+    // Where nothing on the way can end it, the same sub-steps go untested.
+    const tested = !pathClear(sim, cells, s);
+    for (let j = 0; j < sub && !tested; j += 1) {
+      s.x += (s.vx * DT) / sub;
+      s.y += (s.vy * DT) / sub;
+    }
+    for (let j = 0; j < sub && !ended && tested; j += 1) {
       s.x += (s.vx * DT) / sub;
       s.y += (s.vy * DT) / sub;
       if (playerInCircle(sim, s.x, s.y, s.r)) {

@@ -1,8 +1,8 @@
 // Tile codes and shapes, the room lists, and the level builder that turns a definition into a built level.
 import { dhypot } from './detmath';
+import type { RoomGroup } from './groups';
 import {
-  CRUMBLE_DELAY,
-  CRUMBLE_DELAYS,
+  groupCrumbleDelay,
   MISSILE_LIFE,
   MISSILE_SPEED,
   PH,
@@ -80,7 +80,7 @@ export interface Builders {
 // What a built level keeps of its definition: everything but the build function, so the state stays data.
 export interface LevelFacts {
   id?: string;
-  group?: string;
+  group: RoomGroup;
   title?: string;
   hint?: string[];
   demo?: string;
@@ -197,13 +197,6 @@ function given<V>(v: V | null | undefined, fallback: V): V {
 
 function centre(v: number): number {
   return (v + 0.5) * T;
-}
-
-function groupDelay(group: string | undefined): number {
-  if (group !== undefined && Object.prototype.hasOwnProperty.call(CRUMBLE_DELAYS, group)) {
-    return CRUMBLE_DELAYS[group];
-  }
-  return CRUMBLE_DELAY;
 }
 
 // One cell write: the column is not checked against the width, so it wraps into the neighbouring row;
@@ -358,7 +351,7 @@ export function buildLevel(def: LevelDef): BuiltLevel {
     winds: [],
     spawn: { x: 0, y: 0 },
     goal: null,
-    crumbleDelay: given(def.crumbleDelay, groupDelay(def.group)),
+    crumbleDelay: given(def.crumbleDelay, groupCrumbleDelay(def.group)),
     special: false,
     honey: false,
     sig: null,

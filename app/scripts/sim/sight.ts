@@ -42,11 +42,18 @@ export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1
 const MARGIN = 1e-3;
 // Kept answers cover targets this far inside their cell, so the widened hull stays in the cell's row and column.
 export const SIGHT_INSET = 2 * MARGIN;
-// Kept answers per turret: a 16 x 16 window of target cells never shares a slot.
-const SLOTS = 256;
-const SEEN: { turrets: Turret[] | null; cells: Uint8Array | null; keys: Int32Array; clear: Uint8Array } = {
+// Kept answers per turret: a 32 x 32 window of target cells (16 x 16 past 256 turrets) never shares a slot.
+const WIDE = 256;
+const SEEN: {
+  turrets: Turret[] | null;
+  cells: Uint8Array | null;
+  bits: number;
+  keys: Int32Array;
+  clear: Uint8Array;
+} = {
   turrets: null,
   cells: null,
+  bits: 5,
   keys: new Int32Array(0),
   clear: new Uint8Array(0),
 };
@@ -67,7 +74,8 @@ export function turretSees(sim: SimState, i: number, x: number, y: number): bool
   if (inside && tx >= 0 && ty >= 0 && tx < L.w && ty < L.h) {
     const c = keptSight(L);
     const cell = ty * L.w + tx;
-    const slot = i * SLOTS + (tx & 15) + ((ty & 15) << 4);
+    const m = (1 << c.bits) - 1;
+    const slot = ((i << c.bits) + (ty & m)) * (m + 1) + (tx & m);
     if (c.keys[slot] !== cell + 1) {
       c.keys[slot] = cell + 1;
       c.clear[slot] = surelyClear(L, cellKinds(L), tu.x, tu.y, tx, ty) ? 1 : 0;
@@ -83,8 +91,10 @@ function keptSight(L: BuiltLevel): typeof SEEN {
   if (c.turrets === L.turrets && c.cells === cells) return c;
   c.turrets = L.turrets;
   c.cells = cells;
-  c.keys = new Int32Array(SLOTS * L.turrets.length);
-  c.clear = new Uint8Array(SLOTS * L.turrets.length);
+  c.bits = L.turrets.length > WIDE ? 4 : 5;
+  const slots = L.turrets.length << (2 * c.bits);
+  c.keys = new Int32Array(slots);
+  c.clear = new Uint8Array(slots);
   return c;
 }
 

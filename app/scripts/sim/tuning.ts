@@ -1,4 +1,5 @@
 // Every named number of the game: space, time, movement, rope, player box, level elements and the physics version.
+import type { RoomGroup } from './groups';
 
 export const T = 32;
 export const DT = 1 / 120;
@@ -33,7 +34,7 @@ export const PH = 34;
 export const PHYSICS_VERSION = 2;
 
 export const CRUMBLE_DELAY = 2.0;
-export const CRUMBLE_DELAYS: Readonly<Record<string, number>> = Object.freeze({
+export const CRUMBLE_DELAYS: Readonly<Partial<Record<RoomGroup, number>>> = Object.freeze({
   'World 3': 2.0,
   'World 4': 1.8,
   'World 5': 1.7,
@@ -43,6 +44,10 @@ export const CRUMBLE_DELAYS: Readonly<Record<string, number>> = Object.freeze({
   'World 9': 1.3,
   'World 10': 1.2,
 });
+// A group's crumble delay, found by own key only.
+export function groupCrumbleDelay(group: RoomGroup): number {
+  return Object.hasOwn(CRUMBLE_DELAYS, group) ? CRUMBLE_DELAYS[group]! : CRUMBLE_DELAY;
+}
 export const CRUMBLE_RESPAWN = 3;
 export const RING_RADIUS = 16;
 export const HAZARD_INSET = 3;

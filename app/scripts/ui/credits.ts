@@ -43,9 +43,10 @@ export const CR = {
 };
 let hooked = false;
 
-// A line ending in a bracketed part: the text before it and the part inside; otherwise the line whole.
+// A line ending in a bracketed part (ASCII or full-width brackets): the text before it and the part inside;
+// otherwise the line whole.
 export function splitLine(line: string): [string, string | null] {
-  const m = /^(.*\S)\s*\(([^()]*)\)\s*$/.exec(line);
+  const m = /^(.*\S)\s*[(（]([^()（）]*)[)）]\s*$/.exec(line);
   return m ? [m[1], m[2]] : [line, null];
 }
 

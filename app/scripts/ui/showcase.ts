@@ -21,12 +21,13 @@ let endedAt = -1;
 export function loadShowcase(w: number): void {
   UI.showing = w;
   endedAt = -1;
-  if (w === 0) {
+  const group = WORLDS[w].group;
+  if (group === 'Tutorial') {
     const id = TUT_REEL[UI.tut % TUT_REEL.length];
     UI.tut += 1;
     loadAttract(id, DEMOS[id], 0);
   } else {
-    const run = ATTRACT[WORLDS[w].group];
+    const run = ATTRACT[group];
     loadAttract(run.id, run.demo, run.from);
   }
   g.camShift = UI.screen === 'levels' ? 0.05 : 0.17;

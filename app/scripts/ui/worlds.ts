@@ -1,11 +1,12 @@
 // The worlds the menus know, and what the menus ask of the play order and the progress.
 import { ALL } from '../levellist';
 import { tr } from '../i18n';
+import type { WorldGroup } from '../sim/groups';
 import { SEQUENCE } from '../sim/level';
 import { PROG } from '../progress';
 
 export interface World {
-  group: string;
+  group: 'Tutorial' | WorldGroup;
   name: string;
   tag: string;
 }

@@ -101,6 +101,7 @@ describe('element level state', () => {
 
   it('a standing crumbling block beside a tile leaves that face open', () => {
     const L = buildLevel({
+      group: 'Gray box',
       w: 3,
       h: 1,
       border: 0,

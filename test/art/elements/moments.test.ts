@@ -33,7 +33,7 @@ function at(sim: SimState, cx: number, cy: number, vx = 0, vy = 0): SimState {
 }
 
 function room(build: LevelDef['build'], w = 20, h = 12): SimState {
-  return createSim(buildLevel({ w, h, border: 0, spawn: [1, 5], build }));
+  return createSim(buildLevel({ group: 'Gray box', w, h, border: 0, spawn: [1, 5], build }));
 }
 
 function game(s: SimState): GameState {

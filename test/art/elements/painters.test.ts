@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => canvases.restore());
 
 function room(build: LevelDef['build'], w = 60, h = 40): SimState {
-  return createSim(buildLevel({ w, h, border: 0, spawn: [1, 5], build }));
+  return createSim(buildLevel({ group: 'Gray box', w, h, border: 0, spawn: [1, 5], build }));
 }
 
 const WIND = elementPal({}).wind;

@@ -33,11 +33,11 @@ for (const k of [
   const f = flat[k] as (...a: unknown[]) => unknown;
   logged[k] = ((...a: unknown[]) => (calls.push(k), f(...a))) as never;
 }
-registerTheme(['Frame test'], logged);
+registerTheme(['World 3'], logged);
 
-const room = textRoom(['..........', '..........', '....##....', '##########'], 'Frame test');
-const other = textRoom(['....', '####'], 'Frame test');
-const plain = textRoom(['....', '####'], 'No look');
+const room = textRoom(['..........', '..........', '....##....', '##########'], 'World 3');
+const other = textRoom(['....', '####'], 'World 3');
+const plain = textRoom(['....', '####'], 'Gray box');
 
 function game(L = room, over: Partial<GameState> = {}): GameState {
   return {

@@ -13,7 +13,7 @@ afterAll(() => io.restore());
 
 describe('the lab record', () => {
   it('stands as one object under the tutorial and both test rooms, with the defaults it leaves out', () => {
-    for (const g of ['Tutorial', 'Sandbox', 'Elements']) expect(THEMES.get(g)).toBe(LAB);
+    for (const g of ['Tutorial', 'Sandbox', 'Elements'] as const) expect(THEMES.get(g)).toBe(LAB);
     expect(LAB.name).toBe('lab');
     for (const k of ['world', 'horizon', 'wind', 'checkpointColor', 'ghost', 'extra'])
       expect(LAB[k as keyof typeof LAB]).toBeUndefined();

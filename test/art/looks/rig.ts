@@ -1,6 +1,7 @@
 // The rig every world look is tested with: fixture rooms, a camera at a fixed art clock, a seeded random
 // source, and one frame of a look's passes drawn onto recording surfaces.
 import { SOLID, buildLevel, type BuiltLevel } from '../../../app/scripts/sim/level';
+import type { RoomGroup } from '../../../app/scripts/sim/groups';
 import { createSim, type SimState } from '../../../app/scripts/sim/sim';
 import { CHUNK_PX, chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { fx } from '../../../app/scripts/art/kit/particles';
@@ -14,7 +15,7 @@ const CODES: Record<string, number> = { '#': 1, '^': 2, d: 3, c: 4, b: 5, s: 6, 
 
 export interface RoomOptions {
   id?: string;
-  group?: string;
+  group?: RoomGroup;
   goal?: [number, number, number, number] | null;
   checkpoints?: [number, number][];
   // Wind areas as [x, y, w, h, force x, force y], in tiles and px/s².

@@ -26,8 +26,8 @@ import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 
-const W3 = { group: 'World 3' };
-const W4 = { group: 'World 4' };
+const W3 = { group: 'World 3' } as const;
+const W4 = { group: 'World 4' } as const;
 const LOOKS: [string, RuinsTheme][] = [
   ['World 3', RUINS_THEME],
   ['World 4', DEPTHS_THEME],

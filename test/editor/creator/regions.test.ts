@@ -151,12 +151,14 @@ describe('regions', () => {
     const m = p.objs[0] as SawObj;
     expect(m.speed).toBe(-120);
     const L0 = buildLevel({
+      group: 'Gray box',
       w: 5,
       h: 5,
       spawn: [1, 4],
       build: (_a, _b, _c, b) => b.saw(2, 2, { orbit: 2, speed: 120, phase: 0.1 }),
     });
     const L1 = buildLevel({
+      group: 'Gray box',
       w: 5,
       h: 5,
       spawn: [1, 4],

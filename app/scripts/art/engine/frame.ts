@@ -199,7 +199,7 @@ function postFrame(
 export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): boolean {
   const main = ctx.canvas;
   const real = g.sim;
-  const theme = real ? themeOf(real.L.def.group ?? '') : null;
+  const theme = real ? themeOf(real.L.def.group) : null;
   if (!real || !theme) {
     showArt(main, false);
     return false;

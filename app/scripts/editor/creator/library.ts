@@ -14,6 +14,7 @@ import {
   AIR,
 } from '../../sim/level';
 import { STORE, keepAside } from '../../platform/storage';
+import type { RoomGroup } from '../../sim/groups';
 import { T } from '../../sim/tuning';
 import { docFromLevel, type DocObj } from '../doc';
 import { checkObj, cleanName } from '../validate';
@@ -105,7 +106,7 @@ export function savePieces(list: readonly Piece[]): boolean {
   return ok;
 }
 
-export const GAME_PIECES = new Map<string, Piece[]>();
+export const GAME_PIECES = new Map<RoomGroup, Piece[]>();
 
 interface SegmentRecord {
   type: string;
@@ -145,15 +146,14 @@ function cutRoom(def: (typeof SEQUENCE)[number]): Piece[] {
   return out;
 }
 
-export function gamePieces(): Map<string, Piece[]> {
+export function gamePieces(): Map<RoomGroup, Piece[]> {
   if (GAME_PIECES.size > 0) return GAME_PIECES;
   for (const def of SEQUENCE) {
     const pieces = cutRoom(def);
     if (pieces.length === 0) continue;
-    const group = def.group ?? '';
-    const list = GAME_PIECES.get(group);
+    const list = GAME_PIECES.get(def.group);
     if (list) list.push(...pieces);
-    else GAME_PIECES.set(group, pieces);
+    else GAME_PIECES.set(def.group, pieces);
   }
   return GAME_PIECES;
 }

@@ -1,5 +1,6 @@
 // The creator's modal box and what opens in it: Levels, Share, Publish, the piece library and saving a piece;
 // with the room export.
+import { isGroup } from '../../sim/groups';
 import { buildLevel, SEQUENCE } from '../../sim/level';
 import { ALL } from '../../levellist';
 import { tr } from '../../i18n';
@@ -7,7 +8,7 @@ import { vaskLog } from '../../platform/pagelog';
 import { desktopBridge } from '../../platform/desktop';
 import { esc } from '../../ui/text';
 import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
-import { docFromLevel, DOC_THEMES, freshId, themeName } from '../doc';
+import { docFromLevel, freshId, themeName, themeOk } from '../doc';
 import { cloneDoc, packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
 import { CHECKING, verifyDocSliced } from '../verify';
@@ -256,7 +257,7 @@ export function exportRoom(room: string): void {
     return;
   }
   const doc = JSON.parse(JSON.stringify(packDoc(d))) as ReturnType<typeof packDoc>;
-  if (def.group && DOC_THEMES.includes(def.group)) doc.theme = def.group;
+  if (themeOk(def.group)) doc.theme = def.group;
   DOWNLOAD.give(`vask-room-${room}.json`, JSON.stringify({ room, doc }));
   PANELS.toast(`Exported as ${room}: run tools/creator-import on the file`);
 }
@@ -265,7 +266,7 @@ export function piecesModal(tab?: string): void {
   const groups = gamePieces();
   const chosen = tab ?? ED.piecesTab ?? 'mine';
   ED.piecesTab = chosen;
-  const list = chosen === 'mine' ? loadPieces() : (groups.get(chosen) ?? []);
+  const list = chosen === 'mine' ? loadPieces() : isGroup(chosen) ? (groups.get(chosen) ?? []) : [];
   const tabs =
     `<option value="mine"${chosen === 'mine' ? ' selected' : ''}>${esc(tr('My pieces'))}</option>` +
     [...groups.keys()]

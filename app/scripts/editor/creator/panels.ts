@@ -1,8 +1,8 @@
 // The creator's text panels: the top bar's level settings, the inspector of the selection, and the status bar.
 import { tr } from '../../i18n';
-import { CRUMBLE_DELAY, CRUMBLE_DELAYS } from '../../sim/tuning';
+import { groupCrumbleDelay } from '../../sim/tuning';
 import { esc } from '../../ui/text';
-import { DOC_MAX, DOC_THEMES, themeName, type DocObj, type LevelDoc } from '../doc';
+import { DOC_MAX, DOC_THEMES, themeName, themeOk, type DocObj, type LevelDoc } from '../doc';
 import { NAME_MAX, OBJ_RANGES, cleanName } from '../validate';
 import { DIFFICULTIES, suggestDifficulty } from '../verify';
 import { brushOf, paintsCells } from './brushes';
@@ -100,10 +100,6 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
 const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
 const shown = (v: number): string => String(Math.round(v * 10000) / 10000);
 
-export function themeDelay(theme: string): number {
-  return Object.hasOwn(CRUMBLE_DELAYS, theme) ? CRUMBLE_DELAYS[theme] : CRUMBLE_DELAY;
-}
-
 export function syncTop(): void {
   const d = ED.doc;
   if (!d) return;
@@ -117,7 +113,7 @@ export function syncTop(): void {
   set('ed-h', String(d.h));
   set('ed-crumble', d.crumbleDelay === null ? '' : String(d.crumbleDelay));
   const crumble = byId<HTMLInputElement>('ed-crumble');
-  if (crumble) crumble.placeholder = String(themeDelay(d.theme));
+  if (crumble) crumble.placeholder = String(groupCrumbleDelay(d.theme));
   const diff = byId<HTMLSelectElement>('ed-diff');
   if (diff) {
     const hint = suggestDifficulty(d.run);
@@ -144,7 +140,7 @@ export function topChange(id: string, value: string): void {
   if (id === 'ed-name') {
     d.name = cleanName(value).trim().slice(0, NAME_MAX) || 'Untitled';
     save();
-  } else if (id === 'ed-theme' && DOC_THEMES.includes(value)) {
+  } else if (id === 'ed-theme' && themeOk(value)) {
     d.theme = value;
     syncTop();
     changed();

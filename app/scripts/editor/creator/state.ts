@@ -4,13 +4,14 @@ import { buildLevel, FULL, levelSignature, SLOPE_R, type BuiltLevel } from '../.
 import { FRAMES } from '../../platform/frames';
 import { vaskLog } from '../../platform/pagelog';
 import { STORE, keepAside } from '../../platform/storage';
+import type { RoomGroup } from '../../sim/groups';
 import { createSim } from '../../sim/sim';
 import { docDef, freshId, newDoc, type DocObj, type LevelDoc } from '../doc';
 import { packDoc, unpackDoc, type PackedDoc } from '../pack';
 import { checkDoc } from '../validate';
 
 export const ED_KEY = 'vask.creator.v1';
-export const VIEW_GROUP = 'Creator';
+export const VIEW_GROUP: RoomGroup = 'Creator';
 export const UNDO_MAX = 200;
 export const MARKS_MAX = 3000;
 

@@ -1,0 +1,80 @@
+// Tables registered as the pages load: the language row offers them, the choice holds over a reload, and the
+// game, the creator and the community page all speak it. The pages here are built with fixture tables.
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { collectErrors, launchBrowser, serveDist, type Hooked, type StaticServer } from './browser';
+import { buildWithTables } from './tables-build';
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = await buildWithTables('test/fixtures/i18n-tables.ts');
+  server = await serveDist(dir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+const hook = (page: Page): Promise<{ screen: string; lang: string; offered: string[] }> =>
+  page.evaluate(() => {
+    const q = (window as unknown as Hooked).quorvel;
+    return { screen: q.ui.screen, lang: q.i18n.lang, offered: q.i18n.available().map((l) => l.code) };
+  });
+
+async function title(page: Page): Promise<void> {
+  await page.goto(server.url + 'index.html?menu');
+  await page.waitForFunction(() => (window as unknown as Partial<Hooked>).quorvel?.ui.screen === 'title');
+}
+
+const text = (page: Page, selector: string): Promise<string> => page.locator(selector).first().innerText();
+const lang = (page: Page): Promise<string> => page.evaluate(() => document.documentElement.lang);
+
+describe('tables loaded with the pages', () => {
+  it('are offered, chosen without a reload, kept over one, and followed by every page', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-GB' });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await title(page);
+    expect(await hook(page)).toMatchObject({ lang: 'en', offered: ['en', 'de', 'ja'] });
+
+    await page.click('#title-menu .item[data-id="settings"]');
+    await expect.poll(async () => (await hook(page)).screen).toBe('settings');
+    await page.keyboard.press('ArrowRight');
+    // The open screen relabels at once.
+    await expect.poll(() => text(page, '#st-title')).toBe('DE SETTINGS');
+    expect(await text(page, '#st-rows .st-row.sel .st-name')).toBe('DE Sprache · Language');
+    expect(await lang(page)).toBe('de');
+
+    await title(page);
+    expect((await hook(page)).lang).toBe('de');
+    await expect.poll(() => text(page, '#title-menu')).toContain('DE LEVEL CREATOR');
+
+    await page.goto(server.url + 'creator.html');
+    await expect.poll(() => text(page, '.ed-eyebrow')).toBe('DE LEVEL CREATOR');
+    expect(await page.locator('[data-act="publish"]').first().innerText()).toContain('DE Publish');
+    expect(await lang(page)).toBe('de');
+
+    await page.goto(server.url + 'community.html');
+    await expect.poll(() => text(page, '.cm-sub')).toBe('DE ADD A LEVEL BY SHARE CODE');
+    expect(await page.locator('#cm-search').getAttribute('placeholder')).toBe('DE Search');
+    expect(await lang(page)).toBe('de');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('follow the system language by its base language when nothing is saved', async () => {
+    const context = await browser.newContext({ locale: 'de-AT' });
+    const page = await context.newPage();
+    await page.goto(server.url + 'community.html');
+    await expect.poll(() => text(page, '.cm-sub')).toBe('DE ADD A LEVEL BY SHARE CODE');
+    expect(await lang(page)).toBe('de');
+    await context.close();
+  });
+});

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { I18N, trn, type PluralForms } from '../../app/scripts/i18n';
+import '../../app/scripts/i18n/tables';
+import { SET } from '../../app/scripts/settings';
+
+function speak(code: string): void {
+  SET.lang = code;
+  I18N.pick();
+}
+
+afterEach(() => speak(''));
+
+// Which plural form each count shows, by the platform's plural rules for the table's language.
+const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
+  ['de', 0, 'other'],
+  ['de', 1, 'one'],
+  ['de', 2, 'other'],
+  ['es', 0, 'other'],
+  ['es', 1, 'one'],
+  ['es', 1000000, 'other'],
+  ['pt-BR', 0, 'one'],
+  ['pt-BR', 1, 'one'],
+  ['pt-BR', 2, 'other'],
+  ['pt-BR', 1000000, 'other'],
+  ['tr', 1, 'one'],
+  ['tr', 12, 'other'],
+  ['zh-CN', 0, 'other'],
+  ['zh-CN', 1, 'other'],
+  ['zh-CN', 2, 'other'],
+  ['ja', 0, 'other'],
+  ['ja', 1, 'other'],
+  ['ja', 2, 'other'],
+];
+
+describe('death counts in the tables', () => {
+  it.each(COUNTS)('%s shows %i with its %s form', (code, n, form) => {
+    speak(code);
+    const forms = I18N.tables[code]['{n} death'] as PluralForms;
+    expect(trn('{n} death', '{n} deaths', n)).toBe(forms[form]?.replace('{n}', String(n)));
+  });
+});
