@@ -3,6 +3,7 @@
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './de';
 import './es';
+import './fr';
 import './pt-BR';
 import './tr';
 import './ja';
