@@ -7,4 +7,5 @@ import './es';
 import './fr';
 import './pt-BR';
 import './tr';
+import './zh-CN';
 import './ja';
