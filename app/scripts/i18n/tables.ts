@@ -3,5 +3,6 @@
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './de';
 import './pt-BR';
+import './ru';
 import './tr';
 import './ja';
