@@ -2,6 +2,7 @@
 // registration. Add one `import './<code>';` line per language here, in this order: hu, de, es, fr, pt-BR, it,
 // pl, ru, tr, zh-CN, ja, ko (each registration picks the language again, so the last one settles it at start).
 import './de';
+import './es';
 import './pt-BR';
 import './ru';
 import './tr';
