@@ -24,6 +24,10 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  countFirst?: boolean; // every plural form opens with the count
+  labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
+  letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
+  afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
   ordered?: boolean; // placeholders keep the key's order
   doubleQuotes?: { open: string; close: string; inside: string }; // in place of the key's double quotes
   spaceBefore?: boolean; // one plain space before ":", ";", "?" and "!"
@@ -117,6 +121,20 @@ export const RULES: readonly Rule[] = [
         ? 'forms differ in more than the counted noun'
         : null;
     },
+  },
+  {
+    id: 'count first',
+    entry: (_k, v, texts, lang) =>
+      lang.countFirst && isPlural(v) && texts.some((t) => !t.startsWith('{n}'))
+        ? 'a form must open with {n}'
+        : null,
+  },
+  {
+    id: 'count labelled',
+    entry: (k, _v, texts, lang) =>
+      lang.labelled?.includes(k) && texts.some((t) => !COUNT_LAST.test(t))
+        ? 'must end with a colon and the count'
+        : null,
   },
   {
     id: 'plain text',
@@ -231,6 +249,28 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
+    id: 'letters',
+    entry: (k, _v, texts, lang) => {
+      const allowed = lang.letters;
+      if (allowed === undefined) return null;
+      const odd = texts
+        .flatMap((t) => [...t])
+        .filter((c) => c > '~' && !allowed.includes(c) && !k.includes(c));
+      return odd.length ? `unexpected ${[...new Set(odd)].join(' ')}` : null;
+    },
+  },
+  {
+    id: 'after placeholders',
+    // Words glued to a placeholder would need a form that depends on what fills it.
+    entry: (_k, _v, texts, lang) => {
+      const marks = lang.afterPlaceholder;
+      if (marks === undefined) return null;
+      const touching = texts.flatMap((t) => [...t.matchAll(/\}(.)/gu)].map((m) => m[1]));
+      const bad = touching.filter((c) => c !== ' ' && !marks.includes(c));
+      return bad.length ? `${bad.join(' ')} touches a placeholder` : null;
+    },
+  },
+  {
     id: 'mark counts',
     table: (table, _keys, lang) =>
       Object.entries(lang.added ?? {}).flatMap(([mark, want]) => {
@@ -264,7 +304,10 @@ export const RULES: readonly Rule[] = [
         const own = pairs.find(([, up]) => w.startsWith(up));
         if (!own) continue;
         const rest = w.slice(own[1].length).toLocaleLowerCase(code);
-        const other = pairs.find(([lo]) => lo !== own[0] && seen.has(lo + rest));
+        // Only letters the plain mapping confuses (i and ı both give I) can stand for each other.
+        const other = pairs.find(
+          ([lo]) => lo !== own[0] && lo.toUpperCase() === own[0].toUpperCase() && seen.has(lo + rest),
+        );
         if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
       }
       return out;
@@ -373,6 +416,9 @@ const CREDIT_NAMES: readonly string[] = [
   'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
 ];
 
+// A count after a label: ": {n}", ": {done} / {total}", with the sentence's full stop.
+const COUNT_LAST = /: \{\w+\}( \/ \{\w+\})?\.?$/;
+
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
 // Key labels most languages keep as the keyboard prints them.
@@ -392,6 +438,9 @@ const KEY_LABELS = [
 const TYPEFACES = [...CREDIT_NAMES];
 const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
 const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
+const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
+const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
 
 // German, Spanish and French share these; quotes, spacing and opening marks are each their own.
 const WESTERN: LangRules = {
@@ -467,6 +516,94 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+  },
+  hu: {
+    ...LATIN,
+    same: 24,
+    kept: [
+      ...KEY_LABELS,
+      'Caps',
+      'Tab',
+      '{n} m',
+      '(auto)',
+      'Bloom',
+      'Start',
+      'Robot',
+      'Lime',
+      'Magenta',
+      ...NAMES_KEPT,
+    ],
+    pluralSame: [['one', 'other']],
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
+    afterPlaceholder: '.:)”',
+    seconds: 'mp',
+    caps: pairs('áéíóöőúüű'),
+  },
+  it: {
+    ...LATIN,
+    same: 29,
+    kept: [
+      ...['Backspace', 'Esc', 'Home', 'Ins', 'Mouse 4', 'Mouse 5', 'Num {key}', '{n} m', 'Gameplay', 'Video'],
+      ...['Audio', 'Mouse', 'Bug', 'Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja'],
+      ...['Robot', 'Lime', 'Magenta', 'Halfpipe', 'Overclock', ...NAMES_KEPT],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    letters: 'àèéìòù',
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      ELLIPSIS,
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+    ],
+    keepMarks: '"',
+    seconds: 's',
+    caps: pairs('àèéìòù'),
+  },
+  pl: {
+    ...LATIN,
+    forms: ['one', 'few', 'many', 'other'],
+    same: 27,
+    kept: [
+      ...KEY_LABELS,
+      ...[
+        'Caps',
+        'Tab',
+        '{n} m',
+        'Auto',
+        '(auto)',
+        'Bloom',
+        'Halfpipe',
+        'Laser',
+        'Magenta',
+        'Ninja',
+        'Robot',
+      ],
+      ...['Start', ...NAMES_KEPT],
+    ],
+    pluralSame: [
+      ['few', 'many'],
+      ['many', 'other'],
+    ],
+    pluralDiffer: [['one', 'other']],
+    countFirst: true,
+    labelled: [...COUNTED_STRINGS, '{n} characters', '{done} / {total} levels cleared'],
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
+    never: [
+      [/["“«»]/, 'quotation marks other than „”'],
+      ELLIPSIS,
+      LONG_DASH,
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+    ],
+    seconds: 's',
+    caps: pairs('ąćęłńóśźż'),
   },
   tr: {
     ...LATIN,
