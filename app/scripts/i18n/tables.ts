@@ -7,4 +7,5 @@ import './es';
 import './pt-BR';
 import './ru';
 import './tr';
+import './zh-CN';
 import './ja';
