@@ -4,7 +4,9 @@
 import './hu';
 import './de';
 import './es';
+import './fr';
 import './pt-BR';
+import './ru';
 import './tr';
 import './zh-CN';
 import './ja';

@@ -684,6 +684,28 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     added: { â: 7 },
     seconds: 'sn',
   },
+  ru: {
+    forms: ['one', 'few', 'many', 'other'],
+    comma: ',',
+    cased: true,
+    same: 16,
+    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...TYPEFACES],
+    pluralSame: [['few', 'other']],
+    pluralDiffer: [
+      ['one', 'few'],
+      ['few', 'many'],
+      ['one', 'many'],
+    ],
+    pluralWord: true,
+    never: [
+      [/["“”„‘’']/, 'quotation marks other than guillemets, or an apostrophe'],
+      LONG_DASH,
+      [/\}\p{L}/u, 'a case ending on a placeholder'],
+      [/(?<!\p{L})(?:еще|ее|веревк|зелен|отчет|счетчик|темн)/iu, 'ye written for yo'],
+    ],
+    added: { '«': 6, '»': 6 },
+    seconds: 'с',
+  },
   'zh-CN': {
     forms: ['one', 'other'],
     comma: ',',
