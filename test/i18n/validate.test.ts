@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { LANG_RULES, RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
+import {
+  LANG_RULES,
+  NEW_KEYS,
+  RULES,
+  checkTable,
+  newKeysMissing,
+  rulesOf,
+  type LangRules,
+} from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -150,7 +158,18 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['sentence end', broken('your best', 'deine Bestzeit.'), { stop: '.' }],
   ['quotes', GOOD, { quotes: ['「', '」'] }],
   ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
+  ['script spacing', broken('Added "{name}"', '已添加 {name}和 2个'), { spaced: ['creator'], cased: false }],
+  ['script spacing', broken('Language', '言語 2'), { joined: ['game'], cased: false }],
   ['capitals', GOOD, { caps: [['i', 'İ']] }],
+  ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tode: {n}' }), { countFirst: true }],
+  ['count labelled', GOOD, { labelled: ['{n} m'] }],
+  ['letters', GOOD, { letters: 'ä·▶' }],
+  ['letters', broken('your best', 'deine Bestzeıt'), { letters: 'äü' }],
+  [
+    'after placeholders',
+    broken('Cleared in {time} · best {best}', 'Geschafft in {time}-mal · Bestzeit {best}'),
+    { afterPlaceholder: '".' },
+  ],
   [
     'capitals',
     { ...GOOD, 'your best': 'ipi', Language: 'Ipi' },
@@ -211,5 +230,14 @@ describe('the table validator', () => {
   it('passes every registered table over the whole key set', () => {
     for (const [code, table] of Object.entries(I18N.tables))
       expect(checkTable(code, table, KEYS), code).toEqual([]);
+  });
+
+  it('lists the new keys a table still lacks, which are all in the key set', () => {
+    expect(NEW_KEYS.filter((k) => !KEYS.includes(k))).toEqual([]);
+    for (const [code, table] of Object.entries(I18N.tables)) {
+      const lacking = newKeysMissing(table);
+      if (lacking.length)
+        console.warn(`${code} lacks ${lacking.length} new keys: ${JSON.stringify(lacking)}`);
+    }
   });
 });

@@ -24,6 +24,10 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  countFirst?: boolean; // every plural form opens with the count
+  labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
+  letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
+  afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
   ordered?: boolean; // placeholders keep the key's order
   doubleQuotes?: { open: string; close: string; inside: string }; // in place of the key's double quotes
   spaceBefore?: boolean; // one plain space before ":", ";", "?" and "!"
@@ -36,6 +40,8 @@ export interface LangRules {
   stop?: string; // the full stop a value ends with exactly when its key ends in one
   quotes?: readonly [string, string]; // the marks around {name} and {action}
   tight?: RegExp; // marks no space stands beside
+  spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
+  joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -57,6 +63,11 @@ const wordsApart = (a: string, b: string): number => {
 
 const SENTENCE_END = /[.?!。？！]$/u;
 const QUOTED = ['{name}', '{action}'];
+const HAN = '[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}ー]';
+// Keycaps in hints (and the rebound key) touch the words beside them: a particle or verb reads right on them.
+const KEYCAP = /\{(?:up|jump|left|right|hook|down|checkpoint|key)\}/g;
+const TOUCHING = new RegExp(`${HAN}[A-Za-z0-9{]|[A-Za-z0-9}]${HAN}`, 'u');
+const PARTED = new RegExp(`${HAN} [A-Za-z0-9]|[A-Za-z0-9] ${HAN}`, 'u');
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -69,11 +80,46 @@ export const COUNTED_STRINGS: readonly string[] = [
   'The levels changed in this update, so {n} old best time was cleared.',
 ];
 
+// Keys lately added to the set. A table that lacks one still passes (the page shows the English text there
+// meanwhile), and `newKeysMissing` names what it lacks so that its writer adds the values; once every table holds
+// them, this list is emptied.
+export const NEW_KEYS: readonly string[] = [
+  'Aim ° (0 right, 90 down)',
+  'Blade radius px',
+  'Charge s',
+  'End X',
+  'End Y',
+  'Interval s',
+  'Mirror',
+  'Off s (0 = always on)',
+  'Off s (0 = steady)',
+  'On s',
+  'Orbit tiles (0 = none)',
+  'Phase 0-1',
+  'Phase s',
+  'Push X px/s²',
+  'Push Y px/s² (minus is up)',
+  'Range tiles',
+  'Shot life s',
+  'Shot speed px/s',
+  'Speed px/s',
+  'Speed px/s (orbit: minus turns back)',
+  'Thanks for playing',
+  'Turn °/s (0 aimed, above 0 homing)',
+  'Y (row stood on)',
+];
+
+export function newKeysMissing(table: TranslationTable): string[] {
+  return NEW_KEYS.filter((k) => !Object.hasOwn(table, k));
+}
+
 export const RULES: readonly Rule[] = [
   {
     id: 'keys',
     table: (table, keys) => [
-      ...keys.filter((k) => !Object.hasOwn(table, k)).map((k) => `missing key ${JSON.stringify(k)}`),
+      ...keys
+        .filter((k) => !Object.hasOwn(table, k) && !NEW_KEYS.includes(k))
+        .map((k) => `missing key ${JSON.stringify(k)}`),
       ...Object.keys(table)
         .filter((k) => !keys.includes(k))
         .map((k) => `unknown key ${JSON.stringify(k)}`),
@@ -117,6 +163,20 @@ export const RULES: readonly Rule[] = [
         ? 'forms differ in more than the counted noun'
         : null;
     },
+  },
+  {
+    id: 'count first',
+    entry: (_k, v, texts, lang) =>
+      lang.countFirst && isPlural(v) && texts.some((t) => !t.startsWith('{n}'))
+        ? 'a form must open with {n}'
+        : null,
+  },
+  {
+    id: 'count labelled',
+    entry: (k, _v, texts, lang) =>
+      lang.labelled?.includes(k) && texts.some((t) => !COUNT_LAST.test(t))
+        ? 'must end with a colon and the count'
+        : null,
   },
   {
     id: 'plain text',
@@ -224,10 +284,44 @@ export const RULES: readonly Rule[] = [
         : 'a space beside a mark that takes none',
   },
   {
+    id: 'script spacing',
+    entry: (k, v, texts, { spaced, joined }) => {
+      if (v === k) return null;
+      const group = keyGroup(k);
+      if (spaced?.includes(group) && texts.some((t) => TOUCHING.test(t.replace(KEYCAP, '※'))))
+        return 'text touches a digit, a Latin word or a value';
+      if (joined?.includes(group) && texts.some((t) => PARTED.test(t)))
+        return 'a space between text and a digit or Latin word';
+      return null;
+    },
+  },
+  {
     id: 'kept marks',
     entry: (k, _v, texts, lang) => {
       const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
       return mark ? `${mark} as often as in the key` : null;
+    },
+  },
+  {
+    id: 'letters',
+    entry: (k, _v, texts, lang) => {
+      const allowed = lang.letters;
+      if (allowed === undefined) return null;
+      const odd = texts
+        .flatMap((t) => [...t])
+        .filter((c) => c > '~' && !allowed.includes(c) && !k.includes(c));
+      return odd.length ? `unexpected ${[...new Set(odd)].join(' ')}` : null;
+    },
+  },
+  {
+    id: 'after placeholders',
+    // Words glued to a placeholder would need a form that depends on what fills it.
+    entry: (_k, _v, texts, lang) => {
+      const marks = lang.afterPlaceholder;
+      if (marks === undefined) return null;
+      const touching = texts.flatMap((t) => [...t.matchAll(/\}(.)/gu)].map((m) => m[1]));
+      const bad = touching.filter((c) => c !== ' ' && !marks.includes(c));
+      return bad.length ? `${bad.join(' ')} touches a placeholder` : null;
     },
   },
   {
@@ -264,7 +358,10 @@ export const RULES: readonly Rule[] = [
         const own = pairs.find(([, up]) => w.startsWith(up));
         if (!own) continue;
         const rest = w.slice(own[1].length).toLocaleLowerCase(code);
-        const other = pairs.find(([lo]) => lo !== own[0] && seen.has(lo + rest));
+        // Only letters the plain mapping confuses (i and ı both give I) can stand for each other.
+        const other = pairs.find(
+          ([lo]) => lo !== own[0] && lo.toUpperCase() === own[0].toUpperCase() && seen.has(lo + rest),
+        );
         if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
       }
       return out;
@@ -373,6 +470,9 @@ const CREDIT_NAMES: readonly string[] = [
   'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
 ];
 
+// A count after a label: ": {n}", ": {done} / {total}", with the sentence's full stop.
+const COUNT_LAST = /: \{\w+\}( \/ \{\w+\})?\.?$/;
+
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
 // Key labels most languages keep as the keyboard prints them.
@@ -392,6 +492,9 @@ const KEY_LABELS = [
 const TYPEFACES = [...CREDIT_NAMES];
 const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
 const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
+const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
+const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
 
 // German, Spanish and French share these; quotes, spacing and opening marks are each their own.
 const WESTERN: LangRules = {
@@ -468,6 +571,94 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     keepMarks: '"',
     added: { ';': 3 },
   },
+  hu: {
+    ...LATIN,
+    same: 24,
+    kept: [
+      ...KEY_LABELS,
+      'Caps',
+      'Tab',
+      '{n} m',
+      '(auto)',
+      'Bloom',
+      'Start',
+      'Robot',
+      'Lime',
+      'Magenta',
+      ...NAMES_KEPT,
+    ],
+    pluralSame: [['one', 'other']],
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
+    afterPlaceholder: '.:)”',
+    seconds: 'mp',
+    caps: pairs('áéíóöőúüű'),
+  },
+  it: {
+    ...LATIN,
+    same: 29,
+    kept: [
+      ...['Backspace', 'Esc', 'Home', 'Ins', 'Mouse 4', 'Mouse 5', 'Num {key}', '{n} m', 'Gameplay', 'Video'],
+      ...['Audio', 'Mouse', 'Bug', 'Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja'],
+      ...['Robot', 'Lime', 'Magenta', 'Halfpipe', 'Overclock', ...NAMES_KEPT],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    letters: 'àèéìòù',
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      ELLIPSIS,
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+    ],
+    keepMarks: '"',
+    seconds: 's',
+    caps: pairs('àèéìòù'),
+  },
+  pl: {
+    ...LATIN,
+    forms: ['one', 'few', 'many', 'other'],
+    same: 27,
+    kept: [
+      ...KEY_LABELS,
+      ...[
+        'Caps',
+        'Tab',
+        '{n} m',
+        'Auto',
+        '(auto)',
+        'Bloom',
+        'Halfpipe',
+        'Laser',
+        'Magenta',
+        'Ninja',
+        'Robot',
+      ],
+      ...['Start', ...NAMES_KEPT],
+    ],
+    pluralSame: [
+      ['few', 'many'],
+      ['many', 'other'],
+    ],
+    pluralDiffer: [['one', 'other']],
+    countFirst: true,
+    labelled: [...COUNTED_STRINGS, '{n} characters', '{done} / {total} levels cleared'],
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
+    never: [
+      [/["“«»]/, 'quotation marks other than „”'],
+      ELLIPSIS,
+      LONG_DASH,
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+    ],
+    seconds: 's',
+    caps: pairs('ąćęłńóśźż'),
+  },
   tr: {
     ...LATIN,
     same: 19,
@@ -493,6 +684,48 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     added: { â: 7 },
     seconds: 'sn',
   },
+  ru: {
+    forms: ['one', 'few', 'many', 'other'],
+    comma: ',',
+    cased: true,
+    same: 16,
+    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...TYPEFACES],
+    pluralSame: [['few', 'other']],
+    pluralDiffer: [
+      ['one', 'few'],
+      ['few', 'many'],
+      ['one', 'many'],
+    ],
+    pluralWord: true,
+    never: [
+      [/["“”„‘’']/, 'quotation marks other than guillemets, or an apostrophe'],
+      LONG_DASH,
+      [/\}\p{L}/u, 'a case ending on a placeholder'],
+      [/(?<!\p{L})(?:еще|ее|веревк|зелен|отчет|счетчик|темн)/iu, 'ye written for yo'],
+    ],
+    added: { '«': 6, '»': 6 },
+    seconds: 'с',
+  },
+  'zh-CN': {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 11,
+    kept: [...EAST_KEYS, 'Quorvel', ...TYPEFACES],
+    never: [
+      [/\./, 'an ASCII full stop'],
+      [/["「」]/, 'quotation marks other than curly ones'],
+      [/[\u3040-\u30ff]/u, 'kana'],
+    ],
+    groupNever: {
+      game: [[/,/, 'an ASCII comma'], ASCII_MARKS],
+      creator: [[/，/, 'a full-width comma'], WIDE_MARKS],
+    },
+    stop: '。',
+    quotes: ['“', '”'],
+    tight: /[。，、：；？！“”（）,:;?!()]/,
+    spaced: ['game', 'creator'],
+  },
   ja: {
     forms: ['one', 'other'],
     comma: '、',
@@ -507,6 +740,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     stop: '。',
     quotes: ['「', '」'],
     tight: /[。、「」：？・（）:?!()]/,
+    spaced: ['creator'],
+    joined: ['game'],
   },
 };
 
