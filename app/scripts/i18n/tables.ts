@@ -5,5 +5,6 @@ import './hu';
 import './de';
 import './es';
 import './pt-BR';
+import './it';
 import './tr';
 import './ja';
