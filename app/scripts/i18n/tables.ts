@@ -6,5 +6,7 @@ import './de';
 import './es';
 import './pt-BR';
 import './it';
+import './ru';
 import './tr';
+import './zh-CN';
 import './ja';

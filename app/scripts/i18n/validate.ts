@@ -40,6 +40,8 @@ export interface LangRules {
   stop?: string; // the full stop a value ends with exactly when its key ends in one
   quotes?: readonly [string, string]; // the marks around {name} and {action}
   tight?: RegExp; // marks no space stands beside
+  spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
+  joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -61,6 +63,11 @@ const wordsApart = (a: string, b: string): number => {
 
 const SENTENCE_END = /[.?!。？！]$/u;
 const QUOTED = ['{name}', '{action}'];
+const HAN = '[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}ー]';
+// Keycaps in hints (and the rebound key) touch the words beside them: a particle or verb reads right on them.
+const KEYCAP = /\{(?:up|jump|left|right|hook|down|checkpoint|key)\}/g;
+const TOUCHING = new RegExp(`${HAN}[A-Za-z0-9{]|[A-Za-z0-9}]${HAN}`, 'u');
+const PARTED = new RegExp(`${HAN} [A-Za-z0-9]|[A-Za-z0-9] ${HAN}`, 'u');
 
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
@@ -240,6 +247,18 @@ export const RULES: readonly Rule[] = [
       )
         ? null
         : 'a space beside a mark that takes none',
+  },
+  {
+    id: 'script spacing',
+    entry: (k, v, texts, { spaced, joined }) => {
+      if (v === k) return null;
+      const group = keyGroup(k);
+      if (spaced?.includes(group) && texts.some((t) => TOUCHING.test(t.replace(KEYCAP, '※'))))
+        return 'text touches a digit, a Latin word or a value';
+      if (joined?.includes(group) && texts.some((t) => PARTED.test(t)))
+        return 'a space between text and a digit or Latin word';
+      return null;
+    },
   },
   {
     id: 'kept marks',
@@ -630,6 +649,48 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     added: { â: 7 },
     seconds: 'sn',
   },
+  ru: {
+    forms: ['one', 'few', 'many', 'other'],
+    comma: ',',
+    cased: true,
+    same: 16,
+    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...TYPEFACES],
+    pluralSame: [['few', 'other']],
+    pluralDiffer: [
+      ['one', 'few'],
+      ['few', 'many'],
+      ['one', 'many'],
+    ],
+    pluralWord: true,
+    never: [
+      [/["“”„‘’']/, 'quotation marks other than guillemets, or an apostrophe'],
+      LONG_DASH,
+      [/\}\p{L}/u, 'a case ending on a placeholder'],
+      [/(?<!\p{L})(?:еще|ее|веревк|зелен|отчет|счетчик|темн)/iu, 'ye written for yo'],
+    ],
+    added: { '«': 6, '»': 6 },
+    seconds: 'с',
+  },
+  'zh-CN': {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 11,
+    kept: [...EAST_KEYS, 'Quorvel', ...TYPEFACES],
+    never: [
+      [/\./, 'an ASCII full stop'],
+      [/["「」]/, 'quotation marks other than curly ones'],
+      [/[\u3040-\u30ff]/u, 'kana'],
+    ],
+    groupNever: {
+      game: [[/,/, 'an ASCII comma'], ASCII_MARKS],
+      creator: [[/，/, 'a full-width comma'], WIDE_MARKS],
+    },
+    stop: '。',
+    quotes: ['“', '”'],
+    tight: /[。，、：；？！“”（）,:;?!()]/,
+    spaced: ['game', 'creator'],
+  },
   ja: {
     forms: ['one', 'other'],
     comma: '、',
@@ -644,6 +705,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     stop: '。',
     quotes: ['「', '」'],
     tight: /[。、「」：？・（）:?!()]/,
+    spaced: ['creator'],
+    joined: ['game'],
   },
 };
 
