@@ -4,6 +4,7 @@
 import './hu';
 import './de';
 import './es';
+import './fr';
 import './pt-BR';
 import './it';
 import './ru';
