@@ -4,7 +4,9 @@
 import './hu';
 import './de';
 import './es';
+import './fr';
 import './pt-BR';
+import './it';
 import './ru';
 import './tr';
 import './zh-CN';
