@@ -10,3 +10,4 @@ import './ru';
 import './tr';
 import './zh-CN';
 import './ja';
+import './ko';
