@@ -46,7 +46,8 @@ export interface LangRules {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+const SECONDS = (sign: string): RegExp => new RegExp(`(?<=[\\s/])${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -336,11 +337,13 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/[\s/]s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = lang.seconds + unit[1];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      const want = count(k, SECONDS('s'));
+      if (!lang.seconds || want === 0) return null;
+      return texts.every((t) => count(t, SECONDS(lang.seconds ?? 's')) === want)
+        ? null
+        : `the seconds sign ${lang.seconds} ${want} times`;
     },
   },
   {
@@ -570,6 +573,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
   },
   hu: {
     ...LATIN,
