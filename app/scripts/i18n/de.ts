@@ -74,7 +74,7 @@ I18N.add('de', {
   Brittle: 'Brüchig',
   Bug: 'Bug',
   Build: 'Bauen',
-  'Build, Edit, Delete': 'Bauen, Bearbeiten, Löschen',
+  'Build, Edit, Delete': 'Bauen, Ändern, Löschen',
   'Build, test and share your own levels': 'Baue, teste und teile eigene Level',
   'Built with': 'Gebaut mit',
   Caps: 'Feststell',
@@ -175,9 +175,9 @@ I18N.add('de', {
     'Ohren hoch, Brille auf und ein Schwanz, der jedem Schwung folgt.',
   Easiest: 'Leichteste',
   Easy: 'Leicht',
-  Edit: 'Bearbeiten',
+  Edit: 'Ändern',
   'Edit: click to select, drag to move, drag empty space to box select.':
-    'Bearbeiten: klicken wählt aus, ziehen verschiebt, auf leerer Fläche ziehen wählt per Rahmen aus.',
+    'Ändern: klicken wählt aus, ziehen verschiebt, auf leerer Fläche ziehen wählt per Rahmen aus.',
   'Element test room': 'Element-Testraum',
   Elements: 'Elemente',
   Ember: 'Glut',
@@ -196,7 +196,7 @@ I18N.add('de', {
   Extreme: 'Extrem',
   'Eye of the Storm': 'Auge des Sturms',
   'Fall faster. On the rope it lets rope out.': 'Schneller fallen. Am Seil lässt es Seil nach.',
-  'Fast fall / reel out': 'Schnell fallen / Seil nachlassen',
+  'Fast fall / reel out': 'Schnellfall / abseilen',
   'Fault Line': 'Bruchlinie',
   'Fill a box with the brush': 'Rahmen mit dem Pinsel füllen',
   'Fills the screen. F11 switches it too.': 'Füllt den Bildschirm. F11 schaltet es ebenfalls um.',
@@ -377,7 +377,7 @@ I18N.add('de', {
   "No levels yet. Make one in the Level creator, beat it from the start, then press Publish. Or add a friend's level with its share code below.":
     'Noch keine Level. Bau eins im Level-Editor, schaffe es vom Start aus und drücke dann Veröffentlichen. Oder füge unten das Level von Freunden mit seinem Levelcode hinzu.',
   'No pieces yet. Box select part of a level (Edit mode) and press Save as piece.':
-    'Noch keine Bausteine. Wähle einen Teil eines Levels per Rahmen aus (Modus Bearbeiten) und drücke Als Baustein speichern.',
+    'Noch keine Bausteine. Wähle einen Teil eines Levels per Rahmen aus (Modus Ändern) und drücke Als Baustein speichern.',
   Normal: 'Normal',
   'Not cleared': 'Nicht geschafft',
   'Not cleared yet': 'Noch nicht geschafft',
@@ -401,7 +401,7 @@ I18N.add('de', {
   Overclock: 'Übertaktet',
   'P: from the start. Shift+P: from the cursor': 'P: vom Start. Shift+P: vom Cursor',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Malen (Bauen), verschieben oder per Rahmen auswählen (Bearbeiten), löschen (Löschen)',
+    'Malen (Bauen), verschieben oder per Rahmen auswählen (Ändern), löschen (Löschen)',
   Pan: 'Verschieben',
   Pause: 'Pause',
   'Pause when unfocused': 'Pause ohne Fokus',

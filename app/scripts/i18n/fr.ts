@@ -73,8 +73,8 @@ I18N.add('fr', {
     "Luminosité des flashs à la mort, aux points de contrôle et au début d'un niveau. Baisse-la si les flashs te gênent.",
   Brittle: 'Friable',
   Bug: 'Bug',
-  Build: 'Construire',
-  'Build, Edit, Delete': 'Construire, Modifier, Effacer',
+  Build: 'Bâtir',
+  'Build, Edit, Delete': 'Bâtir, Éditer, Effacer',
   'Build, test and share your own levels': 'Construis, teste et partage tes niveaux',
   'Built with': 'Construit avec',
   Caps: 'Verr Maj',
@@ -173,9 +173,9 @@ I18N.add('fr', {
     'Oreilles dressées, lunettes sur le nez et une queue qui suit chaque balancement.',
   Easiest: 'Plus faciles',
   Easy: 'Facile',
-  Edit: 'Modifier',
+  Edit: 'Éditer',
   'Edit: click to select, drag to move, drag empty space to box select.':
-    'Modifier : clic pour sélectionner, glisser pour déplacer, glisser dans le vide pour sélectionner par un cadre.',
+    'Éditer : clic pour sélectionner, glisser pour déplacer, glisser dans le vide pour sélectionner par un cadre.',
   'Element test room': 'Salle de test des éléments',
   Elements: 'Éléments',
   Ember: 'Braise',
@@ -375,7 +375,7 @@ I18N.add('fr', {
   "No levels yet. Make one in the Level creator, beat it from the start, then press Publish. Or add a friend's level with its share code below.":
     "Aucun niveau pour l'instant. Crées-en un dans l'Éditeur de niveaux, réussis-le depuis le départ, puis appuie sur Publier. Ou ajoute ci-dessous le niveau d'un ami avec son code.",
   'No pieces yet. Box select part of a level (Edit mode) and press Save as piece.':
-    "Aucune pièce pour l'instant. Sélectionne par un cadre une partie d'un niveau (mode Modifier) et appuie sur Enregistrer comme pièce.",
+    "Aucune pièce pour l'instant. Sélectionne par un cadre une partie d'un niveau (mode Éditer) et appuie sur Enregistrer comme pièce.",
   Normal: 'Normal',
   'Not cleared': 'Non réussis',
   'Not cleared yet': 'Pas encore réussi',
@@ -400,7 +400,7 @@ I18N.add('fr', {
   Overclock: 'Surcadençage',
   'P: from the start. Shift+P: from the cursor': 'P : depuis le départ. Maj+P : depuis le curseur',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Peindre (Construire), déplacer ou sélectionner par un cadre (Modifier), gommer (Effacer)',
+    'Peindre (Bâtir), déplacer ou sélectionner par un cadre (Éditer), gommer (Effacer)',
   Pan: 'Défiler',
   Pause: 'Pause',
   'Pause when unfocused': 'Pause en arrière-plan',
