@@ -64,7 +64,7 @@ I18N.add('fr', {
   Blades: 'Lames',
   Blink: 'Clignotement',
   Bloom: 'Halo lumineux',
-  Bouncy: 'Rebondissant',
+  Bouncy: 'Élastique',
   'Bouncy Blocks': 'Blocs rebondissants',
   'Bouncy blocks. Chain the rebounds.': 'Des blocs rebondissants. Enchaîne les rebonds.',
   'Boxy, bolted and unbothered. Antenna, eye and chest light up while the rope jump is ready.':
@@ -87,7 +87,7 @@ I18N.add('fr', {
   Checkpoint: 'Point de contrôle',
   'Checkpoints, and the core moves at full length.':
     'Des points de contrôle, et les gestes de base en version longue.',
-  Clear: 'Réussi',
+  Clear: 'Terminé',
   Cleared: 'Réussi',
   'Cleared in {time}': 'Réussi en {time}',
   'Cleared in {time} · best {best}': 'Réussi en {time} · record {best}',
