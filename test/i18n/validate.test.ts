@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { I18N, type TranslationTable } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { LANG_RULES, RULES, checkTable, rulesOf, type LangRules } from '../../app/scripts/i18n/validate';
+import {
+  LANG_RULES,
+  NEW_KEYS,
+  RULES,
+  checkTable,
+  newKeysMissing,
+  rulesOf,
+  type LangRules,
+} from '../../app/scripts/i18n/validate';
 
 const KEYS_SMALL = [
   'Esc',
@@ -222,5 +230,14 @@ describe('the table validator', () => {
   it('passes every registered table over the whole key set', () => {
     for (const [code, table] of Object.entries(I18N.tables))
       expect(checkTable(code, table, KEYS), code).toEqual([]);
+  });
+
+  it('lists the new keys a table still lacks, which are all in the key set', () => {
+    expect(NEW_KEYS.filter((k) => !KEYS.includes(k))).toEqual([]);
+    for (const [code, table] of Object.entries(I18N.tables)) {
+      const lacking = newKeysMissing(table);
+      if (lacking.length)
+        console.warn(`${code} lacks ${lacking.length} new keys: ${JSON.stringify(lacking)}`);
+    }
   });
 });

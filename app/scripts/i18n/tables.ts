@@ -6,6 +6,7 @@ import './de';
 import './es';
 import './fr';
 import './pt-BR';
+import './it';
 import './ru';
 import './tr';
 import './zh-CN';

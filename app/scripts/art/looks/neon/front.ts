@@ -9,6 +9,7 @@ import { emit, type ParticleSpec } from '../../kit/particles';
 import { rnd } from '../../state';
 import type { Camera } from '../../themes';
 import { hash2, rgba } from '../../kit/toolkit';
+import { bandColumn, drawBand } from './bands';
 import { drawCheckpoints, drawGoal } from './goal';
 import { drawHazards } from './hazards';
 import { LAMP_GRID } from './levelart';
@@ -98,12 +99,12 @@ export function drawFog(n: Neon, ctx: Ctx, cam: Camera): void {
   if (cam.y1 < fogTop) return;
   const fog = n.V.fog;
   const floorY = bottom + T;
-  const g = ctx.createLinearGradient(0, fogTop, 0, floorY);
-  g.addColorStop(0, rgba(fog, 0));
-  g.addColorStop(0.6, rgba(fog, 0.3));
-  g.addColorStop(1, rgba(fog, 0.72));
-  ctx.fillStyle = g;
-  ctx.fillRect(cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
+  n.floorHaze ??= bandColumn([
+    [0, rgba(fog, 0)],
+    [0.6, rgba(fog, 0.3)],
+    [1, rgba(fog, 0.72)],
+  ]);
+  drawBand(ctx, n.floorHaze, cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
   n.fogSprite ??= cloudSprite(n.V.key === 'city' ? [130, 150, 220] : [150, 110, 230]);
   const img = n.fogSprite as CanvasImageSource;
   const bank = bottom - 64;

@@ -41,6 +41,8 @@ export function neonTheme(V: Variant): Theme {
     cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
+    wash: null,
+    floorHaze: null,
   };
   const light: Light = { x: 0, y: 0 };
   const rim: Light = { x: 0, y: 0 };
