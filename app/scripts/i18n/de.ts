@@ -29,6 +29,7 @@ I18N.add('de', {
     'Ziele mit der Maus. Jede Taste änderst du unter Einstellungen, Steuerung.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Ziele mit der Maus und halte {hook}, um den grauen Block zu greifen.   Lass {hook} los, um zu fallen.',
+  'Aim ° (0 right, 90 down)': 'Zielrichtung ° (0 rechts, 90 unten)',
   All: 'Alle',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Bernsteinfarbene Anker zerbröseln 2 Sekunden nach dem Einhaken und wachsen 3 Sekunden später nach.',
@@ -61,6 +62,7 @@ I18N.add('de', {
   'Best {time}': 'Bestzeit {time}',
   'Best {time} {delta}': 'Bestzeit {time} {delta}',
   'Best-run ghost': 'Bestzeit-Geist',
+  'Blade radius px': 'Klingenradius px',
   Blades: 'Klingen',
   Blink: 'Blinken',
   Bloom: 'Bloom',
@@ -72,7 +74,7 @@ I18N.add('de', {
   'Brightness of the flashes on death, checkpoints and level start. Lower it if flashes bother you.':
     'Helligkeit der Blitze bei Tod, Checkpoints und Levelstart. Senke sie, wenn dich Blitze stören.',
   Brittle: 'Brüchig',
-  Bug: 'Bug',
+  Bug: 'Fehler',
   Build: 'Bauen',
   'Build, Edit, Delete': 'Bauen, Ändern, Löschen',
   'Build, test and share your own levels': 'Baue, teste und teile eigene Level',
@@ -83,6 +85,7 @@ I18N.add('de', {
   Change: 'Ändern',
   Character: 'Figur',
   'Character, colours and rope': 'Figur, Farben und Seil',
+  'Charge s': 'Aufladen s',
   'Checking the level…': 'Level wird geprüft…',
   Checkpoint: 'Checkpoint',
   'Checkpoints, and the core moves at full length.': 'Checkpoints und die Grundtechniken in voller Länge.',
@@ -182,6 +185,8 @@ I18N.add('de', {
   Elements: 'Elemente',
   Ember: 'Glut',
   End: 'Ende',
+  'End X': 'Ende X',
+  'End Y': 'Ende Y',
   Enter: 'Enter',
   'Erase progress': 'Fortschritt löschen',
   'Erase tiles': 'Kacheln löschen',
@@ -270,6 +275,7 @@ I18N.add('de', {
   Insane: 'Wahnsinn',
   'Inspired by': 'Inspiriert von',
   'Interface sounds': 'Menüklänge',
+  'Interval s': 'Intervall s',
   'Iron Sunset': 'Eiserner Sonnenuntergang',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Jacke, Anzug oder Fell. Standard ist das eigene jeder Figur, und der Kletterer kleidet sich in manchen Welten passend zum Wetter.',
@@ -340,6 +346,7 @@ I18N.add('de', {
   'Menu music': 'Menümusik',
   'Middle drag,': 'Mittel ziehen,',
   Mint: 'Mint',
+  Mirror: 'Spiegeln',
   'Mirror the selection': 'Auswahl spiegeln',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'Raketen verfolgen dich. Schwinge ihnen davon oder lenke sie in eine Wand.',
@@ -388,7 +395,10 @@ I18N.add('de', {
   'Nudge the selection (Shift: 5 tiles)': 'Auswahl verschieben (Shift: 5 Kacheln)',
   'Num {key}': 'Num {key}',
   Off: 'Aus',
+  'Off s (0 = always on)': 'Aus s (0 = immer an)',
+  'Off s (0 = steady)': 'Aus s (0 = durchgehend)',
   On: 'An',
+  'On s': 'An s',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Sobald du in einem Level eine Bestzeit hast, spielt ein goldener Geist genau diesen Lauf nach und tritt gegen dich an. Er startet mit dir und läuft in Schleife.',
   Open: 'Öffnen',
@@ -396,8 +406,9 @@ I18N.add('de', {
   'Open copy': 'Kopie öffnen',
   'Open the level select from anywhere in a level.': 'Öffnet die Levelauswahl von überall in einem Level.',
   Orange: 'Orange',
+  'Orbit tiles (0 = none)': 'Umlauf Kacheln (0 = keiner)',
   Other: 'Sonstiges',
-  Outfit: 'Outfit',
+  Outfit: 'Kleidung',
   Overclock: 'Übertaktet',
   'P: from the start. Shift+P: from the cursor': 'P: vom Start. Shift+P: vom Cursor',
   'Paint (Build), move or box select (Edit), erase (Delete)':
@@ -412,6 +423,8 @@ I18N.add('de', {
   'Pendulum Hall': 'Pendelhalle',
   PgDn: 'Bild↓',
   PgUp: 'Bild↑',
+  'Phase 0-1': 'Phase 0-1',
+  'Phase s': 'Phase s',
   'Pick any level': 'Wähle ein beliebiges Level',
   Piece: 'Baustein',
   'Piece library': 'Bausteinbibliothek',
@@ -436,6 +449,8 @@ I18N.add('de', {
   Publish: 'Veröffentlichen',
   'Published to Community levels': 'In den Community-Level veröffentlicht',
   Pump: 'Pumpen',
+  'Push X px/s²': 'Schub X px/s²',
+  'Push Y px/s² (minus is up)': 'Schub Y px/s² (minus ist oben)',
   'Put this level in Community levels (verified levels only)':
     'Dieses Level in die Community-Level stellen (nur verifizierte Level)',
   'Puts every key back to its default.': 'Setzt jede Taste auf ihren Standard zurück.',
@@ -449,6 +464,7 @@ I18N.add('de', {
   'R-Click': 'Rechtsklick',
   'R-Ctrl': 'Strg rechts',
   'R-Shift': 'Shift rechts',
+  'Range tiles': 'Reichweite Kacheln',
   'Raw mouse input': 'Rohe Mauseingabe',
   'Rays of light from the sun, moon and lamps.': 'Lichtstrahlen von Sonne, Mond und Lampen.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -528,6 +544,8 @@ I18N.add('de', {
   Shift: 'Shift',
   'Shift+drag fills a box. Right drag erases.': 'Shift+Ziehen füllt einen Rahmen. Rechts ziehen löscht.',
   Shortest: 'Kürzeste',
+  'Shot life s': 'Schussdauer s',
+  'Shot speed px/s': 'Schusstempo px/s',
   'Show / hide ghost': 'Geist zeigen / verbergen',
   'Show or hide where tests died / clear them': 'Zeigen oder verbergen, wo Tests starben / löschen',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -560,6 +578,8 @@ I18N.add('de', {
   Speed: 'Tempo',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'Tempo über Laufgeschwindigkeit bleibt in der Luft erhalten, aber der Boden zehrt es auf.',
+  'Speed px/s': 'Tempo px/s',
+  'Speed px/s (orbit: minus turns back)': 'Tempo px/s (Umlauf: minus dreht zurück)',
   Speedometer: 'Tacho',
   'Speedrun timer': 'Speedrun-Timer',
   Spikes: 'Stacheln',
@@ -592,6 +612,7 @@ I18N.add('de', {
   'Test start': 'Teststart',
   'Test start {n} of {total}': 'Teststart {n} von {total}',
   'Testing · Esc returns to the editor': 'Test · Esc führt zurück zum Editor',
+  'Thanks for playing': 'Danke fürs Spielen',
   'That code did not load: {reason}': 'Der Code ließ sich nicht laden: {reason}',
   'The Core': 'Der Kern',
   'The Lab': 'Das Labor',
@@ -636,6 +657,7 @@ I18N.add('de', {
     'Berühre eine Flagge, um sie zu deinem Checkpoint zu machen.   {checkpoint} bringt dich dorthin zurück.',
   'Trampoline Line': 'Trampolinlinie',
   Translations: 'Übersetzungen',
+  'Turn °/s (0 aimed, above 0 homing)': 'Drehung °/s (0 gezielt, über 0 verfolgend)',
   Turret: 'Geschütz',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Geschütze feuern dorthin, wo du bist. Bleib in Bewegung oder unterbrich ihre Sichtlinie.',
@@ -690,6 +712,7 @@ I18N.add('de', {
   'World clear': 'Welt geschafft',
   'World {n}': 'Welt {n}',
   'Write a few words first.': 'Schreib zuerst ein paar Worte.',
+  'Y (row stood on)': 'Y (Standzeile)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'Dein aktuelles und dein Spitzentempo in der Ecke, dazu die Seillänge, während du hängst.',
   'Your hook slides off it, so hook the gray blocks.': 'Dein Haken rutscht ab, also greif die grauen Blöcke.',

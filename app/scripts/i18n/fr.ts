@@ -28,6 +28,7 @@ I18N.add('fr', {
     "Vise avec la souris. Change n'importe quelle touche dans Paramètres, Commandes.",
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Vise avec la souris et maintiens {hook} pour agripper le bloc gris.   Relâche {hook} pour tomber.',
+  'Aim ° (0 right, 90 down)': 'Visée ° (0 droite, 90 bas)',
   All: 'Tous',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     "Les ancres ambrées s'effritent 2 secondes après que tu t'y accroches, puis repoussent 3 secondes plus tard.",
@@ -41,7 +42,7 @@ I18N.add('fr', {
   "Art view: the level in its world's art": 'Vue artistique : le niveau dans le style de son monde',
   'Art view: {theme} (V for the plain view)': 'Vue artistique : {theme} (V pour la vue simple)',
   Astronaut: 'Astronaute',
-  Audio: 'Audio',
+  Audio: 'Son',
   Auto: 'Auto',
   'Automatic quality': 'Qualité automatique',
   Back: 'Retour',
@@ -61,6 +62,7 @@ I18N.add('fr', {
   'Best {time}': 'Record {time}',
   'Best {time} {delta}': 'Record {time} {delta}',
   'Best-run ghost': 'Fantôme du record',
+  'Blade radius px': 'Rayon de la lame px',
   Blades: 'Lames',
   Blink: 'Clignotement',
   Bloom: 'Halo lumineux',
@@ -83,6 +85,7 @@ I18N.add('fr', {
   Change: 'Changer',
   Character: 'Personnage',
   'Character, colours and rope': 'Personnage, couleurs et corde',
+  'Charge s': 'Charge s',
   'Checking the level…': 'Vérification du niveau…',
   Checkpoint: 'Point de contrôle',
   'Checkpoints, and the core moves at full length.':
@@ -109,7 +112,7 @@ I18N.add('fr', {
   'Clock Tower': "Tour de l'horloge",
   'Clockwork Sky': 'Ciel mécanique',
   Close: 'Fermer',
-  Cobalt: 'Cobalt',
+  Cobalt: 'Bleu cobalt',
   'Code copied': 'Code copié',
   'Code written by hand (one line at a time)': 'Code écrit à la main (une ligne à la fois)',
   'Community levels': 'Niveaux de la communauté',
@@ -180,6 +183,8 @@ I18N.add('fr', {
   Elements: 'Éléments',
   Ember: 'Braise',
   End: 'Fin',
+  'End X': 'X final',
+  'End Y': 'Y final',
   Enter: 'Entrée',
   'Erase progress': 'Effacer la progression',
   'Erase tiles': 'Effacer des cases',
@@ -213,7 +218,7 @@ I18N.add('fr', {
   Fullscreen: 'Plein écran',
   Gale: 'Bourrasque',
   Gameplay: 'Jeu',
-  'Gameplay · video · audio · controls': 'Jeu · vidéo · audio · commandes',
+  'Gameplay · video · audio · controls': 'Jeu · vidéo · son · commandes',
   Gatekeeper: 'Gardien',
   Gearwork: 'Engrenages',
   'Get version {version} now': 'Obtiens la version {version} maintenant',
@@ -268,6 +273,7 @@ I18N.add('fr', {
   Insane: 'Démentiel',
   'Inspired by': 'Inspiré par',
   'Interface sounds': "Sons de l'interface",
+  'Interval s': 'Intervalle s',
   'Iron Sunset': 'Couchant de fer',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     "Veste, combinaison ou fourrure. Par défaut, celle de chaque personnage ; le grimpeur s'habille selon la météo dans certains mondes.",
@@ -338,6 +344,7 @@ I18N.add('fr', {
   'Menu music': 'Musique des menus',
   'Middle drag,': 'Glisser milieu,',
   Mint: 'Menthe',
+  Mirror: 'Retourner',
   'Mirror the selection': 'Retourner la sélection',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'Les missiles te suivent. Sème-les en te balançant ou mène-les contre un mur.',
@@ -386,7 +393,10 @@ I18N.add('fr', {
   'Nudge the selection (Shift: 5 tiles)': 'Décaler la sélection (Maj : 5 cases)',
   'Num {key}': 'Num {key}',
   Off: 'Non',
+  'Off s (0 = always on)': 'Éteint s (0 = toujours allumé)',
+  'Off s (0 = steady)': 'Éteint s (0 = continu)',
   On: 'Oui',
+  'On s': 'Allumé s',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Dès que tu as un record sur un niveau, un fantôme doré rejoue exactement cette partie et fait la course avec toi. Il part avec toi, en boucle.',
   Open: 'Ouvrir',
@@ -395,6 +405,7 @@ I18N.add('fr', {
   'Open the level select from anywhere in a level.':
     "Ouvre le choix du niveau depuis n'importe où dans un niveau.",
   Orange: 'Orange',
+  'Orbit tiles (0 = none)': 'Orbite en cases (0 = aucune)',
   Other: 'Autre',
   Outfit: 'Tenue',
   Overclock: 'Surcadençage',
@@ -412,6 +423,8 @@ I18N.add('fr', {
   'Pendulum Hall': 'Salle des pendules',
   PgDn: 'Pg suiv',
   PgUp: 'Pg préc',
+  'Phase 0-1': 'Phase 0-1',
+  'Phase s': 'Phase s',
   'Pick any level': "Choisis n'importe quel niveau",
   Piece: 'Pièce',
   'Piece library': 'Bibliothèque de pièces',
@@ -437,6 +450,8 @@ I18N.add('fr', {
   Publish: 'Publier',
   'Published to Community levels': 'Publié dans Niveaux de la communauté',
   Pump: 'Balancier',
+  'Push X px/s²': 'Poussée X px/s²',
+  'Push Y px/s² (minus is up)': 'Poussée Y px/s² (négatif vers le haut)',
   'Put this level in Community levels (verified levels only)':
     'Mettre ce niveau dans Niveaux de la communauté (niveaux vérifiés uniquement)',
   'Puts every key back to its default.': 'Remet chaque touche par défaut.',
@@ -450,6 +465,7 @@ I18N.add('fr', {
   'R-Click': 'Clic droit',
   'R-Ctrl': 'Ctrl droit',
   'R-Shift': 'Maj droite',
+  'Range tiles': 'Portée en cases',
   'Raw mouse input': 'Entrée brute de la souris',
   'Rays of light from the sun, moon and lamps.': 'Des rayons de lumière du soleil, de la lune et des lampes.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -474,7 +490,7 @@ I18N.add('fr', {
   'Restart level': 'Recommencer le niveau',
   'Restart to update': 'Redémarrer pour mettre à jour',
   Resume: 'Reprendre',
-  Ricochet: 'Ricochet',
+  Ricochet: 'Ricochets',
   'Ride it or fight it: a tailwind carries you further, an updraft lifts you.':
     'Profites-en ou lutte : un vent arrière te porte plus loin, un courant ascendant te soulève.',
   'Right drag': 'Glisser droit',
@@ -529,6 +545,8 @@ I18N.add('fr', {
   Shift: 'Maj',
   'Shift+drag fills a box. Right drag erases.': 'Maj+glisser remplit un cadre. Glisser droit efface.',
   Shortest: 'Plus courts',
+  'Shot life s': 'Durée du tir s',
+  'Shot speed px/s': 'Vitesse du tir px/s',
   'Show / hide ghost': 'Afficher / masquer le fantôme',
   'Show or hide where tests died / clear them': 'Afficher ou masquer où les tests sont morts / les effacer',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -561,6 +579,8 @@ I18N.add('fr', {
   Speed: 'Vitesse',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     "La vitesse au-delà de la course se garde indéfiniment en l'air, mais le sol la fait fondre.",
+  'Speed px/s': 'Vitesse px/s',
+  'Speed px/s (orbit: minus turns back)': 'Vitesse px/s (orbite : négatif en sens inverse)',
   Speedometer: 'Compteur de vitesse',
   'Speedrun timer': 'Chrono de speedrun',
   Spikes: 'Piques',
@@ -593,6 +613,7 @@ I18N.add('fr', {
   'Test start': 'Départ de test',
   'Test start {n} of {total}': 'Départ de test {n} sur {total}',
   'Testing · Esc returns to the editor': "Test · Esc pour revenir à l'éditeur",
+  'Thanks for playing': "Merci d'avoir joué",
   'That code did not load: {reason}': "Ce code n'a pas pu être chargé : {reason}",
   'The Core': 'Le Cœur',
   'The Lab': 'Le Labo',
@@ -637,6 +658,7 @@ I18N.add('fr', {
     "Touche un drapeau pour en faire ton point de contrôle.   {checkpoint} t'y ramène.",
   'Trampoline Line': 'Ligne de trampolines',
   Translations: 'Traductions',
+  'Turn °/s (0 aimed, above 0 homing)': 'Rotation °/s (0 visée fixe, au-dessus de 0 tête chercheuse)',
   Turret: 'Tourelle',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Les tourelles tirent là où tu es. Reste en mouvement ou coupe leur ligne de mire.',
@@ -693,6 +715,7 @@ I18N.add('fr', {
   'World clear': 'Monde terminé',
   'World {n}': 'Monde {n}',
   'Write a few words first.': "Écris d'abord quelques mots.",
+  'Y (row stood on)': "Y (rangée d'appui)",
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'Ta vitesse actuelle et ta meilleure vitesse dans le coin, plus la longueur de corde quand tu es suspendu.',
   'Your hook slides off it, so hook the gray blocks.':
