@@ -50,6 +50,9 @@ const COUNTS: [code: string, n: number, form: keyof PluralForms][] = [
   ['ja', 0, 'other'],
   ['ja', 1, 'other'],
   ['ja', 2, 'other'],
+  ['ko', 0, 'other'],
+  ['ko', 1, 'other'],
+  ['ko', 2, 'other'],
 ];
 
 describe('death counts in the tables', () => {

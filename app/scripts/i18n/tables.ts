@@ -11,3 +11,4 @@ import './ru';
 import './tr';
 import './zh-CN';
 import './ja';
+import './ko';

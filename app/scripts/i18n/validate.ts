@@ -743,6 +743,25 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     spaced: ['creator'],
     joined: ['game'],
   },
+  ko: {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 16,
+    kept: [...KEY_LABELS.filter((k) => k !== 'Num {key}'), 'Caps', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[\u3000-\u303f\uff00-\uffef]/u, 'a full-width or ideographic mark'],
+      [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'Hanja or kana'],
+      [/[\u3131-\u318e]/u, 'a lone jamo'],
+      // A keycap may read as a word ending in a vowel (A, Space) or a consonant (the mouse buttons).
+      [
+        /\{(?:up|jump|left|right|hook|down|checkpoint)\}(?:을|를|이|가|은|는|과|와|으로|로)(?!\()/u,
+        'a one-form particle on a keycap',
+      ],
+    ],
+    stop: '.',
+    quotes: ['"', '"'],
+  },
 };
 
 export function rulesOf(code: string): LangRules {
