@@ -24,6 +24,7 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  perSecond?: string; // the sign in rates such as px/s, where it is not the lone seconds sign
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
@@ -337,9 +338,9 @@ export const RULES: readonly Rule[] = [
   {
     id: 'seconds',
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/[\s/]s(²?)$/);
+      const unit = k.match(/([\s/])s(²?)$/);
       if (!lang.seconds || !unit) return null;
-      const want = lang.seconds + unit[1];
+      const want = (unit[1] === '/' ? (lang.perSecond ?? lang.seconds) : lang.seconds) + unit[2];
       return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
     },
   },
@@ -595,6 +596,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
     seconds: 'mp',
+    perSecond: 's',
     caps: pairs('áéíóöőúüű'),
   },
   it: {
