@@ -27,6 +27,7 @@ I18N.add('it', {
     'Mira il rampino con il mouse. Cambia qualsiasi tasto in Impostazioni, Controlli.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Mira con il mouse e tieni premuto {hook} per agganciare il blocco grigio.   Rilascia {hook} per cadere.',
+  'Aim ° (0 right, 90 down)': 'Mira ° (0 destra, 90 giù)',
   All: 'Tutti',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Gli appigli ambra si sbriciolano 2 secondi dopo che li agganci, poi ricrescono 3 secondi più tardi.',
@@ -60,6 +61,7 @@ I18N.add('it', {
   'Best {time}': 'Record {time}',
   'Best {time} {delta}': 'Record {time} {delta}',
   'Best-run ghost': 'Fantasma del record',
+  'Blade radius px': 'Raggio della lama px',
   Blades: 'Lame',
   Blink: 'Lampeggio',
   Bloom: 'Bagliore',
@@ -82,6 +84,7 @@ I18N.add('it', {
   Change: 'Cambia',
   Character: 'Personaggio',
   'Character, colours and rope': 'Personaggio, colori e corda',
+  'Charge s': 'Carica s',
   'Checking the level…': 'Controllo del livello',
   Checkpoint: 'Checkpoint',
   'Checkpoints, and the core moves at full length.':
@@ -181,6 +184,8 @@ I18N.add('it', {
   Elements: 'Elementi',
   Ember: 'Brace',
   End: 'Fine',
+  'End X': 'Fine X',
+  'End Y': 'Fine Y',
   Enter: 'Invio',
   'Erase progress': 'Cancella i progressi',
   'Erase tiles': 'Cancella blocchi',
@@ -269,6 +274,7 @@ I18N.add('it', {
   Insane: 'Folle',
   'Inspired by': 'Ispirato a',
   'Interface sounds': "Suoni dell'interfaccia",
+  'Interval s': 'Intervallo s',
   'Iron Sunset': 'Tramonto di ferro',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Giacca, tuta o pelliccia. Il predefinito è quello di ogni personaggio, e in alcuni mondi lo scalatore si veste per il clima.',
@@ -339,6 +345,7 @@ I18N.add('it', {
   'Menu music': 'Musica dei menu',
   'Middle drag,': 'Trascinamento centrale,',
   Mint: 'Menta',
+  Mirror: 'Specchia',
   'Mirror the selection': 'Rifletti la selezione',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'I missili ti inseguono. Seminali oscillando, o portali contro una parete.',
@@ -387,7 +394,10 @@ I18N.add('it', {
   'Nudge the selection (Shift: 5 tiles)': 'Sposta di poco la selezione (Shift: 5 caselle)',
   'Num {key}': 'Num {key}',
   Off: 'Disattivo',
+  'Off s (0 = always on)': 'Spento s (0 = sempre acceso)',
+  'Off s (0 = steady)': 'Spento s (0 = fisso)',
   On: 'Attivo',
+  'On s': 'Acceso s',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Quando hai un record su un livello, un fantasma dorato ripete esattamente quella corsa e gareggia con te. Parte quando parti tu, e ricomincia da capo.',
   Open: 'Apri',
@@ -396,6 +406,7 @@ I18N.add('it', {
   'Open the level select from anywhere in a level.':
     'Apri la selezione livelli da qualsiasi punto di un livello.',
   Orange: 'Arancione',
+  'Orbit tiles (0 = none)': 'Orbita caselle (0 = nessuna)',
   Other: 'Altro',
   Outfit: 'Abito',
   Overclock: 'Overclock',
@@ -413,6 +424,8 @@ I18N.add('it', {
   'Pendulum Hall': 'Sala dei pendoli',
   PgDn: 'Pag giù',
   PgUp: 'Pag su',
+  'Phase 0-1': 'Fase 0-1',
+  'Phase s': 'Fase s',
   'Pick any level': 'Scegli un livello qualsiasi',
   Piece: 'Pezzo',
   'Piece library': 'Raccolta di pezzi',
@@ -438,6 +451,8 @@ I18N.add('it', {
   Publish: 'Pubblica',
   'Published to Community levels': 'Pubblicato nei Livelli della community',
   Pump: 'Spinta',
+  'Push X px/s²': 'Spinta X px/s²',
+  'Push Y px/s² (minus is up)': 'Spinta Y px/s² (negativo = su)',
   'Put this level in Community levels (verified levels only)':
     'Metti questo livello nei Livelli della community (solo livelli verificati)',
   'Puts every key back to its default.': 'Riporta ogni tasto al valore predefinito.',
@@ -451,6 +466,7 @@ I18N.add('it', {
   'R-Click': 'Clic Dx',
   'R-Ctrl': 'Ctrl Dx',
   'R-Shift': 'Maiusc Dx',
+  'Range tiles': 'Portata caselle',
   'Raw mouse input': 'Input del mouse diretto',
   'Rays of light from the sun, moon and lamps.': 'Raggi di luce dal sole, dalla luna e dalle lampade.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -531,6 +547,8 @@ I18N.add('it', {
   'Shift+drag fills a box. Right drag erases.':
     'Shift+trascina riempie un riquadro. Il trascinamento destro cancella.',
   Shortest: 'Più brevi',
+  'Shot life s': 'Durata del colpo s',
+  'Shot speed px/s': 'Velocità del colpo px/s',
   'Show / hide ghost': 'Mostra / nascondi il fantasma',
   'Show or hide where tests died / clear them': 'Mostra o nascondi dove sei morto nei test / cancellali',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -563,6 +581,8 @@ I18N.add('it', {
   Speed: 'Velocità',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'La velocità oltre quella di corsa dura per sempre in aria, ma il terreno la consuma.',
+  'Speed px/s': 'Velocità px/s',
+  'Speed px/s (orbit: minus turns back)': 'Velocità px/s (orbita: negativo = indietro)',
   Speedometer: 'Tachimetro',
   'Speedrun timer': 'Cronometro da speedrun',
   Spikes: 'Punte',
@@ -594,6 +614,7 @@ I18N.add('it', {
   'Test start': 'Partenza di test',
   'Test start {n} of {total}': 'Partenza di test {n} di {total}',
   'Testing · Esc returns to the editor': "Test · Esc torna all'editor",
+  'Thanks for playing': 'Grazie per aver giocato',
   'That code did not load: {reason}': 'Il codice non si è caricato: {reason}',
   'The Core': 'Il nucleo',
   'The Lab': 'Il laboratorio',
@@ -638,6 +659,7 @@ I18N.add('it', {
     'Tocca una bandiera per farne il tuo checkpoint.   {checkpoint} ti riporta lì.',
   'Trampoline Line': 'Fila di trampolini',
   Translations: 'Traduzioni',
+  'Turn °/s (0 aimed, above 0 homing)': 'Rotazione °/s (0 mirato, sopra 0 a ricerca)',
   Turret: 'Torretta',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Le torrette sparano dove sei. Continua a muoverti, o esci dalla loro linea di tiro.',
@@ -694,6 +716,7 @@ I18N.add('it', {
   'World clear': 'Mondo completato',
   'World {n}': 'Mondo {n}',
   'Write a few words first.': 'Prima scrivi qualche parola.',
+  'Y (row stood on)': 'Y (riga su cui si sta)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     "La velocità attuale e la massima nell'angolo, più la lunghezza della corda mentre sei appeso.",
   'Your hook slides off it, so hook the gray blocks.':
