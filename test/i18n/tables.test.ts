@@ -95,7 +95,7 @@ describe('capitals in the tables', () => {
   it.each([
     ['pl', 'Iron Sunset', 'ŻELAZNY ZACHÓD'],
     ['pl', 'The Long Slide', 'DŁUGI ZJAZD'],
-    ['hu', 'Checkpoint', 'ELLENŐRZŐPONT'],
+    ['hu', 'First Light', 'ELSŐ FÉNY'],
     ['hu', 'Slime and Honey', 'NYÁLKA ÉS MÉZ'],
     ['it', 'Speed', 'VELOCITÀ'],
   ])('%s upper-cases %s as %s', (code, key, want) => {
