@@ -27,6 +27,7 @@ I18N.add('ko', {
     '갈고리는 마우스로 조준한다. 키는 설정, 조작에서 바꿀 수 있다.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     '마우스로 조준하고 {hook}을(를) 누른 채 회색 블록에 갈고리를 걸자.   {hook}에서 손을 떼면 떨어진다.',
+  'Aim ° (0 right, 90 down)': '조준 ° (0 오른쪽, 90 아래)',
   All: '전체',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     '호박색 앵커는 갈고리를 걸고 2초 뒤 무너지고, 3초 뒤 다시 생긴다.',
@@ -59,6 +60,7 @@ I18N.add('ko', {
   'Best {time}': '최고 {time}',
   'Best {time} {delta}': '최고 {time} {delta}',
   'Best-run ghost': '최고 기록 고스트',
+  'Blade radius px': '톱날 반지름 px',
   Blades: '칼날',
   Blink: '깜빡임',
   Bloom: '블룸',
@@ -81,6 +83,7 @@ I18N.add('ko', {
   Change: '변경',
   Character: '캐릭터',
   'Character, colours and rope': '캐릭터, 색상, 로프',
+  'Charge s': '충전 초',
   'Checking the level…': '레벨 확인 중…',
   Checkpoint: '체크포인트',
   'Checkpoints, and the core moves at full length.': '체크포인트가 있고, 코어가 최대 길이로 움직인다.',
@@ -176,6 +179,8 @@ I18N.add('ko', {
   Elements: '요소',
   Ember: '불씨',
   End: 'End',
+  'End X': '끝 X',
+  'End Y': '끝 Y',
   Enter: 'Enter',
   'Erase progress': '진행 상황 지우기',
   'Erase tiles': '블록 지우기',
@@ -263,6 +268,7 @@ I18N.add('ko', {
   Insane: '광기',
   'Inspired by': '영감을 준 것들',
   'Interface sounds': '인터페이스 소리',
+  'Interval s': '간격 초',
   'Iron Sunset': '강철 노을',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     '재킷, 슈트, 털. 기본은 캐릭터마다 고유한 옷이며, 등반가는 일부 월드에서 날씨에 맞춰 옷을 입는다.',
@@ -332,6 +338,7 @@ I18N.add('ko', {
   'Menu music': '메뉴 음악',
   'Middle drag,': '가운데 드래그,',
   Mint: '민트',
+  Mirror: '좌우 반전',
   'Mirror the selection': '선택 영역 좌우 반전',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     '미사일이 쫓아온다. 스윙으로 따돌리거나 벽으로 유인하자.',
@@ -380,7 +387,10 @@ I18N.add('ko', {
   'Nudge the selection (Shift: 5 tiles)': '선택 영역 미세 이동 (Shift: 5칸)',
   'Num {key}': '숫자 키패드 {key}',
   Off: '끔',
+  'Off s (0 = always on)': '꺼짐 초 (0 = 항상 켜짐)',
+  'Off s (0 = steady)': '꺼짐 초 (0 = 계속 켜짐)',
   On: '켬',
+  'On s': '켜짐 초',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     '스테이지에서 최고 기록을 세우면 금색 고스트가 그 달리기를 그대로 재현하며 함께 달린다. 출발과 함께 시작하고 반복된다.',
   Open: '열기',
@@ -388,6 +398,7 @@ I18N.add('ko', {
   'Open copy': '사본 열기',
   'Open the level select from anywhere in a level.': '스테이지 어디에서든 스테이지 선택을 엽니다.',
   Orange: '오렌지',
+  'Orbit tiles (0 = none)': '공전 칸 (0 = 없음)',
   Other: '기타',
   Outfit: '옷차림',
   Overclock: '오버클럭',
@@ -403,6 +414,8 @@ I18N.add('ko', {
   'Pendulum Hall': '진자의 전당',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': '위상 0-1',
+  'Phase s': '위상 초',
   'Pick any level': '스테이지 고르기',
   Piece: '조각',
   'Piece library': '조각 보관함',
@@ -427,6 +440,8 @@ I18N.add('ko', {
   Publish: '게시',
   'Published to Community levels': '커뮤니티 레벨에 게시됨',
   Pump: '구르기',
+  'Push X px/s²': '미는 힘 X px/s²',
+  'Push Y px/s² (minus is up)': '미는 힘 Y px/s² (음수는 위쪽)',
   'Put this level in Community levels (verified levels only)':
     '이 레벨을 커뮤니티 레벨에 올리기 (검증된 레벨만)',
   'Puts every key back to its default.': '모든 키를 기본값으로 되돌립니다.',
@@ -440,6 +455,7 @@ I18N.add('ko', {
   'R-Click': '오른쪽 클릭',
   'R-Ctrl': '오른쪽 Ctrl',
   'R-Shift': '오른쪽 Shift',
+  'Range tiles': '사거리 칸',
   'Raw mouse input': '마우스 원시 입력',
   'Rays of light from the sun, moon and lamps.': '해, 달, 등불에서 내리쬐는 빛줄기.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -519,6 +535,8 @@ I18N.add('ko', {
   Shift: 'Shift',
   'Shift+drag fills a box. Right drag erases.': 'Shift+드래그로 영역 채우기. 오른쪽 드래그로 지우기.',
   Shortest: '짧은 순',
+  'Shot life s': '탄 수명 초',
+  'Shot speed px/s': '탄 속도 px/s',
   'Show / hide ghost': '고스트 보이기 / 숨기기',
   'Show or hide where tests died / clear them': '테스트 중 죽은 곳 보이기 또는 숨기기 / 지우기',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -550,6 +568,8 @@ I18N.add('ko', {
   Speed: '속도',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     '달리기보다 빠른 속도는 공중에서는 계속 유지되지만, 땅에서는 줄어든다.',
+  'Speed px/s': '속도 px/s',
+  'Speed px/s (orbit: minus turns back)': '속도 px/s (공전: 음수는 역회전)',
   Speedometer: '속도계',
   'Speedrun timer': '스피드런 타이머',
   Spikes: '가시',
@@ -581,6 +601,7 @@ I18N.add('ko', {
   'Test start': '테스트 시작점',
   'Test start {n} of {total}': '테스트 시작점 {n} / {total}',
   'Testing · Esc returns to the editor': '테스트 중 · Esc로 에디터로 돌아가기',
+  'Thanks for playing': '플레이해 주셔서 감사합니다',
   'That code did not load: {reason}': '코드를 불러오지 못했습니다: {reason}',
   'The Core': '코어',
   'The Lab': '연구소',
@@ -624,6 +645,7 @@ I18N.add('ko', {
     '깃발에 닿으면 체크포인트가 된다.   {checkpoint} 키를 누르면 그곳으로 돌아간다.',
   'Trampoline Line': '트램펄린 행렬',
   Translations: '번역',
+  'Turn °/s (0 aimed, above 0 homing)': '회전 °/s (0은 조준, 0보다 크면 유도)',
   Turret: '포탑',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     '터렛은 지금 있는 곳을 쏜다. 계속 움직이거나 시야를 끊자.',
@@ -676,6 +698,7 @@ I18N.add('ko', {
   'World clear': '월드 클리어',
   'World {n}': '월드 {n}',
   'Write a few words first.': '먼저 몇 마디 적어 주세요.',
+  'Y (row stood on)': 'Y (서 있는 줄)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     '구석에 표시되는 현재 속도와 최고 속도, 매달려 있을 때의 로프 길이.',
   'Your hook slides off it, so hook the gray blocks.': '갈고리가 미끄러지니 회색 블록에 걸자.',

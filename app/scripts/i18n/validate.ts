@@ -47,7 +47,10 @@ export interface LangRules {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+// A seconds sign standing alone after a space (a duration) or after a slash (a rate).
+const SECONDS = (before: string, sign: string): RegExp =>
+  new RegExp(`(?<=${before})${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -337,11 +340,19 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/([\s/])s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = (unit[1] === '/' ? (lang.perSecond ?? lang.seconds) : lang.seconds) + unit[2];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      if (!lang.seconds) return null;
+      const lone = count(k, SECONDS('\\s', 's'));
+      const rate = count(k, SECONDS('/', 's'));
+      if (lone + rate === 0) return null;
+      const per = lang.perSecond ?? lang.seconds;
+      const sign = lang.seconds;
+      return texts.every(
+        (t) => count(t, SECONDS('\\s', sign)) === lone && count(t, SECONDS('/', per)) === rate,
+      )
+        ? null
+        : `the seconds sign ${sign} ${lone} times, and ${per} after a slash ${rate} times`;
     },
   },
   {
@@ -571,6 +582,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
   },
   hu: {
     ...LATIN,
