@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18N, trn, type PluralForms } from '../../app/scripts/i18n';
+import { I18N, tr, trn, trUpper, type PluralForms } from '../../app/scripts/i18n';
 import '../../app/scripts/i18n/tables';
 import { SET } from '../../app/scripts/settings';
 
@@ -60,5 +60,22 @@ describe('death counts in the tables', () => {
     speak(code);
     const forms = I18N.tables[code]['{n} death'] as PluralForms;
     expect(trn('{n} death', '{n} deaths', n)).toBe(forms[form]?.replace('{n}', String(n)));
+  });
+});
+
+// Titles and HUD labels the engine upper-cases by the language's own rules: the Turkish dotted and dotless
+// capitals side by side, the Portuguese accents, the Russian yo.
+const CAPITALS: [code: string, key: string, drawn: string][] = [
+  ['tr', 'First Light', 'İLK IŞIK'],
+  ['tr', 'Best {time}', 'EN İYİ 0:12.345'],
+  ['tr', 'New', 'YENİ'],
+  ['pt-BR', 'Sunken Ruins', 'RUÍNAS SUBMERSAS'],
+  ['ru', 'Crossfire', 'ПЕРЕКРЁСТНЫЙ ОГОНЬ'],
+];
+
+describe('capitals drawn from the tables', () => {
+  it.each(CAPITALS)('%s draws %s as %s', (code, key, drawn) => {
+    speak(code);
+    expect(trUpper(tr(key, { time: '0:12.345' }))).toBe(drawn);
   });
 });
