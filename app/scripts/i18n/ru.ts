@@ -84,7 +84,7 @@ I18N.add('ru', {
   'Character, colours and rope': 'Персонаж, цвета и верёвка',
   'Charge s': 'Заряд с',
   'Checking the level…': 'Проверка уровня…',
-  Checkpoint: 'Контрольная точка',
+  Checkpoint: 'Точка возврата',
   'Checkpoints, and the core moves at full length.': 'Чекпойнты, и ядро движется во всю длину.',
   Clear: 'Пройдено',
   Cleared: 'Пройден',
