@@ -51,7 +51,7 @@ describe('choosing the language', () => {
     ['a bare Portuguese tag finds the Brazilian table', '', ['pt'], ['pt-BR'], 'pt-BR'],
     ['an English tag before Portuguese gives English', '', ['en-US', 'pt-BR'], ['pt-BR'], 'en'],
     ['Turkish with its region finds Turkish', '', ['tr-TR'], ['tr'], 'tr'],
-    ['Japanese with its region finds Japanese', '', ['ja-JP'], ['ja'], 'ja'],
+    ['a Japanese tag alone with its region finds Japanese', '', ['ja-JP'], ['ja'], 'ja'],
     ['an English tag before Japanese gives English', '', ['en-US', 'ja'], ['ja'], 'en'],
     [
       'a tag without a table of its base language gives English',
@@ -60,6 +60,12 @@ describe('choosing the language', () => {
       ['pt-BR', 'tr', 'zh-CN', 'ja'],
       'en',
     ],
+    ['Hungarian with its region finds Hungarian', '', ['hu-HU'], ['hu', 'de'], 'hu'],
+    ['a saved English wins over a Hungarian system', 'en', ['hu-HU'], ['hu'], 'en'],
+    ['Swiss Italian finds Italian', '', ['it-CH'], ['it'], 'it'],
+    ['an upper-case Italian tag finds Italian', '', ['IT'], ['it'], 'it'],
+    ['Canadian French before Italian gives French', '', ['fr-CA', 'it-IT'], ['fr', 'it'], 'fr'],
+    ['Polish with its region finds Polish', '', ['pl-PL'], ['pl', 'ru'], 'pl'],
     ['a Ukrainian tag without a table passes on to Russian', '', ['uk', 'ru'], ['ru'], 'ru'],
     ['a Belarusian tag does not read Russian', '', ['be'], ['ru'], 'en'],
     ['a system language without a table is passed over', '', ['fr', 'de'], ['de'], 'de'],
@@ -68,6 +74,13 @@ describe('choosing the language', () => {
     ['a saved unknown code falls back too', 'xx', ['pl'], ['pl'], 'pl'],
     ['nothing usable leaves English', 'ko', ['fr', 'ja'], ['de'], 'en'],
     ['no system languages at all leaves English', '', [], ['de'], 'en'],
+    ['Japanese with its region finds Japanese', '', ['ja-JP', 'en-US'], ['ja'], 'ja'],
+    ['Korean with its region matches in any case', '', ['KO-kr', 'en-US'], ['ko'], 'ko'],
+    ['a saved Korean wins over the system list', 'ko', ['en-US', 'ko-KR'], ['ko'], 'ko'],
+    ['Hong Kong Chinese reads the Simplified table', '', ['zh-HK'], ['zh-CN'], 'zh-CN'],
+    ['a bare Chinese tag reads the Simplified table', '', ['zh'], ['zh-CN'], 'zh-CN'],
+    ['a script-tagged Chinese tag reads the Simplified table', '', ['zh-Hant-TW'], ['zh-CN'], 'zh-CN'],
+    ['Simplified Chinese in lower case matches exactly', '', ['zh-cn'], ['zh-CN'], 'zh-CN'],
   ])('%s', (_name, saved, langs, tables, want) => {
     start(saved, langs, Object.fromEntries(tables.map((c) => [c, { Pause: c }])));
     expect(I18N.resolve()).toBe(want);

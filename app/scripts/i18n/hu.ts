@@ -27,6 +27,7 @@ I18N.add('hu', {
     'A kampót az egérrel célzod. Bármelyik billentyűt átállíthatod itt: Beállítások, Irányítás.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Célozz az egérrel, és akaszd a kampót a szürke blokkba (nyomva tartott {hook}).   Elengedés ({hook}): leesel.',
+  'Aim ° (0 right, 90 down)': 'Célzás ° (0 jobbra, 90 lefelé)',
   All: 'Mind',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'A borostyán horgonyok 2 másodperccel a beakasztás után szétmorzsolódnak, majd 3 másodperc múlva visszanőnek.',
@@ -60,6 +61,7 @@ I18N.add('hu', {
   'Best {time}': 'Legjobb: {time}',
   'Best {time} {delta}': 'Legjobb {time} {delta}',
   'Best-run ghost': 'Legjobb futam szelleme',
+  'Blade radius px': 'Pengesugár px',
   Blades: 'Pengék',
   Blink: 'Villanás',
   Bloom: 'Bloom',
@@ -82,6 +84,7 @@ I18N.add('hu', {
   Change: 'Váltás',
   Character: 'Karakter',
   'Character, colours and rope': 'Karakter, színek és kötél',
+  'Charge s': 'Töltés mp',
   'Checking the level…': 'A pálya ellenőrzése',
   Checkpoint: 'Ellenőrzőpont',
   'Checkpoints, and the core moves at full length.': 'Ellenőrzőpontok, és a mag teljes hosszában mozog.',
@@ -178,6 +181,8 @@ I18N.add('hu', {
   Elements: 'Elemek',
   Ember: 'Parázs',
   End: 'End',
+  'End X': 'Vég X',
+  'End Y': 'Vég Y',
   Enter: 'Enter',
   'Erase progress': 'Előrehaladás törlése',
   'Erase tiles': 'Blokkok törlése',
@@ -266,6 +271,7 @@ I18N.add('hu', {
   Insane: 'Őrült',
   'Inspired by': 'Ihletők',
   'Interface sounds': 'Felületi hangok',
+  'Interval s': 'Időköz mp',
   'Iron Sunset': 'Vasalkony',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Dzseki, ruha vagy bunda. Alapértelmezés szerint mindegyik karakteré a sajátja, és a hegymászó néhány világban az időjáráshoz öltözik.',
@@ -335,6 +341,7 @@ I18N.add('hu', {
   'Menu music': 'Menüzene',
   'Middle drag,': 'Középső húzás,',
   Mint: 'Menta',
+  Mirror: 'Tükrözés',
   'Mirror the selection': 'A kijelölés tükrözése',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'A rakéták követnek. Lengj el előlük, vagy vezesd őket falnak.',
@@ -383,7 +390,10 @@ I18N.add('hu', {
   'Nudge the selection (Shift: 5 tiles)': 'A kijelölés léptetése (Shift: 5 cella)',
   'Num {key}': 'Num {key}',
   Off: 'Ki',
+  'Off s (0 = always on)': 'Ki mp (0 = mindig be)',
+  'Off s (0 = steady)': 'Ki mp (0 = folyamatos)',
   On: 'Be',
+  'On s': 'Be mp',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Ha már van legjobb időd egy pályán, egy arany szellem pontosan azt a futamot játssza vissza, és versenyez veled. Veled együtt indul, és ismétlődik.',
   Open: 'Megnyitás',
@@ -391,6 +401,7 @@ I18N.add('hu', {
   'Open copy': 'Másolat megnyitása',
   'Open the level select from anywhere in a level.': 'A pályaválasztó megnyitása a pálya bármely pontjáról.',
   Orange: 'Narancs',
+  'Orbit tiles (0 = none)': 'Körpálya cella (0 = nincs)',
   Other: 'Egyéb',
   Outfit: 'Öltözet',
   Overclock: 'Túlhajtás',
@@ -406,6 +417,8 @@ I18N.add('hu', {
   'Pendulum Hall': 'Ingacsarnok',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': 'Fázis 0-1',
+  'Phase s': 'Fázis mp',
   'Pick any level': 'Válassz bármelyik pályát',
   Piece: 'Elem',
   'Piece library': 'Elemtár',
@@ -430,6 +443,8 @@ I18N.add('hu', {
   Publish: 'Közzététel',
   'Published to Community levels': 'Közzétéve a Közösségi pályák között',
   Pump: 'Lendítés',
+  'Push X px/s²': 'Lökés X px/s²',
+  'Push Y px/s² (minus is up)': 'Lökés Y px/s² (negatív = felfelé)',
   'Put this level in Community levels (verified levels only)':
     'A pálya közzététele a Közösségi pályák között (csak hitelesített pálya)',
   'Puts every key back to its default.': 'Minden billentyűt visszaállít az alapértékre.',
@@ -443,6 +458,7 @@ I18N.add('hu', {
   'R-Click': 'Jobb klikk',
   'R-Ctrl': 'Jobb Ctrl',
   'R-Shift': 'Jobb Shift',
+  'Range tiles': 'Hatótáv cella',
   'Raw mouse input': 'Nyers egérbemenet',
   'Rays of light from the sun, moon and lamps.': 'A nap, a hold és a lámpák fénysugarai.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -522,6 +538,8 @@ I18N.add('hu', {
   Shift: 'Shift',
   'Shift+drag fills a box. Right drag erases.': 'Shift+húzás: keret kitöltése. Jobb húzás: törlés.',
   Shortest: 'Legrövidebb',
+  'Shot life s': 'Lövedék élettartama mp',
+  'Shot speed px/s': 'Lövedék sebessége px/s',
   'Show / hide ghost': 'Szellem megjelenítése / elrejtése',
   'Show or hide where tests died / clear them':
     'Teszthalálok helyének megjelenítése vagy elrejtése / törlése',
@@ -555,6 +573,8 @@ I18N.add('hu', {
   Speed: 'Sebesség',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'A futásnál nagyobb sebesség a levegőben örökké megmarad, de a talajon elfogy.',
+  'Speed px/s': 'Sebesség px/s',
+  'Speed px/s (orbit: minus turns back)': 'Sebesség px/s (körpálya: negatív = visszafelé)',
   Speedometer: 'Sebességmérő',
   'Speedrun timer': 'Speedrun-időmérő',
   Spikes: 'Tüskék',
@@ -587,6 +607,7 @@ I18N.add('hu', {
   'Test start': 'Tesztrajt',
   'Test start {n} of {total}': 'Tesztrajt: {n} / {total}',
   'Testing · Esc returns to the editor': 'Teszt · Esc: vissza a szerkesztőbe',
+  'Thanks for playing': 'Kösz, hogy játszottál',
   'That code did not load: {reason}': 'A kód nem töltődött be: {reason}',
   'The Core': 'A Mag',
   'The Lab': 'A Labor',
@@ -631,6 +652,7 @@ I18N.add('hu', {
     'Érints meg egy zászlót, és az lesz az ellenőrzőpontod.   {checkpoint}: visszatérsz oda.',
   'Trampoline Line': 'Trambulinsor',
   Translations: 'Fordítások',
+  'Turn °/s (0 aimed, above 0 homing)': 'Fordulás °/s (0 célzott, 0 felett célkövető)',
   Turret: 'Lövegtorony',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'A lövegtornyok oda lőnek, ahol vagy. Mozogj folyamatosan, vagy bújj ki a látómezejükből.',
@@ -686,6 +708,7 @@ I18N.add('hu', {
   'World clear': 'Világ teljesítve',
   'World {n}': '{n}. világ',
   'Write a few words first.': 'Előbb írj néhány szót.',
+  'Y (row stood on)': 'Y (a sor, amelyen áll)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'A jelenlegi és a legjobb sebességed a sarokban, lógás közben a kötélhosszal.',
   'Your hook slides off it, so hook the gray blocks.':

@@ -24,6 +24,7 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  perSecond?: string; // the sign in rates such as px/s, where it is not the lone seconds sign
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
@@ -48,7 +49,10 @@ export interface LangRules {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+// A seconds sign standing alone after a space (a duration) or after a slash (a rate).
+const SECONDS = (before: string, sign: string): RegExp =>
+  new RegExp(`(?<=${before})${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -338,11 +342,19 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/[\s/]s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = lang.seconds + unit[1];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      if (!lang.seconds) return null;
+      const lone = count(k, SECONDS('\\s', 's'));
+      const rate = count(k, SECONDS('/', 's'));
+      if (lone + rate === 0) return null;
+      const per = lang.perSecond ?? lang.seconds;
+      const sign = lang.seconds;
+      return texts.every(
+        (t) => count(t, SECONDS('\\s', sign)) === lone && count(t, SECONDS('/', per)) === rate,
+      )
+        ? null
+        : `the seconds sign ${sign} ${lone} times, and ${per} after a slash ${rate} times`;
     },
   },
   {
@@ -572,6 +584,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
   },
   hu: {
     ...LATIN,
@@ -597,6 +610,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
     seconds: 'mp',
+    perSecond: 's',
     caps: pairs('áéíóöőúüű'),
   },
   it: {
@@ -744,6 +758,25 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     tight: /[。、「」：？・（）:?!()]/,
     spaced: ['creator'],
     joined: ['game'],
+  },
+  ko: {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 16,
+    kept: [...KEY_LABELS.filter((k) => k !== 'Num {key}'), 'Caps', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[\u3000-\u303f\uff00-\uffef]/u, 'a full-width or ideographic mark'],
+      [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'Hanja or kana'],
+      [/[\u3131-\u318e]/u, 'a lone jamo'],
+      // A keycap may read as a word ending in a vowel (A, Space) or a consonant (the mouse buttons).
+      [
+        /\{(?:up|jump|left|right|hook|down|checkpoint)\}(?:을|를|이|가|은|는|과|와|으로|로)(?!\()/u,
+        'a one-form particle on a keycap',
+      ],
+    ],
+    stop: '.',
+    quotes: ['"', '"'],
   },
 };
 
