@@ -34,7 +34,7 @@ import {
   segmentsCross,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
-import { SIGHT_INSET, sightClear, surelyClear, turretSees } from '../../app/scripts/sim/sight';
+import { SIGHT_INSET, sightClear, surelyBlocked, surelyClear, turretSees } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL } from '../../app/scripts/sim/level';
 import { DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T } from '../../app/scripts/sim/tuning';
@@ -387,6 +387,7 @@ describe('simulation shortcuts', () => {
     const r = numbers(29);
     let sure = 0;
     let seen = 0;
+    let blocked = 0;
     for (let round = 0; round < 3; round += 1) {
       // The kept answers stand for any state of the crumbling blocks.
       s.crumble[0].state = round === 1 ? BROKEN : INTACT;
@@ -402,6 +403,18 @@ describe('simulation shortcuts', () => {
         seen += +plain;
         expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
         const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
+        if (surelyBlocked(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
+          blocked += 1;
+          // Every line into a surely blocked cell is blocked, to the corners of the part it covers and inside.
+          const span = T - 2 * SIGHT_INSET;
+          for (let j = 0; j < 12; j += 1) {
+            const u = SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+            const v = SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+            expect(plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v), `turret ${k} into ${cx},${cy}`).toBe(
+              false,
+            );
+          }
+        }
         if (surelyClear(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
           sure += 1;
           // Every line into a surely clear cell is clear: to the corners of the part it covers, and inside.
@@ -420,6 +433,7 @@ describe('simulation shortcuts', () => {
     s.crumble[1].state = BROKEN;
     expect(sure).toBeGreaterThan(2000);
     expect(seen - sure).toBeGreaterThan(200);
+    expect(blocked).toBeGreaterThan(1500);
   });
 
   it('lasers cut exactly where testing each laser at its time says, times repeated and changed', () => {
