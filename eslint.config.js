@@ -72,7 +72,18 @@ const FOLDER_RULES = [
     },
   },
   {
-    files: ['app/scripts/{kit,data}/**/*.ts'],
+    files: ['app/scripts/kit/**/*.ts'],
+    rules: {
+      'no-restricted-imports': imports(
+        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*'],
+        'The kit builds on the simulation alone; the room lists load after it.',
+      ),
+      'no-restricted-globals': ['error', ...PAGE_GLOBALS],
+      ...DETERMINISM,
+    },
+  },
+  {
+    files: ['app/scripts/data/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
         ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*', '!../data', '!../data/*'],

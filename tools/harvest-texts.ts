@@ -157,25 +157,26 @@ function literalsIn(e: ts.Node): string[] {
   return out;
 }
 
-// `LIST.forEach((name) => tr(name))`: the list whose items a callback hands to a translator.
-function eachOver(
-  call: ts.CallExpression,
-  wrappers: Map<string, Set<number>>,
-  resolve: Resolve,
-): ts.Expression | null {
+// `LIST.forEach((name) => tr(name))` or `list.map(([id, name]) => tr(name))`: the list whose items (or an
+// item's part) a callback hands to a translator.
+function eachOver(call: ts.CallExpression, wrappers: Map<string, Set<number>>): ts.Expression | null {
   const fn = call.arguments[0];
   if (!ts.isPropertyAccessExpression(call.expression) || !fn) return null;
   if (!['map', 'forEach', 'flatMap'].includes(call.expression.name.text)) return null;
   if (!(ts.isArrowFunction(fn) || ts.isFunctionExpression(fn)) || !fn.parameters[0]) return null;
   const p = fn.parameters[0].name;
-  if (!ts.isIdentifier(p)) return null;
+  const names = ts.isIdentifier(p)
+    ? [p.text]
+    : ts.isArrayBindingPattern(p)
+      ? p.elements.flatMap((e) => (ts.isBindingElement(e) && ts.isIdentifier(e.name) ? [e.name.text] : []))
+      : [];
   let used = false;
   const inner = (n: ts.Node): void => {
     if (ts.isCallExpression(n)) {
       const idx = wrappers.get(calleeName(n.expression) ?? '');
       for (const i of idx ?? []) {
         const a = n.arguments[i];
-        if (a && ts.isIdentifier(a) && a.text === p.text) used = true;
+        if (a && ts.isIdentifier(a) && names.includes(a.text)) used = true;
       }
     }
     ts.forEachChild(n, inner);
@@ -184,10 +185,34 @@ function eachOver(
   if (!used) return null;
   let recv: ts.Expression = call.expression.expression;
   while (ts.isAsExpression(recv) || ts.isParenthesizedExpression(recv)) recv = recv.expression;
-  if (ts.isArrayLiteralExpression(recv)) return recv;
-  if (ts.isIdentifier(recv)) {
-    const arr = resolve(recv);
-    if (arr && ts.isArrayLiteralExpression(arr)) return arr;
+  return recv;
+}
+
+// The literal texts a list expression can stand for: a literal, a constant, or a member of a constant table.
+function listTexts(e: ts.Expression, resolve: Resolve, depth = 0): string[] {
+  if (depth > 6) return [];
+  const again = (x: ts.Expression): string[] => listTexts(x, resolve, depth + 1);
+  if (ts.isArrayLiteralExpression(e) || ts.isObjectLiteralExpression(e)) return literalsIn(e);
+  if (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isNonNullExpression(e))
+    return again(e.expression);
+  if (ts.isConditionalExpression(e)) return [...again(e.whenTrue), ...again(e.whenFalse)];
+  if (ts.isBinaryExpression(e)) return [...again(e.left), ...again(e.right)];
+  let head: ts.Expression = e;
+  while (ts.isPropertyAccessExpression(head) || ts.isElementAccessExpression(head)) head = head.expression;
+  if (!ts.isIdentifier(head)) return [];
+  const init = resolve(head);
+  return init ? again(init) : [];
+}
+
+// The name of the function a node stands in, and the index of its parameter `name`, when it has one.
+function paramOf(node: ts.Node, name: string): [string, number] | null {
+  for (let n: ts.Node | undefined = node.parent; n; n = n.parent) {
+    if (!(ts.isFunctionDeclaration(n) || ts.isArrowFunction(n) || ts.isFunctionExpression(n))) continue;
+    const i = n.parameters.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === name);
+    if (i < 0) continue;
+    if (ts.isFunctionDeclaration(n) && n.name) return [n.name.text, i];
+    if (ts.isVariableDeclaration(n.parent) && ts.isIdentifier(n.parent.name)) return [n.parent.name.text, i];
+    return null;
   }
   return null;
 }
@@ -220,7 +245,9 @@ export function harvestCode(): Origins {
   const wrappers = findWrappers(files);
   const out: Origins = new Map();
   const props = new Set<string>();
-  const listed = new Set<ts.Expression>();
+  const listed = new Map<ts.Expression, ts.SourceFile>();
+  // Functions whose parameter is a list of texts, or of entries holding texts, that they translate.
+  const listWrappers = new Map<string, number>();
   for (const sf of files) {
     const found = new Set<string>();
     const visit = (node: ts.Node): void => {
@@ -230,16 +257,28 @@ export function harvestCode(): Origins {
           const arg = node.arguments[i];
           if (arg) stringsIn(arg, resolve, found, props);
         }
-        const list = eachOver(node, wrappers, resolve);
-        if (list) listed.add(list);
+        const list = eachOver(node, wrappers);
+        const param = list && ts.isIdentifier(list) && !resolve(list) ? paramOf(list, list.text) : null;
+        if (param) listWrappers.set(param[0], param[1]);
+        else if (list) listed.set(list, sf);
       }
       ts.forEachChild(node, visit);
     };
     visit(sf);
     for (const t of found) note(out, t, rel(sf.fileName));
   }
-  for (const list of listed)
-    for (const s of literalsIn(list)) note(out, s, rel(list.getSourceFile().fileName));
+  for (const sf of files) {
+    const visit = (node: ts.Node): void => {
+      const i = ts.isCallExpression(node) ? listWrappers.get(calleeName(node.expression) ?? '') : undefined;
+      if (ts.isCallExpression(node) && i !== undefined && node.arguments[i])
+        listed.set(node.arguments[i], sf);
+      ts.forEachChild(node, visit);
+    };
+    visit(sf);
+  }
+  // Texts of a list are words (one-letter field labels such as X and Y have no entry).
+  for (const [list, sf] of listed)
+    for (const s of listTexts(list, resolve)) if (WORDY.test(s)) note(out, s, rel(sf.fileName));
   // `tr(item.label)`: the texts of choice lists' labels. Other members (name, tag, tip) also hold ids and
   // colours, so their texts come from the data records instead.
   for (const sf of files) {
@@ -361,7 +400,8 @@ export async function harvestData(): Promise<Origins> {
   const look = from('art/hero/look.ts');
   for (const c of CHARACTERS) look(c.name, c.tag);
   for (const s of [...OUTFITS, ...ACCENTS, ...ROPES]) look(s.name);
-  for (const c of CREDITS) if (c.head) from('ui/credits.ts')(c.head, ...c.lines); // the title block shows the name as it is
+  // The first block is the game's name, shown as it is.
+  for (const c of CREDITS.slice(1)) from('ui/credits.ts')(c.head, ...c.lines);
   const brushes = from('editor/creator/brushes.ts');
   for (const b of BRUSHES) brushes(b.name, b.tip);
   for (const [g] of BRUSH_GROUPS) brushes(g);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LevelSpec } from '../../app/scripts/kit/kit';
+import type { RoomSpec } from '../../app/scripts/kit';
+import type { LevelSpec, SegmentTable } from '../../app/scripts/kit/kit';
 import type { Builders, Filler, LevelDef } from '../../app/scripts/sim/level';
 import { deepFreeze } from '../fixtures/grid';
 
@@ -9,14 +10,14 @@ vi.mock('../../app/scripts/kit/kit', async (original) => {
   const kit = await original<typeof import('../../app/scripts/kit/kit')>();
   return {
     ...kit,
-    composeLevel: (spec: LevelSpec) => {
+    composeWith: (table: SegmentTable, spec: LevelSpec) => {
       composed.push(deepFreeze(spec));
-      return kit.composeLevel(spec);
+      return kit.composeWith(table, spec);
     },
   };
 });
 
-const { composeLevel } = await import('../../app/scripts/kit/kit');
+const { composeLevel } = await import('../../app/scripts/kit');
 await import('../../app/scripts/data/rooms');
 const { EXTRA, SEQUENCE, buildLevel, levelSignature } = await import('../../app/scripts/sim/level');
 
@@ -121,8 +122,8 @@ describe('every composed room', () => {
   });
 
   it.each(composed.map((s) => [s.id, s] as const))('composes "%s" twice to the same level', (_id, spec) => {
-    const a = buildLevel(composeLevel(spec));
-    const b = buildLevel(composeLevel(spec));
+    const a = buildLevel(composeLevel(spec as RoomSpec));
+    const b = buildLevel(composeLevel(spec as RoomSpec));
     expect(levelSignature(b)).toBe(levelSignature(a));
   });
 });

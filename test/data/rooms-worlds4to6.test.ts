@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { KIT, composeLevel, createKit } from '../../app/scripts/kit/kit';
-import type { Kit, LevelSpec, SlopeRun } from '../../app/scripts/kit/kit';
-import { W4_STAIR_ROOF, w4Level } from '../../app/scripts/kit/world4';
+import { KIT, composeLevel, w4Level, type RoomSpec, type SegmentType } from '../../app/scripts/kit';
+import { createKit } from '../../app/scripts/kit/kit';
+import type { Kit, Options, SlopeRun } from '../../app/scripts/kit/kit';
+import { W4_STAIR_ROOF } from '../../app/scripts/kit/world4';
 import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../../app/scripts/kit/world5';
-import '../../app/scripts/kit/world6';
 import { ROOMS as W4 } from '../../app/scripts/data/world4';
 import { ROOMS as W5 } from '../../app/scripts/data/world5';
 import { ROOMS as W6 } from '../../app/scripts/data/world6';
@@ -22,7 +22,7 @@ function room(id: string): ComposedDef {
   return def;
 }
 
-function spec(parts: LevelSpec['parts'], group: RoomGroup = 'World 4'): LevelSpec {
+function spec(parts: RoomSpec['parts'], group: RoomGroup = 'World 4'): RoomSpec {
   return { id: 'x', group, parts };
 }
 
@@ -697,7 +697,7 @@ describe('World 6 rubber pieces', () => {
     expect(column(L, 7, 0, 9)).toEqual([...runOf(9, SMOOTH), AIR]);
   });
 
-  it.each([
+  it.each<[SegmentType, Options, string]>([
     ['hopline', { steps: [['pad', 1, 2, 4]], pit: 10 }, 'hopline: a line needs at least one hook'],
     ['hopline', { pit: 10 }, 'hopline: the steps option is required'],
     ['roofed', { type: 'nothing' }, "roofed: no kit segment type 'nothing'"],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { composeLevel, createKit } from '../../app/scripts/kit/kit';
-import type { LevelSpec, Options, Part, Segment } from '../../app/scripts/kit/kit';
+import { composeLevel, w8Level, type RoomPart, type RoomSpec, type SegmentType } from '../../app/scripts/kit';
+import { createKit } from '../../app/scripts/kit/kit';
+import type { Options, Segment } from '../../app/scripts/kit/kit';
 import { w7Beam } from '../../app/scripts/kit/world7';
-import { w8Bars, w8Hang, w8Isles, w8Level } from '../../app/scripts/kit/world8';
+import { w8Bars, w8Hang, w8Isles } from '../../app/scripts/kit/world8';
 import { ROOMS as WORLD7, gun } from '../../app/scripts/data/world7';
 import { ROOMS as WORLD8, SPECS as SPECS8 } from '../../app/scripts/data/world8';
 import { ROOMS as WORLD9, chaser, lamp } from '../../app/scripts/data/world9';
@@ -20,11 +21,11 @@ import {
 import type { Builders, LevelDef } from '../../app/scripts/sim/level';
 import { cell, column, deepFreeze, lay } from '../fixtures/grid';
 
-function spec(parts: Part[]): LevelSpec {
+function spec(parts: RoomPart[]): RoomSpec {
   return deepFreeze({ id: 'r', group: 'World 7', parts });
 }
 
-function compose(parts: Part[]) {
+function compose(parts: RoomPart[]) {
   const def = composeLevel(spec(parts));
   return { def, L: buildLevel(def) };
 }
@@ -421,7 +422,7 @@ describe('slime and honey pieces', () => {
     expect(records(def)[0]).toMatchObject({ type: 'w8Zig', from: 5, left: 7, right: 12, exitTop: -12 });
   });
 
-  it.each([
+  it.each<[SegmentType, number, boolean]>([
     ['w8Catch', 0, false],
     ['w8Catch', 0.4, true],
     ['w8Zig', 0, false],
@@ -430,7 +431,7 @@ describe('slime and honey pieces', () => {
     ['w8Route', 0.4, true],
   ])('marks a %s part with a beam dark for %s s timed: %s', (type, off, timed) => {
     const lasers = [[2, -6, 2, 3, 1, off, 0]];
-    const part: Part =
+    const part: RoomPart =
       type === 'w8Route'
         ? w8Isles({ anchors: [[9, -3]], islands: [], pit: 20, extra: { lasers } })
         : [type, { lasers }];
@@ -472,7 +473,7 @@ describe('slime and honey pieces', () => {
       [347, 375, 3],
     ];
     expect(darkFills(def).slice(-9)).toEqual(roofs.map(([a, b, row]) => [a, 1, b - a + 1, row]));
-    const plain = composeLevel(SPECS8.find((s) => s.id === '8-3') as LevelSpec);
+    const plain = composeLevel(SPECS8.find((s) => s.id === '8-3') as RoomSpec);
     expect(darkFills(def).length - darkFills(plain).length).toBe(9);
   });
 
@@ -488,7 +489,7 @@ describe('slime and honey pieces', () => {
 });
 
 describe('wind pieces', () => {
-  it.each([
+  it.each<[SegmentType, Options, number[][]]>([
     ['w9lift', {}, [[7, -8, 6, 28, 0, -5200, 0, 0, 0]]],
     ['w9lift', { blow: [0, -3000, 1, 2, 0.5] }, [[7, -8, 6, 28, 0, -3000, 1, 2, 0.5]]],
     ['w9lift', { blow: null }, []],

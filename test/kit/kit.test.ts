@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KIT, composeLevel, createKit, kAnchor, kExtras, kPit } from '../../app/scripts/kit/kit';
-import type { LevelSpec, Options, Part } from '../../app/scripts/kit/kit';
-import '../../app/scripts/kit/segments';
+import { KIT, type SegmentType } from '../../app/scripts/kit';
+import { composeWith, createKit, kAnchor, kExtras, kPit } from '../../app/scripts/kit/kit';
+import type { LevelSpec, Options, Part, SegmentBuilder, SegmentTable } from '../../app/scripts/kit/kit';
 import {
   AIR,
   BOUNCE,
@@ -21,8 +21,9 @@ function spec(parts: Part[], extra: Partial<LevelSpec> = {}): LevelSpec {
   return deepFreeze({ id: 'r', group: 'World 1', parts, ...extra });
 }
 
-function compose(parts: Part[], extra: Partial<LevelSpec> = {}) {
-  const def = composeLevel(spec(parts, extra));
+// Composed with the registry, or with a table of its own.
+function compose(parts: Part[], extra: Partial<LevelSpec> = {}, table: SegmentTable = KIT) {
+  const def = composeWith(table, spec(parts, extra));
   return { def, L: buildLevel(def) };
 }
 
@@ -114,10 +115,10 @@ describe('composing a room', () => {
   });
 
   it('marks nothing timed for a moving saw of a part that pushes no record', () => {
-    KIT.testSawOnly = (k) => {
+    const testSawOnly: SegmentBuilder = (k) => {
       k.saws.push({ x: k.col, y: k.top - 3, speed: 40 });
     };
-    const segs = compose(['swing', 'testSawOnly', 'swing']).def.segments;
+    const segs = compose(['swing', 'testSawOnly', 'swing'], {}, { ...KIT, testSawOnly }).def.segments;
     expect(segs.some((s) => s.timed)).toBe(false);
   });
 
@@ -134,18 +135,18 @@ describe('composing a room', () => {
 
   it('stops at an unknown segment type with an error naming the room and the type', () => {
     let laid = 0;
-    KIT.testCount = () => {
+    const testCount: SegmentBuilder = () => {
       laid++;
     };
-    expect(() => composeLevel(spec(['testCount', 'zigzag', 'testCount'], { id: '9-9' }))).toThrow(
+    expect(() => compose(['testCount', 'zigzag', 'testCount'], { id: '9-9' }, { ...KIT, testCount })).toThrow(
       new Error("9-9: no kit segment type 'zigzag'"),
     );
     expect(laid).toBe(1);
-    expect(() => composeLevel(spec(['constructor']))).toThrow("r: no kit segment type 'constructor'");
+    expect(() => compose(['constructor'])).toThrow("r: no kit segment type 'constructor'");
   });
 
   it('builds the same level every time from one definition', () => {
-    const def = composeLevel(spec([['swing', { saws: [{ x: 4, y: -3, to: [10, -3], speed: 60 }] }]]));
+    const def = composeWith(KIT, spec([['swing', { saws: [{ x: 4, y: -3, to: [10, -3], speed: 60 }] }]]));
     const a = buildLevel(def);
     const b = buildLevel(def);
     expect(b.saws).toEqual(a.saws);
@@ -373,7 +374,7 @@ describe('shared segment types', () => {
     expect([k.col, k.top]).toEqual([34, 0]);
   });
 
-  it.each<[string, Options, boolean | undefined]>([
+  it.each<[SegmentType, Options, boolean | undefined]>([
     ['speed', {}, undefined],
     ['ceiling', {}, undefined],
     ['speed', { safe: true }, true],

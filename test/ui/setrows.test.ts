@@ -113,6 +113,7 @@ describe('credits', () => {
     ['a (b) c', ['a (b) c', null]],
     ['a (b) (c)', ['a (b)', 'c']],
     ['plain', ['plain', null]],
+    ['手書きのコード（1行ずつ）', ['手書きのコード', '1行ずつ']],
   ])('sets %s as %j', (line, want) => {
     expect(splitLine(line)).toEqual(want);
   });

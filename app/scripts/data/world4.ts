@@ -1,12 +1,12 @@
 // Rooms of World 4: slopes to slide down, kickers that launch, valleys and temple stone hanging from above.
-import type { LevelSpec, Part } from '../kit/kit';
-import { W4_STAIR_ROOF, w4Level } from '../kit/world4';
+import { w4Level, type RoomPart, type RoomSpec } from '../kit/index';
+import { W4_STAIR_ROOF } from '../kit/world4';
 import type { LevelDef } from '../sim/level';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 4';
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '4-0',
     group: G,

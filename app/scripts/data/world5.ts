@@ -1,12 +1,11 @@
 // Rooms of World 5: moving rings and saw blades, every mover timed to the room's beat or a multiple of it.
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part, RingOption } from '../kit/kit';
+import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
+import type { RingOption } from '../kit/kit';
 import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../kit/world5';
 import type { TowerStep } from '../kit/world5';
-import '../kit/world4';
 import type { LevelDef } from '../sim/level';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 5';
 
 // The swing's anchor is a ring that moves 4 tiles to the right and back again.
@@ -20,7 +19,7 @@ const CLOCK_STEPS: readonly TowerStep[] = [
   { rise: 6, w: 4, how: 'hop', hands: w5Clock(3.5, 4.8, 2) },
 ];
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '5-0',
     group: G,

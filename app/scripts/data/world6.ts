@@ -1,15 +1,13 @@
 // Rooms of World 6: cyan rubber that throws the hero, pockets to bounce out of, hop lines and a roofed smelter.
 import { BOUNCE, SMOOTH } from '../sim/level';
 import type { LevelDef } from '../sim/level';
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part } from '../kit/kit';
-import '../kit/world6';
+import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 6';
 const ROOF = [-4];
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '6-0',
     group: G,

@@ -1,15 +1,11 @@
 // Rooms of world 7: lasers that cut the rope, blinking beams, and from "7-3" on turrets on the rooftops.
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part } from '../kit/kit';
-import '../kit/segments';
-import '../kit/world6';
-import '../kit/world7';
+import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
 import type { Gun } from '../kit/world7';
 import { SMOOTH, SOLID } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 7';
 
 // An aimed turret on a dark post, seeing 18 tiles; the options given are laid over these.
@@ -25,7 +21,7 @@ const STROBE3 = [
 ];
 const STROBE4 = [...STROBE3, [36, 2]];
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '7-0',
     group: G,

@@ -1,20 +1,18 @@
 // Rooms of world 8: slime that holds the hero on any face and honey that drains his speed.
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part } from '../kit/kit';
-import '../kit/segments';
-import { w8Bars, w8Hang, w8Hangs, w8Isles, w8Level } from '../kit/world8';
+import { composeLevel, w8Level, type RoomPart, type RoomSpec } from '../kit/index';
+import { w8Bars, w8Hang, w8Hangs, w8Isles } from '../kit/world8';
 import { HONEY } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 8';
 const HONEY_LAKE = [HONEY, 11];
 const SLAB: readonly [number, number, number] = [15, -7, 4];
 // The whipped catch onto a spiked face that the climbing rooms repeat.
 const HIGH_CATCH = { whip: true, ay: 1, pit: 17, rise: 10, patch: [-9, -8], spikes: [-7, 10] };
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '8-0',
     group: G,

@@ -1,15 +1,12 @@
 // Rooms of world 9: side winds, updrafts and downdrafts, gusts on a rhythm, and homing missiles.
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part } from '../kit/kit';
-import '../kit/segments';
+import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
 import { w8Isles } from '../kit/world8';
-import '../kit/world9';
 import { HONEY } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { MISSILE_TURN } from '../sim/tuning';
 import { A3, A4 } from './worlds1to3';
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const G = 'World 9';
 
 // A homing turret in the far wall under a landing, facing back toward the hero as he comes in.
@@ -28,7 +25,7 @@ export const TWIN = { pit: 24, drop: 4, ax: 10, ay: 3 };
 // Against the wind the zone leaves the first ten columns calm.
 const HEADWIND_ZONE = [10, -12, 14, 23];
 
-export const SPECS: readonly LevelSpec[] = [
+export const SPECS: readonly RoomSpec[] = [
   {
     id: '9-0',
     group: G,

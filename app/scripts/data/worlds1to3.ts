@@ -1,7 +1,5 @@
 // Rooms of worlds 1 to 3: the core moves, then ceilings and narrow landings, then crumbling anchors and spikes.
-import { composeLevel } from '../kit/kit';
-import type { LevelSpec, Part } from '../kit/kit';
-import '../kit/segments';
+import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
 import type { LevelDef } from '../sim/level';
 
 // Anchor layouts for chains, as [columns past the edge, tiles up].
@@ -23,14 +21,14 @@ export const RISING4: readonly (readonly [number, number])[] = [
   [36, 4],
 ];
 
-const CP: Part = ['checkpoint'];
+const CP: RoomPart = ['checkpoint'];
 const SPREAD3 = [
   [6, 1],
   [17, 1],
   [28, 1],
 ];
 
-const WORLD1: readonly LevelSpec[] = [
+const WORLD1: readonly RoomSpec[] = [
   {
     id: '1-1',
     group: 'World 1',
@@ -136,7 +134,7 @@ const WORLD1: readonly LevelSpec[] = [
   },
 ];
 
-const WORLD2: readonly LevelSpec[] = [
+const WORLD2: readonly RoomSpec[] = [
   {
     id: '2-1',
     group: 'World 2',
@@ -220,7 +218,7 @@ const WORLD2: readonly LevelSpec[] = [
   },
 ];
 
-const WORLD3: readonly LevelSpec[] = [
+const WORLD3: readonly RoomSpec[] = [
   {
     id: '3-0',
     group: 'World 3',
@@ -315,6 +313,6 @@ const WORLD3: readonly LevelSpec[] = [
   },
 ];
 
-export const SPECS: readonly LevelSpec[] = [...WORLD1, ...WORLD2, ...WORLD3];
+export const SPECS: readonly RoomSpec[] = [...WORLD1, ...WORLD2, ...WORLD3];
 
 export const ROOMS: LevelDef[] = SPECS.map(composeLevel);

@@ -1,7 +1,7 @@
 // The level document: the creator's editable form of a level, its objects, and its conversions to and from levels.
 import { tr } from '../i18n';
 import { GROUPS, type RoomGroup } from '../sim/groups';
-import { AIR, CRUMBLE, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../sim/level';
+import { AIR, CRUMBLE, CUSTOM_ID, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../sim/level';
 import type { RunRecording } from '../sim/record';
 import {
   groupCrumbleDelay,
@@ -207,7 +207,7 @@ export function docCrumbleDelay(d: LevelDoc): number {
 // The definition reads the document's cells and objects when it is built, not when it is made.
 export function docDef(d: LevelDoc, group: RoomGroup = d.theme): LevelDef {
   return {
-    id: 'Custom',
+    id: CUSTOM_ID,
     group,
     title: d.name || 'Untitled',
     w: d.w,

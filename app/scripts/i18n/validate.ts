@@ -1,7 +1,7 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
 import type { PluralForms, TranslationTable } from '../i18n';
-import { KEYS, PLURAL_KEYS } from './keys';
+import { KEYS, PLURAL_KEYS, keyGroup, type KeyGroup } from './keys';
 
 type Entry = string | PluralForms;
 export interface Rule {
@@ -24,11 +24,33 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  perSecond?: string; // the sign in rates such as px/s, where it is not the lone seconds sign
+  countFirst?: boolean; // every plural form opens with the count
+  labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
+  letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
+  afterPlaceholder?: string; // the only marks that may touch a placeholder's end (else a blank or the end)
+  ordered?: boolean; // placeholders keep the key's order
+  doubleQuotes?: { open: string; close: string; inside: string }; // in place of the key's double quotes
+  spaceBefore?: boolean; // one plain space before ":", ";", "?" and "!"
+  inverted?: boolean; // "¿" opens every question and "¡" every exclamation
+  countColon?: string; // counted texts held as strings end in this colon and the number
+  stress?: boolean; // a word the key writes in capitals for stress stays in capitals
+  sidesInWords?: boolean; // paired keys and mouse buttons name their side in words
+  holds?: Readonly<Record<string, string>>; // a text that a given key's value must hold
+  groupNever?: Partial<Record<KeyGroup, readonly (readonly [RegExp, string])[]>>; // `never`, by key group
+  stop?: string; // the full stop a value ends with exactly when its key ends in one
+  quotes?: readonly [string, string]; // the marks around {name} and {action}
+  tight?: RegExp; // marks no space stands beside
+  spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
+  joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+// A seconds sign standing alone after a space (a duration) or after a slash (a rate).
+const SECONDS = (before: string, sign: string): RegExp =>
+  new RegExp(`(?<=${before})${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -43,14 +65,65 @@ const wordsApart = (a: string, b: string): number => {
   return x.length !== y.length ? Infinity : x.filter((w, i) => w !== y[i]).length;
 };
 
+const SENTENCE_END = /[.?!。？！]$/u;
+const QUOTED = ['{name}', '{action}'];
+const HAN = '[\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}ー]';
+// Keycaps in hints (and the rebound key) touch the words beside them: a particle or verb reads right on them.
+const KEYCAP = /\{(?:up|jump|left|right|hook|down|checkpoint|key)\}/g;
+const TOUCHING = new RegExp(`${HAN}[A-Za-z0-9{]|[A-Za-z0-9}]${HAN}`, 'u');
+const PARTED = new RegExp(`${HAN} [A-Za-z0-9]|[A-Za-z0-9] ${HAN}`, 'u');
+
 const sameList = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && a.every((x, i) => x === b[i]);
+const inOrder = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]);
+const capsWords = (s: string): number => (s.replace(PLACEHOLDER, '').match(/\b\p{Lu}{2,}\b/gu) ?? []).length;
+
+// Counted texts that every table holds as one string: the number has no noun to agree with.
+export const COUNTED_STRINGS: readonly string[] = [
+  '{n} level',
+  'The levels changed in this update, so {n} old best time was cleared.',
+];
+
+// Keys lately added to the set. A table that lacks one still passes (the page shows the English text there
+// meanwhile), and `newKeysMissing` names what it lacks so that its writer adds the values; once every table holds
+// them, this list is emptied.
+export const NEW_KEYS: readonly string[] = [
+  'Aim ° (0 right, 90 down)',
+  'Blade radius px',
+  'Charge s',
+  'End X',
+  'End Y',
+  'Interval s',
+  'Mirror',
+  'Off s (0 = always on)',
+  'Off s (0 = steady)',
+  'On s',
+  'Orbit tiles (0 = none)',
+  'Phase 0-1',
+  'Phase s',
+  'Push X px/s²',
+  'Push Y px/s² (minus is up)',
+  'Range tiles',
+  'Shot life s',
+  'Shot speed px/s',
+  'Speed px/s',
+  'Speed px/s (orbit: minus turns back)',
+  'Thanks for playing',
+  'Turn °/s (0 aimed, above 0 homing)',
+  'Y (row stood on)',
+];
+
+export function newKeysMissing(table: TranslationTable): string[] {
+  return NEW_KEYS.filter((k) => !Object.hasOwn(table, k));
+}
 
 export const RULES: readonly Rule[] = [
   {
     id: 'keys',
     table: (table, keys) => [
-      ...keys.filter((k) => !Object.hasOwn(table, k)).map((k) => `missing key ${JSON.stringify(k)}`),
+      ...keys
+        .filter((k) => !Object.hasOwn(table, k) && !NEW_KEYS.includes(k))
+        .map((k) => `missing key ${JSON.stringify(k)}`),
       ...Object.keys(table)
         .filter((k) => !keys.includes(k))
         .map((k) => `unknown key ${JSON.stringify(k)}`),
@@ -94,6 +167,20 @@ export const RULES: readonly Rule[] = [
         ? 'forms differ in more than the counted noun'
         : null;
     },
+  },
+  {
+    id: 'count first',
+    entry: (_k, v, texts, lang) =>
+      lang.countFirst && isPlural(v) && texts.some((t) => !t.startsWith('{n}'))
+        ? 'a form must open with {n}'
+        : null,
+  },
+  {
+    id: 'count labelled',
+    entry: (k, _v, texts, lang) =>
+      lang.labelled?.includes(k) && texts.some((t) => !COUNT_LAST.test(t))
+        ? 'must end with a colon and the count'
+        : null,
   },
   {
     id: 'plain text',
@@ -160,10 +247,85 @@ export const RULES: readonly Rule[] = [
     },
   },
   {
+    id: 'group marks',
+    // The marks a key group never writes: full-width in one, ASCII in the other (values kept as keys aside).
+    entry: (k, v, texts, lang) => {
+      if (v === k) return null;
+      const hit = lang.groupNever?.[keyGroup(k)]?.find(([re]) => texts.some((t) => re.test(t)));
+      return hit ? `${hit[1]} in a ${keyGroup(k)} text` : null;
+    },
+  },
+  {
+    id: 'sentence end',
+    // A sentence closes with the language's own stop; a label or a piece closes with none.
+    entry: (k, v, texts, { stop }) => {
+      if (!stop || v === k) return null;
+      const ok = (t: string): boolean =>
+        k.endsWith('.') ? t.endsWith(stop) : /[?!]$/.test(k) ? SENTENCE_END.test(t) : !SENTENCE_END.test(t);
+      return texts.every(ok) ? null : k.endsWith('.') ? `must end with ${stop}` : 'sentence marks differ';
+    },
+  },
+  {
+    id: 'quotes',
+    entry: (k, _v, texts, { quotes }) => {
+      if (!quotes) return null;
+      const names = QUOTED.filter((q) => k.includes(q));
+      return texts.every((t) => names.every((q) => t.includes(quotes[0] + q + quotes[1])))
+        ? null
+        : `${names.join(' ')} must stand in ${quotes.join(' ')}`;
+    },
+  },
+  {
+    id: 'spacing',
+    // A hint's three-space gap parts sentences and is no stray space.
+    entry: (k, v, texts, { tight }) =>
+      !tight ||
+      v === k ||
+      texts.every(
+        (t) => !new RegExp(` ${tight.source}|${tight.source} `, 'u').test(t.replaceAll('   ', '\t')),
+      )
+        ? null
+        : 'a space beside a mark that takes none',
+  },
+  {
+    id: 'script spacing',
+    entry: (k, v, texts, { spaced, joined }) => {
+      if (v === k) return null;
+      const group = keyGroup(k);
+      if (spaced?.includes(group) && texts.some((t) => TOUCHING.test(t.replace(KEYCAP, '※'))))
+        return 'text touches a digit, a Latin word or a value';
+      if (joined?.includes(group) && texts.some((t) => PARTED.test(t)))
+        return 'a space between text and a digit or Latin word';
+      return null;
+    },
+  },
+  {
     id: 'kept marks',
     entry: (k, _v, texts, lang) => {
       const mark = [...(lang.keepMarks ?? '')].find((m) => texts.some((t) => count(t, m) !== count(k, m)));
       return mark ? `${mark} as often as in the key` : null;
+    },
+  },
+  {
+    id: 'letters',
+    entry: (k, _v, texts, lang) => {
+      const allowed = lang.letters;
+      if (allowed === undefined) return null;
+      const odd = texts
+        .flatMap((t) => [...t])
+        .filter((c) => c > '~' && !allowed.includes(c) && !k.includes(c));
+      return odd.length ? `unexpected ${[...new Set(odd)].join(' ')}` : null;
+    },
+  },
+  {
+    id: 'after placeholders',
+    // Words glued to a placeholder would need a form that depends on what fills it.
+    entry: (_k, _v, texts, lang) => {
+      const marks = lang.afterPlaceholder;
+      if (marks === undefined) return null;
+      const touching = texts.flatMap((t) => [...t.matchAll(/\}(.)/gu)].map((m) => m[1]));
+      const bad = touching.filter((c) => c !== ' ' && !marks.includes(c));
+      return bad.length ? `${bad.join(' ')} touches a placeholder` : null;
     },
   },
   {
@@ -178,11 +340,19 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/[\s/]s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = lang.seconds + unit[1];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      if (!lang.seconds) return null;
+      const lone = count(k, SECONDS('\\s', 's'));
+      const rate = count(k, SECONDS('/', 's'));
+      if (lone + rate === 0) return null;
+      const per = lang.perSecond ?? lang.seconds;
+      const sign = lang.seconds;
+      return texts.every(
+        (t) => count(t, SECONDS('\\s', sign)) === lone && count(t, SECONDS('/', per)) === rate,
+      )
+        ? null
+        : `the seconds sign ${sign} ${lone} times, and ${per} after a slash ${rate} times`;
     },
   },
   {
@@ -200,7 +370,10 @@ export const RULES: readonly Rule[] = [
         const own = pairs.find(([, up]) => w.startsWith(up));
         if (!own) continue;
         const rest = w.slice(own[1].length).toLocaleLowerCase(code);
-        const other = pairs.find(([lo]) => lo !== own[0] && seen.has(lo + rest));
+        // Only letters the plain mapping confuses (i and ı both give I) can stand for each other.
+        const other = pairs.find(
+          ([lo]) => lo !== own[0] && lo.toUpperCase() === own[0].toUpperCase() && seen.has(lo + rest),
+        );
         if (!seen.has(own[0] + rest) && other) out.push(`${w} pairs with ${other[0] + rest}`);
       }
       return out;
@@ -211,7 +384,7 @@ export const RULES: readonly Rule[] = [
     entry: (k, v, texts) =>
       CREDIT_NAMES.includes(k) && v !== k
         ? 'a name line must equal its key'
-        : texts.some((t) => /\)$/.test(t) !== /\)$/.test(k))
+        : texts.some((t) => /[)）]$/.test(t) !== /\)$/.test(k))
           ? 'a bracketed end comes and goes with the key'
           : null,
   },
@@ -227,6 +400,80 @@ export const RULES: readonly Rule[] = [
     id: 'Language translated',
     entry: (k, v) => (k === 'Language' && v === k ? 'must differ from its key' : null),
   },
+  {
+    id: 'title',
+    entry: (k, v, texts) =>
+      k === 'Quorvel?' && v === k
+        ? 'the end question is asked in the language'
+        : k === 'it is not a Quorvel level code' && !texts.every((t) => t.includes('Quorvel'))
+          ? 'the title stays in Latin letters'
+          : null,
+  },
+  {
+    id: 'placeholder order',
+    entry: (k, _v, texts, lang) =>
+      !lang.ordered || texts.every((t) => sameList(inOrder(t), inOrder(k))) ? null : 'placeholders move',
+  },
+  {
+    id: 'double quotes',
+    entry: (k, _v, texts, lang) => {
+      const q = lang.doubleQuotes;
+      const pairs = count(k, '"') / 2;
+      if (!q || pairs === 0) return null;
+      const spaced = (t: string): boolean =>
+        q.inside === ''
+          ? !t.includes(q.open + ' ') && !t.includes(' ' + q.close)
+          : count(t, q.open + q.inside) === pairs && count(t, q.inside + q.close) === pairs;
+      const ok = (t: string): boolean =>
+        !t.includes('"') && count(t, q.open) === pairs && count(t, q.close) === pairs && spaced(t);
+      return texts.every(ok) ? null : `quotes must be ${q.open}${q.inside}…${q.inside}${q.close}`;
+    },
+  },
+  {
+    id: 'space before marks',
+    entry: (_k, _v, texts, lang) =>
+      !lang.spaceBefore ||
+      texts.every((t) => [...t.matchAll(/[:;?!]/g)].every((m) => /[^\s] $/.test(t.slice(0, m.index))))
+        ? null
+        : 'one plain space before : ; ? !',
+  },
+  {
+    id: 'opening marks',
+    entry: (_k, _v, texts, lang) =>
+      !lang.inverted || texts.every((t) => count(t, '¿') === count(t, '?') && count(t, '¡') === count(t, '!'))
+        ? null
+        : '¿ and ¡ open every question and exclamation',
+  },
+  {
+    id: 'counted strings',
+    entry: (k, _v, texts, lang) =>
+      !lang.countColon ||
+      !COUNTED_STRINGS.includes(k) ||
+      texts.every((t) => t.endsWith(`${lang.countColon} {n}`))
+        ? null
+        : `ends in a label, "${lang.countColon}" and the number`,
+  },
+  {
+    id: 'stress',
+    entry: (k, _v, texts, lang) =>
+      !lang.stress || texts.every((t) => capsWords(t) >= capsWords(k))
+        ? null
+        : 'a stressed word loses its capitals',
+  },
+  {
+    id: 'sides',
+    entry: (k, _v, texts, lang) =>
+      !lang.sidesInWords || !/^[LMR]-/.test(k) || texts.every((t) => !/(^|\s)[LMR]-/.test(t))
+        ? null
+        : 'the side is named in words',
+  },
+  {
+    id: 'holds',
+    entry: (k, _v, texts, lang) => {
+      const need = lang.holds && Object.hasOwn(lang.holds, k) ? lang.holds[k] : null;
+      return need === null || texts.every((t) => t.includes(need)) ? null : `must hold ${need}`;
+    },
+  },
 ];
 
 // Credit lines that are names stay as written in every language.
@@ -234,6 +481,9 @@ const CREDIT_NAMES: readonly string[] = [
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
 ];
+
+// A count after a label: ": {n}", ": {done} / {total}", with the sentence's full stop.
+const COUNT_LAST = /: \{\w+\}( \/ \{\w+\})?\.?$/;
 
 const LATIN: LangRules = { forms: ['one', 'other'], comma: ',', cased: true };
 
@@ -254,12 +504,59 @@ const KEY_LABELS = [
 const TYPEFACES = [...CREDIT_NAMES];
 const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
 const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
+const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
+const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
+const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
+
+// German, Spanish and French share these; quotes, spacing and opening marks are each their own.
+const WESTERN: LangRules = {
+  ...LATIN,
+  ordered: true,
+  countColon: ':',
+  keepMarks: '·▶°²',
+  seconds: 's',
+  stress: true,
+  sidesInWords: true,
+};
+const APOSTROPHE: readonly [RegExp, string] = [/['’‘]/, 'an apostrophe'];
+const SPACE_BEFORE: readonly [RegExp, string] = [
+  /\s[:;?!]/,
+  'a space before a colon, semicolon, question or exclamation mark',
+];
+// The marks of the three East Asian tables: ASCII commas and stops nowhere, and by key group the full-width
+// colon, semicolon, question and exclamation marks and brackets in game texts, their ASCII forms in creator and
+// service texts (Chinese game texts also part clauses with the full-width comma).
+const ASCII_MARKS: readonly [RegExp, string] = [
+  /[:;?!()]/,
+  'an ASCII colon, semicolon, question mark or bracket',
+];
+const WIDE_MARKS: readonly [RegExp, string] = [/[：；？！（）]/, 'a full-width mark'];
+const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].includes(k));
 
 // Each language's own choices; a language missing here keeps the common ones.
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
-  de: { ...LATIN, same: 39 },
-  es: { ...LATIN, same: 19 },
-  fr: { ...LATIN, same: 28 },
+  de: {
+    ...WESTERN,
+    same: 39,
+    doubleQuotes: { open: '„', close: '“', inside: '' },
+    never: [APOSTROPHE, SPACE_BEFORE],
+    holds: { PgUp: '↑', PgDn: '↓' },
+  },
+  es: {
+    ...WESTERN,
+    same: 19,
+    doubleQuotes: { open: '«', close: '»', inside: '' },
+    inverted: true,
+    never: [APOSTROPHE, SPACE_BEFORE],
+  },
+  fr: {
+    ...WESTERN,
+    same: 28,
+    doubleQuotes: { open: '«', close: '»', inside: ' ' },
+    spaceBefore: true,
+    countColon: ' :',
+    never: [[/[’‘]/, 'an apostrophe other than the plain one']],
+  },
   'pt-BR': {
     ...LATIN,
     same: 30,
@@ -285,6 +582,199 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
+  },
+  hu: {
+    ...LATIN,
+    same: 24,
+    kept: [
+      ...KEY_LABELS,
+      'Caps',
+      'Tab',
+      '{n} m',
+      '(auto)',
+      'Bloom',
+      'Start',
+      'Robot',
+      'Lime',
+      'Magenta',
+      ...NAMES_KEPT,
+    ],
+    pluralSame: [['one', 'other']],
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
+    afterPlaceholder: '.:)”',
+    seconds: 'mp',
+    perSecond: 's',
+    caps: pairs('áéíóöőúüű'),
+  },
+  it: {
+    ...LATIN,
+    same: 29,
+    kept: [
+      ...['Backspace', 'Esc', 'Home', 'Ins', 'Mouse 4', 'Mouse 5', 'Num {key}', '{n} m', 'Gameplay', 'Video'],
+      ...['Audio', 'Mouse', 'Bug', 'Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja'],
+      ...['Robot', 'Lime', 'Magenta', 'Halfpipe', 'Overclock', ...NAMES_KEPT],
+    ],
+    pluralDiffer: [['one', 'other']],
+    pluralWord: true,
+    countFirst: true,
+    labelled: COUNTED_STRINGS,
+    letters: 'àèéìòù',
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      ELLIPSIS,
+      [/\s[:;?!]/, 'a space before a colon, semicolon, question or exclamation mark'],
+    ],
+    keepMarks: '"',
+    seconds: 's',
+    caps: pairs('àèéìòù'),
+  },
+  pl: {
+    ...LATIN,
+    forms: ['one', 'few', 'many', 'other'],
+    same: 27,
+    kept: [
+      ...KEY_LABELS,
+      ...[
+        'Caps',
+        'Tab',
+        '{n} m',
+        'Auto',
+        '(auto)',
+        'Bloom',
+        'Halfpipe',
+        'Laser',
+        'Magenta',
+        'Ninja',
+        'Robot',
+      ],
+      ...['Start', ...NAMES_KEPT],
+    ],
+    pluralSame: [
+      ['few', 'many'],
+      ['many', 'other'],
+    ],
+    pluralDiffer: [['one', 'other']],
+    countFirst: true,
+    labelled: [...COUNTED_STRINGS, '{n} characters', '{done} / {total} levels cleared'],
+    doubleQuotes: { open: '„', close: '”', inside: '' },
+    letters: 'ąćęłńóśźżĄĆĘŁŃÓŚŹŻ„”',
+    never: [
+      [/["“«»]/, 'quotation marks other than „”'],
+      ELLIPSIS,
+      LONG_DASH,
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+    ],
+    seconds: 's',
+    caps: pairs('ąćęłńóśźż'),
+  },
+  tr: {
+    ...LATIN,
+    same: 19,
+    kept: [
+      ...KEY_LABELS.filter((k) => k !== 'Backspace'),
+      ...['Caps', 'Tab', '{n} m', 'Quorvel', ...TYPEFACES, 'Ninja', 'Robot', 'Normal'],
+    ],
+    pluralSame: [['one', 'other']],
+    caps: [
+      ['i', 'İ'],
+      ['ı', 'I'],
+    ],
+    never: [
+      CURLY_QUOTES,
+      LONG_DASH,
+      [/…/, 'an ellipsis'],
+      [/\s[:?!]/, 'a space before a colon, question or exclamation mark'],
+      [/\p{L}-|-\p{L}/u, 'a hyphen inside a word'],
+      [/\}['\p{L}]/u, 'a suffix on a placeholder'],
+      [/(?<!\p{L})\p{Lu}{2,}(?!\p{L})/u, 'a word in capitals'],
+    ],
+    keepMarks: '"',
+    added: { â: 7 },
+    seconds: 'sn',
+  },
+  ru: {
+    forms: ['one', 'few', 'many', 'other'],
+    comma: ',',
+    cased: true,
+    same: 16,
+    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...TYPEFACES],
+    pluralSame: [['few', 'other']],
+    pluralDiffer: [
+      ['one', 'few'],
+      ['few', 'many'],
+      ['one', 'many'],
+    ],
+    pluralWord: true,
+    never: [
+      [/["“”„‘’']/, 'quotation marks other than guillemets, or an apostrophe'],
+      LONG_DASH,
+      [/\}\p{L}/u, 'a case ending on a placeholder'],
+      [/(?<!\p{L})(?:еще|ее|веревк|зелен|отчет|счетчик|темн)/iu, 'ye written for yo'],
+    ],
+    added: { '«': 6, '»': 6 },
+    seconds: 'с',
+  },
+  'zh-CN': {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 11,
+    kept: [...EAST_KEYS, 'Quorvel', ...TYPEFACES],
+    never: [
+      [/\./, 'an ASCII full stop'],
+      [/["「」]/, 'quotation marks other than curly ones'],
+      [/[\u3040-\u30ff]/u, 'kana'],
+    ],
+    groupNever: {
+      game: [[/,/, 'an ASCII comma'], ASCII_MARKS],
+      creator: [[/，/, 'a full-width comma'], WIDE_MARKS],
+    },
+    stop: '。',
+    quotes: ['“', '”'],
+    tight: /[。，、：；？！“”（）,:;?!()]/,
+    spaced: ['game', 'creator'],
+  },
+  ja: {
+    forms: ['one', 'other'],
+    comma: '、',
+    cased: false,
+    same: 15,
+    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[,.]/, 'an ASCII comma or full stop'],
+      [/["“”]/, 'quotation marks other than corner brackets'],
+    ],
+    groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
+    stop: '。',
+    quotes: ['「', '」'],
+    tight: /[。、「」：？・（）:?!()]/,
+    spaced: ['creator'],
+    joined: ['game'],
+  },
+  ko: {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 16,
+    kept: [...KEY_LABELS.filter((k) => k !== 'Num {key}'), 'Caps', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[\u3000-\u303f\uff00-\uffef]/u, 'a full-width or ideographic mark'],
+      [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'Hanja or kana'],
+      [/[\u3131-\u318e]/u, 'a lone jamo'],
+      // A keycap may read as a word ending in a vowel (A, Space) or a consonant (the mouse buttons).
+      [
+        /\{(?:up|jump|left|right|hook|down|checkpoint)\}(?:을|를|이|가|은|는|과|와|으로|로)(?!\()/u,
+        'a one-form particle on a keycap',
+      ],
+    ],
+    stop: '.',
+    quotes: ['"', '"'],
   },
 };
 

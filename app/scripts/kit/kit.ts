@@ -4,9 +4,10 @@ import { CRUMBLE, HAZARD, SMOOTH, SOLID } from '../sim/level';
 import type { Builders, Filler, Laser, LevelDef, SawOptions, TurretOptions, Wind } from '../sim/level';
 
 export type Options = Readonly<Record<string, unknown>>;
-export type Part = string | readonly [string, (Options | null)?];
+// A part names its segment type; the registry narrows the names to the types it holds.
+export type Part<Type extends string = string> = Type | readonly [Type, (Options | null)?];
 
-export interface LevelSpec {
+export interface LevelSpec<Type extends string = string> {
   id: string;
   group: RoomGroup;
   title?: string;
@@ -15,7 +16,7 @@ export interface LevelSpec {
   crumbleDelay?: number | null;
   startW?: number | null;
   endW?: number | null;
-  parts: readonly Part[];
+  parts: readonly Part<Type>[];
 }
 
 export interface Pillar {
@@ -125,6 +126,8 @@ export interface Kit {
 }
 
 export type SegmentBuilder = (k: Kit, o: Options) => void;
+// Segment types by name: each kit file exports its own, and the registry joins them.
+export type SegmentTable = Readonly<Record<string, SegmentBuilder>>;
 
 // What the composer returns: a level definition with the kit's own fields.
 export interface ComposedDef extends LevelDef {
@@ -132,9 +135,6 @@ export interface ComposedDef extends LevelDef {
   segments: Segment[];
   stretches: number[][];
 }
-
-// Segment types by name; the shared ones and every world kit register here.
-export const KIT: Record<string, SegmentBuilder> = {};
 
 export interface RingOption {
   dx?: number;
@@ -439,7 +439,7 @@ function timedCount(k: Kit): number {
   return n;
 }
 
-function partOf(part: Part): [string, Options] {
+export function partOf(part: Part): [string, Options] {
   if (typeof part === 'string') return [part, {}];
   return [part[0], part[1] ?? {}];
 }
@@ -545,7 +545,8 @@ function kitBuild(k: Kit, rowOff: number, hazRow: number): LevelDef['build'] {
   };
 }
 
-export function composeLevel(spec: LevelSpec): ComposedDef {
+// Lays the spec's parts with the segment types of `table`; a name the table does not hold stops the room.
+export function composeWith(table: SegmentTable, spec: LevelSpec): ComposedDef {
   const k = createKit();
   const startW = spec.startW ?? 6;
   const endW = spec.endW ?? 8;
@@ -553,10 +554,10 @@ export function composeLevel(spec: LevelSpec): ComposedDef {
   k.col = 1 + startW;
   for (const part of spec.parts) {
     const [type, o] = partOf(part);
-    if (!Object.hasOwn(KIT, type)) throw new Error(`${spec.id}: no kit segment type '${type}'`);
+    if (!Object.hasOwn(table, type)) throw new Error(`${spec.id}: no kit segment type '${type}'`);
     const timed = timedCount(k);
     const records = k.segs.length;
-    KIT[type](k, o);
+    table[type](k, o);
     if (timedCount(k) > timed && k.segs.length > records) k.segs[k.segs.length - 1].timed = true;
   }
   const endTop = k.top;

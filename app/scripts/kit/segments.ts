@@ -1,7 +1,6 @@
 // The thirteen shared segment types: jumps, swings, chains, climbs, rope jumps, speed gaps, ceilings and more.
 import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../sim/level';
 import {
-  KIT,
   anchorCode,
   kAnchor,
   kAnchors,
@@ -17,21 +16,21 @@ import {
   opt,
   swingLike,
 } from './kit';
-import type { AnchorEntry } from './kit';
+import type { AnchorEntry, SegmentBuilder, SegmentTable } from './kit';
 
-KIT.flat = (k, o) => {
+const flat: SegmentBuilder = (k, o) => {
   const w = opt(o, 'w', 4);
   k.top -= opt(o, 'rise', 0);
   kPillar(k, k.col, w, k.top);
   k.col += w;
 };
 
-KIT.checkpoint = (k) => {
+const checkpoint: SegmentBuilder = (k) => {
   k.cps.push({ col: k.col - 2, top: k.top });
   k.cuts.push(k.segs.length);
 };
 
-KIT.gaps = (k, o) => {
+const gaps: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   let col = E;
@@ -51,10 +50,10 @@ KIT.gaps = (k, o) => {
   k.top = top;
 };
 
-KIT.swing = swingLike('swing', SOLID);
-KIT.whip = swingLike('whip', SMOOTH);
+const swing: SegmentBuilder = swingLike('swing', SOLID);
+const whip: SegmentBuilder = swingLike('whip', SMOOTH);
 
-KIT.chain = (k, o) => {
+const chain: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aw = opt(o, 'aw', 2);
@@ -68,7 +67,7 @@ KIT.chain = (k, o) => {
   k.segs.push({ type: 'chain', edge: E, top: R, aims, safe, ...at });
 };
 
-KIT.climb = (k, o) => {
+const climb: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const walk = opt(o, 'walk', 6);
@@ -89,7 +88,7 @@ KIT.climb = (k, o) => {
   k.top = V;
 };
 
-KIT.pump = (k, o) => {
+const pump: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const ax = opt(o, 'ax', 2);
@@ -113,7 +112,7 @@ KIT.pump = (k, o) => {
   k.top = R - rise;
 };
 
-KIT.ropeJump = (k, o) => {
+const ropeJump: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const walk = opt(o, 'walk', 10);
@@ -130,7 +129,7 @@ KIT.ropeJump = (k, o) => {
   k.top = Q;
 };
 
-KIT.speed = (k, o) => {
+const speed: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const ax = opt(o, 'ax', 9);
@@ -161,7 +160,7 @@ KIT.speed = (k, o) => {
   });
 };
 
-KIT.ceiling = (k, o) => {
+const ceiling: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const len = opt(o, 'len', 24);
@@ -189,7 +188,7 @@ KIT.ceiling = (k, o) => {
   });
 };
 
-KIT.slide = (k, o) => {
+const slide: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const drop = opt(o, 'drop', 2);
@@ -214,7 +213,7 @@ KIT.slide = (k, o) => {
   k.segs.push({ type: 'slide', edge: E, top: R, lip: L, lipTop: M, aim, safe, ...at });
 };
 
-KIT.bounce = (k, o) => {
+const bounce: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 24);
@@ -231,3 +230,20 @@ KIT.bounce = (k, o) => {
   const at = kLandOn(k, o, E + pit, R + drop, landW);
   k.segs.push({ type: 'bounce', edge: E, top: R, aim, floorRow: R + floor, ...at });
 };
+
+// The segment types this file adds, by name.
+export const CORE_SEGMENTS = {
+  flat,
+  checkpoint,
+  gaps,
+  swing,
+  whip,
+  chain,
+  climb,
+  pump,
+  ropeJump,
+  speed,
+  ceiling,
+  slide,
+  bounce,
+} satisfies SegmentTable;

@@ -2,9 +2,7 @@
 import { CRUMBLE, SOLID } from '../sim/level';
 import type { Filler } from '../sim/level';
 import {
-  KIT,
   anchorCode,
-  composeLevel,
   kAnchor,
   kAnchors,
   kBlock,
@@ -16,9 +14,9 @@ import {
   kPit,
   kSlope,
   opt,
+  partOf,
 } from './kit';
-import type { AnchorEntry, ComposedDef, Kit, LevelSpec, Options, Part } from './kit';
-import './segments';
+import type { AnchorEntry, ComposedDef, Kit, LevelSpec, Options, SegmentBuilder, SegmentTable } from './kit';
 
 // A pit as (first column, width).
 export type PitSpan = readonly [number, number];
@@ -98,14 +96,14 @@ export function w4SlideOut(
   k.segs.push({ type, ...rec, pits, pitRow: w4PitRow(R, o), ...at });
 }
 
-KIT.swingSlide = (k, o) => {
+const swingSlide: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aim = kOptionAnchor(k, o, E, R, 8, 1);
   w4SlideOut(k, o, 'swingSlide', { edge: E, top: R, aim });
 };
 
-KIT.chainSlide = (k, o) => {
+const chainSlide: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const anchors = opt<readonly AnchorEntry[] | null>(o, 'anchors', null);
@@ -114,7 +112,7 @@ KIT.chainSlide = (k, o) => {
   w4SlideOut(k, o, 'chain', { edge: E, top: R, aims });
 };
 
-KIT.ceilingSlide = (k, o) => {
+const ceilingSlide: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 24);
@@ -129,7 +127,7 @@ KIT.ceilingSlide = (k, o) => {
   w4SlideOut(k, o, 'ceiling', { edge: E, top: R, ceilRow: R - ch, ceilFrom: E + 1, ceilTo: end }, 24);
 };
 
-KIT.skiJump = (k, o) => {
+const skiJump: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const drop = opt(o, 'drop', 0);
@@ -184,7 +182,7 @@ function w4Valley(
   return [E + down + floorW + up, valley - up + 1];
 }
 
-KIT.pipePump = (k, o) => {
+const pipePump: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const rise = opt(o, 'rise', 3);
@@ -207,7 +205,7 @@ KIT.pipePump = (k, o) => {
   k.top = R - rise;
 };
 
-KIT.halfpipe = (k, o) => {
+const halfpipe: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const drop = opt(o, 'drop', 0);
@@ -265,14 +263,8 @@ interface Stone {
   spikes: boolean;
 }
 
-function partOf(part: Part): [string, Options] {
-  if (typeof part === 'string') return [part, {}];
-  return [part[0], part[1] ?? {}];
-}
-
-// composeLevel, then dark stone hanging from the top border over the parts that carry `hang`.
-export function w4Level(spec: LevelSpec): ComposedDef {
-  const def = composeLevel(spec);
+// After composing: dark stone hanging from the top border over the parts that carry `hang`.
+export function hangStones(spec: LevelSpec, def: ComposedDef): ComposedDef {
   const stones: Stone[] = [];
   let next = 0;
   for (const part of spec.parts) {
@@ -299,3 +291,13 @@ export function w4Level(spec: LevelSpec): ComposedDef {
   };
   return def;
 }
+
+// The segment types this file adds, by name.
+export const W4_SEGMENTS = {
+  swingSlide,
+  chainSlide,
+  ceilingSlide,
+  skiJump,
+  pipePump,
+  halfpipe,
+} satisfies SegmentTable;

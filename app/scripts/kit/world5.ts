@@ -2,7 +2,6 @@
 import { SMOOTH, SOLID } from '../sim/level';
 import { T } from '../sim/tuning';
 import {
-  KIT,
   anchorCode,
   kAnchor,
   kBlock,
@@ -14,8 +13,7 @@ import {
   landSpikesOf,
   opt,
 } from './kit';
-import type { Aim, KSaw, Kit, Landing, Options, RingOption } from './kit';
-import './segments';
+import type { Aim, KSaw, Kit, Landing, Options, RingOption, SegmentBuilder, SegmentTable } from './kit';
 
 export interface Hands {
   r: number;
@@ -133,7 +131,7 @@ function required<V>(o: Options, key: string, type: string): V {
   return v as V;
 }
 
-KIT.gears = (k, o) => {
+const gears: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const anchors = required<readonly GearAnchor[]>(o, 'anchors', 'gears');
@@ -161,7 +159,7 @@ KIT.gears = (k, o) => {
   k.top = end.landTop;
 };
 
-KIT.ride = (k, o) => {
+const ride: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   kAnchor(k, E, R, opt(o, 'ax', 6), opt(o, 'ay', 2), 2, SOLID, {
@@ -189,7 +187,7 @@ KIT.ride = (k, o) => {
 };
 
 // A shaft entered at floor level through the dark left wall; ledges alternate between the walls up to a roof.
-KIT.tower = (k, o) => {
+const tower: SegmentBuilder = (k, o) => {
   const W = opt(o, 'W', 10);
   const steps = required<readonly TowerStep[]>(o, 'steps', 'tower');
   const roofW = opt(o, 'roofW', 8);
@@ -281,3 +279,6 @@ KIT.tower = (k, o) => {
   k.col = inR + roofW;
   k.top = row;
 };
+
+// The segment types this file adds, by name.
+export const W5_SEGMENTS = { gears, ride, tower } satisfies SegmentTable;

@@ -1,20 +1,7 @@
 // World 6 rubber pieces: springs off rubber-floored pits, chutes, pockets, hop lines and tunnel roofs.
 import { BOUNCE, CRUMBLE, SMOOTH, SOLID } from '../sim/level';
-import {
-  KIT,
-  kAnchor,
-  kBlock,
-  kExtras,
-  kLanding,
-  kLandOn,
-  kPillar,
-  kPit,
-  kTiles,
-  opt,
-  optField,
-} from './kit';
-import type { Aim, Kit, Options, RingOption } from './kit';
-import './segments';
+import { kAnchor, kBlock, kExtras, kLanding, kLandOn, kPillar, kPit, kTiles, opt, optField } from './kit';
+import type { Aim, Kit, Options, RingOption, SegmentBuilder, SegmentTable } from './kit';
 
 export interface HookOptions {
   aw?: number;
@@ -44,7 +31,7 @@ export function w6Roof(k: Kit, edge: number, top: number, o: Options, end: numbe
   k.hangs.push({ code: SMOOTH, col: edge, w: end - edge, row: low, size: low - thick + 1 });
 }
 
-KIT.spring = (k, o) => {
+const spring: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 24);
@@ -70,28 +57,29 @@ KIT.spring = (k, o) => {
 };
 
 // A spring whose start slides down into the rubber; the run is laid after the skin, so the rubber starts at its foot.
-KIT.chute = (k, o) => {
+const chute: SegmentBuilder = (k, o) => {
   const len = opt(o, 'len', 5);
   const floor = opt(o, 'floor', len + 1 + opt(o, 'sink', 0));
   const geo = [['\\', 0, len, len, SOLID], ...opt<readonly unknown[]>(o, 'geo', [])];
-  KIT.spring(k, { ...o, floor, geo });
+  spring(k, { ...o, floor, geo });
   k.segs[k.segs.length - 1].kind = 'chute';
 };
 
-// Any kit type laid under one tunnel roof.
-KIT.roofed = (k, o) => {
-  const type = opt<unknown>(o, 'type', undefined);
-  if (typeof type !== 'string' || !Object.hasOwn(KIT, type)) {
-    throw new Error(`roofed: no kit segment type '${String(type)}'`);
-  }
-  const E = k.col;
-  const R = k.top;
-  KIT[type](k, o);
-  w6Roof(k, E, R, o, k.col);
-};
+// Any kit type laid under one tunnel roof: the registry hands in how it finds a type by name.
+export function roofedOver(typeNamed: (name: string) => SegmentBuilder | undefined): SegmentBuilder {
+  return (k, o) => {
+    const type = opt<unknown>(o, 'type', undefined);
+    const inner = typeof type === 'string' ? typeNamed(type) : undefined;
+    if (!inner) throw new Error(`roofed: no kit segment type '${String(type)}'`);
+    const E = k.col;
+    const R = k.top;
+    inner(k, o);
+    w6Roof(k, E, R, o, k.col);
+  };
+}
 
 // A low dark chamber open only forward, past a short pit, with a rubber column hanging a few columns on.
-KIT.pocket = (k, o) => {
+const pocket: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 6);
@@ -145,7 +133,7 @@ KIT.pocket = (k, o) => {
 };
 
 // Rubber pads and anchors strung over one wide pit, with nothing to stand on before the landing.
-KIT.hopline = (k, o) => {
+const hopline: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const steps = opt<readonly HopStep[] | null>(o, 'steps', null);
@@ -197,3 +185,7 @@ KIT.hopline = (k, o) => {
     ...optField(o, 'timed'),
   });
 };
+
+// The segment types this file adds, by name.
+// (`roofed` lays any type, so the registry makes it: see roofedOver.)
+export const W6_SEGMENTS = { spring, chute, pocket, hopline } satisfies SegmentTable;

@@ -1,7 +1,6 @@
 // World 7's street pieces: blinking beams, street furniture with turrets, and the five w7 segment types.
 import { HAZARD, SMOOTH, SOLID } from '../sim/level';
 import {
-  KIT,
   anchorCode,
   kAnchor,
   kAnchors,
@@ -14,7 +13,18 @@ import {
   kTiles,
   opt,
 } from './kit';
-import type { Aim, AnchorEntry, Kit, KTurret, Landing, Options, RingOption, Segment } from './kit';
+import type {
+  Aim,
+  AnchorEntry,
+  Kit,
+  KTurret,
+  Landing,
+  Options,
+  RingOption,
+  Segment,
+  SegmentBuilder,
+  SegmentTable,
+} from './kit';
 
 type Rect = readonly [number, number, number, number];
 type Wire = readonly [number, number, number];
@@ -83,7 +93,7 @@ function w7Close(
 }
 
 // A dark ceiling close over the pit with gray brackets set into it or hanging below it.
-KIT.w7alley = (k, o) => {
+const w7alley: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const anchors = o.anchors as readonly (readonly [number, number?])[];
@@ -117,7 +127,7 @@ KIT.w7alley = (k, o) => {
 };
 
 // A steady beam just below the start top, a bracket under it and a landing far below.
-KIT.w7drop = (k, o) => {
+const w7drop: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const [x1, x2, row] = opt<Beam>(o, 'beam', [-1, 10, 3]);
@@ -143,7 +153,7 @@ KIT.w7drop = (k, o) => {
 };
 
 // A chain whose gaps are crossed by vertical blinking curtains that go dark one after another.
-KIT.w7strobe = (k, o) => {
+const w7strobe: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const anchors = o.anchors as readonly AnchorEntry[];
@@ -176,7 +186,7 @@ function strobeCurtains(anchors: readonly AnchorEntry[]): number[] {
 }
 
 // A single high anchor with a horizontal blinking beam between it and the pit.
-KIT.w7metronome = (k, o) => {
+const w7metronome: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const ax = opt(o, 'ax', 9);
@@ -194,7 +204,7 @@ KIT.w7metronome = (k, o) => {
 };
 
 // A plain swing or chain for the street furniture to be set around.
-KIT.w7rooftop = (k, o) => {
+const w7rooftop: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const anchors = opt<readonly AnchorEntry[]>(o, 'anchors', [[9, 4]]);
@@ -204,3 +214,6 @@ KIT.w7rooftop = (k, o) => {
   const rec: Segment = { type: one ? 'swing' : 'chain', kind: 'rooftop', pump: true, runUp: true };
   k.segs.push({ ...rec, edge: E, top: R, ...(one ? { aim: aims[0] } : { aims }), safe: false, ...end });
 };
+
+// The segment types this file adds, by name.
+export const W7_SEGMENTS = { w7alley, w7drop, w7strobe, w7metronome, w7rooftop } satisfies SegmentTable;

@@ -1,19 +1,7 @@
 // World 8's sticky pieces: slime walls, catching faces, zigzag shafts, hand-placed routes and tunnel roofs.
 import { BOUNCE, CRUMBLE, HAZARD, HONEY, SLIME, SMOOTH, SOLID } from '../sim/level';
-import {
-  KIT,
-  composeLevel,
-  kBlock,
-  kExtras,
-  kLanding,
-  kLandOn,
-  kOptionAnchor,
-  kPillar,
-  kPit,
-  kTiles,
-  opt,
-} from './kit';
-import type { ComposedDef, Kit, LevelSpec, Options, Part } from './kit';
+import { kBlock, kExtras, kLanding, kLandOn, kOptionAnchor, kPillar, kPit, kTiles, opt } from './kit';
+import type { ComposedDef, Kit, LevelSpec, Options, Part, SegmentBuilder, SegmentTable } from './kit';
 
 type Point = readonly [number, number];
 type Cell = number | string;
@@ -47,7 +35,7 @@ export function w8Rubber(k: Kit, col: number, w: number, row: number): void {
 }
 
 // A walkway ending at a gray wall with a slime face; the wall's top tile stays gray to stand on.
-KIT.w8Wall = (k, o) => {
+const w8Wall: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const walk = opt(o, 'walk', 6);
@@ -69,7 +57,7 @@ function wallEnd(wallCol: number, wallTop: number, wallW: number): Record<string
 }
 
 // An anchor over a pit and a tall wall beyond it whose sticky face catches the swing.
-KIT.w8Catch = (k, o) => {
+const w8Catch: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 20);
@@ -116,7 +104,7 @@ KIT.w8Catch = (k, o) => {
 };
 
 // A tight shaft lined with slime left and right, climbed by jumping from wall to wall.
-KIT.w8Zig = (k, o) => {
+const w8Zig: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const W = opt(o, 'W', 4);
@@ -156,7 +144,7 @@ KIT.w8Zig = (k, o) => {
 };
 
 // A hand-placed stretch over one pit: islands as pillars, every other piece through `geo`.
-KIT.w8Route = (k, o) => {
+const w8Route: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const pit = opt(o, 'pit', 30);
@@ -248,7 +236,7 @@ function passed(inputs: object, keys: readonly string[]): Record<string, unknown
 }
 
 // Honey islands in a honey lake: whip onto each island, stop dead, whip off again; the last anchor leads on.
-export function w8Isles(inputs: IslesInputs): Part {
+export function w8Isles(inputs: IslesInputs): Part<'w8Route'> {
   const { anchors, islands } = inputs;
   const geo: GeoEntry[] = anchorBlocks(anchors, inputs.crumble);
   // A cap lies on its anchor and overhangs it, so the anchor takes the hook only from below.
@@ -280,7 +268,7 @@ export function w8Isles(inputs: IslesInputs): Part {
 }
 
 // Slime slabs to hang under: whip (or rope-jump) up into each slab, stick, and swing down onto the landing last.
-export function w8Hangs(inputs: HangsInputs): Part {
+export function w8Hangs(inputs: HangsInputs): Part<'w8Route'> {
   const { anchors, slabs } = inputs;
   const rubber = inputs.rubber ?? null;
   const low = inputs.low ?? [];
@@ -315,7 +303,11 @@ export function w8Hangs(inputs: HangsInputs): Part {
 }
 
 // The standard single slab hang, with an optional spike tile at column `spike`.
-export function w8Hang(a1x: number, slab: readonly [number, number, number], inputs: HangInputs = {}): Part {
+export function w8Hang(
+  a1x: number,
+  slab: readonly [number, number, number],
+  inputs: HangInputs = {},
+): Part<'w8Route'> {
   const { spike = 0, ...rest } = inputs;
   return w8Hangs({
     anchors: [
@@ -332,7 +324,7 @@ export function w8Hang(a1x: number, slab: readonly [number, number, number], inp
 }
 
 // The monkey bars: two slabs between three anchors.
-export function w8Bars(inputs: Partial<HangsInputs> = {}): Part {
+export function w8Bars(inputs: Partial<HangsInputs> = {}): Part<'w8Route'> {
   return w8Hangs({
     anchors: [
       [9, -3],
@@ -357,9 +349,8 @@ interface Roof {
   r: number;
 }
 
-// The composer with tunnel roofs: dark rock from under the top border down to each roofed part's roof row.
-export function w8Level(spec: LevelSpec): ComposedDef {
-  const def = composeLevel(spec);
+// After composing: tunnel roofs, dark rock from under the top border down to each roofed part's roof row.
+export function roofParts(spec: LevelSpec, def: ComposedDef): ComposedDef {
   const segs = def.segments;
   const roofs: Roof[] = [];
   let n = 0;
@@ -385,3 +376,6 @@ export function w8Level(spec: LevelSpec): ComposedDef {
   };
   return def;
 }
+
+// The segment types this file adds, by name.
+export const W8_SEGMENTS = { w8Wall, w8Catch, w8Zig, w8Route } satisfies SegmentTable;

@@ -1,7 +1,7 @@
 // World 9's wind pieces: a swing in the wind, an updraft lift, a dive past a cliff and a row of gusting vents.
 import { SOLID } from '../sim/level';
-import { KIT, kAnchor, kExtras, kLanding, kLandOn, kPit, opt } from './kit';
-import type { Kit, Options } from './kit';
+import { kAnchor, kExtras, kLanding, kLandOn, kPit, opt } from './kit';
+import type { Kit, Options, SegmentBuilder, SegmentTable } from './kit';
 
 type Zone = readonly [number, number, number, number];
 type Blow = readonly [number, number, number?, number?, number?];
@@ -49,7 +49,7 @@ function dimsOf(o: Options, pit: number, drop: number, landW: number) {
 }
 
 // One anchor over a pit with the wind acting on the whole swing.
-KIT.w9gust = (k, o) => {
+const w9gust: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aim = anchor(k, o, 9, 1);
@@ -58,7 +58,7 @@ KIT.w9gust = (k, o) => {
 };
 
 // An updraft column out of the pit carries a hero who walks off the edge up to a high anchor.
-KIT.w9lift = (k, o) => {
+const w9lift: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aim = anchor(k, o, 11, 12);
@@ -70,7 +70,7 @@ KIT.w9lift = (k, o) => {
 };
 
 // A drop past a cliff face onto an anchor below the start, then a swing out to a landing far below.
-KIT.w9dive = (k, o) => {
+const w9dive: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aim = anchor(k, o, 9, -3);
@@ -82,7 +82,7 @@ KIT.w9dive = (k, o) => {
 };
 
 // A long pit of updraft vents that switch on one after another, `wave` seconds apart.
-KIT.w9vents = (k, o) => {
+const w9vents: SegmentBuilder = (k, o) => {
   const E = k.col;
   const R = k.top;
   const aim = anchor(k, o, 7, 3);
@@ -104,3 +104,6 @@ KIT.w9vents = (k, o) => {
   }
   finish(k, o, 'w9vents', E, R, dimsOf(o, 36, 2, 8), null, null, { aim });
 };
+
+// The segment types this file adds, by name.
+export const W9_SEGMENTS = { w9gust, w9lift, w9dive, w9vents } satisfies SegmentTable;

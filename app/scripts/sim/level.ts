@@ -77,6 +77,9 @@ export interface Builders {
   ): void;
 }
 
+// The id of every level built from a creator document; its title is the name a player gave it.
+export const CUSTOM_ID = 'Custom';
+
 // What a built level keeps of its definition: everything but the build function, so the state stays data.
 export interface LevelFacts {
   id?: string;

@@ -43,17 +43,18 @@ export const CR = {
 };
 let hooked = false;
 
-// A line ending in a bracketed part: the text before it and the part inside; otherwise the line whole.
+// A line ending in a bracketed part (ASCII or full-width brackets): the text before it and the part inside;
+// otherwise the line whole.
 export function splitLine(line: string): [string, string | null] {
-  const m = /^(.*\S)\s*\(([^()]*)\)\s*$/.exec(line);
+  const m = /^(.*\S)\s*[(（]([^()（）]*)[)）]\s*$/.exec(line);
   return m ? [m[1], m[2]] : [line, null];
 }
 
-// The big title line (the block without a heading) is the game's name in every language.
-function lineEl(text: string, title: boolean): HTMLElement {
-  const [main, small] = splitLine(title ? text : tr(text));
+// The roll's first line is the game's name in every language; every other line is translated.
+function lineEl(text: string, big: boolean, name: boolean): HTMLElement {
+  const [main, small] = splitLine(name ? text : tr(text));
   const e = make('div', 'cr-line');
-  const t = make('span', title ? 'hookable' : '', main);
+  const t = make('span', big ? 'hookable' : '', main);
   e.appendChild(t);
   if (small !== null) e.appendChild(make('span', 'cr-small', small));
   return e;
@@ -66,7 +67,7 @@ function buildRoll(): void {
   for (const entry of CREDITS) {
     const block = make('div', entry.head ? 'cr-block' : 'cr-block big');
     if (entry.head) block.appendChild(make('div', 'cr-head hookable', tr(entry.head)));
-    for (const line of entry.lines) block.appendChild(lineEl(line, !entry.head));
+    for (const line of entry.lines) block.appendChild(lineEl(line, !entry.head, entry === CREDITS[0]));
     roll.appendChild(block);
   }
 }

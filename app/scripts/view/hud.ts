@@ -3,7 +3,7 @@ import { VIEWPORT } from '../camera';
 import type { FrameView, GameState } from '../gamestate';
 import { I18N, tr, trUpper } from '../i18n';
 import { mouseSX, mouseSY } from '../input';
-import { SEQUENCE, type LevelFacts } from '../sim/level';
+import { CUSTOM_ID, SEQUENCE, type LevelFacts } from '../sim/level';
 import { FRAMES } from '../platform/frames';
 import { SET, hintParts } from '../settings';
 import { PH, T } from '../sim/tuning';
@@ -105,6 +105,12 @@ export const HUD: HudCache = {
   speedWidths: [],
 };
 
+// A room's title as shown: a campaign room's title is a key of the tables; a player's level keeps its name.
+export function roomTitle(def: LevelFacts): string {
+  const title = def.title ?? '';
+  return def.id === CUSTOM_ID ? title : tr(title);
+}
+
 export function hudText(def: LevelFacts): HudCache {
   if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
   if (HUD.lang !== I18N.lang) {
@@ -114,7 +120,7 @@ export function hudText(def: LevelFacts): HudCache {
   HUD.def = def;
   HUD.lang = I18N.lang;
   const id = def.id ?? '';
-  HUD.title = tr(def.title ?? '');
+  HUD.title = roomTitle(def);
   if (def.group === 'Tutorial') {
     let count = 0;
     for (const d of SEQUENCE) if (d.group === 'Tutorial') count++;

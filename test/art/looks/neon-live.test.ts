@@ -21,7 +21,7 @@ import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Strip } from '../../../app/scripts/art/kit/silhouette';
 import { hash2 } from '../../../app/scripts/art/kit/toolkit';
 import { createSim } from '../../../app/scripts/sim/sim';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, lookCam, room } from './rig';
 
@@ -39,6 +39,8 @@ function neon(V = CITY, L = LOOK_ROOMS.open): Neon {
     cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
+    wash: null,
+    floorHaze: null,
   };
 }
 
@@ -140,11 +142,11 @@ describe('city life', () => {
     const cam = lookCam(0, 0);
     const r = recordingSurface();
     drawFogBand(n, r.ctx, cam, fogs[1] as never);
-    expect(r.count('fillRect(')).toBe(1);
-    expect(r.count('drawImage(')).toBe(0);
+    expect(r.count('drawImage(surface1x256,')).toBe(1);
+    expect(r.count('drawImage(')).toBe(1);
     const c = recordingSurface();
     drawFogBand(n, c.ctx, cam, fogs[0] as never);
-    expect(c.count('drawImage(')).toBeGreaterThan(0);
+    expect(c.count('drawImage(')).toBeGreaterThan(1);
   });
 
   it('drives the leftward lane with its headlights and cone on the left', () => {
@@ -163,17 +165,24 @@ describe('city life', () => {
 
   it('moves the far rain 820 down and 131.2 right a second, and a quarter scale left per camera pixel', () => {
     const tex = makeRain(17, 70, 16, 0.55);
+    // The curtain's offset: where the first copy of the tile's sheet lands, plus the fraction the sheet moved it.
     const at = (x: number, t: number) => {
       const r = recordingSurface();
       drawRain(r.ctx, { ...lookCam(x, 0, 1, t) }, tex, 0.25, 820, 0.5);
-      return r.log.find((l) => l.startsWith('setTransform(1,0,0,1,') && l !== 'setTransform(1,0,0,1,0,0)')!;
+      const log = (tex.phase as FakeSurface).rec.log;
+      const last = log.map((l) => l.startsWith('clearRect(')).lastIndexOf(true);
+      const sheet = log.slice(last).find((l) => l.startsWith('drawImage('))!;
+      const copy = r.log.find((l) => l.startsWith('drawImage('))!;
+      const args = (l: string) => l.slice(10, -1).split(',').slice(1).map(Number);
+      const [fx, fy] = args(sheet);
+      const [cx, cy] = args(copy);
+      return [cx + 256 + fx, cy + 256 + fy];
     };
-    const off = (l: string) => l.slice(13, -1).split(',').slice(4).map(Number);
-    const [x0, y0] = off(at(100, 0));
-    const [x1, y1] = off(at(100, 0.1));
+    const [x0, y0] = at(100, 0);
+    const [x1, y1] = at(100, 0.1);
     expect(x1 - x0).toBeCloseTo(13.12, 6);
     expect(y1 - y0).toBeCloseTo(82, 6);
-    expect(x0 - off(at(104, 0))[0]).toBeCloseTo(1, 6);
+    expect(x0 - at(104, 0)[0]).toBeCloseTo(1, 6);
   });
 });
 
@@ -327,7 +336,7 @@ describe('the front pass and ambient', () => {
     const at = (y1: number) => {
       const r = recordingSurface();
       drawFog(n, r.ctx, lookCam(320, y1 - 360));
-      return r.count('fillRect(');
+      return r.count('drawImage(surface1x256,');
     };
     expect(at(bottom - 12 * 32)).toBe(1);
     expect(at(bottom - 12 * 32 - 1)).toBe(0);

@@ -1,5 +1,5 @@
 // The level title card on the HUD layer: world line, sliding title, growing rule and level id, over three seconds.
-import { HUD_FONT, HUD_MONO } from '../../view/hud';
+import { HUD_FONT, HUD_MONO, roomTitle } from '../../view/hud';
 import { I18N, tr, trUpper } from '../../i18n';
 import type { LevelFacts } from '../../sim/level';
 import { art, type CardText } from '../state';
@@ -24,7 +24,7 @@ export function cardText(theme: Theme, def: LevelFacts): CardText {
     def,
     lang: I18N.lang,
     world: trUpper(world),
-    title: trUpper(tr(def.title ?? '')),
+    title: trUpper(roomTitle(def)),
   };
   art.card = card;
   return card;

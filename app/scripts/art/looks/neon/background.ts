@@ -1,6 +1,7 @@
 // The distance behind the level: the light shafts' source, the variant's layer rows in table order, and a
 // closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
 import { T } from '../../../sim/tuning';
+import { bandColumn, drawBand, type BandStops } from './bands';
 import { drawSilhouette } from '../../kit/silhouette';
 import type { Camera, Light } from '../../themes';
 import { rgba, smooth01 } from '../../kit/toolkit';
@@ -11,6 +12,17 @@ import type { Neon, NeonRow } from './rows';
 import { drawSigns } from './skyline';
 
 type Ctx = CanvasRenderingContext2D;
+
+const CITY_HAZE: BandStops = [
+  [0, 'rgba(90,60,140,0)'],
+  [0.5, 'rgba(70,46,120,0.18)'],
+  [1, 'rgba(36,24,72,0.45)'],
+];
+// At full strength: the wash's alpha is the glow's, and its first stop is clear.
+const CORE_WASH: BandStops = [
+  [0, 'rgba(110,70,220,0)'],
+  [1, 'rgb(120,80,230)'],
+];
 
 // How strongly the reactor lights the shaft from below: deeper, brighter, with the pulse on top.
 export function reactorGlow(n: Neon, cam: Camera, t: number): number {
@@ -62,18 +74,13 @@ export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera,
     n.rainFar ??= makeRain(17, 70, 16, 0.55);
     drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
     const y0 = horizonDev(n, cam) - 60 * cam.s;
-    const haze = ctx.createLinearGradient(0, y0, 0, ch);
-    haze.addColorStop(0, 'rgba(90,60,140,0)');
-    haze.addColorStop(0.5, 'rgba(70,46,120,0.18)');
-    haze.addColorStop(1, 'rgba(36,24,72,0.45)');
-    ctx.fillStyle = haze;
-    ctx.fillRect(0, y0, cw, ch - y0);
+    n.wash ??= bandColumn(CITY_HAZE);
+    if (y0 < ch) drawBand(ctx, n.wash, 0, y0, cw, ch - y0);
   } else {
-    const wash = ctx.createLinearGradient(0, 0.45 * ch, 0, ch);
-    wash.addColorStop(0, 'rgba(110,70,220,0)');
-    wash.addColorStop(1, rgba([120, 80, 230], 0.6 * g));
-    ctx.fillStyle = wash;
-    ctx.fillRect(0, 0.45 * ch, cw, 0.55 * ch);
+    n.wash ??= bandColumn(CORE_WASH);
+    ctx.globalAlpha = 0.6 * g;
+    drawBand(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
+    ctx.globalAlpha = 1;
   }
   gctx.setTransform(1, 0, 0, 1, 0, 0);
 }

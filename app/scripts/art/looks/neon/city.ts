@@ -3,6 +3,7 @@
 import { cloudSprite } from '../../kit/clouds';
 import type { Camera } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../kit/toolkit';
+import { bandColumn, drawBand } from './bands';
 import { layerBase } from './place';
 import type { FogRow, KoiRow, Neon, RainTile, Surface, TrafficRow } from './rows';
 
@@ -140,12 +141,12 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow): void {
   const top = base - l.up * s;
   const bot = base + l.down * s;
   if (bot < 0 || top > cam.ch) return;
-  const g = ctx.createLinearGradient(0, top, 0, bot);
-  g.addColorStop(0, rgba(l.col, 0));
-  g.addColorStop(0.55, rgba(l.col, l.a));
-  g.addColorStop(1, rgba(l.col, 0.6 * l.a));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, top, cam.cw, bot - top);
+  l.band ??= bandColumn([
+    [0, rgba(l.col, 0)],
+    [0.55, rgba(l.col, l.a)],
+    [1, rgba(l.col, 0.6 * l.a)],
+  ]);
+  drawBand(ctx, l.band, 0, top, cam.cw, bot - top);
   if (!l.cloud) return;
   const img = scaledCloud(n, Math.round(CLOUD_DRAW_W * s), Math.round(CLOUD_DRAW_H * s));
   const u0 = cam.x * l.k + 6 * cam.t;
@@ -192,7 +193,7 @@ export function makeRain(seed: number, n: number, len: number, alpha: number): R
     }
     c.stroke();
   }
-  return { canvas, pattern: null, patternCtx: null };
+  return { canvas, phase: null, fx: -1, fy: -1 };
 }
 
 const WRAPS = [
@@ -202,7 +203,9 @@ const WRAPS = [
   [-RAIN, -RAIN],
 ] as const;
 
-// The whole canvas in the repeating tile, moved by the camera at parallax `par` and falling at `speed`.
+// The whole canvas in the repeating tile, moved by the camera at parallax `par` and falling at `speed`. The
+// offset's fraction of a pixel moves the tile once (four wrapped copies on its own sheet), so the canvas itself
+// is covered by plain copies of that sheet on whole pixels.
 export function drawRain(
   ctx: Ctx,
   cam: Camera,
@@ -211,20 +214,30 @@ export function drawRain(
   speed: number,
   alpha: number,
 ): void {
-  if (!tex.pattern || tex.patternCtx !== ctx) {
-    tex.pattern = ctx.createPattern(tex.canvas as CanvasImageSource, 'repeat');
-    tex.patternCtx = ctx;
-  }
-  if (!tex.pattern) return;
   const t = cam.t;
   const ox = wrapIndex(-cam.x * cam.s * par + 0.16 * speed * t, RAIN);
   const oy = wrapIndex(-cam.y * cam.s * par + speed * t, RAIN);
+  const ix = Math.floor(ox);
+  const iy = Math.floor(oy);
+  const sheet = rainPhase(tex, ox - ix, oy - iy) as CanvasImageSource;
   ctx.globalAlpha = alpha;
-  ctx.fillStyle = tex.pattern;
-  ctx.setTransform(1, 0, 0, 1, ox, oy);
-  ctx.fillRect(-ox, -oy, cam.cw, cam.ch);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (let y = iy - RAIN; y < cam.ch; y += RAIN)
+    for (let x = ix - RAIN; x < cam.cw; x += RAIN) ctx.drawImage(sheet, x, y);
   ctx.globalAlpha = 1;
+}
+
+function rainPhase(tex: RainTile, fx: number, fy: number): Surface {
+  tex.phase ??= newCanvas(RAIN, RAIN);
+  if (tex.fx === fx && tex.fy === fy) return tex.phase;
+  const c = ctx2d(tex.phase);
+  c.clearRect(0, 0, RAIN, RAIN);
+  // Added, not laid over: where two copies meet inside one pixel their shares sum as the pattern's would.
+  c.globalCompositeOperation = 'lighter';
+  for (const [dx, dy] of WRAPS) c.drawImage(tex.canvas as CanvasImageSource, fx + dx, fy + dy);
+  c.globalCompositeOperation = 'source-over';
+  tex.fx = fx;
+  tex.fy = fy;
+  return tex.phase;
 }
 
 export function drawTraffic(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: TrafficRow): void {

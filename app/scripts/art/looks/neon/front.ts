@@ -1,14 +1,14 @@
 // The live pass over the cached level art: the distant glow kept off the tiles, floor fog, hazards, the trim
 // tubes' glow, ceiling lamps and beacons, checkpoints and the exit; then the ambient rain or data motes.
-import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { cloudSprite } from '../../kit/clouds';
 import { strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type ParticleSpec } from '../../kit/particles';
 import { rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { hash2, rgba } from '../../kit/toolkit';
+import { bandColumn, drawBand } from './bands';
 import { drawCheckpoints, drawGoal } from './goal';
 import { drawHazards } from './hazards';
 import { LAMP_GRID } from './levelart';
@@ -21,7 +21,7 @@ const RAIN_COUNT = 36;
 const DATA_COUNT = 50;
 const FOG_TILES = 12;
 
-export function front(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   if (!n.lv) return;
   gctx.globalCompositeOperation = 'destination-out';
   gctx.fillStyle = '#000';
@@ -98,12 +98,12 @@ export function drawFog(n: Neon, ctx: Ctx, cam: Camera): void {
   if (cam.y1 < fogTop) return;
   const fog = n.V.fog;
   const floorY = bottom + T;
-  const g = ctx.createLinearGradient(0, fogTop, 0, floorY);
-  g.addColorStop(0, rgba(fog, 0));
-  g.addColorStop(0.6, rgba(fog, 0.3));
-  g.addColorStop(1, rgba(fog, 0.72));
-  ctx.fillStyle = g;
-  ctx.fillRect(cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
+  n.floorHaze ??= bandColumn([
+    [0, rgba(fog, 0)],
+    [0.6, rgba(fog, 0.3)],
+    [1, rgba(fog, 0.72)],
+  ]);
+  drawBand(ctx, n.floorHaze, cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
   n.fogSprite ??= cloudSprite(n.V.key === 'city' ? [130, 150, 220] : [150, 110, 230]);
   const img = n.fogSprite as CanvasImageSource;
   const bank = bottom - 64;

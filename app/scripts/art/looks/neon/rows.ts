@@ -58,6 +58,8 @@ export interface FogRow extends RowBase {
   down: number;
   col: RGB;
   a: number;
+  // The haze band's gradient, painted on first use.
+  band?: Surface;
   cloud: number;
 }
 
@@ -183,10 +185,16 @@ export interface Neon {
   cloudScaled: { w: number; h: number; img: Surface } | null;
   fogSprite: Surface | null;
   globeFrames: Surface[] | null;
+  // The closing wash over the distance: the city's valley haze, or the shaft's reactor light (painted at
+  // full strength and drawn at the glow's); and the floor fog's haze. Painted on first use.
+  wash: Surface | null;
+  floorHaze: Surface | null;
 }
 
 export interface RainTile {
   canvas: Surface;
-  pattern: CanvasPattern | null;
-  patternCtx: CanvasRenderingContext2D | null;
+  // The tile moved by the fraction of a pixel the curtain is offset by now (fx, fy), wrapped on all sides.
+  phase: Surface | null;
+  fx: number;
+  fy: number;
 }
