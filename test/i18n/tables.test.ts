@@ -98,8 +98,14 @@ describe('capitals in the tables', () => {
     ['hu', 'Checkpoint', 'ELLENŐRZŐPONT'],
     ['hu', 'Slime and Honey', 'NYÁLKA ÉS MÉZ'],
     ['it', 'Speed', 'VELOCITÀ'],
+    // The Turkish dotted and dotless capitals side by side, the Portuguese accents, the Russian yo.
+    ['tr', 'First Light', 'İLK IŞIK'],
+    ['tr', 'Best {time}', 'EN İYİ 0:12.345'],
+    ['tr', 'New', 'YENİ'],
+    ['pt-BR', 'Sunken Ruins', 'RUÍNAS SUBMERSAS'],
+    ['ru', 'Crossfire', 'ПЕРЕКРЁСТНЫЙ ОГОНЬ'],
   ])('%s upper-cases %s as %s', (code, key, want) => {
     speak(code);
-    expect(trUpper(tr(key))).toBe(want);
+    expect(trUpper(tr(key, { time: '0:12.345' }))).toBe(want);
   });
 });
