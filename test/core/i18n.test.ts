@@ -65,6 +65,14 @@ describe('choosing the language', () => {
     ['a saved unknown code falls back too', 'xx', ['pl'], ['pl'], 'pl'],
     ['nothing usable leaves English', 'ko', ['fr', 'ja'], ['de'], 'en'],
     ['no system languages at all leaves English', '', [], ['de'], 'en'],
+    ['an English tag before Japanese gives English', '', ['en-US', 'ja'], ['ja'], 'en'],
+    ['Japanese with its region finds Japanese', '', ['ja-JP', 'en-US'], ['ja'], 'ja'],
+    ['Korean with its region matches in any case', '', ['KO-kr', 'en-US'], ['ko'], 'ko'],
+    ['a saved Korean wins over the system list', 'ko', ['en-US', 'ko-KR'], ['ko'], 'ko'],
+    ['Hong Kong Chinese reads the Simplified table', '', ['zh-HK'], ['zh-CN'], 'zh-CN'],
+    ['a bare Chinese tag reads the Simplified table', '', ['zh'], ['zh-CN'], 'zh-CN'],
+    ['a script-tagged Chinese tag reads the Simplified table', '', ['zh-Hant-TW'], ['zh-CN'], 'zh-CN'],
+    ['Simplified Chinese in lower case matches exactly', '', ['zh-cn'], ['zh-CN'], 'zh-CN'],
   ])('%s', (_name, saved, langs, tables, want) => {
     start(saved, langs, Object.fromEntries(tables.map((c) => [c, { Pause: c }])));
     expect(I18N.resolve()).toBe(want);

@@ -46,9 +46,15 @@ const displayFont = (lang: string) =>
 const monoFont = (lang: string) =>
   `"Martian Mono", Consolas, ${CJK_FONTS[lang] ?? CJK_FONTS.other}, ui-monospace, monospace`;
 
-// The HUD's font lists for the language its texts were last made in (`hudText` keeps them current).
+// The HUD's font lists for the language its texts were last made in (`hudText` and the font warm-up keep them
+// current).
 export let HUD_FONT = displayFont('en');
 export let HUD_MONO = monoFont('en');
+
+export function setHudFonts(): void {
+  HUD_FONT = displayFont(I18N.lang);
+  HUD_MONO = monoFont(I18N.lang);
+}
 
 export function fmtTime(steps: number, sign = false): string {
   const ms = Math.round((Math.abs(steps) * 1000) / 120);
@@ -113,10 +119,7 @@ export function roomTitle(def: LevelFacts): string {
 
 export function hudText(def: LevelFacts): HudCache {
   if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
-  if (HUD.lang !== I18N.lang) {
-    HUD_FONT = displayFont(I18N.lang);
-    HUD_MONO = monoFont(I18N.lang);
-  }
+  if (HUD.lang !== I18N.lang) setHudFonts();
   HUD.def = def;
   HUD.lang = I18N.lang;
   const id = def.id ?? '';
