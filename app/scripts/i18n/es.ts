@@ -579,7 +579,7 @@ I18N.add('es', {
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'La velocidad por encima de la de carrera dura siempre en el aire, pero el suelo la va gastando.',
   'Speed px/s': 'Velocidad px/s',
-  'Speed px/s (orbit: minus turns back)': 'Velocidad px/s (órbita: negativo invierte el giro)',
+  'Speed px/s (orbit: minus turns back)': 'Velocidad px/s (órbita: negativo = al revés)',
   Speedometer: 'Velocímetro',
   'Speedrun timer': 'Cronómetro de speedrun',
   Spikes: 'Pinchos',
