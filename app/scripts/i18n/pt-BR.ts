@@ -28,6 +28,7 @@ I18N.add('pt-BR', {
     'Mire o gancho com o mouse. Mude qualquer tecla em Configurações, Controles.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Mire com o mouse e segure {hook} para fisgar o bloco cinza.   Solte {hook} para cair.',
+  'Aim ° (0 right, 90 down)': 'Mira ° (0 à direita, 90 para baixo)',
   All: 'Todas',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Âncoras âmbar desmoronam 2 segundos depois que você as fisga e voltam 3 segundos depois.',
@@ -60,6 +61,7 @@ I18N.add('pt-BR', {
   'Best {time}': 'Melhor {time}',
   'Best {time} {delta}': 'Melhor {time} {delta}',
   'Best-run ghost': 'Fantasma da melhor corrida',
+  'Blade radius px': 'Raio da lâmina px',
   Blades: 'Lâminas',
   Blink: 'Piscar',
   Bloom: 'Brilho',
@@ -82,6 +84,7 @@ I18N.add('pt-BR', {
   Change: 'Mudar',
   Character: 'Personagem',
   'Character, colours and rope': 'Personagem, cores e corda',
+  'Charge s': 'Carga s',
   'Checking the level…': 'Verificando a fase',
   Checkpoint: 'Ponto de controle',
   'Checkpoints, and the core moves at full length.': 'Checkpoints, e o núcleo se move por inteiro.',
@@ -179,6 +182,8 @@ I18N.add('pt-BR', {
   Elements: 'Elementos',
   Ember: 'Brasa',
   End: 'End',
+  'End X': 'X final',
+  'End Y': 'Y final',
   Enter: 'Enter',
   'Erase progress': 'Apagar progresso',
   'Erase tiles': 'Apagar blocos',
@@ -267,6 +272,7 @@ I18N.add('pt-BR', {
   Insane: 'Insana',
   'Inspired by': 'Inspirado em',
   'Interface sounds': 'Sons da interface',
+  'Interval s': 'Intervalo s',
   'Iron Sunset': 'Pôr do sol de ferro',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Jaqueta, traje ou pelagem. O padrão é o de cada personagem, e o alpinista se veste conforme o clima em alguns mundos.',
@@ -337,6 +343,7 @@ I18N.add('pt-BR', {
   'Menu music': 'Música do menu',
   'Middle drag,': 'Arrastar com o meio,',
   Mint: 'Menta',
+  Mirror: 'Espelhar',
   'Mirror the selection': 'Espelhar a seleção',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'Mísseis seguem você. Balance mais rápido que eles ou leve-os contra uma parede.',
@@ -385,7 +392,10 @@ I18N.add('pt-BR', {
   'Nudge the selection (Shift: 5 tiles)': 'Ajustar a seleção (Shift: 5 casas)',
   'Num {key}': 'Num {key}',
   Off: 'Desligado',
+  'Off s (0 = always on)': 'Desligado s (0 = sempre ligado)',
+  'Off s (0 = steady)': 'Desligado s (0 = constante)',
   On: 'Ligado',
+  'On s': 'Ligado s',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Quando você tem um melhor tempo numa fase, um fantasma dourado repete exatamente aquela corrida e disputa com você. Ele começa quando você começa e se repete.',
   Open: 'Abrir',
@@ -393,6 +403,7 @@ I18N.add('pt-BR', {
   'Open copy': 'Abrir cópia',
   'Open the level select from anywhere in a level.': 'Abre a seleção de fases de qualquer ponto de uma fase.',
   Orange: 'Laranja',
+  'Orbit tiles (0 = none)': 'Órbita em casas (0 = nenhuma)',
   Other: 'Outro',
   Outfit: 'Roupa',
   Overclock: 'Overclock',
@@ -408,6 +419,8 @@ I18N.add('pt-BR', {
   'Pendulum Hall': 'Salão do pêndulo',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': 'Fase 0-1',
+  'Phase s': 'Fase s',
   'Pick any level': 'Escolha qualquer fase',
   Piece: 'Peça',
   'Piece library': 'Biblioteca de peças',
@@ -433,6 +446,8 @@ I18N.add('pt-BR', {
   Publish: 'Publicar',
   'Published to Community levels': 'Publicada em Fases da comunidade',
   Pump: 'Bombear',
+  'Push X px/s²': 'Empurrão X px/s²',
+  'Push Y px/s² (minus is up)': 'Empurrão Y px/s² (negativo é para cima)',
   'Put this level in Community levels (verified levels only)':
     'Colocar esta fase em Fases da comunidade (só fases verificadas)',
   'Puts every key back to its default.': 'Devolve todas as teclas ao padrão.',
@@ -446,6 +461,7 @@ I18N.add('pt-BR', {
   'R-Click': 'Clique dir.',
   'R-Ctrl': 'Ctrl dir.',
   'R-Shift': 'Shift dir.',
+  'Range tiles': 'Alcance em casas',
   'Raw mouse input': 'Entrada direta do mouse',
   'Rays of light from the sun, moon and lamps.': 'Raios de luz do sol, da lua e das lâmpadas.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -526,6 +542,8 @@ I18N.add('pt-BR', {
   'Shift+drag fills a box. Right drag erases.':
     'Shift+arrastar preenche uma área. Arrastar com o direito apaga.',
   Shortest: 'Mais curtas',
+  'Shot life s': 'Vida do tiro s',
+  'Shot speed px/s': 'Velocidade do tiro px/s',
   'Show / hide ghost': 'Mostrar / ocultar fantasma',
   'Show or hide where tests died / clear them': 'Mostrar ou ocultar onde os testes morreram / apagar',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -558,6 +576,8 @@ I18N.add('pt-BR', {
   Speed: 'Velocidade',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'A velocidade acima da corrida dura para sempre no ar, mas o chão a consome.',
+  'Speed px/s': 'Velocidade px/s',
+  'Speed px/s (orbit: minus turns back)': 'Velocidade px/s (órbita: negativo inverte)',
   Speedometer: 'Velocímetro',
   'Speedrun timer': 'Cronômetro de speedrun',
   Spikes: 'Espetos',
@@ -589,6 +609,7 @@ I18N.add('pt-BR', {
   'Test start': 'Início de teste',
   'Test start {n} of {total}': 'Início de teste {n} de {total}',
   'Testing · Esc returns to the editor': 'Testando · Esc volta ao editor',
+  'Thanks for playing': 'Obrigado por jogar',
   'That code did not load: {reason}': 'Esse código não carregou: {reason}',
   'The Core': 'O núcleo',
   'The Lab': 'O laboratório',
@@ -632,6 +653,7 @@ I18N.add('pt-BR', {
     'Toque numa bandeira para torná-la seu checkpoint.   {checkpoint} leva você de volta a ela.',
   'Trampoline Line': 'Fila de trampolins',
   Translations: 'Traduções',
+  'Turn °/s (0 aimed, above 0 homing)': 'Giro °/s (0 mirado, acima de 0 teleguiado)',
   Turret: 'Torreta',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Torretas atiram onde você está. Continue se movendo ou saia da linha de visão delas.',
@@ -686,6 +708,7 @@ I18N.add('pt-BR', {
   'World clear': 'Mundo concluído',
   'World {n}': 'Mundo {n}',
   'Write a few words first.': 'Escreva algumas palavras primeiro.',
+  'Y (row stood on)': 'Y (linha em que se pisa)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'Sua velocidade atual e a melhor no canto, mais o comprimento da corda enquanto você se pendura.',
   'Your hook slides off it, so hook the gray blocks.':

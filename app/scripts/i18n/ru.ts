@@ -27,6 +27,7 @@ I18N.add('ru', {
     'Целься крюком мышью. Любую клавишу можно сменить в настройках, раздел «Управление».',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Целься мышью и держи {hook}, чтобы зацепиться за серый блок.   Отпусти {hook}, чтобы упасть.',
+  'Aim ° (0 right, 90 down)': 'Прицел ° (0 вправо, 90 вниз)',
   All: 'Все',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Янтарные якоря крошатся через 2 секунды после того, как ты за них зацепишься, и вырастают снова через 3 секунды.',
@@ -58,6 +59,7 @@ I18N.add('ru', {
   'Best {time}': 'Рекорд {time}',
   'Best {time} {delta}': 'Рекорд {time} {delta}',
   'Best-run ghost': 'Призрак рекорда',
+  'Blade radius px': 'Радиус лезвия px',
   Blades: 'Лезвия',
   Blink: 'Мигание',
   Bloom: 'Свечение',
@@ -80,8 +82,9 @@ I18N.add('ru', {
   Change: 'Изменить',
   Character: 'Персонаж',
   'Character, colours and rope': 'Персонаж, цвета и верёвка',
+  'Charge s': 'Заряд с',
   'Checking the level…': 'Проверка уровня…',
-  Checkpoint: 'Контрольная точка',
+  Checkpoint: 'Точка возврата',
   'Checkpoints, and the core moves at full length.': 'Чекпойнты, и ядро движется во всю длину.',
   Clear: 'Пройдено',
   Cleared: 'Пройден',
@@ -175,6 +178,8 @@ I18N.add('ru', {
   Elements: 'Элементы',
   Ember: 'Уголёк',
   End: 'End',
+  'End X': 'Конец X',
+  'End Y': 'Конец Y',
   Enter: 'Enter',
   'Erase progress': 'Стереть прогресс',
   'Erase tiles': 'Стирать блоки',
@@ -263,6 +268,7 @@ I18N.add('ru', {
   Insane: 'Безумный',
   'Inspired by': 'Вдохновлено',
   'Interface sounds': 'Звуки интерфейса',
+  'Interval s': 'Интервал с',
   'Iron Sunset': 'Железный закат',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Куртка, костюм или мех. Стандартный у каждого персонажа свой, а скалолаз в некоторых мирах одевается по погоде.',
@@ -332,6 +338,7 @@ I18N.add('ru', {
   'Menu music': 'Музыка меню',
   'Middle drag,': 'Перетаскивание СКМ,',
   Mint: 'Мятный',
+  Mirror: 'Отразить',
   'Mirror the selection': 'Отразить выделение',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'Ракеты преследуют тебя. Обгони их на верёвке или заведи в стену.',
@@ -380,7 +387,10 @@ I18N.add('ru', {
   'Nudge the selection (Shift: 5 tiles)': 'Сдвинуть выделение (Shift: 5 клеток)',
   'Num {key}': 'Num {key}',
   Off: 'Выкл.',
+  'Off s (0 = always on)': 'Выкл. с (0 = всегда вкл.)',
+  'Off s (0 = steady)': 'Выкл. с (0 = постоянно)',
   On: 'Вкл.',
+  'On s': 'Вкл. с',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Когда у тебя есть рекорд на уровне, золотой призрак повторяет именно тот заезд и соревнуется с тобой. Он стартует вместе с тобой и идёт по кругу.',
   Open: 'Открыть',
@@ -388,6 +398,7 @@ I18N.add('ru', {
   'Open copy': 'Открыть копию',
   'Open the level select from anywhere in a level.': 'Открывает выбор уровня из любого места уровня.',
   Orange: 'Оранжевый',
+  'Orbit tiles (0 = none)': 'Орбита, клеток (0 = нет)',
   Other: 'Другое',
   Outfit: 'Костюм',
   Overclock: 'Разгон',
@@ -404,6 +415,8 @@ I18N.add('ru', {
   'Pendulum Hall': 'Зал маятников',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': 'Фаза 0-1',
+  'Phase s': 'Фаза с',
   'Pick any level': 'Выбери любой уровень',
   Piece: 'Заготовка',
   'Piece library': 'Библиотека заготовок',
@@ -428,6 +441,8 @@ I18N.add('ru', {
   Publish: 'Опубликовать',
   'Published to Community levels': 'Опубликован в Уровнях сообщества',
   Pump: 'Раскачка',
+  'Push X px/s²': 'Толчок X px/с²',
+  'Push Y px/s² (minus is up)': 'Толчок Y px/с² (минус вверх)',
   'Put this level in Community levels (verified levels only)':
     'Выложить этот уровень в Уровни сообщества (только проверенные)',
   'Puts every key back to its default.': 'Возвращает все клавиши к стандартным.',
@@ -441,6 +456,7 @@ I18N.add('ru', {
   'R-Click': 'ПКМ',
   'R-Ctrl': 'Правый Ctrl',
   'R-Shift': 'Правый Shift',
+  'Range tiles': 'Дальность, клеток',
   'Raw mouse input': 'Прямой ввод мыши',
   'Rays of light from the sun, moon and lamps.': 'Лучи от солнца, луны и фонарей.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -521,6 +537,8 @@ I18N.add('ru', {
   'Shift+drag fills a box. Right drag erases.':
     'Shift+перетаскивание заливает рамку. Перетаскивание ПКМ стирает.',
   Shortest: 'Короткие',
+  'Shot life s': 'Жизнь выстрела с',
+  'Shot speed px/s': 'Скорость выстрела px/с',
   'Show / hide ghost': 'Показать / скрыть призрака',
   'Show or hide where tests died / clear them': 'Показать или скрыть, где гибли тесты / стереть',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -552,6 +570,8 @@ I18N.add('ru', {
   Speed: 'Скорость',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'Скорость выше беговой держится в воздухе сколько угодно, а земля её съедает.',
+  'Speed px/s': 'Скорость px/с',
+  'Speed px/s (orbit: minus turns back)': 'Скорость px/с (орбита: минус назад)',
   Speedometer: 'Спидометр',
   'Speedrun timer': 'Таймер спидрана',
   Spikes: 'Шипы',
@@ -583,6 +603,7 @@ I18N.add('ru', {
   'Test start': 'Тестовый старт',
   'Test start {n} of {total}': 'Тестовый старт {n} из {total}',
   'Testing · Esc returns to the editor': 'Тест · Esc возвращает в редактор',
+  'Thanks for playing': 'Спасибо за игру',
   'That code did not load: {reason}': 'Код не загрузился: {reason}',
   'The Core': 'Ядро',
   'The Lab': 'Лаборатория',
@@ -626,6 +647,7 @@ I18N.add('ru', {
     'Коснись флажка, чтобы он стал твоим чекпойнтом.   {checkpoint} возвращает к нему.',
   'Trampoline Line': 'Линия батутов',
   Translations: 'Переводы',
+  'Turn °/s (0 aimed, above 0 homing)': 'Поворот °/с (0 прицельно, больше 0 самонаведение)',
   Turret: 'Турель',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Турели бьют туда, где ты есть. Не стой на месте или уйди с линии огня.',
@@ -681,6 +703,7 @@ I18N.add('ru', {
   'World clear': 'Мир пройден',
   'World {n}': 'Мир {n}',
   'Write a few words first.': 'Сначала напишите пару слов.',
+  'Y (row stood on)': 'Y (ряд, на котором стоят)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'Текущая и лучшая скорость в углу, а пока висишь, ещё и длина верёвки.',
   'Your hook slides off it, so hook the gray blocks.':

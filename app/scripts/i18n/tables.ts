@@ -7,6 +7,7 @@ import './es';
 import './fr';
 import './pt-BR';
 import './it';
+import './pl';
 import './ru';
 import './tr';
 import './zh-CN';

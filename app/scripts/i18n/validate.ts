@@ -43,11 +43,16 @@ export interface LangRules {
   tight?: RegExp; // marks no space stands beside
   spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
   joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
+  // Any of the above for one key group alone: its fields replace the language's own for that group's entries.
+  byGroup?: Partial<Record<KeyGroup, Partial<Omit<LangRules, 'byGroup'>>>>;
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+// A seconds sign standing alone after a space (a duration) or after a slash (a rate).
+const SECONDS = (before: string, sign: string): RegExp =>
+  new RegExp(`(?<=${before})${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -337,11 +342,19 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/([\s/])s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = (unit[1] === '/' ? (lang.perSecond ?? lang.seconds) : lang.seconds) + unit[2];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      if (!lang.seconds) return null;
+      const lone = count(k, SECONDS('\\s', 's'));
+      const rate = count(k, SECONDS('/', 's'));
+      if (lone + rate === 0) return null;
+      const per = lang.perSecond ?? lang.seconds;
+      const sign = lang.seconds;
+      return texts.every(
+        (t) => count(t, SECONDS('\\s', sign)) === lone && count(t, SECONDS('/', per)) === rate,
+      )
+        ? null
+        : `the seconds sign ${sign} ${lone} times, and ${per} after a slash ${rate} times`;
     },
   },
   {
@@ -571,6 +584,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
   },
   hu: {
     ...LATIN,
@@ -592,7 +606,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     countFirst: true,
     labelled: COUNTED_STRINGS,
     doubleQuotes: { open: '„', close: '”', inside: '' },
-    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”\u00ad', // the soft hyphen parts a long compound in a narrow label
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
     seconds: 'mp',
@@ -725,6 +739,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     },
     stop: '。',
     quotes: ['“', '”'],
+    added: { '“': 11 },
     tight: /[。，、：；？！“”（）,:;?!()]/,
     spaced: ['game', 'creator'],
   },
@@ -741,6 +756,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
     stop: '。',
     quotes: ['「', '」'],
+    added: { '「': 11, '、': 99 },
     tight: /[。、「」：？・（）:?!()]/,
     spaced: ['creator'],
     joined: ['game'],
@@ -778,12 +794,18 @@ export function checkTable(
   lang: LangRules = rulesOf(code),
 ): string[] {
   const out: string[] = [];
+  const forGroup: Partial<Record<KeyGroup, LangRules>> = {};
+  const entryRules = (k: string): LangRules => {
+    const group = keyGroup(k);
+    const own = lang.byGroup?.[group];
+    return own ? (forGroup[group] ??= { ...lang, ...own }) : lang;
+  };
   for (const rule of RULES) {
     if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];
-      const p = rule.entry(k, v, texts, lang);
+      const p = rule.entry(k, v, texts, entryRules(k));
       if (p) out.push(`${rule.id}: ${JSON.stringify(k)}: ${p}`);
     }
   }

@@ -26,6 +26,7 @@ I18N.add('zh-CN', {
     '用鼠标瞄准钩爪。可在“设置”的“操作”中更改任意按键。',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     '用鼠标瞄准，按住{hook}钩住灰色方块。   松开{hook}即可落下。',
+  'Aim ° (0 right, 90 down)': '瞄准 °(0 向右,90 向下)',
   All: '全部',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     '琥珀色锚点被钩住 2 秒后碎裂，3 秒后重新长出。',
@@ -57,6 +58,7 @@ I18N.add('zh-CN', {
   'Best {time}': '最佳 {time}',
   'Best {time} {delta}': '最佳 {time} {delta}',
   'Best-run ghost': '最佳记录幽灵',
+  'Blade radius px': '锯片半径 px',
   Blades: '刀锋',
   Blink: '闪烁',
   Bloom: '泛光',
@@ -79,6 +81,7 @@ I18N.add('zh-CN', {
   Change: '更改',
   Character: '角色',
   'Character, colours and rope': '角色、配色和绳索',
+  'Charge s': '蓄力 秒',
   'Checking the level…': '正在检查关卡…',
   Checkpoint: '检查点',
   'Checkpoints, and the core moves at full length.': '有检查点，核心以全长运转。',
@@ -171,11 +174,13 @@ I18N.add('zh-CN', {
   Elements: '元素',
   Ember: '余烬',
   End: 'End',
+  'End X': '终点 X',
+  'End Y': '终点 Y',
   Enter: '回车键',
   'Erase progress': '清除进度',
   'Erase tiles': '擦除方块',
   Esc: 'Esc',
-  'Esc returns to Community levels': '按 Esc 返回“社区关卡”',
+  'Esc returns to Community levels': '按 Esc 返回社区关卡',
   Escapement: '擒纵机构',
   'Everything saves as you go. Click anywhere to close.': '所有内容都会自动保存。点击任意位置关闭。',
   'Everything the game plays.': '游戏播放的所有声音。',
@@ -257,9 +262,10 @@ I18N.add('zh-CN', {
   Insane: '疯狂',
   'Inspired by': '灵感来源',
   'Interface sounds': '界面音效',
+  'Interval s': '间隔 秒',
   'Iron Sunset': '钢铁日落',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
-    '夹克、套装或皮毛。“默认”是每个角色自己的服装，登山者在部分世界中会按天气换装。',
+    '夹克、套装或皮毛。默认是每个角色自己的服装，登山者在部分世界中会按天气换装。',
   'Jump / reel in': '跳跃 / 收绳',
   'Jump / rope jump': '跳跃 / 绳跳',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
@@ -325,6 +331,7 @@ I18N.add('zh-CN', {
   'Menu music': '菜单音乐',
   'Middle drag,': '中键拖动,',
   Mint: '薄荷',
+  Mirror: '镜像',
   'Mirror the selection': '镜像选中内容',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     '导弹会追踪你。荡得比它快，或者把它引到墙上。',
@@ -372,7 +379,10 @@ I18N.add('zh-CN', {
   'Nudge the selection (Shift: 5 tiles)': '微调选中内容(Shift:5 格)',
   'Num {key}': '小键盘 {key}',
   Off: '关',
+  'Off s (0 = always on)': '关闭 秒(0 = 常开)',
+  'Off s (0 = steady)': '关闭 秒(0 = 常亮)',
   On: '开',
+  'On s': '开启 秒',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     '在关卡中取得最佳时间后，金色幽灵会原样重现那次跑法与你竞速。它与你同时出发，并循环播放。',
   Open: '打开',
@@ -380,6 +390,7 @@ I18N.add('zh-CN', {
   'Open copy': '打开副本',
   'Open the level select from anywhere in a level.': '在关卡中的任何位置打开选关。',
   Orange: '橙色',
+  'Orbit tiles (0 = none)': '环绕 格(0 = 无)',
   Other: '其他',
   Outfit: '服装',
   Overclock: '超频',
@@ -394,6 +405,8 @@ I18N.add('zh-CN', {
   'Pendulum Hall': '钟摆大厅',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': '相位 0-1',
+  'Phase s': '相位 秒',
   'Pick any level': '任选关卡',
   Piece: '组件',
   'Piece library': '组件库',
@@ -416,9 +429,11 @@ I18N.add('zh-CN', {
   'Progress erased. Every level is locked again.': '进度已清除。所有关卡已重新锁定。',
   'Proving Ground': '试炼场',
   Publish: '发布',
-  'Published to Community levels': '已发布到“社区关卡”',
+  'Published to Community levels': '已发布到社区关卡',
   Pump: '荡起',
-  'Put this level in Community levels (verified levels only)': '将此关卡发布到“社区关卡”(仅限已验证的关卡)',
+  'Push X px/s²': '推力 X px/s²',
+  'Push Y px/s² (minus is up)': '推力 Y px/s²(负值向上)',
+  'Put this level in Community levels (verified levels only)': '将此关卡发布到社区关卡(仅限已验证的关卡)',
   'Puts every key back to its default.': '将所有按键恢复为默认。',
   'Quality preset': '画质预设',
   Quit: '退出',
@@ -430,6 +445,7 @@ I18N.add('zh-CN', {
   'R-Click': '鼠标右键',
   'R-Ctrl': '右 Ctrl',
   'R-Shift': '右 Shift',
+  'Range tiles': '范围 格',
   'Raw mouse input': '原始鼠标输入',
   'Rays of light from the sun, moon and lamps.': '来自太阳、月亮和灯光的光线。',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -500,7 +516,7 @@ I18N.add('zh-CN', {
   'Send report and restart': '发送报告并重新启动',
   Sending: '正在发送',
   'Sets the four options below at once. Low is for weak laptops, High is the full picture.':
-    '一次设置下面的四个选项。“低”适合性能较弱的笔记本，“高”呈现完整画面。',
+    '一次设置下面的四个选项。低画质适合性能较弱的笔记本，高画质呈现完整画面。',
   Settings: '设置',
   Share: '分享',
   'Share "{name}"': '分享“{name}”',
@@ -508,10 +524,12 @@ I18N.add('zh-CN', {
   Shift: 'Shift',
   'Shift+drag fills a box. Right drag erases.': 'Shift+拖动填充矩形。右键拖动擦除。',
   Shortest: '最短',
+  'Shot life s': '子弹寿命 秒',
+  'Shot speed px/s': '子弹速度 px/s',
   'Show / hide ghost': '显示 / 隐藏幽灵',
   'Show or hide where tests died / clear them': '显示或隐藏测试中的死亡位置 / 清除它们',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
-    '显示在“社区关卡”中。自动:根据你验证时的死亡次数给出建议。',
+    '显示在社区关卡中。自动:根据你验证时的死亡次数给出建议。',
   'Shows the level name for a few seconds when a level starts.': '关卡开始时显示几秒关卡名称。',
   Size: '尺寸',
   'Ski Jump': '跳台滑雪',
@@ -536,6 +554,8 @@ I18N.add('zh-CN', {
   Speed: '速度',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     '超过奔跑速度的部分在空中会一直保持，但落地后会逐渐流失。',
+  'Speed px/s': '速度 px/s',
+  'Speed px/s (orbit: minus turns back)': '速度 px/s(环绕:负值反转)',
   Speedometer: '速度表',
   'Speedrun timer': '速通计时器',
   Spikes: '尖刺',
@@ -566,6 +586,7 @@ I18N.add('zh-CN', {
   'Test start': '测试起点',
   'Test start {n} of {total}': '测试起点 {n} / {total}',
   'Testing · Esc returns to the editor': '测试中 · 按 Esc 返回编辑器',
+  'Thanks for playing': '感谢游玩',
   'That code did not load: {reason}': '该代码未能载入:{reason}',
   'The Core': '核心',
   'The Lab': '实验室',
@@ -592,7 +613,7 @@ I18N.add('zh-CN', {
   'The original. Helmet, visor and a scarf that never sits still.':
     '元祖。头盔、面罩，还有一条从不安分的围巾。',
   "The rope and the light it gives off. Default takes each world's own light.":
-    '绳索和它发出的光。“默认”使用每个世界自己的光。',
+    '绳索和它发出的光。默认使用每个世界自己的光。',
   'The soft glow around lights, hazards, the goal and your rope.':
     '灯光、危险物、终点和你的绳索周围的柔和光晕。',
   'The stored community levels could not be read. They are kept as they were.':
@@ -608,6 +629,7 @@ I18N.add('zh-CN', {
     '触碰旗帜，把它设为你的检查点。   按{checkpoint}回到那里。',
   'Trampoline Line': '蹦床长廊',
   Translations: '翻译',
+  'Turn °/s (0 aimed, above 0 homing)': '转速 °/s(0 为瞄准,大于 0 为追踪)',
   Turret: '炮台',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     '炮台会朝你所在的位置开火。保持移动，或者挡住它们的视线。',
@@ -623,7 +645,7 @@ I18N.add('zh-CN', {
   Unpublish: '取消发布',
   'Up and Over': '翻越而上',
   'Update available': '有可用更新',
-  'Updated in Community levels': '已在“社区关卡”中更新',
+  'Updated in Community levels': '已在社区关卡中更新',
   Updating: '正在更新',
   Updraft: '上升气流',
   'Use a bounce to reach what a jump cannot. Watch the blue ghost, then go.':
@@ -660,6 +682,7 @@ I18N.add('zh-CN', {
   'World clear': '世界通关',
   'World {n}': '世界 {n}',
   'Write a few words first.': '请先写几句话。',
+  'Y (row stood on)': 'Y(站立的行)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     '在角落显示当前速度和最高速度，悬挂时还会显示绳长。',
   'Your hook slides off it, so hook the gray blocks.': '钩爪会从上面滑脱，所以要钩灰色方块。',
