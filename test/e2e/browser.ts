@@ -8,11 +8,16 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { CommunityHook } from '../../app/scripts/pages/community';
+import type { CreatorHook } from '../../app/scripts/pages/creator';
 import type { PageHook } from '../../app/scripts/pages/index';
 
 // The game page's test hook, as the page exports its type; in page code `(window as unknown as Hooked).quorvel`.
-export type { PageHook };
+export type { CommunityHook, CreatorHook, PageHook };
 export type Hooked = { quorvel: PageHook };
+// The creator's and the community page's hooks, likewise.
+export type CreatorHooked = { quorvel: CreatorHook };
+export type CommunityHooked = { quorvel: CommunityHook };
 
 export const distDir = fileURLToPath(new URL('../../dist/', import.meta.url));
 

@@ -1,24 +1,9 @@
 // Driving the creator page in the browser tests: opening it, cells to page points, drags, the state.
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors } from './browser.ts';
+import { collectErrors, type CreatorHook } from './browser.ts';
 
-export interface Ed {
-  doc: {
-    id: string;
-    name: string;
-    w: number;
-    h: number;
-    grid: Uint8Array;
-    shape: Uint8Array;
-    objs: Record<string, number | string>[];
-    verified: string | null;
-  };
-  cam: { x: number; y: number; zoom: number };
-  testing: unknown;
-  mode: string;
-  sel: unknown;
-}
-export type Hook = { ed: Ed; game: { mode: string; auto: unknown; sim: { done: boolean } | null } };
+export type Hook = CreatorHook;
+export type Ed = Hook['ed'];
 
 // Pointer lock is stubbed: the headless page has no pointer to lock.
 export async function openCreator(
@@ -49,7 +34,7 @@ export const frames = (page: Page): Promise<void> =>
 export async function cellPoint(page: Page, x: number, y: number): Promise<[number, number]> {
   return page.evaluate(
     ([cx, cy]) => {
-      const q = (window as unknown as { quorvel: Hook & { game: { dpr: number; scale: number } } }).quorvel;
+      const q = (window as unknown as { quorvel: Hook }).quorvel;
       const canvas = document.getElementById('c') as HTMLCanvasElement;
       const s = (canvas.height / 720) * q.ed.cam.zoom;
       const dpr = canvas.width / canvas.clientWidth;
@@ -83,21 +68,21 @@ export const ed = (page: Page): Promise<Ed> =>
     const e = (window as unknown as { quorvel: Hook }).quorvel.ed;
     return {
       ...e,
-      doc: { ...e.doc, grid: Array.from(e.doc.grid), shape: Array.from(e.doc.shape) },
+      doc: { ...e.doc, grid: Array.from(e.doc!.grid), shape: Array.from(e.doc!.shape) },
     } as unknown as Ed;
   });
 
 export const cellOf = (e: Ed, x: number, y: number): [number, number] => [
-  e.doc.grid[y * e.doc.w + x],
-  e.doc.shape[y * e.doc.w + x],
+  e.doc!.grid[y * e.doc!.w + x],
+  e.doc!.shape[y * e.doc!.w + x],
 ];
 
 // Holds right in a playtest from the start over a floor across the spike pit, until the level is verified.
 export async function beatLevel(page: Page): Promise<void> {
   const e0 = await ed(page);
-  const row = e0.doc.h - 5;
+  const row = e0.doc!.h - 5;
   await page.click('[data-brush="stone"]');
-  await dragCells(page, [11, row], [e0.doc.w - 12, row]);
+  await dragCells(page, [11, row], [e0.doc!.w - 12, row]);
   await page.mouse.move(...(await cellPoint(page, 40, 5)));
   await page.evaluate(() => {
     const q = (window as unknown as { quorvel: Hook }).quorvel;
@@ -117,9 +102,13 @@ export async function beatLevel(page: Page): Promise<void> {
     q.game.auto = { start() {}, input: () => ({ ...right }) };
   });
   await page.keyboard.press('KeyP');
-  await page.waitForFunction(() => !!(window as unknown as { quorvel: Hook }).quorvel.ed.doc.verified, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => !!(window as unknown as { quorvel: Hook }).quorvel.ed.doc!.verified,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.waitForFunction(() => (window as unknown as { quorvel: Hook }).quorvel.ed.testing === null);
   await page.evaluate(() => ((window as unknown as { quorvel: Hook }).quorvel.game.auto = null));
   await frames(page);
@@ -136,10 +125,10 @@ export async function shareReadsBack(page: Page): Promise<boolean> {
     const d = q.ed.doc;
     return (
       text.startsWith('VASK1-') &&
-      back.verified === d.verified &&
-      back.w === d.w &&
-      back.grid.every((c, i) => c === d.grid[i]) &&
-      JSON.stringify(back.objs) === JSON.stringify(d.objs)
+      back.verified === d!.verified &&
+      back.w === d!.w &&
+      back.grid.every((c, i) => c === d!.grid[i]) &&
+      JSON.stringify(back.objs) === JSON.stringify(d!.objs)
     );
   }, code);
 }

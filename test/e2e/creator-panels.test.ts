@@ -51,7 +51,7 @@ const heading = (page: Page): Promise<string | null> => page.textContent('#ed-in
 async function levelBox(page: Page): Promise<Box> {
   const [x0, y0] = await cellPoint(page, -0.5, -0.5);
   const e = await ed(page);
-  const [x1, y1] = await cellPoint(page, e.doc.w - 0.5, e.doc.h - 0.5);
+  const [x1, y1] = await cellPoint(page, e.doc!.w - 0.5, e.doc!.h - 0.5);
   return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
 }
 
@@ -156,7 +156,7 @@ describe('creator inspector and picking', () => {
       await page.keyboard.type('--');
       await page.keyboard.press('Tab');
       expect(await page.inputValue(r)).toBe(kept);
-      expect((await ed(page)).doc.objs[2]).toMatchObject({ r: Number(kept) });
+      expect((await ed(page)).doc!.objs[2]).toMatchObject({ r: Number(kept) });
       expect(errors).toEqual([]);
     } finally {
       await page.close();

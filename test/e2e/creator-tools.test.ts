@@ -54,7 +54,7 @@ describe('creator tools', () => {
       expect(await page.inputValue('#ed-insp [data-key="r"]')).toBe('400');
       await page.screenshot({ path: 'test-results/creator-inspector.png' });
       let e = await ed(page);
-      expect(e.doc.objs[0]).toMatchObject({ t: 'saw', orbit: 2, speed: 120, phase: 0.125, r: 400 });
+      expect(e.doc!.objs[0]).toMatchObject({ t: 'saw', orbit: 2, speed: 120, phase: 0.125, r: 400 });
 
       // Box select around the saw, copy, paste at the mouse, mirror the pasted copy.
       await dragCells(page, [17, 7], [23, 13]);
@@ -65,20 +65,20 @@ describe('creator tools', () => {
       await page.keyboard.press('Control+KeyV');
       await page.keyboard.press('KeyF');
       e = await ed(page);
-      expect(e.doc.objs).toHaveLength(2);
-      expect(e.doc.objs[1]).toMatchObject({ t: 'saw', x: 43, y: 10, orbit: 2, speed: -120, phase: 0.375 });
+      expect(e.doc!.objs).toHaveLength(2);
+      expect(e.doc!.objs[1]).toMatchObject({ t: 'saw', x: 43, y: 10, orbit: 2, speed: -120, phase: 0.375 });
       await frames(page);
       await page.screenshot({ path: 'test-results/creator-region.png' });
 
       // The size fields hold the level to its bounds; the grow button adds columns on the left.
       await page.fill('#ed-w', '5');
       await page.press('#ed-w', 'Tab');
-      expect((await ed(page)).doc.w).toBe(16);
+      expect((await ed(page)).doc!.w).toBe(16);
       await page.fill('#ed-w', '90');
       await page.press('#ed-w', 'Tab');
       await page.click('[data-grow="left"]');
       e = await ed(page);
-      expect([e.doc.w, e.doc.h]).toEqual([100, 30]);
+      expect([e.doc!.w, e.doc!.h]).toEqual([100, 30]);
       expect(await page.inputValue('#ed-w')).toBe('100');
       expect(errors).toEqual([]);
     } finally {
@@ -116,7 +116,7 @@ describe('creator tools', () => {
       await page.selectOption('#ed-room', await firstWorldRoom(page));
       await page.click('[data-lv="room"]');
       e = await ed(page);
-      expect(e.doc.name.startsWith('1-1 ')).toBe(true);
+      expect(e.doc!.name.startsWith('1-1 ')).toBe(true);
       expect(await page.textContent('#toast')).toBe('Copied 1-1. The original room is untouched.');
       expect(errors).toEqual([]);
     } finally {
@@ -145,7 +145,7 @@ describe('creator tools', () => {
       expect(await page.textContent('#toast')).toBe('Exported as 2-1: run tools/creator-import on the file');
       execFileSync('tools/creator-import', [file, '--data', dir]);
       const data = JSON.parse(readFileSync(join(dir, 'imported-rooms.json'), 'utf8'));
-      expect(data.rooms['2-1'].verified).toBe((await ed(page)).doc.verified);
+      expect(data.rooms['2-1'].verified).toBe((await ed(page)).doc!.verified);
 
       await page.keyboard.press('Escape');
       expect(await shareReadsBack(page)).toBe(true);
@@ -164,8 +164,8 @@ describe('levels', () => {
       await page.fill('#ed-name', 'Pq1 <b>hop</b>');
       await page.press('#ed-name', 'Tab');
       const e = await ed(page);
-      expect([e.doc.name, e.mode, e.testing]).toEqual(['Pq1 <b>hop</b>', 'build', null]);
-      const first = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.ed.doc.id);
+      expect([e.doc!.name, e.mode, e.testing]).toEqual(['Pq1 <b>hop</b>', 'build', null]);
+      const first = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.ed.doc!.id);
 
       await page.click('[data-act="levels"]');
       await page.click('[data-lv="new"]');
@@ -197,32 +197,27 @@ describe('levels', () => {
       const own = (await ed(page)).doc;
       const stored = (): Promise<Record<string, unknown>> =>
         page.evaluate(() =>
-          JSON.parse(
-            JSON.stringify(
-              (window as unknown as { quorvel: { ed: { store: { levels: object } } } }).quorvel.ed.store
-                .levels,
-            ),
-          ),
+          JSON.parse(JSON.stringify((window as unknown as { quorvel: Hook }).quorvel.ed.store.levels)),
         );
       const before = await stored();
       // The code of a stored level opens as a second copy with an id of its own; the stored one stays.
       const copy = await loadCode(page, code);
       expect(await page.textContent('#toast')).toBe('Loaded "Untitled"');
-      expect(copy.verified).toBe(own.verified);
-      expect(copy.id).not.toBe(own.id);
+      expect(copy!.verified).toBe(own!.verified);
+      expect(copy!.id).not.toBe(own!.id);
       let levels = await stored();
-      expect(Object.keys(levels).sort()).toEqual([own.id, copy.id].sort());
-      expect(levels[own.id]).toEqual(before[own.id]);
+      expect(Object.keys(levels).sort()).toEqual([own!.id, copy!.id].sort());
+      expect(levels[own!.id]).toEqual(before[own!.id]);
       // Once no stored level has its id, the code's level keeps it.
       await page.click('[data-act="levels"]');
-      const delOwn = page.locator(`[data-lv="del"][data-id="${own.id}"]`);
+      const delOwn = page.locator(`[data-lv="del"][data-id="${own!.id}"]`);
       await delOwn.click();
       await delOwn.click();
       await page.keyboard.press('Escape');
-      expect(Object.keys(await stored())).toEqual([copy.id]);
-      expect((await loadCode(page, code)).id).toBe(own.id);
+      expect(Object.keys(await stored())).toEqual([copy!.id]);
+      expect((await loadCode(page, code)).id).toBe(own!.id);
       levels = await stored();
-      expect(Object.keys(levels).sort()).toEqual([own.id, copy.id].sort());
+      expect(Object.keys(levels).sort()).toEqual([own!.id, copy!.id].sort());
       expect(errors).toEqual([]);
     } finally {
       await page.close();
@@ -231,12 +226,12 @@ describe('levels', () => {
 });
 
 // Loads a share code in the Levels modal and waits for it to open; the open document afterwards.
-async function loadCode(page: Page, code: string): Promise<Ed['doc']> {
+async function loadCode(page: Page, code: string): Promise<NonNullable<Ed['doc']>> {
   await page.click('[data-act="levels"]');
   await page.fill('#ed-code', code);
   await page.click('[data-lv="code"]');
   await page.locator('#ed-modal').waitFor({ state: 'hidden' });
-  return (await ed(page)).doc;
+  return (await ed(page)).doc!;
 }
 
 // The value of the first room of world 1 in the room list.

@@ -146,13 +146,13 @@ describe('creator page', () => {
         ])
           expect(cellOf(e, x, y)).toEqual([code, shape]);
       }
-      expect(e.doc.objs).toEqual([expect.objectContaining({ t: 'ring', x: 20, y: 14, x2: 26, y2: 14 })]);
+      expect(e.doc!.objs).toEqual([expect.objectContaining({ t: 'ring', x: 20, y: 14, x2: 26, y2: 14 })]);
 
       // Edit mode: the ring moves with its track.
       await page.keyboard.press('Digit2');
       await dragCells(page, [20, 14], [22, 16]);
       e = await ed(page);
-      expect(e.doc.objs[0]).toMatchObject({ x: 22, y: 16, x2: 28, y2: 16 });
+      expect(e.doc!.objs[0]).toMatchObject({ x: 22, y: 16, x2: 28, y2: 16 });
 
       // The wheel zooms about the mouse; a middle drag pans.
       const at = await cellPoint(page, 30, 10);
@@ -181,7 +181,7 @@ describe('creator page', () => {
   it('a playtest from the start beats the level, verifies it, and its share code reads back as the same level', async () => {
     const { page, errors } = await openCreator(browser, server.url);
     try {
-      expect((await ed(page)).doc.verified).toBeNull();
+      expect((await ed(page)).doc!.verified).toBeNull();
       const playing = page.waitForFunction(() => document.body.classList.contains('playing'));
       const beaten = beatLevel(page);
       await playing;
@@ -217,7 +217,7 @@ describe('creator page', () => {
       await page.fill('#ed-code', codeOf({ ...plainRecord(), name: 'From a friend' }));
       await page.click('#ed-modal [data-lv="code"]');
       await page.waitForFunction(
-        () => (window as unknown as { quorvel: Hook }).quorvel.ed.doc.name === 'From a friend',
+        () => (window as unknown as { quorvel: Hook }).quorvel.ed.doc!.name === 'From a friend',
       );
       await page.waitForTimeout(3500);
       expect(await page.isVisible('#ed-fail')).toBe(true);

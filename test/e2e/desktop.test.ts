@@ -5,13 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CH } from '../../app/desktop/channels';
 import { BRIDGE_MEMBERS } from '../fixtures/preload';
+import type { Hooked } from './browser';
 import { startChromiumHost, type ChromiumHost } from './desktop-host';
 
 const KEY = 'test_key_0123456789abcdefghijklm';
-
-interface Handle {
-  ui: { screen: string };
-}
 
 interface Bridge {
   vaskDesktop: Record<string, (...args: unknown[]) => unknown>;
@@ -61,7 +58,7 @@ const onCrashForm = (h: ChromiumHost) =>
     .page()
     .waitForFunction(
       () =>
-        (window as unknown as { quorvel?: Handle }).quorvel?.ui.screen === 'report' &&
+        (window as unknown as Partial<Hooked>).quorvel?.ui.screen === 'report' &&
         (document.getElementById('rp-text') as HTMLTextAreaElement | null)?.value.startsWith(
           'The game crashed and restarted (',
         ),
@@ -89,9 +86,7 @@ describe('desktop shell on Chromium', () => {
     const page = h.page();
     await page.waitForSelector('#s-boot.ready');
     await page.keyboard.press('KeyK');
-    await page.waitForFunction(
-      () => (window as unknown as { quorvel: Handle }).quorvel.ui.screen === 'title',
-    );
+    await page.waitForFunction(() => (window as unknown as Hooked).quorvel.ui.screen === 'title');
     expect(await page.locator('#title-stats').innerText()).toContain('VERSION 1.2.0');
     await page.locator('#title-menu .item[data-id="quit"]').click();
     await h.quitted;

@@ -8,7 +8,7 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { emptyInput } from '../../app/scripts/sim/sim';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { pauseClock, type Hooked } from './browser';
+import { pauseClock, type CreatorHooked, type Hooked } from './browser';
 import { cellPoint } from './creator-page';
 
 export type Visit = (page: Page, name: string) => Promise<void>;
@@ -299,9 +299,7 @@ export async function walkCreator(page: Page, visit: Visit, deep = false): Promi
   for (const k of ['KeyG', 'KeyG', 'KeyK', 'Shift+KeyK', 'KeyO']) await page.keyboard.press(k);
   await visit(page, 'creator-keys');
   await page.keyboard.press('KeyP');
-  await page.waitForFunction(
-    () => !!(window as unknown as { quorvel: { ed: { testing: unknown } } }).quorvel.ed.testing,
-  );
+  await page.waitForFunction(() => !!(window as unknown as CreatorHooked).quorvel.ed.testing);
   await visit(page, 'creator-testing');
   await page.keyboard.press('Escape');
 }

@@ -176,9 +176,13 @@ init();
 
 // Test hook for the browser tests: the game state, the page's state and the auto player a test feeds a run;
 // the page itself never reads it.
+const hook = { game: g, cm: CM, autoPlayer };
+// What the browser tests read of the community page, as one type they share.
+export type CommunityHook = typeof hook;
+
 declare global {
   interface Window {
     quorvel?: unknown;
   }
 }
-window.quorvel = { game: g, cm: CM, autoPlayer };
+window.quorvel = hook;

@@ -314,9 +314,13 @@ startGame('c');
 init();
 
 // Test hook for the browser tests: the creator's state, the game state, and the share code reader.
+const hook = { ed: ED, game: g, rooms: ALL, docFromCode, setBrush, inspect };
+// What the browser tests read of the creator page, as one type they share.
+export type CreatorHook = typeof hook;
+
 declare global {
   interface Window {
     quorvel?: unknown;
   }
 }
-window.quorvel = { ed: ED, game: g, rooms: ALL, docFromCode, setBrush, inspect };
+window.quorvel = hook;
