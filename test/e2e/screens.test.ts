@@ -150,11 +150,18 @@ describe('the settings screen', () => {
         Settings: 'Einstellungen',
         Language: 'Sprache',
         'Press any key': 'Beliebige Taste drücken',
+        // Rows this test finds by their English names keep them over the shipped German table.
+        Bloom: 'Bloom',
+        'Quality preset': 'Quality preset',
+        Custom: 'Custom',
       }),
     );
     await choose(page, 'title-menu', 'settings', 'settings');
     await shot(page, 'settings-gameplay');
-    await key(page, 'ArrowRight');
+    // The row steps through every language with a table, in picker order, to German.
+    const lang = (): Promise<string> => page.evaluate(() => (window as unknown as Hooked).quorvel.i18n.lang);
+    for (let i = 0; i < 13 && (await lang()) !== 'de'; i++) await key(page, 'ArrowRight');
+    expect(await lang()).toBe('de');
     expect(await page.locator('#st-title').innerText()).toBe('EINSTELLUNGEN');
     expect(await selName(page)).toBe('Sprache · Language');
     expect(await page.locator('#press').textContent()).toBe('Beliebige Taste drücken');
