@@ -3,8 +3,16 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, serveDist, type Hooked, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  settleAnimations,
+  type Hooked,
+  type StaticServer,
+} from './browser';
 import { buildWithTables } from './tables-build';
+import { ALL_CLEARED, openGame, walkEnd } from './walk';
 
 let browser: Browser;
 let server: StaticServer;
@@ -76,5 +84,30 @@ describe('tables loaded with the pages', () => {
     await expect.poll(() => text(page, '.cm-sub')).toBe('DE ADD A LEVEL BY SHARE CODE');
     expect(await lang(page)).toBe('de');
     await context.close();
+  });
+
+  it("set the end screen's question on lines of whole words, at most 12 characters each, above the totals", async () => {
+    const page = await openGame(browser, server.url, 'de', ALL_CLEARED);
+    await walkEnd(page, async () => undefined);
+    const { lines, bottom, stats } = await page.evaluate(() => {
+      const title = document.getElementById('end-title')!;
+      const rows = new Map<number, string[]>();
+      for (const word of title.querySelectorAll<HTMLElement>('.word')) {
+        const top = Math.round(word.getBoundingClientRect().top);
+        rows.set(top, [...(rows.get(top) ?? []), word.textContent ?? '']);
+      }
+      return {
+        lines: [...rows.values()].map((w) => w.join(' ')),
+        bottom: title.getBoundingClientRect().bottom,
+        stats: document.getElementById('end-stats')!.getBoundingClientRect().top,
+      };
+    });
+    expect(lines.join(' ')).toBe('Noch einmal ganz nach oben?');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(line.length, line).toBeLessThanOrEqual(12);
+    expect(bottom).toBeLessThanOrEqual(stats);
+    await settleAnimations(page);
+    await page.screenshot({ path: 'test-results/languages-end.png' });
+    await page.close();
   });
 });

@@ -104,8 +104,25 @@ describe('capitals in the tables', () => {
     ['tr', 'New', 'YENİ'],
     ['pt-BR', 'Sunken Ruins', 'RUÍNAS SUBMERSAS'],
     ['ru', 'Crossfire', 'ПЕРЕКРЁСТНЫЙ ОГОНЬ'],
+    // German sharp s becomes SS; the French and Spanish accents stay on their capitals.
+    ['de', 'Size', 'GRÖSSE'],
+    ['de', 'White', 'WEISS'],
+    ['fr', 'Eye of the Storm', 'ŒIL DE LA TEMPÊTE'],
+    ['es', 'Pendulum Hall', 'SALA DEL PÉNDULO'],
   ])('%s upper-cases %s as %s', (code, key, want) => {
     speak(code);
     expect(trUpper(tr(key, { time: '0:12.345' }))).toBe(want);
+  });
+});
+
+// The two other counted texts are single strings that read right for one and for many.
+describe('counted texts held as strings', () => {
+  it.each([
+    ['de', 'Level: 1', 'Level: 7'],
+    ['es', 'Niveles: 1', 'Niveles: 7'],
+    ['fr', 'Niveaux : 1', 'Niveaux : 7'],
+  ])('%s writes one level and seven alike', (code, one, seven) => {
+    speak(code);
+    expect([trn('{n} level', '{n} levels', 1), trn('{n} level', '{n} levels', 7)]).toEqual([one, seven]);
   });
 });

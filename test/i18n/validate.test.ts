@@ -222,6 +222,21 @@ describe('the table validator', () => {
     expect(problems.filter((p) => p.includes(JSON.stringify(key)))).toEqual([]);
   });
 
+  it("applies a key group's own rules to that group's entries only", () => {
+    const keys = ['Share code copied', 'Speed'];
+    const table = { 'Share code copied': 'Kopiert!', Speed: 'Tempo!' };
+    const lang = {
+      ...rulesOf('xx'),
+      byGroup: { creator: { never: [[/!/, 'an exclamation mark']] as const } },
+    };
+    const problems = checkTable('xx', table, keys, lang);
+    expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
+    expect(problems.every((p) => p.includes('"Share code copied"'))).toBe(true);
+    expect(checkTable('xx', table, keys, { ...lang, byGroup: { game: lang.byGroup.creator } })).toEqual(
+      problems.map((p) => p.replace('"Share code copied"', '"Speed"')),
+    );
+  });
+
   it('counts values equal to their keys where the language fixes the number', () => {
     expect(checkTable('de', GOOD_DE, KEYS_SMALL)).toEqual([
       'equal to keys: 4 values equal their keys, not 39',

@@ -185,7 +185,7 @@ I18N.add('ja', {
   'Erase progress': '進行状況を消去',
   'Erase tiles': 'ブロックを消す',
   Esc: 'Esc',
-  'Esc returns to Community levels': 'Esc で「コミュニティレベル」に戻る',
+  'Esc returns to Community levels': 'Esc でコミュニティレベルに戻る',
   Escapement: '脱進機',
   'Everything saves as you go. Click anywhere to close.':
     'すべて自動で保存されます。どこかをクリックすると閉じます。',
@@ -272,7 +272,7 @@ I18N.add('ja', {
   'Interval s': '間隔 秒',
   'Iron Sunset': '鉄の夕焼け',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
-    'ジャケット、スーツ、毛皮。「標準」は各キャラクター本来の服で、クライマーは一部のワールドで天気に合わせて着替えます。',
+    'ジャケット、スーツ、毛皮。標準は各キャラクター本来の服で、クライマーは一部のワールドで天気に合わせて着替えます。',
   'Jump / reel in': 'ジャンプ / 巻き取り',
   'Jump / rope jump': 'ジャンプ / ロープジャンプ',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
@@ -422,7 +422,7 @@ I18N.add('ja', {
   Pieces: 'パーツ',
   'Pink lasers cut your rope and stop hooks in flight, but they cannot hurt you.':
     'ピンクのレーザーはロープを切り、飛んでいるフックを止める。だが体には害がない。',
-  'Place a Test start first (brush list)': '先に「テストスタート」を置いてください(ブラシ一覧)',
+  'Place a Test start first (brush list)': '先にテストスタートを置いてください(ブラシ一覧)',
   'Plain view': 'プレーンビュー',
   Play: 'プレイ',
   'Play levels made with the creator': 'エディターで作られたレベルで遊ぶ',
@@ -439,12 +439,12 @@ I18N.add('ja', {
     '進行状況を消去しました。すべてのステージが再びロックされました。',
   'Proving Ground': '試練の場',
   Publish: '公開',
-  'Published to Community levels': '「コミュニティレベル」に公開しました',
+  'Published to Community levels': 'コミュニティレベルに公開しました',
   Pump: 'こぎ',
   'Push X px/s²': '押す力 X px/s²',
   'Push Y px/s² (minus is up)': '押す力 Y px/s²(マイナスで上)',
   'Put this level in Community levels (verified levels only)':
-    'このレベルを「コミュニティレベル」に公開(検証済みのみ)',
+    'このレベルをコミュニティレベルに公開(検証済みのみ)',
   'Puts every key back to its default.': 'すべてのキーを初期設定に戻します。',
   'Quality preset': '画質プリセット',
   Quit: '終了',
@@ -528,7 +528,7 @@ I18N.add('ja', {
   'Send report and restart': 'レポートを送信して再起動',
   Sending: '送信中',
   'Sets the four options below at once. Low is for weak laptops, High is the full picture.':
-    '下の4つの項目をまとめて設定します。「低」は非力なノートPC向け、「高」は最高の画質です。',
+    '下の4つの項目をまとめて設定します。低は非力なノートPC向け、高は最高の画質です。',
   Settings: '設定',
   Share: '共有',
   'Share "{name}"': '「{name}」を共有',
@@ -541,7 +541,7 @@ I18N.add('ja', {
   'Show / hide ghost': 'ゴーストの表示 / 非表示',
   'Show or hide where tests died / clear them': 'テストで死んだ場所の表示 / 消去',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
-    '「コミュニティレベル」に表示されます。自動:検証までの死亡回数から提案します。',
+    'コミュニティレベルに表示されます。自動:検証までの死亡回数から提案します。',
   'Shows the level name for a few seconds when a level starts.':
     'ステージの開始時に、ステージ名を数秒間表示します。',
   Size: 'サイズ',
@@ -595,7 +595,7 @@ I18N.add('ja', {
   Teal: 'ティール',
   'Tell us what went wrong, right here': '問題をここで直接お知らせください',
   'Temple Depths': '神殿の深部',
-  'Test from a Test start / pick which one': '「テストスタート」からテスト / どれにするか選択',
+  'Test from a Test start / pick which one': 'テストスタートからテスト / どれにするか選択',
   'Test from the cursor': 'カーソルからテスト',
   'Test from the start (beating it verifies the level)':
     'スタートからテスト(クリアするとレベルが検証されます)',
@@ -631,7 +631,7 @@ I18N.add('ja', {
   'The original. Helmet, visor and a scarf that never sits still.':
     '元祖。ヘルメット、バイザー、そして決してじっとしないスカーフ。',
   "The rope and the light it gives off. Default takes each world's own light.":
-    'ロープとその光。「標準」は各ワールド本来の光になります。',
+    'ロープとその光。標準は各ワールド本来の光になります。',
   'The soft glow around lights, hazards, the goal and your rope.':
     '光、危険物、ゴール、ロープのまわりの柔らかな輝き。',
   'The stored community levels could not be read. They are kept as they were.':
@@ -664,7 +664,7 @@ I18N.add('ja', {
   Unpublish: '公開を取り消す',
   'Up and Over': '越えて上へ',
   'Update available': 'アップデートがあります',
-  'Updated in Community levels': '「コミュニティレベル」で更新しました',
+  'Updated in Community levels': 'コミュニティレベルで更新しました',
   Updating: '更新中',
   Updraft: '上昇気流',
   'Use a bounce to reach what a jump cannot. Watch the blue ghost, then go.':

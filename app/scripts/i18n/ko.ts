@@ -314,7 +314,7 @@ I18N.add('ko', {
   Lighthouse: '등대',
   Lilac: '라일락',
   Lime: '라임',
-  Links: '고리',
+  Links: '사슬',
   Load: '불러오기',
   'Load a share code': '공유 코드 불러오기',
   'Loaded "{name}"': '"{name}" 불러옴',

@@ -43,6 +43,8 @@ export interface LangRules {
   tight?: RegExp; // marks no space stands beside
   spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
   joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
+  // Any of the above for one key group alone: its fields replace the language's own for that group's entries.
+  byGroup?: Partial<Record<KeyGroup, Partial<Omit<LangRules, 'byGroup'>>>>;
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
@@ -737,6 +739,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     },
     stop: '。',
     quotes: ['“', '”'],
+    added: { '“': 11 },
     tight: /[。，、：；？！“”（）,:;?!()]/,
     spaced: ['game', 'creator'],
   },
@@ -753,6 +756,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
     stop: '。',
     quotes: ['「', '」'],
+    added: { '「': 11, '、': 99 },
     tight: /[。、「」：？・（）:?!()]/,
     spaced: ['creator'],
     joined: ['game'],
@@ -790,12 +794,18 @@ export function checkTable(
   lang: LangRules = rulesOf(code),
 ): string[] {
   const out: string[] = [];
+  const forGroup: Partial<Record<KeyGroup, LangRules>> = {};
+  const entryRules = (k: string): LangRules => {
+    const group = keyGroup(k);
+    const own = lang.byGroup?.[group];
+    return own ? (forGroup[group] ??= { ...lang, ...own }) : lang;
+  };
   for (const rule of RULES) {
     if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];
-      const p = rule.entry(k, v, texts, lang);
+      const p = rule.entry(k, v, texts, entryRules(k));
       if (p) out.push(`${rule.id}: ${JSON.stringify(k)}: ${p}`);
     }
   }

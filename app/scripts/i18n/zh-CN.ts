@@ -180,7 +180,7 @@ I18N.add('zh-CN', {
   'Erase progress': '清除进度',
   'Erase tiles': '擦除方块',
   Esc: 'Esc',
-  'Esc returns to Community levels': '按 Esc 返回“社区关卡”',
+  'Esc returns to Community levels': '按 Esc 返回社区关卡',
   Escapement: '擒纵机构',
   'Everything saves as you go. Click anywhere to close.': '所有内容都会自动保存。点击任意位置关闭。',
   'Everything the game plays.': '游戏播放的所有声音。',
@@ -265,7 +265,7 @@ I18N.add('zh-CN', {
   'Interval s': '间隔 秒',
   'Iron Sunset': '钢铁日落',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
-    '夹克、套装或皮毛。“默认”是每个角色自己的服装，登山者在部分世界中会按天气换装。',
+    '夹克、套装或皮毛。默认是每个角色自己的服装，登山者在部分世界中会按天气换装。',
   'Jump / reel in': '跳跃 / 收绳',
   'Jump / rope jump': '跳跃 / 绳跳',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
@@ -429,11 +429,11 @@ I18N.add('zh-CN', {
   'Progress erased. Every level is locked again.': '进度已清除。所有关卡已重新锁定。',
   'Proving Ground': '试炼场',
   Publish: '发布',
-  'Published to Community levels': '已发布到“社区关卡”',
+  'Published to Community levels': '已发布到社区关卡',
   Pump: '荡起',
   'Push X px/s²': '推力 X px/s²',
   'Push Y px/s² (minus is up)': '推力 Y px/s²(负值向上)',
-  'Put this level in Community levels (verified levels only)': '将此关卡发布到“社区关卡”(仅限已验证的关卡)',
+  'Put this level in Community levels (verified levels only)': '将此关卡发布到社区关卡(仅限已验证的关卡)',
   'Puts every key back to its default.': '将所有按键恢复为默认。',
   'Quality preset': '画质预设',
   Quit: '退出',
@@ -516,7 +516,7 @@ I18N.add('zh-CN', {
   'Send report and restart': '发送报告并重新启动',
   Sending: '正在发送',
   'Sets the four options below at once. Low is for weak laptops, High is the full picture.':
-    '一次设置下面的四个选项。“低”适合性能较弱的笔记本，“高”呈现完整画面。',
+    '一次设置下面的四个选项。低画质适合性能较弱的笔记本，高画质呈现完整画面。',
   Settings: '设置',
   Share: '分享',
   'Share "{name}"': '分享“{name}”',
@@ -529,7 +529,7 @@ I18N.add('zh-CN', {
   'Show / hide ghost': '显示 / 隐藏幽灵',
   'Show or hide where tests died / clear them': '显示或隐藏测试中的死亡位置 / 清除它们',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
-    '显示在“社区关卡”中。自动:根据你验证时的死亡次数给出建议。',
+    '显示在社区关卡中。自动:根据你验证时的死亡次数给出建议。',
   'Shows the level name for a few seconds when a level starts.': '关卡开始时显示几秒关卡名称。',
   Size: '尺寸',
   'Ski Jump': '跳台滑雪',
@@ -613,7 +613,7 @@ I18N.add('zh-CN', {
   'The original. Helmet, visor and a scarf that never sits still.':
     '元祖。头盔、面罩，还有一条从不安分的围巾。',
   "The rope and the light it gives off. Default takes each world's own light.":
-    '绳索和它发出的光。“默认”使用每个世界自己的光。',
+    '绳索和它发出的光。默认使用每个世界自己的光。',
   'The soft glow around lights, hazards, the goal and your rope.':
     '灯光、危险物、终点和你的绳索周围的柔和光晕。',
   'The stored community levels could not be read. They are kept as they were.':
@@ -645,7 +645,7 @@ I18N.add('zh-CN', {
   Unpublish: '取消发布',
   'Up and Over': '翻越而上',
   'Update available': '有可用更新',
-  'Updated in Community levels': '已在“社区关卡”中更新',
+  'Updated in Community levels': '已在社区关卡中更新',
   Updating: '正在更新',
   Updraft: '上升气流',
   'Use a bounce to reach what a jump cannot. Watch the blue ghost, then go.':
