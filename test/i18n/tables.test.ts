@@ -95,7 +95,7 @@ describe('capitals in the tables', () => {
   it.each([
     ['pl', 'Iron Sunset', 'ŻELAZNY ZACHÓD'],
     ['pl', 'The Long Slide', 'DŁUGI ZJAZD'],
-    ['hu', 'Checkpoint', 'ELLENŐRZŐPONT'],
+    ['hu', 'First Light', 'ELSŐ FÉNY'],
     ['hu', 'Slime and Honey', 'NYÁLKA ÉS MÉZ'],
     ['it', 'Speed', 'VELOCITÀ'],
     // The Turkish dotted and dotless capitals side by side, the Portuguese accents, the Russian yo.

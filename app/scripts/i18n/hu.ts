@@ -75,7 +75,7 @@ I18N.add('hu', {
   Brittle: 'Morzsálódó',
   Bug: 'Hiba',
   Build: 'Építés',
-  'Build, Edit, Delete': 'Építés, Szerkesztés, Törlés',
+  'Build, Edit, Delete': 'Építés, Szerk., Törlés',
   'Build, test and share your own levels': 'Építs, tesztelj és ossz meg saját pályákat',
   'Built with': 'Így készült',
   Caps: 'Caps',
@@ -86,7 +86,7 @@ I18N.add('hu', {
   'Character, colours and rope': 'Karakter, színek és kötél',
   'Charge s': 'Töltés mp',
   'Checking the level…': 'A pálya ellenőrzése',
-  Checkpoint: 'Ellenőrzőpont',
+  Checkpoint: 'Ellenőrző\u00adpont',
   'Checkpoints, and the core moves at full length.': 'Ellenőrzőpontok, és a mag teljes hosszában mozog.',
   Clear: 'Teljesítve',
   Cleared: 'Teljesítve',
@@ -134,8 +134,8 @@ I18N.add('hu', {
   Crimson: 'Bíbor',
   Crossfire: 'Kereszttűz',
   Crosswind: 'Oldalszél',
-  Crumble: 'Morzsálódó',
-  'Crumble s': 'Morzsálódás mp',
+  Crumble: 'Omló',
+  'Crumble s': 'Omlás mp',
   'Crumbling Anchors': 'Morzsálódó horgonyok',
   'Crumbling Stairs': 'Morzsálódó lépcső',
   Custom: 'Egyéni',
@@ -174,9 +174,9 @@ I18N.add('hu', {
     'Hegyes fül, védőszemüveg és egy farok, amely követ minden lengést.',
   Easiest: 'Legkönnyebb',
   Easy: 'Könnyű',
-  Edit: 'Szerkesztés',
+  Edit: 'Szerk.',
   'Edit: click to select, drag to move, drag empty space to box select.':
-    'Szerkesztés: kattintás a kijelöléshez, húzás a mozgatáshoz, üres helyen húzás a keretes kijelöléshez.',
+    'Szerk.: kattintás a kijelöléshez, húzás a mozgatáshoz, üres helyen húzás a keretes kijelöléshez.',
   'Element test room': 'Elemtesztszoba',
   Elements: 'Elemek',
   Ember: 'Parázs',
@@ -379,7 +379,7 @@ I18N.add('hu', {
   "No levels yet. Make one in the Level creator, beat it from the start, then press Publish. Or add a friend's level with its share code below.":
     'Még nincs pálya. Készíts egyet a Pályaszerkesztőben, teljesítsd az elejétől, aztán nyomd meg a Közzététel gombot. Vagy adj hozzá egy barátod pályáját a megosztókódjával lent.',
   'No pieces yet. Box select part of a level (Edit mode) and press Save as piece.':
-    'Még nincs elem. Jelöld ki keretbe egy pálya részét (Szerkesztés mód), és nyomd meg a Mentés elemként gombot.',
+    'Még nincs elem. Jelöld ki keretbe egy pálya részét (Szerk. mód), és nyomd meg a Mentés elemként gombot.',
   Normal: 'Normál',
   'Not cleared': 'Teljesítetlen',
   'Not cleared yet': 'Még nincs teljesítve',
@@ -407,7 +407,7 @@ I18N.add('hu', {
   Overclock: 'Túlhajtás',
   'P: from the start. Shift+P: from the cursor': 'P: az elejétől. Shift+P: a kurzortól',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Festés (Építés), mozgatás vagy keretes kijelölés (Szerkesztés), törlés (Törlés)',
+    'Festés (Építés), mozgatás vagy keretes kijelölés (Szerk.), törlés (Törlés)',
   Pan: 'Nézet mozgatása',
   Pause: 'Szünet',
   'Pause when unfocused': 'Szünet, ha nincs fókuszban',
@@ -519,7 +519,7 @@ I18N.add('hu', {
   'Screen shake': 'Képernyőrázás',
   Search: 'Keresés',
   "Seconds a crumble block holds after you hook it. Empty: the theme's.":
-    'Hány másodpercig tart ki a morzsálódó blokk a beakasztás után. Üresen: a témáé.',
+    'Hány másodpercig tart ki az omló blokk a beakasztás után. Üresen: a témáé.',
   'See the look against every world. This only changes the preview.':
     'Nézd meg a kinézetet minden világ előtt. Ez csak az előnézetet változtatja.',
   'See you next run': 'Találkozunk a következő futamon',
@@ -653,7 +653,7 @@ I18N.add('hu', {
   'Trampoline Line': 'Trambulinsor',
   Translations: 'Fordítások',
   'Turn °/s (0 aimed, above 0 homing)': 'Fordulás °/s (0 célzott, 0 felett célkövető)',
-  Turret: 'Lövegtorony',
+  Turret: 'Löveg',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'A lövegtornyok oda lőnek, ahol vagy. Mozogj folyamatosan, vagy bújj ki a látómezejükből.',
   Tutorial: 'Bevezető',

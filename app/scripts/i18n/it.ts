@@ -65,7 +65,7 @@ I18N.add('it', {
   Blades: 'Lame',
   Blink: 'Lampeggio',
   Bloom: 'Bagliore',
-  Bouncy: 'Rimbalzante',
+  Bouncy: 'Molla',
   'Bouncy Blocks': 'Blocchi elastici',
   'Bouncy blocks. Chain the rebounds.': 'Blocchi elastici. Concatena i rimbalzi.',
   'Boxy, bolted and unbothered. Antenna, eye and chest light up while the rope jump is ready.':
@@ -74,8 +74,8 @@ I18N.add('it', {
     "Luminosità dei lampi alla morte, ai checkpoint e all'inizio del livello. Abbassala se i lampi ti danno fastidio.",
   Brittle: 'Friabile',
   Bug: 'Bug',
-  Build: 'Costruisci',
-  'Build, Edit, Delete': 'Costruisci, modifica, elimina',
+  Build: 'Crea',
+  'Build, Edit, Delete': 'Crea, modifica, elimina',
   'Build, test and share your own levels': 'Costruisci, prova e condividi i tuoi livelli',
   'Built with': 'Realizzato con',
   Caps: 'Bloc Maiusc',
@@ -412,7 +412,7 @@ I18N.add('it', {
   Overclock: 'Overclock',
   'P: from the start. Shift+P: from the cursor': "P: dall'inizio. Shift+P: dal cursore",
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Dipingi (Costruisci), sposta o seleziona a riquadro (Modifica), cancella (Elimina)',
+    'Dipingi (Crea), sposta o seleziona a riquadro (Modifica), cancella (Elimina)',
   Pan: 'Sposta la vista',
   Pause: 'Pausa',
   'Pause when unfocused': 'Pausa quando la finestra non è attiva',

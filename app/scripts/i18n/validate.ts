@@ -606,7 +606,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     countFirst: true,
     labelled: COUNTED_STRINGS,
     doubleQuotes: { open: '„', close: '”', inside: '' },
-    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”\u00ad', // the soft hyphen parts a long compound in a narrow label
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
     seconds: 'mp',
