@@ -450,7 +450,7 @@ I18N.add('ja', {
   Quit: '終了',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · コミュニティレベル',
-  'Quorvel?': 'Quorvelとは？',
+  'Quorvel?': 'もう一度？',
   'R flips between / and \\.': 'R で / と \\ を切り替え。',
   'R-Alt': '右Alt',
   'R-Click': '右クリック',

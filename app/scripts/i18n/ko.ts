@@ -449,7 +449,7 @@ I18N.add('ko', {
   Quit: '종료',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 커뮤니티 레벨',
-  'Quorvel?': '그다음은?',
+  'Quorvel?': '한 번 더?',
   'R flips between / and \\.': 'R로 / 와 \\ 를 전환합니다.',
   'R-Alt': '오른쪽 Alt',
   'R-Click': '오른쪽 클릭',

@@ -439,7 +439,7 @@ I18N.add('zh-CN', {
   Quit: '退出',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 社区关卡',
-  'Quorvel?': 'Quorvel 是什么？',
+  'Quorvel?': '再来一次？',
   'R flips between / and \\.': '按 R 在 / 和 \\ 之间切换。',
   'R-Alt': '右 Alt',
   'R-Click': '鼠标右键',
