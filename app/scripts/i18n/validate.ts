@@ -89,31 +89,7 @@ export const COUNTED_STRINGS: readonly string[] = [
 // Keys lately added to the set. A table that lacks one still passes (the page shows the English text there
 // meanwhile), and `newKeysMissing` names what it lacks so that its writer adds the values; once every table holds
 // them, this list is emptied.
-export const NEW_KEYS: readonly string[] = [
-  'Aim ° (0 right, 90 down)',
-  'Blade radius px',
-  'Charge s',
-  'End X',
-  'End Y',
-  'Interval s',
-  'Mirror',
-  'Off s (0 = always on)',
-  'Off s (0 = steady)',
-  'On s',
-  'Orbit tiles (0 = none)',
-  'Phase 0-1',
-  'Phase s',
-  'Push X px/s²',
-  'Push Y px/s² (minus is up)',
-  'Range tiles',
-  'Shot life s',
-  'Shot speed px/s',
-  'Speed px/s',
-  'Speed px/s (orbit: minus turns back)',
-  'Thanks for playing',
-  'Turn °/s (0 aimed, above 0 homing)',
-  'Y (row stood on)',
-];
+export const NEW_KEYS: readonly string[] = [];
 
 export function newKeysMissing(table: TranslationTable): string[] {
   return NEW_KEYS.filter((k) => !Object.hasOwn(table, k));
