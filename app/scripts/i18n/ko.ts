@@ -606,7 +606,7 @@ I18N.add('ko', {
   'The Core': '코어',
   'The Lab': '연구소',
   'The Long Slide': '긴 미끄럼',
-  'The Quorvel team': 'Quorvel 팀',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': '폭풍',
   'The Summit': '정상',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':
