@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18N, tr, trn, trUpper, type TranslationTable } from '../../app/scripts/i18n';
+import { I18N, LANGS, tr, trn, trUpper, type TranslationTable } from '../../app/scripts/i18n';
 import { LOCALE } from '../../app/scripts/platform/locale';
 import { SET } from '../../app/scripts/settings';
 
@@ -51,6 +51,21 @@ describe('choosing the language', () => {
     ['a bare Portuguese tag finds the Brazilian table', '', ['pt'], ['pt-BR'], 'pt-BR'],
     ['an English tag before Portuguese gives English', '', ['en-US', 'pt-BR'], ['pt-BR'], 'en'],
     ['Turkish with its region finds Turkish', '', ['tr-TR'], ['tr'], 'tr'],
+    ['a Japanese tag alone with its region finds Japanese', '', ['ja-JP'], ['ja'], 'ja'],
+    ['an English tag before Japanese gives English', '', ['en-US', 'ja'], ['ja'], 'en'],
+    [
+      'a tag without a table of its base language gives English',
+      '',
+      ['nl-NL'],
+      ['pt-BR', 'tr', 'zh-CN', 'ja'],
+      'en',
+    ],
+    ['Hungarian with its region finds Hungarian', '', ['hu-HU'], ['hu', 'de'], 'hu'],
+    ['a saved English wins over a Hungarian system', 'en', ['hu-HU'], ['hu'], 'en'],
+    ['Swiss Italian finds Italian', '', ['it-CH'], ['it'], 'it'],
+    ['an upper-case Italian tag finds Italian', '', ['IT'], ['it'], 'it'],
+    ['Canadian French before Italian gives French', '', ['fr-CA', 'it-IT'], ['fr', 'it'], 'fr'],
+    ['Polish with its region finds Polish', '', ['pl-PL'], ['pl', 'ru'], 'pl'],
     ['a Ukrainian tag without a table passes on to Russian', '', ['uk', 'ru'], ['ru'], 'ru'],
     ['a Belarusian tag does not read Russian', '', ['be'], ['ru'], 'en'],
     ['a system language without a table is passed over', '', ['fr', 'de'], ['de'], 'de'],
@@ -59,11 +74,36 @@ describe('choosing the language', () => {
     ['a saved unknown code falls back too', 'xx', ['pl'], ['pl'], 'pl'],
     ['nothing usable leaves English', 'ko', ['fr', 'ja'], ['de'], 'en'],
     ['no system languages at all leaves English', '', [], ['de'], 'en'],
+    ['Japanese with its region finds Japanese', '', ['ja-JP', 'en-US'], ['ja'], 'ja'],
+    ['Korean with its region matches in any case', '', ['KO-kr', 'en-US'], ['ko'], 'ko'],
+    ['a saved Korean wins over the system list', 'ko', ['en-US', 'ko-KR'], ['ko'], 'ko'],
+    ['Hong Kong Chinese reads the Simplified table', '', ['zh-HK'], ['zh-CN'], 'zh-CN'],
+    ['a bare Chinese tag reads the Simplified table', '', ['zh'], ['zh-CN'], 'zh-CN'],
+    ['a script-tagged Chinese tag reads the Simplified table', '', ['zh-Hant-TW'], ['zh-CN'], 'zh-CN'],
+    ['Simplified Chinese in lower case matches exactly', '', ['zh-cn'], ['zh-CN'], 'zh-CN'],
   ])('%s', (_name, saved, langs, tables, want) => {
     start(saved, langs, Object.fromEntries(tables.map((c) => [c, { Pause: c }])));
     expect(I18N.resolve()).toBe(want);
     expect(I18N.lang).toBe(want);
     expect(SET.lang).toBe(saved);
+  });
+
+  it.each([
+    [['pt-PT'], 'pt-BR'],
+    [['tr-TR'], 'tr'],
+    [['zh-TW'], 'zh-CN'],
+    [['ja-JP'], 'ja'],
+    [['en-US', 'ja'], 'en'],
+    [['nl-NL'], 'en'],
+  ])('with every table registered in load order and nothing saved, %j reads %s', (langs, want) => {
+    start('', langs, {});
+    const heard: string[] = [];
+    I18N.listeners.push((code) => heard.push(code));
+    for (const { code } of LANGS.slice(1)) I18N.add(code, { Pause: code });
+    expect(I18N.lang).toBe(want);
+    expect(tr('Pause')).toBe(want === 'en' ? 'Pause' : want);
+    // The registration that makes the language usable switches to it, and later ones leave it.
+    expect(heard).toEqual(want === 'en' ? [] : [want]);
   });
 
   it('lists the chosen languages in picker order, English first', () => {

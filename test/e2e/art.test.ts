@@ -2,8 +2,17 @@
 // screen shake, and an unthemed room still drawn by the gray box, pixel for pixel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
+import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -41,34 +50,28 @@ async function open(scale = 1): Promise<{ page: Page; errors: string[] }> {
 }
 
 // Puts the flat theme under a group (replacing what stands there) or takes the group's theme away.
-async function theme(page: Page, group: string, on: boolean): Promise<void> {
+async function theme(page: Page, group: RoomGroup, on: boolean): Promise<void> {
   await page.evaluate(
     ([g, src, put]) => {
-      const art = (window as unknown as { quorvel: { art: Record<string, unknown> } }).quorvel.art as {
-        THEMES: Map<string, unknown>;
-      };
+      const art = (window as unknown as Hooked).quorvel.art;
       // The theme's text may carry the name helper of the tool that compiled it.
       if (put)
         art.THEMES.set(
-          g as string,
-          new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(art),
+          g,
+          new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(art) as Theme,
         );
-      else art.THEMES.delete(g as string);
+      else art.THEMES.delete(g);
     },
     [group, flatTheme.toString(), on] as const,
   );
 }
 
-async function load(page: Page, id: string): Promise<string> {
+async function load(page: Page, id: string): Promise<RoomGroup> {
   const group = await page.evaluate((room) => {
-    const q = (
-      window as unknown as {
-        quorvel: { rooms: { id?: string; group?: string }[]; loadIndex(i: number): void };
-      }
-    ).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const i = q.rooms.findIndex((d) => d.id === room);
     q.loadIndex(i);
-    return q.rooms[i].group ?? '';
+    return q.rooms[i].group;
   }, id);
   await frames(page, 3);
   return group;
@@ -97,9 +100,7 @@ async function digest(page: Page, id = 'c'): Promise<string> {
 }
 
 async function redraw(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { quorvel: { renderBetween(a: number): void } }).quorvel.renderBetween(1),
-  );
+  await page.evaluate(() => (window as unknown as Hooked).quorvel.renderBetween(1));
 }
 
 describe('the painted frame', () => {
@@ -132,8 +133,7 @@ describe('the painted frame', () => {
     const group = await load(page, 'T1');
     await theme(page, group, true);
     await page.evaluate((g) => {
-      const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { world?: string }> } } })
-        .quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       q.art.THEMES.get(g)!.world = 'World 1  \u00b7  First Light';
     }, group);
     const cardInk = () =>
@@ -160,8 +160,7 @@ describe('the painted frame', () => {
     const scene = await digest(page);
     const hud = await digest(page, 'art-hud');
     await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: { art: { state: { shake: number; time: number } } } })
-        .quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       q.art.state.shake = 30;
       q.art.state.time += 0.3;
     });
@@ -179,10 +178,10 @@ describe('the painted frame', () => {
     await redraw(page);
     const withEngine = await digest(page);
     const direct = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: { art: { render: { renderArt: unknown } } } }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const keep = q.art.render.renderArt;
       q.art.render.renderArt = null;
-      (window as unknown as { quorvel: { renderBetween(a: number): void } }).quorvel.renderBetween(1);
+      (window as unknown as Hooked).quorvel.renderBetween(1);
       q.art.render.renderArt = keep;
       return true;
     });
@@ -197,8 +196,7 @@ describe('the painted frame', () => {
   it.each([1, 2])('paints the longest campaign room at scale %s', async (scale) => {
     const { page, errors } = await open(scale);
     const id = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: { rooms: { id?: string; w: number; group?: string }[] } })
-        .quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const campaign = q.rooms.filter((d) => /^World /.test(d.group ?? ''));
       return campaign.reduce((a, b) => (b.w > a.w ? b : a)).id ?? '';
     });
@@ -210,14 +208,10 @@ describe('the painted frame', () => {
     await page.screenshot({ path: `/tmp/quorvel-art-long-${scale}.png` });
     // The camera halfway along, drawn at once: every chunk there is painted on the spot.
     await page.evaluate(() => {
-      const q = (
-        window as unknown as {
-          quorvel: { game: { sim: { L: { w: number } }; view: Record<string, number> } };
-        }
-      ).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const v = q.game.view;
-      v.x = v.px = q.game.sim.L.w * 16;
-      (window as unknown as { quorvel: { renderBetween(a: number): void } }).quorvel.renderBetween(1);
+      v.x = v.px = q.game.sim!.L.w * 16;
+      (window as unknown as Hooked).quorvel.renderBetween(1);
     });
     await page.screenshot({ path: `/tmp/quorvel-art-mid-${scale}.png` });
     const w = await page.evaluate(() => (document.getElementById('c') as HTMLCanvasElement).width);

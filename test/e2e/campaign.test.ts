@@ -3,8 +3,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
+import type { RunRecording } from '../../app/scripts/sim/record';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -21,17 +29,7 @@ afterAll(async () => {
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
-) as Record<string, { run: unknown }>;
-
-interface Handle {
-  game: { index: number; sim: { done: boolean; deaths: number }; auto: unknown; mode: string; now: number };
-  rooms: { id: string }[];
-  playDemo(demo: unknown): () => unknown;
-  loadIndex(i: number): void;
-  tick(): void;
-  renderBetween(a: number): void;
-  handMoments(now: number, drawn: boolean, spentMs: number): void;
-}
+) as Record<string, { run: RunRecording }>;
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -49,12 +47,12 @@ describe('the campaign in the page', () => {
     const { page, errors } = await open();
     const trail = await page.evaluate(
       ({ runs, released }) => {
-        const q = (window as unknown as { quorvel: Handle }).quorvel;
+        const q = (window as unknown as Hooked).quorvel;
         const g = q.game;
-        let next: () => unknown = () => undefined;
+        let next: () => InputStep | undefined = () => undefined;
         g.auto = {
           start(i: number) {
-            const run = runs[q.rooms[i].id];
+            const run = runs[q.rooms[i].id ?? ''];
             next = run ? q.playDemo(run) : () => undefined;
           },
           input: () => next() ?? released,
@@ -63,17 +61,17 @@ describe('the campaign in the page', () => {
         q.loadIndex(0);
         for (let room = 0; room < 80 && out.length < 66; room += 1) {
           const at = g.index;
-          const id = q.rooms[at].id;
+          const id = q.rooms[at].id ?? '';
           let n = 0;
-          while (g.index === at && !g.sim.done && n < 20000) {
+          while (g.index === at && !g.sim!.done && n < 20000) {
             q.tick();
             n += 1;
           }
           // The menus carry a won room on to the next: the clear stamp, then a transition that loads it.
-          for (let t = 0; g.sim.done && g.index === at && t < 400; t += 1)
+          for (let t = 0; g.sim!.done && g.index === at && t < 400; t += 1)
             q.handMoments(g.now + 17 * t, true, 0);
-          const cleared = g.index !== at || g.sim.done;
-          out.push({ id, cleared, deaths: cleared && g.index === at ? g.sim.deaths : 0 });
+          const cleared = g.index !== at || g.sim!.done;
+          out.push({ id, cleared, deaths: cleared && g.index === at ? g.sim!.deaths : 0 });
           // A room with no stored run yet: move on by hand so the rest still plays.
           if (!cleared) q.loadIndex(at + 1);
           if (g.index === at) break;
@@ -99,7 +97,7 @@ describe('the campaign in the page', () => {
   it.each(['S', 'E'])('loads the sandbox room "%s" and plays it', async (id) => {
     const { page, errors } = await open();
     const state = await page.evaluate((want) => {
-      const q = (window as unknown as { quorvel: Handle }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const i = q.rooms.findIndex((d) => d.id === want);
       q.loadIndex(i);
       for (let n = 0; n < 600; n += 1) q.tick();

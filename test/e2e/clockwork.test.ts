@@ -1,4 +1,5 @@
 // The clockwork works on the first, last and longest rooms of Worlds 5 and 6, with the GPU pass and in 2D.
+import type { Hooked } from './browser';
 import { describe, expect, it } from 'vitest';
 import { lookBrowsers, tourRoom } from './looks';
 
@@ -21,8 +22,7 @@ describe.each(['gl', '2d'] as const)('the clockwork works (%s)', (tag) => {
       const { opened, sky } = await tourRoom(browser(tag), url(), look, id, tag);
       expect(opened.post).toBe(tag === 'gl');
       const drawn = await opened.page.evaluate(() => {
-        const q = (window as unknown as { quorvel: { art: { state: { theme: { name: string } | null } } } })
-          .quorvel;
+        const q = (window as unknown as Hooked).quorvel;
         return q.art.state.theme ? q.art.state.theme.name : null;
       });
       expect(drawn).toBe(look);

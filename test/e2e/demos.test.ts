@@ -2,7 +2,14 @@
 // page: each ends in exactly the state Node's replay of the same recording ends in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+} from './browser';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
 import type { WorldGroup } from '../../app/scripts/sim/groups';
@@ -14,19 +21,6 @@ let browser: Browser;
 let server: StaticServer;
 let page: Page;
 let errors: string[];
-
-interface Sim {
-  done: boolean;
-  deaths: number;
-}
-interface Handle {
-  game: { index: number; mode: string; ghost: { kind: string; sim: Sim } | null; sim: Sim };
-  rooms: { id: string; demo?: string }[];
-  simKey(sim: Sim): string;
-  loadIndex(i: number): void;
-  loadAttract(id: string, demo: unknown, from: number): void;
-  tick(): void;
-}
 
 beforeAll(async () => {
   server = await serveDist();
@@ -56,7 +50,7 @@ describe('shipped runs in the page', () => {
   it.each(Object.keys(DEMOS))('the demo ghost of "%s" ends where Node ends', async (key) => {
     const id = ROOMS.find((d) => d.demo === key)?.id ?? key;
     const web = await page.evaluate((want) => {
-      const q = (window as unknown as { quorvel: Handle }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       q.loadIndex(q.rooms.findIndex((d) => d.demo === want));
       const ghost = q.game.ghost;
       if (!ghost || ghost.kind !== 'demo') return null;
@@ -72,9 +66,9 @@ describe('shipped runs in the page', () => {
     async (world) => {
       const run = ATTRACT[world];
       const web = await page.evaluate((a) => {
-        const q = (window as unknown as { quorvel: Handle }).quorvel;
+        const q = (window as unknown as Hooked).quorvel;
         q.loadAttract(a.id, a.demo, a.from);
-        const sim = q.game.sim;
+        const sim = q.game.sim!;
         for (let n = 0; n < 20000 && !sim.done; n += 1) q.tick();
         return { mode: q.game.mode, done: sim.done, deaths: sim.deaths, key: q.simKey(sim) };
       }, run);

@@ -46,9 +46,7 @@ async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
   await pauseClock(page);
   const screen = () =>
     page.evaluate(() => {
-      const q = (
-        window as unknown as { quorvel: { ui: { screen: string }; game: { mode: string; hold: boolean } } }
-      ).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
     });
   for (let i = 0; i < 200 && (await screen()).screen !== 'title'; i++) await frames(page, 1);
@@ -162,9 +160,7 @@ describe('the element room painted', () => {
     const { page, errors } = await open();
     // Both turrets look at the player, which lights their rings in their own colours.
     const t = await page.evaluate(() => {
-      const sim = (
-        window as unknown as { quorvel: { game: { sim: { t: number; turret: { see: boolean }[] } } } }
-      ).quorvel.game.sim;
+      const sim = (window as unknown as Hooked).quorvel.game.sim!;
       for (const ts of sim.turret) ts.see = true;
       return sim.t;
     });
@@ -216,9 +212,7 @@ describe('the element room painted', () => {
     for (const [tx, ty, name] of stops) {
       await page.evaluate(
         ([x, y]) => {
-          const p = (
-            window as unknown as { quorvel: { game: { sim: { p: Record<string, number | boolean> } } } }
-          ).quorvel.game.sim.p;
+          const p = (window as unknown as Hooked).quorvel.game.sim!.p;
           Object.assign(p, {
             x: x * 32 + 5,
             y: y * 32 - 34,
@@ -239,10 +233,8 @@ describe('the element room painted', () => {
       await page.screenshot({ path: `/tmp/quorvel-elements-${name}.png` });
       reached.push(
         await page.evaluate(() => {
-          const g = (
-            window as unknown as { quorvel: { game: { mode: string; sim: { L: { def: { id: string } } } } } }
-          ).quorvel.game;
-          return `${g.sim.L.def.id} ${g.mode}`;
+          const g = (window as unknown as Hooked).quorvel.game;
+          return `${g.sim!.L.def.id} ${g.mode}`;
         }),
       );
     }

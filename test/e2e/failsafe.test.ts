@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Hooked } from './browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BugReport } from '../../app/scripts/ui/reports';
 import { fakeShell, type FakeShell } from './bridge.ts';
@@ -40,7 +41,7 @@ async function open(name = 'index.html'): Promise<void> {
 // The next frame throws: the loop reads the game state's hold flag first thing.
 async function crashNextFrame(message: string): Promise<void> {
   await page.evaluate((m) => {
-    const game = (window as unknown as { quorvel: { game: object } }).quorvel.game;
+    const game = (window as unknown as Hooked).quorvel.game;
     Object.defineProperty(game, 'hold', {
       configurable: true,
       get() {
@@ -51,8 +52,7 @@ async function crashNextFrame(message: string): Promise<void> {
   await page.locator('.crash').waitFor();
 }
 
-const screen = (): Promise<string> =>
-  page.evaluate(() => (window as unknown as { quorvel: { ui: { screen: string } } }).quorvel.ui.screen);
+const screen = (): Promise<string> => page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
 
 async function queued(): Promise<BugReport[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('vask.reports.v1') ?? '[]'));
@@ -136,10 +136,7 @@ describe('crash screen in a plain browser', () => {
     expect(shell.logs.some((l) => l.startsWith('error: Error: handler boom'))).toBe(true);
     expect(shell.logs.some((l) => l.startsWith('rejection: Error: async boom'))).toBe(true);
     expect(await page.locator('.crash').count()).toBe(0);
-    const steps = () =>
-      page.evaluate(
-        () => (window as unknown as { quorvel: { game: { sim: { t: number } } } }).quorvel.game.sim.t,
-      );
+    const steps = () => page.evaluate(() => (window as unknown as Hooked).quorvel.game.sim!.t);
     const before = await steps();
     await expect.poll(steps).toBeGreaterThan(before);
   });
@@ -213,7 +210,7 @@ describe('graphics context loss', () => {
         if (!gl) throw new Error('no WebGL 2');
         canvas.addEventListener('webglcontextlost', (e) => {
           e.preventDefault();
-          (window as unknown as { quorvel: { hooks: { gpuLost(): void } } }).quorvel.hooks.gpuLost();
+          (window as unknown as Hooked).quorvel.hooks.gpuLost!();
         });
         gl.getExtension('WEBGL_lose_context')?.loseContext();
       }
@@ -236,10 +233,8 @@ describe('graphics context loss', () => {
     await expect.poll(screen).toBe('play');
     const t = () =>
       page.evaluate(() => {
-        const g = (
-          window as unknown as { quorvel: { game: { mode: string; index: number; sim: { t: number } } } }
-        ).quorvel.game;
-        return g.mode === 'play' && g.index === 0 ? g.sim.t : -1;
+        const g = (window as unknown as Hooked).quorvel.game;
+        return g.mode === 'play' && g.index === 0 ? g.sim!.t : -1;
       });
     const before = await t();
     await expect.poll(t).toBeGreaterThan(Math.max(0, before));

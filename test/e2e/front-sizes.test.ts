@@ -4,8 +4,9 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
+import type { RunRecording } from '../../app/scripts/sim/record';
+import { collectErrors, launchBrowser, serveDist, type Hooked, type StaticServer } from './browser.ts';
 
 let browser: Browser;
 let server: StaticServer;
@@ -21,7 +22,7 @@ afterAll(async () => {
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
-) as Record<string, { run: unknown }>;
+) as Record<string, { run: RunRecording }>;
 
 const SIZES = [
   { width: 800, height: 600 },
@@ -33,16 +34,8 @@ type Box = { x: number; y: number; width: number; height: number };
 const apart = (a: Box, b: Box): boolean =>
   a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
-interface Q {
-  ui: { screen: string };
-  rope: { hook: { x: number; y: number } };
-  game: { auto: unknown };
-  rooms: { id: string }[];
-  playDemo(run: unknown): () => unknown;
-}
-
 const screen = (page: Page): Promise<string> =>
-  page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.ui.screen);
+  page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
 
 async function until(page: Page, name: string, ms = 20_000): Promise<void> {
   await expect.poll(() => screen(page), { timeout: ms }).toBe(name);
@@ -81,7 +74,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       await expect
         .poll(
           async () => {
-            const hook = await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.rope.hook);
+            const hook = await page.evaluate(() => (window as unknown as Hooked).quorvel.rope.hook);
             const text = await line.evaluate((el) => {
               const r = document.createRange();
               r.selectNodeContents(el);
@@ -96,7 +89,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
           { timeout: 20_000 },
         )
         .toBe(true);
-      const hook = await page.evaluate(() => (window as unknown as { quorvel: Q }).quorvel.rope.hook);
+      const hook = await page.evaluate(() => (window as unknown as Hooked).quorvel.rope.hook);
       expect(hook.x).toBeGreaterThan(0);
       await page.screenshot({ path: `test-results/front-credits-end-${size.width}.png` });
       expect(errors).toEqual([]);
@@ -161,8 +154,8 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       await title(page);
       await page.evaluate(
         ({ run, idle }) => {
-          const q = (window as unknown as { quorvel: Q }).quorvel;
-          let next: () => unknown = () => undefined;
+          const q = (window as unknown as Hooked).quorvel;
+          let next: () => InputStep | undefined = () => undefined;
           q.game.auto = {
             start(i: number) {
               next = q.rooms[i].id === 'T2' ? q.playDemo(run) : () => undefined;
@@ -179,8 +172,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       // The stamp is held on screen for its picture.
       await page.waitForFunction(
         () => {
-          const ui = (window as unknown as { quorvel: { ui: { clear: { hold: number } | null } } }).quorvel
-            .ui;
+          const ui = (window as unknown as Hooked).quorvel.ui;
           if (ui.clear) ui.clear.hold = 1e9;
           return !!ui.clear;
         },

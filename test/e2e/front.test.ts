@@ -3,7 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+  type PageHook,
+} from './browser';
 
 let gpu: Browser;
 let flat: Browser;
@@ -22,18 +30,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-interface Handle {
-  ui: { screen: string; ropeEl: Element | null };
-  game: { mode: string; hold: boolean; index: number };
-  tfx: { ok: boolean; run: { phase: string } | null; queue: unknown[]; snap: HTMLCanvasElement };
-  rope: { hook: { x: number; y: number }; fly: unknown; alpha: number };
-  loadIndex(i: number): void;
-  transition(kind: string, o: object): void;
-}
-
 // Functions handed to the page call `q()` there too: the page gets the same helper before its scripts run.
-function q(): Handle {
-  return (window as unknown as { quorvel: Handle }).quorvel;
+function q(): PageHook {
+  return (window as unknown as Hooked).quorvel;
 }
 
 async function frames(page: Page, count: number): Promise<void> {
@@ -160,7 +159,7 @@ describe('the paused frame', () => {
       ({ mean }) => {
         const f = new Function('c', `return (${mean})(c)`) as (c: HTMLCanvasElement) => number;
         const bg = document.getElementById('pausebg') as HTMLCanvasElement;
-        const snap = q().tfx.snap;
+        const snap = q().tfx.snap!;
         return {
           on: bg.classList.contains('on'),
           size: [bg.width, bg.height, snap.width, snap.height],

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors, launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -34,24 +34,6 @@ interface Seen {
   release: number | null;
 }
 
-// The page's test hook, as far as these tests read it.
-interface Handle {
-  ui: { screen: string };
-  game: {
-    mode: string;
-    hold: boolean;
-    sim: { p: { x: number; y: number; grounded: boolean }; hook: { state: string }; deaths: number };
-    view: { x: number; y: number };
-    scale: number;
-    dpr: number;
-  };
-  mouse: { x: number; y: number };
-  rooms: { id?: string }[];
-  loadIndex(i: number): void;
-  art: { THEMES: Map<string, unknown> };
-  hero: { fx: { fireT: number; attachT: number; release: { t: number } | null } };
-}
-
 async function frames(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await page.clock.runFor(17);
 }
@@ -59,9 +41,9 @@ async function frames(page: Page, count: number): Promise<void> {
 // Where the hero stands, on screen (CSS px) too, and the rope's clocks.
 async function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const q = (window as unknown as { quorvel: Handle }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const g = q.game;
-    const s = g.sim;
+    const s = g.sim!;
     const k = g.scale / g.dpr;
     const fx = q.hero.fx;
     return {
@@ -103,7 +85,7 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
   }
   await page.evaluate(
     ([id, src, paint]) => {
-      const q = (window as unknown as { quorvel: Handle }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       // The theme's text may carry the name helper of the tool that compiled it.
       const flat = new Function('kit', 'var __name = (f) => f; return (' + src + ')(kit)')(q.art);
       if (paint) q.art.THEMES.set('Tutorial', flat);
@@ -118,7 +100,7 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
 
 async function screen(page: Page): Promise<{ screen: string; mode: string; hold: boolean }> {
   return page.evaluate(() => {
-    const q = (window as unknown as { quorvel: Handle }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
   });
 }
@@ -128,7 +110,7 @@ async function aim(page: Page, x: number, y: number): Promise<void> {
   const pointer = { x: 0, y: 0 };
   for (let i = 0; i < 6; i++) {
     const at = await page.evaluate(() => {
-      const m = (window as unknown as { quorvel: Handle }).quorvel.mouse;
+      const m = (window as unknown as Hooked).quorvel.mouse;
       return { x: m.x, y: m.y };
     });
     if (Math.abs(at.x - x) < 1 && Math.abs(at.y - y) < 1) return;

@@ -1,7 +1,7 @@
 // The lab look on the first tutorial room and both test rooms, with the GPU pass and in 2D.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
 
 // Points of the first tutorial room at 1280 × 720: a white panel, the exit field, the open wall.
@@ -46,8 +46,7 @@ describe.each([
   it('paints a world room in the lab look when the probe names it', async () => {
     const { page, errors } = await openRoom(browser(), server.url + '?menu', '1-1', undefined, 'lab');
     const drawn = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: { art: { state: { theme: { name: string } | null } } } })
-        .quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       return q.art.state.theme ? q.art.state.theme.name : null;
     });
     expect(drawn).toBe('lab');

@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { emptyInput } from '../../app/scripts/sim/sim';
+import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
+import type { RunRecording } from '../../app/scripts/sim/record';
 import {
   collectErrors,
   launchBrowser,
@@ -11,6 +12,7 @@ import {
   serveDist,
   settleAnimations,
   type StaticServer,
+  type Hooked,
 } from './browser';
 
 let browser: Browser;
@@ -28,7 +30,7 @@ afterAll(async () => {
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
-) as Record<string, { run: unknown }>;
+) as Record<string, { run: RunRecording }>;
 
 interface Seen {
   screen: string;
@@ -41,24 +43,9 @@ interface Seen {
   busy: boolean;
 }
 
-interface Handle {
-  tfx: { run: unknown; queue: unknown[] };
-  ui: { screen: string };
-  game: {
-    mode: string;
-    index: number;
-    hold: boolean;
-    frozen: boolean;
-    auto: unknown;
-    sim: { p: { x: number }; done: boolean };
-  };
-  rooms: { id: string }[];
-  playDemo(demo: unknown): () => unknown;
-}
-
 async function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const q = (window as unknown as { quorvel: Handle }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const g = q.game;
     return {
       screen: q.ui.screen,
@@ -66,8 +53,8 @@ async function seen(page: Page): Promise<Seen> {
       index: g.index,
       hold: g.hold,
       frozen: g.frozen,
-      id: q.rooms[g.index].id,
-      x: g.sim.p.x,
+      id: q.rooms[g.index].id ?? '',
+      x: g.sim!.p.x,
       busy: q.tfx.run !== null || q.tfx.queue.length > 0,
     };
   });
@@ -156,8 +143,8 @@ async function items(page: Page, menu: string): Promise<string[]> {
 async function autoSolve(page: Page, id: string): Promise<void> {
   await page.evaluate(
     ({ id, run, idle }) => {
-      const q = (window as unknown as { quorvel: Handle }).quorvel;
-      let next: () => unknown = () => undefined;
+      const q = (window as unknown as Hooked).quorvel;
+      let next: () => InputStep | undefined = () => undefined;
       q.game.auto = {
         start(i: number) {
           next = q.rooms[i].id === id ? q.playDemo(run) : () => undefined;

@@ -2,32 +2,15 @@
 // mid-run, at a checkpoint, at the goal and at a death, with pixel probes of the city and the shaft.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
-
-interface Handle {
-  game: {
-    view: { x: number; y: number; px: number; py: number };
-    sim: {
-      L: {
-        w: number;
-        h: number;
-        goal: { x: number; y: number } | null;
-        checkpoints: { tx: number; ty: number }[];
-      };
-      p: { x: number; y: number; vx: number; vy: number };
-      deaths: number;
-      cp: number;
-    };
-  };
-}
 
 type Point = [number, number];
 
 // Device pixels of world points under the camera as it stands.
 async function onScreen(page: Page, pts: Point[]): Promise<Point[]> {
   return page.evaluate((world) => {
-    const q = (window as unknown as { quorvel: Handle & { game: { scale: number } } }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const c = document.getElementById('c') as HTMLCanvasElement;
     const s = q.game.scale;
     const ox = Math.round(c.width / 2 - q.game.view.x * s);
@@ -41,11 +24,8 @@ async function landmarks(
   page: Page,
 ): Promise<{ trim: Point; panel: Point; banner: Point | null; door: Point }> {
   return page.evaluate(() => {
-    const sim = (window as unknown as { quorvel: Handle }).quorvel.game.sim;
-    const L = sim.L as unknown as Handle['game']['sim']['L'] & {
-      grid: number[];
-      goal: { w: number; h: number };
-    };
+    const sim = (window as unknown as Hooked).quorvel.game.sim!;
+    const L = sim.L;
     const at = (x: number, y: number) => L.grid[y * L.w + x];
     let ty = Math.floor((sim.p.y + 34) / 32);
     while (ty < L.h && at(Math.floor((sim.p.x + 11) / 32), ty) !== 1) ty++;
@@ -90,7 +70,7 @@ type Spot = 'checkpoint' | 'goal';
 // Puts the player beside a checkpoint or before the door and lets the camera settle there.
 async function moveTo(page: Page, spot: Spot): Promise<void> {
   await page.evaluate((where) => {
-    const sim = (window as unknown as { quorvel: Handle }).quorvel.game.sim;
+    const sim = (window as unknown as Hooked).quorvel.game.sim!;
     const L = sim.L;
     const cp = L.checkpoints[L.checkpoints.length - 1];
     const at = where === 'goal' || !cp ? L.goal! : { x: cp.tx, y: cp.ty };
@@ -100,7 +80,7 @@ async function moveTo(page: Page, spot: Spot): Promise<void> {
     sim.p.y = at.y + 30;
     sim.p.vx = 0;
     sim.p.vy = 0;
-    const view = (window as unknown as { quorvel: Handle }).quorvel.game.view;
+    const view = (window as unknown as Hooked).quorvel.game.view;
     view.x = view.px = sim.p.x;
     view.y = view.py = sim.p.y;
   }, spot);
@@ -110,7 +90,7 @@ async function moveTo(page: Page, spot: Spot): Promise<void> {
 // Runs the player into the first hazard tile until the simulation counts a death; false in a room without one.
 async function die(page: Page): Promise<boolean> {
   const found = await page.evaluate(() => {
-    const sim = (window as unknown as { quorvel: Handle }).quorvel.game.sim;
+    const sim = (window as unknown as Hooked).quorvel.game.sim!;
     const L = sim.L as unknown as { w: number; h: number; grid: number[] };
     for (let i = 0; i < L.grid.length; i++)
       if (L.grid[i] === 2) {
@@ -122,7 +102,7 @@ async function die(page: Page): Promise<boolean> {
   });
   if (!found) return false;
   for (let i = 0; i < 6; i++) await page.clock.runFor(17);
-  return page.evaluate(() => (window as unknown as { quorvel: Handle }).quorvel.game.sim.deaths > 0);
+  return page.evaluate(() => (window as unknown as Hooked).quorvel.game.sim!.deaths > 0);
 }
 
 describe.each([

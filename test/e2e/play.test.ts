@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -16,26 +23,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-// The page's test hook, as far as these tests read it.
-interface Sim {
-  p: { x: number; y: number; grounded: boolean };
-  hook: { state: string };
-  deaths: number;
-  done: boolean;
-}
-interface Handle {
-  game: {
-    index: number;
-    sim: Sim;
-    ghost: { kind: string; live: boolean; sim: Sim } | null;
-    run: { n: number; steps: number; started: boolean };
-    auto: unknown;
-  };
-  playDemo(demo: unknown): () => { respawn: boolean } | undefined;
-  respawn(sim: Sim): void;
-  loadIndex(i: number): void;
-}
 
 interface Seen {
   index: number;
@@ -53,8 +40,8 @@ interface Seen {
 
 async function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const { game } = (window as unknown as { quorvel: Handle }).quorvel;
-    const s = game.sim;
+    const { game } = (window as unknown as Hooked).quorvel;
+    const s = game.sim!;
     const gh = game.ghost;
     return {
       index: game.index,
@@ -63,9 +50,9 @@ async function seen(page: Page): Promise<Seen> {
       hook: s.hook.state,
       grounded: s.p.grounded,
       deaths: s.deaths,
-      n: game.run.n,
-      steps: game.run.steps,
-      started: game.run.started,
+      n: game.run!.n,
+      steps: game.run!.steps,
+      started: game.run!.started,
       done: s.done,
       ghost: gh ? { kind: gh.kind, live: gh.live, x: gh.sim.p.x } : null,
     };
@@ -98,9 +85,7 @@ async function open(progress?: object): Promise<{ page: Page; errors: string[] }
 
 async function screen(page: Page): Promise<{ screen: string; mode: string; hold: boolean }> {
   return page.evaluate(() => {
-    const q = (
-      window as unknown as { quorvel: { ui: { screen: string }; game: { mode: string; hold: boolean } } }
-    ).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     return { screen: q.ui.screen, mode: q.game.mode, hold: q.game.hold };
   });
 }
@@ -122,7 +107,7 @@ const pointer = { x: 0, y: 0 };
 async function aim(page: Page, x: number, y: number): Promise<void> {
   for (let i = 0; i < 6; i++) {
     const at = await page.evaluate(() => {
-      const m = (window as unknown as { quorvel: { mouse: { x: number; y: number } } }).quorvel.mouse;
+      const m = (window as unknown as Hooked).quorvel.mouse;
       return { x: m.x, y: m.y };
     });
     if (Math.abs(at.x - x) < 1 && Math.abs(at.y - y) < 1) return;
@@ -172,11 +157,7 @@ describe('the game page', () => {
     const { page, errors } = await open();
     // The room has a painted look; without it the gray box draws it.
     await page.evaluate(() => {
-      const q = (
-        window as unknown as {
-          quorvel: { art: { THEMES: Map<string, unknown> }; renderBetween(a: number): void };
-        }
-      ).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       q.art.THEMES.delete('Tutorial');
       q.renderBetween(1);
     });
@@ -193,11 +174,7 @@ describe('the game page', () => {
   it('moves the hero on screen while a key is held', async () => {
     const { page } = await open();
     // The gray box's hero colour is read: the room's painted look (and its painted figure) is taken away.
-    await page.evaluate(() =>
-      (window as unknown as { quorvel: { art: { THEMES: Map<string, unknown> } } }).quorvel.art.THEMES.delete(
-        'Tutorial',
-      ),
-    );
+    await page.evaluate(() => (window as unknown as Hooked).quorvel.art.THEMES.delete('Tutorial'));
     await frames(page, 1);
     const before = await seen(page);
     const colour = await pixel(page, before.x + 11, before.y + 168 + 17);
@@ -308,14 +285,14 @@ describe('a cleared room', () => {
     const { page } = await open();
     const result = await page.evaluate(
       async ({ demo, idle }) => {
-        const q = (window as unknown as { quorvel: Handle }).quorvel;
+        const q = (window as unknown as Hooked).quorvel;
         localStorage.clear();
         const next = q.playDemo(demo);
         q.game.auto = {
           start() {},
           input() {
             const inp = next();
-            if (inp && inp.respawn) q.respawn(q.game.sim);
+            if (inp && inp.respawn) q.respawn(q.game.sim!);
             return inp ?? idle;
           },
         };

@@ -1,8 +1,16 @@
 // The GPU post pass in headless Chromium on its software rasteriser, and the same room without WebGL.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, pauseClock } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  type StaticServer,
+  pauseClock,
+  type Hooked,
+} from './browser';
 
 let gpu: Browser;
 let flat: Browser;
@@ -19,22 +27,6 @@ afterAll(async () => {
   await flat?.close();
   await server?.close();
 });
-
-interface Q {
-  rooms: { id?: string; group?: string }[];
-  loadIndex(i: number): void;
-  renderBetween(a: number): void;
-  game: { view: Record<string, number>; sim: { L: { w: number; h: number } } };
-  hooks: { gpuLost: (() => void) | null };
-  art: {
-    THEMES: Map<string, unknown>;
-    state: {
-      post: { gl: WebGLRenderingContext } | null;
-      flash: number[];
-      flashT: number;
-    };
-  };
-}
 
 // The flat test look with a sky shader of its own, plain post settings, and a bright square on the glow layer.
 const GL_LOOK = {
@@ -63,7 +55,7 @@ async function open(browser: Browser): Promise<{ page: Page; errors: string[] }>
 async function themed(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(
     ([src, look]) => {
-      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const i = q.rooms.findIndex((d) => d.id === 'T1');
       q.loadIndex(i);
       const kit = q.art as unknown as Record<string, unknown>;
@@ -76,14 +68,14 @@ async function themed(page: Page, extra: Record<string, unknown> = {}): Promise<
           g.fillRect(380, 180, 40, 40);
         };
       }
-      q.art.THEMES.set(q.rooms[i].group ?? '', Object.assign(t, look));
+      q.art.THEMES.set(q.rooms[i].group, Object.assign(t, look) as unknown as Theme);
     },
     [flatTheme.toString(), { ...GL_LOOK, ...extra }] as const,
   );
   await frames(page, 3);
   // The level's entry flash would tint every pixel while the test clock stands still.
   await page.evaluate(() => {
-    const s = (window as unknown as { quorvel: Q }).quorvel.art.state;
+    const s = (window as unknown as Hooked).quorvel.art.state;
     s.flash[3] = 0;
     s.flashT = 0;
   });
@@ -92,7 +84,7 @@ async function themed(page: Page, extra: Record<string, unknown> = {}): Promise<
 // Draws one frame now and reads pixels of the GPU picture before the frame is shown (the buffer is not kept).
 async function gpuPixels(page: Page, points: [number, number][]): Promise<number[][]> {
   return page.evaluate((pts) => {
-    const q = (window as unknown as { quorvel: Q }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     q.renderBetween(1);
     const gl = q.art.state.post!.gl;
     const H = gl.drawingBufferHeight;
@@ -124,7 +116,7 @@ describe('with WebGL', () => {
     const { page } = await open(gpu);
     await themed(page, { glowSquare: true });
     const at = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: Q }).quorvel as unknown as {
+      const q = (window as unknown as Hooked).quorvel as unknown as {
         art: { state: { post: unknown } };
         game: { view: { x: number; y: number } };
       };
@@ -149,7 +141,7 @@ describe('with WebGL', () => {
     expect(corner[0] + corner[1] + corner[2]).toBeLessThan(30);
     expect(centre[0] + centre[1] + centre[2]).toBeGreaterThan(100);
     await page.evaluate(() => {
-      const s = (window as unknown as { quorvel: Q }).quorvel.art.state;
+      const s = (window as unknown as Hooked).quorvel.art.state;
       s.flash.splice(0, 4, 1, 0, 0, 1);
       s.flashT = 1;
     });
@@ -161,7 +153,7 @@ describe('with WebGL', () => {
     const { page } = await open(gpu);
     await themed(page, { name: 'flat-count', post: { bloom: 0.5, grain: 0, vignette: 0 } });
     const counted = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const gl = q.art.state.post!.gl;
       const n = { compile: 0, draw: 0 };
       const compile = gl.compileShader.bind(gl);
@@ -176,7 +168,7 @@ describe('with WebGL', () => {
       const bloom = frame();
       frame();
       const compiled = n.compile;
-      const t = q.art.THEMES.get(q.rooms[0].group ?? '') as Record<string, unknown>;
+      const t = q.art.THEMES.get(q.rooms[0].group)!;
       t.rays = { tint: [1, 1, 1], density: 0.9, decay: 0.95, weight: 0.3, exposure: 0.5, source: false };
       const rays = frame();
       return { bloom, compiled, rays, after: n.compile };
@@ -192,7 +184,7 @@ describe('with WebGL', () => {
     const { page } = await open(gpu);
     await themed(page);
     await page.evaluate(() => {
-      const w = window as unknown as { quorvel: Q; lostCalls: number };
+      const w = window as unknown as Hooked & { lostCalls: number };
       w.lostCalls = 0;
       w.quorvel.hooks.gpuLost = () => w.lostCalls++;
       w.quorvel.art.state.post!.gl.getExtension('WEBGL_lose_context')!.loseContext();
@@ -206,7 +198,7 @@ describe('with WebGL', () => {
     const { page, errors } = await open(gpu);
     await themed(page, { name: 'flat-broken', glsl: 'vec3 sky(vec2 d) { return oops; }' });
     const state = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const c = document.getElementById('c') as HTMLCanvasElement;
       const d = c.getContext('2d')!.getImageData(330, 150, 1, 1).data;
       return { post: q.art.state.post, sky: [d[0], d[1], d[2]], shown: getComputedStyle(c).visibility };
@@ -224,7 +216,7 @@ describe('without WebGL', () => {
     const { page, errors } = await open(flat);
     await themed(page, { glowSquare: true });
     const out = await page.evaluate(() => {
-      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       q.renderBetween(1);
       const c = document.getElementById('c') as HTMLCanvasElement;
       const px = (x: number, y: number) =>

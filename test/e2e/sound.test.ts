@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import type { Hooked } from './browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
 
@@ -35,9 +36,7 @@ interface Render {
 async function render(r: Render): Promise<Float32Array> {
   const samples = await page.evaluate(
     async ({ name, v, volume, rate, start }) => {
-      const q = (
-        window as unknown as { quorvel: { sound: Record<string, unknown>; settings: Record<string, number> } }
-      ).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const s = q.sound as {
         SND: Record<string, unknown>;
         buildGraph(ctx: BaseAudioContext): void;
@@ -159,8 +158,7 @@ interface LiveSound {
 
 function live(p: Page): Promise<LiveSound> {
   return p.evaluate(() => {
-    const SND = (window as unknown as { quorvel: { sound: { SND: Record<string, unknown> } } }).quorvel.sound
-      .SND as {
+    const SND = (window as unknown as Hooked).quorvel.sound.SND as {
       ctx: BaseAudioContext | null;
       master: GainNode;
       sfx: GainNode;
@@ -180,9 +178,8 @@ function live(p: Page): Promise<LiveSound> {
 function callSound(p: Page, name: string, ...args: unknown[]): Promise<void> {
   return p.evaluate(
     ([fn, rest]) => {
-      const s = (window as unknown as { quorvel: { sound: Record<string, (...a: unknown[]) => void> } })
-        .quorvel.sound;
-      s[fn as string](...(rest as unknown[]));
+      const s = (window as unknown as Hooked).quorvel.sound;
+      (s as unknown as Record<string, (...a: unknown[]) => void>)[fn as string](...(rest as unknown[]));
     },
     [name, args] as const,
   );
@@ -215,10 +212,7 @@ describe('live sound on the page', () => {
     await p.close();
   });
 
-  const ui = (q: Page) =>
-    q.evaluate(
-      () => (window as unknown as { quorvel: { ui: { screen: string; bootReady: boolean } } }).quorvel.ui,
-    );
+  const ui = (q: Page) => q.evaluate(() => (window as unknown as Hooked).quorvel.ui);
 
   it('runs once a key leaves the boot screen, the buses at the squares of the settings, music on the title only', async () => {
     await p.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });

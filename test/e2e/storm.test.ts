@@ -3,7 +3,7 @@
 // moments (mid-run, a checkpoint, the goal, a death) to look at.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
 
 type Moment = 'checkpoint' | 'goal' | 'death';
@@ -28,19 +28,10 @@ afterAll(async () => {
 // points to probe: [what the moment shows, the granite under the player].
 async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, number][]> {
   const pts = await page.evaluate((w) => {
-    type Sim = {
-      L: {
-        w: number;
-        grid: number[];
-        goal: { x: number; y: number; w: number; h: number };
-        checkpoints: { tx: number; ty: number }[];
-      };
-      p: { x: number; y: number; vx: number; vy: number };
-      cp: number;
-    };
-    const q = (window as unknown as { quorvel: { game: { sim: Sim } } }).quorvel;
-    const sim = q.game.sim;
+    const q = (window as unknown as Hooked).quorvel;
+    const sim = q.game.sim!;
     const L = sim.L;
+    const goal = L.goal!;
     let mark = [-9999, -9999];
     if (w === 'checkpoint') {
       const c = L.checkpoints[0];
@@ -49,9 +40,9 @@ async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, nu
       sim.cp = 0;
       mark = [c.tx + 16 - 11 - 30, c.ty + 24];
     } else if (w === 'goal') {
-      sim.p.x = L.goal.x - 80;
-      sim.p.y = L.goal.y + L.goal.h - 34;
-      mark = [L.goal.x + L.goal.w / 2, L.goal.y - 40];
+      sim.p.x = goal.x - 80;
+      sim.p.y = goal.y + goal.h - 34;
+      mark = [goal.x + goal.w / 2, goal.y - 40];
     } else if (w === 'death') {
       // The first free-standing glass column: a hazard tile with air on both sides.
       for (let i = 0; i < L.grid.length; i++) {
@@ -70,8 +61,7 @@ async function placeAt(page: Page, where: Moment | 'start'): Promise<[number, nu
   }, where);
   for (let i = 0; i < 16; i++) await page.clock.runFor(17);
   return page.evaluate((p) => {
-    const q = (window as unknown as { quorvel: { game: { view: { x: number; y: number }; scale: number } } })
-      .quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const { view, scale } = q.game;
     const at = ([x, y]: number[]) =>
       [Math.round((x - view.x) * scale + 640), Math.round((y - view.y) * scale + 360)] as [number, number];
@@ -109,17 +99,10 @@ async function probe(page: Page, id: string, tag: string, where: Moment | 'start
 // beacon column forced to w, less the same without a beacon, on one frame of a still clock.
 async function beaconTint(page: Page, w: number): Promise<[number, number]> {
   return page.evaluate((col) => {
-    type Q = {
-      renderBetween(a: number): void;
-      art: {
-        THEMES: Map<string, { extra?: (cam: unknown) => readonly number[] }>;
-        state: { post: { gl: WebGLRenderingContext } };
-      };
-    };
-    const q = (window as unknown as { quorvel: Q }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     const look = q.art.THEMES.get('World 9')!;
     const own = look.extra!;
-    const gl = q.art.state.post.gl;
+    const gl = q.art.state.post!.gl;
     const H = gl.drawingBufferHeight;
     const W = gl.drawingBufferWidth;
     const greens = (beacon: number) => {

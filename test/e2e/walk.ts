@@ -144,6 +144,7 @@ async function levels(page: Page, visit: Visit, deep: boolean): Promise<void> {
   await visit(page, 'levels');
   // Every world, and every room of it, each with its information line.
   if (deep) {
+    await key(page, 'KeyQ', 30);
     for (let w = 0; w < 12; w++) {
       for (let r = 0; r < 8; r++) await key(page, 'ArrowRight', 2);
       await key(page, 'KeyE', 30);
@@ -215,6 +216,24 @@ export async function walkGame(page: Page, visit: Visit, deep = false): Promise<
   await until(page, (s) => s.screen === 'clear', 3000);
   await frames(page, 40);
   await visit(page, 'clear');
+}
+
+// Every campaign room played in turn from the level select, its title card and HUD drawn: the level select's
+// key (Tab) in play goes back to it, and the next room is one step right.
+export async function walkRooms(page: Page, visit: Visit): Promise<void> {
+  await titleItem(page, 'levels', 'levels');
+  for (let w = 0; w < 12; w++) await key(page, 'KeyQ', 4);
+  await key(page, 'ArrowLeft', 4);
+  for (let i = 0; i < ROOM_IDS.length; i++) {
+    await key(page, 'Enter', 0);
+    await until(page, playing, 1500, 50);
+    await frames(page, 30);
+    await visit(page, `room-${ROOM_IDS[i]}`);
+    await key(page, 'Tab', 0);
+    await until(page, idle('levels'), 1500, 50);
+    await key(page, 'ArrowRight', 4);
+  }
+  await key(page, 'Escape');
 }
 
 // The end screen: every room cleared, the last one played again by its stored solution.

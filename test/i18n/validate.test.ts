@@ -128,6 +128,7 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['kept marks', broken('Added "{name}"', '„{name}“ hinzugefügt'), { keepMarks: '"' }],
   ['mark counts', GOOD, { added: { ';': 1 } }],
   ['seconds', broken('Crumble s', 'Bröckeln sek'), { seconds: 's' }],
+  ['seconds', GOOD, { seconds: 'sek', perSecond: 's' }],
   ['title', broken('Quorvel?', 'Quorvel?')],
   ['title', broken('it is not a Quorvel level code', 'er ist kein Levelcode')],
   ['placeholder order', brokenDe('Step {n} of {count}', 'Von {count}: Schritt {n}'), DE],
@@ -160,6 +161,11 @@ const CASES: [rule: string, table: TranslationTable, lang?: Partial<LangRules>, 
   ['spacing', broken('your best', 'deine : Bestzeit'), { tight: /:/ }],
   ['script spacing', broken('Added "{name}"', '已添加 {name}和 2个'), { spaced: ['creator'], cased: false }],
   ['script spacing', broken('Language', '言語 2'), { joined: ['game'], cased: false }],
+  [
+    'never',
+    broken('Hold {hook}, then {hook} again.   Let go.', '{hook}을 누르고 다시 {hook}를 누르자.   놓자.'),
+    { never: rulesOf('ko').never, cased: false },
+  ],
   ['capitals', GOOD, { caps: [['i', 'İ']] }],
   ['count first', broken('{n} death', { one: 'Tod: {n}', other: 'Tode: {n}' }), { countFirst: true }],
   ['count labelled', GOOD, { labelled: ['{n} m'] }],
@@ -214,6 +220,21 @@ describe('the table validator', () => {
   it.each(ALLOWED)('lets a language write its own form (%#)', (lang, key, value) => {
     const problems = checkTable('xx', { ...GOOD, [key]: value }, KEYS_SMALL, { ...rulesOf('xx'), ...lang });
     expect(problems.filter((p) => p.includes(JSON.stringify(key)))).toEqual([]);
+  });
+
+  it("applies a key group's own rules to that group's entries only", () => {
+    const keys = ['Share code copied', 'Speed'];
+    const table = { 'Share code copied': 'Kopiert!', Speed: 'Tempo!' };
+    const lang = {
+      ...rulesOf('xx'),
+      byGroup: { creator: { never: [[/!/, 'an exclamation mark']] as const } },
+    };
+    const problems = checkTable('xx', table, keys, lang);
+    expect(problems.length, problems.join('\n')).toBeGreaterThan(0);
+    expect(problems.every((p) => p.includes('"Share code copied"'))).toBe(true);
+    expect(checkTable('xx', table, keys, { ...lang, byGroup: { game: lang.byGroup.creator } })).toEqual(
+      problems.map((p) => p.replace('"Share code copied"', '"Speed"')),
+    );
   });
 
   it('counts values equal to their keys where the language fixes the number', () => {

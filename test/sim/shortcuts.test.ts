@@ -22,6 +22,7 @@ import {
   playerInCircle,
   touchCode,
   touching,
+  wallRunX,
 } from '../../app/scripts/sim/sim';
 import {
   cutByLaser,
@@ -33,10 +34,21 @@ import {
   segmentsCross,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
-import { SIGHT_INSET, sightClear, surelyClear, turretSees } from '../../app/scripts/sim/sight';
+import { beyondReach, ringNear } from '../../app/scripts/sim/rope';
+import { SIGHT_INSET, sightClear, surelyBlocked, surelyClear, turretSees } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL } from '../../app/scripts/sim/level';
-import { DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T } from '../../app/scripts/sim/tuning';
+import {
+  DT,
+  MISSILE_RADIUS,
+  PH,
+  PW,
+  RING_RADIUS,
+  ROPE_MAX,
+  SAW_FORGIVE,
+  SHOT_RADIUS,
+  T,
+} from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
@@ -299,14 +311,18 @@ describe('simulation shortcuts', () => {
     const r = numbers(19);
     const twin = busyRoom();
     let far = 0;
-    for (let i = 0; i < 20000; i += 1) {
+    let walked = 0;
+    for (let i = 0; i < 30000; i += 1) {
+      // A third of the boxes stand with their feet on a cell's top, as walking boxes do.
+      const grounded = r() < 0.33;
       const x = Math.floor(r() * (W + 40)) - 20;
-      const y = Math.floor(r() * (H + 40)) - 20;
+      const y = grounded ? Math.floor(r() * (s.L.h + 1)) * T - PH : Math.floor(r() * (H + 40)) - 20;
       const fields = { rx: r() - 0.5, ry: r() - 0.5, vx: (r() - 0.5) * 2000, vy: (r() - 0.5) * 2000 };
       const amount = (r() - 0.5) * (r() < 0.2 ? 400 : 30);
       const hitStops = r() < 0.8;
-      const stick = r() < 0.3;
-      const vertical = r() < 0.5;
+      const stick = grounded ? r() < 0.8 : r() < 0.3;
+      const vertical = !grounded && r() < 0.5;
+      if (stick && !vertical && wallRunX(s.L, x, y, Math.sign(amount), 2) > 0) walked += 1;
       const hook = r() < 0.2 ? 'rope' : 'none';
       for (const t of [s, twin]) {
         place(t, x, y, { ...fields, stuck: false, airJump: false });
@@ -332,6 +348,39 @@ describe('simulation shortcuts', () => {
       });
     }
     expect(far).toBeGreaterThan(1000);
+    expect(walked).toBeGreaterThan(1000);
+  });
+
+  it('walking along the tops of walls, onto slopes down and off ledges, ends where the pixel loop ends', () => {
+    const walk = (): SimState =>
+      sim((g, _h, _d, b) => {
+        g(2, 10, 6, 3);
+        b.slope(8, 12, 3, 'left');
+        b.slope(20, 12, 3, 'right');
+        g(23, 10, 6, 3);
+        b.crumble(29, 10, 2, 1);
+        g(31, 10, 3, 3);
+      });
+    const [a, twin] = [walk(), walk()];
+    const r = numbers(47);
+    let down = 0;
+    for (let i = 0; i < 6000; i += 1) {
+      const x = Math.floor(r() * 34 * T);
+      const amount = (r() - 0.5) * (r() < 0.3 ? 300 : 40);
+      const fields = { rx: r() - 0.5, vx: amount * 120, vy: 0 };
+      for (const t of [a, twin]) {
+        place(t, x, 10 * T - PH, { ...fields, grounded: true });
+        t.slopeHit = 0;
+      }
+      moveX(a, amount, true, true);
+      plainMoveX(twin, amount, true, true);
+      down += +(twin.p.y > 10 * T - PH);
+      expect({ p: a.p, hit: a.slopeHit }, `from ${x} by ${amount}`).toEqual({
+        p: twin.p,
+        hit: twin.slopeHit,
+      });
+    }
+    expect(down).toBeGreaterThan(100);
   });
 
   it('a point in an open cell is never solid, and the cell table knows every cell', () => {
@@ -349,6 +398,7 @@ describe('simulation shortcuts', () => {
     const r = numbers(29);
     let sure = 0;
     let seen = 0;
+    let blocked = 0;
     for (let round = 0; round < 3; round += 1) {
       // The kept answers stand for any state of the crumbling blocks.
       s.crumble[0].state = round === 1 ? BROKEN : INTACT;
@@ -364,6 +414,18 @@ describe('simulation shortcuts', () => {
         seen += +plain;
         expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
         const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
+        if (surelyBlocked(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
+          blocked += 1;
+          // Every line into a surely blocked cell is blocked, to the corners of the part it covers and inside.
+          const span = T - 2 * SIGHT_INSET;
+          for (let j = 0; j < 12; j += 1) {
+            const u = SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+            const v = SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+            expect(plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v), `turret ${k} into ${cx},${cy}`).toBe(
+              false,
+            );
+          }
+        }
         if (surelyClear(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
           sure += 1;
           // Every line into a surely clear cell is clear: to the corners of the part it covers, and inside.
@@ -382,6 +444,42 @@ describe('simulation shortcuts', () => {
     s.crumble[1].state = BROKEN;
     expect(sure).toBeGreaterThan(2000);
     expect(seen - sure).toBeGreaterThan(200);
+    expect(blocked).toBeGreaterThan(1500);
+  });
+
+  it('rings are found and the reach of the rope judged as the hypotenuse says, on and beside the edges', () => {
+    const r = numbers(53);
+    // Points at a distance a hair either side of the edge, straight along an axis or anywhere round it.
+    const around = (radius: number): [number, number] => {
+      const d = radius * (1 + (r() - 0.5) * (r() < 0.5 ? 1e-15 : 0.2));
+      const a = r() < 0.2 ? (Math.floor(r() * 4) * Math.PI) / 2 : r() * 7;
+      return [Math.cos(a) * d, Math.sin(a) * d];
+    };
+    const at = new Float64Array(16);
+    let found = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      for (let k = 0; k < 16; k += 1) at[k] = r() * 400;
+      const [dx, dy] = around(RING_RADIUS);
+      const ring = Math.floor(r() * 8);
+      const [x, y] = [at[2 * ring] + dx, at[2 * ring + 1] + dy];
+      let plain = -1;
+      for (let k = 0; k < 8 && plain < 0; k += 1)
+        if (dhypot(at[2 * k] - x, at[2 * k + 1] - y) <= RING_RADIUS) plain = k;
+      found += +(plain >= 0);
+      expect(ringNear(at, 8, x, y), `${x},${y}`).toBe(plain);
+      const [rx, ry] = around(ROPE_MAX);
+      expect(beyondReach(rx, ry), `${rx},${ry}`).toBe(dhypot(rx, ry) > ROPE_MAX);
+    }
+    for (const [dx, dy] of [
+      [ROPE_MAX, 0],
+      [0, -ROPE_MAX],
+      [ROPE_MAX, 1e-9],
+      [NaN, 0],
+      [Infinity, 1],
+      [-Infinity, NaN],
+    ])
+      expect(beyondReach(dx, dy), `${dx},${dy}`).toBe(dhypot(dx, dy) > ROPE_MAX);
+    expect(found).toBeGreaterThan(8000);
   });
 
   it('lasers cut exactly where testing each laser at its time says, times repeated and changed', () => {

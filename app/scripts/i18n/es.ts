@@ -28,6 +28,7 @@ I18N.add('es', {
     'Apunta el gancho con el ratón. Cambia cualquier tecla en Ajustes, Controles.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'Apunta con el ratón y mantén {hook} para engancharte al bloque gris.   Suelta {hook} para caer.',
+  'Aim ° (0 right, 90 down)': 'Apuntar ° (0 derecha, 90 abajo)',
   All: 'Todos',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Los anclajes ámbar se desmoronan 2 segundos después de engancharte y vuelven a crecer 3 segundos más tarde.',
@@ -61,6 +62,7 @@ I18N.add('es', {
   'Best {time}': 'Récord {time}',
   'Best {time} {delta}': 'Récord {time} {delta}',
   'Best-run ghost': 'Fantasma del récord',
+  'Blade radius px': 'Radio de la hoja px',
   Blades: 'Cuchillas',
   Blink: 'Parpadeo',
   Bloom: 'Resplandor',
@@ -73,8 +75,8 @@ I18N.add('es', {
     'Brillo de los destellos al morir, en los puntos de control y al empezar un nivel. Bájalo si te molestan.',
   Brittle: 'Quebradizo',
   Bug: 'Error',
-  Build: 'Construir',
-  'Build, Edit, Delete': 'Construir, Editar, Borrar',
+  Build: 'Crear',
+  'Build, Edit, Delete': 'Crear, Editar, Borrar',
   'Build, test and share your own levels': 'Construye, prueba y comparte tus niveles',
   'Built with': 'Hecho con',
   Caps: 'Bloq Mayús',
@@ -83,6 +85,7 @@ I18N.add('es', {
   Change: 'Cambiar',
   Character: 'Personaje',
   'Character, colours and rope': 'Personaje, colores y cuerda',
+  'Charge s': 'Carga s',
   'Checking the level…': 'Comprobando el nivel…',
   Checkpoint: 'Punto de control',
   'Checkpoints, and the core moves at full length.':
@@ -134,7 +137,7 @@ I18N.add('es', {
   Crimson: 'Carmesí',
   Crossfire: 'Fuego cruzado',
   Crosswind: 'Viento lateral',
-  Crumble: 'Desmoronable',
+  Crumble: 'Frágil',
   'Crumble s': 'Desmoronar s',
   'Crumbling Anchors': 'Anclajes que se desmoronan',
   'Crumbling Stairs': 'Escalera que se desmorona',
@@ -180,6 +183,8 @@ I18N.add('es', {
   Elements: 'Elementos',
   Ember: 'Brasa',
   End: 'Fin',
+  'End X': 'X final',
+  'End Y': 'Y final',
   Enter: 'Intro',
   'Erase progress': 'Borrar progreso',
   'Erase tiles': 'Borrar casillas',
@@ -268,6 +273,7 @@ I18N.add('es', {
   Insane: 'Demencial',
   'Inspired by': 'Inspirado en',
   'Interface sounds': 'Sonidos de la interfaz',
+  'Interval s': 'Intervalo s',
   'Iron Sunset': 'Ocaso de hierro',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
     'Chaqueta, traje o pelaje. Por defecto, el propio de cada personaje; el escalador se viste según el clima en algunos mundos.',
@@ -338,6 +344,7 @@ I18N.add('es', {
   'Menu music': 'Música de los menús',
   'Middle drag,': 'Arrastrar con el central,',
   Mint: 'Menta',
+  Mirror: 'Reflejar',
   'Mirror the selection': 'Reflejar la selección',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'Los misiles te persiguen. Déjalos atrás balanceándote o llévalos contra una pared.',
@@ -386,7 +393,10 @@ I18N.add('es', {
   'Nudge the selection (Shift: 5 tiles)': 'Desplazar la selección (Mayús: 5 casillas)',
   'Num {key}': 'Num {key}',
   Off: 'No',
+  'Off s (0 = always on)': 'Apagado s (0 = siempre encendido)',
+  'Off s (0 = steady)': 'Apagado s (0 = constante)',
   On: 'Sí',
+  'On s': 'Encendido s',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'Cuando tengas un récord en un nivel, un fantasma dorado repetirá esa misma partida y competirá contigo. Empieza cuando tú empiezas y se repite.',
   Open: 'Abrir',
@@ -395,12 +405,13 @@ I18N.add('es', {
   'Open the level select from anywhere in a level.':
     'Abre la selección de nivel desde cualquier punto de un nivel.',
   Orange: 'Naranja',
+  'Orbit tiles (0 = none)': 'Órbita casillas (0 = ninguna)',
   Other: 'Otro',
   Outfit: 'Atuendo',
   Overclock: 'Sobrecarga',
   'P: from the start. Shift+P: from the cursor': 'P: desde la salida. Mayús+P: desde el cursor',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Pintar (Construir), mover o seleccionar con recuadro (Editar), borrar (Borrar)',
+    'Pintar (Crear), mover o seleccionar con recuadro (Editar), borrar (Borrar)',
   Pan: 'Desplazar',
   Pause: 'Pausa',
   'Pause when unfocused': 'Pausar en segundo plano',
@@ -410,6 +421,8 @@ I18N.add('es', {
   'Pendulum Hall': 'Sala del péndulo',
   PgDn: 'AvPág',
   PgUp: 'RePág',
+  'Phase 0-1': 'Fase 0-1',
+  'Phase s': 'Fase s',
   'Pick any level': 'Elige cualquier nivel',
   Piece: 'Pieza',
   'Piece library': 'Biblioteca de piezas',
@@ -435,6 +448,8 @@ I18N.add('es', {
   Publish: 'Publicar',
   'Published to Community levels': 'Publicado en Niveles de la comunidad',
   Pump: 'Impulso',
+  'Push X px/s²': 'Empuje X px/s²',
+  'Push Y px/s² (minus is up)': 'Empuje Y px/s² (negativo es arriba)',
   'Put this level in Community levels (verified levels only)':
     'Poner este nivel en Niveles de la comunidad (solo niveles verificados)',
   'Puts every key back to its default.': 'Devuelve cada tecla a su valor por defecto.',
@@ -448,6 +463,7 @@ I18N.add('es', {
   'R-Click': 'Clic derecho',
   'R-Ctrl': 'Ctrl derecho',
   'R-Shift': 'Mayús derecha',
+  'Range tiles': 'Alcance casillas',
   'Raw mouse input': 'Entrada directa del ratón',
   'Rays of light from the sun, moon and lamps.': 'Rayos de luz del sol, la luna y las lámparas.',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -528,6 +544,8 @@ I18N.add('es', {
   'Shift+drag fills a box. Right drag erases.':
     'Mayús+arrastrar rellena un recuadro. Arrastrar con el derecho borra.',
   Shortest: 'Más cortos',
+  'Shot life s': 'Vida del disparo s',
+  'Shot speed px/s': 'Velocidad del disparo px/s',
   'Show / hide ghost': 'Mostrar / ocultar fantasma',
   'Show or hide where tests died / clear them': 'Mostrar u ocultar dónde murieron las pruebas / borrarlas',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
@@ -560,6 +578,8 @@ I18N.add('es', {
   Speed: 'Velocidad',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     'La velocidad por encima de la de carrera dura siempre en el aire, pero el suelo la va gastando.',
+  'Speed px/s': 'Velocidad px/s',
+  'Speed px/s (orbit: minus turns back)': 'Velocidad px/s (órbita: negativo = al revés)',
   Speedometer: 'Velocímetro',
   'Speedrun timer': 'Cronómetro de speedrun',
   Spikes: 'Pinchos',
@@ -592,6 +612,7 @@ I18N.add('es', {
   'Test start': 'Salida de prueba',
   'Test start {n} of {total}': 'Salida de prueba {n} de {total}',
   'Testing · Esc returns to the editor': 'Probando · Esc vuelve al editor',
+  'Thanks for playing': 'Gracias por jugar',
   'That code did not load: {reason}': 'No se pudo cargar ese código: {reason}',
   'The Core': 'El núcleo',
   'The Lab': 'El laboratorio',
@@ -636,6 +657,7 @@ I18N.add('es', {
     'Toca una bandera para que sea tu punto de control.   {checkpoint} te devuelve a ella.',
   'Trampoline Line': 'Hilera de trampolines',
   Translations: 'Traducciones',
+  'Turn °/s (0 aimed, above 0 homing)': 'Giro °/s (0 fijo, más de 0 teledirigido)',
   Turret: 'Torreta',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     'Las torretas disparan donde estás. No te pares o rompe su línea de visión.',
@@ -692,6 +714,7 @@ I18N.add('es', {
   'World clear': 'Mundo superado',
   'World {n}': 'Mundo {n}',
   'Write a few words first.': 'Escribe primero unas palabras.',
+  'Y (row stood on)': 'Y (fila en la que se apoya)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'Tu velocidad actual y máxima en la esquina, y la longitud de la cuerda mientras cuelgas.',
   'Your hook slides off it, so hook the gray blocks.':

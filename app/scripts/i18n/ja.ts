@@ -27,6 +27,7 @@ I18N.add('ja', {
     'フックはマウスで狙う。キーは「設定」の「操作」で変えられる。',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
     'マウスで狙い、{hook}を押し続けて灰色のブロックにフックしよう。   {hook}を離すと落ちる。',
+  'Aim ° (0 right, 90 down)': '照準 °(0 で右、90 で下)',
   All: 'すべて',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     '琥珀色のアンカーはフックして2秒で崩れ、その3秒後に元に戻る。',
@@ -59,6 +60,7 @@ I18N.add('ja', {
   'Best {time}': 'ベスト {time}',
   'Best {time} {delta}': 'ベスト {time} {delta}',
   'Best-run ghost': 'ベストゴースト',
+  'Blade radius px': '刃の半径 px',
   Blades: '刃の回廊',
   Blink: '明滅',
   Bloom: 'ブルーム',
@@ -81,6 +83,7 @@ I18N.add('ja', {
   Change: '変更',
   Character: 'キャラクター',
   'Character, colours and rope': 'キャラクター・カラー・ロープ',
+  'Charge s': 'チャージ 秒',
   'Checking the level…': 'レベルを確認中…',
   Checkpoint: 'チェックポイント',
   'Checkpoints, and the core moves at full length.': 'チェックポイントがあり、コアは全長で動く。',
@@ -176,11 +179,13 @@ I18N.add('ja', {
   Elements: 'エレメント',
   Ember: 'エンバー',
   End: 'End',
+  'End X': '終点 X',
+  'End Y': '終点 Y',
   Enter: 'Enter',
   'Erase progress': '進行状況を消去',
   'Erase tiles': 'ブロックを消す',
   Esc: 'Esc',
-  'Esc returns to Community levels': 'Esc で「コミュニティレベル」に戻る',
+  'Esc returns to Community levels': 'Esc でコミュニティレベルに戻る',
   Escapement: '脱進機',
   'Everything saves as you go. Click anywhere to close.':
     'すべて自動で保存されます。どこかをクリックすると閉じます。',
@@ -264,9 +269,10 @@ I18N.add('ja', {
   Insane: '狂気',
   'Inspired by': '影響を受けたもの',
   'Interface sounds': 'UIの効果音',
+  'Interval s': '間隔 秒',
   'Iron Sunset': '鉄の夕焼け',
   "Jacket, suit or fur. Default is each character's own, and the climber dresses for the weather in some worlds.":
-    'ジャケット、スーツ、毛皮。「標準」は各キャラクター本来の服で、クライマーは一部のワールドで天気に合わせて着替えます。',
+    'ジャケット、スーツ、毛皮。標準は各キャラクター本来の服で、クライマーは一部のワールドで天気に合わせて着替えます。',
   'Jump / reel in': 'ジャンプ / 巻き取り',
   'Jump / rope jump': 'ジャンプ / ロープジャンプ',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
@@ -333,6 +339,7 @@ I18N.add('ja', {
   'Menu music': 'メニューの音楽',
   'Middle drag,': '中ドラッグ、',
   Mint: 'ミント',
+  Mirror: '反転',
   'Mirror the selection': '選択範囲を反転',
   'Missiles follow you. Outswing them, or lead them into a wall.':
     'ミサイルは追ってくる。スイングで振り切るか、壁へ誘い込め。',
@@ -381,7 +388,10 @@ I18N.add('ja', {
   'Nudge the selection (Shift: 5 tiles)': '選択範囲を微調整(Shift:5 マス)',
   'Num {key}': 'テンキー{key}',
   Off: 'オフ',
+  'Off s (0 = always on)': 'オフ 秒(0 = 常時オン)',
+  'Off s (0 = steady)': 'オフ 秒(0 = 常時点灯)',
   On: 'オン',
+  'On s': 'オン 秒',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
     'ステージでベストタイムを出すと、金色のゴーストがその走りをそのまま再現して競い合う。スタートと同時に走りだし、繰り返す。',
   Open: '開く',
@@ -389,6 +399,7 @@ I18N.add('ja', {
   'Open copy': 'コピーを開く',
   'Open the level select from anywhere in a level.': 'ステージのどこからでもステージ選択を開きます。',
   Orange: 'オレンジ',
+  'Orbit tiles (0 = none)': '周回 マス(0 = なし)',
   Other: 'その他',
   Outfit: '服装',
   Overclock: 'オーバークロック',
@@ -403,13 +414,15 @@ I18N.add('ja', {
   'Pendulum Hall': '振り子の間',
   PgDn: 'PgDn',
   PgUp: 'PgUp',
+  'Phase 0-1': '位相 0-1',
+  'Phase s': '位相 秒',
   'Pick any level': 'ステージを選ぶ',
   Piece: 'パーツ',
   'Piece library': 'パーツライブラリ',
   Pieces: 'パーツ',
   'Pink lasers cut your rope and stop hooks in flight, but they cannot hurt you.':
     'ピンクのレーザーはロープを切り、飛んでいるフックを止める。だが体には害がない。',
-  'Place a Test start first (brush list)': '先に「テストスタート」を置いてください(ブラシ一覧)',
+  'Place a Test start first (brush list)': '先にテストスタートを置いてください(ブラシ一覧)',
   'Plain view': 'プレーンビュー',
   Play: 'プレイ',
   'Play levels made with the creator': 'エディターで作られたレベルで遊ぶ',
@@ -426,21 +439,24 @@ I18N.add('ja', {
     '進行状況を消去しました。すべてのステージが再びロックされました。',
   'Proving Ground': '試練の場',
   Publish: '公開',
-  'Published to Community levels': '「コミュニティレベル」に公開しました',
+  'Published to Community levels': 'コミュニティレベルに公開しました',
   Pump: 'こぎ',
+  'Push X px/s²': '押す力 X px/s²',
+  'Push Y px/s² (minus is up)': '押す力 Y px/s²(マイナスで上)',
   'Put this level in Community levels (verified levels only)':
-    'このレベルを「コミュニティレベル」に公開(検証済みのみ)',
+    'このレベルをコミュニティレベルに公開(検証済みのみ)',
   'Puts every key back to its default.': 'すべてのキーを初期設定に戻します。',
   'Quality preset': '画質プリセット',
   Quit: '終了',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · コミュニティレベル',
-  'Quorvel?': 'Quorvelとは？',
+  'Quorvel?': 'もう一度？',
   'R flips between / and \\.': 'R で / と \\ を切り替え。',
   'R-Alt': '右Alt',
   'R-Click': '右クリック',
   'R-Ctrl': '右Ctrl',
   'R-Shift': '右Shift',
+  'Range tiles': '射程 マス',
   'Raw mouse input': 'マウスの生入力',
   'Rays of light from the sun, moon and lamps.': '太陽、月、ランプから差す光の筋。',
   'Reach the green zone. Red sends you back to the start of the step.':
@@ -512,7 +528,7 @@ I18N.add('ja', {
   'Send report and restart': 'レポートを送信して再起動',
   Sending: '送信中',
   'Sets the four options below at once. Low is for weak laptops, High is the full picture.':
-    '下の4つの項目をまとめて設定します。「低」は非力なノートPC向け、「高」は最高の画質です。',
+    '下の4つの項目をまとめて設定します。低は非力なノートPC向け、高は最高の画質です。',
   Settings: '設定',
   Share: '共有',
   'Share "{name}"': '「{name}」を共有',
@@ -520,10 +536,12 @@ I18N.add('ja', {
   Shift: 'Shift',
   'Shift+drag fills a box. Right drag erases.': 'Shift+ドラッグで範囲を塗りつぶし。右ドラッグで消去。',
   Shortest: '短い順',
+  'Shot life s': '弾の寿命 秒',
+  'Shot speed px/s': '弾速 px/s',
   'Show / hide ghost': 'ゴーストの表示 / 非表示',
   'Show or hide where tests died / clear them': 'テストで死んだ場所の表示 / 消去',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
-    '「コミュニティレベル」に表示されます。自動:検証までの死亡回数から提案します。',
+    'コミュニティレベルに表示されます。自動:検証までの死亡回数から提案します。',
   'Shows the level name for a few seconds when a level starts.':
     'ステージの開始時に、ステージ名を数秒間表示します。',
   Size: 'サイズ',
@@ -552,6 +570,8 @@ I18N.add('ja', {
   Speed: 'スピード',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
     '走る速さを超えたスピードは空中ではずっと続くが、地面では失われていく。',
+  'Speed px/s': '速度 px/s',
+  'Speed px/s (orbit: minus turns back)': '速度 px/s(周回:マイナスで逆回転)',
   Speedometer: 'スピードメーター',
   'Speedrun timer': 'スピードランタイマー',
   Spikes: 'トゲ',
@@ -575,7 +595,7 @@ I18N.add('ja', {
   Teal: 'ティール',
   'Tell us what went wrong, right here': '問題をここで直接お知らせください',
   'Temple Depths': '神殿の深部',
-  'Test from a Test start / pick which one': '「テストスタート」からテスト / どれにするか選択',
+  'Test from a Test start / pick which one': 'テストスタートからテスト / どれにするか選択',
   'Test from the cursor': 'カーソルからテスト',
   'Test from the start (beating it verifies the level)':
     'スタートからテスト(クリアするとレベルが検証されます)',
@@ -583,6 +603,7 @@ I18N.add('ja', {
   'Test start': 'テストスタート',
   'Test start {n} of {total}': 'テストスタート {n} / {total}',
   'Testing · Esc returns to the editor': 'テスト中 · Esc でエディターに戻る',
+  'Thanks for playing': '遊んでくれてありがとう',
   'That code did not load: {reason}': 'このコードは読み込めませんでした:{reason}',
   'The Core': 'コア',
   'The Lab': 'ラボ',
@@ -610,7 +631,7 @@ I18N.add('ja', {
   'The original. Helmet, visor and a scarf that never sits still.':
     '元祖。ヘルメット、バイザー、そして決してじっとしないスカーフ。',
   "The rope and the light it gives off. Default takes each world's own light.":
-    'ロープとその光。「標準」は各ワールド本来の光になります。',
+    'ロープとその光。標準は各ワールド本来の光になります。',
   'The soft glow around lights, hazards, the goal and your rope.':
     '光、危険物、ゴール、ロープのまわりの柔らかな輝き。',
   'The stored community levels could not be read. They are kept as they were.':
@@ -627,6 +648,7 @@ I18N.add('ja', {
     '旗に触れるとチェックポイントになる。   {checkpoint}でそこへ戻る。',
   'Trampoline Line': 'トランポリンの列',
   Translations: '翻訳',
+  'Turn °/s (0 aimed, above 0 homing)': '旋回 °/s(0 で照準、0 より大きいと追尾)',
   Turret: '砲台',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
     '砲台はいる場所を撃ってくる。動き続けるか、射線を切れ。',
@@ -642,7 +664,7 @@ I18N.add('ja', {
   Unpublish: '公開を取り消す',
   'Up and Over': '越えて上へ',
   'Update available': 'アップデートがあります',
-  'Updated in Community levels': '「コミュニティレベル」で更新しました',
+  'Updated in Community levels': 'コミュニティレベルで更新しました',
   Updating: '更新中',
   Updraft: '上昇気流',
   'Use a bounce to reach what a jump cannot. Watch the blue ghost, then go.':
@@ -680,6 +702,7 @@ I18N.add('ja', {
   'World clear': 'ワールドクリア',
   'World {n}': 'ワールド {n}',
   'Write a few words first.': '先に少し書いてください。',
+  'Y (row stood on)': 'Y(立つ行)',
   'Your current and best speed in the corner, plus the rope length while you hang.':
     '隅に表示する現在と最高のスピード、ぶら下がっている間のロープの長さ。',
   'Your hook slides off it, so hook the gray blocks.': 'フックは滑って外れる。灰色のブロックにフックしよう。',

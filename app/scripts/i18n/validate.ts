@@ -24,6 +24,7 @@ export interface LangRules {
   keepMarks?: string; // marks every value holds as often as its key
   added?: Readonly<Record<string, number>>; // how many values hold a mark more often than their keys
   seconds?: string; // the seconds sign of the creator's field labels
+  perSecond?: string; // the sign in rates such as px/s, where it is not the lone seconds sign
   countFirst?: boolean; // every plural form opens with the count
   labelled?: readonly string[]; // counted texts worded as a label, a colon and the count last
   letters?: string; // every character beyond ASCII a value may hold, besides those of its own key
@@ -42,11 +43,16 @@ export interface LangRules {
   tight?: RegExp; // marks no space stands beside
   spaced?: readonly KeyGroup[]; // groups whose Han or kana text stands a space from digits, Latin and values
   joined?: readonly KeyGroup[]; // groups whose Han or kana text touches digits and Latin words
+  // Any of the above for one key group alone: its fields replace the language's own for that group's entries.
+  byGroup?: Partial<Record<KeyGroup, Partial<Omit<LangRules, 'byGroup'>>>>;
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 const names = (s: string): string[] => [...s.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
-const count = (s: string, part: string): number => s.split(part).length - 1;
+const count = (s: string, part: string | RegExp): number => s.split(part).length - 1;
+// A seconds sign standing alone after a space (a duration) or after a slash (a rate).
+const SECONDS = (before: string, sign: string): RegExp =>
+  new RegExp(`(?<=${before})${sign}(?=²?(?:$|[\\s)]))`, 'u');
 const digits = (s: string): string[] => (s.replace(PLACEHOLDER, '').match(/\d+/g) ?? []).sort();
 const isPlural = (v: Entry): v is PluralForms => typeof v === 'object' && v !== null;
 const first = (s: string): string => s.match(/\p{L}/u)?.[0] ?? '';
@@ -83,31 +89,7 @@ export const COUNTED_STRINGS: readonly string[] = [
 // Keys lately added to the set. A table that lacks one still passes (the page shows the English text there
 // meanwhile), and `newKeysMissing` names what it lacks so that its writer adds the values; once every table holds
 // them, this list is emptied.
-export const NEW_KEYS: readonly string[] = [
-  'Aim ° (0 right, 90 down)',
-  'Blade radius px',
-  'Charge s',
-  'End X',
-  'End Y',
-  'Interval s',
-  'Mirror',
-  'Off s (0 = always on)',
-  'Off s (0 = steady)',
-  'On s',
-  'Orbit tiles (0 = none)',
-  'Phase 0-1',
-  'Phase s',
-  'Push X px/s²',
-  'Push Y px/s² (minus is up)',
-  'Range tiles',
-  'Shot life s',
-  'Shot speed px/s',
-  'Speed px/s',
-  'Speed px/s (orbit: minus turns back)',
-  'Thanks for playing',
-  'Turn °/s (0 aimed, above 0 homing)',
-  'Y (row stood on)',
-];
+export const NEW_KEYS: readonly string[] = [];
 
 export function newKeysMissing(table: TranslationTable): string[] {
   return NEW_KEYS.filter((k) => !Object.hasOwn(table, k));
@@ -336,11 +318,19 @@ export const RULES: readonly Rule[] = [
   },
   {
     id: 'seconds',
+    // Field labels give units after their names; the seconds sign stands alone after a space or a slash.
     entry: (k, _v, texts, lang) => {
-      const unit = k.match(/[\s/]s(²?)$/);
-      if (!lang.seconds || !unit) return null;
-      const want = lang.seconds + unit[1];
-      return texts.every((t) => t.endsWith(' ' + want) || t.endsWith('/' + want)) ? null : `ends in ${want}`;
+      if (!lang.seconds) return null;
+      const lone = count(k, SECONDS('\\s', 's'));
+      const rate = count(k, SECONDS('/', 's'));
+      if (lone + rate === 0) return null;
+      const per = lang.perSecond ?? lang.seconds;
+      const sign = lang.seconds;
+      return texts.every(
+        (t) => count(t, SECONDS('\\s', sign)) === lone && count(t, SECONDS('/', per)) === rate,
+      )
+        ? null
+        : `the seconds sign ${sign} ${lone} times, and ${per} after a slash ${rate} times`;
     },
   },
   {
@@ -570,6 +560,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     ],
     keepMarks: '"',
     added: { ';': 3 },
+    seconds: 's',
   },
   hu: {
     ...LATIN,
@@ -591,10 +582,11 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     countFirst: true,
     labelled: COUNTED_STRINGS,
     doubleQuotes: { open: '„', close: '”', inside: '' },
-    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”',
+    letters: 'áéíóöőúüűÁÉÍÓÖŐÚÜŰ„”\u00ad', // the soft hyphen parts a long compound in a narrow label
     never: [[/['’]/, 'an apostrophe'], ELLIPSIS, [/\s:/, 'a space before a colon']],
     afterPlaceholder: '.:)”',
     seconds: 'mp',
+    perSecond: 's',
     caps: pairs('áéíóöőúüű'),
   },
   it: {
@@ -723,6 +715,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     },
     stop: '。',
     quotes: ['“', '”'],
+    added: { '“': 11 },
     tight: /[。，、：；？！“”（）,:;?!()]/,
     spaced: ['game', 'creator'],
   },
@@ -739,9 +732,29 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     groupNever: { game: [ASCII_MARKS], creator: [WIDE_MARKS] },
     stop: '。',
     quotes: ['「', '」'],
+    added: { '「': 11, '、': 99 },
     tight: /[。、「」：？・（）:?!()]/,
     spaced: ['creator'],
     joined: ['game'],
+  },
+  ko: {
+    forms: ['one', 'other'],
+    comma: ',',
+    cased: false,
+    same: 16,
+    kept: [...KEY_LABELS.filter((k) => k !== 'Num {key}'), 'Caps', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    never: [
+      [/[\u3000-\u303f\uff00-\uffef]/u, 'a full-width or ideographic mark'],
+      [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'Hanja or kana'],
+      [/[\u3131-\u318e]/u, 'a lone jamo'],
+      // A keycap may read as a word ending in a vowel (A, Space) or a consonant (the mouse buttons).
+      [
+        /\{(?:up|jump|left|right|hook|down|checkpoint)\}(?:을|를|이|가|은|는|과|와|으로|로)(?!\()/u,
+        'a one-form particle on a keycap',
+      ],
+    ],
+    stop: '.',
+    quotes: ['"', '"'],
   },
 };
 
@@ -757,12 +770,18 @@ export function checkTable(
   lang: LangRules = rulesOf(code),
 ): string[] {
   const out: string[] = [];
+  const forGroup: Partial<Record<KeyGroup, LangRules>> = {};
+  const entryRules = (k: string): LangRules => {
+    const group = keyGroup(k);
+    const own = lang.byGroup?.[group];
+    return own ? (forGroup[group] ??= { ...lang, ...own }) : lang;
+  };
   for (const rule of RULES) {
     if (rule.table) for (const p of rule.table(table, keys, lang, code)) out.push(`${rule.id}: ${p}`);
     if (!rule.entry) continue;
     for (const [k, v] of Object.entries(table)) {
       const texts = isPlural(v) ? Object.values(v).map((t) => t ?? '') : [v];
-      const p = rule.entry(k, v, texts, lang);
+      const p = rule.entry(k, v, texts, entryRules(k));
       if (p) out.push(`${rule.id}: ${JSON.stringify(k)}: ${p}`);
     }
   }

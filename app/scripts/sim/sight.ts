@@ -38,6 +38,11 @@ export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1
   return true;
 }
 
+// The kept answers: test the line, surely clear, surely blocked.
+const ASK = 0;
+const CLEAR = 1;
+const BLOCKED = 2;
+
 // Far above the rounding of a sample's place, far below a pixel.
 const MARGIN = 1e-3;
 // Kept answers cover targets this far inside their cell, so the widened hull stays in the cell's row and column.
@@ -78,9 +83,11 @@ export function turretSees(sim: SimState, i: number, x: number, y: number): bool
     const slot = ((i << c.bits) + (ty & m)) * (m + 1) + (tx & m);
     if (c.keys[slot] !== cell + 1) {
       c.keys[slot] = cell + 1;
-      c.clear[slot] = surelyClear(L, cellKinds(L), tu.x, tu.y, tx, ty) ? 1 : 0;
+      const cells = cellKinds(L);
+      if (surelyClear(L, cells, tu.x, tu.y, tx, ty)) c.clear[slot] = CLEAR;
+      else c.clear[slot] = surelyBlocked(L, cells, tu.x, tu.y, tx, ty) ? BLOCKED : ASK;
     }
-    if (c.clear[slot] === 1) return true;
+    if (c.clear[slot] !== ASK) return c.clear[slot] === CLEAR;
   }
   return sightClear(sim, tu.x, tu.y, x, y);
 }
@@ -163,4 +170,89 @@ function bandSpan(b0: number, b1: number): boolean {
   SPAN[0] = lo;
   SPAN[1] = hi;
   return lo <= hi;
+}
+
+// A line that crosses a wall cell this far inside its edges runs more than a sample spacing (4 px) through the
+// wall, so one of its samples is in the wall.
+const WALL_INSET = 2 + 10 * MARGIN;
+// Candidate walls are looked for along the line to the target cell's centre, this far apart.
+const WALK = T / 4;
+
+// True when every line from (ax, ay) to a point of cell (tx, ty) less its inset crosses the inner part of one
+// wall cell, neither the target's nor the turret's: every such line has a sample in that wall.
+export function surelyBlocked(
+  L: BuiltLevel,
+  cells: Uint8Array,
+  ax: number,
+  ay: number,
+  tx: number,
+  ty: number,
+): boolean {
+  const ex = (tx + 0.5) * T - ax;
+  const ey = (ty + 0.5) * T - ay;
+  const n = Math.ceil(dhypot(ex, ey) / WALK);
+  const own = Math.floor(ay / T) * L.w + Math.floor(ax / T);
+  const target = ty * L.w + tx;
+  let last = -1;
+  for (let k = 1; k < n; k += 1) {
+    const cx = Math.floor((ax + (ex * k) / n) / T);
+    const cy = Math.floor((ay + (ey * k) / n) / T);
+    if (cx < 0 || cy < 0 || cx >= L.w || cy >= L.h) return false;
+    const cell = cy * L.w + cx;
+    if (cell === last) continue;
+    last = cell;
+    if (cells[cell] !== WALL || cell === own || cell === target) continue;
+    const x0 = cx * T + WALL_INSET;
+    const y0 = cy * T + WALL_INSET;
+    const x1 = (cx + 1) * T - WALL_INSET;
+    const y1 = (cy + 1) * T - WALL_INSET;
+    const u0 = tx * T + SIGHT_INSET;
+    const v0 = ty * T + SIGHT_INSET;
+    const u1 = (tx + 1) * T - SIGHT_INSET;
+    const v1 = (ty + 1) * T - SIGHT_INSET;
+    // The lines through the inner part reach a convex region, so the target part's four corners tell.
+    if (
+      crossesBox(ax, ay, u0, v0, x0, y0, x1, y1) &&
+      crossesBox(ax, ay, u1, v0, x0, y0, x1, y1) &&
+      crossesBox(ax, ay, u0, v1, x0, y0, x1, y1) &&
+      crossesBox(ax, ay, u1, v1, x0, y0, x1, y1)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+// Whether the segment from (ax, ay) to (bx, by) meets the box from (x0, y0) to (x1, y1).
+function crossesBox(
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): boolean {
+  let t0 = 0;
+  let t1 = 1;
+  const dx = bx - ax;
+  const dy = by - ay;
+  if (dx === 0) {
+    if (ax < x0 || ax > x1) return false;
+  } else {
+    const a = (x0 - ax) / dx;
+    const b = (x1 - ax) / dx;
+    t0 = Math.max(t0, Math.min(a, b));
+    t1 = Math.min(t1, Math.max(a, b));
+  }
+  if (dy === 0) {
+    if (ay < y0 || ay > y1) return false;
+  } else {
+    const a = (y0 - ay) / dy;
+    const b = (y1 - ay) / dy;
+    t0 = Math.max(t0, Math.min(a, b));
+    t1 = Math.min(t1, Math.max(a, b));
+  }
+  return t0 <= t1;
 }

@@ -546,6 +546,31 @@ export function openRunY(L: BuiltLevel, x: number, y: number, s: number, most: n
   return free <= 0 ? 0 : free < most ? free : most;
 }
 
+// How many of `most` one-pixel steps in direction s the box at (x, y) takes with its feet on the top of cells
+// that are walls, whatever happens first: there the box one pixel lower always collides.
+export function wallRunX(L: BuiltLevel, x: number, y: number, s: number, most: number): number {
+  const foot = y + PH;
+  const r = foot / T;
+  if (!(most > 0) || !Number.isInteger(r) || r < 0 || r >= L.h) return 0;
+  const cells = cellKinds(L);
+  const row = r * L.w;
+  const c0 = Math.floor(x / T);
+  const c1 = Math.floor((x + PW - 1) / T);
+  if (c0 < 0 || c1 >= L.w) return 0;
+  for (let c = c0; c <= c1; c += 1) if (cells[row + c] !== WALL) return 0;
+  let free: number;
+  if (s > 0) {
+    let c = c1 + 1;
+    while (c < L.w && cells[row + c] === WALL && c * T - x - PW < most) c += 1;
+    free = c * T - x - PW;
+  } else {
+    let c = c0 - 1;
+    while (c >= 0 && cells[row + c] === WALL && x - (c + 1) * T < most) c -= 1;
+    free = x - (c + 1) * T;
+  }
+  return free <= 0 ? 0 : free < most ? free : most;
+}
+
 // Column c (rows r0..r1) or row r (columns c0..c1) inside the grid and open in every cell.
 function columnOpen(L: BuiltLevel, cells: Uint8Array, c: number, r0: number, r1: number): boolean {
   if (c < 0 || c >= L.w) return false;
@@ -566,11 +591,11 @@ export function moveX(sim: SimState, amount: number, hitStops: boolean, stick = 
   if (n === 0) return;
   p.rx -= n;
   const s = n > 0 ? 1 : -1;
-  if (!stick) {
-    const free = openRunX(sim.L, p.x, p.y, s, s * n);
-    p.x += s * free;
-    n -= s * free;
-  }
+  let free = openRunX(sim.L, p.x, p.y, s, s * n);
+  // Following the ground changes nothing while whole wall cells lie right under the feet.
+  if (stick && free > 0) free = wallRunX(sim.L, p.x, p.y, s, free);
+  p.x += s * free;
+  n -= s * free;
   while (n !== 0) {
     if (collide(sim, s, 0)) {
       if (sim.L.slopes && !collide(sim, s, -1)) {

@@ -3,7 +3,7 @@ import { isOpen } from '../levellist';
 import { loadIndex } from '../play';
 import { VIEWPORT } from '../camera';
 import { warmArt } from '../art';
-import { HUD_FONT, HUD_MONO } from '../view/hud';
+import { HUD_FONT, HUD_MONO, setHudFonts } from '../view/hud';
 import { tr } from '../i18n';
 import { ADDRESS, hasFlag } from '../platform/address';
 import { STORE } from '../platform/storage';
@@ -45,8 +45,10 @@ function sampleText(): string {
   return 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789·/-?.,: ' + words.join(' ');
 }
 
+// Draws the HUD's words off screen in the current language's stacks, so its system font is loaded before play.
 export function warmFonts(): void {
   if (typeof document === 'undefined') return;
+  setHudFonts();
   const c = document.createElement('canvas').getContext('2d');
   if (!c) return;
   const text = sampleText();

@@ -124,10 +124,18 @@ function endItems(): MenuItem[] {
   ];
 }
 
+const END_LINE = 12;
+
 export function goEnd(fromLevel: boolean): void {
   const deaths = totalDeaths();
   setText('end-eyebrow', tr('{world} · every world cleared', { world: tr('The Summit') }));
-  split(el('end-title'), tr('Quorvel?'), 26);
+  // The big question after the last summit: English asks it with the game's own name; every table asks the
+  // same thing in its own words, a short yes-or-no question of whether to climb once more ("again?"), since
+  // the menu below offers the level select. Set in words that stay whole, at most 12 characters a line; a
+  // question of more than one line is set smaller, so that it stays above the totals.
+  const question = tr('Quorvel?');
+  split(el('end-title'), question, 26);
+  mark(el('end-title'), 'long', question.length > END_LINE);
   setHtml(
     'end-stats',
     trh('{done} / {total} levels cleared', { done: bold(clearedCount()), total: SEQUENCE.length }) +

@@ -46,9 +46,19 @@ const displayFont = (lang: string) =>
 const monoFont = (lang: string) =>
   `"Martian Mono", Consolas, ${CJK_FONTS[lang] ?? CJK_FONTS.other}, ui-monospace, monospace`;
 
-// The HUD's font lists for the language its texts were last made in (`hudText` keeps them current).
-export let HUD_FONT = displayFont('en');
-export let HUD_MONO = monoFont('en');
+// The HUD's and title cards' font lists for the language in use: made at load and again on every language change,
+// before the menus warm the new language's glyphs with them.
+export let HUD_FONT = displayFont(I18N.lang);
+export let HUD_MONO = monoFont(I18N.lang);
+let fontLang = I18N.lang;
+
+export function setHudFonts(lang: string = I18N.lang): void {
+  fontLang = lang;
+  HUD_FONT = displayFont(lang);
+  HUD_MONO = monoFont(lang);
+}
+
+I18N.listeners.push(setHudFonts);
 
 export function fmtTime(steps: number, sign = false): string {
   const ms = Math.round((Math.abs(steps) * 1000) / 120);
@@ -113,10 +123,7 @@ export function roomTitle(def: LevelFacts): string {
 
 export function hudText(def: LevelFacts): HudCache {
   if (HUD.def === def && HUD.lang === I18N.lang) return HUD;
-  if (HUD.lang !== I18N.lang) {
-    HUD_FONT = displayFont(I18N.lang);
-    HUD_MONO = monoFont(I18N.lang);
-  }
+  if (fontLang !== I18N.lang) setHudFonts();
   HUD.def = def;
   HUD.lang = I18N.lang;
   const id = def.id ?? '';

@@ -1,50 +1,69 @@
-// The simulations as drawn this frame: reused copies of the player's and the ghost's state with the frame's
-// blended positions, so every pass reads "the simulation placed for this frame" and the real one is never written.
-import type { FrameView, GameState, GhostState, LoopSim, SimView } from '../../gamestate';
+// The simulations as drawn this frame: views that read the live records through and hold only what the frame
+// places (the player's box, the hook tip, the shots, the clock), so every pass reads "the simulation placed for
+// this frame", nothing is copied each frame, and the real records are never written.
+import type { FrameView, GameState, LoopSim, SimView } from '../../gamestate';
 import type { HookState, PlayerState, Shot } from '../../sim/sim';
 
-interface Copy {
-  sim: LoopSim;
-  p: PlayerState;
-  hook: HookState;
+// A view of `source`: reads fall through to it; the few own fields the view sets shadow it.
+function viewOf<T extends object>(source: T): T {
+  return Object.create(source) as T;
+}
+
+function sourceOf(view: object): unknown {
+  return Object.getPrototypeOf(view);
+}
+
+interface Slot {
+  sim: LoopSim | null;
+  p: PlayerState | null;
+  hook: HookState | null;
   shots: Shot[];
-  // One copy per live shot for as long as it flies, so a shot keeps its identity from frame to frame.
+  // One view per live shot for as long as it flies, so a shot keeps its identity from frame to frame.
   pool: WeakMap<Shot, Shot>;
 }
 
-function copyRecord(): Copy {
-  return { sim: {} as LoopSim, p: {} as PlayerState, hook: {} as HookState, shots: [], pool: new WeakMap() };
+function slot(): Slot {
+  return { sim: null, p: null, hook: null, shots: [], pool: new WeakMap() };
 }
 
-const player = copyRecord();
-const ghost = copyRecord();
-const game = {} as GameState;
-const ghostState = {} as GhostState;
+const player = slot();
+const ghost = slot();
+let game: GameState | null = null;
+let ghostState: GameState['ghost'] = null;
 
-function place(into: Copy, sim: LoopSim, at: SimView): LoopSim {
-  const s = Object.assign(into.sim, sim);
-  const p = Object.assign(into.p, sim.p);
+// The same view while the source stays the same record; a new one when it is replaced (a new room, a respawn).
+function kept<T extends object>(view: T | null, source: T): T {
+  return view !== null && sourceOf(view) === source ? view : viewOf(source);
+}
+
+function place(into: Slot, sim: LoopSim, at: SimView): LoopSim {
+  const s = (into.sim = kept(into.sim, sim));
+  const p = (into.p = kept(into.p, sim.p));
   p.x = at.x;
   p.y = at.y;
   p.px = at.x;
   p.py = at.y;
   p.rx = 0;
   p.ry = 0;
-  const h = Object.assign(into.hook, sim.hook);
+  const h = (into.hook = kept(into.hook, sim.hook));
   h.x = at.hx;
   h.y = at.hy;
   const shots = into.shots;
   shots.length = 0;
   for (let i = 0; i < sim.shots.length; i++) {
-    let c = into.pool.get(sim.shots[i]);
+    const real = sim.shots[i];
+    let c = into.pool.get(real);
     if (!c) {
-      c = {} as Shot;
-      into.pool.set(sim.shots[i], c);
+      c = viewOf(real);
+      into.pool.set(real, c);
     }
-    Object.assign(c, sim.shots[i]);
     if (2 * i + 1 < at.shots.length) {
       c.x = at.shots[2 * i];
       c.y = at.shots[2 * i + 1];
+    } else {
+      // Nothing placed for this shot: it is drawn where it stands.
+      delete (c as Partial<Shot>).x;
+      delete (c as Partial<Shot>).y;
     }
     shots.push(c);
   }
@@ -56,13 +75,14 @@ function place(into: Copy, sim: LoopSim, at: SimView): LoopSim {
   return s;
 }
 
-// The game state as drawn: the same record with the player's and the ghost's simulations placed.
+// The game state as drawn: a view of the same record with the player's and the ghost's simulations placed.
 export function placedGame(g: GameState, view: FrameView): GameState {
-  const out = Object.assign(game, g);
-  if (g.sim) out.sim = place(player, g.sim, view.player);
+  const out = (game = kept(game, g));
+  out.sim = g.sim ? place(player, g.sim, view.player) : g.sim;
   if (g.ghost && view.ghost) {
-    out.ghost = Object.assign(ghostState, g.ghost);
-    out.ghost.sim = place(ghost, g.ghost.sim, view.ghost);
-  }
+    const gs = (ghostState = kept(ghostState, g.ghost));
+    gs.sim = place(ghost, g.ghost.sim, view.ghost);
+    out.ghost = gs;
+  } else out.ghost = g.ghost;
   return out;
 }

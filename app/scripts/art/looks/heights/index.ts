@@ -1,10 +1,9 @@
 // World 2, "Morning Heights": a bright late morning among high mountains over a sea of cloud. Granite
 // topped with moss and flowers, wet slate where the hook glances off, red crystal beds, cloud floor and
 // ceiling, prayer-flag checkpoints and a green whirlwind at the goal. The registration is its only way out.
-import type { SimState } from '../../../sim/sim';
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
-import { registerTheme, type Theme } from '../../themes';
+import { registerTheme, type Theme, type SceneView } from '../../themes';
 import { background } from './backdrop';
 import { ambient, front } from './front';
 import { paintChunk } from './granite';
@@ -26,7 +25,7 @@ export const HEIGHTS: Theme = {
   behind: nothing,
   paintChunk,
   front,
-  raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SimState) => occludeTiles(rctx, cam, sim),
+  raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SceneView) => occludeTiles(rctx, cam, sim),
   ambient,
   skyFallback: (ctx, cam) => skyGradient(ctx, cam, FALLBACK),
   wind,

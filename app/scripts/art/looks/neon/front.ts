@@ -1,13 +1,12 @@
 // The live pass over the cached level art: the distant glow kept off the tiles, floor fog, hazards, the trim
 // tubes' glow, ceiling lamps and beacons, checkpoints and the exit; then the ambient rain or data motes.
-import type { SimState } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { cloudSprite } from '../../kit/clouds';
 import { strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type ParticleSpec } from '../../kit/particles';
 import { rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { hash2, rgba } from '../../kit/toolkit';
 import { bandColumn, drawBand } from './bands';
 import { drawCheckpoints, drawGoal } from './goal';
@@ -22,7 +21,7 @@ const RAIN_COUNT = 36;
 const DATA_COUNT = 50;
 const FOG_TILES = 12;
 
-export function front(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   if (!n.lv) return;
   gctx.globalCompositeOperation = 'destination-out';
   gctx.fillStyle = '#000';

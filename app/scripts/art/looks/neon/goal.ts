@@ -1,9 +1,8 @@
 // Checkpoint masts with holographic banners that light teal once reached, and the green neon exit door with
 // its field, rising chevrons, lit plate and a column of light up the view.
-import type { SimState } from '../../../sim/sim';
 import { emit } from '../../kit/particles';
 import { rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { rgba } from '../../kit/toolkit';
 import type { Neon } from './rows';
 
@@ -38,7 +37,7 @@ function disc(c: Ctx, x: number, y: number, r: number, color: string): void {
   c.fill();
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const cps = sim.L.checkpoints;
   const t = cam.t;
   for (let i = 0; i < cps.length; i++) {

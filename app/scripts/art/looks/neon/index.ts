@@ -1,11 +1,10 @@
 // Worlds 7 and 8: a rainy neon city under a moonlit cloud deck, and the violet machine shaft beneath it.
 // One builder turns each variant table into a theme record; the registration is the look's only output.
 import type { BuiltLevel } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
 import { skyGradient } from '../../kit/sky';
 import { art } from '../../state';
-import { registerTheme, type Camera, type Light, type Theme } from '../../themes';
+import { registerTheme, type Camera, type Light, type Theme, type SceneView } from '../../themes';
 import { background } from './background';
 import { ambient, front } from './front';
 import { paintChunk } from './levelart';
@@ -74,12 +73,12 @@ export function neonTheme(V: Variant): Theme {
       background(n, ctx, gctx, rctx, cam, at ?? light),
     behind: nothing,
     paintChunk: (cc: Ctx, info) => paintChunk(n, cc, info),
-    raysOccluders(rctx: Ctx, cam: Camera, sim: SimState) {
+    raysOccluders(rctx: Ctx, cam: Camera, sim: SceneView) {
       rctx.fillStyle = '#000';
       fillTiles(n, rctx, cam);
       rctx.fillRect(sim.p.x, sim.p.y, PW, PH);
     },
-    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState) => front(n, ctx, gctx, cam, sim),
+    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView) => front(n, ctx, gctx, cam, sim),
     ambient: (cam: Camera, dt: number) => ambient(n, cam, dt),
     overlay: nothing,
     wind: (t: number, x: number) => 0.4 * Math.sin(0.9 * t + 0.003 * x) + (city ? 0.35 : 0),

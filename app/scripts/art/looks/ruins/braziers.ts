@@ -1,8 +1,7 @@
 // The ruins' checkpoints as stone braziers (cold coals and a smoke wisp, then a teal spirit flame once reached)
 // and the goal as a stone gate whose opening glows green under a beam of light.
-import type { SimState } from '../../../sim/sim';
 import { emit, rnd } from '../../kit/particles';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { wrapIndex } from '../../kit/toolkit';
 import { wind } from './basics';
 import { drawSwung, setWorld } from './hazards';
@@ -24,7 +23,7 @@ export function drawBraziers(
   ctx: Ctx,
   gctx: Ctx,
   cam: Camera,
-  sim: SimState,
+  sim: SceneView,
   B: Brazier,
   spr: SpriteSet,
 ): void {

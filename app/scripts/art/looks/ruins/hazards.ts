@@ -1,11 +1,10 @@
 // The ruins' thorn hazards with their pulsing red glow and the light spilling up from the bramble beds, the
 // greenery on the limestone tops that parts round the player's feet, World 4's mushrooms, and the swaying hangs.
 import { HAZARD } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeBlades } from '../../kit/ground';
 import { emit, rnd } from '../../kit/particles';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { runRow, surfY, tileAt } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 import { ROT, wind } from './basics';
@@ -107,7 +106,7 @@ export function drawGreenery(
   ctx: Ctx,
   gctx: Ctx,
   cam: Camera,
-  sim: SimState,
+  sim: SceneView,
   lv: RuinsLevel,
   spr: SpriteSet,
   V: Variant,

@@ -1,10 +1,17 @@
 // Worlds 3 and 4: the sunken jungle ruins and the temple depths below them, one builder over two variant
 // tables. Each world's state lives in its own builder call; the registration is the look's only way out.
 import type { BuiltLevel } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
 import { strokeGround } from '../../kit/ground';
 import { skyGradient } from '../../kit/sky';
-import { registerTheme, THEMES, type Camera, type ChunkInfo, type Light, type Theme } from '../../themes';
+import {
+  registerTheme,
+  THEMES,
+  type Camera,
+  type ChunkInfo,
+  type Light,
+  type Theme,
+  type SceneView,
+} from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
 import { drawBackdrop } from './backdrop';
 import { horizonDev, wind } from './basics';
@@ -100,8 +107,8 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
     paintChunk(ctx: Ctx, info: ChunkInfo) {
       if (st.lv) paintRuinsChunk(ctx, info, V, st.lv);
     },
-    raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim),
-    front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState) {
+    raysOccluders: (rctx: Ctx, cam: Camera, sim: SceneView) => occludeTiles(rctx, cam, sim),
+    front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView) {
       const lv = st.lv;
       if (!lv) return;
       const spr = ruinsSprites(st, cam.s);

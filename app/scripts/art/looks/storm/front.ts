@@ -2,13 +2,12 @@
 // flattened by the wind and parted by the player, the lanterns and the beacon, and the cloud base along the top
 // row; and its ambient particles: rain splashes on the tops, embers off the glass, and blown spray.
 import type { ArtSurface } from './tables';
-import type { SimState } from '../../../sim/sim';
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeBlades, strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
-import type { Camera, RGB } from '../../themes';
+import type { Camera, RGB, SceneView } from '../../themes';
 import { runRow, surfY } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba } from '../../kit/toolkit';
 import { drawHazards } from './fulgurite';
@@ -96,7 +95,7 @@ export function bladeLean(
   return lean < -ht ? -ht : lean > 1.1 * ht ? 1.1 * ht : lean;
 }
 
-export function drawGrass(ctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawGrass(ctx: Ctx, cam: Camera, sim: SceneView): void {
   const t = art.time;
   const px = sim.p.x + PW / 2;
   const feet = sim.p.y + PH;
@@ -201,7 +200,7 @@ function drawCloudStrip(ctx: Ctx, cam: Camera, img: ArtSurface, speed: number): 
     ctx.drawImage(img as CanvasImageSource, x, -40, 512, 80);
 }
 
-export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = level();
   ctx.save();
   gctx.save();

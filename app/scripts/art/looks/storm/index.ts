@@ -2,8 +2,7 @@
 // timed lightning, the turning lighthouse beam, driving rain, lanterns lit when reached and a green beacon at
 // the goal. Nothing here is exported but what the tests read; the registration is the look's only way out.
 import type { BuiltLevel } from '../../../sim/level';
-import type { SimState } from '../../../sim/sim';
-import { registerTheme, type Camera, type Theme } from '../../themes';
+import { registerTheme, type Camera, type Theme, type SceneView } from '../../themes';
 import { skyGradient, type SkyStops } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { background, beamState } from './backdrop';
@@ -74,7 +73,7 @@ export const STORM_LOOK: Theme = {
   paintChunk,
   front,
   overlay,
-  raysOccluders: (rctx: Ctx, cam: Camera, sim: SimState) => occludeTiles(rctx, cam, sim),
+  raysOccluders: (rctx: Ctx, cam: Camera, sim: SceneView) => occludeTiles(rctx, cam, sim),
   ambient,
   skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, FALLBACK_SKY),
   wind: windAt,

@@ -1,9 +1,8 @@
 // The storm's checkpoints and goal: storm lanterns on posts with pennants, dark until reached, then lit with
 // a flare and a warm flicker that picks out the rain; and the green beacon whose beam rises from the goal.
-import type { SimState } from '../../../sim/sim';
 import { emit } from '../../kit/particles';
 import { art, rnd } from '../../state';
-import type { Camera } from '../../themes';
+import type { Camera, SceneView } from '../../themes';
 import { hash1, rrect } from '../../kit/toolkit';
 import { level } from './level';
 import { windAt } from './tables';
@@ -143,7 +142,7 @@ function drawPool(c: Ctx, lx: number, ly: number, t: number, i: number, glow: nu
   c.globalCompositeOperation = 'source-over';
 }
 
-export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SimState): void {
+export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const lv = level();
   const t = art.time;
   const cps = lv.L.checkpoints;
