@@ -145,25 +145,24 @@ describe('the settings screen', () => {
 
   it('keeps a volume, the language and a graphics row over a reload', async () => {
     const { context, page, errors } = await open();
-    await page.evaluate(() =>
-      (window as unknown as Hooked).quorvel.i18n.add('de', {
-        Settings: 'Einstellungen',
-        Language: 'Sprache',
-        'Press any key': 'Beliebige Taste drücken',
-      }),
-    );
+    const de = (await page.evaluate(() => (window as unknown as Hooked).quorvel.i18n.tables.de)) as Record<
+      string,
+      string
+    >;
     await choose(page, 'title-menu', 'settings', 'settings');
     await shot(page, 'settings-gameplay');
-    await key(page, 'ArrowRight');
+    // Right through the offered languages, in the picker's order, until German.
+    const lang = () => page.evaluate(() => (window as unknown as Hooked).quorvel.i18n.lang);
+    for (let i = 0; i < 13 && (await lang()) !== 'de'; i++) await key(page, 'ArrowRight');
     expect(await page.locator('#st-title').innerText()).toBe('EINSTELLUNGEN');
-    expect(await selName(page)).toBe('Sprache · Language');
-    expect(await page.locator('#press').textContent()).toBe('Beliebige Taste drücken');
+    expect(await selName(page)).toBe(`${de.Language} · Language`);
+    expect(await page.locator('#press').textContent()).toBe(de['Press any key']);
     await key(page, 'KeyE');
-    await selectRow(page, 'Bloom');
+    await selectRow(page, de.Bloom);
     await key(page, 'Enter');
     await shot(page, 'settings-video');
-    expect(await page.locator('#st-rows .st-row', { hasText: 'Quality preset' }).innerText()).toContain(
-      'Custom',
+    expect(await page.locator('#st-rows .st-row', { hasText: de['Quality preset'] }).innerText()).toContain(
+      de.Custom,
     );
     await key(page, 'KeyE', 'ArrowLeft', 'ArrowLeft');
     await shot(page, 'settings-audio');

@@ -34,10 +34,21 @@ import {
   segmentsCross,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
+import { beyondReach, ringNear } from '../../app/scripts/sim/rope';
 import { SIGHT_INSET, sightClear, surelyBlocked, surelyClear, turretSees } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL } from '../../app/scripts/sim/level';
-import { DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T } from '../../app/scripts/sim/tuning';
+import {
+  DT,
+  MISSILE_RADIUS,
+  PH,
+  PW,
+  RING_RADIUS,
+  ROPE_MAX,
+  SAW_FORGIVE,
+  SHOT_RADIUS,
+  T,
+} from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
@@ -434,6 +445,41 @@ describe('simulation shortcuts', () => {
     expect(sure).toBeGreaterThan(2000);
     expect(seen - sure).toBeGreaterThan(200);
     expect(blocked).toBeGreaterThan(1500);
+  });
+
+  it('rings are found and the reach of the rope judged as the hypotenuse says, on and beside the edges', () => {
+    const r = numbers(53);
+    // Points at a distance a hair either side of the edge, straight along an axis or anywhere round it.
+    const around = (radius: number): [number, number] => {
+      const d = radius * (1 + (r() - 0.5) * (r() < 0.5 ? 1e-15 : 0.2));
+      const a = r() < 0.2 ? (Math.floor(r() * 4) * Math.PI) / 2 : r() * 7;
+      return [Math.cos(a) * d, Math.sin(a) * d];
+    };
+    const at = new Float64Array(16);
+    let found = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      for (let k = 0; k < 16; k += 1) at[k] = r() * 400;
+      const [dx, dy] = around(RING_RADIUS);
+      const ring = Math.floor(r() * 8);
+      const [x, y] = [at[2 * ring] + dx, at[2 * ring + 1] + dy];
+      let plain = -1;
+      for (let k = 0; k < 8 && plain < 0; k += 1)
+        if (dhypot(at[2 * k] - x, at[2 * k + 1] - y) <= RING_RADIUS) plain = k;
+      found += +(plain >= 0);
+      expect(ringNear(at, 8, x, y), `${x},${y}`).toBe(plain);
+      const [rx, ry] = around(ROPE_MAX);
+      expect(beyondReach(rx, ry), `${rx},${ry}`).toBe(dhypot(rx, ry) > ROPE_MAX);
+    }
+    for (const [dx, dy] of [
+      [ROPE_MAX, 0],
+      [0, -ROPE_MAX],
+      [ROPE_MAX, 1e-9],
+      [NaN, 0],
+      [Infinity, 1],
+      [-Infinity, NaN],
+    ])
+      expect(beyondReach(dx, dy), `${dx},${dy}`).toBe(dhypot(dx, dy) > ROPE_MAX);
+    expect(found).toBeGreaterThan(8000);
   });
 
   it('lasers cut exactly where testing each laser at its time says, times repeated and changed', () => {

@@ -133,7 +133,7 @@ I18N.add('de', {
   'Could not save: storage is full or blocked':
     'Speichern fehlgeschlagen: Der Speicher ist voll oder gesperrt',
   Cream: 'Creme',
-  Credits: 'Credits',
+  Credits: 'Mitwirkende',
   Crimson: 'Karmesin',
   Crossfire: 'Kreuzfeuer',
   Crosswind: 'Seitenwind',
@@ -617,7 +617,7 @@ I18N.add('de', {
   'The Core': 'Der Kern',
   'The Lab': 'Das Labor',
   'The Long Slide': 'Die lange Rutschpartie',
-  'The Quorvel team': 'Das Quorvel-Team',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'Der Sturm',
   'The Summit': 'Der Gipfel',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

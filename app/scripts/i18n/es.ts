@@ -2,7 +2,7 @@
 import { I18N } from '../i18n';
 
 I18N.add('es', {
-  '(auto)': '(auto)',
+  '(auto)': '(autom.)',
   '+ drag': '+ arrastrar',
   '+ drag,': '+ arrastrar,',
   'A dotted line from you to where the hook would land, with a marker when it would hold.':
@@ -617,7 +617,7 @@ I18N.add('es', {
   'The Core': 'El núcleo',
   'The Lab': 'El laboratorio',
   'The Long Slide': 'El gran tobogán',
-  'The Quorvel team': 'El equipo de Quorvel',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'La tormenta',
   'The Summit': 'La cumbre',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

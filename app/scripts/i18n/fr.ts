@@ -74,7 +74,7 @@ I18N.add('fr', {
   'Brightness of the flashes on death, checkpoints and level start. Lower it if flashes bother you.':
     "Luminosité des flashs à la mort, aux points de contrôle et au début d'un niveau. Baisse-la si les flashs te gênent.",
   Brittle: 'Friable',
-  Bug: 'Bug',
+  Bug: 'Bogue',
   Build: 'Bâtir',
   'Build, Edit, Delete': 'Bâtir, Éditer, Effacer',
   'Build, test and share your own levels': 'Construis, teste et partage tes niveaux',
@@ -618,7 +618,7 @@ I18N.add('fr', {
   'The Core': 'Le Cœur',
   'The Lab': 'Le Labo',
   'The Long Slide': 'La Longue Glissade',
-  'The Quorvel team': "L'équipe Quorvel",
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'La Tempête',
   'The Summit': 'Le Sommet',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -450,7 +450,7 @@ I18N.add('ja', {
   Quit: '終了',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · コミュニティレベル',
-  'Quorvel?': 'Quorvelとは？',
+  'Quorvel?': 'もう一度？',
   'R flips between / and \\.': 'R で / と \\ を切り替え。',
   'R-Alt': '右Alt',
   'R-Click': '右クリック',
@@ -608,7 +608,7 @@ I18N.add('ja', {
   'The Core': 'コア',
   'The Lab': 'ラボ',
   'The Long Slide': '長い滑り台',
-  'The Quorvel team': 'Quorvelチーム',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': '嵐',
   'The Summit': '頂上',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -449,7 +449,7 @@ I18N.add('ko', {
   Quit: '종료',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 커뮤니티 레벨',
-  'Quorvel?': '그다음은?',
+  'Quorvel?': '한 번 더?',
   'R flips between / and \\.': 'R로 / 와 \\ 를 전환합니다.',
   'R-Alt': '오른쪽 Alt',
   'R-Click': '오른쪽 클릭',
@@ -606,7 +606,7 @@ I18N.add('ko', {
   'The Core': '코어',
   'The Lab': '연구소',
   'The Long Slide': '긴 미끄럼',
-  'The Quorvel team': 'Quorvel 팀',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': '폭풍',
   'The Summit': '정상',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -614,7 +614,7 @@ I18N.add('pt-BR', {
   'The Core': 'O núcleo',
   'The Lab': 'O laboratório',
   'The Long Slide': 'O longo deslize',
-  'The Quorvel team': 'Equipe Quorvel',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'A tempestade',
   'The Summit': 'O cume',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -608,7 +608,7 @@ I18N.add('ru', {
   'The Core': 'Ядро',
   'The Lab': 'Лаборатория',
   'The Long Slide': 'Долгий спуск',
-  'The Quorvel team': 'Команда Quorvel',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'Буря',
   'The Summit': 'Вершина',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -612,7 +612,7 @@ I18N.add('tr', {
   'The Core': 'Çekirdek',
   'The Lab': 'Laboratuvar',
   'The Long Slide': 'Uzun Kayış',
-  'The Quorvel team': 'Quorvel ekibi',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': 'Fırtına',
   'The Summit': 'Zirve',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

@@ -89,31 +89,7 @@ export const COUNTED_STRINGS: readonly string[] = [
 // Keys lately added to the set. A table that lacks one still passes (the page shows the English text there
 // meanwhile), and `newKeysMissing` names what it lacks so that its writer adds the values; once every table holds
 // them, this list is emptied.
-export const NEW_KEYS: readonly string[] = [
-  'Aim ° (0 right, 90 down)',
-  'Blade radius px',
-  'Charge s',
-  'End X',
-  'End Y',
-  'Interval s',
-  'Mirror',
-  'Off s (0 = always on)',
-  'Off s (0 = steady)',
-  'On s',
-  'Orbit tiles (0 = none)',
-  'Phase 0-1',
-  'Phase s',
-  'Push X px/s²',
-  'Push Y px/s² (minus is up)',
-  'Range tiles',
-  'Shot life s',
-  'Shot speed px/s',
-  'Speed px/s',
-  'Speed px/s (orbit: minus turns back)',
-  'Thanks for playing',
-  'Turn °/s (0 aimed, above 0 homing)',
-  'Y (row stood on)',
-];
+export const NEW_KEYS: readonly string[] = [];
 
 export function newKeysMissing(table: TranslationTable): string[] {
   return NEW_KEYS.filter((k) => !Object.hasOwn(table, k));
@@ -480,6 +456,7 @@ export const RULES: readonly Rule[] = [
 
 // Credit lines that are names stay as written in every language.
 const CREDIT_NAMES: readonly string[] = [
+  'The Quorvel team',
   'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Martian Mono (Evil Martians, SIL Open Font License 1.1)',
 ];
@@ -503,11 +480,10 @@ const KEY_LABELS = [
   'Shift',
   'Num {key}',
 ];
-const TYPEFACES = [...CREDIT_NAMES];
 const CURLY_QUOTES: readonly [RegExp, string] = [/[“”„‘’«»]/, 'curly or angle quotation marks'];
 const LONG_DASH: readonly [RegExp, string] = [/[–—]/, 'a dash longer than the hyphen'];
 const ELLIPSIS: readonly [RegExp, string] = [/…/, 'an ellipsis'];
-const NAMES_KEPT = ['The Quorvel team', 'Quorvel', ...TYPEFACES];
+const NAMES_KEPT = ['Quorvel', ...CREDIT_NAMES];
 const pairs = (s: string): [string, string][] => [...s].map((c) => [c, c.toUpperCase()]);
 
 // German, Spanish and French share these; quotes, spacing and opening marks are each their own.
@@ -561,13 +537,13 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   'pt-BR': {
     ...LATIN,
-    same: 30,
+    same: 31,
     kept: [
       ...KEY_LABELS,
       'Mouse 4',
       'Mouse 5',
       ...['Auto', '(auto)', 'Bug', 'Laser', 'Lasers', 'Links', 'Magenta', 'Mouse', 'Ninja', 'Normal'],
-      ...['Overclock', 'Tutorial', 'total {time}', '{n} m', 'Quorvel', ...TYPEFACES],
+      ...['Overclock', 'Tutorial', 'total {time}', '{n} m', 'Quorvel', ...CREDIT_NAMES],
     ],
     pluralDiffer: [['one', 'other']],
     pluralWord: true,
@@ -677,10 +653,10 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   tr: {
     ...LATIN,
-    same: 19,
+    same: 20,
     kept: [
       ...KEY_LABELS.filter((k) => k !== 'Backspace'),
-      ...['Caps', 'Tab', '{n} m', 'Quorvel', ...TYPEFACES, 'Ninja', 'Robot', 'Normal'],
+      ...['Caps', 'Tab', '{n} m', 'Quorvel', ...CREDIT_NAMES, 'Ninja', 'Robot', 'Normal'],
     ],
     pluralSame: [['one', 'other']],
     caps: [
@@ -704,8 +680,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'few', 'many', 'other'],
     comma: ',',
     cased: true,
-    same: 16,
-    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...TYPEFACES],
+    same: 17,
+    kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...CREDIT_NAMES],
     pluralSame: [['few', 'other']],
     pluralDiffer: [
       ['one', 'few'],
@@ -726,8 +702,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: ',',
     cased: false,
-    same: 11,
-    kept: [...EAST_KEYS, 'Quorvel', ...TYPEFACES],
+    same: 12,
+    kept: [...EAST_KEYS, 'Quorvel', ...CREDIT_NAMES],
     never: [
       [/\./, 'an ASCII full stop'],
       [/["「」]/, 'quotation marks other than curly ones'],
@@ -747,8 +723,8 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: '、',
     cased: false,
-    same: 15,
-    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    same: 16,
+    kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...CREDIT_NAMES],
     never: [
       [/[,.]/, 'an ASCII comma or full stop'],
       [/["“”]/, 'quotation marks other than corner brackets'],
@@ -765,8 +741,15 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: ',',
     cased: false,
-    same: 16,
-    kept: [...KEY_LABELS.filter((k) => k !== 'Num {key}'), 'Caps', 'Space', '{n} m', 'Quorvel', ...TYPEFACES],
+    same: 17,
+    kept: [
+      ...KEY_LABELS.filter((k) => k !== 'Num {key}'),
+      'Caps',
+      'Space',
+      '{n} m',
+      'Quorvel',
+      ...CREDIT_NAMES,
+    ],
     never: [
       [/[\u3000-\u303f\uff00-\uffef]/u, 'a full-width or ideographic mark'],
       [/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u, 'Hanja or kana'],

@@ -439,7 +439,7 @@ I18N.add('zh-CN', {
   Quit: '退出',
   Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 社区关卡',
-  'Quorvel?': 'Quorvel 是什么？',
+  'Quorvel?': '再来一次？',
   'R flips between / and \\.': '按 R 在 / 和 \\ 之间切换。',
   'R-Alt': '右 Alt',
   'R-Click': '鼠标右键',
@@ -591,7 +591,7 @@ I18N.add('zh-CN', {
   'The Core': '核心',
   'The Lab': '实验室',
   'The Long Slide': '漫长滑道',
-  'The Quorvel team': 'Quorvel 团队',
+  'The Quorvel team': 'The Quorvel team',
   'The Storm': '风暴',
   'The Summit': '顶峰',
   'The blue ghost that demonstrates each tutorial room and each new element, until you have your own best there.':

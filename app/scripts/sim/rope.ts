@@ -48,12 +48,31 @@ function ringsAt(rings: Ring[], t: number): Float64Array {
   return c.xy;
 }
 
+// The first of n rings at the places `at` within the ring radius of (x, y), or -1. The hypotenuse is never
+// below the longer side, so a ring farther than the radius along either axis needs no hypotenuse.
+export function ringNear(at: Float64Array, n: number, x: number, y: number): number {
+  for (let i = 0; i < n; i += 1) {
+    const dx = at[2 * i] - x;
+    const dy = at[2 * i + 1] - y;
+    if (dx > RING_RADIUS || dx < -RING_RADIUS || dy > RING_RADIUS || dy < -RING_RADIUS) continue;
+    if (dhypot(dx, dy) <= RING_RADIUS) return i;
+  }
+  return -1;
+}
+
+// Whether the point (dx, dy) from the player is beyond the rope's reach. The hypotenuse is never above the sum
+// of the sides by more than its rounding, so a sum a hair inside the reach needs no hypotenuse.
+export function beyondReach(dx: number, dy: number): boolean {
+  if (Math.abs(dx) + Math.abs(dy) <= ROPE_MAX * (1 - 1e-12)) return false;
+  return dhypot(dx, dy) > ROPE_MAX;
+}
+
 function probe(sim: SimState, x: number, y: number, t = sim.t): number {
   const L = sim.L;
   const rings = L.rings;
-  const at = rings.length > 0 ? ringsAt(rings, t) : RINGS_AT.xy;
-  for (let i = 0; i < rings.length; i += 1) {
-    if (dhypot(at[2 * i] - x, at[2 * i + 1] - y) <= RING_RADIUS) {
+  if (rings.length > 0) {
+    const i = ringNear(ringsAt(rings, t), rings.length, x, y);
+    if (i >= 0) {
       PROBE.index = i;
       return PROBE_RING;
     }
@@ -154,7 +173,7 @@ export function updateHookFlight(sim: SimState): void {
       attachTo(sim, r, PROBE.index, cx, cy);
       return;
     }
-    if (dhypot(h.x - cx, h.y - cy) > ROPE_MAX) {
+    if (beyondReach(h.x - cx, h.y - cy)) {
       h.state = 'none';
       return;
     }

@@ -39,6 +39,7 @@ function neon(V = CITY, L = LOOK_ROOMS.open): Neon {
     cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
+    globeCore: null,
     wash: null,
     floorHaze: null,
   };

@@ -1,21 +1,38 @@
-// Tall soft gradients across the view, each painted once into a column one pixel wide and stretched over its
-// span when drawn: a gradient filled anew every frame costs the 2D path several times what that copy does.
-import { ctx2d, newCanvas } from '../../kit/toolkit';
+// Soft gradients over large areas, each painted once into a small picture (a column one pixel wide, a row one
+// pixel high, a disc) and stretched over its span when drawn: a gradient filled anew every frame costs the
+// 2D path several times what that copy does.
+import type { RGB } from '../../themes';
+import { ctx2d, newCanvas, rgba } from '../../kit/toolkit';
 import type { Surface } from './rows';
 
 export type BandStops = readonly (readonly [number, string])[];
 
 // Rows of the column: enough that the stretch's linear blend between them is the gradient itself.
 const BAND_ROWS = 256;
+const DISC_R = 128;
 
-// The column of a vertical gradient through `stops`, from its first row (0) to its last (1).
-export function bandColumn(stops: BandStops): Surface {
-  const img = newCanvas(1, BAND_ROWS);
+// The column of a vertical gradient through `stops`, from its first row (0) to its last (1); `across` lays it
+// as a row instead, for a gradient from left to right.
+export function bandColumn(stops: BandStops, across = false): Surface {
+  const img = across ? newCanvas(BAND_ROWS, 1) : newCanvas(1, BAND_ROWS);
   const c = ctx2d(img);
-  const g = c.createLinearGradient(0, 0, 0, BAND_ROWS);
+  const g = across ? c.createLinearGradient(0, 0, BAND_ROWS, 0) : c.createLinearGradient(0, 0, 0, BAND_ROWS);
   for (const [at, col] of stops) g.addColorStop(at, col);
   c.fillStyle = g;
-  c.fillRect(0, 0, 1, BAND_ROWS);
+  c.fillRect(0, 0, img.width, img.height);
+  return img;
+}
+
+// A disc fading linearly from the colour at full alpha in its middle to clear at its rim, to be drawn over the
+// square around a circle at the alpha its middle should have.
+export function discSprite(rgb: RGB): Surface {
+  const img = newCanvas(2 * DISC_R, 2 * DISC_R);
+  const c = ctx2d(img);
+  const g = c.createRadialGradient(DISC_R, DISC_R, 0, DISC_R, DISC_R, DISC_R);
+  g.addColorStop(0, rgba(rgb));
+  g.addColorStop(1, rgba(rgb, 0));
+  c.fillStyle = g;
+  c.fillRect(0, 0, 2 * DISC_R, 2 * DISC_R);
   return img;
 }
 

@@ -3,7 +3,8 @@
 import { parallaxDY } from '../../kit/tiles';
 import type { Camera, RGB } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
-import type { CableRow, DroneRow, GlobeRow, Neon, PipeRow, RackRow, Surface } from './rows';
+import { bandColumn, discSprite, drawBand } from './bands';
+import type { CableRow, DroneRow, GlobeRow, GlobeSized, Neon, PipeRow, RackRow, Surface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -11,6 +12,10 @@ export const GLOBE_R = 128;
 export const GLOBE_FRAMES = 12;
 const TEX_W = 64;
 const TEX_H = 256;
+const PACKET_COLS: readonly RGB[] = [
+  [120, 230, 255],
+  [190, 160, 255],
+];
 const LEDS: readonly RGB[] = [
   [110, 225, 255],
   [110, 225, 255],
@@ -109,11 +114,11 @@ export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRo
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, W / 4, ch / 4);
     const sy = ((60 * s * t + hash2(i, l.seed + 4) * 900) % (ch + 400)) - 200;
-    const band = ctx.createLinearGradient(0, sy - 120 * s, 0, sy);
-    band.addColorStop(0, 'rgba(120,200,255,0)');
-    band.addColorStop(1, rgba([120, 200, 255], l.led * 0.12));
-    ctx.fillStyle = band;
-    ctx.fillRect(X + 4, sy - 120 * s, W - 8, 120 * s);
+    l.sweep ??= bandColumn([
+      [0, 'rgba(120,200,255,0)'],
+      [1, rgba([120, 200, 255], l.led * 0.12)],
+    ]);
+    drawBand(ctx, l.sweep, X + 4, sy - 120 * s, W - 8, 120 * s);
     for (let k = 0; k < 3; k++) drawBus(ctx, gctx, cam, l, i, k, X, W, vOff);
   }
 }
@@ -184,6 +189,48 @@ export function makeGlobeFrames(): Surface[] {
   return out;
 }
 
+// The globe of slot i (radius R) at its drawn size: its soft core, this moment's frame and the next one
+// stretched to that size, and the first at half of it for the glow layer. Kept while the globe is drawn; a globe turns one frame on in about
+// half a second, so a frame is stretched that often, not three times a frame.
+function globeAt(n: Neon, i: number, R: number, f0: number, t: number): GlobeSized {
+  const frames = (n.globeFrames ??= makeGlobeFrames());
+  const cache = (n.globeSized ??= new Map());
+  const size = ((2 * GLOBE_R + 8) * R) / GLOBE_R;
+  let g = cache.get(i);
+  if (!g || g.size !== size) {
+    n.globeCore ??= discSprite([110, 200, 255]);
+    const core = newCanvas(2 * R, 2 * R);
+    stretch(core, n.globeCore, 2 * R);
+    g = {
+      size,
+      core,
+      f0: -1,
+      a: newCanvas(size, size),
+      b: newCanvas(size, size),
+      glow: newCanvas(size / 2, size / 2),
+      t,
+    };
+    cache.set(i, g);
+  }
+  g.t = t;
+  if (g.f0 === f0) return g;
+  const next = (f0 + 1) % GLOBE_FRAMES;
+  if ((g.f0 + 1) % GLOBE_FRAMES === f0) [g.a, g.b] = [g.b, g.a];
+  else stretch(g.a, frames[f0], size);
+  stretch(g.b, frames[next], size);
+  stretch(g.glow, frames[f0], size / 2);
+  g.f0 = f0;
+  // Globes that have left the view are let go.
+  if (cache.size > 4) for (const [k, v] of cache) if (v.t !== t) cache.delete(k);
+  return g;
+}
+
+function stretch(to: Surface, from: Surface, size: number): void {
+  const c = ctx2d(to);
+  c.clearRect(0, 0, to.width, to.height);
+  c.drawImage(from as CanvasImageSource, 0, 0, size, size);
+}
+
 export function drawGlobes(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: GlobeRow): void {
   const { s, cw, ch, t } = cam;
   const uC = cam.x * l.k;
@@ -195,7 +242,6 @@ export function drawGlobes(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: GlobeRo
     const X = cw / 2 + (i * l.span + hash2(i, 962) * l.span * 0.6 - uC) * s;
     const Y = ch / 2 + ((hash2(i, 963) - 0.5) * 200 - 60 - vC) * s;
     if (X + R < 0 || X - R > cw || Y + R < -40 || Y - R > ch) continue;
-    n.globeFrames ??= makeGlobeFrames();
     const flick = hash2(Math.floor(6 * t), i + 7) < 0.04 ? 0.4 : 1;
     const a = 0.1 * flick;
     const beam = ctx.createLinearGradient(0, Y + R, 0, ch);
@@ -209,31 +255,25 @@ export function drawGlobes(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: GlobeRo
     ctx.lineTo(X - 4 * s, ch);
     ctx.closePath();
     ctx.fill();
-    const core = ctx.createRadialGradient(X, Y, 0, X, Y, R);
-    core.addColorStop(0, rgba([110, 200, 255], 0.16 * flick));
-    core.addColorStop(1, 'rgba(110,200,255,0)');
-    ctx.fillStyle = core;
-    ctx.fillRect(X - R, Y - R, 2 * R, 2 * R);
     const turn = (0.12 * t + i) / (Math.PI / 4);
     const ph = GLOBE_FRAMES * (turn - Math.floor(turn));
     const f0 = Math.floor(ph);
     const fr = ph - f0;
-    const size = ((2 * GLOBE_R + 8) * R) / GLOBE_R;
-    const frames = n.globeFrames;
+    const g = globeAt(n, i, R, f0, t);
+    const x = Math.round(X - g.size / 2);
+    const y = Math.round(Y - g.size / 2);
+    ctx.globalAlpha = 0.16 * flick;
+    ctx.drawImage(g.core as CanvasImageSource, Math.round(X - R), Math.round(Y - R));
     ctx.globalAlpha = a * (1 - fr);
-    ctx.drawImage(frames[f0] as CanvasImageSource, X - size / 2, Y - size / 2, size, size);
+    ctx.drawImage(g.a as CanvasImageSource, x, y);
     ctx.globalAlpha = a * fr;
-    ctx.drawImage(
-      frames[(f0 + 1) % GLOBE_FRAMES] as CanvasImageSource,
-      X - size / 2,
-      Y - size / 2,
-      size,
-      size,
-    );
+    ctx.drawImage(g.b as CanvasImageSource, x, y);
     ctx.globalAlpha = 1;
+    gctx.setTransform(1, 0, 0, 1, 0, 0);
     gctx.globalAlpha = 1.3 * a;
-    gctx.drawImage(frames[f0] as CanvasImageSource, X - size / 2, Y - size / 2, size, size);
+    gctx.drawImage(g.glow as CanvasImageSource, Math.round(x / 2), Math.round(y / 2));
     gctx.globalAlpha = 1;
+    gctx.setTransform(0.5, 0, 0, 0.5, 0, 0);
     ctx.fillStyle = rgba([220, 250, 255], 0.35 * flick);
     for (let p = 0; p < 3; p++) {
       const ang = t * (0.6 + 0.2 * p) + 2.1 * p + i;
@@ -254,15 +294,18 @@ export function drawPipes(ctx: Ctx, gctx: Ctx, cam: Camera, l: PipeRow): void {
     const X = cw / 2 + (u - uC) * s;
     const W = w * s;
     if (X > cw || X + W < 0) continue;
-    const g = ctx.createLinearGradient(X, 0, X + W, 0);
-    g.addColorStop(0, rgba(l.dark, 0.6));
-    g.addColorStop(0.15, rgba(l.dark));
-    g.addColorStop(0.4, rgba(l.mid));
-    g.addColorStop(0.55, rgba(l.hi));
-    g.addColorStop(0.8, rgba(l.mid));
-    g.addColorStop(1, rgba(l.dark, 0.6));
-    ctx.fillStyle = g;
-    ctx.fillRect(X, 0, W, ch);
+    l.shade ??= bandColumn(
+      [
+        [0, rgba(l.dark, 0.6)],
+        [0.15, rgba(l.dark)],
+        [0.4, rgba(l.mid)],
+        [0.55, rgba(l.hi)],
+        [0.8, rgba(l.mid)],
+        [1, rgba(l.dark, 0.6)],
+      ],
+      true,
+    );
+    drawBand(ctx, l.shade, X, 0, W, ch);
     const period = (90 + hash2(i, 616) * 80) * s;
     const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
     ctx.fillStyle = rgba(l.band);
@@ -272,16 +315,19 @@ export function drawPipes(ctx: Ctx, gctx: Ctx, cam: Camera, l: PipeRow): void {
     }
     const dir = hash2(i, 613) < 0.5 ? -1 : 1;
     const sp = (50 + hash2(i, 614) * 110) * s;
-    const col: RGB = hash2(i, 618) < 0.7 ? [120, 230, 255] : [190, 160, 255];
+    const c = hash2(i, 618) < 0.7 ? 0 : 1;
+    const col = PACKET_COLS[c];
+    l.packets ??= PACKET_COLS.map((rgb) =>
+      bandColumn([
+        [0, rgba(rgb, 0)],
+        [0.5, rgba(rgb, 0.32)],
+        [1, rgba(rgb, 0)],
+      ]),
+    );
     const len = ch + 240;
     for (let k = 0; k < 3; k++) {
       const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
-      const pg = ctx.createLinearGradient(0, y - 30 * s, 0, y + 30 * s);
-      pg.addColorStop(0, rgba(col, 0));
-      pg.addColorStop(0.5, rgba(col, 0.32));
-      pg.addColorStop(1, rgba(col, 0));
-      ctx.fillStyle = pg;
-      ctx.fillRect(X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
+      drawBand(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
       gctx.fillStyle = rgba(col, 0.22);
       gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
     }

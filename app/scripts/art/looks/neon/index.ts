@@ -40,6 +40,7 @@ export function neonTheme(V: Variant): Theme {
     cloudScaled: null,
     fogSprite: null,
     globeFrames: null,
+    globeCore: null,
     wash: null,
     floorHaze: null,
   };

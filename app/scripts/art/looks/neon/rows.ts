@@ -86,6 +86,8 @@ export interface RackRow extends RowBase {
   tex?: Surface;
   cache?: Map<number, Surface>;
   cacheCh?: number;
+  // The bright band's gradient, painted on first use.
+  sweep?: Surface;
 }
 
 export interface GlobeRow extends RowBase {
@@ -100,6 +102,9 @@ export interface PipeRow extends RowBase {
   mid: RGB;
   hi: RGB;
   band: RGB;
+  // The conduit body's shading across, and the packets' glow in their two colours, painted on first use.
+  shade?: Surface;
+  packets?: readonly Surface[];
 }
 
 export interface DroneRow extends RowBase {
@@ -185,10 +190,25 @@ export interface Neon {
   cloudScaled: { w: number; h: number; img: Surface } | null;
   fogSprite: Surface | null;
   globeFrames: Surface[] | null;
+  // The globes' soft core, and each globe in view at its own size.
+  globeCore: Surface | null;
+  globeSized?: Map<number, GlobeSized>;
   // The closing wash over the distance: the city's valley haze, or the shaft's reactor light (painted at
   // full strength and drawn at the glow's); and the floor fog's haze. Painted on first use.
   wash: Surface | null;
   floorHaze: Surface | null;
+}
+
+// A globe's soft core and frames stretched to its size (device px): `a` shows frame `f0`, `b` the next, `glow` frame `f0`
+// at half size; `t` is the art clock when it was last drawn.
+export interface GlobeSized {
+  size: number;
+  core: Surface;
+  f0: number;
+  a: Surface;
+  b: Surface;
+  glow: Surface;
+  t: number;
 }
 
 export interface RainTile {
