@@ -9,7 +9,14 @@ import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
 import { WORST } from '../fixtures/worst';
-import { collectErrors, launchBrowser, serveDist, settleAnimations, type StaticServer } from './browser';
+import {
+  collectErrors,
+  launchBrowser,
+  serveDist,
+  settleAnimations,
+  type CommunityHooked,
+  type StaticServer,
+} from './browser';
 
 let browser: Browser;
 let server: StaticServer;
@@ -34,15 +41,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-interface Hook {
-  game: { mode: string; sim: { done: boolean } | null; auto: unknown };
-  cm: {
-    playing: { kind: string } | null;
-    store: { levels: Record<string, { best: number | null; clears: number }> };
-  };
-  autoPlayer(demo: unknown): unknown;
-}
 
 async function open(context: BrowserContext, query = ''): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
@@ -143,7 +141,7 @@ describe('the community page', () => {
       expect(await page.textContent('#cm-bar')).toBe('Esc returns to Community levels');
       expect(await page.isHidden('#cm-panel')).toBe(true);
       await page.evaluate((demo) => {
-        const q = (window as unknown as { quorvel: Hook }).quorvel;
+        const q = (window as unknown as CommunityHooked).quorvel;
         q.game.auto = q.autoPlayer(demo);
       }, FIRST_ROOM_RUN);
       expect(await toast(page)).toMatch(/^Cleared in 0:0\d\.\d{3}$/);
@@ -156,7 +154,7 @@ describe('the community page', () => {
       expect(await toast(page)).toMatch(/^Verified in 0:0\d\.\d{3}$/);
       await page.waitForSelector('#cm-panel', { state: 'visible' });
       const kept = await page.evaluate(() => {
-        const { cm } = (window as unknown as { quorvel: Hook }).quorvel;
+        const { cm } = (window as unknown as CommunityHooked).quorvel;
         return Object.values(cm.store.levels).map((e) => e.clears);
       });
       expect(kept).toEqual([1]);
@@ -303,14 +301,15 @@ describe('the community page', () => {
     try {
       await add(page, second);
       await page.evaluate(() => {
-        const { cm } = (window as unknown as { quorvel: { cm: { preview: unknown } } }).quorvel;
-        cm.preview = { L: null, sim: null };
+        const { cm } = (window as unknown as CommunityHooked).quorvel;
+        // A broken preview on purpose: the next frame throws on it.
+        cm.preview = { L: null, sim: null } as unknown as typeof cm.preview;
       });
       await page.waitForSelector('.crash');
       expect(await page.textContent('.crash-title')).toBe('Something broke');
       await page.keyboard.press('Escape');
       expect(page.url()).toContain('community.html');
-      const playing = await page.evaluate(() => (window as unknown as { quorvel: Hook }).quorvel.cm.playing);
+      const playing = await page.evaluate(() => (window as unknown as CommunityHooked).quorvel.cm.playing);
       expect(playing).toBeNull();
     } finally {
       await context.close();
