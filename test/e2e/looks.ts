@@ -4,6 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll } from 'vitest';
+import type { RunRecording } from '../../app/scripts/sim/record';
 import { emptyInput } from '../../app/scripts/sim/sim';
 import {
   collectErrors,
@@ -101,21 +102,14 @@ export async function screenMedians(
 // The stored solution runs by room id, which the tour plays to reach a checkpoint and the goal.
 const RUNS = JSON.parse(readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8')) as Record<
   string,
-  { run: unknown }
+  { run: RunRecording }
 >;
-
-interface Screen {
-  ui: { screen: string };
-  game: { mode: string; hold: boolean };
-  rooms: { id: string }[];
-  loadIndex(i: number): void;
-}
 
 // From the title into play as a player would (Enter), then the room asked for, with a few frames drawn.
 export async function intoPlay(page: Page, id: string): Promise<void> {
   const at = () =>
     page.evaluate(() => {
-      const q = (window as unknown as { quorvel: Screen }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       return { screen: q.ui.screen, play: q.game.mode === 'play' && !q.game.hold };
     });
   for (let i = 0; i < 300 && (await at()).screen !== 'title'; i++) await page.clock.runFor(17);
@@ -127,7 +121,7 @@ export async function intoPlay(page: Page, id: string): Promise<void> {
     await page.clock.runFor(17);
   }
   await page.evaluate((room) => {
-    const q = (window as unknown as { quorvel: Screen }).quorvel;
+    const q = (window as unknown as Hooked).quorvel;
     q.loadIndex(q.rooms.findIndex((d) => d.id === room));
   }, id);
   for (let i = 0; i < 8; i++) await page.clock.runFor(17);
@@ -139,29 +133,13 @@ export type Moment = 'mid' | 'checkpoint' | 'goal' | 'death';
 export async function playTo(page: Page, id: string, moment: Moment): Promise<void> {
   await page.evaluate(
     ({ run, moment, released }) => {
-      interface Q {
-        game: {
-          sim: {
-            done: boolean;
-            cp: number;
-            deaths: number;
-            p: { x: number; y: number };
-            L: { w: number; h: number; grid: Uint8Array };
-          };
-          auto: unknown;
-          index: number;
-        };
-        playDemo(r: unknown): () => unknown;
-        loadIndex(i: number): void;
-        tick(): void;
-      }
-      const q = (window as unknown as { quorvel: Q }).quorvel;
+      const q = (window as unknown as Hooked).quorvel;
       const g = q.game;
       q.loadIndex(g.index);
       const next = q.playDemo(run);
       g.auto = { start() {}, input: () => next() ?? released };
       for (let n = 0; n < 20000; n++) {
-        const s = g.sim;
+        const s = g.sim!;
         if (moment === 'mid' && n > 240) break;
         if (moment === 'checkpoint' && s.cp >= 0) break;
         if (moment === 'goal' && s.done) break;
