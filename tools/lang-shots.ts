@@ -1,7 +1,8 @@
 // Usage: npx vite build && npx tsx tools/lang-shots.ts <code> [<code> ...]   (e.g. de, pt-BR, ja; "en" works too)
 // Saves PNGs of every screen a table shows into /tmp/lang-shots/<code>/: the title, the settings tabs, the
-// level select, a title card, the HUD with a hint line and its keycaps, pause, clear, the end screen, the
-// creator with its help and its inspector, and the community list. Look at each one.
+// customise screen, the credits, the level select, a title card, the HUD with a hint line and its keycaps,
+// pause, clear, the room that teaches the hook (its keycap in the hint), the end screen, the creator with its
+// help and its inspector, and the community list. Look at each one.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -9,10 +10,12 @@ import { LANGS } from '../app/scripts/i18n';
 import { launchBrowser, serveDist, settleAnimations, type Hooked } from '../test/e2e/browser';
 import {
   ALL_CLEARED,
+  AT_HOOK,
   openGame,
   openPage,
   walkCommunity,
   walkCreator,
+  walkContinue,
   walkEnd,
   walkGame,
   type Visit,
@@ -50,6 +53,9 @@ async function main(codes: string[]): Promise<void> {
       if (lang !== code) console.warn(`${code}: the build has no table for it, so the pages show "${lang}"`);
       await walkGame(page, shot);
       await page.close();
+      const hook = await openGame(browser, server.url, code, AT_HOOK);
+      await walkContinue(hook, shot, 'hud-hook');
+      await hook.close();
       const end = await openGame(browser, server.url, code, ALL_CLEARED);
       await walkEnd(end, shot);
       await end.close();

@@ -26,6 +26,13 @@ export const AFTER_TUTORIAL = {
   seen: TUTORIAL.length,
   cleared: Object.fromEntries(TUTORIAL.map((id) => [id, true])),
 };
+// The first lesson done: the title continues with the room that teaches the hook, whose hint has its keycap.
+export const AT_HOOK = {
+  reached: 1,
+  last: 1,
+  seen: 1,
+  cleared: { [TUTORIAL[0]]: true },
+};
 const LAST = ROOM_IDS.length - 1;
 export const ALL_CLEARED = {
   reached: LAST,
@@ -154,9 +161,10 @@ async function levels(page: Page, visit: Visit, deep: boolean): Promise<void> {
   await key(page, 'Escape');
 }
 
-async function customise(page: Page, visit: Visit): Promise<void> {
+async function customise(page: Page, visit: Visit, deep: boolean): Promise<void> {
   await titleItem(page, 'customise', 'customise');
   await visit(page, 'customise');
+  if (!deep) return void (await key(page, 'Escape'));
   // Every choice of every row, and every world behind the preview.
   const rows = await page.evaluate(() => document.querySelectorAll('#s-customise .cu-row').length);
   for (let r = 0; r < Math.max(rows, 4); r++) {
@@ -182,27 +190,38 @@ async function credits(page: Page, visit: Visit): Promise<void> {
   await titleItem(page, 'credits', 'credits');
   await frames(page, 200);
   await visit(page, 'credits');
+  // Rolled on with the wheel to the first line with a bracketed part, which is set smaller under it.
+  const small = page.locator('#cr-roll .cr-small').first();
+  for (let i = 0; i < 60 && ((await small.boundingBox())?.y ?? 0) > VIEW.height * 0.45; i++) {
+    await page.mouse.wheel(0, 100);
+    await frames(page, 2);
+  }
+  await frames(page, 40);
+  await visit(page, 'credits-small');
   await key(page, 'Escape');
 }
 
-// Title, settings, level select, a room's card and HUD, pause, and the clear screen after it.
-export async function walkGame(page: Page, visit: Visit, deep = false): Promise<void> {
-  await until(page, idle('title'));
-  await frames(page, 60);
-  await visit(page, 'title');
-  await settings(page, visit, deep);
-  if (deep) {
-    await customise(page, visit);
-    await report(page, visit);
-    await credits(page, visit);
-  }
-  await levels(page, visit, deep);
+// Continue from the title into the room it offers: its title card, then the HUD with its hint line.
+export async function walkContinue(page: Page, visit: Visit, hint = 'hud-hint'): Promise<void> {
   await titleItem(page, 'continue', 'play');
   await until(page, playing);
   await frames(page, 50);
   await visit(page, 'title-card');
   await frames(page, 200);
-  await visit(page, 'hud-hint');
+  await visit(page, hint);
+}
+
+// Title, settings, customise, credits, level select, a room's card and HUD, pause, and the clear screen.
+export async function walkGame(page: Page, visit: Visit, deep = false): Promise<void> {
+  await until(page, idle('title'));
+  await frames(page, 60);
+  await visit(page, 'title');
+  await settings(page, visit, deep);
+  await customise(page, visit, deep);
+  if (deep) await report(page, visit);
+  await credits(page, visit);
+  await levels(page, visit, deep);
+  await walkContinue(page, visit);
 
   await key(page, 'Escape');
   await until(page, idle('pause'));

@@ -26,7 +26,7 @@ I18N.add('ko', {
   'Aim the hook with the mouse. Change any key in Settings, Controls.':
     '갈고리는 마우스로 조준한다. 키는 설정, 조작에서 바꿀 수 있다.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
-    '마우스로 조준하고 {hook}을(를) 누른 채 회색 블록에 갈고리를 걸자.   {hook}에서 손을 떼면 떨어진다.',
+    '마우스로 조준하고 {hook} 누른 채로 회색 블록에 갈고리를 걸자.   {hook}에서 손을 떼면 떨어진다.',
   'Aim ° (0 right, 90 down)': '조준 ° (0 오른쪽, 90 아래)',
   All: '전체',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
@@ -301,7 +301,7 @@ I18N.add('ko', {
   'Let go of every key on a downslope: the slide keeps getting faster.':
     '내리막 경사로에서는 모든 키를 놓자. 미끄러질수록 빨라진다.',
   'Let go, aim at the next block and press {hook} again before you fall.':
-    '놓고, 떨어지기 전에 다음 블록을 조준해 다시 {hook}을(를) 누르자.',
+    '놓고, 떨어지기 전에 다음 블록을 조준해 다시 {hook} 누르자.',
   Level: '스테이지',
   'Level creator': '레벨 에디터',
   'Level name': '레벨 이름',
