@@ -192,7 +192,8 @@ async function credits(page: Page, visit: Visit): Promise<void> {
   await visit(page, 'credits');
   // Rolled on with the wheel to the first line with a bracketed part, which is set smaller under it.
   const small = page.locator('#cr-roll .cr-small').first();
-  for (let i = 0; i < 60 && ((await small.boundingBox())?.y ?? 0) > VIEW.height * 0.45; i++) {
+  const has = (await page.locator('#cr-roll .cr-small').count()) > 0;
+  for (let i = 0; has && i < 60 && ((await small.boundingBox())?.y ?? 0) > VIEW.height * 0.45; i++) {
     await page.mouse.wheel(0, 100);
     await frames(page, 2);
   }
