@@ -1,8 +1,9 @@
 // What two or more world looks compute alike, written once: each look passes its own tests and numbers.
 import { HAZARD, type BuiltLevel } from '../../sim/level';
 import { T } from '../../sim/tuning';
+import { art, rnd } from '../state';
 import type { Camera } from '../themes';
-import { emit, fx, type ParticleSpec } from './particles';
+import { emit, fx, type Particle, type ParticleSpec } from './particles';
 import { tileAt } from './tiles';
 
 export type HazardDir = 'up' | 'down' | 'left' | 'right' | 'block';
@@ -57,6 +58,46 @@ export function topUpAmbient(tag: string, want: number, spawn: () => ParticleSpe
     const spec = spawn();
     spec.tag = tag;
     emit(spec);
+  }
+}
+
+// Sparks rising off the points of the upward hazards in view, about `rate` a second from each, swaying as
+// they climb; each look gives its own colours.
+export interface RisingSparks {
+  rate: number;
+  color: string;
+  glow: string;
+}
+
+// Scaled by the step, so the sway is the same at any frame rate (60 Hz strength).
+const sway = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
+
+export function riseFromHazards(
+  hazards: readonly HazardTile[],
+  cam: Camera,
+  dt: number,
+  style: RisingSparks,
+): void {
+  for (const hz of hazards) {
+    if (hz.dir !== 'up') continue;
+    const x = hz.x * T;
+    const y = hz.y * T;
+    if (x < cam.x0 || x > cam.x1 || y > cam.y1 + T) continue;
+    if (rnd(0, 1) < style.rate * dt)
+      emit({
+        k: 'mote',
+        x: x + rnd(0, 1) * T,
+        y: y + 18,
+        vx: rnd(-8, 8),
+        vy: -rnd(25, 60),
+        life: rnd(1.4, 2.6),
+        size: rnd(0.8, 1.6),
+        color: style.color,
+        glow: style.glow,
+        tw: 11,
+        ph: rnd(0, 6),
+        wind: sway,
+      });
   }
 }
 

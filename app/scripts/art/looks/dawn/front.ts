@@ -4,7 +4,7 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { topUpAmbient } from '../../kit/looks';
+import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
@@ -275,8 +275,6 @@ export function drawCeiling(ctx: Ctx, cam: Camera): void {
 // Pollen rides the breeze: its horizontal speed is pulled toward the wind by 0.8 of the gap a second.
 const pollenNear = (p: Particle, dt: number) => (wind(art.time, p.x) * 30 - p.vx) * 0.8 * dt;
 const pollenFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 14 - p.vx) * 0.8 * dt;
-// Embers waver as they rise; scaled by the step so the waver is the same at any frame rate (60 Hz strength).
-const emberWaver = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
 
 // The camera of this frame's ambient pass, which the pollen is spread over.
 let pollenCam: Camera;
@@ -304,30 +302,12 @@ function spawnPollen(): ParticleSpec {
   };
 }
 
+const EMBERS: RisingSparks = { rate: 0.35, color: '#ffc2a0', glow: '#ff4a50' };
+
 export function ambient(cam: Camera, dt: number): void {
   pollenCam = cam;
   const lv = dawn.lv;
   if (!lv) return;
   topUpAmbient(POLLEN_TAG, POLLEN, spawnPollen);
-  for (const hz of lv.hazards) {
-    if (hz.dir !== 'up') continue;
-    const x = hz.x * T;
-    const y = hz.y * T;
-    if (x < cam.x0 || x > cam.x1 || y > cam.y1 + T) continue;
-    if (rnd(0, 1) < 0.35 * dt)
-      emit({
-        k: 'mote',
-        x: x + rnd(0, 1) * T,
-        y: y + 18,
-        vx: rnd(-8, 8),
-        vy: -rnd(25, 60),
-        life: rnd(1.4, 2.6),
-        size: rnd(0.8, 1.6),
-        color: '#ffc2a0',
-        glow: '#ff4a50',
-        tw: 11,
-        ph: rnd(0, 6),
-        wind: emberWaver,
-      });
-  }
+  riseFromHazards(lv.hazards, cam, dt, EMBERS);
 }

@@ -4,7 +4,7 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { topUpAmbient } from '../../kit/looks';
+import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
@@ -299,8 +299,6 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
 // A glint's speed eases toward the breeze; near glints ride it harder.
 const glintNear = (p: Particle, dt: number) => (wind(art.time, p.x) * 34 - p.vx) * dt * 0.8;
 const glintFar = (p: Particle, dt: number) => (wind(art.time, p.x) * 18 - p.vx) * dt * 0.8;
-// Sparks waver as they rise; scaled by the step so the waver is alike at any frame rate (60 Hz strength).
-const sparkWaver = (p: Particle, dt: number) => 1.5 * Math.sin(3 * art.time + 0.05 * p.y) * 60 * dt;
 
 // The camera of this frame's ambient pass, which new glints are spread over.
 let glintCam: Camera;
@@ -326,31 +324,13 @@ function spawnGlint(): ParticleSpec {
   };
 }
 
+const SPARKS: RisingSparks = { rate: 0.3, color: '#ffd0da', glow: '#ff3a5a' };
+
 export function ambient(cam: Camera, dt: number): void {
   const lv = heights.lv;
   if (!lv) return;
   glintCam = cam;
   topUpAmbient(GLINT_TAG, GLINTS, spawnGlint);
-  for (const hz of lv.hazards) {
-    if (hz.dir !== 'up') continue;
-    const x = hz.x * T;
-    const y = hz.y * T;
-    if (x < cam.x0 || x > cam.x1 || y > cam.y1 + T) continue;
-    if (rnd(0, 1) < 0.3 * dt)
-      emit({
-        k: 'mote',
-        x: x + rnd(0, 1) * T,
-        y: y + 18,
-        vx: rnd(-8, 8),
-        vy: -rnd(25, 60),
-        life: rnd(1.4, 2.6),
-        size: rnd(0.8, 1.6),
-        color: '#ffd0da',
-        glow: '#ff3a5a',
-        tw: 11,
-        ph: rnd(0, 6),
-        wind: sparkWaver,
-      });
-  }
+  riseFromHazards(lv.hazards, cam, dt, SPARKS);
   updateGusts(cam, dt);
 }
