@@ -38,7 +38,9 @@ import { beyondReach, ringNear } from '../../app/scripts/sim/rope';
 import {
   SIGHT_INSET,
   partAnswer,
+  partNotOpen,
   sightClear,
+  sightPast,
   surelyBlocked,
   surelyClear,
   turretSees,
@@ -675,5 +677,43 @@ describe('turret and shot shortcuts', () => {
     expect(parted).toBeGreaterThan(1500);
     expect(sure).toBeGreaterThan(800);
     expect(asked).toBeGreaterThan(100);
+  });
+
+  it('lines into a part that meet one cell not open are judged by the samples in that cell as by all of them', () => {
+    const s = pillars();
+    const r = numbers(61);
+    let single = 0;
+    let blocked = 0;
+    for (let round = 0; round < 2; round += 1) {
+      s.crumble[0].state = round === 0 ? INTACT : BROKEN;
+      for (let i = 0; i < 20000 && single < 4000 * (round + 1); i += 1) {
+        const k = Math.floor(r() * s.L.turrets.length);
+        const tu = s.L.turrets[k];
+        // A fifth of the parts straight above, below or beside the turret, so that some lines run along an axis.
+        const axis = r() < 0.2 ? Math.floor(r() * 2) : -1;
+        let [cx, cy] = [Math.floor(tu.x / T + (r() - 0.5) * 30), Math.floor(tu.y / T + (r() - 0.5) * 20)];
+        let [px, py] = [Math.floor(r() * 4), Math.floor(r() * 4)];
+        if (axis === 0) [cx, px] = [Math.floor(tu.x / T), Math.floor((tu.x % T) / 8)];
+        if (axis === 1) [cy, py] = [Math.floor(tu.y / T), Math.floor((tu.y % T) / 8)];
+        if (cx < 0 || cy < 0 || cx >= s.L.w || cy >= s.L.h) continue;
+        const only = partNotOpen(s.L, k, cx, cy, px, py);
+        if (only < 0) continue;
+        // Anywhere in the part less its inset: its corners, its edges and inside, or level with the turret.
+        for (let j = 0; j < 6; j += 1) {
+          const span = T / 4 - 2 * SIGHT_INSET;
+          let u = cx * T + px * 8 + SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+          let v = cy * T + py * 8 + SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+          if (j >= 4 && axis === 0 && Math.abs(tu.x - u) < span) u = tu.x;
+          if (j >= 4 && axis === 1 && Math.abs(tu.y - v) < span) v = tu.y;
+          const plain = plainSight(s, tu.x, tu.y, u, v);
+          single += 1;
+          blocked += +!plain;
+          expect(sightPast(s, tu.x, tu.y, u, v, only), `turret ${k} to ${u},${v} past ${only}`).toBe(plain);
+        }
+      }
+    }
+    expect(single).toBeGreaterThan(6000);
+    expect(blocked).toBeGreaterThan(1000);
+    expect(single - blocked).toBeGreaterThan(500);
   });
 });

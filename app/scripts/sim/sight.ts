@@ -1,6 +1,7 @@
 // Sight lines: the sampled test every 4 px, and for each turret the target cells into which every line surely
 // runs through open cells or surely meets a wall, worked out once per turret and cell (and, where a cell is
-// neither, per sixteenth of it) and kept beside the level.
+// neither, per sixteenth of it) and kept beside the level; lines that can meet only one cell not open have
+// only that cell's samples tested.
 import { T } from './tuning';
 import { dhypot } from './detmath';
 import type { BuiltLevel, Turret } from './level';
@@ -108,9 +109,108 @@ export function turretSees(sim: SimState, i: number, x: number, y: number): bool
         c.parts[slot] |= kept << shift;
       }
       if (kept !== PART_ASK) return kept === CLEAR;
+      // Lines into the part that can meet only one cell that is not open need only its samples tested.
+      const only = onlyCellNotOpen(L, i, cell, tx, ty, px, py);
+      if (only >= 0) return sightPast(sim, tu.x, tu.y, x, y, only);
     }
   }
   return sightClear(sim, tu.x, tu.y, x, y);
+}
+
+// Per part asked again, the one cell not open that the hull of its lines meets (-2 when more), in a small
+// table where parts that share a slot work theirs out again.
+const ONLY_SLOTS = 4096;
+const ONLY: { key: Float64Array; cell: Int32Array } = {
+  key: new Float64Array(ONLY_SLOTS).fill(-1),
+  cell: new Int32Array(ONLY_SLOTS),
+};
+
+function onlyCellNotOpen(
+  L: BuiltLevel,
+  i: number,
+  cell: number,
+  tx: number,
+  ty: number,
+  px: number,
+  py: number,
+): number {
+  const key = (i * L.w * L.h + cell) * 16 + py * PARTS + px;
+  const slot = (cell * 16 + py * PARTS + px + i * 977) & (ONLY_SLOTS - 1);
+  if (ONLY.key[slot] !== key) {
+    ONLY.key[slot] = key;
+    ONLY.cell[slot] = partNotOpen(L, i, tx, ty, px, py);
+  }
+  return ONLY.cell[slot];
+}
+
+// For the lines from turret i into part (px, py) of cell (tx, ty): as hullNotOpen answers.
+export function partNotOpen(
+  L: BuiltLevel,
+  i: number,
+  tx: number,
+  ty: number,
+  px: number,
+  py: number,
+): number {
+  const tu = L.turrets[i];
+  const x0 = tx * T + px * PART + SIGHT_INSET;
+  const y0 = ty * T + py * PART + SIGHT_INSET;
+  return hullNotOpen(
+    L,
+    cellKinds(L),
+    tu.x,
+    tu.y,
+    x0,
+    y0,
+    x0 + PART - 2 * SIGHT_INSET,
+    y0 + PART - 2 * SIGHT_INSET,
+  );
+}
+
+// What sightClear(sim, ax, ay, x, y) answers when every sample but those in cell `only` surely lies in an open
+// cell: only the samples that can fall in that cell are tested, each as sightClear tests it.
+export function sightPast(
+  sim: SimState,
+  ax: number,
+  ay: number,
+  x: number,
+  y: number,
+  only: number,
+): boolean {
+  const L = sim.L;
+  const cells = cellKinds(L);
+  const ex = x - ax;
+  const ey = y - ay;
+  const n = Math.ceil(dhypot(ex, ey) / 4);
+  const cx = (only % L.w) * T;
+  const cy = Math.floor(only / L.w) * T;
+  K[0] = 1;
+  K[1] = n - 1;
+  narrowSamples(ax, ex, cx - MARGIN, cx + T + MARGIN, n);
+  narrowSamples(ay, ey, cy - MARGIN, cy + T + MARGIN, n);
+  for (let k = K[0]; k <= K[1]; k += 1) {
+    const sx = ax + (ex * k) / n;
+    const sy = ay + (ey * k) / n;
+    const tx = Math.floor(sx / T);
+    const ty = Math.floor(sy / T);
+    if (tx < 0 || ty < 0 || tx >= L.w || ty >= L.h) return false;
+    const kind = cells[ty * L.w + tx];
+    if (kind !== OPEN && (kind === WALL || solidAt(sim, sx, sy))) return false;
+  }
+  return true;
+}
+
+// The first and last sample numbers of sightPast.
+const K = [0, 0];
+
+// Narrows them to the samples whose coordinate a + (e * k) / n can lie in [lo, hi].
+function narrowSamples(a: number, e: number, lo: number, hi: number, n: number): void {
+  if (e === 0) {
+    if (a < lo || a > hi) K[1] = 0;
+    return;
+  }
+  K[0] = Math.max(K[0], Math.floor((((e > 0 ? lo : hi) - a) * n) / e));
+  K[1] = Math.min(K[1], Math.ceil((((e > 0 ? hi : lo) - a) * n) / e));
 }
 
 // The kept answer for part (px, py) of cell (tx, ty): CLEAR, BLOCKED or PART_ASK.
@@ -128,7 +228,7 @@ export function partAnswer(
   const y0 = ty * T + py * PART + SIGHT_INSET;
   const x1 = tx * T + (px + 1) * PART - SIGHT_INSET;
   const y1 = ty * T + (py + 1) * PART - SIGHT_INSET;
-  if (clearToBox(L, cells, ax, ay, x0, y0, x1, y1)) return CLEAR;
+  if (hullNotOpen(L, cells, ax, ay, x0, y0, x1, y1) === -1) return CLEAR;
   return blockedToBox(L, cells, ax, ay, tx, ty, x0, y0, x1, y1) ? BLOCKED : PART_ASK;
 }
 
@@ -143,6 +243,7 @@ function keptSight(L: BuiltLevel): typeof SEEN {
   c.keys = new Int32Array(slots);
   c.clear = new Uint8Array(slots);
   c.parts = new Uint32Array(slots);
+  ONLY.key.fill(-1);
   return c;
 }
 
@@ -157,13 +258,13 @@ export function surelyClear(
 ): boolean {
   const x0 = tx * T + SIGHT_INSET;
   const y0 = ty * T + SIGHT_INSET;
-  return clearToBox(L, cells, ax, ay, x0, y0, (tx + 1) * T - SIGHT_INSET, (ty + 1) * T - SIGHT_INSET);
+  return hullNotOpen(L, cells, ax, ay, x0, y0, (tx + 1) * T - SIGHT_INSET, (ty + 1) * T - SIGHT_INSET) === -1;
 }
 
-// True when every point of the hull of (ax, ay) and the box from (x0, y0) to (x1, y1), one cell's part less its
-// inset, widened by the margin, lies in open cells inside the grid: then every sample of every line from the
-// turret to such a target does.
-function clearToBox(
+// The cells of the hull of (ax, ay) and the box from (x0, y0) to (x1, y1), one cell's part less its inset,
+// widened by the margin: -1 when all are open and inside the grid (then every sample of every line from the
+// turret to such a target is in an open cell), the index of the one that is not when there is one, else -2.
+function hullNotOpen(
   L: BuiltLevel,
   cells: Uint8Array,
   ax: number,
@@ -172,7 +273,7 @@ function clearToBox(
   y0: number,
   x1: number,
   y1: number,
-): boolean {
+): number {
   HX[0] = ax;
   HY[0] = ay;
   HX[1] = x0;
@@ -187,15 +288,20 @@ function clearToBox(
   const bottom = Math.max(ay, y1) + MARGIN;
   const r0 = Math.floor(top / T);
   const r1 = Math.floor(bottom / T);
-  if (r0 < 0 || r1 >= L.h) return false;
+  if (r0 < 0 || r1 >= L.h) return -2;
+  let only = -1;
   for (let r = r0; r <= r1; r += 1) {
     if (!bandSpan(Math.max(top, r * T - MARGIN), Math.min(bottom, (r + 1) * T + MARGIN))) continue;
     const c0 = Math.floor((SPAN[0] - MARGIN) / T);
     const c1 = Math.floor((SPAN[1] + MARGIN) / T);
-    if (c0 < 0 || c1 >= L.w) return false;
-    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+    if (c0 < 0 || c1 >= L.w) return -2;
+    for (let c = c0; c <= c1; c += 1) {
+      if (cells[r * L.w + c] === OPEN) continue;
+      if (only >= 0) return -2;
+      only = r * L.w + c;
+    }
   }
-  return true;
+  return only;
 }
 
 // The x extent of the hull between the lines y = b0 and y = b1, into SPAN: its corners in the band and where
