@@ -107,6 +107,30 @@ function shotWork(sim: SimState, subs: Float64Array): number {
 // Steps between the points where a replay may be cut into slices.
 const SLICE_STEPS = 8;
 
+// The path's points as the replay takes them, in one flat buffer grown by doubling: nothing allocated per
+// step; the list of pairs is made once, at the end.
+interface PathBuffer {
+  xy: Float64Array;
+  n: number;
+}
+
+function notePoint(b: PathBuffer, x: number, y: number): void {
+  if (2 * b.n + 2 > b.xy.length) {
+    const grown = new Float64Array(2 * b.xy.length);
+    grown.set(b.xy);
+    b.xy = grown;
+  }
+  b.xy[2 * b.n] = x;
+  b.xy[2 * b.n + 1] = y;
+  b.n += 1;
+}
+
+function pathPairs(b: PathBuffer): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i < b.n; i += 1) out.push([b.xy[2 * i], b.xy[2 * i + 1]]);
+  return out;
+}
+
 // Replays the verifying run on a private build of the level, from the start up to the goal step.
 export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: ReplayWork): Verdict {
   return whole(replaySteps(d, L, spent));
@@ -134,7 +158,7 @@ export function* replaySteps(
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
-  const path: [number, number][] = [];
+  const path: PathBuffer = { xy: new Float64Array(2048), n: 0 };
   let work = 0;
   let start = -1;
   let n = 0;
@@ -155,11 +179,11 @@ export function* replaySteps(
     if (work > RUN_WORK_MAX) return 'heavy';
     if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
     step(sim, inp);
-    if (n % PATH_STEP === 0) path.push([centerX(sim), centerY(sim)]);
+    if (n % PATH_STEP === 0) notePoint(path, centerX(sim), centerY(sim));
   }
   if (!sim.done) return 'unbeaten';
   if (start < 0) start = 0;
-  return { path, time: n - start, start, deaths: sim.deaths };
+  return { path: pathPairs(path), time: n - start, start, deaths: sim.deaths };
 }
 
 export function runPath(d: LevelDoc): [number, number][] | null {
