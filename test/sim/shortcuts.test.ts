@@ -42,7 +42,14 @@ import {
   ringNear,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
-import { SIGHT_INSET, sightClear, surelyBlocked, surelyClear, turretSees } from '../../app/scripts/sim/sight';
+import {
+  SIGHT_INSET,
+  partAnswer,
+  sightClear,
+  surelyBlocked,
+  surelyClear,
+  turretSees,
+} from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL, buildLevel } from '../../app/scripts/sim/level';
 import { playDemo } from '../../app/scripts/sim/record';
@@ -736,5 +743,74 @@ describe('hook and verification shortcuts', () => {
     expect(got.length).toBe(plain.length);
     const first = plain.findIndex(([x, y], i) => !Object.is(x, got[i][0]) || !Object.is(y, got[i][1]));
     expect(first).toBe(-1);
+  });
+});
+
+describe('turret and shot shortcuts', () => {
+  // Pillars, a slope and crumbling blocks scattered round three turrets, so that many lines graze a wall.
+  const pillars = (): SimState => {
+    const s = sim((g, _h, _d, b) => {
+      for (let i = 0; i < 70; i += 1)
+        g(3 + ((i * 37) % 53), 2 + ((i * 11) % 16), 1 + (i % 2), 1 + (i % 3 === 0 ? 1 : 0));
+      b.slope(30, 17, 3, 'right');
+      b.crumble(24, 9, 2, 1);
+      b.turret(12.5, 8.5, {});
+      b.turret(30, 6, {});
+      b.turret(47.3, 12.7, {});
+    });
+    return s;
+  };
+
+  it('a turret sees exactly where its sampled line does into cells kept in parts, parts sure or asked', () => {
+    const s = pillars();
+    const W = s.L.w * T;
+    const H = s.L.h * T;
+    const r = numbers(59);
+    const span = T / 4 - 2 * SIGHT_INSET;
+    let parted = 0;
+    let sure = 0;
+    let asked = 0;
+    for (let round = 0; round < 2; round += 1) {
+      s.crumble[0].state = round === 0 ? INTACT : BROKEN;
+      for (let i = 0; i < 12000; i += 1) {
+        const k = Math.floor(r() * s.L.turrets.length);
+        const tu = s.L.turrets[k];
+        // Near the turret or anywhere; a fifth within a hair of a part's edge.
+        const edge = (v: number): number => (r() < 0.2 ? Math.round(v / 8) * 8 + (r() - 0.5) * 0.01 : v);
+        const x = edge(r() < 0.7 ? tu.x + (r() - 0.5) * 24 * T : r() * W);
+        const y = edge(r() < 0.7 ? tu.y + (r() - 0.5) * 16 * T : r() * H);
+        const plain = plainSight(s, tu.x, tu.y, x, y);
+        expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
+        const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
+        if (cx < 0 || cy < 0 || cx >= s.L.w || cy >= s.L.h) continue;
+        const cells = cellKinds(s.L);
+        if (surelyClear(s.L, cells, tu.x, tu.y, cx, cy) || surelyBlocked(s.L, cells, tu.x, tu.y, cx, cy))
+          continue;
+        parted += 1;
+        // Into a cell kept in parts, anywhere in it: each part answers for itself.
+        for (let j = 0; j < 8; j += 1) {
+          const [u, v] = [cx * T + r() * T, cy * T + r() * T];
+          expect(turretSees(s, k, u, v), `turret ${k} to ${u},${v}`).toBe(plainSight(s, tu.x, tu.y, u, v));
+        }
+        // A sure part's answer holds to its corners and inside.
+        const [px, py] = [Math.floor((x - cx * T) / 8), Math.floor((y - cy * T) / 8)];
+        const kept = partAnswer(s.L, tu.x, tu.y, cx, cy, px, py);
+        if (kept === 3) {
+          asked += 1;
+          continue;
+        }
+        sure += 1;
+        for (let j = 0; j < 12; j += 1) {
+          const u = cx * T + px * 8 + SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+          const v = cy * T + py * 8 + SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+          expect(plainSight(s, tu.x, tu.y, u, v), `turret ${k} into part ${px},${py} of ${cx},${cy}`).toBe(
+            kept === 1,
+          );
+        }
+      }
+    }
+    expect(parted).toBeGreaterThan(1500);
+    expect(sure).toBeGreaterThan(800);
+    expect(asked).toBeGreaterThan(100);
   });
 });

@@ -1,5 +1,6 @@
 // Sight lines: the sampled test every 4 px, and for each turret the target cells into which every line surely
-// runs through open cells, worked out once per turret and cell and kept beside the level.
+// runs through open cells or surely meets a wall, worked out once per turret and cell (and, where a cell is
+// neither, per sixteenth of it) and kept beside the level.
 import { T } from './tuning';
 import { dhypot } from './detmath';
 import type { BuiltLevel, Turret } from './level';
@@ -38,10 +39,14 @@ export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1
   return true;
 }
 
-// The kept answers: test the line, surely clear, surely blocked.
+// The kept answers: test the line, surely clear, surely blocked; for the parts of a cell also not yet worked out.
 const ASK = 0;
 const CLEAR = 1;
 const BLOCKED = 2;
+const PART_ASK = 3;
+// A cell neither clear nor blocked as a whole is asked again in 4 x 4 parts, two bits of answer each.
+const PARTS = 4;
+const PART = T / PARTS;
 
 // Far above the rounding of a sample's place, far below a pixel.
 const MARGIN = 1e-3;
@@ -55,12 +60,14 @@ const SEEN: {
   bits: number;
   keys: Int32Array;
   clear: Uint8Array;
+  parts: Uint32Array;
 } = {
   turrets: null,
   cells: null,
   bits: 5,
   keys: new Int32Array(0),
   clear: new Uint8Array(0),
+  parts: new Uint32Array(0),
 };
 // The hull's corners: the turret, then the target cell's four.
 const HX = new Float64Array(5);
@@ -86,10 +93,43 @@ export function turretSees(sim: SimState, i: number, x: number, y: number): bool
       const cells = cellKinds(L);
       if (surelyClear(L, cells, tu.x, tu.y, tx, ty)) c.clear[slot] = CLEAR;
       else c.clear[slot] = surelyBlocked(L, cells, tu.x, tu.y, tx, ty) ? BLOCKED : ASK;
+      c.parts[slot] = 0;
     }
     if (c.clear[slot] !== ASK) return c.clear[slot] === CLEAR;
+    const px = Math.floor(fx / PART);
+    const py = Math.floor(fy / PART);
+    const gx = fx - px * PART;
+    const gy = fy - py * PART;
+    if (gx >= SIGHT_INSET && gx <= PART - SIGHT_INSET && gy >= SIGHT_INSET && gy <= PART - SIGHT_INSET) {
+      const shift = 2 * (py * PARTS + px);
+      let kept = (c.parts[slot] >>> shift) & 3;
+      if (kept === ASK) {
+        kept = partAnswer(L, tu.x, tu.y, tx, ty, px, py);
+        c.parts[slot] |= kept << shift;
+      }
+      if (kept !== PART_ASK) return kept === CLEAR;
+    }
   }
   return sightClear(sim, tu.x, tu.y, x, y);
+}
+
+// The kept answer for part (px, py) of cell (tx, ty): CLEAR, BLOCKED or PART_ASK.
+export function partAnswer(
+  L: BuiltLevel,
+  ax: number,
+  ay: number,
+  tx: number,
+  ty: number,
+  px: number,
+  py: number,
+): number {
+  const cells = cellKinds(L);
+  const x0 = tx * T + px * PART + SIGHT_INSET;
+  const y0 = ty * T + py * PART + SIGHT_INSET;
+  const x1 = tx * T + (px + 1) * PART - SIGHT_INSET;
+  const y1 = ty * T + (py + 1) * PART - SIGHT_INSET;
+  if (clearToBox(L, cells, ax, ay, x0, y0, x1, y1)) return CLEAR;
+  return blockedToBox(L, cells, ax, ay, tx, ty, x0, y0, x1, y1) ? BLOCKED : PART_ASK;
 }
 
 function keptSight(L: BuiltLevel): typeof SEEN {
@@ -102,11 +142,11 @@ function keptSight(L: BuiltLevel): typeof SEEN {
   const slots = L.turrets.length << (2 * c.bits);
   c.keys = new Int32Array(slots);
   c.clear = new Uint8Array(slots);
+  c.parts = new Uint32Array(slots);
   return c;
 }
 
-// True when every point of the hull of (ax, ay) and cell (tx, ty) less its inset, widened by the margin, lies in
-// open cells inside the grid: then every sample of every line from the turret to such a target does.
+// True when every line from (ax, ay) to a point of cell (tx, ty) less its inset surely runs through open cells.
 export function surelyClear(
   L: BuiltLevel,
   cells: Uint8Array,
@@ -117,8 +157,22 @@ export function surelyClear(
 ): boolean {
   const x0 = tx * T + SIGHT_INSET;
   const y0 = ty * T + SIGHT_INSET;
-  const x1 = (tx + 1) * T - SIGHT_INSET;
-  const y1 = (ty + 1) * T - SIGHT_INSET;
+  return clearToBox(L, cells, ax, ay, x0, y0, (tx + 1) * T - SIGHT_INSET, (ty + 1) * T - SIGHT_INSET);
+}
+
+// True when every point of the hull of (ax, ay) and the box from (x0, y0) to (x1, y1), one cell's part less its
+// inset, widened by the margin, lies in open cells inside the grid: then every sample of every line from the
+// turret to such a target does.
+function clearToBox(
+  L: BuiltLevel,
+  cells: Uint8Array,
+  ax: number,
+  ay: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): boolean {
   HX[0] = ax;
   HY[0] = ay;
   HX[1] = x0;
@@ -188,8 +242,37 @@ export function surelyBlocked(
   tx: number,
   ty: number,
 ): boolean {
-  const ex = (tx + 0.5) * T - ax;
-  const ey = (ty + 0.5) * T - ay;
+  const u0 = tx * T + SIGHT_INSET;
+  const v0 = ty * T + SIGHT_INSET;
+  return blockedToBox(
+    L,
+    cells,
+    ax,
+    ay,
+    tx,
+    ty,
+    u0,
+    v0,
+    (tx + 1) * T - SIGHT_INSET,
+    (ty + 1) * T - SIGHT_INSET,
+  );
+}
+
+// The same for the lines to the box from (u0, v0) to (u1, v1), a part of cell (tx, ty) inside its inset.
+function blockedToBox(
+  L: BuiltLevel,
+  cells: Uint8Array,
+  ax: number,
+  ay: number,
+  tx: number,
+  ty: number,
+  u0: number,
+  v0: number,
+  u1: number,
+  v1: number,
+): boolean {
+  const ex = (u0 + u1) / 2 - ax;
+  const ey = (v0 + v1) / 2 - ay;
   const n = Math.ceil(dhypot(ex, ey) / WALK);
   const own = Math.floor(ay / T) * L.w + Math.floor(ax / T);
   const target = ty * L.w + tx;
@@ -206,10 +289,6 @@ export function surelyBlocked(
     const y0 = cy * T + WALL_INSET;
     const x1 = (cx + 1) * T - WALL_INSET;
     const y1 = (cy + 1) * T - WALL_INSET;
-    const u0 = tx * T + SIGHT_INSET;
-    const v0 = ty * T + SIGHT_INSET;
-    const u1 = (tx + 1) * T - SIGHT_INSET;
-    const v1 = (ty + 1) * T - SIGHT_INSET;
     // The lines through the inner part reach a convex region, so the target part's four corners tell.
     if (
       crossesBox(ax, ay, u0, v0, x0, y0, x1, y1) &&
