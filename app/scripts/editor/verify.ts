@@ -84,15 +84,26 @@ function fixedWork(L: BuiltLevel): number {
   );
 }
 
+// Per turret, a distance along an axis beyond which the player is surely out of its range: past twice the
+// range and a pixel the square alone is four times the range's, rounding included. None where the square of the
+// range overflows.
+export function outOfRange(L: BuiltLevel): Float64Array {
+  return Float64Array.from(L.turrets, (tu) =>
+    tu.range * tu.range < Infinity ? 2 * Math.abs(tu.range) + 1 : Infinity,
+  );
+}
+
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-function sightWork(sim: SimState): number {
+export function sightWork(sim: SimState, far: Float64Array): number {
   const turrets = sim.L.turrets;
   const cx = centerX(sim);
   const cy = centerY(sim);
   let n = 0;
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
-    const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
+    const dx = cx - tu.x;
+    if (dx > far[i] || dx < -far[i]) continue;
+    const d2 = dx ** 2 + (cy - tu.y) ** 2;
     if (d2 <= tu.range * tu.range) n += AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
   }
   return n;
@@ -155,6 +166,7 @@ export function* replaySteps(
       SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
       (tu.homing ? HOMING_WORK : 0),
   );
+  const far = outOfRange(L);
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
@@ -169,7 +181,7 @@ export function* replaySteps(
     if (inp.respawn) respawn(sim);
     const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
     const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
-    const before = fixed + hook + sightWork(sim) + shotWork(sim, subs);
+    const before = fixed + hook + sightWork(sim, far) + shotWork(sim, subs);
     if (spent) {
       spent.work = work + before;
       if (before > spent.peak) spent.peak = before;
