@@ -34,12 +34,36 @@ import {
   segmentsCross,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
-import { beyondReach, ringNear } from '../../app/scripts/sim/rope';
-import { SIGHT_INSET, sightClear, surelyBlocked, surelyClear, turretSees } from '../../app/scripts/sim/sight';
+import {
+  attach,
+  beyondReach,
+  clearOfLasers,
+  hookProbe,
+  ringNear,
+  updateHookFlight,
+} from '../../app/scripts/sim/rope';
+import {
+  SIGHT_INSET,
+  partAnswer,
+  partNotOpen,
+  sightClear,
+  sightPast,
+  surelyBlocked,
+  surelyClear,
+  turretSees,
+} from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
-import { FULL } from '../../app/scripts/sim/level';
+import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
+import { playDemo } from '../../app/scripts/sim/record';
+import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
+import { PATH_STEP, outOfRange, replayDoc, sightWork } from '../../app/scripts/editor/verify';
+import { docFromLevel } from '../../app/scripts/editor/doc';
+import { hourLong, signed } from '../fixtures/editor';
+import { EVERY_ELEMENT } from '../fixtures/every-element';
+import { EVERY_ELEMENT_RUN } from '../fixtures/every-element-run';
 import {
   DT,
+  HOOK_SPEED,
   MISSILE_RADIUS,
   PH,
   PW,
@@ -51,7 +75,7 @@ import {
 } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
-import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
+import { cloneSim, centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
 // path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
@@ -599,5 +623,316 @@ describe('simulation shortcuts', () => {
     expect(fired).toBeGreaterThan(150);
     expect(untested).toBeGreaterThan(3000);
     expect(tested).toBeGreaterThan(3000);
+  });
+});
+
+// The hook's flight as it is defined: every piece tested against every laser.
+function plainFlight(s: SimState): void {
+  const h = s.hook;
+  const cx = centerX(s);
+  const cy = centerY(s);
+  let budget = HOOK_SPEED * DT;
+  while (budget > 0) {
+    const piece = Math.min(4, budget);
+    budget -= piece;
+    const [ox, oy] = [h.x, h.y];
+    h.x += h.dx * piece;
+    h.y += h.dy * piece;
+    if (plainCut(s, ox, oy, h.x, h.y, s.t)) {
+      h.state = 'none';
+      return;
+    }
+    const hit = hookProbe(s, h.x, h.y);
+    if (hit === 'stop') {
+      h.state = 'none';
+      return;
+    }
+    if (hit !== undefined) {
+      attach(s, hit, cx, cy);
+      return;
+    }
+    if (dhypot(h.x - cx, h.y - cy) > ROPE_MAX) {
+      h.state = 'none';
+      return;
+    }
+  }
+}
+
+describe('hook and verification shortcuts', () => {
+  const s = busyRoom();
+  const W = s.L.w * T;
+  // Points around a laser's beam, a few on its line and past its ends by a hair.
+  const nearBeam = (r: () => number): [number, number] => {
+    const l = s.L.lasers[Math.floor(r() * s.L.lasers.length)];
+    const k = r() * 1.4 - 0.2;
+    const off = r() < 0.3 ? (r() - 0.5) * 4e-3 : (r() - 0.5) * 80;
+    return [l.x1 + (l.x2 - l.x1) * k + off, l.y1 + (l.y2 - l.y1) * k + (r() < 0.5 ? off : 0)];
+  };
+
+  it('a flight clear of every beam ends as testing each piece against each laser says', () => {
+    const r = numbers(61);
+    let skipped = 0;
+    let cut = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const [hx, hy] = nearBeam(r);
+      const a = r() < 0.3 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      place(s, Math.min(W - 100, Math.max(40, hx + (r() - 0.5) * 300)), 300 + r() * 200);
+      s.t = r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10;
+      Object.assign(s.hook, {
+        state: 'fly',
+        x: hx,
+        y: hy,
+        dx: Math.cos(a),
+        dy: Math.sin(a),
+        ring: -1,
+        block: -1,
+      });
+      const end = HOOK_SPEED * DT;
+      skipped += +clearOfLasers(s, hx, hy, hx + s.hook.dx * end, hy + s.hook.dy * end);
+      const twin = cloneSim(s);
+      updateHookFlight(s);
+      plainFlight(twin);
+      cut += +(twin.hook.state === 'none');
+      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
+        hook: twin.hook,
+        crumble: twin.crumble,
+      });
+    }
+    expect(skipped).toBeGreaterThan(3000);
+    expect(cut).toBeGreaterThan(3000);
+  });
+
+  it('a segment called clear of the beams crosses none of them, nor does any piece of it, at any time', () => {
+    const r = numbers(67);
+    let clear = 0;
+    let close = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const [ax, ay] = nearBeam(r);
+      const far = r() < 0.5 ? 40 : 1;
+      const [bx, by] = [ax + (r() - 0.5) * far, ay + (r() - 0.5) * far];
+      if (!clearOfLasers(s, ax, ay, bx, by)) continue;
+      clear += 1;
+      close += +(far === 1);
+      const [u, v] = [r(), r()];
+      const pieces = [
+        [ax, ay, bx, by],
+        [ax + (bx - ax) * u, ay + (by - ay) * u, ax + (bx - ax) * v, ay + (by - ay) * v],
+      ];
+      for (const [x1, y1, x2, y2] of pieces)
+        for (const l of s.L.lasers)
+          expect(segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2), `${x1},${y1} to ${x2},${y2}`).toBe(
+            false,
+          );
+    }
+    expect(clear).toBeGreaterThan(5000);
+    expect(close).toBeGreaterThan(1000);
+  });
+
+  it('the top speed is raised exactly where the hypotenuse beats it, sides near and at the bound', () => {
+    const r = numbers(71);
+    const edge = [0, -0, 1e-300, 5e-324, Infinity, -Infinity, NaN, 1.5, 1 / 1.5];
+    let raised = 0;
+    for (let i = 0; i < 40000; i += 1) {
+      const top = r() < 0.05 ? edge[Math.floor(r() * edge.length)] : r() * 900;
+      const side = (): number => {
+        const k = r();
+        if (k < 0.1) return edge[Math.floor(r() * edge.length)] * (r() < 0.5 ? top : 1);
+        if (k < 0.4) return (top / 1.5) * (1 + (r() - 0.5) * 1e-15) * (r() < 0.5 ? -1 : 1);
+        return (r() - 0.5) * 2 * top;
+      };
+      Object.assign(s.p, { vx: side(), vy: r() < 0.2 ? 0 : side() });
+      s.topSpeed = top;
+      const speed = dhypot(s.p.vx, s.p.vy);
+      const plain = speed > top ? speed : top;
+      raised += +(speed > top);
+      noteTopSpeed(s);
+      expect(s.topSpeed, `${s.p.vx},${s.p.vy} against ${top}`).toBe(plain);
+    }
+    expect(raised).toBeGreaterThan(4000);
+  });
+
+  it('honey is felt on a side exactly where touching it one pixel off says', () => {
+    const r = numbers(73);
+    const s2 = sim((g, _h, _d, b) => {
+      g(8, 8, 3, 2);
+      b.honey(14, 10, 2, 4);
+      b.honey(22, 16, 6, 1);
+      b.honey(30, 5, 1, 1);
+    });
+    let felt = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const cell = [
+        [14, 10],
+        [22, 16],
+        [30, 5],
+      ][Math.floor(r() * 3)];
+      const x = Math.round(cell[0] * T + (r() - 0.5) * 120);
+      const y = Math.round(cell[1] * T + (r() - 0.5) * 140);
+      place(s2, x, y, { grounded: r() < 0.5, honey: r() < 0.5 });
+      const plain =
+        (s2.p.grounded && touchCode(s2, 0, 1, HONEY)) ||
+        touchCode(s2, -1, 0, HONEY) ||
+        touchCode(s2, 1, 0, HONEY) ||
+        touchCode(s2, 0, -1, HONEY);
+      felt += +plain;
+      feelHoney(s2);
+      expect(s2.p.honey, `${x},${y}`).toBe(plain);
+    }
+    expect(felt).toBeGreaterThan(2000);
+  });
+
+  it('the sight work a replay counts is the sum over the turrets that have the player in range', () => {
+    const r = numbers(79);
+    const ranges = [0, 1e-200, 3, 40, 250, 1e154, 1e200, Infinity, NaN];
+    const many = sim((_g, _h, _d, b) => {
+      for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 5 * i, 8, {});
+    });
+    many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+    const far = outOfRange(many.L);
+    let inRange = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const tu = many.L.turrets[Math.floor(r() * ranges.length)];
+      const reach = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+      // Along an axis at twice the range and a pixel, a hair either side, or anywhere about.
+      const along = r() < 0.5 ? (2 * reach + 1) * (1 + (r() - 0.5) * 1e-14) : r() * 3 * reach;
+      const [dx, dy] = r() < 0.5 ? [along, (r() - 0.5) * reach] : [(r() - 0.5) * 2 * reach, along];
+      place(many, tu.x + (r() < 0.5 ? dx : -dx) - PW / 2, tu.y + dy - PH / 2);
+      let plain = 0;
+      for (const t of many.L.turrets) {
+        const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
+        if (d2 <= t.range * t.range) {
+          plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+          inRange += 1;
+        }
+      }
+      expect(sightWork(many, far), `${many.p.x},${many.p.y}`).toBe(plain);
+    }
+    expect(inRange).toBeGreaterThan(20000);
+  });
+
+  it('the replay of an hour-long run keeps the path that noting the centre after every sixth step gives', () => {
+    const L = buildLevel(EVERY_ELEMENT);
+    const rec = hourLong(L, EVERY_ELEMENT_RUN);
+    const v = replayDoc(signed(docFromLevel(L), rec));
+    const plain: [number, number][] = [];
+    const twin = createSim(L);
+    const next = playDemo(rec);
+    for (let n = 0, inp = next(); inp !== undefined && !twin.done; n += 1, inp = next()) {
+      if (inp.respawn) respawn(twin);
+      step(twin, inp);
+      if (n % PATH_STEP === 0) plain.push([centerX(twin), centerY(twin)]);
+    }
+    expect(plain.length).toBeGreaterThan(70000);
+    const got = typeof v === 'object' ? v.path : [];
+    expect(got.length).toBe(plain.length);
+    const first = plain.findIndex(([x, y], i) => !Object.is(x, got[i][0]) || !Object.is(y, got[i][1]));
+    expect(first).toBe(-1);
+  });
+});
+
+describe('turret and shot shortcuts', () => {
+  // Pillars, a slope and crumbling blocks scattered round three turrets, so that many lines graze a wall.
+  const pillars = (): SimState => {
+    const s = sim((g, _h, _d, b) => {
+      for (let i = 0; i < 70; i += 1)
+        g(3 + ((i * 37) % 53), 2 + ((i * 11) % 16), 1 + (i % 2), 1 + (i % 3 === 0 ? 1 : 0));
+      b.slope(30, 17, 3, 'right');
+      b.crumble(24, 9, 2, 1);
+      b.turret(12.5, 8.5, {});
+      b.turret(30, 6, {});
+      b.turret(47.3, 12.7, {});
+    });
+    return s;
+  };
+
+  it('a turret sees exactly where its sampled line does into cells kept in parts, parts sure or asked', () => {
+    const s = pillars();
+    const W = s.L.w * T;
+    const H = s.L.h * T;
+    const r = numbers(59);
+    const span = T / 4 - 2 * SIGHT_INSET;
+    let parted = 0;
+    let sure = 0;
+    let asked = 0;
+    for (let round = 0; round < 2; round += 1) {
+      s.crumble[0].state = round === 0 ? INTACT : BROKEN;
+      for (let i = 0; i < 12000; i += 1) {
+        const k = Math.floor(r() * s.L.turrets.length);
+        const tu = s.L.turrets[k];
+        // Near the turret or anywhere; a fifth within a hair of a part's edge.
+        const edge = (v: number): number => (r() < 0.2 ? Math.round(v / 8) * 8 + (r() - 0.5) * 0.01 : v);
+        const x = edge(r() < 0.7 ? tu.x + (r() - 0.5) * 24 * T : r() * W);
+        const y = edge(r() < 0.7 ? tu.y + (r() - 0.5) * 16 * T : r() * H);
+        const plain = plainSight(s, tu.x, tu.y, x, y);
+        expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
+        const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
+        if (cx < 0 || cy < 0 || cx >= s.L.w || cy >= s.L.h) continue;
+        const cells = cellKinds(s.L);
+        if (surelyClear(s.L, cells, tu.x, tu.y, cx, cy) || surelyBlocked(s.L, cells, tu.x, tu.y, cx, cy))
+          continue;
+        parted += 1;
+        // Into a cell kept in parts, anywhere in it: each part answers for itself.
+        for (let j = 0; j < 8; j += 1) {
+          const [u, v] = [cx * T + r() * T, cy * T + r() * T];
+          expect(turretSees(s, k, u, v), `turret ${k} to ${u},${v}`).toBe(plainSight(s, tu.x, tu.y, u, v));
+        }
+        // A sure part's answer holds to its corners and inside.
+        const [px, py] = [Math.floor((x - cx * T) / 8), Math.floor((y - cy * T) / 8)];
+        const kept = partAnswer(s.L, tu.x, tu.y, cx, cy, px, py);
+        if (kept === 3) {
+          asked += 1;
+          continue;
+        }
+        sure += 1;
+        for (let j = 0; j < 12; j += 1) {
+          const u = cx * T + px * 8 + SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+          const v = cy * T + py * 8 + SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+          expect(plainSight(s, tu.x, tu.y, u, v), `turret ${k} into part ${px},${py} of ${cx},${cy}`).toBe(
+            kept === 1,
+          );
+        }
+      }
+    }
+    expect(parted).toBeGreaterThan(1500);
+    expect(sure).toBeGreaterThan(800);
+    expect(asked).toBeGreaterThan(100);
+  });
+
+  it('lines into a part that meet one cell not open are judged by the samples in that cell as by all of them', () => {
+    const s = pillars();
+    const r = numbers(61);
+    let single = 0;
+    let blocked = 0;
+    for (let round = 0; round < 2; round += 1) {
+      s.crumble[0].state = round === 0 ? INTACT : BROKEN;
+      for (let i = 0; i < 20000 && single < 4000 * (round + 1); i += 1) {
+        const k = Math.floor(r() * s.L.turrets.length);
+        const tu = s.L.turrets[k];
+        // A fifth of the parts straight above, below or beside the turret, so that some lines run along an axis.
+        const axis = r() < 0.2 ? Math.floor(r() * 2) : -1;
+        let [cx, cy] = [Math.floor(tu.x / T + (r() - 0.5) * 30), Math.floor(tu.y / T + (r() - 0.5) * 20)];
+        let [px, py] = [Math.floor(r() * 4), Math.floor(r() * 4)];
+        if (axis === 0) [cx, px] = [Math.floor(tu.x / T), Math.floor((tu.x % T) / 8)];
+        if (axis === 1) [cy, py] = [Math.floor(tu.y / T), Math.floor((tu.y % T) / 8)];
+        if (cx < 0 || cy < 0 || cx >= s.L.w || cy >= s.L.h) continue;
+        const only = partNotOpen(s.L, k, cx, cy, px, py);
+        if (only < 0) continue;
+        // Anywhere in the part less its inset: its corners, its edges and inside, or level with the turret.
+        for (let j = 0; j < 6; j += 1) {
+          const span = T / 4 - 2 * SIGHT_INSET;
+          let u = cx * T + px * 8 + SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
+          let v = cy * T + py * 8 + SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
+          if (j >= 4 && axis === 0 && Math.abs(tu.x - u) < span) u = tu.x;
+          if (j >= 4 && axis === 1 && Math.abs(tu.y - v) < span) v = tu.y;
+          const plain = plainSight(s, tu.x, tu.y, u, v);
+          single += 1;
+          blocked += +!plain;
+          expect(sightPast(s, tu.x, tu.y, u, v, only), `turret ${k} to ${u},${v} past ${only}`).toBe(plain);
+        }
+      }
+    }
+    expect(single).toBeGreaterThan(6000);
+    expect(blocked).toBeGreaterThan(1000);
+    expect(single - blocked).toBeGreaterThan(500);
   });
 });

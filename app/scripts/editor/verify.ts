@@ -84,15 +84,26 @@ function fixedWork(L: BuiltLevel): number {
   );
 }
 
+// Per turret, a distance along an axis beyond which the player is surely out of its range: past twice the
+// range and a pixel the square alone is four times the range's, rounding included. None where the square of the
+// range overflows.
+export function outOfRange(L: BuiltLevel): Float64Array {
+  return Float64Array.from(L.turrets, (tu) =>
+    tu.range * tu.range < Infinity ? 2 * Math.abs(tu.range) + 1 : Infinity,
+  );
+}
+
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-function sightWork(sim: SimState): number {
+export function sightWork(sim: SimState, far: Float64Array): number {
   const turrets = sim.L.turrets;
   const cx = centerX(sim);
   const cy = centerY(sim);
   let n = 0;
   for (let i = 0; i < turrets.length; i += 1) {
     const tu = turrets[i];
-    const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
+    const dx = cx - tu.x;
+    if (dx > far[i] || dx < -far[i]) continue;
+    const d2 = dx ** 2 + (cy - tu.y) ** 2;
     if (d2 <= tu.range * tu.range) n += AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
   }
   return n;
@@ -106,6 +117,30 @@ function shotWork(sim: SimState, subs: Float64Array): number {
 
 // Steps between the points where a replay may be cut into slices.
 const SLICE_STEPS = 8;
+
+// The path's points as the replay takes them, in one flat buffer grown by doubling: nothing allocated per
+// step; the list of pairs is made once, at the end.
+interface PathBuffer {
+  xy: Float64Array;
+  n: number;
+}
+
+function notePoint(b: PathBuffer, x: number, y: number): void {
+  if (2 * b.n + 2 > b.xy.length) {
+    const grown = new Float64Array(2 * b.xy.length);
+    grown.set(b.xy);
+    b.xy = grown;
+  }
+  b.xy[2 * b.n] = x;
+  b.xy[2 * b.n + 1] = y;
+  b.n += 1;
+}
+
+function pathPairs(b: PathBuffer): [number, number][] {
+  const out: [number, number][] = [];
+  for (let i = 0; i < b.n; i += 1) out.push([b.xy[2 * i], b.xy[2 * i + 1]]);
+  return out;
+}
 
 // Replays the verifying run on a private build of the level, from the start up to the goal step.
 export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: ReplayWork): Verdict {
@@ -131,10 +166,11 @@ export function* replaySteps(
       SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
       (tu.homing ? HOMING_WORK : 0),
   );
+  const far = outOfRange(L);
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
-  const path: [number, number][] = [];
+  const path: PathBuffer = { xy: new Float64Array(2048), n: 0 };
   let work = 0;
   let start = -1;
   let n = 0;
@@ -145,7 +181,7 @@ export function* replaySteps(
     if (inp.respawn) respawn(sim);
     const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
     const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
-    const before = fixed + hook + sightWork(sim) + shotWork(sim, subs);
+    const before = fixed + hook + sightWork(sim, far) + shotWork(sim, subs);
     if (spent) {
       spent.work = work + before;
       if (before > spent.peak) spent.peak = before;
@@ -155,11 +191,11 @@ export function* replaySteps(
     if (work > RUN_WORK_MAX) return 'heavy';
     if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
     step(sim, inp);
-    if (n % PATH_STEP === 0) path.push([centerX(sim), centerY(sim)]);
+    if (n % PATH_STEP === 0) notePoint(path, centerX(sim), centerY(sim));
   }
   if (!sim.done) return 'unbeaten';
   if (start < 0) start = 0;
-  return { path, time: n - start, start, deaths: sim.deaths };
+  return { path: pathPairs(path), time: n - start, start, deaths: sim.deaths };
 }
 
 export function runPath(d: LevelDoc): [number, number][] | null {

@@ -1,7 +1,19 @@
 // The hook and rope: firing, flight, probing and attaching, reeling, the taut-rope constraint, the aim preview.
 import { dhypot } from './detmath';
 import { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } from './tuning';
-import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID, type Ring } from './level';
+import {
+  AIR,
+  BOUNCE,
+  CRUMBLE,
+  FULL,
+  HAZARD,
+  HONEY,
+  SLIME,
+  SMOOTH,
+  SOLID,
+  type Laser,
+  type Ring,
+} from './level';
 import {
   BROKEN,
   INTACT,
@@ -65,6 +77,44 @@ export function ringNear(at: Float64Array, n: number, x: number, y: number): num
 export function beyondReach(dx: number, dy: number): boolean {
   if (Math.abs(dx) + Math.abs(dy) <= ROPE_MAX * (1 - 1e-12)) return false;
   return dhypot(dx, dy) > ROPE_MAX;
+}
+
+// Far above the rounding of a few pieces' sums or of a crossing test, far below a pixel.
+const LASER_MARGIN = 1e-3;
+
+// Per laser, the box of its beam widened by the margin: [x0, y0, x1, y1] each.
+const LASER_BOX: { lasers: Laser[] | null; box: Float64Array } = { lasers: null, box: new Float64Array(0) };
+
+function laserBoxes(lasers: Laser[]): Float64Array {
+  if (LASER_BOX.lasers === lasers && LASER_BOX.box.length === 4 * lasers.length) return LASER_BOX.box;
+  const box = new Float64Array(4 * lasers.length);
+  for (let i = 0; i < lasers.length; i += 1) {
+    const l = lasers[i];
+    box[4 * i] = Math.min(l.x1, l.x2) - LASER_MARGIN;
+    box[4 * i + 1] = Math.min(l.y1, l.y2) - LASER_MARGIN;
+    box[4 * i + 2] = Math.max(l.x1, l.x2) + LASER_MARGIN;
+    box[4 * i + 3] = Math.max(l.y1, l.y2) + LASER_MARGIN;
+  }
+  LASER_BOX.lasers = lasers;
+  LASER_BOX.box = box;
+  return box;
+}
+
+// True when the box spanned by two corners lies apart from every laser's beam by more than the margin: no
+// segment inside it crosses a beam, on or off, so it needs no crossing test.
+export function clearOfLasers(sim: SimState, ax: number, ay: number, bx: number, by: number): boolean {
+  const lasers = sim.L.lasers;
+  if (lasers.length === 0) return true;
+  const box = laserBoxes(lasers);
+  const x0 = Math.min(ax, bx);
+  const x1 = Math.max(ax, bx);
+  const y0 = Math.min(ay, by);
+  const y1 = Math.max(ay, by);
+  for (let i = 0; i < lasers.length; i += 1) {
+    const b = 4 * i;
+    if (!(x1 < box[b] || x0 > box[b + 2] || y1 < box[b + 1] || y0 > box[b + 3])) return false;
+  }
+  return true;
 }
 
 function probe(sim: SimState, x: number, y: number, t = sim.t): number {
@@ -153,6 +203,8 @@ export function updateHookFlight(sim: SimState): void {
   const cx = centerX(sim);
   const cy = centerY(sim);
   let budget = HOOK_SPEED * DT;
+  // The pieces' ends stay within rounding of the straight line of this step's flight.
+  const clear = clearOfLasers(sim, h.x, h.y, h.x + h.dx * budget, h.y + h.dy * budget);
   while (budget > 0) {
     const piece = Math.min(4, budget);
     budget -= piece;
@@ -160,7 +212,7 @@ export function updateHookFlight(sim: SimState): void {
     const oy = h.y;
     h.x += h.dx * piece;
     h.y += h.dy * piece;
-    if (cutByLaser(sim, ox, oy, h.x, h.y)) {
+    if (!clear && cutByLaser(sim, ox, oy, h.x, h.y)) {
       h.state = 'none';
       return;
     }
@@ -265,7 +317,10 @@ export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy:
       p.vy = rvy + avy;
     }
   }
-  if (h.state === 'rope' && cutByLaser(sim, centerX(sim), centerY(sim), h.x, h.y)) h.state = 'none';
+  if (h.state !== 'rope') return;
+  const cx = centerX(sim);
+  const cy = centerY(sim);
+  if (!clearOfLasers(sim, cx, cy, h.x, h.y) && cutByLaser(sim, cx, cy, h.x, h.y)) h.state = 'none';
 }
 
 export type RayResult = 'hook' | 'stop' | undefined;

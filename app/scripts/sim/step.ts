@@ -36,6 +36,7 @@ import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } from './level';
 import {
   S45,
   bounced,
+  codesNear,
   collide,
   moveX,
   moveY,
@@ -155,11 +156,16 @@ function standOnSpecial(sim: SimState): void {
   }
 }
 
-function feelHoney(sim: SimState): void {
+export function feelHoney(sim: SimState): void {
   NOW.honeyFloor = false;
   NOW.honeyWall = false;
-  if (!sim.L.honey) return;
   const p = sim.p;
+  if (!sim.L.honey) return;
+  // No honey within a pixel of the box: none touched on any side.
+  if ((codesNear(sim) & (1 << HONEY)) === 0) {
+    p.honey = false;
+    return;
+  }
   NOW.honeyFloor = p.grounded && touchCode(sim, 0, 1, HONEY);
   NOW.honeyWall = touchCode(sim, -1, 0, HONEY) || touchCode(sim, 1, 0, HONEY);
   p.honey = NOW.honeyFloor || NOW.honeyWall || touchCode(sim, 0, -1, HONEY);
@@ -260,8 +266,12 @@ function holdJump(sim: SimState, held: boolean): void {
   p.varJump -= DT;
 }
 
-function noteTopSpeed(sim: SimState): void {
-  const speed = dhypot(sim.p.vx, sim.p.vy);
+// The hypotenuse never exceeds one and a half times the longer side, rounding included: a speed that small
+// against the top speed cannot beat it.
+export function noteTopSpeed(sim: SimState): void {
+  const p = sim.p;
+  if (Math.abs(p.vx) * 1.5 <= sim.topSpeed && Math.abs(p.vy) * 1.5 <= sim.topSpeed) return;
+  const speed = dhypot(p.vx, p.vy);
   if (speed > sim.topSpeed) sim.topSpeed = speed;
 }
 
