@@ -143,26 +143,37 @@ describe('renderArt', () => {
       expect(glowSeen).toBe(NULL_CTX);
       expect(off.s.count('globalCompositeOperation=lighter')).toBe(0);
       SET.bloom = true;
-      // The recording glow layer reads back blank: nothing is added.
+      // Nothing drawn to the glow layer: nothing is added.
       const blank = draw(game());
       expect(glowSeen).not.toBe(NULL_CTX);
       expect(blank.s.count('drawImage(surface640x360')).toBe(0);
-      // One lit pixel in the second tile of the second row: the stretch is added once, clipped to that tile
-      // and the 4 px its smoothing reaches around it.
+      // A pixel drawn in the second tile of the second row: the stretch is added once, clipped to that tile
+      // and the 4 px its smoothing reaches around it, without reading the layer back.
       const glow = art.layers!.glowCtx;
+      let reads = 0;
       glow.getImageData = (_x: number, _y: number, w: number, h: number) => {
+        reads++;
         const data = new Uint8ClampedArray(w * h * 4);
         data[(35 * w + 40) * 4 + 3] = 9;
         return { width: w, height: h, data } as ImageData;
       };
+      const clips = (frame: ReturnType<typeof draw>) =>
+        frame.s.log.filter((l) => l.startsWith('rect(') || l.startsWith('clip('));
+      ART_PASSES.fxDraw = (_c, gctx) => {
+        gctx.setTransform(1, 0, 0, 1, 0, 0);
+        gctx.fillRect(40, 35, 1, 1);
+      };
       const on = draw(game());
       expect(on.s.count('globalCompositeOperation=lighter')).toBe(1);
       expect(on.s.log).toContain('drawImage(surface640x360,0,0,1280,720)');
-      expect(on.s.log.filter((l) => l.startsWith('rect(') || l.startsWith('clip('))).toEqual([
-        'rect(60,56,72,68)',
-        'clip()',
-      ]);
+      expect(clips(on)).toEqual(['rect(60,56,72,68)', 'clip()']);
       expect(on.s.depth()).toBe(0);
+      expect(reads).toBe(0);
+      // Text on the glow layer has no bounds noted: the layer is read back, and its one lit pixel found.
+      ART_PASSES.fxDraw = (_c, gctx) => gctx.fillText('x', 0, 0);
+      const read = draw(game());
+      expect(reads).toBe(1);
+      expect(clips(read)).toEqual(['rect(60,56,72,68)', 'clip()']);
     } finally {
       ART_PASSES.fxDraw = keep;
       delete (art.layers!.glowCtx as unknown as Record<string, unknown>).getImageData;

@@ -28,6 +28,7 @@ import { placedGame } from './placed';
 import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
+import { GLOW_TH, GLOW_TILES, GLOW_TW, sizeGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -239,7 +240,10 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
 
   const gpu = art.post;
   const shafts = SET.rays && gpu !== null && !!theme.rays;
-  const glow = SET.bloom ? layers.glowCtx : NULL_CTX;
+  // In 2D the glow's drawing notes the tiles it reaches, so only those are added to the frame.
+  const glow = SET.bloom ? (gpu ? layers.glowCtx : trackedGlow(layers.glowCtx)) : NULL_CTX;
+  if (SET.bloom && !gpu) startGlowTiles(layers.glow.width, layers.glow.height);
+  else GLOW_TILES.unknown = true;
   const rays = shafts ? layers.raysCtx : NULL_CTX;
 
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -324,32 +328,48 @@ function compose(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'lighter';
   ctx.save();
-  if (clipToGlow(ctx, l.glowCtx, l.glow.width, l.glow.height)) {
+  if (GLOW_TILES.unknown) readGlowTiles(l.glowCtx, l.glow.width, l.glow.height);
+  if (clipToTiles(ctx, l.glow.width, l.glow.height)) {
     ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
   }
   ctx.restore();
   ctx.globalCompositeOperation = 'source-over';
 }
 
-// The glow layer in tiles of 32 x 30 of its pixels; a tile with nothing drawn adds nothing to the frame.
-const GLOW_TW = 32;
-const GLOW_TH = 30;
-// Screen pixels around a tile that its glow still reaches when stretched to the screen.
+// The glow layer in tiles of GLOW_TW x GLOW_TH of its pixels; a tile with nothing drawn adds nothing to the
+// frame. Screen pixels around a tile that its glow still reaches when stretched to the screen:
 const GLOW_REACH = 4;
 
-// Clips the frame to the screen rectangles of the glow tiles that hold anything, widened by the stretch's reach;
-// false when none does.
-function clipToGlow(ctx: Ctx, glow: Ctx, gw: number, gh: number): boolean {
+// Reads the glow layer back and lights the tiles that hold anything.
+function readGlowTiles(glow: Ctx, gw: number, gh: number): void {
   const px = new Uint32Array(glow.getImageData(0, 0, gw, gh).data.buffer);
+  const t = sizeGlowTiles(gw, gh);
+  for (let r = 0; r < t.rows; r++) {
+    const ty = r * GLOW_TH;
+    const y1 = Math.min(gh, ty + GLOW_TH);
+    for (let c = 0; c < t.cols; c++) {
+      const tx = c * GLOW_TW;
+      if (tileHolds(px, gw, tx, ty, Math.min(gw, tx + GLOW_TW), y1)) t.lit[r * t.cols + c] = 1;
+    }
+  }
+}
+
+// Clips the frame to the screen rectangles of the lit glow tiles, widened by the stretch's reach; false when
+// none is lit. A tile noted by the drawing but left empty only widens the clip over pixels the stretch leaves
+// as they are.
+function clipToTiles(ctx: Ctx, gw: number, gh: number): boolean {
+  const t = GLOW_TILES;
   const sx = cam.cw / gw;
   const sy = cam.ch / gh;
   let any = false;
   ctx.beginPath();
-  for (let ty = 0; ty < gh; ty += GLOW_TH) {
+  for (let r = 0; r < t.rows; r++) {
+    const ty = r * GLOW_TH;
     const y1 = Math.min(gh, ty + GLOW_TH);
-    for (let tx = 0; tx < gw; tx += GLOW_TW) {
+    for (let c = 0; c < t.cols; c++) {
+      if (t.lit[r * t.cols + c] === 0) continue;
+      const tx = c * GLOW_TW;
       const x1 = Math.min(gw, tx + GLOW_TW);
-      if (!tileHolds(px, gw, tx, ty, x1, y1)) continue;
       any = true;
       const x = Math.floor(tx * sx) - GLOW_REACH;
       const y = Math.floor(ty * sy) - GLOW_REACH;
