@@ -57,7 +57,7 @@ import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
 import { playDemo } from '../../app/scripts/sim/record';
 import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
-import { PATH_STEP, outOfRange, replayDoc, sightWork } from '../../app/scripts/editor/verify';
+import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
 import { EVERY_ELEMENT } from '../fixtures/every-element';
@@ -782,21 +782,33 @@ describe('hook and verification shortcuts', () => {
     expect(felt).toBeGreaterThan(2000);
   });
 
-  it('the sight work a replay counts is the sum over the turrets that have the player in range', () => {
+  // Turrets at ranges from none to past overflow, where every turret is looked at; and a row of turrets with
+  // ordinary ranges, some sharing an x, where only those within reach along x are.
+  it.each([
+    [
+      'ranges at their limits',
+      [0, 1e-200, 3, 40, 250, 1e154, 1e200, Infinity, NaN],
+      (i: number) => 4 + 5 * i,
+    ],
+    [
+      'a row of ordinary ranges',
+      [0, 60, 120, 200, 300, 400, 500, 90, 10, 250, 350, 40],
+      (i: number) => 3 + 4 * (i % 9),
+    ],
+  ])('the sight work a replay counts is the sum over the turrets in range, %s', (_name, ranges, column) => {
     const r = numbers(79);
-    const ranges = [0, 1e-200, 3, 40, 250, 1e154, 1e200, Infinity, NaN];
     const many = sim((_g, _h, _d, b) => {
-      for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 5 * i, 8, {});
+      for (let i = 0; i < ranges.length; i += 1) b.turret(column(i), 4 + (i % 3) * 5, {});
     });
     many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
-    const far = outOfRange(many.L);
+    const reach = turretReach(many.L);
     let inRange = 0;
     for (let i = 0; i < 20000; i += 1) {
       const tu = many.L.turrets[Math.floor(r() * ranges.length)];
-      const reach = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+      const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
       // Along an axis at twice the range and a pixel, a hair either side, or anywhere about.
-      const along = r() < 0.5 ? (2 * reach + 1) * (1 + (r() - 0.5) * 1e-14) : r() * 3 * reach;
-      const [dx, dy] = r() < 0.5 ? [along, (r() - 0.5) * reach] : [(r() - 0.5) * 2 * reach, along];
+      const along = r() < 0.5 ? (2 * near + 1) * (1 + (r() - 0.5) * 1e-14) : r() * 3 * near;
+      const [dx, dy] = r() < 0.5 ? [along, (r() - 0.5) * near] : [(r() - 0.5) * 2 * near, along];
       place(many, tu.x + (r() < 0.5 ? dx : -dx) - PW / 2, tu.y + dy - PH / 2);
       let plain = 0;
       for (const t of many.L.turrets) {
@@ -806,9 +818,9 @@ describe('hook and verification shortcuts', () => {
           inRange += 1;
         }
       }
-      expect(sightWork(many, far), `${many.p.x},${many.p.y}`).toBe(plain);
+      expect(sightWork(many, reach), `${many.p.x},${many.p.y}`).toBe(plain);
     }
-    expect(inRange).toBeGreaterThan(20000);
+    expect(inRange).toBeGreaterThan(8000);
   });
 
   it('the replay of an hour-long run keeps the path that noting the centre after every sixth step gives', () => {

@@ -84,22 +84,54 @@ function fixedWork(L: BuiltLevel): number {
   );
 }
 
-// Per turret, a distance along an axis beyond which the player is surely out of its range: past twice the
-// range and a pixel the square alone is four times the range's, rounding included. None where the square of the
-// range overflows.
-export function outOfRange(L: BuiltLevel): Float64Array {
-  return Float64Array.from(L.turrets, (tu) =>
-    tu.range * tu.range < Infinity ? 2 * Math.abs(tu.range) + 1 : Infinity,
-  );
+// The turrets in order of x with their reach along it: the player is surely out of a turret's range past twice
+// the range and a pixel along an axis (the square alone is four times the range's, rounding included), and
+// beyond any reach where the square of the range overflows. A turret whose x is not a number is never in range.
+export interface TurretReach {
+  order: Int32Array;
+  xs: Float64Array;
+  far: Float64Array;
+  most: number;
 }
 
+export function turretReach(L: BuiltLevel): TurretReach {
+  const far = Float64Array.from(L.turrets, (tu) =>
+    tu.range * tu.range < Infinity ? 2 * Math.abs(tu.range) + 1 : Infinity,
+  );
+  const kept = L.turrets.map((_tu, i) => i).filter((i) => !Number.isNaN(L.turrets[i].x));
+  kept.sort((a, b) => L.turrets[a].x - L.turrets[b].x);
+  const order = Int32Array.from(kept);
+  const xs = Float64Array.from(kept, (i) => L.turrets[i].x);
+  let most = 0;
+  for (const f of far) if (!(f <= most)) most = f;
+  return { order, xs, far, most };
+}
+
+// Below this the pixel that widens the window covers the rounding of its ends many times over.
+const WINDOW_MAX = 1e9;
+
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-export function sightWork(sim: SimState, far: Float64Array): number {
+// Only the turrets within the farthest reach along x are looked at; the sum is of whole numbers, in any order.
+export function sightWork(sim: SimState, reach: TurretReach): number {
   const turrets = sim.L.turrets;
+  const { order, xs, far, most } = reach;
   const cx = centerX(sim);
   const cy = centerY(sim);
+  let k = 0;
+  let hi = Infinity;
+  if (Math.abs(cx) < WINDOW_MAX && most < WINDOW_MAX) {
+    const lo = cx - most - 1;
+    hi = cx + most + 1;
+    let top = xs.length;
+    while (k < top) {
+      const mid = (k + top) >> 1;
+      if (xs[mid] < lo) k = mid + 1;
+      else top = mid;
+    }
+  }
   let n = 0;
-  for (let i = 0; i < turrets.length; i += 1) {
+  for (; k < order.length && xs[k] <= hi; k += 1) {
+    const i = order[k];
     const tu = turrets[i];
     const dx = cx - tu.x;
     if (dx > far[i] || dx < -far[i]) continue;
@@ -166,7 +198,7 @@ export function* replaySteps(
       SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
       (tu.homing ? HOMING_WORK : 0),
   );
-  const far = outOfRange(L);
+  const reach = turretReach(L);
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
@@ -181,7 +213,7 @@ export function* replaySteps(
     if (inp.respawn) respawn(sim);
     const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
     const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
-    const before = fixed + hook + sightWork(sim, far) + shotWork(sim, subs);
+    const before = fixed + hook + sightWork(sim, reach) + shotWork(sim, subs);
     if (spent) {
       spent.work = work + before;
       if (before > spent.peak) spent.peak = before;
