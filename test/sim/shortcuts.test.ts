@@ -844,6 +844,37 @@ describe('hook and verification shortcuts', () => {
 });
 
 describe('turret and shot shortcuts', () => {
+  it('saws hit exactly where placing every saw says, the saws looked up by the square the player is in', () => {
+    // Forty saws on paths, in orbits and still, some reaching past the room's edges.
+    const s = sim((_g, _h, _d, b) => {
+      for (let i = 0; i < 40; i += 1) {
+        const [x, y] = [(i * 7.3) % 62, (i * 5.1) % 26];
+        if (i % 3 === 0) b.saw(x, y, { orbit: 1 + (i % 5), speed: 60 + i * 7, phase: i / 40 });
+        else if (i % 3 === 1) b.saw(x, y, { to: [(x + 9) % 60, y], speed: 80 + i, phase: i / 13 });
+        else b.saw(x, y, { r: 12 + (i % 4) * 8 });
+      }
+    });
+    const W = s.L.w * T;
+    const H = s.L.h * T;
+    const r = numbers(71);
+    let hits = 0;
+    for (let i = 0; i < 30000; i += 1) {
+      // Anywhere, beside a saw, on the edges of the squares or outside the room.
+      const saw = s.L.saws[Math.floor(r() * s.L.saws.length)];
+      const near = r() < 0.5;
+      let x = near ? saw.x1 + (r() - 0.5) * 160 : r() * (W + 400) - 200;
+      let y = near ? saw.y1 + (r() - 0.5) * 160 : r() * (H + 400) - 200;
+      if (r() < 0.2) x = Math.round(x / 128) * 128 - (r() < 0.5 ? 0 : 1e-9);
+      if (r() < 0.2) y = Math.round(y / 128) * 128 - (r() < 0.5 ? 0 : 1e-9);
+      place(s, x, y);
+      s.t = r() * 20;
+      const hit = plainSaw(s);
+      hits += +hit;
+      expect(hitBySaw(s), `${x},${y} at ${s.t}`).toBe(hit);
+    }
+    expect(hits).toBeGreaterThan(2000);
+  });
+
   it('a shot steps in as many pieces as the length of its step says, at and a hair either side of each edge between counts', () => {
     const r = numbers(67);
     const plain = (vx: number, vy: number): number => Math.max(1, Math.ceil((dhypot(vx, vy) * DT) / 4));

@@ -178,20 +178,70 @@ function sawReach(saws: Saw[]): Float64Array {
   return box;
 }
 
+// Per square of the room, SAW_SQUARE px a side, the saws whose reach a player's box with its corner in the
+// square can meet; the others would fail the reach test anyway.
+const SAW_SQUARE = 128;
+const SAWS_NEAR: { saws: Saw[] | null; cols: number; rows: number; start: Int32Array; list: Int32Array } = {
+  saws: null,
+  cols: 0,
+  rows: 0,
+  start: new Int32Array(1),
+  list: new Int32Array(0),
+};
+
+function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
+  const c = SAWS_NEAR;
+  const cols = Math.ceil((L.w * T) / SAW_SQUARE);
+  const rows = Math.ceil((L.h * T) / SAW_SQUARE);
+  if (c.saws === L.saws && c.cols === cols && c.rows === rows) return c;
+  const box = sawReach(L.saws);
+  const start = new Int32Array(cols * rows + 1);
+  const list: number[][] = [];
+  for (let q = 0; q < cols * rows; q += 1) list.push([]);
+  for (let i = 0; i < L.saws.length; i += 1) {
+    const [x0, y0, x1, y1] = [box[4 * i], box[4 * i + 1], box[4 * i + 2], box[4 * i + 3]];
+    // The squares from which a box PW x PH can reach [x0, x1] x [y0, y1]; all of them for a reach not finite.
+    const finite = Number.isFinite(x0 + y0 + x1 + y1);
+    const c0 = finite ? Math.max(0, Math.floor((x0 - PW) / SAW_SQUARE) - 1) : 0;
+    const c1 = finite ? Math.min(cols - 1, Math.floor(x1 / SAW_SQUARE)) : cols - 1;
+    const r0 = finite ? Math.max(0, Math.floor((y0 - PH) / SAW_SQUARE) - 1) : 0;
+    const r1 = finite ? Math.min(rows - 1, Math.floor(y1 / SAW_SQUARE)) : rows - 1;
+    for (let r = r0; r <= r1; r += 1) for (let q = c0; q <= c1; q += 1) list[r * cols + q].push(i);
+  }
+  for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + list[q].length;
+  c.saws = L.saws;
+  c.cols = cols;
+  c.rows = rows;
+  c.start = start;
+  c.list = Int32Array.from(list.flat());
+  return c;
+}
+
 export function hitBySaw(sim: SimState): boolean {
   const saws = sim.L.saws;
   if (saws.length === 0) return false;
   const box = sawReach(saws);
-  const p = sim.p;
-  for (let i = 0; i < saws.length; i += 1) {
-    // A saw whose reach cannot meet the player's box needs no place this step.
-    const b = 4 * i;
-    if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) continue;
-    const s = saws[i];
-    sawState(s, sim.t, SAW_AT);
-    if (playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE)) return true;
+  const near = sawsNear(sim.L);
+  const qx = Math.floor(sim.p.x / SAW_SQUARE);
+  const qy = Math.floor(sim.p.y / SAW_SQUARE);
+  if (qx >= 0 && qy >= 0 && qx < near.cols && qy < near.rows) {
+    const q = qy * near.cols + qx;
+    for (let k = near.start[q]; k < near.start[q + 1]; k += 1)
+      if (sawHits(sim, box, near.list[k])) return true;
+    return false;
   }
+  for (let i = 0; i < saws.length; i += 1) if (sawHits(sim, box, i)) return true;
   return false;
+}
+
+function sawHits(sim: SimState, box: Float64Array, i: number): boolean {
+  // A saw whose reach cannot meet the player's box needs no place this step.
+  const p = sim.p;
+  const b = 4 * i;
+  if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) return false;
+  const s = sim.L.saws[i];
+  sawState(s, sim.t, SAW_AT);
+  return playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE);
 }
 
 // A point in a cell that nothing solid can fill; solidAt answers false there.
