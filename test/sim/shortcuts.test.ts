@@ -727,7 +727,7 @@ describe('hook and verification shortcuts', () => {
       // Starts anywhere, on cell edges, or by a ring's path; straight, diagonal or any way.
       const k = r();
       let [hx, hy] = [r() * w, r() * h];
-      if (k < 0.3) [hx, hy] = [Math.round(hx / T) * T + (r() - 0.5) * 4e-3, hy];
+      if (k < 0.3) hx = Math.round(hx / T) * T + (r() - 0.5) * 4e-3;
       else if (k < 0.6) {
         const ring = rings.L.rings[Math.floor(r() * rings.L.rings.length)];
         [hx, hy] = [ring.ax + (ring.bx - ring.ax) * r() + (r() - 0.5) * 120, ring.ay + (r() - 0.5) * 120];
