@@ -1,6 +1,6 @@
 // Post-pass benchmark: the flat test look with a sky shader on the first tutorial room at 1280 x 720 in
 // headless Chromium's software GL, drawn through the GPU pass and then in 2D on the same run.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { flatTheme } from '../test/fixtures/flattheme';
 import { median, p95 } from './frametimes';
 
@@ -102,14 +102,45 @@ export async function benchLookFrame(
   );
 }
 
-// The first tutorial room in the lab look drawn in 2D (no GPU pass), glow on: each frame timed with a one-pixel
-// read-back of the scene and of the HUD layer above it, so the drawing of both is in the figure.
+// Opens the game page and plays from its title as a player would (Enter on the first item), so keys move the
+// hero and the run's timer counts; with `paused`, on the page's own clock stopped, frames only as drawn here.
+export async function openPlaying(page: Page, url: string, paused = false): Promise<void> {
+  if (paused) await page.clock.install({ time: 0 });
+  await page.goto(url + '?menu');
+  await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  const at = () =>
+    page.evaluate(() => {
+      const q = (
+        window as unknown as { quorvel: { ui: { screen: string }; game: { mode: string; hold: boolean } } }
+      ).quorvel;
+      return q.ui.screen === 'play' && q.game.mode === 'play' && !q.game.hold ? 'play' : q.ui.screen;
+    });
+  const frame = () => (paused ? page.clock.runFor(17) : page.waitForTimeout(17));
+  for (let i = 0; i < 400 && (await at()) !== 'title'; i++) await frame();
+  await page.keyboard.press('Enter');
+  for (let i = 0; i < 400 && (await at()) !== 'play'; i++) await frame();
+  if ((await at()) !== 'play') throw new Error('the page never reached play');
+  await page.evaluate(() => document.fonts.ready);
+}
+
+// The first tutorial room in the lab look drawn in 2D (no GPU pass), glow on, played from the title so the hero
+// walks and the timer counts: each frame timed with a one-pixel read-back of the scene and of the HUD layer
+// above it, so the drawing of both is in the figure.
 export async function benchLab2DFrame(browser: Browser, url: string): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const t = await timeLab2DFrames(browser, url);
+  console.log(
+    `lab look in 2D with glow and the HUD, first tutorial room, 1280x720, ${t.length} frames: ` +
+      `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms (aim 4 ms)`,
+  );
+}
+
+export async function timeLab2DFrames(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
   try {
-    await page.goto(url);
-    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-    const t = await page.evaluate(async () => {
+    await openPlaying(page, url);
+    return await page.evaluate(async () => {
       type Hook = {
         game: { now: number };
         rooms: { id?: string }[];
@@ -141,11 +172,7 @@ export async function benchLab2DFrame(browser: Browser, url: string): Promise<vo
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
       return out.slice(50);
     });
-    console.log(
-      `lab look in 2D with glow and the HUD, first tutorial room, 1280x720, ${t.length} frames: ` +
-        `median ${median(t).toFixed(2)} ms, p95 ${p95(t).toFixed(2)} ms (aim 4 ms)`,
-    );
   } finally {
-    await page.close();
+    await context.close();
   }
 }

@@ -4,6 +4,7 @@ import type { FrameView, GameState } from '../gamestate';
 import { I18N, tr, trUpper } from '../i18n';
 import { mouseSX, mouseSY } from '../input';
 import { CUSTOM_ID, SEQUENCE, type LevelFacts } from '../sim/level';
+import type { SimState } from '../sim/sim';
 import { FRAMES } from '../platform/frames';
 import { SET, hintParts } from '../settings';
 import { PH, T } from '../sim/tuning';
@@ -294,8 +295,8 @@ function drawBanner(
     }
     HUD.watchCp = sim.cp;
   }
+  if (!bannerShown(g)) return;
   const t = (g.now - HUD.bannerAt) / 1000;
-  if (!(t >= 0 && t < 1.6)) return;
   const W = VIEWPORT.cw / g.dpr;
   const H = VIEWPORT.ch / g.dpr;
   const alpha = 0.92 * Math.min(1, t / 0.12) * Math.min(1, (1.6 - t) / 0.45);
@@ -325,6 +326,26 @@ function legible(ctx: CanvasRenderingContext2D, text: string, x: number, y: numb
     ctx.strokeText(text, x, y);
   }
   ctx.fillText(text, x, y);
+}
+
+// The timer's baseline: under the band where the room has hints, else under the title line. Its best time
+// and split sit below it and the altitude beside it, all within 44 px above and 64 px below.
+export function timerBaseline(cache: HudCache): number {
+  return cache.hints.length > 0 ? 52 + 25 * cache.hints.length + 50 : 40;
+}
+
+// The split's opacity now: full for 2.1 s after the checkpoint, fading out by 2.6 s; 0 when none is shown.
+export function splitAlpha(run: { split: { at: number } | null }): number {
+  const split = run.split;
+  const age = split ? FRAMES.now() - split.at : Infinity;
+  if (!(age >= 0 && age < 2600)) return 0;
+  return age < 2100 ? 1 : (2600 - age) / 500;
+}
+
+// Whether the tower's checkpoint banner is up at the game's time.
+export function bannerShown(g: GameState): boolean {
+  const t = (g.now - HUD.bannerAt) / 1000;
+  return t >= 0 && t < 1.6;
 }
 
 function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
@@ -358,7 +379,7 @@ export function drawHud(
     ctx.shadowOffsetY = 1;
   }
 
-  let timerY: number;
+  const timerY = timerBaseline(cache);
   if (cache.hints.length > 0) {
     const top = 52 + 25 * cache.hints.length;
     if (typeof style.band === 'string') {
@@ -377,7 +398,6 @@ export function drawHud(
     ctx.fillStyle = style.title;
     ctx.fillText(cache.label, W / 2, 32);
     for (let k = 0; k < cache.hints.length; k++) drawHintLine(ctx, cache.hints[k], W / 2, 61 + 25 * k, style);
-    timerY = top + 50;
   } else {
     setFont(ctx, '600 10px ' + HUD_MONO, 'normal', 3);
     ctx.textAlign = 'left';
@@ -387,7 +407,6 @@ export function drawHud(
     setFont(ctx, 'italic 800 15px ' + HUD_FONT, 'expanded', 0.5);
     ctx.fillStyle = style.info;
     legible(ctx, cache.titleUpper, 22 + idWidth + 12, 31, style);
-    timerY = 40;
   }
 
   const run = g.run;
@@ -412,11 +431,11 @@ export function drawHud(
       legible(ctx, HUD.bestText, W / 2, timerY + 20, style);
     }
     const split = run.split;
-    const age = split ? FRAMES.now() - split.at : Infinity;
-    if (split && age >= 0 && age < 2600) {
+    const splitShown = splitAlpha(run);
+    if (split && splitShown > 0) {
       setFont(ctx, '600 15px ' + HUD_MONO, 'normal', 0);
       ctx.fillStyle = split.delta <= 0 ? AHEAD : BEHIND;
-      ctx.globalAlpha = age < 2100 ? 1 : (2600 - age) / 500;
+      ctx.globalAlpha = splitShown;
       legible(ctx, fmtTime(split.delta, true), W / 2, timerY + 44, style);
       ctx.globalAlpha = 1;
     }
@@ -433,12 +452,20 @@ export function drawHud(
   ctx.restore();
 }
 
+// The speedometer's columns: speed and best, and the rope's length while roped; each reading as shown.
+export function speedColumns(sim: SimState): number {
+  return sim.hook.state === 'rope' ? 3 : 2;
+}
+
+export function speedReading(sim: SimState, column: number): number {
+  const p = sim.p;
+  return Math.round(column === 0 ? Math.hypot(p.vx, p.vy) : column === 1 ? sim.topSpeed : sim.hook.len);
+}
+
 function drawSpeedometer(ctx: CanvasRenderingContext2D, g: GameState, style: HudStyle, H: number): void {
   const sim = g.sim;
   if (!sim) return;
-  const roped = sim.hook.state === 'rope';
-  const values = [Math.hypot(sim.p.vx, sim.p.vy), sim.topSpeed, sim.hook.len];
-  const columns = roped ? 3 : 2;
+  const columns = speedColumns(sim);
   setFont(ctx, '500 9px ' + HUD_MONO, 'normal', 2.5);
   for (let i = 0; i < 3; i++) {
     if (HUD.speedWidths[i] === undefined) {
@@ -453,7 +480,7 @@ function drawSpeedometer(ctx: CanvasRenderingContext2D, g: GameState, style: Hud
     ctx.fillText(HUD.speedLabels[i], x, H - 48);
     setFont(ctx, 'italic 800 21px ' + HUD_FONT, 'expanded', 0);
     ctx.fillStyle = style.info;
-    ctx.fillText(String(Math.round(values[i])), x, H - 22);
+    ctx.fillText(String(speedReading(sim, i)), x, H - 22);
     x += HUD.speedWidths[i];
   }
 }
@@ -461,13 +488,25 @@ function drawSpeedometer(ctx: CanvasRenderingContext2D, g: GameState, style: Hud
 let lastCrosshair = -1;
 let lockOn = 0;
 
-export function drawCrosshair(ctx: CanvasRenderingContext2D, g: GameState): void {
+// Moves the crosshair's lock-on towards the aim hold by the time since it last moved; its turn, 0 to 1.
+export function crosshairLock(g: GameState): number {
   const dt = lastCrosshair < 0 ? 0 : Math.min(0.05, Math.max(0, (g.now - lastCrosshair) / 1000));
   lastCrosshair = g.now;
   const target = g.aimHold ? 1 : 0;
   lockOn += (target - lockOn) * (1 - Math.exp(-22 * dt));
-  const k = lockOn;
-  const alpha = g.sim && g.sim.hook.state !== 'none' ? 0.5 : 1;
+  return lockOn;
+}
+
+// The crosshair's opacity: half while the hook is out.
+export function crosshairAlpha(g: GameState): number {
+  return g.sim && g.sim.hook.state !== 'none' ? 0.5 : 1;
+}
+
+// Half the side of the square around the crosshair's centre that it stays within, in CSS pixels.
+export const CROSSHAIR_REACH = 20;
+
+export function drawCrosshair(ctx: CanvasRenderingContext2D, g: GameState, k = crosshairLock(g)): void {
+  const alpha = crosshairAlpha(g);
   ctx.save();
   ctx.setTransform(g.dpr, 0, 0, g.dpr, mouseSX, mouseSY);
   ctx.rotate((k * Math.PI) / 4);

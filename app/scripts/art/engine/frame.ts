@@ -2,15 +2,32 @@
 import { VIEWPORT } from '../../camera';
 import { FRONT } from '../../frontend';
 import type { FrameView, GameState } from '../../gamestate';
-import { HUD_GRAY, drawCrosshair, drawHud } from '../../view/hud';
-import type { BuiltLevel } from '../../sim/level';
+import {
+  CROSSHAIR_REACH,
+  HUD_GRAY,
+  altitudeAt,
+  bannerShown,
+  crosshairAlpha,
+  crosshairLock,
+  drawCrosshair,
+  drawHud,
+  hudText,
+  speedColumns,
+  speedReading,
+  splitAlpha,
+  timerBaseline,
+  type HudStyle,
+} from '../../view/hud';
+import { mouseSX, mouseSY } from '../../input';
+import { PH } from '../../sim/tuning';
+import type { BuiltLevel, LevelFacts } from '../../sim/level';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { SET } from '../../settings';
 import { clearChunks, drawChunks } from './chunks';
 import { placedGame } from './placed';
 import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
-import { drawTitleCard } from './titlecard';
+import { cardAlpha, drawTitleCard } from './titlecard';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -350,19 +367,226 @@ function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: numb
   return false;
 }
 
+// What the HUD layer shows, kept between frames: in play the layer is drawn again only where the timer's row or
+// the crosshair changed, every part in its usual order under a clip to each place, so the picture is what a
+// whole redraw gives. Anything else (room, look, language, size, settings, fonts, speedometer, the card or the
+// banner) redraws it whole.
+const SHOWN = {
+  shown: false,
+  style: null as HudStyle | null,
+  def: null as LevelFacts | null,
+  run: null as unknown,
+  lang: '',
+  dpr: 0,
+  w: 0,
+  h: 0,
+  settings: -1,
+  fonts: -1,
+  cp: 0,
+  // The timer's row: its steps, whether started, the best time, the split and its opacity, the altitude.
+  steps: 0,
+  started: false,
+  best: -1,
+  split: null as unknown,
+  splitAlpha: 0,
+  alt: -1,
+  // The speedometer's columns and readings.
+  columns: 0,
+  speed0: 0,
+  speed1: 0,
+  speed2: 0,
+  // The crosshair: shown, where, its lock-on turn and opacity.
+  cross: false,
+  mx: 0,
+  my: 0,
+  lock: 0,
+  crossAlpha: 0,
+};
+
+// Web fonts that finish loading change the text's glyphs: each load done counts here.
+const FONTS = { done: 0, watched: false };
+
+function watchFonts(): void {
+  FONTS.watched = true;
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fonts && typeof fonts.addEventListener === 'function') {
+    fonts.addEventListener('loadingdone', () => FONTS.done++);
+  }
+}
+
 function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
   const l = art.layers!;
   const hud = l.hudCtx;
+  const W = l.hud.width;
+  const H = l.hud.height;
   hud.setTransform(1, 0, 0, 1, 0, 0);
-  hud.clearRect(0, 0, l.hud.width, l.hud.height);
   // Leaving: the level is cleared and the front end's clear screen has not shown its stamp yet.
   const clear = FRONT.ui ? FRONT.ui.clear : null;
   const leaving = g.mode === 'clear' && !!clear && !clear.shown;
-  if (g.mode !== 'play' && !leaving) return;
-  drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
-  if (leaving) return;
-  if (theme.world && SET.titleCards && g.sim) {
-    drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim.L.def);
+  const sim = g.sim;
+  if (g.mode !== 'play' || !sim) {
+    SHOWN.shown = false;
+    hud.clearRect(0, 0, W, H);
+    if (!leaving) return;
+    drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
+    return;
   }
-  if (!g.auto) drawCrosshair(hud, g);
+  const style = theme.hud ?? HUD_GRAY;
+  const card = !!theme.world && SET.titleCards;
+  if (card) art.titleT += art.dt;
+  const lock = g.auto ? SHOWN.lock : crosshairLock(g);
+  if (!FONTS.watched) watchFonts();
+  const cache = hudText(sim.L.def);
+  const run = g.run;
+  const settings = (SET.timer ? 1 : 0) + (SET.speedometer ? 2 : 0) + (card ? 4 : 0);
+  const columns = speedColumns(sim);
+  const speed0 = speedReading(sim, 0);
+  const speed1 = speedReading(sim, 1);
+  const speed2 = speedReading(sim, 2);
+  // The speedometer's readings redraw the layer whole: drawn again under a clip of their own band, their text's
+  // shadow came out a few levels of alpha apart from the whole layer's drawing.
+  const whole =
+    !SHOWN.shown ||
+    SHOWN.columns !== columns ||
+    SHOWN.speed0 !== speed0 ||
+    SHOWN.speed1 !== speed1 ||
+    SHOWN.speed2 !== speed2 ||
+    SHOWN.style !== style ||
+    SHOWN.def !== sim.L.def ||
+    SHOWN.run !== run ||
+    SHOWN.lang !== cache.lang ||
+    SHOWN.dpr !== g.dpr ||
+    SHOWN.w !== W ||
+    SHOWN.h !== H ||
+    SHOWN.settings !== settings ||
+    SHOWN.fonts !== FONTS.done ||
+    SHOWN.cp !== sim.cp ||
+    (card && (cardAlpha(art.titleT) > 0 || cardAlpha(art.titleT - art.dt) > 0)) ||
+    bannerShown(g);
+  SHOWN.shown = true;
+  SHOWN.columns = columns;
+  SHOWN.speed0 = speed0;
+  SHOWN.speed1 = speed1;
+  SHOWN.speed2 = speed2;
+  SHOWN.style = style;
+  SHOWN.def = sim.L.def;
+  SHOWN.run = run;
+  SHOWN.lang = cache.lang;
+  SHOWN.dpr = g.dpr;
+  SHOWN.w = W;
+  SHOWN.h = H;
+  SHOWN.settings = settings;
+  SHOWN.fonts = FONTS.done;
+  SHOWN.cp = sim.cp;
+
+  DIRTY.n = 0;
+  const dpr = g.dpr;
+  // The timer's row, the whole width: the timer, best, split and altitude.
+  const steps = run ? run.steps : 0;
+  const started = !!run && run.started;
+  const best = run && run.best ? run.best.time : -1;
+  const split = run ? run.split : null;
+  const shownSplit = run ? splitAlpha(run) : 0;
+  const alt = sim.L.def.altitude ? altitudeAt(sim.L.def.altitude, view.player.y + PH) : -1;
+  if (
+    SHOWN.steps !== steps ||
+    SHOWN.started !== started ||
+    SHOWN.best !== best ||
+    SHOWN.split !== split ||
+    SHOWN.splitAlpha !== shownSplit ||
+    SHOWN.alt !== alt
+  ) {
+    SHOWN.steps = steps;
+    SHOWN.started = started;
+    SHOWN.best = best;
+    SHOWN.split = split;
+    SHOWN.splitAlpha = shownSplit;
+    SHOWN.alt = alt;
+    const y = timerBaseline(cache);
+    dirtyRect(0, (y - 44) * dpr, W, (y + 64) * dpr);
+  }
+  const cross = !g.auto;
+  const crossAlpha = crosshairAlpha(g);
+  if (
+    SHOWN.cross !== cross ||
+    SHOWN.mx !== mouseSX ||
+    SHOWN.my !== mouseSY ||
+    SHOWN.lock !== lock ||
+    SHOWN.crossAlpha !== crossAlpha
+  ) {
+    const r = CROSSHAIR_REACH * dpr;
+    if (SHOWN.cross) dirtyRect(SHOWN.mx - r, SHOWN.my - r, SHOWN.mx + r, SHOWN.my + r);
+    if (cross) dirtyRect(mouseSX - r, mouseSY - r, mouseSX + r, mouseSY + r);
+    SHOWN.cross = cross;
+    SHOWN.mx = mouseSX;
+    SHOWN.my = mouseSY;
+    SHOWN.lock = lock;
+    SHOWN.crossAlpha = crossAlpha;
+  }
+  if (whole) {
+    hud.clearRect(0, 0, W, H);
+    drawHudParts(g, theme, view, card, cross, lock);
+    return;
+  }
+  // Each place alone, cleared and clipped to one rectangle: they never overlap, so nothing is drawn twice.
+  for (let i = 0; i < DIRTY.n; i++) {
+    const d = DIRTY.rects[i];
+    hud.clearRect(d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
+    hud.save();
+    hud.beginPath();
+    hud.rect(d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
+    hud.clip();
+    drawHudParts(g, theme, view, card, cross, lock);
+    hud.restore();
+  }
+}
+
+function drawHudParts(
+  g: GameState,
+  theme: Theme,
+  view: FrameView,
+  card: boolean,
+  cross: boolean,
+  lock: number,
+) {
+  const hud = art.layers!.hudCtx;
+  drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
+  if (card) drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim!.L.def);
+  if (cross) drawCrosshair(hud, g, lock);
+}
+
+// The HUD layer's places to draw again this frame, in whole device pixels, kept apart: a rectangle that
+// meets one already listed takes it in.
+const DIRTY = {
+  n: 0,
+  rects: [0, 1, 2, 3].map(() => ({ x0: 0, y0: 0, x1: 0, y1: 0 })),
+};
+
+function dirtyRect(x0: number, y0: number, x1: number, y1: number): void {
+  let ax = Math.floor(x0);
+  let ay = Math.floor(y0);
+  let bx = Math.ceil(x1);
+  let by = Math.ceil(y1);
+  for (let i = 0; i < DIRTY.n;) {
+    const d = DIRTY.rects[i];
+    if (d.x0 >= bx || ax >= d.x1 || d.y0 >= by || ay >= d.y1) {
+      i++;
+      continue;
+    }
+    ax = Math.min(ax, d.x0);
+    ay = Math.min(ay, d.y0);
+    bx = Math.max(bx, d.x1);
+    by = Math.max(by, d.y1);
+    // Taken in: the last one moves to its slot and the search starts again with the bigger rectangle.
+    DIRTY.n--;
+    const last = DIRTY.rects[DIRTY.n];
+    DIRTY.rects[DIRTY.n] = d;
+    DIRTY.rects[i] = last;
+    i = 0;
+  }
+  const r = DIRTY.rects[DIRTY.n++];
+  r.x0 = ax;
+  r.y0 = ay;
+  r.x1 = bx;
+  r.y1 = by;
 }

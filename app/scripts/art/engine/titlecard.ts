@@ -47,14 +47,13 @@ export interface CardWindow {
   dpr: number;
 }
 
-// Advances the card clock by this frame's art step and draws the card in window pixels.
+// Draws the card in window pixels at the card clock's time (the frame advances it).
 export function drawTitleCard(
   ctx: CanvasRenderingContext2D,
   win: CardWindow,
   theme: Theme,
   def: LevelFacts,
 ): void {
-  art.titleT += art.dt;
   const t = art.titleT;
   const alpha = cardAlpha(t);
   if (alpha <= 0) return;
