@@ -32,6 +32,7 @@ import {
   pathClear,
   sawState,
   segmentsCross,
+  shotPieces,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
 import {
@@ -899,6 +900,24 @@ describe('hook and verification shortcuts', () => {
 });
 
 describe('turret and shot shortcuts', () => {
+  it('a shot steps in as many pieces as the length of its step says, at and a hair either side of each edge between counts', () => {
+    const r = numbers(67);
+    const plain = (vx: number, vy: number): number => Math.max(1, Math.ceil((dhypot(vx, vy) * DT) / 4));
+    const cases: number[][] = [];
+    for (let i = 0; i < 20000; i += 1) {
+      const a = r() * 7;
+      const k = Math.floor(r() * 11);
+      const hair = [0, 1e-16, -1e-16, 1e-13, -1e-13, 1e-9, -1e-9, 2e-9, -2e-9, 1e-6, -1e-6][
+        Math.floor(r() * 11)
+      ];
+      const speed = r() < 0.3 ? r() * 6000 : ((4 * k) / DT) * (1 + hair);
+      cases.push([Math.cos(a) * speed, Math.sin(a) * speed]);
+    }
+    for (const v of [0, -0, 1e-300, 480, -480, 1e300, Infinity, -Infinity, NaN])
+      cases.push([v, 0], [0, v], [v, v], [v, 3]);
+    for (const [vx, vy] of cases) expect(shotPieces(vx, vy), `${vx},${vy}`).toBe(plain(vx, vy));
+  });
+
   // Pillars, a slope and crumbling blocks scattered round three turrets, so that many lines graze a wall.
   const pillars = (): SimState => {
     const s = sim((g, _h, _d, b) => {

@@ -230,6 +230,30 @@ export function pathClear(sim: SimState, cells: Uint8Array, s: Shot): boolean {
   return true;
 }
 
+// The squares of the speeds at which a shot's step is k pieces of 4 px, each a hair below and above: between
+// two of them the count is known from the square alone, far from the rounding of the hypotenuse.
+const MOST_PIECES = 8;
+const PIECES_BELOW = new Float64Array(MOST_PIECES + 1);
+const PIECES_ABOVE = new Float64Array(MOST_PIECES + 1);
+for (let k = 0; k <= MOST_PIECES; k += 1) {
+  const edge = ((4 * k) / DT) * ((4 * k) / DT);
+  PIECES_BELOW[k] = edge * (1 - 1e-9);
+  PIECES_ABOVE[k] = edge * (1 + 1e-9);
+}
+
+// How many pieces of at most 4 px a shot's step takes: at least one, else its length over 4 rounded up.
+export function shotPieces(vx: number, vy: number): number {
+  const v2 = vx * vx + vy * vy;
+  if (v2 < PIECES_BELOW[1]) return 1;
+  for (let k = 2; k <= MOST_PIECES; k += 1) {
+    if (v2 < PIECES_BELOW[k]) {
+      if (v2 > PIECES_ABOVE[k - 1]) return k;
+      break;
+    }
+  }
+  return Math.max(1, Math.ceil((dhypot(vx, vy) * DT) / 4));
+}
+
 // Per turret, whether a missile of its own is in the air: marked in one pass over the shots.
 const FLYING: { marks: Uint8Array; turrets: BuiltLevel['turrets'] | null; homing: boolean } = {
   marks: new Uint8Array(0),
@@ -317,7 +341,7 @@ export function stepTurrets(sim: SimState): boolean {
       s.vx = dcos(heading) * tu.speed;
       s.vy = dsin(heading) * tu.speed;
     }
-    const sub = Math.max(1, Math.ceil((dhypot(s.vx, s.vy) * DT) / 4));
+    const sub = shotPieces(s.vx, s.vy);
     let ended = false;
     // Where nothing on the way can end it, the same sub-steps go untested.
     const tested = !pathClear(sim, cells, s);
