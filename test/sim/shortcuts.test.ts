@@ -40,6 +40,7 @@ import {
   beyondReach,
   clearOfLasers,
   hookProbe,
+  openForHook,
   ringNear,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
@@ -701,6 +702,61 @@ describe('hook and verification shortcuts', () => {
     }
     expect(skipped).toBeGreaterThan(3000);
     expect(cut).toBeGreaterThan(3000);
+  });
+
+  it('a flight through open cells away from the rings ends as probing every piece says', () => {
+    const r = numbers(83);
+    const rings = sim((g, h, _d, b) => {
+      g(8, 8, 3, 2);
+      g(20, 5, 1, 6);
+      h(36, 14, 3, 1);
+      b.slope(12, 16, 4, 'right');
+      b.crumble(15, 10, 2, 1);
+      b.crumble(30, 12, 1, 3);
+      b.ring(6, 5);
+      b.ring(24, 12, 34, 12, 90, 0.25);
+      b.ring(40, 4, 40, 10, 60);
+      b.laser(44, 2, 44, 8);
+    });
+    rings.crumble[1].state = BROKEN;
+    const w = rings.L.w * T;
+    const h = rings.L.h * T;
+    let open = 0;
+    let held = 0;
+    let stopped = 0;
+    for (let i = 0; i < 30000; i += 1) {
+      // Starts anywhere, on cell edges, or by a ring's path; straight, diagonal or any way.
+      const k = r();
+      let [hx, hy] = [r() * w, r() * h];
+      if (k < 0.3) hx = Math.round(hx / T) * T + (r() - 0.5) * 4e-3;
+      else if (k < 0.6) {
+        const ring = rings.L.rings[Math.floor(r() * rings.L.rings.length)];
+        [hx, hy] = [ring.ax + (ring.bx - ring.ax) * r() + (r() - 0.5) * 120, ring.ay + (r() - 0.5) * 120];
+      }
+      const a = r() < 0.3 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      place(
+        rings,
+        Math.min(w - 100, Math.max(40, hx + (r() - 0.5) * 300)),
+        Math.min(h - 80, Math.max(40, hy)),
+      );
+      rings.t = r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      Object.assign(rings.hook, { state: 'fly', x: hx, y: hy, dx, dy, ring: -1, block: -1 });
+      const end = HOOK_SPEED * DT;
+      open += +openForHook(rings, hx, hy, hx + dx * end, hy + dy * end, rings.t);
+      const twin = cloneSim(rings);
+      updateHookFlight(rings);
+      plainFlight(twin);
+      held += +(twin.hook.state === 'rope');
+      stopped += +(twin.hook.state === 'none');
+      expect({ hook: rings.hook, crumble: rings.crumble }, `case ${i}`).toEqual({
+        hook: twin.hook,
+        crumble: twin.crumble,
+      });
+    }
+    expect(open).toBeGreaterThan(15000);
+    expect(held).toBeGreaterThan(4000);
+    expect(stopped).toBeGreaterThan(2000);
   });
 
   it('a segment called clear of the beams crosses none of them, nor does any piece of it, at any time', () => {
