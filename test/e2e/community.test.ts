@@ -56,6 +56,16 @@ async function add(page: Page, code: string): Promise<string> {
   return toast(page);
 }
 
+// Each listed level's picture is made on a later frame and then stored with the list: wait for all of them, so
+// what a test reads from storage is not overwritten by a picture saved after it.
+async function thumbsShown(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as CommunityHooked).quorvel.cm.thumbQueue.length === 0 &&
+      [...document.querySelectorAll<HTMLImageElement>('.cm-thumb')].every((i) => !i.hidden),
+  );
+}
+
 // The message that follows "Checking the level…", which shows while a code is read and verified.
 async function toast(page: Page): Promise<string> {
   await page.waitForFunction(() => {
@@ -83,9 +93,7 @@ describe('the community page', () => {
       // The name is shown as text wherever it goes.
       expect(await page.locator('.cm-row-name b').count()).toBe(0);
       expect(await names(page)).toEqual(['Alpha Ridge', 'lab <b>run</b> & "dash"']);
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.cm-thumb')].every((i) => !i.hidden),
-      );
+      await thumbsShown(page);
       expect(await page.locator('.cm-row .cm-thumb[src^="data:image/jpeg"]').count()).toBe(2);
 
       await page.selectOption('#cm-sort', 'name');
@@ -274,6 +282,7 @@ describe('the community page', () => {
     const { page, errors } = await open(context);
     try {
       await add(page, second);
+      await thumbsShown(page);
       await page.evaluate(() => {
         const c = JSON.parse(localStorage.getItem('vask.community.v1')!);
         c.levels.zz = {
@@ -321,6 +330,7 @@ describe('the community page', () => {
     const { page, errors } = await open(context);
     try {
       await add(page, second);
+      await thumbsShown(page);
       const stored = await page.evaluate(() => localStorage.getItem('vask.community.v1'));
       // Those that load are unsigned, so none of them is taken in.
       for (const h of HOSTILE) {

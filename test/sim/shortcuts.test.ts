@@ -32,6 +32,7 @@ import {
   pathClear,
   sawState,
   segmentsCross,
+  shotPieces,
   stepTurrets,
 } from '../../app/scripts/sim/elements';
 import {
@@ -39,6 +40,7 @@ import {
   beyondReach,
   clearOfLasers,
   hookProbe,
+  openForHook,
   ringNear,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
@@ -702,6 +704,61 @@ describe('hook and verification shortcuts', () => {
     expect(cut).toBeGreaterThan(3000);
   });
 
+  it('a flight through open cells away from the rings ends as probing every piece says', () => {
+    const r = numbers(83);
+    const rings = sim((g, h, _d, b) => {
+      g(8, 8, 3, 2);
+      g(20, 5, 1, 6);
+      h(36, 14, 3, 1);
+      b.slope(12, 16, 4, 'right');
+      b.crumble(15, 10, 2, 1);
+      b.crumble(30, 12, 1, 3);
+      b.ring(6, 5);
+      b.ring(24, 12, 34, 12, 90, 0.25);
+      b.ring(40, 4, 40, 10, 60);
+      b.laser(44, 2, 44, 8);
+    });
+    rings.crumble[1].state = BROKEN;
+    const w = rings.L.w * T;
+    const h = rings.L.h * T;
+    let open = 0;
+    let held = 0;
+    let stopped = 0;
+    for (let i = 0; i < 30000; i += 1) {
+      // Starts anywhere, on cell edges, or by a ring's path; straight, diagonal or any way.
+      const k = r();
+      let [hx, hy] = [r() * w, r() * h];
+      if (k < 0.3) hx = Math.round(hx / T) * T + (r() - 0.5) * 4e-3;
+      else if (k < 0.6) {
+        const ring = rings.L.rings[Math.floor(r() * rings.L.rings.length)];
+        [hx, hy] = [ring.ax + (ring.bx - ring.ax) * r() + (r() - 0.5) * 120, ring.ay + (r() - 0.5) * 120];
+      }
+      const a = r() < 0.3 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      place(
+        rings,
+        Math.min(w - 100, Math.max(40, hx + (r() - 0.5) * 300)),
+        Math.min(h - 80, Math.max(40, hy)),
+      );
+      rings.t = r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      Object.assign(rings.hook, { state: 'fly', x: hx, y: hy, dx, dy, ring: -1, block: -1 });
+      const end = HOOK_SPEED * DT;
+      open += +openForHook(rings, hx, hy, hx + dx * end, hy + dy * end, rings.t);
+      const twin = cloneSim(rings);
+      updateHookFlight(rings);
+      plainFlight(twin);
+      held += +(twin.hook.state === 'rope');
+      stopped += +(twin.hook.state === 'none');
+      expect({ hook: rings.hook, crumble: rings.crumble }, `case ${i}`).toEqual({
+        hook: twin.hook,
+        crumble: twin.crumble,
+      });
+    }
+    expect(open).toBeGreaterThan(15000);
+    expect(held).toBeGreaterThan(4000);
+    expect(stopped).toBeGreaterThan(2000);
+  });
+
   it('a segment called clear of the beams crosses none of them, nor does any piece of it, at any time', () => {
     const r = numbers(67);
     let clear = 0;
@@ -843,6 +900,55 @@ describe('hook and verification shortcuts', () => {
 });
 
 describe('turret and shot shortcuts', () => {
+  it('saws hit exactly where placing every saw says, the saws looked up by the square the player is in', () => {
+    // Forty saws on paths, in orbits and still, some reaching past the room's edges.
+    const s = sim((_g, _h, _d, b) => {
+      for (let i = 0; i < 40; i += 1) {
+        const [x, y] = [(i * 7.3) % 62, (i * 5.1) % 26];
+        if (i % 3 === 0) b.saw(x, y, { orbit: 1 + (i % 5), speed: 60 + i * 7, phase: i / 40 });
+        else if (i % 3 === 1) b.saw(x, y, { to: [(x + 9) % 60, y], speed: 80 + i, phase: i / 13 });
+        else b.saw(x, y, { r: 12 + (i % 4) * 8 });
+      }
+    });
+    const W = s.L.w * T;
+    const H = s.L.h * T;
+    const r = numbers(71);
+    let hits = 0;
+    for (let i = 0; i < 30000; i += 1) {
+      // Anywhere, beside a saw, on the edges of the squares or outside the room.
+      const saw = s.L.saws[Math.floor(r() * s.L.saws.length)];
+      const near = r() < 0.5;
+      let x = near ? saw.x1 + (r() - 0.5) * 160 : r() * (W + 400) - 200;
+      let y = near ? saw.y1 + (r() - 0.5) * 160 : r() * (H + 400) - 200;
+      if (r() < 0.2) x = Math.round(x / 128) * 128 - (r() < 0.5 ? 0 : 1e-9);
+      if (r() < 0.2) y = Math.round(y / 128) * 128 - (r() < 0.5 ? 0 : 1e-9);
+      place(s, x, y);
+      s.t = r() * 20;
+      const hit = plainSaw(s);
+      hits += +hit;
+      expect(hitBySaw(s), `${x},${y} at ${s.t}`).toBe(hit);
+    }
+    expect(hits).toBeGreaterThan(2000);
+  });
+
+  it('a shot steps in as many pieces as the length of its step says, at and a hair either side of each edge between counts', () => {
+    const r = numbers(67);
+    const plain = (vx: number, vy: number): number => Math.max(1, Math.ceil((dhypot(vx, vy) * DT) / 4));
+    const cases: number[][] = [];
+    for (let i = 0; i < 20000; i += 1) {
+      const a = r() * 7;
+      const k = Math.floor(r() * 11);
+      const hair = [0, 1e-16, -1e-16, 1e-13, -1e-13, 1e-9, -1e-9, 2e-9, -2e-9, 1e-6, -1e-6][
+        Math.floor(r() * 11)
+      ];
+      const speed = r() < 0.3 ? r() * 6000 : ((4 * k) / DT) * (1 + hair);
+      cases.push([Math.cos(a) * speed, Math.sin(a) * speed]);
+    }
+    for (const v of [0, -0, 1e-300, 480, -480, 1e300, Infinity, -Infinity, NaN])
+      cases.push([v, 0], [0, v], [v, v], [v, 3]);
+    for (const [vx, vy] of cases) expect(shotPieces(vx, vy), `${vx},${vy}`).toBe(plain(vx, vy));
+  });
+
   // Pillars, a slope and crumbling blocks scattered round three turrets, so that many lines graze a wall.
   const pillars = (): SimState => {
     const s = sim((g, _h, _d, b) => {

@@ -178,20 +178,70 @@ function sawReach(saws: Saw[]): Float64Array {
   return box;
 }
 
+// Per square of the room, SAW_SQUARE px a side, the saws whose reach a player's box with its corner in the
+// square can meet; the others would fail the reach test anyway.
+const SAW_SQUARE = 128;
+const SAWS_NEAR: { saws: Saw[] | null; cols: number; rows: number; start: Int32Array; list: Int32Array } = {
+  saws: null,
+  cols: 0,
+  rows: 0,
+  start: new Int32Array(1),
+  list: new Int32Array(0),
+};
+
+function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
+  const c = SAWS_NEAR;
+  const cols = Math.ceil((L.w * T) / SAW_SQUARE);
+  const rows = Math.ceil((L.h * T) / SAW_SQUARE);
+  if (c.saws === L.saws && c.cols === cols && c.rows === rows) return c;
+  const box = sawReach(L.saws);
+  const start = new Int32Array(cols * rows + 1);
+  const list: number[][] = [];
+  for (let q = 0; q < cols * rows; q += 1) list.push([]);
+  for (let i = 0; i < L.saws.length; i += 1) {
+    const [x0, y0, x1, y1] = [box[4 * i], box[4 * i + 1], box[4 * i + 2], box[4 * i + 3]];
+    // The squares from which a box PW x PH can reach [x0, x1] x [y0, y1]; all of them for a reach not finite.
+    const finite = Number.isFinite(x0 + y0 + x1 + y1);
+    const c0 = finite ? Math.max(0, Math.floor((x0 - PW) / SAW_SQUARE) - 1) : 0;
+    const c1 = finite ? Math.min(cols - 1, Math.floor(x1 / SAW_SQUARE)) : cols - 1;
+    const r0 = finite ? Math.max(0, Math.floor((y0 - PH) / SAW_SQUARE) - 1) : 0;
+    const r1 = finite ? Math.min(rows - 1, Math.floor(y1 / SAW_SQUARE)) : rows - 1;
+    for (let r = r0; r <= r1; r += 1) for (let q = c0; q <= c1; q += 1) list[r * cols + q].push(i);
+  }
+  for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + list[q].length;
+  c.saws = L.saws;
+  c.cols = cols;
+  c.rows = rows;
+  c.start = start;
+  c.list = Int32Array.from(list.flat());
+  return c;
+}
+
 export function hitBySaw(sim: SimState): boolean {
   const saws = sim.L.saws;
   if (saws.length === 0) return false;
   const box = sawReach(saws);
-  const p = sim.p;
-  for (let i = 0; i < saws.length; i += 1) {
-    // A saw whose reach cannot meet the player's box needs no place this step.
-    const b = 4 * i;
-    if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) continue;
-    const s = saws[i];
-    sawState(s, sim.t, SAW_AT);
-    if (playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE)) return true;
+  const near = sawsNear(sim.L);
+  const qx = Math.floor(sim.p.x / SAW_SQUARE);
+  const qy = Math.floor(sim.p.y / SAW_SQUARE);
+  if (qx >= 0 && qy >= 0 && qx < near.cols && qy < near.rows) {
+    const q = qy * near.cols + qx;
+    for (let k = near.start[q]; k < near.start[q + 1]; k += 1)
+      if (sawHits(sim, box, near.list[k])) return true;
+    return false;
   }
+  for (let i = 0; i < saws.length; i += 1) if (sawHits(sim, box, i)) return true;
   return false;
+}
+
+function sawHits(sim: SimState, box: Float64Array, i: number): boolean {
+  // A saw whose reach cannot meet the player's box needs no place this step.
+  const p = sim.p;
+  const b = 4 * i;
+  if (p.x > box[b + 2] || p.x + PW < box[b] || p.y > box[b + 3] || p.y + PH < box[b + 1]) return false;
+  const s = sim.L.saws[i];
+  sawState(s, sim.t, SAW_AT);
+  return playerInCircle(sim, SAW_AT[0], SAW_AT[1], s.r - SAW_FORGIVE);
 }
 
 // A point in a cell that nothing solid can fill; solidAt answers false there.
@@ -228,6 +278,30 @@ export function pathClear(sim: SimState, cells: Uint8Array, s: Shot): boolean {
     for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
   }
   return true;
+}
+
+// The squares of the speeds at which a shot's step is k pieces of 4 px, each a hair below and above: between
+// two of them the count is known from the square alone, far from the rounding of the hypotenuse.
+const MOST_PIECES = 8;
+const PIECES_BELOW = new Float64Array(MOST_PIECES + 1);
+const PIECES_ABOVE = new Float64Array(MOST_PIECES + 1);
+for (let k = 0; k <= MOST_PIECES; k += 1) {
+  const edge = ((4 * k) / DT) * ((4 * k) / DT);
+  PIECES_BELOW[k] = edge * (1 - 1e-9);
+  PIECES_ABOVE[k] = edge * (1 + 1e-9);
+}
+
+// How many pieces of at most 4 px a shot's step takes: at least one, else its length over 4 rounded up.
+export function shotPieces(vx: number, vy: number): number {
+  const v2 = vx * vx + vy * vy;
+  if (v2 < PIECES_BELOW[1]) return 1;
+  for (let k = 2; k <= MOST_PIECES; k += 1) {
+    if (v2 < PIECES_BELOW[k]) {
+      if (v2 > PIECES_ABOVE[k - 1]) return k;
+      break;
+    }
+  }
+  return Math.max(1, Math.ceil((dhypot(vx, vy) * DT) / 4));
 }
 
 // Per turret, whether a missile of its own is in the air: marked in one pass over the shots.
@@ -317,7 +391,7 @@ export function stepTurrets(sim: SimState): boolean {
       s.vx = dcos(heading) * tu.speed;
       s.vy = dsin(heading) * tu.speed;
     }
-    const sub = Math.max(1, Math.ceil((dhypot(s.vx, s.vy) * DT) / 4));
+    const sub = shotPieces(s.vx, s.vy);
     let ended = false;
     // Where nothing on the way can end it, the same sub-steps go untested.
     const tested = !pathClear(sim, cells, s);

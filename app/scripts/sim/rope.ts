@@ -17,7 +17,9 @@ import {
 import {
   BROKEN,
   INTACT,
+  OPEN,
   SHAKING,
+  cellKinds,
   centerX,
   centerY,
   moveX,
@@ -80,7 +82,7 @@ export function beyondReach(dx: number, dy: number): boolean {
 }
 
 // Far above the rounding of a few pieces' sums or of a crossing test, far below a pixel.
-const LASER_MARGIN = 1e-3;
+const MARGIN = 1e-3;
 
 // Per laser, the box of its beam widened by the margin: [x0, y0, x1, y1] each.
 const LASER_BOX: { lasers: Laser[] | null; box: Float64Array } = { lasers: null, box: new Float64Array(0) };
@@ -90,10 +92,10 @@ function laserBoxes(lasers: Laser[]): Float64Array {
   const box = new Float64Array(4 * lasers.length);
   for (let i = 0; i < lasers.length; i += 1) {
     const l = lasers[i];
-    box[4 * i] = Math.min(l.x1, l.x2) - LASER_MARGIN;
-    box[4 * i + 1] = Math.min(l.y1, l.y2) - LASER_MARGIN;
-    box[4 * i + 2] = Math.max(l.x1, l.x2) + LASER_MARGIN;
-    box[4 * i + 3] = Math.max(l.y1, l.y2) + LASER_MARGIN;
+    box[4 * i] = Math.min(l.x1, l.x2) - MARGIN;
+    box[4 * i + 1] = Math.min(l.y1, l.y2) - MARGIN;
+    box[4 * i + 2] = Math.max(l.x1, l.x2) + MARGIN;
+    box[4 * i + 3] = Math.max(l.y1, l.y2) + MARGIN;
   }
   LASER_BOX.lasers = lasers;
   LASER_BOX.box = box;
@@ -113,6 +115,44 @@ export function clearOfLasers(sim: SimState, ax: number, ay: number, bx: number,
   for (let i = 0; i < lasers.length; i += 1) {
     const b = 4 * i;
     if (!(x1 < box[b] || x0 > box[b + 2] || y1 < box[b + 1] || y0 > box[b + 3])) return false;
+  }
+  return true;
+}
+
+// True when the box spanned by two corners, widened by the margin, lies in open cells of the grid (at most three
+// a side) and no ring at time t comes within its radius of it along an axis: a probe anywhere in it finds
+// nothing, so the pieces of a flight inside it need none.
+export function openForHook(
+  sim: SimState,
+  ax: number,
+  ay: number,
+  bx: number,
+  by: number,
+  t: number,
+): boolean {
+  const L = sim.L;
+  const x0 = Math.min(ax, bx) - MARGIN;
+  const x1 = Math.max(ax, bx) + MARGIN;
+  const y0 = Math.min(ay, by) - MARGIN;
+  const y1 = Math.max(ay, by) + MARGIN;
+  const c0 = Math.floor(x0 / T);
+  const c1 = Math.floor(x1 / T);
+  const r0 = Math.floor(y0 / T);
+  const r1 = Math.floor(y1 / T);
+  if (!(c0 >= 0 && r0 >= 0 && c1 < L.w && r1 < L.h && c1 - c0 <= 2 && r1 - r0 <= 2)) return false;
+  const cells = cellKinds(L);
+  for (let r = r0; r <= r1; r += 1) {
+    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  }
+  const rings = L.rings;
+  if (rings.length === 0) return true;
+  const at = ringsAt(rings, t);
+  for (let i = 0; i < rings.length; i += 1) {
+    const rx = at[2 * i];
+    const ry = at[2 * i + 1];
+    if (!(rx < x0 - RING_RADIUS || rx > x1 + RING_RADIUS || ry < y0 - RING_RADIUS || ry > y1 + RING_RADIUS)) {
+      return false;
+    }
   }
   return true;
 }
@@ -204,7 +244,10 @@ export function updateHookFlight(sim: SimState): void {
   const cy = centerY(sim);
   let budget = HOOK_SPEED * DT;
   // The pieces' ends stay within rounding of the straight line of this step's flight.
-  const clear = clearOfLasers(sim, h.x, h.y, h.x + h.dx * budget, h.y + h.dy * budget);
+  const ex = h.x + h.dx * budget;
+  const ey = h.y + h.dy * budget;
+  const clear = clearOfLasers(sim, h.x, h.y, ex, ey);
+  const open = openForHook(sim, h.x, h.y, ex, ey, sim.t);
   while (budget > 0) {
     const piece = Math.min(4, budget);
     budget -= piece;
@@ -216,7 +259,7 @@ export function updateHookFlight(sim: SimState): void {
       h.state = 'none';
       return;
     }
-    const r = probe(sim, h.x, h.y);
+    const r = open ? PROBE_NONE : probe(sim, h.x, h.y);
     if (r === PROBE_STOP) {
       h.state = 'none';
       return;
