@@ -368,8 +368,10 @@ function clipToTiles(ctx: Ctx, gw: number, gh: number): boolean {
     const y1 = Math.min(gh, ty + GLOW_TH);
     for (let c = 0; c < t.cols; c++) {
       if (t.lit[r * t.cols + c] === 0) continue;
+      // A run of lit tiles along the row is one rectangle: the same pixels as one a tile, a simpler clip.
       const tx = c * GLOW_TW;
-      const x1 = Math.min(gw, tx + GLOW_TW);
+      while (c + 1 < t.cols && t.lit[r * t.cols + c + 1] !== 0) c++;
+      const x1 = Math.min(gw, (c + 1) * GLOW_TW);
       any = true;
       const x = Math.floor(tx * sx) - GLOW_REACH;
       const y = Math.floor(ty * sy) - GLOW_REACH;
