@@ -6,6 +6,7 @@ import { turretSees } from './sight';
 import {
   BROKEN,
   OPEN,
+  boxInOpenCells,
   cellKinds,
   INTACT,
   SHAKING,
@@ -257,7 +258,6 @@ const PATH_MARGIN = 1e-3;
 // True when every point of this step's straight path of the shot lies in open cells inside the grid and
 // farther from the player's box than its radius: no sub-step of it can hit or end.
 export function pathClear(sim: SimState, cells: Uint8Array, s: Shot): boolean {
-  const L = sim.L;
   const ex = s.x + s.vx * DT;
   const ey = s.y + s.vy * DT;
   const x0 = Math.min(s.x, ex) - PATH_MARGIN;
@@ -268,16 +268,8 @@ export function pathClear(sim: SimState, cells: Uint8Array, s: Shot): boolean {
   const reach = s.r + PATH_MARGIN;
   const apart = x0 > p.x + PW + reach || x1 < p.x - reach || y0 > p.y + PH + reach || y1 < p.y - reach;
   if (!apart) return false;
-  const c0 = Math.floor(x0 / T);
-  const c1 = Math.floor(x1 / T);
-  const r0 = Math.floor(y0 / T);
-  const r1 = Math.floor(y1 / T);
   // Longer paths than a cell or two are left to the tested sub-steps.
-  if (!(c0 >= 0 && r0 >= 0 && c1 < L.w && r1 < L.h && c1 - c0 <= 1 && r1 - r0 <= 1)) return false;
-  for (let r = r0; r <= r1; r += 1) {
-    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
-  }
-  return true;
+  return boxInOpenCells(sim.L, cells, x0, y0, x1, y1, 1);
 }
 
 // The squares of the speeds at which a shot's step is k pieces of 4 px, each a hair below and above: between

@@ -17,7 +17,7 @@ import {
 import {
   BROKEN,
   INTACT,
-  OPEN,
+  boxInOpenCells,
   SHAKING,
   cellKinds,
   centerX,
@@ -135,15 +135,7 @@ export function openForHook(
   const x1 = Math.max(ax, bx) + MARGIN;
   const y0 = Math.min(ay, by) - MARGIN;
   const y1 = Math.max(ay, by) + MARGIN;
-  const c0 = Math.floor(x0 / T);
-  const c1 = Math.floor(x1 / T);
-  const r0 = Math.floor(y0 / T);
-  const r1 = Math.floor(y1 / T);
-  if (!(c0 >= 0 && r0 >= 0 && c1 < L.w && r1 < L.h && c1 - c0 <= 2 && r1 - r0 <= 2)) return false;
-  const cells = cellKinds(L);
-  for (let r = r0; r <= r1; r += 1) {
-    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
-  }
+  if (!boxInOpenCells(L, cellKinds(L), x0, y0, x1, y1, 2)) return false;
   const rings = L.rings;
   if (rings.length === 0) return true;
   const at = ringsAt(rings, t);

@@ -295,6 +295,28 @@ export function cellKinds(L: BuiltLevel): Uint8Array {
   return cells;
 }
 
+// Whether a box (in level pixels) lies within the grid, in cells that are all OPEN, spanning at most
+// `span` + 1 cells a side: a shortcut's test that nothing solid is near before it skips the plain path.
+export function boxInOpenCells(
+  L: BuiltLevel,
+  cells: Uint8Array,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  span: number,
+): boolean {
+  const c0 = Math.floor(x0 / T);
+  const c1 = Math.floor(x1 / T);
+  const r0 = Math.floor(y0 / T);
+  const r1 = Math.floor(y1 / T);
+  if (!(c0 >= 0 && r0 >= 0 && c1 < L.w && r1 < L.h && c1 - c0 <= span && r1 - r0 <= span)) return false;
+  for (let r = r0; r <= r1; r += 1) {
+    for (let c = c0; c <= c1; c += 1) if (cells[r * L.w + c] !== OPEN) return false;
+  }
+  return true;
+}
+
 // Tile queries. Cells outside the grid are solid for the body and answer FULL for the shape.
 
 export function solidTile(sim: SimState, tx: number, ty: number): boolean {
