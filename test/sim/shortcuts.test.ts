@@ -56,7 +56,7 @@ import {
 } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
-import { playDemo } from '../../app/scripts/sim/record';
+import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
 import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
@@ -77,7 +77,7 @@ import {
 } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
-import { cloneSim, centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
+import { cloneSim, centerX, centerY, createSim, emptyInput, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
 // path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
@@ -1052,5 +1052,35 @@ describe('turret and shot shortcuts', () => {
     expect(single).toBeGreaterThan(6000);
     expect(blocked).toBeGreaterThan(1000);
     expect(single - blocked).toBeGreaterThan(500);
+  });
+});
+
+describe('verifier bookkeeping shortcuts', () => {
+  it('a replay into one record reads every step as a new record per step does', () => {
+    const r = numbers(97);
+    let kept = 0;
+    for (let i = 0; i < 3000; i += 1) {
+      // Runs of a few steps each, hook presses held over several steps, and sometimes fewer aims than presses.
+      const f: [number, number][] = [];
+      for (let k = Math.floor(r() * 8); k > 0; k -= 1) {
+        const bits = r() < 0.3 ? B_PHOOK | Math.floor(r() * 1024) : Math.floor(r() * 1024);
+        f.push([1 + Math.floor(r() * 4), bits]);
+      }
+      const presses = f.reduce((n, [c, b]) => n + (b & B_PHOOK ? c : 0), 0);
+      const a: [number, number][] = [];
+      for (let k = presses - (r() < 0.3 ? 2 : 0); k > 0; k -= 1) a.push([r() * 900, r() * 600]);
+      const into = emptyInput();
+      const shared = playDemo({ f, a }, into);
+      const plain = playDemo({ f, a });
+      for (let n = 0; ; n += 1) {
+        const want = plain();
+        const got = shared();
+        expect(got, `case ${i} step ${n}`).toEqual(want);
+        if (want === undefined) break;
+        expect(got).toBe(into);
+        kept += n > 0 ? 1 : 0;
+      }
+    }
+    expect(kept).toBeGreaterThan(10000);
   });
 });
