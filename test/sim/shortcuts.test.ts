@@ -55,9 +55,10 @@ import {
   turretSees,
 } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
-import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
+import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
+import { openRoom } from '../fixtures/rooms';
 import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
-import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
+import { feelHoney, noteTopSpeed, step, turretsRest } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
@@ -1082,5 +1083,55 @@ describe('verifier bookkeeping shortcuts', () => {
       }
     }
     expect(kept).toBeGreaterThan(10000);
+  });
+
+  it.each([
+    ['ordinary ranges', [0, 60, 120, 200, 300, 90, 10, 250, 40], 3000, 500],
+    ['ranges tiny or not a number', [0, 1e-200, 3, NaN], 3000, 0],
+    ['a range past the room', [3, 1e154], 0, 0],
+    ['a range whose square overflows', [3, 1e200], 0, 0],
+    ['an endless range', [3, Infinity], 0, 0],
+  ])('turrets left to rest change nothing a step of them would, %s', (_name, ranges, least, edges) => {
+    const r = numbers(83);
+    const build: LevelDef['build'] = (_g, _h, _d, b) => {
+      for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 17 * i, 4 + (i % 3) * 10, {});
+    };
+    const many = createSim(buildLevel(openRoom(build, 160, 40)));
+    many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+    let rests = 0;
+    let onEdge = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const tu = many.L.turrets[Math.floor(r() * ranges.length)];
+      const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+      // Near the edge of a range, inside or out, or anywhere about.
+      const d = r() < 0.5 ? near + (r() - 0.2) * 200 : r() * 6 * near;
+      const a = r() * 7;
+      place(many, tu.x + d * Math.cos(a) - PW / 2, tu.y + d * Math.sin(a) - PH / 2, { rx: r() - 0.5 });
+      // Mostly every turret idle, else one of them seeing, charging or cooling.
+      const busy = r() < 0.3 ? Math.floor(r() * ranges.length) : -1;
+      many.turret.forEach((ts, k) => {
+        const what = k === busy ? Math.floor(r() * 5) : -1;
+        ts.see = what === 0;
+        ts.cool = what === 1 ? 0.05 : what === 2 ? NaN : r() < 0.5 ? 0 : -0.1;
+        ts.chargeAt = what === 3 ? 0.5 : -1;
+      });
+      many.shots.length = 0;
+      const twin = cloneSim(many);
+      if (r() < 0.05) stepTurrets(twin);
+      many.shots = twin.shots.map((sh) => ({ ...sh }));
+      if (!turretsRest(many)) continue;
+      rests += 1;
+      const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
+      onEdge += +(gap < 160);
+      const hit = stepTurrets(twin);
+      expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
+        hit: false,
+        turret: many.turret,
+        shots: many.shots,
+        events: [],
+      });
+    }
+    expect(rests).toBeGreaterThanOrEqual(least);
+    expect(onEdge).toBeGreaterThanOrEqual(edges);
   });
 });
