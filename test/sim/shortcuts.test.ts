@@ -56,9 +56,10 @@ import {
   turretSees,
 } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
-import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
-import { playDemo } from '../../app/scripts/sim/record';
-import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
+import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
+import { openRoom } from '../fixtures/rooms';
+import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
+import { feelHoney, noteTopSpeed, step, turretsRest } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
@@ -78,7 +79,7 @@ import {
 } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
-import { cloneSim, centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
+import { cloneSim, centerX, centerY, createSim, emptyInput, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
 // path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
@@ -1170,5 +1171,85 @@ describe('rope and ring shortcuts', () => {
       expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
     }
     for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
+  });
+});
+
+describe('verifier bookkeeping shortcuts', () => {
+  it('a replay into one record reads every step as a new record per step does', () => {
+    const r = numbers(97);
+    let kept = 0;
+    for (let i = 0; i < 3000; i += 1) {
+      // Runs of a few steps each, hook presses held over several steps, and sometimes fewer aims than presses.
+      const f: [number, number][] = [];
+      for (let k = Math.floor(r() * 8); k > 0; k -= 1) {
+        const bits = r() < 0.3 ? B_PHOOK | Math.floor(r() * 1024) : Math.floor(r() * 1024);
+        f.push([1 + Math.floor(r() * 4), bits]);
+      }
+      const presses = f.reduce((n, [c, b]) => n + (b & B_PHOOK ? c : 0), 0);
+      const a: [number, number][] = [];
+      for (let k = presses - (r() < 0.3 ? 2 : 0); k > 0; k -= 1) a.push([r() * 900, r() * 600]);
+      const into = emptyInput();
+      const shared = playDemo({ f, a }, into);
+      const plain = playDemo({ f, a });
+      for (let n = 0; ; n += 1) {
+        const want = plain();
+        const got = shared();
+        expect(got, `case ${i} step ${n}`).toEqual(want);
+        if (want === undefined) break;
+        expect(got).toBe(into);
+        kept += n > 0 ? 1 : 0;
+      }
+    }
+    expect(kept).toBeGreaterThan(10000);
+  });
+
+  it.each([
+    ['ordinary ranges', [0, 60, 120, 200, 300, 90, 10, 250, 40], 3000, 500],
+    ['ranges tiny or not a number', [0, 1e-200, 3, NaN], 3000, 0],
+    ['a range past the room', [3, 1e154], 0, 0],
+    ['a range whose square overflows', [3, 1e200], 0, 0],
+    ['an endless range', [3, Infinity], 0, 0],
+  ])('turrets left to rest change nothing a step of them would, %s', (_name, ranges, least, edges) => {
+    const r = numbers(83);
+    const build: LevelDef['build'] = (_g, _h, _d, b) => {
+      for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 17 * i, 4 + (i % 3) * 10, {});
+    };
+    const many = createSim(buildLevel(openRoom(build, 160, 40)));
+    many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+    let rests = 0;
+    let onEdge = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      const tu = many.L.turrets[Math.floor(r() * ranges.length)];
+      const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+      // Near the edge of a range, inside or out, or anywhere about.
+      const d = r() < 0.5 ? near + (r() - 0.2) * 200 : r() * 6 * near;
+      const a = r() * 7;
+      place(many, tu.x + d * Math.cos(a) - PW / 2, tu.y + d * Math.sin(a) - PH / 2, { rx: r() - 0.5 });
+      // Mostly every turret idle, else one of them seeing, charging or cooling.
+      const busy = r() < 0.3 ? Math.floor(r() * ranges.length) : -1;
+      many.turret.forEach((ts, k) => {
+        const what = k === busy ? Math.floor(r() * 5) : -1;
+        ts.see = what === 0;
+        ts.cool = what === 1 ? 0.05 : what === 2 ? NaN : r() < 0.5 ? 0 : -0.1;
+        ts.chargeAt = what === 3 ? 0.5 : -1;
+      });
+      many.shots.length = 0;
+      const twin = cloneSim(many);
+      if (r() < 0.05) stepTurrets(twin);
+      many.shots = twin.shots.map((sh) => ({ ...sh }));
+      if (!turretsRest(many)) continue;
+      rests += 1;
+      const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
+      onEdge += +(gap < 160);
+      const hit = stepTurrets(twin);
+      expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
+        hit: false,
+        turret: many.turret,
+        shots: many.shots,
+        events: [],
+      });
+    }
+    expect(rests).toBeGreaterThanOrEqual(least);
+    expect(onEdge).toBeGreaterThanOrEqual(edges);
   });
 });
