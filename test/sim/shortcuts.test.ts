@@ -41,6 +41,7 @@ import {
   clearOfLasers,
   hookProbe,
   openForHook,
+  raycast,
   ringNear,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
@@ -1053,6 +1054,123 @@ describe('turret and shot shortcuts', () => {
     expect(single).toBeGreaterThan(6000);
     expect(blocked).toBeGreaterThan(1000);
     expect(single - blocked).toBeGreaterThan(500);
+  });
+});
+
+// The aim preview as it is defined: every point probed, rings included, every piece tested against every laser.
+function plainRaycast(s: SimState, x0: number, y0: number, dx: number, dy: number, maxLen: number) {
+  let [lx, ly] = [x0, y0];
+  for (let d = 0; d <= maxLen; d += 4) {
+    const [x, y] = [x0 + dx * d, y0 + dy * d];
+    if (d > 0 && plainCut(s, lx, ly, x, y, s.t)) return [x, y, 'stop'];
+    const hit = hookProbe(s, x, y);
+    if (hit === 'stop') return [x, y, 'stop'];
+    if (hit !== undefined) return [x, y, 'hook'];
+    [lx, ly] = [x, y];
+  }
+  return [x0 + maxLen * dx, y0 + maxLen * dy, undefined];
+}
+
+describe('rope and ring shortcuts', () => {
+  // Rings still, along each axis and on diagonals, among walls, a slope, crumbling blocks and a laser.
+  const s = sim((g, _h, _d, b) => {
+    g(8, 8, 3, 2);
+    g(20, 5, 1, 6);
+    b.slope(12, 16, 4, 'right');
+    b.crumble(30, 12, 1, 3);
+    b.ring(6, 5);
+    b.ring(24, 12, 34, 12, 90, 0.25);
+    b.ring(40, 4, 40, 10, 60);
+    b.ring(14, 3, 19, 8, 75, 0.6);
+    b.ring(46, 14, 42, 6, 110, 0.1);
+    b.laser(44, 2, 44, 8);
+  });
+  const [W, H] = [s.L.w * T, s.L.h * T];
+  const ring = (r: () => number) => s.L.rings[Math.floor(r() * s.L.rings.length)];
+  // A point a ring's radius, a hair either side, off the box of the ring's path, or anywhere near the path.
+  const byPath = (r: () => number): [number, number] => {
+    const g = ring(r);
+    const [x0, x1, y0, y1] = [
+      Math.min(g.ax, g.bx),
+      Math.max(g.ax, g.bx),
+      Math.min(g.ay, g.by),
+      Math.max(g.ay, g.by),
+    ];
+    const off = RING_RADIUS * (1 + (r() - 0.5) * (r() < 0.5 ? 1e-12 : 0.4));
+    const k = r();
+    if (k < 0.25) return [r() < 0.5 ? x0 - off : x1 + off, y0 + (y1 - y0 + 2 * off) * r() - off];
+    if (k < 0.5) return [x0 + (x1 - x0 + 2 * off) * r() - off, r() < 0.5 ? y0 - off : y1 + off];
+    const u = r();
+    return [g.ax + (g.bx - g.ax) * u + (r() - 0.5) * 80, g.ay + (g.by - g.ay) * u + (r() - 0.5) * 80];
+  };
+  const times = (r: () => number) => (r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10);
+
+  it.each([
+    // Flights ending a hair either side of the rope's reach, or anywhere around it.
+    ['near the edge of the rope’s reach', 'reach', { held: 2000, cut: 10000, flying: 2000 }],
+    // Flights passing rings' paths a radius off, a hair either side, at times that put the rings anywhere.
+    ['past the rings’ paths', 'rings', { held: 3000, cut: 100, flying: 10000 }],
+  ])('a flight %s ends as probing and measuring every piece says', (_name, kind, least) => {
+    const r = numbers(kind === 'reach' ? 89 : 97);
+    const counts = { held: 0, cut: 0, flying: 0 };
+    for (let i = 0; i < 30000; i += 1) {
+      const a = r() < 0.3 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      s.t = times(r);
+      let hx: number;
+      let hy: number;
+      let px: number;
+      let py: number;
+      if (kind === 'reach') {
+        // The player somewhere, the flight's end at a distance from its centre about the reach.
+        [px, py] = [100 + r() * (W - 200), 60 + r() * (H - 140)];
+        const end = r() < 0.5 ? ROPE_MAX * (1 + (r() - 0.5) * 1e-11) : ROPE_MAX + (r() - 0.7) * 60;
+        const b = r() * 7;
+        const [ex, ey] = [px + PW / 2 + Math.cos(b) * end, py + PH / 2 + Math.sin(b) * end];
+        [hx, hy] = [ex - dx * HOOK_SPEED * DT, ey - dy * HOOK_SPEED * DT];
+      } else {
+        [hx, hy] = byPath(r);
+        // Back along the flight by up to a step, so it passes the point somewhere in its step.
+        const back = r() * HOOK_SPEED * DT;
+        [hx, hy] = [hx - dx * back, hy - dy * back];
+        [px, py] = [
+          Math.min(W - 100, Math.max(40, hx + (r() - 0.5) * 300)),
+          Math.min(H - 80, Math.max(40, hy)),
+        ];
+      }
+      place(s, Math.round(px), Math.round(py), { rx: r() - 0.5, ry: r() - 0.5 });
+      Object.assign(s.hook, { state: 'fly', x: hx, y: hy, dx, dy, ring: -1, block: -1 });
+      s.crumble.forEach((c) => Object.assign(c, { state: INTACT, timer: 0 }));
+      const twin = cloneSim(s);
+      updateHookFlight(s);
+      plainFlight(twin);
+      counts[twin.hook.state === 'rope' ? 'held' : twin.hook.state === 'none' ? 'cut' : 'flying'] += 1;
+      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
+        hook: twin.hook,
+        crumble: twin.crumble,
+      });
+    }
+    for (const [k, n] of Object.entries(least))
+      expect(counts[k as keyof typeof counts], k).toBeGreaterThan(n);
+  });
+
+  it('the aim preview ends where probing every point along it says, rays passing the rings’ paths', () => {
+    const r = numbers(101);
+    const ends = { hook: 0, stop: 0, none: 0 };
+    for (let i = 0; i < 20000; i += 1) {
+      s.t = times(r);
+      const [x, y] = byPath(r);
+      const a = r() * 7;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      // From a point by a ring's path, or from well off it so the ray passes the point.
+      const back = r() < 0.5 ? 0 : r() * ROPE_MAX;
+      const [x0, y0] = [x - dx * back, y - dy * back];
+      const got = raycast(s, x0, y0, dx, dy, ROPE_MAX);
+      const plain = plainRaycast(s, x0, y0, dx, dy, ROPE_MAX);
+      ends[plain[2] === undefined ? 'none' : (plain[2] as 'hook' | 'stop')] += 1;
+      expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
+    }
+    for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
   });
 });
 
