@@ -1203,53 +1203,95 @@ describe('verifier bookkeeping shortcuts', () => {
     expect(kept).toBeGreaterThan(10000);
   });
 
+  it('the codes read near the box hold every code a box one pixel off or inset touches', () => {
+    const s = busyRoom();
+    const [W, H] = [s.L.w * T, s.L.h * T];
+    const r = numbers(89);
+    let touches = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      // Whole and fractional places, at and past the edges of the grid, and a few not finite.
+      const odd = [NaN, Infinity, -Infinity][Math.floor(r() * 3)];
+      const x = r() < 0.01 ? odd : Math.floor(r() * (W + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      const y = r() < 0.01 ? odd : Math.floor(r() * (H + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      place(s, x, y);
+      const code = Math.floor(r() * 8);
+      for (const [dx, dy] of [
+        [0, 1],
+        [1, 0],
+        [-1, 0],
+        [0, -1],
+        [0, 0],
+        [1, 1],
+        [-1, -1],
+      ]) {
+        const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
+        touches += +near;
+        expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+      }
+      const inset = r() * 4 - 1;
+      const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
+      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+    }
+    expect(touches).toBeGreaterThan(5000);
+  });
+
   it.each([
     ['ordinary ranges', [0, 60, 120, 200, 300, 90, 10, 250, 40], 3000, 500],
     ['ranges tiny or not a number', [0, 1e-200, 3, NaN], 3000, 0],
     ['a range past the room', [3, 1e154], 0, 0],
     ['a range whose square overflows', [3, 1e200], 0, 0],
     ['an endless range', [3, Infinity], 0, 0],
-  ])('turrets left to rest change nothing a step of them would, %s', (_name, ranges, least, edges) => {
-    const r = numbers(83);
-    const build: LevelDef['build'] = (_g, _h, _d, b) => {
-      for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 17 * i, 4 + (i % 3) * 10, {});
-    };
-    const many = createSim(buildLevel(openRoom(build, 160, 40)));
-    many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
-    let rests = 0;
-    let onEdge = 0;
-    for (let i = 0; i < 20000; i += 1) {
-      const tu = many.L.turrets[Math.floor(r() * ranges.length)];
-      const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
-      // Near the edge of a range, inside or out, or anywhere about.
-      const d = r() < 0.5 ? near + (r() - 0.2) * 200 : r() * 6 * near;
-      const a = r() * 7;
-      place(many, tu.x + d * Math.cos(a) - PW / 2, tu.y + d * Math.sin(a) - PH / 2, { rx: r() - 0.5 });
-      // Mostly every turret idle, else one of them seeing, charging or cooling.
-      const busy = r() < 0.3 ? Math.floor(r() * ranges.length) : -1;
-      many.turret.forEach((ts, k) => {
-        const what = k === busy ? Math.floor(r() * 5) : -1;
-        ts.see = what === 0;
-        ts.cool = what === 1 ? 0.05 : what === 2 ? NaN : r() < 0.5 ? 0 : -0.1;
-        ts.chargeAt = what === 3 ? 0.5 : -1;
-      });
-      many.shots.length = 0;
-      const twin = cloneSim(many);
-      if (r() < 0.05) stepTurrets(twin);
-      many.shots = twin.shots.map((sh) => ({ ...sh }));
-      if (!turretsRest(many)) continue;
-      rests += 1;
-      const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
-      onEdge += +(gap < 160);
-      const hit = stepTurrets(twin);
-      expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
-        hit: false,
-        turret: many.turret,
-        shots: many.shots,
-        events: [],
-      });
-    }
-    expect(rests).toBeGreaterThanOrEqual(least);
-    expect(onEdge).toBeGreaterThanOrEqual(edges);
-  });
+  ])(
+    'turrets left to rest change nothing a step of them would, nor count sight work, %s',
+    (_name, ranges, least, edges) => {
+      const r = numbers(83);
+      const build: LevelDef['build'] = (_g, _h, _d, b) => {
+        for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 17 * i, 4 + (i % 3) * 10, {});
+      };
+      const many = createSim(buildLevel(openRoom(build, 160, 40)));
+      many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+      const reach = turretReach(many.L);
+      let rests = 0;
+      let onEdge = 0;
+      for (let i = 0; i < 20000; i += 1) {
+        const tu = many.L.turrets[Math.floor(r() * ranges.length)];
+        const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+        // Near the edge of a range, inside or out, or anywhere about.
+        const d = r() < 0.5 ? near + (r() - 0.2) * 200 : r() * 6 * near;
+        const a = r() * 7;
+        place(many, tu.x + d * Math.cos(a) - PW / 2, tu.y + d * Math.sin(a) - PH / 2, { rx: r() - 0.5 });
+        // Mostly every turret idle, else one of them seeing, charging or cooling.
+        const busy = r() < 0.3 ? Math.floor(r() * ranges.length) : -1;
+        many.turret.forEach((ts, k) => {
+          const what = k === busy ? Math.floor(r() * 5) : -1;
+          ts.see = what === 0;
+          ts.cool = what === 1 ? 0.05 : what === 2 ? NaN : r() < 0.5 ? 0 : -0.1;
+          ts.chargeAt = what === 3 ? 0.5 : -1;
+        });
+        many.shots.length = 0;
+        const twin = cloneSim(many);
+        if (r() < 0.05) stepTurrets(twin);
+        many.shots = twin.shots.map((sh) => ({ ...sh }));
+        let plain = 0;
+        for (const t of many.L.turrets) {
+          const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
+          if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+        }
+        expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+        if (!turretsRest(many)) continue;
+        rests += 1;
+        const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
+        onEdge += +(gap < 160);
+        const hit = stepTurrets(twin);
+        expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
+          hit: false,
+          turret: many.turret,
+          shots: many.shots,
+          events: [],
+        });
+      }
+      expect(rests).toBeGreaterThanOrEqual(least);
+      expect(onEdge).toBeGreaterThanOrEqual(edges);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type InputStep, type SimState } from '../sim/sim';
-import { step } from '../sim/step';
+import { outOfTurretRange, step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { sliced, whole } from './slices';
@@ -111,8 +111,10 @@ export function turretReach(L: BuiltLevel): TurretReach {
 const WINDOW_MAX = 1e9;
 
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-// Only the turrets within the farthest reach along x are looked at; the sum is of whole numbers, in any order.
+// None where the player is out of every range; else only the turrets within the farthest reach along x are
+// looked at. The sum is of whole numbers, in any order.
 export function sightWork(sim: SimState, reach: TurretReach): number {
+  if (outOfTurretRange(sim)) return 0;
   const turrets = sim.L.turrets;
   const { order, xs, far, most } = reach;
   const cx = centerX(sim);

@@ -344,14 +344,18 @@ function turretSquares(L: BuiltLevel): typeof TURRET_SQUARES {
   return c;
 }
 
-// Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is in a
-// square no turret's range reaches: a step of them would change nothing.
-export function turretsRest(sim: SimState): boolean {
-  if (sim.shots.length !== 0) return false;
+// Whether the player's centre is in a square no turret's range reaches: then no turret has it in range.
+export function outOfTurretRange(sim: SimState): boolean {
   const c = turretSquares(sim.L);
   const qx = Math.floor(centerX(sim) / TURRET_SQUARE);
   const qy = Math.floor(centerY(sim) / TURRET_SQUARE);
-  if (!(qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows) || c.near[qy * c.cols + qx] !== 0) return false;
+  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows && c.near[qy * c.cols + qx] === 0;
+}
+
+// Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out
+// of every turret's range: a step of them would change nothing.
+export function turretsRest(sim: SimState): boolean {
+  if (sim.shots.length !== 0 || !outOfTurretRange(sim)) return false;
   const ts = sim.turret;
   for (let i = 0; i < ts.length; i += 1)
     if (ts[i].see || ts[i].cool > 0 || ts[i].chargeAt !== -1) return false;
