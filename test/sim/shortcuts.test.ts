@@ -41,6 +41,7 @@ import {
   clearOfLasers,
   hookProbe,
   openForHook,
+  raycast,
   ringNear,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
@@ -55,9 +56,10 @@ import {
   turretSees,
 } from '../../app/scripts/sim/sight';
 import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
-import { FULL, HONEY, buildLevel } from '../../app/scripts/sim/level';
-import { playDemo } from '../../app/scripts/sim/record';
-import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
+import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
+import { openRoom } from '../fixtures/rooms';
+import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
+import { feelHoney, noteTopSpeed, step, turretsRest } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
@@ -77,7 +79,7 @@ import {
 } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
-import { cloneSim, centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
+import { cloneSim, centerX, centerY, createSim, emptyInput, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
 // path, in an orbit and still, turrets (one on a cell's corner) and lasers, steady and blinking.
@@ -1053,4 +1055,243 @@ describe('turret and shot shortcuts', () => {
     expect(blocked).toBeGreaterThan(1000);
     expect(single - blocked).toBeGreaterThan(500);
   });
+});
+
+// The aim preview as it is defined: every point probed, rings included, every piece tested against every laser.
+function plainRaycast(s: SimState, x0: number, y0: number, dx: number, dy: number, maxLen: number) {
+  let [lx, ly] = [x0, y0];
+  for (let d = 0; d <= maxLen; d += 4) {
+    const [x, y] = [x0 + dx * d, y0 + dy * d];
+    if (d > 0 && plainCut(s, lx, ly, x, y, s.t)) return [x, y, 'stop'];
+    const hit = hookProbe(s, x, y);
+    if (hit === 'stop') return [x, y, 'stop'];
+    if (hit !== undefined) return [x, y, 'hook'];
+    [lx, ly] = [x, y];
+  }
+  return [x0 + maxLen * dx, y0 + maxLen * dy, undefined];
+}
+
+describe('rope and ring shortcuts', () => {
+  // Rings still, along each axis and on diagonals, among walls, a slope, crumbling blocks and a laser.
+  const s = sim((g, _h, _d, b) => {
+    g(8, 8, 3, 2);
+    g(20, 5, 1, 6);
+    b.slope(12, 16, 4, 'right');
+    b.crumble(30, 12, 1, 3);
+    b.ring(6, 5);
+    b.ring(24, 12, 34, 12, 90, 0.25);
+    b.ring(40, 4, 40, 10, 60);
+    b.ring(14, 3, 19, 8, 75, 0.6);
+    b.ring(46, 14, 42, 6, 110, 0.1);
+    b.laser(44, 2, 44, 8);
+  });
+  const [W, H] = [s.L.w * T, s.L.h * T];
+  const ring = (r: () => number) => s.L.rings[Math.floor(r() * s.L.rings.length)];
+  // A point a ring's radius, a hair either side, off the box of the ring's path, or anywhere near the path.
+  const byPath = (r: () => number): [number, number] => {
+    const g = ring(r);
+    const [x0, x1, y0, y1] = [
+      Math.min(g.ax, g.bx),
+      Math.max(g.ax, g.bx),
+      Math.min(g.ay, g.by),
+      Math.max(g.ay, g.by),
+    ];
+    const off = RING_RADIUS * (1 + (r() - 0.5) * (r() < 0.5 ? 1e-12 : 0.4));
+    const k = r();
+    if (k < 0.25) return [r() < 0.5 ? x0 - off : x1 + off, y0 + (y1 - y0 + 2 * off) * r() - off];
+    if (k < 0.5) return [x0 + (x1 - x0 + 2 * off) * r() - off, r() < 0.5 ? y0 - off : y1 + off];
+    const u = r();
+    return [g.ax + (g.bx - g.ax) * u + (r() - 0.5) * 80, g.ay + (g.by - g.ay) * u + (r() - 0.5) * 80];
+  };
+  const times = (r: () => number) => (r() < 0.5 ? Math.floor(r() * 40) / 16 : r() * 10);
+
+  it.each([
+    // Flights ending a hair either side of the rope's reach, or anywhere around it.
+    ['near the edge of the rope’s reach', 'reach', { held: 2000, cut: 10000, flying: 2000 }],
+    // Flights passing rings' paths a radius off, a hair either side, at times that put the rings anywhere.
+    ['past the rings’ paths', 'rings', { held: 3000, cut: 100, flying: 10000 }],
+  ])('a flight %s ends as probing and measuring every piece says', (_name, kind, least) => {
+    const r = numbers(kind === 'reach' ? 89 : 97);
+    const counts = { held: 0, cut: 0, flying: 0 };
+    for (let i = 0; i < 30000; i += 1) {
+      const a = r() < 0.3 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      s.t = times(r);
+      let hx: number;
+      let hy: number;
+      let px: number;
+      let py: number;
+      if (kind === 'reach') {
+        // The player somewhere, the flight's end at a distance from its centre about the reach.
+        [px, py] = [100 + r() * (W - 200), 60 + r() * (H - 140)];
+        const end = r() < 0.5 ? ROPE_MAX * (1 + (r() - 0.5) * 1e-11) : ROPE_MAX + (r() - 0.7) * 60;
+        const b = r() * 7;
+        const [ex, ey] = [px + PW / 2 + Math.cos(b) * end, py + PH / 2 + Math.sin(b) * end];
+        [hx, hy] = [ex - dx * HOOK_SPEED * DT, ey - dy * HOOK_SPEED * DT];
+      } else {
+        [hx, hy] = byPath(r);
+        // Back along the flight by up to a step, so it passes the point somewhere in its step.
+        const back = r() * HOOK_SPEED * DT;
+        [hx, hy] = [hx - dx * back, hy - dy * back];
+        [px, py] = [
+          Math.min(W - 100, Math.max(40, hx + (r() - 0.5) * 300)),
+          Math.min(H - 80, Math.max(40, hy)),
+        ];
+      }
+      place(s, Math.round(px), Math.round(py), { rx: r() - 0.5, ry: r() - 0.5 });
+      Object.assign(s.hook, { state: 'fly', x: hx, y: hy, dx, dy, ring: -1, block: -1 });
+      s.crumble.forEach((c) => Object.assign(c, { state: INTACT, timer: 0 }));
+      const twin = cloneSim(s);
+      updateHookFlight(s);
+      plainFlight(twin);
+      counts[twin.hook.state === 'rope' ? 'held' : twin.hook.state === 'none' ? 'cut' : 'flying'] += 1;
+      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
+        hook: twin.hook,
+        crumble: twin.crumble,
+      });
+    }
+    for (const [k, n] of Object.entries(least))
+      expect(counts[k as keyof typeof counts], k).toBeGreaterThan(n);
+  });
+
+  it('the aim preview ends where probing every point along it says, rays passing the rings’ paths', () => {
+    const r = numbers(101);
+    const ends = { hook: 0, stop: 0, none: 0 };
+    for (let i = 0; i < 20000; i += 1) {
+      s.t = times(r);
+      const [x, y] = byPath(r);
+      const a = r() * 7;
+      const [dx, dy] = [Math.cos(a), Math.sin(a)];
+      // From a point by a ring's path, or from well off it so the ray passes the point.
+      const back = r() < 0.5 ? 0 : r() * ROPE_MAX;
+      const [x0, y0] = [x - dx * back, y - dy * back];
+      const got = raycast(s, x0, y0, dx, dy, ROPE_MAX);
+      const plain = plainRaycast(s, x0, y0, dx, dy, ROPE_MAX);
+      ends[plain[2] === undefined ? 'none' : (plain[2] as 'hook' | 'stop')] += 1;
+      expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
+    }
+    for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
+  });
+});
+
+describe('verifier bookkeeping shortcuts', () => {
+  it('a replay into one record reads every step as a new record per step does', () => {
+    const r = numbers(97);
+    let kept = 0;
+    for (let i = 0; i < 3000; i += 1) {
+      // Runs of a few steps each, hook presses held over several steps, and sometimes fewer aims than presses.
+      const f: [number, number][] = [];
+      for (let k = Math.floor(r() * 8); k > 0; k -= 1) {
+        const bits = r() < 0.3 ? B_PHOOK | Math.floor(r() * 1024) : Math.floor(r() * 1024);
+        f.push([1 + Math.floor(r() * 4), bits]);
+      }
+      const presses = f.reduce((n, [c, b]) => n + (b & B_PHOOK ? c : 0), 0);
+      const a: [number, number][] = [];
+      for (let k = presses - (r() < 0.3 ? 2 : 0); k > 0; k -= 1) a.push([r() * 900, r() * 600]);
+      const into = emptyInput();
+      const shared = playDemo({ f, a }, into);
+      const plain = playDemo({ f, a });
+      for (let n = 0; ; n += 1) {
+        const want = plain();
+        const got = shared();
+        expect(got, `case ${i} step ${n}`).toEqual(want);
+        if (want === undefined) break;
+        expect(got).toBe(into);
+        kept += n > 0 ? 1 : 0;
+      }
+    }
+    expect(kept).toBeGreaterThan(10000);
+  });
+
+  it('the codes read near the box hold every code a box one pixel off or inset touches', () => {
+    const s = busyRoom();
+    const [W, H] = [s.L.w * T, s.L.h * T];
+    const r = numbers(89);
+    let touches = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      // Whole and fractional places, at and past the edges of the grid, and a few not finite.
+      const odd = [NaN, Infinity, -Infinity][Math.floor(r() * 3)];
+      const x = r() < 0.01 ? odd : Math.floor(r() * (W + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      const y = r() < 0.01 ? odd : Math.floor(r() * (H + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      place(s, x, y);
+      const code = Math.floor(r() * 8);
+      for (const [dx, dy] of [
+        [0, 1],
+        [1, 0],
+        [-1, 0],
+        [0, -1],
+        [0, 0],
+        [1, 1],
+        [-1, -1],
+      ]) {
+        const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
+        touches += +near;
+        expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+      }
+      const inset = r() * 4 - 1;
+      const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
+      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+    }
+    expect(touches).toBeGreaterThan(5000);
+  });
+
+  it.each([
+    ['ordinary ranges', [0, 60, 120, 200, 300, 90, 10, 250, 40], 3000, 500],
+    ['ranges tiny or not a number', [0, 1e-200, 3, NaN], 3000, 0],
+    ['a range past the room', [3, 1e154], 0, 0],
+    ['a range whose square overflows', [3, 1e200], 0, 0],
+    ['an endless range', [3, Infinity], 0, 0],
+  ])(
+    'turrets left to rest change nothing a step of them would, nor count sight work, %s',
+    (_name, ranges, least, edges) => {
+      const r = numbers(83);
+      const build: LevelDef['build'] = (_g, _h, _d, b) => {
+        for (let i = 0; i < ranges.length; i += 1) b.turret(4 + 17 * i, 4 + (i % 3) * 10, {});
+      };
+      const many = createSim(buildLevel(openRoom(build, 160, 40)));
+      many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+      const reach = turretReach(many.L);
+      let rests = 0;
+      let onEdge = 0;
+      for (let i = 0; i < 20000; i += 1) {
+        const tu = many.L.turrets[Math.floor(r() * ranges.length)];
+        const near = Number.isFinite(tu.range) && tu.range < 1e6 ? tu.range : 300;
+        // Near the edge of a range, inside or out, or anywhere about.
+        const d = r() < 0.5 ? near + (r() - 0.2) * 200 : r() * 6 * near;
+        const a = r() * 7;
+        place(many, tu.x + d * Math.cos(a) - PW / 2, tu.y + d * Math.sin(a) - PH / 2, { rx: r() - 0.5 });
+        // Mostly every turret idle, else one of them seeing, charging or cooling.
+        const busy = r() < 0.3 ? Math.floor(r() * ranges.length) : -1;
+        many.turret.forEach((ts, k) => {
+          const what = k === busy ? Math.floor(r() * 5) : -1;
+          ts.see = what === 0;
+          ts.cool = what === 1 ? 0.05 : what === 2 ? NaN : r() < 0.5 ? 0 : -0.1;
+          ts.chargeAt = what === 3 ? 0.5 : -1;
+        });
+        many.shots.length = 0;
+        const twin = cloneSim(many);
+        if (r() < 0.05) stepTurrets(twin);
+        many.shots = twin.shots.map((sh) => ({ ...sh }));
+        let plain = 0;
+        for (const t of many.L.turrets) {
+          const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
+          if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+        }
+        expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+        if (!turretsRest(many)) continue;
+        rests += 1;
+        const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
+        onEdge += +(gap < 160);
+        const hit = stepTurrets(twin);
+        expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
+          hit: false,
+          turret: many.turret,
+          shots: many.shots,
+          events: [],
+        });
+      }
+      expect(rests).toBeGreaterThanOrEqual(least);
+      expect(onEdge).toBeGreaterThanOrEqual(edges);
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../sim/record';
-import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
-import { step } from '../sim/step';
+import { centerX, centerY, createSim, emptyInput, respawn, type InputStep, type SimState } from '../sim/sim';
+import { outOfTurretRange, step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { sliced, whole } from './slices';
@@ -111,8 +111,10 @@ export function turretReach(L: BuiltLevel): TurretReach {
 const WINDOW_MAX = 1e9;
 
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-// Only the turrets within the farthest reach along x are looked at; the sum is of whole numbers, in any order.
+// None where the player is out of every range; else only the turrets within the farthest reach along x are
+// looked at. The sum is of whole numbers, in any order.
 export function sightWork(sim: SimState, reach: TurretReach): number {
+  if (outOfTurretRange(sim)) return 0;
   const turrets = sim.L.turrets;
   const { order, xs, far, most } = reach;
   const cx = centerX(sim);
@@ -179,7 +181,25 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
   return whole(replaySteps(d, L, spent));
 }
 
-// The replay as a piece of work that yields every few steps, so the page can run it in slices.
+// A replay under way: what its steps read and what they have added up so far.
+interface ReplayRun {
+  sim: SimState;
+  next: () => InputStep | undefined;
+  fixed: number;
+  probes: number;
+  ropeProbes: number;
+  subs: Float64Array;
+  reach: TurretReach;
+  spent: ReplayWork | undefined;
+  path: PathBuffer;
+  work: number;
+  start: number;
+  n: number;
+  ended: boolean;
+}
+
+// The replay as a piece of work that yields every few steps, so the page can run it in slices. The steps
+// themselves run in a plain function between the cuts, where the engine compiles their loop in full.
 export function* replaySteps(
   d: LevelDoc,
   L: BuiltLevel = docLevel(d),
@@ -187,47 +207,69 @@ export function* replaySteps(
 ): Generator<void, Verdict> {
   const run = d.run;
   if (!run) return 'unbeaten';
-  const sim = createSim(L);
-  const next = playDemo(run.demo, emptyInput());
   const fixed = fixedWork(L);
-  const probes = FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK);
-  const subs = Float64Array.from(
-    L.turrets,
-    (tu) =>
-      SHOT_WORK +
-      SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
-      (tu.homing ? HOMING_WORK : 0),
-  );
-  const reach = turretReach(L);
+  const r: ReplayRun = {
+    sim: createSim(L),
+    next: playDemo(run.demo, emptyInput()),
+    fixed,
+    probes: FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK),
+    ropeProbes: L.lasers.length * LASER_PROBE_WORK,
+    subs: Float64Array.from(
+      L.turrets,
+      (tu) =>
+        SHOT_WORK +
+        SHOT_PIECE_WORK * Math.max(1, Math.ceil((tu.speed * DT) / SIGHT_STEP)) +
+        (tu.homing ? HOMING_WORK : 0),
+    ),
+    reach: turretReach(L),
+    spent,
+    path: { xy: new Float64Array(2048), n: 0 },
+    work: 0,
+    start: -1,
+    n: 0,
+    ended: false,
+  };
   // The fixed part alone over the whole recording is known before the first step.
   if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
-  const path: PathBuffer = { xy: new Float64Array(2048), n: 0 };
-  let work = 0;
-  let start = -1;
-  let n = 0;
-  for (; n < RUN_MAX_STEPS && !sim.done; n += 1) {
-    if (n % SLICE_STEPS === SLICE_STEPS - 1) yield;
-    const inp = next();
-    if (inp === undefined) break;
-    if (inp.respawn) respawn(sim);
-    const flying = sim.hook.state === 'fly' || (inp.pressHook && sim.hook.state === 'none');
-    const hook = flying ? probes : sim.hook.state === 'rope' ? L.lasers.length * LASER_PROBE_WORK : 0;
-    const before = fixed + hook + sightWork(sim, reach) + shotWork(sim, subs);
-    if (spent) {
-      spent.work = work + before;
-      if (before > spent.peak) spent.peak = before;
-    }
-    if (before > STEP_WORK_MAX) return 'heavy';
-    work += before;
-    if (work > RUN_WORK_MAX) return 'heavy';
-    if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
-    step(sim, inp);
-    if (n % PATH_STEP === 0) notePoint(path, centerX(sim), centerY(sim));
+  const sim = r.sim;
+  while (r.n < RUN_MAX_STEPS && !sim.done && !r.ended) {
+    if (r.n % SLICE_STEPS === SLICE_STEPS - 1) yield;
+    if (runSlice(r)) return 'heavy';
   }
   if (!sim.done) return 'unbeaten';
-  if (start < 0) start = 0;
-  return { path: pathPairs(path), time: n - start, start, deaths: sim.deaths };
+  const start = r.start < 0 ? 0 : r.start;
+  return { path: pathPairs(r.path), time: r.n - start, start, deaths: sim.deaths };
+}
+
+// Steps from the replay's next step up to the next cut, the end of the recording, the goal or the step limit;
+// true when the work went over the budget.
+function runSlice(r: ReplayRun): boolean {
+  const sim = r.sim;
+  do {
+    const inp = r.next();
+    if (inp === undefined) {
+      r.ended = true;
+      return false;
+    }
+    if (inp.respawn) respawn(sim);
+    const state = sim.hook.state;
+    const flying = state === 'fly' || (inp.pressHook && state === 'none');
+    const hook = flying ? r.probes : state === 'rope' ? r.ropeProbes : 0;
+    const before = r.fixed + hook + sightWork(sim, r.reach) + shotWork(sim, r.subs);
+    if (r.spent) {
+      r.spent.work = r.work + before;
+      if (before > r.spent.peak) r.spent.peak = before;
+    }
+    if (before > STEP_WORK_MAX) return true;
+    r.work += before;
+    if (r.work > RUN_WORK_MAX) return true;
+    if (r.start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) r.start = r.n;
+    step(sim, inp);
+    if (r.n % PATH_STEP === 0) notePoint(r.path, centerX(sim), centerY(sim));
+    r.n += 1;
+  } while (r.n % SLICE_STEPS !== SLICE_STEPS - 1 && r.n < RUN_MAX_STEPS && !sim.done);
+  return false;
 }
 
 export function runPath(d: LevelDoc): [number, number][] | null {

@@ -85,28 +85,30 @@ export function inputFromBits(bits: number, inp: InputStep = emptyInput()): Inpu
   return inp;
 }
 
-// Each call gives the next step's input, then undefined once the recording has ended; with `into`, every call
-// rewrites and returns that one record.
+// Each call gives the next step's input, then undefined once the recording has ended. Without `into` every call
+// makes a new record; with it, every call returns that one record, rewritten only where the recording changes
+// it (at a new pair of the step list, and the aim of each hook press), so its caller must leave it as it is.
 export function playDemo(demo: RunRecording, into?: InputStep): () => InputStep | undefined {
   let pair = 0;
   let given = 0;
   let aim = 0;
+  let fresh = true;
   return () => {
     while (pair < demo.f.length && given >= demo.f[pair][0]) {
       pair += 1;
       given = 0;
+      fresh = true;
     }
     if (pair >= demo.f.length) return undefined;
     given += 1;
-    const inp = inputFromBits(demo.f[pair][1], into);
+    const inp = into === undefined || fresh ? inputFromBits(demo.f[pair][1], into) : into;
+    fresh = false;
     if (inp.pressHook) {
       // A press with no aim left (never written by the recorder) aims at the origin.
       const a = demo.a[aim];
       aim += 1;
-      if (a !== undefined) {
-        inp.aimX = a[0];
-        inp.aimY = a[1];
-      }
+      inp.aimX = a !== undefined ? a[0] : 0;
+      inp.aimY = a !== undefined ? a[1] : 0;
     }
     return inp;
   };

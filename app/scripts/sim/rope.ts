@@ -74,6 +74,9 @@ export function ringNear(at: Float64Array, n: number, x: number, y: number): num
   return -1;
 }
 
+// Far above the rounding of a few pieces' sums or of a crossing test, far below a pixel.
+const MARGIN = 1e-3;
+
 // Whether the point (dx, dy) from the player is beyond the rope's reach. The hypotenuse is never above the sum
 // of the sides by more than its rounding, so a sum a hair inside the reach needs no hypotenuse.
 export function beyondReach(dx: number, dy: number): boolean {
@@ -81,25 +84,53 @@ export function beyondReach(dx: number, dy: number): boolean {
   return dhypot(dx, dy) > ROPE_MAX;
 }
 
-// Far above the rounding of a few pieces' sums or of a crossing test, far below a pixel.
-const MARGIN = 1e-3;
+// Whether every point of the segment between (ax, ay) and (bx, by), each taken from the player, lies within the
+// rope's reach by more than the margin. The distance from a point along a straight line is largest at an end,
+// so the ends decide for the pieces of a flight between them (which stray from the line by rounding alone).
+export function withinReach(ax: number, ay: number, bx: number, by: number): boolean {
+  const most = (ROPE_MAX - MARGIN) * (ROPE_MAX - MARGIN);
+  return ax * ax + ay * ay < most && bx * bx + by * by < most;
+}
 
-// Per laser, the box of its beam widened by the margin: [x0, y0, x1, y1] each.
-const LASER_BOX: { lasers: Laser[] | null; box: Float64Array } = { lasers: null, box: new Float64Array(0) };
+// Per segment of a list (a laser's beam, a ring's path), its box widened by the margin: [x0, y0, x1, y1] each,
+// kept while the list is the same.
+interface Boxes<K> {
+  of: K[] | null;
+  box: Float64Array;
+}
 
-function laserBoxes(lasers: Laser[]): Float64Array {
-  if (LASER_BOX.lasers === lasers && LASER_BOX.box.length === 4 * lasers.length) return LASER_BOX.box;
-  const box = new Float64Array(4 * lasers.length);
-  for (let i = 0; i < lasers.length; i += 1) {
-    const l = lasers[i];
-    box[4 * i] = Math.min(l.x1, l.x2) - MARGIN;
-    box[4 * i + 1] = Math.min(l.y1, l.y2) - MARGIN;
-    box[4 * i + 2] = Math.max(l.x1, l.x2) + MARGIN;
-    box[4 * i + 3] = Math.max(l.y1, l.y2) + MARGIN;
+function boxesOf<K>(c: Boxes<K>, list: K[], ends: (k: K, out: number[]) => void): Float64Array {
+  if (c.of === list && c.box.length === 4 * list.length) return c.box;
+  const box = new Float64Array(4 * list.length);
+  const e = [0, 0, 0, 0];
+  for (let i = 0; i < list.length; i += 1) {
+    ends(list[i], e);
+    box[4 * i] = Math.min(e[0], e[2]) - MARGIN;
+    box[4 * i + 1] = Math.min(e[1], e[3]) - MARGIN;
+    box[4 * i + 2] = Math.max(e[0], e[2]) + MARGIN;
+    box[4 * i + 3] = Math.max(e[1], e[3]) + MARGIN;
   }
-  LASER_BOX.lasers = lasers;
-  LASER_BOX.box = box;
+  c.of = list;
+  c.box = box;
   return box;
+}
+
+const LASER_BOX: Boxes<Laser> = { of: null, box: new Float64Array(0) };
+const RING_BOX: Boxes<Ring> = { of: null, box: new Float64Array(0) };
+
+function beamEnds(l: Laser, out: number[]): void {
+  out[0] = l.x1;
+  out[1] = l.y1;
+  out[2] = l.x2;
+  out[3] = l.y2;
+}
+
+// A ring's centre never leaves the box of its path.
+function pathEnds(r: Ring, out: number[]): void {
+  out[0] = r.ax;
+  out[1] = r.ay;
+  out[2] = r.bx;
+  out[3] = r.by;
 }
 
 // True when the box spanned by two corners lies apart from every laser's beam by more than the margin: no
@@ -107,7 +138,7 @@ function laserBoxes(lasers: Laser[]): Float64Array {
 export function clearOfLasers(sim: SimState, ax: number, ay: number, bx: number, by: number): boolean {
   const lasers = sim.L.lasers;
   if (lasers.length === 0) return true;
-  const box = laserBoxes(lasers);
+  const box = boxesOf(LASER_BOX, lasers, beamEnds);
   const x0 = Math.min(ax, bx);
   const x1 = Math.max(ax, bx);
   const y0 = Math.min(ay, by);
@@ -117,6 +148,26 @@ export function clearOfLasers(sim: SimState, ax: number, ay: number, bx: number,
     if (!(x1 < box[b] || x0 > box[b + 2] || y1 < box[b + 1] || y0 > box[b + 3])) return false;
   }
   return true;
+}
+
+// Whether ring i's centre can come within the ring radius, along both axes, of the box from (x0, y0) to (x1, y1)
+// at any time: a ring whose path lies farther off needs no place worked out.
+function ringPathNear(box: Float64Array, i: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  const b = 4 * i;
+  return !(
+    box[b] > x1 + RING_RADIUS ||
+    box[b + 2] < x0 - RING_RADIUS ||
+    box[b + 1] > y1 + RING_RADIUS ||
+    box[b + 3] < y0 - RING_RADIUS
+  );
+}
+
+// Whether any ring's path comes near the box from (x0, y0) to (x1, y1), as ringPathNear says.
+export function ringsNear(rings: Ring[], x0: number, y0: number, x1: number, y1: number): boolean {
+  if (rings.length === 0) return false;
+  const box = boxesOf(RING_BOX, rings, pathEnds);
+  for (let i = 0; i < rings.length; i += 1) if (ringPathNear(box, i, x0, y0, x1, y1)) return true;
+  return false;
 }
 
 // True when the box spanned by two corners, widened by the margin, lies in open cells of the grid (at most three
@@ -138,10 +189,12 @@ export function openForHook(
   if (!boxInOpenCells(L, cellKinds(L), x0, y0, x1, y1, 2)) return false;
   const rings = L.rings;
   if (rings.length === 0) return true;
-  const at = ringsAt(rings, t);
+  const box = boxesOf(RING_BOX, rings, pathEnds);
   for (let i = 0; i < rings.length; i += 1) {
-    const rx = at[2 * i];
-    const ry = at[2 * i + 1];
+    if (!ringPathNear(box, i, x0, y0, x1, y1)) continue;
+    ringState(rings[i], t, RING_AT);
+    const rx = RING_AT[0];
+    const ry = RING_AT[1];
     if (!(rx < x0 - RING_RADIUS || rx > x1 + RING_RADIUS || ry < y0 - RING_RADIUS || ry > y1 + RING_RADIUS)) {
       return false;
     }
@@ -149,11 +202,11 @@ export function openForHook(
   return true;
 }
 
-function probe(sim: SimState, x: number, y: number, t = sim.t): number {
+// What a hook at (x, y) meets at time t; `rings` false when no ring's path comes near the point.
+function probe(sim: SimState, x: number, y: number, t: number, rings: boolean): number {
   const L = sim.L;
-  const rings = L.rings;
-  if (rings.length > 0) {
-    const i = ringNear(ringsAt(rings, t), rings.length, x, y);
+  if (rings) {
+    const i = ringNear(ringsAt(L.rings, t), L.rings.length, x, y);
     if (i >= 0) {
       PROBE.index = i;
       return PROBE_RING;
@@ -181,7 +234,7 @@ function probe(sim: SimState, x: number, y: number, t = sim.t): number {
 }
 
 export function hookProbe(sim: SimState, x: number, y: number): ProbeHit {
-  const r = probe(sim, x, y);
+  const r = probe(sim, x, y, sim.t, sim.L.rings.length > 0);
   if (r === PROBE_RING) return { ring: PROBE.index };
   if (r === PROBE_BLOCK) return { block: PROBE.index };
   return r === PROBE_STOP ? 'stop' : undefined;
@@ -240,6 +293,26 @@ export function updateHookFlight(sim: SimState): void {
   const ey = h.y + h.dy * budget;
   const clear = clearOfLasers(sim, h.x, h.y, ex, ey);
   const open = openForHook(sim, h.x, h.y, ex, ey, sim.t);
+  const near = withinReach(h.x - cx, h.y - cy, ex - cx, ey - cy);
+  const rings =
+    !open &&
+    ringsNear(
+      sim.L.rings,
+      Math.min(h.x, ex) - MARGIN,
+      Math.min(h.y, ey) - MARGIN,
+      Math.max(h.x, ex) + MARGIN,
+      Math.max(h.y, ey) + MARGIN,
+    );
+  if (clear && open && near) {
+    // Nothing to meet on the way: only the pieces' sums.
+    while (budget > 0) {
+      const piece = Math.min(4, budget);
+      budget -= piece;
+      h.x += h.dx * piece;
+      h.y += h.dy * piece;
+    }
+    return;
+  }
   while (budget > 0) {
     const piece = Math.min(4, budget);
     budget -= piece;
@@ -251,7 +324,7 @@ export function updateHookFlight(sim: SimState): void {
       h.state = 'none';
       return;
     }
-    const r = open ? PROBE_NONE : probe(sim, h.x, h.y);
+    const r = open ? PROBE_NONE : probe(sim, h.x, h.y, sim.t, rings);
     if (r === PROBE_STOP) {
       h.state = 'none';
       return;
@@ -260,7 +333,7 @@ export function updateHookFlight(sim: SimState): void {
       attachTo(sim, r, PROBE.index, cx, cy);
       return;
     }
-    if (beyondReach(h.x - cx, h.y - cy)) {
+    if (!near && beyondReach(h.x - cx, h.y - cy)) {
       h.state = 'none';
       return;
     }
@@ -372,11 +445,21 @@ export function raycast(
 ): [number, number, RayResult] {
   let lx = x0;
   let ly = y0;
+  // Every point of the ray lies within rounding of the line to its far end.
+  const fx = x0 + dx * maxLen;
+  const fy = y0 + dy * maxLen;
+  const rings = ringsNear(
+    sim.L.rings,
+    Math.min(x0, fx) - MARGIN,
+    Math.min(y0, fy) - MARGIN,
+    Math.max(x0, fx) + MARGIN,
+    Math.max(y0, fy) + MARGIN,
+  );
   for (let d = 0; d <= maxLen; d += 4) {
     const x = x0 + dx * d;
     const y = y0 + dy * d;
     if (d > 0 && cutByLaser(sim, lx, ly, x, y, t)) return [x, y, 'stop'];
-    const r = probe(sim, x, y, t);
+    const r = probe(sim, x, y, t, rings);
     if (r === PROBE_STOP) return [x, y, 'stop'];
     if (r !== PROBE_NONE) return [x, y, 'hook'];
     lx = x;

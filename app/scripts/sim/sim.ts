@@ -360,7 +360,8 @@ export function overlaps(sim: SimState, x: number, y: number, w: number, h: numb
   const r1 = Math.floor((y + h - 1) / T);
   if (c0 < 0 || r0 < 0 || c1 >= L.w || r1 >= L.h) return true;
   const cells = cellKinds(L);
-  for (let ty = r0; ty <= r1; ty += 1) {
+  // From the bottom row up: the ground under the feet, the most asked, is met first. The order changes no answer.
+  for (let ty = r1; ty >= r0; ty -= 1) {
     for (let tx = c0; tx <= c1; tx += 1) {
       const kind = cells[ty * L.w + tx];
       if (kind === OPEN) continue;
@@ -441,7 +442,8 @@ export function touchCode(sim: SimState, dx: number, dy: number, code: number): 
 }
 
 // The codes of the grid cells within a pixel of the player's box, one bit each, kept while the box stays put:
-// a code missing there is touched by no box one pixel off.
+// a code missing there is touched by no box one pixel off. Inside the grid they are read from a table of the
+// codes of every two columns by three rows (all that box can span), so they may hold a few cells' more.
 const NEAR: { grid: Uint8Array | null; x: number; y: number; codes: number } = {
   grid: null,
   x: NaN,
@@ -449,18 +451,40 @@ const NEAR: { grid: Uint8Array | null; x: number; y: number; codes: number } = {
   codes: 0,
 };
 
+const BLOCKS: { grid: Uint8Array | null; w: number; codes: Int32Array } = {
+  grid: null,
+  w: 0,
+  codes: new Int32Array(0),
+};
+
+// Per cell, the codes of the cells from it up to one column right and two rows down that lie in the grid.
+function blockCodes(L: BuiltLevel): Int32Array {
+  const c = BLOCKS;
+  if (c.grid === L.grid && c.w === L.w && c.codes.length === L.w * L.h) return c.codes;
+  const codes = new Int32Array(L.w * L.h);
+  for (let r = 0; r < L.h; r += 1) {
+    for (let q = 0; q < L.w; q += 1) {
+      let k = 0;
+      for (let ty = r; ty <= Math.min(L.h - 1, r + 2); ty += 1) {
+        for (let tx = q; tx <= Math.min(L.w - 1, q + 1); tx += 1) k |= 1 << L.grid[ty * L.w + tx];
+      }
+      codes[r * L.w + q] = k;
+    }
+  }
+  c.grid = L.grid;
+  c.w = L.w;
+  c.codes = codes;
+  return codes;
+}
+
 export function codesNear(sim: SimState): number {
   const L = sim.L;
   const p = sim.p;
   if (NEAR.grid === L.grid && NEAR.x === p.x && NEAR.y === p.y) return NEAR.codes;
   const c0 = Math.max(0, Math.floor((p.x - 1) / T));
-  const c1 = Math.min(L.w - 1, Math.floor((p.x + PW) / T));
   const r0 = Math.max(0, Math.floor((p.y - 1) / T));
-  const r1 = Math.min(L.h - 1, Math.floor((p.y + PH) / T));
-  let codes = 0;
-  for (let ty = r0; ty <= r1; ty += 1) {
-    for (let tx = c0; tx <= c1; tx += 1) codes |= 1 << L.grid[ty * L.w + tx];
-  }
+  // A box wholly past the grid's right or bottom edge, or not at a number, is near no cell.
+  const codes = c0 < L.w && r0 < L.h ? blockCodes(L)[r0 * L.w + c0] : 0;
   NEAR.grid = L.grid;
   NEAR.x = p.x;
   NEAR.y = p.y;

@@ -32,10 +32,12 @@ import {
   T,
   VAR_JUMP_TIME,
 } from './tuning';
-import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } from './level';
+import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R, type BuiltLevel } from './level';
 import {
   S45,
   bounced,
+  centerX,
+  centerY,
   codesNear,
   collide,
   moveX,
@@ -290,7 +292,7 @@ function dieOrFinish(sim: SimState): void {
   const L = sim.L;
   let dead = touching(sim, HAZARD, HAZARD_INSET);
   if (!dead) dead = hitBySaw(sim);
-  if (!dead) dead = stepTurrets(sim);
+  if (!dead && !turretsRest(sim)) dead = stepTurrets(sim);
   if (dead) {
     sim.deaths += 1;
     respawn(sim);
@@ -299,6 +301,65 @@ function dieOrFinish(sim: SimState): void {
     sim.done = true;
     sim.events.push('goal');
   }
+}
+
+// Per square of the room, TURRET_SQUARE px a side, whether some turret's range may reach a centre in it: built
+// once per level, each turret marking the squares its range's box meets, widened by a pixel and far more than
+// the rounding of the distance. A turret out of range of every point, its place or its range not a number, marks
+// none; a range whose square overflows marks all.
+const TURRET_SQUARE = 128;
+const TURRET_SQUARES: {
+  turrets: BuiltLevel['turrets'] | null;
+  cols: number;
+  rows: number;
+  near: Uint8Array;
+} = {
+  turrets: null,
+  cols: 0,
+  rows: 0,
+  near: new Uint8Array(0),
+};
+
+function turretSquares(L: BuiltLevel): typeof TURRET_SQUARES {
+  const c = TURRET_SQUARES;
+  const cols = Math.ceil((L.w * T) / TURRET_SQUARE);
+  const rows = Math.ceil((L.h * T) / TURRET_SQUARE);
+  if (c.turrets === L.turrets && c.cols === cols && c.rows === rows) return c;
+  const near = new Uint8Array(cols * rows);
+  for (const tu of L.turrets) {
+    const r2 = tu.range * tu.range;
+    if (r2 === Infinity) near.fill(1);
+    if (!(r2 < Infinity) || !Number.isFinite(tu.x) || !Number.isFinite(tu.y)) continue;
+    const m = Math.sqrt(r2) * (1 + 1e-9) + 1;
+    const q0 = Math.max(0, Math.floor((tu.x - m) / TURRET_SQUARE));
+    const q1 = Math.min(cols - 1, Math.floor((tu.x + m) / TURRET_SQUARE));
+    const r0 = Math.max(0, Math.floor((tu.y - m) / TURRET_SQUARE));
+    const r1 = Math.min(rows - 1, Math.floor((tu.y + m) / TURRET_SQUARE));
+    for (let r = r0; r <= r1; r += 1) for (let q = q0; q <= q1; q += 1) near[r * cols + q] = 1;
+  }
+  c.turrets = L.turrets;
+  c.cols = cols;
+  c.rows = rows;
+  c.near = near;
+  return c;
+}
+
+// Whether the player's centre is in a square no turret's range reaches: then no turret has it in range.
+export function outOfTurretRange(sim: SimState): boolean {
+  const c = turretSquares(sim.L);
+  const qx = Math.floor(centerX(sim) / TURRET_SQUARE);
+  const qy = Math.floor(centerY(sim) / TURRET_SQUARE);
+  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows && c.near[qy * c.cols + qx] === 0;
+}
+
+// Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out
+// of every turret's range: a step of them would change nothing.
+export function turretsRest(sim: SimState): boolean {
+  if (sim.shots.length !== 0 || !outOfTurretRange(sim)) return false;
+  const ts = sim.turret;
+  for (let i = 0; i < ts.length; i += 1)
+    if (ts[i].see || ts[i].cool > 0 || ts[i].chargeAt !== -1) return false;
+  return true;
 }
 
 // Horizontal speed by situation: pumping on the rope, on a slope, on flat ground, or in the air.

@@ -161,33 +161,77 @@ function drawWall(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera): void {
   }
 }
 
+// A rib's beam, its highlight line and its rivets, at x.
+function ribBody(c: Ctx, beam: CanvasGradient, x: number, H: number): void {
+  c.translate(x, 0);
+  c.fillStyle = beam;
+  c.fillRect(0, 0, 18, H);
+  c.translate(-x, 0);
+  c.fillStyle = 'rgba(110,170,220,0.12)';
+  c.fillRect(x + 2, 0, 1, H);
+  c.fillStyle = 'rgba(140,190,230,0.12)';
+  for (let y = 64; y < H; y += 96) {
+    c.fillRect(x + 5, y, 2, 2);
+    c.fillRect(x + 11, y, 2, 2);
+  }
+}
+
+function ribGradient(c: Ctx): CanvasGradient {
+  const g = c.createLinearGradient(0, 0, 18, 0);
+  g.addColorStop(0, '#0e1a2a');
+  g.addColorStop(0.5, '#14243a');
+  g.addColorStop(1, '#0a1422');
+  return g;
+}
+
 let ribBeam: CanvasGradient | null = null;
 let ribCtx: Ctx | null = null;
+
+// A rib's body is the same every frame and wholly opaque: at a whole scale it is painted once into a picture
+// and copied on whole pixels, which leaves every pixel as drawing it would. Gradients are dithered by where a
+// pixel lies in its surface, so each picture holds the rib as far into its 8 x 8 cell as the screen has it.
+const DITHER = 8;
+const RIB = { s: 0, H: 0, pics: new Map<number, CanvasImageSource>() };
+
+function ribPicture(s: number, H: number, dx: number, dy: number): CanvasImageSource {
+  if (RIB.s !== s || RIB.H !== H) {
+    RIB.s = s;
+    RIB.H = H;
+    RIB.pics.clear();
+  }
+  const key = dy * DITHER + dx;
+  let pic = RIB.pics.get(key);
+  if (!pic) {
+    const c = newCanvas(18 * s + dx, H * s + dy);
+    const r = ctx2d(c);
+    r.setTransform(s, 0, 0, s, dx, dy);
+    ribBody(r, ribGradient(r), 0, H);
+    pic = c as CanvasImageSource;
+    RIB.pics.set(key, pic);
+  }
+  return pic;
+}
 
 function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   if (!lv) return;
   const H = lv.L.h * T;
   const t = cam.t;
-  if (ribCtx !== ctx || !ribBeam) {
-    ribBeam = ctx.createLinearGradient(0, 0, 18, 0);
-    ribBeam.addColorStop(0, '#0e1a2a');
-    ribBeam.addColorStop(0.5, '#14243a');
-    ribBeam.addColorStop(1, '#0a1422');
+  const s = cam.s;
+  const whole = Number.isInteger(s);
+  if (!whole && (ribCtx !== ctx || !ribBeam)) {
+    ribBeam = ribGradient(ctx);
     ribCtx = ctx;
   }
   for (let i = Math.floor(cam.x0 / 256); i <= Math.ceil(cam.x1 / 256); i++) {
     const x = 256 * i + 119;
-    ctx.translate(x, 0);
-    ctx.fillStyle = ribBeam;
-    ctx.fillRect(0, 0, 18, H);
-    ctx.translate(-x, 0);
-    ctx.fillStyle = 'rgba(110,170,220,0.12)';
-    ctx.fillRect(x + 2, 0, 1, H);
-    ctx.fillStyle = 'rgba(140,190,230,0.12)';
-    for (let y = 64; y < H; y += 96) {
-      ctx.fillRect(x + 5, y, 2, 2);
-      ctx.fillRect(x + 11, y, 2, 2);
-    }
+    if (whole) {
+      const X = x * s + cam.ox;
+      const dx = X & (DITHER - 1);
+      const dy = cam.oy & (DITHER - 1);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(ribPicture(s, H, dx, dy), X - dx, cam.oy - dy);
+      setWorld(ctx, cam, 1);
+    } else ribBody(ctx, ribBeam!, x, H);
     const blink = 0.5 + 0.5 * Math.sin(2 * t + 1.7 * i);
     ctx.fillStyle = 'rgb(80,240,255)';
     ctx.globalAlpha = 0.35 + 0.5 * blink;
@@ -448,6 +492,9 @@ function drawLive(lv: LabLevel, ctx: Ctx, gctx: Ctx, cam: Camera): void {
   drawSpill(ctx, cam, flick);
   gctx.strokeStyle = 'rgba(70,230,255,0.75)';
   gctx.lineWidth = 2.5;
+  // Each ground stroke is one straight segment with butt ends, so no join is drawn and the limit changes no
+  // pixel; it tells the glow layer that nothing reaches past the line's sides.
+  gctx.miterLimit = 1;
   strokeGround(gctx, lv.tops, cam, 4.5, 3);
   drawExit(ctx, gctx, cam);
 }
