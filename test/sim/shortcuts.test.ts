@@ -55,7 +55,7 @@ import {
   surelyClear,
   turretSees,
 } from '../../app/scripts/sim/sight';
-import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
+import { datan, datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
 import { openRoom } from '../fixtures/rooms';
 import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
@@ -1054,6 +1054,104 @@ describe('turret and shot shortcuts', () => {
     expect(single).toBeGreaterThan(6000);
     expect(blocked).toBeGreaterThan(1000);
     expect(single - blocked).toBeGreaterThan(500);
+  });
+
+  it('turrets of two rooms stepped by turns read their own places and ranges, and step as testing every line says', () => {
+    const rooms = [busyRoom(), pillars()];
+    const r = numbers(83);
+    let seen = 0;
+    let fired = 0;
+    for (let i = 0; i < 3000; i += 1) {
+      const s = rooms[i % 2];
+      const tu = s.L.turrets[Math.floor(r() * s.L.turrets.length)];
+      place(s, tu.x + (r() - 0.5) * 30 * T, tu.y + (r() - 0.5) * 16 * T);
+      s.t = Math.floor(r() * 2000) * DT;
+      s.shots.length = 0;
+      s.events.length = 0;
+      s.fx.length = 0;
+      for (const ts of s.turret) {
+        ts.cool = r() < 0.7 ? 0 : r() * 0.02;
+        ts.chargeAt = r() < 0.3 ? -1 : s.t - r() * 0.7;
+      }
+      const twin = cloneSim(s);
+      const hit = stepTurrets(s);
+      const plain = plainTurrets(twin);
+      seen += twin.turret.filter((ts) => ts.see).length;
+      fired += twin.events.filter((e) => e === 'fire').length;
+      expect({ hit, shots: s.shots, turret: s.turret }, `case ${i}`).toEqual({
+        hit: plain,
+        shots: twin.shots,
+        turret: twin.turret,
+      });
+    }
+    expect(seen).toBeGreaterThan(1500);
+    expect(fired).toBeGreaterThan(80);
+  });
+});
+
+// The arc tangent's series as it is defined, its terms and reference angles read from tables.
+const ATAN_HI = [
+  4.63647609000806093515e-1, 7.85398163397448278999e-1, 9.82793723247329054082e-1, 1.5707963267948966,
+];
+const ATAN_LO = [
+  2.26987774529616870924e-17, 3.06161699786838301793e-17, 1.39033110312309984516e-17,
+  6.12323399573676603587e-17,
+];
+const AT = [
+  3.33333333333329318027e-1, -1.99999999998764832476e-1, 1.42857142725034663711e-1, -1.1111110405462355788e-1,
+  9.09088713343650656196e-2, -7.69187620504482999495e-2, 6.66107313738753120669e-2,
+  -5.83357013379057348645e-2, 4.97687799461593236017e-2, -3.6531572744216915527e-2, 1.62858201153657823623e-2,
+];
+
+function plainAtan(v: number): number {
+  if (Number.isNaN(v)) return NaN;
+  const neg = v < 0;
+  let x = Math.abs(v);
+  if (x >= 7.378697629483821e19) return neg ? -(ATAN_HI[3] + ATAN_LO[3]) : ATAN_HI[3] + ATAN_LO[3];
+  let id = -1;
+  if (x < 0.4375) {
+    if (x < 3.725290298461914e-9) return v;
+  } else if (x < 1.1875) {
+    id = x < 0.6875 ? 0 : 1;
+    x = id === 0 ? (2 * x - 1) / (2 + x) : (x - 1) / (x + 1);
+  } else if (x < 2.4375) {
+    id = 2;
+    x = (x - 1.5) / (1 + 1.5 * x);
+  } else {
+    id = 3;
+    x = -1 / x;
+  }
+  const z = x * x;
+  const w = z * z;
+  const s1 = z * (AT[0] + w * (AT[2] + w * (AT[4] + w * (AT[6] + w * (AT[8] + w * AT[10])))));
+  const s2 = w * (AT[1] + w * (AT[3] + w * (AT[5] + w * (AT[7] + w * AT[9]))));
+  if (id < 0) return neg ? -(x - x * (s1 + s2)) : x - x * (s1 + s2);
+  const r = ATAN_HI[id] - (x * (s1 + s2) - ATAN_LO[id] - x);
+  return neg ? -r : r;
+}
+
+describe('arc tangent shortcuts', () => {
+  it('the arc tangent with its terms as constants gives every bit the tables give, in every range and at its edges', () => {
+    const r = numbers(89);
+    const edges = [0, 3.725290298461914e-9, 0.4375, 0.6875, 1.1875, 2.4375, 7.378697629483821e19];
+    const cases = [0, -0, NaN, Infinity, -Infinity, 5e-324, 1e-300, 1e300];
+    for (const e of edges)
+      for (const k of [-2, -1, 0, 1, 2]) cases.push(e + k * Math.max(e, 1e-300) * 2.3e-16);
+    for (let i = 0; i < 40000; i += 1) cases.push((r() - 0.5) * 10 ** (r() * 12 - 6));
+    for (const v of cases) {
+      expect(Object.is(datan(v), plainAtan(v)), `atan ${v}`).toBe(true);
+      expect(Object.is(datan(-v), plainAtan(-v)), `atan ${-v}`).toBe(true);
+    }
+    // The two-argument form goes through it for every quadrant.
+    for (let i = 0; i + 1 < cases.length; i += 2) {
+      const [y, x] = [cases[i], cases[i + 1]];
+      if (!Number.isFinite(y) || !Number.isFinite(x) || x === 0 || y === 0 || x === 1) continue;
+      const z = plainAtan(Math.abs(y) / Math.abs(x));
+      const a = datan2(y, x);
+      const big = Math.abs(y) > Math.abs(x) * 2 ** 60 || (x < 0 && Math.abs(y) * 2 ** 60 < Math.abs(x));
+      if (!big)
+        expect(Math.abs(a), `atan2 ${y},${x}`).toBe(x > 0 ? z : Math.PI - (z - 1.2246467991473532e-16));
+    }
   });
 });
 
