@@ -42,7 +42,9 @@ import {
   hookProbe,
   openForHook,
   raycast,
+  reel,
   ringNear,
+  ropeConstrain,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
 import {
@@ -72,13 +74,16 @@ import {
   PH,
   PW,
   RING_RADIUS,
+  REEL_SPEED,
   ROPE_MAX,
+  ROPE_MIN,
+  ROPE_REEL_MAX,
   SAW_FORGIVE,
   SHOT_RADIUS,
   T,
 } from '../../app/scripts/sim/tuning';
-import type { SimState } from '../../app/scripts/sim/sim';
-import { place, sim } from '../fixtures/sim';
+import type { InputStep, SimState } from '../../app/scripts/sim/sim';
+import { inp, place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY, createSim, emptyInput, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
@@ -1196,6 +1201,55 @@ function plainRaycast(s: SimState, x0: number, y0: number, dx: number, dy: numbe
   return [x0 + maxLen * dx, y0 + maxLen * dy, undefined];
 }
 
+// The rope as it is defined: the reel before the move and the constraint after it, every distance measured.
+function plainReel(s: SimState, inp: InputStep, avx: number, avy: number): boolean {
+  const [p, h] = [s.p, s.hook];
+  const [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+  const dist = dhypot(dx, dy) || 1;
+  const [nx, ny] = [dx / dist, dy / dist];
+  const wasTaut = dist >= h.len - 0.5;
+  let len = h.len;
+  if (inp.up && !inp.down) len = Math.max(ROPE_MIN, h.len - REEL_SPEED * DT);
+  else if (inp.down && !inp.up) len = Math.min(ROPE_REEL_MAX, h.len + REEL_SPEED * DT);
+  let [rvx, rvy] = [p.vx - avx, p.vy - avy];
+  const vr = rvx * nx + rvy * ny;
+  if (wasTaut && len !== h.len) {
+    const k = h.len / len;
+    [rvx, rvy] = [vr * nx + (rvx - vr * nx) * k, vr * ny + (rvy - vr * ny) * k];
+  }
+  h.len = len;
+  const taut = dist >= len - 0.5;
+  if (taut && vr > 0) [rvx, rvy] = [rvx - vr * nx, rvy - vr * ny];
+  [p.vx, p.vy] = [rvx + avx, rvy + avy];
+  return taut;
+}
+
+function plainConstrain(s: SimState, wasTaut: boolean, avx: number, avy: number): void {
+  const [p, h] = [s.p, s.hook];
+  let [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+  let dist = dhypot(dx, dy);
+  if (dist > h.len) {
+    const k = h.len / dist;
+    moveX(s, h.x + dx * k - centerX(s), false, false);
+    moveY(s, h.y + dy * k - centerY(s), false);
+    [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+    dist = dhypot(dx, dy);
+  }
+  if (dist > 0 && dist >= h.len - 0.5) {
+    const [nx, ny] = [dx / dist, dy / dist];
+    let [rvx, rvy] = [p.vx - avx, p.vy - avy];
+    const vr = rvx * nx + rvy * ny;
+    if (vr > 0) {
+      const speed = dhypot(rvx, rvy);
+      [rvx, rvy] = [rvx - vr * nx, rvy - vr * ny];
+      const m = dhypot(rvx, rvy);
+      if (wasTaut && m > 1e-6) [rvx, rvy] = [rvx * (speed / m), rvy * (speed / m)];
+      [p.vx, p.vy] = [rvx + avx, rvy + avy];
+    }
+  }
+  if (h.state === 'rope' && plainCut(s, centerX(s), centerY(s), h.x, h.y, s.t)) h.state = 'none';
+}
+
 describe('rope and ring shortcuts', () => {
   // Rings still, along each axis and on diagonals, among walls, a slope, crumbling blocks and a laser.
   const s = sim((g, _h, _d, b) => {
@@ -1296,6 +1350,59 @@ describe('rope and ring shortcuts', () => {
       expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
     }
     for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
+  });
+
+  it('a rope reels and holds as measuring every distance says, slack, taut and a hair either side of each edge', () => {
+    const r = numbers(103);
+    const counts = { slack: 0, taut: 0, pulled: 0, cut: 0 };
+    for (let i = 0; i < 40000; i += 1) {
+      s.t = times(r);
+      // Anchored to a block anywhere, or to a moving ring with its speed handed on.
+      const onRing = r() < 0.3;
+      const g = ring(r);
+      const [hx, hy] = onRing ? [g.ax, g.ay] : [r() * W, r() * H];
+      const len = r() < 0.1 ? ROPE_MIN : ROPE_MIN + r() * (ROPE_REEL_MAX - ROPE_MIN);
+      // The centre a hair either side of the length, of half a pixel inside it, a reel's step off, or anywhere.
+      const edge = [len, len - 0.5, len - REEL_SPEED * DT - 0.5, len + REEL_SPEED * DT - 0.5][
+        Math.floor(r() * 4)
+      ];
+      const k = r();
+      const d =
+        k < 0.5 ? edge * (1 + (r() - 0.5) * 1e-12) : k < 0.8 ? edge + (r() - 0.5) * 8 : r() * len * 1.2;
+      const a = r() < 0.2 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      const [cx, cy] = [hx + Math.cos(a) * d, hy + Math.sin(a) * d];
+      const [x, y] = [Math.round(cx - PW / 2), Math.round(cy - PH / 2)];
+      place(s, x, y, {
+        rx: cx - PW / 2 - x,
+        ry: cy - PH / 2 - y,
+        vx: (r() - 0.5) * 1600,
+        vy: (r() - 0.5) * 1600,
+      });
+      Object.assign(s.hook, { state: 'rope', x: hx, y: hy, len, ring: onRing ? 0 : -1, block: -1 });
+      const [avx, avy] = onRing ? [(r() - 0.5) * 200, (r() - 0.5) * 200] : [0, 0];
+      const keys = inp({ up: r() < 0.4, down: r() < 0.4 });
+      const twin = cloneSim(s);
+      const taut = reel(s, keys, avx, avy);
+      const plainTaut = plainReel(twin, keys, avx, avy);
+      expect({ taut, p: s.p, hook: s.hook }, `reel ${i}`).toEqual({
+        taut: plainTaut,
+        p: twin.p,
+        hook: twin.hook,
+      });
+      // The move between them, short or long.
+      const [mx, my] = [(r() - 0.5) * (r() < 0.5 ? 3 : 40), (r() - 0.5) * (r() < 0.5 ? 3 : 40)];
+      for (const t of [s, twin]) {
+        moveX(t, mx, true);
+        moveY(t, my, true);
+      }
+      const far = dhypot(centerX(s) - hx, centerY(s) - hy);
+      counts[far > s.hook.len ? 'pulled' : far >= s.hook.len - 0.5 ? 'taut' : 'slack'] += 1;
+      ropeConstrain(s, taut, avx, avy);
+      plainConstrain(twin, plainTaut, avx, avy);
+      counts.cut += +(twin.hook.state === 'none');
+      expect({ p: s.p, hook: s.hook }, `constraint ${i}`).toEqual({ p: twin.p, hook: twin.hook });
+    }
+    for (const n of Object.values(counts)) expect(n).toBeGreaterThan(500);
   });
 });
 
