@@ -58,9 +58,9 @@ const fmt = (v: number): string => Math.round(v).toLocaleString('en');
 export function benchRooms(): { def: LevelDef; run: RunRecording } {
   const all = replays();
   for (const r of all) for (let i = 0; i < 5; i += 1) once(r);
-  // Five rounds over every room, each room's median kept: one busy moment of the machine picks no room. Each
-  // timed pass follows a few untimed replays of its room, so the code's settling after the room before it is
-  // not timed either.
+  // Five rounds over every room, each room's best pass kept: the machine's load only ever slows a pass, so a
+  // busy spell, even one lasting several passes, picks no room. Each timed pass follows a few untimed replays
+  // of its room, so the code's settling after the room before it is not timed either.
   const rounds = all.map(() => [] as number[]);
   for (let round = 0; round < SURVEY_ROUNDS; round += 1) {
     all.forEach((r, i) => {
@@ -68,9 +68,7 @@ export function benchRooms(): { def: LevelDef; run: RunRecording } {
       rounds[i].push(rate(r, 40_000));
     });
   }
-  const survey = all
-    .map((r, i) => ({ r, rate: rounds[i].sort((a, b) => a - b)[(SURVEY_ROUNDS - 1) / 2] }))
-    .sort((a, b) => a.rate - b.rate);
+  const survey = all.map((r, i) => ({ r, rate: Math.max(...rounds[i]) })).sort((a, b) => a.rate - b.rate);
   const slowest = survey[0].r;
   const rates: number[] = [];
   for (let round = 0; round < 7; round += 1) rates.push(rate(slowest, 300_000));
