@@ -3,6 +3,7 @@
 import { newDoc, type DocObj, type LevelDoc } from '../app/scripts/editor/doc';
 import { docLevel, replayDoc, type ReplayWork } from '../app/scripts/editor/verify';
 import { B_MOUSE, B_PHOOK, B_PSPACE, B_SPACE, type RunRecording } from '../app/scripts/sim/record';
+import { PH, PW, T } from '../app/scripts/sim/tuning';
 import { signed } from '../test/fixtures/editor';
 
 // The budget's unit: about this many nanoseconds of this machine's time.
@@ -16,12 +17,20 @@ function jumping(): RunRecording {
   return { f, a: [] };
 }
 
-// A hook fired up and to the right every other step, as far as a rope reaches.
-function hooking(): RunRecording {
+// A hook fired towards (x, y) every other step and let go the step after.
+function hooking(x: number, y: number): RunRecording {
   const f: [number, number][] = [];
   for (let n = 0; n < STEPS; n += 2) f.push([1, B_PHOOK | B_MOUSE], [1, 0]);
-  return { f, a: f.filter((p) => p[1] & B_PHOOK).map((): [number, number] => [60 * 32, 64]) };
+  return { f, a: f.filter((p) => p[1] & B_PHOOK).map((): [number, number] => [x, y]) };
 }
+
+// Where the player stands in the empty level: the centre's column and row of cells.
+const STAND = docLevel(newDoc(80, 30)).spawn;
+const STAND_X = STAND.x + PW / 2;
+const STAND_COLUMN = Math.floor(STAND_X / T);
+const STAND_ROW = Math.floor((STAND.y + PH / 2) / T);
+if (STAND_X !== STAND_COLUMN * T + T / 2)
+  throw new Error('bench: the player no longer stands on a column centre');
 
 const turret = (x: number, y: number, o: Partial<DocObj>): DocObj =>
   ({
@@ -61,7 +70,9 @@ interface Case {
 }
 
 const JUMP = jumping();
-const HOOK = hooking();
+// Up and to the right, far from everything; and straight up from the player's centre, along its column.
+const HOOK = hooking(60 * 32, 64);
+const HOOK_UP = hooking(STAND_X, 64);
 
 // n turrets that fire as `o` says, set against the same turrets never firing: the shots' cost alone.
 function firing(name: string, n: number, rows: number, o: Partial<DocObj>): Case[] {
@@ -155,10 +166,21 @@ const CASES: Case[] = [
       spread(400, 60, 2, 10, (x, y) => ({ t: 'ring', x, y, x2: x + 2, y2: y, speed: 10, phase: 0 })),
   },
   {
+    // Beams down the player's column through the hook's first step: on its path, so no piece skips the crossing
+    // tests, and along it, so none cuts the flight short.
     name: 'lasers under a flying hook',
-    run: HOOK,
+    run: HOOK_UP,
     objs: () =>
-      spread(400, 60, 2, 10, (x, y) => ({ t: 'laser', x, y, x2: x, y2: y + 1, on: 1, off: 1, phase: 0 })),
+      Array.from({ length: 400 }, () => ({
+        t: 'laser',
+        x: STAND_COLUMN,
+        y: STAND_ROW - 1,
+        x2: STAND_COLUMN,
+        y2: STAND_ROW,
+        on: 1,
+        off: 1,
+        phase: 0,
+      })),
   },
 ];
 
@@ -188,7 +210,8 @@ function measure(name: string, d: LevelDoc): { ms: number; work: number } {
 
 export function benchBudget(): void {
   const base = new Map<RunRecording, { ms: number; work: number }>();
-  for (const run of [JUMP, HOOK]) base.set(run, measure('an empty level', doc(null, run)));
+  for (const run of new Set(CASES.map((c) => c.run)))
+    base.set(run, measure('an empty level', doc(null, run)));
   const rows: string[] = [];
   for (const c of CASES) {
     const b = c.base ? measure(`the base of ${c.name}`, doc(c, c.run, c.base())) : base.get(c.run)!;

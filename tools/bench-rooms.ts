@@ -9,6 +9,7 @@ import { createSim, respawn, type InputStep } from '../app/scripts/sim/sim';
 import { step } from '../app/scripts/sim/step';
 
 const TARGET = 1_000_000;
+const SURVEY_ROUNDS = 5;
 
 interface Replay {
   id: string;
@@ -57,11 +58,18 @@ const fmt = (v: number): string => Math.round(v).toLocaleString('en');
 export function benchRooms(): { def: LevelDef; run: RunRecording } {
   const all = replays();
   for (const r of all) for (let i = 0; i < 5; i += 1) once(r);
-  // Three rounds over every room, each room's median kept: one busy moment of the machine picks no room.
+  // Five rounds over every room, each room's median kept: one busy moment of the machine picks no room. Each
+  // timed pass follows a few untimed replays of its room, so the code's settling after the room before it is
+  // not timed either.
   const rounds = all.map(() => [] as number[]);
-  for (let round = 0; round < 3; round += 1) all.forEach((r, i) => rounds[i].push(rate(r, 40_000)));
+  for (let round = 0; round < SURVEY_ROUNDS; round += 1) {
+    all.forEach((r, i) => {
+      for (let k = 0; k < 3; k += 1) once(r);
+      rounds[i].push(rate(r, 40_000));
+    });
+  }
   const survey = all
-    .map((r, i) => ({ r, rate: rounds[i].sort((a, b) => a - b)[1] }))
+    .map((r, i) => ({ r, rate: rounds[i].sort((a, b) => a - b)[(SURVEY_ROUNDS - 1) / 2] }))
     .sort((a, b) => a.rate - b.rate);
   const slowest = survey[0].r;
   const rates: number[] = [];

@@ -54,3 +54,75 @@ describe.each([
     await page.context().close();
   });
 });
+
+// At a whole scale the back wall's ribs are copied from pictures; a boxed number scales the same but is not a
+// whole number to the look, so the same camera with its scale boxed draws the ribs shape by shape.
+describe('the back wall in 2D', () => {
+  it('copies the ribs to the same pixels as drawing them, over a thousand cameras', async () => {
+    const { page, errors } = await openRoom(flat, server.url + '?menu', 'T1');
+    const bad = await page.evaluate(() => {
+      const q = (window as unknown as Hooked).quorvel;
+      const lab = [...q.art.THEMES.values()].find((t) => t.name === 'lab')!;
+      const L = q.game.sim!.L;
+      const W = 300;
+      const H = 160;
+      const layer = (w: number, h: number) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        return c.getContext('2d', { willReadFrequently: true })!;
+      };
+      const [a, b] = [layer(W, H), layer(W, H)];
+      const glow = layer(W / 2, H / 2);
+      const rays = layer(W / 4, H / 4);
+      let seed = 7;
+      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296;
+      const out: string[] = [];
+      lab.enter(L);
+      for (let k = 0; k < 1200 && out.length < 5; k++) {
+        const s = k % 3 === 2 ? 2 : 1;
+        const ox = Math.floor(-L.w * 32 * s * rnd()) + 40;
+        const oy = Math.floor(-L.h * 32 * s * rnd()) + 40;
+        const cam = (scale: number) => ({
+          x: 0,
+          y: 0,
+          s: scale,
+          ox,
+          oy,
+          cw: W,
+          ch: H,
+          t: 10 * rnd(),
+          dt: 1 / 60,
+          x0: -ox / s,
+          y0: -oy / s,
+          x1: (W - ox) / s,
+          y1: (H - oy) / s,
+          toDev: (x: number, y: number): [number, number] => [x * s + ox, y * s + oy],
+        });
+        const t = rnd();
+        for (const [c, scale] of [
+          [a, s],
+          [b, new Number(s) as unknown as number],
+        ] as const) {
+          c.setTransform(1, 0, 0, 1, 0, 0);
+          c.fillStyle = '#08101e';
+          c.fillRect(0, 0, W, H);
+          const view = cam(scale);
+          view.t = t;
+          lab.background(c, glow, rays, view, lab.light(view));
+        }
+        const pa = a.getImageData(0, 0, W, H).data;
+        const pb = b.getImageData(0, 0, W, H).data;
+        for (let i = 0; i < pa.length; i++)
+          if (pa[i] !== pb[i]) {
+            out.push(`scale ${s} at ${ox},${oy}: pixel ${(i >> 2) % W},${Math.floor(i / 4 / W)}`);
+            break;
+          }
+      }
+      return out;
+    });
+    expect(bad).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

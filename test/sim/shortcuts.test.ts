@@ -42,7 +42,9 @@ import {
   hookProbe,
   openForHook,
   raycast,
+  reel,
   ringNear,
+  ropeConstrain,
   updateHookFlight,
 } from '../../app/scripts/sim/rope';
 import {
@@ -55,7 +57,7 @@ import {
   surelyClear,
   turretSees,
 } from '../../app/scripts/sim/sight';
-import { datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
+import { datan, datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
 import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
 import { openRoom } from '../fixtures/rooms';
 import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
@@ -72,13 +74,16 @@ import {
   PH,
   PW,
   RING_RADIUS,
+  REEL_SPEED,
   ROPE_MAX,
+  ROPE_MIN,
+  ROPE_REEL_MAX,
   SAW_FORGIVE,
   SHOT_RADIUS,
   T,
 } from '../../app/scripts/sim/tuning';
-import type { SimState } from '../../app/scripts/sim/sim';
-import { place, sim } from '../fixtures/sim';
+import type { InputStep, SimState } from '../../app/scripts/sim/sim';
+import { inp, place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY, createSim, emptyInput, respawn } from '../../app/scripts/sim/sim';
 
 // A room with walls, both slopes, crumbling blocks (one broken), bouncy, slime and hazard cells, saws on a
@@ -1055,6 +1060,131 @@ describe('turret and shot shortcuts', () => {
     expect(blocked).toBeGreaterThan(1000);
     expect(single - blocked).toBeGreaterThan(500);
   });
+
+  it('turrets of two rooms stepped by turns read their own places and ranges, and step as testing every line says', () => {
+    const rooms = [busyRoom(), pillars()];
+    const r = numbers(83);
+    let seen = 0;
+    let fired = 0;
+    for (let i = 0; i < 3000; i += 1) {
+      const s = rooms[i % 2];
+      const tu = s.L.turrets[Math.floor(r() * s.L.turrets.length)];
+      place(s, tu.x + (r() - 0.5) * 30 * T, tu.y + (r() - 0.5) * 16 * T);
+      s.t = Math.floor(r() * 2000) * DT;
+      s.shots.length = 0;
+      s.events.length = 0;
+      s.fx.length = 0;
+      for (const ts of s.turret) {
+        ts.cool = r() < 0.7 ? 0 : r() * 0.02;
+        ts.chargeAt = r() < 0.3 ? -1 : s.t - r() * 0.7;
+      }
+      const twin = cloneSim(s);
+      const hit = stepTurrets(s);
+      const plain = plainTurrets(twin);
+      seen += twin.turret.filter((ts) => ts.see).length;
+      fired += twin.events.filter((e) => e === 'fire').length;
+      expect({ hit, shots: s.shots, turret: s.turret }, `case ${i}`).toEqual({
+        hit: plain,
+        shots: twin.shots,
+        turret: twin.turret,
+      });
+    }
+    expect(seen).toBeGreaterThan(1500);
+    expect(fired).toBeGreaterThan(80);
+  });
+});
+
+// The arc tangent's series as it is defined, its terms and reference angles read from tables.
+const ATAN_HI = [
+  4.63647609000806093515e-1, 7.85398163397448278999e-1, 9.82793723247329054082e-1, 1.5707963267948966,
+];
+const ATAN_LO = [
+  2.26987774529616870924e-17, 3.06161699786838301793e-17, 1.39033110312309984516e-17,
+  6.12323399573676603587e-17,
+];
+const AT = [
+  3.33333333333329318027e-1, -1.99999999998764832476e-1, 1.42857142725034663711e-1, -1.1111110405462355788e-1,
+  9.09088713343650656196e-2, -7.69187620504482999495e-2, 6.66107313738753120669e-2,
+  -5.83357013379057348645e-2, 4.97687799461593236017e-2, -3.6531572744216915527e-2, 1.62858201153657823623e-2,
+];
+
+function plainAtan(v: number): number {
+  if (Number.isNaN(v)) return NaN;
+  const neg = v < 0;
+  let x = Math.abs(v);
+  if (x >= 7.378697629483821e19) return neg ? -(ATAN_HI[3] + ATAN_LO[3]) : ATAN_HI[3] + ATAN_LO[3];
+  let id = -1;
+  if (x < 0.4375) {
+    if (x < 3.725290298461914e-9) return v;
+  } else if (x < 1.1875) {
+    id = x < 0.6875 ? 0 : 1;
+    x = id === 0 ? (2 * x - 1) / (2 + x) : (x - 1) / (x + 1);
+  } else if (x < 2.4375) {
+    id = 2;
+    x = (x - 1.5) / (1 + 1.5 * x);
+  } else {
+    id = 3;
+    x = -1 / x;
+  }
+  const z = x * x;
+  const w = z * z;
+  const s1 = z * (AT[0] + w * (AT[2] + w * (AT[4] + w * (AT[6] + w * (AT[8] + w * AT[10])))));
+  const s2 = w * (AT[1] + w * (AT[3] + w * (AT[5] + w * (AT[7] + w * AT[9]))));
+  if (id < 0) return neg ? -(x - x * (s1 + s2)) : x - x * (s1 + s2);
+  const r = ATAN_HI[id] - (x * (s1 + s2) - ATAN_LO[id] - x);
+  return neg ? -r : r;
+}
+
+const PI_LO = 1.2246467991473532e-16;
+
+// The two-argument form as it is defined: the signs of both sides, zeros and infinities sorted out first.
+function plainAtan2(y: number, x: number): number {
+  if (Number.isNaN(x) || Number.isNaN(y)) return NaN;
+  if (x === 1) return plainAtan(y);
+  const m = (y < 0 || Object.is(y, -0) ? 1 : 0) | (x < 0 || Object.is(x, -0) ? 2 : 0);
+  if (y === 0) return m === 0 || m === 1 ? y : m === 2 ? Math.PI : -Math.PI;
+  if (x === 0) return y < 0 ? -Math.PI / 2 : Math.PI / 2;
+  if (!Number.isFinite(x)) {
+    if (!Number.isFinite(y)) return [Math.PI / 4, -Math.PI / 4, (3 * Math.PI) / 4, (-3 * Math.PI) / 4][m];
+    return [0, -0, Math.PI, -Math.PI][m];
+  }
+  if (!Number.isFinite(y)) return y < 0 ? -Math.PI / 2 : Math.PI / 2;
+  const [ay, ax] = [Math.abs(y), Math.abs(x)];
+  let z = plainAtan(ay / ax);
+  let q = m;
+  if (ay > ax * 2 ** 60) [z, q] = [Math.PI / 2 + 0.5 * PI_LO, m & 1];
+  else if (x < 0 && ay * 2 ** 60 < ax) z = 0;
+  if (q === 0) return z;
+  if (q === 1) return -z;
+  if (q === 2) return Math.PI - (z - PI_LO);
+  return z - PI_LO - Math.PI;
+}
+
+describe('arc tangent shortcuts', () => {
+  it('the arc tangent with its terms as constants gives every bit the tables give, in every range, quadrant and at its edges', () => {
+    const r = numbers(89);
+    const edges = [0, 3.725290298461914e-9, 0.4375, 0.6875, 1.1875, 2.4375, 7.378697629483821e19];
+    const cases = [0, -0, NaN, Infinity, -Infinity, 5e-324, 1e-300, 1e300];
+    for (const e of edges)
+      for (const k of [-2, -1, 0, 1, 2]) cases.push(e + k * Math.max(e, 1e-300) * 2.3e-16);
+    for (let i = 0; i < 40000; i += 1) cases.push((r() - 0.5) * 10 ** (r() * 12 - 6));
+    for (const v of cases) {
+      expect(Object.is(datan(v), plainAtan(v)), `atan ${v}`).toBe(true);
+      expect(Object.is(datan(-v), plainAtan(-v)), `atan ${-v}`).toBe(true);
+    }
+    // The two-argument form, its usual case taken first, gives every bit the plain one gives.
+    const sides = [...cases, 1, -1, 2 ** 60, -(2 ** 60), 2 ** -60];
+    for (let i = 0; i < sides.length; i += 1) {
+      const pairs = [
+        [sides[i], sides[(i * 7 + 3) % sides.length]],
+        [sides[i], sides[i] * (r() < 0.5 ? 2 ** 61 : 2 ** -61)],
+      ];
+      for (const [y, x] of pairs) {
+        expect(Object.is(datan2(y, x), plainAtan2(y, x)), `atan2 ${y},${x}`).toBe(true);
+        expect(Object.is(datan2(x, -y), plainAtan2(x, -y)), `atan2 ${x},${-y}`).toBe(true);
+      }
+    }
+  });
 });
 
 // The aim preview as it is defined: every point probed, rings included, every piece tested against every laser.
@@ -1069,6 +1199,55 @@ function plainRaycast(s: SimState, x0: number, y0: number, dx: number, dy: numbe
     [lx, ly] = [x, y];
   }
   return [x0 + maxLen * dx, y0 + maxLen * dy, undefined];
+}
+
+// The rope as it is defined: the reel before the move and the constraint after it, every distance measured.
+function plainReel(s: SimState, inp: InputStep, avx: number, avy: number): boolean {
+  const [p, h] = [s.p, s.hook];
+  const [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+  const dist = dhypot(dx, dy) || 1;
+  const [nx, ny] = [dx / dist, dy / dist];
+  const wasTaut = dist >= h.len - 0.5;
+  let len = h.len;
+  if (inp.up && !inp.down) len = Math.max(ROPE_MIN, h.len - REEL_SPEED * DT);
+  else if (inp.down && !inp.up) len = Math.min(ROPE_REEL_MAX, h.len + REEL_SPEED * DT);
+  let [rvx, rvy] = [p.vx - avx, p.vy - avy];
+  const vr = rvx * nx + rvy * ny;
+  if (wasTaut && len !== h.len) {
+    const k = h.len / len;
+    [rvx, rvy] = [vr * nx + (rvx - vr * nx) * k, vr * ny + (rvy - vr * ny) * k];
+  }
+  h.len = len;
+  const taut = dist >= len - 0.5;
+  if (taut && vr > 0) [rvx, rvy] = [rvx - vr * nx, rvy - vr * ny];
+  [p.vx, p.vy] = [rvx + avx, rvy + avy];
+  return taut;
+}
+
+function plainConstrain(s: SimState, wasTaut: boolean, avx: number, avy: number): void {
+  const [p, h] = [s.p, s.hook];
+  let [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+  let dist = dhypot(dx, dy);
+  if (dist > h.len) {
+    const k = h.len / dist;
+    moveX(s, h.x + dx * k - centerX(s), false, false);
+    moveY(s, h.y + dy * k - centerY(s), false);
+    [dx, dy] = [centerX(s) - h.x, centerY(s) - h.y];
+    dist = dhypot(dx, dy);
+  }
+  if (dist > 0 && dist >= h.len - 0.5) {
+    const [nx, ny] = [dx / dist, dy / dist];
+    let [rvx, rvy] = [p.vx - avx, p.vy - avy];
+    const vr = rvx * nx + rvy * ny;
+    if (vr > 0) {
+      const speed = dhypot(rvx, rvy);
+      [rvx, rvy] = [rvx - vr * nx, rvy - vr * ny];
+      const m = dhypot(rvx, rvy);
+      if (wasTaut && m > 1e-6) [rvx, rvy] = [rvx * (speed / m), rvy * (speed / m)];
+      [p.vx, p.vy] = [rvx + avx, rvy + avy];
+    }
+  }
+  if (h.state === 'rope' && plainCut(s, centerX(s), centerY(s), h.x, h.y, s.t)) h.state = 'none';
 }
 
 describe('rope and ring shortcuts', () => {
@@ -1171,6 +1350,59 @@ describe('rope and ring shortcuts', () => {
       expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
     }
     for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
+  });
+
+  it('a rope reels and holds as measuring every distance says, slack, taut and a hair either side of each edge', () => {
+    const r = numbers(103);
+    const counts = { slack: 0, taut: 0, pulled: 0, cut: 0 };
+    for (let i = 0; i < 40000; i += 1) {
+      s.t = times(r);
+      // Anchored to a block anywhere, or to a moving ring with its speed handed on.
+      const onRing = r() < 0.3;
+      const g = ring(r);
+      const [hx, hy] = onRing ? [g.ax, g.ay] : [r() * W, r() * H];
+      const len = r() < 0.1 ? ROPE_MIN : ROPE_MIN + r() * (ROPE_REEL_MAX - ROPE_MIN);
+      // The centre a hair either side of the length, of half a pixel inside it, a reel's step off, or anywhere.
+      const edge = [len, len - 0.5, len - REEL_SPEED * DT - 0.5, len + REEL_SPEED * DT - 0.5][
+        Math.floor(r() * 4)
+      ];
+      const k = r();
+      const d =
+        k < 0.5 ? edge * (1 + (r() - 0.5) * 1e-12) : k < 0.8 ? edge + (r() - 0.5) * 8 : r() * len * 1.2;
+      const a = r() < 0.2 ? (Math.floor(r() * 8) * Math.PI) / 4 : r() * 7;
+      const [cx, cy] = [hx + Math.cos(a) * d, hy + Math.sin(a) * d];
+      const [x, y] = [Math.round(cx - PW / 2), Math.round(cy - PH / 2)];
+      place(s, x, y, {
+        rx: cx - PW / 2 - x,
+        ry: cy - PH / 2 - y,
+        vx: (r() - 0.5) * 1600,
+        vy: (r() - 0.5) * 1600,
+      });
+      Object.assign(s.hook, { state: 'rope', x: hx, y: hy, len, ring: onRing ? 0 : -1, block: -1 });
+      const [avx, avy] = onRing ? [(r() - 0.5) * 200, (r() - 0.5) * 200] : [0, 0];
+      const keys = inp({ up: r() < 0.4, down: r() < 0.4 });
+      const twin = cloneSim(s);
+      const taut = reel(s, keys, avx, avy);
+      const plainTaut = plainReel(twin, keys, avx, avy);
+      expect({ taut, p: s.p, hook: s.hook }, `reel ${i}`).toEqual({
+        taut: plainTaut,
+        p: twin.p,
+        hook: twin.hook,
+      });
+      // The move between them, short or long.
+      const [mx, my] = [(r() - 0.5) * (r() < 0.5 ? 3 : 40), (r() - 0.5) * (r() < 0.5 ? 3 : 40)];
+      for (const t of [s, twin]) {
+        moveX(t, mx, true);
+        moveY(t, my, true);
+      }
+      const far = dhypot(centerX(s) - hx, centerY(s) - hy);
+      counts[far > s.hook.len ? 'pulled' : far >= s.hook.len - 0.5 ? 'taut' : 'slack'] += 1;
+      ropeConstrain(s, taut, avx, avy);
+      plainConstrain(twin, plainTaut, avx, avy);
+      counts.cut += +(twin.hook.state === 'none');
+      expect({ p: s.p, hook: s.hook }, `constraint ${i}`).toEqual({ p: twin.p, hook: twin.hook });
+    }
+    for (const n of Object.values(counts)) expect(n).toBeGreaterThan(500);
   });
 });
 

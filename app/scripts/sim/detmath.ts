@@ -75,48 +75,67 @@ export function dcos(x: number): number {
   return kernelSin(y0, y1);
 }
 
-const ATAN_HI = [
-  4.63647609000806093515e-1, 7.85398163397448278999e-1, 9.82793723247329054082e-1, 1.5707963267948966,
-];
-const ATAN_LO = [
-  2.26987774529616870924e-17, 3.06161699786838301793e-17, 1.39033110312309984516e-17,
-  6.12323399573676603587e-17,
-];
-const AT = [
-  3.33333333333329318027e-1, -1.99999999998764832476e-1, 1.42857142725034663711e-1, -1.1111110405462355788e-1,
-  9.09088713343650656196e-2, -7.69187620504482999495e-2, 6.66107313738753120669e-2,
-  -5.83357013379057348645e-2, 4.97687799461593236017e-2, -3.6531572744216915527e-2, 1.62858201153657823623e-2,
-];
+// The arc tangent's table: atan(0.5), atan(1), atan(1.5), atan(inf) as head and tail, and the series' terms,
+// each a constant of its own so no table is read on the way.
+const ATAN_HI0 = 4.63647609000806093515e-1;
+const ATAN_HI1 = 7.85398163397448278999e-1;
+const ATAN_HI2 = 9.82793723247329054082e-1;
+const ATAN_HI3 = 1.5707963267948966;
+const ATAN_LO0 = 2.26987774529616870924e-17;
+const ATAN_LO1 = 3.06161699786838301793e-17;
+const ATAN_LO2 = 1.39033110312309984516e-17;
+const ATAN_LO3 = 6.12323399573676603587e-17;
+const AT0 = 3.33333333333329318027e-1;
+const AT1 = -1.99999999998764832476e-1;
+const AT2 = 1.42857142725034663711e-1;
+const AT3 = -1.1111110405462355788e-1;
+const AT4 = 9.09088713343650656196e-2;
+const AT5 = -7.69187620504482999495e-2;
+const AT6 = 6.66107313738753120669e-2;
+const AT7 = -5.83357013379057348645e-2;
+const AT8 = 4.97687799461593236017e-2;
+const AT9 = -3.6531572744216915527e-2;
+const AT10 = 1.62858201153657823623e-2;
 
 export function datan(v: number): number {
   if (Number.isNaN(v)) return NaN;
   const neg = v < 0;
   let x = Math.abs(v);
-  if (x >= 7.378697629483821e19) return neg ? -(ATAN_HI[3] + ATAN_LO[3]) : ATAN_HI[3] + ATAN_LO[3];
+  if (x >= 7.378697629483821e19) return neg ? -(ATAN_HI3 + ATAN_LO3) : ATAN_HI3 + ATAN_LO3;
   let id = -1;
+  let hi = 0;
+  let lo = 0;
   if (x < 0.4375) {
     if (x < 3.725290298461914e-9) return v;
   } else if (x < 1.1875) {
     if (x < 0.6875) {
       id = 0;
+      hi = ATAN_HI0;
+      lo = ATAN_LO0;
       x = (2 * x - 1) / (2 + x);
     } else {
       id = 1;
+      hi = ATAN_HI1;
+      lo = ATAN_LO1;
       x = (x - 1) / (x + 1);
     }
   } else if (x < 2.4375) {
     id = 2;
+    hi = ATAN_HI2;
+    lo = ATAN_LO2;
     x = (x - 1.5) / (1 + 1.5 * x);
   } else {
     id = 3;
+    hi = ATAN_HI3;
+    lo = ATAN_LO3;
     x = -1 / x;
   }
   const z = x * x;
   const w = z * z;
-  const s1 = z * (AT[0] + w * (AT[2] + w * (AT[4] + w * (AT[6] + w * (AT[8] + w * AT[10])))));
-  const s2 = w * (AT[1] + w * (AT[3] + w * (AT[5] + w * (AT[7] + w * AT[9]))));
+  const s1 = z * (AT0 + w * (AT2 + w * (AT4 + w * (AT6 + w * (AT8 + w * AT10)))));
+  const s2 = w * (AT1 + w * (AT3 + w * (AT5 + w * (AT7 + w * AT9))));
   if (id < 0) return neg ? -(x - x * (s1 + s2)) : x - x * (s1 + s2);
-  const r = ATAN_HI[id] - (x * (s1 + s2) - ATAN_LO[id] - x);
+  const r = hi - (x * (s1 + s2) - lo - x);
   return neg ? -r : r;
 }
 
@@ -133,6 +152,10 @@ function negative(v: number): boolean {
 export function datan2(y: number, x: number): number {
   if (Number.isNaN(x) || Number.isNaN(y)) return NaN;
   if (x === 1) return datan(y);
+  const ay = Math.abs(y);
+  const ax = Math.abs(x);
+  // Both sides finite and not zero, the usual case: no zero's sign or infinity to sort out.
+  if (ay > 0 && ax > 0 && ay < Infinity && ax < Infinity) return arcOf(y < 0 ? 1 : 0, x < 0, ay, ax);
   const m = (negative(y) ? 1 : 0) | (negative(x) ? 2 : 0);
   if (y === 0) return m === 0 || m === 1 ? y : m === 2 ? PI : -PI;
   if (x === 0) return y < 0 ? -PI_O_2 : PI_O_2;
@@ -140,15 +163,18 @@ export function datan2(y: number, x: number): number {
     if (!Number.isFinite(y)) return [PI_O_4, -PI_O_4, 3 * PI_O_4, -3 * PI_O_4][m];
     return [0, -0, PI, -PI][m];
   }
-  if (!Number.isFinite(y)) return y < 0 ? -PI_O_2 : PI_O_2;
-  const ay = Math.abs(y);
-  const ax = Math.abs(x);
+  return y < 0 ? -PI_O_2 : PI_O_2;
+}
+
+// The angle of a point with both sides finite and not zero: ylow is 1 below the x axis, left true left of
+// the y axis, ay and ax the sides' sizes.
+function arcOf(ylow: number, left: boolean, ay: number, ax: number): number {
   let z: number;
-  let q = m;
+  let q = ylow | (left ? 2 : 0);
   if (ay > ax * TWO60) {
     z = PI_O_2 + 0.5 * PI_LO;
-    q = m & 1;
-  } else if (x < 0 && ay * TWO60 < ax) {
+    q = ylow;
+  } else if (left && ay * TWO60 < ax) {
     z = 0;
   } else {
     z = datan(ay / ax);

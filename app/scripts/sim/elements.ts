@@ -322,6 +322,26 @@ export function markMissiles(sim: SimState): Uint8Array {
   return marks;
 }
 
+// Per turret, its place and the square of its range, read from one table rather than from each turret.
+const PLACES: { turrets: BuiltLevel['turrets'] | null; at: Float64Array } = {
+  turrets: null,
+  at: new Float64Array(0),
+};
+
+function turretPlaces(turrets: BuiltLevel['turrets']): Float64Array {
+  if (PLACES.turrets !== turrets) {
+    const at = new Float64Array(3 * turrets.length);
+    for (let i = 0; i < turrets.length; i += 1) {
+      at[3 * i] = turrets[i].x;
+      at[3 * i + 1] = turrets[i].y;
+      at[3 * i + 2] = turrets[i].range * turrets[i].range;
+    }
+    PLACES.turrets = turrets;
+    PLACES.at = at;
+  }
+  return PLACES.at;
+}
+
 // Advances turrets and shots by one step; true when a shot hit the player.
 export function stepTurrets(sim: SimState): boolean {
   const turrets = sim.L.turrets;
@@ -329,80 +349,35 @@ export function stepTurrets(sim: SimState): boolean {
   const cx = centerX(sim);
   const cy = centerY(sim);
   const flying = anyHoming(turrets) ? markMissiles(sim) : null;
+  const at = turretPlaces(turrets);
   for (let i = 0; i < turrets.length; i += 1) {
-    const tu = turrets[i];
     const ts = sim.turret[i];
-    const dx = cx - tu.x;
-    const dy = cy - tu.y;
-    ts.see = dx * dx + dy * dy <= tu.range * tu.range && turretSees(sim, i, cx, cy);
+    const dx = cx - at[3 * i];
+    const dy = cy - at[3 * i + 1];
+    ts.see = dx * dx + dy * dy <= at[3 * i + 2] && turretSees(sim, i, cx, cy);
     if (ts.see) ts.aim = datan2(dy, dx);
     if (ts.cool > 0) ts.cool -= DT;
-    if (!ts.see || ts.cool > 0 || (flying !== null && tu.homing && flying[i] === 1)) {
+    if (!ts.see || ts.cool > 0 || (flying !== null && flying[i] === 1 && turrets[i].homing)) {
       ts.chargeAt = -1;
       continue;
     }
+    const tu = turrets[i];
     if (ts.chargeAt === -1) ts.chargeAt = sim.t;
     if (sim.t - ts.chargeAt < tu.charge - 1e-6) continue;
     ts.chargeAt = -1;
     ts.cool = tu.interval;
-    const ux = dcos(ts.aim);
-    const uy = dsin(ts.aim);
-    const mx = tu.x + ux * 12;
-    const my = tu.y + uy * 12;
-    sim.shots.push({
-      x: mx,
-      y: my,
-      px: mx,
-      py: my,
-      vx: ux * tu.speed,
-      vy: uy * tu.speed,
-      life: tu.life,
-      turret: i,
-      homing: tu.homing,
-      r: tu.homing ? MISSILE_RADIUS : SHOT_RADIUS,
-    });
-    sim.events.push('fire');
-    sim.fx.push({ type: 'fire', x: mx, y: my, turret: i, homing: tu.homing });
+    fire(sim, i);
   }
   let hit = false;
   let kept = 0;
   const shots = sim.shots;
-  const L = sim.L;
-  const cells = cellKinds(L);
+  const cells = cellKinds(sim.L);
   for (let k = 0; k < shots.length; k += 1) {
     const s = shots[k];
-    s.px = s.x;
-    s.py = s.y;
-    if (s.homing) {
-      const tu = turrets[s.turret];
-      const cur = datan2(s.vy, s.vx);
-      let d = datan2(cy - s.y, cx - s.x) - cur;
-      d -= TURN * Math.round(d / TURN);
-      const lim = tu.turn * DT;
-      const heading = cur + (d > lim ? lim : d < -lim ? -lim : d);
-      s.vx = dcos(heading) * tu.speed;
-      s.vy = dsin(heading) * tu.speed;
-    }
-    const sub = shotPieces(s.vx, s.vy);
-    let ended = false;
-    // Where nothing on the way can end it, the same sub-steps go untested.
-    const tested = !pathClear(sim, cells, s);
-    for (let j = 0; j < sub && !tested; j += 1) {
-      s.x += (s.vx * DT) / sub;
-      s.y += (s.vy * DT) / sub;
-    }
-    for (let j = 0; j < sub && !ended && tested; j += 1) {
-      s.x += (s.vx * DT) / sub;
-      s.y += (s.vy * DT) / sub;
-      if (playerInCircle(sim, s.x, s.y, s.r)) {
-        hit = true;
-        ended = true;
-      } else if (!inOpenCell(L, cells, s.x, s.y) && solidAt(sim, s.x, s.y)) {
-        ended = true;
-      }
-    }
+    const end = moveShot(sim, cells, s, cx, cy);
+    if (end === HIT) hit = true;
     s.life -= DT;
-    if (ended || s.life <= 0) {
+    if (end !== FLIES || s.life <= 0) {
       sim.events.push('explode');
       sim.fx.push({ type: 'explode', x: s.x, y: s.y, homing: s.homing });
     } else {
@@ -412,6 +387,78 @@ export function stepTurrets(sim: SimState): boolean {
   }
   if (kept !== shots.length) shots.length = kept;
   return hit;
+}
+
+// Turret i fires along its aim.
+function fire(sim: SimState, i: number): void {
+  const tu = sim.L.turrets[i];
+  const aim = sim.turret[i].aim;
+  const ux = dcos(aim);
+  const uy = dsin(aim);
+  const mx = tu.x + ux * 12;
+  const my = tu.y + uy * 12;
+  sim.shots.push({
+    x: mx,
+    y: my,
+    px: mx,
+    py: my,
+    vx: ux * tu.speed,
+    vy: uy * tu.speed,
+    life: tu.life,
+    turret: i,
+    homing: tu.homing,
+    r: tu.homing ? MISSILE_RADIUS : SHOT_RADIUS,
+  });
+  sim.events.push('fire');
+  sim.fx.push({ type: 'fire', x: mx, y: my, turret: i, homing: tu.homing });
+}
+
+// How a shot's step ends: flying on, against something solid, or on the player.
+const FLIES = 0;
+const ENDS = 1;
+const HIT = 2;
+
+// Moves one shot through this step's sub-steps, a missile turned toward (cx, cy) first. Each sub-step adds
+// the same piece of the step, worked out once.
+function moveShot(sim: SimState, cells: Uint8Array, s: Shot, cx: number, cy: number): number {
+  s.px = s.x;
+  s.py = s.y;
+  if (s.homing) {
+    const tu = sim.L.turrets[s.turret];
+    const cur = datan2(s.vy, s.vx);
+    let d = datan2(cy - s.y, cx - s.x) - cur;
+    d -= TURN * Math.round(d / TURN);
+    const lim = tu.turn * DT;
+    const heading = cur + (d > lim ? lim : d < -lim ? -lim : d);
+    s.vx = dcos(heading) * tu.speed;
+    s.vy = dsin(heading) * tu.speed;
+  }
+  const sub = shotPieces(s.vx, s.vy);
+  const ax = (s.vx * DT) / sub;
+  const ay = (s.vy * DT) / sub;
+  let x = s.x;
+  let y = s.y;
+  // Where nothing on the way can end it, the same sub-steps go untested.
+  if (pathClear(sim, cells, s)) {
+    for (let j = 0; j < sub; j += 1) {
+      x += ax;
+      y += ay;
+    }
+    s.x = x;
+    s.y = y;
+    return FLIES;
+  }
+  const L = sim.L;
+  let end = FLIES;
+  for (let j = 0; j < sub && end === FLIES; j += 1) {
+    x += ax;
+    y += ay;
+    if (playerInCircle(sim, x, y, s.r)) end = HIT;
+    else if (!inOpenCell(L, cells, x, y) && solidAt(sim, x, y)) end = ENDS;
+  }
+  s.x = x;
+  s.y = y;
+  return end;
 }
 
 const WIND_SUM = [0, 0];

@@ -77,6 +77,13 @@ export function ringNear(at: Float64Array, n: number, x: number, y: number): num
 // Far above the rounding of a few pieces' sums or of a crossing test, far below a pixel.
 const MARGIN = 1e-3;
 
+// Whether the point (dx, dy) from the anchor lies closer to it than half a pixel inside the length len, by far
+// more than the rounding of the hypotenuse or of the sum of squares: a rope there is slack for either.
+export function slack(dx: number, dy: number, len: number): boolean {
+  const most = len - 0.5 - MARGIN;
+  return most > 0 && dx * dx + dy * dy < most * most;
+}
+
 // Whether the point (dx, dy) from the player is beyond the rope's reach. The hypotenuse is never above the sum
 // of the sides by more than its rounding, so a sum a hair inside the reach needs no hypotenuse.
 export function beyondReach(dx: number, dy: number): boolean {
@@ -361,16 +368,23 @@ export function reel(sim: SimState, inp: InputStep, avx: number, avy: number): b
   const h = sim.hook;
   const dx = centerX(sim) - h.x;
   const dy = centerY(sim) - h.y;
-  let dist = dhypot(dx, dy);
-  if (dist === 0) dist = 1;
-  const nx = dx / dist;
-  const ny = dy / dist;
-  const wasTaut = dist >= h.len - 0.5;
   let len = h.len;
   if (inp.up && !inp.down) len = Math.max(ROPE_MIN, h.len - REEL_SPEED * DT);
   else if (inp.down && !inp.up) len = Math.min(ROPE_REEL_MAX, h.len + REEL_SPEED * DT);
   let rvx = p.vx - avx;
   let rvy = p.vy - avy;
+  // Slack before and after the reel: the speed keeps its direction and nothing reads the rope's.
+  if (slack(dx, dy, Math.min(h.len, len))) {
+    h.len = len;
+    p.vx = rvx + avx;
+    p.vy = rvy + avy;
+    return false;
+  }
+  let dist = dhypot(dx, dy);
+  if (dist === 0) dist = 1;
+  const nx = dx / dist;
+  const ny = dy / dist;
+  const wasTaut = dist >= h.len - 0.5;
   const vr = rvx * nx + rvy * ny;
   if (wasTaut && len !== h.len) {
     const k = h.len / len;
@@ -390,10 +404,22 @@ export function reel(sim: SimState, inp: InputStep, avx: number, avy: number): b
 
 // After the move: back onto the circle, turn the velocity along it, and let a live laser cut the rope.
 export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy: number): void {
+  const h = sim.hook;
+  const dx = centerX(sim) - h.x;
+  const dy = centerY(sim) - h.y;
+  if (!slack(dx, dy, h.len)) tighten(sim, wasTaut, avx, avy, dx, dy);
+  if (h.state !== 'rope') return;
+  const cx = centerX(sim);
+  const cy = centerY(sim);
+  if (!clearOfLasers(sim, cx, cy, h.x, h.y) && cutByLaser(sim, cx, cy, h.x, h.y)) h.state = 'none';
+}
+
+// The constraint of a rope that may be taut, (dx, dy) from its anchor to the player's centre.
+function tighten(sim: SimState, wasTaut: boolean, avx: number, avy: number, ax: number, ay: number): void {
   const p = sim.p;
   const h = sim.hook;
-  let dx = centerX(sim) - h.x;
-  let dy = centerY(sim) - h.y;
+  let dx = ax;
+  let dy = ay;
   let dist = dhypot(dx, dy);
   if (dist > h.len) {
     const k = h.len / dist;
@@ -425,10 +451,6 @@ export function ropeConstrain(sim: SimState, wasTaut: boolean, avx: number, avy:
       p.vy = rvy + avy;
     }
   }
-  if (h.state !== 'rope') return;
-  const cx = centerX(sim);
-  const cy = centerY(sim);
-  if (!clearOfLasers(sim, cx, cy, h.x, h.y) && cutByLaser(sim, cx, cy, h.x, h.y)) h.state = 'none';
 }
 
 export type RayResult = 'hook' | 'stop' | undefined;

@@ -147,8 +147,8 @@ describe('renderArt', () => {
       const blank = draw(game());
       expect(glowSeen).not.toBe(NULL_CTX);
       expect(blank.s.count('drawImage(surface640x360')).toBe(0);
-      // A pixel drawn in the second tile of the second row: the stretch is added once, clipped to that tile
-      // and the 4 px its smoothing reaches around it, without reading the layer back.
+      // A pixel drawn at (40, 35): the stretch is added once, clipped to the layer pixels its smoothing may
+      // touch (39..41, 34..36) and the 2 px the stretch reaches around them, without reading the layer back.
       const glow = art.layers!.glowCtx;
       let reads = 0;
       glow.getImageData = (_x: number, _y: number, w: number, h: number) => {
@@ -166,14 +166,15 @@ describe('renderArt', () => {
       const on = draw(game());
       expect(on.s.count('globalCompositeOperation=lighter')).toBe(1);
       expect(on.s.log).toContain('drawImage(surface640x360,0,0,1280,720)');
-      expect(clips(on)).toEqual(['rect(60,56,72,68)', 'clip()']);
+      expect(clips(on)).toEqual(['rect(76,66,10,10)', 'clip()']);
       expect(on.s.depth()).toBe(0);
       expect(reads).toBe(0);
-      // Text on the glow layer has no bounds noted: the layer is read back, and its one lit pixel found.
+      // Text on the glow layer has no bounds noted: the layer is read back, and the tile of its one lit pixel
+      // (the second of the second row) clipped to.
       ART_PASSES.fxDraw = (_c, gctx) => gctx.fillText('x', 0, 0);
       const read = draw(game());
       expect(reads).toBe(1);
-      expect(clips(read)).toEqual(['rect(60,56,72,68)', 'clip()']);
+      expect(clips(read)).toEqual(['rect(62,58,68,64)', 'clip()']);
     } finally {
       ART_PASSES.fxDraw = keep;
       delete (art.layers!.glowCtx as unknown as Record<string, unknown>).getImageData;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { GLOW_TILES, startGlowTiles, trackedGlow } from '../../../app/scripts/art/engine/glowtiles';
+import {
+  GLOW_BOXES,
+  GLOW_TILES,
+  startGlowTiles,
+  trackedGlow,
+} from '../../../app/scripts/art/engine/glowtiles';
 import { recordingSurface } from '../../fixtures/surface';
 
 type Ctx = CanvasRenderingContext2D;
@@ -80,6 +85,28 @@ describe('the glow layer noting the tiles it draws to', () => {
       ['3,3'],
     ],
     [
+      'an arc to a corner whose circle touches the lines past both their ends',
+      (g) => {
+        g.beginPath();
+        g.moveTo(100, 100);
+        g.arcTo(110, 100, 110, 110, 40);
+        g.fill();
+      },
+      ['2,3', '3,3', '2,4', '3,4'],
+    ],
+    [
+      'a line on from an arc of more than a whole turn, which ends where it began',
+      (g) => {
+        g.lineWidth = 2;
+        g.lineJoin = 'round';
+        g.beginPath();
+        g.arc(100, 95, 20, Math.PI / 2, Math.PI / 2 + 7);
+        g.lineTo(100, 200);
+        g.stroke();
+      },
+      ['2,2', '3,2', '2,3', '3,3', '3,4', '3,5', '3,6'],
+    ],
+    [
       'a path begun again forgets what it held',
       (g) => {
         g.beginPath();
@@ -94,6 +121,28 @@ describe('the glow layer noting the tiles it draws to', () => {
     const got = litAfter(draw);
     expect(got.unknown).toBe(false);
     expect(got.lit.sort()).toEqual([...want].sort());
+  });
+
+  it('keeps the boxes of layer pixels drawn to, a box inside the last one not again', () => {
+    litAfter((g) => {
+      g.fillRect(10.5, 20.2, 5, 5);
+      g.fillRect(11, 21, 2, 2);
+      g.fillRect(300, 200, 2, 2);
+    });
+    expect(GLOW_TILES.boxed).toBe(true);
+    expect([...GLOW_TILES.boxes.subarray(0, 4 * GLOW_TILES.nBoxes)]).toEqual([
+      9, 19, 17, 27, 299, 199, 303, 203,
+    ]);
+  });
+
+  it('past the boxes it keeps, leaves the places to the tiles', () => {
+    const { lit } = litAfter((g) => {
+      for (let i = 0; i <= GLOW_BOXES; i++) g.fillRect(10 + (i % 2) * 300, 10 + (i % 300), 1, 1);
+    });
+    expect(GLOW_TILES.boxed).toBe(false);
+    // Columns 0 and 9, rows 0 to 10 (y 9 to 310).
+    const want = Array.from({ length: 11 }, (_, r) => [`0,${r}`, `9,${r}`]).flat();
+    expect(lit.sort()).toEqual(want.sort());
   });
 
   it('passes every call and setting on to the layer', () => {

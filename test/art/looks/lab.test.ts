@@ -134,8 +134,11 @@ describe('blades, exit and dust', () => {
   it('draws each blade in view on the scene and the glow layer, turned toward its base', () => {
     const f = drawLook(LAB, LOOK_ROOMS.hazards, lookCam(160, 112));
     const hazards = 10;
-    expect(f.scene.count('drawImage(')).toBe(hazards);
-    expect(f.glow.count('drawImage(')).toBe(hazards);
+    // A blade is drawn at a tile's size; the wall's ribs are copied at their own.
+    const blades = (log: string[]) =>
+      log.filter((l) => l.startsWith('drawImage(') && l.split(',').length === 5).length;
+    expect(blades(f.scene.log)).toBe(hazards);
+    expect(blades(f.glow.log)).toBe(hazards);
     expect(f.scene.log).toContain('globalCompositeOperation=lighter');
   });
 

@@ -28,7 +28,7 @@ import { placedGame } from './placed';
 import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
-import { GLOW_TH, GLOW_TILES, GLOW_TW, sizeGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
+import { GLOW_TILES, clipToGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -329,64 +329,11 @@ function compose(
   ctx.globalCompositeOperation = 'lighter';
   ctx.save();
   if (GLOW_TILES.unknown) readGlowTiles(l.glowCtx, l.glow.width, l.glow.height);
-  if (clipToTiles(ctx, l.glow.width, l.glow.height)) {
+  if (clipToGlow(ctx, l.glow.width, l.glow.height, cam.cw, cam.ch)) {
     ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
   }
   ctx.restore();
   ctx.globalCompositeOperation = 'source-over';
-}
-
-// The glow layer in tiles of GLOW_TW x GLOW_TH of its pixels; a tile with nothing drawn adds nothing to the
-// frame. Screen pixels around a tile that its glow still reaches when stretched to the screen:
-const GLOW_REACH = 4;
-
-// Reads the glow layer back and lights the tiles that hold anything.
-function readGlowTiles(glow: Ctx, gw: number, gh: number): void {
-  const px = new Uint32Array(glow.getImageData(0, 0, gw, gh).data.buffer);
-  const t = sizeGlowTiles(gw, gh);
-  for (let r = 0; r < t.rows; r++) {
-    const ty = r * GLOW_TH;
-    const y1 = Math.min(gh, ty + GLOW_TH);
-    for (let c = 0; c < t.cols; c++) {
-      const tx = c * GLOW_TW;
-      if (tileHolds(px, gw, tx, ty, Math.min(gw, tx + GLOW_TW), y1)) t.lit[r * t.cols + c] = 1;
-    }
-  }
-}
-
-// Clips the frame to the screen rectangles of the lit glow tiles, widened by the stretch's reach; false when
-// none is lit. A tile noted by the drawing but left empty only widens the clip over pixels the stretch leaves
-// as they are.
-function clipToTiles(ctx: Ctx, gw: number, gh: number): boolean {
-  const t = GLOW_TILES;
-  const sx = cam.cw / gw;
-  const sy = cam.ch / gh;
-  let any = false;
-  ctx.beginPath();
-  for (let r = 0; r < t.rows; r++) {
-    const ty = r * GLOW_TH;
-    const y1 = Math.min(gh, ty + GLOW_TH);
-    for (let c = 0; c < t.cols; c++) {
-      if (t.lit[r * t.cols + c] === 0) continue;
-      // A run of lit tiles along the row is one rectangle: the same pixels as one a tile, a simpler clip.
-      const tx = c * GLOW_TW;
-      while (c + 1 < t.cols && t.lit[r * t.cols + c + 1] !== 0) c++;
-      const x1 = Math.min(gw, (c + 1) * GLOW_TW);
-      any = true;
-      const x = Math.floor(tx * sx) - GLOW_REACH;
-      const y = Math.floor(ty * sy) - GLOW_REACH;
-      ctx.rect(x, y, Math.ceil(x1 * sx) + GLOW_REACH - x, Math.ceil(y1 * sy) + GLOW_REACH - y);
-    }
-  }
-  if (any) ctx.clip();
-  return any;
-}
-
-function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {
-  for (let y = y0; y < y1; y++) {
-    for (let i = y * gw + x0, end = y * gw + x1; i < end; i++) if (px[i] !== 0) return true;
-  }
-  return false;
 }
 
 // What the HUD layer shows, kept between frames: in play the layer is drawn again only where the timer's row or

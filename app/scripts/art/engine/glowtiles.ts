@@ -1,8 +1,9 @@
-// The glow layer's tiles drawn to this frame, noted as the looks draw: the layer is handed out wrapped, each
-// drawing call marks the tiles its bounds (in the layer's pixels, widened for smoothing, line width and joins)
-// reach, so the frame adds the glow over those tiles alone without reading the layer back. A call whose reach
-// is not known here (text, shadows, filters, a mode that touches pixels outside the shape, a Path2D) marks the
-// whole layer unknown and the frame falls back to reading it.
+// The glow layer's places drawn to this frame, noted as the looks draw: the layer is handed out wrapped, each
+// drawing call notes the box of layer pixels its bounds (widened for smoothing, line width and joins) reach,
+// and the tiles under it, so the frame adds the glow over those boxes alone (over the tiles when the boxes are
+// too many) without reading the layer back. A call whose reach is not known here (text, shadows, filters, a
+// mode that touches pixels outside the shape, a Path2D) marks the whole layer unknown and the frame falls back
+// to reading it.
 type Ctx = CanvasRenderingContext2D;
 
 export const GLOW_TW = 32;
@@ -11,6 +12,8 @@ export const GLOW_TH = 30;
 const MARGIN = 1;
 const DEPTH = 64;
 const SEGMENTS = 2048;
+// Boxes kept a frame; past this many the tiles stand for them.
+export const GLOW_BOXES = 512;
 // Modes that change only pixels the shape covers.
 const LOCAL_MODES = new Set([
   'source-over',
@@ -22,16 +25,33 @@ const LOCAL_MODES = new Set([
 ]);
 
 export interface GlowTiles {
+  w: number;
+  h: number;
   cols: number;
   rows: number;
   lit: Uint8Array;
+  // The boxes drawn to, as first and past-last layer pixels (x0, y0, x1, y1 each); `boxed` while they are
+  // all there.
+  boxes: Int32Array;
+  nBoxes: number;
+  boxed: boolean;
   // True when some call's reach was not known: the tiles say nothing this frame.
   unknown: boolean;
 }
 
 const T = {
   real: null as Ctx | null,
-  tiles: { cols: 0, rows: 0, lit: new Uint8Array(0), unknown: false } as GlowTiles,
+  tiles: {
+    w: 0,
+    h: 0,
+    cols: 0,
+    rows: 0,
+    lit: new Uint8Array(0),
+    boxes: new Int32Array(4 * GLOW_BOXES),
+    nBoxes: 0,
+    boxed: false,
+    unknown: false,
+  } as GlowTiles,
   // The transform as the layer has it, and the saved ones.
   m: new Float64Array(6),
   stack: new Float64Array(6 * DEPTH),
@@ -60,21 +80,27 @@ const T = {
 
 export const GLOW_TILES: GlowTiles = T.tiles;
 
-// Sizes the tiles for a layer of w x h pixels, none lit.
+// Sizes the tiles for a layer of w x h pixels, none lit and no box kept.
 export function sizeGlowTiles(w: number, h: number): GlowTiles {
   const t = T.tiles;
   const cols = Math.ceil(w / GLOW_TW);
   const rows = Math.ceil(h / GLOW_TH);
   if (t.lit.length < cols * rows) t.lit = new Uint8Array(cols * rows);
+  t.w = w;
+  t.h = h;
   t.cols = cols;
   t.rows = rows;
   t.lit.fill(0);
+  t.nBoxes = 0;
+  t.boxed = false;
   return t;
 }
 
-// Starts a frame on a layer of w x h pixels: no tile lit, the transform the identity.
+// Starts a frame on a layer of w x h pixels: nothing noted, the transform the identity.
 export function startGlowTiles(w: number, h: number): void {
-  sizeGlowTiles(w, h).unknown = false;
+  const t = sizeGlowTiles(w, h);
+  t.unknown = false;
+  t.boxed = true;
   identity();
   T.depth = 0;
   emptyPath();
@@ -180,11 +206,76 @@ function reach(len: number): number {
   return Math.abs(len) * Math.sqrt((sq + Math.sqrt(Math.max(0, sq * sq - 4 * det * det))) / 2) * (1 + 1e-9);
 }
 
-function putRect(x: number, y: number, w: number, h: number): void {
+// Starts a subpath at a user-space point, as a curve does that has no current point to start from.
+function startAt(x: number, y: number): void {
+  if (T.has) return;
+  const d = toDev(x, y);
+  T.cx = T.sx = d.x;
+  T.cy = T.sy = d.y;
+  T.has = true;
+}
+
+// Where an arc ends: a sweep of a whole turn or more draws the whole circle and ends where it began.
+function endAngle(a0: number, a1: number, ccw = false): number {
+  if (!ccw && a1 - a0 >= 2 * Math.PI) return a0;
+  if (ccw && a0 - a1 >= 2 * Math.PI) return a0;
+  return a1;
+}
+
+// An arc from the current point towards (ax, ay), turning to the line to (x, y) on a circle of radius r: the
+// line to the first point where the circle touches, then the arc, which lies in the triangle of that point,
+// the corner and the second touching point, where the path goes on. The touching points may lie past either
+// end; where there is no turn, the line runs to the corner.
+function arcToBounds(ax: number, ay: number, x: number, y: number, r: number): void {
+  startAt(ax, ay);
+  piece();
+  put(ax, ay);
+  const m = T.m;
+  const det = m[0] * m[3] - m[1] * m[2];
+  if (det === 0 || !Number.isFinite(det)) {
+    T.tiles.unknown = true;
+    return;
+  }
+  // The current point back in user space.
+  const ux = T.cx - m[4];
+  const uy = T.cy - m[5];
+  const x0 = (m[3] * ux - m[2] * uy) / det;
+  const y0 = (m[0] * uy - m[1] * ux) / det;
+  const d1x = x0 - ax;
+  const d1y = y0 - ay;
+  const d2x = x - ax;
+  const d2y = y - ay;
+  const l1 = Math.hypot(d1x, d1y);
+  const l2 = Math.hypot(d2x, d2y);
+  const cross = d1x * d2y - d1y * d2x;
+  if (l1 === 0 || l2 === 0 || r === 0 || cross === 0) {
+    endPiece(DEV.x, DEV.y);
+    return;
+  }
+  const cos = (d1x * d2x + d1y * d2y) / (l1 * l2);
+  const t = r * Math.sqrt((1 + cos) / (1 - cos));
+  put(ax + (d1x / l1) * t, ay + (d1y / l1) * t);
+  put(ax + (d2x / l2) * t, ay + (d2y / l2) * t);
+  endPiece(DEV.x, DEV.y);
+}
+
+// A rectangle's subpath as its four sides, so a stroke marks a join at each corner; a rounded one is marked
+// the same, its corners as sharp.
+function rectPieces(x: number, y: number, w: number, h: number): void {
+  T.has = false;
+  startAt(x, y);
+  side(x + w, y);
+  side(x + w, y + h);
+  side(x, y + h);
+  side(x, y);
+}
+
+// A straight piece from the current point; an arc's line to where it starts is one too, so a join there is
+// marked.
+function side(x: number, y: number): void {
+  piece();
   put(x, y);
-  put(x + w, y);
-  put(x, y + h);
-  put(x + w, y + h);
+  endPiece(DEV.x, DEV.y);
 }
 
 // Marks the tiles a user-space rectangle reaches, widened by `pad` layer pixels, drawn on its own.
@@ -207,7 +298,7 @@ function markRect(ctx: Ctx, x: number, y: number, w: number, h: number, pad: num
   markBox(x0, y0, x1, y1, pad + MARGIN);
 }
 
-// Marks the tiles a box of layer pixels reaches, widened by `pad`.
+// Notes the layer pixels a box reaches, widened by `pad`, and marks their tiles.
 function markBox(x0: number, y0: number, x1: number, y1: number, pad: number): void {
   const t = T.tiles;
   if (!(x0 <= x1 && y0 <= y1)) return;
@@ -215,12 +306,38 @@ function markBox(x0: number, y0: number, x1: number, y1: number, pad: number): v
     t.unknown = true;
     return;
   }
-  // The pixels the widened box touches, first to last, then their tiles.
-  const c0 = Math.max(0, Math.floor(Math.floor(x0 - pad) / GLOW_TW));
-  const r0 = Math.max(0, Math.floor(Math.floor(y0 - pad) / GLOW_TH));
-  const c1 = Math.min(t.cols - 1, Math.floor((Math.ceil(x1 + pad) - 1) / GLOW_TW));
-  const r1 = Math.min(t.rows - 1, Math.floor((Math.ceil(y1 + pad) - 1) / GLOW_TH));
-  for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) t.lit[r * t.cols + c] = 1;
+  // The pixels the widened box touches, first to past-last, on the layer; then their tiles.
+  const px0 = Math.max(0, Math.floor(x0 - pad));
+  const py0 = Math.max(0, Math.floor(y0 - pad));
+  const px1 = Math.min(t.w, Math.ceil(x1 + pad));
+  const py1 = Math.min(t.h, Math.ceil(y1 + pad));
+  if (px0 >= px1 || py0 >= py1) return;
+  keepBox(t, px0, py0, px1, py1);
+  const c1 = Math.floor((px1 - 1) / GLOW_TW);
+  const r1 = Math.floor((py1 - 1) / GLOW_TH);
+  for (let r = Math.floor(py0 / GLOW_TH); r <= r1; r++) {
+    for (let c = Math.floor(px0 / GLOW_TW); c <= c1; c++) t.lit[r * t.cols + c] = 1;
+  }
+}
+
+// Adds a box to the list; one inside the last box kept adds nothing, one holding it takes its place.
+function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): void {
+  if (!t.boxed) return;
+  const b = t.boxes;
+  if (t.nBoxes > 0) {
+    const i = 4 * (t.nBoxes - 1);
+    if (x0 >= b[i] && y0 >= b[i + 1] && x1 <= b[i + 2] && y1 <= b[i + 3]) return;
+    if (x0 <= b[i] && y0 <= b[i + 1] && x1 >= b[i + 2] && y1 >= b[i + 3]) t.nBoxes--;
+  }
+  if (t.nBoxes === GLOW_BOXES) {
+    t.boxed = false;
+    return;
+  }
+  const i = 4 * t.nBoxes++;
+  b[i] = x0;
+  b[i + 1] = y0;
+  b[i + 2] = x1;
+  b[i + 3] = y1;
 }
 
 // Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
@@ -330,19 +447,16 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
     },
     moveTo(x: number, y: number): void {
       ctx.moveTo(x, y);
-      const d = toDev(x, y);
-      T.cx = T.sx = d.x;
-      T.cy = T.sy = d.y;
-      T.has = true;
+      T.has = false;
+      startAt(x, y);
     },
     lineTo(x: number, y: number): void {
       ctx.lineTo(x, y);
-      piece();
-      put(x, y);
-      endPiece(DEV.x, DEV.y);
+      side(x, y);
     },
     quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
       ctx.quadraticCurveTo(cx, cy, x, y);
+      startAt(cx, cy);
       piece();
       put(cx, cy);
       put(x, y);
@@ -350,6 +464,7 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
     },
     bezierCurveTo(ax: number, ay: number, bx: number, by: number, x: number, y: number): void {
       ctx.bezierCurveTo(ax, ay, bx, by, x, y);
+      startAt(ax, ay);
       piece();
       put(ax, ay);
       put(bx, by);
@@ -358,16 +473,15 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
     },
     arcTo(ax: number, ay: number, x: number, y: number, r: number): void {
       ctx.arcTo(ax, ay, x, y, r);
-      piece();
-      put(ax, ay);
-      put(x, y);
-      endPiece(DEV.x, DEV.y);
+      arcToBounds(ax, ay, x, y, r);
     },
     arc(x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean): void {
       ctx.arc(x, y, r, a0, a1, ccw);
+      side(x + r * Math.cos(a0), y + r * Math.sin(a0));
       piece();
       put(x, y, reach(r));
-      toDev(x + r * Math.cos(a1), y + r * Math.sin(a1));
+      const a = endAngle(a0, a1, ccw);
+      toDev(x + r * Math.cos(a), y + r * Math.sin(a));
       endPiece(DEV.x, DEV.y);
     },
     ellipse(
@@ -381,20 +495,22 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
       ccw?: boolean,
     ): void {
       ctx.ellipse(x, y, rx, ry, rot, a0, a1, ccw);
+      const cos = Math.cos(rot);
+      const sin = Math.sin(rot);
+      let ex = rx * Math.cos(a0);
+      let ey = ry * Math.sin(a0);
+      side(x + ex * cos - ey * sin, y + ex * sin + ey * cos);
       piece();
       put(x, y, reach(Math.max(Math.abs(rx), Math.abs(ry))));
-      const ex = rx * Math.cos(a1);
-      const ey = ry * Math.sin(a1);
-      toDev(x + ex * Math.cos(rot) - ey * Math.sin(rot), y + ex * Math.sin(rot) + ey * Math.cos(rot));
+      const a = endAngle(a0, a1, ccw);
+      ex = rx * Math.cos(a);
+      ey = ry * Math.sin(a);
+      toDev(x + ex * cos - ey * sin, y + ex * sin + ey * cos);
       endPiece(DEV.x, DEV.y);
     },
     rect(x: number, y: number, w: number, h: number): void {
       ctx.rect(x, y, w, h);
-      T.has = false;
-      piece();
-      putRect(x, y, w, h);
-      toDev(x, y);
-      endPiece(DEV.x, DEV.y);
+      rectPieces(x, y, w, h);
     },
     roundRect(
       x: number,
@@ -404,11 +520,7 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
       r?: number | DOMPointInit | (number | DOMPointInit)[],
     ): void {
       ctx.roundRect(x, y, w, h, r);
-      T.has = false;
-      piece();
-      putRect(x, y, w, h);
-      toDev(x, y);
-      endPiece(DEV.x, DEV.y);
+      rectPieces(x, y, w, h);
     },
     closePath(): void {
       ctx.closePath();
@@ -479,6 +591,71 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
       markRect(ctx, x, y, w!, hh!, 0);
     },
   };
+}
+
+// The glow layer in tiles of GLOW_TW x GLOW_TH of its pixels; a tile with nothing drawn adds nothing to the
+// frame. Screen pixels past a layer pixel's own that its glow still reaches when stretched to the screen (a
+// stretched pixel blends the two layer pixels nearest it: one, and one more for the stretch's rounding):
+const GLOW_REACH = 2;
+
+// Reads the glow layer back and lights the tiles that hold anything.
+export function readGlowTiles(glow: Ctx, gw: number, gh: number): void {
+  const px = new Uint32Array(glow.getImageData(0, 0, gw, gh).data.buffer);
+  const t = sizeGlowTiles(gw, gh);
+  for (let r = 0; r < t.rows; r++) {
+    const ty = r * GLOW_TH;
+    const y1 = Math.min(gh, ty + GLOW_TH);
+    for (let c = 0; c < t.cols; c++) {
+      const tx = c * GLOW_TW;
+      if (tileHolds(px, gw, tx, ty, Math.min(gw, tx + GLOW_TW), y1)) t.lit[r * t.cols + c] = 1;
+    }
+  }
+}
+
+// Clips a cw x ch frame, which the gw x gh glow layer is stretched over, to the screen rectangles of the boxes
+// drawn to the layer (of its lit tiles when the boxes are not all kept), widened by the stretch's reach; false
+// when there are none. A place noted but left empty only widens the clip over pixels the stretch leaves as
+// they are.
+export function clipToGlow(ctx: Ctx, gw: number, gh: number, cw: number, ch: number): boolean {
+  const t = T.tiles;
+  const sx = cw / gw;
+  const sy = ch / gh;
+  ctx.beginPath();
+  if (t.boxed) {
+    const b = t.boxes;
+    for (let i = 0; i < 4 * t.nBoxes; i += 4) clipRect(ctx, b[i], b[i + 1], b[i + 2], b[i + 3], sx, sy);
+    if (t.nBoxes > 0) ctx.clip();
+    return t.nBoxes > 0;
+  }
+  let any = false;
+  for (let r = 0; r < t.rows; r++) {
+    const ty = r * GLOW_TH;
+    const y1 = Math.min(gh, ty + GLOW_TH);
+    for (let c = 0; c < t.cols; c++) {
+      if (t.lit[r * t.cols + c] === 0) continue;
+      // A run of lit tiles along the row is one rectangle: the same pixels as one a tile, a simpler clip.
+      const tx = c * GLOW_TW;
+      while (c + 1 < t.cols && t.lit[r * t.cols + c + 1] !== 0) c++;
+      any = true;
+      clipRect(ctx, tx, ty, Math.min(gw, (c + 1) * GLOW_TW), y1, sx, sy);
+    }
+  }
+  if (any) ctx.clip();
+  return any;
+}
+
+// Adds to the clip the screen rectangle that layer pixels x0..x1, y0..y1 (past-last) reach when stretched.
+function clipRect(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, sx: number, sy: number): void {
+  const x = Math.floor(x0 * sx) - GLOW_REACH;
+  const y = Math.floor(y0 * sy) - GLOW_REACH;
+  ctx.rect(x, y, Math.ceil(x1 * sx) + GLOW_REACH - x, Math.ceil(y1 * sy) + GLOW_REACH - y);
+}
+
+function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {
+  for (let y = y0; y < y1; y++) {
+    for (let i = y * gw + x0, end = y * gw + x1; i < end; i++) if (px[i] !== 0) return true;
+  }
+  return false;
 }
 
 const UNKNOWN_CALLS = new Set(['fillText', 'strokeText', 'putImageData', 'reset', 'drawFocusIfNeeded']);

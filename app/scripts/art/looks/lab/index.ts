@@ -161,33 +161,86 @@ function drawWall(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera): void {
   }
 }
 
+// A rib's beam, its highlight line and its rivets, at x.
+function ribBody(c: Ctx, beam: CanvasGradient, x: number, H: number): void {
+  c.translate(x, 0);
+  c.fillStyle = beam;
+  c.fillRect(0, 0, 18, H);
+  c.translate(-x, 0);
+  c.fillStyle = 'rgba(110,170,220,0.12)';
+  c.fillRect(x + 2, 0, 1, H);
+  c.fillStyle = 'rgba(140,190,230,0.12)';
+  for (let y = 64; y < H; y += 96) {
+    c.fillRect(x + 5, y, 2, 2);
+    c.fillRect(x + 11, y, 2, 2);
+  }
+}
+
+function ribGradient(c: Ctx): CanvasGradient {
+  const g = c.createLinearGradient(0, 0, 18, 0);
+  g.addColorStop(0, '#0e1a2a');
+  g.addColorStop(0.5, '#14243a');
+  g.addColorStop(1, '#0a1422');
+  return g;
+}
+
 let ribBeam: CanvasGradient | null = null;
 let ribCtx: Ctx | null = null;
+
+// A rib's body is the same every frame and wholly opaque: at a whole scale one rib is painted into a picture of
+// the screen rows it crosses and copied to every rib on whole pixels, which leaves each pixel as drawing it
+// would. Gradients are dithered by where a pixel lies in its 8 x 8 cell, so the picture starts on a cell's
+// corner of the screen. It is painted again only when the scale, the room's height, the rib's place in its
+// cell or the screen's size changes.
+const DITHER = 8;
+const RIB = { s: 0, H: 0, dx: 0, top: 0, w: 0, h: 0, c: null as ReturnType<typeof newCanvas> | null };
+
+// The picture for ribs dx pixels into their cell, with the room's top `top` pixels below the picture's.
+function ribPicture(s: number, H: number, dx: number, top: number, ch: number): CanvasImageSource {
+  const w = 18 * s + DITHER;
+  const h = Math.ceil(ch) + DITHER;
+  if (!RIB.c || RIB.w !== w || RIB.h !== h) {
+    RIB.c = newCanvas(w, h);
+    RIB.w = w;
+    RIB.h = h;
+    RIB.s = 0;
+  }
+  if (RIB.s !== s || RIB.H !== H || RIB.dx !== dx || RIB.top !== top) {
+    const r = ctx2d(RIB.c);
+    r.setTransform(1, 0, 0, 1, 0, 0);
+    r.clearRect(0, 0, w, h);
+    r.setTransform(s, 0, 0, s, dx, top);
+    ribBody(r, ribGradient(r), 0, H);
+    RIB.s = s;
+    RIB.H = H;
+    RIB.dx = dx;
+    RIB.top = top;
+  }
+  return RIB.c as CanvasImageSource;
+}
 
 function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   if (!lv) return;
   const H = lv.L.h * T;
   const t = cam.t;
-  if (ribCtx !== ctx || !ribBeam) {
-    ribBeam = ctx.createLinearGradient(0, 0, 18, 0);
-    ribBeam.addColorStop(0, '#0e1a2a');
-    ribBeam.addColorStop(0.5, '#14243a');
-    ribBeam.addColorStop(1, '#0a1422');
+  const s = cam.s;
+  // At a whole scale: the screen rows the ribs cross, from a cell's corner, or none.
+  const y0 = Math.max(0, cam.oy) & -DITHER;
+  const whole = Number.isInteger(s);
+  const shown = cam.oy < cam.ch && cam.oy + H * s > 0;
+  if (!whole && (ribCtx !== ctx || !ribBeam)) {
+    ribBeam = ribGradient(ctx);
     ribCtx = ctx;
   }
   for (let i = Math.floor(cam.x0 / 256); i <= Math.ceil(cam.x1 / 256); i++) {
     const x = 256 * i + 119;
-    ctx.translate(x, 0);
-    ctx.fillStyle = ribBeam;
-    ctx.fillRect(0, 0, 18, H);
-    ctx.translate(-x, 0);
-    ctx.fillStyle = 'rgba(110,170,220,0.12)';
-    ctx.fillRect(x + 2, 0, 1, H);
-    ctx.fillStyle = 'rgba(140,190,230,0.12)';
-    for (let y = 64; y < H; y += 96) {
-      ctx.fillRect(x + 5, y, 2, 2);
-      ctx.fillRect(x + 11, y, 2, 2);
-    }
+    if (whole && shown) {
+      const X = x * s + cam.ox;
+      const dx = X & (DITHER - 1);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(ribPicture(s, H, dx, cam.oy - y0, cam.ch), X - dx, y0);
+      setWorld(ctx, cam, 1);
+    } else if (!whole) ribBody(ctx, ribBeam!, x, H);
     const blink = 0.5 + 0.5 * Math.sin(2 * t + 1.7 * i);
     ctx.fillStyle = 'rgb(80,240,255)';
     ctx.globalAlpha = 0.35 + 0.5 * blink;
@@ -448,6 +501,9 @@ function drawLive(lv: LabLevel, ctx: Ctx, gctx: Ctx, cam: Camera): void {
   drawSpill(ctx, cam, flick);
   gctx.strokeStyle = 'rgba(70,230,255,0.75)';
   gctx.lineWidth = 2.5;
+  // Each ground stroke is one straight segment with butt ends, so no join is drawn and the limit changes no
+  // pixel; it tells the glow layer that nothing reaches past the line's sides.
+  gctx.miterLimit = 1;
   strokeGround(gctx, lv.tops, cam, 4.5, 3);
   drawExit(ctx, gctx, cam);
 }
