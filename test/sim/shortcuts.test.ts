@@ -1526,4 +1526,23 @@ describe('verifier bookkeeping shortcuts', () => {
       expect(onEdge).toBeGreaterThanOrEqual(edges);
     },
   );
+
+  it('the sight work of turrets too many to list by square is the sum over the turrets in range', () => {
+    const build: LevelDef['build'] = (_g, _h, _d, b) => {
+      for (let i = 0; i < 600; i += 1) b.turret(2 + (i % 390), 2 + Math.floor(i / 390) * 200, {});
+    };
+    const many = createSim(buildLevel(openRoom(build, 400, 400)));
+    many.L.turrets.forEach((tu, i) => (tu.range = i % 7 === 0 ? 300 : 2e4));
+    const reach = turretReach(many.L);
+    const r = numbers(91);
+    for (let i = 0; i < 300; i += 1) {
+      place(many, r() * 400 * T, r() * 400 * T);
+      let plain = 0;
+      for (const t of many.L.turrets) {
+        const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
+        if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+      }
+      expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+    }
+  });
 });
