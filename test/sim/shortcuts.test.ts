@@ -1135,8 +1135,33 @@ function plainAtan(v: number): number {
   return neg ? -r : r;
 }
 
+const PI_LO = 1.2246467991473532e-16;
+
+// The two-argument form as it is defined: the signs of both sides, zeros and infinities sorted out first.
+function plainAtan2(y: number, x: number): number {
+  if (Number.isNaN(x) || Number.isNaN(y)) return NaN;
+  if (x === 1) return plainAtan(y);
+  const m = (y < 0 || Object.is(y, -0) ? 1 : 0) | (x < 0 || Object.is(x, -0) ? 2 : 0);
+  if (y === 0) return m === 0 || m === 1 ? y : m === 2 ? Math.PI : -Math.PI;
+  if (x === 0) return y < 0 ? -Math.PI / 2 : Math.PI / 2;
+  if (!Number.isFinite(x)) {
+    if (!Number.isFinite(y)) return [Math.PI / 4, -Math.PI / 4, (3 * Math.PI) / 4, (-3 * Math.PI) / 4][m];
+    return [0, -0, Math.PI, -Math.PI][m];
+  }
+  if (!Number.isFinite(y)) return y < 0 ? -Math.PI / 2 : Math.PI / 2;
+  const [ay, ax] = [Math.abs(y), Math.abs(x)];
+  let z = plainAtan(ay / ax);
+  let q = m;
+  if (ay > ax * 2 ** 60) [z, q] = [Math.PI / 2 + 0.5 * PI_LO, m & 1];
+  else if (x < 0 && ay * 2 ** 60 < ax) z = 0;
+  if (q === 0) return z;
+  if (q === 1) return -z;
+  if (q === 2) return Math.PI - (z - PI_LO);
+  return z - PI_LO - Math.PI;
+}
+
 describe('arc tangent shortcuts', () => {
-  it('the arc tangent with its terms as constants gives every bit the tables give, in every range and at its edges', () => {
+  it('the arc tangent with its terms as constants gives every bit the tables give, in every range, quadrant and at its edges', () => {
     const r = numbers(89);
     const edges = [0, 3.725290298461914e-9, 0.4375, 0.6875, 1.1875, 2.4375, 7.378697629483821e19];
     const cases = [0, -0, NaN, Infinity, -Infinity, 5e-324, 1e-300, 1e300];
@@ -1147,15 +1172,17 @@ describe('arc tangent shortcuts', () => {
       expect(Object.is(datan(v), plainAtan(v)), `atan ${v}`).toBe(true);
       expect(Object.is(datan(-v), plainAtan(-v)), `atan ${-v}`).toBe(true);
     }
-    // The two-argument form goes through it for every quadrant.
-    for (let i = 0; i + 1 < cases.length; i += 2) {
-      const [y, x] = [cases[i], cases[i + 1]];
-      if (!Number.isFinite(y) || !Number.isFinite(x) || x === 0 || y === 0 || x === 1) continue;
-      const z = plainAtan(Math.abs(y) / Math.abs(x));
-      const a = datan2(y, x);
-      const big = Math.abs(y) > Math.abs(x) * 2 ** 60 || (x < 0 && Math.abs(y) * 2 ** 60 < Math.abs(x));
-      if (!big)
-        expect(Math.abs(a), `atan2 ${y},${x}`).toBe(x > 0 ? z : Math.PI - (z - 1.2246467991473532e-16));
+    // The two-argument form, its usual case taken first, gives every bit the plain one gives.
+    const sides = [...cases, 1, -1, 2 ** 60, -(2 ** 60), 2 ** -60];
+    for (let i = 0; i < sides.length; i += 1) {
+      const pairs = [
+        [sides[i], sides[(i * 7 + 3) % sides.length]],
+        [sides[i], sides[i] * (r() < 0.5 ? 2 ** 61 : 2 ** -61)],
+      ];
+      for (const [y, x] of pairs) {
+        expect(Object.is(datan2(y, x), plainAtan2(y, x)), `atan2 ${y},${x}`).toBe(true);
+        expect(Object.is(datan2(x, -y), plainAtan2(x, -y)), `atan2 ${x},${-y}`).toBe(true);
+      }
     }
   });
 });
@@ -1499,4 +1526,23 @@ describe('verifier bookkeeping shortcuts', () => {
       expect(onEdge).toBeGreaterThanOrEqual(edges);
     },
   );
+
+  it('the sight work of turrets too many to list by square is the sum over the turrets in range', () => {
+    const build: LevelDef['build'] = (_g, _h, _d, b) => {
+      for (let i = 0; i < 600; i += 1) b.turret(2 + (i % 390), 2 + Math.floor(i / 390) * 200, {});
+    };
+    const many = createSim(buildLevel(openRoom(build, 400, 400)));
+    many.L.turrets.forEach((tu, i) => (tu.range = i % 7 === 0 ? 300 : 2e4));
+    const reach = turretReach(many.L);
+    const r = numbers(91);
+    for (let i = 0; i < 300; i += 1) {
+      place(many, r() * 400 * T, r() * 400 * T);
+      let plain = 0;
+      for (const t of many.L.turrets) {
+        const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
+        if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+      }
+      expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+    }
+  });
 });

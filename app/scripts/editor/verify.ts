@@ -1,8 +1,8 @@
 // Verification: the stored signature and the replayed verifying run; the run's path and the difficulty rating.
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
-import { B_RESPAWN, inputBits, playDemo, recordingSteps } from '../sim/record';
-import { centerX, centerY, createSim, emptyInput, respawn, type InputStep, type SimState } from '../sim/sim';
-import { outOfTurretRange, step } from '../sim/step';
+import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
+import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
+import { step, turretSquareAt, turretSquares } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { sliced, whole } from './slices';
@@ -111,10 +111,31 @@ export function turretReach(L: BuiltLevel): TurretReach {
 const WINDOW_MAX = 1e9;
 
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
-// None where the player is out of every range; else only the turrets within the farthest reach along x are
-// looked at. The sum is of whole numbers, in any order.
+// Where the player's centre is in a square of the room, only the turrets listed for it are looked at; else only
+// those within the farthest reach along x. The sum is of whole numbers, in any order.
 export function sightWork(sim: SimState, reach: TurretReach): number {
-  if (outOfTurretRange(sim)) return 0;
+  const squares = turretSquares(sim.L);
+  const q = turretSquareAt(sim, squares);
+  if (q >= 0) {
+    const turrets = sim.L.turrets;
+    const cx = centerX(sim);
+    const cy = centerY(sim);
+    let n = 0;
+    for (let k = squares.start[q]; k < squares.start[q + 1]; k += 1)
+      n += turretSight(turrets[squares.list[k]], cx, cy);
+    for (let k = 0; k < squares.wide.length; k += 1) n += turretSight(turrets[squares.wide[k]], cx, cy);
+    return n;
+  }
+  return sightWorkAlong(sim, reach);
+}
+
+// The sight work of one turret for a centre at (cx, cy): none out of its range.
+function turretSight(tu: BuiltLevel['turrets'][number], cx: number, cy: number): number {
+  const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
+  return d2 <= tu.range * tu.range ? AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP) : 0;
+}
+
+function sightWorkAlong(sim: SimState, reach: TurretReach): number {
   const turrets = sim.L.turrets;
   const { order, xs, far, most } = reach;
   const cx = centerX(sim);
@@ -134,11 +155,9 @@ export function sightWork(sim: SimState, reach: TurretReach): number {
   let n = 0;
   for (; k < order.length && xs[k] <= hi; k += 1) {
     const i = order[k];
-    const tu = turrets[i];
-    const dx = cx - tu.x;
+    const dx = cx - turrets[i].x;
     if (dx > far[i] || dx < -far[i]) continue;
-    const d2 = dx ** 2 + (cy - tu.y) ** 2;
-    if (d2 <= tu.range * tu.range) n += AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP);
+    n += turretSight(turrets[i], cx, cy);
   }
   return n;
 }
@@ -184,7 +203,7 @@ export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: Repl
 // A replay under way: what its steps read and what they have added up so far.
 interface ReplayRun {
   sim: SimState;
-  next: () => InputStep | undefined;
+  demo: DemoCursor;
   fixed: number;
   probes: number;
   ropeProbes: number;
@@ -210,7 +229,7 @@ export function* replaySteps(
   const fixed = fixedWork(L);
   const r: ReplayRun = {
     sim: createSim(L),
-    next: playDemo(run.demo, emptyInput()),
+    demo: demoCursor(run.demo, emptyInput()),
     fixed,
     probes: FLIGHT_PIECES * (L.rings.length * RING_PROBE_WORK + L.lasers.length * LASER_PROBE_WORK),
     ropeProbes: L.lasers.length * LASER_PROBE_WORK,
@@ -247,7 +266,7 @@ export function* replaySteps(
 function runSlice(r: ReplayRun): boolean {
   const sim = r.sim;
   do {
-    const inp = r.next();
+    const inp = nextInput(r.demo);
     if (inp === undefined) {
       r.ended = true;
       return false;

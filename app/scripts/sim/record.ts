@@ -85,33 +85,48 @@ export function inputFromBits(bits: number, inp: InputStep = emptyInput()): Inpu
   return inp;
 }
 
-// Each call gives the next step's input, then undefined once the recording has ended. Without `into` every call
-// makes a new record; with it, every call returns that one record, rewritten only where the recording changes
-// it (at a new pair of the step list, and the aim of each hook press), so its caller must leave it as it is.
+// Where a replay of a recording stands: the pair of the step list, the steps given of it, the aims used.
+export interface DemoCursor {
+  demo: RunRecording;
+  into: InputStep | undefined;
+  pair: number;
+  given: number;
+  aim: number;
+  fresh: boolean;
+}
+
+export function demoCursor(demo: RunRecording, into?: InputStep): DemoCursor {
+  return { demo, into, pair: 0, given: 0, aim: 0, fresh: true };
+}
+
+// The next step's input, then undefined once the recording has ended. Without `into` every call makes a new
+// record; with it, every call returns that one record, rewritten only where the recording changes it (at a new
+// pair of the step list, and the aim of each hook press), so its caller must leave it as it is.
+export function nextInput(c: DemoCursor): InputStep | undefined {
+  const f = c.demo.f;
+  while (c.pair < f.length && c.given >= f[c.pair][0]) {
+    c.pair += 1;
+    c.given = 0;
+    c.fresh = true;
+  }
+  if (c.pair >= f.length) return undefined;
+  c.given += 1;
+  const inp = c.into === undefined || c.fresh ? inputFromBits(f[c.pair][1], c.into) : c.into;
+  c.fresh = false;
+  if (inp.pressHook) {
+    // A press with no aim left (never written by the recorder) aims at the origin.
+    const a = c.demo.a[c.aim];
+    c.aim += 1;
+    inp.aimX = a !== undefined ? a[0] : 0;
+    inp.aimY = a !== undefined ? a[1] : 0;
+  }
+  return inp;
+}
+
+// Each call gives the next step's input as nextInput does.
 export function playDemo(demo: RunRecording, into?: InputStep): () => InputStep | undefined {
-  let pair = 0;
-  let given = 0;
-  let aim = 0;
-  let fresh = true;
-  return () => {
-    while (pair < demo.f.length && given >= demo.f[pair][0]) {
-      pair += 1;
-      given = 0;
-      fresh = true;
-    }
-    if (pair >= demo.f.length) return undefined;
-    given += 1;
-    const inp = into === undefined || fresh ? inputFromBits(demo.f[pair][1], into) : into;
-    fresh = false;
-    if (inp.pressHook) {
-      // A press with no aim left (never written by the recorder) aims at the origin.
-      const a = demo.a[aim];
-      aim += 1;
-      inp.aimX = a !== undefined ? a[0] : 0;
-      inp.aimY = a !== undefined ? a[1] : 0;
-    }
-    return inp;
-  };
+  const c = demoCursor(demo, into);
+  return () => nextInput(c);
 }
 
 // Why a recording from outside cannot be used, or null when it is well formed.

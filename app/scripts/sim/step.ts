@@ -303,53 +303,88 @@ function dieOrFinish(sim: SimState): void {
   }
 }
 
-// Per square of the room, TURRET_SQUARE px a side, whether some turret's range may reach a centre in it: built
-// once per level, each turret marking the squares its range's box meets, widened by a pixel and far more than
-// the rounding of the distance. A turret out of range of every point, its place or its range not a number, marks
-// none; a range whose square overflows marks all.
+// Per square of the room, TURRET_SQUARE px a side, the turrets whose range may reach a centre in it: built once
+// per level, each turret listed in the squares its range's box meets, widened by a pixel and far more than the
+// rounding of the distance. A turret out of range of every point (its place or its range not a number) is in
+// none; one whose range's square overflows, or all of them when the lists would grow too long, are in `wide`,
+// looked at everywhere.
 const TURRET_SQUARE = 128;
-const TURRET_SQUARES: {
+const LISTED_MAX = 1 << 22;
+export interface TurretSquares {
   turrets: BuiltLevel['turrets'] | null;
+  w: number;
+  h: number;
   cols: number;
   rows: number;
-  near: Uint8Array;
-} = {
+  start: Int32Array;
+  list: Int32Array;
+  wide: Int32Array;
+}
+const TURRET_SQUARES: TurretSquares = {
   turrets: null,
+  w: 0,
+  h: 0,
   cols: 0,
   rows: 0,
-  near: new Uint8Array(0),
+  start: new Int32Array(1),
+  list: new Int32Array(0),
+  wide: new Int32Array(0),
 };
 
-function turretSquares(L: BuiltLevel): typeof TURRET_SQUARES {
+export function turretSquares(L: BuiltLevel): TurretSquares {
   const c = TURRET_SQUARES;
+  if (c.turrets === L.turrets && c.w === L.w && c.h === L.h) return c;
   const cols = Math.ceil((L.w * T) / TURRET_SQUARE);
   const rows = Math.ceil((L.h * T) / TURRET_SQUARE);
-  if (c.turrets === L.turrets && c.cols === cols && c.rows === rows) return c;
-  const near = new Uint8Array(cols * rows);
-  for (const tu of L.turrets) {
+  // Each listed turret's squares [q0, q1] x [r0, r1], or q0 = -1 for none and -2 for everywhere.
+  const box = new Float64Array(4 * L.turrets.length);
+  let listed = 0;
+  L.turrets.forEach((tu, i) => {
     const r2 = tu.range * tu.range;
-    if (r2 === Infinity) near.fill(1);
-    if (!(r2 < Infinity) || !Number.isFinite(tu.x) || !Number.isFinite(tu.y)) continue;
+    box[4 * i] = r2 === Infinity ? -2 : -1;
+    if (!(r2 < Infinity) || !Number.isFinite(tu.x) || !Number.isFinite(tu.y)) return;
     const m = Math.sqrt(r2) * (1 + 1e-9) + 1;
-    const q0 = Math.max(0, Math.floor((tu.x - m) / TURRET_SQUARE));
-    const q1 = Math.min(cols - 1, Math.floor((tu.x + m) / TURRET_SQUARE));
-    const r0 = Math.max(0, Math.floor((tu.y - m) / TURRET_SQUARE));
-    const r1 = Math.min(rows - 1, Math.floor((tu.y + m) / TURRET_SQUARE));
-    for (let r = r0; r <= r1; r += 1) for (let q = q0; q <= q1; q += 1) near[r * cols + q] = 1;
+    box[4 * i] = Math.max(0, Math.floor((tu.x - m) / TURRET_SQUARE));
+    box[4 * i + 1] = Math.min(cols - 1, Math.floor((tu.x + m) / TURRET_SQUARE));
+    box[4 * i + 2] = Math.max(0, Math.floor((tu.y - m) / TURRET_SQUARE));
+    box[4 * i + 3] = Math.min(rows - 1, Math.floor((tu.y + m) / TURRET_SQUARE));
+    listed += Math.max(0, box[4 * i + 1] - box[4 * i] + 1) * Math.max(0, box[4 * i + 3] - box[4 * i + 2] + 1);
+  });
+  const lists: number[][] = [];
+  for (let q = 0; q < cols * rows; q += 1) lists.push([]);
+  const wide: number[] = [];
+  for (let i = 0; i < L.turrets.length; i += 1) {
+    const q0 = box[4 * i];
+    if (q0 === -2 || (q0 >= 0 && listed > LISTED_MAX)) wide.push(i);
+    if (q0 < 0 || listed > LISTED_MAX) continue;
+    for (let r = box[4 * i + 2]; r <= box[4 * i + 3]; r += 1)
+      for (let q = q0; q <= box[4 * i + 1]; q += 1) lists[r * cols + q].push(i);
   }
+  const start = new Int32Array(cols * rows + 1);
+  for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + lists[q].length;
   c.turrets = L.turrets;
+  c.w = L.w;
+  c.h = L.h;
   c.cols = cols;
   c.rows = rows;
-  c.near = near;
+  c.start = start;
+  c.list = Int32Array.from(lists.flat());
+  c.wide = Int32Array.from(wide);
   return c;
+}
+
+// The square of the player's centre, or -1 outside the room's squares.
+export function turretSquareAt(sim: SimState, c: TurretSquares): number {
+  const qx = Math.floor(centerX(sim) / TURRET_SQUARE);
+  const qy = Math.floor(centerY(sim) / TURRET_SQUARE);
+  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows ? qy * c.cols + qx : -1;
 }
 
 // Whether the player's centre is in a square no turret's range reaches: then no turret has it in range.
 export function outOfTurretRange(sim: SimState): boolean {
   const c = turretSquares(sim.L);
-  const qx = Math.floor(centerX(sim) / TURRET_SQUARE);
-  const qy = Math.floor(centerY(sim) / TURRET_SQUARE);
-  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows && c.near[qy * c.cols + qx] === 0;
+  const q = turretSquareAt(sim, c);
+  return q >= 0 && c.start[q] === c.start[q + 1] && c.wide.length === 0;
 }
 
 // Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out

@@ -187,29 +187,36 @@ function ribGradient(c: Ctx): CanvasGradient {
 let ribBeam: CanvasGradient | null = null;
 let ribCtx: Ctx | null = null;
 
-// A rib's body is the same every frame and wholly opaque: at a whole scale it is painted once into a picture
-// and copied on whole pixels, which leaves every pixel as drawing it would. Gradients are dithered by where a
-// pixel lies in its surface, so each picture holds the rib as far into its 8 x 8 cell as the screen has it.
+// A rib's body is the same every frame and wholly opaque: at a whole scale one rib is painted into a picture of
+// the screen rows it crosses and copied to every rib on whole pixels, which leaves each pixel as drawing it
+// would. Gradients are dithered by where a pixel lies in its 8 x 8 cell, so the picture starts on a cell's
+// corner of the screen. It is painted again only when the scale, the room's height, the rib's place in its
+// cell or the screen's size changes.
 const DITHER = 8;
-const RIB = { s: 0, H: 0, pics: new Map<number, CanvasImageSource>() };
+const RIB = { s: 0, H: 0, dx: 0, top: 0, w: 0, h: 0, c: null as ReturnType<typeof newCanvas> | null };
 
-function ribPicture(s: number, H: number, dx: number, dy: number): CanvasImageSource {
-  if (RIB.s !== s || RIB.H !== H) {
+// The picture for ribs dx pixels into their cell, with the room's top `top` pixels below the picture's.
+function ribPicture(s: number, H: number, dx: number, top: number, ch: number): CanvasImageSource {
+  const w = 18 * s + DITHER;
+  const h = Math.ceil(ch) + DITHER;
+  if (!RIB.c || RIB.w !== w || RIB.h !== h) {
+    RIB.c = newCanvas(w, h);
+    RIB.w = w;
+    RIB.h = h;
+    RIB.s = 0;
+  }
+  if (RIB.s !== s || RIB.H !== H || RIB.dx !== dx || RIB.top !== top) {
+    const r = ctx2d(RIB.c);
+    r.setTransform(1, 0, 0, 1, 0, 0);
+    r.clearRect(0, 0, w, h);
+    r.setTransform(s, 0, 0, s, dx, top);
+    ribBody(r, ribGradient(r), 0, H);
     RIB.s = s;
     RIB.H = H;
-    RIB.pics.clear();
+    RIB.dx = dx;
+    RIB.top = top;
   }
-  const key = dy * DITHER + dx;
-  let pic = RIB.pics.get(key);
-  if (!pic) {
-    const c = newCanvas(18 * s + dx, H * s + dy);
-    const r = ctx2d(c);
-    r.setTransform(s, 0, 0, s, dx, dy);
-    ribBody(r, ribGradient(r), 0, H);
-    pic = c as CanvasImageSource;
-    RIB.pics.set(key, pic);
-  }
-  return pic;
+  return RIB.c as CanvasImageSource;
 }
 
 function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
@@ -217,21 +224,23 @@ function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const H = lv.L.h * T;
   const t = cam.t;
   const s = cam.s;
+  // At a whole scale: the screen rows the ribs cross, from a cell's corner, or none.
+  const y0 = Math.max(0, cam.oy) & -DITHER;
   const whole = Number.isInteger(s);
+  const shown = cam.oy < cam.ch && cam.oy + H * s > 0;
   if (!whole && (ribCtx !== ctx || !ribBeam)) {
     ribBeam = ribGradient(ctx);
     ribCtx = ctx;
   }
   for (let i = Math.floor(cam.x0 / 256); i <= Math.ceil(cam.x1 / 256); i++) {
     const x = 256 * i + 119;
-    if (whole) {
+    if (whole && shown) {
       const X = x * s + cam.ox;
       const dx = X & (DITHER - 1);
-      const dy = cam.oy & (DITHER - 1);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(ribPicture(s, H, dx, dy), X - dx, cam.oy - dy);
+      ctx.drawImage(ribPicture(s, H, dx, cam.oy - y0, cam.ch), X - dx, y0);
       setWorld(ctx, cam, 1);
-    } else ribBody(ctx, ribBeam!, x, H);
+    } else if (!whole) ribBody(ctx, ribBeam!, x, H);
     const blink = 0.5 + 0.5 * Math.sin(2 * t + 1.7 * i);
     ctx.fillStyle = 'rgb(80,240,255)';
     ctx.globalAlpha = 0.35 + 0.5 * blink;
