@@ -160,10 +160,16 @@ const CASES: Case[] = [
       })),
   },
   {
+    // Rings beside the hook's first step, moving a hair: near enough along both axes that every piece is probed
+    // and every ring placed, yet never within reach of a piece.
     name: 'rings under a flying hook',
-    run: HOOK,
+    run: HOOK_UP,
     objs: () =>
-      spread(400, 60, 2, 10, (x, y) => ({ t: 'ring', x, y, x2: x + 2, y2: y, speed: 10, phase: 0 })),
+      Array.from({ length: 400 }, (_, i) => {
+        const x = (STAND_X + 12 - T / 2) / T;
+        const y = (STAND.y + PH / 2 + 7 - T / 2) / T;
+        return { t: 'ring', x, y, x2: x + 0.001, y2: y, speed: 10, phase: i / 400 };
+      }),
   },
   {
     // Beams down the player's column through the hook's first step: on its path, so no piece skips the crossing

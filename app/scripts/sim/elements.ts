@@ -182,8 +182,10 @@ function sawReach(saws: Saw[]): Float64Array {
 // Per square of the room, SAW_SQUARE px a side, the saws whose reach a player's box with its corner in the
 // square can meet; the others would fail the reach test anyway.
 const SAW_SQUARE = 128;
-const SAWS_NEAR: { saws: Saw[] | null; cols: number; rows: number; start: Int32Array; list: Int32Array } = {
-  saws: null,
+const SAWS_NEAR = {
+  saws: null as Saw[] | null,
+  w: 0,
+  h: 0,
   cols: 0,
   rows: 0,
   start: new Int32Array(1),
@@ -192,9 +194,9 @@ const SAWS_NEAR: { saws: Saw[] | null; cols: number; rows: number; start: Int32A
 
 function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
   const c = SAWS_NEAR;
+  if (c.saws === L.saws && c.w === L.w && c.h === L.h) return c;
   const cols = Math.ceil((L.w * T) / SAW_SQUARE);
   const rows = Math.ceil((L.h * T) / SAW_SQUARE);
-  if (c.saws === L.saws && c.cols === cols && c.rows === rows) return c;
   const box = sawReach(L.saws);
   const start = new Int32Array(cols * rows + 1);
   const list: number[][] = [];
@@ -211,6 +213,8 @@ function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
   }
   for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + list[q].length;
   c.saws = L.saws;
+  c.w = L.w;
+  c.h = L.h;
   c.cols = cols;
   c.rows = rows;
   c.start = start;
