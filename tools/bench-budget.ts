@@ -70,8 +70,7 @@ interface Case {
 }
 
 const JUMP = jumping();
-// Up and to the right, far from everything; and straight up from the player's centre, along its column.
-const HOOK = hooking(60 * 32, 64);
+// Straight up from the player's centre, along its column.
 const HOOK_UP = hooking(STAND_X, 64);
 
 // n turrets that fire as `o` says, set against the same turrets never firing: the shots' cost alone.

@@ -35,13 +35,22 @@ describe('the HUD layer kept between frames', () => {
           };
           const q = (window as unknown as { quorvel: Hook }).quorvel;
           q.loadIndex(q.rooms.findIndex((d) => d.id === roomId));
+          // Every web font loaded first: one that arrives inside the loop below changes glyphs before the page
+          // hears of it, and the page only hears between tasks.
+          await Promise.all(Array.from(document.fonts, (f) => f.load()));
+          await document.fonts.ready;
           const c = document.getElementById('art-hud') as HTMLCanvasElement;
           const hud = c.getContext('2d')!;
           // No named helpers in here: the page receives this function's text as it stands.
           let s = 7;
           const keys = ['KeyA', 'KeyD', 'Space', 'KeyW', 'KeyS'];
           const out: string[] = [];
+          // The page's clock steps with the frames, so what fades in real time (the split) is the same in both
+          // drawings of a frame however long the machine takes between them.
+          let clock = performance.now();
+          performance.now = () => clock;
           for (let f = 0; f < frames; f++) {
+            clock += 1000 / 60;
             s = (Math.imul(s, 1103515245) + 12345) >>> 0;
             const key = keys[s % 5];
             window.dispatchEvent(new KeyboardEvent((s >>> 8) % 3 === 0 ? 'keyup' : 'keydown', { code: key }));
@@ -66,6 +75,7 @@ describe('the HUD layer kept between frames', () => {
             if (n > 0) out.push(`frame ${f}: ${n} bytes`);
           }
           for (const key of keys) window.dispatchEvent(new KeyboardEvent('keyup', { code: key }));
+          delete (performance as { now?: unknown }).now;
           return out;
         },
         [id, 300] as const,
