@@ -34,6 +34,7 @@ import {
   segmentsCross,
   shotPieces,
   stepTurrets,
+  turretsRest,
 } from '../../app/scripts/sim/elements';
 import {
   attach,
@@ -61,7 +62,7 @@ import { datan, datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath
 import { FULL, HONEY, buildLevel, type BuiltLevel, type LevelDef } from '../../app/scripts/sim/level';
 import { FIRST_ROOM, FIRST_ROOM_RUN, openRoom } from '../fixtures/rooms';
 import { B_PHOOK, playDemo, recordingSteps, type RunRecording } from '../../app/scripts/sim/record';
-import { feelHoney, noteTopSpeed, step, turretsRest } from '../../app/scripts/sim/step';
+import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
