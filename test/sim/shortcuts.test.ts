@@ -12,6 +12,7 @@ import {
   cornerCorrect,
   hitFloorCeil,
   hitWall,
+  inOpenAir,
   moveX,
   moveY,
   solidAt,
@@ -1682,5 +1683,41 @@ describe('step item shortcuts', () => {
       }
     }
     expect(close).toBeGreaterThanOrEqual(nearMisses);
+  });
+
+  it('a box called in open air collides one pixel off on no side, at and past the edges of the grid', () => {
+    // The busy room with air along its outer edge, where only the edge of the grid is solid to the body.
+    const s = busyRoom();
+    const L = s.L;
+    for (let i = 0; i < L.w * L.h; i += 1) {
+      const [c, q] = [i % L.w, Math.floor(i / L.w)];
+      if (c < 2 || q < 2 || c >= L.w - 2 || q >= L.h - 2) L.grid[i] = 0;
+    }
+    const [W, H] = [s.L.w * T, s.L.h * T];
+    const r = numbers(103);
+    let open = 0;
+    let edge = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      // Whole and fractional places, on cell edges, at the grid's edges, and a few not finite.
+      const odd = [NaN, Infinity, -Infinity][Math.floor(r() * 3)];
+      let x = r() < 0.01 ? odd : Math.floor(r() * (W + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      let y = r() < 0.01 ? odd : Math.floor(r() * (H + 80)) - 40 + (r() < 0.3 ? r() : 0);
+      if (r() < 0.2) x = Math.round(x / T) * T + Math.floor(r() * 3) - 1 - PW * Math.floor(r() * 2);
+      if (r() < 0.2) y = Math.round(y / T) * T + Math.floor(r() * 3) - 1 - PH * Math.floor(r() * 2);
+      place(s, x, y);
+      if (!inOpenAir(s)) continue;
+      open += 1;
+      edge += +(x < 2 || y < 2 || x + PW > W - 2 || y + PH > H - 2);
+      for (const [dx, dy] of [
+        [0, 1],
+        [0, -1],
+        [1, 0],
+        [-1, 0],
+        [0, 0],
+      ])
+        expect(plainOverlaps(s, x + dx, y + dy, PW, PH), `${x + dx},${y + dy}`).toBe(false);
+    }
+    expect(open).toBeGreaterThan(5000);
+    expect(edge).toBeGreaterThan(20);
   });
 });

@@ -492,6 +492,17 @@ export function codesNear(sim: SimState): number {
   return codes;
 }
 
+// Whether every cell within a pixel of the player's box lies in the grid and is open air or a hazard: then the
+// box one pixel off on any side collides with nothing.
+const OPEN_CODES = (1 << AIR) | (1 << HAZARD);
+
+export function inOpenAir(sim: SimState): boolean {
+  const p = sim.p;
+  const L = sim.L;
+  const inside = p.x >= 1 && p.y >= 1 && p.x + PW < L.w * T && p.y + PH < L.h * T;
+  return inside && (codesNear(sim) & ~OPEN_CODES) === 0;
+}
+
 export function slopeUnder(sim: SimState): number {
   const L = sim.L;
   const p = sim.p;

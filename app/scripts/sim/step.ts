@@ -38,6 +38,7 @@ import {
   bounced,
   codesNear,
   collide,
+  inOpenAir,
   moveX,
   moveY,
   playerHits,
@@ -136,10 +137,10 @@ function advanceClock(sim: SimState): void {
   sim.slopeHit = 0;
 }
 
-// Ground and coyote time.
+// Ground and coyote time; a box in open air stands on nothing.
 function findGround(sim: SimState): void {
   const p = sim.p;
-  p.grounded = collide(sim, 0, 1);
+  p.grounded = !inOpenAir(sim) && collide(sim, 0, 1);
   if (p.grounded) {
     p.coyote = COYOTE_TIME;
     p.airJump = true;
