@@ -1,25 +1,16 @@
 // Large levels drawn whole in a painted look: the creator's art view at the fitted zoom and the community
 // page's level detail keep delivering frames while the level's art fills in, and an edit or a search does not
 // stall them. The widest and the tallest campaign rooms, in the lab's look, at three window sizes.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { packDoc } from '../../app/scripts/editor/pack';
 import { buildLevel, SEQUENCE } from '../../app/scripts/sim/level';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { collectErrors } from './browser.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const LOOK = 'Tutorial';
 const WIDEST = SEQUENCE.reduce((a, b) => (b.w > a.w ? b : a));
@@ -53,10 +44,10 @@ describe('a large level drawn whole in a painted look', () => {
   it.each(CASES)(
     'the creator art view of the $kind room at $at keeps drawing, edits included',
     async ({ kind, def, size }) => {
-      const page = await browser.newPage({ viewport: size });
+      const page = await web.browser.newPage({ viewport: size });
       const errors = collectErrors(page);
       try {
-        await page.goto(server.url + 'creator.html');
+        await page.goto(web.server.url + 'creator.html');
         await page.waitForFunction(
           () => !!(window as unknown as { quorvel?: { ed: { doc: unknown } } }).quorvel?.ed.doc,
         );
@@ -80,7 +71,7 @@ describe('a large level drawn whole in a painted look', () => {
   it.each(CASES)(
     'the community detail of the $kind room at $at keeps drawing, a search included',
     async ({ kind, def, size }) => {
-      const page = await browser.newPage({ viewport: size });
+      const page = await web.browser.newPage({ viewport: size });
       const errors = collectErrors(page);
       try {
         const d = docFromLevel(buildLevel(def));
@@ -90,7 +81,7 @@ describe('a large level drawn whole in a painted look', () => {
           (store) => localStorage.setItem('vask.community.v1', store),
           JSON.stringify({ levels: { big: entry } }),
         );
-        await page.goto(server.url + 'community.html');
+        await page.goto(web.server.url + 'community.html');
         await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
         await keepsUp(page, 30, 30_000);
         await page.waitForTimeout(4000);

@@ -1,32 +1,15 @@
 // The painted look in headless Chromium: a room drawn with the flat test theme, its HUD on a layer of its own,
 // screen shake, and an unthemed room still drawn by the gray box, pixel for pixel.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
 import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  // These checks read the 2D scene itself; the GPU pass has tests of its own.
-  browser = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// These checks read the 2D scene itself; the GPU pass has tests of its own.
+const web = useBrowsers({ browser: { gl: false } });
 
 const hex = (c: readonly number[]) => '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('');
 
@@ -35,14 +18,14 @@ async function frames(page: Page, count: number): Promise<void> {
 }
 
 async function open(scale = 1): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
+  const context = await web.browser.newContext({
     viewport: { width: 1280, height: 720 },
     deviceScaleFactor: scale,
   });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   await frames(page, 2);

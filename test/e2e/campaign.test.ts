@@ -1,42 +1,25 @@
 // The whole campaign in the gray-box page: every room, in play order, beaten by its stored run through the
 // page's auto player; each goal loads the next room. Also the sandbox rooms, loaded and played for a while.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
 ) as Record<string, { run: RunRecording }>;
 
 async function open(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   return { page, errors };

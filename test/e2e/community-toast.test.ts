@@ -1,20 +1,9 @@
 // The community page's message line at three window sizes: it stands right of the side panel, clear of the
 // panel's buttons.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 describe('the community message line', () => {
   it.each([
@@ -22,9 +11,9 @@ describe('the community message line', () => {
     [1280, 720],
     [1920, 1080],
   ])('at %i × %i stands clear of Back and Add', async (width, height) => {
-    const page = await browser.newPage({ viewport: { width, height } });
+    const page = await web.browser.newPage({ viewport: { width, height } });
     try {
-      await page.goto(server.url + 'community.html');
+      await page.goto(web.server.url + 'community.html');
       await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
       await page.fill('#cm-code', 'not a code at all');
       await page.click('#cm-add');

@@ -1,7 +1,7 @@
 // The community page driven as a player: adding levels by code, the list and its detail, playing, watching,
 // removing, a full storage and a hostile code.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
 import { NOT_VERIFIED } from '../../app/scripts/editor/store';
 import { SOLID } from '../../app/scripts/sim/level';
@@ -9,23 +9,14 @@ import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
 import { WORST } from '../fixtures/worst';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  settleAnimations,
-  type CommunityHooked,
-  type StaticServer,
-} from './browser';
+import { collectErrors, settleAnimations, type CommunityHooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const web = useBrowsers({ browser: {} });
 let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
   const a = firstRoomDoc();
   a.name = 'lab <b>run</b> & "dash"';
   first = await shareCode(a);
@@ -37,15 +28,10 @@ beforeAll(async () => {
   second = await shareCode(signed(b, FIRST_ROOM_RUN));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(context: BrowserContext, query = ''): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(new URL('community.html' + query, server.url).href, { waitUntil: 'load' });
+  await page.goto(new URL('community.html' + query, web.server.url).href, { waitUntil: 'load' });
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   return { page, errors };
 }
@@ -81,7 +67,7 @@ const names = (page: Page): Promise<string[]> => page.locator('.cm-row-name').al
 
 describe('the community page', () => {
   it('adds levels by code, lists and sorts them, and shows the detail', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const { page, errors } = await open(context);
     try {
       expect(await page.textContent('#cm-list')).toContain('No levels yet.');
@@ -134,7 +120,7 @@ describe('the community page', () => {
   });
 
   it('plays a level to the goal, watches its run and removes it', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const { page, errors } = await open(context);
     try {
       await add(page, first);
@@ -189,7 +175,7 @@ describe('the community page', () => {
       [true, 'Share code copied'],
       [false, 'Could not copy the code'],
     ] as const) {
-      const context = await browser.newContext({
+      const context = await web.browser.newContext({
         permissions: granted ? ['clipboard-read', 'clipboard-write'] : [],
       });
       const { page } = await open(context);
@@ -214,7 +200,7 @@ describe('the community page', () => {
   });
 
   it('keeps the list true to storage when storage is full', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
       await add(page, second);
@@ -265,11 +251,11 @@ describe('the community page', () => {
     ['?back=creator.htm', 'index.html?menu'],
     ['?back=https://example.com/x', 'index.html?menu'],
   ])('with %s, Back and Esc go to %s', async (query, to) => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page } = await open(context, query);
     try {
       await Promise.all([page.waitForURL('**/' + to), page.click('#cm-back')]);
-      await page.goto(new URL('community.html' + query, server.url).href);
+      await page.goto(new URL('community.html' + query, web.server.url).href);
       await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
       await Promise.all([page.waitForURL('**/' + to), page.keyboard.press('Escape')]);
     } finally {
@@ -278,7 +264,7 @@ describe('the community page', () => {
   });
 
   it('leaves out a damaged stored level with a message and keeps the rest', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
       await add(page, second);
@@ -305,7 +291,7 @@ describe('the community page', () => {
   });
 
   it('shows the crash screen when a frame throws, and Esc there neither leaves the page nor starts anything', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page } = await open(context);
     try {
       await add(page, second);
@@ -326,7 +312,7 @@ describe('the community page', () => {
   });
 
   it('refuses a hostile code and changes nothing else', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
       await add(page, second);
@@ -346,7 +332,7 @@ describe('the community page', () => {
   });
 
   it('keeps drawing while it checks the heaviest level of a kind, and says it is checking', async () => {
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
       const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());

@@ -1,22 +1,12 @@
 // The creator's panels as a new player meets them at three window sizes: every brush in view, the inspector
 // following the tool, objects picked anywhere along what they draw, fields that keep their value, Enter in a
 // modal, the Levels modal's buttons in reach, toasts clear of them, the view refitted after a resize.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { cellPoint, dragCells, ed, frames, openCreator } from './creator-page.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const SIZES = [
   { width: 800, height: 600 },
@@ -67,7 +57,7 @@ describe('creator panels at three window sizes', () => {
   it.each(SIZES)(
     'shows every brush at $width × $height, the panels 12 px under the top bar',
     async (size) => {
-      const { page, errors } = await openCreator(browser, server.url, 'creator.html', size);
+      const { page, errors } = await openCreator(web.browser, web.server.url, 'creator.html', size);
       try {
         await page.evaluate(() => document.fonts.ready);
         await frames(page);
@@ -89,7 +79,7 @@ describe('creator panels at three window sizes', () => {
   );
 
   it('fits the level between the panels again when the window changes size', async () => {
-    const { page, errors } = await openCreator(browser, server.url, 'creator.html', SIZES[2]);
+    const { page, errors } = await openCreator(web.browser, web.server.url, 'creator.html', SIZES[2]);
     try {
       await page.mouse.move(...(await cellPoint(page, 40, 10)));
       await page.mouse.wheel(0, -600);
@@ -107,7 +97,7 @@ describe('creator panels at three window sizes', () => {
 
 describe('creator inspector and picking', () => {
   it('follows a mode switch, picks lasers, rings and saws along what they draw, and keeps a field on garbage', async () => {
-    const { page, errors } = await openCreator(browser, server.url, 'creator.html', SIZES[1]);
+    const { page, errors } = await openCreator(web.browser, web.server.url, 'creator.html', SIZES[1]);
     try {
       await page.click('[data-brush="goal"]');
       expect(await heading(page)).toBe('Goal');
@@ -166,7 +156,7 @@ describe('creator inspector and picking', () => {
 
 describe('creator modals', () => {
   it('saves a piece on Enter', async () => {
-    const { page, errors } = await openCreator(browser, server.url, 'creator.html', SIZES[1]);
+    const { page, errors } = await openCreator(web.browser, web.server.url, 'creator.html', SIZES[1]);
     try {
       await page.keyboard.press('Digit2');
       await dragCells(page, [2, 20], [8, 26]);
@@ -190,7 +180,7 @@ describe('creator modals', () => {
   it.each(SIZES)(
     'keeps Load and Close in the Levels modal at $width × $height with seven levels, toasts clear of them',
     async (size) => {
-      const { page, errors } = await openCreator(browser, server.url, 'creator.html', size);
+      const { page, errors } = await openCreator(web.browser, web.server.url, 'creator.html', size);
       try {
         for (let i = 0; i < 6; i += 1) {
           await page.click('[data-act="levels"]');
@@ -229,7 +219,12 @@ describe('creator modals', () => {
 
 describe('creator Back', () => {
   it('returns to the game page when the back flag names no page of the app', async () => {
-    const { page } = await openCreator(browser, server.url, 'creator.html?back=nothere.html', SIZES[1]);
+    const { page } = await openCreator(
+      web.browser,
+      web.server.url,
+      'creator.html?back=nothere.html',
+      SIZES[1],
+    );
     try {
       await Promise.all([page.waitForURL(/index\.html\?menu$/), page.click('[data-act="back"]')]);
       expect(new URL(page.url()).pathname.endsWith('/index.html')).toBe(true);

@@ -3,9 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   beatLevel,
   cellPoint,
@@ -17,18 +16,9 @@ import {
   type Ed,
   type Hook,
 } from './creator-page.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 async function clickCell(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(...(await cellPoint(page, x, y)));
@@ -41,7 +31,7 @@ async function setField(page: Page, key: string, value: string): Promise<void> {
 
 describe('creator tools', () => {
   it('edits a saw past its ranges, copies, pastes, mirrors and resizes a region', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.click('[data-brush="saw"]');
       await clickCell(page, 20, 10);
@@ -87,7 +77,7 @@ describe('creator tools', () => {
   });
 
   it('places a game piece and opens a copy of a campaign room', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.click('[data-act="pieces"]');
       await page.selectOption('#ed-ptab', { index: 1 });
@@ -125,7 +115,7 @@ describe('creator tools', () => {
   });
 
   it('exports a verified level as a room the import tool reads, and shares it', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.click('[data-act="publish"]');
       await page.screenshot({ path: 'test-results/creator-publish.png' });
@@ -159,7 +149,7 @@ describe('creator tools', () => {
 
 describe('levels', () => {
   it('names a level by typing, keeps levels, arms Delete first, and loads a code as a copy beside a stored level, else under its own id', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.fill('#ed-name', 'Pq1 <b>hop</b>');
       await page.press('#ed-name', 'Tab');

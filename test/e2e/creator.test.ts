@@ -1,7 +1,6 @@
 // The creator page as a player uses it: brushes, objects, the camera, a playtest that verifies, the share code.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { codeOf, plainRecord } from '../fixtures/hostile.ts';
 import {
   beatLevel,
@@ -14,18 +13,9 @@ import {
   shareReadsBack,
   type Hook,
 } from './creator-page.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 interface Slide {
   mode: string;
@@ -75,7 +65,7 @@ function slideTo(page: Page, mode: string): Promise<Slide> {
 
 describe('creator page', () => {
   it('slides the mode bar highlight under the active mode, cyan for build and edit, red for delete', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       const cyan = 'rgb(53, 227, 207)';
       let at = (await page.locator('#ed-modehl').boundingBox())?.x ?? NaN;
@@ -116,7 +106,7 @@ describe('creator page', () => {
   });
 
   it('draws tiles with each brush, places and moves an object, pans and zooms', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       const brushes: [string, number, number][] = [
         ['stone', 1, 0],
@@ -179,7 +169,7 @@ describe('creator page', () => {
   });
 
   it('a playtest from the start beats the level, verifies it, and its share code reads back as the same level', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       expect((await ed(page)).doc!.verified).toBeNull();
       const playing = page.waitForFunction(() => document.body.classList.contains('playing'));
@@ -206,7 +196,7 @@ describe('creator page', () => {
   });
 
   it('a level loaded from a code with storage refusing stays open, with the failure shown until dismissed', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.evaluate(() => {
         Storage.prototype.setItem = () => {
@@ -232,7 +222,7 @@ describe('creator page', () => {
   });
 
   it('an unreadable store is kept apart at start and the player is told once', async () => {
-    const { page, errors } = await openCreator(browser, server.url);
+    const { page, errors } = await openCreator(web.browser, web.server.url);
     try {
       await page.evaluate(() => localStorage.setItem('vask.creator.v1', '{"levels":'));
       await page.reload();

@@ -1,15 +1,9 @@
 // The shipped demo runs played by the page's own demo ghost, and the attract runs behind the menus loaded by the
 // page: each ends in exactly the state Node's replay of the same recording ends in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-} from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
 import type { WorldGroup } from '../../app/scripts/sim/groups';
@@ -17,25 +11,17 @@ import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/sim/level';
 import { replayRun } from '../../app/scripts/sim/record';
 import { simKey } from '../../app/scripts/sim/sim';
 
-let browser: Browser;
-let server: StaticServer;
+const web = useBrowsers({ browser: {} });
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
   errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const ROOMS = [...SEQUENCE, ...EXTRA];

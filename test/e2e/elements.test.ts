@@ -1,35 +1,18 @@
 // The element test room painted in headless Chromium with the flat test theme: every element kind shows its own
 // colour where the level puts it, and a scripted run through the room draws without errors.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ELEMENT_PAL, type RGB } from '../../app/scripts/art/elements/pal';
 import { mixRGB } from '../../app/scripts/art/kit/toolkit';
 import { ROOMS } from '../../app/scripts/data/sandbox';
 import { sawState } from '../../app/scripts/sim/elements';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import {
-  collectErrors,
-  launchBrowser,
-  pauseClock,
-  serveDist,
-  type StaticServer,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  // Without WebGL the frame is composed in 2D on the game canvas, whose colours the probes read.
-  browser = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// Without WebGL the frame is composed in 2D on the game canvas, whose colours the probes read.
+const web = useBrowsers({ browser: { gl: false } });
 
 async function frames(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) await page.clock.runFor(17);
@@ -38,10 +21,10 @@ async function frames(page: Page, count: number): Promise<void> {
 // The game page in play from the title, on the element room painted in the flat theme (or the room's own look);
 // bloom off so the scene holds plain colours.
 async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
   const errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url + '?menu');
+  await page.goto(web.server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   const screen = () =>

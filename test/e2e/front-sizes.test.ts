@@ -2,23 +2,14 @@
 // the report form's box has no spell check and its message stands clear of Send and Back, the customise rows
 // keep their names and values beside the preview, and the clear stamp and the HUD over the lab's bright tiles.
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import { collectErrors, launchBrowser, serveDist, type Hooked, type StaticServer } from './browser.ts';
+import { collectErrors, type Hooked } from './browser.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
@@ -42,7 +33,7 @@ async function until(page: Page, name: string, ms = 20_000): Promise<void> {
 }
 
 async function title(page: Page): Promise<void> {
-  await page.goto(server.url + 'index.html?menu');
+  await page.goto(web.server.url + 'index.html?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await until(page, 'title');
   await page.waitForTimeout(600);
@@ -63,7 +54,7 @@ async function box(page: Page, selector: string): Promise<Box> {
 
 describe.each(SIZES)('the game page at $width × $height', (size) => {
   it('hooks the credits rope on the last line of text, inside the window', async () => {
-    const page = await browser.newPage({ viewport: size });
+    const page = await web.browser.newPage({ viewport: size });
     const errors = collectErrors(page);
     try {
       await title(page);
@@ -99,7 +90,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
   });
 
   it('has no spell check in the report box, and its message stands clear of Send and Back', async () => {
-    const page = await browser.newPage({ viewport: size });
+    const page = await web.browser.newPage({ viewport: size });
     const errors = collectErrors(page);
     try {
       await title(page);
@@ -119,7 +110,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
   });
 
   it('keeps every customise row name and value whole and clear of the preview', async () => {
-    const page = await browser.newPage({ viewport: size });
+    const page = await web.browser.newPage({ viewport: size });
     const errors = collectErrors(page);
     try {
       await title(page);
@@ -142,7 +133,7 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
   });
 
   it('shows the HUD and the clear stamp over the second lab room', async () => {
-    const page = await browser.newPage({ viewport: size });
+    const page = await web.browser.newPage({ viewport: size });
     const errors = collectErrors(page);
     try {
       await page.addInitScript(() =>

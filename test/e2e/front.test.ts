@@ -1,34 +1,13 @@
 // The front end's motion on the real page: the five scene changes with software WebGL and as plain cuts,
 // the blurred paused frame, the menu rope on the item under the pointer, and the opening, on a driven clock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-  type PageHook,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked, type PageHook } from './browser';
+import { useBrowsers } from './served.ts';
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
+beforeAll(() => mkdirSync('test-results', { recursive: true }));
 
 // Functions handed to the page call `q()` there too: the page gets the same helper before its scripts run.
 function q(): PageHook {
@@ -74,7 +53,7 @@ async function open(
   const errors = collectErrors(page);
   await page.addInitScript(`window.q = ${q.toString()}`);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url + path);
+  await page.goto(web.server.url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   return { page, errors };
@@ -88,7 +67,7 @@ describe('scene changes', () => {
     ...KINDS.map((k) => [`"${k}" with software WebGL`, true, [k]] as const),
     ['every effect without WebGL, as cuts', false, KINDS] as const,
   ])('%s: runs from the title into a room and releases the hold', async (_n, withGl, kinds) => {
-    const { page, errors } = await open(withGl ? gpu : flat, '?menu', 640);
+    const { page, errors } = await open(withGl ? web.gpu : web.flat, '?menu', 640);
     await until(page, () => q().ui.screen === 'title' && q().tfx.run === null && q().tfx.queue.length === 0);
     expect(await page.evaluate(() => q().tfx.ok)).toBe(withGl);
     for (const kind of kinds) {
@@ -147,7 +126,7 @@ function meanOf(c: HTMLCanvasElement): number {
 
 describe('the paused frame', () => {
   it('is the game’s last frame, darkened and blurred, at a quarter of its size', async () => {
-    const { page, errors } = await open(flat);
+    const { page, errors } = await open(web.flat);
     await until(page, () => q().ui.screen === 'title' && q().tfx.run === null);
     await page.keyboard.press('Enter');
     await until(page, () => q().ui.screen === 'play' && q().tfx.run === null && q().tfx.queue.length === 0);
@@ -201,7 +180,7 @@ async function hookOn(page: Page, selector: string): Promise<number> {
 
 describe('the menu rope', () => {
   it('hooks the item under the pointer on the title, the level select and the pause menu', async () => {
-    const { page, errors } = await open(flat);
+    const { page, errors } = await open(web.flat);
     await until(page, () => q().ui.screen === 'title' && q().tfx.run === null);
     await frames(page, 60);
     expect(await hookOn(page, '#title-menu .item:nth-child(2)')).toBeLessThan(1.5);
@@ -239,7 +218,7 @@ async function openHeld(browser: Browser): Promise<{ page: Page; errors: string[
   await page.addInitScript(`window.q = ${q.toString()}`);
   await page.clock.install({ time: 0 });
   // The held faces hold the load event back too.
-  await page.goto(server.url, { waitUntil: 'domcontentloaded' });
+  await page.goto(web.server.url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   release = true;
@@ -252,7 +231,7 @@ describe('the opening', () => {
   it('plays through to the title at driven times, and a key then leads to the title', async () => {
     // In 2D: what is checked here is the opening's timing and the rope, not the GPU pass, which the software
     // rasteriser makes many times slower on a busy machine.
-    const { page, errors } = await openHeld(flat);
+    const { page, errors } = await openHeld(web.flat);
     expect(await page.evaluate(() => document.getElementById('logo')!.classList.contains('fly'))).toBe(false);
     await until(page, () => document.getElementById('logo')!.classList.contains('fly'));
     const times = [150, 500, 700, 900, 1300, 2600];

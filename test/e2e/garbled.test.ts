@@ -1,22 +1,13 @@
 // Every stored key garbled in turn with the worst of the hostile values: each of the three pages still starts,
 // and the keys a page does not write itself stay as they were.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { newDoc } from '../../app/scripts/editor/doc';
 import { packDoc } from '../../app/scripts/editor/pack';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser';
+import { collectErrors } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const level = packDoc(newDoc(20, 12));
 const LOCAL: Record<string, string> = {
@@ -60,7 +51,7 @@ async function startPages(
   const page = await context.newPage();
   const errors = collectErrors(page);
   for (const name of ['index.html', 'creator.html', 'community.html']) {
-    await page.goto(new URL(name, server.url).href, { waitUntil: 'load' });
+    await page.goto(new URL(name, web.server.url).href, { waitUntil: 'load' });
     await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
     await page.evaluate(
       () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
@@ -79,7 +70,7 @@ describe('garbled storage', () => {
 
   beforeAll(async () => {
     // The keys the pages write as they start on a clean machine are theirs to change.
-    const context = await browser.newContext();
+    const context = await web.browser.newContext();
     const { stored } = await startPages(context, { local: LOCAL, session: SESSION });
     written = new Set(Object.keys(LOCAL).filter((k) => stored.local[k] !== LOCAL[k]));
     await context.close();
@@ -89,7 +80,7 @@ describe('garbled storage', () => {
   it.each(keys.flatMap((key) => HOSTILE.map(([name, text]) => [key, name, text] as const)))(
     '%s as %s leaves every page starting and the other keys as they were',
     async (key, _name, text) => {
-      const context = await browser.newContext();
+      const context = await web.browser.newContext();
       try {
         const inSession = Object.hasOwn(SESSION, key);
         const seed = {

@@ -1,23 +1,13 @@
 // The painted hero in headless Chromium: each character mid-swing in a room drawn with the flat test theme,
 // the rope's phases over one hook press, and each character running and dying; screenshots in /tmp.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { flatTheme } from '../fixtures/flattheme';
-import { collectErrors, launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
+import { collectErrors, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  // Drawn in 2D: the figure is the same through the GPU pass, which costs seconds a frame in software here.
-  browser = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+// Drawn in 2D: the figure is the same through the GPU pass, which costs seconds a frame in software here.
+const web = useBrowsers({ browser: { gl: false } });
 
 const CHARACTERS = ['climber', 'ninja', 'astronaut', 'robot', 'fox'];
 
@@ -64,7 +54,7 @@ async function seen(page: Page): Promise<Seen> {
 // The game page with this character chosen, in play from the title, a room of the tutorial loaded, painted
 // with the flat test theme or in the gray box.
 async function open(char: string, room: string, painted = true): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.addInitScript(
@@ -74,7 +64,7 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
   // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto(server.url + '?menu');
+  await page.goto(web.server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   for (let i = 0; i < 200 && (await screen(page)).screen !== 'title'; i++) await frames(page, 1);
   await page.keyboard.press('Enter');

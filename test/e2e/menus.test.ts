@@ -1,32 +1,14 @@
 // The game page's menus walked as a player would, with the keyboard and the mouse, on a controlled clock;
 // with a fake desktop bridge and without one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import {
-  collectErrors,
-  launchBrowser,
-  pauseClock,
-  serveDist,
-  settleAnimations,
-  type StaticServer,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, settleAnimations, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const SOLUTIONS = JSON.parse(
   readFileSync(new URL('../data/solutions.json', import.meta.url), 'utf8'),
@@ -112,7 +94,7 @@ function installBridge(): void {
 }
 
 async function open(opts: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   if (opts.bridge) await page.addInitScript(installBridge);
@@ -125,7 +107,7 @@ async function open(opts: OpenOptions = {}): Promise<{ page: Page; errors: strin
     { progress: opts.progress ?? null, session: opts.session ?? null },
   );
   await page.clock.install({ time: 0 });
-  await page.goto(server.url + (opts.path ?? ''));
+  await page.goto(web.server.url + (opts.path ?? ''));
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   return { page, errors };

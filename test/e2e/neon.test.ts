@@ -1,9 +1,10 @@
 // The neon look on the first, the last and the longest room of Worlds 7 and 8, with the GPU pass and in 2D:
 // mid-run, at a checkpoint, at the goal and at a death, with pixel probes of the city and the shaft.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
+import { useBrowsers } from './served.ts';
 
 type Point = [number, number];
 
@@ -49,21 +50,7 @@ async function landmarks(
   });
 }
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
 
 type Spot = 'checkpoint' | 'goal';
 
@@ -106,14 +93,14 @@ async function die(page: Page): Promise<boolean> {
 }
 
 describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
+  ['with WebGL', () => web.gpu, 'gl'],
+  ['without WebGL', () => web.flat, '2d'],
 ])('the neon look %s', (_name, browser, tag) => {
   it.each(['7-0', '8-5', '8-3'])(
     'draws room %s mid-run, at a checkpoint, the goal and a death',
     { timeout: 120_000 },
     async (id) => {
-      const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
+      const { page, errors, post } = await openRoom(browser(), web.server.url + '?menu', id);
       expect(post).toBe(tag === 'gl');
       for (let i = 0; i < 20; i++) await page.clock.runFor(17);
       await page.screenshot({ path: `/tmp/quorvel-neon-${id}-${tag}-run.png` });

@@ -1,28 +1,11 @@
 // The game page played through the keyboard and mouse in headless Chromium, on a controlled clock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 interface Seen {
   index: number;
@@ -65,14 +48,14 @@ async function frames(page: Page, count: number): Promise<void> {
 }
 
 async function open(progress?: object): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   pointer.x = 0;
   pointer.y = 0;
   await page.clock.install({ time: 0 });
   // Past the boot screen straight to the title, whose first item starts or continues the campaign.
-  await page.goto(server.url + '?menu');
+  await page.goto(web.server.url + '?menu');
   if (progress) {
     await page.evaluate((p) => localStorage.setItem('vask.progress.v1', JSON.stringify(p)), progress);
     await page.reload();

@@ -1,32 +1,12 @@
 // The GPU post pass in headless Chromium on its software rasteriser, and the same room without WebGL.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  type StaticServer,
-  pauseClock,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
 
 // The flat test look with a sky shader of its own, plain post settings, and a bright square on the glow layer.
 const GL_LOOK = {
@@ -44,7 +24,7 @@ async function open(browser: Browser): Promise<{ page: Page; errors: string[] }>
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.clock.install({ time: 0 });
-  await page.goto(server.url);
+  await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   await frames(page, 2);
@@ -103,7 +83,7 @@ const near = (a: number[], b: readonly number[], tol = 2) => a.every((v, i) => M
 
 describe('with WebGL', () => {
   it('draws the look through the pass: its sky where the scene is open, the scene unchanged by an identity grade', async () => {
-    const { page, errors } = await open(gpu);
+    const { page, errors } = await open(web.gpu);
     await themed(page);
     const [air, solid] = await gpuPixels(page, [AIR, SOLID]);
     expect(near(air, [51, 102, 153]), `sky ${air}`).toBe(true);
@@ -113,7 +93,7 @@ describe('with WebGL', () => {
   });
 
   it('spreads bloom around a bright glow', async () => {
-    const { page } = await open(gpu);
+    const { page } = await open(web.gpu);
     await themed(page, { glowSquare: true });
     const at = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel as unknown as {
@@ -132,7 +112,7 @@ describe('with WebGL', () => {
   });
 
   it('darkens the corners by the vignette and paints a full flash over everything', async () => {
-    const { page } = await open(gpu);
+    const { page } = await open(web.gpu);
     await themed(page, { name: 'flat-vignette', post: { bloom: 0, grain: 0, vignette: 1 } });
     const [corner, centre] = await gpuPixels(page, [
       [1, 1],
@@ -150,7 +130,7 @@ describe('with WebGL', () => {
   });
 
   it('compiles a look once per name and costs the expected draws a frame', async () => {
-    const { page } = await open(gpu);
+    const { page } = await open(web.gpu);
     await themed(page, { name: 'flat-count', post: { bloom: 0.5, grain: 0, vignette: 0 } });
     const counted = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;
@@ -181,7 +161,7 @@ describe('with WebGL', () => {
   });
 
   it('hands a lost context to the page', async () => {
-    const { page } = await open(gpu);
+    const { page } = await open(web.gpu);
     await themed(page);
     await page.evaluate(() => {
       const w = window as unknown as Hooked & { lostCalls: number };
@@ -195,7 +175,7 @@ describe('with WebGL', () => {
   });
 
   it('falls back to 2D for good when a look does not compile, with a sky on that very frame', async () => {
-    const { page, errors } = await open(gpu);
+    const { page, errors } = await open(web.gpu);
     await themed(page, { name: 'flat-broken', glsl: 'vec3 sky(vec2 d) { return oops; }' });
     const state = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;
@@ -213,7 +193,7 @@ describe('with WebGL', () => {
 
 describe('without WebGL', () => {
   it('draws the same room in 2D with the sky fallback and the additive glow, without errors', async () => {
-    const { page, errors } = await open(flat);
+    const { page, errors } = await open(web.flat);
     await themed(page, { glowSquare: true });
     const out = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;

@@ -1,12 +1,12 @@
 // Scripted runs replay in Chromium, inside the served game page, to the same states as in Node.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { EVERY_ELEMENT } from '../fixtures/every-element';
 import { EVERY_ELEMENT_RUN, traceReplay, type ReplayTrace } from '../fixtures/every-element-run';
 import { FIRST_ROOM, FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { collectErrors } from './browser.ts';
+import { useBrowsers } from './served.ts';
 
 const testDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -38,26 +38,20 @@ async function bundle(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-let browser: Browser;
-let server: StaticServer;
+const web = useBrowsers({ browser: {} });
 let script: string;
 
 beforeAll(async () => {
-  [browser, server, script] = await Promise.all([launchBrowser(), serveDist(), bundle()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  script = await bundle();
 });
 
 // Both runs, replayed in the game page.
 async function inBrowser(): Promise<ReplayTrace[]> {
   // The replay bundle goes in as an inline script, which the page's policy would refuse.
-  const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+  const page = await (await web.browser.newContext({ bypassCSP: true })).newPage();
   const errors = collectErrors(page);
   try {
-    await page.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });
+    await page.goto(new URL('index.html', web.server.url).href, { waitUntil: 'load' });
     await page.addScriptTag({ content: script });
     const traces = await page.evaluate(() =>
       (window as unknown as { quorvelReplay: { traces: () => ReplayTrace[] } }).quorvelReplay.traces(),

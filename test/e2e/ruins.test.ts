@@ -1,9 +1,8 @@
 // The ruins look on the first and the longest rooms of World 3 and the last (and longest) of World 4, with the
 // GPU pass and in 2D.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { describe, expect, it } from 'vitest';
 import { openRoom, screenMedians } from './looks';
+import { useBrowsers } from './served.ts';
 
 // Points at 1280 × 720 on each room's first view: a limestone block under the start, and the top of the view.
 const PROBES: Record<string, [number, number][]> = {
@@ -21,28 +20,14 @@ const PROBES: Record<string, [number, number][]> = {
   ],
 };
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
 
 describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
+  ['with WebGL', () => web.gpu, 'gl'],
+  ['without WebGL', () => web.flat, '2d'],
 ])('the ruins %s', (_name, browser, tag) => {
   it.each(['3-0', '3-5', '4-5'])('draws room %s without errors', async (id) => {
-    const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
+    const { page, errors, post } = await openRoom(browser(), web.server.url + '?menu', id);
     expect(post).toBe(tag === 'gl');
     await page.screenshot({ path: `/tmp/quorvel-ruins-${id}-${tag}.png` });
     // Carved limestone at the start, warm and sandy; overhead the canopy's dark green or the vault's dark rock.

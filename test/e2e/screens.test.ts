@@ -1,30 +1,12 @@
 // The settings, report and credits screens played with keys and the mouse, on a controlled clock; reloads
 // show what persists.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { fakeShell } from './bridge';
-import {
-  collectErrors,
-  launchBrowser,
-  pauseClock,
-  serveDist,
-  settleAnimations,
-  type StaticServer,
-  type Hooked,
-} from './browser';
+import { collectErrors, pauseClock, settleAnimations, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 async function frames(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await page.clock.runFor(17);
@@ -40,7 +22,7 @@ async function until(page: Page, name: string, limit = 300): Promise<void> {
 }
 
 async function load(page: Page, path = 'index.html?menu'): Promise<void> {
-  await page.goto(server.url + path);
+  await page.goto(web.server.url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await pauseClock(page);
   await until(page, 'title');
@@ -50,7 +32,7 @@ async function load(page: Page, path = 'index.html?menu'): Promise<void> {
 async function open(
   setup?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
   if (setup) await setup(page);
@@ -272,7 +254,7 @@ const REPORT_IDS = [
 
 describe('the report form', () => {
   it('from the pause screen carries the paused level and the picture, and only what it lists', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     const shell = await fakeShell(page);
     await shell.attach();

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Hooked } from './browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { collectErrors, launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { collectErrors } from './browser.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const web = useBrowsers({ browser: {} });
 let page: Page;
 let errors: string[];
 
@@ -12,17 +12,13 @@ const RATE = 48000;
 const START = 0.3; // the buses have long settled by then
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await serveDist();
-  page = await browser.newPage();
+  page = await web.browser.newPage();
   errors = collectErrors(page);
-  await page.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });
+  await page.goto(new URL('index.html', web.server.url).href, { waitUntil: 'load' });
 });
 
 afterAll(async () => {
   await page?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 interface Render {
@@ -205,7 +201,7 @@ describe('live sound on the page', () => {
   let p: Page;
 
   beforeEach(async () => {
-    p = await browser.newPage();
+    p = await web.browser.newPage();
   });
 
   afterEach(async () => {
@@ -215,7 +211,7 @@ describe('live sound on the page', () => {
   const ui = (q: Page) => q.evaluate(() => (window as unknown as Hooked).quorvel.ui);
 
   it('runs once a key leaves the boot screen, the buses at the squares of the settings, music on the title only', async () => {
-    await p.goto(new URL('index.html', server.url).href, { waitUntil: 'load' });
+    await p.goto(new URL('index.html', web.server.url).href, { waitUntil: 'load' });
     await expect.poll(async () => (await ui(p)).bootReady, { timeout: 10_000 }).toBe(true);
     await p.keyboard.press('KeyX');
     await expect.poll(async () => (await ui(p)).screen).toBe('title');
@@ -231,7 +227,7 @@ describe('live sound on the page', () => {
   });
 
   it('switches the music off within its fade', async () => {
-    await p.goto(new URL('index.html?menu', server.url).href, { waitUntil: 'load' });
+    await p.goto(new URL('index.html?menu', web.server.url).href, { waitUntil: 'load' });
     await p.keyboard.press('KeyX');
     await expect.poll(async () => (await live(p)).song).toBe(true);
     await callSound(p, 'musicOn', false);
@@ -241,7 +237,7 @@ describe('live sound on the page', () => {
 
   it('starts suspended after a quick start without a gesture, and runs from the next key', async () => {
     await p.addInitScript(gestureOnlyAudio);
-    await p.goto(new URL('index.html?menu', server.url).href, { waitUntil: 'load' });
+    await p.goto(new URL('index.html?menu', web.server.url).href, { waitUntil: 'load' });
     await expect.poll(async () => (await live(p)).state).toBe('suspended');
     await p.keyboard.press('KeyX');
     await expect.poll(async () => (await live(p)).state).toBe('running');

@@ -1,28 +1,15 @@
 // The storm look on the first, the last and the longest room of World 9, with the GPU pass and in 2D: no
 // errors; granite, glass, lantern light and the beacon's beam where the look puts them; pictures of a run's
 // moments (mid-run, a checkpoint, the goal, a death) to look at.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
+import { useBrowsers } from './served.ts';
 
 type Moment = 'checkpoint' | 'goal' | 'death';
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
 
 // Puts the player at a moment of a run (a test's shortcut, not play), lets frames run, and returns the device
 // points to probe: [what the moment shows, the granite under the player].
@@ -133,7 +120,7 @@ describe('the storm with WebGL', () => {
     'tints the cloud over a goal just left of the screen as over one just right of it',
     { timeout: 120_000 },
     async () => {
-      const { page, errors } = await openRoom(gpu, server.url + '?menu', '9-0');
+      const { page, errors } = await openRoom(web.gpu, web.server.url + '?menu', '9-0');
       const [leftOfLeft] = await beaconTint(page, -0.2);
       const [, rightOfRight] = await beaconTint(page, 1.2);
       expect(leftOfLeft).toBeGreaterThan(1);
@@ -146,7 +133,7 @@ describe('the storm with WebGL', () => {
   );
 
   it('draws the first room at its moments without errors', { timeout: 240_000 }, async () => {
-    const { page, errors, post } = await openRoom(gpu, server.url + '?menu', '9-0');
+    const { page, errors, post } = await openRoom(web.gpu, web.server.url + '?menu', '9-0');
     expect(post).toBe(true);
     for (const w of ['start', 'checkpoint', 'goal'] as const) await probe(page, '9-0', 'gl', w);
     expect(errors).toEqual([]);
@@ -154,7 +141,7 @@ describe('the storm with WebGL', () => {
   });
 
   it.each(['9-5', '9-2'])('draws room %s without errors', { timeout: 120_000 }, async (id) => {
-    const { page, errors, post } = await openRoom(gpu, server.url + '?menu', id);
+    const { page, errors, post } = await openRoom(web.gpu, web.server.url + '?menu', id);
     expect(post).toBe(true);
     await probe(page, id, 'gl', 'start');
     expect(errors).toEqual([]);
@@ -164,7 +151,7 @@ describe('the storm with WebGL', () => {
 
 describe('the storm without WebGL', () => {
   it.each(['9-0', '9-5', '9-2'])('draws room %s at its moments without errors', async (id) => {
-    const { page, errors, post } = await openRoom(flat, server.url + '?menu', id);
+    const { page, errors, post } = await openRoom(web.flat, web.server.url + '?menu', id);
     expect(post).toBe(false);
     for (const w of ['start', 'checkpoint', 'goal', 'death'] as const) await probe(page, id, '2d', w);
     expect(errors).toEqual([]);

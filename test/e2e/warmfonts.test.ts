@@ -1,21 +1,11 @@
 // A language change warms the HUD's words in the new language through its own font stack, so the system font
 // behind the game's typefaces is in place before the first frame of play draws them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { collectErrors, launchBrowser, serveDist, type Hooked, type StaticServer } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { collectErrors, type Hooked } from './browser';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 const hook = (page: Page): Promise<{ screen: string; lang: string }> =>
   page.evaluate(() => {
@@ -36,11 +26,11 @@ function recordTexts(): void {
 
 describe('the font warm-up', () => {
   it('draws the new language in its own stack as soon as the language changes', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-GB' });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-GB' });
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.addInitScript(recordTexts);
-    await page.goto(server.url + 'index.html?menu');
+    await page.goto(web.server.url + 'index.html?menu');
     await page.waitForFunction(() => (window as unknown as Partial<Hooked>).quorvel?.ui.screen === 'title');
     await page.click('#title-menu .item[data-id="settings"]');
     await expect.poll(async () => (await hook(page)).screen).toBe('settings');

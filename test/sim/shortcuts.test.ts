@@ -34,6 +34,7 @@ import {
   segmentsCross,
   shotPieces,
   stepTurrets,
+  turretsRest,
 } from '../../app/scripts/sim/elements';
 import {
   attach,
@@ -58,10 +59,10 @@ import {
   turretSees,
 } from '../../app/scripts/sim/sight';
 import { datan, datan2, dcos, dhypot, dsin } from '../../app/scripts/sim/detmath';
-import { FULL, HONEY, buildLevel, type LevelDef } from '../../app/scripts/sim/level';
-import { openRoom } from '../fixtures/rooms';
-import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
-import { feelHoney, noteTopSpeed, step, turretsRest } from '../../app/scripts/sim/step';
+import { FULL, HONEY, buildLevel, type BuiltLevel, type LevelDef } from '../../app/scripts/sim/level';
+import { FIRST_ROOM, FIRST_ROOM_RUN, openRoom } from '../fixtures/rooms';
+import { B_PHOOK, playDemo, recordingSteps, type RunRecording } from '../../app/scripts/sim/record';
+import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
 import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
@@ -886,10 +887,8 @@ describe('hook and verification shortcuts', () => {
     expect(inRange).toBeGreaterThan(8000);
   });
 
-  it('the replay of an hour-long run keeps the path that noting the centre after every sixth step gives', () => {
-    const L = buildLevel(EVERY_ELEMENT);
-    const rec = hourLong(L, EVERY_ELEMENT_RUN);
-    const v = replayDoc(signed(docFromLevel(L), rec));
+  // The centre after every sixth step of a plain replay, up to the goal.
+  function plainPath(L: BuiltLevel, rec: RunRecording): [number, number][] {
     const plain: [number, number][] = [];
     const twin = createSim(L);
     const next = playDemo(rec);
@@ -898,11 +897,54 @@ describe('hook and verification shortcuts', () => {
       step(twin, inp);
       if (n % PATH_STEP === 0) plain.push([centerX(twin), centerY(twin)]);
     }
-    expect(plain.length).toBeGreaterThan(70000);
+    return plain;
+  }
+
+  function expectPath(v: ReturnType<typeof replayDoc>, plain: [number, number][], name: string): void {
     const got = typeof v === 'object' ? v.path : [];
-    expect(got.length).toBe(plain.length);
+    expect(got.length, name).toBe(plain.length);
     const first = plain.findIndex(([x, y], i) => !Object.is(x, got[i][0]) || !Object.is(y, got[i][1]));
-    expect(first).toBe(-1);
+    expect(first, name).toBe(-1);
+  }
+
+  it('the replay of an hour-long run keeps the path that noting the centre after every sixth step gives', () => {
+    const L = buildLevel(EVERY_ELEMENT);
+    const rec = hourLong(L, EVERY_ELEMENT_RUN);
+    const v = replayDoc(signed(docFromLevel(L), rec));
+    const plain = plainPath(L, rec);
+    expect(plain.length).toBeGreaterThan(70000);
+    expectPath(v, plain, 'hour-long run');
+  });
+
+  it('the replay keeps every point of the path whatever step the goal falls on, and none past it', () => {
+    // The room's run with 0 to 11 steps stood still before it and 0, 1 or 7 steps recorded past the goal: the
+    // last point falls on every place of the six-step pattern, with the recording ending at the goal or after.
+    const L = buildLevel(FIRST_ROOM);
+    const whole = replayDoc(signed(docFromLevel(L), FIRST_ROOM_RUN));
+    let left = typeof whole === 'object' ? whole.start + whole.time : 0;
+    const toGoal: [number, number][] = [];
+    for (const [count, bits] of FIRST_ROOM_RUN.f)
+      if (left > 0) {
+        toGoal.push([Math.min(count, left), bits]);
+        left -= count;
+      }
+    for (let before = 0; before < 12; before += 1)
+      for (const after of [0, 1, 7]) {
+        const rec: RunRecording = {
+          f: [
+            ...(before > 0 ? [[before, 0] as [number, number]] : []),
+            ...toGoal,
+            ...(after > 0 ? [[after, 0] as [number, number]] : []),
+          ],
+          a: FIRST_ROOM_RUN.a,
+        };
+        const plain = plainPath(L, rec);
+        const v = replayDoc(signed(docFromLevel(L), rec));
+        if (typeof v === 'object') expect(v.start + v.time + after).toBe(recordingSteps(rec));
+        expectPath(v, plain, `${before} before, ${after} after`);
+        // Read twice, the path is the same list.
+        if (typeof v === 'object') expect(v.path).toBe(v.path);
+      }
   });
 });
 

@@ -2,6 +2,7 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
+import type { TurretSquares } from '../sim/elements';
 import { step, turretSquareAt, turretSquares } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
@@ -87,11 +88,14 @@ function fixedWork(L: BuiltLevel): number {
 // The turrets in order of x with their reach along it: the player is surely out of a turret's range past twice
 // the range and a pixel along an axis (the square alone is four times the range's, rounding included), and
 // beyond any reach where the square of the range overflows. A turret whose x is not a number is never in range.
+// With them the level's turret squares as they were built for it (the table the step keeps is rebuilt in place
+// for whichever level steps next; the lists themselves are never changed).
 export interface TurretReach {
   order: Int32Array;
   xs: Float64Array;
   far: Float64Array;
   most: number;
+  squares: TurretSquares;
 }
 
 export function turretReach(L: BuiltLevel): TurretReach {
@@ -104,7 +108,8 @@ export function turretReach(L: BuiltLevel): TurretReach {
   const xs = Float64Array.from(kept, (i) => L.turrets[i].x);
   let most = 0;
   for (const f of far) if (!(f <= most)) most = f;
-  return { order, xs, far, most };
+  const { turrets, w, h, cols, rows, start, list, wide } = turretSquares(L);
+  return { order, xs, far, most, squares: { turrets, w, h, cols, rows, start, list, wide } };
 }
 
 // Below this the pixel that widens the window covers the rounding of its ends many times over.
@@ -114,7 +119,7 @@ const WINDOW_MAX = 1e9;
 // Where the player's centre is in a square of the room, only the turrets listed for it are looked at; else only
 // those within the farthest reach along x. The sum is of whole numbers, in any order.
 export function sightWork(sim: SimState, reach: TurretReach): number {
-  const squares = turretSquares(sim.L);
+  const squares = reach.squares;
   const q = turretSquareAt(sim, squares);
   if (q >= 0) {
     const turrets = sim.L.turrets;
@@ -171,19 +176,14 @@ function shotWork(sim: SimState, subs: Float64Array): number {
 // Steps between the points where a replay may be cut into slices.
 const SLICE_STEPS = 8;
 
-// The path's points as the replay takes them, in one flat buffer grown by doubling: nothing allocated per
-// step; the list of pairs is made once, at the end.
+// The path's points as the replay takes them, in one flat buffer made for as many as the run can give: nothing
+// allocated per step.
 interface PathBuffer {
   xy: Float64Array;
   n: number;
 }
 
 function notePoint(b: PathBuffer, x: number, y: number): void {
-  if (2 * b.n + 2 > b.xy.length) {
-    const grown = new Float64Array(2 * b.xy.length);
-    grown.set(b.xy);
-    b.xy = grown;
-  }
   b.xy[2 * b.n] = x;
   b.xy[2 * b.n + 1] = y;
   b.n += 1;
@@ -193,6 +193,21 @@ function pathPairs(b: PathBuffer): [number, number][] {
   const out: [number, number][] = [];
   for (let i = 0; i < b.n; i += 1) out.push([b.xy[2 * i], b.xy[2 * i + 1]]);
   return out;
+}
+
+// A replay's figures and its path, whose list of pairs is made when it is first read: verifying alone never
+// reads it, and an hour-long run's list is tens of thousands of pairs.
+function replayOf(b: PathBuffer, time: number, start: number, deaths: number): Replay {
+  let path: [number, number][] | undefined;
+  return {
+    get path(): [number, number][] {
+      path ??= pathPairs(b);
+      return path;
+    },
+    time,
+    start,
+    deaths,
+  };
 }
 
 // Replays the verifying run on a private build of the level, from the start up to the goal step.
@@ -227,6 +242,9 @@ export function* replaySteps(
   const run = d.run;
   if (!run) return 'unbeaten';
   const fixed = fixedWork(L);
+  const steps = Math.min(RUN_MAX_STEPS, recordingSteps(run.demo));
+  // The fixed part alone over the whole recording is known before the first step.
+  if (fixed * steps > RUN_WORK_MAX) return 'heavy';
   const r: ReplayRun = {
     sim: createSim(L),
     demo: demoCursor(run.demo, emptyInput()),
@@ -242,14 +260,12 @@ export function* replaySteps(
     ),
     reach: turretReach(L),
     spent,
-    path: { xy: new Float64Array(2048), n: 0 },
+    path: { xy: new Float64Array(2 * Math.ceil(steps / PATH_STEP)), n: 0 },
     work: 0,
     start: -1,
     n: 0,
     ended: false,
   };
-  // The fixed part alone over the whole recording is known before the first step.
-  if (fixed * Math.min(RUN_MAX_STEPS, recordingSteps(run.demo)) > RUN_WORK_MAX) return 'heavy';
   yield;
   const sim = r.sim;
   while (r.n < RUN_MAX_STEPS && !sim.done && !r.ended) {
@@ -258,7 +274,7 @@ export function* replaySteps(
   }
   if (!sim.done) return 'unbeaten';
   const start = r.start < 0 ? 0 : r.start;
-  return { path: pathPairs(r.path), time: r.n - start, start, deaths: sim.deaths };
+  return replayOf(r.path, r.n - start, start, sim.deaths);
 }
 
 // Steps from the replay's next step up to the next cut, the end of the recording, the goal or the step limit;

@@ -179,46 +179,79 @@ function sawReach(saws: Saw[]): Float64Array {
   return box;
 }
 
-// Per square of the room, SAW_SQUARE px a side, the saws whose reach a player's box with its corner in the
-// square can meet; the others would fail the reach test anyway.
-const SAW_SQUARE = 128;
-const SAWS_NEAR = {
-  saws: null as Saw[] | null,
+// The room cut into squares SQUARE px a side, each with a list of elements: square q's are list[k] for k from
+// start[q] up to but not including start[q + 1], in the order of the elements.
+const SQUARE = 128;
+export interface SquareLists {
+  cols: number;
+  rows: number;
+  start: Int32Array;
+  list: Int32Array;
+}
+
+function noSquares(): SquareLists {
+  return { cols: 0, rows: 0, start: new Int32Array(1), list: new Int32Array(0) };
+}
+
+// Fills c for a room of cols x rows squares: element i is listed in the squares [box[4i], box[4i + 1]] x
+// [box[4i + 2], box[4i + 3]] (columns, then rows, within the room's), in none where box[4i] is below 0.
+function packSquares(c: SquareLists, cols: number, rows: number, box: Float64Array): void {
+  const start = new Int32Array(cols * rows + 1);
+  for (let b = 0; b < box.length; b += 4) {
+    if (box[b] < 0) continue;
+    for (let r = box[b + 2]; r <= box[b + 3]; r += 1)
+      for (let q = box[b]; q <= box[b + 1]; q += 1) start[r * cols + q + 1] += 1;
+  }
+  for (let q = 0; q < cols * rows; q += 1) start[q + 1] += start[q];
+  const list = new Int32Array(start[cols * rows]);
+  const next = start.slice(0, cols * rows);
+  for (let b = 0; b < box.length; b += 4) {
+    if (box[b] < 0) continue;
+    for (let r = box[b + 2]; r <= box[b + 3]; r += 1)
+      for (let q = box[b]; q <= box[b + 1]; q += 1) list[next[r * cols + q]++] = b / 4;
+  }
+  c.cols = cols;
+  c.rows = rows;
+  c.start = start;
+  c.list = list;
+}
+
+// The square of the point (x, y), or -1 outside the room's squares.
+function squareAt(c: SquareLists, x: number, y: number): number {
+  const qx = Math.floor(x / SQUARE);
+  const qy = Math.floor(y / SQUARE);
+  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows ? qy * c.cols + qx : -1;
+}
+
+// Per square, the saws whose reach a player's box with its corner in the square can meet; the others would
+// fail the reach test anyway.
+const SAWS_NEAR: SquareLists & { saws: Saw[] | null; w: number; h: number } = {
+  saws: null,
   w: 0,
   h: 0,
-  cols: 0,
-  rows: 0,
-  start: new Int32Array(1),
-  list: new Int32Array(0),
+  ...noSquares(),
 };
 
 function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
   const c = SAWS_NEAR;
   if (c.saws === L.saws && c.w === L.w && c.h === L.h) return c;
-  const cols = Math.ceil((L.w * T) / SAW_SQUARE);
-  const rows = Math.ceil((L.h * T) / SAW_SQUARE);
-  const box = sawReach(L.saws);
-  const start = new Int32Array(cols * rows + 1);
-  const list: number[][] = [];
-  for (let q = 0; q < cols * rows; q += 1) list.push([]);
+  const cols = Math.ceil((L.w * T) / SQUARE);
+  const rows = Math.ceil((L.h * T) / SQUARE);
+  const reach = sawReach(L.saws);
+  const box = new Float64Array(4 * L.saws.length);
   for (let i = 0; i < L.saws.length; i += 1) {
-    const [x0, y0, x1, y1] = [box[4 * i], box[4 * i + 1], box[4 * i + 2], box[4 * i + 3]];
+    const [x0, y0, x1, y1] = [reach[4 * i], reach[4 * i + 1], reach[4 * i + 2], reach[4 * i + 3]];
     // The squares from which a box PW x PH can reach [x0, x1] x [y0, y1]; all of them for a reach not finite.
     const finite = Number.isFinite(x0 + y0 + x1 + y1);
-    const c0 = finite ? Math.max(0, Math.floor((x0 - PW) / SAW_SQUARE) - 1) : 0;
-    const c1 = finite ? Math.min(cols - 1, Math.floor(x1 / SAW_SQUARE)) : cols - 1;
-    const r0 = finite ? Math.max(0, Math.floor((y0 - PH) / SAW_SQUARE) - 1) : 0;
-    const r1 = finite ? Math.min(rows - 1, Math.floor(y1 / SAW_SQUARE)) : rows - 1;
-    for (let r = r0; r <= r1; r += 1) for (let q = c0; q <= c1; q += 1) list[r * cols + q].push(i);
+    box[4 * i] = finite ? Math.max(0, Math.floor((x0 - PW) / SQUARE) - 1) : 0;
+    box[4 * i + 1] = finite ? Math.min(cols - 1, Math.floor(x1 / SQUARE)) : cols - 1;
+    box[4 * i + 2] = finite ? Math.max(0, Math.floor((y0 - PH) / SQUARE) - 1) : 0;
+    box[4 * i + 3] = finite ? Math.min(rows - 1, Math.floor(y1 / SQUARE)) : rows - 1;
   }
-  for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + list[q].length;
+  packSquares(c, cols, rows, box);
   c.saws = L.saws;
   c.w = L.w;
   c.h = L.h;
-  c.cols = cols;
-  c.rows = rows;
-  c.start = start;
-  c.list = Int32Array.from(list.flat());
   return c;
 }
 
@@ -227,10 +260,8 @@ export function hitBySaw(sim: SimState): boolean {
   if (saws.length === 0) return false;
   const box = sawReach(saws);
   const near = sawsNear(sim.L);
-  const qx = Math.floor(sim.p.x / SAW_SQUARE);
-  const qy = Math.floor(sim.p.y / SAW_SQUARE);
-  if (qx >= 0 && qy >= 0 && qx < near.cols && qy < near.rows) {
-    const q = qy * near.cols + qx;
+  const q = squareAt(near, sim.p.x, sim.p.y);
+  if (q >= 0) {
     for (let k = near.start[q]; k < near.start[q + 1]; k += 1)
       if (sawHits(sim, box, near.list[k])) return true;
     return false;
@@ -344,6 +375,80 @@ function turretPlaces(turrets: BuiltLevel['turrets']): Float64Array {
     PLACES.at = at;
   }
   return PLACES.at;
+}
+
+// Per square of the room, the turrets whose range may reach a centre in it: built once per level, each turret
+// listed in the squares its range's box meets, widened by a pixel and far more than the rounding of the distance.
+// A turret out of range of every point (its place or its range not a number) is in none; one whose range's
+// square overflows, or all of them when the lists would grow too long, are in `wide`, looked at everywhere.
+const LISTED_MAX = 1 << 22;
+export interface TurretSquares extends SquareLists {
+  turrets: BuiltLevel['turrets'] | null;
+  w: number;
+  h: number;
+  wide: Int32Array;
+}
+const TURRET_SQUARES: TurretSquares = {
+  turrets: null,
+  w: 0,
+  h: 0,
+  ...noSquares(),
+  wide: new Int32Array(0),
+};
+
+export function turretSquares(L: BuiltLevel): TurretSquares {
+  const c = TURRET_SQUARES;
+  if (c.turrets === L.turrets && c.w === L.w && c.h === L.h) return c;
+  const cols = Math.ceil((L.w * T) / SQUARE);
+  const rows = Math.ceil((L.h * T) / SQUARE);
+  // Each listed turret's squares [q0, q1] x [r0, r1], or q0 = -1 for none and -2 for everywhere.
+  const box = new Float64Array(4 * L.turrets.length);
+  let listed = 0;
+  L.turrets.forEach((tu, i) => {
+    const r2 = tu.range * tu.range;
+    box[4 * i] = r2 === Infinity ? -2 : -1;
+    if (!(r2 < Infinity) || !Number.isFinite(tu.x) || !Number.isFinite(tu.y)) return;
+    const m = Math.sqrt(r2) * (1 + 1e-9) + 1;
+    box[4 * i] = Math.max(0, Math.floor((tu.x - m) / SQUARE));
+    box[4 * i + 1] = Math.min(cols - 1, Math.floor((tu.x + m) / SQUARE));
+    box[4 * i + 2] = Math.max(0, Math.floor((tu.y - m) / SQUARE));
+    box[4 * i + 3] = Math.min(rows - 1, Math.floor((tu.y + m) / SQUARE));
+    listed += Math.max(0, box[4 * i + 1] - box[4 * i] + 1) * Math.max(0, box[4 * i + 3] - box[4 * i + 2] + 1);
+  });
+  const wide: number[] = [];
+  for (let i = 0; i < L.turrets.length; i += 1) {
+    const q0 = box[4 * i];
+    if (q0 === -2 || (q0 >= 0 && listed > LISTED_MAX)) wide.push(i);
+    if (listed > LISTED_MAX) box[4 * i] = -1;
+  }
+  packSquares(c, cols, rows, box);
+  c.turrets = L.turrets;
+  c.w = L.w;
+  c.h = L.h;
+  c.wide = Int32Array.from(wide);
+  return c;
+}
+
+// The square of the player's centre, or -1 outside the room's squares.
+export function turretSquareAt(sim: SimState, c: TurretSquares): number {
+  return squareAt(c, centerX(sim), centerY(sim));
+}
+
+// Whether the player's centre is in a square no turret's range reaches: then no turret has it in range.
+export function outOfTurretRange(sim: SimState): boolean {
+  const c = turretSquares(sim.L);
+  const q = turretSquareAt(sim, c);
+  return q >= 0 && c.start[q] === c.start[q + 1] && c.wide.length === 0;
+}
+
+// Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out
+// of every turret's range: a step of them would change nothing.
+export function turretsRest(sim: SimState): boolean {
+  if (sim.shots.length !== 0 || !outOfTurretRange(sim)) return false;
+  const ts = sim.turret;
+  for (let i = 0; i < ts.length; i += 1)
+    if (ts[i].see || ts[i].cool > 0 || ts[i].chargeAt !== -1) return false;
+  return true;
 }
 
 // Advances turrets and shots by one step; true when a shot hit the player.

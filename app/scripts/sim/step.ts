@@ -32,12 +32,10 @@ import {
   T,
   VAR_JUMP_TIME,
 } from './tuning';
-import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R, type BuiltLevel } from './level';
+import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } from './level';
 import {
   S45,
   bounced,
-  centerX,
-  centerY,
   codesNear,
   collide,
   moveX,
@@ -52,7 +50,9 @@ import {
   type SimState,
   type InputStep,
 } from './sim';
-import { blow, hitBySaw, stepCrumbles, stepTurrets, windForce } from './elements';
+import { blow, hitBySaw, stepCrumbles, stepTurrets, turretsRest, windForce } from './elements';
+// The verifier reads the turrets' squares from here.
+export { turretSquareAt, turretSquares } from './elements';
 import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
 
 export function approach(v: number, target: number, delta: number): number {
@@ -301,100 +301,6 @@ function dieOrFinish(sim: SimState): void {
     sim.done = true;
     sim.events.push('goal');
   }
-}
-
-// Per square of the room, TURRET_SQUARE px a side, the turrets whose range may reach a centre in it: built once
-// per level, each turret listed in the squares its range's box meets, widened by a pixel and far more than the
-// rounding of the distance. A turret out of range of every point (its place or its range not a number) is in
-// none; one whose range's square overflows, or all of them when the lists would grow too long, are in `wide`,
-// looked at everywhere.
-const TURRET_SQUARE = 128;
-const LISTED_MAX = 1 << 22;
-export interface TurretSquares {
-  turrets: BuiltLevel['turrets'] | null;
-  w: number;
-  h: number;
-  cols: number;
-  rows: number;
-  start: Int32Array;
-  list: Int32Array;
-  wide: Int32Array;
-}
-const TURRET_SQUARES: TurretSquares = {
-  turrets: null,
-  w: 0,
-  h: 0,
-  cols: 0,
-  rows: 0,
-  start: new Int32Array(1),
-  list: new Int32Array(0),
-  wide: new Int32Array(0),
-};
-
-export function turretSquares(L: BuiltLevel): TurretSquares {
-  const c = TURRET_SQUARES;
-  if (c.turrets === L.turrets && c.w === L.w && c.h === L.h) return c;
-  const cols = Math.ceil((L.w * T) / TURRET_SQUARE);
-  const rows = Math.ceil((L.h * T) / TURRET_SQUARE);
-  // Each listed turret's squares [q0, q1] x [r0, r1], or q0 = -1 for none and -2 for everywhere.
-  const box = new Float64Array(4 * L.turrets.length);
-  let listed = 0;
-  L.turrets.forEach((tu, i) => {
-    const r2 = tu.range * tu.range;
-    box[4 * i] = r2 === Infinity ? -2 : -1;
-    if (!(r2 < Infinity) || !Number.isFinite(tu.x) || !Number.isFinite(tu.y)) return;
-    const m = Math.sqrt(r2) * (1 + 1e-9) + 1;
-    box[4 * i] = Math.max(0, Math.floor((tu.x - m) / TURRET_SQUARE));
-    box[4 * i + 1] = Math.min(cols - 1, Math.floor((tu.x + m) / TURRET_SQUARE));
-    box[4 * i + 2] = Math.max(0, Math.floor((tu.y - m) / TURRET_SQUARE));
-    box[4 * i + 3] = Math.min(rows - 1, Math.floor((tu.y + m) / TURRET_SQUARE));
-    listed += Math.max(0, box[4 * i + 1] - box[4 * i] + 1) * Math.max(0, box[4 * i + 3] - box[4 * i + 2] + 1);
-  });
-  const lists: number[][] = [];
-  for (let q = 0; q < cols * rows; q += 1) lists.push([]);
-  const wide: number[] = [];
-  for (let i = 0; i < L.turrets.length; i += 1) {
-    const q0 = box[4 * i];
-    if (q0 === -2 || (q0 >= 0 && listed > LISTED_MAX)) wide.push(i);
-    if (q0 < 0 || listed > LISTED_MAX) continue;
-    for (let r = box[4 * i + 2]; r <= box[4 * i + 3]; r += 1)
-      for (let q = q0; q <= box[4 * i + 1]; q += 1) lists[r * cols + q].push(i);
-  }
-  const start = new Int32Array(cols * rows + 1);
-  for (let q = 0; q < cols * rows; q += 1) start[q + 1] = start[q] + lists[q].length;
-  c.turrets = L.turrets;
-  c.w = L.w;
-  c.h = L.h;
-  c.cols = cols;
-  c.rows = rows;
-  c.start = start;
-  c.list = Int32Array.from(lists.flat());
-  c.wide = Int32Array.from(wide);
-  return c;
-}
-
-// The square of the player's centre, or -1 outside the room's squares.
-export function turretSquareAt(sim: SimState, c: TurretSquares): number {
-  const qx = Math.floor(centerX(sim) / TURRET_SQUARE);
-  const qy = Math.floor(centerY(sim) / TURRET_SQUARE);
-  return qx >= 0 && qy >= 0 && qx < c.cols && qy < c.rows ? qy * c.cols + qx : -1;
-}
-
-// Whether the player's centre is in a square no turret's range reaches: then no turret has it in range.
-export function outOfTurretRange(sim: SimState): boolean {
-  const c = turretSquares(sim.L);
-  const q = turretSquareAt(sim, c);
-  return q >= 0 && c.start[q] === c.start[q + 1] && c.wide.length === 0;
-}
-
-// Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out
-// of every turret's range: a step of them would change nothing.
-export function turretsRest(sim: SimState): boolean {
-  if (sim.shots.length !== 0 || !outOfTurretRange(sim)) return false;
-  const ts = sim.turret;
-  for (let i = 0; i < ts.length; i += 1)
-    if (ts[i].see || ts[i].cool > 0 || ts[i].chargeAt !== -1) return false;
-  return true;
 }
 
 // Horizontal speed by situation: pumping on the rope, on a slope, on flat ground, or in the air.
