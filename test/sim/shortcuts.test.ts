@@ -19,6 +19,7 @@ import {
   shapeAt,
   slopeHit,
   overlaps,
+  playerHits,
   playerInCircle,
   touchCode,
   touching,
@@ -35,6 +36,11 @@ import {
   shotPieces,
   stepTurrets,
   turretsRest,
+  FAR_CHECKPOINTS,
+  FAR_GOAL,
+  FAR_SAWS,
+  FAR_TURRETS,
+  farFrom,
 } from '../../app/scripts/sim/elements';
 import {
   attach,
@@ -1586,5 +1592,95 @@ describe('verifier bookkeeping shortcuts', () => {
       }
       expect(sightWork(many, reach), `case ${i}`).toBe(plain);
     }
+  });
+});
+
+describe('step item shortcuts', () => {
+  // The busy room with a goal and checkpoints; saws, turrets and a goal with odd numbers; ranges past any room.
+  const goalRoom = (): SimState => {
+    const s = busyRoom();
+    s.L.goal = { x: 40 * T, y: 9 * T, w: 2 * T, h: 2 * T };
+    s.L.checkpoints.push({ x: 0, y: 0, tx: 10 * T, ty: 17 * T }, { x: 0, y: 0, tx: 52.5 * T, ty: 16 * T });
+    return s;
+  };
+  const oddRoom = (): SimState => {
+    const s = sim(
+      (_g, _h, _d, b) => {
+        b.saw(10, 10, { r: 40 });
+        b.saw(30, 6, { orbit: 3, speed: 50 });
+        b.saw(45, 14, { to: [55, 4], speed: 70 });
+        for (let i = 0; i < 6; i += 1) b.turret(5 + 9 * i, 3 + (i % 2) * 12, {});
+        b.checkpoint(20, 19);
+      },
+      { goal: [58, 2, 1, 30] },
+    );
+    [60, 0, NaN, 90, 30, 150].forEach((range, i) => (s.L.turrets[i].range = range));
+    s.L.turrets[5].y = NaN;
+    return s;
+  };
+  const endless = (): SimState => {
+    const s = sim((_g, _h, _d, b) => {
+      for (let i = 0; i < 3; i += 1) b.turret(20 + 10 * i, 10, {});
+      b.saw(12, 8, { r: NaN });
+    });
+    [Infinity, 1e154, 1e200].forEach((range, i) => (s.L.turrets[i].range = range));
+    return s;
+  };
+
+  it.each([
+    ['the busy room with a goal and checkpoints', goalRoom, 1000],
+    ['saws, turrets and a goal with odd numbers', oddRoom, 600],
+    ['ranges past the room or endless, and a saw of no size', endless, 0],
+  ])('what a box cannot meet from its cell it meets in no plain test, %s', (_name, room, nearMisses) => {
+    const s = room();
+    const L = s.L;
+    const r = numbers(101);
+    // Where to put the box's centre: about each element, up to the edge of its reach and past it.
+    const places: [number, number, number][] = [
+      ...L.saws.map((w): [number, number, number] => [w.x1, w.y1, Math.abs(w.r) + Math.abs(w.orbit)]),
+      ...L.turrets.map((tu): [number, number, number] => [tu.x, tu.y, Math.min(Math.abs(tu.range), 800)]),
+      ...L.checkpoints.map((cp): [number, number, number] => [cp.tx + T / 2, cp.ty + T, 60]),
+      ...(L.goal ? [[L.goal.x + L.goal.w / 2, L.goal.y + L.goal.h / 2, 60] as [number, number, number]] : []),
+    ];
+    const meets = (kind: number, dx = 0, dy = 0): boolean => {
+      const [x, y] = [s.p.x, s.p.y];
+      place(s, x + dx, y + dy, { rx: s.p.rx, ry: s.p.ry });
+      const cx = centerX(s);
+      const cy = centerY(s);
+      const met =
+        kind === FAR_SAWS
+          ? plainSaw(s)
+          : kind === FAR_TURRETS
+            ? L.turrets.some((tu) => (cx - tu.x) ** 2 + (cy - tu.y) ** 2 <= tu.range * tu.range)
+            : kind === FAR_CHECKPOINTS
+              ? L.checkpoints.some((cp) => playerHits(s, cp.tx, cp.ty, T, 2 * T))
+              : L.goal !== null && playerHits(s, L.goal.x, L.goal.y, L.goal.w, L.goal.h);
+      place(s, x, y, { rx: s.p.rx, ry: s.p.ry });
+      return met;
+    };
+    let close = 0;
+    for (let i = 0; i < 20000; i += 1) {
+      // Near the edge of an element's reach, on the edges of cells, or anywhere about; remainders mostly within
+      // a pixel, a few far past it.
+      const [ex, ey, reach] = places[Math.floor(r() * places.length)];
+      const a = r() * 7;
+      const d = r() < 0.6 ? reach + (r() - 0.5) * 3 * T : r() * (reach + 200);
+      let x = ex + d * Math.cos(a) - PW / 2;
+      let y = ey + d * Math.sin(a) - PH / 2;
+      if (r() < 0.2) x = Math.round(x / T) * T - (r() < 0.5 ? 0 : 1e-9);
+      if (r() < 0.2) y = Math.round(y / T) * T - (r() < 0.5 ? 0 : 1e-9);
+      if (r() < 0.2) x = Math.round(x);
+      const rem = (): number => (r() < 0.9 ? r() - 0.5 : r() < 0.8 ? (r() - 0.5) * 400 : NaN);
+      place(s, x, y, { rx: rem(), ry: rem() });
+      s.t = r() * 30;
+      const far = farFrom(s);
+      for (const kind of [FAR_SAWS, FAR_TURRETS, FAR_CHECKPOINTS, FAR_GOAL]) {
+        if ((far & kind) === 0) continue;
+        expect(meets(kind), `kind ${kind} at ${x},${y} (${s.p.rx}, ${s.p.ry}) at ${s.t}`).toBe(false);
+        // Counted where a cell and a half off it would meet it.
+        close += +[-48, 48].some((o) => meets(kind, o, 0) || meets(kind, 0, o));
+      }
+    }
+    expect(close).toBeGreaterThanOrEqual(nearMisses);
   });
 });

@@ -442,13 +442,112 @@ export function outOfTurretRange(sim: SimState): boolean {
 }
 
 // Turrets and shots rest while no shot flies, no turret sees, charges or cools, and the player's centre is out
-// of every turret's range: a step of them would change nothing.
-export function turretsRest(sim: SimState): boolean {
-  if (sim.shots.length !== 0 || !outOfTurretRange(sim)) return false;
+// of every turret's range (known from the cell, in `far`, or else from the square): a step of them would change
+// nothing.
+export function turretsRest(sim: SimState, far = 0): boolean {
+  if (sim.shots.length !== 0 || ((far & FAR_TURRETS) === 0 && !outOfTurretRange(sim))) return false;
   const ts = sim.turret;
   for (let i = 0; i < ts.length; i += 1)
     if (ts[i].see || ts[i].cool > 0 || ts[i].chargeAt !== -1) return false;
   return true;
+}
+
+// Per cell of a built level, the kinds a player's box with its corner in that cell cannot meet, whatever the time:
+// every saw's reach, every turret's range at the box's centre (its remainders within a pixel), every checkpoint,
+// the goal. Each element clears its kind's bit over the corners from which it might be met, widened by a pixel
+// and far more than any rounding; a kind whose elements would clear too many cells is cleared everywhere.
+export const FAR_SAWS = 1;
+export const FAR_TURRETS = 2;
+export const FAR_CHECKPOINTS = 4;
+export const FAR_GOAL = 8;
+const FAR_ALL = FAR_SAWS | FAR_TURRETS | FAR_CHECKPOINTS | FAR_GOAL;
+const CLEARED_MAX = 1 << 22;
+const FAR: { L: BuiltLevel | null; w: number; h: number; cells: Uint8Array } = {
+  L: null,
+  w: 0,
+  h: 0,
+  cells: new Uint8Array(0),
+};
+
+function farCells(L: BuiltLevel): Uint8Array {
+  const c = FAR;
+  if (c.L === L && c.w === L.w && c.h === L.h) return c.cells;
+  const cells = new Uint8Array(L.w * L.h).fill(FAR_ALL);
+  const reach = sawReach(L.saws);
+  const saws = new Float64Array(4 * L.saws.length);
+  for (let i = 0; i < L.saws.length; i += 1) {
+    saws[4 * i] = reach[4 * i] - PW - 1;
+    saws[4 * i + 1] = reach[4 * i + 1] - PH - 1;
+    saws[4 * i + 2] = reach[4 * i + 2] + 1;
+    saws[4 * i + 3] = reach[4 * i + 3] + 1;
+  }
+  clearNear(L, cells, FAR_SAWS, saws);
+  // A turret whose range's square is not a number, or is finite with a place not finite, never has the player
+  // in range; one whose square overflows may have it anywhere.
+  const turrets = new Float64Array(4 * L.turrets.length);
+  L.turrets.forEach((tu, i) => {
+    const r2 = tu.range * tu.range;
+    const never = Number.isNaN(r2) || (r2 < Infinity && !(Number.isFinite(tu.x) && Number.isFinite(tu.y)));
+    const m = Math.sqrt(r2) * (1 + 1e-9) + 2;
+    if (never) turrets.set(NO_BOX, 4 * i);
+    else if (r2 === Infinity) turrets.set(ANY_BOX, 4 * i);
+    else turrets.set([tu.x - m - PW / 2, tu.y - m - PH / 2, tu.x + m - PW / 2, tu.y + m - PH / 2], 4 * i);
+  });
+  clearNear(L, cells, FAR_TURRETS, turrets);
+  const marks = new Float64Array(4 * L.checkpoints.length);
+  L.checkpoints.forEach((cp, i) => marks.set(touchBox(cp.tx, cp.ty, T, 2 * T), 4 * i));
+  clearNear(L, cells, FAR_CHECKPOINTS, marks);
+  const g = L.goal;
+  clearNear(L, cells, FAR_GOAL, g === null ? new Float64Array(0) : touchBox(g.x, g.y, g.w, g.h));
+  c.L = L;
+  c.w = L.w;
+  c.h = L.h;
+  c.cells = cells;
+  return cells;
+}
+
+// The corners from which a player's box may overlap the box x, y, w, h: [x0, y0, x1, y1], a pixel wider.
+function touchBox(x: number, y: number, w: number, h: number): Float64Array {
+  return Float64Array.of(x - PW - 1, y - PH - 1, x + w + 1, y + h + 1);
+}
+
+const NO_BOX = [Infinity, Infinity, -Infinity, -Infinity];
+const ANY_BOX = [-Infinity, -Infinity, Infinity, Infinity];
+
+// Clears `bit` in the cells of the corners in each box of `boxes` ([x0, y0, x1, y1] each); a box with an end
+// not a number clears it everywhere.
+function clearNear(L: BuiltLevel, cells: Uint8Array, bit: number, boxes: Float64Array): void {
+  const span = new Float64Array(boxes.length);
+  let cleared = 0;
+  for (let b = 0; b < boxes.length; b += 4) {
+    const odd = boxes.subarray(b, b + 4).some(Number.isNaN);
+    span[b] = odd ? 0 : Math.max(0, Math.floor(boxes[b] / T));
+    span[b + 1] = odd ? 0 : Math.max(0, Math.floor(boxes[b + 1] / T));
+    span[b + 2] = odd ? L.w - 1 : Math.min(L.w - 1, Math.floor(boxes[b + 2] / T));
+    span[b + 3] = odd ? L.h - 1 : Math.min(L.h - 1, Math.floor(boxes[b + 3] / T));
+    cleared += Math.max(0, span[b + 2] - span[b] + 1) * Math.max(0, span[b + 3] - span[b + 1] + 1);
+  }
+  if (cleared > CLEARED_MAX) {
+    for (let i = 0; i < cells.length; i += 1) cells[i] &= ~bit;
+    return;
+  }
+  for (let b = 0; b < span.length; b += 4) {
+    for (let r = span[b + 1]; r <= span[b + 3]; r += 1)
+      for (let q = span[b]; q <= span[b + 2]; q += 1) cells[r * L.w + q] &= ~bit;
+  }
+}
+
+// What the player's box cannot meet this step, from its corner's cell; nothing known outside the grid, and no
+// turret's range known with a remainder past a pixel.
+export function farFrom(sim: SimState): number {
+  const L = sim.L;
+  const p = sim.p;
+  const cells = farCells(L);
+  const c = Math.floor(p.x / T);
+  const r = Math.floor(p.y / T);
+  if (!(c >= 0 && r >= 0 && c < L.w && r < L.h)) return 0;
+  const far = cells[r * L.w + c];
+  return p.rx * p.rx <= 1 && p.ry * p.ry <= 1 ? far : far & ~FAR_TURRETS;
 }
 
 // Advances turrets and shots by one step; true when a shot hit the player.

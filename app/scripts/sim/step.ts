@@ -50,7 +50,18 @@ import {
   type SimState,
   type InputStep,
 } from './sim';
-import { blow, hitBySaw, stepCrumbles, stepTurrets, turretsRest, windForce } from './elements';
+import {
+  FAR_CHECKPOINTS,
+  FAR_GOAL,
+  FAR_SAWS,
+  blow,
+  farFrom,
+  hitBySaw,
+  stepCrumbles,
+  stepTurrets,
+  turretsRest,
+  windForce,
+} from './elements';
 // The verifier reads the turrets' squares from here.
 export { turretSquareAt, turretSquares } from './elements';
 import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
@@ -107,8 +118,9 @@ export function step(sim: SimState, inp: InputStep): void {
   if (sim.p.stuck) holdStuck(sim);
   else moveFree(sim, inp);
   noteTopSpeed(sim);
-  reachCheckpoints(sim);
-  dieOrFinish(sim);
+  const far = farFrom(sim);
+  reachCheckpoints(sim, far);
+  dieOrFinish(sim, far);
 }
 
 function clearMoments(sim: SimState): void {
@@ -277,7 +289,9 @@ export function noteTopSpeed(sim: SimState): void {
   if (speed > sim.topSpeed) sim.topSpeed = speed;
 }
 
-function reachCheckpoints(sim: SimState): void {
+// `far` holds what the player's box cannot meet here (see farFrom).
+function reachCheckpoints(sim: SimState, far: number): void {
+  if ((far & FAR_CHECKPOINTS) !== 0) return;
   const cps = sim.L.checkpoints;
   for (let i = sim.cp + 1; i < cps.length; i += 1) {
     if (playerHits(sim, cps[i].tx, cps[i].ty, T, 2 * T)) {
@@ -288,16 +302,20 @@ function reachCheckpoints(sim: SimState): void {
 }
 
 // Hazard cells, saws and shots kill; otherwise the goal ends the run.
-function dieOrFinish(sim: SimState): void {
+function dieOrFinish(sim: SimState, far: number): void {
   const L = sim.L;
   let dead = touching(sim, HAZARD, HAZARD_INSET);
-  if (!dead) dead = hitBySaw(sim);
-  if (!dead && !turretsRest(sim)) dead = stepTurrets(sim);
+  if (!dead && (far & FAR_SAWS) === 0) dead = hitBySaw(sim);
+  if (!dead && !turretsRest(sim, far)) dead = stepTurrets(sim);
   if (dead) {
     sim.deaths += 1;
     respawn(sim);
     sim.events.push('death');
-  } else if (L.goal !== null && playerHits(sim, L.goal.x, L.goal.y, L.goal.w, L.goal.h)) {
+  } else if (
+    L.goal !== null &&
+    (far & FAR_GOAL) === 0 &&
+    playerHits(sim, L.goal.x, L.goal.y, L.goal.w, L.goal.h)
+  ) {
     sim.done = true;
     sim.events.push('goal');
   }
