@@ -2,7 +2,7 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
-import type { TurretSquares } from '../sim/elements';
+import { turretPlaces, type TurretSquares } from '../sim/elements';
 import { step, turretSquareAt, turretSquares } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
@@ -88,14 +88,16 @@ function fixedWork(L: BuiltLevel): number {
 // The turrets in order of x with their reach along it: the player is surely out of a turret's range past twice
 // the range and a pixel along an axis (the square alone is four times the range's, rounding included), and
 // beyond any reach where the square of the range overflows. A turret whose x is not a number is never in range.
-// With them the level's turret squares as they were built for it (the table the step keeps is rebuilt in place
-// for whichever level steps next; the lists themselves are never changed).
+// With them the level's turret squares and the turrets' places and squared ranges, three numbers a turret, as
+// they were built for it (the tables the step keeps are rebuilt for whichever level steps next; the lists and
+// arrays themselves are never changed).
 export interface TurretReach {
   order: Int32Array;
   xs: Float64Array;
   far: Float64Array;
   most: number;
   squares: TurretSquares;
+  places: Float64Array;
 }
 
 export function turretReach(L: BuiltLevel): TurretReach {
@@ -109,7 +111,8 @@ export function turretReach(L: BuiltLevel): TurretReach {
   let most = 0;
   for (const f of far) if (!(f <= most)) most = f;
   const { turrets, w, h, cols, rows, start, list, wide } = turretSquares(L);
-  return { order, xs, far, most, squares: { turrets, w, h, cols, rows, start, list, wide } };
+  const squares = { turrets, w, h, cols, rows, start, list, wide };
+  return { order, xs, far, most, squares, places: turretPlaces(L.turrets) };
 }
 
 // Below this the pixel that widens the window covers the rounding of its ends many times over.
@@ -122,27 +125,26 @@ export function sightWork(sim: SimState, reach: TurretReach): number {
   const squares = reach.squares;
   const q = turretSquareAt(sim, squares);
   if (q >= 0) {
-    const turrets = sim.L.turrets;
+    const places = reach.places;
     const cx = centerX(sim);
     const cy = centerY(sim);
     let n = 0;
     for (let k = squares.start[q]; k < squares.start[q + 1]; k += 1)
-      n += turretSight(turrets[squares.list[k]], cx, cy);
-    for (let k = 0; k < squares.wide.length; k += 1) n += turretSight(turrets[squares.wide[k]], cx, cy);
+      n += turretSight(places, squares.list[k], cx, cy);
+    for (let k = 0; k < squares.wide.length; k += 1) n += turretSight(places, squares.wide[k], cx, cy);
     return n;
   }
   return sightWorkAlong(sim, reach);
 }
 
-// The sight work of one turret for a centre at (cx, cy): none out of its range.
-function turretSight(tu: BuiltLevel['turrets'][number], cx: number, cy: number): number {
-  const d2 = (cx - tu.x) ** 2 + (cy - tu.y) ** 2;
-  return d2 <= tu.range * tu.range ? AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP) : 0;
+// The sight work of turret i for a centre at (cx, cy): none out of its range.
+function turretSight(places: Float64Array, i: number, cx: number, cy: number): number {
+  const d2 = (cx - places[3 * i]) ** 2 + (cy - places[3 * i + 1]) ** 2;
+  return d2 <= places[3 * i + 2] ? AIM_WORK + SIGHT_WORK * Math.ceil(Math.sqrt(d2) / SIGHT_STEP) : 0;
 }
 
 function sightWorkAlong(sim: SimState, reach: TurretReach): number {
-  const turrets = sim.L.turrets;
-  const { order, xs, far, most } = reach;
+  const { order, xs, far, most, places } = reach;
   const cx = centerX(sim);
   const cy = centerY(sim);
   let k = 0;
@@ -160,9 +162,9 @@ function sightWorkAlong(sim: SimState, reach: TurretReach): number {
   let n = 0;
   for (; k < order.length && xs[k] <= hi; k += 1) {
     const i = order[k];
-    const dx = cx - turrets[i].x;
+    const dx = cx - places[3 * i];
     if (dx > far[i] || dx < -far[i]) continue;
-    n += turretSight(turrets[i], cx, cy);
+    n += turretSight(places, i, cx, cy);
   }
   return n;
 }

@@ -363,7 +363,7 @@ const PLACES: { turrets: BuiltLevel['turrets'] | null; at: Float64Array } = {
   at: new Float64Array(0),
 };
 
-function turretPlaces(turrets: BuiltLevel['turrets']): Float64Array {
+export function turretPlaces(turrets: BuiltLevel['turrets']): Float64Array {
   if (PLACES.turrets !== turrets) {
     const at = new Float64Array(3 * turrets.length);
     for (let i = 0; i < turrets.length; i += 1) {
