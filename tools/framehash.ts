@@ -15,6 +15,11 @@ async function hashRoom(browser: Browser, url: string, id: string): Promise<stri
   const page = await context.newPage();
   try {
     await page.addInitScript(() => {
+      // No pointer lock: the lock arrives in real time after the key that starts play, and a mouse move that
+      // comes between the browser taking the lock and the page hearing of it reads the locked cursor's place
+      // (the corner here) instead of the move, so the aim would depend on load timing. Unlocked, the move below
+      // always lands.
+      delete (Element.prototype as Partial<Element>).requestPointerLock;
       let s = 12345;
       (window as unknown as { reseed: () => void }).reseed = () => {
         s = 12345;
@@ -39,6 +44,9 @@ async function hashRoom(browser: Browser, url: string, id: string): Promise<stri
           renderBetween(a: number): void;
           art: { state: { post: unknown; time: number; last: number } };
         };
+        // Every web font loaded first: one that arrives during the run changes glyphs mid-run.
+        await Promise.all(Array.from(document.fonts, (f) => f.load()));
+        await document.fonts.ready;
         const q = (window as unknown as { quorvel: Hook }).quorvel;
         (window as unknown as { reseed: () => void }).reseed();
         q.settings.bloom = true;
@@ -90,17 +98,17 @@ async function hashRoom(browser: Browser, url: string, id: string): Promise<stri
   }
 }
 
-// A page now and then starts a room's run differently (something it loads in real time while its clock stands
-// still): each room is hashed twice, and a third time to break a tie, which is reported.
-async function steadyHashes(browser: Browser, url: string, id: string, name: string): Promise<string[]> {
+// Each room is hashed on two page loads, which must agree: where they do not, the run depends on something the
+// page loads in real time while its clock stands still, and the hashes say nothing of the build.
+async function agreedHashes(browser: Browser, url: string, id: string, name: string): Promise<string[]> {
   const first = await hashRoom(browser, url, id);
   const second = await hashRoom(browser, url, id);
-  if (first.join() === second.join()) return first;
-  const third = await hashRoom(browser, url, id);
-  console.error(
-    `${name} ${id}: two runs differed, a third ${third.join() === first.join() ? 'matched the first' : third.join() === second.join() ? 'matched the second' : 'matched neither'}`,
-  );
-  return third;
+  const at = first.findIndex((h, f) => h !== second[f]);
+  if (at >= 0) {
+    console.error(`${name} ${id}: two page loads differ from frame ${at} on`);
+    process.exitCode = 1;
+  }
+  return first;
 }
 
 const server = await serveDist(process.argv[2] ?? 'dist');
@@ -111,7 +119,7 @@ const browsers: [string, Browser][] = [
 try {
   for (const [name, browser] of browsers) {
     for (const id of ROOMS) {
-      const hashes = await steadyHashes(browser, server.url, id, name);
+      const hashes = await agreedHashes(browser, server.url, id, name);
       for (let f = 0; f < hashes.length; f++) console.log(`${name} ${id} ${f} ${hashes[f]}`);
     }
   }

@@ -1,28 +1,17 @@
 // The HUD layer drawn again only where it changed (the timer's row, the speedometer, the crosshair) holds the
 // same pixels as the whole layer drawn anew, frame after frame of generated play in the lab's rooms.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openPlaying } from '../../tools/postbench';
-import { launchBrowser, serveDist, type StaticServer } from './browser.ts';
+import { useBrowsers } from './served.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const web = useBrowsers({ browser: {} });
 
 describe('the HUD layer kept between frames', () => {
   it.each(['T1', 'S', 'E'])('matches a whole redraw on 300 frames of generated play in %s', async (id) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     try {
-      await openPlaying(page, server.url);
+      await openPlaying(page, web.server.url);
       const differ = await page.evaluate(
         async ([roomId, frames]) => {
           type Hook = {

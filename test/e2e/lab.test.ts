@@ -1,36 +1,22 @@
 // The lab look on the first tutorial room and both test rooms, with the GPU pass and in 2D.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticServer, type Hooked } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Hooked } from './browser';
 import { openRoom, screenPixels } from './looks';
+import { useBrowsers } from './served.ts';
 
 // Points of the first tutorial room at 1280 × 720: a white panel, the exit field, the open wall.
 const PANEL: [number, number] = [900, 470];
 const EXIT: [number, number] = [1150, 400];
 const WALL: [number, number] = [250, 330];
 
-let gpu: Browser;
-let flat: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  gpu = await launchBrowser({ gl: true });
-  flat = await launchBrowser({ gl: false });
-});
-
-afterAll(async () => {
-  await gpu?.close();
-  await flat?.close();
-  await server?.close();
-});
+const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
 
 describe.each([
-  ['with WebGL', () => gpu, 'gl'],
-  ['without WebGL', () => flat, '2d'],
+  ['with WebGL', () => web.gpu, 'gl'],
+  ['without WebGL', () => web.flat, '2d'],
 ])('the lab %s', (_name, browser, tag) => {
   it.each(['T1', 'S', 'E'])('draws room %s without errors', async (id) => {
-    const { page, errors, post } = await openRoom(browser(), server.url + '?menu', id);
+    const { page, errors, post } = await openRoom(browser(), web.server.url + '?menu', id);
     expect(post).toBe(tag === 'gl');
     await page.screenshot({ path: `/tmp/quorvel-lab-${id}-${tag}.png` });
     if (id === 'T1') {
@@ -44,7 +30,7 @@ describe.each([
   });
 
   it('paints a world room in the lab look when the probe names it', async () => {
-    const { page, errors } = await openRoom(browser(), server.url + '?menu', '1-1', undefined, 'lab');
+    const { page, errors } = await openRoom(browser(), web.server.url + '?menu', '1-1', undefined, 'lab');
     const drawn = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;
       return q.art.state.theme ? q.art.state.theme.name : null;
@@ -59,7 +45,7 @@ describe.each([
 // whole number to the look, so the same camera with its scale boxed draws the ribs shape by shape.
 describe('the back wall in 2D', () => {
   it('copies the ribs to the same pixels as drawing them, over a thousand cameras', async () => {
-    const { page, errors } = await openRoom(flat, server.url + '?menu', 'T1');
+    const { page, errors } = await openRoom(web.flat, web.server.url + '?menu', 'T1');
     const bad = await page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;
       const lab = [...q.art.THEMES.values()].find((t) => t.name === 'lab')!;
