@@ -1,13 +1,18 @@
 // The HUD layer drawn again only where it changed (the timer's row, the speedometer, the crosshair) holds the
-// same pixels as the whole layer drawn anew, frame after frame of generated play in the lab's rooms.
+// same pixels as the whole layer drawn anew, frame after frame of generated play in the lab's rooms and a
+// tower's: best times, splits and timer readings of every length come and go, and the timer is switched off
+// and on (the altitude then stands alone in the row).
 import { describe, expect, it } from 'vitest';
 import { openPlaying } from '../../tools/postbench';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
 
+// The lab's rooms, and a tower's with its altitude beside the timer.
+const ROOMS = ['T1', 'S', 'E', '10-1'];
+
 describe('the HUD layer kept between frames', () => {
-  it.each(['T1', 'S', 'E'])('matches a whole redraw on 300 frames of generated play in %s', async (id) => {
+  it.each(ROOMS)('matches a whole redraw on 300 frames of generated play in %s', async (id) => {
     const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     try {
@@ -15,9 +20,16 @@ describe('the HUD layer kept between frames', () => {
       const differ = await page.evaluate(
         async ([roomId, frames]) => {
           type Hook = {
-            game: { now: number };
+            game: {
+              now: number;
+              run: {
+                steps: number;
+                best: { time: number; cps: number[] } | null;
+                split: { delta: number; at: number } | null;
+              } | null;
+            };
             rooms: { id?: string }[];
-            settings: { speedometer: boolean };
+            settings: { speedometer: boolean; timer: boolean };
             loadIndex(i: number): void;
             tick(): void;
             renderBetween(a: number): void;
@@ -32,8 +44,12 @@ describe('the HUD layer kept between frames', () => {
           const hud = c.getContext('2d')!;
           // No named helpers in here: the page receives this function's text as it stands.
           let s = 7;
+          // What the run shows, generated apart from the keys.
+          let u = 99;
           const keys = ['KeyA', 'KeyD', 'Space', 'KeyW', 'KeyS'];
           const out: string[] = [];
+          // Frames drawn with a best time, with a split up and with the timer off.
+          const seen = { best: 0, split: 0, off: 0 };
           // The page's clock steps with the frames, so what fades in real time (the split) is the same in both
           // drawings of a frame however long the machine takes between them.
           let clock = performance.now();
@@ -48,6 +64,19 @@ describe('the HUD layer kept between frames', () => {
                 new MouseEvent('mousemove', { clientX: (s >>> 4) % 1280, clientY: (s >>> 14) % 720 }),
               );
             }
+            u = (Math.imul(u, 1103515245) + 12345) >>> 0;
+            const run = q.game.run;
+            // Times of a few seconds or of months: a text that shrinks by far more than its reach past itself.
+            const time = (u >>> 4) % 2 ? (u >>> 5) % 600 : 1e9 + (u >>> 5);
+            if (run && (u >>> 24) % 9 === 0) run.best = (u >>> 20) % 4 === 0 ? null : { time, cps: [] };
+            if (run && (u >>> 16) % 11 === 0) {
+              run.split = { delta: (u >>> 15) % 2 ? time : -time, at: clock - ((u >>> 5) % 3000) };
+            }
+            if (run && (u >>> 12) % 13 === 0) run.steps = time;
+            if ((u >>> 8) % 41 === 0) q.settings.timer = !q.settings.timer;
+            if (run && run.best) seen.best++;
+            if (run && run.split && clock - run.split.at < 2600) seen.split++;
+            if (!q.settings.timer) seen.off++;
             q.tick();
             q.tick();
             q.game.now += 1000 / 60;
@@ -64,12 +93,16 @@ describe('the HUD layer kept between frames', () => {
             if (n > 0) out.push(`frame ${f}: ${n} bytes`);
           }
           for (const key of keys) window.dispatchEvent(new KeyboardEvent('keyup', { code: key }));
+          q.settings.timer = true;
           delete (performance as { now?: unknown }).now;
-          return out;
+          return { out, seen };
         },
         [id, 300] as const,
       );
-      expect(differ).toEqual([]);
+      expect(differ.out).toEqual([]);
+      expect(differ.seen.best).toBeGreaterThan(30);
+      expect(differ.seen.split).toBeGreaterThan(30);
+      expect(differ.seen.off).toBeGreaterThan(10);
     } finally {
       await context.close();
     }

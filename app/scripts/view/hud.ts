@@ -83,6 +83,10 @@ export interface HudCache {
   speedLabels: [string, string, string];
   bestTime: number;
   bestText: string;
+  bestWidth: number;
+  // The split shown and its text's width.
+  splitOf: unknown;
+  splitWidth: number;
   altValue: number;
   altText: string;
   altWidth: number;
@@ -105,6 +109,9 @@ export const HUD: HudCache = {
   speedLabels: ['', '', ''],
   bestTime: -1,
   bestText: '',
+  bestWidth: -1,
+  splitOf: null,
+  splitWidth: 0,
   altValue: -1,
   altText: '',
   altWidth: 0,
@@ -143,6 +150,8 @@ export function hudText(def: LevelFacts): HudCache {
   HUD.speedLabels = [trUpper(tr('Speed')), trUpper(tr('Best')), trUpper(tr('Rope'))];
   HUD.bestTime = -1;
   HUD.bestText = '';
+  HUD.bestWidth = -1;
+  HUD.splitOf = null;
   HUD.altValue = -1;
   HUD.altText = '';
   HUD.timerWidths = [];
@@ -241,6 +250,19 @@ export function altitudeText(value: number): string {
   return trUpper(tr('{n} m', { n: grouped(value) }));
 }
 
+const ALTITUDE_FONT = 'italic 800 19px ';
+const TIMER_FONT = '600 24px ';
+const BEST_FONT = '500 9.5px ';
+const SPLIT_FONT = '600 15px ';
+
+// The altitude's text and width for a height, measured once a height with the altitude's font set.
+function altitudeShown(ctx: CanvasRenderingContext2D, value: number): void {
+  if (value === HUD.altValue) return;
+  HUD.altValue = value;
+  HUD.altText = altitudeText(value);
+  HUD.altWidth = ctx.measureText(HUD.altText).width;
+}
+
 export function drawAltitude(
   ctx: CanvasRenderingContext2D,
   g: GameState,
@@ -253,13 +275,8 @@ export function drawAltitude(
 ): void {
   const sim = g.sim;
   if (!sim) return;
-  setFont(ctx, 'italic 800 19px ' + HUD_FONT, 'expanded', 0.5);
-  const value = altitudeAt(altitude, feetY);
-  if (value !== HUD.altValue) {
-    HUD.altValue = value;
-    HUD.altText = altitudeText(value);
-    HUD.altWidth = ctx.measureText(HUD.altText).width;
-  }
+  setFont(ctx, ALTITUDE_FONT + HUD_FONT, 'expanded', 0.5);
+  altitudeShown(ctx, altitudeAt(altitude, feetY));
   const x0 = align === 'left' ? x : x - (HUD.altWidth + 14) / 2;
   ctx.fillStyle = ALTITUDE;
   ctx.beginPath();
@@ -348,6 +365,91 @@ export function bannerShown(g: GameState): boolean {
   return t >= 0 && t < 1.6;
 }
 
+function bestShown(time: number): void {
+  if (HUD.bestTime === time) return;
+  HUD.bestTime = time;
+  HUD.bestText = trUpper(tr('Best {time}', { time: fmtTime(time) }));
+  HUD.bestWidth = -1;
+}
+
+// A text's width in a font of the HUD's, the surface's settings left as they were.
+function widthIn(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  spacing: number,
+  stretch: 'normal' | 'expanded',
+  text: string,
+): number {
+  ctx.save();
+  setFont(ctx, font, stretch, spacing);
+  const w = ctx.measureText(text).width;
+  ctx.restore();
+  return w;
+}
+
+// Where drawHud puts the timer's row, across: from the left of its first text to the right of its last, in CSS
+// pixels, by the texts' advance widths (what their outline, slant and shadow reach beyond is the caller's
+// margin). Empty (x0 > x1) when the row shows nothing.
+export function timerRowSpan(
+  ctx: CanvasRenderingContext2D,
+  g: GameState,
+  view: FrameView | null,
+  out: [number, number],
+): [number, number] {
+  out[0] = Infinity;
+  out[1] = -Infinity;
+  const sim = g.sim;
+  if (!sim) return out;
+  const def = sim.L.def;
+  const W = VIEWPORT.cw / g.dpr;
+  const run = g.run;
+  const showTimer = SET.timer && run !== null;
+  let timerRight = W / 2;
+  if (showTimer && run) {
+    const text = fmtTime(run.steps);
+    let w = HUD.timerWidths[text.length];
+    if (w === undefined) {
+      ctx.save();
+      setFont(ctx, TIMER_FONT + HUD_MONO, 'normal', 0);
+      w = timerWidth(ctx, text);
+      ctx.restore();
+    }
+    timerRight = W / 2 + w / 2;
+    widen(out, W / 2 - w / 2, W / 2 + w / 2);
+    if (run.best) {
+      bestShown(run.best.time);
+      if (HUD.bestWidth < 0) HUD.bestWidth = widthIn(ctx, BEST_FONT + HUD_MONO, 2.5, 'normal', HUD.bestText);
+      widen(out, W / 2 - HUD.bestWidth / 2, W / 2 + HUD.bestWidth / 2);
+    }
+    const split = run.split;
+    if (split && splitAlpha(run) > 0) {
+      if (HUD.splitOf !== split) {
+        HUD.splitOf = split;
+        HUD.splitWidth = widthIn(ctx, SPLIT_FONT + HUD_MONO, 0, 'normal', fmtTime(split.delta, true));
+      }
+      widen(out, W / 2 - HUD.splitWidth / 2, W / 2 + HUD.splitWidth / 2);
+    }
+  }
+  if (def.altitude) {
+    const feetY = (view ? view.player.y : sim.p.y + sim.p.ry) + PH;
+    const value = altitudeAt(def.altitude, feetY);
+    if (value !== HUD.altValue) {
+      ctx.save();
+      setFont(ctx, ALTITUDE_FONT + HUD_FONT, 'expanded', 0.5);
+      altitudeShown(ctx, value);
+      ctx.restore();
+    }
+    const x0 = showTimer ? timerRight + 26 : W / 2 - (HUD.altWidth + 14) / 2;
+    widen(out, x0, x0 + 14 + HUD.altWidth);
+  }
+  return out;
+}
+
+function widen(out: [number, number], x0: number, x1: number): void {
+  if (x0 < out[0]) out[0] = x0;
+  if (x1 > out[1]) out[1] = x1;
+}
+
 function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
   const known = HUD.timerWidths[text.length];
   if (known !== undefined) return known;
@@ -414,7 +516,7 @@ export function drawHud(
   let timerRight = W / 2;
   if (showTimer && run) {
     const text = fmtTime(run.steps);
-    setFont(ctx, '600 24px ' + HUD_MONO, 'normal', 0);
+    setFont(ctx, TIMER_FONT + HUD_MONO, 'normal', 0);
     ctx.textAlign = 'center';
     ctx.fillStyle = style.title;
     ctx.globalAlpha = run.started ? 1 : 0.5;
@@ -422,18 +524,15 @@ export function drawHud(
     ctx.globalAlpha = 1;
     timerRight = W / 2 + timerWidth(ctx, text) / 2;
     if (run.best) {
-      if (HUD.bestTime !== run.best.time) {
-        HUD.bestTime = run.best.time;
-        HUD.bestText = trUpper(tr('Best {time}', { time: fmtTime(run.best.time) }));
-      }
-      setFont(ctx, '500 9.5px ' + HUD_MONO, 'normal', 2.5);
+      bestShown(run.best.time);
+      setFont(ctx, BEST_FONT + HUD_MONO, 'normal', 2.5);
       ctx.fillStyle = style.dim;
       legible(ctx, HUD.bestText, W / 2, timerY + 20, style);
     }
     const split = run.split;
     const splitShown = splitAlpha(run);
     if (split && splitShown > 0) {
-      setFont(ctx, '600 15px ' + HUD_MONO, 'normal', 0);
+      setFont(ctx, SPLIT_FONT + HUD_MONO, 'normal', 0);
       ctx.fillStyle = split.delta <= 0 ? AHEAD : BEHIND;
       ctx.globalAlpha = splitShown;
       legible(ctx, fmtTime(split.delta, true), W / 2, timerY + 44, style);

@@ -16,6 +16,7 @@ import {
   speedReading,
   splitAlpha,
   timerBaseline,
+  timerRowSpan,
   type HudStyle,
 } from '../../view/hud';
 import { mouseSX, mouseSY } from '../../input';
@@ -359,6 +360,9 @@ const SHOWN = {
   split: null as unknown,
   splitAlpha: 0,
   alt: -1,
+  // Across the row, in device pixels: where its texts reached as last drawn, with ROW_REACH (none: empty).
+  rowX0: Infinity,
+  rowX1: -Infinity,
   // The speedometer's columns and readings.
   columns: 0,
   speed0: 0,
@@ -371,6 +375,11 @@ const SHOWN = {
   lock: 0,
   crossAlpha: 0,
 };
+
+// How far past their advance widths the row's texts draw, in CSS pixels: the outline, the italic's slant, the
+// glyphs' own overhang and the shadow's blur and offset, with room to spare.
+const ROW_REACH = 24;
+const ROW: [number, number] = [0, 0];
 
 // Web fonts that finish loading change the text's glyphs: each load done counts here.
 const FONTS = { done: 0, watched: false };
@@ -450,29 +459,37 @@ function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
 
   DIRTY.n = 0;
   const dpr = g.dpr;
-  // The timer's row, the whole width: the timer, best, split and altitude.
+  // The timer's row: the timer, best, split and altitude, across the width their texts reach.
   const steps = run ? run.steps : 0;
   const started = !!run && run.started;
   const best = run && run.best ? run.best.time : -1;
   const split = run ? run.split : null;
   const shownSplit = run ? splitAlpha(run) : 0;
   const alt = sim.L.def.altitude ? altitudeAt(sim.L.def.altitude, view.player.y + PH) : -1;
-  if (
+  const row =
     SHOWN.steps !== steps ||
     SHOWN.started !== started ||
     SHOWN.best !== best ||
     SHOWN.split !== split ||
     SHOWN.splitAlpha !== shownSplit ||
-    SHOWN.alt !== alt
-  ) {
+    SHOWN.alt !== alt;
+  if (row || whole) {
     SHOWN.steps = steps;
     SHOWN.started = started;
     SHOWN.best = best;
     SHOWN.split = split;
     SHOWN.splitAlpha = shownSplit;
     SHOWN.alt = alt;
+    // Drawn again over where its texts were and where they are now.
+    const span = timerRowSpan(hud, g, view, ROW);
+    const x0 = span[0] <= span[1] ? Math.floor((span[0] - ROW_REACH) * dpr) : Infinity;
+    const x1 = span[0] <= span[1] ? Math.ceil((span[1] + ROW_REACH) * dpr) : -Infinity;
+    const from = Math.max(0, Math.min(x0, SHOWN.rowX0));
+    const to = Math.min(W, Math.max(x1, SHOWN.rowX1));
+    SHOWN.rowX0 = x0;
+    SHOWN.rowX1 = x1;
     const y = timerBaseline(cache);
-    dirtyRect(0, (y - 44) * dpr, W, (y + 64) * dpr);
+    if (!whole && to > from) dirtyRect(from, (y - 44) * dpr, to, (y + 64) * dpr);
   }
   const cross = !g.auto;
   const crossAlpha = crosshairAlpha(g);
