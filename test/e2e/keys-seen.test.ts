@@ -5,13 +5,13 @@
 // the marks did not pass the engine.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import '../../app/scripts/data/rooms';
 import { FIELDS } from '../../app/scripts/editor/creator/panels';
 import { KEYS } from '../../app/scripts/i18n/keys';
 import { KEY_NAMES } from '../../app/scripts/settings';
 import { EXTRA, SEQUENCE } from '../../app/scripts/sim/level';
-import { launchBrowser, serveDist, type StaticServer } from './browser';
+import { useBrowsers } from './served.ts';
 import { buildWithTables } from './tables-build';
 import {
   ALL_CLEARED,
@@ -24,21 +24,16 @@ import {
   walkGame,
 } from './walk';
 
-let browser: Browser;
-let server: StaticServer;
 let dir: string;
 
+// The pages built with fixture tables, served in place of dist/.
 beforeAll(async () => {
   dir = await buildWithTables('test/fixtures/i18n-collect.ts');
-  server = await serveDist(dir);
-  browser = await launchBrowser();
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
+const web = useBrowsers({ browser: {} }, () => dir);
 
 const seen = new Set<string>();
 const bare = new Map<string, string>();
@@ -213,7 +208,7 @@ const UNSEEN: Readonly<Record<string, readonly string[]>> = {
 // The walk in parts, one page each; the last test reads what they gathered.
 describe('the keys the running pages ask for', () => {
   it('on the game page: boot, title, every menu screen, a room, pause and clear', async () => {
-    const game = await openGame(browser, server.url, 'de', undefined, 'index.html');
+    const game = await openGame(web.browser, web.server.url, 'de', undefined, 'index.html');
     await frames(game, 200);
     await game.keyboard.press('KeyK');
     await walkGame(game, scan, true);
@@ -221,19 +216,19 @@ describe('the keys the running pages ask for', () => {
   });
 
   it('on the end screen', async () => {
-    const end = await openGame(browser, server.url, 'de', ALL_CLEARED);
+    const end = await openGame(web.browser, web.server.url, 'de', ALL_CLEARED);
     await walkEnd(end, scan);
     await end.close();
   });
 
   it('on the creator page', async () => {
-    const creator = await openPage(browser, server.url, 'de', 'creator.html');
+    const creator = await openPage(web.browser, web.server.url, 'de', 'creator.html');
     await walkCreator(creator, scan, true);
     await creator.close();
   });
 
   it('on the community page', async () => {
-    const community = await openPage(browser, server.url, 'de', 'community.html');
+    const community = await openPage(web.browser, web.server.url, 'de', 'community.html');
     await walkCommunity(community, scan, true);
     await community.close();
   });

@@ -2,34 +2,23 @@
 // game, the creator and the community page all speak it. The pages here are built with fixture tables.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  collectErrors,
-  launchBrowser,
-  serveDist,
-  settleAnimations,
-  type Hooked,
-  type StaticServer,
-} from './browser';
+import type { Page } from 'playwright-core';
+import { collectErrors, settleAnimations, type Hooked } from './browser';
 import { JA_WARM } from '../fixtures/i18n-tables';
+import { useBrowsers } from './served.ts';
 import { buildWithTables } from './tables-build';
 import { ALL_CLEARED, openGame, walkEnd } from './walk';
 
-let browser: Browser;
-let server: StaticServer;
 let dir: string;
 
+// The pages built with fixture tables, served in place of dist/.
 beforeAll(async () => {
   dir = await buildWithTables('test/fixtures/i18n-tables.ts');
-  server = await serveDist(dir);
-  browser = await launchBrowser();
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
+const web = useBrowsers({ browser: {} }, () => dir);
 
 const hook = (page: Page): Promise<{ screen: string; lang: string; offered: string[] }> =>
   page.evaluate(() => {
@@ -38,7 +27,7 @@ const hook = (page: Page): Promise<{ screen: string; lang: string; offered: stri
   });
 
 async function title(page: Page): Promise<void> {
-  await page.goto(server.url + 'index.html?menu');
+  await page.goto(web.server.url + 'index.html?menu');
   await page.waitForFunction(() => (window as unknown as Partial<Hooked>).quorvel?.ui.screen === 'title');
 }
 
@@ -47,7 +36,7 @@ const lang = (page: Page): Promise<string> => page.evaluate(() => document.docum
 
 describe('tables loaded with the pages', () => {
   it('are offered, chosen without a reload, kept over one, and followed by every page', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-GB' });
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'en-GB' });
     const page = await context.newPage();
     const errors = collectErrors(page);
     await title(page);
@@ -65,12 +54,12 @@ describe('tables loaded with the pages', () => {
     expect((await hook(page)).lang).toBe('de');
     await expect.poll(() => text(page, '#title-menu')).toContain('DE LEVEL CREATOR');
 
-    await page.goto(server.url + 'creator.html');
+    await page.goto(web.server.url + 'creator.html');
     await expect.poll(() => text(page, '.ed-eyebrow')).toBe('DE LEVEL CREATOR');
     expect(await page.locator('[data-act="publish"]').first().innerText()).toContain('DE Publish');
     expect(await lang(page)).toBe('de');
 
-    await page.goto(server.url + 'community.html');
+    await page.goto(web.server.url + 'community.html');
     await expect.poll(() => text(page, '.cm-sub')).toBe('DE ADD A LEVEL BY SHARE CODE');
     expect(await page.locator('#cm-search').getAttribute('placeholder')).toBe('DE Search');
     expect(await lang(page)).toBe('de');
@@ -79,16 +68,16 @@ describe('tables loaded with the pages', () => {
   });
 
   it('follow the system language by its base language when nothing is saved', async () => {
-    const context = await browser.newContext({ locale: 'de-AT' });
+    const context = await web.browser.newContext({ locale: 'de-AT' });
     const page = await context.newPage();
-    await page.goto(server.url + 'community.html');
+    await page.goto(web.server.url + 'community.html');
     await expect.poll(() => text(page, '.cm-sub')).toBe('DE ADD A LEVEL BY SHARE CODE');
     expect(await lang(page)).toBe('de');
     await context.close();
   });
 
   it("set the end screen's question on lines of whole words, at most 12 characters each, above the totals", async () => {
-    const page = await openGame(browser, server.url, 'de', ALL_CLEARED);
+    const page = await openGame(web.browser, web.server.url, 'de', ALL_CLEARED);
     await walkEnd(page, async () => undefined);
     const { lines, bottom, stats } = await page.evaluate(() => {
       const title = document.getElementById('end-title')!;
@@ -113,7 +102,7 @@ describe('tables loaded with the pages', () => {
   });
 
   it('draw the new language off screen at the change, so the first frame of play has its glyphs', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
     // Every canvas text in Japanese script, with the font it was drawn in.
     await page.addInitScript({
       content: `

@@ -8,13 +8,17 @@ export type Served<K extends string> = { server: StaticServer } & Record<K, Brow
 
 // Registers the hooks and returns the record they fill in: read its fields inside tests and hooks, not at the
 // top of the file. Each name gets its own browser, launched as `launchBrowser` is told, e.g.
-// `useBrowsers({ gpu: { gl: true }, flat: { gl: false } })`.
-export function useBrowsers<K extends string>(browsers: Record<K, { gl?: boolean }>): Served<K> {
+// `useBrowsers({ gpu: { gl: true }, flat: { gl: false } })`. `root` names another folder to serve, asked for
+// when the hooks run, so a file's own earlier hook may build it.
+export function useBrowsers<K extends string>(
+  browsers: Record<K, { gl?: boolean }>,
+  root?: () => string,
+): Served<K> {
   const served = {} as Served<K>;
   const names = Object.keys(browsers) as K[];
   beforeAll(async () => {
     const started = await Promise.allSettled([
-      serveDist().then((s) => (served.server = s)),
+      serveDist(root?.()).then((s) => (served.server = s)),
       ...names.map(async (n) => ((served as Record<K, Browser>)[n] = await launchBrowser(browsers[n]))),
     ]);
     // Whatever did start is closed below all the same.
