@@ -6,7 +6,16 @@ import { startGame } from '../../app/scripts/game';
 import { g } from '../../app/scripts/gamestate';
 import { tick } from '../../app/scripts/loop';
 import { loadIndex } from '../../app/scripts/play';
-import { HUD_GRAY, altitudeAt, altitudeText, drawHud, fmtTime, hudText } from '../../app/scripts/view/hud';
+import {
+  HUD_GRAY,
+  altitudeAt,
+  altitudeText,
+  drawHud,
+  fmtTime,
+  forgetTextWidths,
+  hudText,
+  timerRowSpan,
+} from '../../app/scripts/view/hud';
 import { keys, releaseKeys } from '../../app/scripts/input';
 import { SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
 import { FRAMES } from '../../app/scripts/platform/frames';
@@ -171,6 +180,25 @@ describe('drawHud', () => {
     expect(draw().find((t) => t.text === text)!.alpha).toBeCloseTo(0.5, 9);
     clock = 1000 + 2600;
     expect(draw().find((t) => t.text === text)).toBeUndefined();
+  });
+
+  it("measures the timer row's texts again once a web font has changed their glyphs", () => {
+    let glyph = 8;
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (t, k) =>
+        k === 'measureText' ? (s: string) => ({ width: glyph * s.length }) : (t[k as string] ?? (() => {})),
+      set: (t, k, v) => ((t[k as string] = v), true),
+    }) as unknown as CanvasRenderingContext2D;
+    g.run!.best = { time: 600 } as NonNullable<typeof g.run>['best'];
+    const width = () => {
+      const [x0, x1] = timerRowSpan(ctx, g, null, [0, 0]);
+      return x1 - x0;
+    };
+    const fallback = width();
+    glyph = 16;
+    expect(width()).toBe(fallback);
+    forgetTextWidths();
+    expect(width()).toBe(2 * fallback);
   });
 
   it('shows the rope column only while the rope holds', () => {

@@ -365,6 +365,15 @@ export function bannerShown(g: GameState): boolean {
   return t >= 0 && t < 1.6;
 }
 
+// Widths measured before a web font arrived belong to the fallback's glyphs: measured again after a load.
+export function forgetTextWidths(): void {
+  HUD.bestWidth = -1;
+  HUD.splitOf = null;
+  HUD.altValue = -1;
+  HUD.timerWidths = [];
+  HUD.speedWidths = [];
+}
+
 function bestShown(time: number): void {
   if (HUD.bestTime === time) return;
   HUD.bestTime = time;

@@ -11,6 +11,7 @@ import {
   crosshairLock,
   drawCrosshair,
   drawHud,
+  forgetTextWidths,
   hudText,
   speedColumns,
   speedReading,
@@ -441,6 +442,7 @@ function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
     SHOWN.cp !== sim.cp ||
     (card && (cardAlpha(art.titleT) > 0 || cardAlpha(art.titleT - art.dt) > 0)) ||
     bannerShown(g);
+  if (SHOWN.fonts !== FONTS.done) forgetTextWidths();
   SHOWN.shown = true;
   SHOWN.columns = columns;
   SHOWN.speed0 = speed0;
