@@ -335,7 +335,8 @@ describe('the community page', () => {
     const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
-      const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());
+      // Crumbling blocks are the slowest kind to check (over a second in Node here), so many frames pass meanwhile.
+      const code = await shareCode(WORST.find((w) => w.name === 'crumble')!.doc());
       await page.evaluate(() => {
         const w = window as unknown as { drawn: number };
         w.drawn = 0;
