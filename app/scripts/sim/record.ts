@@ -103,6 +103,19 @@ export function demoCursor(demo: RunRecording, into?: InputStep): DemoCursor {
 // record; with it, every call returns that one record, rewritten only where the recording changes it (at a new
 // pair of the step list, and the aim of each hook press), so its caller must leave it as it is.
 export function nextInput(c: DemoCursor): InputStep | undefined {
+  // Most steps repeat the last one into the same record: only counted.
+  const held = c.into;
+  if (held !== undefined && !c.fresh && !held.pressHook) {
+    const f = c.demo.f;
+    if (c.pair < f.length && c.given < f[c.pair][0]) {
+      c.given += 1;
+      return held;
+    }
+  }
+  return newInput(c);
+}
+
+function newInput(c: DemoCursor): InputStep | undefined {
   const f = c.demo.f;
   while (c.pair < f.length && c.given >= f[c.pair][0]) {
     c.pair += 1;
