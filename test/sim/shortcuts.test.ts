@@ -70,7 +70,20 @@ import { FULL, HONEY, buildLevel, type BuiltLevel, type LevelDef } from '../../a
 import { FIRST_ROOM, FIRST_ROOM_RUN, openRoom } from '../fixtures/rooms';
 import { B_PHOOK, playDemo, recordingSteps, type RunRecording } from '../../app/scripts/sim/record';
 import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
-import { PATH_STEP, replayDoc, sightWork, turretReach } from '../../app/scripts/editor/verify';
+import {
+  PATH_STEP,
+  replayDoc,
+  replaySteps,
+  sightWork,
+  turretReach,
+  verifyDoc,
+  verifySteps,
+  type ReplayWork,
+} from '../../app/scripts/editor/verify';
+import { whole } from '../../app/scripts/editor/slices';
+import { unpackDoc } from '../../app/scripts/editor/pack';
+import type { LevelDoc } from '../../app/scripts/editor/doc';
+import { turretFlood } from '../fixtures/hostile';
 import { docFromLevel } from '../../app/scripts/editor/doc';
 import { hourLong, signed } from '../fixtures/editor';
 import { EVERY_ELEMENT } from '../fixtures/every-element';
@@ -1482,6 +1495,37 @@ describe('verifier bookkeeping shortcuts', () => {
       }
     }
     expect(kept).toBeGreaterThan(10000);
+  });
+
+  it('a replay run whole gives what the same replay cut into slices gives', () => {
+    // Runs of random input on the every-element room, its stored run to the goal, and a document refused as too
+    // heavy.
+    const L = buildLevel(EVERY_ELEMENT);
+    const r = numbers(101);
+    const docs: LevelDoc[] = [signed(docFromLevel(L), EVERY_ELEMENT_RUN)];
+    const flood = unpackDoc(turretFlood());
+    docs.push(signed(flood, flood.run!.demo));
+    for (let i = 0; i < 600; i += 1) {
+      const f: [number, number][] = [];
+      for (let k = Math.floor(r() * 12); k > 0; k -= 1)
+        f.push([1 + Math.floor(r() * 60), Math.floor(r() * 1024)]);
+      const presses = f.reduce((n, [c, b]) => n + (b & B_PHOOK ? c : 0), 0);
+      const a: [number, number][] = [];
+      for (let k = presses; k > 0; k -= 1) a.push([r() * L.w * T, r() * L.h * T]);
+      docs.push(signed(docFromLevel(L), { f, a }));
+    }
+    const verdicts = new Set<string>();
+    for (const [i, d] of docs.entries()) {
+      const seen = (v: ReturnType<typeof replayDoc>, spent: ReplayWork) =>
+        typeof v === 'object' ? { ...v, path: v.path, ...spent } : { v, ...spent };
+      const spentWhole = { work: 0, peak: 0 };
+      const spentCut = { work: 0, peak: 0 };
+      const got = seen(replayDoc(d, undefined, spentWhole), spentWhole);
+      expect(got, `case ${i}`).toEqual(seen(whole(replaySteps(d, undefined, spentCut)), spentCut));
+      if (i % 10 === 0) expect(verifyDoc(d), `case ${i}`).toEqual(whole(verifySteps(d)));
+      verdicts.add('v' in got ? got.v : 'beaten');
+    }
+    expect([...verdicts].sort()).toEqual(['beaten', 'heavy', 'unbeaten']);
   });
 
   it('the codes read near the box hold every code a box one pixel off or inset touches', () => {

@@ -214,7 +214,7 @@ function replayOf(b: PathBuffer, time: number, start: number, deaths: number): R
 
 // Replays the verifying run on a private build of the level, from the start up to the goal step.
 export function replayDoc(d: LevelDoc, L: BuiltLevel = docLevel(d), spent?: ReplayWork): Verdict {
-  return whole(replaySteps(d, L, spent));
+  return whole(replaySteps(d, L, spent, false));
 }
 
 // A replay under way: what its steps read and what they have added up so far.
@@ -234,12 +234,14 @@ interface ReplayRun {
   ended: boolean;
 }
 
-// The replay as a piece of work that yields every few steps, so the page can run it in slices. The steps
-// themselves run in a plain function between the cuts, where the engine compiles their loop in full.
+// The replay as a piece of work that yields every few steps, so the page can run it in slices (with `cuts`
+// false, after its setup only, for a caller that runs it whole). The steps themselves run in a plain function
+// between the cuts, where the engine compiles their loop in full.
 export function* replaySteps(
   d: LevelDoc,
   L: BuiltLevel = docLevel(d),
   spent?: ReplayWork,
+  cuts = true,
 ): Generator<void, Verdict> {
   const run = d.run;
   if (!run) return 'unbeaten';
@@ -271,7 +273,7 @@ export function* replaySteps(
   yield;
   const sim = r.sim;
   while (r.n < RUN_MAX_STEPS && !sim.done && !r.ended) {
-    if (r.n % SLICE_STEPS === SLICE_STEPS - 1) yield;
+    if (cuts && r.n % SLICE_STEPS === SLICE_STEPS - 1) yield;
     if (runSlice(r)) return 'heavy';
   }
   if (!sim.done) return 'unbeaten';
@@ -320,15 +322,15 @@ export function docBeaten(d: LevelDoc): boolean {
 
 // Both tests at once on one build of the level; the replay's own figures replace the stored ones.
 export function verifyDoc(d: LevelDoc): Verdict | 'unverified' {
-  return whole(verifySteps(d));
+  return whole(verifySteps(d, false));
 }
 
-export function* verifySteps(d: LevelDoc): Generator<void, Verdict | 'unverified'> {
+export function* verifySteps(d: LevelDoc, cuts = true): Generator<void, Verdict | 'unverified'> {
   const L = docLevel(d);
   yield;
   if (!docVerified(d, L)) return 'unverified';
   yield;
-  return yield* replaySteps(d, L);
+  return yield* replaySteps(d, L, undefined, cuts);
 }
 
 // Verification in slices, the page going on between them.
