@@ -2,8 +2,8 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
-import { turretPlaces, type TurretSquares } from '../sim/elements';
-import { step, turretSquareAt, turretSquares } from '../sim/step';
+import { turretPlaces, turretSquareAt, turretSquares, type TurretSquares } from '../sim/elements';
+import { step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { sliced, whole } from './slices';

@@ -63,8 +63,6 @@ import {
   turretsRest,
   windForce,
 } from './elements';
-// The verifier reads the turrets' squares from here.
-export { turretSquareAt, turretSquares } from './elements';
 import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
 
 export function approach(v: number, target: number, delta: number): number {
