@@ -1,27 +1,20 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
 import * as tuning from './tuning';
 import * as kinds from './kinds';
-import { datan2, dcos, dhypot, dsin } from './detmath';
+import * as detmath from './detmath';
 import type { BuiltLevel, Laser, Ring, Saw, Wind } from './level';
-import { turretSees } from './sight';
-import {
-  boxInOpenCells,
-  cellKinds,
-  centerX,
-  centerY,
-  playerHits,
-  playerInCircle,
-  solidAt,
-  type PlayerState,
-  type Shot,
-  type SimState,
-} from './sim';
+import * as sight from './sight';
+import * as core from './sim';
+import type { PlayerState, Shot, SimState } from './sim';
 
 export { FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS, FAR_TURRETS } from './kinds';
 
 // Held as local constants, which the compiler builds into the code (see kinds.ts).
 const { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } = tuning;
 const { BROKEN, FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS, FAR_TURRETS, INTACT, OPEN, SHAKING } = kinds;
+const { boxInOpenCells, cellKinds, centerX, centerY, playerHits, playerInCircle, solidAt } = core;
+const { datan2, dcos, dhypot, dsin } = detmath;
+const { turretSees } = sight;
 
 const TURN = 2 * Math.PI;
 

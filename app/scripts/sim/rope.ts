@@ -1,27 +1,20 @@
 // The hook and rope: firing, flight, probing and attaching, reeling, the taut-rope constraint, the aim preview.
-import { dhypot } from './detmath';
+import * as detmath from './detmath';
 import * as tuning from './tuning';
 import * as level from './level';
 import * as kinds from './kinds';
 import type { Laser, Ring } from './level';
-import {
-  boxInOpenCells,
-  cellKinds,
-  centerX,
-  centerY,
-  moveX,
-  moveY,
-  shapeAt,
-  slopePixel,
-  type InputStep,
-  type SimState,
-} from './sim';
-import { cutByLaser, ringState } from './elements';
+import * as core from './sim';
+import type { InputStep, SimState } from './sim';
+import * as elements from './elements';
 
 // Held as local constants, which the compiler builds into the code (see kinds.ts).
 const { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } = tuning;
 const { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID } = level;
 const { BROKEN, INTACT, SHAKING } = kinds;
+const { boxInOpenCells, cellKinds, centerX, centerY, moveX, moveY, shapeAt, slopePixel } = core;
+const { cutByLaser, ringState } = elements;
+const { dhypot } = detmath;
 
 export type ProbeHit = { ring: number } | { block: number } | 'stop' | undefined;
 

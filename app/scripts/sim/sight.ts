@@ -4,13 +4,16 @@
 // only that cell's samples tested.
 import * as tuning from './tuning';
 import * as kinds from './kinds';
-import { dhypot } from './detmath';
+import * as detmath from './detmath';
 import type { BuiltLevel, Turret } from './level';
-import { cellKinds, solidAt, type SimState } from './sim';
+import * as core from './sim';
+import type { SimState } from './sim';
 
 // Held as local constants, which the compiler builds into the code (see kinds.ts).
 const { T } = tuning;
 const { OPEN, WALL } = kinds;
+const { cellKinds, solidAt } = core;
+const { dhypot } = detmath;
 
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
   const L = sim.L;

@@ -1,27 +1,12 @@
 // One physics step: the fixed order in which the player, the rope and the level move and react.
-import { dhypot } from './detmath';
+import * as detmath from './detmath';
 import * as tuning from './tuning';
 import * as level from './level';
 import * as kinds from './kinds';
-import {
-  bounced,
-  codesNear,
-  collide,
-  inOpenAir,
-  moveX,
-  moveY,
-  playerHits,
-  respawn,
-  slopeUnder,
-  solidAt,
-  stickTo,
-  touchCode,
-  touching,
-  type SimState,
-  type InputStep,
-} from './sim';
-import { blow, farFrom, hitBySaw, stepCrumbles, stepTurrets, turretsRest, windForce } from './elements';
-import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
+import * as core from './sim';
+import type { SimState, InputStep } from './sim';
+import * as elements from './elements';
+import * as rope from './rope';
 
 // Held as local constants, which the compiler builds into the code (see kinds.ts).
 const {
@@ -59,6 +44,24 @@ const {
 } = tuning;
 const { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } = level;
 const { FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS } = kinds;
+const {
+  bounced,
+  codesNear,
+  collide,
+  inOpenAir,
+  moveX,
+  moveY,
+  playerHits,
+  respawn,
+  slopeUnder,
+  solidAt,
+  stickTo,
+  touchCode,
+  touching,
+} = core;
+const { blow, farFrom, hitBySaw, stepCrumbles, stepTurrets, turretsRest, windForce } = elements;
+const { fireHook, followRing, reel, ropeConstrain, updateHookFlight } = rope;
+const { dhypot } = detmath;
 
 export function approach(v: number, target: number, delta: number): number {
   return v < target ? Math.min(v + delta, target) : Math.max(v - delta, target);
