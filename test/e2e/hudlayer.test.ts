@@ -1,8 +1,12 @@
 // The HUD layer drawn again only where it changed (the timer's row, the speedometer, the crosshair) holds the
 // same pixels as the whole layer drawn anew, frame after frame of generated play in the lab's rooms and a
 // tower's: best times, splits and timer readings of every length come and go, and the timer is switched off
-// and on (the altitude then stands alone in the row).
+// and on (the altitude then stands alone in the row). A redraw over a band of rows leaves out the parts that
+// cannot reach it: generated HUDs drawn so over bands of every height match the whole HUD under the same clip.
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import type { HudRowsResult } from '../fixtures/hudrows';
 import { openPlaying } from '../../tools/postbench';
 import { useBrowsers } from './served.ts';
 
@@ -105,6 +109,44 @@ describe('the HUD layer kept between frames', () => {
       expect(differ.seen.off).toBeGreaterThan(10);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('the HUD drawn over a band of rows', () => {
+  it('matches the whole HUD under the same clip on 4,800 bands of 48 generated HUDs', async () => {
+    const bundled = await build({
+      stdin: {
+        contents: "export { compareHudRows } from './fixtures/hudrows';",
+        resolveDir: fileURLToPath(new URL('..', import.meta.url)),
+        loader: 'ts',
+        sourcefile: 'hudrows-entry.ts',
+      },
+      bundle: true,
+      format: 'iife',
+      globalName: 'quorvelHudRows',
+      platform: 'browser',
+      target: 'es2022',
+      write: false,
+      logLevel: 'silent',
+    });
+    const page = await web.browser.newPage();
+    try {
+      await page.addScriptTag({ content: bundled.outputFiles[0].text });
+      const got = await page.evaluate(() =>
+        (
+          window as unknown as {
+            quorvelHudRows: { compareHudRows: (huds: number, bands: number, seed: number) => HudRowsResult };
+          }
+        ).quorvelHudRows.compareHudRows(48, 100, 42),
+      );
+      expect(got.differ).toEqual([]);
+      expect(got.bands).toBe(4800);
+      // Most bands miss some text, and some meet all of it.
+      expect(got.skipped).toBeGreaterThan(2400);
+      expect(got.skipped).toBeLessThan(4800);
+    } finally {
+      await page.close();
     }
   });
 });

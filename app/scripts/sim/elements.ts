@@ -1,15 +1,12 @@
 // The level's own moving and acting parts: crumbling blocks, rings, saws, lasers, turrets with their shots, wind.
-import { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } from './tuning';
+import * as tuning from './tuning';
+import * as kinds from './kinds';
 import { datan2, dcos, dhypot, dsin } from './detmath';
 import type { BuiltLevel, Laser, Ring, Saw, Wind } from './level';
 import { turretSees } from './sight';
 import {
-  BROKEN,
-  OPEN,
   boxInOpenCells,
   cellKinds,
-  INTACT,
-  SHAKING,
   centerX,
   centerY,
   playerHits,
@@ -19,6 +16,12 @@ import {
   type Shot,
   type SimState,
 } from './sim';
+
+export { FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS, FAR_TURRETS } from './kinds';
+
+// Held as local constants, which the compiler builds into the code (see kinds.ts).
+const { CRUMBLE_RESPAWN, DT, MISSILE_RADIUS, PH, PW, SAW_FORGIVE, SHOT_RADIUS, T, WIND_CAP } = tuning;
+const { BROKEN, FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS, FAR_TURRETS, INTACT, OPEN, SHAKING } = kinds;
 
 const TURN = 2 * Math.PI;
 
@@ -456,10 +459,6 @@ export function turretsRest(sim: SimState, far = 0): boolean {
 // every saw's reach, every turret's range at the box's centre (its remainders within a pixel), every checkpoint,
 // the goal. Each element clears its kind's bit over the corners from which it might be met, widened by a pixel
 // and far more than any rounding; a kind whose elements would clear too many cells is cleared everywhere.
-export const FAR_SAWS = 1;
-export const FAR_TURRETS = 2;
-export const FAR_CHECKPOINTS = 4;
-export const FAR_GOAL = 8;
 const FAR_ALL = FAR_SAWS | FAR_TURRETS | FAR_CHECKPOINTS | FAR_GOAL;
 const CLEARED_MAX = 1 << 22;
 const FAR: { L: BuiltLevel | null; w: number; h: number; cells: Uint8Array } = {

@@ -1,24 +1,11 @@
 // The hook and rope: firing, flight, probing and attaching, reeling, the taut-rope constraint, the aim preview.
 import { dhypot } from './detmath';
-import { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } from './tuning';
+import * as tuning from './tuning';
+import * as level from './level';
+import * as kinds from './kinds';
+import type { Laser, Ring } from './level';
 import {
-  AIR,
-  BOUNCE,
-  CRUMBLE,
-  FULL,
-  HAZARD,
-  HONEY,
-  SLIME,
-  SMOOTH,
-  SOLID,
-  type Laser,
-  type Ring,
-} from './level';
-import {
-  BROKEN,
-  INTACT,
   boxInOpenCells,
-  SHAKING,
   cellKinds,
   centerX,
   centerY,
@@ -30,6 +17,11 @@ import {
   type SimState,
 } from './sim';
 import { cutByLaser, ringState } from './elements';
+
+// Held as local constants, which the compiler builds into the code (see kinds.ts).
+const { DT, HOOK_SPEED, REEL_SPEED, RING_RADIUS, ROPE_MAX, ROPE_MIN, ROPE_REEL_MAX, T } = tuning;
+const { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, HONEY, SLIME, SMOOTH, SOLID } = level;
+const { BROKEN, INTACT, SHAKING } = kinds;
 
 export type ProbeHit = { ring: number } | { block: number } | 'stop' | undefined;
 

@@ -2,10 +2,15 @@
 // runs through open cells or surely meets a wall, worked out once per turret and cell (and, where a cell is
 // neither, per sixteenth of it) and kept beside the level; lines that can meet only one cell not open have
 // only that cell's samples tested.
-import { T } from './tuning';
+import * as tuning from './tuning';
+import * as kinds from './kinds';
 import { dhypot } from './detmath';
 import type { BuiltLevel, Turret } from './level';
-import { OPEN, WALL, cellKinds, solidAt, type SimState } from './sim';
+import { cellKinds, solidAt, type SimState } from './sim';
+
+// Held as local constants, which the compiler builds into the code (see kinds.ts).
+const { T } = tuning;
+const { OPEN, WALL } = kinds;
 
 export function sightClear(sim: SimState, x0: number, y0: number, x1: number, y1: number): boolean {
   const L = sim.L;

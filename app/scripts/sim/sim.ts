@@ -1,5 +1,14 @@
 // Simulation state, respawn, tile queries and pixel-by-pixel movement of the player box.
-import {
+import * as tuning from './tuning';
+import * as level from './level';
+import * as kinds from './kinds';
+import type { BuiltLevel } from './level';
+
+export { BROKEN, INTACT, OPEN, SHAKING, WALL } from './kinds';
+export { S45 } from './tuning';
+
+// Held as local constants, which the compiler builds into the code (see kinds.ts).
+const {
   BOUNCE_CEIL_MIN,
   BOUNCE_MIN,
   BOUNCE_REST,
@@ -9,15 +18,9 @@ import {
   PH,
   PW,
   T,
-} from './tuning';
-import { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, SLIME, SLOPE_R, SMOOTH, type BuiltLevel } from './level';
-
-export const INTACT = 0;
-export const SHAKING = 1;
-export const BROKEN = 2;
-
-// The double nearest to the square root of one half.
-export const S45 = 0.7071067811865476;
+} = tuning;
+const { AIR, BOUNCE, CRUMBLE, FULL, HAZARD, SLIME, SLOPE_R, SMOOTH } = level;
+const { ASK, BROKEN, INTACT, OPEN, WALL } = kinds;
 
 export interface PlayerState {
   x: number;
@@ -265,11 +268,7 @@ export function simKey(sim: SimState): string {
   return parts.join(',');
 }
 
-// What each cell of a level is to the body and to sight samples: OPEN never solid, WALL always solid and
-// full, and the rest (slopes, crumbling blocks) asked cell by cell. Built once per grid.
-export const OPEN = 0;
-export const WALL = 1;
-const ASK = 2;
+// What each cell of a level is to the body and to sight samples (OPEN, WALL or ASK), built once per grid.
 const KINDS: { grid: Uint8Array | null; shape: Uint8Array | null; w: number; cells: Uint8Array } = {
   grid: null,
   shape: null,

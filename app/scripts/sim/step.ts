@@ -1,10 +1,34 @@
 // One physics step: the fixed order in which the player, the rope and the level move and react.
 import { dhypot } from './detmath';
+import * as tuning from './tuning';
+import * as level from './level';
+import * as kinds from './kinds';
 import {
+  bounced,
+  codesNear,
+  collide,
+  inOpenAir,
+  moveX,
+  moveY,
+  playerHits,
+  respawn,
+  slopeUnder,
+  solidAt,
+  stickTo,
+  touchCode,
+  touching,
+  type SimState,
+  type InputStep,
+} from './sim';
+import { blow, farFrom, hitBySaw, stepCrumbles, stepTurrets, turretsRest, windForce } from './elements';
+import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
+
+// Held as local constants, which the compiler builds into the code (see kinds.ts).
+const {
   AIR_DRAG,
+  AIR_MULT,
   BOUNCE_MIN,
   BOUNCE_REST,
-  AIR_MULT,
   COYOTE_TIME,
   DT,
   FAST_FALL_MULT,
@@ -25,45 +49,16 @@ import {
   PW,
   RUN_ACCEL,
   RUN_REDUCE,
+  S45,
   SLIME_JUMP_X,
   SLIME_LETGO,
   SLOPE_ACCEL,
   SLOPE_MAX,
   T,
   VAR_JUMP_TIME,
-} from './tuning';
-import { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } from './level';
-import {
-  S45,
-  bounced,
-  codesNear,
-  collide,
-  inOpenAir,
-  moveX,
-  moveY,
-  playerHits,
-  respawn,
-  slopeUnder,
-  solidAt,
-  stickTo,
-  touchCode,
-  touching,
-  type SimState,
-  type InputStep,
-} from './sim';
-import {
-  FAR_CHECKPOINTS,
-  FAR_GOAL,
-  FAR_SAWS,
-  blow,
-  farFrom,
-  hitBySaw,
-  stepCrumbles,
-  stepTurrets,
-  turretsRest,
-  windForce,
-} from './elements';
-import { fireHook, followRing, reel, ropeConstrain, updateHookFlight } from './rope';
+} = tuning;
+const { BOUNCE, FULL, HAZARD, HONEY, SLIME, SLOPE_R } = level;
+const { FAR_CHECKPOINTS, FAR_GOAL, FAR_SAWS } = kinds;
 
 export function approach(v: number, target: number, delta: number): number {
   return v < target ? Math.min(v + delta, target) : Math.max(v - delta, target);

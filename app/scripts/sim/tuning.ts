@@ -28,6 +28,9 @@ export const ROPE_MIN = 56;
 export const REEL_SPEED = 600;
 export const PUMP_ACCEL = 900;
 
+// The double nearest to the square root of one half: the slopes' sine and cosine.
+export const S45 = 0.7071067811865476;
+
 export const PW = 22;
 export const PH = 34;
 // Raise with every change that could make an old recording replay differently.

@@ -96,6 +96,8 @@ export interface HudCache {
   bannerAt: number;
   timerWidths: number[];
   speedWidths: number[];
+  // Texts' ink above and below their baseline, by font and text, measured once.
+  ink: Map<string, [number, number]>;
 }
 
 export const HUD: HudCache = {
@@ -121,6 +123,7 @@ export const HUD: HudCache = {
   bannerAt: -Infinity,
   timerWidths: [],
   speedWidths: [],
+  ink: new Map(),
 };
 
 // A room's title as shown: a campaign room's title is a key of the tables; a player's level keeps its name.
@@ -156,6 +159,7 @@ export function hudText(def: LevelFacts): HudCache {
   HUD.altText = '';
   HUD.timerWidths = [];
   HUD.speedWidths = [];
+  HUD.ink.clear();
   return HUD;
 }
 
@@ -372,6 +376,7 @@ export function forgetTextWidths(): void {
   HUD.altValue = -1;
   HUD.timerWidths = [];
   HUD.speedWidths = [];
+  HUD.ink.clear();
 }
 
 function bestShown(time: number): void {
@@ -467,12 +472,73 @@ function timerWidth(ctx: CanvasRenderingContext2D, text: string): number {
   return w;
 }
 
+// The rows a redraw of part of the layer is clipped to, in CSS pixels from the top (first, past-last); null
+// while the whole layer is drawn.
+export type HudRows = readonly [number, number] | null;
+
+const SHADOW_BLUR = 6;
+const SHADOW_DROP = 1;
+// Past a shape's ink, what its drawing may still touch in CSS pixels: the smoothing of its edges and the
+// outline's half width, and with a shadow its blur (a Gaussian whose deviation is half the blur, reaching
+// within three deviations; shadows are measured in device pixels whatever the transform) and its drop.
+function inkReach(style: HudStyle, dpr: number): number {
+  return 2 + (style.shadow ? (2 * SHADOW_BLUR + SHADOW_DROP) / dpr : 0);
+}
+
+// How far a text's ink reaches above and below its baseline in a font of the HUD's, the surface's settings
+// left as they were.
+function inkOf(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  stretch: 'normal' | 'expanded',
+  spacing: number,
+  text: string,
+): [number, number] {
+  const key = font + '|' + stretch + '|' + spacing + '|' + text;
+  let ink = HUD.ink.get(key);
+  if (!ink) {
+    ctx.save();
+    setFont(ctx, font, stretch, spacing);
+    const m = ctx.measureText(text);
+    ctx.restore();
+    ink = [m.actualBoundingBoxAscent, m.actualBoundingBoxDescent];
+    HUD.ink.set(key, ink);
+  }
+  return ink;
+}
+
+// A hint line's reach above and below its baseline: its keycaps and its texts' ink (the keys' labels follow
+// the bindings and the keyboard's layout, so the parts are read again each time).
+function hintInk(ctx: CanvasRenderingContext2D, line: string, out: [number, number]): [number, number] {
+  out[0] = 0;
+  out[1] = 0;
+  for (const part of hintParts(line)) {
+    const key = 'key' in part;
+    const ink = key
+      ? inkOf(ctx, '600 10.5px ' + HUD_MONO, 'normal', 0, part.key)
+      : inkOf(ctx, '500 15px ' + HUD_FONT, 'normal', 0, part.text);
+    // A keycap stands from 14 px above the baseline to 5 below.
+    out[0] = Math.max(out[0], ink[0], key ? 14 : 0);
+    out[1] = Math.max(out[1], ink[1], key ? 5 : 0);
+  }
+  return out;
+}
+const HINT_INK: [number, number] = [0, 0];
+
+// Whether what lies between top and bottom (CSS pixels), widened by reach, meets the rows drawn.
+function meets(rows: HudRows, top: number, bottom: number, reach: number): boolean {
+  return rows === null || (bottom + reach > rows[0] && top - reach < rows[1]);
+}
+
 // With the frame's view the altitude follows the hero as drawn; without it, where the last step left it.
+// With `rows` only the parts that reach them are drawn (the caller clips to them): the others leave those
+// pixels as they are.
 export function drawHud(
   ctx: CanvasRenderingContext2D,
   g: GameState,
   style: HudStyle = HUD_GRAY,
   view: FrameView | null = null,
+  rows: HudRows = null,
 ): void {
   const sim = g.sim;
   if (!sim) return;
@@ -485,10 +551,11 @@ export function drawHud(
   ctx.textBaseline = 'alphabetic';
   if (style.shadow) {
     ctx.shadowColor = style.shadow;
-    ctx.shadowBlur = 6;
+    ctx.shadowBlur = SHADOW_BLUR;
     ctx.shadowOffsetX = 0;
-    ctx.shadowOffsetY = 1;
+    ctx.shadowOffsetY = SHADOW_DROP;
   }
+  const reach = rows === null ? 0 : inkReach(style, g.dpr);
 
   const timerY = timerBaseline(cache);
   if (cache.hints.length > 0) {
@@ -504,11 +571,20 @@ export function drawHud(
       ctx.fillStyle = fade;
       ctx.fillRect(0, 0, W, top + 24);
     }
-    setFont(ctx, 'italic 800 18px ' + HUD_FONT, 'expanded', 1);
-    ctx.textAlign = 'center';
-    ctx.fillStyle = style.title;
-    ctx.fillText(cache.label, W / 2, 32);
-    for (let k = 0; k < cache.hints.length; k++) drawHintLine(ctx, cache.hints[k], W / 2, 61 + 25 * k, style);
+    const labelFont = 'italic 800 18px ' + HUD_FONT;
+    const label = rows === null ? null : inkOf(ctx, labelFont, 'expanded', 1, cache.label);
+    if (!label || meets(rows, 32 - label[0], 32 + label[1], reach)) {
+      setFont(ctx, labelFont, 'expanded', 1);
+      ctx.textAlign = 'center';
+      ctx.fillStyle = style.title;
+      ctx.fillText(cache.label, W / 2, 32);
+    }
+    for (let k = 0; k < cache.hints.length; k++) {
+      const y = 61 + 25 * k;
+      const ink = rows === null ? null : hintInk(ctx, cache.hints[k], HINT_INK);
+      if (!ink || meets(rows, y - ink[0], y + ink[1], reach))
+        drawHintLine(ctx, cache.hints[k], W / 2, y, style);
+    }
   } else {
     setFont(ctx, '600 10px ' + HUD_MONO, 'normal', 3);
     ctx.textAlign = 'left';
@@ -555,7 +631,8 @@ export function drawHud(
     else drawAltitude(ctx, g, style, def.altitude, W / 2, timerY, 'center', feetY);
   }
 
-  if (SET.speedometer) drawSpeedometer(ctx, g, style, H);
+  // The speedometer's texts stand on baselines 48 and 22 px above the bottom, in fonts of 9 and 21 px.
+  if (SET.speedometer && meets(rows, H - 48 - 2 * 21, H, reach)) drawSpeedometer(ctx, g, style, H);
 
   ctx.restore();
 }

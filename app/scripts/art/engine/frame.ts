@@ -18,6 +18,7 @@ import {
   splitAlpha,
   timerBaseline,
   timerRowSpan,
+  type HudRows,
   type HudStyle,
 } from '../../view/hud';
 import { mouseSX, mouseSY } from '../../input';
@@ -381,6 +382,8 @@ const SHOWN = {
 // glyphs' own overhang and the shadow's blur and offset, with room to spare.
 const ROW_REACH = 24;
 const ROW: [number, number] = [0, 0];
+// The rows of the place being drawn again, in CSS pixels.
+const ROWS: [number, number] = [0, 0];
 
 // Web fonts that finish loading change the text's glyphs: each load done counts here.
 const FONTS = { done: 0, watched: false };
@@ -513,7 +516,7 @@ function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
   }
   if (whole) {
     hud.clearRect(0, 0, W, H);
-    drawHudParts(g, theme, view, card, cross, lock);
+    drawHudParts(g, theme, view, card, cross, lock, null);
     return;
   }
   // Each place alone, cleared and clipped to one rectangle: they never overlap, so nothing is drawn twice.
@@ -524,7 +527,9 @@ function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
     hud.beginPath();
     hud.rect(d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
     hud.clip();
-    drawHudParts(g, theme, view, card, cross, lock);
+    ROWS[0] = d.y0 / dpr;
+    ROWS[1] = d.y1 / dpr;
+    drawHudParts(g, theme, view, card, cross, lock, ROWS);
     hud.restore();
   }
 }
@@ -536,9 +541,10 @@ function drawHudParts(
   card: boolean,
   cross: boolean,
   lock: number,
+  rows: HudRows,
 ) {
   const hud = art.layers!.hudCtx;
-  drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
+  drawHud(hud, g, theme.hud ?? HUD_GRAY, view, rows);
   if (card) drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim!.L.def);
   if (cross) drawCrosshair(hud, g, lock);
 }
