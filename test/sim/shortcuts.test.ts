@@ -72,6 +72,7 @@ import { B_PHOOK, playDemo, recordingSteps, type RunRecording } from '../../app/
 import { feelHoney, noteTopSpeed, step } from '../../app/scripts/sim/step';
 import {
   PATH_STEP,
+  inBox,
   replayDoc,
   replaySteps,
   sightWork,
@@ -1617,6 +1618,68 @@ describe('verifier bookkeeping shortcuts', () => {
       }
       expect(rests).toBeGreaterThanOrEqual(least);
       expect(onEdge).toBeGreaterThanOrEqual(edges);
+    },
+  );
+
+  // Turrets spread over a wide room, ranges from none to a few squares; one range past the room's whole, and
+  // one endless, where every square is looked at.
+  it.each([
+    ['ordinary ranges', [0, 20, 60, 127, 129, 200, 300, 40, 90], 1000],
+    ['ranges tiny or not a number', [0, 1e-200, 3, NaN], 1500],
+    ['a range past the room', [3, 1e154], 0],
+    ['an endless range', [3, Infinity], 0],
+  ])(
+    'a square given as quiet has no sight work for any centre in its box, edges included, %s',
+    (_name, ranges, least) => {
+      const build: LevelDef['build'] = (_g, _h, _d, b) => {
+        for (let i = 0; i < ranges.length; i += 1) b.turret(3 + 11 * i, 3 + (i % 4) * 9, {});
+      };
+      const many = createSim(buildLevel(openRoom(build, 110, 40)));
+      many.L.turrets.forEach((tu, i) => (tu.range = ranges[i]));
+      const reach = turretReach(many.L);
+      const [W, H] = [many.L.w * T, many.L.h * T];
+      const plain = (cx: number, cy: number): number => {
+        let n = 0;
+        for (const t of many.L.turrets) {
+          const d2 = (cx - t.x) ** 2 + (cy - t.y) ** 2;
+          if (d2 <= t.range * t.range) n += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
+        }
+        return n;
+      };
+      const r = numbers(107);
+      const box = new Float64Array(4);
+      let quiet = 0;
+      let probes = 0;
+      for (let i = 0; i < 2500; i += 1) {
+        // Centres on and beside square edges, anywhere in the room and past its edges.
+        const edge = (span: number): number =>
+          r() < 0.4
+            ? 128 * Math.floor(r() * (span / 128 + 1)) + [0, -0.5, 0.5, -1e-9][Math.floor(r() * 4)]
+            : r() * (span + 300) - 150;
+        const [cx, cy] = [edge(W), edge(H)];
+        place(many, cx - PW / 2, cy - PH / 2);
+        box.fill(NaN);
+        expect(sightWork(many, reach, box), `${cx},${cy}`).toBe(plain(centerX(many), centerY(many)));
+        if (Number.isNaN(box[0])) continue;
+        quiet += 1;
+        const [x0, x1, y0, y1] = box;
+        expect(inBox(box, centerX(many), centerY(many)), `${cx},${cy}`).toBe(true);
+        expect([inBox(box, x1, y0), inBox(box, x0, y1), inBox(box, x0 - 1e-9, y0)]).toEqual([
+          false,
+          false,
+          false,
+        ]);
+        const xs = [x0, x0 + 1e-9, (x0 + x1) / 2, x1 - 1e-9, x1 - 2 ** -40, x1, x1 + 0.5, r() * 128 + x0];
+        const ys = [y0, y0 + 1e-9, (y0 + y1) / 2, y1 - 1e-9, y1 - 2 ** -40, y1, y1 + 0.5, r() * 128 + y0];
+        for (const x of xs)
+          for (const y of ys)
+            if (inBox(box, x, y)) {
+              probes += 1;
+              expect(plain(x, y), `${x},${y} in the box of ${cx},${cy}`).toBe(0);
+            }
+      }
+      expect(quiet).toBeGreaterThanOrEqual(least);
+      expect(probes).toBeGreaterThanOrEqual(least * 30);
     },
   );
 

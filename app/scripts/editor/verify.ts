@@ -2,7 +2,7 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
-import { turretPlaces, turretSquareAt, turretSquares, type TurretSquares } from '../sim/elements';
+import { SQUARE, turretPlaces, turretSquareAt, turretSquares, type TurretSquares } from '../sim/elements';
 import { step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
@@ -120,11 +120,17 @@ const WINDOW_MAX = 1e9;
 
 // Sight samples of every turret that has the player in range: an upper bound, sight stops at the first wall.
 // Where the player's centre is in a square of the room, only the turrets listed for it are looked at; else only
-// those within the farthest reach along x. The sum is of whole numbers, in any order.
-export function sightWork(sim: SimState, reach: TurretReach): number {
+// those within the farthest reach along x. The sum is of whole numbers, in any order. A square where none is
+// looked at (none listed, none everywhere) has none for every centre in it: its box, [x0, x1) x [y0, y1), goes
+// into `quiet` when given.
+export function sightWork(sim: SimState, reach: TurretReach, quiet?: Float64Array): number {
   const squares = reach.squares;
   const q = turretSquareAt(sim, squares);
   if (q >= 0) {
+    if (quiet && squares.start[q] === squares.start[q + 1] && squares.wide.length === 0) {
+      squareBox(squares, q, quiet);
+      return 0;
+    }
     const places = reach.places;
     const cx = centerX(sim);
     const cy = centerY(sim);
@@ -135,6 +141,21 @@ export function sightWork(sim: SimState, reach: TurretReach): number {
     return n;
   }
   return sightWorkAlong(sim, reach);
+}
+
+// Whether (cx, cy) is in the box [x0, x1) x [y0, y1) kept as [x0, x1, y0, y1].
+export function inBox(box: Float64Array, cx: number, cy: number): boolean {
+  return cx >= box[0] && cx < box[1] && cy >= box[2] && cy < box[3];
+}
+
+// Square q's box of centres: [x0, x1, y0, y1].
+function squareBox(squares: TurretSquares, q: number, box: Float64Array): void {
+  const qx = q % squares.cols;
+  const qy = (q - qx) / squares.cols;
+  box[0] = qx * SQUARE;
+  box[1] = (qx + 1) * SQUARE;
+  box[2] = qy * SQUARE;
+  box[3] = (qy + 1) * SQUARE;
 }
 
 // The sight work of turret i for a centre at (cx, cy): none out of its range.
@@ -185,12 +206,6 @@ interface PathBuffer {
   n: number;
 }
 
-function notePoint(b: PathBuffer, x: number, y: number): void {
-  b.xy[2 * b.n] = x;
-  b.xy[2 * b.n + 1] = y;
-  b.n += 1;
-}
-
 function pathPairs(b: PathBuffer): [number, number][] {
   const out: [number, number][] = [];
   for (let i = 0; i < b.n; i += 1) out.push([b.xy[2 * i], b.xy[2 * i + 1]]);
@@ -228,6 +243,8 @@ interface ReplayRun {
   reach: TurretReach;
   spent: ReplayWork | undefined;
   path: PathBuffer;
+  // The box of centres of the last square found quiet, where the sight work is none ([x0, x1, y0, y1]).
+  quiet: Float64Array;
   work: number;
   start: number;
   n: number;
@@ -265,6 +282,7 @@ export function* replaySteps(
     reach: turretReach(L),
     spent,
     path: { xy: new Float64Array(2 * Math.ceil(steps / PATH_STEP)), n: 0 },
+    quiet: Float64Array.of(0, 0, 0, 0),
     work: 0,
     start: -1,
     n: 0,
@@ -274,41 +292,61 @@ export function* replaySteps(
   const sim = r.sim;
   while (r.n < RUN_MAX_STEPS && !sim.done && !r.ended) {
     if (cuts && r.n % SLICE_STEPS === SLICE_STEPS - 1) yield;
-    if (runSlice(r)) return 'heavy';
+    if (runSteps(r, cuts ? nextCut(r.n) : RUN_MAX_STEPS)) return 'heavy';
   }
   if (!sim.done) return 'unbeaten';
   const start = r.start < 0 ? 0 : r.start;
   return replayOf(r.path, r.n - start, start, sim.deaths);
 }
 
-// Steps from the replay's next step up to the next cut, the end of the recording, the goal or the step limit;
-// true when the work went over the budget.
-function runSlice(r: ReplayRun): boolean {
-  const sim = r.sim;
-  do {
-    const inp = nextInput(r.demo);
+// The first step after step n where a replay may be cut.
+function nextCut(n: number): number {
+  return Math.min(RUN_MAX_STEPS, n + SLICE_STEPS - ((n + 1) % SLICE_STEPS));
+}
+
+// Steps from the replay's next step up to step `until`, the end of the recording or the goal; true when the
+// work went over the budget. The run's counters are kept in locals and written back when the steps stop.
+function runSteps(r: ReplayRun, until: number): boolean {
+  const { sim, demo, fixed, probes, ropeProbes, subs, reach, spent, path, quiet } = r;
+  let n = r.n;
+  let work = r.work;
+  let peak = spent ? spent.peak : 0;
+  let start = r.start;
+  let heavy = false;
+  for (; n < until && !sim.done; n += 1) {
+    const inp = nextInput(demo);
     if (inp === undefined) {
       r.ended = true;
-      return false;
+      break;
     }
     if (inp.respawn) respawn(sim);
     const state = sim.hook.state;
     const flying = state === 'fly' || (inp.pressHook && state === 'none');
-    const hook = flying ? r.probes : state === 'rope' ? r.ropeProbes : 0;
-    const before = r.fixed + hook + sightWork(sim, r.reach) + shotWork(sim, r.subs);
-    if (r.spent) {
-      r.spent.work = r.work + before;
-      if (before > r.spent.peak) r.spent.peak = before;
+    const hook = flying ? probes : state === 'rope' ? ropeProbes : 0;
+    const sight = inBox(quiet, centerX(sim), centerY(sim)) ? 0 : sightWork(sim, reach, quiet);
+    const before = fixed + hook + sight + (sim.shots.length === 0 ? 0 : shotWork(sim, subs));
+    if (before > peak) peak = before;
+    work += before;
+    if (before > STEP_WORK_MAX || work > RUN_WORK_MAX) {
+      heavy = true;
+      break;
     }
-    if (before > STEP_WORK_MAX) return true;
-    r.work += before;
-    if (r.work > RUN_WORK_MAX) return true;
-    if (r.start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) r.start = r.n;
+    if (start < 0 && (inputBits(inp) & ~B_RESPAWN) !== 0) start = n;
     step(sim, inp);
-    if (r.n % PATH_STEP === 0) notePoint(r.path, centerX(sim), centerY(sim));
-    r.n += 1;
-  } while (r.n % SLICE_STEPS !== SLICE_STEPS - 1 && r.n < RUN_MAX_STEPS && !sim.done);
-  return false;
+    if (n % PATH_STEP === 0) {
+      path.xy[2 * path.n] = centerX(sim);
+      path.xy[2 * path.n + 1] = centerY(sim);
+      path.n += 1;
+    }
+  }
+  if (spent) {
+    spent.work = work;
+    spent.peak = peak;
+  }
+  r.n = n;
+  r.work = work;
+  r.start = start;
+  return heavy;
 }
 
 export function runPath(d: LevelDoc): [number, number][] | null {

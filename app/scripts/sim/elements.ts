@@ -177,7 +177,7 @@ function sawReach(saws: Saw[]): Float64Array {
 
 // The room cut into squares SQUARE px a side, each with a list of elements: square q's are list[k] for k from
 // start[q] up to but not including start[q + 1], in the order of the elements.
-const SQUARE = 128;
+export const SQUARE = 128;
 export interface SquareLists {
   cols: number;
   rows: number;

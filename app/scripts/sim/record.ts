@@ -85,7 +85,8 @@ export function inputFromBits(bits: number, inp: InputStep = emptyInput()): Inpu
   return inp;
 }
 
-// Where a replay of a recording stands: the pair of the step list, the steps given of it, the aims used.
+// Where a replay of a recording stands: the pair of the step list, the steps given of it, the aims used, and
+// how many more steps the record last given is given again as it is.
 export interface DemoCursor {
   demo: RunRecording;
   into: InputStep | undefined;
@@ -93,10 +94,11 @@ export interface DemoCursor {
   given: number;
   aim: number;
   fresh: boolean;
+  held: number;
 }
 
 export function demoCursor(demo: RunRecording, into?: InputStep): DemoCursor {
-  return { demo, into, pair: 0, given: 0, aim: 0, fresh: true };
+  return { demo, into, pair: 0, given: 0, aim: 0, fresh: true, held: 0 };
 }
 
 // The next step's input, then undefined once the recording has ended. Without `into` every call makes a new
@@ -104,13 +106,9 @@ export function demoCursor(demo: RunRecording, into?: InputStep): DemoCursor {
 // pair of the step list, and the aim of each hook press), so its caller must leave it as it is.
 export function nextInput(c: DemoCursor): InputStep | undefined {
   // Most steps repeat the last one into the same record: only counted.
-  const held = c.into;
-  if (held !== undefined && !c.fresh && !held.pressHook) {
-    const f = c.demo.f;
-    if (c.pair < f.length && c.given < f[c.pair][0]) {
-      c.given += 1;
-      return held;
-    }
+  if (c.held > 0) {
+    c.held -= 1;
+    return c.into;
   }
   return newInput(c);
 }
@@ -132,6 +130,10 @@ function newInput(c: DemoCursor): InputStep | undefined {
     c.aim += 1;
     inp.aimX = a !== undefined ? a[0] : 0;
     inp.aimY = a !== undefined ? a[1] : 0;
+  } else if (c.into !== undefined) {
+    // The rest of the pair repeats this record: counted off ahead.
+    c.held = f[c.pair][0] - c.given;
+    c.given = f[c.pair][0];
   }
   return inp;
 }

@@ -14,6 +14,14 @@ const DEPTH = 64;
 const SEGMENTS = 2048;
 // Boxes kept a frame; past this many the tiles stand for them.
 export const GLOW_BOXES = 512;
+// The settings that decide whether a drawing stays inside its shape's bounds.
+const LOCAL_KEYS = new Set([
+  'shadowBlur',
+  'shadowOffsetX',
+  'shadowOffsetY',
+  'filter',
+  'globalCompositeOperation',
+]);
 // Modes that change only pixels the shape covers.
 const LOCAL_MODES = new Set([
   'source-over',
@@ -56,6 +64,10 @@ const T = {
   m: new Float64Array(6),
   stack: new Float64Array(6 * DEPTH),
   depth: 0,
+  // Whether the layer's settings keep a drawing inside its bounds: 1 yes, 0 no, -1 to be read from the layer;
+  // kept with the transform through save and restore, read again after any of those settings is set.
+  local: -1,
+  localStack: new Int8Array(DEPTH),
   // The current path's bounds in layer pixels; empty while x0 > x1.
   x0: Infinity,
   y0: Infinity,
@@ -103,6 +115,7 @@ export function startGlowTiles(w: number, h: number): void {
   t.boxed = true;
   identity();
   T.depth = 0;
+  T.local = -1;
   emptyPath();
 }
 
@@ -342,6 +355,11 @@ function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): 
 
 // Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
 function local(ctx: Ctx): boolean {
+  if (T.local < 0) T.local = readLocal(ctx) ? 1 : 0;
+  return T.local === 1;
+}
+
+function readLocal(ctx: Ctx): boolean {
   if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return false;
   if ('filter' in ctx && ctx.filter !== 'none') return false;
   return LOCAL_MODES.has(ctx.globalCompositeOperation);
@@ -385,18 +403,24 @@ function makeCalls(ctx: Ctx): Record<string, unknown> {
   return {
     save(): void {
       ctx.save();
-      if (T.depth < DEPTH) T.stack.set(T.m, 6 * T.depth);
-      else T.tiles.unknown = true;
+      if (T.depth < DEPTH) {
+        T.stack.set(T.m, 6 * T.depth);
+        T.localStack[T.depth] = T.local;
+      } else T.tiles.unknown = true;
       T.depth++;
     },
     restore(): void {
       ctx.restore();
       if (T.depth === 0) {
         T.tiles.unknown = true;
+        T.local = -1;
         return;
       }
       T.depth--;
-      if (T.depth < DEPTH) T.m.set(T.stack.subarray(6 * T.depth, 6 * T.depth + 6));
+      if (T.depth < DEPTH) {
+        T.m.set(T.stack.subarray(6 * T.depth, 6 * T.depth + 6));
+        T.local = T.localStack[T.depth];
+      } else T.local = -1;
     },
     setTransform(
       a: number | DOMMatrix2DInit,
@@ -664,6 +688,7 @@ const UNKNOWN_CALLS = new Set(['fillText', 'strokeText', 'putImageData', 'reset'
 export function trackedGlow(ctx: Ctx): Ctx {
   if (T.real === ctx && TRACKED.ctx) return TRACKED.ctx;
   T.real = ctx;
+  T.local = -1;
   const calls = makeCalls(ctx);
   const bound = new Map<PropertyKey, unknown>();
   TRACKED.ctx = new Proxy(ctx, {
@@ -678,6 +703,7 @@ export function trackedGlow(ctx: Ctx): Ctx {
         fn = UNKNOWN_CALLS.has(key as string)
           ? (...a: unknown[]) => {
               T.tiles.unknown = true;
+              T.local = -1;
               return f.apply(target, a);
             }
           : f.bind(target);
@@ -687,6 +713,7 @@ export function trackedGlow(ctx: Ctx): Ctx {
     },
     set(target, key, value) {
       (target as unknown as Record<PropertyKey, unknown>)[key] = value;
+      if (LOCAL_KEYS.has(key as string)) T.local = -1;
       return true;
     },
   });
