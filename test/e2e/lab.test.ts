@@ -95,6 +95,7 @@ describe('the back wall in 2D', () => {
           c.fillRect(0, 0, W, H);
           const view = cam(scale);
           view.t = t;
+          lab.still!(c, view);
           lab.background(c, glow, rays, view, lab.light(view));
         }
         const pa = a.getImageData(0, 0, W, H).data;
@@ -102,6 +103,91 @@ describe('the back wall in 2D', () => {
         for (let i = 0; i < pa.length; i++)
           if (pa[i] !== pb[i]) {
             out.push(`scale ${s} at ${ox},${oy}: pixel ${(i >> 2) % W},${Math.floor(i / 4 / W)}`);
+            break;
+          }
+      }
+      return out;
+    });
+    expect(bad).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  // While the view stays put, the sky and the wall's still parts are kept as one picture: copied to the frame and
+  // the moving parts drawn over it, each pixel must come out as drawing the sky's picture and the still parts on
+  // the frame does, in every lab room, at whole and other scales.
+  it('keeps the sky and the still wall as one picture with the pixels of drawing them, over many cameras', async () => {
+    const { page, errors } = await openRoom(web.flat, web.server.url + '?menu', 'T1');
+    const bad = await page.evaluate(() => {
+      const q = (window as unknown as Hooked).quorvel;
+      const lab = [...q.art.THEMES.values()].find((t) => t.name === 'lab')!;
+      const rooms = q.rooms.flatMap((d, i) => (lab === q.art.THEMES.get(d.group ?? '') ? [i] : []));
+      const W = 320;
+      const H = 180;
+      const layer = (w: number, h: number) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        return { c, x: c.getContext('2d', { willReadFrequently: true })! };
+      };
+      const [frame, plain, sky, pic] = [layer(W, H), layer(W, H), layer(W, H), layer(W, H)];
+      const glow = layer(W / 2, H / 2).x;
+      const rays = layer(W / 4, H / 4).x;
+      lab.skyFallback(sky.x, { cw: W, ch: H });
+      let seed = 11;
+      const rnd = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 4294967296;
+      const out: string[] = [];
+      for (let k = 0; k < 60 * rooms.length && out.length < 5; k++) {
+        if (k % 60 === 0) {
+          q.loadIndex(rooms[k / 60]);
+          lab.enter(q.game.sim!.L);
+        }
+        const L = q.game.sim!.L;
+        const s = [1, 2, 0.75, 1.37][k % 4];
+        const ox = Math.floor(-L.w * 32 * s * rnd()) + 60;
+        const oy = Math.floor(-L.h * 32 * s * rnd()) + 60;
+        const cam = {
+          x: 0,
+          y: 0,
+          s,
+          ox,
+          oy,
+          cw: W,
+          ch: H,
+          t: 10 * rnd(),
+          dt: 1 / 60,
+          x0: -ox / s,
+          y0: -oy / s,
+          x1: (W - ox) / s,
+          y1: (H - oy) / s,
+          toDev: (x: number, y: number): [number, number] => [x * s + ox, y * s + oy],
+        };
+        // Drawn on the frame: the sky's picture, then the still parts.
+        plain.x.setTransform(1, 0, 0, 1, 0, 0);
+        plain.x.drawImage(sky.c, 0, 0);
+        plain.x.save();
+        lab.still!(plain.x, cam);
+        plain.x.restore();
+        // Kept: the same painted into a picture of their own, which the frame copies.
+        pic.x.setTransform(1, 0, 0, 1, 0, 0);
+        pic.x.clearRect(0, 0, W, H);
+        pic.x.drawImage(sky.c, 0, 0);
+        pic.x.save();
+        lab.still!(pic.x, cam);
+        pic.x.restore();
+        frame.x.setTransform(1, 0, 0, 1, 0, 0);
+        frame.x.fillStyle = `rgb(${k % 256},90,200)`;
+        frame.x.fillRect(0, 0, W, H);
+        frame.x.drawImage(pic.c, 0, 0);
+        for (const c of [plain.x, frame.x]) {
+          c.setTransform(1, 0, 0, 1, 0, 0);
+          lab.background(c, glow, rays, cam, lab.light(cam));
+        }
+        const pa = plain.x.getImageData(0, 0, W, H).data;
+        const pb = frame.x.getImageData(0, 0, W, H).data;
+        for (let i = 0; i < pa.length; i++)
+          if (pa[i] !== pb[i]) {
+            out.push(`${L.def.id} scale ${s} at ${ox},${oy}: pixel ${(i >> 2) % W},${Math.floor(i / 4 / W)}`);
             break;
           }
       }

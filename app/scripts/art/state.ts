@@ -49,6 +49,22 @@ export interface ArtState {
   card: CardText | null;
   lastVX: number;
   lastVY: number;
+  // The sky with the look's still backdrop over it, as last painted, and the view it was painted for; `ready`
+  // once painted for the view the last two frames shared.
+  still: StillPicture;
+}
+
+export interface StillPicture {
+  surface: ArtSurface | null;
+  ready: boolean;
+  theme: Theme | null;
+  L: BuiltLevel | null;
+  s: number;
+  ox: number;
+  oy: number;
+  cw: number;
+  ch: number;
+  fonts: number;
 }
 
 export const art: ArtState = {
@@ -76,6 +92,7 @@ export const art: ArtState = {
   card: null,
   lastVX: 0,
   lastVY: 0,
+  still: { surface: null, ready: false, theme: null, L: null, s: 0, ox: 0, oy: 0, cw: 0, ch: 0, fonts: -1 },
 };
 
 export const MAX_ART_STEP = 0.05;

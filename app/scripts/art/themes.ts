@@ -272,6 +272,10 @@ export interface Theme {
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
+  // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
+  // sky before `background`; only for a look whose sky is opaque and whose `background` draws nothing on `ctx`
+  // that this reaches past. In 2D the engine keeps the sky and it as one picture while the view stays put.
+  still?(ctx: Ctx, cam: Camera): void;
   background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | undefined | void): void;
   behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void;
   paintChunk(ctx: Ctx, info: ChunkInfo): void;

@@ -34,10 +34,13 @@ for (const k of [
   logged[k] = ((...a: unknown[]) => (calls.push(k), f(...a))) as never;
 }
 registerTheme(['World 3'], logged);
+// The flat theme with a still backdrop.
+registerTheme(['World 4'], { ...flat, still: (c) => (calls.push('still'), c.fillRect(1, 2, 3, 4)) });
 
 const room = textRoom(['..........', '..........', '....##....', '##########'], 'World 3');
 const other = textRoom(['....', '####'], 'World 3');
 const plain = textRoom(['....', '####'], 'Gray box');
+const walled = textRoom(['..........', '..........', '##########'], 'World 4');
 
 function game(L = room, over: Partial<GameState> = {}): GameState {
   return {
@@ -190,6 +193,35 @@ describe('renderArt', () => {
     renderArt(wider.ctx, g, 0, view(g));
     expect(calls.filter((c) => c === 'skyFallback').length).toBe(2);
     expect(wider.count('drawImage(surface1600x720,0,0)')).toBe(1);
+  });
+
+  it('keeps the sky and a still backdrop as one picture while the view stays, painted again when it changes', () => {
+    const stills = () => calls.filter((c) => c === 'still').length;
+    // Surfaces the still part was drawn on: the frame's, or the kept picture's.
+    const onFrame = (f: { s: { count: (p: string) => number } }) => f.s.count('fillRect(1,2,3,4)');
+    const g = game(walled);
+    const frames = [draw(g), draw(g), draw(g)];
+    expect(frames.map(onFrame)).toEqual([1, 0, 0]);
+    expect(stills()).toBe(2);
+    const kept = io.made.filter((c) => c.rec.count('fillRect(1,2,3,4)') > 0);
+    expect(kept.length).toBe(1);
+    for (const f of frames) expect(f.s.count('drawImage(surface1280x720,0,0)')).toBe(1);
+    // Each change paints the still part on its frame, then once more into the picture, which the next frames copy.
+    for (const [change, painted] of [
+      [() => (g.view.x += 40), 2],
+      [() => (g.scale = 1.5), 2],
+      [() => (g.sim = createSim(textRoom(['......', '######'], 'World 4'))), 2],
+      [() => undefined, 0],
+    ] as const) {
+      const before = stills();
+      change();
+      const seen = [draw(g), draw(g), draw(g)].map(onFrame);
+      expect(seen).toEqual(painted ? [1, 0, 0] : [0, 0, 0]);
+      expect(stills() - before).toBe(painted);
+    }
+    const wider = recordingSurface(1600, 720);
+    renderArt(wider.ctx, g, 0, view(g));
+    expect(wider.count('fillRect(1,2,3,4)')).toBe(1);
   });
 
   it('costs one mask cut per material of every chunk painted', () => {

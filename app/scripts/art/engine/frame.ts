@@ -252,8 +252,10 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
-  if (gpu) ctx.clearRect(0, 0, cw, ch);
-  else drawSkyFallback(ctx, theme);
+  if (gpu) {
+    ctx.clearRect(0, 0, cw, ch);
+    drawStill(ctx, theme);
+  } else drawBackdrop(ctx, theme);
   if (SET.bloom) {
     glow.setTransform(1, 0, 0, 1, 0, 0);
     glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
@@ -302,6 +304,62 @@ function drawSkyFallback(ctx: Ctx, theme: Theme): void {
     SKY.theme = theme;
   }
   ctx.drawImage(c as CanvasImageSource, 0, 0);
+}
+
+function drawStill(ctx: Ctx, theme: Theme): void {
+  if (!theme.still) return;
+  ctx.save();
+  theme.still(ctx, cam);
+  ctx.restore();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// The sky and the look's still backdrop. A view the last frame had too gets them as one picture, painted once:
+// the sky is opaque, so copying the picture leaves every pixel as painting both again would. A moving view
+// paints them as they are, since a picture painted for one frame only would cost more.
+function drawBackdrop(ctx: Ctx, theme: Theme): void {
+  if (!theme.still) {
+    drawSkyFallback(ctx, theme);
+    return;
+  }
+  if (!FONTS.watched) watchFonts();
+  const k = art.still;
+  const same =
+    k.theme === theme &&
+    k.L === art.L &&
+    k.s === cam.s &&
+    k.ox === cam.ox &&
+    k.oy === cam.oy &&
+    k.cw === cam.cw &&
+    k.ch === cam.ch &&
+    k.fonts === FONTS.done;
+  if (!same) {
+    k.theme = theme;
+    k.L = art.L;
+    k.s = cam.s;
+    k.ox = cam.ox;
+    k.oy = cam.oy;
+    k.cw = cam.cw;
+    k.ch = cam.ch;
+    k.fonts = FONTS.done;
+    k.ready = false;
+    drawSkyFallback(ctx, theme);
+    drawStill(ctx, theme);
+    return;
+  }
+  if (!k.ready) {
+    if (!k.surface) k.surface = newCanvas(cam.cw, cam.ch);
+    resizeTo(k.surface, cam.cw, cam.ch);
+    const pic = ctx2d(k.surface);
+    pic.setTransform(1, 0, 0, 1, 0, 0);
+    pic.globalAlpha = 1;
+    pic.globalCompositeOperation = 'source-over';
+    pic.clearRect(0, 0, cam.cw, cam.ch);
+    drawSkyFallback(pic, theme);
+    drawStill(pic, theme);
+    k.ready = true;
+  }
+  ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
 }
 
 function compose(

@@ -125,21 +125,35 @@ function setWorld(ctx: Ctx, cam: Camera, k: number): void {
   ctx.setTransform(cam.s * k, 0, 0, cam.s * k, cam.ox * k, cam.oy * k);
 }
 
+// The lamps' range of the view, in lamp numbers.
+function lampRange(cam: Camera): [number, number] {
+  return [Math.floor(cam.x0 / 320) - 1, Math.ceil(cam.x1 / 320) + 1];
+}
+
+// The wall as it stands: the ribs' bodies, the chamber number and the lamp housings. The ribs' lights, drawn
+// after it, reach nothing of it but the ribs under them: the lights sit at y 96–100, the lamps at the room's top
+// tile and the chamber text four tiles down or more.
+function still(ctx: Ctx, cam: Camera): void {
+  const [lamp0, lamp1] = lampRange(cam);
+  setWorld(ctx, cam, 1);
+  drawRibs(ctx, cam);
+  drawChamber(ctx);
+  for (let i = lamp0; i <= lamp1; i++) {
+    const x = 320 * i + 160;
+    ctx.fillStyle = '#1a2a3e';
+    ctx.fillRect(x - 76, T - 2, 152, 8);
+    ctx.fillStyle = '#eaf8ff';
+    ctx.fillRect(x - 70, T + 3, 140, 3);
+  }
+}
+
+// What of the wall moves or glows: the lamps' shafts, the ribs' lights and the lamps' glow.
 function background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera): void {
   ctx.save();
   gctx.save();
   rctx.save();
-  drawWall(ctx, gctx, rctx, cam);
-  rctx.restore();
-  gctx.restore();
-  ctx.restore();
-  setWorld(ctx, cam, 1);
-}
-
-function drawWall(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera): void {
   const s = cam.s;
-  const lamp0 = Math.floor(cam.x0 / 320) - 1;
-  const lamp1 = Math.ceil(cam.x1 / 320) + 1;
+  const [lamp0, lamp1] = lampRange(cam);
   rctx.fillStyle = 'rgb(200,235,255)';
   for (let i = lamp0; i <= lamp1; i++) {
     const X = (320 * i + 160) * s + cam.ox;
@@ -148,17 +162,15 @@ function drawWall(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera): void {
   }
   setWorld(ctx, cam, 1);
   setWorld(gctx, cam, 0.5);
-  drawRibs(ctx, gctx, cam);
-  drawChamber(ctx);
+  ribLights(ctx, gctx, cam);
   for (let i = lamp0; i <= lamp1; i++) {
-    const x = 320 * i + 160;
-    ctx.fillStyle = '#1a2a3e';
-    ctx.fillRect(x - 76, T - 2, 152, 8);
-    ctx.fillStyle = '#eaf8ff';
-    ctx.fillRect(x - 70, T + 3, 140, 3);
     gctx.fillStyle = 'rgba(190,235,255,0.9)';
-    gctx.fillRect(x - 72, T + 1, 144, 7);
+    gctx.fillRect(320 * i + 160 - 72, T + 1, 144, 7);
   }
+  rctx.restore();
+  gctx.restore();
+  ctx.restore();
+  setWorld(ctx, cam, 1);
 }
 
 // A rib's beam, its highlight line and its rivets, at x.
@@ -219,10 +231,14 @@ function ribPicture(s: number, H: number, dx: number, top: number, ch: number): 
   return RIB.c as CanvasImageSource;
 }
 
-function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
+// The ribs in view, every 256 px from x 119.
+function ribRange(cam: Camera): [number, number] {
+  return [Math.floor(cam.x0 / 256), Math.ceil(cam.x1 / 256)];
+}
+
+function drawRibs(ctx: Ctx, cam: Camera): void {
   if (!lv) return;
   const H = lv.L.h * T;
-  const t = cam.t;
   const s = cam.s;
   // At a whole scale: the screen rows the ribs cross, from a cell's corner, or none.
   const y0 = Math.max(0, cam.oy) & -DITHER;
@@ -232,7 +248,8 @@ function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     ribBeam = ribGradient(ctx);
     ribCtx = ctx;
   }
-  for (let i = Math.floor(cam.x0 / 256); i <= Math.ceil(cam.x1 / 256); i++) {
+  const [i0, i1] = ribRange(cam);
+  for (let i = i0; i <= i1; i++) {
     const x = 256 * i + 119;
     if (whole && shown) {
       const X = x * s + cam.ox;
@@ -241,6 +258,15 @@ function drawRibs(ctx: Ctx, gctx: Ctx, cam: Camera): void {
       ctx.drawImage(ribPicture(s, H, dx, cam.oy - y0, cam.ch), X - dx, y0);
       setWorld(ctx, cam, 1);
     } else if (!whole) ribBody(ctx, ribBeam!, x, H);
+  }
+}
+
+function ribLights(ctx: Ctx, gctx: Ctx, cam: Camera): void {
+  if (!lv) return;
+  const t = cam.t;
+  const [i0, i1] = ribRange(cam);
+  for (let i = i0; i <= i1; i++) {
+    const x = 256 * i + 119;
     const blink = 0.5 + 0.5 * Math.sin(2 * t + 1.7 * i);
     ctx.fillStyle = 'rgb(80,240,255)';
     ctx.globalAlpha = 0.35 + 0.5 * blink;
@@ -647,6 +673,7 @@ export const LAB: Theme = {
   enter,
   light: lightAt,
   skyFallback,
+  still,
   background,
   behind: nothing,
   paintChunk,
