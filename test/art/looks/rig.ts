@@ -149,6 +149,11 @@ export function drawLook(theme: Theme, L: BuiltLevel, cam: Camera, seed = 7): Lo
   theme.ambient?.(cam, cam.dt, sim);
   theme.wind?.(cam.t, cam.x);
   const light = theme.light(cam);
+  if (theme.still) {
+    f.scene.ctx.save();
+    theme.still(f.scene.ctx, cam);
+    f.scene.ctx.restore();
+  }
   theme.background(f.scene.ctx, f.glow.ctx, f.rays.ctx, cam, light);
   theme.behind(f.scene.ctx, f.glow.ctx, cam, sim);
   for (let ky = Math.floor(cam.y0 / CHUNK_PX); ky <= Math.floor(cam.y1 / CHUNK_PX); ky++)

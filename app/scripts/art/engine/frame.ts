@@ -311,7 +311,6 @@ function drawStill(ctx: Ctx, theme: Theme): void {
   ctx.save();
   theme.still(ctx, cam);
   ctx.restore();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 // The sky and the look's still backdrop. A view the last frame had too gets them as one picture, painted once:
