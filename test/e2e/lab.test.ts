@@ -1,6 +1,7 @@
 // The lab look on the first tutorial room and both test rooms, with the GPU pass and in 2D.
 import { describe, expect, it } from 'vitest';
 import type { Hooked } from './browser';
+import { hashRoom } from '../../tools/framehashes';
 import { openRoom, screenPixels } from './looks';
 import { useBrowsers } from './served.ts';
 
@@ -197,4 +198,27 @@ describe('the back wall in 2D', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+});
+
+// While the view stays put the sky, the wall's still parts and (where nothing live is drawn under it) the level
+// art are copied from one picture; a scripted run must draw every frame as drawing all of them each frame does.
+// The test room with every element has wind art under the level art, so its level art stays out of the picture.
+describe('the backdrop kept as a picture', () => {
+  it.each([
+    ['T1', 1280, 720, true],
+    ['S', 1280, 720, true],
+    ['E', 1280, 720, false],
+    ['T4', 1000, 562, true],
+  ])(
+    'room %s at %s x %s draws a run as drawing the backdrop on every frame does',
+    async (id, w, h, chunks) => {
+      const size = { width: w, height: h };
+      const kept = await hashRoom(web.flat, web.server.url, id, { frames: 100, size });
+      const plain = await hashRoom(web.flat, web.server.url, id, { frames: 100, size, plain: true });
+      expect(kept.hashes.flatMap((x, f) => (x === plain.hashes[f] ? [] : [`frame ${f}`]))).toEqual([]);
+      expect(plain.kept).toBe(0);
+      if (chunks) expect(kept.kept).toBeGreaterThan(50);
+      else expect(kept.kept).toBe(0);
+    },
+  );
 });

@@ -50,13 +50,14 @@ export interface ArtState {
   lastVX: number;
   lastVY: number;
   // The sky with the look's still backdrop over it, as last painted, and the view it was painted for; `ready`
-  // once painted for the view the last two frames shared.
+  // once painted for the view the last two frames shared, `chunks` when the level art is in it too.
   still: StillPicture;
 }
 
 export interface StillPicture {
   surface: ArtSurface | null;
   ready: boolean;
+  chunks: boolean;
   theme: Theme | null;
   L: BuiltLevel | null;
   s: number;
@@ -92,7 +93,19 @@ export const art: ArtState = {
   card: null,
   lastVX: 0,
   lastVY: 0,
-  still: { surface: null, ready: false, theme: null, L: null, s: 0, ox: 0, oy: 0, cw: 0, ch: 0, fonts: -1 },
+  still: {
+    surface: null,
+    ready: false,
+    chunks: false,
+    theme: null,
+    L: null,
+    s: 0,
+    ox: 0,
+    oy: 0,
+    cw: 0,
+    ch: 0,
+    fonts: -1,
+  },
 };
 
 export const MAX_ART_STEP = 0.05;

@@ -276,6 +276,10 @@ export interface Theme {
   // sky before `background`; only for a look whose sky is opaque and whose `background` draws nothing on `ctx`
   // that this reaches past. In 2D the engine keeps the sky and it as one picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
+  // Screen rectangles (x0, y0, x1, y1 after each other, in device pixels) holding everything `background` draws
+  // on `ctx` for this view, where a look with `still` gives them and its `behind` draws nothing on `ctx`. The
+  // level art then joins the still picture too whenever none of it lies in them.
+  liveBoxes?(cam: Camera): readonly number[];
   background(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | undefined | void): void;
   behind(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void;
   paintChunk(ctx: Ctx, info: ChunkInfo): void;

@@ -34,8 +34,27 @@ for (const k of [
   logged[k] = ((...a: unknown[]) => (calls.push(k), f(...a))) as never;
 }
 registerTheme(['World 3'], logged);
-// The flat theme with a still backdrop.
+// The flat theme with a still backdrop; and with live boxes too, its chunks read back clear or, with `inked`
+// set, lit in every pixel.
 registerTheme(['World 4'], { ...flat, still: (c) => (calls.push('still'), c.fillRect(1, 2, 3, 4)) });
+let inked = false;
+registerTheme(['World 6'], {
+  ...flat,
+  still: (c) => c.fillRect(1, 2, 3, 4),
+  liveBoxes: () => [100, 100, 120, 110],
+  paintChunk: (c, info) => {
+    flat.paintChunk(c, info);
+    if (inked)
+      (c as unknown as Record<string, unknown>).getImageData = (
+        _x: number,
+        _y: number,
+        w: number,
+        h: number,
+      ) => ({
+        data: new Uint8ClampedArray(4 * w * h).fill(255),
+      });
+  },
+});
 
 const room = textRoom(['..........', '..........', '....##....', '##########'], 'World 3');
 const other = textRoom(['....', '####'], 'World 3');
@@ -222,6 +241,26 @@ describe('renderArt', () => {
     const wider = recordingSurface(1600, 720);
     renderArt(wider.ctx, g, 0, view(g));
     expect(wider.count('fillRect(1,2,3,4)')).toBe(1);
+  });
+
+  it.each([
+    ['clear in the live boxes', false, true, true],
+    ['lit in the live boxes', true, true, false],
+    ['under element art', false, false, false],
+  ])('keeps the level art in the still picture only where it is %s', (_name, ink, idle, kept) => {
+    inked = ink;
+    const before = ART_PASSES.elementsBehindIdle;
+    ART_PASSES.elementsBehindIdle = () => idle;
+    try {
+      const g = game(textRoom(['..........', '..........', '##########'], 'World 6'));
+      const onFrame = [draw(g), draw(g), draw(g)].map((f) => f.s.count('drawImage(surface512x512,'));
+      expect(onFrame[0]).toBeGreaterThan(0);
+      expect(onFrame.slice(1)).toEqual(kept ? [0, 0] : [onFrame[0], onFrame[0]]);
+      expect(art.still.chunks).toBe(kept);
+    } finally {
+      ART_PASSES.elementsBehindIdle = before;
+      inked = false;
+    }
   });
 
   it('costs one mask cut per material of every chunk painted', () => {

@@ -41,6 +41,11 @@ export function elementsReady(L: BuiltLevel, cam: ElementCamera, theme: ElementT
   }
 }
 
+// The wind is the only element art behind the level art.
+export function elementsBehindIdle(sim: SimState): boolean {
+  return sim.L.winds.length === 0;
+}
+
 export function drawElementsBehind(
   ctx: Ctx,
   gctx: Ctx,
@@ -85,5 +90,6 @@ export function drawElementsArt(
 // Hangs the element art on the painted frame: wind behind the level art, everything else over it.
 export function installElementArt(): void {
   ART_PASSES.elementsBehind = drawElementsBehind;
+  ART_PASSES.elementsBehindIdle = elementsBehindIdle;
   ART_PASSES.elementsArt = drawElementsArt;
 }

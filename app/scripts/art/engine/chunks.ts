@@ -130,6 +130,38 @@ function paintAhead(kx0: number, kx1: number, ky0: number, ky1: number, s: numbe
   }
 }
 
+// Whether the level art is wholly clear in every box (x0, y0, x1, y1 after each other, screen pixels) of the
+// view; paints the chunks it reads that are missing. False where the chunks cannot be read back.
+export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
+  const s = cam.s;
+  const span = CHUNK_PX * chunkSpan(s);
+  const kx0 = Math.floor(cam.x0 / span);
+  const kx1 = Math.floor(cam.x1 / span);
+  const ky0 = Math.floor(cam.y0 / span);
+  const ky1 = Math.floor(cam.y1 / span);
+  const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
+  for (let ky = ky0; ky <= ky1; ky++) {
+    const Y = chunkEdge(ky, s) + cam.oy;
+    const H = chunkEdge(ky + 1, s) + cam.oy;
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const X = chunkEdge(kx, s) + cam.ox;
+      const W = chunkEdge(kx + 1, s) + cam.ox;
+      for (let i = 0; i < boxes.length; i += 4) {
+        const x0 = Math.max(X, 0, Math.floor(boxes[i]));
+        const y0 = Math.max(Y, 0, Math.floor(boxes[i + 1]));
+        const x1 = Math.min(W, cam.cw, Math.ceil(boxes[i + 2]));
+        const y1 = Math.min(H, cam.ch, Math.ceil(boxes[i + 3]));
+        if (x1 <= x0 || y1 <= y0) continue;
+        const pc = ctx2d(chunkCanvas(kx, ky, s, keep));
+        if (typeof pc.getImageData !== 'function') return false;
+        const px = new Uint32Array(pc.getImageData(x0 - X, y0 - Y, x1 - x0, y1 - y0).data.buffer);
+        for (let j = 0; j < px.length; j++) if (px[j] !== 0) return false;
+      }
+    }
+  }
+  return true;
+}
+
 // Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
 // one ahead. Leaves ctx at identity.
 export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {

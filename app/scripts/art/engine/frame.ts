@@ -24,11 +24,19 @@ import {
 import { mouseSX, mouseSY } from '../../input';
 import { PH } from '../../sim/tuning';
 import type { BuiltLevel, LevelFacts } from '../../sim/level';
+import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { SET } from '../../settings';
-import { clearChunks, drawChunks } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks } from './chunks';
 import { placedGame } from './placed';
-import { plainElementsArt, plainElementsBehind, plainFxDraw, plainFxLevel, plainFxUpdate } from './standins';
+import {
+  plainElementsArt,
+  plainElementsBehind,
+  plainElementsBehindIdle,
+  plainFxDraw,
+  plainFxLevel,
+  plainFxUpdate,
+} from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, clipToGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
@@ -44,6 +52,7 @@ export const ART_PASSES = {
   fxUpdate: plainFxUpdate,
   fxDraw: plainFxDraw,
   elementsBehind: plainElementsBehind,
+  elementsBehindIdle: plainElementsBehindIdle,
   elementsArt: plainElementsArt,
   // Makes the GPU pass over the `gl` layer, or null; absent until the pass exists: every frame is 2D.
   makePost: null as ((gl: HTMLCanvasElement | ArtSurface) => PostPass | null) | null,
@@ -252,10 +261,11 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
+  let chunksKept = false;
   if (gpu) {
     ctx.clearRect(0, 0, cw, ch);
     drawStill(ctx, theme);
-  } else drawBackdrop(ctx, theme);
+  } else chunksKept = drawBackdrop(ctx, theme, sim);
   if (SET.bloom) {
     glow.setTransform(1, 0, 0, 1, 0, 0);
     glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
@@ -272,7 +282,8 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
   theme.behind(ctx, glow, cam, sim);
   ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
-  drawChunks(ctx, cam);
+  if (chunksKept) art.painted = 0;
+  else drawChunks(ctx, cam);
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
   if (theme.raysOccluders && shafts) {
     rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
@@ -315,11 +326,12 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 
 // The sky and the look's still backdrop. A view the last frame had too gets them as one picture, painted once:
 // the sky is opaque, so copying the picture leaves every pixel as painting both again would. A moving view
-// paints them as they are, since a picture painted for one frame only would cost more.
-function drawBackdrop(ctx: Ctx, theme: Theme): void {
+// paints them as they are, since a picture painted for one frame only would cost more. True when the picture
+// holds the level art as well, which is then not drawn again: see `keepChunks`.
+function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
     drawSkyFallback(ctx, theme);
-    return;
+    return false;
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
@@ -344,7 +356,7 @@ function drawBackdrop(ctx: Ctx, theme: Theme): void {
     k.ready = false;
     drawSkyFallback(ctx, theme);
     drawStill(ctx, theme);
-    return;
+    return false;
   }
   if (!k.ready) {
     if (!k.surface) k.surface = newCanvas(cam.cw, cam.ch);
@@ -356,9 +368,21 @@ function drawBackdrop(ctx: Ctx, theme: Theme): void {
     pic.clearRect(0, 0, cam.cw, cam.ch);
     drawSkyFallback(pic, theme);
     drawStill(pic, theme);
+    k.chunks = keepChunks(theme, sim);
+    if (k.chunks) drawChunks(pic, cam);
     k.ready = true;
   }
   ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
+  return k.chunks;
+}
+
+// The level art is drawn after what `background`, `behind` and the element art behind it draw, and over it. It
+// may join the still picture, drawn before them, only where that changes no pixel: where they draw nothing on
+// the scene but in the look's live boxes and the level art is wholly clear in those (a clear pixel copied leaves
+// what lies under it), with every chunk of the view painted (zoomed far out some wait for later frames).
+function keepChunks(theme: Theme, sim: SimState): boolean {
+  if (!theme.liveBoxes || cam.s < ZOOMED_OUT || !ART_PASSES.elementsBehindIdle(sim)) return false;
+  return chunksClearIn(cam, theme.liveBoxes(cam));
 }
 
 function compose(

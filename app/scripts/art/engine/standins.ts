@@ -45,6 +45,11 @@ export function plainFxDraw(ctx: Ctx, gctx: Ctx, cam: Camera, g: GameState, _a: 
   drawParts(ctx, gctx, cam, 'front');
 }
 
+// Whether the element art behind the level art draws nothing for this room: the stand-in never draws there.
+export function plainElementsBehindIdle(_sim: SimState): boolean {
+  return true;
+}
+
 export function plainElementsBehind(
   _ctx: Ctx,
   _gctx: Ctx,

@@ -261,6 +261,26 @@ function drawRibs(ctx: Ctx, cam: Camera): void {
   }
 }
 
+// Where the rib lights, all that `background` draws on the scene, may reach: each light's square widened by a
+// pixel, in screen pixels.
+const LIVE: number[] = [];
+
+function liveBoxes(cam: Camera): readonly number[] {
+  LIVE.length = 0;
+  const s = cam.s;
+  const [i0, i1] = ribRange(cam);
+  for (let i = i0; i <= i1; i++) {
+    const x = 256 * i + 126;
+    LIVE.push(
+      Math.floor(x * s + cam.ox) - 1,
+      Math.floor(96 * s + cam.oy) - 1,
+      Math.ceil((x + 4) * s + cam.ox) + 1,
+      Math.ceil(100 * s + cam.oy) + 1,
+    );
+  }
+  return LIVE;
+}
+
 function ribLights(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   if (!lv) return;
   const t = cam.t;
@@ -674,6 +694,7 @@ export const LAB: Theme = {
   light: lightAt,
   skyFallback,
   still,
+  liveBoxes,
   background,
   behind: nothing,
   paintChunk,
