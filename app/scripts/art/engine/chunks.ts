@@ -130,16 +130,24 @@ function paintAhead(kx0: number, kx1: number, ky0: number, ky1: number, s: numbe
   }
 }
 
+// The chunks meeting the view, and how many they are.
+const VIEW = { kx0: 0, kx1: 0, ky0: 0, ky1: 0, keep: 0 };
+
+function chunksInView(cam: Camera): typeof VIEW {
+  const span = CHUNK_PX * chunkSpan(cam.s);
+  VIEW.kx0 = Math.floor(cam.x0 / span);
+  VIEW.kx1 = Math.floor(cam.x1 / span);
+  VIEW.ky0 = Math.floor(cam.y0 / span);
+  VIEW.ky1 = Math.floor(cam.y1 / span);
+  VIEW.keep = (VIEW.kx1 - VIEW.kx0 + 1) * (VIEW.ky1 - VIEW.ky0 + 1);
+  return VIEW;
+}
+
 // Whether the level art is wholly clear in every box (x0, y0, x1, y1 after each other, screen pixels) of the
 // view; paints the chunks it reads that are missing. False where the chunks cannot be read back.
 export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
   const s = cam.s;
-  const span = CHUNK_PX * chunkSpan(s);
-  const kx0 = Math.floor(cam.x0 / span);
-  const kx1 = Math.floor(cam.x1 / span);
-  const ky0 = Math.floor(cam.y0 / span);
-  const ky1 = Math.floor(cam.y1 / span);
-  const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
+  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
   for (let ky = ky0; ky <= ky1; ky++) {
     const Y = chunkEdge(ky, s) + cam.oy;
     const H = chunkEdge(ky + 1, s) + cam.oy;
@@ -167,12 +175,7 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
 export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   art.painted = 0;
   const s = cam.s;
-  const span = CHUNK_PX * chunkSpan(s);
-  const kx0 = Math.floor(cam.x0 / span);
-  const kx1 = Math.floor(cam.x1 / span);
-  const ky0 = Math.floor(cam.y0 / span);
-  const ky1 = Math.floor(cam.y1 / span);
-  const keep = (kx1 - kx0 + 1) * (ky1 - ky0 + 1);
+  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
   // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
