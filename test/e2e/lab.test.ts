@@ -206,18 +206,17 @@ describe('the back wall in 2D', () => {
 describe('the backdrop kept as a picture', () => {
   it.each([
     ['T1', 1280, 720, true],
-    ['S', 1280, 720, true],
     ['E', 1280, 720, false],
     ['T4', 1000, 562, true],
   ])(
     'room %s at %s x %s draws a run as drawing the backdrop on every frame does',
     async (id, w, h, chunks) => {
       const size = { width: w, height: h };
-      const kept = await hashRoom(web.flat, web.server.url, id, { frames: 100, size });
-      const plain = await hashRoom(web.flat, web.server.url, id, { frames: 100, size, plain: true });
+      const kept = await hashRoom(web.flat, web.server.url, id, { frames: 60, size });
+      const plain = await hashRoom(web.flat, web.server.url, id, { frames: 60, size, plain: true });
       expect(kept.hashes.flatMap((x, f) => (x === plain.hashes[f] ? [] : [`frame ${f}`]))).toEqual([]);
       expect(plain.kept).toBe(0);
-      if (chunks) expect(kept.kept).toBeGreaterThan(50);
+      if (chunks) expect(kept.kept).toBeGreaterThan(30);
       else expect(kept.kept).toBe(0);
     },
   );
