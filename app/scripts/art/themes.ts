@@ -273,8 +273,8 @@ export interface Theme {
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
-  // sky before `background`; only for a look whose sky is opaque and whose `background` draws nothing on `ctx`
-  // that this reaches past. In 2D the engine keeps the sky and it as one picture while the view stays put.
+  // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
+  // picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
   // Screen rectangles (x0, y0, x1, y1 after each other, in device pixels) holding everything `background` draws
   // on `ctx` for this view, where a look with `still` gives them and its `behind` draws nothing on `ctx`. The

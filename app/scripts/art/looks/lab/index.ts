@@ -261,6 +261,11 @@ function drawRibs(ctx: Ctx, cam: Camera): void {
   }
 }
 
+// Each rib's light: its square's offset from the rib, its top and its side, in world pixels.
+const LIGHT_DX = 7;
+const LIGHT_Y = 96;
+const LIGHT = 4;
+
 // Where the rib lights, all that `background` draws on the scene, may reach: each light's square widened by a
 // pixel, in screen pixels.
 const LIVE: number[] = [];
@@ -270,12 +275,12 @@ function liveBoxes(cam: Camera): readonly number[] {
   const s = cam.s;
   const [i0, i1] = ribRange(cam);
   for (let i = i0; i <= i1; i++) {
-    const x = 256 * i + 126;
+    const x = 256 * i + 119 + LIGHT_DX;
     LIVE.push(
       Math.floor(x * s + cam.ox) - 1,
-      Math.floor(96 * s + cam.oy) - 1,
-      Math.ceil((x + 4) * s + cam.ox) + 1,
-      Math.ceil(100 * s + cam.oy) + 1,
+      Math.floor(LIGHT_Y * s + cam.oy) - 1,
+      Math.ceil((x + LIGHT) * s + cam.ox) + 1,
+      Math.ceil((LIGHT_Y + LIGHT) * s + cam.oy) + 1,
     );
   }
   return LIVE;
@@ -290,7 +295,7 @@ function ribLights(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     const blink = 0.5 + 0.5 * Math.sin(2 * t + 1.7 * i);
     ctx.fillStyle = 'rgb(80,240,255)';
     ctx.globalAlpha = 0.35 + 0.5 * blink;
-    ctx.fillRect(x + 7, 96, 4, 4);
+    ctx.fillRect(x + LIGHT_DX, LIGHT_Y, LIGHT, LIGHT);
     ctx.globalAlpha = 1;
     gctx.fillStyle = 'rgb(80,240,255)';
     gctx.globalAlpha = 0.6 * blink;
