@@ -27,6 +27,26 @@ export interface EdgeRuns {
   slope: Run[];
 }
 
+// Whether tile (x, y) shows a side face: its left one for side +1, its right one for side -1.
+function sideFace(L: BuiltLevel, x: number, y: number, side: 1 | -1): boolean {
+  const sh = shapeAt(L, x, y);
+  return sh !== (side > 0 ? SLOPE_R : SLOPE_L) && sideOpen(L, x - side, y, side, 0);
+}
+
+// The whole side-face run that a run [x, y, n] of `edgeRuns` is a slice of, as [x, top row, rows], followed
+// up and down past the slice's range within the level's rows: what hangs from a face's top starts there in
+// every chunk the face crosses.
+export function wholeSideRun(L: BuiltLevel, test: TileTest, run: Run, side: 1 | -1): Run {
+  const [x, y, n] = run;
+  const face = (yy: number) =>
+    yy >= 0 && yy < L.h && test(tileAt(L, x, yy), x, yy) && sideFace(L, x, yy, side);
+  let top = y;
+  while (face(top - 1)) top--;
+  let end = y + n;
+  while (face(end)) end++;
+  return [x, top, end - top];
+}
+
 // Runs of exposed faces of the tiles in x0..x1, y0..y1 (inclusive) that pass `test`, and the slope diagonals.
 export function edgeRuns(
   L: BuiltLevel,
@@ -67,9 +87,8 @@ export function edgeRuns(
     let rs = -1;
     for (let y = y0; y <= y1 + 1; y++) {
       const on = y <= y1 && inside(x, y);
-      const sh = on ? shapeAt(L, x, y) : FULL;
-      const l = on && sh !== SLOPE_R && sideOpen(L, x - 1, y, 1, 0);
-      const r = on && sh !== SLOPE_L && sideOpen(L, x + 1, y, -1, 0);
+      const l = on && sideFace(L, x, y, 1);
+      const r = on && sideFace(L, x, y, -1);
       if (l && ls < 0) ls = y;
       if (!l && ls >= 0) {
         left.push([x, ls, y - ls]);
