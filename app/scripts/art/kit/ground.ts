@@ -14,7 +14,7 @@ import { S45, shapeAt } from '../../sim/sim';
 import { T } from '../../sim/tuning';
 import { rgba } from './toolkit';
 import { sideOpen, slopeLine, surfY, tileAt, type Run, type RunList } from './tiles';
-import type { Camera, RGB } from '../themes';
+import type { Camera, ChunkInfo, RGB } from '../themes';
 
 export type TileTest = (code: number, x: number, y: number) => boolean;
 export type Side = 'top' | 'bottom' | 'left' | 'right' | 'slope';
@@ -98,6 +98,13 @@ export function edgeRuns(
   }
   top.slope = slope;
   return { top, bottom, left, right, slope };
+}
+
+// The edge runs a chunk paints from: found as far past its tile range as the deepest glow drawn from them reaches
+// (`reach` px), so a face just outside the chunk lights it as it lights the chunk it stands in.
+export function chunkEdgeRuns(L: BuiltLevel, test: TileTest, info: ChunkInfo, reach: number): EdgeRuns {
+  const m = Math.ceil(reach / T);
+  return edgeRuns(L, test, info.tx0 - m, info.ty0 - m, info.tx1 + m, info.ty1 + m);
 }
 
 function isGroundTile(code: number): boolean {
