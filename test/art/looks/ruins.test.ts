@@ -17,7 +17,7 @@ import {
 } from '../../../app/scripts/art/looks/ruins';
 import { ruinsLevel } from '../../../app/scripts/art/looks/ruins/setup';
 import { glyphShape, ribbon, thorn } from '../../../app/scripts/art/looks/ruins/shapes';
-import { DEPTHS } from '../../../app/scripts/art/looks/ruins/variants';
+import { DEPTHS, RUINS } from '../../../app/scripts/art/looks/ruins/variants';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
@@ -435,6 +435,58 @@ describe('level art', () => {
     const g = log.find((l) => l.startsWith('createLinearGradient(0,480,0,1056)='));
     expect(g).toBeDefined();
     expect(log).toContain(`${g!.split('=')[1]}.stop(0,rgba(103,94,72,1))`);
+  });
+
+  // The paths stroked or filled in one style: each path from its beginPath() to the style's assignment.
+  function pathsIn(log: readonly string[], style: string): string[] {
+    const out: string[] = [];
+    log.forEach((l, i) => {
+      if (l !== style) return;
+      let b = i;
+      while (b > 0 && log[b] !== 'beginPath()') b--;
+      out.push(log.slice(b + 1, i).join(' '));
+    });
+    return out;
+  }
+  const polylines = (path: string) => path.split(/ (?=moveTo)/).filter((p) => p.startsWith('moveTo'));
+
+  it.each([8, 14, 15])(
+    'hangs each face vine from its face top on both sides of a chunk border (faces from row %i)',
+    (top) => {
+      // Pillars one tile wide, so every column has a left and a right face crossing from chunk row 0 into row 1.
+      const L = room(
+        Array.from({ length: 40 }, (_, y) => (y >= top ? '.#'.repeat(20) : '..'.repeat(20))),
+        W3,
+      );
+      const vine = `strokeStyle=${RUINS.stoneLook.vine}`;
+      const [upper, lower] = [0, 1].map((ky) =>
+        pathsIn(painted(RUINS_THEME, L, 0, ky), vine).flatMap(polylines),
+      );
+      expect(upper.length).toBeGreaterThan(0);
+      expect(new Set(lower)).toEqual(new Set(upper));
+      for (const p of lower) expect(p.split(' ')[0]).toMatch(new RegExp(`^moveTo\\([\\d.]+,${top * 32}\\)$`));
+    },
+  );
+
+  it("cuts each carved glyph's dark line along its lit lip's path, one pixel higher", () => {
+    const L = room(
+      Array.from({ length: 40 }, (_, y) => (y >= 2 ? '#'.repeat(40) : '.'.repeat(40))),
+      W3,
+    );
+    const log = painted(RUINS_THEME, L, 0, 1);
+    const S = RUINS.stoneLook;
+    const lit = pathsIn(log, `strokeStyle=${S.glyphLit}`);
+    const cut = pathsIn(log, `strokeStyle=${S.glyphCut}`);
+    expect(lit.length).toBeGreaterThan(0);
+    // Every y of a path one pixel down (an arc's centre only), all figures to six places.
+    const ys: Record<string, number[]> = { moveTo: [1], lineTo: [1], arc: [1], quadraticCurveTo: [1, 3] };
+    const lower = (path: string, dy: number) =>
+      path.replace(/(\w+)\(([^)]*)\)/g, (_, k: string, a: string) => {
+        const v = a.split(',').map(Number);
+        for (const i of ys[k] ?? []) v[i] += dy;
+        return `${k}(${v.map((n) => n.toFixed(6)).join(',')})`;
+      });
+    expect(cut.map((p) => lower(p, 1))).toEqual(lit.map((p) => lower(p, 0)));
   });
 
   it('bakes torchlight into World 4 stone only', () => {

@@ -320,18 +320,25 @@ describe('level art', () => {
     const L = room(Array.from({ length: 40 }, (_, y) => (y >= 10 && y <= 25 ? '.###.' : '.....')));
     // Chunk row 1 starts at tile row 15 (with its margin); the column's top is row 10.
     const stops = stopsOf(paintedLogs(L, 0, 1), 'createLinearGradient(0,480,0,832)');
-    expect(stops).toHaveLength(10);
+    // A stop on every tile row from 15 to 26 and at the ramp's depth 6 (row 16) and 11 (row 21) already among them.
+    expect(stops).toHaveLength(12);
     // 480 is 5 tiles below the surface at 320: between depth 3 (84, 78, 94) and depth 6 (66, 62, 80).
     expect(stops[0]).toBe('0,rgba(72,67,84,1)');
   });
 
-  it('uses the floor ramp down a pit-floor column and two stops for a one-tile run', () => {
+  it('uses the floor ramp down a pit-floor column, with its stops inside a one-tile run', () => {
     const L = room(['#.#', '#.#', '###']);
     const logs = paintedLogs(L, 0, 0);
-    expect(stopsOf(logs, 'createLinearGradient(0,64,0,96)')).toEqual([
-      '0,rgba(170,182,206,1)',
-      '1,rgba(86,82,99,1)',
+    const stops = stopsOf(logs, 'createLinearGradient(0,64,0,96)');
+    expect(stops.map((st) => st.slice(st.indexOf(',') + 1))).toEqual([
+      'rgba(170,182,206,1)',
+      'rgba(118,122,142,1)',
+      'rgba(92,88,104,1)',
+      'rgba(86,82,99,1)',
     ]);
+    expect(stops.map((st) => Number(st.split(',')[0]))).toEqual(
+      [0, 0.15, 0.6, 1].map((v) => expect.closeTo(v, 9)),
+    );
   });
 
   it('shades a slope column in eight 4-pixel strips', () => {
@@ -392,6 +399,91 @@ describe('level art', () => {
   it('paints the same chunk alike every time', () => {
     const L = LOOK_ROOMS.hazards;
     expect(paintedLog(L, 0, 0)).toEqual(paintedLog(L, 0, 0));
+  });
+});
+
+// The colour a logged vertical gradient gives at world y, from its stops (linear between them).
+function gradientAt(logs: string[][], made: string, y: number): number[] {
+  const [, , y0, , y1] = /\((-?[\d.]+),(-?[\d.]+),(-?[\d.]+),(-?[\d.]+)\)/.exec(made)!.map(Number);
+  const t = (y - y0) / (y1 - y0);
+  const stops = stopsOf(logs, made).map((st) => {
+    const [at, r, g, b] = st.match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
+    return { at, c: [r, g, b] };
+  });
+  let i = 1;
+  while (i < stops.length - 1 && stops[i].at < t) i++;
+  const [a, b] = [stops[i - 1], stops[i]];
+  const f = Math.min(1, Math.max(0, (t - a.at) / (b.at - a.at || 1)));
+  return a.c.map((v, k) => v + (b.c[k] - v) * f);
+}
+
+// Every edge glow and runoff streak a chunk draws, each with its extent along x and along y.
+function marks(logs: string[][]): Map<string, [number, number, number, number]> {
+  const out = new Map<string, [number, number, number, number]>();
+  for (const log of logs)
+    for (const l of log) {
+      const img = /^drawImage\([^,]*,([^)]*)\)$/.exec(l);
+      if (img) {
+        const [x, y, w, h] = img[1].split(',').map(Number);
+        out.set(l, [x, y, x + w, y + h]);
+      }
+      const m = /^createLinearGradient\(([^)]*)\)=(.*)$/.exec(l);
+      if (!m) continue;
+      const [x0, y0, x1, y1] = m[1].split(',').map(Number);
+      // Column shading runs from tile row to tile row; a glow is shorter than a tile or off the grid.
+      if (x0 === x1 && y1 > y0 && y0 % 32 === 0 && y1 % 32 === 0) continue;
+      const stops = log.filter((k) => k.startsWith(m[2] + '.stop(')).map((k) => k.slice(m[2].length));
+      out.set(m[1] + stops.join(''), [x0, y0, x1, y1]);
+    }
+  return out;
+}
+
+describe('chunks that meet', () => {
+  it.each([
+    ['one tile under its top', 14, 'createLinearGradient(0,448,0,544)'],
+    ['two tiles under its top', 13, 'createLinearGradient(0,416,0,544)'],
+    ['five tiles under its top', 10, 'createLinearGradient(0,320,0,544)'],
+  ] as const)('shade a granite column alike on both sides of a border %s', (_name, top, upperRun) => {
+    const L = room(Array.from({ length: 40 }, (_, y) => (y >= top ? '.###.' : '.....')));
+    // Chunk rows 0 and 1 both paint tile rows 15 and 16 (their margins), each its own part of the run.
+    const upper = paintedLogs(L, 0, 0);
+    const lower = paintedLogs(L, 0, 1);
+    for (let y = 480; y <= 544; y += 2) {
+      const a = gradientAt(upper, upperRun, y);
+      const b = gradientAt(lower, 'createLinearGradient(0,480,0,1056)', y);
+      for (let k = 0; k < 3; k++) expect(Math.abs(a[k] - b[k]), `y ${y}: ${a} / ${b}`).toBeLessThanOrEqual(2);
+    }
+  });
+
+  // Walls whose faces lie a few tiles before or past the border between chunks 0 and 1 (x 512 or y 512):
+  // every glow that crosses the border is drawn by both chunks, the same.
+  const wide = (fn: (x: number, y: number) => boolean) =>
+    room(
+      Array.from({ length: 40 }, (_, y) =>
+        Array.from({ length: 40 }, (_, x) => (fn(x, y) ? '#' : '.')).join(''),
+      ),
+    );
+  const cases: [string, ReturnType<typeof room>, 'x' | 'y'][] = [
+    ['a left face 2 tiles before the border', wide((x, y) => x >= 14 && y > 2 && y < 30), 'x'],
+    ['a right face 2 tiles past the border', wide((x, y) => x <= 17 && y > 2 && y < 30), 'x'],
+    ['a right face 3 tiles past the border', wide((x, y) => x <= 18 && y > 2 && y < 30), 'x'],
+    ['a top (its runoff) 2 tiles before the border', wide((x, y) => y >= 14 && x > 2 && x < 30), 'y'],
+    ['a top (its runoff) 3 tiles before the border', wide((x, y) => y >= 13 && x > 2 && x < 30), 'y'],
+  ];
+  it.each(cases)('light %s from both sides', (_name, L, axis) => {
+    const a = marks(paintedLogs(L, 0, 0));
+    const b = marks(axis === 'x' ? paintedLogs(L, 1, 0) : paintedLogs(L, 0, 1));
+    const crossing = (m: Map<string, [number, number, number, number]>) =>
+      [...m]
+        .filter(([, [x0, y0, x1, y1]]) => {
+          const [u, v] = axis === 'x' ? [x0, x1] : [y0, y1];
+          return Math.min(u, v) < 512 && Math.max(u, v) > 512;
+        })
+        .map(([k]) => k)
+        .sort()
+        .join('\n');
+    expect(crossing(a)).not.toBe('');
+    expect(crossing(b)).toBe(crossing(a));
   });
 });
 

@@ -14,7 +14,7 @@ import { S45, shapeAt } from '../../sim/sim';
 import { T } from '../../sim/tuning';
 import { rgba } from './toolkit';
 import { sideOpen, slopeLine, surfY, tileAt, type Run, type RunList } from './tiles';
-import type { Camera, RGB } from '../themes';
+import type { Camera, ChunkInfo, RGB } from '../themes';
 
 export type TileTest = (code: number, x: number, y: number) => boolean;
 export type Side = 'top' | 'bottom' | 'left' | 'right' | 'slope';
@@ -25,6 +25,26 @@ export interface EdgeRuns {
   left: Run[];
   right: Run[];
   slope: Run[];
+}
+
+// Whether tile (x, y) shows a side face: its left one for side +1, its right one for side -1.
+function sideFace(L: BuiltLevel, x: number, y: number, side: 1 | -1): boolean {
+  const sh = shapeAt(L, x, y);
+  return sh !== (side > 0 ? SLOPE_R : SLOPE_L) && sideOpen(L, x - side, y, side, 0);
+}
+
+// The whole side-face run that a run [x, y, n] of `edgeRuns` is a slice of, as [x, top row, rows], followed
+// up and down past the slice's range within the level's rows: what hangs from a face's top starts there in
+// every chunk the face crosses.
+export function wholeSideRun(L: BuiltLevel, test: TileTest, run: Run, side: 1 | -1): Run {
+  const [x, y, n] = run;
+  const face = (yy: number) =>
+    yy >= 0 && yy < L.h && test(tileAt(L, x, yy), x, yy) && sideFace(L, x, yy, side);
+  let top = y;
+  while (face(top - 1)) top--;
+  let end = y + n;
+  while (face(end)) end++;
+  return [x, top, end - top];
 }
 
 // Runs of exposed faces of the tiles in x0..x1, y0..y1 (inclusive) that pass `test`, and the slope diagonals.
@@ -67,9 +87,8 @@ export function edgeRuns(
     let rs = -1;
     for (let y = y0; y <= y1 + 1; y++) {
       const on = y <= y1 && inside(x, y);
-      const sh = on ? shapeAt(L, x, y) : FULL;
-      const l = on && sh !== SLOPE_R && sideOpen(L, x - 1, y, 1, 0);
-      const r = on && sh !== SLOPE_L && sideOpen(L, x + 1, y, -1, 0);
+      const l = on && sideFace(L, x, y, 1);
+      const r = on && sideFace(L, x, y, -1);
       if (l && ls < 0) ls = y;
       if (!l && ls >= 0) {
         left.push([x, ls, y - ls]);
@@ -98,6 +117,13 @@ export function edgeRuns(
   }
   top.slope = slope;
   return { top, bottom, left, right, slope };
+}
+
+// The edge runs a chunk paints from: found as far past its tile range as the deepest glow drawn from them reaches
+// (`reach` px), so a face just outside the chunk lights it as it lights the chunk it stands in.
+export function chunkEdgeRuns(L: BuiltLevel, test: TileTest, info: ChunkInfo, reach: number): EdgeRuns {
+  const m = Math.ceil(reach / T);
+  return edgeRuns(L, test, info.tx0 - m, info.ty0 - m, info.tx1 + m, info.ty1 + m);
 }
 
 function isGroundTile(code: number): boolean {

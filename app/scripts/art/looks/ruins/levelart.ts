@@ -1,13 +1,13 @@
 // The ruins' level art: hookable tiles as carved limestone masonry (bevels, chips, moss, glyphs, grain, stains,
 // vines and a ragged moss cap), the dark tiles as wet black stone (fractures, gloss, trickles). All placement
 // comes from hashes of tile and world coordinates, so chunks join without seams.
-import { SMOOTH } from '../../../sim/level';
+import { SMOOTH, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
 import type { ChunkInfo } from '../../themes';
-import { groundRuns, surfY, tileAt } from '../../kit/tiles';
+import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
 import { rec, type PathRec } from './basics';
 import type { Variant } from './rows';
@@ -57,7 +57,7 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
     c.strokeStyle = S.glyphLit;
     c.lineWidth = 1.6;
     c.stroke();
-    glyphShape(c, g.x, g.y, g.k, 1);
+    glyphShape(c, g.x, g.y, g.k, 0.95);
     c.strokeStyle = S.glyphCut;
     c.lineWidth = 1.8;
     c.stroke();
@@ -84,7 +84,7 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
   edgeLine(c, e.left, 'left', 1.6, S.outline, 0.85);
   edgeLine(c, e.right, 'right', 1.6, S.outline, 0.85);
   edgeLine(c, e.bottom, 'bottom', 1.8, S.outline, 0.9);
-  faceVines(c, e.left, e.right, V);
+  faceVines(c, L, e.left, e.right, V);
   mossCap(c, groundRuns(e), V);
   edgeLine(c, e.top, 'top', 1.3, S.lip, 0.95);
   c.lineCap = 'butt';
@@ -289,16 +289,18 @@ function torchPools(c: Ctx, info: ChunkInfo, lv: RuinsLevel): void {
   }
 }
 
-function faceVines(c: Ctx, left: readonly number[][], right: readonly number[][], V: Variant): void {
+// Each vine hangs from the top of its whole face, so a face crossing a chunk border shows one vine in both.
+function faceVines(c: Ctx, L: BuiltLevel, left: readonly Run[], right: readonly Run[], V: Variant): void {
   const S = V.stoneLook;
   const stems = rec();
   const leaves = rec();
-  const faces: [readonly number[][], number][] = [
+  const faces: [readonly Run[], 1 | -1][] = [
     [left, 1],
     [right, -1],
   ];
   for (const [runs, side] of faces)
-    for (const [x, y, n] of runs) {
+    for (const run of runs) {
+      const [x, y, n] = wholeSideRun(L, limestone, run, side);
       if (hash2(x, y + 61) > S.vines) continue;
       const fx = side > 0 ? x * T + 3 : (x + 1) * T - 3;
       const len = Math.min(n * T, 30 + 90 * hash2(x, y + 62));

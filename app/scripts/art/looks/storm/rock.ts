@@ -1,12 +1,13 @@
 // The storm's cached level art: rain-soaked granite with cold-lit left edges and dark runoff, black columnar
 // basalt, and pebbles and wrack on the pit floors. Gate roots sunk in rock are painted as the granite round them.
-import { HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { HAZARD, SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
+import { columnShade } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, type EdgeRuns, type TileTest } from '../../kit/ground';
+import { chunkEdgeRuns, edgeGlow, edgeLine, type EdgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
-import { columnStrips, isOpen, tileAt, type Run } from '../../kit/tiles';
-import { hash2, ramp, rgba, type RampStop } from '../../kit/toolkit';
+import { isOpen, tileAt, type Run } from '../../kit/tiles';
+import { hash2, rgba } from '../../kit/toolkit';
 import { paintSprites, graniteTexture } from './granite';
 import { level, type StormLevel } from './level';
 import { BASALT, FLOOR, GRANITE } from './tables';
@@ -21,46 +22,6 @@ export function isRockCode(code: number, x: number, y: number): boolean {
 }
 
 const isBasalt: TileTest = (code, _x, y) => code === SMOOTH && y > 0;
-
-// Fills every run of passing tiles in the chunk's columns with its ramp by depth below the column's real top.
-export function columnShade(
-  c: Ctx,
-  info: ChunkInfo,
-  L: BuiltLevel,
-  test: TileTest,
-  stops: readonly RampStop[],
-  floorStops: readonly RampStop[] | null,
-  floorSet: ReadonlySet<number> | null,
-): void {
-  const pass = (x: number, y: number) => test(tileAt(L, x, y), x, y);
-  for (let x = info.tx0; x <= info.tx1; x++) {
-    let y = info.ty0;
-    while (y <= info.ty1) {
-      if (!pass(x, y)) {
-        y++;
-        continue;
-      }
-      let end = y;
-      while (end < info.ty1 && pass(x, end + 1)) end++;
-      let top = y;
-      while (top > 0 && pass(x, top - 1)) top--;
-      const r = floorStops && floorSet && floorSet.has(top * L.w + x) ? floorStops : stops;
-      const y0 = y * T;
-      const y1 = (end + 1) * T;
-      const n = Math.max(2, Math.min(10, end - y + 2));
-      for (const [sx, sw, ys] of columnStrips(L, x, top)) {
-        const g = c.createLinearGradient(0, y0, 0, y1);
-        for (let k = 0; k < n; k++) {
-          const sy = y0 + ((y1 - y0) * k) / (n - 1);
-          g.addColorStop(k / (n - 1), rgba(ramp(r, Math.max(0, (sy - ys) / T))));
-        }
-        c.fillStyle = g;
-        c.fillRect(sx - 0.5, y0, sw + 1, y1 - y0);
-      }
-      y = end + 1;
-    }
-  }
-}
 
 type Step = readonly ['glow' | 'line', 'top' | 'bottom' | 'left' | 'right', number, RGB, number, number?];
 
@@ -85,6 +46,9 @@ const BASALT_EDGES: readonly Step[] = [
   ['line', 'top', 1.3, [170, 195, 245], 0.65],
 ];
 
+// How far into the rock the granite's edge light and runoff reach: the right-hand shade and the longest streak.
+const GRANITE_REACH = 110;
+
 function edgeSteps(c: Ctx, e: EdgeRuns, steps: readonly Step[]): void {
   for (const [kind, side, size, color, alpha, inset] of steps) {
     const runs = e[side];
@@ -94,7 +58,10 @@ function edgeSteps(c: Ctx, e: EdgeRuns, steps: readonly Step[]): void {
 }
 
 function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
-  columnShade(c, info, lv.Lp, isRockCode, GRANITE, FLOOR, lv.floorSet);
+  columnShade(c, info, isRockCode, GRANITE, null, {
+    level: lv.Lp,
+    rampAt: (x, top) => (lv.floorSet.has(top * lv.L.w + x) ? FLOOR : GRANITE),
+  });
   const tex = graniteTexture(info.s);
   if (!tex.pattern) tex.pattern = c.createPattern(tex.canvas as CanvasImageSource, 'repeat');
   if (tex.pattern) {
@@ -109,7 +76,7 @@ function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     c.fillRect(0, 0, info.w + W, info.h + W);
     c.restore();
   }
-  const e = edgeRuns(lv.Lp, isRockCode, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = chunkEdgeRuns(lv.Lp, isRockCode, info, GRANITE_REACH);
   runoff(c, e.top);
   edgeSteps(c, e, GRANITE_EDGES);
   const lip: Run[] = [];
@@ -144,7 +111,7 @@ function runoff(c: Ctx, tops: readonly Run[]): void {
 }
 
 function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
-  columnShade(c, info, lv.Lp, isBasalt, BASALT, null, null);
+  columnShade(c, info, isBasalt, BASALT, null, { level: lv.Lp });
   const left = info.tx0 * T;
   const right = (info.tx1 + 1) * T;
   const top = info.ty0 * T;
@@ -189,7 +156,7 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.globalAlpha = 1;
-  edgeSteps(c, edgeRuns(lv.Lp, isBasalt, info.tx0, info.ty0, info.tx1, info.ty1), BASALT_EDGES);
+  edgeSteps(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
 }
 
 function strokeSegments(c: Ctx, seg: number[], dy: number, color: string, width: number): void {
