@@ -167,6 +167,10 @@ function ribCurves(wr: number, reach: number, rise: number): [Pt[], Pt[]] {
   ];
 }
 
+// How far past a column's sides its capital and rib sprite reach, device px.
+const ribReach = (l: ColumnRow, w: number, s: number) =>
+  Math.ceil((l.span / 2) * s + 0.2 * Math.round(w)) + 3;
+
 // The vault ribs springing from a capital of a column wr device px wide, cached by row and width.
 export function ribSprite(spr: SpriteSet, l: ColumnRow, wr: number, s: number): RibSprite {
   const key = l.seed + ':' + wr;
@@ -235,12 +239,20 @@ export function drawColumns(
   rctx.fillStyle = '#000';
   lamps.length = 0;
   const sprites = spr.trunks[li];
-  for (let i = Math.floor((u0 - half - l.w1) / l.span); i <= Math.ceil((u0 + half + l.w1) / l.span); i++) {
+  // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
+  const glowR = 70 * (l.torchS ?? 0) * s;
+  const pad = l.w1 + Math.max(l.ribs ? l.span / 2 + 0.2 * l.w1 + 4 / s : 0, glowR / s);
+  for (let i = Math.floor((u0 - half - pad) / l.span); i <= Math.ceil((u0 + half + pad) / l.span); i++) {
     if (hash2(i, l.seed + 7) < l.skip) continue;
     const u = i * l.span + hash2(i, l.seed + 1) * (l.span / 2);
     const w = (l.w0 + hash2(i, l.seed + 2) * (l.w1 - l.w0)) * s;
     const X = layerX(cam, l, u) - w / 2;
-    if (X + w < 0 || X > cam.cw) continue;
+    const lit = l.torchS !== undefined && hash2(i, l.seed + 9) < 0.6;
+    const lampX = X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w;
+    const out = l.ribs ? ribReach(l, w, s) : 0;
+    if (X + w + out < 0 || X - out > cam.cw) {
+      if (!lit || lampX + glowR < 0 || lampX - glowR > cam.cw) continue;
+    }
     const k = wrapIndex(i, 3);
     const H = (sprites[k] as unknown as ArtSurface).height;
     const wr = Math.round(w);
@@ -257,12 +269,7 @@ export function drawColumns(
     }
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
-    if (l.torchS && hash2(i, l.seed + 9) < 0.6)
-      lamps.push(
-        X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w,
-        yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch,
-        i,
-      );
+    if (lit) lamps.push(lampX, yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
   }
   if (lamps.length && l.torchS) farTorches(ctx, lamps, l.torchS * s, spr, t);
 }
