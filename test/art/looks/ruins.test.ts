@@ -319,6 +319,37 @@ describe('distant layers', () => {
     });
   });
 
+  it.each([
+    [1, 1280],
+    [1.5, 1920],
+  ])('makes every stretched column copy a level shows on its first frame, at scale %s', (s, cw) => {
+    const rows = Array.from({ length: 12 }, (_, y) => (y < 10 ? '.' : '#').repeat(900));
+    for (const [group, theme] of LOOKS) {
+      const L = room(rows, { group: group as 'World 3' });
+      const frame = (x: number) => {
+        const cam = lookCam(x, 200, s, 1.25, 1 / 60, cw, (cw * 9) / 16);
+        theme.background(
+          recordingSurface(cw, cam.ch).ctx,
+          recordingSurface().ctx,
+          recordingSurface().ctx,
+          cam,
+          {
+            x: 0,
+            y: 0,
+          },
+        );
+      };
+      theme.enter(L);
+      frame(0);
+      const fitted = theme.state.spr!.fitted;
+      const made = [...fitted.values()];
+      expect(made.length).toBeGreaterThan(0);
+      for (let x = 0; x <= 900 * 32; x += 97) frame(x);
+      expect(theme.state.spr!.fitted).toBe(fitted);
+      expect([...fitted.values()]).toEqual(made);
+    }
+  });
+
   it('evicts the first rib sprite when a 25th width is drawn', () => {
     const L = room(['....', '####'], W4);
     DEPTHS_THEME.enter(L);
