@@ -5,7 +5,8 @@ import { emit, fx } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { wind } from '../../../app/scripts/art/looks/ruins/basics';
-import { MAX_RIBS, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
+import { MAX_RIBS, drawColumns, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
+import { drawWaterfalls } from '../../../app/scripts/art/looks/ruins/water';
 import { ruinFeature } from '../../../app/scripts/art/looks/ruins/far';
 import { sporeWobble } from '../../../app/scripts/art/looks/ruins/front';
 import { hazardSprite, parting } from '../../../app/scripts/art/looks/ruins/hazards';
@@ -251,6 +252,102 @@ describe('distant layers', () => {
     expect(f.scene.log.filter((l) => l.startsWith(body))).toHaveLength(1);
     const glows = f.scene.log.filter((l) => l.endsWith(`.stop(0.5,rgba(214,234,220,${0.6 * 0.3}))`));
     expect(glows).toHaveLength(1);
+  });
+
+  // Draws of one image in a frame, as [left, top, width, height], from a log of drawImage calls.
+  function imageDraws(log: readonly string[], name: string): number[][] {
+    return log
+      .filter((l) => l.startsWith(`drawImage(${name},`))
+      .map((l) => {
+        const a = l
+          .slice(l.indexOf(',') + 1, -1)
+          .split(',')
+          .map(Number);
+        const [w, h] = name.slice('surface'.length).split('x').map(Number);
+        return a.length === 2 ? [a[0], a[1], w, h] : a;
+      });
+  }
+
+  // Sweeps the camera across a row and checks that whatever one frame draws of the chosen image is drawn in
+  // every other frame where it would still reach into the view: nothing pops in or out at the view's edge.
+  function noPops(k: number, s: number, name: string, frame: (cam: ReturnType<typeof lookCam>) => string[]) {
+    const cw = 1280;
+    const frames = Array.from({ length: 160 }, (_, n) => {
+      const cam = lookCam(6000 + 47 * n, 300, s, 1.25, 1 / 60, cw);
+      // Each draw's left edge as the layer holds it, which does not move as the camera scrolls.
+      return { shift: cam.x * k * s, draws: imageDraws(frame(cam), name) };
+    });
+    const known = frames.flatMap((f) => f.draws.map(([x, y, w, h]) => [x + f.shift, y, w, h]));
+    expect(known.length).toBeGreaterThan(0);
+    let checked = 0;
+    for (const f of frames)
+      for (const [u, y, w, h] of known) {
+        const x = u - f.shift;
+        if (x + w <= 1 || x >= cw - 1) continue;
+        checked++;
+        const hit = f.draws.some((d) => Math.abs(d[0] - x) < 1.01 && d[1] === y && d[2] === w && d[3] === h);
+        if (!hit) throw new Error(`a draw ${w} px wide reaching the view at x ${x.toFixed(1)} is missing`);
+      }
+    expect(checked).toBeGreaterThan(frames.length);
+  }
+
+  it.each([1, 1.5])('draws a far pillar whose torch glow or ribs reach into the view, at scale %s', (s) => {
+    const L = room(['....', '####'], W4);
+    DEPTHS_THEME.enter(L);
+    const spr = ruinsSprites(DEPTHS_THEME.state, s);
+    DEPTHS.columns.forEach((row, li) => {
+      const frame = (cam: ReturnType<typeof lookCam>) => {
+        const c = recordingSurface(cam.cw, cam.ch);
+        drawColumns(c.ctx, recordingSurface(cam.cw / 4, cam.ch / 4).ctx, cam, row, li, spr, cam.t);
+        return c.log;
+      };
+      noPops(row.k, s, `${spr.warm}`, frame);
+      const ribs = [...spr.ribs].filter(([key]) => key.startsWith(`${row.seed}:`)).map(([, r]) => `${r.img}`);
+      for (const name of new Set(ribs)) noPops(row.k, s, name, frame);
+    });
+  });
+
+  it.each([1, 1.5])('draws a fall whose spray cloud reaches into the view, at scale %s', (s) => {
+    const L = room(['....', '####'], W4);
+    DEPTHS_THEME.enter(L);
+    ruinsSprites(DEPTHS_THEME.state, s);
+    const row = DEPTHS.layers.find((l) => l.type === 'water')!;
+    noPops(row.k, s, `${row.spray}`, (cam) => {
+      const c = recordingSurface(cam.cw, cam.ch);
+      drawWaterfalls(c.ctx, cam, row, DEPTHS_THEME.state.page!);
+      return c.log;
+    });
+  });
+
+  it.each([
+    [1, 1280],
+    [1.5, 1920],
+  ])('makes every stretched column copy a level shows on its first frame, at scale %s', (s, cw) => {
+    const rows = Array.from({ length: 12 }, (_, y) => (y < 10 ? '.' : '#').repeat(900));
+    for (const [group, theme] of LOOKS) {
+      const L = room(rows, { group: group as 'World 3' });
+      const frame = (x: number) => {
+        const cam = lookCam(x, 200, s, 1.25, 1 / 60, cw, (cw * 9) / 16);
+        theme.background(
+          recordingSurface(cw, cam.ch).ctx,
+          recordingSurface().ctx,
+          recordingSurface().ctx,
+          cam,
+          {
+            x: 0,
+            y: 0,
+          },
+        );
+      };
+      theme.enter(L);
+      frame(0);
+      const fitted = theme.state.spr!.fitted;
+      const made = [...fitted.values()];
+      expect(made.length).toBeGreaterThan(0);
+      for (let x = 0; x <= 900 * 32; x += 97) frame(x);
+      expect(theme.state.spr!.fitted).toBe(fitted);
+      expect([...fitted.values()]).toEqual(made);
+    }
   });
 
   it('evicts the first rib sprite when a 25th width is drawn', () => {

@@ -10,7 +10,6 @@ import { glyphShape, ribbon, type Pt } from './shapes';
 type Ctx = CanvasRenderingContext2D;
 
 export const MAX_RIBS = 24;
-export const MAX_FITTED = 32;
 
 // Column sprite k of a row, at the row's widest width, tiling vertically.
 export function columnSprite(s: number, l: ColumnRow, k: number): ArtSurface {
@@ -167,6 +166,10 @@ function ribCurves(wr: number, reach: number, rise: number): [Pt[], Pt[]] {
   ];
 }
 
+// How far past a column's sides its capital and rib sprite reach, device px.
+const ribReach = (l: ColumnRow, w: number, s: number) =>
+  Math.ceil((l.span / 2) * s + 0.2 * Math.round(w)) + 3;
+
 // The vault ribs springing from a capital of a column wr device px wide, cached by row and width.
 export function ribSprite(spr: SpriteSet, l: ColumnRow, wr: number, s: number): RibSprite {
   const key = l.seed + ':' + wr;
@@ -192,7 +195,8 @@ export function ribSprite(spr: SpriteSet, l: ColumnRow, wr: number, s: number): 
   return rib;
 }
 
-// Column sprite k of row li stretched once to the rounded width wr; the oldest of more than 32 is dropped.
+// Column sprite k of row li stretched once to the rounded width wr. The copies a level shows are made with
+// the sprite set (`fitLevelColumns`); one is made here only for a view wider than those were made for.
 export function fittedColumn(spr: SpriteSet, li: number, k: number, wr: number): CanvasImageSource {
   const key = li + ':' + k + ':' + wr;
   const had = spr.fitted.get(key);
@@ -201,9 +205,37 @@ export function fittedColumn(spr: SpriteSet, li: number, k: number, wr: number):
   const cv = newCanvas(Math.max(1, wr), (src as unknown as ArtSurface).height);
   ctx2d(cv).drawImage(src, 0, 0, Math.max(1, wr), cv.height);
   const img = cv as unknown as CanvasImageSource;
-  if (spr.fitted.size >= MAX_FITTED) spr.fitted.delete(spr.fitted.keys().next().value as string);
   spr.fitted.set(key, img);
   return img;
+}
+
+// Layer units past half the view within which a slot's column can still draw into it: its own width, and
+// its ribs half a span out or its torch's glow 70 units round the lamp.
+const slotPad = (l: ColumnRow, s: number) =>
+  l.w1 + Math.max(l.ribs ? l.span / 2 + 0.2 * l.w1 + 4 / s : 0, 70 * (l.torchS ?? 0));
+
+const slotWidth = (l: ColumnRow, i: number, s: number) => (l.w0 + hash2(i, l.seed + 2) * (l.w1 - l.w0)) * s;
+
+// Every stretched column copy a level of width levelW world px shows in a view cw device px wide, made at
+// once so that none is made during play: one per row, sprite and rounded width among the slots in reach.
+export function fitLevelColumns(
+  spr: SpriteSet,
+  rows: readonly ColumnRow[],
+  levelW: number,
+  cw: number,
+): void {
+  const s = spr.s;
+  const half = cw / 2 / s;
+  rows.forEach((l, li) => {
+    const pad = slotPad(l, s);
+    for (
+      let i = Math.floor((-half - pad) / l.span);
+      i <= Math.ceil((levelW * l.k + half + pad) / l.span);
+      i++
+    )
+      if (hash2(i, l.seed + 7) >= l.skip)
+        fittedColumn(spr, li, wrapIndex(i, 3), Math.round(slotWidth(l, i, s)));
+  });
 }
 
 const lamps: number[] = [];
@@ -235,12 +267,20 @@ export function drawColumns(
   rctx.fillStyle = '#000';
   lamps.length = 0;
   const sprites = spr.trunks[li];
-  for (let i = Math.floor((u0 - half - l.w1) / l.span); i <= Math.ceil((u0 + half + l.w1) / l.span); i++) {
+  // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
+  const glowR = 70 * (l.torchS ?? 0) * s;
+  const pad = slotPad(l, s);
+  for (let i = Math.floor((u0 - half - pad) / l.span); i <= Math.ceil((u0 + half + pad) / l.span); i++) {
     if (hash2(i, l.seed + 7) < l.skip) continue;
     const u = i * l.span + hash2(i, l.seed + 1) * (l.span / 2);
-    const w = (l.w0 + hash2(i, l.seed + 2) * (l.w1 - l.w0)) * s;
+    const w = slotWidth(l, i, s);
     const X = layerX(cam, l, u) - w / 2;
-    if (X + w < 0 || X > cam.cw) continue;
+    const lit = l.torchS !== undefined && hash2(i, l.seed + 9) < 0.6;
+    const lampX = X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w;
+    const out = l.ribs ? ribReach(l, w, s) : 0;
+    if (X + w + out < 0 || X - out > cam.cw) {
+      if (!lit || lampX + glowR < 0 || lampX - glowR > cam.cw) continue;
+    }
     const k = wrapIndex(i, 3);
     const H = (sprites[k] as unknown as ArtSurface).height;
     const wr = Math.round(w);
@@ -257,12 +297,7 @@ export function drawColumns(
     }
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
-    if (l.torchS && hash2(i, l.seed + 9) < 0.6)
-      lamps.push(
-        X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w,
-        yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch,
-        i,
-      );
+    if (lit) lamps.push(lampX, yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
   }
   if (lamps.length && l.torchS) farTorches(ctx, lamps, l.torchS * s, spr, t);
 }

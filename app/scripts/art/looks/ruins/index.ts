@@ -1,6 +1,7 @@
 // Worlds 3 and 4: the sunken jungle ruins and the temple depths below them, one builder over two variant
 // tables. Each world's state lives in its own builder call; the registration is the look's only way out.
 import type { BuiltLevel } from '../../../sim/level';
+import { T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { skyGradient } from '../../kit/sky';
 import {
@@ -16,6 +17,7 @@ import { occludeTiles } from '../../kit/tiles';
 import { drawBackdrop } from './backdrop';
 import { horizonDev, wind } from './basics';
 import { drawBraziers, drawGate } from './braziers';
+import { fitLevelColumns } from './columns';
 import { drawCeiling, drawFog, drawLife, drawTorches, emitAmbient, type Life } from './front';
 import { drawGreenery, drawHangs, drawHazards } from './hazards';
 import { paintRuinsChunk } from './levelart';
@@ -40,10 +42,17 @@ export interface RuinsTheme extends Theme {
   state: RuinsState;
 }
 
-export function ruinsSprites(st: RuinsState, s: number): SpriteSet {
+// The sprite set at scale s, made on the level's first frame at that scale; with the view width cw, also
+// every stretched column copy the level shows in a view that wide.
+export function ruinsSprites(st: RuinsState, s: number, cw = 0): SpriteSet {
   if (!st.page) st.page = pageImages(st.V);
   if (!st.spr || st.spr.s !== s) st.spr = buildSprites(st.V, s);
-  return st.spr;
+  const spr = st.spr;
+  if (cw > spr.fitWidth && st.lv) {
+    fitLevelColumns(spr, st.V.columns, st.lv.L.w * T, cw);
+    spr.fitWidth = cw;
+  }
+  return spr;
 }
 
 // The light in device pixels: it moves against the camera's travel from the level's middle, held on screen.
@@ -96,7 +105,7 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
     },
     skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, fallback),
     background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) {
-      const spr = ruinsSprites(st, cam.s);
+      const spr = ruinsSprites(st, cam.s, cam.cw);
       ctx.save();
       rctx.save();
       drawBackdrop(ctx, rctx, cam, V, spr, st.page!);

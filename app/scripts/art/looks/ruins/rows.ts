@@ -270,6 +270,8 @@ export interface SpriteSet {
   ribs: Map<string, RibSprite>;
   // Column sprites already stretched to a column's rounded width, so each frame copies them unscaled.
   fitted: Map<string, Img>;
+  // The widest view the level's stretched copies have been made for, device px.
+  fitWidth: number;
   shroom: Img[];
   warm: Img;
   teal: Img;

@@ -34,6 +34,7 @@ export function buildSprites(V: Variant, s: number): SpriteSet {
     trunks: V.columns.map((l) => range(3).map((k) => img(columnSprite(s, l, k)))),
     ribs: new Map(),
     fitted: new Map(),
+    fitWidth: 0,
     shroom: deep ? range(3).map((v) => mushroomSprite(s, v)) : [],
     warm: img(glowSprite([255, 150, 60])),
     teal: img(glowSprite([60, 220, 230])),

@@ -35,7 +35,9 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     }
     const X = layerX(cam, l, u);
     const Y1 = base + 30 * s;
-    if (X + 2 * w < 0 || X - 2 * w > cam.cw || Y1 < 0) continue;
+    // Culled by all it draws: the glow 1.6 widths round it, the spray cloud 100 units.
+    const reach = Math.max(2 * w, l.spray ? 100 * s : 0);
+    if (X + reach < 0 || X - reach > cam.cw || Y1 < 0) continue;
     const y0 = Math.max(Y0, -10);
     const H = Y1 - y0;
     const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
