@@ -5,7 +5,7 @@ import { reactorPulse } from '../../../app/scripts/art/looks/neon/place';
 import { hazardDir, neonLevel } from '../../../app/scripts/art/looks/neon/setup';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES, type Theme } from '../../../app/scripts/art/themes';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, snapshot } from './rig';
 
@@ -92,6 +92,32 @@ describe('the neon records', () => {
     expect(r.log[0]).toBe('createLinearGradient(0,0,0,180)=createLinearGradient#0');
     expect(r.log.filter((l) => l.includes('.stop(')).map((l) => l.slice(-8, -1))).toEqual(stops);
     expect(r.log).toContain('fillRect(0,0,320,180)');
+  });
+});
+
+describe('the soft skyline rows', () => {
+  // Rooms of 140, 260 and 300 tiles at 1280 × 720, 1920 × 1080 and 2560 × 1440: one piece, or several.
+  it.each([
+    [140, 1, 1280, 720],
+    [260, 1.5, 1920, 1080],
+    [300, 2, 2560, 1440],
+  ])('blur every piece of a %i-tile room at scale %s from a copy holding that piece', (w, s, cw, ch) => {
+    const L = room([...Array.from({ length: 19 }, () => '.'.repeat(w)), '#'.repeat(w)]);
+    const [, made] = namedSurfaces(() =>
+      drawLook(NEON_CITY, L, lookCam(16 * w, 320, s, 1.25, 1 / 60, cw, ch)),
+    );
+    const blurred = made.filter((c) => c.rec.log.some((l) => l.startsWith('filter=blur(')));
+    // The two soft rows of World 7, each with at least one piece.
+    expect(blurred.length).toBeGreaterThanOrEqual(2);
+    for (const piece of blurred) {
+      const log = piece.rec.log;
+      const src = log[log.findIndex((l) => l.startsWith('filter=blur(')) + 1].match(/^drawImage\((S\d+),/)!;
+      const copy = made.find((c) => String(c) === src[1])!;
+      expect(
+        copy.rec.log.some((l) => l.startsWith(`drawImage(${piece},`)),
+        `${piece} from ${copy}`,
+      ).toBe(true);
+    }
   });
 });
 
