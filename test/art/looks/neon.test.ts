@@ -3,6 +3,7 @@ import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { NEON_CITY, NEON_CORE } from '../../../app/scripts/art/looks/neon';
 import { reactorPulse } from '../../../app/scripts/art/looks/neon/place';
 import { hazardDir, neonLevel } from '../../../app/scripts/art/looks/neon/setup';
+import { hash2 } from '../../../app/scripts/art/kit/toolkit';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES, type Theme } from '../../../app/scripts/art/themes';
 import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
@@ -181,6 +182,17 @@ function painted(theme: Theme, L: ReturnType<typeof room>, kx: number, ky: numbe
 }
 
 describe('level art', () => {
+  it('strews eight specks a concrete tile, each (0.8 + h) wide by (0.8 + 0.7h) tall', () => {
+    const L = room(['###', '###', '###']);
+    const log = painted(NEON_CITY, L, 0, 0);
+    // Tile (1, 1)'s specks, dark and pale, wherever they sit in the two fills.
+    for (let i = 0; i < 8; i++) {
+      const h = hash2(8 + i, 9);
+      const rect = `rect(${32 + 32 * hash2(8 + i, 10)},${32 + 32 * hash2(8 + i, 11)},${0.8 + h},${0.8 + 0.7 * h})`;
+      expect(log, `speck ${i}`).toContain(rect);
+    }
+  });
+
   it('covers a solid row 0 with the ceiling after the concrete, lamps on the 224 grid', () => {
     const L = room(['#'.repeat(20), '.'.repeat(20), '#'.repeat(20)]);
     const log = painted(NEON_CITY, L, 0, 0);
