@@ -7,7 +7,7 @@ import {
   type SilhouetteLayer,
 } from '../../../app/scripts/art/kit/silhouette';
 import type { Camera } from '../../../app/scripts/art/themes';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
 
@@ -85,6 +85,49 @@ describe('silhouette strips', () => {
     expect(second).toContain(`setTransform(1,0,0,1,${-STRIP_PIECE},0)`);
     expect(second).toContain(`fillRect(0,0,${st.w},${st.h})`);
     expect(log(0)).toContain(`fillRect(0,0,${st.w},${st.h})`);
+  });
+});
+
+describe('a blurred strip', () => {
+  it.each([
+    ['one piece', 100, 1],
+    ['three pieces at scale 3', 600, 3],
+  ])('blurs %s as one picture, each from a copy holding its neighbours, then paints over it', (_n, w, s) => {
+    art.L = textRoom(Array.from({ length: 25 }, () => '.'.repeat(w)));
+    const paint = (c: CanvasRenderingContext2D, st: { w: number; h: number }) => c.fillRect(0, 0, st.w, st.h);
+    const over = (c: CanvasRenderingContext2D, st: { w: number; h: number }) =>
+      c.fillRect(0, st.h - 6, st.w, 6);
+    const [st, made] = namedSurfaces(() =>
+      silhouetteStrip(layer({ k: 0.9, paint, blur: 0.8, over }), cam(s, 1280 * s)),
+    );
+    const r = 0.8 * s;
+    const m = Math.ceil(3 * r) + 2;
+    const names = st.pieces.map((p) => String(p.color));
+    const blurredFrom = (i: number) => {
+      const log = made.find((c) => c === st.pieces[i].color)!.rec.log;
+      const at = log.indexOf(`filter=blur(${r.toFixed(2)}px)`);
+      expect(at, `piece ${i} blurred`).toBeGreaterThan(0);
+      // Drawn back from the copy moved by the margin, then the over-painting on the blurred piece.
+      const src = /^drawImage\((S\d+),(-?\d+),0\)$/.exec(log[at + 1])!;
+      expect(src[2]).toBe(String(-m));
+      expect(log.slice(at).some((l) => l.startsWith('fillRect(') && l.endsWith(',6)'))).toBe(true);
+      return made.find((c) => String(c) === src[1])!.rec.log;
+    };
+    for (let i = 0; i < st.pieces.length; i++) {
+      const copy = blurredFrom(i);
+      const p = st.pieces[i];
+      expect(copy).toContain(`drawImage(${names[i]},${m},0)`);
+      const next = st.pieces[i + 1];
+      if (next)
+        expect(copy).toContain(`drawImage(${names[i + 1]},0,0,${m},${st.h},${m + p.w},0,${m},${st.h})`);
+    }
+    if (st.pieces.length > 1) {
+      // The copy for a later piece holds its left neighbour's edge as it was before that neighbour was blurred.
+      const edge = made.find((c) =>
+        c.rec.log.includes(`drawImage(${names[0]},${STRIP_PIECE - m},0,${m},${st.h},0,0,${m},${st.h})`),
+      );
+      expect(edge).toBeDefined();
+    }
   });
 });
 

@@ -302,11 +302,11 @@ describe('checkpoints and the exit', () => {
     expect(none.log).toEqual([]);
   });
 
-  it('writes the untranslated plate in the game face, and makes motes at a rate of the frame step', () => {
+  it('writes the untranslated plate in the signage faces, and makes motes at a rate of the frame step', () => {
     const n = neon(CITY, L);
     const r = recordingSurface();
     drawGoal(n, r.ctx, recordingSurface().ctx, lookCam(256, 64));
-    expect(r.log).toContain('font=bold 11px "Mona Sans", sans-serif');
+    expect(r.log).toContain('font=bold 11px Bahnschrift, "Segoe UI", sans-serif');
     expect(r.log).toContain('fillText(EXIT,256,9.5)');
     const rate = (dt: number, frames: number) => {
       fx.parts.length = 0;

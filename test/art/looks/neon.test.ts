@@ -3,9 +3,10 @@ import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { NEON_CITY, NEON_CORE } from '../../../app/scripts/art/looks/neon';
 import { reactorPulse } from '../../../app/scripts/art/looks/neon/place';
 import { hazardDir, neonLevel } from '../../../app/scripts/art/looks/neon/setup';
+import { hash2 } from '../../../app/scripts/art/kit/toolkit';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES, type Theme } from '../../../app/scripts/art/themes';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, snapshot } from './rig';
 
@@ -95,6 +96,32 @@ describe('the neon records', () => {
   });
 });
 
+describe('the soft skyline rows', () => {
+  // Rooms of 140, 260 and 300 tiles at 1280 × 720, 1920 × 1080 and 2560 × 1440: one piece, or several.
+  it.each([
+    [140, 1, 1280, 720],
+    [260, 1.5, 1920, 1080],
+    [300, 2, 2560, 1440],
+  ])('blur every piece of a %i-tile room at scale %s from a copy holding that piece', (w, s, cw, ch) => {
+    const L = room([...Array.from({ length: 19 }, () => '.'.repeat(w)), '#'.repeat(w)]);
+    const [, made] = namedSurfaces(() =>
+      drawLook(NEON_CITY, L, lookCam(16 * w, 320, s, 1.25, 1 / 60, cw, ch)),
+    );
+    const blurred = made.filter((c) => c.rec.log.some((l) => l.startsWith('filter=blur(')));
+    // The two soft rows of World 7, each with at least one piece.
+    expect(blurred.length).toBeGreaterThanOrEqual(2);
+    for (const piece of blurred) {
+      const log = piece.rec.log;
+      const src = log[log.findIndex((l) => l.startsWith('filter=blur(')) + 1].match(/^drawImage\((S\d+),/)!;
+      const copy = made.find((c) => String(c) === src[1])!;
+      expect(
+        copy.rec.log.some((l) => l.startsWith(`drawImage(${piece},`)),
+        `${piece} from ${copy}`,
+      ).toBe(true);
+    }
+  });
+});
+
 describe('level setup', () => {
   it.each([
     ['alone in open space', ['...', '.^.', '...'], 1, 1, 'col'],
@@ -155,6 +182,17 @@ function painted(theme: Theme, L: ReturnType<typeof room>, kx: number, ky: numbe
 }
 
 describe('level art', () => {
+  it('strews eight specks a concrete tile, each (0.8 + h) wide by (0.8 + 0.7h) tall', () => {
+    const L = room(['###', '###', '###']);
+    const log = painted(NEON_CITY, L, 0, 0);
+    // Tile (1, 1)'s specks, dark and pale, wherever they sit in the two fills.
+    for (let i = 0; i < 8; i++) {
+      const h = hash2(8 + i, 9);
+      const rect = `rect(${32 + 32 * hash2(8 + i, 10)},${32 + 32 * hash2(8 + i, 11)},${0.8 + h},${0.8 + 0.7 * h})`;
+      expect(log, `speck ${i}`).toContain(rect);
+    }
+  });
+
   it('covers a solid row 0 with the ceiling after the concrete, lamps on the 224 grid', () => {
     const L = room(['#'.repeat(20), '.'.repeat(20), '#'.repeat(20)]);
     const log = painted(NEON_CITY, L, 0, 0);

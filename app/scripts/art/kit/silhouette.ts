@@ -42,6 +42,9 @@ export interface SilhouetteLayer {
   rimColor?: RGB;
   maxH?: number;
   paint?: (c: CanvasRenderingContext2D, st: Strip) => void;
+  // Blur radius (× scale, device pixels) of the whole painted strip, and what is painted over it after.
+  blur?: number;
+  over?: (c: CanvasRenderingContext2D, st: Strip) => void;
   open?: boolean;
   strip?: Strip;
 }
@@ -158,6 +161,44 @@ function replay(c: Ctx, dx: number, ops: readonly Op[]): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
 }
 
+let scratch: ArtSurface | null = null;
+let edge: ArtSurface | null = null;
+
+// Blurs the strip by r device pixels as one picture: each piece is blurred from a copy that holds, either side
+// of it, as much of its neighbours (as they were before the blur) as the blur reaches, so the pieces still meet.
+export function blurPieces(st: Strip, r: number): void {
+  const m = Math.ceil(3 * r) + 2;
+  const pieces = st.pieces;
+  const h = st.h;
+  const sw = Math.min(STRIP_PIECE, st.w) + 2 * m;
+  if (!scratch || scratch.width < sw || scratch.height < h)
+    scratch = newCanvas(Math.max(sw, scratch?.width ?? 0), Math.max(h, scratch?.height ?? 0));
+  if (!edge || edge.width < m || edge.height < h) edge = newCanvas(m, h);
+  const sc = ctx2d(scratch);
+  for (let i = 0; i < pieces.length; i++) {
+    const p = pieces[i];
+    const next = pieces[i + 1];
+    sc.clearRect(0, 0, scratch.width, scratch.height);
+    if (i > 0) sc.drawImage(edge as CanvasImageSource, 0, 0, m, h, 0, 0, m, h);
+    sc.drawImage(p.color as CanvasImageSource, m, 0);
+    if (next) {
+      const nw = Math.min(m, next.w);
+      sc.drawImage(next.color as CanvasImageSource, 0, 0, nw, h, m + p.w, 0, nw, h);
+      // This piece's right edge as it is now, for the next piece's copy.
+      const e = ctx2d(edge);
+      const held = Math.min(m, p.w);
+      e.clearRect(0, 0, m, h);
+      e.drawImage(p.color as CanvasImageSource, p.w - held, 0, held, h, m - held, 0, held, h);
+    }
+    const c = ctx2d(p.color);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, p.w, h);
+    c.filter = 'blur(' + r.toFixed(2) + 'px)';
+    c.drawImage(scratch as CanvasImageSource, -m, 0);
+    c.filter = 'none';
+  }
+}
+
 // The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
   const old = l.strip;
@@ -190,6 +231,8 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   };
   l.strip = st;
   if (l.paint) paintWhole(l.paint, st);
+  if (l.blur) blurPieces(st, l.blur * s);
+  if (l.over) paintWhole(l.over, st);
   for (const p of pieces) {
     if (!l.paint) {
       const c = ctx2d(p.color);

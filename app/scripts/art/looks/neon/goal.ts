@@ -12,8 +12,8 @@ const BANNER_W = 21;
 const BANNER_H = 14;
 const FRAME = '#16182a';
 const TUBE = '#5dffb0';
-// The game's own display face, so the plate reads the same on every system.
-const PLATE_FONT = 'bold 11px "Mona Sans", sans-serif';
+// A plain signage face where the system has one.
+const PLATE_FONT = 'bold 11px Bahnschrift, "Segoe UI", sans-serif';
 
 // Checkpoint i's banner at (u, v): the wave is still at the mast and 1.3 pixels at the free end.
 export function bannerY(top: number, u: number, v: number, t: number, i: number): number {

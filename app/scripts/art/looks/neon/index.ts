@@ -11,7 +11,7 @@ import { paintChunk } from './levelart';
 import { fillTiles, horizonDev, lightAt, reactorPulse, rimAngle } from './place';
 import type { Neon, Variant } from './rows';
 import { neonLevel } from './setup';
-import { skylinePainter } from './skyline';
+import { skylineFoot, skylinePainter } from './skyline';
 import { CITY, CORE } from './variants';
 
 type Ctx = CanvasRenderingContext2D;
@@ -48,7 +48,11 @@ export function neonTheme(V: Variant): Theme {
   const rim: Light = { x: 0, y: 0 };
   const extra = [0, 0, 0, 0];
   const city = V.key === 'city';
-  for (const l of V.layers) if ('win' in l) l.paint = skylinePainter(l);
+  for (const l of V.layers)
+    if ('win' in l) {
+      l.paint = skylinePainter(l);
+      if (l.blur) l.over = skylineFoot(l);
+    }
   const theme: Theme = {
     name: V.name,
     glsl: V.glsl,

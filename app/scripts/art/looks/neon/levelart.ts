@@ -169,7 +169,8 @@ function fittings(n: Neon, c: Ctx, info: ChunkInfo): void {
         list.push(
           32 * x + 32 * hash2(8 * x + i, 8 * y + 2),
           32 * y + 32 * hash2(8 * x + i, 8 * y + 3),
-          (0.8 + h) * (0.8 + 0.7 * h),
+          0.8 + h,
+          0.8 + 0.7 * h,
         );
       }
       if (!(solid(x, y - 1) && solid(x, y - 2) && solid(x - 1, y) && solid(x + 1, y))) continue;
@@ -185,7 +186,7 @@ function fittings(n: Neon, c: Ctx, info: ChunkInfo): void {
 function specks(c: Ctx, list: readonly number[], color: string): void {
   c.fillStyle = color;
   c.beginPath();
-  for (let i = 0; i < list.length; i += 3) c.rect(list[i], list[i + 1], list[i + 2], list[i + 2]);
+  for (let i = 0; i < list.length; i += 4) c.rect(list[i], list[i + 1], list[i + 2], list[i + 3]);
   c.fill();
 }
 

@@ -1,8 +1,8 @@
 // World 7's skyline layers: tower blocks in a back and a front row, painted once per level and scale into
-// the engine's strip, and the signs and billboards of the front row drawn live over them.
+// the engine's strip (blurred there as a whole for the soft rows), and the signs and billboards of the front row drawn live over them.
 import type { Strip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
-import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
+import { fbm1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
 import type { SkylineRow } from './rows';
 import { boards, signs } from './signs';
 
@@ -119,8 +119,6 @@ export function paintBuilding(c: Ctx, st: Strip, l: SkylineRow, b: Building, pas
   paintWindows(c, st, l, b, X, W, top);
 }
 
-let scratch: ReturnType<typeof newCanvas> | null = null;
-
 export function skylinePainter(l: SkylineRow): (c: Ctx, st: Strip) => void {
   return (c, st) => {
     const s = st.s;
@@ -138,27 +136,15 @@ export function skylinePainter(l: SkylineRow): (c: Ctx, st: Strip) => void {
     c.fillStyle = g;
     c.fillRect(0, 0, st.w, st.h);
     c.globalCompositeOperation = 'source-over';
-    if (l.blur) blurStrip(c, l, st);
   };
 }
 
-// Blurs the painted piece in place, then closes its foot with an opaque band of haze.
-function blurStrip(c: Ctx, l: SkylineRow, st: Strip): void {
-  const cv = c.canvas as unknown as { width: number; height: number };
-  if (!scratch || scratch.width < cv.width || scratch.height < cv.height)
-    scratch = newCanvas(Math.max(cv.width, scratch?.width ?? 0), Math.max(cv.height, scratch?.height ?? 0));
-  const sc = ctx2d(scratch);
-  sc.globalCompositeOperation = 'copy';
-  sc.drawImage(c.canvas as CanvasImageSource, 0, 0);
-  sc.globalCompositeOperation = 'source-over';
-  c.save();
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalCompositeOperation = 'copy';
-  c.filter = 'blur(' + (l.blur! * st.s).toFixed(2) + 'px)';
-  c.drawImage(scratch as CanvasImageSource, 0, 0, cv.width, cv.height, 0, 0, cv.width, cv.height);
-  c.restore();
-  c.fillStyle = rgba(l.haze);
-  c.fillRect(0, st.h - 6 * st.s, st.w, 6 * st.s);
+// Closes the blurred strip's foot with an opaque band of haze.
+export function skylineFoot(l: SkylineRow): (c: Ctx, st: Strip) => void {
+  return (c, st) => {
+    c.fillStyle = rgba(l.haze);
+    c.fillRect(0, st.h - 6 * st.s, st.w, 6 * st.s);
+  };
 }
 
 // The live signs and billboards of the front row, on the scene and the glow layer (both in device space).
