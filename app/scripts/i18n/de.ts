@@ -456,7 +456,6 @@ I18N.add('de', {
   'Puts every key back to its default.': 'Setzt jede Taste auf ihren Standard zurück.',
   'Quality preset': 'Qualitätsstufe',
   Quit: 'Beenden',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Community-Level',
   'Quorvel?': 'Noch mal?',
   'R flips between / and \\.': 'R wechselt zwischen / und \\.',

@@ -455,7 +455,6 @@ I18N.add('es', {
   'Puts every key back to its default.': 'Devuelve cada tecla a su valor por defecto.',
   'Quality preset': 'Calidad predefinida',
   Quit: 'Salir',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Niveles de la comunidad',
   'Quorvel?': '¿Otra vez?',
   'R flips between / and \\.': 'R alterna entre / y \\.',

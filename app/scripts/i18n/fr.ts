@@ -457,7 +457,6 @@ I18N.add('fr', {
   'Puts every key back to its default.': 'Remet chaque touche par défaut.',
   'Quality preset': 'Préréglage de qualité',
   Quit: 'Quitter',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Niveaux de la communauté',
   'Quorvel?': 'Encore ?',
   'R flips between / and \\.': 'R alterne entre / et \\.',

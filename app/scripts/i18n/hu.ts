@@ -450,7 +450,6 @@ I18N.add('hu', {
   'Puts every key back to its default.': 'Minden billentyűt visszaállít az alapértékre.',
   'Quality preset': 'Minőségi profil',
   Quit: 'Kilépés',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Közösségi pályák',
   'Quorvel?': 'Még egy kör?',
   'R flips between / and \\.': 'Az R vált a / és a \\ között.',

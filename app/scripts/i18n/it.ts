@@ -458,7 +458,6 @@ I18N.add('it', {
   'Puts every key back to its default.': 'Riporta ogni tasto al valore predefinito.',
   'Quality preset': 'Preset di qualità',
   Quit: 'Esci',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Livelli della community',
   'Quorvel?': 'Ancora un giro?',
   'R flips between / and \\.': 'R alterna tra / e \\.',

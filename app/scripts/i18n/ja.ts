@@ -448,7 +448,6 @@ I18N.add('ja', {
   'Puts every key back to its default.': 'すべてのキーを初期設定に戻します。',
   'Quality preset': '画質プリセット',
   Quit: '終了',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · コミュニティレベル',
   'Quorvel?': 'もう一度？',
   'R flips between / and \\.': 'R で / と \\ を切り替え。',

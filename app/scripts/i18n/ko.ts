@@ -447,7 +447,6 @@ I18N.add('ko', {
   'Puts every key back to its default.': '모든 키를 기본값으로 되돌립니다.',
   'Quality preset': '화질 프리셋',
   Quit: '종료',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 커뮤니티 레벨',
   'Quorvel?': '한 번 더?',
   'R flips between / and \\.': 'R로 / 와 \\ 를 전환합니다.',

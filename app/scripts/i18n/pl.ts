@@ -451,7 +451,6 @@ I18N.add('pl', {
   'Puts every key back to its default.': 'Przywraca domyślne ustawienie każdego klawisza.',
   'Quality preset': 'Profil jakości',
   Quit: 'Wyjdź',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Poziomy społeczności',
   'Quorvel?': 'Jeszcze raz?',
   'R flips between / and \\.': 'R przełącza między / a \\.',

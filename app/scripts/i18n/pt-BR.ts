@@ -453,7 +453,6 @@ I18N.add('pt-BR', {
   'Puts every key back to its default.': 'Devolve todas as teclas ao padrão.',
   'Quality preset': 'Predefinição de qualidade',
   Quit: 'Sair',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Fases da comunidade',
   'Quorvel?': 'Quorvel de novo?',
   'R flips between / and \\.': 'R alterna entre / e \\.',

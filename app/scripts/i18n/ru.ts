@@ -448,7 +448,6 @@ I18N.add('ru', {
   'Puts every key back to its default.': 'Возвращает все клавиши к стандартным.',
   'Quality preset': 'Набор качества',
   Quit: 'Выход',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Уровни сообщества',
   'Quorvel?': 'Снова Quorvel?',
   'R flips between / and \\.': 'R переключает между / и \\.',

@@ -452,7 +452,6 @@ I18N.add('tr', {
   'Puts every key back to its default.': 'Bütün tuşları varsayılana döndürür.',
   'Quality preset': 'Kalite ön ayarı',
   Quit: 'Çık',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Topluluk bölümleri',
   'Quorvel?': 'Yine Quorvel mi?',
   'R flips between / and \\.': 'R, / ile \\ arasında çevirir.',

@@ -437,7 +437,6 @@ I18N.add('zh-CN', {
   'Puts every key back to its default.': '将所有按键恢复为默认。',
   'Quality preset': '画质预设',
   Quit: '退出',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 社区关卡',
   'Quorvel?': '再来一次？',
   'R flips between / and \\.': '按 R 在 / 和 \\ 之间切换。',
