@@ -76,7 +76,7 @@ I18N.add('pt-BR', {
   Bug: 'Bug',
   Build: 'Criar',
   'Build, Edit, Delete': 'Criar, editar, apagar',
-  'Build, test and share your own levels': 'Construa, teste e compartilhe suas próprias fases',
+  'Build, test and share your own levels': 'Crie, teste e compartilhe suas fases',
   'Built with': 'Feito com',
   Caps: 'Caps Lock',
   'Ceiling Walk': 'Caminhada no teto',
@@ -87,7 +87,7 @@ I18N.add('pt-BR', {
   'Charge s': 'Carga s',
   'Checking the level…': 'Verificando a fase',
   Checkpoint: 'Ponto de controle',
-  'Checkpoints, and the core moves at full length.': 'Checkpoints, e o núcleo se move por inteiro.',
+  'Checkpoints, and the core moves at full length.': 'Checkpoints e os movimentos básicos por completo.',
   Clear: 'Concluída',
   Cleared: 'Concluída',
   'Cleared in {time}': 'Concluída em {time}',
@@ -96,7 +96,7 @@ I18N.add('pt-BR', {
     'Clique em uma peça e depois na fase para colocá-la. Salve as suas a partir de uma seleção retangular.',
   'Click an object to select and drag it. Drag on empty space to box select tiles and objects.':
     'Clicar em um objeto para selecionar e arrastar. Arrastar no espaço vazio para selecionar blocos e objetos.',
-  'Click or drag to delete tiles and objects.': 'Clicar ou arrastar para excluir blocos e objetos.',
+  'Click or drag to delete tiles and objects.': 'Clicar ou arrastar para apagar blocos e objetos.',
   'Click the cell the player stands in.': 'Clicar na casa onde o jogador fica.',
   'Click the cell the player starts in.': 'Clicar na casa onde o jogador começa.',
   'Click to put it down · right click or Esc cancels': 'Clicar para colocar · clique direito ou Esc cancela',
@@ -118,7 +118,7 @@ I18N.add('pt-BR', {
   Continue: 'Continuar',
   Controls: 'Controles',
   'Controls are back to their defaults.': 'Os controles voltaram ao padrão.',
-  Coolant: 'Refrigerante',
+  Coolant: 'Líquido de arrefecimento',
   Copied: 'Copiado',
   'Copied {id}. The original room is untouched.': '{id} copiada. A sala original continua intacta.',
   Copy: 'Copiar',
@@ -155,7 +155,7 @@ I18N.add('pt-BR', {
   Default: 'Padrão',
   Del: 'Del',
   Delete: 'Apagar',
-  'Delete the selection': 'Excluir a seleção',
+  'Delete the selection': 'Apagar a seleção',
   'Delete: click or drag.': 'Apagar: clicar ou arrastar.',
   Descent: 'Descida',
   'Design, direction and playtesting': 'Design, direção e testes',
@@ -230,7 +230,7 @@ I18N.add('pt-BR', {
   'Gray box': 'Caixa cinza',
   'Gray can be hooked. Dark walls cannot.': 'O cinza pode ser fisgado. Paredes escuras não.',
   'Green slime catches you on any side and holds you still. {jump} leaps off it.':
-    'A gosma verde prende você por qualquer lado e segura você parado. {jump} salta dela.',
+    'A gosma verde prende você por qualquer lado e segura você parado. {jump} faz você saltar dela.',
   'Gusts come in a rhythm you can watch: wait for the streaks, then go.':
     'As rajadas vêm num ritmo que dá para ver: espere os riscos e vá.',
   Halfpipe: 'Meia-pipa',
@@ -281,7 +281,7 @@ I18N.add('pt-BR', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     'Pula, segure para ir mais alto. Na corda, solta e pula, uma vez por voo: seu cachecol fica cinza até você pousar.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    'Pula. Na corda, recolhe você, e recolher no ponto mais baixo do balanço lança você mais rápido.',
+    'Pula. Na corda, puxa você para cima, e recolher no ponto mais baixo do balanço lança você mais rápido.',
   'Keep your speed': 'Mantenha a velocidade',
   'Kills on touch. The hook passes through.': 'Mata ao toque. O gancho atravessa.',
   'L-Alt': 'Alt esq.',
@@ -289,7 +289,7 @@ I18N.add('pt-BR', {
   'L-Ctrl': 'Ctrl esq.',
   'L-Shift': 'Shift esq.',
   'Land along a slope to keep your speed. Run off the top of a ramp and it throws you.':
-    'Pouse ao longo de uma rampa para manter a velocidade. Corra para fora do topo de uma rampa e ela arremessa você.',
+    'Pouse ao longo de uma rampa para manter a velocidade. Saia correndo do alto de uma rampa e ela arremessa você.',
   Language: 'Idioma',
   Laser: 'Laser',
   Lasers: 'Lasers',
@@ -346,7 +346,7 @@ I18N.add('pt-BR', {
   Mirror: 'Espelhar',
   'Mirror the selection': 'Espelhar a seleção',
   'Missiles follow you. Outswing them, or lead them into a wall.':
-    'Mísseis seguem você. Balance mais rápido que eles ou leve-os contra uma parede.',
+    'Mísseis seguem você. Despiste-os balançando ou leve-os contra uma parede.',
   Momentum: 'Embalo',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Morning Heights': 'Alturas da manhã',
@@ -473,7 +473,7 @@ I18N.add('pt-BR', {
   Reel: 'Recolher',
   Remove: 'Remover',
   'Render resolution': 'Resolução de renderização',
-  'Report a bug': 'Relatar um bug',
+  'Report a bug': 'Reportar um bug',
   'Report saved. It goes out as soon as the game can reach the server.':
     'Relatório salvo. Ele será enviado assim que o jogo alcançar o servidor.',
   'Report sent. Thank you!': 'Relatório enviado. Obrigado!',
@@ -666,7 +666,7 @@ I18N.add('pt-BR', {
   'Undo / redo': 'Desfazer / refazer',
   'Unlocked {world}': '{world} desbloqueado',
   Unpublish: 'Despublicar',
-  'Up and Over': 'Para cima e por cima',
+  'Up and Over': 'Por cima e além',
   'Update available': 'Atualização disponível',
   'Updated in Community levels': 'Atualizada em Fases da comunidade',
   Updating: 'Atualizando',
