@@ -323,7 +323,8 @@ const VOID = new Set([
   'wbr',
 ]);
 
-// The texts the page translator looks up: text pieces outside scripts, styles and keycaps, tooltips, placeholders.
+// The texts the page translator looks up: text pieces outside scripts, styles, keycaps and what is marked
+// translate="no", tooltips, placeholders.
 export function harvestMarkup(html: string): { texts: Set<string>; tips: Set<string>; hints: Set<string> } {
   const texts = new Set<string>();
   const tips = new Set<string>();
@@ -357,7 +358,15 @@ export function harvestMarkup(html: string): { texts: Set<string>; tips: Set<str
     if (hint !== null && WORDY.test(hint) && !hint.startsWith('VASK')) hints.add(hint);
     const cls = (attr('class') ?? '').split(/\s+/);
     if (!selfClose && !VOID.has(tag))
-      stack.push({ tag, skip: tag === 'script' || tag === 'style' || cls.includes('k') });
+      stack.push({
+        tag,
+        skip:
+          tag === 'script' ||
+          tag === 'style' ||
+          cls.includes('k') ||
+          attr('translate') === 'no' ||
+          !!stack[stack.length - 1]?.skip,
+      });
     if (tag === 'script' || tag === 'style') {
       const end = body.indexOf(`</${tag}`, (m.index ?? 0) + m[0].length);
       TOKEN.lastIndex = end < 0 ? body.length : end;

@@ -34,7 +34,7 @@ describe('the two key groups', () => {
       SERVICE_KEYS.length,
       creator.length,
       KEYS.length - creator.length,
-    ]).toEqual([237, 37, 274, 367]);
+    ]).toEqual([236, 37, 273, 367]);
   }, 60_000);
 
   it.each([
@@ -65,14 +65,15 @@ describe('the two key groups', () => {
 });
 
 describe('the page markup harvester', () => {
-  it('takes text pieces, tooltips and placeholders, and skips scripts, styles and keycaps', () => {
+  it('takes text pieces, tooltips and placeholders, and skips scripts, styles, keycaps and untranslated names', () => {
     const html =
       '<head><title>Skipped head</title></head><body><h1> Level  name </h1><p>Press <span class="k">Space</span> to go</p>' +
       '<script>const x = "Not a text";</script><style>.a{content:"No"}</style>' +
       '<button title="Undo / redo">&lt;</button><input placeholder="Search"><input placeholder="VASK-1">' +
-      '<input placeholder="12"><b title="L">x</b><p>Tom &amp; Jerry</p></body>';
+      '<input placeholder="12"><b title="L">x</b><p>Tom &amp; Jerry</p>' +
+      '<div translate="no">Brand <i>Name</i></div><p>After</p></body>';
     const { texts, tips, hints } = harvestMarkup(html);
-    expect([...texts]).toEqual(['Level  name', 'Press', 'to go', 'Tom & Jerry']);
+    expect([...texts]).toEqual(['Level  name', 'Press', 'to go', 'Tom & Jerry', 'After']);
     expect([...tips]).toEqual(['Undo / redo']);
     expect([...hints]).toEqual(['Search']);
   });

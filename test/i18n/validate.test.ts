@@ -239,7 +239,7 @@ describe('the table validator', () => {
 
   it('counts values equal to their keys where the language fixes the number', () => {
     expect(checkTable('de', GOOD_DE, KEYS_SMALL)).toEqual([
-      'equal to keys: 4 values equal their keys, not 39',
+      'equal to keys: 4 values equal their keys, not 38',
     ]);
   });
 

@@ -1,4 +1,5 @@
-// Translation of a page's fixed English texts, tooltips and field hints, once at start-up.
+// Translation of a page's fixed English texts, tooltips and field hints, once at start-up. Keycaps and what is
+// marked translate="no" (the game's name) stay as written.
 import { tr } from '../i18n';
 
 const WORDY = /[A-Za-z]{2}/;
@@ -6,7 +7,11 @@ const WORDY = /[A-Za-z]{2}/;
 function keycap(node: Node): boolean {
   const parent = node.parentElement;
   return (
-    !!parent && (parent.classList.contains('k') || parent.tagName === 'SCRIPT' || parent.tagName === 'STYLE')
+    !!parent &&
+    (parent.classList.contains('k') ||
+      parent.tagName === 'SCRIPT' ||
+      parent.tagName === 'STYLE' ||
+      !!parent.closest('[translate="no"]'))
   );
 }
 

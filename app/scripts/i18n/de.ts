@@ -168,7 +168,7 @@ I18N.add('de', {
   'Drag a zone, then set its push in the inspector.':
     'Ziehe eine Zone auf und stelle ihren Schub im Inspektor ein.',
   'Drag from end to end. Cuts the rope.': 'Ziehe von Ende zu Ende. Durchtrennt das Seil.',
-  'Drag it to move. Arrows nudge (Shift: 5).': 'Ziehen verschiebt. Pfeiltasten rücken (Shift: 5).',
+  'Drag it to move. Arrows nudge (Shift: 5).': 'Ziehen verschiebt. Pfeiltasten verschieben fein (Shift: 5).',
   'Drag the goal zone.': 'Ziehe die Zielzone auf.',
   'Draws the game at a lower resolution and scales it up. The biggest speed gain on a weaker graphics card.':
     'Zeichnet das Spiel in geringerer Auflösung und skaliert es hoch. Der größte Tempogewinn auf einer schwächeren Grafikkarte.',
@@ -233,7 +233,7 @@ I18N.add('de', {
   'Gray box': 'Graubox',
   'Gray can be hooked. Dark walls cannot.': 'Grau hält den Haken. Dunkle Wände nicht.',
   'Green slime catches you on any side and holds you still. {jump} leaps off it.':
-    'Grüner Schleim fängt dich an jeder Seite und hält dich fest. {jump} springt ab.',
+    'Grüner Schleim fängt dich an jeder Seite und hält dich fest. Mit {jump} springst du ab.',
   'Gusts come in a rhythm you can watch: wait for the streaks, then go.':
     'Böen kommen in einem sichtbaren Rhythmus: Warte auf die Streifen, dann los.',
   Halfpipe: 'Halfpipe',
@@ -244,7 +244,7 @@ I18N.add('de', {
   High: 'Hoch',
   'Hold to erase': 'Halten zum Löschen',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
-    'Halten, um den Haken zum Cursor zu schießen und dich festzuhalten. Loslassen lässt los. Grau hält den Haken, dunkle Wände nicht.',
+    'Halten, um den Haken zum Cursor zu schießen und dich festzuhalten. Loslassen löst den Haken. Grau hält den Haken, dunkle Wände nicht.',
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
     'Halte {left} oder {right} in Schwungrichtung, um Höhe aufzubauen, und lass dann auf den Vorsprung los.',
   'Hold {up} on the rope to pull yourself up, then swing or drift onto the wall.   {down} lets rope out.':
@@ -272,7 +272,7 @@ I18N.add('de', {
   Idea: 'Idee',
   'Include a screenshot': 'Screenshot anhängen',
   Ins: 'Ins',
-  Insane: 'Wahnsinn',
+  Insane: 'Wahnsinnig',
   'Inspired by': 'Inspiriert von',
   'Interface sounds': 'Menüklänge',
   'Interval s': 'Intervall s',
@@ -284,7 +284,7 @@ I18N.add('de', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     'Springen, halten für mehr Höhe. Am Seil lässt es los und springt, einmal pro Flug: Dein Schal wird grau, bis du landest.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    'Springen. Am Seil zieht es dich heran, und Einholen durch den Tiefpunkt eines Schwungs peitscht dich schneller.',
+    'Springen. Am Seil zieht es dich heran, und Einholen im Tiefpunkt eines Schwungs schleudert dich schneller.',
   'Keep your speed': 'Halte dein Tempo',
   'Kills on touch. The hook passes through.': 'Tötet bei Berührung. Der Haken geht hindurch.',
   'L-Alt': 'Alt links',
@@ -303,7 +303,7 @@ I18N.add('de', {
     'Spring auf die erste Plattform und über die Lücke, bevor du langsamer wirst.',
   'Launches you. The hook bounces off it.': 'Schleudert dich. Der Haken prallt ab.',
   'Learn the rope one move at a time.': 'Lerne das Seil, einen Zug nach dem anderen.',
-  'Left drag': 'Links ziehen',
+  'Left drag': 'Mit linker Maustaste ziehen',
   'Let Go Early': 'Früh loslassen',
   'Let go of every key on a downslope: the slide keeps getting faster.':
     'Lass am Gefälle alle Tasten los: Die Rutschpartie wird immer schneller.',
@@ -344,7 +344,7 @@ I18N.add('de', {
   'Master volume': 'Gesamtlautstärke',
   Medium: 'Mittel',
   'Menu music': 'Menümusik',
-  'Middle drag,': 'Mittel ziehen,',
+  'Middle drag,': 'Mit mittlerer Maustaste ziehen,',
   Mint: 'Mint',
   Mirror: 'Spiegeln',
   'Mirror the selection': 'Auswahl spiegeln',
@@ -456,7 +456,6 @@ I18N.add('de', {
   'Puts every key back to its default.': 'Setzt jede Taste auf ihren Standard zurück.',
   'Quality preset': 'Qualitätsstufe',
   Quit: 'Beenden',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Community-Level',
   'Quorvel?': 'Noch mal?',
   'R flips between / and \\.': 'R wechselt zwischen / und \\.',
@@ -492,8 +491,8 @@ I18N.add('de', {
   Ricochet: 'Abpraller',
   'Ride it or fight it: a tailwind carries you further, an updraft lifts you.':
     'Nutze ihn oder kämpfe dagegen: Rückenwind trägt dich weiter, Aufwind hebt dich.',
-  'Right drag': 'Rechts ziehen',
-  'Right drag erases.': 'Rechts ziehen löscht.',
+  'Right drag': 'Mit rechter Maustaste ziehen',
+  'Right drag erases.': 'Ziehen mit rechter Maustaste löscht.',
   Ring: 'Ring',
   Robot: 'Roboter',
   'Rooftop Run': 'Dächerlauf',
@@ -542,7 +541,8 @@ I18N.add('de', {
   'Share "{name}"': '„{name}“ teilen',
   'Share code copied': 'Levelcode kopiert',
   Shift: 'Shift',
-  'Shift+drag fills a box. Right drag erases.': 'Shift+Ziehen füllt einen Rahmen. Rechts ziehen löscht.',
+  'Shift+drag fills a box. Right drag erases.':
+    'Shift+Ziehen füllt einen Rahmen. Ziehen mit rechter Maustaste löscht.',
   Shortest: 'Kürzeste',
   'Shot life s': 'Schussdauer s',
   'Shot speed px/s': 'Schusstempo px/s',
@@ -597,7 +597,7 @@ I18N.add('de', {
   'Sunken Ruins': 'Versunkene Ruinen',
   'Sure?': 'Sicher?',
   'Swing down, then let go on the way up to launch yourself.':
-    'Schwinge nach unten und lass im Aufschwung los, um dich abzuschießen.',
+    'Schwinge nach unten und lass im Aufschwung los, um dich hinauszuschleudern.',
   Syrup: 'Sirup',
   Tab: 'Tab',
   Tangerine: 'Mandarine',
@@ -606,8 +606,7 @@ I18N.add('de', {
   'Temple Depths': 'Tempeltiefen',
   'Test from a Test start / pick which one': 'Von einem Teststart testen / welchen wählen',
   'Test from the cursor': 'Vom Cursor testen',
-  'Test from the start (beating it verifies the level)':
-    'Vom Start testen (wer es schafft, verifiziert das Level)',
+  'Test from the start (beating it verifies the level)': 'Vom Start testen (Schaffen verifiziert das Level)',
   'Test room': 'Testraum',
   'Test start': 'Teststart',
   'Test start {n} of {total}': 'Teststart {n} von {total}',
@@ -741,7 +740,7 @@ I18N.add('de', {
   back: 'zurück',
   'best {time}': 'beste Zeit {time}',
   'by code': 'per Code',
-  clears: 'geschafft',
+  clears: 'abschlüsse',
   'it is damaged or incomplete': 'er ist beschädigt oder unvollständig',
   'it is not a Quorvel level code': 'er ist kein Quorvel-Levelcode',
   'it is too long': 'er ist zu lang',

@@ -89,9 +89,9 @@ I18N.add('es', {
   'Checking the level…': 'Comprobando el nivel…',
   Checkpoint: 'Punto de control',
   'Checkpoints, and the core moves at full length.':
-    'Puntos de control y los movimientos básicos a lo grande.',
+    'Puntos de control y los movimientos básicos en toda su extensión.',
   Clear: 'Superado',
-  Cleared: 'Superados',
+  Cleared: 'Superado',
   'Cleared in {time}': 'Superado en {time}',
   'Cleared in {time} · best {best}': 'Superado en {time} · récord {best}',
   'Click a piece, then click in the level to put it down. Save your own from a box selection.':
@@ -145,7 +145,7 @@ I18N.add('es', {
   Customise: 'Personalizar',
   Cyan: 'Cian',
   'Cyan rubber bounces you and keeps your speed.': 'La goma cian te hace rebotar y conserva tu velocidad.',
-  'Dark slope': 'Rampa oscura',
+  'Dark slope': 'Pendiente oscura',
   'Dark stone': 'Piedra oscura',
   'Dashed beams are switched off for now. They blink, so time your swing. Watch the blue ghost.':
     'Los rayos discontinuos están apagados por ahora. Parpadean, así que calcula tu balanceo. Mira al fantasma azul.',
@@ -208,7 +208,7 @@ I18N.add('es', {
   'Film grain': 'Grano de película',
   'First Light': 'Primera luz',
   'First Steps': 'Primeros pasos',
-  'Flip the slope direction': 'Invertir la dirección de la rampa',
+  'Flip the slope direction': 'Invertir la dirección de la pendiente',
   Fox: 'Zorro',
   'Frame counter': 'Contador de fotogramas',
   'Frames per second and the time each frame takes, in the bottom right corner.':
@@ -231,7 +231,7 @@ I18N.add('es', {
   'Gray box': 'Caja gris',
   'Gray can be hooked. Dark walls cannot.': 'Al gris te puedes enganchar. A las paredes oscuras, no.',
   'Green slime catches you on any side and holds you still. {jump} leaps off it.':
-    'El limo verde te atrapa por cualquier lado y te inmoviliza. {jump} salta fuera.',
+    'La baba verde te atrapa por cualquier lado y te inmoviliza. Con {jump} te despegas de un salto.',
   'Gusts come in a rhythm you can watch: wait for the streaks, then go.':
     'Las ráfagas siguen un ritmo visible: espera a las estelas y luego ve.',
   Halfpipe: 'Medio tubo',
@@ -290,7 +290,7 @@ I18N.add('es', {
   'L-Ctrl': 'Ctrl izquierdo',
   'L-Shift': 'Mayús izquierda',
   'Land along a slope to keep your speed. Run off the top of a ramp and it throws you.':
-    'Aterriza siguiendo una rampa para conservar la velocidad. Sal corriendo por lo alto de una rampa y te lanzará.',
+    'Aterriza a favor de la pendiente para conservar la velocidad. Sal corriendo por lo alto de una rampa y te lanzará.',
   Language: 'Idioma',
   Laser: 'Láser',
   Lasers: 'Láseres',
@@ -328,7 +328,7 @@ I18N.add('es', {
     'Vuelve a bloquear todos los niveles y borra tus récords, fantasmas y contadores de muertes. Se conservan los ajustes y los controles. Mantén Intro o el botón del ratón para confirmar.',
   'Long Haul': 'Largo recorrido',
   'Longer chains, faster gaps, smaller landings.':
-    'Cadenas más largas, huecos más rápidos, aterrizajes más pequeños.',
+    'Cadenas más largas, huecos que hay que cruzar más rápido, aterrizajes más pequeños.',
   Longest: 'Más largos',
   Low: 'Baja',
   'M-Click': 'Clic central',
@@ -455,7 +455,6 @@ I18N.add('es', {
   'Puts every key back to its default.': 'Devuelve cada tecla a su valor por defecto.',
   'Quality preset': 'Calidad predefinida',
   Quit: 'Salir',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Niveles de la comunidad',
   'Quorvel?': '¿Otra vez?',
   'R flips between / and \\.': 'R alterna entre / y \\.',
@@ -556,18 +555,18 @@ I18N.add('es', {
   'Ski Jump': 'Salto de esquí',
   Sky: 'Azul cielo',
   Slate: 'Gris pizarra',
-  Slime: 'Limo',
-  'Slime and Honey': 'Limo y miel',
+  Slime: 'Baba',
+  'Slime and Honey': 'Baba y miel',
   'Slime holds you, honey slows you. Manage your speed.':
-    'El limo te retiene, la miel te frena. Controla tu velocidad.',
-  Slope: 'Rampa',
-  Slopes: 'Rampas',
+    'La baba te retiene, la miel te frena. Controla tu velocidad.',
+  Slope: 'Pendiente',
+  Slopes: 'Pendientes',
   'Slopes carry you. Walk onto one and it pulls you downhill.':
-    'Las rampas te arrastran. Pisa una y te llevará cuesta abajo.',
+    'Las pendientes te arrastran. Pisa una y te llevará cuesta abajo.',
   'Slopes, bouncy, slime, honey, saws, turrets, wind.   No goal.':
-    'Rampas, bloques elásticos, limo, miel, sierras, torretas, viento.   Sin meta.',
+    'Pendientes, bloques elásticos, baba, miel, sierras, torretas, viento.   Sin meta.',
   'Slopes. Slide down, ski jump off, keep every bit of speed.':
-    'Rampas. Deslízate, salta como en la nieve y conserva cada pizca de velocidad.',
+    'Pendientes. Deslízate, sal despedido como en un salto de esquí y conserva cada pizca de velocidad.',
   'Slows you while you touch it. Hookable.': 'Te frena mientras lo tocas. Se puede enganchar.',
   Smelter: 'Fundición',
   Snow: 'Nieve',
@@ -660,7 +659,7 @@ I18N.add('es', {
   'Turn °/s (0 aimed, above 0 homing)': 'Giro °/s (0 fijo, más de 0 teledirigido)',
   Turret: 'Torreta',
   'Turrets fire where you are. Keep moving, or break their line of sight.':
-    'Las torretas disparan donde estás. No te pares o rompe su línea de visión.',
+    'Las torretas disparan donde estás. Sigue moviéndote o corta su línea de visión.',
   Tutorial: 'Tutorial',
   'Tutorial done': 'Tutorial completado',
   'Tutorial ghost': 'Fantasma del tutorial',
@@ -700,7 +699,7 @@ I18N.add('es', {
     '¿Qué ha pasado? ¿Qué estabas haciendo cuando pasó?',
   'Wheel,': 'Rueda,',
   Whip: 'Latigazo',
-  'Whip Crack': 'Chasquido',
+  'Whip Crack': 'Chasquido de látigo',
   White: 'Blanco',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Los anillos blancos también son anclajes. Algunos van y vienen por una guía.',
@@ -761,7 +760,7 @@ I18N.add('es', {
   '{done} of {total} cleared': '{done} de {total} superados',
   '{id} · new element': '{id} · elemento nuevo',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    '{jump} en la cuerda te suelta Y ADEMÁS salta. Una vez por vuelo: tu bufanda se pone gris hasta que aterrizas.',
+    '{jump} en la cuerda te suelta Y ADEMÁS te hace saltar. Una vez por vuelo: tu bufanda se pone gris hasta que aterrizas.',
   '{key} was on {action}. It is now unbound there.': '{key} estaba en {action}. Ahí ya no está asignada.',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':
     '{left} / {right} para moverte.   {up} o {jump} para saltar.   Mantén el salto para subir más.',

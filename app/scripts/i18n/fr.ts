@@ -120,7 +120,7 @@ I18N.add('fr', {
   Continue: 'Continuer',
   Controls: 'Commandes',
   'Controls are back to their defaults.': 'Les commandes sont revenues par défaut.',
-  Coolant: 'Refroidissement',
+  Coolant: 'Liquide de refroidissement',
   Copied: 'Copié',
   'Copied {id}. The original room is untouched.': "{id} copiée. La salle d'origine reste intacte.",
   Copy: 'Copier',
@@ -221,7 +221,7 @@ I18N.add('fr', {
   'Gameplay · video · audio · controls': 'Jeu · vidéo · son · commandes',
   Gatekeeper: 'Gardien',
   Gearwork: 'Engrenages',
-  'Get version {version} now': 'Obtiens la version {version} maintenant',
+  'Get version {version} now': 'Télécharge la version {version}',
   Goal: 'Arrivée',
   'Goal reached in {time}. Test from the start (P) to verify.':
     'Arrivée atteinte en {time}. Teste depuis le départ (P) pour vérifier.',
@@ -242,7 +242,7 @@ I18N.add('fr', {
   High: 'Élevée',
   'Hold to erase': 'Maintiens pour effacer',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
-    "Maintiens pour lancer le grappin vers le curseur et t'y accrocher. Relâche pour lâcher. Le gris retient le grappin, les murs sombres non.",
+    "Maintiens pour lancer le grappin vers le curseur et t'y accrocher. Relâche pour te décrocher. Le gris retient le grappin, les murs sombres non.",
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
     'Maintiens {left} ou {right} dans le sens du balancement pour prendre de la hauteur, puis lâche au-dessus de la corniche.',
   'Hold {up} on the rope to pull yourself up, then swing or drift onto the wall.   {down} lets rope out.':
@@ -260,7 +260,7 @@ I18N.add('fr', {
   'Hook under the platform near its edge, pull in with {up}, and swing out past the edge.':
     'Accroche-toi sous la plateforme près du bord, remonte avec {up} et balance-toi au-delà du bord.',
   'Hook, swing and let go in one motion. Hang on too long and the anchor drops you.':
-    "Accroche, balance et lâche d'un seul geste. Reste trop longtemps et l'ancre te laisse tomber.",
+    "Accroche-toi, balance-toi et lâche d'un seul geste. Reste trop longtemps et l'ancre te laisse tomber.",
   'How far the crosshair moves for each bit of mouse movement while you play. The menus keep your normal cursor.':
     'La distance parcourue par le viseur pour chaque mouvement de souris en jeu. Les menus gardent ton curseur habituel.',
   'How hard the camera shakes when you die or land hard. Timing and physics are not affected.':
@@ -282,7 +282,7 @@ I18N.add('fr', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     "Saute ; maintiens pour monter plus haut. Sur la corde, lâche et saute, une fois par vol : ton écharpe devient grise jusqu'à l'atterrissage.",
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    "Saute. Sur la corde, te fait remonter, et remonter au bas d'un balancement te propulse plus vite.",
+    "Saute. Sur la corde, il te fait remonter, et remonter au bas d'un balancement te propulse plus vite.",
   'Keep your speed': 'Garde ta vitesse',
   'Kills on touch. The hook passes through.': 'Tue au contact. Le grappin passe à travers.',
   'L-Alt': 'Alt gauche',
@@ -301,7 +301,7 @@ I18N.add('fr', {
     'Envole-toi vers la première plateforme et saute le trou avant de ralentir.',
   'Launches you. The hook bounces off it.': 'Te projette. Le grappin rebondit dessus.',
   'Learn the rope one move at a time.': 'Apprends la corde, un geste à la fois.',
-  'Left drag': 'Glisser gauche',
+  'Left drag': 'Glisser avec le clic gauche',
   'Let Go Early': 'Lâcher tôt',
   'Let go of every key on a downslope: the slide keeps getting faster.':
     'Lâche toutes les touches dans une descente : la glissade accélère sans cesse.',
@@ -342,7 +342,7 @@ I18N.add('fr', {
   'Master volume': 'Volume général',
   Medium: 'Moyenne',
   'Menu music': 'Musique des menus',
-  'Middle drag,': 'Glisser milieu,',
+  'Middle drag,': 'Glisser avec le clic du milieu,',
   Mint: 'Menthe',
   Mirror: 'Retourner',
   'Mirror the selection': 'Retourner la sélection',
@@ -457,7 +457,6 @@ I18N.add('fr', {
   'Puts every key back to its default.': 'Remet chaque touche par défaut.',
   'Quality preset': 'Préréglage de qualité',
   Quit: 'Quitter',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Niveaux de la communauté',
   'Quorvel?': 'Encore ?',
   'R flips between / and \\.': 'R alterne entre / et \\.',
@@ -492,9 +491,9 @@ I18N.add('fr', {
   Resume: 'Reprendre',
   Ricochet: 'Ricochets',
   'Ride it or fight it: a tailwind carries you further, an updraft lifts you.':
-    'Profites-en ou lutte : un vent arrière te porte plus loin, un courant ascendant te soulève.',
-  'Right drag': 'Glisser droit',
-  'Right drag erases.': 'Glisser droit efface.',
+    'Profites-en ou lutte contre lui : un vent arrière te porte plus loin, un courant ascendant te soulève.',
+  'Right drag': 'Glisser avec le clic droit',
+  'Right drag erases.': 'Glisser avec le clic droit efface.',
   Ring: 'Anneau',
   Robot: 'Robot',
   'Rooftop Run': 'Course sur les toits',
@@ -543,7 +542,8 @@ I18N.add('fr', {
   'Share "{name}"': 'Partager « {name} »',
   'Share code copied': 'Code de partage copié',
   Shift: 'Maj',
-  'Shift+drag fills a box. Right drag erases.': 'Maj+glisser remplit un cadre. Glisser droit efface.',
+  'Shift+drag fills a box. Right drag erases.':
+    'Maj+glisser remplit un cadre. Glisser avec le clic droit efface.',
   Shortest: 'Plus courts',
   'Shot life s': 'Durée du tir s',
   'Shot speed px/s': 'Vitesse du tir px/s',
@@ -574,11 +574,11 @@ I18N.add('fr', {
   Snow: 'Neige',
   'Solid and hookable.': 'Solide et accrochable.',
   'Solid. The hook bounces off it.': 'Solide. Le grappin rebondit dessus.',
-  'Something broke': 'Quelque chose a cassé',
+  'Something broke': 'Un problème est survenu',
   Space: 'Espace',
   Speed: 'Vitesse',
   'Speed above running speed lasts forever in the air, but the ground bleeds it away.':
-    "La vitesse au-delà de la course se garde indéfiniment en l'air, mais le sol la fait fondre.",
+    "Au-delà de la vitesse de course, l'élan se garde indéfiniment en l'air, mais le sol le fait fondre.",
   'Speed px/s': 'Vitesse px/s',
   'Speed px/s (orbit: minus turns back)': 'Vitesse px/s (orbite : négatif en sens inverse)',
   Speedometer: 'Compteur de vitesse',
@@ -737,7 +737,7 @@ I18N.add('fr', {
   'Your saved progress could not be read. It is kept as it was, and the game starts afresh.':
     'Ta progression enregistrée était illisible. Elle est conservée telle quelle, et le jeu repart de zéro.',
   'Your speed carries through the air. Let go too early or too late and you fall short.':
-    'Ta vitesse te porte dans les airs. Lâche trop tôt ou trop tard et tu tombes court.',
+    "Ta vitesse te porte dans les airs. Lâche trop tôt ou trop tard et tu n'y arrives pas.",
   Yours: 'Les tiens',
   'Z drops a checkpoint, X takes it back': 'Z pose un point de contrôle, X le retire',
   'Zoom, fit the level': 'Zoom, ajuster au niveau',

@@ -75,7 +75,7 @@ I18N.add('hu', {
   Brittle: 'Morzsálódó',
   Bug: 'Hiba',
   Build: 'Építés',
-  'Build, Edit, Delete': 'Építés, Szerk., Törlés',
+  'Build, Edit, Delete': 'Építés, Szerkesztés, Törlés',
   'Build, test and share your own levels': 'Építs, tesztelj és ossz meg saját pályákat',
   'Built with': 'Így készült',
   Caps: 'Caps',
@@ -87,7 +87,8 @@ I18N.add('hu', {
   'Charge s': 'Töltés mp',
   'Checking the level…': 'A pálya ellenőrzése',
   Checkpoint: 'Ellenőrző\u00adpont',
-  'Checkpoints, and the core moves at full length.': 'Ellenőrzőpontok, és a mag teljes hosszában mozog.',
+  'Checkpoints, and the core moves at full length.':
+    'Ellenőrzőpontok, és az alapmozdulatok teljes egészében.',
   Clear: 'Teljesítve',
   Cleared: 'Teljesítve',
   'Cleared in {time}': 'Teljesítve: {time}',
@@ -108,7 +109,7 @@ I18N.add('hu', {
   Cliffside: 'Sziklafal',
   Climber: 'Hegymászó',
   'Clock Tower': 'Óratorony',
-  'Clockwork Sky': 'Óramű ég',
+  'Clockwork Sky': 'Óraműves égbolt',
   Close: 'Bezárás',
   Cobalt: 'Kobalt',
   'Code copied': 'Kód másolva',
@@ -174,9 +175,9 @@ I18N.add('hu', {
     'Hegyes fül, védőszemüveg és egy farok, amely követ minden lengést.',
   Easiest: 'Legkönnyebb',
   Easy: 'Könnyű',
-  Edit: 'Szerk.',
+  Edit: 'Szerkesztés',
   'Edit: click to select, drag to move, drag empty space to box select.':
-    'Szerk.: kattintás a kijelöléshez, húzás a mozgatáshoz, üres helyen húzás a keretes kijelöléshez.',
+    'Szerkesztés: kattintás a kijelöléshez, húzás a mozgatáshoz, üres helyen húzás a keretes kijelöléshez.',
   'Element test room': 'Elemtesztszoba',
   Elements: 'Elemek',
   Ember: 'Parázs',
@@ -238,7 +239,7 @@ I18N.add('hu', {
   Hardest: 'Legnehezebb',
   Height: 'Magasság',
   High: 'Magas',
-  'Hold to erase': 'Tartsd lenyomva a törléshez',
+  'Hold to erase': 'Nyomva tartva: törlés',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
     'Nyomva tartva kilövöd a kampót a kurzor felé, és kapaszkodsz. Felengedve elengeded. A szürkébe beakad a kampó, a sötét falakba nem.',
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
@@ -280,7 +281,7 @@ I18N.add('hu', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     'Ugrás, nyomva tartva magasabbra. Kötélen elenged és ugrik, levegőben egyszer: a sálad szürke, amíg földet nem érsz.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    'Ugrás. Kötélen behúz, és ha a lengés alján húzod be, gyorsabban csapódsz.',
+    'Ugrás. Kötélen behúz, és ha a lengés alján húzod be, gyorsabban lendülsz.',
   'Keep your speed': 'Tartsd a sebességet',
   'Kills on touch. The hook passes through.': 'Érintésre öl. A kampó áthalad rajta.',
   'L-Alt': 'Bal Alt',
@@ -367,7 +368,7 @@ I18N.add('hu', {
   'Neon Alley': 'Neonsikátor',
   'Neon City': 'Neonváros',
   'Never let the rope cross a live beam: get past it before you hook the next anchor.':
-    'Soha ne hagyd, hogy a kötél élő sugarat keresztezzen: juss túl rajta, mielőtt a következő horgonyba akasztasz.',
+    'Soha ne hagyd, hogy a kötél aktív sugarat keresztezzen: juss túl rajta, mielőtt a következő horgonyba akasztasz.',
   New: 'Új',
   'New best': 'Új rekord',
   'New best {delta}': 'Új rekord {delta}',
@@ -379,11 +380,11 @@ I18N.add('hu', {
   "No levels yet. Make one in the Level creator, beat it from the start, then press Publish. Or add a friend's level with its share code below.":
     'Még nincs pálya. Készíts egyet a Pályaszerkesztőben, teljesítsd az elejétől, aztán nyomd meg a Közzététel gombot. Vagy adj hozzá egy barátod pályáját a megosztókódjával lent.',
   'No pieces yet. Box select part of a level (Edit mode) and press Save as piece.':
-    'Még nincs elem. Jelöld ki keretbe egy pálya részét (Szerk. mód), és nyomd meg a Mentés elemként gombot.',
+    'Még nincs elem. Jelöld ki keretbe egy pálya részét (Szerkesztés mód), és nyomd meg a Mentés elemként gombot.',
   Normal: 'Normál',
   'Not cleared': 'Teljesítetlen',
   'Not cleared yet': 'Még nincs teljesítve',
-  'Not played yet': 'Még nem játszott',
+  'Not played yet': 'Még nem játszottad',
   'Not verified': 'Nincs hitelesítve',
   'Nothing is bound to this right now.': 'Ehhez most semmi sincs hozzárendelve.',
   'Nothing matches.': 'Nincs találat.',
@@ -407,7 +408,7 @@ I18N.add('hu', {
   Overclock: 'Túlhajtás',
   'P: from the start. Shift+P: from the cursor': 'P: az elejétől. Shift+P: a kurzortól',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Festés (Építés), mozgatás vagy keretes kijelölés (Szerk.), törlés (Törlés)',
+    'Festés (Építés), mozgatás vagy keretes kijelölés (Szerkesztés), törlés (Törlés)',
   Pan: 'Nézet mozgatása',
   Pause: 'Szünet',
   'Pause when unfocused': 'Szünet, ha nincs fókuszban',
@@ -450,7 +451,6 @@ I18N.add('hu', {
   'Puts every key back to its default.': 'Minden billentyűt visszaállít az alapértékre.',
   'Quality preset': 'Minőségi profil',
   Quit: 'Kilépés',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Közösségi pályák',
   'Quorvel?': 'Még egy kör?',
   'R flips between / and \\.': 'Az R vált a / és a \\ között.',
@@ -485,7 +485,7 @@ I18N.add('hu', {
   Resume: 'Folytatás',
   Ricochet: 'Gellert',
   'Ride it or fight it: a tailwind carries you further, an updraft lifts you.':
-    'Lovagold meg vagy küzdj ellene: a hátszél messzebb visz, a felszálló légáram felemel.',
+    'Használd ki, vagy küzdj ellene: a hátszél messzebb visz, a felszálló légáram felemel.',
   'Right drag': 'Jobb húzás',
   'Right drag erases.': 'Jobb húzással törölsz.',
   Ring: 'Gyűrű',
@@ -514,7 +514,7 @@ I18N.add('hu', {
   'Saw blades kill. They keep a steady rhythm: watch, then go.':
     'A fűrészlapok ölnek. Egyenletes ritmusban járnak: figyelj, aztán indulj.',
   'Scarf, visor and lights: the parts that go gray while your rope jump is spent. Every colour here stays bright, so the change is easy to see.':
-    'Sál, sisakrostély és fények: ezek a részek szürkülnek el, amíg a kötélugrásod elhasználva. Minden szín élénk marad, így jól látszik a változás.',
+    'Sál, sisakrostély és fények: ezek a részek szürkülnek el, amíg a kötélugrásod el van használva. Minden szín élénk marad, így jól látszik a változás.',
   'Screen flashes': 'Képernyővillanások',
   'Screen shake': 'Képernyőrázás',
   Search: 'Keresés',
@@ -564,7 +564,7 @@ I18N.add('hu', {
   'Slopes. Slide down, ski jump off, keep every bit of speed.':
     'Lejtők. Csússz le, ugorj el, mint a sánc végén, és tarts meg minden csepp sebességet.',
   'Slows you while you touch it. Hookable.': 'Lelassít, amíg hozzáérsz. Beakasztható.',
-  Smelter: 'Olvasztó',
+  Smelter: 'Olvasztómű',
   Snow: 'Hó',
   'Solid and hookable.': 'Szilárd és beakasztható.',
   'Solid. The hook bounces off it.': 'Szilárd. A kampó lepattan róla.',
@@ -712,7 +712,7 @@ I18N.add('hu', {
   'Your current and best speed in the corner, plus the rope length while you hang.':
     'A jelenlegi és a legjobb sebességed a sarokban, lógás közben a kötélhosszal.',
   'Your hook slides off it, so hook the gray blocks.':
-    'A kampó lecsúszik róla, ezért a szürke blokkokba akassz.',
+    'A kampó lecsúszik róla, ezért a szürke blokkokba akaszd be.',
   'Your hook takes time to fly, so aim where the ring will be, not where it is.':
     'A kampónak idő kell a repüléshez, ezért oda célozz, ahol a gyűrű lesz, ne oda, ahol most van.',
   'Your message, the game version, the level you are on, your language, and your graphics card and settings. No name or account. Nothing else leaves your PC.':

@@ -87,8 +87,7 @@ I18N.add('it', {
   'Charge s': 'Carica s',
   'Checking the level…': 'Controllo del livello',
   Checkpoint: 'Checkpoint',
-  'Checkpoints, and the core moves at full length.':
-    'Checkpoint, e il nucleo si muove per tutta la lunghezza.',
+  'Checkpoints, and the core moves at full length.': 'Checkpoint e le mosse base in versione completa.',
   Clear: 'Completato',
   Cleared: 'Completato',
   'Cleared in {time}': 'Completato in {time}',
@@ -200,7 +199,7 @@ I18N.add('it', {
   Extreme: 'Estremo',
   'Eye of the Storm': "L'occhio del ciclone",
   'Fall faster. On the rope it lets rope out.': 'Cadi più in fretta. Sulla corda dà corda.',
-  'Fast fall / reel out': 'Caduta rapida / dai corda',
+  'Fast fall / reel out': 'Caduta rapida / rilascio corda',
   'Fault Line': 'Linea di faglia',
   'Fill a box with the brush': 'Riempi un riquadro con il pennello',
   'Fills the screen. F11 switches it too.': 'Riempie lo schermo. Anche F11 lo attiva e disattiva.',
@@ -241,7 +240,7 @@ I18N.add('it', {
   Hardest: 'Più difficili',
   Height: 'Altezza',
   High: 'Alto',
-  'Hold to erase': 'Tieni premuto per cancellare',
+  'Hold to erase': 'Tieni per cancellare',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
     'Tieni premuto per lanciare il rampino verso il cursore e restare appeso. Rilascia per staccarti. Il grigio tiene il rampino, le pareti scure no.',
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
@@ -283,7 +282,7 @@ I18N.add('it', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     'Salta, tieni premuto per salire di più. Sulla corda ti stacca e salta, una volta per volo: la sciarpa diventa grigia finché non atterri.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    "Salta. Sulla corda ti tira su, e accorciare nel punto più basso dell'oscillazione ti frusta più veloce.",
+    "Salta. Sulla corda ti tira su, e accorciare nel punto più basso dell'oscillazione ti lancia più veloce.",
   'Keep your speed': 'Mantieni la velocità',
   'Kills on touch. The hook passes through.': 'Uccide al contatto. Il gancio ci passa attraverso.',
   'L-Alt': 'Alt Sx',
@@ -320,7 +319,7 @@ I18N.add('it', {
   Lighthouse: 'Faro',
   Lilac: 'Lilla',
   Lime: 'Lime',
-  Links: 'Anelli',
+  Links: 'Maglie',
   Load: 'Carica',
   'Load a share code': 'Carica un codice',
   'Loaded "{name}"': '"{name}" caricato',
@@ -435,7 +434,7 @@ I18N.add('it', {
   'Place a Test start first (brush list)': 'Prima posiziona una Partenza di test (elenco pennelli)',
   'Plain view': 'Vista semplice',
   Play: 'Gioca',
-  'Play levels made with the creator': "Gioca livelli creati con l'editor",
+  'Play levels made with the creator': "Gioca ai livelli creati con l'editor",
   Practice: 'Allenamento',
   'Practice clear: {time} (not kept)': 'Completato in allenamento: {time} (non salvato)',
   'Practice · Z drops a checkpoint · X takes the last one back · Esc returns':
@@ -458,7 +457,6 @@ I18N.add('it', {
   'Puts every key back to its default.': 'Riporta ogni tasto al valore predefinito.',
   'Quality preset': 'Preset di qualità',
   Quit: 'Esci',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Livelli della community',
   'Quorvel?': 'Ancora un giro?',
   'R flips between / and \\.': 'R alterna tra / e \\.',
@@ -705,7 +703,7 @@ I18N.add('it', {
   White: 'Bianco',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Anche gli anelli bianchi sono appigli. Alcuni scorrono avanti e indietro lungo un binario.',
-  'Who made this': 'Chi lo ha fatto',
+  'Who made this': 'Chi ha creato il gioco',
   Width: 'Larghezza',
   Wind: 'Vento',
   'Wind and gusts, then missiles that hunt you down.':
@@ -763,10 +761,10 @@ I18N.add('it', {
   '{done} of {total} cleared': '{done} di {total} completati',
   '{id} · new element': '{id} · nuovo elemento',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    '{jump} sulla corda ti stacca E salta. Una volta per volo: la sciarpa diventa grigia finché non atterri.',
+    '{jump} sulla corda ti stacca E ti fa saltare. Una volta per volo: la sciarpa diventa grigia finché non atterri.',
   '{key} was on {action}. It is now unbound there.': '{key} tolto da {action}. Ora lì non è assegnato nulla.',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':
-    '{left} / {right} muovono.   {up} o {jump} saltano.   Tieni premuto il salto per andare più in alto.',
+    '{left} / {right} ti muovono.   {up} o {jump} ti fanno saltare.   Tieni premuto il salto per andare più in alto.',
   '{n} characters': '{n} caratteri',
   '{n} death': { one: '{n} morte', other: '{n} morti' },
   '{n} death on the way up': { one: '{n} morte nella salita', other: '{n} morti nella salita' },

@@ -86,7 +86,7 @@ I18N.add('ja', {
   'Charge s': 'チャージ 秒',
   'Checking the level…': 'レベルを確認中…',
   Checkpoint: 'チェックポイント',
-  'Checkpoints, and the core moves at full length.': 'チェックポイントがあり、コアは全長で動く。',
+  'Checkpoints, and the core moves at full length.': 'チェックポイントと、基本アクションをフルで。',
   Clear: 'クリア',
   Cleared: 'クリア済み',
   'Cleared in {time}': '{time} でクリア',
@@ -242,7 +242,7 @@ I18N.add('ja', {
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
     'スイングしている方向へ{left}か{right}を押し続けて高さを稼ぎ、手を離して岩棚へ移ろう。',
   'Hold {up} on the rope to pull yourself up, then swing or drift onto the wall.   {down} lets rope out.':
-    'ロープで{up}を押し続けて体を引き上げ、スイングか流れで壁へ移ろう。   {down}でロープを繰り出す。',
+    'ロープで{up}を押し続けて体を引き上げ、スイングするか流されて壁へ移ろう。   {down}でロープを繰り出す。',
   'Hold {up} through the bottom of the swing to pull in and whip faster, then let go on the way up.':
     'スイングの最下点で{up}を押し続けて巻き取り、加速したら上りで手を離そう。',
   Home: 'Home',
@@ -266,7 +266,7 @@ I18N.add('ja', {
   Idea: 'アイデア',
   'Include a screenshot': 'スクリーンショットを添付',
   Ins: 'Ins',
-  Insane: '狂気',
+  Insane: '超絶',
   'Inspired by': '影響を受けたもの',
   'Interface sounds': 'UIの効果音',
   'Interval s': '間隔 秒',
@@ -315,7 +315,7 @@ I18N.add('ja', {
   Lighthouse: '灯台',
   Lilac: 'ライラック',
   Lime: 'ライム',
-  Links: 'つながり',
+  Links: '鎖の輪',
   Load: '読み込む',
   'Load a share code': '共有コードを読み込む',
   'Loaded "{name}"': '「{name}」を読み込みました',
@@ -360,7 +360,7 @@ I18N.add('ja', {
   'Moving Rings': '動くリング',
   'My pieces': 'マイパーツ',
   Name: '名前',
-  'Narrow Margins': 'ぎりぎりの余白',
+  'Narrow Margins': '紙一重',
   Native: 'ネイティブ',
   'Neon Alley': 'ネオン横丁',
   'Neon City': 'ネオンシティ',
@@ -393,7 +393,7 @@ I18N.add('ja', {
   On: 'オン',
   'On s': 'オン 秒',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
-    'ステージでベストタイムを出すと、金色のゴーストがその走りをそのまま再現して競い合う。スタートと同時に走りだし、繰り返す。',
+    'ステージでベストタイムを出すと、金色のゴーストがそのプレイをそのまま再現して競い合う。スタートと同時に走りだし、繰り返す。',
   Open: '開く',
   'Open a copy of a game room': 'ゲームのルームのコピーを開く',
   'Open copy': 'コピーを開く',
@@ -440,7 +440,7 @@ I18N.add('ja', {
   'Proving Ground': '試練の場',
   Publish: '公開',
   'Published to Community levels': 'コミュニティレベルに公開しました',
-  Pump: 'こぎ',
+  Pump: '立ちこぎ',
   'Push X px/s²': '押す力 X px/s²',
   'Push Y px/s² (minus is up)': '押す力 Y px/s²(マイナスで上)',
   'Put this level in Community levels (verified levels only)':
@@ -448,7 +448,6 @@ I18N.add('ja', {
   'Puts every key back to its default.': 'すべてのキーを初期設定に戻します。',
   'Quality preset': '画質プリセット',
   Quit: '終了',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · コミュニティレベル',
   'Quorvel?': 'もう一度？',
   'R flips between / and \\.': 'R で / と \\ を切り替え。',
@@ -588,7 +587,7 @@ I18N.add('ja', {
   Sun: 'サンイエロー',
   'Sunken Ruins': '沈んだ遺跡',
   'Sure?': 'よろしいですか?',
-  'Swing down, then let go on the way up to launch yourself.': '振り下ろし、上りで手を離して飛び出そう。',
+  'Swing down, then let go on the way up to launch yourself.': '下へスイングし、上りで手を離して飛び出そう。',
   Syrup: 'シロップ',
   Tab: 'タブ',
   Tangerine: 'タンジェリン',
@@ -679,10 +678,10 @@ I18N.add('ja', {
   Violet: 'バイオレット',
   'Walk up to the wall and hook the block above you.': '壁まで歩いて、上のブロックにフックしよう。',
   'Watch the blue ghost, then cross.': '青いゴーストを見てから渡ろう。',
-  'Watch verification': '検証の走りを見る',
+  'Watch verification': '検証プレイを見る',
   'Watches your frame rate and lowers the quality if the game runs slowly. Changing a video option yourself turns this off.':
     'フレームレートを監視し、動作が遅いと画質を下げます。映像の項目を自分で変えるとオフになります。',
-  'Watching the verification · Esc returns': '検証の走りを再生中 · Esc で戻る',
+  'Watching the verification · Esc returns': '検証プレイを再生中 · Esc で戻る',
   Watchtower: '見張り塔',
   'What gets sent': '送信される内容',
   'What happened? What were you doing when it happened?': '何が起きましたか?そのとき何をしていましたか?',
@@ -748,7 +747,7 @@ I18N.add('ja', {
   '{done} of {total} cleared': '{done} / {total} クリア',
   '{id} · new element': '{id} · 新エレメント',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    'ロープ中に{jump}を押すと、手を離してジャンプする。空中で1回だけ。着地するまでスカーフが灰色になる。',
+    'ロープにつかまっている間に{jump}を押すと、手を離してジャンプする。空中で1回だけ。着地するまでスカーフが灰色になる。',
   '{key} was on {action}. It is now unbound there.':
     '{key}は「{action}」に割り当てられていました。そちらの割り当ては解除されました。',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':

@@ -26,7 +26,7 @@ I18N.add('ko', {
   'Aim the hook with the mouse. Change any key in Settings, Controls.':
     '갈고리는 마우스로 조준한다. 키는 설정, 조작에서 바꿀 수 있다.',
   'Aim with the mouse and hold {hook} to hook the gray block.   Let go of {hook} to drop.':
-    '마우스로 조준하고 {hook} 누른 채로 회색 블록에 갈고리를 걸자.   {hook}에서 손을 떼면 떨어진다.',
+    '마우스로 조준하고 {hook} 키를 누른 채로 회색 블록에 갈고리를 걸자.   {hook} 키에서 손을 떼면 떨어진다.',
   'Aim ° (0 right, 90 down)': '조준 ° (0 오른쪽, 90 아래)',
   All: '전체',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
@@ -86,7 +86,7 @@ I18N.add('ko', {
   'Charge s': '충전 초',
   'Checking the level…': '레벨 확인 중…',
   Checkpoint: '체크포인트',
-  'Checkpoints, and the core moves at full length.': '체크포인트가 있고, 코어가 최대 길이로 움직인다.',
+  'Checkpoints, and the core moves at full length.': '체크포인트가 있고, 기본 동작을 온전히 쓴다.',
   Clear: '클리어',
   Cleared: '클리어함',
   'Cleared in {time}': '{time}에 클리어함',
@@ -265,7 +265,7 @@ I18N.add('ko', {
   Idea: '아이디어',
   'Include a screenshot': '스크린숏 포함',
   Ins: 'Ins',
-  Insane: '광기',
+  Insane: '극악',
   'Inspired by': '영감을 준 것들',
   'Interface sounds': '인터페이스 소리',
   'Interval s': '간격 초',
@@ -285,7 +285,7 @@ I18N.add('ko', {
   'L-Ctrl': '왼쪽 Ctrl',
   'L-Shift': '왼쪽 Shift',
   'Land along a slope to keep your speed. Run off the top of a ramp and it throws you.':
-    '경사로를 따라 착지하면 속도가 유지된다. 경사로 꼭대기에서 달려 나가면 튕겨 나간다.',
+    '경사로를 따라 착지하면 속도가 유지된다. 점프대 끝에서 달려 나가면 튕겨 나간다.',
   Language: '언어',
   Laser: '레이저',
   Lasers: '레이저',
@@ -301,7 +301,7 @@ I18N.add('ko', {
   'Let go of every key on a downslope: the slide keeps getting faster.':
     '내리막 경사로에서는 모든 키를 놓자. 미끄러질수록 빨라진다.',
   'Let go, aim at the next block and press {hook} again before you fall.':
-    '놓고, 떨어지기 전에 다음 블록을 조준해 다시 {hook} 누르자.',
+    '놓고, 떨어지기 전에 다음 블록을 조준해 다시 {hook} 키를 누르자.',
   Level: '스테이지',
   'Level creator': '레벨 에디터',
   'Level name': '레벨 이름',
@@ -322,7 +322,7 @@ I18N.add('ko', {
   'Locks every level again and clears your best times, best-run ghosts and death counts. Settings and controls are kept. Hold Enter or the mouse button to confirm.':
     '모든 스테이지를 다시 잠그고 최고 기록, 최고 기록 고스트, 죽음 횟수를 지웁니다. 설정과 조작은 유지됩니다. 확인하려면 Enter나 마우스 버튼을 길게 누르세요.',
   'Long Haul': '먼 길',
-  'Longer chains, faster gaps, smaller landings.': '더 긴 연쇄, 더 빠른 틈, 더 좁은 착지점.',
+  'Longer chains, faster gaps, smaller landings.': '더 긴 연쇄, 더 빨리 넘어야 하는 틈, 더 좁은 착지점.',
   Longest: '긴 순',
   Low: '낮음',
   'M-Click': '가운데 클릭',
@@ -359,7 +359,7 @@ I18N.add('ko', {
   'Moving Rings': '움직이는 링',
   'My pieces': '내 조각',
   Name: '이름',
-  'Narrow Margins': '아슬아슬한 여유',
+  'Narrow Margins': '아슬아슬',
   Native: '원본',
   'Neon Alley': '네온 골목',
   'Neon City': '네온 시티',
@@ -392,7 +392,7 @@ I18N.add('ko', {
   On: '켬',
   'On s': '켜짐 초',
   'Once you have a best time on a level, a gold ghost replays that exact run and races you. It starts when you start, and loops.':
-    '스테이지에서 최고 기록을 세우면 금색 고스트가 그 달리기를 그대로 재현하며 함께 달린다. 출발과 함께 시작하고 반복된다.',
+    '스테이지에서 최고 기록을 세우면 금색 고스트가 그 플레이를 그대로 재현하며 함께 달린다. 출발과 함께 시작하고 반복된다.',
   Open: '열기',
   'Open a copy of a game room': '게임 방의 사본 열기',
   'Open copy': '사본 열기',
@@ -447,7 +447,6 @@ I18N.add('ko', {
   'Puts every key back to its default.': '모든 키를 기본값으로 되돌립니다.',
   'Quality preset': '화질 프리셋',
   Quit: '종료',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 커뮤니티 레벨',
   'Quorvel?': '한 번 더?',
   'R flips between / and \\.': 'R로 / 와 \\ 를 전환합니다.',
@@ -659,7 +658,7 @@ I18N.add('ko', {
   'Undo / redo': '실행 취소 / 다시 실행',
   'Unlocked {world}': '{world} 열림',
   Unpublish: '게시 취소',
-  'Up and Over': '위로 넘어',
+  'Up and Over': '타고 넘기',
   'Update available': '업데이트 있음',
   'Updated in Community levels': '커뮤니티 레벨에서 업데이트됨',
   Updating: '업데이트 중',
@@ -684,7 +683,7 @@ I18N.add('ko', {
   'What happened? What were you doing when it happened?': '무슨 일이 있었나요? 그때 무엇을 하고 있었나요?',
   'Wheel,': '휠,',
   Whip: '채찍',
-  'Whip Crack': '채찍질',
+  'Whip Crack': '채찍 한 방',
   White: '화이트',
   'White rings are anchors too. Some slide back and forth along a track.':
     '하얀 링도 앵커다. 일부는 궤도를 따라 오간다.',

@@ -75,7 +75,7 @@ I18N.add('pl', {
   Brittle: 'Kruche',
   Bug: 'Błąd',
   Build: 'Budowa',
-  'Build, Edit, Delete': 'Budowa, Edycja, Usuwanie',
+  'Build, Edit, Delete': 'Budowa, Edycja, Usuń',
   'Build, test and share your own levels': 'Buduj, testuj i udostępniaj własne poziomy',
   'Built with': 'Zbudowano z',
   Caps: 'Caps',
@@ -87,8 +87,7 @@ I18N.add('pl', {
   'Character, colours and rope': 'Postać, kolory i lina',
   'Checking the level…': 'Sprawdzanie poziomu',
   Checkpoint: 'Punkt kontrolny',
-  'Checkpoints, and the core moves at full length.':
-    'Punkty kontrolne, a rdzeń porusza się na całej długości.',
+  'Checkpoints, and the core moves at full length.': 'Punkty kontrolne i podstawowe ruchy w pełnej wersji.',
   Clear: 'Ukończono',
   Cleared: 'Ukończono',
   'Cleared in {time}': 'Ukończono w {time}',
@@ -153,9 +152,9 @@ I18N.add('pl', {
   'Death marks shown ({n})': 'Znaczniki śmierci widoczne ({n})',
   Default: 'Domyślny',
   Del: 'Del',
-  Delete: 'Usuwanie',
+  Delete: 'Usuń',
   'Delete the selection': 'Usuń zaznaczenie',
-  'Delete: click or drag.': 'Usuwanie: kliknij lub przeciągnij.',
+  'Delete: click or drag.': 'Usuń: kliknij lub przeciągnij.',
   Descent: 'Zejście',
   'Design, direction and playtesting': 'Projekt, reżyseria i testy',
   Difficulty: 'Trudność',
@@ -226,7 +225,7 @@ I18N.add('pl', {
     'Cel osiągnięty w {time}. Przetestuj od startu (P), aby zweryfikować.',
   Gold: 'Złoty',
   'Golden honey drains your speed: land on it and you stop dead.':
-    'Złoty miód wysysa prędkość: wylądujesz na nim i stajesz w miejscu.',
+    'Złoty miód wysysa prędkość: wylądujesz na nim i staniesz w miejscu.',
   'Gray box': 'Szary szkic',
   'Gray can be hooked. Dark walls cannot.': 'O szare można się zaczepić. O ciemne ściany nie.',
   'Green slime catches you on any side and holds you still. {jump} leaps off it.':
@@ -239,7 +238,7 @@ I18N.add('pl', {
   Hardest: 'Najtrudniejsze',
   Height: 'Wysokość',
   High: 'Wysoka',
-  'Hold to erase': 'Przytrzymaj, żeby wymazać',
+  'Hold to erase': 'Trzymaj, by wymazać',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
     'Przytrzymaj, żeby wystrzelić hak w stronę kursora i się trzymać. Puść, żeby się odczepić. Szare trzyma hak, ciemne ściany nie.',
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
@@ -281,7 +280,7 @@ I18N.add('pl', {
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
     'Skok, przytrzymaj, żeby skoczyć wyżej. Na linie puszcza i skacze, raz na lot: szalik szarzeje, dopóki nie wylądujesz.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
-    'Skok. Na linie podciąga, a skracanie liny w najniższym punkcie wahnięcia przyspiesza cię jak bat.',
+    'Skok. Na linie podciąga cię w górę, a skracanie liny w najniższym punkcie wahnięcia przyspiesza cię jak bat.',
   'Keep your speed': 'Utrzymaj prędkość',
   'Kills on touch. The hook passes through.': 'Zabija przy dotyku. Hak przez to przechodzi.',
   'L-Alt': 'Lewy Alt',
@@ -295,7 +294,7 @@ I18N.add('pl', {
   Lasers: 'Lasery',
   'Lasers cut the rope, and turrets fire where you were.':
     'Lasery przecinają linę, a działka strzelają tam, gdzie już cię nie ma.',
-  Launch: 'Wystrzał',
+  Launch: 'Wybicie',
   'Launch onto the first platform and jump the gap before you slow down.':
     'Wystrzel się na pierwszą platformę i przeskocz przepaść, zanim zwolnisz.',
   'Launches you. The hook bounces off it.': 'Wyrzuca cię. Hak się od tego odbija.',
@@ -368,7 +367,7 @@ I18N.add('pl', {
   'Neon Alley': 'Neonowa uliczka',
   'Neon City': 'Neonowe miasto',
   'Never let the rope cross a live beam: get past it before you hook the next anchor.':
-    'Nigdy nie pozwól linie przeciąć aktywnego promienia: minij go, zanim zaczepisz się o następną kotwicę.',
+    'Nigdy nie pozwól linie przeciąć aktywnego promienia: miń go, zanim zaczepisz się o następną kotwicę.',
   New: 'Nowy',
   'New best': 'Nowy rekord',
   'New best {delta}': 'Nowy rekord {delta}',
@@ -408,7 +407,7 @@ I18N.add('pl', {
   Overclock: 'Podkręcanie',
   'P: from the start. Shift+P: from the cursor': 'P: od startu. Shift+P: od kursora',
   'Paint (Build), move or box select (Edit), erase (Delete)':
-    'Malowanie (Budowa), przesuwanie lub zaznaczanie ramką (Edycja), wymazywanie (Usuwanie)',
+    'Malowanie (Budowa), przesuwanie lub zaznaczanie ramką (Edycja), wymazywanie (Usuń)',
   Pan: 'Przesuwanie widoku',
   Pause: 'Pauza',
   'Pause when unfocused': 'Pauza po utracie fokusu',
@@ -451,7 +450,6 @@ I18N.add('pl', {
   'Puts every key back to its default.': 'Przywraca domyślne ustawienie każdego klawisza.',
   'Quality preset': 'Profil jakości',
   Quit: 'Wyjdź',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Poziomy społeczności',
   'Quorvel?': 'Jeszcze raz?',
   'R flips between / and \\.': 'R przełącza między / a \\.',
@@ -696,7 +694,7 @@ I18N.add('pl', {
   White: 'Biały',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Białe pierścienie też są kotwicami. Niektóre jeżdżą tam i z powrotem po torze.',
-  'Who made this': 'Kto to zrobił',
+  'Who made this': 'Kto stworzył grę',
   Width: 'Szerokość',
   Wind: 'Wiatr',
   'Wind and gusts, then missiles that hunt you down.':
@@ -754,11 +752,11 @@ I18N.add('pl', {
   '{done} of {total} cleared': 'Ukończono {done} z {total}',
   '{id} · new element': '{id} · nowy element',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    '{jump} na linie puszcza I skacze. Raz na lot: szalik szarzeje, dopóki nie wylądujesz.',
+    '{jump} na linie odczepia cię I wybija w górę. Raz na lot: szalik szarzeje, dopóki nie wylądujesz.',
   '{key} was on {action}. It is now unbound there.':
     'Klawisz {key} był przypisany do akcji {action}. Teraz nie ma tam przypisania.',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':
-    '{left} / {right} poruszają.   {up} lub {jump} skacze.   Przytrzymaj skok, żeby wzbić się wyżej.',
+    '{left} / {right} przesuwają cię.   {up} lub {jump} wybija cię w górę.   Przytrzymaj skok, żeby wzbić się wyżej.',
   '{n} characters': 'Znaki: {n}',
   '{n} death': { one: '{n} śmierć', few: '{n} śmierci', many: '{n} śmierci', other: '{n} śmierci' },
   '{n} death on the way up': {

@@ -32,7 +32,8 @@ I18N.add('tr', {
   All: 'Tümü',
   'Amber anchors crumble 2 seconds after you hook them, then grow back 3 seconds later.':
     'Kehribar çapalar onlara tutunduktan 2 saniye sonra dağılır, 3 saniye sonra yeniden belirir.',
-  'Anchors crumble under you. Hesitation is punished.': 'Çapalar altında dağılır. Tereddüdün bedeli ağırdır.',
+  'Anchors crumble under you. Hesitation is punished.':
+    'Çapalar ayağının altında ufalanır. Tereddüdün bedeli ağırdır.',
   'Anchors on rails and saws on tracks. Aim where the ring will be.':
     'Raylarda çapalar, şeritlerde testereler. Halkanın varacağı yere nişan al.',
   'Anyone with this code can load the level in Levels, Load a share code.':
@@ -87,8 +88,7 @@ I18N.add('tr', {
   'Charge s': 'Dolum sn',
   'Checking the level…': 'Bölüm denetleniyor',
   Checkpoint: 'Kontrol noktası',
-  'Checkpoints, and the core moves at full length.':
-    'Kontrol noktaları var ve çekirdek tüm boyuyla hareket ediyor.',
+  'Checkpoints, and the core moves at full length.': 'Kontrol noktaları ve temel hareketler, tam uzunlukta.',
   Clear: 'Tamamlandı',
   Cleared: 'Tamamlandı',
   'Cleared in {time}': '{time} sürede geçildi',
@@ -241,7 +241,7 @@ I18N.add('tr', {
   High: 'Yüksek',
   'Hold to erase': 'Silmek için basılı tut',
   'Hold to fire the hook at the cursor and hang on. Release to let go. Gray takes the hook, dark walls do not.':
-    'Kancayı imlece fırlatıp tutunmak için basılı tut. Bırakmak için tuşu bırak. Gri kancayı tutar, koyu duvarlar tutmaz.',
+    'Kancayı imlece fırlatıp tutunmak için basılı tut. Tuşu bırakınca kancadan kurtulursun. Gri kancayı tutar, koyu duvarlar tutmaz.',
   'Hold {left} or {right} in the direction you are swinging to build height, then let go onto the ledge.':
     'Yükseklik kazanmak için sallandığın yönde {left} ya da {right} tuşunu basılı tut, sonra çıkıntıya bırak.',
   'Hold {up} on the rope to pull yourself up, then swing or drift onto the wall.   {down} lets rope out.':
@@ -257,7 +257,7 @@ I18N.add('tr', {
   Hook: 'Kanca',
   'Hook the block above you and step off.': 'Üstündeki bloğa tutun ve kenardan adım at.',
   'Hook under the platform near its edge, pull in with {up}, and swing out past the edge.':
-    'Platformun altına kenarına yakın tutun, {up} ile kendini çek ve kenarın ötesine savrul.',
+    'Platformun altına, kenarına yakın bir yere tutun, {up} ile kendini çek ve kenarın ötesine savrul.',
   'Hook, swing and let go in one motion. Hang on too long and the anchor drops you.':
     'Tutun, sallan ve bırak, hepsi tek harekette. Fazla uzun asılırsan çapa seni düşürür.',
   'How far the crosshair moves for each bit of mouse movement while you play. The menus keep your normal cursor.':
@@ -279,7 +279,7 @@ I18N.add('tr', {
   'Jump / reel in': 'Zıpla / ipi çek',
   'Jump / rope jump': 'Zıpla / ip sıçrayışı',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
-    'Zıpla, yükseklik için basılı tut. İpteyken bırakıp sıçrar, her havada kalışta bir kez: yere inene dek atkın grileşir.',
+    'Zıpla, yükseklik için basılı tut. İpteyken bırakıp sıçrar, her havalanışta bir kez: yere inene dek atkın grileşir.',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
     'Zıpla. İpteyken seni çeker; salınımın en altında ipi çekmek seni daha hızlı savurur.',
   'Keep your speed': 'Hızını koru',
@@ -318,7 +318,7 @@ I18N.add('tr', {
   Lighthouse: 'Deniz Feneri',
   Lilac: 'Leylak',
   Lime: 'Limon Yeşili',
-  Links: 'Bağlantılar',
+  Links: 'Zincir Halkaları',
   Load: 'Yükle',
   'Load a share code': 'Paylaşım kodu yükle',
   'Loaded "{name}"': '"{name}" yüklendi',
@@ -452,7 +452,6 @@ I18N.add('tr', {
   'Puts every key back to its default.': 'Bütün tuşları varsayılana döndürür.',
   'Quality preset': 'Kalite ön ayarı',
   Quit: 'Çık',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · Topluluk bölümleri',
   'Quorvel?': 'Yine Quorvel mi?',
   'R flips between / and \\.': 'R, / ile \\ arasında çevirir.',
@@ -545,7 +544,7 @@ I18N.add('tr', {
   'Show / hide ghost': 'Hayaleti göster / gizle',
   'Show or hide where tests died / clear them': 'Testlerin öldüğü yerleri göster ya da gizle / temizle',
   'Shown in Community levels. Auto: suggested from the deaths it took you to verify.':
-    'Topluluk bölümlerinde gösterilir. Otomatik: doğrularken verdiğin ölümlerden önerilir.',
+    'Topluluk bölümlerinde gösterilir. Otomatik: doğrularken kaç kez öldüğüne göre önerilir.',
   'Shows the level name for a few seconds when a level starts.':
     'Bölüm başladığında bölümün adını birkaç saniye gösterir.',
   Size: 'Boyut',
@@ -710,7 +709,7 @@ I18N.add('tr', {
   'Your hook takes time to fly, so aim where the ring will be, not where it is.':
     'Kancanın uçması zaman alır, bu yüzden halkanın olduğu yere değil, varacağı yere nişan al.',
   'Your message, the game version, the level you are on, your language, and your graphics card and settings. No name or account. Nothing else leaves your PC.':
-    'Mesajın, oyun sürümü, bulunduğun bölüm, dilin, ekran kartın ve ayarların. Ad ya da hesap yok. Bilgisayarından başka hiçbir şey çıkmaz.',
+    'Mesajın, oyun sürümü, bulunduğun bölüm, dilin, ekran kartın ve ayarların. Ad ya da hesap yok. Bunların dışında bilgisayarından hiçbir şey çıkmaz.',
   'Your progress could not be saved: storage is full or blocked.':
     'İlerlemen kaydedilemedi: depolama dolu ya da engelli.',
   'Your progress is saved. Sending the report tells us exactly what went wrong.':
@@ -749,16 +748,16 @@ I18N.add('tr', {
   '{done} of {total} cleared': '{total} bölümün {done} tanesi tamamlandı',
   '{id} · new element': '{id} · yeni öğe',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    '{jump} ipteyken hem bırakır hem de sıçratır. Her havada kalışta bir kez: yere inene dek atkın grileşir.',
+    '{jump} ipteyken hem bırakır hem de sıçratır. Her havalanışta bir kez: yere inene dek atkın grileşir.',
   '{key} was on {action}. It is now unbound there.':
     '{key} tuşu {action} eylemindeydi. Artık orada atanmamış.',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':
     'Hareket için {left} / {right}.   Zıplamak için {up} ya da {jump}.   Daha yükseğe çıkmak için zıplamayı basılı tut.',
-  '{n} characters': 'Karakter: {n}',
+  '{n} characters': '{n} karakter',
   '{n} death': { one: '{n} ölüm', other: '{n} ölüm' },
   '{n} death on the way up': { one: 'Yukarı çıkarken {n} ölüm', other: 'Yukarı çıkarken {n} ölüm' },
   '{n} death on this one': { one: 'Bu bölümde {n} ölüm', other: 'Bu bölümde {n} ölüm' },
-  '{n} level': 'Bölüm: {n}',
+  '{n} level': 'Bölüm sayısı: {n}',
   '{n} m': '{n} m',
   '{shown} of {total}': '{shown}/{total}',
   '{world} · every world cleared': '{world} · bütün dünyalar tamamlandı',

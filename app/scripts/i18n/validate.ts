@@ -14,7 +14,7 @@ export interface LangRules {
   forms: readonly string[]; // the plural categories its records hold, exactly
   comma: string; // the language's comma, kept at the end of a page piece that ends in one
   cased: boolean; // a script with letter case
-  same?: number; // how many values equal their keys, where the language's rules fix it
+  same?: number; // how many values equal their keys, where the language's rules fix it (the title has no entry)
   kept?: readonly string[]; // keys whose values stay as the key, beyond the common key labels
   pluralSame?: readonly (readonly [string, string])[]; // plural forms that read alike
   pluralDiffer?: readonly (readonly [string, string])[]; // plural forms that must differ
@@ -515,21 +515,21 @@ const EAST_KEYS = KEY_LABELS.filter((k) => !['Backspace', 'Enter', 'Num {key}'].
 export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   de: {
     ...WESTERN,
-    same: 39,
+    same: 38,
     doubleQuotes: { open: '„', close: '“', inside: '' },
     never: [APOSTROPHE, SPACE_BEFORE],
     holds: { PgUp: '↑', PgDn: '↓' },
   },
   es: {
     ...WESTERN,
-    same: 19,
+    same: 18,
     doubleQuotes: { open: '«', close: '»', inside: '' },
     inverted: true,
     never: [APOSTROPHE, SPACE_BEFORE],
   },
   fr: {
     ...WESTERN,
-    same: 28,
+    same: 27,
     doubleQuotes: { open: '«', close: '»', inside: ' ' },
     spaceBefore: true,
     countColon: ' :',
@@ -537,7 +537,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   'pt-BR': {
     ...LATIN,
-    same: 31,
+    same: 30,
     kept: [
       ...KEY_LABELS,
       'Mouse 4',
@@ -564,7 +564,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   hu: {
     ...LATIN,
-    same: 24,
+    same: 23,
     kept: [
       ...KEY_LABELS,
       'Caps',
@@ -591,7 +591,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   it: {
     ...LATIN,
-    same: 29,
+    same: 28,
     kept: [
       ...['Backspace', 'Esc', 'Home', 'Ins', 'Mouse 4', 'Mouse 5', 'Num {key}', '{n} m', 'Gameplay', 'Video'],
       ...['Audio', 'Mouse', 'Bug', 'Idea', 'Tutorial', 'Checkpoint', 'Laser', 'Auto', '(auto)', 'Ninja'],
@@ -615,7 +615,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   pl: {
     ...LATIN,
     forms: ['one', 'few', 'many', 'other'],
-    same: 27,
+    same: 26,
     kept: [
       ...KEY_LABELS,
       ...[
@@ -653,7 +653,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
   },
   tr: {
     ...LATIN,
-    same: 20,
+    same: 19,
     kept: [
       ...KEY_LABELS.filter((k) => k !== 'Backspace'),
       ...['Caps', 'Tab', '{n} m', 'Quorvel', ...CREDIT_NAMES, 'Ninja', 'Robot', 'Normal'],
@@ -680,7 +680,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'few', 'many', 'other'],
     comma: ',',
     cased: true,
-    same: 17,
+    same: 16,
     kept: [...KEY_LABELS, 'Caps', 'Tab', 'Quorvel', ...CREDIT_NAMES],
     pluralSame: [['few', 'other']],
     pluralDiffer: [
@@ -702,7 +702,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: ',',
     cased: false,
-    same: 12,
+    same: 11,
     kept: [...EAST_KEYS, 'Quorvel', ...CREDIT_NAMES],
     never: [
       [/\./, 'an ASCII full stop'],
@@ -723,7 +723,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: '、',
     cased: false,
-    same: 16,
+    same: 15,
     kept: [...EAST_KEYS, 'Backspace', 'Enter', 'Space', '{n} m', 'Quorvel', ...CREDIT_NAMES],
     never: [
       [/[,.]/, 'an ASCII comma or full stop'],
@@ -741,7 +741,7 @@ export const LANG_RULES: Readonly<Record<string, LangRules>> = {
     forms: ['one', 'other'],
     comma: ',',
     cased: false,
-    same: 17,
+    same: 16,
     kept: [
       ...KEY_LABELS.filter((k) => k !== 'Num {key}'),
       'Caps',

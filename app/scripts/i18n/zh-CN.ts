@@ -84,7 +84,7 @@ I18N.add('zh-CN', {
   'Charge s': '蓄力 秒',
   'Checking the level…': '正在检查关卡…',
   Checkpoint: '检查点',
-  'Checkpoints, and the core moves at full length.': '有检查点，核心以全长运转。',
+  'Checkpoints, and the core moves at full length.': '有检查点，基础动作完整登场。',
   Clear: '通关',
   Cleared: '已通关',
   'Cleared in {time}': '用时 {time} 通关',
@@ -99,7 +99,7 @@ I18N.add('zh-CN', {
   'Click to put it down · right click or Esc cancels': '点击放置 · 右键或 Esc 取消',
   'Click: fixed anchor. Drag: it slides along that track.': '点击:固定锚点。拖动:沿该轨道滑动。',
   'Click: still blade. Drag: a track. Orbit is in the inspector.':
-    '点击:静止锯片。拖动:轨道。环绕在检查器中设置。',
+    '点击:静止锯片。拖动:轨道。环绕在属性面板中设置。',
   'Clicks, hooks and stamps in the menus.': '菜单中的点击声、钩挂声和盖章声。',
   Cliffside: '悬崖边',
   Climber: '登山者',
@@ -156,7 +156,7 @@ I18N.add('zh-CN', {
   Difficulty: '难度',
   Dismiss: '关闭',
   'Drag a block. It breaks a moment after you hook it.': '拖出一个方块。被钩住片刻后就会碎裂。',
-  'Drag a zone, then set its push in the inspector.': '拖出一个区域,然后在检查器中设置推力。',
+  'Drag a zone, then set its push in the inspector.': '拖出一个区域,然后在属性面板中设置推力。',
   'Drag from end to end. Cuts the rope.': '从一端拖到另一端。会切断绳索。',
   'Drag it to move. Arrows nudge (Shift: 5).': '拖动以移动。方向键微调(Shift:5 格)。',
   'Drag the goal zone.': '拖出终点区域。',
@@ -219,7 +219,7 @@ I18N.add('zh-CN', {
   'Golden honey drains your speed: land on it and you stop dead.':
     '金色蜂蜜会吸走你的速度：一落上去就会立刻停住。',
   'Gray box': '灰盒',
-  'Gray can be hooked. Dark walls cannot.': '灰色可以钩住。深色墙壁不行。',
+  'Gray can be hooked. Dark walls cannot.': '灰色方块可以钩住。深色墙壁不行。',
   'Green slime catches you on any side and holds you still. {jump} leaps off it.':
     '绿色黏液会从任何一面粘住你，让你动弹不得。按{jump}跳离。',
   'Gusts come in a rhythm you can watch: wait for the streaks, then go.':
@@ -269,7 +269,7 @@ I18N.add('zh-CN', {
   'Jump / reel in': '跳跃 / 收绳',
   'Jump / rope jump': '跳跃 / 绳跳',
   'Jump, hold for height. On the rope it lets go and jumps, once per airtime: your scarf goes gray until you land.':
-    '跳跃，按住跳得更高。在绳子上时松开并跳跃，每次滞空一次：落地前你的围巾会变灰。',
+    '跳跃，按住跳得更高。在绳子上时松开并跳跃，每次腾空只能用一次：落地前你的围巾会变灰。',
   'Jump. On the rope it pulls you in, and reeling through the bottom of a swing whips you faster.':
     '跳跃。在绳子上时收绳，在摆荡最低点收绳能甩得更快。',
   'Keep your speed': '保持速度',
@@ -334,7 +334,7 @@ I18N.add('zh-CN', {
   Mirror: '镜像',
   'Mirror the selection': '镜像选中内容',
   'Missiles follow you. Outswing them, or lead them into a wall.':
-    '导弹会追踪你。荡得比它快，或者把它引到墙上。',
+    '导弹会追踪你。荡得比它们快，或把它们引到墙上。',
   Momentum: '惯性',
   'Mona Sans (GitHub, SIL Open Font License 1.1)': 'Mona Sans (GitHub, SIL Open Font License 1.1)',
   'Morning Heights': '晨曦高地',
@@ -437,7 +437,6 @@ I18N.add('zh-CN', {
   'Puts every key back to its default.': '将所有按键恢复为默认。',
   'Quality preset': '画质预设',
   Quit: '退出',
-  Quorvel: 'Quorvel',
   'Quorvel · Community levels': 'Quorvel · 社区关卡',
   'Quorvel?': '再来一次？',
   'R flips between / and \\.': '按 R 在 / 和 \\ 之间切换。',
@@ -711,9 +710,9 @@ I18N.add('zh-CN', {
   'best {time}': '最佳 {time}',
   'by code': '通过代码',
   clears: '通关次数',
-  'it is damaged or incomplete': '它已损坏或不完整',
-  'it is not a Quorvel level code': '它不是 Quorvel 关卡代码',
-  'it is too long': '它太长了',
+  'it is damaged or incomplete': '代码已损坏或不完整',
+  'it is not a Quorvel level code': '这不是 Quorvel 关卡代码',
+  'it is too long': '代码过长',
   'play ·': '开始 ·',
   'select ·': '选择 ·',
   size: '尺寸',
@@ -727,7 +726,7 @@ I18N.add('zh-CN', {
   '{done} of {total} cleared': '已通关 {done} / {total}',
   '{id} · new element': '{id} · 新元素',
   '{jump} on the rope lets go AND jumps. Once per airtime: your scarf turns gray until you land.':
-    '在绳子上按{jump}会松手并且跳跃。每次滞空一次：落地前你的围巾会变灰。',
+    '在绳子上按{jump}会松手并且跳跃。每次腾空只能用一次：落地前你的围巾会变灰。',
   '{key} was on {action}. It is now unbound there.': '{key}原本绑定在“{action}”上。现已从那里解绑。',
   '{left} / {right} to move.   {up} or {jump} to jump.   Hold jump to go higher.':
     '按 {left} / {right} 移动。   按{up}或{jump}跳跃。   按住跳跃可跳得更高。',
