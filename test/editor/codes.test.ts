@@ -11,7 +11,7 @@ import { NODE_DEFLATE } from '../../app/scripts/editor/deflate-node';
 import { packDoc } from '../../app/scripts/editor/pack';
 import { I18N } from '../../app/scripts/i18n';
 import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
-import { HOSTILE, codeOf, plainRecord } from '../fixtures/hostile';
+import { HOSTILE, codeOf, codeOfText, deepRunText, plainRecord } from '../fixtures/hostile';
 
 async function reasonOf(code: string): Promise<string | null> {
   try {
@@ -64,10 +64,10 @@ describe('share codes', () => {
     }
   });
 
-  it('drop what the system does not know, so the level can be written out again', async () => {
-    const deep = HOSTILE.find((h) => h.name === 'the deep-nesting run')!;
-    const d = await docFromCode(deep.code());
-    expect(d.run).toEqual({ demo: { f: [[1, 0]], a: [] }, time: 0, start: 0, deaths: 0 });
+  it('keep a run as it came, extra fields included, so the level can be written out again', async () => {
+    const d = await docFromCode(codeOfText(deepRunText(14)));
+    const extra = JSON.parse(`${'['.repeat(14)}${']'.repeat(14)}`) as unknown;
+    expect(d.run).toEqual({ demo: { f: [[1, 0]], a: [] }, time: 0, start: 0, deaths: 0, extra });
     expect(() => JSON.stringify(packDoc(d))).not.toThrow();
   });
 

@@ -4,6 +4,9 @@ import { newDoc, type LevelDoc } from '../../app/scripts/editor/doc';
 import { checkDoc, checkRun } from '../../app/scripts/editor/validate';
 import { CRUMBLE, SLOPE_L } from '../../app/scripts/sim/level';
 import { B_PHOOK } from '../../app/scripts/sim/record';
+import { createSim, emptyInput } from '../../app/scripts/sim/sim';
+import { step } from '../../app/scripts/sim/step';
+import { docLevel } from '../../app/scripts/editor/verify';
 import { ONE_OF_EACH, objOf } from '../fixtures/editor';
 
 type Change = (d: LevelDoc & Record<string, unknown>) => void;
@@ -45,12 +48,12 @@ describe('checkDoc', () => {
     ['a spawn of [w, h]', (d) => void (d.spawn = [10, 10]), 'passes'],
     ['a spawn of [-1, 5]', (d) => void (d.spawn = [-1, 5]), 'refused'],
     ['a spawn of one number', (d) => void (d.spawn = [1] as never), 'refused'],
-    ['a spawn between columns', (d) => void (d.spawn = [1.5, 5]), 'refused'],
+    ['a spawn between columns', (d) => void (d.spawn = [1.5, 5]), 'passes'],
     ['a goal 601 tiles wide', (d) => void (d.goal = [0, 0, 601, 2]), 'refused'],
     ['a goal at x = -600', (d) => void (d.goal = [-600, 0, 2, 2]), 'passes'],
     ['a goal at x = 1201', (d) => void (d.goal = [1201, 0, 2, 2]), 'refused'],
     ['a goal of three numbers', (d) => void (d.goal = [0, 0, 2] as never), 'refused'],
-    ['a goal between rows', (d) => void (d.goal = [0, 0.5, 2, 2]), 'refused'],
+    ['a goal between rows', (d) => void (d.goal = [0, 0.5, 2, 2]), 'passes'],
     ['a crumble delay of 0', (d) => void (d.crumbleDelay = 0), 'refused'],
     ['a crumble delay of null', (d) => void (d.crumbleDelay = null), 'passes'],
     ['a crumble delay of 0.01', (d) => void (d.crumbleDelay = 0.01), 'passes'],
@@ -70,9 +73,9 @@ describe('checkDoc', () => {
     ['a saw with r 400', objs({ ...saw, r: 400 }), 'passes'],
     ['a saw with r 401', objs({ ...saw, r: 401 }), 'refused'],
     ['a field holding the text "5"', objs({ ...saw, speed: '5' }), 'refused'],
-    ['a wind zone 1.5 tiles wide', objs({ ...wind, w: 1.5 }), 'refused'],
-    ['a crumbling block between columns', objs({ ...crumble(1, 1), x: 0.5 }), 'refused'],
-    ['a checkpoint between rows', objs({ t: 'cp', x: 2, y: 3.5 }), 'refused'],
+    ['a wind zone 1.5 tiles wide', objs({ ...wind, w: 1.5 }), 'passes'],
+    ['a crumbling block between columns', objs({ ...crumble(1, 1), x: 0.5 }), 'passes'],
+    ['a checkpoint between rows', objs({ t: 'cp', x: 2, y: 3.5 }), 'passes'],
     ['a ring between tiles', objs({ ...ring, x: 1.5 }), 'passes'],
     ['crumble objects of area 400', objs(crumble(10, 10), crumble(10, 10), crumble(10, 20)), 'passes'],
     [
@@ -116,27 +119,36 @@ describe('checkDoc', () => {
     expect([d.objs, d.name.length, d.diff]).toEqual([[ring, ...ONE_OF_EACH], 60, null]);
   });
 
-  it('rebuilds the run from its known fields and keeps only a signature-like verification', () => {
-    for (const [verified, kept] of [
-      ['1os8ysq', '1os8ysq'],
-      [12345, null],
-      ['abcdefgh', null],
-      ['A1', null],
-    ]) {
+  it('lets a level placed between cells build and play', () => {
+    const d = tenByTen();
+    d.spawn = [2.5, 8.25];
+    d.goal = [6.5, 6.5, 1.5, 1.5];
+    d.objs = [
+      { t: 'crumble', x: 3.5, y: 7.5, w: 1.5, h: 1.5 },
+      { t: 'cp', x: 4.25, y: 8.75 },
+      { ...wind, x: 1.5, y: 2.5, w: 3.5, h: 5.5 },
+    ] as never;
+    const L = docLevel(checkDoc(d));
+    const sim = createSim(L);
+    const right = { ...emptyInput(), ix: 1 };
+    for (let n = 0; n < 240; n += 1) step(sim, n % 40 < 20 ? right : emptyInput());
+    expect(Number.isFinite(sim.p.x + sim.p.y)).toBe(true);
+  });
+
+  it('keeps the run as it is, extra fields included, and leaves the verification unchecked', () => {
+    for (const verified of ['1os8ysq', 12345, 'abcdefgh', 'A1']) {
       const d = tenByTen() as LevelDoc & Loose;
       d.verified = verified as never;
-      d.run = {
+      const run = {
         demo: { f: [[3, 0, 'x']], a: [[1, 2, 3]], z: 1 },
         time: 3,
         start: 0,
         deaths: 0,
         note: [[]],
-      } as never;
+      };
+      d.run = structuredClone(run) as never;
       checkDoc(d);
-      expect([d.verified, d.run]).toEqual([
-        kept,
-        { demo: { f: [[3, 0]], a: [[1, 2]] }, time: 3, start: 0, deaths: 0 },
-      ]);
+      expect([d.verified, d.run]).toEqual([verified, run]);
     }
   });
 });

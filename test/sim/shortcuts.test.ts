@@ -42,6 +42,8 @@ import {
   FAR_SAWS,
   FAR_TURRETS,
   farFrom,
+  SAWS_LISTED_MAX,
+  sawsNear,
 } from '../../app/scripts/sim/elements';
 import {
   attach,
@@ -360,6 +362,33 @@ describe('simulation shortcuts', () => {
       }
     }
     expect(hits).toBeGreaterThan(500);
+  });
+
+  it('saws that each reach across a wide room keep their table small and hit where placing each says', () => {
+    // Thousands of saws sliding corner to corner of the widest room: listed per square they would fill
+    // millions of entries.
+    const wide = sim(
+      (_g, _h, _d, b) => {
+        for (let i = 0; i < 4000; i += 1)
+          b.saw(1 + (i % 7), 1 + (i % 5), { to: [598 - (i % 3), 598 - (i % 11)], speed: 50 + i, r: 20 });
+      },
+      { w: 600, h: 600 },
+    );
+    const near = sawsNear(wide.L);
+    expect(near.list.length + near.start.length).toBeLessThan(SAWS_LISTED_MAX);
+    const r = numbers(23);
+    let hits = 0;
+    for (let i = 0; i < 400; i += 1) {
+      const saw = wide.L.saws[Math.floor(r() * wide.L.saws.length)];
+      const t = r() * 60;
+      const [x, y] = sawState(saw, t);
+      place(wide, x + (r() - 0.5) * 80, y + (r() - 0.5) * 80);
+      wide.t = t;
+      const hit = plainSaw(wide);
+      hits += +hit;
+      expect(hitBySaw(wide)).toBe(hit);
+    }
+    expect(hits).toBeGreaterThan(20);
   });
 
   it('moving a span through open cells at once ends where the pixel loop ends, in every field', () => {

@@ -4,7 +4,8 @@ import type { LevelDoc } from './doc';
 import { DEFLATE } from './deflate';
 import { packDoc, unpackDoc } from './pack';
 import { SLICES } from './slices';
-import { checkDoc } from './validate';
+import { DOC_OBJS_MAX } from './doc';
+import { RUN_MAX_STEPS, checkDoc } from './validate';
 
 export const CODE_PREFIX = 'VASK1-';
 export const CODE_MAX = 4_000_000;
@@ -92,6 +93,35 @@ export function readBase64(text: string): Uint8Array | null {
   return out;
 }
 
+// No level nests its JSON deeper than a step of its run (record, run, recording, steps, step), nor holds more lists
+// and records than an hour of one-step entries and as many aim points beside its objects: a text past either is
+// refused before it is parsed, since parsing it alone could hold the page for seconds.
+export const JSON_DEPTH_MAX = 16;
+export const JSON_NODES_MAX = 2 * RUN_MAX_STEPS + DOC_OBJS_MAX + 64;
+
+// One pass over a JSON text, strings skipped: true when its nesting and its count of lists and records are within
+// the limits above. Text that is not JSON is left for the parser to refuse.
+export function jsonShapeOk(text: string): boolean {
+  let depth = 0;
+  let nodes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: up to the next quote that is not escaped.
+      for (i += 1; i < text.length; i += 1) {
+        const d = text.charCodeAt(i);
+        if (d === 92) i += 1;
+        else if (d === 34) break;
+      }
+    } else if (c === 91 || c === 123) {
+      depth += 1;
+      nodes += 1;
+      if (depth > JSON_DEPTH_MAX || nodes > JSON_NODES_MAX) return false;
+    } else if (c === 93 || c === 125) depth -= 1;
+  }
+  return true;
+}
+
 export async function shareCode(d: LevelDoc): Promise<string> {
   const bytes = new TextEncoder().encode(JSON.stringify(packDoc(d)));
   return CODE_PREFIX + base64url(await DEFLATE.impl.deflateRaw(bytes));
@@ -106,11 +136,17 @@ export async function docFromCode(code: string): Promise<LevelDoc> {
   if (bytes === null) throw refusal(DAMAGED);
   // Each stage of a long code takes a slice of its own, the page's turn between them.
   await SLICES.turn();
+  let json: string;
+  try {
+    json = new TextDecoder().decode(await DEFLATE.impl.inflateRaw(bytes, CODE_TEXT_MAX));
+  } catch {
+    throw refusal(DAMAGED);
+  }
+  await SLICES.turn();
+  if (!jsonShapeOk(json)) throw refusal(NOT_VALID);
   let record: unknown;
   try {
-    const json = await DEFLATE.impl.inflateRaw(bytes, CODE_TEXT_MAX);
-    await SLICES.turn();
-    record = JSON.parse(new TextDecoder().decode(json));
+    record = JSON.parse(json);
   } catch {
     throw refusal(DAMAGED);
   }

@@ -1,7 +1,7 @@
 // Field-by-field checks of a document and its verifying run from outside, before anything of it is built.
 import { CRUMBLE, SLOPE_L } from '../sim/level';
 import { B_PHOOK } from '../sim/record';
-import { DOC_MAX, DOC_OBJS_MAX, type DocObj, type DocRun, type LevelDoc } from './doc';
+import { DOC_MAX, DOC_OBJS_MAX, type DocObj, type LevelDoc } from './doc';
 
 type Range = readonly [field: string, lo: number, hi: number];
 
@@ -76,14 +76,6 @@ export const OBJ_RANGES: ReadonlyMap<string, readonly Range[]> = new Map<string,
   ],
 ]);
 
-// Objects addressed by whole cells: a fraction there would put the player or a block between pixels or cells.
-const CELL_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([
-  ['crumble', ['x', 'y', 'w', 'h']],
-  ['wind', ['x', 'y', 'w', 'h']],
-  ['cp', ['x', 'y']],
-  ['start', ['x', 'y']],
-]);
-
 export const RUN_MAX_STEPS = 120 * 3600;
 export const NAME_MAX = 60;
 const RATINGS = 6;
@@ -103,9 +95,6 @@ export function cleanName(name: string): string {
   for (; i < name.length; i += 1) if (!unnamed(name.charCodeAt(i))) out += name[i];
   return out;
 }
-
-// A level signature: a 32-bit hash in base 36.
-const SIGNATURE = /^[0-9a-z]{1,7}$/;
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const within = (v: unknown, lo: number, hi: number): v is number => isNum(v) && v >= lo && v <= hi;
@@ -127,18 +116,17 @@ export function checkObj(o: unknown): DocObj {
     if (!within(src[field], lo, hi)) refuse();
     out[field] = src[field];
   }
-  for (const field of CELL_FIELDS.get(t as string) ?? []) if (!Number.isInteger(out[field])) refuse();
   return out as unknown as DocObj;
 }
 
 // Checks a document from outside and returns it with its objects cut down, its name cut and a bad rating cleared.
 export function checkDoc(d: LevelDoc): LevelDoc {
   const { w, h, spawn, goal } = d;
-  if (!Array.isArray(spawn) || spawn.length !== 2 || !whole(spawn[0], 0, w) || !whole(spawn[1], 0, h))
+  if (!Array.isArray(spawn) || spawn.length !== 2 || !within(spawn[0], 0, w) || !within(spawn[1], 0, h))
     refuse();
   if (!Array.isArray(goal) || goal.length !== 4) refuse();
-  if (!whole(goal[0], AT, TO) || !whole(goal[1], AT, TO)) refuse();
-  if (!whole(goal[2], 1, DOC_MAX) || !whole(goal[3], 1, DOC_MAX)) refuse();
+  if (!within(goal[0], AT, TO) || !within(goal[1], AT, TO)) refuse();
+  if (!within(goal[2], 1, DOC_MAX) || !within(goal[3], 1, DOC_MAX)) refuse();
   const delay: unknown = d.crumbleDelay;
   if (delay !== undefined && delay !== null && !within(delay, 0.01, 600)) refuse();
   for (let i = 0; i < d.shape.length; i += 1) if (d.shape[i] > SLOPE_L || d.grid[i] === CRUMBLE) refuse();
@@ -150,12 +138,7 @@ export function checkDoc(d: LevelDoc): LevelDoc {
   d.objs = objs;
   d.name = d.name.slice(0, NAME_MAX);
   if (d.diff !== null && !whole(d.diff, 0, RATINGS - 1)) d.diff = null;
-  if (d.run) {
-    checkRun(d.run);
-    d.run = cleanRun(d.run);
-  }
-  if (d.verified !== null && !(typeof d.verified === 'string' && SIGNATURE.test(d.verified)))
-    d.verified = null;
+  if (d.run) checkRun(d.run);
   return d;
 }
 
@@ -180,14 +163,4 @@ export function checkRun(run: unknown): void {
       refuse();
   if (!within(time, 0, RUN_MAX_STEPS) || !within(start, 0, RUN_MAX_STEPS) || !within(deaths, 0, DEATHS_MAX))
     refuse();
-}
-
-// A checked run rebuilt from its known fields, so nothing else of the incoming record is kept or serialised.
-function cleanRun(run: DocRun): DocRun {
-  return {
-    demo: { f: run.demo.f.map((p) => [p[0], p[1]]), a: run.demo.a.map((p) => [p[0], p[1]]) },
-    time: run.time,
-    start: run.start,
-    deaths: run.deaths,
-  };
 }

@@ -2,7 +2,14 @@
 import { buildLevel, levelSignature, type BuiltLevel } from '../sim/level';
 import { B_RESPAWN, demoCursor, inputBits, nextInput, recordingSteps, type DemoCursor } from '../sim/record';
 import { centerX, centerY, createSim, emptyInput, respawn, type SimState } from '../sim/sim';
-import { SQUARE, turretPlaces, turretSquareAt, turretSquares, type TurretSquares } from '../sim/elements';
+import {
+  SQUARE,
+  sawsNear,
+  turretPlaces,
+  turretSquareAt,
+  turretSquares,
+  type TurretSquares,
+} from '../sim/elements';
 import { step } from '../sim/step';
 import { DT } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
@@ -83,6 +90,13 @@ function fixedWork(L: BuiltLevel): number {
     L.winds.length +
     L.turrets.length * TURRET_WORK
   );
+}
+
+// The saws' table of squares, which the first step builds: a unit an entry, on the run's budget.
+function tableWork(L: BuiltLevel): number {
+  if (L.saws.length === 0) return 0;
+  const near = sawsNear(L);
+  return near.list.length + near.start.length;
 }
 
 // The turrets in order of x with their reach along it: the player is surely out of a turret's range past twice
@@ -283,7 +297,7 @@ export function* replaySteps(
     spent,
     path: { xy: new Float64Array(2 * Math.ceil(steps / PATH_STEP)), n: 0 },
     quiet: Float64Array.of(0, 0, 0, 0),
-    work: 0,
+    work: tableWork(L),
     start: -1,
     n: 0,
     ended: false,

@@ -220,21 +220,26 @@ function squareAt(c: SquareLists, x: number, y: number): number {
 }
 
 // Per square, the saws whose reach a player's box with its corner in the square can meet; the others would
-// fail the reach test anyway.
-const SAWS_NEAR: SquareLists & { saws: Saw[] | null; w: number; h: number } = {
+// fail the reach test anyway. When the lists would grow past SAWS_LISTED_MAX entries (thousands of saws that
+// each reach across the room), every saw is in `wide` instead, looked at everywhere: the table never grows with
+// reach times count.
+export const SAWS_LISTED_MAX = 1 << 20;
+const SAWS_NEAR: SquareLists & { saws: Saw[] | null; w: number; h: number; wide: boolean } = {
   saws: null,
   w: 0,
   h: 0,
+  wide: false,
   ...noSquares(),
 };
 
-function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
+export function sawsNear(L: BuiltLevel): Readonly<typeof SAWS_NEAR> {
   const c = SAWS_NEAR;
   if (c.saws === L.saws && c.w === L.w && c.h === L.h) return c;
   const cols = Math.ceil((L.w * T) / SQUARE);
   const rows = Math.ceil((L.h * T) / SQUARE);
   const reach = sawReach(L.saws);
   const box = new Float64Array(4 * L.saws.length);
+  let listed = 0;
   for (let i = 0; i < L.saws.length; i += 1) {
     const [x0, y0, x1, y1] = [reach[4 * i], reach[4 * i + 1], reach[4 * i + 2], reach[4 * i + 3]];
     // The squares from which a box PW x PH can reach [x0, x1] x [y0, y1]; all of them for a reach not finite.
@@ -243,7 +248,10 @@ function sawsNear(L: BuiltLevel): typeof SAWS_NEAR {
     box[4 * i + 1] = finite ? Math.min(cols - 1, Math.floor(x1 / SQUARE)) : cols - 1;
     box[4 * i + 2] = finite ? Math.max(0, Math.floor((y0 - PH) / SQUARE) - 1) : 0;
     box[4 * i + 3] = finite ? Math.min(rows - 1, Math.floor(y1 / SQUARE)) : rows - 1;
+    listed += Math.max(0, box[4 * i + 1] - box[4 * i] + 1) * Math.max(0, box[4 * i + 3] - box[4 * i + 2] + 1);
   }
+  c.wide = listed > SAWS_LISTED_MAX;
+  if (c.wide) box.fill(-1);
   packSquares(c, cols, rows, box);
   c.saws = L.saws;
   c.w = L.w;
@@ -257,7 +265,7 @@ export function hitBySaw(sim: SimState): boolean {
   const box = sawReach(saws);
   const near = sawsNear(sim.L);
   const q = squareAt(near, sim.p.x, sim.p.y);
-  if (q >= 0) {
+  if (q >= 0 && !near.wide) {
     for (let k = near.start[q]; k < near.start[q + 1]; k += 1)
       if (sawHits(sim, box, near.list[k])) return true;
     return false;
