@@ -8,7 +8,7 @@ import { flockAt } from '../../../app/scripts/art/kit/flocks';
 import { bladeLean } from '../../../app/scripts/art/kit/grass';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/heights';
-import { eagleAt, HEIGHTS_FLOCK, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
+import { eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
 import { cloudSprites } from '../../../app/scripts/art/looks/heights/clouds';
 import { clusterPrisms } from '../../../app/scripts/art/looks/heights/crystals';
 import { ambient, HEIGHTS_GRASS, GLINT_TAG, GLINTS } from '../../../app/scripts/art/looks/heights/front';
@@ -155,6 +155,52 @@ describe('clouds, ranges and birds', () => {
     for (let i = 0; i < 400; i++) if (!eagleAt(lookCam(0, 224), { k: 0.15, kv: 0.15, y: 0 }, 400, i)) empty++;
     expect(empty / 400).toBeGreaterThan(0.18);
     expect(empty / 400).toBeLessThan(0.32);
+  });
+});
+
+// The turning sense of every outline a recorded path holds: + for a polygon whose shoelace area is positive on
+// the canvas (y down) or an arc drawn clockwise, - for the other way.
+function windings(log: readonly string[]): number[] {
+  const out: number[] = [];
+  let pts: number[][] = [];
+  let arc = 0;
+  const close = () => {
+    if (arc !== 0) out.push(arc);
+    else if (pts.length > 2) {
+      let a = 0;
+      for (let i = 0; i < pts.length; i++) {
+        const [x0, y0] = pts[i];
+        const [x1, y1] = pts[(i + 1) % pts.length];
+        a += x0 * y1 - x1 * y0;
+      }
+      out.push(Math.sign(a));
+    }
+    pts = [];
+    arc = 0;
+  };
+  for (const l of log) {
+    const m = /^(\w+)\((.*)\)$/.exec(l);
+    if (!m) continue;
+    const a = m[2].split(',');
+    if (m[1] === 'moveTo') {
+      close();
+      pts.push(a.map(Number));
+    } else if (m[1] === 'lineTo') pts.push(a.map(Number));
+    else if (m[1] === 'closePath') close();
+    else if (m[1] === 'ellipse' || m[1] === 'arc') arc = a[a.length - 1] === 'true' ? -1 : 1;
+  }
+  close();
+  return out;
+}
+
+describe('eagles', () => {
+  it.each([0, 1, -1, 0.4])('traces every outline of the eagle the same way round at flap %s', (flap) => {
+    const r = recordingSurface();
+    eaglePath(r.ctx, flap);
+    const w = windings(r.log);
+    // Two wings, the tail, the body and the head.
+    expect(w).toHaveLength(5);
+    expect(new Set(w)).toEqual(new Set([1]));
   });
 });
 

@@ -130,10 +130,12 @@ const WING: readonly (readonly [number, number, number])[] = [
 ];
 
 export function eaglePath(c: Ctx, f: number): void {
+  // The left wing is the right one mirrored and traced from its far end, so both turn the way the body does and
+  // the nonzero fill leaves no hole where they overlap it.
   for (const m of [1, -1]) {
-    for (let k = 0; k < WING.length; k++) {
-      const [x, y, fy] = WING[k];
-      if (k === 0) c.moveTo(x * m, y + fy * f);
+    for (let n = 0; n < WING.length; n++) {
+      const [x, y, fy] = WING[m > 0 ? n : WING.length - 1 - n];
+      if (n === 0) c.moveTo(x * m, y + fy * f);
       else c.lineTo(x * m, y + fy * f);
     }
     c.closePath();
