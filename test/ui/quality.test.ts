@@ -1,4 +1,4 @@
-// Automatic quality on driven frame times: steps down on slow frames, holds on a slow display that keeps its rate.
+// Automatic quality on driven frame times: steps down on slow frames from the first, whatever makes them slow.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
 import { QUALITY, SET, qualityName } from '../../app/scripts/settings';
@@ -24,20 +24,32 @@ beforeEach(() => {
 describe('automatic quality', () => {
   it('steps High to Medium after the wait and one window of slow frames, then to Low, then stops', () => {
     const s = qualityState();
-    run(s, 60, 16.7); // the display probe at start sees a 60 Hz panel, also waiting
     const drops = run(s, 2000, 30);
-    const first = AQ_WAIT - 60 + 120;
+    const first = AQ_WAIT + 120;
     expect(drops).toEqual([first, first + AQ_WAIT + 120]);
     expect(qualityName()).toBe('low');
   });
 
+  // Only the mean over a window is judged, from the first window on: a page slow from load steps down too.
   it.each([
-    ['30 Hz', 33.3],
-    ['40 Hz', 25],
-  ])('keeps High on a %s display that keeps its rate', (_name, ms) => {
+    ['a page slow from load, 5 frames a second', 100, 2],
+    ['30 frames a second', 33.3, 2],
+    ['24 ms frames', 24, 2],
+    ['23.9 ms frames', 23.9, 0],
+    ['60 frames a second', 16.7, 0],
+  ])('%s: %i ms frames step down %i times', (_name, ms, times) => {
     const s = qualityState();
-    expect(run(s, 3000, ms)).toEqual([]);
-    expect(qualityName()).toBe('high');
+    const drops = run(s, 3000, ms);
+    expect(drops.length).toBe(times);
+    if (times > 0) expect(drops[0]).toBe(AQ_WAIT + 120);
+  });
+
+  it('a window of mixed frames is judged by its mean', () => {
+    const s = qualityState();
+    run(s, AQ_WAIT, 16.7);
+    for (let i = 0; i < 60; i++) qualityStep(s, 0.0167, true);
+    for (let i = 0; i < 59; i++) qualityStep(s, 0.0333, true);
+    expect(qualityStep(s, 0.0333, true)).toBe('medium');
   });
 
   it('still steps down on a 30 Hz display when frames fall to half its rate', () => {

@@ -6,21 +6,14 @@ import { installElementArt } from './elements/draw';
 import { ART_PASSES, renderArt } from './engine/frame';
 import { usePost } from './engine/post';
 
-export interface ArtParts {
-  // The painted element art and the hero's effects; a page without them draws the engine's plain stand-ins.
-  elements: boolean;
-  effects: boolean;
-}
-
-// Hands the core its art renderer and the GPU pass, with the element art and effects where the page wants them.
-export function installArt(parts: ArtParts = { elements: true, effects: true }): void {
+// Hands the core its art renderer and the GPU pass, with the element art and the hero's effects: every page
+// that plays a level draws the same figure, rope and elements.
+export function installArt(): void {
   RENDER.renderArt = renderArt;
-  if (parts.effects) {
-    ART_PASSES.fxLevel = fxLevel;
-    ART_PASSES.fxUpdate = fxUpdate;
-    ART_PASSES.fxDraw = fxDraw;
-  }
-  if (parts.elements) installElementArt();
+  ART_PASSES.fxLevel = fxLevel;
+  ART_PASSES.fxUpdate = fxUpdate;
+  ART_PASSES.fxDraw = fxDraw;
+  installElementArt();
   usePost();
 }
 

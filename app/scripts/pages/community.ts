@@ -165,8 +165,7 @@ function init(): void {
 
 startCore();
 RENDER.plain = render;
-// The level's art without the element art and hero effects of the game page.
-installArt({ elements: false, effects: false });
+installArt();
 connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler(toast);
 Object.assign(CM_VIEW, { toast, list, running, thumbReady });

@@ -305,8 +305,7 @@ function init(): void {
 
 startCore();
 RENDER.plain = render;
-// The level's art without the element art and hero effects of the game page.
-installArt({ elements: false, effects: false });
+installArt();
 connectFailsafe({ game: () => g, gl: () => (art.post ? art.post.gl : null) });
 setToastHandler((text) => toast(text));
 requestFonts(['800 18px "Mona Sans"', '600 24px "Martian Mono"']);

@@ -5,40 +5,21 @@ import { QUALITY, SET, qualityName, saveSettings } from '../settings';
 export const AQ_WAIT = 240;
 const WINDOW = 120;
 const SLOW_MS = 24;
-// Frames timed at start to learn the display's own interval; a slow frame is judged against it.
-const PROBE = 60;
-const PROBE_SLACK = 1.2;
 
 export interface QualityState {
   n: number;
   sum: number;
   wait: number;
-  probe: Float64Array;
-  probed: number;
-  display: number;
 }
 
 export function qualityState(): QualityState {
-  return { n: 0, sum: 0, wait: AQ_WAIT, probe: new Float64Array(PROBE), probed: 0, display: 0 };
+  return { n: 0, sum: 0, wait: AQ_WAIT };
 }
 
 export const AQ: QualityState = qualityState();
 
-function learnDisplay(s: QualityState, dt: number): void {
-  s.probe[s.probed++] = dt;
-  if (s.probed < PROBE) return;
-  const sorted = Array.from(s.probe).sort((a, b) => a - b);
-  s.display = sorted[PROBE >> 1] * 1000;
-}
-
-// The mean frame time above which the game counts as slow: 24 ms, or a little over a slower display's interval.
-export function slowMs(s: QualityState): number {
-  return Math.max(SLOW_MS, s.display * PROBE_SLACK);
-}
-
 // One front-end frame; `counts` says the frame may be judged. Returns the preset stepped down to, or null.
 export function qualityStep(s: QualityState, dt: number, counts: boolean): string | null {
-  if (s.probed < PROBE) learnDisplay(s, dt);
   if (!counts) {
     s.n = 0;
     s.sum = 0;
@@ -54,7 +35,8 @@ export function qualityStep(s: QualityState, dt: number, counts: boolean): strin
   const mean = (s.sum / s.n) * 1000;
   s.n = 0;
   s.sum = 0;
-  if (mean < slowMs(s)) return null;
+  // The whole interval counts, whatever slows the page: below 24 ms on average the frames are fast enough.
+  if (mean < SLOW_MS) return null;
   const now = qualityName();
   const next = now === 'high' ? 'medium' : now === 'medium' ? 'low' : null;
   const q = QUALITY.find((p) => p.name === next);

@@ -1,12 +1,7 @@
 // Regions, the clipboard, mirroring, resizing, the inspector's checked fields and the game's pieces.
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../app/scripts/data/rooms';
-import {
-  clampField,
-  inspectChange,
-  inspectHtml,
-  topChange,
-} from '../../../app/scripts/editor/creator/panels';
+import { inspectChange, inspectHtml, topChange } from '../../../app/scripts/editor/creator/panels';
 import {
   GAME_PIECES,
   gamePieces,
@@ -212,27 +207,48 @@ describe('regions', () => {
 });
 
 describe('inspector', () => {
+  // What a committed field stores: sizes in whole tiles and at least one, the goal's corner above −1e9, and
+  // every other field as typed, however far it lies outside what a share code accepts.
   it.each([
-    ['crumble', 'w', 2.6, 3],
-    ['crumble', 'w', -5, 1],
-    ['crumble', 'h', 1e6, 600],
-    ['wind', 'fx', 1e9, 100_000],
-    ['saw', 'r', 0, 1],
-    ['turret', 'life', 1e4, 120],
-    ['turret', 'interval', 0, 0.05],
-    ['ring', 'x', -1e9, -600],
-  ])('holds %s %s = %d to %d', (t, key, v, want) => {
-    expect(clampField({ t } as DocObj, key, v)).toBe(want);
+    ['ring', 'speed', '99999', 99999],
+    ['ring', 'x', '-5000', -5000],
+    ['ring', 'x', '2.25', 2.25],
+    ['wind', 'fx', '1e9', 1e9],
+    ['saw', 'r', '0', 0],
+    ['turret', 'life', '1e4', 1e4],
+    ['turret', 'interval', '0', 0],
+    ['crumble', 'x', '2.5', 2.5],
+    ['crumble', 'w', '2.6', 3],
+    ['crumble', 'w', '-5', 1],
+    ['crumble', 'h', '1e6', 1e6],
+  ])('keeps %s %s typed as %s as %d', (t, key, typed, want) => {
+    doc().objs.push({ t, x: 1, y: 1, w: 1, h: 1, speed: 1, fx: 0, r: 1, life: 1, interval: 1 } as DocObj);
+    ED.sel = { kind: 'obj', i: 0 };
+    expect(inspectChange(key, typed)).toBe(want);
+    expect((doc().objs[0] as unknown as Record<string, number>)[key]).toBe(want);
   });
 
-  it('a clamped object passes the checks a share code gets; a letter-only value changes nothing', () => {
+  it.each([
+    ['spawn', 'x', '-40.4', -40],
+    ['spawn', 'y', '9999', 9999],
+    ['goal', 'x', '-5000', -5000],
+    ['goal', 'y', '-1e12', -1e9],
+    ['goal', 'w', '0', 1],
+    ['goal', 'h', '1e6', 1e6],
+  ])('keeps the %s %s typed as %s as %d', (kind, key, typed, want) => {
+    ED.sel = { kind } as typeof ED.sel;
+    expect(inspectChange(key, typed)).toBe(want);
+    const d = doc();
+    expect((kind === 'spawn' ? d.spawn : d.goal)[['x', 'y', 'w', 'h'].indexOf(key)]).toBe(want);
+  });
+
+  it('an object typed past the ranges is refused by the share code checks, not the field; a letter-only value changes nothing', () => {
     doc().objs.push({ t: 'crumble', x: 2, y: 2, w: 1, h: 1 });
     ED.sel = { kind: 'obj', i: 0 };
     inspectChange('w', '1000000');
     inspectChange('h', '1000000');
-    inspectChange('x', 'abc');
-    expect(doc().objs[0]).toEqual({ t: 'crumble', x: 2, y: 2, w: 600, h: 600 });
-    // A level with so much crumble is still refused whole, as its area is far past the level's.
+    expect(inspectChange('x', 'abc')).toBeNull();
+    expect(doc().objs[0]).toEqual({ t: 'crumble', x: 2, y: 2, w: 1000000, h: 1000000 });
     expect(() => checkDoc(cloneDoc(doc()))).toThrow();
     inspectChange('w', '3');
     inspectChange('h', '2');
@@ -252,7 +268,7 @@ describe('inspector', () => {
     topChange('ed-crumble', '-2');
     expect(doc().crumbleDelay).toBeNull();
     topChange('ed-crumble', '1e9');
-    expect(doc().crumbleDelay).toBe(600);
+    expect(doc().crumbleDelay).toBe(1e9);
   });
 });
 

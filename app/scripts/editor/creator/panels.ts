@@ -2,8 +2,8 @@
 import { tr } from '../../i18n';
 import { groupCrumbleDelay } from '../../sim/tuning';
 import { esc } from '../../ui/text';
-import { DOC_MAX, DOC_THEMES, themeName, themeOk, type DocObj, type LevelDoc } from '../doc';
-import { NAME_MAX, OBJ_RANGES, cleanName } from '../validate';
+import { DOC_THEMES, themeName, themeOk, type LevelDoc } from '../doc';
+import { NAME_MAX, cleanName } from '../validate';
 import { DIFFICULTIES, suggestDifficulty } from '../verify';
 import { brushOf, paintsCells } from './brushes';
 import { ED, begin, changed, commit, save, verified } from './state';
@@ -88,11 +88,8 @@ export const OBJ_NAMES: Record<string, string> = {
   start: 'Test start',
 };
 
-// The ranges a share code is checked against, so the creator never makes a level other machines refuse.
-const POS_MIN = -DOC_MAX;
-const POS_MAX = 2 * DOC_MAX;
-const DELAY_MIN = 0.01;
-const DELAY_MAX = 600;
+// The goal's corner is held above this; every other range is the share code's to check.
+const GOAL_MIN = -1_000_000_000;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
@@ -149,8 +146,7 @@ export function topChange(id: string, value: string): void {
   } else if (id === 'ed-crumble') {
     const v = Number(value);
     begin();
-    d.crumbleDelay =
-      value.trim() !== '' && Number.isFinite(v) && v > 0 ? clamp(v, DELAY_MIN, DELAY_MAX) : null;
+    d.crumbleDelay = value.trim() !== '' && Number.isFinite(v) && v > 0 ? v : null;
     commit();
     syncTop();
   } else if (id === 'ed-diff') {
@@ -231,19 +227,9 @@ export function inspect(): void {
   if (panel) panel.innerHTML = inspectHtml();
 }
 
-// A field's value held to what the level's checks accept; whole tiles where the checks want whole cells.
-export function clampField(o: DocObj, key: string, v: number): number {
-  const whole =
-    key === 'w' ||
-    key === 'h' ||
-    ((o.t === 'crumble' || o.t === 'wind' || o.t === 'cp' || o.t === 'start') &&
-      (key === 'x' || key === 'y'));
-  let out = whole ? Math.round(v) : v;
-  if (key === 'x' || key === 'y') return clamp(out, POS_MIN, POS_MAX);
-  const range = OBJ_RANGES.get(o.t)?.find((r) => r[0] === key);
-  if (range) out = clamp(out, range[1], range[2]);
-  if (key === 'w' || key === 'h') out = Math.max(1, out);
-  return out;
+// A field's value as an object keeps it: sizes in whole tiles, at least one; everything else as typed.
+export function fieldKept(key: string, v: number): number {
+  return key === 'w' || key === 'h' ? Math.max(1, Math.round(v)) : v;
 }
 
 // The stored value behind an inspector field, or null when the selection has none by that key.
@@ -274,14 +260,13 @@ export function inspectChange(key: string | undefined, value: string): number | 
   begin();
   if (sel.kind === 'spawn') {
     const i = key === 'x' ? 0 : 1;
-    kept = d.spawn[i] = clamp(Math.round(v), 0, i === 0 ? d.w : d.h);
+    kept = d.spawn[i] = Math.round(v);
   } else if (sel.kind === 'goal') {
     const i = ['x', 'y', 'w', 'h'].indexOf(key);
-    if (i >= 0)
-      kept = d.goal[i] = i < 2 ? clamp(Math.round(v), POS_MIN, POS_MAX) : clamp(Math.round(v), 1, DOC_MAX);
+    if (i >= 0) kept = d.goal[i] = i < 2 ? Math.max(GOAL_MIN, Math.round(v)) : Math.max(1, Math.round(v));
   } else if (sel.kind === 'obj' && d.objs[sel.i]) {
     const o = d.objs[sel.i] as unknown as Record<string, number>;
-    if (key in o && key !== 't') kept = o[key] = clampField(d.objs[sel.i], key, v);
+    if (key in o && key !== 't') kept = o[key] = fieldKept(key, v);
   }
   commit();
   return kept;
