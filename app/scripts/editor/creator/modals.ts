@@ -11,7 +11,7 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
 import { docFromLevel, freshId, themeName, themeOk } from '../doc';
 import { cloneDoc, packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
-import { CHECKING, verifyDocSliced } from '../verify';
+import { CHECKING, TOO_HEAVY, verifyDocSliced } from '../verify';
 import { cleanName } from '../validate';
 import { gamePieces, loadPieces, savePieces, thumb } from './library';
 import { copyRegion } from './regions';
@@ -203,6 +203,16 @@ async function copyCode(): Promise<void> {
   }
 }
 
+type PublishVerdict = Awaited<ReturnType<typeof verifyDocSliced>> | null;
+
+// Why Publish failed, from the verification's verdict (null: the open level was not verified): the budget's
+// reason for a level too heavy to replay, storage only for a level that verified and still was not saved.
+export function publishFailure(verdict: PublishVerdict): string {
+  if (verdict === 'heavy') return TOO_HEAVY;
+  if (verdict !== null && typeof verdict === 'object') return NOT_SAVED;
+  return 'Beat your level from the start first (P). Only verified levels can be published, and any edit after that needs a new clear.';
+}
+
 // One publish at a time: the replay runs in slices while the page goes on.
 let publishing = false;
 
@@ -212,13 +222,15 @@ export async function publish(): Promise<void> {
   if (ED.dirty) rebuild();
   const ok = verified();
   let result = null;
+  let verdict: PublishVerdict = null;
   if (ok) {
     publishing = true;
     PANELS.toast(CHECKING);
     try {
       // The level as it was when Publish was pressed: edits made meanwhile are not what was verified.
       const copy = cloneDoc(d);
-      result = publishDoc(copy, await verifyDocSliced(copy));
+      verdict = await verifyDocSliced(copy);
+      result = publishDoc(copy, verdict);
     } finally {
       publishing = false;
     }
@@ -226,9 +238,7 @@ export async function publish(): Promise<void> {
   if (result === 'new') PANELS.toast('Published to Community levels');
   else if (result === 'updated') PANELS.toast('Updated in Community levels');
   else {
-    const text = ok
-      ? NOT_SAVED
-      : 'Beat your level from the start first (P). Only verified levels can be published, and any edit after that needs a new clear.';
+    const text = publishFailure(verdict);
     modal(
       `<h2>${esc(tr('Publish'))}</h2><p>${esc(tr(text))}</p><div class="ed-row">${button('close', tr('Close'))}</div>`,
     );
