@@ -6,7 +6,6 @@ import { fx, updateParts } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import { flockAt } from '../../../app/scripts/art/kit/flocks';
 import { bladeLean } from '../../../app/scripts/art/kit/grass';
-import { CHUNK, chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/heights';
 import { eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
@@ -26,7 +25,7 @@ import { horizonDev, light } from '../../../app/scripts/art/looks/heights/sky';
 import { isSlate } from '../../../app/scripts/art/looks/heights/slate';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
+import { LOOK_ROOMS, borderRuns, drawLook, lookCam, room, strokedStarts } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -232,37 +231,15 @@ describe('crystals and level art', () => {
     expect(heights.crystals).toBeNull();
   });
 
-  // Runs of granite top crossing the first chunk border (x = 16 tiles): a flat one from x 4 to 35 in row 4 and
-  // one from x 10 to 21 in row 9; the moss path starts at the run's left end less a pixel and the clumps are
-  // laid from it, so a chunk that sees only part of a run must still start from the run's own ends.
-  it('lays the moss of runs crossing a chunk border from the ends of the whole runs, in both chunks', () => {
-    const rows = Array.from({ length: 14 }, (_, y) =>
-      Array.from({ length: 3 * CHUNK }, (_, x) =>
-        (y === 4 && x >= 4 && x <= 35) || (y === 9 && x >= 10 && x <= 21) || y >= 12 ? '#' : '.',
-      ).join(''),
-    );
-    const L = room(rows, { group: 'World 2' });
-    art.L = L;
-    HEIGHTS.enter(L);
-    const starts = (kx: number) => {
-      // The material's scratch surfaces are made afresh, so this chunk's drawing is all they hold.
-      art.scratch = null;
-      art.scratchMask = null;
-      io.made.length = 0;
-      const main = recordingSurface();
-      HEIGHTS.paintChunk(main.ctx, chunkInfo(kx, 0, 1));
-      const found: string[] = [];
-      for (const log of [main.log, ...io.made.map((m) => m.rec.log)])
-        log.forEach((l, i) => {
-          if (l !== 'strokeStyle=rgba(28,48,24,0.35)') return;
-          const b = log.lastIndexOf('beginPath()', i);
-          found.push(log[b + 1]);
-        });
-      return found.filter((m) => !m.endsWith(',383)')).sort();
-    };
-    const want = [`moveTo(${4 * T - 1},127)`, `moveTo(${10 * T - 1},287)`].sort();
-    expect(starts(0)).toEqual(want);
-    expect(starts(1)).toEqual(want);
+  // The moss path starts at its run's left end less a pixel and the clumps are laid from it, so a chunk that sees
+  // only part of a run must still start from the run's own ends (the floor's run, row 12, left out).
+  it.each([0, 1])('lays the moss of runs crossing a chunk border from the whole runs, in chunk %i', (kx) => {
+    const L = borderRuns('World 2');
+    const starts = strokedStarts(HEIGHTS, io, L, kx, 'rgba(28,48,24,0.35)');
+    expect(starts.filter((m) => !m.endsWith(',383)'))).toEqual([
+      `moveTo(${4 * T - 1},127)`,
+      `moveTo(${10 * T - 1},287)`,
+    ]);
   });
 
   it('paints no slate in row 0 or above the level, and slate beside and below it', () => {

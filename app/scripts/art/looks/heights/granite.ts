@@ -4,7 +4,7 @@ import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
 import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
-import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
+import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
 import type { ChunkInfo, RGB } from '../../themes';
 import { fbm2 } from './clouds';
@@ -45,20 +45,13 @@ function shadeGranite(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.top, 'top', 1.4, [236, 248, 176], 0.95);
 }
 
-// The runs whose moss reaches this chunk, whole as the level has them: the cap's points and clumps are laid
-// from a run's own ends, so a run crossing a chunk border goes on across it instead of starting over.
+// The runs whose moss reaches this chunk, whole as the level has them, so a run crossing a chunk border goes on
+// across it instead of starting over.
 const within: Run[] = [];
 function mossRuns(info: ChunkInfo, e: { top: Run[]; slope: Run[] }): readonly Run[] {
   const lv = heights.lv;
   if (!lv || lv.L !== info.L) return groundRuns(e);
-  within.length = 0;
-  for (const r of lv.grass) {
-    const rows = r.length > 3 ? r[3] * r[2] : 0;
-    const y0 = Math.min(r[1], r[1] + rows);
-    const y1 = Math.max(r[1], r[1] + rows);
-    if (r[0] <= info.tx1 && r[0] + r[2] > info.tx0 && y0 <= info.ty1 && y1 >= info.ty0) within.push(r);
-  }
-  return within;
+  return runsWithin(lv.grass, info.tx0, info.ty0, info.tx1, info.ty1, within);
 }
 
 // How far the moss hangs below the surface at px: a fifth of the 8 px stretches hang a ragged drip.
