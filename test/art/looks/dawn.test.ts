@@ -16,7 +16,7 @@ import { BASALT, FOG, isBasalt, ROCK, sheenSpan } from '../../../app/scripts/art
 import { horizonDev, light } from '../../../app/scripts/art/looks/dawn/sun';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
+import { LOOK_ROOMS, borderRuns, drawLook, lookCam, room, strokedStarts } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -112,6 +112,20 @@ function fakeSim(cp = -1, x = 0, y = 0) {
 }
 
 describe('level art', () => {
+  // The grass cap starts at its run's left end less a pixel and its ragged edge is sampled from there, so a chunk
+  // that sees only part of a run must still start from the run's own ends (the floor's run, row 12, left out).
+  it.each([0, 1])(
+    'lays the grass cap of runs crossing a chunk border from the whole runs, in chunk %i',
+    (kx) => {
+      const L = borderRuns('World 1');
+      const starts = strokedStarts(DAWN, io, L, kx, 'rgba(40,40,20,0.35)');
+      expect(starts.filter((m) => !m.endsWith(',383)'))).toEqual([
+        `moveTo(${4 * T - 1},127)`,
+        `moveTo(${10 * T - 1},287)`,
+      ]);
+    },
+  );
+
   it('fades the stone toward the fog by its amount at the top of the last row', () => {
     const bottom = 40 * T;
     const fog = { color: FOG, from: bottom - 13 * T, span: 13 * T, amount: 0.3 };

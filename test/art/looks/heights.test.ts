@@ -25,7 +25,7 @@ import { horizonDev, light } from '../../../app/scripts/art/looks/heights/sky';
 import { isSlate } from '../../../app/scripts/art/looks/heights/slate';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
-import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
+import { LOOK_ROOMS, borderRuns, drawLook, lookCam, room, strokedStarts } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -229,6 +229,17 @@ describe('crystals and level art', () => {
     expect(heights.crystals).not.toBe(first);
     HEIGHTS.enter(LOOK_ROOMS.hazards);
     expect(heights.crystals).toBeNull();
+  });
+
+  // The moss path starts at its run's left end less a pixel and the clumps are laid from it, so a chunk that sees
+  // only part of a run must still start from the run's own ends (the floor's run, row 12, left out).
+  it.each([0, 1])('lays the moss of runs crossing a chunk border from the whole runs, in chunk %i', (kx) => {
+    const L = borderRuns('World 2');
+    const starts = strokedStarts(HEIGHTS, io, L, kx, 'rgba(28,48,24,0.35)');
+    expect(starts.filter((m) => !m.endsWith(',383)'))).toEqual([
+      `moveTo(${4 * T - 1},127)`,
+      `moveTo(${10 * T - 1},287)`,
+    ]);
   });
 
   it('paints no slate in row 0 or above the level, and slate beside and below it', () => {

@@ -3,12 +3,13 @@
 import { SOLID, buildLevel, type BuiltLevel } from '../../../app/scripts/sim/level';
 import type { RoomGroup } from '../../../app/scripts/sim/groups';
 import { createSim, type SimState } from '../../../app/scripts/sim/sim';
-import { CHUNK_PX, chunkInfo } from '../../../app/scripts/art/engine/chunks';
+import { CHUNK, CHUNK_PX, chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { STRIP_PIECE } from '../../../app/scripts/art/kit/silhouette';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Camera, Theme } from '../../../app/scripts/art/themes';
 import { T } from '../../../app/scripts/sim/tuning';
+import type { FakeArtIO } from '../../fixtures/artio';
 import { recordingSurface, type RecordingSurface } from '../../fixtures/surface';
 
 const CODES: Record<string, number> = { '#': 1, '^': 2, d: 3, c: 4, b: 5, s: 6, h: 7 };
@@ -199,3 +200,39 @@ export function snapshot(ctx: CanvasRenderingContext2D): Record<string, unknown>
 }
 
 export const tile = (n: number) => n * T;
+
+// A room 48 tiles wide with ground runs crossing the first chunk border (x = 16 tiles): a flat top from x 4 to
+// 35 in row 4 and one from x 10 to 21 in row 9, over a floor from row 12.
+export function borderRuns(group: RoomGroup): BuiltLevel {
+  const rows = Array.from({ length: 14 }, (_, y) =>
+    Array.from({ length: 3 * CHUNK }, (_, x) =>
+      (y === 4 && x >= 4 && x <= 35) || (y === 9 && x >= 10 && x <= 21) || y >= 12 ? '#' : '.',
+    ).join(''),
+  );
+  return room(rows, { group });
+}
+
+// Where each path stroked in `stroke` starts (its first call after beginPath) when chunk (kx, 0) of L is painted
+// at scale 1, with the look entered for L and the material's scratch surfaces made afresh, so this chunk's
+// drawing is all they hold.
+export function strokedStarts(
+  theme: Theme,
+  io: FakeArtIO,
+  L: BuiltLevel,
+  kx: number,
+  stroke: string,
+): string[] {
+  art.L = L;
+  theme.enter(L);
+  art.scratch = null;
+  art.scratchMask = null;
+  io.made.length = 0;
+  const main = recordingSurface();
+  theme.paintChunk(main.ctx, chunkInfo(kx, 0, 1));
+  const found: string[] = [];
+  for (const log of [main.log, ...io.made.map((m) => m.rec.log)])
+    log.forEach((l, i) => {
+      if (l === `strokeStyle=${stroke}`) found.push(log[log.lastIndexOf('beginPath()', i) + 1]);
+    });
+  return found.sort();
+}

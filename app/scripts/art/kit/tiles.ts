@@ -69,6 +69,26 @@ export function groundRuns(e: { top: Run[]; slope: Run[] }): Run[] {
   return out;
 }
 
+// The runs of a level's list that reach the tile rectangle x0..x1 × y0..y1 (a slope run by the rows it spans),
+// whole as the level has them, into `out`: a cap laid from a run's own ends goes on across chunk borders.
+export function runsWithin(
+  runs: readonly Run[],
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  out: Run[],
+): Run[] {
+  out.length = 0;
+  for (const r of runs) {
+    const rows = r.length > 3 ? r[3] * r[2] : 0;
+    const top = Math.min(r[1], r[1] + rows);
+    const bottom = Math.max(r[1], r[1] + rows);
+    if (r[0] <= x1 && r[0] + r[2] > x0 && top <= y1 && bottom >= y0) out.push(r);
+  }
+  return out;
+}
+
 export function runRow(run: Run, x: number): number {
   return run[1] + runK(run) * (x - run[0]);
 }

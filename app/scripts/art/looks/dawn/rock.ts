@@ -5,7 +5,7 @@ import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
 import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
-import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
+import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
 import { columnShade, type ColumnFog } from '../../kit/columns';
 import { dawn } from './level';
@@ -62,7 +62,7 @@ function shadeSand(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.bottom, 'bottom', 1.6, [28, 10, 34], 0.9);
   edgeLine(c, e.right, 'right', 1.2, [28, 10, 34], 0.8);
   edgeLine(c, e.right, 'right', 1.3, [255, 214, 166], 0.8, 1.2);
-  for (const r of groundRuns(e)) grassCap(c, r);
+  for (const r of capRuns(info, e)) grassCap(c, r);
   edgeLine(c, e.top, 'top', 1.4, [244, 242, 172], 0.95);
 }
 
@@ -164,6 +164,15 @@ function pocket(c: Ctx, x: number, y: number): void {
 export function grassDepth(px: number, row: number, slope: boolean): number {
   const d = 3.5 + 3 * hash2(px, row) + (hash2(Math.floor(px / 8), row + 9) < 0.18 ? 4.5 : 0);
   return d * (slope ? 1.3 : 1);
+}
+
+// The runs whose grass cap reaches this chunk, whole as the level has them, so a cap crossing a chunk border
+// goes on across it instead of starting over.
+const within: Run[] = [];
+function capRuns(info: ChunkInfo, e: { top: Run[]; slope: Run[] }): readonly Run[] {
+  const lv = dawn.lv;
+  if (!lv || lv.L !== info.L) return groundRuns(e);
+  return runsWithin(lv.grass, info.tx0, info.ty0, info.tx1, info.ty1, within);
 }
 
 function grassCap(c: Ctx, r: Run): void {

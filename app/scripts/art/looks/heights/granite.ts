@@ -4,11 +4,11 @@ import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
 import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
-import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
+import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
 import type { ChunkInfo, RGB } from '../../themes';
 import { fbm2 } from './clouds';
-import { fogOf, isGranite, worldRect } from './level';
+import { fogOf, heights, isGranite, worldRect } from './level';
 import { isSlate, shadeSlate } from './slate';
 
 type Ctx = CanvasRenderingContext2D;
@@ -41,8 +41,17 @@ function shadeGranite(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.bottom, 'bottom', 1.6, [20, 26, 50], 0.9);
   edgeLine(c, e.right, 'right', 1.2, [20, 26, 50], 0.8);
   edgeLine(c, e.right, 'right', 1.3, [255, 246, 224], 0.85, 1.2);
-  for (const r of groundRuns(e)) mossCap(c, r);
+  for (const r of mossRuns(info, e)) mossCap(c, r);
   edgeLine(c, e.top, 'top', 1.4, [236, 248, 176], 0.95);
+}
+
+// The runs whose moss reaches this chunk, whole as the level has them, so a run crossing a chunk border goes on
+// across it instead of starting over.
+const within: Run[] = [];
+function mossRuns(info: ChunkInfo, e: { top: Run[]; slope: Run[] }): readonly Run[] {
+  const lv = heights.lv;
+  if (!lv || lv.L !== info.L) return groundRuns(e);
+  return runsWithin(lv.grass, info.tx0, info.ty0, info.tx1, info.ty1, within);
 }
 
 // How far the moss hangs below the surface at px: a fifth of the 8 px stretches hang a ragged drip.
