@@ -16,6 +16,7 @@ const CLEAN: [string, SeamRoom[]][] = [
   ['World 5', ['runs', 'columns', 'edges']],
   ['World 6', ['runs', 'columns', 'edges']],
   ['World 9', ['columns', 'edges']],
+  ['World 10', ['columns', 'edges']],
 ];
 
 type Seams = { compareSeams: (group: string, room: SeamRoom, s: number) => SeamResult };
