@@ -146,6 +146,9 @@ export interface FigureAnchor {
   bodyY: number;
   cx: number;
   cy: number;
+  // The figure's squash and lean; the engine's figure always has them, a stand-in may leave them out.
+  sq?: number;
+  rot?: number;
 }
 
 // The element art's colours, which a world look may shade (never change a hue: room hints name them).

@@ -7,6 +7,7 @@ import {
   groundBelow,
   strokeBlades,
   strokeGround,
+  wholeEdgeRuns,
   type TileTest,
 } from '../../../app/scripts/art/kit/ground';
 import { groundRuns } from '../../../app/scripts/art/kit/tiles';
@@ -85,6 +86,48 @@ describe('edgeRuns', () => {
     const e = edgeRuns(L, solid, 1, 1, 3, 1);
     expect([...e.top]).toEqual([[1, 1, 3]]);
     expect(e.left).toEqual([]);
+  });
+});
+
+describe('wholeEdgeRuns', () => {
+  // A slab across columns 2..9, a wall down rows 1..6 at column 11, a ramp up from (1, 6) and one off to the left.
+  const L = textRoom([
+    '............',
+    '...........#',
+    '..########.#',
+    '...........#',
+    '...........#',
+    '..../......#',
+    '.../#......#',
+    '############',
+  ]);
+
+  it.each([
+    ['the slab, cut by the range on both sides', 5, 1, 6, 3, 'top', [[2, 2, 8]]],
+    ['the slab from a range meeting its last tile', 9, 0, 10, 3, 'bottom', [[2, 2, 8]]],
+    ['the wall, cut above and below', 10, 3, 11, 4, 'left', [[11, 1, 6]]],
+    ['nothing of the slab from a range past its end', 10, 0, 10, 2, 'top', []],
+  ] as const)('takes %s whole from the level', (_name, x0, y0, x1, y1, side, want) => {
+    expect([...wholeEdgeRuns(L, solid, x0, y0, x1, y1)[side]]).toEqual(want);
+  });
+
+  it('takes a ramp meeting the range whole, and leaves out one that does not meet it', () => {
+    const ramp = (x0: number, y0: number, x1: number, y1: number) =>
+      wholeEdgeRuns(L, solid, x0, y0, x1, y1).slope;
+    expect(ramp(4, 5, 6, 6)).toEqual([[3, 6, 2, -1]]);
+    expect(ramp(6, 0, 9, 4)).toEqual([]);
+  });
+
+  it('finds the same faces as the plain search over the whole level', () => {
+    const a = wholeEdgeRuns(L, solid, -1, -1, 12, 8);
+    const b = edgeRuns(L, solid, -1, -1, 12, 8);
+    expect([[...a.top], a.bottom, a.left, a.right, a.slope]).toEqual([
+      [...b.top],
+      b.bottom,
+      b.left,
+      b.right,
+      b.slope,
+    ]);
   });
 });
 

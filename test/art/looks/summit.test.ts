@@ -282,6 +282,29 @@ describe('front pass and ambient', () => {
     expect(fx.parts.filter((p) => p.k === 'dust').length).toBe(0);
   });
 
+  it.each([
+    ['upright, facing right', { face: 1, sq: 0, rot: 0 }, [58.5, 31.5]],
+    ['upright, facing left, bobbing down 2 px', { face: -1, sq: 0, rot: 0, bodyY: 2 }, [41.5, 33.5]],
+    ['squashed 0.2, facing left', { face: -1, sq: 0.2, rot: 0 }, [40.31, 36.6]],
+    ['leaning a quarter turn', { face: 1, sq: 0, rot: Math.PI / 2 }, [58.5, 48.5]],
+  ] as const)('puffs the breath from the visor of a figure %s', (_name, fig, [x, y]) => {
+    const L = room(['.....', '.....', '#####']);
+    SUMMIT.enter(L);
+    art.L = L;
+    fx.parts.length = 0;
+    fx.hero = { init: true, bodyY: 0, cx: 50, cy: 40, ...fig };
+    const sim = { L, p: { x: 0, y: 0, vx: 0, vy: 0 }, cp: -1 } as unknown as Parameters<typeof ambient>[2];
+    summit.lv!.breath = 0.001;
+    ambient(lookCam(80, 48), 0.016, sim);
+    const puffs = fx.parts.filter((p) => p.color === '#e2ecff');
+    expect(puffs.length).toBe(4);
+    for (const p of puffs) {
+      expect(p.x).toBeCloseTo(x, 2);
+      expect(p.y).toBeCloseTo(y, 2);
+    }
+    fx.hero = null;
+  });
+
   it('puffs a breath after 1.5 s unless the climber is fast', () => {
     const L = room(['.....', '.....', '#####']);
     for (const [speed, puffs] of [

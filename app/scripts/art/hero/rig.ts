@@ -99,7 +99,12 @@ export function lerp2(a: readonly number[], b: readonly number[], t: number, out
 }
 
 // A figure-space point in the world: squash about the feet line, facing, lean, then the box centre.
-export function heroPoint(h: HeroRig, lx: number, ly: number, out: Pt = [0, 0]): Pt {
+export function heroPoint(
+  h: Pick<HeroRig, 'face' | 'sq' | 'rot' | 'cx' | 'cy'>,
+  lx: number,
+  ly: number,
+  out: Pt = [0, 0],
+): Pt {
   const x = lx * (1 + 0.7 * h.sq) * h.face;
   const y = (ly - FEET_Y) * (1 - h.sq) + FEET_Y;
   const c = Math.cos(h.rot);

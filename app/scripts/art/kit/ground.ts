@@ -126,6 +126,43 @@ export function chunkEdgeRuns(L: BuiltLevel, test: TileTest, info: ChunkInfo, re
   return edgeRuns(L, test, info.tx0 - m, info.ty0 - m, info.tx1 + m, info.ty1 + m);
 }
 
+// How far past a range slopes are looked for, in tiles: a ramp longer than this is cut at it.
+const SLOPE_REACH = 32;
+
+// The edge runs meeting the tiles x0..x1, y0..y1, each whole as the level has it rather than cut at the range,
+// so what a look lays along a run from its ends (rivets, rails, ragged caps) continues from chunk to chunk.
+export function wholeEdgeRuns(
+  L: BuiltLevel,
+  test: TileTest,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+): EdgeRuns {
+  const rows = edgeRuns(L, test, Math.min(x0, -1), y0, Math.max(x1, L.w), y1);
+  const cols = edgeRuns(L, test, x0, Math.min(y0, -1), x1, Math.max(y1, L.h));
+  const meetsX = (r: Run) => r[0] <= x1 && r[0] + r[2] > x0;
+  const meetsY = (r: Run) => r[1] <= y1 && r[1] + r[2] > y0;
+  const top: RunList = rows.top.filter(meetsX);
+  let slope: Run[] = [];
+  if (L.slopes) {
+    const R = SLOPE_REACH;
+    slope = edgeRuns(L, test, x0 - R, y0 - R, x1 + R, y1 + R).slope.filter((r) => {
+      const ya = r[1];
+      const yb = r[1] + (r[2] - 1) * r[3];
+      return meetsX(r) && Math.min(ya, yb) <= y1 && Math.max(ya, yb) >= y0;
+    });
+  }
+  top.slope = slope;
+  return {
+    top,
+    bottom: rows.bottom.filter(meetsX),
+    left: cols.left.filter(meetsY),
+    right: cols.right.filter(meetsY),
+    slope,
+  };
+}
+
 function isGroundTile(code: number): boolean {
   return code === SOLID || code === SMOOTH || code === BOUNCE || code === SLIME || code === HONEY;
 }

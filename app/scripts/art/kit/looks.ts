@@ -2,7 +2,8 @@
 import { HAZARD, type BuiltLevel } from '../../sim/level';
 import { T } from '../../sim/tuning';
 import { art, rnd } from '../state';
-import type { Camera } from '../themes';
+import { heroPoint } from '../hero/rig';
+import type { Camera, FigureAnchor } from '../themes';
 import { emit, fx, type Particle, type ParticleSpec } from './particles';
 import { tileAt } from './tiles';
 
@@ -128,4 +129,22 @@ export function drawTurned(
   }
   c.setTransform(s, 0, 0, s, cam.ox * k, cam.oy * k);
   if (a === 0) c.drawImage(img, x, y, T, T);
+}
+
+const FIGURE = { face: 1, sq: 0, rot: 0, cx: 0, cy: 0 };
+
+// The world position of the point (lx, ly) of the figure's own space, turned by its facing, squash and lean
+// (upright where the anchor leaves them out).
+export function figurePoint(
+  h: FigureAnchor,
+  lx: number,
+  ly: number,
+  out: [number, number],
+): [number, number] {
+  FIGURE.face = h.face;
+  FIGURE.sq = h.sq ?? 0;
+  FIGURE.rot = h.rot ?? 0;
+  FIGURE.cx = h.cx;
+  FIGURE.cy = h.cy;
+  return heroPoint(FIGURE, lx, ly, out);
 }

@@ -147,3 +147,31 @@ export function paintMaterial(
   c.globalCompositeOperation = 'source-over';
   chunkCtx.drawImage(scratch as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
 }
+
+// Diagonal sheen bands laid from the world's origin over the world rectangle (X0, Y0)–(X1, Y1): the stops
+// `band(0)` … `band(n)` span one period (dx, dy) and repeat along it, so chunks continue each other.
+// `band(n)` should equal `band(0)`.
+export function worldSheen(
+  c: CanvasRenderingContext2D,
+  X0: number,
+  Y0: number,
+  X1: number,
+  Y1: number,
+  dx: number,
+  dy: number,
+  n: number,
+  band: (i: number) => string,
+): void {
+  const n2 = dx * dx + dy * dy;
+  const u0 = (X0 * dx + Y0 * dy) / n2;
+  const u1 = (X1 * dx + Y1 * dy) / n2;
+  const ua = (X1 * dx + Y0 * dy) / n2;
+  const ub = (X0 * dx + Y1 * dy) / n2;
+  const m0 = Math.floor(Math.min(u0, u1, ua, ub));
+  const m1 = Math.ceil(Math.max(u0, u1, ua, ub));
+  const k = n * (m1 - m0);
+  const g = c.createLinearGradient(m0 * dx, m0 * dy, m1 * dx, m1 * dy);
+  for (let i = 0; i <= k; i++) g.addColorStop(i / k, band(i % n));
+  c.fillStyle = g;
+  c.fillRect(X0, Y0, X1 - X0, Y1 - Y0);
+}

@@ -3,8 +3,8 @@
 // in heavy frames, most panels holding a diamond grating. Every choice hangs off world grid positions.
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, slopeBand } from '../../kit/ground';
-import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, slopeBand, wholeEdgeRuns } from '../../kit/ground';
+import { paintMaterial, worldSheen } from '../../kit/material';
 import { groundRuns, slopeLine, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba, rrect } from '../../kit/toolkit';
 import type { ChunkInfo } from '../../themes';
@@ -189,21 +189,6 @@ function plating(
   }
 }
 
-function sheen(
-  c: Ctx,
-  info: ChunkInfo,
-  dx: number,
-  dy: number,
-  steps: number,
-  on: (i: number) => string,
-): void {
-  const [X0, Y0, X1, Y1] = rect(info);
-  const g = c.createLinearGradient(X0, Y0, X0 + dx, Y0 + dy);
-  for (let i = 0; i <= steps; i++) g.addColorStop(i / steps, on(i));
-  c.fillStyle = g;
-  c.fillRect(X0, Y0, X1 - X0, Y1 - Y0);
-}
-
 function verdigris(c: Ctx, V: Variant, streaks: readonly number[]): void {
   for (let i = 0; i < streaks.length; i += 3) {
     const x = streaks[i];
@@ -277,12 +262,13 @@ export function paintBrass(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, 
   const streaks: number[] = [];
   const hatch: number[] = [];
   plating(c, info, V, sp, streaks, hatch);
-  sheen(c, info, 300, 600, 10, (i) => (i % 3 === 1 ? WARM + '0.07)' : 'rgba(255,236,190,0)'));
+  // Warm bands three tenths of (300, 600) apart, laid from the world's origin.
+  worldSheen(c, ...rect(info), 90, 180, 3, (i) => (i === 1 ? WARM + '0.07)' : 'rgba(255,236,190,0)'));
   verdigris(c, V, streaks);
   discs(c, hatch, 1.8, 0, 0, 'rgba(58,30,16,0.55)');
   discs(c, hatch, 0.8, -0.4, -0.5, 'rgba(255,240,200,0.6)');
   vents(c, info, V, lv);
-  const e = edgeRuns(info.L, isBrass, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info.L, isBrass, info.tx0, info.ty0, info.tx1, info.ty1);
   edgeGlow(c, e.left, 'left', 10, V.shadow, 0.5);
   edgeLine(c, e.left, 'left', 1.6, V.outline, 0.9);
   edgeGlow(c, e.bottom, 'bottom', 12, V.shadow, 0.65);
@@ -333,8 +319,8 @@ export function paintIron(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, s
   for (let i = 0; i < bolts.length; i += 2) c.fillRect(bolts[i] - 2, bolts[i + 1] - 2, 4, 4);
   c.fillStyle = rgba(V.ironHi, 0.3);
   for (let i = 0; i < bolts.length; i += 2) c.fillRect(bolts[i] - 1.6, bolts[i + 1] - 1.6, 2, 1.2);
-  sheen(c, info, 260, 520, 8, (i) => rgba(V.ironHi, i % 2 ? 0.07 : 0));
-  const e = edgeRuns(info.L, isIron, info.tx0, info.ty0, info.tx1, info.ty1);
+  worldSheen(c, X0, Y0, X1, Y1, 260, 520, 8, (i) => rgba(V.ironHi, i % 2 ? 0.07 : 0));
+  const e = wholeEdgeRuns(info.L, isIron, info.tx0, info.ty0, info.tx1, info.ty1);
   edgeGlow(c, e.left, 'left', 10, [0, 0, 0], 0.45);
   edgeLine(c, e.left, 'left', 1.4, [0, 0, 0], 0.6);
   edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.55);

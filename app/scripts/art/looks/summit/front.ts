@@ -4,7 +4,7 @@
 import { AIR } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
-import { topUpAmbient } from '../../kit/looks';
+import { figurePoint, topUpAmbient } from '../../kit/looks';
 import { emit, fx, type Particle, type ParticleSpec } from '../../kit/particles';
 import { tileAt } from '../../kit/tiles';
 import { hash2, mixRGB, rgba } from '../../kit/toolkit';
@@ -150,6 +150,9 @@ function spawnFlake(cam: Camera): ParticleSpec {
   };
 }
 
+// The visor point of the figure, where the breath puffs from.
+const VISOR: [number, number] = [0, 0];
+
 export function ambient(cam: Camera, dt: number, sim: SceneView): void {
   const lv = summit.lv;
   if (!lv) return;
@@ -201,9 +204,10 @@ export function ambient(cam: Camera, dt: number, sim: SceneView): void {
   if (lv.breath > 0 || !hero || !hero.init) return;
   lv.breath = 2.2 + 0.9 * rnd(0, 1);
   if (Math.hypot(sim.p.vx, sim.p.vy) >= 320) return;
-  // The visor, 8.5 px ahead of the figure's centre and 8.5 px up, riding with the body.
-  const bx = hero.cx + hero.face * 8.5;
-  const by = hero.cy - 8.5 + hero.bodyY;
+  // The visor, 8.5 px ahead of the figure's centre and 8.5 px up, riding with the body, its squash and lean.
+  figurePoint(hero, 8.5, -8.5 + hero.bodyY, VISOR);
+  const bx = VISOR[0];
+  const by = VISOR[1];
   for (let q = 0; q < 4; q++)
     emit({
       k: 'dust',

@@ -3,8 +3,8 @@
 // the cloud sea over the last rows of the level.
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, type EdgeRuns, type TileTest } from '../../kit/ground';
-import { paintMaterial } from '../../kit/material';
+import { edgeGlow, edgeLine, wholeEdgeRuns, type EdgeRuns, type TileTest } from '../../kit/ground';
+import { paintMaterial, worldSheen } from '../../kit/material';
 import { surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, smooth01, type RampStop } from '../../kit/toolkit';
 import type { ChunkInfo, RGB } from '../../themes';
@@ -322,7 +322,7 @@ function shadeIce(c: Ctx, info: ChunkInfo): void {
   iceFacets(c, info, r);
   cracks(c, info, r);
   iceTiles(c, info);
-  iceEdges(c, edgeRuns(info.L, iceTest, info.tx0, info.ty0, info.tx1, info.ty1));
+  iceEdges(c, wholeEdgeRuns(info.L, iceTest, info.tx0, info.ty0, info.tx1, info.ty1));
 }
 
 function slatePlanes(c: Ctx, info: ChunkInfo, r: Range): void {
@@ -368,11 +368,9 @@ function shadeSlate(c: Ctx, info: ChunkInfo): void {
   const r = rangeOf(info);
   shadeColumns(c, info, rockTest, SLATE, 0.22);
   slatePlanes(c, info, r);
-  const g = c.createLinearGradient(r.X0, r.Y0, r.X0 + 300, r.Y0 + 520);
-  for (let k = 0; k <= 8; k++) g.addColorStop(k / 8, rgba([150, 170, 240], k % 2 ? 0.06 : 0));
-  c.fillStyle = g;
-  c.fillRect(r.X0, r.Y0, r.X1 - r.X0, r.Y1 - r.Y0);
-  const e = edgeRuns(info.L, rockTest, info.tx0, info.ty0, info.tx1, info.ty1);
+  // The black-ice glaze: broad diagonal bands repeating every (300, 520) from the world's origin.
+  worldSheen(c, r.X0, r.Y0, r.X1, r.Y1, 300, 520, 8, (k) => rgba([150, 170, 240], k % 2 ? 0.06 : 0));
+  const e = wholeEdgeRuns(info.L, rockTest, info.tx0, info.ty0, info.tx1, info.ty1);
   edgeGlow(c, e.left, 'left', 10, [4, 4, 14], 0.5);
   edgeGlow(c, e.bottom, 'bottom', 10, [4, 4, 14], 0.55);
   edgeGlow(c, e.right, 'right', 8, [140, 165, 235], 0.16);
