@@ -253,7 +253,7 @@ const REPORT_IDS = [
 ];
 
 describe('the report form', () => {
-  it('from the pause screen carries the paused level and the picture, and only what it lists', async () => {
+  it('from the pause screen carries the paused level, the picture and every diagnostic', async () => {
     const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     const shell = await fakeShell(page);
@@ -296,7 +296,25 @@ describe('the report form', () => {
       version: '9.8.7',
     });
     expect(r.shot).toMatch(/^data:image\/jpeg;base64,/);
-    expect(Object.keys(r.diag).sort()).toEqual(['autoQuality', 'gpu', 'lang', 'quality', 'renderScale']);
+    // Every diagnostic a crash report carries, in its order: the shell's among them, and the paused run's.
+    expect(Object.keys(r.diag)).toEqual([
+      'lang',
+      'screen',
+      'page',
+      'log',
+      'edition',
+      'windows',
+      'quality',
+      'renderScale',
+      'autoQuality',
+      'gpu',
+      'mode',
+      'deaths',
+      'pos',
+      'checkpoint',
+      'cleared',
+    ]);
+    expect(r.diag).toMatchObject({ page: 'index.html', mode: 'pause', checkpoint: -1 });
     expect(await toast(page)).toBe('Report sent. Thank you!');
     await context.close();
   });

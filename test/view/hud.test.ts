@@ -10,6 +10,7 @@ import {
   HUD_GRAY,
   altitudeAt,
   altitudeText,
+  drawHintLine,
   drawHud,
   fmtTime,
   forgetTextWidths,
@@ -213,5 +214,27 @@ describe('drawHud', () => {
     g.sim!.hook.len = 187.6;
     expect(labels()).toEqual(['SPEED', 'BEST', 'ROPE']);
     expect(draw().some((t) => t.text === '188')).toBe(true);
+  });
+});
+
+describe('hint key caps', () => {
+  // The mono face has no side arrows: their caps draw its ↑ turned, as wide as the ↑ cap.
+  it.each([
+    ['ArrowLeft', -1],
+    ['ArrowRight', 1],
+  ])('a cap for %s draws the up arrow turned %i quarter', (code, turn) => {
+    const keep = SET.binds.left;
+    SET.binds.left = [code, null];
+    try {
+      const s = recordingSurface();
+      drawHintLine(s.ctx, '{left} run', 640, 600, HUD_GRAY);
+      const texts = s.log.filter((l) => l.startsWith('fillText('));
+      expect(texts.filter((l) => l.startsWith('fillText(\u2191,'))).toHaveLength(1);
+      expect(texts.some((l) => /[\u2190\u2192]/.test(l))).toBe(false);
+      expect(s.log).toContain(`rotate(${(turn * Math.PI) / 2})`);
+      expect(s.depth()).toBe(0);
+    } finally {
+      SET.binds.left = keep;
+    }
   });
 });

@@ -19,6 +19,27 @@ export function mark(e: Element | null, name: string, on: boolean): void {
   if (e) e.classList.toggle(name, on);
 }
 
+// The mono face has no ← or →: each is drawn as its ↑ turned, over the arrow kept as the cap's text.
+const TURNED: Record<string, string> = { '←': 'turn-l', '→': 'turn-r' };
+
+// A key cap showing `label`, its side arrows drawn as wide as the up and down ones.
+export function keyCap(cls: string, label: string): HTMLSpanElement {
+  const cap = make('span', cls);
+  let run = '';
+  for (const ch of label) {
+    const turn = TURNED[ch];
+    if (!turn) {
+      run += ch;
+      continue;
+    }
+    if (run) cap.appendChild(document.createTextNode(run));
+    run = '';
+    cap.appendChild(make('span', turn, ch));
+  }
+  if (run) cap.appendChild(document.createTextNode(run));
+  return cap;
+}
+
 export function make<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   cls: string,
@@ -77,7 +98,7 @@ export function keysHint(id: string, list: readonly (readonly [readonly string[]
   e.textContent = '';
   for (const [labels, text] of list) {
     const group = make('span', 'kh');
-    for (const label of labels) group.appendChild(make('span', 'k', label));
+    for (const label of labels) group.appendChild(keyCap('k', label));
     group.appendChild(make('span', 'kt', text));
     e.appendChild(group);
   }

@@ -5,7 +5,7 @@ import { loadIndex } from '../play';
 import { tr } from '../i18n';
 import { releaseKeys, unlockPointer } from '../input';
 import { ACTIONS, SET, keyLabel, type ActionId } from '../settings';
-import { el, keysHint, make, setText, split } from './dom';
+import { el, keyCap, keysHint, make, setText, split } from './dom';
 import { setBackground } from './showcase';
 import {
   GO,
@@ -53,7 +53,7 @@ function controlsCard(): void {
     const caps = make('span', 'pz-caps');
     const bound = SET.binds[a.id].filter((b): b is string => !!b);
     if (bound.length === 0) caps.appendChild(make('span', 'k', '·'));
-    for (const b of bound) caps.appendChild(make('span', 'k', keyLabel(b)));
+    for (const b of bound) caps.appendChild(keyCap('k', keyLabel(b)));
     row.appendChild(caps);
     rows.appendChild(row);
   }

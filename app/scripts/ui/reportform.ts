@@ -5,7 +5,7 @@ import { vaskLog } from '../platform/pagelog';
 import { keyLabel } from '../settings';
 import { el, keysHint, make, mark, split } from './dom';
 import { KEY_HOOKS } from './keys';
-import { FORM_DIAG, queueReport, type ReportKind, type ReportOutcome } from './reports';
+import { queueReport, type ReportKind, type ReportOutcome } from './reports';
 import { sfx } from './sound';
 import { GO, UI, resumePoint, show, toast } from './state';
 import { TFX } from './transition';
@@ -212,7 +212,7 @@ export async function submitReport(): Promise<void> {
   const shot = f.shot && FORM.tick ? f.shot : null;
   let outcome: ReportOutcome = 'unsaved';
   try {
-    outcome = await queueReport({ kind: f.kind, message, level, shot, only: FORM_DIAG });
+    outcome = await queueReport({ kind: f.kind, message, level, shot });
   } catch (e) {
     vaskLog('report: ' + String(e instanceof Error ? e.message : e));
   }

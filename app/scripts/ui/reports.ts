@@ -31,13 +31,7 @@ export interface NewReport {
   message: unknown;
   level?: string | null;
   shot?: string | null;
-  // The diagnostics fields to send, when not all of them.
-  only?: readonly string[];
 }
-
-// What the report form tells the player it sends besides the message, version and level: the language, the
-// graphics card and the graphics settings.
-export const FORM_DIAG: readonly string[] = ['lang', 'gpu', 'quality', 'renderScale', 'autoQuality'];
 
 // What the diagnostics read of the running game, filled by the page once its parts have loaded.
 export interface GameProbe {
@@ -200,12 +194,6 @@ export function utf8Bytes(s: string): number {
   return n;
 }
 
-function pick(d: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of keys) if (Object.hasOwn(d, k)) out[k] = d[k];
-  return out;
-}
-
 export function makeReport(r: NewReport): BugReport {
   let message = cutText(String(r.message), MESSAGE_CHARS);
   if (r.kind === 'crash') message = stripPaths(message);
@@ -214,7 +202,7 @@ export function makeReport(r: NewReport): BugReport {
     message,
     version: gameVersion(),
     level: r.level ?? null,
-    diag: r.only ? pick(reportDiag(), r.only) : reportDiag(),
+    diag: reportDiag(),
     shot: r.shot ?? null,
   };
   // A report the shell could never deliver would block every report queued after it.

@@ -6,7 +6,7 @@ import { DEFAULT_BINDS, QUALITY, SET, keyLabel, saveSettings, type ActionId } fr
 import { defaultProgress, forgetBests, PROG, saveProgress } from '../progress';
 import { FRAMES } from '../platform/frames';
 import { setFullscreen, warmFonts } from './boot';
-import { el, keysHint, make, mark, replay, setText, split } from './dom';
+import { el, keyCap, keysHint, make, mark, replay, setText, split } from './dom';
 import { startHold, stopHold } from './hold';
 import { KEY_HOOKS, isModifier, type Role } from './keys';
 import { sfx, sndVolumes } from './sound';
@@ -41,7 +41,7 @@ function bindCtl(r: Row, i: number): HTMLElement {
   const slots: (string | null)[] = r.fixed ? [r.fixed, null] : SET.binds[r.action as ActionId];
   slots.forEach((code, s) => {
     const waiting = !!UI.capture && UI.capture.action === r.action && UI.capture.slot === s;
-    const cap = make('span', 'k st-cap', waiting ? tr('Press a key') : code ? keyLabel(code) : '·');
+    const cap = keyCap('k st-cap', waiting ? tr('Press a key') : code ? keyLabel(code) : '·');
     cap.dataset.slot = String(s);
     mark(cap, 'empty', !code && !waiting);
     mark(cap, 'wait', waiting);

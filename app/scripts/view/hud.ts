@@ -183,6 +183,12 @@ function setFont(
   hudType(ctx, stretch, spacing);
 }
 
+// The mono face has no ← or →: a side arrow's cap shows its ↑ turned a quarter left or right.
+const UP_ARROW = '↑';
+function turned(key: string): number {
+  return key === '←' ? -1 : key === '→' ? 1 : 0;
+}
+
 export function drawHintLine(
   ctx: CanvasRenderingContext2D,
   line: string,
@@ -198,7 +204,7 @@ export function drawHintLine(
   for (const part of parts) {
     if ('key' in part) {
       setFont(ctx, keyFont, 'normal', 0);
-      widths.push(ctx.measureText(part.key).width + 16);
+      widths.push(ctx.measureText(turned(part.key) ? UP_ARROW : part.key).width + 16);
     } else {
       setFont(ctx, textFont, 'normal', 0);
       widths.push(ctx.measureText(part.text).width);
@@ -226,7 +232,18 @@ export function drawHintLine(
       ctx.globalAlpha = 1;
       setFont(ctx, keyFont, 'normal', 0);
       ctx.fillStyle = style.title;
-      ctx.fillText(part.key, x + 8, y - 0.5);
+      const turn = turned(part.key);
+      if (turn === 0) ctx.fillText(part.key, x + 8, y - 0.5);
+      else {
+        // Turned about the arrow's middle, which stands about this far above the baseline.
+        const mid = 3.8;
+        ctx.save();
+        ctx.translate(x + w / 2, y - 0.5 - mid);
+        ctx.rotate((turn * Math.PI) / 2);
+        ctx.textAlign = 'center';
+        ctx.fillText(UP_ARROW, 0, mid);
+        ctx.restore();
+      }
     } else {
       setFont(ctx, textFont, 'normal', 0);
       ctx.fillStyle = style.text;
