@@ -69,7 +69,7 @@ async function until(page: Page, ok: (s: Seen) => boolean, limit = 1500, ms = 17
 const idle = (name: string) => (s: Seen) => s.screen === name && !s.busy;
 const playing = (s: Seen): boolean => s.screen === 'play' && s.mode === 'play' && !s.busy;
 
-async function key(page: Page, code: string, after = 20): Promise<void> {
+export async function key(page: Page, code: string, after = 20): Promise<void> {
   await page.keyboard.press(code);
   await frames(page, after);
 }
@@ -125,7 +125,7 @@ export async function openGame(
   return page;
 }
 
-async function titleItem(page: Page, id: string, screen: string): Promise<void> {
+export async function titleItem(page: Page, id: string, screen: string): Promise<void> {
   await until(page, idle('title'));
   await page.click(`#title-menu .item[data-id="${id}"]`);
   await until(page, idle(screen));
@@ -266,7 +266,14 @@ export async function walkEnd(page: Page, visit: Visit): Promise<void> {
   await visit(page, 'end');
 }
 
-export async function openPage(browser: Browser, url: string, lang: string, path: string): Promise<Page> {
+// The creator or community page; with `clock` on a paused clock the caller runs.
+export async function openPage(
+  browser: Browser,
+  url: string,
+  lang: string,
+  path: string,
+  clock = false,
+): Promise<Page> {
   const page = await browser.newPage({
     viewport: path.startsWith('creator') ? { width: 1440, height: 860 } : VIEW,
   });
@@ -276,8 +283,10 @@ export async function openPage(browser: Browser, url: string, lang: string, path
       return Promise.resolve();
     } as typeof Element.prototype.requestPointerLock;
   });
+  if (clock) await page.clock.install({ time: 0 });
   await page.goto(url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  if (clock) await pauseClock(page);
   return page;
 }
 

@@ -1,12 +1,15 @@
 // Shown times, the room label, the altitude readout and what the HUD draws in each state of the attempt.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
+import '../../app/scripts/i18n/tables';
+import { I18N } from '../../app/scripts/i18n';
 import { startCore } from '../../app/scripts/start';
 import { startGame } from '../../app/scripts/game';
 import { g } from '../../app/scripts/gamestate';
 import { tick } from '../../app/scripts/loop';
 import { loadIndex } from '../../app/scripts/play';
 import {
+  HINT_MARGIN,
   HUD_GRAY,
   altitudeAt,
   altitudeText,
@@ -236,5 +239,90 @@ describe('hint key caps', () => {
     } finally {
       SET.binds.left = keep;
     }
+  });
+});
+
+// A surface that keeps where each text and keycap lands on the view, through the translations and scales a
+// drawing sets, with every glyph 8 px wide.
+function placedSurface(): {
+  ctx: CanvasRenderingContext2D;
+  placed: { kind: string; text: string; font: string; left: number; right: number; size: number }[];
+} {
+  const placed: { kind: string; text: string; font: string; left: number; right: number; size: number }[] =
+    [];
+  let m = { s: 1, x: 0, y: 0 };
+  const stack: (typeof m)[] = [];
+  const state: Record<string, unknown> = { font: '', fillStyle: '', globalAlpha: 1 };
+  const at = (x: number) => m.x + m.s * x;
+  const ctx = new Proxy(state, {
+    get(target, key) {
+      if (key === 'measureText') return (t: string) => ({ width: [...t].length * 8 });
+      if (key === 'save') return () => stack.push({ ...m });
+      if (key === 'restore') return () => (m = stack.pop()!);
+      if (key === 'translate') return (x: number, y: number) => (m = { s: m.s, x: at(x), y: m.y + m.s * y });
+      if (key === 'scale') return (s: number) => (m = { ...m, s: m.s * s });
+      if (key === 'fillText')
+        return (text: string, x: number) => {
+          const font = String(target.font);
+          placed.push({
+            kind: 'text',
+            text,
+            font,
+            left: at(x),
+            right: at(x + [...text].length * 8),
+            size: m.s,
+          });
+        };
+      if (key === 'roundRect' || key === 'rect')
+        return (x: number, _y: number, w: number) =>
+          placed.push({ kind: 'keycap', text: '', font: '', left: at(x), right: at(x + w), size: m.s });
+      if (typeof key === 'string' && key in target) return target[key];
+      return () => {};
+    },
+    set(target, key, value) {
+      target[key as string] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, placed };
+}
+
+describe('hint lines', () => {
+  afterEach(() => {
+    SET.lang = '';
+    I18N.pick();
+  });
+
+  // 8 px a glyph; the room is the view less the margins.
+  const wide = 'x'.repeat(100) + ' {jump} ' + 'y'.repeat(20);
+  it.each([
+    ['a short line keeps its size, centred', 'Press {jump} to jump', 800, 1],
+    ['a line wider than the view is set smaller to fit it', 'x'.repeat(120), 800, 768 / 960],
+    ['a line with a keycap wider than the view is set smaller', wide, 800, 'smaller'],
+    ['a line exactly as wide as the room keeps its size', 'z'.repeat(96), 800, 1],
+    ['the same line in a wider view keeps its size', wide, 1280, 1],
+  ] as const)('%s', (_, line, width, scale) => {
+    const { ctx, placed } = placedSurface();
+    drawHintLine(ctx, line, width / 2, 61, HUD_GRAY, width);
+    const left = Math.min(...placed.map((p) => p.left));
+    const right = Math.max(...placed.map((p) => p.right));
+    expect(left).toBeGreaterThanOrEqual(HINT_MARGIN);
+    expect(right).toBeLessThanOrEqual(width - HINT_MARGIN);
+    expect((left + right) / 2).toBeCloseTo(width / 2, 6);
+    for (const p of placed)
+      if (scale === 'smaller') expect(p.size).toBeLessThan(1);
+      else expect(p.size).toBeCloseTo(scale, 9);
+  });
+
+  it('sets keycaps in Chinese, Japanese and Korean larger than the mono face of the others', () => {
+    const keyFont = (lang: string): string => {
+      SET.lang = lang;
+      I18N.pick();
+      const { ctx, placed } = placedSurface();
+      drawHintLine(ctx, 'Hold {hook}', 400, 61, HUD_GRAY, 800);
+      return placed.filter((p) => p.kind === 'text')[1].font;
+    };
+    for (const lang of ['zh-CN', 'ja', 'ko']) expect(keyFont(lang), lang).toMatch(/^600 13px /);
+    for (const lang of ['en', 'de', 'ru']) expect(keyFont(lang), lang).toMatch(/^600 10\.5px /);
   });
 });

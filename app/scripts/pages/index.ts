@@ -11,6 +11,7 @@ import { startGame } from '../game';
 import { g } from '../gamestate';
 import { loadAttract } from '../ghost';
 import { render } from '../view/gray';
+import { HUD_GRAY, drawHintLine } from '../view/hud';
 import { MOUSE } from '../input';
 import { ALL } from '../levellist';
 import { renderBetween, tick } from '../loop';
@@ -75,6 +76,8 @@ const hook = {
   // The menus, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
   i18n: I18N,
+  // The HUD's hint line, for tests that measure every room's hints in every language.
+  hud: { drawHintLine, HUD_GRAY },
   handMoments,
   tfx: TFX,
   transition,

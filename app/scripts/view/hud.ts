@@ -189,33 +189,54 @@ function turned(key: string): number {
   return key === '←' ? -1 : key === '→' ? 1 : 0;
 }
 
+// Key labels in Chinese, Japanese or Korean ("鼠标左键") are set in the display face at a size their strokes
+// stay legible at; the others in the mono face.
+const WIDE_KEY = /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+const hintKeyFont = (label: string): string =>
+  WIDE_KEY.test(label) ? '600 13px ' + HUD_FONT : '600 10.5px ' + HUD_MONO;
+
+// A hint line is set smaller, around its centre, when it is wider than the view less this margin on each side.
+export const HINT_MARGIN = 16;
+const hintWidths: number[] = [];
+
+// One hint line centred on `cx` with its keycaps; where `width` is given and the line would not fit in it, the
+// whole line is scaled down to fit.
 export function drawHintLine(
   ctx: CanvasRenderingContext2D,
   line: string,
   cx: number,
   y: number,
   style: HudStyle,
+  width = Infinity,
 ): void {
   const parts = hintParts(line);
   const textFont = '500 15px ' + HUD_FONT;
-  const keyFont = '600 10.5px ' + HUD_MONO;
   let total = 0;
-  const widths: number[] = [];
+  hintWidths.length = 0;
   for (const part of parts) {
     if ('key' in part) {
-      setFont(ctx, keyFont, 'normal', 0);
-      widths.push(ctx.measureText(turned(part.key) ? UP_ARROW : part.key).width + 16);
+      setFont(ctx, hintKeyFont(part.key), 'normal', 0);
+      hintWidths.push(ctx.measureText(turned(part.key) ? UP_ARROW : part.key).width + 16);
     } else {
       setFont(ctx, textFont, 'normal', 0);
-      widths.push(ctx.measureText(part.text).width);
+      hintWidths.push(ctx.measureText(part.text).width);
     }
-    total += widths[widths.length - 1];
+    total += hintWidths[hintWidths.length - 1];
+  }
+  const room = width - 2 * HINT_MARGIN;
+  const scale = total > room && room > 0 ? room / total : 1;
+  if (scale < 1) {
+    ctx.save();
+    ctx.translate(cx, y);
+    ctx.scale(scale, scale);
+    cx = 0;
+    y = 0;
   }
   let x = cx - total / 2;
   ctx.textAlign = 'left';
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i];
-    const w = widths[i];
+    const w = hintWidths[i];
     if ('key' in part) {
       ctx.fillStyle = KEYCAP;
       ctx.beginPath();
@@ -230,7 +251,7 @@ export function drawHintLine(
       ctx.lineTo(x + w - 4, y + 4.25);
       ctx.stroke();
       ctx.globalAlpha = 1;
-      setFont(ctx, keyFont, 'normal', 0);
+      setFont(ctx, hintKeyFont(part.key), 'normal', 0);
       ctx.fillStyle = style.title;
       const turn = turned(part.key);
       if (turn === 0) ctx.fillText(part.key, x + 8, y - 0.5);
@@ -251,6 +272,7 @@ export function drawHintLine(
     }
     x += w;
   }
+  if (scale < 1) ctx.restore();
 }
 
 export function altitudeAt(altitude: { baseRow: number; metersPerTile: number }, feetY: number): number {
@@ -532,7 +554,7 @@ function hintInk(ctx: CanvasRenderingContext2D, line: string, out: [number, numb
   for (const part of hintParts(line)) {
     const key = 'key' in part;
     const ink = key
-      ? inkOf(ctx, '600 10.5px ' + HUD_MONO, 'normal', 0, part.key)
+      ? inkOf(ctx, hintKeyFont(part.key), 'normal', 0, part.key)
       : inkOf(ctx, '500 15px ' + HUD_FONT, 'normal', 0, part.text);
     // A keycap stands from 14 px above the baseline to 5 below.
     out[0] = Math.max(out[0], ink[0], key ? 14 : 0);
@@ -600,7 +622,7 @@ export function drawHud(
       const y = 61 + 25 * k;
       const ink = rows === null ? null : hintInk(ctx, cache.hints[k], HINT_INK);
       if (!ink || meets(rows, y - ink[0], y + ink[1], reach))
-        drawHintLine(ctx, cache.hints[k], W / 2, y, style);
+        drawHintLine(ctx, cache.hints[k], W / 2, y, style, W);
     }
   } else {
     setFont(ctx, '600 10px ' + HUD_MONO, 'normal', 3);
