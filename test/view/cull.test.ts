@@ -7,28 +7,11 @@ import { docLevel } from '../../app/scripts/editor/verify';
 import { createSim } from '../../app/scripts/sim/sim';
 import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
 import { heavyDoc, type HeavyKind } from '../fixtures/hostile';
-import { recordingSurface } from '../fixtures/surface';
+import { drawnLength, recordingSurface } from '../fixtures/surface';
 
 const view = (x0: number, y0: number, x1: number, y1: number) =>
   setViewBox({ ...EVERYWHERE }, x0, y0, x1, y1);
 const V = view(0, 0, 100, 50);
-
-// The length of everything a log strokes or fills along: lines from the last point, arcs, rectangles' outlines.
-function drawnLength(log: string[]): number {
-  let x = 0;
-  let y = 0;
-  let n = 0;
-  for (const entry of log) {
-    const m = /^(moveTo|lineTo|arc|strokeRect)\((.*)\)$/.exec(entry);
-    if (!m) continue;
-    const a = m[2].split(',').map(Number);
-    if (m[1] === 'lineTo') n += Math.hypot(a[0] - x, a[1] - y);
-    if (m[1] === 'arc') n += a[2] * Math.abs(a[4] - a[3]);
-    if (m[1] === 'strokeRect') n += 2 * (Math.abs(a[2]) + Math.abs(a[3]));
-    if (m[1] === 'moveTo' || m[1] === 'lineTo') [x, y] = a;
-  }
-  return n;
-}
 
 describe('cutting to the view', () => {
   it.each([
