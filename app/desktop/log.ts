@@ -22,13 +22,24 @@ export function createLog(port: ShellPort, version: string): Log {
   };
 }
 
+// Every character a reader of the log may take for a line break, each written as its escape: CR, LF, the next
+// line control and the line and paragraph separators.
+const BREAKS = /[\r\n\u0085\u2028\u2029]/g;
+const BREAK_TEXT: Readonly<Record<string, string>> = {
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u0085': '\\u0085',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
 // Text from outside the shell as one entry: cut to its first 2,000 units without splitting a character in
 // two, and its line breaks escaped so that it cannot forge entries of the shell.
 export function outsideLine(prefix: string, text: string): string {
   let end = Math.min(text.length, PAGE_LINE_CHARS);
   const last = text.charCodeAt(end - 1);
   if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
-  return prefix + text.slice(0, end).replace(/\r/g, '\\r').replace(/\n/g, '\\n');
+  return prefix + text.slice(0, end).replace(BREAKS, (c) => BREAK_TEXT[c]);
 }
 
 export function pageLine(text: string): string {

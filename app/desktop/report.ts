@@ -2,7 +2,8 @@
 
 import type { Shell } from './state';
 
-export const REPORT_MAX_BYTES = 1_048_576;
+// The longest report text the shell sends, in UTF-16 code units (1 Mi), as every length the shell limits.
+export const REPORT_MAX_CHARS = 1_048_576;
 export const REPORT_TIMEOUT_MS = 20_000;
 
 function reportHeaders(key: string): [string, string][] {
@@ -35,8 +36,7 @@ export async function deliverReport(
   } catch {
     return false;
   }
-  // The endpoint takes at most 1 MiB of the UTF-8 body.
-  if (typeof body !== 'string' || Buffer.byteLength(body, 'utf8') > REPORT_MAX_BYTES) return false;
+  if (typeof body !== 'string' || body.length > REPORT_MAX_CHARS) return false;
   try {
     const { status } = await shell.port.post(reportUrl, reportHeaders(reportKey), body, timeoutMs);
     if (status >= 200 && status <= 299) return true;

@@ -68,6 +68,7 @@ describe('page lines', () => {
       'page: ok\\n2026-01-01T00:00:00.000Z 1.2.0 page crashed: forged',
     ],
     ['a\r\nb', 'page: a\\r\\nb'],
+    ['a\u2028b\u2029c\u0085d', 'page: a\\u2028b\\u2029c\\u0085d'],
     // A character of two units at the limit is left out whole, not cut in half.
     ['x'.repeat(1999) + '😀', 'page: ' + 'x'.repeat(1999)],
     ['x'.repeat(1998) + '😀' + 'y', 'page: ' + 'x'.repeat(1998) + '😀'],

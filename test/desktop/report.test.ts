@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CH } from '../../app/desktop/channels';
 import { fakePort, type FakePort } from '../fixtures/desktop';
-import { deliverReport, REPORT_MAX_BYTES, REPORT_TIMEOUT_MS } from '../../app/desktop/report';
+import { deliverReport, REPORT_MAX_CHARS, REPORT_TIMEOUT_MS } from '../../app/desktop/report';
 import { startShell } from '../../app/desktop/shell';
 import type { Shell } from '../../app/desktop/state';
 
@@ -119,16 +119,17 @@ describe('report delivery', () => {
     expect(logText().trimEnd().split(' ').slice(2).join(' ')).toBe(entry);
   });
 
-  // 1 MiB of UTF-8 body: a message of "é" (two bytes each) that is well under 1 Mi UTF-16 units.
+  // The limit counts the JSON text's UTF-16 code units, whatever its UTF-8 body weighs.
   it.each([
-    ['exactly 1 MiB of ASCII', 'x', 0, true],
-    ['one byte more', 'x', 1, false],
-    ['1 MiB of two-byte characters', 'é', 0, true],
-    ['two-byte characters one byte over', 'é', 1, false],
-  ])('a body of %s is %s', async (_what, char, extra, sent) => {
+    ['exactly 1 Mi units of ASCII', 'x', 0, true],
+    ['one unit more', 'x', 1, false],
+    ['exactly 1 Mi units of two-byte characters', 'é', 0, true],
+    ['two-byte characters one unit over', 'é', 1, false],
+    ['exactly 1 Mi units of three-byte characters', '漢', 0, true],
+    ['three-byte characters one unit over', '漢', 1, false],
+  ])('a body of %s is sent: %s', async (_what, char, extra, sent) => {
     const frame = JSON.stringify({ message: '' }).length;
-    const room = REPORT_MAX_BYTES - frame + extra;
-    const message = char === 'x' ? 'x'.repeat(room) : 'é'.repeat(Math.floor(room / 2)) + 'x'.repeat(room % 2);
+    const message = char.repeat(REPORT_MAX_CHARS - frame + extra);
     const { port } = shellWith({ reportUrl: endpoint });
     await expect(port.fire.invoke(CH.report, { message })).resolves.toBe(sent);
     expect(received).toHaveLength(sent ? 1 : 0);

@@ -112,6 +112,11 @@ describe('packDoc and unpackDoc', () => {
     ['NUL, BEL, DEL and a C1 control', 'a\u0000b\u0007c\u007fd\u0085e', 'abcde'],
     ['only controls', '\u0000\u202e', 'Untitled'],
     ['marks, joiners and letters of every script', 'ש\u200fa\u200d😀é', 'ש\u200fa\u200d😀é'],
+    ['only zero-width characters', '\u200b\u200c\u200d\u2060\ufeff', 'Untitled'],
+    ['only fillers', '\u3164\u115f\u2800 ', 'Untitled'],
+    ['only marks', '\u0301\u0302', 'Untitled'],
+    ['60 marks stacked on a letter', `a${'\u0301'.repeat(60)}b`, `a${'\u0301'.repeat(4)}b`],
+    ['a few marks on each letter', 'ệ\u0301 a\u0308\u0301', 'ệ\u0301 a\u0308\u0301'],
   ])('read a name with %s without its controls', (_name, name, read) => {
     expect(unpackDoc({ ...plainRecord(), name }).name).toBe(read);
   });

@@ -1,7 +1,7 @@
 // Validation of documents and runs from share codes: one row per rule, each on a small document.
 import { describe, expect, it } from 'vitest';
 import { newDoc, type LevelDoc } from '../../app/scripts/editor/doc';
-import { checkDoc, checkRun } from '../../app/scripts/editor/validate';
+import { checkDoc, checkRun, shownName } from '../../app/scripts/editor/validate';
 import { CRUMBLE, SLOPE_L } from '../../app/scripts/sim/level';
 import { B_PHOOK } from '../../app/scripts/sim/record';
 import { createSim, emptyInput } from '../../app/scripts/sim/sim';
@@ -158,5 +158,18 @@ describe('checkRun', () => {
     const r = { demo: { f: [[3, 0]], a: [] }, time: 3, start: 0, deaths: 0, note: 'kept' };
     checkRun(r);
     expect(r.note).toBe('kept');
+  });
+});
+
+describe('a stored name as a row shows it', () => {
+  it.each([
+    ['a plain name', 'Crystal falls', 'Crystal falls'],
+    ['zero-width spaces and joiners only', '\u200b\u200d\ufeff', 'Untitled'],
+    ['fillers and braille blanks only', '\u3164\u2800\u115f', 'Untitled'],
+    ['nothing stored', undefined, 'Untitled'],
+    ['a tower of 60 marks', `x${'\u0336'.repeat(60)}`, `x${'\u0336'.repeat(4)}`],
+    ['a control inside', 'a\u0000b', 'ab'],
+  ])('%s', (_name, stored, shown) => {
+    expect(shownName(stored)).toBe(shown);
   });
 });

@@ -18,6 +18,7 @@ import { standing, thumbOf } from './communityview';
 import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from './codes';
 import { docDef, themeName } from './doc';
 import { unpackDoc } from './pack';
+import { shownName } from './validate';
 import { NOT_SAVED, addCodeDoc, type CommunityEntry } from './store';
 import { CHECKING, DIFFICULTIES, verifyDocSliced } from './verify';
 
@@ -51,7 +52,7 @@ function rowOf(e: CommunityEntry, i: number): HTMLElement {
     CM.thumbQueue.push(e.id);
   }
   const main = make('div', 'cm-row-main');
-  main.append(make('div', 'cm-row-name', e.doc.name));
+  main.append(make('div', 'cm-row-name', shownName(e.doc.name)));
   const info = make('div', 'cm-row-info');
   const diff = difficultyText(e);
   if (diff !== null) {
@@ -113,7 +114,7 @@ function fillDetail(e: CommunityEntry | null): void {
   if (d) parts.push(tr(DIFFICULTIES[d.i]));
   parts.push(tr(e.mine ? 'yours' : 'added by code'));
   meta.textContent = parts.join(' · ');
-  name.textContent = e.doc.name;
+  name.textContent = shownName(e.doc.name);
   if (e.doc.run) figs.append(figure('verified in', fmtTime(e.doc.run.time)));
   const prog = e.prog ?? 0;
   const best = e.best !== null ? fmtTime(e.best) : prog > 0 ? Math.floor(prog * 100) + '%' : '-';

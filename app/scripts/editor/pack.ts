@@ -1,7 +1,7 @@
 // The packed document: the stored and shared form of a level document, its cells as one run-length text.
 import { SEQUENCE } from '../sim/level';
 import { DOC_MAX, docDef, newDocId, themeOk, type DocObj, type DocRun, type LevelDoc } from './doc';
-import { cleanName } from './validate';
+import { cleanName, visibleName } from './validate';
 
 // The document with its two cell arrays as one tile text; the fields are written in the document's order.
 export type PackedDoc = Omit<LevelDoc, 'grid' | 'shape'> & { tiles: string };
@@ -109,7 +109,7 @@ export function unpackDoc(p: unknown): LevelDoc {
   return {
     v: 1,
     id: idOk(id) ? id : newDocId(),
-    name: name === '' ? 'Untitled' : name,
+    name: visibleName(name),
     theme: themeOk(r.theme) ? r.theme : 'Gray box',
     w,
     h,

@@ -87,13 +87,34 @@ const DEATHS_MAX = 10_000_000;
 const unnamed = (c: number): boolean =>
   c < 0x20 || (c >= 0x7f && c <= 0x9f) || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
 
+// A letter keeps at most this many combining marks: more only stack into a column over the rows round it.
+const MARKS_MAX = 4;
+const STACKED = new RegExp(`(\\p{M}{${MARKS_MAX}})\\p{M}+`, 'gu');
+
 export function cleanName(name: string): string {
   let i = 0;
   while (i < name.length && !unnamed(name.charCodeAt(i))) i += 1;
-  if (i === name.length) return name;
-  let out = name.slice(0, i);
-  for (; i < name.length; i += 1) if (!unnamed(name.charCodeAt(i))) out += name[i];
-  return out;
+  let out = name;
+  if (i < name.length) {
+    out = name.slice(0, i);
+    for (; i < name.length; i += 1) if (!unnamed(name.charCodeAt(i))) out += name[i];
+  }
+  return out.replace(STACKED, '$1');
+}
+
+// Characters that show nothing on their own: white space, format characters (the zero-width spaces and joiners,
+// the word joiner, the byte order mark, the soft hyphen), marks without a letter, and the filler letters that
+// draw as blanks.
+const BLANK = /^[\s\p{M}\p{Cf}\u115f\u1160\u2800\u3164\uffa0]*$/u;
+
+// The name as shown: "Untitled" for a name with no visible character.
+export function visibleName(name: string): string {
+  return BLANK.test(name) ? 'Untitled' : name;
+}
+
+// A stored name as a row shows it, whatever was stored: cleaned and never blank.
+export function shownName(name: unknown): string {
+  return visibleName(cleanName(String(name ?? '')));
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

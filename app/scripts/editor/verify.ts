@@ -11,7 +11,7 @@ import {
   type TurretSquares,
 } from '../sim/elements';
 import { step } from '../sim/step';
-import { DT } from '../sim/tuning';
+import { DT, T } from '../sim/tuning';
 import { docDef, type DocRun, type LevelDoc } from './doc';
 import { sliced, whole } from './slices';
 import { RUN_MAX_STEPS } from './validate';
@@ -53,6 +53,38 @@ const HOMING_WORK = 36;
 // Pieces of a hook's flight in one step, each probing every ring and every laser; sight samples every 4 px.
 const FLIGHT_PIECES = 8;
 const SIGHT_STEP = 4;
+
+// Drawing is held to a budget too, in units of about one canvas call of the gray box or the painted art, a dash
+// or a streak (a third of a microsecond each in Chromium here): the community page's preview shows the whole
+// level every frame, so an element costs all of its outline's dashes, its streaks and its blade's teeth. A level
+// past DRAW_WORK_MAX, some 15 ms a frame, cannot be drawn at a playable rate; the busiest campaign room needs a
+// tenth of it.
+export const DRAW_WORK_MAX = 50_000;
+
+// Per element: a wind zone's dashes every 10 px round it and streak lanes every 6 px across (the painted look's
+// two passes of two streaks every 25 px), a laser's dashes every 12 px, a saw's teeth and its orbit's dashes
+// every 11 px, a crumbling block's outline dashes every 8 px and a crack a tile, and the marks every element
+// draws whatever its size.
+export function drawWork(L: BuiltLevel): number {
+  let n = 0;
+  for (const z of L.winds) {
+    const w = Math.abs(z.w);
+    const h = Math.abs(z.h);
+    n += 8 + (2 * (w + h)) / 10 + Math.max(w, h) / 6;
+  }
+  for (const l of L.lasers) n += 10 + Math.hypot(l.x2 - l.x1, l.y2 - l.y1) / 12;
+  for (const w of L.saws) {
+    const track = w.orbit !== 0 ? (2 * Math.PI * Math.abs(w.orbit)) / 11 : 4;
+    n += 16 + 4 * Math.max(8, Math.abs(w.r) / 2) + track;
+  }
+  for (const b of L.crumbles) n += 8 + (2 * (Math.abs(b.w) + Math.abs(b.h))) / 8 + (3 * Math.abs(b.w)) / T;
+  return n + 16 * L.rings.length + 25 * L.turrets.length + 9 * L.checkpoints.length;
+}
+
+// Whether the level is too heavy to draw.
+export function drawHeavy(L: BuiltLevel): boolean {
+  return !(drawWork(L) <= DRAW_WORK_MAX);
+}
 
 export interface Replay {
   // The player's centre after every PATH_STEP-th step.
@@ -278,8 +310,8 @@ export function* replaySteps(
   if (!run) return 'unbeaten';
   const fixed = fixedWork(L);
   const steps = Math.min(RUN_MAX_STEPS, recordingSteps(run.demo));
-  // The fixed part alone over the whole recording is known before the first step.
-  if (fixed * steps > RUN_WORK_MAX) return 'heavy';
+  // The fixed part alone over the whole recording is known before the first step, and so is the drawing.
+  if (fixed * steps > RUN_WORK_MAX || drawHeavy(L)) return 'heavy';
   const r: ReplayRun = {
     sim: createSim(L),
     demo: demoCursor(run.demo, emptyInput()),

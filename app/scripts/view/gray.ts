@@ -22,6 +22,15 @@ import { raycast } from '../sim/rope';
 import { SET } from '../settings';
 import { BROKEN, SHAKING, type SimState } from '../sim/sim';
 import { PH, PW, RING_RADIUS, ROPE_MAX, T } from '../sim/tuning';
+import {
+  EVERYWHERE,
+  arcInView,
+  boxMeets,
+  lineInView,
+  setViewBox,
+  strokeRectInView,
+  type ViewBox,
+} from './cull';
 
 const GROUND = '#1c1d20';
 const GRID = '#26272b';
@@ -76,6 +85,10 @@ const DASH_3_7: number[] = [3, 7];
 const DASH_6: number[] = [6, 6];
 const DASH_5_6: number[] = [5, 6];
 const spot = [0, 0, 0, 0];
+// The frame's view in world pixels; elements past it are not drawn, and the parts of large ones past it neither.
+const inView: ViewBox = { ...EVERYWHERE };
+// Past the view by more than the widest line or mark an element draws round its shape.
+const MARGIN = 24;
 const centre: [number, number] = [0, 0];
 
 export function lerp(a: number, b: number, t: number): number {
@@ -112,7 +125,7 @@ export function render(ctx: CanvasRenderingContext2D, g: GameState, _a: number, 
   drawGrid(ctx, x0, x1, y0, y1, 1 / s);
   const at = view.player;
   drawTiles(ctx, sim, x0, x1, y0, y1, 1 / s, at.t);
-  drawElements(ctx, sim, at);
+  drawElements(ctx, sim, at, setViewBox(inView, x0, y0, x1, y1));
   if (g.ghost && view.ghost && showGhost(g)) drawPlayer(ctx, g.ghost.sim, view.ghost, GHOST_BODY, GHOST_ROPE);
   drawAimGuide(ctx, g, at);
   const p = sim.p;
@@ -232,7 +245,7 @@ export function drawTiles(
   }
   if (L.slopes) drawSlopes(ctx, L, tx0, tx1, ty0, ty1, seam);
   if (L.special || L.honey) drawMaterials(ctx, sim, tx0, tx1, ty0, ty1, t);
-  if (L.crumbles.length > 0) drawCrumbles(ctx, sim);
+  if (L.crumbles.length > 0) drawCrumbles(ctx, sim, setViewBox(inView, x0, y0, x1, y1));
   drawSpikes(ctx, L, tx0, tx1, ty0, ty1);
 }
 
@@ -374,16 +387,21 @@ function drawHoney(
   }
 }
 
-export function drawCrumbles(ctx: CanvasRenderingContext2D, sim: SimState): void {
+export function drawCrumbles(
+  ctx: CanvasRenderingContext2D,
+  sim: SimState,
+  v: Readonly<ViewBox> = EVERYWHERE,
+): void {
   const blocks = sim.L.crumbles;
   for (let i = 0; i < blocks.length; i++) {
     const b = blocks[i];
     const c = sim.crumble[i];
+    if (!boxMeets(v, b.x, b.y, b.w, b.h, MARGIN)) continue;
     if (c.state === BROKEN) {
       ctx.strokeStyle = CRUMBLE_BROKEN;
       ctx.lineWidth = 1.5;
       ctx.setLineDash(DASH_4);
-      ctx.strokeRect(b.x + 1, b.y + 1, b.w - 2, b.h - 2);
+      strokeRectInView(ctx, v, b.x + 1, b.y + 1, b.w - 2, b.h - 2, 8, MARGIN);
       ctx.setLineDash(NO_DASH);
       continue;
     }
@@ -395,7 +413,10 @@ export function drawCrumbles(ctx: CanvasRenderingContext2D, sim: SimState): void
     ctx.lineWidth = 1.5;
     ctx.beginPath();
     const mid = b.y + b.h / 2;
-    for (let cx = x + 8; cx < x + b.w; cx += T) {
+    // The cracks every tile along, from the first that meets the view to the last.
+    const first = x + 8 + T * Math.max(0, Math.floor((v.x0 - MARGIN - x - 8) / T));
+    const last = Math.min(x + b.w, v.x1 + MARGIN);
+    for (let cx = first; cx < last; cx += T) {
       ctx.moveTo(cx, b.y + 6);
       ctx.lineTo(cx + 10, mid);
       ctx.lineTo(cx + 4, b.y + b.h - 6);
@@ -470,28 +491,31 @@ export function drawSpikes(
 }
 
 // The elements at the view's clock and shot positions (null: as the simulation stands).
+// Only what meets the view box `v` (world pixels) is drawn.
 export function drawElements(
   ctx: CanvasRenderingContext2D,
   sim: SimState,
   view: SimView | null = null,
+  v: Readonly<ViewBox> = EVERYWHERE,
 ): void {
   const L = sim.L;
   const at = asDrawn(sim, view);
-  if (L.winds.length > 0) drawWind(ctx, sim, at.t);
-  drawRingsLasers(ctx, sim, at.t);
-  if (L.saws.length > 0) drawSaws(ctx, sim, at.t);
-  if (L.turrets.length > 0) drawTurrets(ctx, sim, at.t);
-  if (sim.shots.length > 0) drawShots(ctx, sim, at.shots);
-  drawFlags(ctx, sim);
+  if (L.winds.length > 0) drawWind(ctx, sim, at.t, v);
+  drawRingsLasers(ctx, sim, at.t, v);
+  if (L.saws.length > 0) drawSaws(ctx, sim, at.t, v);
+  if (L.turrets.length > 0) drawTurrets(ctx, sim, at.t, v);
+  if (sim.shots.length > 0) drawShots(ctx, sim, at.shots, v);
+  drawFlags(ctx, sim, v);
   drawGoal(ctx, L);
 }
 
-function drawWind(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
+function drawWind(ctx: CanvasRenderingContext2D, sim: SimState, t: number, v: Readonly<ViewBox>): void {
   for (const z of sim.L.winds) {
+    if (!boxMeets(v, z.x, z.y, z.w, z.h, MARGIN)) continue;
     ctx.strokeStyle = WIND_EDGE;
     ctx.lineWidth = 1;
     ctx.setLineDash(DASH_3_7);
-    ctx.strokeRect(z.x + 0.5, z.y + 0.5, z.w - 1, z.h - 1);
+    strokeRectInView(ctx, v, z.x + 0.5, z.y + 0.5, z.w - 1, z.h - 1, 10, MARGIN);
     ctx.setLineDash(NO_DASH);
     if (!windOn(z, t)) continue;
     const force = Math.hypot(z.fx, z.fy);
@@ -510,7 +534,10 @@ function drawWind(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void
     ctx.strokeStyle = WIND_STREAK;
     ctx.lineWidth = 1.5;
     ctx.beginPath();
-    for (let k = 0; k < wide; k += 22) {
+    // One streak a lane every 22 px across, from the first lane whose streak can meet the view to the last.
+    const lo = (across ? v.y0 - z.y : v.x0 - z.x) - 11 - len - MARGIN;
+    const hi = (across ? v.y1 - z.y : v.x1 - z.x) - 11 + len + MARGIN;
+    for (let k = 22 * Math.max(0, Math.ceil(lo / 22)); k < wide && k <= hi; k += 22) {
       const s = ((t * drift + 37 * k) % (along + len)) - len;
       let sx: number;
       let sy: number;
@@ -529,18 +556,22 @@ function drawWind(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void
   }
 }
 
-function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
+function drawRingsLasers(
+  ctx: CanvasRenderingContext2D,
+  sim: SimState,
+  t: number,
+  v: Readonly<ViewBox>,
+): void {
   const L = sim.L;
   for (const r of L.rings) {
     if (r.speed !== 0 && r.len > 0) {
       ctx.strokeStyle = RING_TRACK;
       ctx.lineWidth = 2;
       ctx.beginPath();
-      ctx.moveTo(r.ax, r.ay);
-      ctx.lineTo(r.bx, r.by);
-      ctx.stroke();
+      if (lineInView(ctx, v, r.ax, r.ay, r.bx, r.by, MARGIN)) ctx.stroke();
     }
     ringState(r, t, spot);
+    if (!boxMeets(v, spot[0], spot[1], 0, 0, RING_RADIUS + MARGIN)) continue;
     ctx.strokeStyle = RING;
     ctx.lineWidth = 3;
     ctx.beginPath();
@@ -553,34 +584,33 @@ function drawRingsLasers(ctx: CanvasRenderingContext2D, sim: SimState, t: number
     ctx.lineWidth = on ? 3 : 1.5;
     if (!on) ctx.setLineDash(DASH_6);
     ctx.beginPath();
-    ctx.moveTo(l.x1, l.y1);
-    ctx.lineTo(l.x2, l.y2);
-    ctx.stroke();
+    const seen = lineInView(ctx, v, l.x1, l.y1, l.x2, l.y2, MARGIN, 12);
+    if (seen) ctx.stroke();
     ctx.setLineDash(NO_DASH);
+    if (!seen) continue;
     ctx.fillStyle = EMITTER;
     ctx.fillRect(l.x1 - 6, l.y1 - 6, 12, 12);
     ctx.fillRect(l.x2 - 6, l.y2 - 6, 12, 12);
   }
 }
 
-function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
+function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState, t: number, v: Readonly<ViewBox>): void {
   for (const s of sim.L.saws) {
     ctx.strokeStyle = SAW_TRACK;
     if (s.orbit !== 0) {
       ctx.lineWidth = 2;
       ctx.setLineDash(DASH_5_6);
       ctx.beginPath();
-      ctx.arc(s.x1, s.y1, Math.abs(s.orbit), 0, Math.PI * 2);
-      ctx.stroke();
+      if (arcInView(ctx, v, s.x1, s.y1, Math.abs(s.orbit), MARGIN, 11)) ctx.stroke();
+      ctx.lineDashOffset = 0;
       ctx.setLineDash(NO_DASH);
     } else if (s.len > 0) {
       ctx.lineWidth = 2;
       ctx.beginPath();
-      ctx.moveTo(s.x1, s.y1);
-      ctx.lineTo(s.x2, s.y2);
-      ctx.stroke();
+      if (lineInView(ctx, v, s.x1, s.y1, s.x2, s.y2, MARGIN)) ctx.stroke();
     }
     sawState(s, t, spot);
+    if (!boxMeets(v, spot[0], spot[1], 0, 0, Math.abs(s.r) + MARGIN)) continue;
     const teeth = Math.max(8, Math.round(s.r / 2));
     const turn = (s.speed < 0 ? -9 : 9) * t;
     ctx.beginPath();
@@ -605,10 +635,11 @@ function drawSaws(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void
   }
 }
 
-function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState, t: number): void {
+function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState, t: number, v: Readonly<ViewBox>): void {
   const turrets = sim.L.turrets;
   for (let i = 0; i < turrets.length; i++) {
     const tu = turrets[i];
+    if (!boxMeets(v, tu.x, tu.y, 0, 0, 20 + MARGIN)) continue;
     const st = sim.turret[i];
     const chargeColor = tu.homing ? CHARGE_HOMING : CHARGE_AIMED;
     ctx.fillStyle = TURRET_BASE;
@@ -641,12 +672,13 @@ function drawTurrets(ctx: CanvasRenderingContext2D, sim: SimState, t: number): v
   }
 }
 
-function drawShots(ctx: CanvasRenderingContext2D, sim: SimState, at: number[]): void {
+function drawShots(ctx: CanvasRenderingContext2D, sim: SimState, at: number[], v: Readonly<ViewBox>): void {
   const shots = sim.shots;
   for (let i = 0; i < shots.length; i++) {
     const s = shots[i];
     const x = at[2 * i];
     const y = at[2 * i + 1];
+    if (!boxMeets(v, x, y, 0, 0, Math.abs(s.r) + 26 + MARGIN)) continue;
     if (!s.homing) {
       ctx.fillStyle = SHOT_OUTER;
       ctx.beginPath();
@@ -658,9 +690,9 @@ function drawShots(ctx: CanvasRenderingContext2D, sim: SimState, at: number[]): 
       ctx.fill();
       continue;
     }
-    const v = Math.hypot(s.vx, s.vy);
-    const ux = v > 0 ? s.vx / v : 1;
-    const uy = v > 0 ? s.vy / v : 0;
+    const speed = Math.hypot(s.vx, s.vy);
+    const ux = speed > 0 ? s.vx / speed : 1;
+    const uy = speed > 0 ? s.vy / speed : 0;
     ctx.strokeStyle = MISSILE_TRAIL;
     ctx.lineWidth = 4;
     ctx.beginPath();
@@ -681,10 +713,11 @@ function drawShots(ctx: CanvasRenderingContext2D, sim: SimState, at: number[]): 
   }
 }
 
-function drawFlags(ctx: CanvasRenderingContext2D, sim: SimState): void {
+function drawFlags(ctx: CanvasRenderingContext2D, sim: SimState, v: Readonly<ViewBox>): void {
   const cps = sim.L.checkpoints;
   for (let i = 0; i < cps.length; i++) {
     const c = cps[i];
+    if (!boxMeets(v, c.tx, c.ty, T, 2 * T, MARGIN)) continue;
     const pole = c.tx + T / 2;
     ctx.fillStyle = POLE;
     ctx.fillRect(pole - 1.5, c.ty, 3, 2 * T);

@@ -12,6 +12,6 @@ describe('a failed Publish', () => {
     ['an edited level', 'unverified', 'Beat your level from the start first'],
     ['a level never beaten', null, 'Beat your level from the start first'],
   ] as const)('names the reason for %s', (_name, verdict, text) => {
-    expect(publishFailure(verdict)).toContain(text);
+    expect(publishFailure(verdict as Parameters<typeof publishFailure>[0])).toContain(text);
   });
 });

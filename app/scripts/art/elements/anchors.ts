@@ -6,6 +6,7 @@ import { emit, rnd } from '../kit/particles';
 import { hash2, rgba, rrect } from '../kit/toolkit';
 import type { CrumblePal, LaserPal, RingPal } from './pal';
 import type { ElementCamera } from './state';
+import { lineInView } from '../../view/cull';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -221,6 +222,10 @@ export function drawLasersArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimS
   const lasers = sim.L.lasers;
   for (let i = 0; i < lasers.length; i += 1) {
     const l = lasers[i];
+    // A beam that misses the view, glow and emitters included, draws nothing.
+    const x = Math.min(l.x1, l.x2);
+    const y = Math.min(l.y1, l.y2);
+    if (outside(cam, x, y, Math.abs(l.x2 - l.x1), Math.abs(l.y2 - l.y1), 24)) continue;
     const on = laserOn(l, sim.t);
     const len = Math.hypot(l.x2 - l.x1, l.y2 - l.y1) || 1;
     const ux = (l.x2 - l.x1) / len;
@@ -262,13 +267,14 @@ export function drawLasersArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimS
         });
       }
     } else {
+      // Dashed, the part in the view only: a beam across the widest room would be thousands of dashes.
       ctx.setLineDash(DASH_6);
       ctx.beginPath();
-      ctx.moveTo(l.x1, l.y1);
-      ctx.lineTo(l.x2, l.y2);
-      ctx.strokeStyle = P.off;
-      ctx.lineWidth = 1.6;
-      ctx.stroke();
+      if (lineInView(ctx, cam, l.x1, l.y1, l.x2, l.y2, 24, 12)) {
+        ctx.strokeStyle = P.off;
+        ctx.lineWidth = 1.6;
+        ctx.stroke();
+      }
       ctx.setLineDash(NO_DASH);
     }
     emitter(ctx, gctx, l.x1, l.y1, ux, uy, on, P);

@@ -6,6 +6,7 @@ import { emit, rnd } from '../kit/particles';
 import { mixRGB, newCanvas, rgba, rrect } from '../kit/toolkit';
 import type { ElementPalette, RGB, SawPal, ShotPal, TurretPal } from './pal';
 import { drawRail } from './anchors';
+import { arcInView, boxMeets } from '../../view/cull';
 import { ES, turretSight, type ElementCamera, type Sprite } from './state';
 
 type Ctx = CanvasRenderingContext2D;
@@ -138,18 +139,23 @@ export function drawSawsArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimSta
     if (w.orbit > 0) {
       const e = w.orbit + w.r + 10;
       if (w.x1 + e < cam.x0 || w.x1 - e > cam.x1 || w.y1 + e < cam.y0 || w.y1 - e > cam.y1) continue;
+      // The rail's arc across the view: an orbit far larger than the screen is the short arc that crosses it.
       ctx.beginPath();
-      ctx.arc(w.x1, w.y1, w.orbit, 0, TAU);
-      ctx.strokeStyle = P.rail;
-      ctx.lineWidth = 4;
-      ctx.stroke();
+      if (arcInView(ctx, cam, w.x1, w.y1, w.orbit, 10)) {
+        ctx.strokeStyle = P.rail;
+        ctx.lineWidth = 4;
+        ctx.stroke();
+      }
       ctx.beginPath();
-      ctx.arc(w.x1, w.y1, w.orbit - 1.2, 0, TAU);
-      ctx.strokeStyle = P.railHi;
-      ctx.lineWidth = 1;
-      ctx.stroke();
-      disc(ctx, w.x1, w.y1, 5, P.rail);
-      disc(ctx, w.x1, w.y1, 2.2, rgba(P.mid));
+      if (arcInView(ctx, cam, w.x1, w.y1, w.orbit - 1.2, 10)) {
+        ctx.strokeStyle = P.railHi;
+        ctx.lineWidth = 1;
+        ctx.stroke();
+      }
+      if (boxMeets(cam, w.x1, w.y1, 0, 0, 8)) {
+        disc(ctx, w.x1, w.y1, 5, P.rail);
+        disc(ctx, w.x1, w.y1, 2.2, rgba(P.mid));
+      }
     } else if (w.len > 0 && w.speed !== 0) {
       drawRail(ctx, w.x1, w.y1, w.x2, w.y2, w.len, P.rail, P.railHi, P.rail, rgba(P.mid));
     }

@@ -160,14 +160,27 @@ export function drawWindArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimSta
       ctx.drawImage(columnSprite(P) as CanvasImageSource, z.x, z.y, z.w, z.h);
       ctx.globalAlpha = 1;
     }
-    drawStreaks(ctx, F, zi, up, g, pre, travel, t, P);
+    drawStreaks(ctx, cam, F, zi, up, g, pre, travel, t, P);
     drawBits(ctx, gctx, cam, F, zi, g, pre, travel, vOn, t, s, P);
-    drawChevrons(ctx, F, g, pre, t, P);
+    drawChevrons(ctx, cam, F, g, pre, t, P);
   }
+}
+
+// The distances across a zone, [lo, hi], whose points can show in the camera's view (with a margin): a zone far
+// wider than the screen draws only the lanes that cross it.
+const ACROSS = [0, 0];
+const LANE_MARGIN = 40;
+
+function acrossInView(cam: ElementCamera, F: ZoneFrame): number[] {
+  const z = F.z;
+  ACROSS[0] = (F.horiz ? cam.y0 - z.y : cam.x0 - z.x) - LANE_MARGIN;
+  ACROSS[1] = (F.horiz ? cam.y1 - z.y : cam.x1 - z.x) + LANE_MARGIN;
+  return ACROSS;
 }
 
 function drawStreaks(
   ctx: Ctx,
+  cam: ElementCamera,
   F: ZoneFrame,
   zi: number,
   up: boolean,
@@ -181,11 +194,14 @@ function drawStreaks(
   if (sk <= 0.02) return;
   const lane = up ? 17 : 25;
   const span = F.span;
+  const [lo, hi] = acrossInView(cam, F);
+  const first = lane / 2 + 1 + lane * Math.max(0, Math.ceil((lo - lane / 2 - 1) / lane));
+  const last = Math.min(F.across - 6, hi);
   ctx.lineCap = 'round';
   for (let pass = 0; pass < 2; pass += 1) {
     const head = pass === 1;
     ctx.beginPath();
-    for (let b = lane / 2 + 1; b < F.across - 6; b += lane) {
+    for (let b = first; b < last; b += lane) {
       for (let k = 0; k < 2; k += 1) {
         const h = hash2(97 * zi + Math.round(b), k + 3);
         const len = (30 + 50 * h) * (0.5 + 0.5 * g);
@@ -314,8 +330,17 @@ function drawBits(
   }
 }
 
-function drawChevrons(ctx: Ctx, F: ZoneFrame, g: number, pre: number, t: number, P: WindPal): void {
+function drawChevrons(
+  ctx: Ctx,
+  cam: ElementCamera,
+  F: ZoneFrame,
+  g: number,
+  pre: number,
+  t: number,
+  P: WindPal,
+): void {
   const nCh = Math.max(1, Math.round(F.across / 110));
+  const [lo, hi] = acrossInView(cam, F);
   const nx = -F.uy;
   const ny = F.ux;
   // Screen directions of along and across at a zone point: along is the push, across follows b.
@@ -324,6 +349,7 @@ function drawChevrons(ctx: Ctx, F: ZoneFrame, g: number, pre: number, t: number,
   ctx.lineWidth = 2.4;
   for (let k = 0; k < nCh; k += 1) {
     const b = ((k + 0.5) * F.across) / nCh;
+    if (b < lo || b > hi) continue;
     const lit = F.z.off === 0 ? 0.55 : Math.max(g, smooth01(pre * (nCh + 1) - k));
     for (let j = 0; j < 3; j += 1) {
       const run = g > 0 ? 0.6 + 0.4 * Math.sin(9 * t - 1.6 * j) : 1;

@@ -3,6 +3,7 @@
 import type { GameState } from '../../gamestate';
 import { showGhost } from '../../view/frameview';
 import { GRAY_LOOK, drawCrumbles, drawElements, drawMaterials, drawPlayer } from '../../view/gray';
+import { EVERYWHERE, setViewBox } from '../../view/cull';
 import type { SimState } from '../../sim/sim';
 import { T } from '../../sim/tuning';
 import { drawParts, fx, updateParts } from '../kit/particles';
@@ -58,6 +59,9 @@ export function plainElementsBehind(
   _theme: Theme,
 ): void {}
 
+// The camera's view: elements past it are not drawn.
+const inView = { ...EVERYWHERE };
+
 export function plainElementsArt(ctx: Ctx, _gctx: Ctx, cam: Camera, sim: SimState, _theme: Theme): void {
   const L = sim.L;
   if (L.special || L.honey) {
@@ -67,6 +71,7 @@ export function plainElementsArt(ctx: Ctx, _gctx: Ctx, cam: Camera, sim: SimStat
     const ty1 = Math.min(L.h - 1, Math.floor(cam.y1 / T));
     drawMaterials(ctx, sim, tx0, tx1, ty0, ty1);
   }
-  if (L.crumbles.length > 0) drawCrumbles(ctx, sim);
-  drawElements(ctx, sim, null);
+  const v = setViewBox(inView, cam.x0, cam.y0, cam.x1, cam.y1);
+  if (L.crumbles.length > 0) drawCrumbles(ctx, sim, v);
+  drawElements(ctx, sim, null, v);
 }

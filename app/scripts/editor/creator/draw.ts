@@ -4,6 +4,7 @@ import { VIEWPORT } from '../../camera';
 import { showArt, art } from '../../art';
 import { g } from '../../gamestate';
 import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../view/gray';
+import { EVERYWHERE, setViewBox } from '../../view/cull';
 import { trUpper, tr } from '../../i18n';
 import { buildLevel, SLOPE_R } from '../../sim/level';
 import { SURFACE } from '../../loop';
@@ -123,6 +124,9 @@ function outline(c: Ctx, d: LevelDoc): void {
   c.strokeRect(0, 0, d.w * T, d.h * T);
 }
 
+// The edit view in world pixels: elements past it are not drawn.
+const inView = { ...EVERYWHERE };
+
 export function editView(c: Ctx): void {
   const d = ED.doc;
   const sim = g.sim;
@@ -143,7 +147,9 @@ export function editView(c: Ctx): void {
   const y1 = Math.min(d.h * T, ED.cam.y + VIEWPORT.ch / 2 / s);
   grid(c, x0, x1, y0, y1, T * s >= 7);
   drawTiles(c, sim, x0, x1, y0, y1, px);
-  drawElements(c, sim);
+  const hw = VIEWPORT.cw / 2 / s;
+  const hh = VIEWPORT.ch / 2 / s;
+  drawElements(c, sim, null, setViewBox(inView, ED.cam.x - hw, ED.cam.y - hh, ED.cam.x + hw, ED.cam.y + hh));
   drawPlayer(c, sim, null, GRAY_LOOK.ready, GRAY_LOOK.rope);
   outline(c, d);
 }

@@ -11,7 +11,7 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from '../codes';
 import { docFromLevel, freshId, themeName, themeOk } from '../doc';
 import { cloneDoc, packDoc, unpackDoc } from '../pack';
 import { publishDoc } from '../store';
-import { CHECKING, TOO_HEAVY, verifyDocSliced } from '../verify';
+import { CHECKING, TOO_HEAVY, docLevel, drawHeavy, verifyDocSliced } from '../verify';
 import { cleanName } from '../validate';
 import { gamePieces, loadPieces, savePieces, thumb } from './library';
 import { copyRegion } from './regions';
@@ -158,6 +158,11 @@ async function loadCode(text: string): Promise<void> {
   PANELS.toast(CHECKING);
   try {
     const d = await docFromCode(text);
+    // A level the page could not draw at a playable rate is not opened: the creator would reopen it at every start.
+    if (drawHeavy(docLevel(d))) {
+      PANELS.toast(CODE_REFUSED, { reason: tr(TOO_HEAVY) });
+      return;
+    }
     // A loaded level keeps its code's id, unless a stored level has it: then it is a second copy.
     if (idTaken(d.id)) d.id = freshId(idTaken);
     // Unsaved, the level stays open with the failure shown, so it can still be shared or exported.

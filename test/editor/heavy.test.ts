@@ -1,0 +1,63 @@
+// The heaviest levels a share code can carry, each kind of element at its widest reach and in its largest
+// number: every one is either refused by the budget or verified, stepped and drawn within bounds.
+import { describe, expect, it } from 'vitest';
+import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
+import { DRAW_WORK_MAX, docLevel, drawWork, verifyDoc } from '../../app/scripts/editor/verify';
+import { sawsNear } from '../../app/scripts/sim/elements';
+import { createSim, emptyInput } from '../../app/scripts/sim/sim';
+import { step } from '../../app/scripts/sim/step';
+import { drawElements } from '../../app/scripts/view/gray';
+import { setViewBox } from '../../app/scripts/view/cull';
+import { signed } from '../fixtures/editor';
+import { heavyDoc, type HeavyKind } from '../fixtures/hostile';
+import { recordingSurface } from '../fixtures/surface';
+
+// Kind, count, and what of the level the budget refuses: its drawing, its steps, or nothing.
+const HEAVY: [HeavyKind, number, 'drawing' | 'steps' | 'nothing'][] = [
+  ['wind', 5000, 'drawing'],
+  ['wind', 1000, 'drawing'],
+  ['wind', 2, 'nothing'],
+  ['laser', 5000, 'drawing'],
+  ['laser', 10, 'nothing'],
+  ['orbit', 100, 'drawing'],
+  ['orbit', 2, 'nothing'],
+  ['slide', 4999, 'drawing'],
+  ['slide', 500, 'nothing'],
+  ['ring', 5000, 'drawing'],
+  ['ring', 1500, 'nothing'],
+  ['turret', 5000, 'drawing'],
+  ['turret', 1000, 'steps'],
+  ['turret', 10, 'nothing'],
+  ['crumble', 4, 'nothing'],
+  ['cp', 5000, 'nothing'],
+];
+
+// Calls a frame of the gray box makes for the level's elements in a view of 1280 x 720 world pixels.
+function grayCalls(L: ReturnType<typeof docLevel>, x: number, y: number): number {
+  const sim = createSim(L);
+  const surface = recordingSurface();
+  drawElements(surface.ctx, sim, null, setViewBox({ x0: 0, y0: 0, x1: 0, y1: 0 }, x, y, x + 1280, y + 720));
+  return surface.log.length;
+}
+
+describe('heavy share codes', () => {
+  it.each(HEAVY)('%s x %s: the budget refuses %s', async (kind, n, refused) => {
+    const d = await docFromCode(await shareCode(signed(heavyDoc(kind, n), heavyDoc(kind, 0).run!.demo)));
+    const L = docLevel(d);
+    expect(drawWork(L) > DRAW_WORK_MAX).toBe(refused === 'drawing');
+    expect(verifyDoc(d) === 'heavy').toBe(refused !== 'nothing');
+    if (refused !== 'nothing') return;
+    // Accepted: the saws' table stays small, a second of steps runs, and a frame in play draws a few
+    // thousand calls wherever the view stands.
+    const near = sawsNear(L);
+    expect(near.list.length).toBeLessThanOrEqual(1 << 20);
+    const sim = createSim(L);
+    for (let k = 0; k < 60; k += 1) step(sim, emptyInput());
+    for (const [x, y] of [
+      [0, 0],
+      [9000, 9000],
+      [18000, 18000],
+    ])
+      expect(grayCalls(L, x, y)).toBeLessThan(DRAW_WORK_MAX);
+  });
+});
