@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
 import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 // These checks read the 2D scene itself; the GPU pass has tests of its own.
@@ -24,10 +24,9 @@ async function open(scale = 1): Promise<{ page: Page; errors: string[] }> {
   });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   await frames(page, 2);
   return { page, errors };
 }

@@ -133,9 +133,41 @@ export async function serveDist(root: string = distDir, mount = '/'): Promise<St
   };
 }
 
+// Replaces the page's Math.random, before the page loads, with a small generator started from `seed`: the
+// cosmetic randomness (dust, sparks, the rope's sway) then draws the same picture on every run. For pages that
+// are read as pictures and not reloaded: a reload starts the same sequence again.
+export async function seedRandom(page: Page, seed = 1): Promise<void> {
+  await page.addInitScript((start) => {
+    let s = start >>> 0;
+    Math.random = () => {
+      s = (s + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(s ^ (s >>> 15), 1 | s);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+// The pages whose clock `stopClock` stopped before they loaded.
+const stopped = new WeakSet<Page>();
+
+// Installs the page's clock stopped, before the page loads (call it before `goto`): the page's time then moves
+// only by the steps a test runs (`page.clock.runFor`), so a test reads the same frame however busy the
+// machine is. Reloads keep the clock stopped where it stands.
+export async function stopClock(page: Page, at = 1000): Promise<void> {
+  // Not `install` first: a clock installed runs on real time until it is paused, and the page replays that
+  // stretch into its performance.now(), a few milliseconds more or less each run. Paused from the start, the
+  // page's Date.now() begins at `at` and performance.now() at 0.
+  await page.clock.pauseAt(at);
+  stopped.add(page);
+}
+
 // Stops the page's clock a little ahead of where it stands: start-up can take a while on a loaded machine,
-// and a pause in the past is refused.
+// and a pause in the past is refused. A page whose clock ran on real time up to here has drawn as many frames
+// as the machine had time for: a test that reads pixels or positions stops the clock with `stopClock` before
+// the page loads instead, and then this does nothing.
 export async function pauseClock(page: Page, ahead = 2000): Promise<void> {
+  if (stopped.has(page)) return;
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
 }
 

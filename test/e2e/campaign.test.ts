@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -18,10 +18,9 @@ async function open(): Promise<{ page: Page; errors: string[] }> {
   const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   return { page, errors };
 }
 

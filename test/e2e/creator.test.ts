@@ -209,8 +209,7 @@ describe('creator page', () => {
       await page.waitForFunction(
         () => (window as unknown as { quorvel: Hook }).quorvel.ed.doc!.name === 'From a friend',
       );
-      await page.waitForTimeout(3500);
-      expect(await page.isVisible('#ed-fail')).toBe(true);
+      await expect.poll(() => page.isVisible('#ed-fail')).toBe(true);
       expect(await page.textContent('#ed-fail-text')).toBe('Could not save: storage is full or blocked');
       expect(await page.textContent('#toast')).not.toContain('Loaded');
       await page.click('#ed-fail-x');

@@ -2,7 +2,7 @@
 // page: each ends in exactly the state Node's replay of the same recording ends in.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
@@ -18,10 +18,9 @@ let errors: string[];
 beforeAll(async () => {
   page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
   errors = collectErrors(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
 });
 
 const ROOMS = [...SEQUENCE, ...EXTRA];

@@ -8,7 +8,7 @@ import { ROOMS } from '../../app/scripts/data/sandbox';
 import { sawState } from '../../app/scripts/sim/elements';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 // Without WebGL the frame is composed in 2D on the game canvas, whose colours the probes read.
@@ -23,10 +23,9 @@ async function frames(page: Page, count: number): Promise<void> {
 async function open(flat = true): Promise<{ page: Page; errors: string[] }> {
   const page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
   const errors = collectErrors(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   const screen = () =>
     page.evaluate(() => {
       const q = (window as unknown as Hooked).quorvel;

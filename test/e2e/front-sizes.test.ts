@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import { collectErrors, type Hooked } from './browser.ts';
+import { collectErrors, settleAnimations, stopClock, type Hooked } from './browser.ts';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -28,22 +28,41 @@ const apart = (a: Box, b: Box): boolean =>
 const screen = (page: Page): Promise<string> =>
   page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
 
-async function until(page: Page, name: string, ms = 20_000): Promise<void> {
-  await expect.poll(() => screen(page), { timeout: ms }).toBe(name);
+// The page's clock is stopped before it loads and moves a frame at a time, so what is measured is the same
+// frame however busy the machine is.
+async function frames(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await page.clock.runFor(17);
+}
+
+// Runs frames until `done` holds, at most `limit` of them.
+async function framesUntil(page: Page, done: () => Promise<boolean>, limit = 600): Promise<void> {
+  for (let i = 0; i < limit && !(await done()); i++) await frames(page, 1);
+}
+
+async function until(page: Page, name: string, limit = 600): Promise<void> {
+  await framesUntil(page, async () => (await screen(page)) === name, limit);
+  expect(await screen(page)).toBe(name);
+}
+
+// Frames enough for the screen's entries to slide in on the page's clock, then the CSS animations, which run
+// on the browser's own, brought to where they settle.
+async function settle(page: Page, count: number): Promise<void> {
+  await frames(page, count);
+  await settleAnimations(page);
 }
 
 async function title(page: Page): Promise<void> {
+  await stopClock(page);
   await page.goto(web.server.url + 'index.html?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   await until(page, 'title');
-  await page.waitForTimeout(600);
+  await settle(page, 36);
 }
 
 async function choose(page: Page, id: string, to: string): Promise<void> {
   await page.click(`#title-menu .item[data-id="${id}"]`);
   await until(page, to);
-  // Screen entries slide in on the page's own clock.
-  await page.waitForTimeout(1200);
+  await settle(page, 72);
 }
 
 async function box(page: Page, selector: string): Promise<Box> {
@@ -62,24 +81,20 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 600);
       const line = page.locator('#cr-roll .cr-block').last().locator('.hookable');
       // The rope reaches the last line's text once the roll has come to rest.
-      await expect
-        .poll(
-          async () => {
-            const hook = await page.evaluate(() => (window as unknown as Hooked).quorvel.rope.hook);
-            const text = await line.evaluate((el) => {
-              const r = document.createRange();
-              r.selectNodeContents(el);
-              const first = r.getClientRects()[0];
-              return { left: first.left, top: first.top, height: first.height };
-            });
-            return (
-              Math.abs(hook.x - (text.left - 12)) < 3 &&
-              Math.abs(hook.y - (text.top + 0.55 * text.height)) < 3
-            );
-          },
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      const hooked = async () => {
+        const hook = await page.evaluate(() => (window as unknown as Hooked).quorvel.rope.hook);
+        const text = await line.evaluate((el) => {
+          const r = document.createRange();
+          r.selectNodeContents(el);
+          const first = r.getClientRects()[0];
+          return { left: first.left, top: first.top, height: first.height };
+        });
+        return (
+          Math.abs(hook.x - (text.left - 12)) < 3 && Math.abs(hook.y - (text.top + 0.55 * text.height)) < 3
+        );
+      };
+      await framesUntil(page, hooked);
+      expect(await hooked()).toBe(true);
       const hook = await page.evaluate(() => (window as unknown as Hooked).quorvel.rope.hook);
       expect(hook.x).toBeGreaterThan(0);
       await page.screenshot({ path: `test-results/front-credits-end-${size.width}.png` });
@@ -97,9 +112,9 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       await choose(page, 'report', 'report');
       expect(await page.locator('#rp-text').getAttribute('spellcheck')).toBe('false');
       await page.click('#rp-send');
-      await page.waitForSelector('#toast.on');
+      await framesUntil(page, () => page.locator('#toast.on').isVisible());
       expect(await page.locator('#toast').innerText()).toBe('Write a few words first.');
-      await page.waitForTimeout(400);
+      await settle(page, 24);
       const toast = await box(page, '#toast');
       for (const b of ['#rp-send', '#rp-back']) expect(apart(toast, await box(page, b)), b).toBe(true);
       await page.screenshot({ path: `test-results/front-report-${size.width}.png` });
@@ -158,20 +173,19 @@ describe.each(SIZES)('the game page at $width × $height', (size) => {
       );
       await page.click('#title-menu .item[data-id="continue"]');
       await until(page, 'play');
-      await page.waitForTimeout(1500);
+      await settle(page, 90);
       await page.screenshot({ path: `test-results/front-hud-${size.width}.png` });
       // The stamp is held on screen for its picture.
-      await page.waitForFunction(
-        () => {
+      const held = () =>
+        page.evaluate(() => {
           const ui = (window as unknown as Hooked).quorvel.ui;
           if (ui.clear) ui.clear.hold = 1e9;
           return !!ui.clear;
-        },
-        null,
-        { timeout: 40_000, polling: 'raf' },
-      );
+        });
+      await framesUntil(page, held, 3000);
+      expect(await held()).toBe(true);
       await until(page, 'clear');
-      await page.waitForTimeout(900);
+      await settle(page, 54);
       await page.screenshot({ path: `test-results/front-clear-${size.width}.png` });
       expect(errors).toEqual([]);
     } finally {

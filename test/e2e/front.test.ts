@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, pauseClock, type Hooked, type PageHook } from './browser';
+import { collectErrors, stopClock, type Hooked, type PageHook } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
@@ -52,10 +52,9 @@ async function open(
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.addInitScript(`window.q = ${q.toString()}`);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   return { page, errors };
 }
 
@@ -216,11 +215,10 @@ async function openHeld(browser: Browser): Promise<{ page: Page; errors: string[
     held.push(() => route.continue());
   });
   await page.addInitScript(`window.q = ${q.toString()}`);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   // The held faces hold the load event back too.
   await page.goto(web.server.url, { waitUntil: 'domcontentloaded' });
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   release = true;
   for (const go of held) await go();
   await page.evaluate(() => document.fonts.ready);

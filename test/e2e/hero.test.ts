@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { flatTheme } from '../fixtures/flattheme';
-import { collectErrors, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 // Drawn in 2D: the figure is the same through the GPU pass, which costs seconds a frame in software here.
@@ -62,8 +62,7 @@ async function open(char: string, room: string, painted = true): Promise<{ page:
     char,
   );
   // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  await stopClock(page);
   await page.goto(web.server.url + '?menu');
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   for (let i = 0; i < 200 && (await screen(page)).screen !== 'title'; i++) await frames(page, 1);

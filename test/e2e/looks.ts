@@ -10,6 +10,8 @@ import {
   collectErrors,
   launchBrowser,
   serveDist,
+  seedRandom,
+  stopClock,
   type Hooked,
   type PageHook,
   type StaticServer,
@@ -34,11 +36,14 @@ export async function openRoom(
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
+  // Paused before the page starts, so its clock moves only by the frames run here, however busy the machine,
+  // and with the same cosmetic randomness each run: two runs read the same picture.
+  await stopClock(page);
+  await seedRandom(page);
   await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  // The web fonts load on the browser's own time: the frames run once they have, so text draws in them.
+  await page.evaluate(() => document.fonts.ready);
   await page.evaluate(
     ([room, name]) => {
       const q = (window as unknown as Hooked).quorvel;

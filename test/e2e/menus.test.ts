@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { emptyInput, type InputStep } from '../../app/scripts/sim/sim';
 import type { RunRecording } from '../../app/scripts/sim/record';
-import { collectErrors, pauseClock, settleAnimations, type Hooked } from './browser';
+import { collectErrors, stopClock, settleAnimations, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -106,10 +106,9 @@ async function open(opts: OpenOptions = {}): Promise<{ page: Page; errors: strin
     },
     { progress: opts.progress ?? null, session: opts.session ?? null },
   );
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url + (opts.path ?? ''));
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   return { page, errors };
 }
 

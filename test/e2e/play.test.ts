@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -53,7 +53,7 @@ async function open(progress?: object): Promise<{ page: Page; errors: string[] }
   const errors = collectErrors(page);
   pointer.x = 0;
   pointer.y = 0;
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   // Past the boot screen straight to the title, whose first item starts or continues the campaign.
   await page.goto(web.server.url + '?menu');
   if (progress) {
@@ -61,7 +61,6 @@ async function open(progress?: object): Promise<{ page: Page; errors: string[] }
     await page.reload();
   }
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   await enterPlay(page);
   return { page, errors };
 }

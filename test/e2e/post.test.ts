@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { Theme } from '../../app/scripts/art/themes';
 import { FLAT, flatTheme } from '../fixtures/flattheme';
-import { collectErrors, pauseClock, type Hooked } from './browser';
+import { collectErrors, stopClock, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });
@@ -23,10 +23,9 @@ async function open(browser: Browser): Promise<{ page: Page; errors: string[] }>
   const context = await browser.newContext({ viewport: { width: 640, height: 360 } });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(web.server.url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   await frames(page, 2);
   return { page, errors };
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fakeShell } from './bridge';
-import { collectErrors, pauseClock, settleAnimations, type Hooked } from './browser';
+import { collectErrors, stopClock, settleAnimations, type Hooked } from './browser';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -24,7 +24,6 @@ async function until(page: Page, name: string, limit = 300): Promise<void> {
 async function load(page: Page, path = 'index.html?menu'): Promise<void> {
   await page.goto(web.server.url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  await pauseClock(page);
   await until(page, 'title');
   await frames(page, 30);
 }
@@ -36,7 +35,7 @@ async function open(
   const page = await context.newPage();
   const errors = collectErrors(page);
   if (setup) await setup(page);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await load(page);
   return { context, page, errors };
 }
@@ -258,7 +257,7 @@ describe('the report form', () => {
     const page = await context.newPage();
     const shell = await fakeShell(page);
     await shell.attach();
-    await page.clock.install({ time: 0 });
+    await stopClock(page);
     await load(page);
     await choose(page, 'title-menu', 'start', 'play');
     await frames(page, 120);

@@ -8,7 +8,7 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { emptyInput } from '../../app/scripts/sim/sim';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { pauseClock, type CreatorHooked, type Hooked } from './browser';
+import { stopClock, type CreatorHooked, type Hooked } from './browser';
 import { cellPoint } from './creator-page';
 
 export type Visit = (page: Page, name: string) => Promise<void>;
@@ -118,10 +118,9 @@ export async function openGame(
 ): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEW });
   await stored(page, lang, progress);
-  await page.clock.install({ time: 0 });
+  await stopClock(page);
   await page.goto(url + path);
   await page.waitForFunction(() => !!(window as unknown as Partial<Hooked>).quorvel);
-  await pauseClock(page);
   return page;
 }
 
