@@ -165,6 +165,23 @@ function option(flag: string): string | null {
   return i >= 0 && i + 1 < process.argv.length ? process.argv[i + 1] : null;
 }
 
+// `--looks [--look <name>]`: only the world-look section.
+async function benchLooksOnly(): Promise<void> {
+  await build({ logLevel: 'error' });
+  const server = await serveDist();
+  const browser = await launchBrowser({ gl: true });
+  try {
+    await benchLooks(browser, server.url, option('--look'));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (process.argv.includes('--looks')) {
+  await benchLooksOnly();
+  process.exit();
+}
 benchSimulation();
 const slowest = benchRooms();
 benchElementRoom();

@@ -1,7 +1,8 @@
 // One scripted run of a lab room on the 2D path, glow on: a hash of the scene and of the HUD layer for every frame,
 // cosmetic randomness seeded and the clock stepped by hand. The run walks and jumps and the mouse moves, so the
 // timer's text changes, the crosshair moves and the glow crosses tile edges. `plain` draws the backdrop on every
-// frame instead of keeping it as a picture; `kept` counts the frames copied from a picture holding the level art.
+// frame instead of keeping it as a picture; `kept` counts the frames copied from a picture holding the level art;
+// `keep` lists frames whose scene pixels come back whole (RGBA, base64) in `pixels`.
 import type { Browser } from 'playwright-core';
 import { openPlaying } from './postbench';
 
@@ -9,8 +10,8 @@ export async function hashRoom(
   browser: Browser,
   url: string,
   id: string,
-  o: { frames?: number; size?: { width: number; height: number }; plain?: boolean } = {},
-): Promise<{ hashes: string[]; kept: number }> {
+  o: { frames?: number; size?: { width: number; height: number }; plain?: boolean; keep?: number[] } = {},
+): Promise<{ hashes: string[]; kept: number; pixels: string[] }> {
   const context = await browser.newContext({ viewport: o.size ?? { width: 1280, height: 720 } });
   const page = await context.newPage();
   try {
@@ -34,7 +35,7 @@ export async function hashRoom(
     await openPlaying(page, url, true);
     await page.mouse.move(700, 300);
     return await page.evaluate(
-      async ([roomId, frames, plain]) => {
+      async ([roomId, frames, plain, keep]) => {
         type Hook = {
           game: { now: number; sim: { p: { grounded: boolean } } | null };
           rooms: { id?: string }[];
@@ -79,6 +80,7 @@ export async function hashRoom(
           [112, 'keyup', 'Space'],
         ];
         const out: string[] = [];
+        const pixels: string[] = [];
         let kept = 0;
         for (let f = 0; f < frames; f++) {
           for (const [at, type, code] of keys)
@@ -91,7 +93,14 @@ export async function hashRoom(
           q.renderBetween(0.5);
           const parts: string[] = [];
           for (const { c, ctx } of canvases) {
-            const px = new Uint32Array(ctx.getImageData(0, 0, c.width, c.height).data.buffer);
+            const data = ctx.getImageData(0, 0, c.width, c.height).data;
+            const px = new Uint32Array(data.buffer);
+            if (c.id === 'c' && keep.includes(f)) {
+              let bin = '';
+              for (let i = 0; i < data.length; i += 0x8000)
+                bin += String.fromCharCode.apply(null, Array.from(data.subarray(i, i + 0x8000)));
+              pixels.push(btoa(bin));
+            }
             let h = 0x811c9dc5;
             for (let i = 0; i < px.length; i++) h = Math.imul(h ^ px[i], 0x01000193);
             parts.push((h >>> 0).toString(16).padStart(8, '0'));
@@ -101,9 +110,9 @@ export async function hashRoom(
           if (still.ready && still.chunks) kept++;
         }
         window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyA' }));
-        return { hashes: out, kept };
+        return { hashes: out, kept, pixels };
       },
-      [id, o.frames ?? 160, o.plain === true] as const,
+      [id, o.frames ?? 160, o.plain === true, o.keep ?? []] as const,
     );
   } finally {
     await context.close();
