@@ -372,6 +372,12 @@ export function timerBaseline(cache: HudCache): number {
   return cache.hints.length > 0 ? 52 + 25 * cache.hints.length + 50 : 40;
 }
 
+// How far down the HUD's top rows reach, in CSS px: the timer row with the best time and split under it.
+// The level's title card keeps below this.
+export function hudTopRowsEnd(): number {
+  return timerBaseline(HUD) + 64;
+}
+
 // The split's opacity now: full for 2.1 s after the checkpoint, fading out by 2.6 s; 0 when none is shown.
 export function splitAlpha(run: { split: { at: number } | null }): number {
   const split = run.split;
