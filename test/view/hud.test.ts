@@ -163,7 +163,31 @@ describe('drawHud', () => {
       return s.log.filter((l) => l.startsWith('strokeText(')).map((l) => l.slice(11).split(',')[0]);
     };
     expect(outlined(HUD_GRAY)).toEqual([]);
-    expect(outlined({ ...HUD_GRAY, shadow: 'rgba(0,6,14,0.9)' })).toEqual(['H1', 'HUD ROOM', '0:00.000']);
+    expect(outlined({ ...HUD_GRAY, shadow: 'rgba(0,6,14,0.9)' })).toEqual([
+      'H1',
+      'HUD ROOM',
+      '0:00.000',
+      'SPEED',
+      '0',
+      'BEST',
+      '0',
+    ]);
+  });
+
+  it('outlines the timer at full strength while its text waits dimmed for the first input', () => {
+    tick();
+    const s = recordingSurface();
+    drawHud(s.ctx, g, { ...HUD_GRAY, shadow: 'rgba(0,6,14,0.9)' });
+    const alphaAt = (call: string) =>
+      s.log
+        .slice(
+          0,
+          s.log.findIndex((l) => l.startsWith(call)),
+        )
+        .filter((l) => l.startsWith('globalAlpha='))
+        .at(-1) ?? 'globalAlpha=1';
+    expect(alphaAt('strokeText(0:00.000,')).toBe('globalAlpha=1');
+    expect(alphaAt('fillText(0:00.000,')).toBe('globalAlpha=0.5');
   });
 
   it('shows only the id and title without hints or timer', () => {

@@ -330,7 +330,7 @@ export function drawAltitude(
   ctx.fill();
   ctx.textAlign = 'left';
   ctx.fillStyle = style.info;
-  ctx.fillText(HUD.altText, x0 + 14, y);
+  legible(ctx, HUD.altText, x0 + 14, y, style);
   drawBanner(ctx, g, style, altitude);
 }
 
@@ -379,19 +379,28 @@ function drawBanner(
 // Text that stands on the art without a band: with a style that has a shadow, first a dark outline, so it
 // keeps its contrast over the brightest tiles as well as over the dark ones.
 function legible(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, style: HudStyle): void {
-  if (style.shadow) {
-    ctx.lineWidth = 3;
-    ctx.lineJoin = 'round';
-    ctx.strokeStyle = style.shadow;
-    ctx.strokeText(text, x, y);
-  }
+  outline(ctx, text, x, y, style);
   ctx.fillText(text, x, y);
+}
+
+function outline(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, style: HudStyle): void {
+  if (!style.shadow) return;
+  ctx.lineWidth = 3;
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = style.shadow;
+  ctx.strokeText(text, x, y);
 }
 
 // The timer's baseline: under the band where the room has hints, else under the title line. Its best time
 // and split sit below it and the altitude beside it, all within 44 px above and 64 px below.
 export function timerBaseline(cache: HudCache): number {
   return cache.hints.length > 0 ? 52 + 25 * cache.hints.length + 50 : 40;
+}
+
+// How far down the HUD's top rows reach, in CSS px: the timer row with the best time and split under it.
+// The level's title card keeps below this.
+export function hudTopRowsEnd(): number {
+  return timerBaseline(HUD) + 64;
 }
 
 // The split's opacity now: full for 2.1 s after the checkpoint, fading out by 2.6 s; 0 when none is shown.
@@ -643,8 +652,10 @@ export function drawHud(
     setFont(ctx, TIMER_FONT + HUD_MONO, 'normal', 0);
     ctx.textAlign = 'center';
     ctx.fillStyle = style.title;
+    // Dimmed until the run starts, over its outline at full strength, so it holds over pale tiles too.
+    outline(ctx, text, W / 2, timerY, style);
     ctx.globalAlpha = run.started ? 1 : 0.5;
-    legible(ctx, text, W / 2, timerY, style);
+    ctx.fillText(text, W / 2, timerY);
     ctx.globalAlpha = 1;
     timerRight = W / 2 + timerWidth(ctx, text) / 2;
     if (run.best) {
@@ -701,10 +712,10 @@ function drawSpeedometer(ctx: CanvasRenderingContext2D, g: GameState, style: Hud
   for (let i = 0; i < columns; i++) {
     setFont(ctx, '500 9px ' + HUD_MONO, 'normal', 2.5);
     ctx.fillStyle = style.dim;
-    ctx.fillText(HUD.speedLabels[i], x, H - 48);
+    legible(ctx, HUD.speedLabels[i], x, H - 48, style);
     setFont(ctx, 'italic 800 21px ' + HUD_FONT, 'expanded', 0);
     ctx.fillStyle = style.info;
-    ctx.fillText(String(speedReading(sim, i)), x, H - 22);
+    legible(ctx, String(speedReading(sim, i)), x, H - 22, style);
     x += HUD.speedWidths[i];
   }
 }

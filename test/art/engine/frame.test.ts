@@ -311,6 +311,27 @@ describe('the HUD layer and the title card', () => {
     expect(art.titleT).toBeCloseTo(0.02, 9);
   });
 
+  // The card's world line stays clear of the timer, and of the split that can show 44 px under it, however many
+  // hint lines push the timer down.
+  it.each([0, 1, 2, 3])('keeps the world line below the timer row under %i hint lines', (lines) => {
+    const L = textRoom(['..........', '..........', '....##....', '##########'], 'World 3');
+    L.def.hint = Array.from({ length: lines }, (_, k) => `Hint line ${k}`);
+    const run = { started: false, steps: 0, split: null, best: null };
+    const g = game(L, { run: run as unknown as GameState['run'] });
+    draw(g);
+    g.now += 20;
+    hudLog().length = 0;
+    draw(g);
+    const y = (prefix: string) => {
+      const line = hudLog().find((l) => l.startsWith(prefix))!;
+      return Number(line.slice(0, -1).split(',').at(-1));
+    };
+    const timer = y('fillText(0:00.000,640,');
+    const world = y('fillText(WORLD 3  \u00b7  TEST CAVES,640,');
+    expect(world - 12).toBeGreaterThanOrEqual(timer + 44 + 8);
+    if (lines === 0) expect(world).toBeCloseTo(187.2 + 0.96 * 8, 9);
+  });
+
   it('is empty in the menus', () => {
     const g = game(room, { mode: 'menu' });
     draw(g);

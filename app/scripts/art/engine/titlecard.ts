@@ -1,5 +1,5 @@
 // The level title card on the HUD layer: world line, sliding title, growing rule and level id, over three seconds.
-import { HUD_FONT, HUD_MONO, roomTitle } from '../../view/hud';
+import { HUD_FONT, HUD_MONO, hudTopRowsEnd, roomTitle } from '../../view/hud';
 import { I18N, tr, trUpper } from '../../i18n';
 import type { LevelFacts } from '../../sim/level';
 import { art, type CardText } from '../state';
@@ -11,6 +11,8 @@ const FONTS = { face: '', mono: '', world: '', title: '', id: '' };
 const RULE_EDGE = 'rgba(53,227,207,0)';
 const RULE_MID = 'rgba(53,227,207,0.95)';
 const SHADOW = 'rgba(0,0,0,0.45)';
+// The least room between the HUD's top rows and the card's world line.
+const CARD_GAP = 24;
 
 // The card's texts, made once per theme, level definition and language.
 export function cardText(theme: Theme, def: LevelFacts): CardText {
@@ -60,7 +62,8 @@ export function drawTitleCard(
   const hud = theme.hud;
   const text = cardText(theme, def);
   const cx = win.w / 2;
-  const y = 0.26 * win.h + (1 - Math.min(1, t / 0.5)) * 8;
+  // A quarter down the window, or lower where the HUD's rows under a hint band reach past that.
+  const y = Math.max(0.26 * win.h, hudTopRowsEnd() + CARD_GAP) + (1 - Math.min(1, t / 0.5)) * 8;
   ctx.save();
   ctx.setTransform(win.dpr, 0, 0, win.dpr, 0, 0);
   ctx.globalAlpha = alpha;
@@ -79,6 +82,11 @@ export function drawTitleCard(
   ctx.fontStretch = 'normal';
   ctx.letterSpacing = '6px';
   ctx.fillStyle = hud?.dim ?? '#fff';
+  // The two small lines get a dark edge under them as well, so they hold over the palest backdrop.
+  ctx.strokeStyle = hud?.shadow ?? SHADOW;
+  ctx.lineWidth = 3;
+  ctx.lineJoin = 'round';
+  ctx.strokeText(text.world, cx, y);
   ctx.fillText(text.world, cx, y);
   ctx.font = FONTS.title;
   ctx.fontStretch = 'expanded';
@@ -98,6 +106,7 @@ export function drawTitleCard(
   ctx.fontStretch = 'normal';
   ctx.letterSpacing = '4px';
   ctx.fillStyle = hud?.text ?? '#fff';
+  ctx.strokeText(def.id ?? '', cx, y + 100);
   ctx.fillText(def.id ?? '', cx, y + 100);
   ctx.restore();
 }
