@@ -34,7 +34,7 @@ describe('the two key groups', () => {
       SERVICE_KEYS.length,
       creator.length,
       KEYS.length - creator.length,
-    ]).toEqual([237, 37, 274, 367]);
+    ]).toEqual([238, 37, 275, 367]);
   }, 60_000);
 
   it.each([
