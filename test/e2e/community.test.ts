@@ -4,9 +4,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
 import { NOT_VERIFIED } from '../../app/scripts/editor/store';
+import { TOO_HEAVY } from '../../app/scripts/editor/verify';
 import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
-import { HOSTILE } from '../fixtures/hostile';
+import { HOSTILE, heavyDoc } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
 import { WORST } from '../fixtures/worst';
 import { collectErrors, settleAnimations, type CommunityHooked } from './browser';
@@ -63,6 +64,7 @@ async function toast(page: Page): Promise<string> {
   return text;
 }
 
+const standStill = heavyDoc('cp', 0).run!.demo;
 const names = (page: Page): Promise<string[]> => page.locator('.cm-row-name').allTextContents();
 
 describe('the community page', () => {
@@ -331,12 +333,30 @@ describe('the community page', () => {
     }
   });
 
+  it("refuses levels too heavy to draw with the budget's reason", async () => {
+    const context = await web.browser.newContext();
+    const { page, errors } = await open(context);
+    try {
+      for (const [kind, n] of [
+        ['wind', 5000],
+        ['laser', 5000],
+        ['orbit', 100],
+      ] as const)
+        expect(await add(page, await shareCode(signed(heavyDoc(kind, n), standStill))), kind).toBe(TOO_HEAVY);
+      expect(await names(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('keeps drawing while it checks the heaviest level of a kind, and says it is checking', async () => {
     const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
-      // Crumbling blocks are the slowest kind to check (over a second in Node here), so many frames pass meanwhile.
-      const code = await shareCode(WORST.find((w) => w.name === 'crumble')!.doc());
+      // Checkpoints are the slowest kind to check that the drawing budget lets through, so many frames pass
+      // meanwhile.
+      const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());
       await page.evaluate(() => {
         const w = window as unknown as { drawn: number };
         w.drawn = 0;

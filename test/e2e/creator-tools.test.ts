@@ -17,6 +17,9 @@ import {
   type Hook,
 } from './creator-page.ts';
 import { useBrowsers } from './served.ts';
+import { shareCode } from '../../app/scripts/editor/codes';
+import { TOO_HEAVY } from '../../app/scripts/editor/verify';
+import { heavyDoc } from '../fixtures/hostile';
 
 const web = useBrowsers({ browser: {} });
 
@@ -178,6 +181,12 @@ describe('levels', () => {
         .poll(() => page.textContent('#toast'))
         .toBe('That code did not load: it is damaged or incomplete');
       expect(await page.isVisible('#ed-modal')).toBe(true);
+      // A level the page could not draw at a playable rate is not opened, so it cannot come back at every start.
+      const heavy = (await ed(page)).doc!.id;
+      await page.fill('#ed-code', await shareCode(heavyDoc('wind', 5000)));
+      await page.click('[data-lv="code"]');
+      await expect.poll(() => page.textContent('#toast')).toBe(`That code did not load: ${TOO_HEAVY}`);
+      expect((await ed(page)).doc!.id).toBe(heavy);
       await page.keyboard.press('Escape');
 
       await beatLevel(page);

@@ -13,6 +13,7 @@ import {
 } from '../../app/scripts/editor/store';
 import { STORE, installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
 import { firstRoomDoc } from '../fixtures/editor';
+import { heavyDoc } from '../fixtures/hostile';
 
 let mem: MemoryStore;
 const saved = STORE.local;
@@ -173,6 +174,17 @@ describe('readCommunity', () => {
     delete read.store.levels.k1;
     expect(saveCommunity(read.store)).toBe(true);
     expect(JSON.parse(mem.data.get(COMMUNITY_KEY)!)).toEqual({ levels: { k2: 7 } });
+  });
+
+  it('leaves out a level stored before the drawing budget held it, and keeps it in storage', () => {
+    const heavy = packDoc(heavyDoc('wind', 5000));
+    const c = storeOf([{ id: 'a', name: 'Fine', at: 1 }]);
+    c.levels.b = { id: 'b', mine: false, at: 2, doc: heavy, best: null, clears: 0 };
+    saveCommunity(c);
+    const read = readCommunity();
+    expect([Object.keys(read.store.levels), read.skipped]).toEqual([['a'], 1]);
+    expect(saveCommunity(read.store)).toBe(true);
+    expect(Object.keys(JSON.parse(mem.data.get(COMMUNITY_KEY)!).levels)).toEqual(['b', 'a']);
   });
 
   it('cuts a stored name and reduces objects as a share code would', () => {

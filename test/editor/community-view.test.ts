@@ -11,6 +11,7 @@ import {
   thumbShot,
 } from '../../app/scripts/editor/communityview';
 import { packDoc } from '../../app/scripts/editor/pack';
+import { THUMB_PREFIX, forgetThumbs, storedThumb } from '../../app/scripts/editor/thumbstore';
 import { emptyCommunity, type CommunityEntry } from '../../app/scripts/editor/store';
 import { g } from '../../app/scripts/gamestate';
 import { render } from '../../app/scripts/view/gray';
@@ -101,6 +102,7 @@ describe('makeThumb', () => {
   beforeEach(() => {
     mem = memoryStorage();
     installStorage({ local: mem });
+    forgetThumbs();
     old = useArtIO({ canvas: (w, h) => ({ ...fakeSurface(w, h), toDataURL: () => JPEG }) });
     RENDER.plain = render;
     const surface = recordingSurface();
@@ -122,13 +124,16 @@ describe('makeThumb', () => {
     CM_VIEW.thumbReady = () => {};
   });
 
-  it('keeps the thumbnail in the entry with its signature, and gives the game state back', () => {
+  it('keeps the thumbnail in the cache with its signature, writes nothing else, and gives the game state back', () => {
     const before = { sim: g.sim, scale: g.scale, view: { ...g.view } };
     CM.thumbQueue = ['e1', 'e1', 'gone'];
     makeThumb();
     const e = CM.store.levels.e1;
-    expect([e.thumb, e.thumbSig]).toEqual([JPEG, e.doc.verified]);
-    expect(JSON.parse(mem.data.get('vask.community.v1')!).levels.e1.thumb).toBe(JPEG);
+    expect([...mem.data.keys()]).toEqual([`${THUMB_PREFIX}e1`]);
+    expect(storedThumb('e1', e.doc.verified)).toBe(JPEG);
+    expect(storedThumb('e1', 'another')).toBeNull();
+    CM.thumbs.clear();
+    expect(thumbOf(e)).toBe(JPEG);
     expect({ sim: g.sim, scale: g.scale, view: g.view }).toEqual(before);
     makeThumb();
     makeThumb();
@@ -140,7 +145,7 @@ describe('makeThumb', () => {
     CM.thumbQueue = ['e1'];
     makeThumb();
     const e = CM.store.levels.e1;
-    expect(e.thumb).toBeUndefined();
+    expect(mem.data.size).toBe(0);
     expect(thumbOf(e)).toBe(JPEG);
     expect(shown).toEqual(['e1']);
   });

@@ -2,8 +2,11 @@
 // number: every one is either refused by the budget or verified, stepped and drawn within bounds.
 import { describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
-import { DRAW_WORK_MAX, docLevel, drawWork, verifyDoc } from '../../app/scripts/editor/verify';
+import { DRAW_WORK_MAX, docDrawWork, docLevel, drawWork, verifyDoc } from '../../app/scripts/editor/verify';
 import { sawsNear } from '../../app/scripts/sim/elements';
+import '../../app/scripts/data/rooms';
+import { docFromLevel } from '../../app/scripts/editor/doc';
+import { EXTRA, SEQUENCE, buildLevel } from '../../app/scripts/sim/level';
 import { createSim, emptyInput } from '../../app/scripts/sim/sim';
 import { step } from '../../app/scripts/sim/step';
 import { drawElements } from '../../app/scripts/view/gray';
@@ -45,6 +48,8 @@ describe('heavy share codes', () => {
     const d = await docFromCode(await shareCode(signed(heavyDoc(kind, n), heavyDoc(kind, 0).run!.demo)));
     const L = docLevel(d);
     expect(drawWork(L) > DRAW_WORK_MAX).toBe(refused === 'drawing');
+    // A stored list reads the same cost from the document without building it.
+    expect(docDrawWork(d)).toBeCloseTo(drawWork(L), 6);
     expect(verifyDoc(d) === 'heavy').toBe(refused !== 'nothing');
     if (refused !== 'nothing') return;
     // Accepted: the saws' table stays small, a second of steps runs, and a frame in play draws a few
@@ -59,5 +64,20 @@ describe('heavy share codes', () => {
       [18000, 18000],
     ])
       expect(grayCalls(L, x, y)).toBeLessThan(DRAW_WORK_MAX);
+  });
+});
+
+describe('the drawing budget', () => {
+  it('leaves the busiest campaign room most of it, and reads each room the same from its document', () => {
+    let most = 0;
+    for (const def of [...SEQUENCE, ...EXTRA]) {
+      const L = buildLevel(def);
+      const n = drawWork(L);
+      most = Math.max(most, n);
+      const d = docFromLevel(L);
+      expect(docDrawWork(d)).toBeCloseTo(drawWork(docLevel(d)), 6);
+    }
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThan(DRAW_WORK_MAX / 5);
   });
 });

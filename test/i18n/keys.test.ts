@@ -34,7 +34,7 @@ describe('the two key groups', () => {
       SERVICE_KEYS.length,
       creator.length,
       KEYS.length - creator.length,
-    ]).toEqual([236, 37, 273, 367]);
+    ]).toEqual([237, 37, 274, 367]);
   }, 60_000);
 
   it.each([

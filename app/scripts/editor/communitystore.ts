@@ -5,6 +5,7 @@ import { packDoc, unpackDoc } from './pack';
 import { checkDoc } from './validate';
 import type { LevelDoc } from './doc';
 import { idOk } from './pack';
+import { DRAW_WORK_MAX, docDrawWork } from './verify';
 
 export interface ReadStore {
   store: CommunityStore;
@@ -29,7 +30,9 @@ export function entryDoc(id: string, raw: unknown): LevelDoc | null {
     return null;
   if (e.thumbSig !== undefined && typeof e.thumbSig !== 'string') return null;
   try {
-    return checkDoc(unpackDoc(e.doc));
+    const d = checkDoc(unpackDoc(e.doc));
+    // A level stored before the drawing budget held it, which the page could not draw at a playable rate.
+    return docDrawWork(d) <= DRAW_WORK_MAX ? d : null;
   } catch {
     return null;
   }

@@ -15,11 +15,11 @@ import { buildLevel, type BuiltLevel } from '../sim/level';
 import { centerX, centerY, createSim } from '../sim/sim';
 import { T, VIEW_H } from '../sim/tuning';
 import { CM, CM_VIEW } from './communitystate';
-import { saveOrUndo } from './communitystore';
 import { watch } from './communityplay';
 import { docDef } from './doc';
 import { unpackDoc } from './pack';
 import type { CommunityEntry } from './store';
+import { keepThumb, storedThumb } from './thumbstore';
 
 export const THUMB_W = 192;
 export const THUMB_H = 108;
@@ -29,10 +29,16 @@ export const PANEL_W = 494;
 const DETAIL_H = 260;
 const LIFT = 70;
 
+// The entry's thumbnail for its level as it is: one kept in the entry by an earlier version of the page, the
+// visit's own, or the stored cache's (then kept for the visit too).
 export function thumbOf(e: CommunityEntry): string | null {
   const sig = e.doc.verified;
   if (e.thumb && e.thumbSig === sig) return e.thumb;
-  return CM.thumbs.get(e.id + sig) ?? null;
+  const seen = CM.thumbs.get(e.id + sig);
+  if (seen !== undefined) return seen;
+  const stored = storedThumb(e.id, sig);
+  if (stored !== null) CM.thumbs.set(e.id + sig, stored);
+  return stored;
 }
 
 export interface Shot {
@@ -139,12 +145,8 @@ export function makeThumb(): void {
   if (!url) return;
   const sig = e.doc.verified;
   CM.thumbs.set(e.id + sig, url);
-  e.thumb = url;
-  e.thumbSig = sig ?? undefined;
-  saveOrUndo(CM.store, () => {
-    delete e.thumb;
-    delete e.thumbSig;
-  });
+  // Into the cache alone: the store itself is not written for a thumbnail.
+  keepThumb(e.id, sig, url);
   CM_VIEW.thumbReady(id, url);
 }
 

@@ -62,12 +62,19 @@ export function loadCommunity(): CommunityStore {
   return c;
 }
 
+// Thumbnails live in their own cache (thumbstore.ts); ones kept in entries by earlier versions are not
+// written again, so the store stays the size of its levels.
+function withoutThumbs(this: unknown, key: string, value: unknown): unknown {
+  const entry = typeof this === 'object' && this !== null && 'doc' in this && 'mine' in this;
+  return entry && (key === 'thumb' || key === 'thumbSig') ? undefined : value;
+}
+
 // False when storage refuses (full or blocked); what was stored before then stays as it was.
 export function saveCommunity(c: CommunityStore): boolean {
   if (c.unreadable === 'locked') return false;
   let text: string;
   try {
-    text = JSON.stringify({ levels: c.aside ? { ...c.aside, ...c.levels } : c.levels });
+    text = JSON.stringify({ levels: c.aside ? { ...c.aside, ...c.levels } : c.levels }, withoutThumbs);
   } catch {
     // A set-aside entry that cannot be written again (nested too deep) is given up rather than every save.
     if (!c.aside) return false;

@@ -64,21 +64,40 @@ export const DRAW_WORK_MAX = 50_000;
 // Per element: a wind zone's dashes every 10 px round it and streak lanes every 6 px across (the painted look's
 // two passes of two streaks every 25 px), a laser's dashes every 12 px, a saw's teeth and its orbit's dashes
 // every 11 px, a crumbling block's outline dashes every 8 px and a crack a tile, and the marks every element
-// draws whatever its size.
+// draws whatever its size. Sizes in pixels.
+const windDraw = (w: number, h: number): number => 8 + (2 * (w + h)) / 10 + Math.max(w, h) / 6;
+const laserDraw = (len: number): number => 10 + len / 12;
+const sawDraw = (r: number, orbit: number): number =>
+  16 + 4 * Math.max(8, r / 2) + (orbit !== 0 ? (2 * Math.PI * orbit) / 11 : 4);
+const crumbleDraw = (w: number, h: number): number => 8 + (2 * (w + h)) / 8 + (3 * w) / T;
+const RING_DRAW = 16;
+const TURRET_DRAW = 25;
+const CHECKPOINT_DRAW = 9;
+
 export function drawWork(L: BuiltLevel): number {
   let n = 0;
-  for (const z of L.winds) {
-    const w = Math.abs(z.w);
-    const h = Math.abs(z.h);
-    n += 8 + (2 * (w + h)) / 10 + Math.max(w, h) / 6;
+  for (const z of L.winds) n += windDraw(Math.abs(z.w), Math.abs(z.h));
+  for (const l of L.lasers) n += laserDraw(Math.hypot(l.x2 - l.x1, l.y2 - l.y1));
+  for (const w of L.saws) n += sawDraw(Math.abs(w.r), Math.abs(w.orbit));
+  for (const b of L.crumbles) n += crumbleDraw(Math.abs(b.w), Math.abs(b.h));
+  return (
+    n + RING_DRAW * L.rings.length + TURRET_DRAW * L.turrets.length + CHECKPOINT_DRAW * L.checkpoints.length
+  );
+}
+
+// The same from a checked document's objects, without building the level (which a long list cannot afford).
+export function docDrawWork(d: LevelDoc): number {
+  let n = 0;
+  for (const o of d.objs) {
+    if (o.t === 'wind') n += windDraw(Math.abs(o.w) * T, Math.abs(o.h) * T);
+    else if (o.t === 'laser') n += laserDraw(Math.hypot(o.x2 - o.x, o.y2 - o.y) * T);
+    else if (o.t === 'saw') n += sawDraw(Math.abs(o.r), Math.abs(o.orbit) * T);
+    else if (o.t === 'crumble') n += crumbleDraw(Math.abs(o.w) * T, Math.abs(o.h) * T);
+    else if (o.t === 'ring') n += RING_DRAW;
+    else if (o.t === 'turret') n += TURRET_DRAW;
+    else if (o.t === 'cp') n += CHECKPOINT_DRAW;
   }
-  for (const l of L.lasers) n += 10 + Math.hypot(l.x2 - l.x1, l.y2 - l.y1) / 12;
-  for (const w of L.saws) {
-    const track = w.orbit !== 0 ? (2 * Math.PI * Math.abs(w.orbit)) / 11 : 4;
-    n += 16 + 4 * Math.max(8, Math.abs(w.r) / 2) + track;
-  }
-  for (const b of L.crumbles) n += 8 + (2 * (Math.abs(b.w) + Math.abs(b.h))) / 8 + (3 * Math.abs(b.w)) / T;
-  return n + 16 * L.rings.length + 25 * L.turrets.length + 9 * L.checkpoints.length;
+  return n;
 }
 
 // Whether the level is too heavy to draw.

@@ -613,6 +613,8 @@ I18N.add('de', {
   'Testing · Esc returns to the editor': 'Test · Esc führt zurück zum Editor',
   'Thanks for playing': 'Danke fürs Spielen',
   'That code did not load: {reason}': 'Der Code ließ sich nicht laden: {reason}',
+  'That level has too much going on at once to be verified':
+    'In diesem Level passiert zu viel auf einmal, um es zu verifizieren',
   'The Core': 'Der Kern',
   'The Lab': 'Das Labor',
   'The Long Slide': 'Die lange Rutschpartie',

@@ -613,6 +613,8 @@ I18N.add('es', {
   'Testing · Esc returns to the editor': 'Probando · Esc vuelve al editor',
   'Thanks for playing': 'Gracias por jugar',
   'That code did not load: {reason}': 'No se pudo cargar ese código: {reason}',
+  'That level has too much going on at once to be verified':
+    'En ese nivel pasan demasiadas cosas a la vez para poder verificarlo',
   'The Core': 'El núcleo',
   'The Lab': 'El laboratorio',
   'The Long Slide': 'El gran tobogán',

@@ -615,6 +615,8 @@ I18N.add('fr', {
   'Testing · Esc returns to the editor': "Test · Esc pour revenir à l'éditeur",
   'Thanks for playing': "Merci d'avoir joué",
   'That code did not load: {reason}': "Ce code n'a pas pu être chargé : {reason}",
+  'That level has too much going on at once to be verified':
+    'Il se passe trop de choses à la fois dans ce niveau pour le vérifier',
   'The Core': 'Le Cœur',
   'The Lab': 'Le Labo',
   'The Long Slide': 'La Longue Glissade',

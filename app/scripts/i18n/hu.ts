@@ -609,6 +609,8 @@ I18N.add('hu', {
   'Testing · Esc returns to the editor': 'Teszt · Esc: vissza a szerkesztőbe',
   'Thanks for playing': 'Kösz, hogy játszottál',
   'That code did not load: {reason}': 'A kód nem töltődött be: {reason}',
+  'That level has too much going on at once to be verified':
+    'Ezen a pályán túl sok minden történik egyszerre ahhoz, hogy hitelesíteni lehessen',
   'The Core': 'A Mag',
   'The Lab': 'A Labor',
   'The Long Slide': 'A hosszú csúszda',

@@ -614,6 +614,8 @@ I18N.add('it', {
   'Testing · Esc returns to the editor': "Test · Esc torna all'editor",
   'Thanks for playing': 'Grazie per aver giocato',
   'That code did not load: {reason}': 'Il codice non si è caricato: {reason}',
+  'That level has too much going on at once to be verified':
+    'In quel livello succedono troppe cose insieme per poterlo verificare',
   'The Core': 'Il nucleo',
   'The Lab': 'Il laboratorio',
   'The Long Slide': 'La lunga scivolata',

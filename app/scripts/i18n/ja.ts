@@ -604,6 +604,8 @@ I18N.add('ja', {
   'Testing · Esc returns to the editor': 'テスト中 · Esc でエディターに戻る',
   'Thanks for playing': '遊んでくれてありがとう',
   'That code did not load: {reason}': 'このコードは読み込めませんでした:{reason}',
+  'That level has too much going on at once to be verified':
+    'このレベルは同時に起きることが多すぎて検証できません',
   'The Core': 'コア',
   'The Lab': 'ラボ',
   'The Long Slide': '長い滑り台',

@@ -602,6 +602,8 @@ I18N.add('ko', {
   'Testing · Esc returns to the editor': '테스트 중 · Esc로 에디터로 돌아가기',
   'Thanks for playing': '플레이해 주셔서 감사합니다',
   'That code did not load: {reason}': '코드를 불러오지 못했습니다: {reason}',
+  'That level has too much going on at once to be verified':
+    '이 레벨은 한꺼번에 일어나는 일이 너무 많아 검증할 수 없습니다',
   'The Core': '코어',
   'The Lab': '연구소',
   'The Long Slide': '긴 미끄럼',

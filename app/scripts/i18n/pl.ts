@@ -607,6 +607,8 @@ I18N.add('pl', {
   'Testing · Esc returns to the editor': 'Test · Esc wraca do edytora',
   'Thanks for playing': 'Dzięki za grę',
   'That code did not load: {reason}': 'Nie udało się wczytać kodu: {reason}',
+  'That level has too much going on at once to be verified':
+    'W tym poziomie dzieje się naraz za dużo, by go zweryfikować',
   'The Core': 'Rdzeń',
   'The Lab': 'Laboratorium',
   'The Long Slide': 'Długi zjazd',

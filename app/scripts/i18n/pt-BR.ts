@@ -610,6 +610,8 @@ I18N.add('pt-BR', {
   'Testing · Esc returns to the editor': 'Testando · Esc volta ao editor',
   'Thanks for playing': 'Obrigado por jogar',
   'That code did not load: {reason}': 'Esse código não carregou: {reason}',
+  'That level has too much going on at once to be verified':
+    'Essa fase tem coisas demais acontecendo ao mesmo tempo para ser verificada',
   'The Core': 'O núcleo',
   'The Lab': 'O laboratório',
   'The Long Slide': 'O longo deslize',

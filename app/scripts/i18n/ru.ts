@@ -604,6 +604,8 @@ I18N.add('ru', {
   'Testing · Esc returns to the editor': 'Тест · Esc возвращает в редактор',
   'Thanks for playing': 'Спасибо за игру',
   'That code did not load: {reason}': 'Код не загрузился: {reason}',
+  'That level has too much going on at once to be verified':
+    'В этом уровне одновременно происходит слишком многое, чтобы его проверить',
   'The Core': 'Ядро',
   'The Lab': 'Лаборатория',
   'The Long Slide': 'Долгий спуск',

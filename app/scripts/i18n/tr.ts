@@ -608,6 +608,8 @@ I18N.add('tr', {
   'Testing · Esc returns to the editor': 'Test ediliyor · Esc düzenleyiciye döner',
   'Thanks for playing': 'Oynadığın için teşekkürler',
   'That code did not load: {reason}': 'Kod yüklenemedi: {reason}',
+  'That level has too much going on at once to be verified':
+    'Bu bölümde aynı anda doğrulanamayacak kadar çok şey oluyor',
   'The Core': 'Çekirdek',
   'The Lab': 'Laboratuvar',
   'The Long Slide': 'Uzun Kayış',

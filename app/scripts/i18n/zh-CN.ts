@@ -587,6 +587,7 @@ I18N.add('zh-CN', {
   'Testing · Esc returns to the editor': '测试中 · 按 Esc 返回编辑器',
   'Thanks for playing': '感谢游玩',
   'That code did not load: {reason}': '该代码未能载入:{reason}',
+  'That level has too much going on at once to be verified': '该关卡同时发生的事情太多,无法验证',
   'The Core': '核心',
   'The Lab': '实验室',
   'The Long Slide': '漫长滑道',

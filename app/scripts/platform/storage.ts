@@ -3,8 +3,9 @@
 export interface KeyValueStore {
   // The stored text, or null when the key is absent or the read failed.
   get(key: string): string | null;
-  // False when the write failed (blocked, full).
-  set(key: string, value: string): boolean;
+  // False when the write failed (blocked, full). A write that finds storage full gives up what the caches
+  // registered with onStorageFull hold and tries once more, unless `makeRoom` is false.
+  set(key: string, value: string, makeRoom?: boolean): boolean;
   remove(key: string): boolean;
   // Every stored key, or null when they cannot be listed.
   keys(): string[] | null;
@@ -24,6 +25,29 @@ export interface MemoryOptions {
   quota?: number;
 }
 
+// Keys under this prefix hold caches, which any page gives up when storage has no room for a save; the
+// callbacks given to onStorageFull hear of it.
+export const CACHE_PREFIX = 'vask.cache.';
+const FREED: (() => void)[] = [];
+
+export function onStorageFull(freed: () => void): void {
+  if (!FREED.includes(freed)) FREED.push(freed);
+}
+
+// Removes every cache key of the store; true when there was one.
+function freeCaches(store: KeyValueStore): boolean {
+  const keys = (store.keys() ?? []).filter((k) => k.startsWith(CACHE_PREFIX));
+  for (const k of keys) store.remove(k);
+  if (keys.length > 0) for (const f of FREED) f();
+  return keys.length > 0;
+}
+
+// A write, and when it fails and the store's caches could be given up, the write once more.
+function writeWithRoom(store: KeyValueStore, write: () => boolean, makeRoom: boolean | undefined): boolean {
+  if (write()) return true;
+  return makeRoom !== false && freeCaches(store) && write();
+}
+
 export function memoryStorage(opts: MemoryOptions = {}): MemoryStore {
   const store: MemoryStore = {
     data: new Map(),
@@ -34,13 +58,19 @@ export function memoryStorage(opts: MemoryOptions = {}): MemoryStore {
       if (store.failReads) return null;
       return store.data.get(key) ?? null;
     },
-    set(key, value) {
-      if (store.failWrites) return false;
-      const old = store.data.get(key);
-      const size = usedChars(store.data) - (old === undefined ? 0 : key.length + old.length);
-      if (size + key.length + value.length > store.quota) return false;
-      store.data.set(key, value);
-      return true;
+    set(key, value, makeRoom) {
+      return writeWithRoom(
+        store,
+        () => {
+          if (store.failWrites) return false;
+          const old = store.data.get(key);
+          const size = usedChars(store.data) - (old === undefined ? 0 : key.length + old.length);
+          if (size + key.length + value.length > store.quota) return false;
+          store.data.set(key, value);
+          return true;
+        },
+        makeRoom,
+      );
     },
     remove(key) {
       if (store.failWrites) return false;
@@ -74,7 +104,7 @@ function webArea(name: WebStorageName): Storage | null {
 }
 
 export function webStorage(name: WebStorageName): KeyValueStore {
-  return {
+  const store: KeyValueStore = {
     get(key) {
       try {
         return webArea(name)?.getItem(key) ?? null;
@@ -82,15 +112,21 @@ export function webStorage(name: WebStorageName): KeyValueStore {
         return null;
       }
     },
-    set(key, value) {
-      try {
-        const area = webArea(name);
-        if (!area) return false;
-        area.setItem(key, value);
-        return true;
-      } catch {
-        return false;
-      }
+    set(key, value, makeRoom) {
+      return writeWithRoom(
+        store,
+        () => {
+          try {
+            const area = webArea(name);
+            if (!area) return false;
+            area.setItem(key, value);
+            return true;
+          } catch {
+            return false;
+          }
+        },
+        makeRoom,
+      );
     },
     remove(key) {
       try {
@@ -117,6 +153,7 @@ export function webStorage(name: WebStorageName): KeyValueStore {
       }
     },
   };
+  return store;
 }
 
 function defaultStore(name: WebStorageName): KeyValueStore {

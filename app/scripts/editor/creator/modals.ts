@@ -210,12 +210,14 @@ async function copyCode(): Promise<void> {
 
 type PublishVerdict = Awaited<ReturnType<typeof verifyDocSliced>> | null;
 
-// Why Publish failed, from the verification's verdict (null: the open level was not verified): the budget's
+// Why Publish failed, in the player's language, from the verification's verdict (null: the open level was not verified): the budget's
 // reason for a level too heavy to replay, storage only for a level that verified and still was not saved.
 export function publishFailure(verdict: PublishVerdict): string {
-  if (verdict === 'heavy') return TOO_HEAVY;
-  if (verdict !== null && typeof verdict === 'object') return NOT_SAVED;
-  return 'Beat your level from the start first (P). Only verified levels can be published, and any edit after that needs a new clear.';
+  if (verdict === 'heavy') return tr(TOO_HEAVY);
+  if (verdict !== null && typeof verdict === 'object') return tr(NOT_SAVED);
+  return tr(
+    'Beat your level from the start first (P). Only verified levels can be published, and any edit after that needs a new clear.',
+  );
 }
 
 // One publish at a time: the replay runs in slices while the page goes on.
@@ -245,7 +247,7 @@ export async function publish(): Promise<void> {
   else {
     const text = publishFailure(verdict);
     modal(
-      `<h2>${esc(tr('Publish'))}</h2><p>${esc(tr(text))}</p><div class="ed-row">${button('close', tr('Close'))}</div>`,
+      `<h2>${esc(tr('Publish'))}</h2><p>${esc(text)}</p><div class="ed-row">${button('close', tr('Close'))}</div>`,
     );
   }
 }
