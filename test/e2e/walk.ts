@@ -282,10 +282,9 @@ export async function openPage(
       return Promise.resolve();
     } as typeof Element.prototype.requestPointerLock;
   });
-  if (clock) await page.clock.install({ time: 0 });
+  if (clock) await stopClock(page, 0);
   await page.goto(url + path);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-  if (clock) await pauseClock(page);
   return page;
 }
 
