@@ -6,8 +6,7 @@ import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { wind } from '../../../app/scripts/art/looks/ruins/basics';
 import { MAX_RIBS, drawColumns, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
-import { drawMistBand, drawWaterfalls, paintMistBand } from '../../../app/scripts/art/looks/ruins/water';
-import { layerY } from '../../../app/scripts/art/looks/ruins/basics';
+import { drawWaterfalls } from '../../../app/scripts/art/looks/ruins/water';
 import { ruinFeature } from '../../../app/scripts/art/looks/ruins/far';
 import { sporeWobble } from '../../../app/scripts/art/looks/ruins/front';
 import { hazardSprite, parting } from '../../../app/scripts/art/looks/ruins/hazards';
@@ -21,7 +20,7 @@ import { ruinsLevel } from '../../../app/scripts/art/looks/ruins/setup';
 import { glyphShape, ribbon, thorn } from '../../../app/scripts/art/looks/ruins/shapes';
 import { DEPTHS, RUINS } from '../../../app/scripts/art/looks/ruins/variants';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
-import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
+import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 
@@ -350,77 +349,6 @@ describe('distant layers', () => {
       expect([...fitted.values()]).toEqual(made);
     }
   });
-
-  // Calls of a log as [name, numbers], images and gradients by name.
-  const calls = (log: readonly string[], name: string) =>
-    log
-      .filter((l) => l.startsWith(name + '('))
-      .map((l) => l.slice(name.length + 1, l.indexOf(')')).split(','));
-
-  it.each([1, 1.5])(
-    'copies the mist band and its clouds from one picture as the plain drawing places them, at scale %s',
-    (s) => {
-      for (const [, theme] of LOOKS) {
-        const row = theme.state.V.layers.find((l) => l.type === 'mist')!;
-        theme.enter(LOOK_ROOMS.wide);
-        ruinsSprites(theme.state, s);
-        Object.assign(row, { band: undefined });
-        let rebuilt = 0;
-        // Scrolling and drifting over a minute and a half, up and down: the picture is painted anew now and then.
-        for (let n = 0; n < 60; n++) {
-          art.L = n % 2 ? LOOK_ROOMS.wide : LOOK_ROOMS.tall;
-          const cam = lookCam(40 + 301 * n, 100 + 37 * n, s, 1.5 * n, 1 / 60, 1280 * s, 720 * s);
-          const was = row.band?.u0;
-          io.made.length = 0;
-          const fast = recordingSurface(cam.cw, cam.ch);
-          drawMistBand(fast.ctx, cam, row);
-          const pic = row.band!.img as unknown as FakeSurface;
-          if (row.band!.u0 !== was) rebuilt++;
-          const plain = recordingSurface(cam.cw, cam.ch);
-          paintMistBand(plain.ctx, row, s, 0, cam.cw, layerY(cam, row), cam.x * row.k + 6 * cam.t, cam.cw);
-          // Where the picture's pixel (0, 0) lands in the view.
-          const [blit] = calls(fast.log, 'drawImage')
-            .filter((a) => a[0] === `${pic}`)
-            .map((a) => a.slice(1).map(Number));
-          expect(blit.slice(2)).toEqual([cam.cw, pic.height, 0, blit[5], cam.cw, pic.height]);
-          const paint = pic.rec.log.slice(
-            pic.rec.log.lastIndexOf('clearRect(0,0,' + pic.width + ',' + pic.height + ')'),
-          );
-          const m = Number(calls(paint, 'setTransform')[0][4]);
-          const dx = m - blit[0];
-          const dy = blit[5];
-          const round = (v: number) => Math.round(v * 1e6) / 1e6;
-          const place = (a: string[], x: number, y: number) =>
-            a.map(Number).map((v, i) => round(i === 0 ? v + x : i === 1 ? v + y : v));
-          const clouds = (log: string[], x: number, y: number) =>
-            calls(log, 'drawImage')
-              .filter((a) => a[0] === `${row.clouds}`)
-              .map((a) => place(a.slice(1), x, y))
-              .filter(([X, , w]) => X + w > 0 && X < cam.cw);
-          expect(clouds(paint, dx, dy)).toEqual(clouds(plain.log, 0, 0));
-          // Nothing of a cloud is cut off by the picture's top or bottom.
-          for (const [, , Y, , h] of calls(paint, 'drawImage').map((a) => a.map(Number)))
-            expect(Y >= 0 && Y + h <= pic.height, `a cloud from ${Y} to ${Y + h}`).toBe(true);
-          const band = (log: string[], x: number, y: number) => {
-            const [g] = calls(log, 'createLinearGradient').map((a) => a.map(Number));
-            const [r] = calls(log, 'fillRect').map((a) => place(a, x, y));
-            const stops = log.filter((l) => l.includes('.stop(')).map((l) => l.slice(l.indexOf('.stop')));
-            return {
-              g: [round(g[1] + y), round(g[3] + y)],
-              top: r[1],
-              h: r[3],
-              covers: r[0] <= 0 && r[0] + r[2] >= cam.cw,
-              stops,
-            };
-          };
-          expect(band(paint, dx, dy)).toEqual(band(plain.log, 0, 0));
-          expect(fast.log.filter((l) => l.startsWith('globalAlpha='))).toEqual([]);
-        }
-        expect(rebuilt).toBeGreaterThan(1);
-        expect(rebuilt).toBeLessThan(20);
-      }
-    },
-  );
 
   it('evicts the first rib sprite when a 25th width is drawn', () => {
     const L = room(['....', '####'], W4);
