@@ -6,6 +6,8 @@ import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { wind } from '../../../app/scripts/art/looks/ruins/basics';
 import { MAX_RIBS, drawColumns, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
+import { drawBackdrop } from '../../../app/scripts/art/looks/ruins/backdrop';
+import { hiddenSpans } from '../../../app/scripts/art/kit/hidden';
 import { drawWaterfalls } from '../../../app/scripts/art/looks/ruins/water';
 import { ruinFeature } from '../../../app/scripts/art/looks/ruins/far';
 import { sporeWobble } from '../../../app/scripts/art/looks/ruins/front';
@@ -347,6 +349,100 @@ describe('distant layers', () => {
       for (let x = 0; x <= 900 * 32; x += 97) frame(x);
       expect(theme.state.spr!.fitted).toBe(fitted);
       expect([...fitted.values()]).toEqual(made);
+    }
+  });
+
+  // The drawing calls of a log as [what, left, right, call]: the style they draw with and what they draw (an
+  // unscaled copy by where the image's corner lands), and their left and right sides (a path's by its points).
+  function drawn(log: readonly string[]): [string, number, number, string][] {
+    const style: Record<string, string> = {};
+    const out: [string, number, number, string][] = [];
+    let xs: number[] = [];
+    for (const l of log) {
+      const eq = l.indexOf('=');
+      const call = l.indexOf('(');
+      if (eq > 0 && (call < 0 || eq < call)) {
+        style[l.slice(0, eq)] = l.slice(eq + 1);
+        continue;
+      }
+      const name = l.slice(0, call);
+      const a = l.slice(call + 1, l.lastIndexOf(')')).split(',');
+      const n = a.map(Number);
+      const keys =
+        name === 'fillRect'
+          ? ['fillStyle']
+          : name === 'stroke'
+            ? ['strokeStyle', 'lineWidth']
+            : name === 'fill'
+              ? ['fillStyle']
+              : [];
+      const now = [...keys, 'globalAlpha', 'globalCompositeOperation'].map((k) => style[k]).join(' ');
+      if (name === 'beginPath') xs = [];
+      else if (['moveTo', 'lineTo'].includes(name)) xs.push(n[0]);
+      else if (name === 'quadraticCurveTo') xs.push(n[0], n[2]);
+      else if (name === 'fillRect') out.push([`${now} rect ${n[1]} ${n[3]}`, n[0], n[0] + n[2], l]);
+      else if (name === 'drawImage') {
+        const [w, h] = a[0].slice('surface'.length).split('x').map(Number);
+        if (a.length === 3) out.push([`${now} image ${a[0]} at ${n[1]},${n[2]} ${h}`, n[1], n[1] + w, l]);
+        else if (a.length === 9)
+          out.push([`${now} image ${a[0]} at ${n[5] - n[1]},${n[6] - n[2]} ${n[8]}`, n[5], n[5] + n[7], l]);
+        else out.push([`${now} ${l}`, n[1], n[1] + n[3], l]);
+      } else if (name === 'fill' || name === 'stroke')
+        out.push([`${now} ${name} ${xs.join(' ')}`, Math.min(...xs), Math.max(...xs), l]);
+    }
+    return out;
+  }
+
+  it.each([1, 1.5])('leaves out of the backdrop only what the opaque level art hides, at scale %s', (s) => {
+    for (const [, theme] of LOOKS) {
+      const V = theme.state.V;
+      // Inside the tall room's walls, the view reaches past them into the wet stone round the level.
+      for (const [x, y] of [
+        [320, 1600],
+        [100, 400],
+        [560, 2900],
+      ]) {
+        theme.enter(LOOK_ROOMS.tall);
+        art.L = LOOK_ROOMS.tall;
+        const cam = lookCam(x, y, s, 1.25, 1 / 60, 1280 * s, 720 * s);
+        const spr = ruinsSprites(theme.state, s, cam.cw);
+        const frame = (L: Parameters<typeof drawBackdrop>[6]) => {
+          const c = recordingSurface(cam.cw, cam.ch);
+          const r = recordingSurface(cam.cw / 4, cam.ch / 4);
+          drawBackdrop(c.ctx, r.ctx, cam, V, spr, theme.state.page!, L);
+          return [c.log, r.log];
+        };
+        const [plain, plainRays] = frame(null);
+        const [fast, fastRays] = frame(LOOK_ROOMS.tall);
+        expect(fastRays).toEqual(plainRays);
+        const spans = hiddenSpans(
+          cam,
+          LOOK_ROOMS.tall,
+          (c, _x, ty) => (c === 1 ? 1 : c === 3 && ty > 0 ? 2 : 0),
+          [],
+        );
+        expect(spans.length).toBeGreaterThan(0);
+        const hiddenIn = (a: number, b: number) =>
+          spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
+        // What of each call is seen: its rectangle's pieces between the spans, or the whole call.
+        const seen = (calls: ReturnType<typeof drawn>) =>
+          calls.flatMap(([what, a, b, l]) => {
+            if (hiddenIn(a, b)) return [];
+            if (!/ (rect|image) /.test(what)) return [[what, a, b, l]];
+            const cuts = [a];
+            for (let i = 0; i < spans.length; i += 2)
+              if (spans[i + 1] > a && spans[i] < b)
+                cuts.push(Math.max(a, spans[i]), Math.min(b, spans[i + 1]));
+            cuts.push(b);
+            const parts = [];
+            for (let i = 0; i < cuts.length; i += 2)
+              if (cuts[i + 1] > cuts[i]) parts.push([what, cuts[i], cuts[i + 1]]);
+            return parts;
+          });
+        const strip = (v: unknown[][]) => v.map((p) => p.slice(0, 3));
+        expect(strip(seen(drawn(fast)))).toEqual(strip(seen(drawn(plain))));
+        expect(drawn(fast).length).toBeLessThan(drawn(plain).length + spans.length * 8);
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera } from '../../themes';
+import { allHidden, fillOpen } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
@@ -83,7 +84,7 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
   }
 }
 
-export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow): void {
+export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = []): void {
   const s = cam.s;
   const base = layerY(cam, l);
   const g = ctx.createLinearGradient(0, base - 80 * s, 0, base + 140 * s);
@@ -91,7 +92,7 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow): void {
   g.addColorStop(0.45, rgba(l.col, l.a));
   g.addColorStop(1, rgba(l.col, 0.6 * l.a));
   ctx.fillStyle = g;
-  ctx.fillRect(0, base - 80 * s, cam.cw, 220 * s);
+  fillOpen(ctx, 0, base - 80 * s, cam.cw, 220 * s, hidden);
   if (!l.clouds) return;
   const cw = 620 * s;
   const chh = 120 * s;
@@ -100,7 +101,7 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow): void {
   ctx.globalAlpha = l.cloudA;
   for (let i = Math.floor((u0 - view) / 640) - 1; i <= Math.ceil((u0 + view) / 640) + 1; i++) {
     const X = cam.cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - cw / 2;
-    if (X + cw < 0 || X > cam.cw) continue;
+    if (X + cw < 0 || X > cam.cw || allHidden(X, X + cw, hidden)) continue;
     ctx.drawImage(
       l.clouds as unknown as CanvasImageSource,
       X,
