@@ -6,8 +6,9 @@ import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { wind } from '../../../app/scripts/art/looks/ruins/basics';
 import { MAX_RIBS, drawColumns, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
-import { drawMistBand, drawWaterfalls, paintMistBand } from '../../../app/scripts/art/looks/ruins/water';
-import { layerY } from '../../../app/scripts/art/looks/ruins/basics';
+import { drawBackdrop } from '../../../app/scripts/art/looks/ruins/backdrop';
+import { hiddenSpans } from '../../../app/scripts/art/kit/hidden';
+import { drawWaterfalls } from '../../../app/scripts/art/looks/ruins/water';
 import { ruinFeature } from '../../../app/scripts/art/looks/ruins/far';
 import { sporeWobble } from '../../../app/scripts/art/looks/ruins/front';
 import { hazardSprite, parting } from '../../../app/scripts/art/looks/ruins/hazards';
@@ -21,7 +22,7 @@ import { ruinsLevel } from '../../../app/scripts/art/looks/ruins/setup';
 import { glyphShape, ribbon, thorn } from '../../../app/scripts/art/looks/ruins/shapes';
 import { DEPTHS, RUINS } from '../../../app/scripts/art/looks/ruins/variants';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
-import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
+import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 
@@ -351,76 +352,99 @@ describe('distant layers', () => {
     }
   });
 
-  // Calls of a log as [name, numbers], images and gradients by name.
-  const calls = (log: readonly string[], name: string) =>
-    log
-      .filter((l) => l.startsWith(name + '('))
-      .map((l) => l.slice(name.length + 1, l.indexOf(')')).split(','));
-
-  it.each([1, 1.5])(
-    'copies the mist band and its clouds from one picture as the plain drawing places them, at scale %s',
-    (s) => {
-      for (const [, theme] of LOOKS) {
-        const row = theme.state.V.layers.find((l) => l.type === 'mist')!;
-        theme.enter(LOOK_ROOMS.wide);
-        ruinsSprites(theme.state, s);
-        Object.assign(row, { band: undefined });
-        let rebuilt = 0;
-        // Scrolling and drifting over a minute and a half, up and down: the picture is painted anew now and then.
-        for (let n = 0; n < 60; n++) {
-          art.L = n % 2 ? LOOK_ROOMS.wide : LOOK_ROOMS.tall;
-          const cam = lookCam(40 + 301 * n, 100 + 37 * n, s, 1.5 * n, 1 / 60, 1280 * s, 720 * s);
-          const was = row.band?.u0;
-          io.made.length = 0;
-          const fast = recordingSurface(cam.cw, cam.ch);
-          drawMistBand(fast.ctx, cam, row);
-          const pic = row.band!.img as unknown as FakeSurface;
-          if (row.band!.u0 !== was) rebuilt++;
-          const plain = recordingSurface(cam.cw, cam.ch);
-          paintMistBand(plain.ctx, row, s, 0, cam.cw, layerY(cam, row), cam.x * row.k + 6 * cam.t, cam.cw);
-          // Where the picture's pixel (0, 0) lands in the view.
-          const [blit] = calls(fast.log, 'drawImage')
-            .filter((a) => a[0] === `${pic}`)
-            .map((a) => a.slice(1).map(Number));
-          expect(blit.slice(2)).toEqual([cam.cw, pic.height, 0, blit[5], cam.cw, pic.height]);
-          const paint = pic.rec.log.slice(
-            pic.rec.log.lastIndexOf('clearRect(0,0,' + pic.width + ',' + pic.height + ')'),
-          );
-          const m = Number(calls(paint, 'setTransform')[0][4]);
-          const dx = m - blit[0];
-          const dy = blit[5];
-          const round = (v: number) => Math.round(v * 1e6) / 1e6;
-          const place = (a: string[], x: number, y: number) =>
-            a.map(Number).map((v, i) => round(i === 0 ? v + x : i === 1 ? v + y : v));
-          const clouds = (log: string[], x: number, y: number) =>
-            calls(log, 'drawImage')
-              .filter((a) => a[0] === `${row.clouds}`)
-              .map((a) => place(a.slice(1), x, y))
-              .filter(([X, , w]) => X + w > 0 && X < cam.cw);
-          expect(clouds(paint, dx, dy)).toEqual(clouds(plain.log, 0, 0));
-          // Nothing of a cloud is cut off by the picture's top or bottom.
-          for (const [, , Y, , h] of calls(paint, 'drawImage').map((a) => a.map(Number)))
-            expect(Y >= 0 && Y + h <= pic.height, `a cloud from ${Y} to ${Y + h}`).toBe(true);
-          const band = (log: string[], x: number, y: number) => {
-            const [g] = calls(log, 'createLinearGradient').map((a) => a.map(Number));
-            const [r] = calls(log, 'fillRect').map((a) => place(a, x, y));
-            const stops = log.filter((l) => l.includes('.stop(')).map((l) => l.slice(l.indexOf('.stop')));
-            return {
-              g: [round(g[1] + y), round(g[3] + y)],
-              top: r[1],
-              h: r[3],
-              covers: r[0] <= 0 && r[0] + r[2] >= cam.cw,
-              stops,
-            };
-          };
-          expect(band(paint, dx, dy)).toEqual(band(plain.log, 0, 0));
-          expect(fast.log.filter((l) => l.startsWith('globalAlpha='))).toEqual([]);
-        }
-        expect(rebuilt).toBeGreaterThan(1);
-        expect(rebuilt).toBeLessThan(20);
+  // The drawing calls of a log as [what, left, right, call]: the style they draw with and what they draw (an
+  // unscaled copy by where the image's corner lands), and their left and right sides (a path's by its points).
+  function drawn(log: readonly string[]): [string, number, number, string][] {
+    const style: Record<string, string> = {};
+    const out: [string, number, number, string][] = [];
+    let xs: number[] = [];
+    for (const l of log) {
+      const eq = l.indexOf('=');
+      const call = l.indexOf('(');
+      if (eq > 0 && (call < 0 || eq < call)) {
+        style[l.slice(0, eq)] = l.slice(eq + 1);
+        continue;
       }
-    },
-  );
+      const name = l.slice(0, call);
+      const a = l.slice(call + 1, l.lastIndexOf(')')).split(',');
+      const n = a.map(Number);
+      const keys =
+        name === 'fillRect'
+          ? ['fillStyle']
+          : name === 'stroke'
+            ? ['strokeStyle', 'lineWidth']
+            : name === 'fill'
+              ? ['fillStyle']
+              : [];
+      const now = [...keys, 'globalAlpha', 'globalCompositeOperation'].map((k) => style[k]).join(' ');
+      if (name === 'beginPath') xs = [];
+      else if (['moveTo', 'lineTo'].includes(name)) xs.push(n[0]);
+      else if (name === 'quadraticCurveTo') xs.push(n[0], n[2]);
+      else if (name === 'fillRect') out.push([`${now} rect ${n[1]} ${n[3]}`, n[0], n[0] + n[2], l]);
+      else if (name === 'drawImage') {
+        const [w, h] = a[0].slice('surface'.length).split('x').map(Number);
+        if (a.length === 3) out.push([`${now} image ${a[0]} at ${n[1]},${n[2]} ${h}`, n[1], n[1] + w, l]);
+        else if (a.length === 9)
+          out.push([`${now} image ${a[0]} at ${n[5] - n[1]},${n[6] - n[2]} ${n[8]}`, n[5], n[5] + n[7], l]);
+        else out.push([`${now} ${l}`, n[1], n[1] + n[3], l]);
+      } else if (name === 'fill' || name === 'stroke')
+        out.push([`${now} ${name} ${xs.join(' ')}`, Math.min(...xs), Math.max(...xs), l]);
+    }
+    return out;
+  }
+
+  it.each([1, 1.5])('leaves out of the backdrop only what the opaque level art hides, at scale %s', (s) => {
+    for (const [, theme] of LOOKS) {
+      const V = theme.state.V;
+      // Inside the tall room's walls, the view reaches past them into the wet stone round the level.
+      for (const [x, y] of [
+        [320, 1600],
+        [100, 400],
+        [560, 2900],
+      ]) {
+        theme.enter(LOOK_ROOMS.tall);
+        art.L = LOOK_ROOMS.tall;
+        const cam = lookCam(x, y, s, 1.25, 1 / 60, 1280 * s, 720 * s);
+        const spr = ruinsSprites(theme.state, s, cam.cw);
+        const frame = (L: Parameters<typeof drawBackdrop>[6]) => {
+          const c = recordingSurface(cam.cw, cam.ch);
+          const r = recordingSurface(cam.cw / 4, cam.ch / 4);
+          drawBackdrop(c.ctx, r.ctx, cam, V, spr, theme.state.page!, L);
+          return [c.log, r.log];
+        };
+        const [plain, plainRays] = frame(null);
+        const [fast, fastRays] = frame(LOOK_ROOMS.tall);
+        expect(fastRays).toEqual(plainRays);
+        const spans = hiddenSpans(
+          cam,
+          LOOK_ROOMS.tall,
+          (c, _x, ty) => (c === 1 ? 1 : c === 3 && ty > 0 ? 2 : 0),
+          [],
+        );
+        expect(spans.length).toBeGreaterThan(0);
+        const hiddenIn = (a: number, b: number) =>
+          spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
+        // What of each call is seen: its rectangle's pieces between the spans, or the whole call.
+        const seen = (calls: ReturnType<typeof drawn>) =>
+          calls.flatMap(([what, a, b, l]) => {
+            if (hiddenIn(a, b)) return [];
+            if (!/ (rect|image) /.test(what)) return [[what, a, b, l]];
+            const cuts = [a];
+            for (let i = 0; i < spans.length; i += 2)
+              if (spans[i + 1] > a && spans[i] < b)
+                cuts.push(Math.max(a, spans[i]), Math.min(b, spans[i + 1]));
+            cuts.push(b);
+            const parts = [];
+            for (let i = 0; i < cuts.length; i += 2)
+              if (cuts[i + 1] > cuts[i]) parts.push([what, cuts[i], cuts[i + 1]]);
+            return parts;
+          });
+        const strip = (v: unknown[][]) => v.map((p) => p.slice(0, 3));
+        expect(strip(seen(drawn(fast)))).toEqual(strip(seen(drawn(plain))));
+        expect(drawn(fast).length).toBeLessThan(drawn(plain).length + spans.length * 8);
+      }
+    }
+  });
 
   it('evicts the first rib sprite when a 25th width is drawn', () => {
     const L = room(['....', '####'], W4);

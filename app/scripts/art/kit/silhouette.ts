@@ -3,6 +3,7 @@ import type { BuiltLevel } from '../../sim/level';
 import type { ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
 import { art } from '../state';
+import { blitOpen } from './hidden';
 import { ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
 
@@ -250,13 +251,17 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   return st;
 }
 
-// Draws layer `l` with its zero height at device y `base`, its occluder on `rctx`, and the haze below it.
+// Draws layer `l` with its zero height at device y `base`, its occluder on `rctx`, and the haze below it; the
+// strip's colour leaves out the `hidden` spans of the view (see `hiddenSpans`).
+const NONE: readonly number[] = [];
+
 export function drawSilhouette(
   ctx: CanvasRenderingContext2D,
   rctx: CanvasRenderingContext2D | null | undefined,
   cam: Camera,
   l: SilhouetteLayer,
   base: number,
+  hidden: readonly number[] = NONE,
 ): void {
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
@@ -266,7 +271,7 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    ctx.drawImage(p.color as CanvasImageSource, px, Y);
+    blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;

@@ -1,11 +1,15 @@
 // The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
+import { blitOpen, fillOpen, hiddenSpans } from '../../kit/hidden';
 import { drawSilhouette, silhouetteStrip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
 import { drawColumns } from './columns';
-import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';
+import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant, ArtSurface } from './rows';
+import { isLimestone } from './setup';
+import type { BuiltLevel } from '../../../sim/level';
+import { SMOOTH } from '../../../sim/level';
 import { drawLianas, drawMistBand, drawWaterfalls } from './water';
 
 type Ctx = CanvasRenderingContext2D;
@@ -17,8 +21,10 @@ export function drawBackdrop(
   V: Variant,
   spr: SpriteSet,
   page: PageImages,
+  L: BuiltLevel | null,
 ): void {
   const hz = horizonDev(cam);
+  const hidden = hiddenSpans(cam, L, opaqueArt, spans);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
@@ -32,12 +38,12 @@ export function drawBackdrop(
     rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
   }
   for (const l of V.layers) {
-    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l));
-    else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
+    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), hidden);
+    else if (l.type === 'hang') drawHung(ctx, rctx, cam, l, hidden);
     else if (l.type === 'columns')
-      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t);
+      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden);
     else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page);
-    else if (l.type === 'mist') drawMistBand(ctx, cam, l);
+    else if (l.type === 'mist') drawMistBand(ctx, cam, l, hidden);
     else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
@@ -47,8 +53,13 @@ export function drawBackdrop(
   g.addColorStop(0, rgba(V.valley, 0));
   g.addColorStop(1, rgba(V.valley, V.valleyA));
   ctx.fillStyle = g;
-  ctx.fillRect(0, top, cam.cw, cam.ch - top);
+  fillOpen(ctx, 0, top, cam.cw, cam.ch - top, hidden);
 }
+
+// Tiles the level art paints opaque all over: limestone (1), and wet stone below row 0 (2).
+const opaqueArt = (code: number, _x: number, y: number) =>
+  isLimestone(code) ? 1 : code === SMOOTH && y > 0 ? 2 : 0;
+const spans: number[] = [];
 
 // Daylight cracks in the vault: half-discs of light hanging from the rays layer's top edge.
 function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number }): void {
@@ -71,20 +82,20 @@ function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number })
 }
 
 // A strip hung from above: the canopy or the vault rock, continued up out of view in its own colour.
-function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow): void {
+function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow, hidden: readonly number[]): void {
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
   const Y = Math.round(layerY(cam, l) - (l.hang ?? 0) * cam.s);
   if (Y > 0) {
     ctx.fillStyle = rgba(l.col);
-    ctx.fillRect(0, 0, cam.cw, Y + 1);
+    fillOpen(ctx, 0, 0, cam.cw, Y + 1, hidden);
     rctx.fillStyle = '#000';
     rctx.fillRect(0, 0, cam.cw / 4, Y / 4 + 1);
   }
   for (const p of st.pieces) {
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    ctx.drawImage(p.color as unknown as CanvasImageSource, px, Y);
+    blitOpen(ctx, p.color as unknown as CanvasImageSource & ArtSurface, px, Y, hidden);
     rctx.drawImage(p.mask as unknown as CanvasImageSource, px / 4, Y / 4);
   }
 }

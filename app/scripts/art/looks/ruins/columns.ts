@@ -2,6 +2,7 @@
 // glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
+import { allHidden } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
 import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
@@ -248,6 +249,7 @@ export function drawColumns(
   li: number,
   spr: SpriteSet,
   t: number,
+  hidden: readonly number[] = [],
 ): void {
   const s = cam.s;
   const u0 = cam.x * l.k;
@@ -281,23 +283,28 @@ export function drawColumns(
     if (X + w + out < 0 || X - out > cam.cw) {
       if (!lit || lampX + glowR < 0 || lampX - glowR > cam.cw) continue;
     }
-    const k = wrapIndex(i, 3);
-    const H = (sprites[k] as unknown as ArtSurface).height;
     const wr = Math.round(w);
-    const xr = Math.round(X);
-    const tile = fittedColumn(spr, li, k, wr);
-    for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
-      ctx.drawImage(tile, xr, y);
-    ctx.fillStyle = haze;
-    ctx.fillRect(X, hazeY, w, cam.ch - hazeY);
-    if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy);
-    if (top) {
+    // Wholly behind opaque level art, a column draws only its blockers on the rays layer.
+    const seen = !allHidden(Math.floor(X - out), Math.ceil(X + w + out), hidden);
+    if (seen) {
+      const k = wrapIndex(i, 3);
+      const H = (sprites[k] as unknown as ArtSurface).height;
+      const xr = Math.round(X);
+      const tile = fittedColumn(spr, li, k, wr);
+      for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
+        ctx.drawImage(tile, xr, y);
+      ctx.fillStyle = haze;
+      ctx.fillRect(X, hazeY, w, cam.ch - hazeY);
+    }
+    if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy, seen);
+    if (top && seen) {
       ctx.fillStyle = top;
       ctx.fillRect(X, 0, w, 0.45 * cam.ch);
     }
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
-    if (lit) lamps.push(lampX, yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
+    if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))
+      lamps.push(lampX, yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
   }
   if (lamps.length && l.torchS) farTorches(ctx, lamps, l.torchS * s, spr, t);
 }
@@ -314,11 +321,34 @@ function drawCapital(
   w: number,
   wr: number,
   dy: number,
+  seen: boolean,
 ): void {
   const ribs = l.ribs!;
   const s = cam.s;
   const cy = 0.56 * cam.ch + (ribs.capY - dy * l.kv) * s;
   if (cy <= -30 * s || cy >= cam.ch) return;
+  if (seen) paintCapital(ctx, l, spr, X, w, wr, cy, s);
+  const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
+  const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
+  rctx.beginPath();
+  ribbon(rctx, quarter(left), 0.08 * w, 0.055 * w);
+  ribbon(rctx, quarter(right), 0.08 * w, 0.055 * w);
+  rctx.fillStyle = '#000';
+  rctx.fill();
+}
+
+// The capital's trapezoid, its lit top edge and the rib sprite on the main canvas.
+function paintCapital(
+  ctx: Ctx,
+  l: ColumnRow,
+  spr: SpriteSet,
+  X: number,
+  w: number,
+  wr: number,
+  cy: number,
+  s: number,
+): void {
+  const ribs = l.ribs!;
   ctx.fillStyle = rgba(l.pal.mid);
   ctx.beginPath();
   ctx.moveTo(X - 0.16 * w, cy);
@@ -332,13 +362,6 @@ function drawCapital(
   const rib = ribSprite(spr, l, wr, s);
   // Whole pixels keep this large, mostly clear sprite a plain copy rather than a filtered resample.
   ctx.drawImage(rib.img, Math.round(X - rib.ox), Math.round(cy - rib.oy));
-  const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
-  const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
-  rctx.beginPath();
-  ribbon(rctx, quarter(left), 0.08 * w, 0.055 * w);
-  ribbon(rctx, quarter(right), 0.08 * w, 0.055 * w);
-  rctx.fillStyle = '#000';
-  rctx.fill();
 }
 
 // Torches on the far columns: one additive pass of warm glows, then the flames.

@@ -108,7 +108,7 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
       const spr = ruinsSprites(st, cam.s, cam.cw);
       ctx.save();
       rctx.save();
-      drawBackdrop(ctx, rctx, cam, V, spr, st.page!);
+      drawBackdrop(ctx, rctx, cam, V, spr, st.page!, st.lv ? st.lv.L : null);
       rctx.restore();
       ctx.restore();
     },

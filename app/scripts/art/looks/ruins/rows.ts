@@ -66,15 +66,6 @@ export interface MistRow {
   cloud: RGB;
   cloudA: number;
   clouds?: ArtSurface;
-  // The band and its clouds as painted for one view size and scale, around the drift u0.
-  band?: MistPicture;
-}
-
-export interface MistPicture {
-  img: ArtSurface;
-  s: number;
-  cw: number;
-  u0: number;
 }
 
 export interface LianaRow {

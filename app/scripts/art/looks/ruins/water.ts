@@ -1,10 +1,11 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera } from '../../themes';
+import { allHidden, fillOpen } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
-import type { LianaRow, MistPicture, MistRow, PageImages, SpriteSet, WaterRow, ArtSurface } from './rows';
+import type { LianaRow, MistRow, PageImages, SpriteSet, WaterRow, ArtSurface } from './rows';
 import { leafPath } from './shapes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -83,87 +84,31 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
   }
 }
 
-// The mist band and its drifting clouds as one picture wider than the view, painted when the view's size or
-// scale changes or the drift has carried it MARGIN past its edge, and copied each frame at the band's place:
-// the band is even across, so only the clouds' offset and the band's height move between frames.
-export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow): void {
-  if (!l.clouds) {
-    paintMistBand(ctx, l, cam.s, 0, cam.cw, layerY(cam, l), cloudDrift(cam, l), cam.cw);
-    return;
-  }
+export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = []): void {
   const s = cam.s;
-  const u0 = cloudDrift(cam, l);
-  const m = MARGIN * s;
-  let b = l.band;
-  if (!b || b.s !== s || b.cw !== cam.cw || Math.abs(u0 - b.u0) * s > m)
-    b = l.band = mistPicture(l, cam, u0, b);
-  const top = layerY(cam, l) - BAND_UP * s;
-  ctx.drawImage(
-    b.img as unknown as CanvasImageSource,
-    m + (u0 - b.u0) * s,
-    0,
-    cam.cw,
-    b.img.height,
-    0,
-    top,
-    cam.cw,
-    b.img.height,
-  );
-}
-
-// Layer units of cloud drift the band picture holds past each side of the view.
-const MARGIN = 640;
-// How far above the band's base its picture starts: above the highest cloud top (0.87 of 120 units).
-const BAND_UP = 106;
-
-const cloudDrift = (cam: Camera, l: MistRow) => cam.x * l.k + 6 * cam.t;
-
-function mistPicture(l: MistRow, cam: Camera, u0: number, old: MistPicture | undefined): MistPicture {
-  const s = cam.s;
-  const m = MARGIN * s;
-  const w = Math.ceil(cam.cw + 2 * m);
-  const h = Math.ceil((BAND_UP + 140) * s) + 2;
-  const img = old && old.img.width === w && old.img.height === h ? old.img : newCanvas(w, h);
-  const c = ctx2d(img);
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, w, h);
-  // The band's base at BAND_UP units down; the view's left edge at m.
-  c.setTransform(1, 0, 0, 1, m, 0);
-  paintMistBand(c, l, s, -m, cam.cw + m, BAND_UP * s, u0, cam.cw);
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  return { img, s, cw: cam.cw, u0 };
-}
-
-// The band over device x from x0 to x1 with its base at `base`, and the clouds meeting that span at drift u0,
-// placed as in a view cw px wide.
-export function paintMistBand(
-  ctx: Ctx,
-  l: MistRow,
-  s: number,
-  x0: number,
-  x1: number,
-  base: number,
-  u0: number,
-  cw: number,
-): void {
+  const base = layerY(cam, l);
   const g = ctx.createLinearGradient(0, base - 80 * s, 0, base + 140 * s);
   g.addColorStop(0, rgba(l.col, 0));
   g.addColorStop(0.45, rgba(l.col, l.a));
   g.addColorStop(1, rgba(l.col, 0.6 * l.a));
   ctx.fillStyle = g;
-  ctx.fillRect(x0, base - 80 * s, x1 - x0, 220 * s);
+  fillOpen(ctx, 0, base - 80 * s, cam.cw, 220 * s, hidden);
   if (!l.clouds) return;
-  const w = 620 * s;
-  const h = 120 * s;
+  const cw = 620 * s;
+  const chh = 120 * s;
+  const u0 = cam.x * l.k + 6 * cam.t;
+  const view = cam.cw / s;
   ctx.globalAlpha = l.cloudA;
-  for (
-    let i = Math.floor((u0 + (x0 - cw / 2) / s - 620) / 640) - 1;
-    i <= Math.ceil((u0 + (x1 - cw / 2) / s) / 640) + 1;
-    i++
-  ) {
-    const X = cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - w / 2;
-    if (X + w < x0 || X > x1) continue;
-    ctx.drawImage(l.clouds as unknown as CanvasImageSource, X, base - (0.62 + 0.25 * hash2(i, 52)) * h, w, h);
+  for (let i = Math.floor((u0 - view) / 640) - 1; i <= Math.ceil((u0 + view) / 640) + 1; i++) {
+    const X = cam.cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - cw / 2;
+    if (X + cw < 0 || X > cam.cw || allHidden(X, X + cw, hidden)) continue;
+    ctx.drawImage(
+      l.clouds as unknown as CanvasImageSource,
+      X,
+      base - (0.62 + 0.25 * hash2(i, 52)) * chh,
+      cw,
+      chh,
+    );
   }
   ctx.globalAlpha = 1;
 }
