@@ -219,10 +219,12 @@ describe('the live pass', () => {
     const bottom = (L.h - 1) * T;
     const fogDraws = (y: number) =>
       drawLook(DAWN, L, lookCam(320, y)).scene.log.filter((l) => l.endsWith(',520,120)')).length;
-    const canyon = (y: number) =>
-      drawLook(DAWN, L, lookCam(320, y)).scene.log.some((l) =>
-        l.startsWith('fillRect(-320,' + (bottom - 11 * T) + ','),
-      );
+    // The canyon fog fills the view's width from its top row, 11 rows over the last one, in device pixels.
+    const canyon = (y: number) => {
+      const cam = lookCam(320, y);
+      const top = Math.max(0, Math.floor((bottom - 11 * T) * cam.s + cam.oy));
+      return drawLook(DAWN, L, cam).scene.log.some((l) => l.startsWith(`fillRect(0,${top},1280,`));
+    };
     expect(fogDraws(bottom - 8 * T - 400)).toBe(0);
     expect(canyon(bottom - 11 * T - 400)).toBe(false);
     expect(fogDraws(bottom)).toBeGreaterThan(0);

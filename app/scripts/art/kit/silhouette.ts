@@ -4,6 +4,7 @@ import type { ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
 import { art } from '../state';
 import { blitOpen } from './hidden';
+import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
 
@@ -27,6 +28,8 @@ export interface Strip {
   w: number;
   h: number;
   maxH: number;
+  // The first row from which the strip is opaque all across (its height when that is not known).
+  solid: number;
   // The first piece's surfaces: the whole strip whenever it is no wider than one piece.
   color: ArtSurface;
   mask: ArtSurface;
@@ -52,13 +55,15 @@ export interface SilhouetteLayer {
 
 const RIM = [255, 214, 170] as const;
 
+// Paints the profile over strip x from x0 to x1 and returns the lowest y its outline reaches there: below that
+// row the fill covers the strip all across, the outline running straight between its points.
 function paintProfile(
   c: CanvasRenderingContext2D,
   l: SilhouetteLayer,
   st: Strip,
   x0: number,
   x1: number,
-): void {
+): number {
   const s = st.s;
   const step = (l.step ?? 8) * s;
   const h = l.h ?? (() => 0);
@@ -70,7 +75,12 @@ function paintProfile(
   c.beginPath();
   c.moveTo(first, st.h);
   let X = first;
-  for (; X <= st.w + step && X <= x1 + step; X += step) c.lineTo(X, yAt(X));
+  let low = 0;
+  for (; X <= st.w + step && X <= x1 + step; X += step) {
+    const y = yAt(X);
+    if (y > low) low = y;
+    c.lineTo(X, y);
+  }
   c.lineTo(X - step, st.h);
   c.closePath();
   c.fillStyle = g;
@@ -85,6 +95,7 @@ function paintProfile(
     c.lineWidth = 1.6 * s;
     c.stroke();
   }
+  return low;
 }
 
 type Ctx = CanvasRenderingContext2D;
@@ -226,6 +237,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     w,
     h,
     maxH,
+    solid: h,
     color: pieces[0].color,
     mask: pieces[0].mask,
     pieces,
@@ -234,11 +246,12 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   if (l.paint) paintWhole(l.paint, st);
   if (l.blur) blurPieces(st, l.blur * s);
   if (l.over) paintWhole(l.over, st);
+  let low = 0;
   for (const p of pieces) {
     if (!l.paint) {
       const c = ctx2d(p.color);
       c.setTransform(1, 0, 0, 1, -p.x, 0);
-      paintProfile(c, l, st, p.x, p.x + p.w);
+      low = Math.max(low, paintProfile(c, l, st, p.x, p.x + p.w));
       c.setTransform(1, 0, 0, 1, 0, 0);
     }
     const m = ctx2d(p.mask);
@@ -248,36 +261,50 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     m.fillRect(0, 0, p.mask.width, p.mask.height);
     m.globalCompositeOperation = 'source-over';
   }
+  if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   return st;
 }
 
-// Draws layer `l` with its zero height at device y `base`, its occluder on `rctx`, and the haze below it; the
-// strip's colour leaves out the `hidden` spans of the view (see `hiddenSpans`).
+// The device row from which layer `l`, drawn at `base`, hides all below it across the view (its strip opaque
+// all across from there and its haze continuing to the bottom); Infinity when that is not known.
+export function silhouetteCover(l: SilhouetteLayer, cam: Camera, base: number): number {
+  if (l.open) return Infinity;
+  const st = silhouetteStrip(l, cam);
+  return st.solid < st.h ? Math.round(base - st.maxH * cam.s) + st.solid : Infinity;
+}
+
 const NONE: readonly number[] = [];
 
+// Draws layer `l` with its zero height at device y `base`, its occluder on `rctx`, and the haze below it. From
+// device row `cover` down a layer drawn later hides it, so the scene gets nothing there (the occluder all); the
+// strip's colour leaves out the `hidden` spans of the view (see `hiddenSpans`).
 export function drawSilhouette(
   ctx: CanvasRenderingContext2D,
   rctx: CanvasRenderingContext2D | null | undefined,
   cam: Camera,
   l: SilhouetteLayer,
   base: number,
+  cover = Infinity,
   hidden: readonly number[] = NONE,
 ): void {
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
   const Y = Math.round(base - st.maxH * cam.s);
+  const until = PLAIN.on ? cam.ch : Math.min(cam.ch, cover);
+  const rows = Math.min(st.h, until - Y);
   const pieces = st.pieces;
   for (let i = 0; i < pieces.length; i++) {
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden);
+    if (rows >= st.h) blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden);
+    else if (rows > 0) ctx.drawImage(p.color as CanvasImageSource, 0, 0, p.w, rows, px, Y, p.w, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;
   if (bottom < cam.ch && !l.open) {
     ctx.fillStyle = rgba(l.haze ?? l.col);
-    ctx.fillRect(0, bottom - 1, cam.cw, cam.ch - bottom + 1);
+    if (until > bottom - 1) ctx.fillRect(0, bottom - 1, cam.cw, until - bottom + 1);
     if (rctx) {
       rctx.fillStyle = '#000';
       rctx.fillRect(0, (bottom - 1) / 4, cam.cw / 4, (cam.ch - bottom + 1) / 4);

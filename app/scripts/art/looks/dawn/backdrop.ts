@@ -2,11 +2,13 @@
 // floating islands and a near ridge, then the valley haze. Placements come from hashes of slot numbers.
 import { cloudSprite as puffSprite } from '../../kit/clouds';
 import { drawFlock, type FlockStyle } from '../../kit/flocks';
-import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
+import { band, drawBand } from '../../kit/bands';
+import { drawSilhouette, silhouetteCover, type SilhouetteLayer } from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { fbm1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
+import { PLAIN } from '../../kit/plain';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -96,18 +98,18 @@ export function background(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
+  // The near ridge is opaque from some row down to the bottom: the layers behind it need nothing there.
+  const near = LAYERS[LAYERS.length - 1];
+  const cover = silhouetteCover(near, cam, layerBase(cam, near));
   for (const l of LAYERS) {
-    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
-    else if (l.kind === 'mist') drawMist(ctx, cam, l);
+    const under = l === near ? Infinity : cover;
+    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), under);
+    else if (l.kind === 'mist') drawMist(ctx, cam, l, under);
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
-  const g = ctx.createLinearGradient(0, hz - 40 * cam.s, 0, cam.ch);
-  g.addColorStop(0, 'rgba(230,150,160,0)');
-  g.addColorStop(0.45, 'rgba(170,110,160,0.2)');
-  g.addColorStop(1, 'rgba(84,54,112,0.55)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, hz - 40 * cam.s, cam.cw, cam.ch - hz + 40 * cam.s);
+  const top = hz - 40 * cam.s;
+  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
   rctx.restore();
   ctx.restore();
 }
@@ -124,15 +126,25 @@ function drawSun(rctx: Ctx, cam: Camera, light: Light): void {
   rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
 }
 
-export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer): void {
+// The valley haze over the whole backdrop, and the mist band's own gradient.
+const HAZE = band([
+  [0, 'rgba(230,150,160,0)'],
+  [0.45, 'rgba(170,110,160,0.2)'],
+  [1, 'rgba(84,54,112,0.55)'],
+]);
+const MIST = band([
+  [0, 'rgba(255,186,168,0)'],
+  [0.4, 'rgba(255,186,168,0.5)'],
+  [1, 'rgba(230,140,150,0.35)'],
+]);
+
+// The mist band; from device row `cover` down a later layer hides its gradient.
+export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer, cover = Infinity): void {
   const s = cam.s;
   const base = layerBase(cam, l);
-  const g = ctx.createLinearGradient(0, base - 70 * s, 0, base + 120 * s);
-  g.addColorStop(0, 'rgba(255,186,168,0)');
-  g.addColorStop(0.4, 'rgba(255,186,168,0.5)');
-  g.addColorStop(1, 'rgba(230,140,150,0.35)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, base - 70 * s, cam.cw, 190 * s);
+  const g0 = base - 70 * s;
+  const g1 = base + 120 * s;
+  drawBand(ctx, MIST, g0, PLAIN.on ? g1 : Math.min(g1, cover), g0, g1, cam.cw, cam.ch);
   if (!cloudSprite) cloudSprite = makeCloudSprite();
   const u0 = cam.x * l.k + 7 * cam.t;
   const i0 = Math.floor((u0 - cam.cw / s) / 640) - 1;

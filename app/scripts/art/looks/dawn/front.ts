@@ -8,6 +8,7 @@ import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/look
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
+import { band, drawBand } from '../../kit/bands';
 import { hash2, rrect } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
@@ -40,22 +41,21 @@ export function front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   gctx.lineWidth = 1;
 }
 
-let fogG: CanvasGradient | null = null;
-let fogKey = '';
+const FOG = band([
+  [0, 'rgba(90,48,98,0)'],
+  [0.6, 'rgba(90,48,98,0.28)'],
+  [1, 'rgba(60,30,72,0.7)'],
+]);
 
+// The fog over the canyon floor, from 11 rows over the last one to a row under it, across the view.
 function canyonFog(ctx: Ctx, cam: Camera, lv: DawnLevel): void {
   const top = lv.bottom - 11 * T;
   if (cam.y1 <= top) return;
-  const key = top + '|' + lv.bottom;
-  if (!fogG || fogKey !== key) {
-    fogG = ctx.createLinearGradient(0, top, 0, lv.bottom + T);
-    fogG.addColorStop(0, 'rgba(90,48,98,0)');
-    fogG.addColorStop(0.6, 'rgba(90,48,98,0.28)');
-    fogG.addColorStop(1, 'rgba(60,30,72,0.7)');
-    fogKey = key;
-  }
-  ctx.fillStyle = fogG;
-  ctx.fillRect(cam.x0, top, cam.x1 - cam.x0, lv.bottom + T - top);
+  const g0 = top * cam.s + cam.oy;
+  const g1 = (lv.bottom + T) * cam.s + cam.oy;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  drawBand(ctx, FOG, g0, g1, g0, g1, cam.cw, cam.ch);
+  ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
 }
 
 export function drawFogBanks(ctx: Ctx, cam: Camera): void {

@@ -2,6 +2,7 @@
 // from the upper right; the distant banks and wisps, the cloud floor and the ceiling deck drawn from them.
 import { T } from '../../../sim/tuning';
 import { parallaxDY } from '../../kit/tiles';
+import { band, drawBand } from '../../kit/bands';
 import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
 import { heights } from './level';
@@ -294,24 +295,24 @@ const FLOOR_LAYERS = [
   { drift: 9, alpha: 1, base: -0.6 * T, seeds: [91, 93] },
 ] as const;
 
-let floorG: CanvasGradient | null = null;
-let floorKey = -1;
+const FLOOR = band([
+  [0, 'rgba(214,228,246,0)'],
+  [0.5, 'rgba(214,228,246,0.22)'],
+  [0.85, 'rgba(226,236,250,0.6)'],
+  [1, 'rgba(236,243,252,0.85)'],
+]);
 
 export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
   const lv = heights.lv;
   if (!lv) return;
   const fogTop = lv.bottom - 12 * T;
   if (cam.y1 < fogTop) return;
-  if (!floorG || floorKey !== lv.bottom) {
-    floorG = ctx.createLinearGradient(0, fogTop, 0, lv.bottom + T);
-    floorG.addColorStop(0, 'rgba(214,228,246,0)');
-    floorG.addColorStop(0.5, 'rgba(214,228,246,0.22)');
-    floorG.addColorStop(0.85, 'rgba(226,236,250,0.6)');
-    floorG.addColorStop(1, 'rgba(236,243,252,0.85)');
-    floorKey = lv.bottom;
-  }
-  ctx.fillStyle = floorG;
-  ctx.fillRect(cam.x0, fogTop, cam.x1 - cam.x0, lv.bottom + T - fogTop);
+  // The haze under the banks, from 12 rows over the last one to a row under it, across the view.
+  const g0 = fogTop * cam.s + cam.oy;
+  const g1 = (lv.bottom + T) * cam.s + cam.oy;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  drawBand(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
+  ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
   const img = cloudSprites().near;
   for (const f of FLOOR_LAYERS) {
     const drift = cam.t * f.drift;

@@ -38,7 +38,7 @@ export function drawBackdrop(
     rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
   }
   for (const l of V.layers) {
-    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), hidden);
+    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), Infinity, hidden);
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l, hidden);
     else if (l.type === 'columns')
       drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden);

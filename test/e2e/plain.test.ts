@@ -1,0 +1,62 @@
+// The looks' drawing shortcuts give the picture of their plain drawing: each look's backdrop and live pass over
+// the rig's rooms, drawn with and without them at a whole and a fractional scale, differ by at most 2 in any
+// channel at any pixel. Drawn in 2D in a page, with no clock involved.
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RoomGroup } from '../../app/scripts/sim/groups';
+import type { PlainRoom } from '../fixtures/plaincases';
+import { launchBrowser } from './browser.ts';
+
+const testDir = fileURLToPath(new URL('..', import.meta.url));
+
+const CASES: [RoomGroup, PlainRoom[]][] = [
+  ['World 1', ['open', 'tall', 'wide']],
+  ['World 2', ['open', 'tall', 'wide']],
+];
+
+type Plain = { comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => { max: number; at: string } };
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const out = await build({
+    stdin: {
+      contents: "export { comparePlain } from './fixtures/plaincases';",
+      resolveDir: testDir,
+      loader: 'ts',
+      sourcefile: 'plain-entry.ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'quorvelPlain',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.addScriptTag({ content: out.outputFiles[0].text });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('shortcuts against the plain drawing', () => {
+  it.each(CASES.flatMap(([group, rooms]) => rooms.map((room) => [group, room] as const)))(
+    '%s: the %s room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlain(g, r, s),
+          [group, room, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
