@@ -108,18 +108,18 @@ describe('wholeEdgeRuns', () => {
     ['the wall, cut above and below', 10, 3, 11, 4, 'left', [[11, 1, 6]]],
     ['nothing of the slab from a range past its end', 10, 0, 10, 2, 'top', []],
   ] as const)('takes %s whole from the level', (_name, x0, y0, x1, y1, side, want) => {
-    expect([...wholeEdgeRuns(L, solid, x0, y0, x1, y1)[side]]).toEqual(want);
+    expect([...wholeEdgeRuns({ L, tx0: x0, ty0: y0, tx1: x1, ty1: y1 }, solid)[side]]).toEqual(want);
   });
 
   it('takes a ramp meeting the range whole, and leaves out one that does not meet it', () => {
     const ramp = (x0: number, y0: number, x1: number, y1: number) =>
-      wholeEdgeRuns(L, solid, x0, y0, x1, y1).slope;
+      wholeEdgeRuns({ L, tx0: x0, ty0: y0, tx1: x1, ty1: y1 }, solid).slope;
     expect(ramp(4, 5, 6, 6)).toEqual([[3, 6, 2, -1]]);
     expect(ramp(6, 0, 9, 4)).toEqual([]);
   });
 
   it('finds the same faces as the plain search over the whole level', () => {
-    const a = wholeEdgeRuns(L, solid, -1, -1, 12, 8);
+    const a = wholeEdgeRuns({ L, tx0: -1, ty0: -1, tx1: 12, ty1: 8 }, solid);
     const b = edgeRuns(L, solid, -1, -1, 12, 8);
     expect([[...a.top], a.bottom, a.left, a.right, a.slope]).toEqual([
       [...b.top],

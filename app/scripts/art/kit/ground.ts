@@ -129,16 +129,14 @@ export function chunkEdgeRuns(L: BuiltLevel, test: TileTest, info: ChunkInfo, re
 // How far past a range slopes are looked for, in tiles: a ramp longer than this is cut at it.
 const SLOPE_REACH = 32;
 
-// The edge runs meeting the tiles x0..x1, y0..y1, each whole as the level has it rather than cut at the range,
-// so what a look lays along a run from its ends (rivets, rails, ragged caps) continues from chunk to chunk.
+// The edge runs meeting a chunk's tiles (its range with the margin), each whole as the level has it rather than
+// cut at the range, so what a look lays along a run from its ends (rivets, rails, ragged caps) continues from
+// chunk to chunk.
 export function wholeEdgeRuns(
-  L: BuiltLevel,
+  info: Pick<ChunkInfo, 'L' | 'tx0' | 'ty0' | 'tx1' | 'ty1'>,
   test: TileTest,
-  x0: number,
-  y0: number,
-  x1: number,
-  y1: number,
 ): EdgeRuns {
+  const { L, tx0: x0, ty0: y0, tx1: x1, ty1: y1 } = info;
   const rows = edgeRuns(L, test, Math.min(x0, -1), y0, Math.max(x1, L.w), y1);
   const cols = edgeRuns(L, test, x0, Math.min(y0, -1), x1, Math.max(y1, L.h));
   const meetsX = (r: Run) => r[0] <= x1 && r[0] + r[2] > x0;

@@ -268,7 +268,7 @@ export function paintBrass(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, 
   discs(c, hatch, 1.8, 0, 0, 'rgba(58,30,16,0.55)');
   discs(c, hatch, 0.8, -0.4, -0.5, 'rgba(255,240,200,0.6)');
   vents(c, info, V, lv);
-  const e = wholeEdgeRuns(info.L, isBrass, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, isBrass);
   edgeGlow(c, e.left, 'left', 10, V.shadow, 0.5);
   edgeLine(c, e.left, 'left', 1.6, V.outline, 0.9);
   edgeGlow(c, e.bottom, 'bottom', 12, V.shadow, 0.65);
@@ -320,7 +320,7 @@ export function paintIron(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, s
   c.fillStyle = rgba(V.ironHi, 0.3);
   for (let i = 0; i < bolts.length; i += 2) c.fillRect(bolts[i] - 1.6, bolts[i + 1] - 1.6, 2, 1.2);
   worldSheen(c, X0, Y0, X1, Y1, 260, 520, 8, (i) => rgba(V.ironHi, i % 2 ? 0.07 : 0));
-  const e = wholeEdgeRuns(info.L, isIron, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, isIron);
   edgeGlow(c, e.left, 'left', 10, [0, 0, 0], 0.45);
   edgeLine(c, e.left, 'left', 1.4, [0, 0, 0], 0.6);
   edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.55);

@@ -322,7 +322,7 @@ function shadeIce(c: Ctx, info: ChunkInfo): void {
   iceFacets(c, info, r);
   cracks(c, info, r);
   iceTiles(c, info);
-  iceEdges(c, wholeEdgeRuns(info.L, iceTest, info.tx0, info.ty0, info.tx1, info.ty1));
+  iceEdges(c, wholeEdgeRuns(info, iceTest));
 }
 
 function slatePlanes(c: Ctx, info: ChunkInfo, r: Range): void {
@@ -370,7 +370,7 @@ function shadeSlate(c: Ctx, info: ChunkInfo): void {
   slatePlanes(c, info, r);
   // The black-ice glaze: broad diagonal bands repeating every (300, 520) from the world's origin.
   worldSheen(c, r.X0, r.Y0, r.X1, r.Y1, 300, 520, 8, (k) => rgba([150, 170, 240], k % 2 ? 0.06 : 0));
-  const e = wholeEdgeRuns(info.L, rockTest, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, rockTest);
   edgeGlow(c, e.left, 'left', 10, [4, 4, 14], 0.5);
   edgeGlow(c, e.bottom, 'bottom', 10, [4, 4, 14], 0.55);
   edgeGlow(c, e.right, 'right', 8, [140, 165, 235], 0.16);
