@@ -233,3 +233,21 @@ describe('creator Back', () => {
     }
   });
 });
+
+describe('creator number fields', () => {
+  // Typed into, never spun: a field's look asks the browser for none of its own step buttons.
+  it('show no spin buttons', async () => {
+    const { page } = await openCreator(web.browser, web.server.url, 'creator.html', SIZES[1]);
+    try {
+      const looks = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLInputElement>('#ed input[type="number"]')].map(
+          (i) => i.id + ' ' + getComputedStyle(i).appearance,
+        ),
+      );
+      expect(looks.length).toBeGreaterThanOrEqual(3);
+      for (const look of looks) expect(look).toMatch(/ textfield$/);
+    } finally {
+      await page.close();
+    }
+  });
+});

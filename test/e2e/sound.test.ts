@@ -235,10 +235,11 @@ describe('live sound on the page', () => {
     expect((await live(p)).music).toBeLessThan(0.005);
   });
 
-  it('starts suspended after a quick start without a gesture, and runs from the next key', async () => {
+  it('makes no context at a quick start without a gesture, and runs from the next key', async () => {
     await p.addInitScript(gestureOnlyAudio);
     await p.goto(new URL('index.html?menu', web.server.url).href, { waitUntil: 'load' });
-    await expect.poll(async () => (await live(p)).state).toBe('suspended');
+    await p.waitForFunction(() => (window as unknown as Hooked).quorvel?.ui.screen === 'title');
+    expect((await live(p)).state).toBeNull();
     await p.keyboard.press('KeyX');
     await expect.poll(async () => (await live(p)).state).toBe('running');
   });

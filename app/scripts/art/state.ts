@@ -32,7 +32,8 @@ export interface ArtState {
   last: number;
   dt: number;
   // Chunk key to painted surface and its pixel area, least recently used first (a Map keeps insertion order).
-  chunks: Map<number, { c: ArtSurface; area: number }>;
+  // Each painted chunk, its area, and once asked for, which 8 px cells of it hold any ink (`ink`, row by row).
+  chunks: Map<number, { c: ArtSurface; area: number; ink: Uint8Array | null }>;
   // Device pixels held by the cached chunks, and the most this level has held.
   chunkArea: number;
   chunkPeak: number;

@@ -4,7 +4,7 @@
 export interface ArtSurface {
   width: number;
   height: number;
-  getContext(kind: '2d'): CanvasRenderingContext2D | null;
+  getContext(kind: '2d', settings?: CanvasRenderingContext2DSettings): CanvasRenderingContext2D | null;
 }
 
 export interface ArtIO {

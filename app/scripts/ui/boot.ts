@@ -19,7 +19,7 @@ import { buildMenu, nowShowing, titleItems } from './title';
 import { tfxInit, transition, type Point } from './transition';
 import { updateInit } from './update';
 import { inOrder } from './worlds';
-import { sfx, sndStart } from './sound';
+import { gestureSeen, sfx, sndStart } from './sound';
 
 export const RESUME_KEY = 'vask.resume';
 const FONT_WAIT_MS = 2500;
@@ -181,7 +181,7 @@ export function quickStart(): void {
   mark(el('logo'), 'fly', true);
   UI.bootReady = true;
   UI.bootDone = true;
-  sndStart();
+  if (gestureSeen()) sndStart();
   const rec = takeResume();
   const level = rec ? rec.level : null;
   if (inOrder(level) && isOpen(level)) {

@@ -29,6 +29,10 @@ export const CU = {
   ctx: null as CanvasRenderingContext2D | null,
   glow: null as HTMLCanvasElement | null,
   gctx: null as CanvasRenderingContext2D | null,
+  // The bloom's blur, and the spotlight and vignette, made again only when the canvas changes size.
+  blur: '',
+  spot: null as CanvasGradient | null,
+  vig: null as CanvasGradient | null,
 };
 
 const pose = previewPose();
@@ -104,10 +108,28 @@ function sizeCanvases(canvas: HTMLCanvasElement): boolean {
   if (canvas.width !== w || canvas.height !== hh) {
     canvas.width = w;
     canvas.height = hh;
+    CU.spot = CU.vig = null;
   }
   if (CU.glow.width !== Math.ceil(w / 2) || CU.glow.height !== Math.ceil(hh / 2)) {
     CU.glow.width = Math.ceil(w / 2);
     CU.glow.height = Math.ceil(hh / 2);
+  }
+  const c = CU.ctx;
+  if (c && !CU.spot) {
+    CU.blur = 'blur(' + Math.round(5 * ratio) + 'px)';
+    CU.spot = c.createRadialGradient(w / 2, hh * 0.55, 0, w / 2, hh * 0.55, 0.6 * Math.max(w, hh));
+    CU.spot.addColorStop(0, 'rgba(255,255,255,0.10)');
+    CU.spot.addColorStop(1, 'rgba(255,255,255,0)');
+    CU.vig = c.createRadialGradient(
+      w / 2,
+      hh / 2,
+      0.35 * Math.min(w, hh),
+      w / 2,
+      hh / 2,
+      0.75 * Math.max(w, hh),
+    );
+    CU.vig.addColorStop(0, 'rgba(4,6,10,0)');
+    CU.vig.addColorStop(1, 'rgba(4,6,10,0.5)');
   }
   return !!CU.ctx;
 }
@@ -155,10 +177,7 @@ export function custFrame(dt: number): void {
   c.globalCompositeOperation = 'source-over';
   c.filter = 'none';
   theme.skyFallback(c, { cw: w, ch: h });
-  const spot = c.createRadialGradient(w / 2, h * 0.55, 0, w / 2, h * 0.55, 0.6 * Math.max(w, h));
-  spot.addColorStop(0, 'rgba(255,255,255,0.10)');
-  spot.addColorStop(1, 'rgba(255,255,255,0)');
-  c.fillStyle = spot;
+  c.fillStyle = CU.spot!;
   c.fillRect(0, 0, w, h);
   if (g) {
     g.setTransform(1, 0, 0, 1, 0, 0);
@@ -175,25 +194,14 @@ export function custFrame(dt: number): void {
   fx.attachT = keep[1];
   drawHero(c, g, CU.hero, pal, sim.p.grounded || sim.p.airJump, 1, null);
   c.setTransform(1, 0, 0, 1, 0, 0);
-  const ratio = Math.min(2, window.devicePixelRatio || 1);
   c.globalCompositeOperation = 'lighter';
-  c.filter = 'blur(' + Math.round(5 * ratio) + 'px)';
+  c.filter = CU.blur;
   c.drawImage(glow, 0, 0, w, h);
   c.filter = 'none';
   c.globalAlpha = 0.5;
   c.drawImage(glow, 0, 0, w, h);
   c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
-  const vig = c.createRadialGradient(
-    w / 2,
-    h / 2,
-    0.35 * Math.min(w, h),
-    w / 2,
-    h / 2,
-    0.75 * Math.max(w, h),
-  );
-  vig.addColorStop(0, 'rgba(4,6,10,0)');
-  vig.addColorStop(1, 'rgba(4,6,10,0.5)');
-  c.fillStyle = vig;
+  c.fillStyle = CU.vig!;
   c.fillRect(0, 0, w, h);
 }

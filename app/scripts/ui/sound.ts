@@ -142,7 +142,11 @@ export function musicSchedule(): void {
   }
 }
 
+// Whether the screens last asked for the music, kept for a context first made by a later gesture.
+let musicWanted = false;
+
 export function musicOn(on: boolean): void {
+  musicWanted = on;
   const { ctx, music } = SND;
   if (!ctx || !music) return;
   const now = ctx.currentTime;
@@ -169,12 +173,24 @@ export function musicOn(on: boolean): void {
   }, FADE_OUT_MS);
 }
 
+// Whether the page has had a key or press yet: a context made before one starts suspended and the browser
+// warns about it. Where the platform cannot tell, it counts as had.
+export function gestureSeen(): boolean {
+  const nav = (globalThis as { navigator?: { userActivation?: { hasBeenActive: boolean } } }).navigator;
+  return nav?.userActivation?.hasBeenActive ?? true;
+}
+
 // Offers the interface sounds to the core and the art engine, and starts or resumes sound on any key or press:
-// a context made without one (a quick start in a plain browser) waits suspended until then.
+// a quick start without a gesture leaves the context to the first one, which also starts the music the
+// screens asked for meanwhile.
 export function connectSound(win: Window): void {
   PAGE.sfx = sfx;
   const wake = (): void => {
-    if (!SND.ctx || SND.ctx.state !== 'running') sndStart();
+    const fresh = !SND.ctx;
+    if (fresh || SND.ctx!.state !== 'running') sndStart();
+    // Some platforms make a context suspended even in a gesture: this key or press is the one it waits for.
+    if (fresh && SND.ctx?.state === 'suspended') sndStart();
+    if (fresh && SND.ctx && musicWanted) musicOn(true);
   };
   win.addEventListener('keydown', wake, true);
   win.addEventListener('pointerdown', wake, true);

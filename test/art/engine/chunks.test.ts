@@ -10,6 +10,7 @@ import {
   chunkInfo,
   chunkKey,
   chunkSpan,
+  chunksClearIn,
   clearChunks,
   drawChunks,
 } from '../../../app/scripts/art/engine/chunks';
@@ -282,5 +283,56 @@ describe('a view zoomed far out', () => {
     } as unknown as Theme;
     drawChunks(recordingSurface().ctx, camAt(0, 0, 1));
     expect(painted.length).toBe(6);
+  });
+});
+
+describe('whether the level art is clear in boxes of the view', () => {
+  // Chunk (0, 0) holds one inked pixel, at (100, 50) of its surface; every read back is counted.
+  let reads = 0;
+  const inkAt = [100, 50];
+  const inkedTheme = {
+    name: 'inked',
+    paintChunk: (c: CanvasRenderingContext2D, info: ChunkInfo) => {
+      if (info.tx0 + 1 !== 0 || info.ty0 + 1 !== 0) return;
+      (c as unknown as Record<string, unknown>).getImageData = (
+        x: number,
+        y: number,
+        bw: number,
+        bh: number,
+      ) => {
+        reads++;
+        const data = new Uint8ClampedArray(4 * bw * bh);
+        const [ix, iy] = [inkAt[0] - x, inkAt[1] - y];
+        if (ix >= 0 && iy >= 0 && ix < bw && iy < bh)
+          data.fill(255, 4 * (iy * bw + ix), 4 * (iy * bw + ix) + 4);
+        return { data, width: bw, height: bh };
+      };
+    },
+  } as unknown as Theme;
+
+  beforeEach(() => {
+    art.theme = inkedTheme;
+    reads = 0;
+  });
+
+  it.each([
+    ['far from the ink', [300, 200, 340, 240], true],
+    ['over the ink', [96, 46, 104, 54], false],
+    ["ending where the ink's 8 px cell begins", [60, 30, 96, 50], true],
+    ["in the ink's own 8 px cell only", [101, 51, 104, 54], false],
+  ])('a box %s', (_name, box, clear) => {
+    const cam = camAt(0, 0, 1);
+    const X = chunkEdge(0, 1) + cam.ox;
+    const Y = chunkEdge(0, 1) + cam.oy;
+    const b = box as number[];
+    expect(chunksClearIn(cam, [X + b[0], Y + b[1], X + b[2], Y + b[3]])).toBe(clear);
+  });
+
+  it('reads each chunk back once, however often it is asked', () => {
+    const cam = camAt(0, 0, 1);
+    const X = chunkEdge(0, 1) + cam.ox;
+    const Y = chunkEdge(0, 1) + cam.oy;
+    for (let i = 0; i < 20; i++) chunksClearIn(cam, [X + 10 + i, Y + 10, X + 40 + i, Y + 30]);
+    expect(reads).toBe(1);
   });
 });

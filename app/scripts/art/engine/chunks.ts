@@ -85,7 +85,7 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
   const info = chunkInfo(kx, ky, s);
   const c = newCanvas(info.w, info.h);
   art.theme!.paintChunk(ctx2d(c), info);
-  const e = { c, area: c.width * c.height };
+  const e = { c, area: c.width * c.height, ink: null };
   entries.set(key, e);
   art.chunkArea += e.area;
   while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
@@ -143,6 +143,26 @@ function chunksInView(cam: Camera): typeof VIEW {
   return VIEW;
 }
 
+// A chunk is read back once, into which of its cells of INK_CELL px hold any ink: a surface read again and again
+// would want a slower kind of canvas, and the cells answer every later box (a little more often "not clear").
+const INK_SHIFT = 3;
+const INK_CELL = 1 << INK_SHIFT;
+
+function inkCells(c: ArtSurface): Uint8Array | null {
+  const pc = ctx2d(c);
+  if (typeof pc.getImageData !== 'function') return null;
+  const w = c.width;
+  const h = c.height;
+  const px = new Uint32Array(pc.getImageData(0, 0, w, h).data.buffer);
+  const cols = Math.ceil(w / INK_CELL);
+  const cells = new Uint8Array(cols * Math.ceil(h / INK_CELL));
+  for (let y = 0; y < h; y++) {
+    const row = (y >> INK_SHIFT) * cols;
+    for (let x = 0; x < w; x++) if (px[y * w + x] !== 0) cells[row + (x >> INK_SHIFT)] = 1;
+  }
+  return cells;
+}
+
 // Whether the level art is wholly clear in every box (x0, y0, x1, y1 after each other, screen pixels) of the
 // view; paints the chunks it reads that are missing. False where the chunks cannot be read back.
 export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
@@ -160,10 +180,14 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
         const x1 = Math.min(W, cam.cw, Math.ceil(boxes[i + 2]));
         const y1 = Math.min(H, cam.ch, Math.ceil(boxes[i + 3]));
         if (x1 <= x0 || y1 <= y0) continue;
-        const pc = ctx2d(chunkCanvas(kx, ky, s, keep));
-        if (typeof pc.getImageData !== 'function') return false;
-        const px = new Uint32Array(pc.getImageData(x0 - X, y0 - Y, x1 - x0, y1 - y0).data.buffer);
-        for (let j = 0; j < px.length; j++) if (px[j] !== 0) return false;
+        chunkCanvas(kx, ky, s, keep);
+        const e = entries.get(chunkKey(kx, ky))!;
+        const ink = e.ink ?? (e.ink = inkCells(e.c));
+        if (!ink) return false;
+        const cols = Math.ceil(e.c.width / INK_CELL);
+        for (let cy = (y0 - Y) >> INK_SHIFT; cy <= (y1 - 1 - Y) >> INK_SHIFT; cy++)
+          for (let cx = (x0 - X) >> INK_SHIFT; cx <= (x1 - 1 - X) >> INK_SHIFT; cx++)
+            if (ink[cy * cols + cx] !== 0) return false;
       }
     }
   }

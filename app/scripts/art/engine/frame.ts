@@ -69,7 +69,7 @@ export function artLayers(): ArtLayers {
   const hud = overlayOrOffscreen('art-hud');
   const glow = newCanvas(1, 1);
   const rays = newCanvas(1, 1);
-  art.layers = { gl, hud, glow, rays, hudCtx: ctx2d(hud), glowCtx: ctx2d(glow), raysCtx: ctx2d(rays) };
+  art.layers = { gl, hud, glow, rays, hudCtx: ctx2d(hud), glowCtx: ctx2d(glow, true), raysCtx: ctx2d(rays) };
   art.post = null;
   if (ART_PASSES.makePost) {
     try {

@@ -74,8 +74,9 @@ export function newCanvas(w: number, h: number): ArtSurface {
 }
 
 // The 2D context of an offscreen surface; a platform without one is a fault the frame loop reports.
-export function ctx2d(c: ArtSurface): CanvasRenderingContext2D {
-  const x = c.getContext('2d');
+// `readBack`: the surface is read back every frame, so it is made for that (kept in memory, not on the GPU).
+export function ctx2d(c: ArtSurface, readBack = false): CanvasRenderingContext2D {
+  const x = readBack ? c.getContext('2d', { willReadFrequently: true }) : c.getContext('2d');
   if (!x) throw new Error('no 2D context for an offscreen surface');
   return x;
 }
