@@ -34,7 +34,23 @@ export function cutTexts(page: Page): Promise<Cut[]> {
       const hides = (o: string) => o === 'hidden' || o === 'clip';
       const overY = hides(cs.overflowY) ? el.scrollHeight - el.clientHeight : 0;
       const r = el.getBoundingClientRect();
-      const outside = Math.max(r.right - W, -r.left, 0);
+      // Past the window, or larger than the nearest box around it that hides what spills out of it (a line
+      // rolling past the edge of such a box, as the credits' lines do, shows whole once it is inside).
+      let outside = Math.max(r.right - W, -r.left, 0);
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const o = getComputedStyle(up);
+        if (o.overflowX === 'visible' && o.overflowY === 'visible') continue;
+        if (
+          o.overflowX === 'auto' ||
+          o.overflowX === 'scroll' ||
+          o.overflowY === 'auto' ||
+          o.overflowY === 'scroll'
+        )
+          break;
+        const b = up.getBoundingClientRect();
+        outside = Math.max(outside, r.width - b.width, r.height - b.height);
+        break;
+      }
       const over = Math.max(overX, overY, outside);
       if (over <= 1) continue;
       // The tooltip holds the text as written, before the styles set it in capitals.
