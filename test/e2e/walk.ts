@@ -58,7 +58,7 @@ export async function frames(page: Page, n: number): Promise<void> {
   for (let i = 0; i < n; i++) await page.clock.runFor(17);
 }
 
-async function until(page: Page, ok: (s: Seen) => boolean, limit = 1500, ms = 17): Promise<void> {
+export async function until(page: Page, ok: (s: Seen) => boolean, limit = 1500, ms = 17): Promise<void> {
   for (let i = 0; i < limit; i += ms / 17) {
     if (ok(await seen(page))) return;
     await page.clock.runFor(ms);
@@ -66,7 +66,7 @@ async function until(page: Page, ok: (s: Seen) => boolean, limit = 1500, ms = 17
   throw new Error('the page never got there: ' + JSON.stringify(await seen(page)));
 }
 
-const idle = (name: string) => (s: Seen) => s.screen === name && !s.busy;
+export const idle = (name: string) => (s: Seen) => s.screen === name && !s.busy;
 const playing = (s: Seen): boolean => s.screen === 'play' && s.mode === 'play' && !s.busy;
 
 export async function key(page: Page, code: string, after = 20): Promise<void> {

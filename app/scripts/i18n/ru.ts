@@ -74,7 +74,7 @@ I18N.add('ru', {
   Bug: 'Ошибка',
   Build: 'Строить',
   'Build, Edit, Delete': 'Строить, Править, Удалить',
-  'Build, test and share your own levels': 'Создавайте, проверяйте и делитесь своими уровнями',
+  'Build, test and share your own levels': 'Создавайте, проверяйте и делитесь уровнями',
   'Built with': 'Сделано',
   Caps: 'Caps',
   'Ceiling Walk': 'Прогулка по потолку',

@@ -30,7 +30,7 @@ import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
 import { ROPE } from '../ui/rope';
 import * as SOUND from '../ui/sound';
-import { UI, restartPage, resumePoint } from '../ui/state';
+import { GO, UI, restartPage, resumePoint } from '../ui/state';
 import { TFX, tfxDraw, transition } from '../ui/transition';
 import { SND, playSound } from '../ui/voices';
 
@@ -73,8 +73,9 @@ const hook = {
   hooks: PAGE,
   // The effects state: particles, the figures and the rope's clocks.
   hero: { fx },
-  // The menus, the loop's hand-over to them after a frame, and the transitions.
+  // The menus, their screens' openers, the loop's hand-over to them after a frame, and the transitions.
   ui: UI,
+  go: GO,
   i18n: I18N,
   // The HUD's hint line, for tests that measure every room's hints in every language.
   hud: { drawHintLine, HUD_GRAY },

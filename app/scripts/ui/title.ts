@@ -72,7 +72,12 @@ function itemButton(key: MenuKey, item: MenuItem, i: number): HTMLButtonElement 
   b.dataset.id = item.id;
   b.style.setProperty('--i', String(i + 1));
   b.appendChild(make('span', 'lbl', item.label));
-  if (item.sub) b.appendChild(make('span', 'sub', item.sub));
+  if (item.sub) {
+    // A second line wider than its column ends in "…"; the whole line shows on hover.
+    const sub = make('span', 'sub', item.sub);
+    sub.title = item.sub;
+    b.appendChild(sub);
+  }
   b.addEventListener('mousemove', () => {
     if (!UI.mouseMoved || UI.sel[key] === i) return;
     UI.sel[key] = i;

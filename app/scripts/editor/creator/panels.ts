@@ -285,7 +285,8 @@ export function status(): void {
   const d = ED.doc;
   if (!d) return;
   const hint = byId('ed-hint');
-  if (hint) hint.textContent = statusHint(d);
+  // A hint wider than the status line ends in "…"; the whole hint shows on hover.
+  if (hint) hint.textContent = hint.title = statusHint(d);
   const cell = byId('ed-cell');
   if (cell) cell.textContent = `${ED.mouse.cx}, ${ED.mouse.cy}`;
   const badge = byId('ed-badge');
