@@ -193,3 +193,20 @@ export function collectErrors(page: Page): string[] {
   });
   return errors;
 }
+
+// A fixture module bundled for a page as one script: `contents` is the entry's text (resolved from test/), its
+// exports land on `window[globalName]`. Add it with `page.addScriptTag({ content })`.
+export async function fixtureScript(contents: string, globalName: string): Promise<string> {
+  const { build } = await import('esbuild');
+  const out = await build({
+    stdin: { contents, resolveDir: fileURLToPath(new URL('..', import.meta.url)), loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    globalName,
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}

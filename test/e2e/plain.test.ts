@@ -1,15 +1,11 @@
 // The looks' drawing shortcuts give the picture of their plain drawing: each look's backdrop and live pass over
 // the rig's rooms, drawn with and without them at a whole and a fractional scale, differ by at most 2 in any
 // channel at any pixel. Drawn in 2D in a page, with no clock involved.
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
 import type { PlainRoom } from '../fixtures/plaincases';
-import { launchBrowser } from './browser.ts';
-
-const testDir = fileURLToPath(new URL('..', import.meta.url));
+import { fixtureScript, launchBrowser } from './browser.ts';
 
 const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 1', ['open', 'tall', 'wide']],
@@ -22,24 +18,10 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const out = await build({
-    stdin: {
-      contents: "export { comparePlain } from './fixtures/plaincases';",
-      resolveDir: testDir,
-      loader: 'ts',
-      sourcefile: 'plain-entry.ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'quorvelPlain',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
+  const script = await fixtureScript("export { comparePlain } from './fixtures/plaincases';", 'quorvelPlain');
   browser = await launchBrowser();
   page = await browser.newPage();
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  await page.addScriptTag({ content: script });
 });
 
 afterAll(async () => {
