@@ -3,7 +3,7 @@
 // through, each kind at its widest reach. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
 // Figures depend on the machine and its load; compare the rows of one run.
 import { packDoc } from '../app/scripts/editor/pack';
-import { newDoc, type LevelDoc } from '../app/scripts/editor/doc';
+import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
 import { heavyDoc, type HeavyKind } from '../test/fixtures/hostile';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
@@ -25,7 +25,7 @@ const ROWS: [string, () => LevelDoc][] = [
 
 const SECONDS = 4;
 // `npx tsx tools/heavybench.ts "World 1"` draws the levels in that world's painted art instead of the gray box.
-const THEME = process.argv[2] ?? 'Gray box';
+const THEME: DocTheme = themeOk(process.argv[2]) ? process.argv[2] : 'Gray box';
 
 async function main(): Promise<void> {
   const server = await serveDist();
