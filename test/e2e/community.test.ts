@@ -4,12 +4,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
 import { NOT_VERIFIED } from '../../app/scripts/editor/store';
+import { newDoc } from '../../app/scripts/editor/doc';
+import { RUN_MAX_STEPS } from '../../app/scripts/editor/validate';
 import { TOO_HEAVY } from '../../app/scripts/editor/verify';
 import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE, heavyDoc } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { WORST } from '../fixtures/worst';
 import { collectErrors, settleAnimations, type CommunityHooked } from './browser';
 import { useBrowsers } from './served.ts';
 
@@ -206,7 +207,11 @@ describe('the community page', () => {
     const { page, errors } = await open(context);
     try {
       await add(page, second);
+      await thumbsShown(page);
       await page.evaluate(() => {
+        // The thumbnail cache gives way to any save, so storage is filled past it.
+        for (const k of Object.keys(localStorage))
+          if (k.startsWith('vask.cache.')) localStorage.removeItem(k);
         const chunk = 'x'.repeat(256 * 1024);
         for (let i = 0; ; i += 1) {
           try {
@@ -354,9 +359,17 @@ describe('the community page', () => {
     const context = await web.browser.newContext();
     const { page, errors } = await open(context);
     try {
-      // Checkpoints are the slowest kind to check that the drawing budget lets through, so many frames pass
-      // meanwhile.
-      const code = await shareCode(WORST.find((w) => w.name === 'checkpoint')!.doc());
+      // Crumbling blocks are the slowest kind to check: as many of the heaviest kind's blocks as the drawing
+      // budget lets through, with an hour standing still, take a good part of a second, so many frames pass.
+      const d = newDoc(600, 600);
+      d.objs = Array.from({ length: 150 }, (_, i) => ({
+        t: 'crumble' as const,
+        x: 4 + (i % 30) * 19,
+        y: 4 + Math.floor(i / 30) * 20,
+        w: 16,
+        h: 18,
+      }));
+      const code = await shareCode(signed(d, { f: [[RUN_MAX_STEPS, 0]], a: [] }));
       await page.evaluate(() => {
         const w = window as unknown as { drawn: number };
         w.drawn = 0;

@@ -1,0 +1,81 @@
+// Frames the community page draws in 4 s of real time with one stored level selected, the level drawn whole
+// in its preview (gray box unless a theme is named), and its longest task: a plain 80 x 30 level against the heaviest levels the budgets let
+// through, each kind at its widest reach. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
+// Figures depend on the machine and its load; compare the rows of one run.
+import { packDoc } from '../app/scripts/editor/pack';
+import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
+import { heavyDoc, type HeavyKind } from '../test/fixtures/hostile';
+import { launchBrowser, serveDist } from '../test/e2e/browser';
+
+const ROWS: [string, () => LevelDoc][] = [
+  ['plain 80 x 30', () => newDoc()],
+  ['plain 600 x 600', () => newDoc(600, 600)],
+  ...(
+    [
+      ['wind', 4],
+      ['laser', 18],
+      ['orbit', 4],
+      ['slide', 900],
+      ['ring', 3000],
+      ['crumble', 4],
+      ['cp', 5000],
+    ] as [HeavyKind, number][]
+  ).map(([kind, n]): [string, () => LevelDoc] => [`${n} x ${kind}, widest`, () => heavyDoc(kind, n)]),
+];
+
+const SECONDS = 4;
+// `npx tsx tools/heavybench.ts "World 1"` draws the levels in that world's painted art instead of the gray box.
+const THEME: DocTheme = themeOk(process.argv[2]) ? process.argv[2] : 'Gray box';
+
+async function main(): Promise<void> {
+  const server = await serveDist();
+  const browser = await launchBrowser({ gl: true });
+  try {
+    for (const [name, make] of ROWS) {
+      const d = make();
+      d.theme = THEME;
+      const store = {
+        levels: { a: { id: 'a', mine: false, at: 1, doc: packDoc(d), best: null, clears: 0 } },
+      };
+      const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+      await context.addInitScript(
+        (text) => localStorage.setItem('vask.community.v1', text),
+        JSON.stringify(store),
+      );
+      const page = await context.newPage();
+      await page.goto(new URL('community.html', server.url).href, { waitUntil: 'load' });
+      await page.waitForSelector('.cm-row');
+      await page.click('.cm-row');
+      // Past the page's start and the thumbnail, which are not the frames measured.
+      await page.waitForTimeout(3000);
+      // As text: the tool's compiler would name the functions with a helper the page does not have.
+      const figures = (await page.evaluate(`new Promise((done) => {
+        let frames = 0;
+        let longest = 0;
+        const seen = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+        });
+        seen.observe({ type: 'longtask' });
+        const start = performance.now();
+        const count = () => {
+          frames += 1;
+          if (performance.now() - start < ${SECONDS * 1000}) requestAnimationFrame(count);
+          else {
+            seen.disconnect();
+            done({ frames, longest });
+          }
+        };
+        requestAnimationFrame(count);
+      })`)) as { frames: number; longest: number };
+      console.log(
+        `${name.padEnd(24)} ${String(figures.frames).padStart(5)} frames in ${SECONDS} s, longest task ${Math.round(figures.longest)} ms`,
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
