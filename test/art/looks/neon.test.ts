@@ -181,7 +181,51 @@ function painted(theme: Theme, L: ReturnType<typeof room>, kx: number, ky: numbe
   return io.made.flatMap((m) => m.rec.log);
 }
 
+// The colour [r, g, b, alpha × 255] the glass sheen (the gradient of many stops) gives at world point (x, y).
+function sheenAt(log: string[], x: number, y: number): number[] {
+  const made =
+    log.find(
+      (l) =>
+        /^createLinearGradient\(.*\)=/.test(l) &&
+        log.includes(`${l.split('=')[1]}.stop(0.0625,rgba(150,140,255,0.15))`),
+    ) ??
+    log.find(
+      (l) =>
+        l.startsWith('createLinearGradient(') &&
+        log.filter((k) => k.startsWith(l.split('=')[1] + '.stop(')).length > 16,
+    )!;
+  const id = made.split('=')[1];
+  const [x0, y0, x1, y1] = made.slice(21, made.indexOf(')')).split(',').map(Number);
+  const t = ((x - x0) * (x1 - x0) + (y - y0) * (y1 - y0)) / ((x1 - x0) ** 2 + (y1 - y0) ** 2);
+  const stops = log
+    .filter((l) => l.startsWith(id + '.stop('))
+    .map((l) =>
+      l
+        .slice(id.length + 6, -1)
+        .match(/-?[\d.]+(e-?\d+)?/g)!
+        .map(Number),
+    );
+  let i = 1;
+  while (i < stops.length - 1 && stops[i][0] < t) i++;
+  const [a, b] = [stops[i - 1], stops[i]];
+  const f = Math.min(1, Math.max(0, (t - a[0]) / (b[0] - a[0])));
+  return [1, 2, 3, 4].map((k) => (a[k] + (b[k] - a[k]) * f) * (k === 4 ? 255 : 1));
+}
+
 describe('level art', () => {
+  it.each(BOTH)('lays the %s glass sheen alike on both sides of a chunk border', (_w, theme) => {
+    const L = room(Array.from({ length: 24 }, () => 'd'.repeat(24)));
+    const [a, right, below] = [painted(theme, L, 0, 0), painted(theme, L, 1, 0), painted(theme, L, 0, 1)];
+    for (let v = 40; v < 500; v += 97) {
+      const pairs = [
+        [sheenAt(a, 512, v), sheenAt(right, 512, v)],
+        [sheenAt(a, v, 512), sheenAt(below, v, 512)],
+      ];
+      for (const [p, q] of pairs)
+        for (let k = 0; k < 4; k++) expect(Math.abs(p[k] - q[k]), `${v}: ${p} / ${q}`).toBeLessThan(1);
+    }
+  });
+
   it('strews eight specks a concrete tile, each (0.8 + h) wide by (0.8 + 0.7h) tall', () => {
     const L = room(['###', '###', '###']);
     const log = painted(NEON_CITY, L, 0, 0);
@@ -213,7 +257,7 @@ describe('level art', () => {
     for (const r of rects) expect(Number(r.split(',')[1])).toBeGreaterThanOrEqual(512);
     const beside = painted(NEON_CITY, L, 1, 0);
     expect(beside).toContain('fillStyle=rgba(0,0,0,0.55)');
-    expect(beside.some((l) => l.startsWith('createLinearGradient(-520,0,1560,1040)'))).toBe(true);
+    expect(beside.some((l) => l.startsWith('createLinearGradient(-650,0,1430,1040)'))).toBe(true);
   });
 
   it('shades the ramp from the diagonal under a slope, and runs the trim tube along it', () => {

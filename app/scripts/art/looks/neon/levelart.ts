@@ -255,11 +255,14 @@ const P = 520;
 function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   const [X0, Y0, X1, Y1] = bounds(info);
   columnShade(c, info, isGlass, n.V.glass, fogOf(n, 0.25));
-  const d0 = P * Math.floor((X0 + Y0 / 2) / P) - P;
-  const g = c.createLinearGradient(d0, 0, d0 + 4 * P, 2 * P);
-  for (let k = 0; k <= 16; k++)
+  // The sheen repeats every 2.5P of 2x + y: its start steps by whole repeats (1.25P in x) and it runs for as
+  // many repeats as the chunk needs, so neighbouring chunks lay the same bands.
+  const d0 = 1.25 * P * (Math.floor((X0 + Y0 / 2) / (1.25 * P)) - 1);
+  const reps = Math.max(4, Math.ceil((2 * (X1 - d0) + Y1) / (2.5 * P)));
+  const g = c.createLinearGradient(d0, 0, d0 + reps * P, (reps * P) / 2);
+  for (let k = 0; k <= 4 * reps; k++)
     g.addColorStop(
-      k / 16,
+      k / (4 * reps),
       k % 4 === 1 ? 'rgba(150,140,255,0.15)' : k % 4 === 2 ? 'rgba(120,200,255,0.06)' : 'rgba(150,140,255,0)',
     );
   c.fillStyle = g;
