@@ -6,6 +6,7 @@ import { shareCode } from '../../app/scripts/editor/codes';
 import { firstRoomDoc } from '../fixtures/editor';
 import type { Page } from 'playwright-core';
 import { collectErrors, pauseClock, settleAnimations, type Hooked } from './browser';
+import { pictureOf } from './picture.ts';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -53,23 +54,13 @@ const SIZES = [
 
 // The darkest and the brightest pixel of an element's picture, as luminance 0 to 255.
 async function darkest(page: Page, selector: string): Promise<[number, number]> {
-  const png = (await page.locator(selector).screenshot()).toString('base64');
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + b64;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const x2 = c.getContext('2d')!;
-    x2.drawImage(img, 0, 0);
-    const d = x2.getImageData(0, 0, c.width, c.height).data;
-    let [lo, hi] = [255, 0];
-    for (let i = 0; i < d.length; i += 4) {
-      const l = 0.3 * d[i] + 0.59 * d[i + 1] + 0.11 * d[i + 2];
-      [lo, hi] = [Math.min(lo, l), Math.max(hi, l)];
-    }
-    return [lo, hi] as [number, number];
-  }, png);
+  const { data } = await pictureOf(page, page.locator(selector));
+  let [lo, hi] = [255, 0];
+  for (let i = 0; i < data.length; i += 4) {
+    const l = 0.3 * data[i] + 0.59 * data[i + 1] + 0.11 * data[i + 2];
+    [lo, hi] = [Math.min(lo, l), Math.max(hi, l)];
+  }
+  return [lo, hi];
 }
 
 describe('the title over a pale backdrop', () => {

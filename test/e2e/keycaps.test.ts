@@ -3,31 +3,22 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { collectErrors, settleAnimations, type Hooked } from './browser';
+import { pictureOf } from './picture.ts';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
 
 // The width and height of a cap's bright ink (its label; the border is dimmer) from its picture.
 async function ink(page: Page, cap: Locator): Promise<[number, number]> {
-  const png = (await cap.screenshot()).toString('base64');
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = 'data:image/png;base64,' + b64;
-    await img.decode();
-    const c = document.createElement('canvas');
-    [c.width, c.height] = [img.width, img.height];
-    const x2 = c.getContext('2d')!;
-    x2.drawImage(img, 0, 0);
-    const d = x2.getImageData(0, 0, c.width, c.height).data;
-    let [l, t, r, b] = [c.width, c.height, -1, -1];
-    for (let y = 0; y < c.height; y++)
-      for (let x = 0; x < c.width; x++) {
-        const i = (y * c.width + x) * 4;
-        if (d[i] + d[i + 1] + d[i + 2] < 3 * 150) continue;
-        [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
-      }
-    return [r - l + 1, b - t + 1] as [number, number];
-  }, png);
+  const { width, height, data } = await pictureOf(page, cap);
+  let [l, t, r, b] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i] + data[i + 1] + data[i + 2] < 3 * 150) continue;
+      [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
+    }
+  return [r - l + 1, b - t + 1];
 }
 
 async function frames(page: Page, n: number): Promise<void> {
@@ -40,9 +31,9 @@ describe('side arrow key caps', () => {
     const errors = collectErrors(page);
     try {
       await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
       await page.goto(web.server.url + 'index.html?menu');
       await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
-      await page.clock.pauseAt(3000);
       const screen = () => page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
       for (let i = 0; i < 300 && (await screen()) !== 'title'; i++) await frames(page, 1);
       await page.click('#title-menu .item[data-id="settings"]');
