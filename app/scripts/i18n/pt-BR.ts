@@ -364,7 +364,7 @@ I18N.add('pt-BR', {
   'Moving Rings': 'Anéis em movimento',
   'My pieces': 'Minhas peças',
   Name: 'Nome',
-  'Narrow Margins': 'Margens estreitas',
+  'Narrow Margins': 'Por um triz',
   Native: 'Nativa',
   'Neon Alley': 'Beco de neon',
   'Neon City': 'Cidade de neon',
@@ -697,7 +697,7 @@ I18N.add('pt-BR', {
   White: 'Branco',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Anéis brancos também são âncoras. Alguns deslizam de um lado a outro numa pista.',
-  'Who made this': 'Quem fez isto',
+  'Who made this': 'Quem fez o jogo',
   Width: 'Largura',
   Wind: 'Vento',
   'Wind and gusts, then missiles that hunt you down.': 'Vento e rajadas, depois mísseis que caçam você.',
