@@ -289,7 +289,7 @@ I18N.add('pt-BR', {
   'L-Ctrl': 'Ctrl esq.',
   'L-Shift': 'Shift esq.',
   'Land along a slope to keep your speed. Run off the top of a ramp and it throws you.':
-    'Pouse ao longo de uma rampa para manter a velocidade. Saia correndo do alto de uma rampa e ela arremessa você.',
+    'Pouse acompanhando a inclinação para manter a velocidade. Saia correndo do alto de uma rampa e ela arremessa você.',
   Language: 'Idioma',
   Laser: 'Laser',
   Lasers: 'Lasers',
