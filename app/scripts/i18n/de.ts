@@ -703,7 +703,7 @@ I18N.add('de', {
   White: 'Weiß',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Weiße Ringe sind auch Anker. Manche gleiten auf einer Bahn hin und her.',
-  'Who made this': 'Wer das gemacht hat',
+  'Who made this': 'Wer das Spiel gemacht hat',
   Width: 'Breite',
   Wind: 'Wind',
   'Wind and gusts, then missiles that hunt you down.': 'Wind und Böen, dann Raketen, die dich jagen.',

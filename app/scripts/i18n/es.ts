@@ -705,7 +705,7 @@ I18N.add('es', {
   White: 'Blanco',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Los anillos blancos también son anclajes. Algunos van y vienen por una guía.',
-  'Who made this': 'Quién lo ha hecho',
+  'Who made this': 'Quién ha creado el juego',
   Width: 'Ancho',
   Wind: 'Viento',
   'Wind and gusts, then missiles that hunt you down.': 'Viento y ráfagas, y luego misiles que te persiguen.',

@@ -365,7 +365,7 @@ I18N.add('it', {
   'Moving Rings': 'Anelli mobili',
   'My pieces': 'I miei pezzi',
   Name: 'Nome',
-  'Narrow Margins': 'Margini stretti',
+  'Narrow Margins': 'Per un pelo',
   Native: 'Nativa',
   'Neon Alley': 'Vicolo al neon',
   'Neon City': 'Città al neon',

@@ -289,7 +289,7 @@ I18N.add('pt-BR', {
   'L-Ctrl': 'Ctrl esq.',
   'L-Shift': 'Shift esq.',
   'Land along a slope to keep your speed. Run off the top of a ramp and it throws you.':
-    'Pouse ao longo de uma rampa para manter a velocidade. Saia correndo do alto de uma rampa e ela arremessa você.',
+    'Pouse acompanhando a inclinação para manter a velocidade. Saia correndo do alto de uma rampa e ela arremessa você.',
   Language: 'Idioma',
   Laser: 'Laser',
   Lasers: 'Lasers',
@@ -364,7 +364,7 @@ I18N.add('pt-BR', {
   'Moving Rings': 'Anéis em movimento',
   'My pieces': 'Minhas peças',
   Name: 'Nome',
-  'Narrow Margins': 'Margens estreitas',
+  'Narrow Margins': 'Por um triz',
   Native: 'Nativa',
   'Neon Alley': 'Beco de neon',
   'Neon City': 'Cidade de neon',
@@ -699,7 +699,7 @@ I18N.add('pt-BR', {
   White: 'Branco',
   'White rings are anchors too. Some slide back and forth along a track.':
     'Anéis brancos também são âncoras. Alguns deslizam de um lado a outro numa pista.',
-  'Who made this': 'Quem fez isto',
+  'Who made this': 'Quem fez o jogo',
   Width: 'Largura',
   Wind: 'Vento',
   'Wind and gusts, then missiles that hunt you down.': 'Vento e rajadas, depois mísseis que caçam você.',
