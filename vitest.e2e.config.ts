@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { durationsFile } from './tools/durations.ts';
+import { GlFirstSequencer } from './tools/e2e-order.ts';
 import { failureFile } from './tools/failures.ts';
 
 // Browser test files run side by side, each in its own worker with its own server, browsers and temporary
@@ -14,6 +15,7 @@ export default defineConfig({
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
     maxWorkers: workers,
+    sequence: { sequencer: GlFirstSequencer },
     // The file times go to a list CI prints the slowest of.
     reporters: [
       'default',

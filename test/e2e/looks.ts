@@ -32,6 +32,7 @@ export async function openRoom(
   id: string,
   size = { width: 1280, height: 720 },
   look: string | null = null,
+  settle = 45,
 ) {
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
@@ -58,8 +59,8 @@ export async function openRoom(
     },
     [id, look] as const,
   );
-  // Long enough for the entry flash to fade and the dust to drift in.
-  for (let i = 0; i < 45; i++) await page.clock.runFor(17);
+  // By default long enough for the entry flash to fade and the dust to drift in.
+  for (let i = 0; i < settle; i++) await page.clock.runFor(17);
   const post = await page.evaluate(() => !!(window as unknown as Hooked).quorvel.art.state.post);
   return { page, errors, post } as Opened;
 }
@@ -180,7 +181,9 @@ export async function tourRoom(
   id: string,
   tag: 'gl' | '2d',
 ): Promise<{ opened: Opened; sky: number[][] }> {
-  const opened = await openRoom(browser, url + '?menu', id);
+  // The room is opened again from the title below, so no frames are spent on it here: with WebGL each costs
+  // a good part of a second in software.
+  const opened = await openRoom(browser, url + '?menu', id, undefined, null, 0);
   const { page } = opened;
   await intoPlay(page, id);
   await page.screenshot({ path: `/tmp/quorvel-${look}-${id}-${tag}.png` });

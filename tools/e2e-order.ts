@@ -1,0 +1,22 @@
+// The order browser test files start in. The files that draw with WebGL take the longest by far (the software
+// rasteriser), so they start first, each on its own worker, and the quick files fill the workers around them;
+// started last, one of them would keep the whole run waiting. Within each part the runner's own order holds
+// (files that failed or took longest last time first, else the larger first).
+import { readFileSync } from 'node:fs';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+// A file that launches a browser with WebGL, or runs the look probe's tour, which does.
+export const DRAWS_WITH_GL = /gl: true|lookBrowsers\(|tourRoom\(/;
+
+// The files whose text `draws` first, then the rest, each part in the order given.
+export function glFirst<T>(files: readonly T[], draws: (file: T) => boolean): T[] {
+  const gl = files.filter(draws);
+  return [...gl, ...files.filter((f) => !gl.includes(f))];
+}
+
+export class GlFirstSequencer extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    return glFirst(sorted, (s) => DRAWS_WITH_GL.test(readFileSync(s.moduleId, 'utf8')));
+  }
+}
