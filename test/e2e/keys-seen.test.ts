@@ -157,6 +157,7 @@ const UNSEEN: Readonly<Record<string, readonly string[]>> = {
       'it is damaged or incomplete',
       'it is too long',
       'the level inside it is not valid',
+      'That level has too much going on at once to be verified',
     ],
   'settings messages of actions the walk does not take': [
     'Controls are back to their defaults.',
