@@ -2,7 +2,7 @@
 // across as ↑ spans up, in the settings screen's key hints and its bindings.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { collectErrors, settleAnimations, type Hooked } from './browser';
+import { collectErrors, settleAnimations, stopClock, type Hooked } from './browser';
 import { pictureOf } from './picture.ts';
 import { useBrowsers } from './served.ts';
 
@@ -30,8 +30,7 @@ describe('side arrow key caps', () => {
     const page = await web.browser.newPage({ viewport: { width: 1280, height: 720 } });
     const errors = collectErrors(page);
     try {
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1000);
+      await stopClock(page);
       await page.goto(web.server.url + 'index.html?menu');
       await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
       const screen = () => page.evaluate(() => (window as unknown as Hooked).quorvel.ui.screen);
