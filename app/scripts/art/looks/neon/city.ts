@@ -193,7 +193,7 @@ export function makeRain(seed: number, n: number, len: number, alpha: number): R
     }
     c.stroke();
   }
-  return { canvas, phase: null, fx: -1, fy: -1, pattern: null, at: { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 } };
+  return { canvas, phase: null, fx: -1, fy: -1 };
 }
 
 const WRAPS = [
@@ -203,9 +203,9 @@ const WRAPS = [
   [-RAIN, -RAIN],
 ] as const;
 
-// The whole canvas in one fill of the repeating tile, moved by the camera at parallax `par` and falling at
-// `speed`, in device pixels. The offset's fraction of a pixel moves the tile once (four wrapped copies on its
-// own sheet), so the fill itself lies on whole pixels and is never resampled.
+// The whole canvas in the repeating tile, moved by the camera at parallax `par` and falling at `speed`. The
+// offset's fraction of a pixel moves the tile once (four wrapped copies on its own sheet), so the canvas itself
+// is covered by plain copies of that sheet on whole pixels.
 export function drawRain(
   ctx: Ctx,
   cam: Camera,
@@ -219,22 +219,16 @@ export function drawRain(
   const oy = wrapIndex(-cam.y * cam.s * par + speed * t, RAIN);
   const ix = Math.floor(ox);
   const iy = Math.floor(oy);
-  if (rainPhase(tex, ox - ix, oy - iy) || !tex.pattern)
-    tex.pattern = ctx.createPattern(tex.phase as CanvasImageSource, 'repeat');
-  if (!tex.pattern) return;
-  tex.at.e = ix;
-  tex.at.f = iy;
-  tex.pattern.setTransform(tex.at);
+  const sheet = rainPhase(tex, ox - ix, oy - iy) as CanvasImageSource;
   ctx.globalAlpha = alpha;
-  ctx.fillStyle = tex.pattern;
-  ctx.fillRect(0, 0, cam.cw, cam.ch);
+  for (let y = iy - RAIN; y < cam.ch; y += RAIN)
+    for (let x = ix - RAIN; x < cam.cw; x += RAIN) ctx.drawImage(sheet, x, y);
   ctx.globalAlpha = 1;
 }
 
-// Moves the tile's sheet to the fraction (fx, fy); true when it had to be painted anew.
-function rainPhase(tex: RainTile, fx: number, fy: number): boolean {
+function rainPhase(tex: RainTile, fx: number, fy: number): Surface {
   tex.phase ??= newCanvas(RAIN, RAIN);
-  if (tex.fx === fx && tex.fy === fy) return false;
+  if (tex.fx === fx && tex.fy === fy) return tex.phase;
   const c = ctx2d(tex.phase);
   c.clearRect(0, 0, RAIN, RAIN);
   // Added, not laid over: where two copies meet inside one pixel their shares sum as the pattern's would.
@@ -243,7 +237,7 @@ function rainPhase(tex: RainTile, fx: number, fy: number): boolean {
   c.globalCompositeOperation = 'source-over';
   tex.fx = fx;
   tex.fy = fy;
-  return true;
+  return tex.phase;
 }
 
 export function drawTraffic(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: TrafficRow): void {

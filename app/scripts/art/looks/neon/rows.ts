@@ -213,12 +213,8 @@ export interface GlobeSized {
 
 export interface RainTile {
   canvas: Surface;
-  // The tile moved by the fraction of a pixel the curtain is offset by now (fx, fy), wrapped on all sides, as a
-  // repeating fill (a fill keeps the picture it was made from, so it is made again when the sheet is), and the
-  // whole-pixel offset it is laid at.
+  // The tile moved by the fraction of a pixel the curtain is offset by now (fx, fy), wrapped on all sides.
   phase: Surface | null;
   fx: number;
   fy: number;
-  pattern: CanvasPattern | null;
-  at: { a: number; b: number; c: number; d: number; e: number; f: number };
 }
