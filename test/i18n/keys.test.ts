@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CREATOR_ONLY_KEYS, KEYS, PLURAL_KEYS, SERVICE_KEYS, keyGroup } from '../../app/scripts/i18n/keys';
 import { harvestMarkup, harvestOrigins, harvestTexts, keyGroups } from '../../tools/harvest-texts';
 
+// The harvest reads every source file: on a loaded machine that alone can take a minute, so its limit only guards
+// against a hang.
 describe('the English key set', () => {
   it('is exactly what the code, the data and the pages show', async () => {
     const found = await harvestTexts();
@@ -13,7 +15,7 @@ describe('the English key set', () => {
       `keys no longer shown: ${JSON.stringify(stale)}\n` +
       'run `npx tsx tools/harvest-texts.ts --write` and give every table the new keys';
     expect(missing.length + stale.length, report).toBe(0);
-  }, 60_000);
+  }, 240_000);
 
   it('holds each key once, trimmed, with no markup or line break, and the plural keys', () => {
     expect(new Set(KEYS).size).toBe(KEYS.length);
@@ -35,7 +37,7 @@ describe('the two key groups', () => {
       creator.length,
       KEYS.length - creator.length,
     ]).toEqual([237, 37, 274, 367]);
-  }, 60_000);
+  }, 240_000);
 
   it.each([
     ['Elements', 'creator'],
