@@ -43,11 +43,12 @@ describe('creator tools', () => {
       await setField(page, 'orbit', '2');
       await setField(page, 'speed', '120');
       await setField(page, 'phase', '0.125');
+      // A field keeps what was typed, past the range a share code allows.
       await setField(page, 'r', '5000');
-      expect(await page.inputValue('#ed-insp [data-key="r"]')).toBe('400');
+      expect(await page.inputValue('#ed-insp [data-key="r"]')).toBe('5000');
       await page.screenshot({ path: 'test-results/creator-inspector.png' });
       let e = await ed(page);
-      expect(e.doc!.objs[0]).toMatchObject({ t: 'saw', orbit: 2, speed: 120, phase: 0.125, r: 400 });
+      expect(e.doc!.objs[0]).toMatchObject({ t: 'saw', orbit: 2, speed: 120, phase: 0.125, r: 5000 });
 
       // Box select around the saw, copy, paste at the mouse, mirror the pasted copy.
       await dragCells(page, [17, 7], [23, 13]);
