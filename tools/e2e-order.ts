@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
-// A file that launches a browser with WebGL, or runs the look probe's tour, which does.
-export const DRAWS_WITH_GL = /gl: true|lookBrowsers\(|tourRoom\(/;
+// A file that launches a browser with WebGL, or uses the look rig (test/e2e/looks.ts, or clockwork.ts over it),
+// which does.
+export const DRAWS_WITH_GL = /gl: true|from '\.\/(looks|clockwork)(\.ts)?'/;
 
 // The files whose text `draws` first, then the rest, each part in the order given.
 export function glFirst<T>(files: readonly T[], draws: (file: T) => boolean): T[] {

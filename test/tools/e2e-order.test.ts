@@ -9,17 +9,21 @@ describe('the browser test files start order', () => {
       'menus.test.ts': 'const web = useBrowsers({ browser: {} });',
       'ruins.test.ts': 'const web = useBrowsers({ gpu: { gl: true }, flat: { gl: false } });',
       'front.test.ts': 'await launchBrowser({ gl: false });',
-      'clockwork.test.ts': 'const { browser, url } = lookBrowsers();',
-      'summit.test.ts': "await tourRoom(browser(), web.server.url, 'summit', id, tag);",
+      'summit.test.ts': "import { tourRoom } from './looks';",
+      'clockwork.test.ts': "import { CLOCKWORK_SKY, clockworkSuite } from './clockwork';",
+      'dawn.test.ts': "import { lookBrowsers, tourRoom } from './looks.ts';",
+      'looks-named.test.ts': "// a comment naming './looks' is not an import",
       'pages.test.ts': '// no browser with WebGL here',
     };
     const order = glFirst(Object.keys(texts), (f) => DRAWS_WITH_GL.test(texts[f]));
     expect(order).toEqual([
       'ruins.test.ts',
-      'clockwork.test.ts',
       'summit.test.ts',
+      'clockwork.test.ts',
+      'dawn.test.ts',
       'menus.test.ts',
       'front.test.ts',
+      'looks-named.test.ts',
       'pages.test.ts',
     ]);
   });
