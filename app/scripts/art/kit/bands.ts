@@ -53,10 +53,26 @@ export function drawBand(
   ch: number,
   hidden: readonly number[] = NONE,
 ): void {
+  fillBand(ctx, b, 0, w, y0, y1, g0, g1, ch, hidden);
+}
+
+// As `drawBand`, over the columns from x to x + w only (fractions as a fill takes them).
+export function fillBand(
+  ctx: CanvasRenderingContext2D,
+  b: Band,
+  x: number,
+  w: number,
+  y0: number,
+  y1: number,
+  g0: number,
+  g1: number,
+  ch: number,
+  hidden: readonly number[] = NONE,
+): void {
   if (!(y1 > y0) || w <= 0) return;
   if (PLAIN.on) {
     ctx.fillStyle = gradientOf(ctx, b, g0, g1);
-    fillOpen(ctx, 0, y0, w, y1 - y0, hidden);
+    fillOpen(ctx, x, y0, w, y1 - y0, hidden);
     return;
   }
   const top = Math.max(0, Math.floor(y0));
@@ -81,5 +97,5 @@ export function drawBand(
   }
   if (!b.pattern) return;
   ctx.fillStyle = b.pattern;
-  fillOpen(ctx, 0, top, w, bottom - top, hidden);
+  fillOpen(ctx, x, top, w, bottom - top, hidden);
 }
