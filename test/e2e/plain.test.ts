@@ -10,6 +10,8 @@ import { fixtureScript, launchBrowser } from './browser.ts';
 const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 1', ['open', 'tall', 'wide']],
   ['World 2', ['open', 'tall', 'wide']],
+  ['World 3', ['open', 'tall', 'wide']],
+  ['World 4', ['open', 'tall', 'wide']],
 ];
 
 type Plain = { comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => { max: number; at: string } };

@@ -576,14 +576,18 @@ describe('front pass and ambient', () => {
       W3,
     );
     const B = 59 * 32;
+    // The fog fills the view's width from its top row, 11 rows over the last one, in device pixels.
     const count = (y1: number) => {
-      const f = drawLook(RUINS_THEME, L, lookCam(640, y1 - 360));
+      const cam = lookCam(640, y1 - 360);
+      const top = Math.max(0, Math.floor((B - 352) * cam.s + cam.oy));
+      const f = drawLook(RUINS_THEME, L, cam);
       return [
-        f.scene.count('createLinearGradient(0,' + (B - 352)),
+        f.scene.log.filter((l) => l.startsWith(`fillRect(0,${top},1280,`)).length,
         f.scene.log.filter((l) => l.startsWith('drawImage(surface512x160') && l.endsWith(',520,120)')).length,
       ];
     };
     expect(count(B - 11 * 32)).toEqual([0, 0]);
+    expect(count(B - 11 * 32 + 2)[0]).toBe(1);
     const [fog, banks] = count(B - 9 * 32);
     expect(fog).toBe(1);
     expect(banks).toBe(0);

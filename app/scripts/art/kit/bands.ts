@@ -4,6 +4,7 @@
 // repeating pattern, a plain copy of each row. The column keeps half floats where the platform has them, so its
 // faint rows blend as the fill's own do (within 1 a channel; 8 bits a channel would miss by up to 3).
 import type { ArtSurface } from '../../platform/artio';
+import { fillOpen } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas } from './toolkit';
 
@@ -21,6 +22,8 @@ export interface Band {
   ch: number;
 }
 
+const NONE: readonly number[] = [];
+
 // The column's width: wide enough that the pattern's rows are copied in runs.
 const COLUMN = 16;
 
@@ -37,7 +40,8 @@ function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number
 type WithSettings = (kind: '2d', o: { colorType: string }) => CanvasRenderingContext2D | null;
 
 // Fills the rows from y0 to y1 (device px, fractions as a fill takes them) across the width w of a view ch high
-// with the band's gradient running from g0 to g1; `ctx` at the identity transform.
+// with the band's gradient running from g0 to g1; `ctx` at the identity transform. `hidden` x spans (see
+// `hiddenSpans`) are left out.
 export function drawBand(
   ctx: CanvasRenderingContext2D,
   b: Band,
@@ -47,11 +51,28 @@ export function drawBand(
   g1: number,
   w: number,
   ch: number,
+  hidden: readonly number[] = NONE,
+): void {
+  fillBand(ctx, b, 0, w, y0, y1, g0, g1, ch, hidden);
+}
+
+// As `drawBand`, over the columns from x to x + w only (fractions as a fill takes them).
+export function fillBand(
+  ctx: CanvasRenderingContext2D,
+  b: Band,
+  x: number,
+  w: number,
+  y0: number,
+  y1: number,
+  g0: number,
+  g1: number,
+  ch: number,
+  hidden: readonly number[] = NONE,
 ): void {
   if (!(y1 > y0) || w <= 0) return;
   if (PLAIN.on) {
     ctx.fillStyle = gradientOf(ctx, b, g0, g1);
-    ctx.fillRect(0, y0, w, y1 - y0);
+    fillOpen(ctx, x, y0, w, y1 - y0, hidden);
     return;
   }
   const top = Math.max(0, Math.floor(y0));
@@ -76,5 +97,5 @@ export function drawBand(
   }
   if (!b.pattern) return;
   ctx.fillStyle = b.pattern;
-  ctx.fillRect(0, top, w, bottom - top);
+  fillOpen(ctx, x, top, w, bottom - top, hidden);
 }

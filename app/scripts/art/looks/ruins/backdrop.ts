@@ -1,5 +1,6 @@
 // The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
+import { band, drawBand, type Band } from '../../kit/bands';
 import { blitOpen, fillOpen, hiddenSpans } from '../../kit/hidden';
 import { drawSilhouette, silhouetteStrip } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
@@ -48,13 +49,20 @@ export function drawBackdrop(
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
   }
+  let haze = valleys.get(V);
+  if (!haze) {
+    haze = band([
+      [0, rgba(V.valley, 0)],
+      [1, rgba(V.valley, V.valleyA)],
+    ]);
+    valleys.set(V, haze);
+  }
   const top = hz - 60 * cam.s;
-  const g = ctx.createLinearGradient(0, top, 0, cam.ch);
-  g.addColorStop(0, rgba(V.valley, 0));
-  g.addColorStop(1, rgba(V.valley, V.valleyA));
-  ctx.fillStyle = g;
-  fillOpen(ctx, 0, top, cam.cw, cam.ch - top, hidden);
+  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
 }
+
+// Each variant's valley haze, made on its first frame.
+const valleys = new WeakMap<Variant, Band>();
 
 // Tiles the level art paints opaque all over: limestone (1), and wet stone below row 0 (2).
 const opaqueArt = (code: number, _x: number, y: number) =>

@@ -2,6 +2,7 @@
 // glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
+import { band, fillBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
@@ -241,6 +242,34 @@ export function fitLevelColumns(
 
 const lamps: number[] = [];
 
+// A row's haze rising to the view's foot over each column and its darkening from the view's top, made on the
+// row's first frame.
+interface Fades {
+  haze: Band;
+  top: Band | null;
+}
+const fadeRows = new WeakMap<ColumnRow, Fades>();
+
+function fadesOf(l: ColumnRow): Fades {
+  let f = fadeRows.get(l);
+  if (!f) {
+    f = {
+      haze: band([
+        [0, rgba(l.haze, 0)],
+        [1, rgba(l.haze, l.hazeA)],
+      ]),
+      top: l.topDark
+        ? band([
+            [0, rgba(l.topDark, 0.85)],
+            [1, rgba(l.topDark, 0)],
+          ])
+        : null,
+    };
+    fadeRows.set(l, f);
+  }
+  return f;
+}
+
 export function drawColumns(
   ctx: Ctx,
   rctx: Ctx,
@@ -257,15 +286,8 @@ export function drawColumns(
   const dy = parallaxDY(cam);
   const yoff = -dy * l.kv * s;
   const hazeY = l.hazeFrom * cam.ch;
-  const haze = ctx.createLinearGradient(0, hazeY, 0, cam.ch);
-  haze.addColorStop(0, rgba(l.haze, 0));
-  haze.addColorStop(1, rgba(l.haze, l.hazeA));
-  let top: CanvasGradient | null = null;
-  if (l.topDark) {
-    top = ctx.createLinearGradient(0, 0, 0, 0.45 * cam.ch);
-    top.addColorStop(0, rgba(l.topDark, 0.85));
-    top.addColorStop(1, rgba(l.topDark, 0));
-  }
+  const topY = 0.45 * cam.ch;
+  const fades = fadesOf(l);
   rctx.fillStyle = '#000';
   lamps.length = 0;
   const sprites = spr.trunks[li];
@@ -293,14 +315,10 @@ export function drawColumns(
       const tile = fittedColumn(spr, li, k, wr);
       for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
         ctx.drawImage(tile, xr, y);
-      ctx.fillStyle = haze;
-      ctx.fillRect(X, hazeY, w, cam.ch - hazeY);
+      fillBand(ctx, fades.haze, X, w, hazeY, cam.ch, hazeY, cam.ch, cam.ch);
     }
     if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy, seen);
-    if (top && seen) {
-      ctx.fillStyle = top;
-      ctx.fillRect(X, 0, w, 0.45 * cam.ch);
-    }
+    if (fades.top && seen) fillBand(ctx, fades.top, X, w, 0, topY, 0, topY, cam.ch);
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
     if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))

@@ -2,6 +2,7 @@
 // falling leaves and butterflies, the row-0 ceiling; and the ambient motes, fireflies or spores, red spores
 // over the bramble beds and drips from the vault.
 import { T } from '../../../sim/tuning';
+import { band, fillBand, type Band } from '../../kit/bands';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, rnd, type Particle } from '../../kit/particles';
 import { art } from '../../state';
@@ -37,16 +38,29 @@ export interface Life {
   fresh: boolean;
 }
 
+// Each variant's floor fog, made on its first frame.
+const fogs = new WeakMap<Variant, Band>();
+
 export function drawFog(ctx: Ctx, cam: Camera, V: Variant, lv: RuinsLevel, page: PageImages): void {
   const B = lv.bottom;
   const F = V.fogFront;
   if (cam.y1 > B - 11 * T) {
-    const g = ctx.createLinearGradient(0, B - 11 * T, 0, B + T);
-    g.addColorStop(0, rgba(F.col, 0));
-    g.addColorStop(0.6, rgba(F.col, F.a));
-    g.addColorStop(1, rgba(F.deep, F.deepA));
-    ctx.fillStyle = g;
-    ctx.fillRect(cam.x0, B - 11 * T, cam.x1 - cam.x0, 12 * T);
+    let b = fogs.get(V);
+    if (!b) {
+      b = band([
+        [0, rgba(F.col, 0)],
+        [0.6, rgba(F.col, F.a)],
+        [1, rgba(F.deep, F.deepA)],
+      ]);
+      fogs.set(V, b);
+    }
+    // In device pixels, over the same rectangle.
+    const g0 = (B - 11 * T) * cam.s + cam.oy;
+    const g1 = (B + T) * cam.s + cam.oy;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    fillBand(ctx, b, cam.x0 * cam.s + cam.ox, (cam.x1 - cam.x0) * cam.s, g0, g1, g0, g1, cam.ch);
+    ctx.restore();
   }
   if (cam.y1 <= B - 8 * T) return;
   const floor = B - 64;

@@ -1,7 +1,8 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera } from '../../themes';
-import { allHidden, fillOpen } from '../../kit/hidden';
+import { band, drawBand, type Band } from '../../kit/bands';
+import { allHidden } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
@@ -84,15 +85,24 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
   }
 }
 
+// Each mist row's band, made on its first frame.
+const mists = new WeakMap<MistRow, Band>();
+
 export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = []): void {
   const s = cam.s;
   const base = layerY(cam, l);
-  const g = ctx.createLinearGradient(0, base - 80 * s, 0, base + 140 * s);
-  g.addColorStop(0, rgba(l.col, 0));
-  g.addColorStop(0.45, rgba(l.col, l.a));
-  g.addColorStop(1, rgba(l.col, 0.6 * l.a));
-  ctx.fillStyle = g;
-  fillOpen(ctx, 0, base - 80 * s, cam.cw, 220 * s, hidden);
+  let b = mists.get(l);
+  if (!b) {
+    b = band([
+      [0, rgba(l.col, 0)],
+      [0.45, rgba(l.col, l.a)],
+      [1, rgba(l.col, 0.6 * l.a)],
+    ]);
+    mists.set(l, b);
+  }
+  const g0 = base - 80 * s;
+  const g1 = base + 140 * s;
+  drawBand(ctx, b, g0, g1, g0, g1, cam.cw, cam.ch, hidden);
   if (!l.clouds) return;
   const cw = 620 * s;
   const chh = 120 * s;
