@@ -352,6 +352,13 @@ export async function walkCommunity(page: Page, visit: Visit, deep = false): Pro
   await page.waitForFunction(() => (document.getElementById('cm-toast')?.textContent ?? '') !== '');
   await visit(page, 'community-bad-code');
   if (!deep) return;
+  // The refusals of a level already listed and of one that is not verified.
+  for (const c of [codes[0], await shareCode(Object.assign(firstRoomDoc(), { verified: null }))]) {
+    const before = (await page.textContent('#cm-toast')) ?? '';
+    await page.fill('#cm-code', c);
+    await page.click('#cm-add');
+    await page.waitForFunction((t) => (document.getElementById('cm-toast')?.textContent ?? '') !== t, before);
+  }
   for (const [sel, n] of [
     ['#cm-sort', 6],
     ['#cm-filter', 5],

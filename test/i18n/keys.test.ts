@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CREATOR_ONLY_KEYS, KEYS, PLURAL_KEYS, SERVICE_KEYS, keyGroup } from '../../app/scripts/i18n/keys';
+import { ALREADY_LISTED, NOT_VERIFIED } from '../../app/scripts/editor/store';
 import { harvestMarkup, harvestOrigins, harvestTexts, keyGroups } from '../../tools/harvest-texts';
 
 // The harvest reads every source file: on a loaded machine that alone can take a minute, so its limit only guards
@@ -36,7 +37,7 @@ describe('the two key groups', () => {
       SERVICE_KEYS.length,
       creator.length,
       KEYS.length - creator.length,
-    ]).toEqual([237, 37, 274, 367]);
+    ]).toEqual([239, 37, 276, 367]);
   }, 240_000);
 
   it.each([
@@ -45,6 +46,9 @@ describe('the two key groups', () => {
     ['Report a bug', 'creator'],
     ['Level creator', 'creator'],
     ['Something broke', 'creator'],
+    // The community page's refusals of a level added by code.
+    [NOT_VERIFIED, 'creator'],
+    [ALREADY_LISTED, 'creator'],
     // Shown by the game as well as by the creator or the community page.
     ...[
       'Backspace',

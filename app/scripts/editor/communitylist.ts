@@ -19,8 +19,15 @@ import { CODE_REFUSED, docFromCode, isCodeRefusal, shareCode } from './codes';
 import { docDef, themeName } from './doc';
 import { unpackDoc } from './pack';
 import { shownName } from './validate';
-import { NOT_SAVED, addCodeDoc, type CommunityEntry } from './store';
-import { CHECKING, DIFFICULTIES, verifyDocSliced } from './verify';
+import {
+  ALREADY_LISTED,
+  NOT_SAVED,
+  NOT_VERIFIED,
+  addCodeDoc,
+  type AddResult,
+  type CommunityEntry,
+} from './store';
+import { CHECKING, DIFFICULTIES, TOO_HEAVY, verifyDocSliced } from './verify';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
   document.getElementById(id) as T | null;
@@ -198,6 +205,15 @@ export async function addCode(): Promise<void> {
   }
 }
 
+// Why a level was not added, in the player's language: each text is named at its own call so that the key set
+// holds it.
+function refusal(why: Extract<AddResult, { ok: false }>['why']): string {
+  if (why === 'heavy') return tr(TOO_HEAVY);
+  if (why === 'unverified') return tr(NOT_VERIFIED);
+  if (why === 'listed') return tr(ALREADY_LISTED);
+  return tr(NOT_SAVED);
+}
+
 async function addChecked(field: HTMLInputElement): Promise<void> {
   let d;
   try {
@@ -209,7 +225,7 @@ async function addChecked(field: HTMLInputElement): Promise<void> {
   }
   const added = addCodeDoc(CM.store, d, await verifyDocSliced(d));
   if (!added.ok) {
-    CM_VIEW.toast(tr(added.text));
+    CM_VIEW.toast(refusal(added.why));
     return;
   }
   field.value = '';

@@ -615,6 +615,9 @@ I18N.add('de', {
   'That code did not load: {reason}': 'Der Code ließ sich nicht laden: {reason}',
   'That level has too much going on at once to be verified':
     'In diesem Level passiert zu viel auf einmal, um es zu verifizieren',
+  'That level is already in your list': 'Dieses Level ist schon in deiner Liste',
+  'That level is not verified, so it cannot go in Community levels':
+    'Dieses Level ist nicht verifiziert und kann deshalb nicht in die Community-Level aufgenommen werden',
   'The Core': 'Der Kern',
   'The Lab': 'Das Labor',
   'The Long Slide': 'Die lange Rutschpartie',

@@ -615,6 +615,9 @@ I18N.add('es', {
   'That code did not load: {reason}': 'No se pudo cargar ese código: {reason}',
   'That level has too much going on at once to be verified':
     'En ese nivel pasan demasiadas cosas a la vez para poder verificarlo',
+  'That level is already in your list': 'Ese nivel ya está en tu lista',
+  'That level is not verified, so it cannot go in Community levels':
+    'Ese nivel no está verificado, así que no se puede añadir a Niveles de la comunidad',
   'The Core': 'El núcleo',
   'The Lab': 'El laboratorio',
   'The Long Slide': 'El gran tobogán',

@@ -617,6 +617,9 @@ I18N.add('fr', {
   'That code did not load: {reason}': "Ce code n'a pas pu être chargé : {reason}",
   'That level has too much going on at once to be verified':
     'Il se passe trop de choses à la fois dans ce niveau pour le vérifier',
+  'That level is already in your list': 'Ce niveau est déjà dans ta liste',
+  'That level is not verified, so it cannot go in Community levels':
+    "Ce niveau n'est pas vérifié, il ne peut donc pas aller dans Niveaux de la communauté",
   'The Core': 'Le Cœur',
   'The Lab': 'Le Labo',
   'The Long Slide': 'La Longue Glissade',

@@ -611,6 +611,9 @@ I18N.add('hu', {
   'That code did not load: {reason}': 'A kód nem töltődött be: {reason}',
   'That level has too much going on at once to be verified':
     'Ezen a pályán túl sok minden történik egyszerre ahhoz, hogy hitelesíteni lehessen',
+  'That level is already in your list': 'Ez a pálya már szerepel a listádban',
+  'That level is not verified, so it cannot go in Community levels':
+    'Ez a pálya nincs hitelesítve, ezért nem kerülhet a Közösségi pályák közé',
   'The Core': 'A Mag',
   'The Lab': 'A Labor',
   'The Long Slide': 'A hosszú csúszda',

@@ -616,6 +616,9 @@ I18N.add('it', {
   'That code did not load: {reason}': 'Il codice non si è caricato: {reason}',
   'That level has too much going on at once to be verified':
     'In quel livello succedono troppe cose insieme per poterlo verificare',
+  'That level is already in your list': 'Quel livello è già nella tua lista',
+  'That level is not verified, so it cannot go in Community levels':
+    'Quel livello non è verificato, quindi non può entrare nei Livelli della community',
   'The Core': 'Il nucleo',
   'The Lab': 'Il laboratorio',
   'The Long Slide': 'La lunga scivolata',

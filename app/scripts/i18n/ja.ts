@@ -606,6 +606,9 @@ I18N.add('ja', {
   'That code did not load: {reason}': 'このコードは読み込めませんでした:{reason}',
   'That level has too much going on at once to be verified':
     'このレベルは同時に起きることが多すぎて検証できません',
+  'That level is already in your list': 'このレベルはすでにリストにあります',
+  'That level is not verified, so it cannot go in Community levels':
+    'このレベルは検証されていないのでコミュニティレベルには入れられません',
   'The Core': 'コア',
   'The Lab': 'ラボ',
   'The Long Slide': '長い滑り台',

@@ -604,6 +604,9 @@ I18N.add('ko', {
   'That code did not load: {reason}': '코드를 불러오지 못했습니다: {reason}',
   'That level has too much going on at once to be verified':
     '이 레벨은 한꺼번에 일어나는 일이 너무 많아 검증할 수 없습니다',
+  'That level is already in your list': '이 레벨은 이미 목록에 있습니다',
+  'That level is not verified, so it cannot go in Community levels':
+    '이 레벨은 검증되지 않아 커뮤니티 레벨에 넣을 수 없습니다',
   'The Core': '코어',
   'The Lab': '연구소',
   'The Long Slide': '긴 미끄럼',

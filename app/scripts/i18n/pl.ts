@@ -609,6 +609,9 @@ I18N.add('pl', {
   'That code did not load: {reason}': 'Nie udało się wczytać kodu: {reason}',
   'That level has too much going on at once to be verified':
     'W tym poziomie dzieje się naraz za dużo, by go zweryfikować',
+  'That level is already in your list': 'Ten poziom jest już na twojej liście',
+  'That level is not verified, so it cannot go in Community levels':
+    'Ten poziom nie jest zweryfikowany, więc nie może trafić do Poziomów społeczności',
   'The Core': 'Rdzeń',
   'The Lab': 'Laboratorium',
   'The Long Slide': 'Długi zjazd',

@@ -612,6 +612,9 @@ I18N.add('pt-BR', {
   'That code did not load: {reason}': 'Esse código não carregou: {reason}',
   'That level has too much going on at once to be verified':
     'Essa fase tem coisas demais acontecendo ao mesmo tempo para ser verificada',
+  'That level is already in your list': 'Essa fase já está na sua lista',
+  'That level is not verified, so it cannot go in Community levels':
+    'Essa fase não está verificada, então não pode entrar em Fases da comunidade',
   'The Core': 'O núcleo',
   'The Lab': 'O laboratório',
   'The Long Slide': 'O longo deslize',

@@ -606,6 +606,9 @@ I18N.add('ru', {
   'That code did not load: {reason}': 'Код не загрузился: {reason}',
   'That level has too much going on at once to be verified':
     'В этом уровне одновременно происходит слишком многое, чтобы его проверить',
+  'That level is already in your list': 'Этот уровень уже есть в вашем списке',
+  'That level is not verified, so it cannot go in Community levels':
+    'Этот уровень не проверен, поэтому его нельзя добавить в Уровни сообщества',
   'The Core': 'Ядро',
   'The Lab': 'Лаборатория',
   'The Long Slide': 'Долгий спуск',

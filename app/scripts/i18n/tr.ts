@@ -610,6 +610,9 @@ I18N.add('tr', {
   'That code did not load: {reason}': 'Kod yüklenemedi: {reason}',
   'That level has too much going on at once to be verified':
     'Bu bölümde aynı anda doğrulanamayacak kadar çok şey oluyor',
+  'That level is already in your list': 'Bu bölüm zaten listende',
+  'That level is not verified, so it cannot go in Community levels':
+    'Bu bölüm doğrulanmadığı için Topluluk bölümlerine eklenemez',
   'The Core': 'Çekirdek',
   'The Lab': 'Laboratuvar',
   'The Long Slide': 'Uzun Kayış',

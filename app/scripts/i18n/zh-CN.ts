@@ -588,6 +588,8 @@ I18N.add('zh-CN', {
   'Thanks for playing': '感谢游玩',
   'That code did not load: {reason}': '该代码未能载入:{reason}',
   'That level has too much going on at once to be verified': '该关卡同时发生的事情太多,无法验证',
+  'That level is already in your list': '该关卡已在你的列表中',
+  'That level is not verified, so it cannot go in Community levels': '该关卡未经验证,无法加入社区关卡',
   'The Core': '核心',
   'The Lab': '实验室',
   'The Long Slide': '漫长滑道',
