@@ -14,6 +14,9 @@ import { NEON } from './variants';
 type Ctx = CanvasRenderingContext2D;
 
 const FOG_ROWS = 13;
+// The concrete's slanted bands (ramp trim) cross chunk borders: its scratch reaches this far (device px) past
+// the chunk so the canvas edge does not cut them.
+const EDGE_GUARD = 16;
 const INK: RGB = [18, 14, 44];
 const SHADOW = 'rgba(28,22,60,0.5)';
 const isConcrete = (code: number) => code === SOLID;
@@ -26,7 +29,7 @@ function bounds(info: ChunkInfo): [number, number, number, number] {
 }
 
 export function paintChunk(n: Neon, cc: Ctx, info: ChunkInfo): void {
-  paintMaterial(cc, info, isConcrete, 3, (c) => shadeConcrete(n, c, info));
+  paintMaterial(cc, info, isConcrete, 3, (c) => shadeConcrete(n, c, info), EDGE_GUARD);
   paintMaterial(cc, info, isGlass, 2, (c) => shadeGlass(n, c, info));
   if (info.ty0 <= 0) {
     const [X0, , X1] = bounds(info);
