@@ -15,7 +15,8 @@ const CLEAN: [string, SeamRoom[]][] = [
   ['Tutorial', ['runs', 'columns', 'edges']],
   ['World 5', ['runs', 'columns', 'edges']],
   ['World 6', ['runs', 'columns', 'edges']],
-  ['World 9', ['columns', 'edges']],
+  ['World 9', ['runs', 'columns', 'ramps', 'edges']],
+  ['World 7', ['runs', 'columns', 'edges']],
   ['World 10', ['columns', 'edges']],
 ];
 

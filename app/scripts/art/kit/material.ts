@@ -103,49 +103,56 @@ export function fillTileMask(
 }
 
 // Paints one material: shade draws freely in world pixels on the shared scratch, the tile mask cuts it once,
-// and the result lands on the chunk.
+// and the result lands on the chunk. With a `guard` (device px) the scratch reaches that far past the chunk on
+// every side, so a thin slanted shape crossing the border is not cut by the scratch's edge: the rasteriser
+// covers a shape cut by a canvas edge a shade differently for a few pixels inward.
 export function paintMaterial(
   chunkCtx: CanvasRenderingContext2D,
   info: ChunkInfo,
   test: TileTest,
   radius: number,
   shade: (c: CanvasRenderingContext2D) => void,
+  guard = 0,
 ): void {
+  const g = Math.ceil(guard);
   const { w, h } = info;
+  const sw = w + 2 * g;
+  const sh = h + 2 * g;
   let scratch = art.scratch;
   let mask = art.scratchMask;
-  if (!scratch || !mask || scratch.width < w || scratch.height < h) {
+  if (!scratch || !mask || scratch.width < sw || scratch.height < sh) {
     // Grow only, each side to the larger of old and needed, so fractional scales do not reallocate back and forth.
-    const W = Math.max(w, scratch ? scratch.width : 0);
-    const H = Math.max(h, scratch ? scratch.height : 0);
+    const W = Math.max(sw, scratch ? scratch.width : 0);
+    const H = Math.max(sh, scratch ? scratch.height : 0);
     scratch = art.scratch = newCanvas(W, H);
     mask = art.scratchMask = newCanvas(W, H);
   }
+  const at = g ? { ...info, X0: info.X0 - g, Y0: info.Y0 - g, w: sw, h: sh } : info;
   // Only the chunk's own corner of the scratch surfaces is cleared, cut and copied: a surface grown for a
   // large chunk costs a small one nothing more.
   const m = ctx2d(mask);
   m.setTransform(1, 0, 0, 1, 0, 0);
   m.globalCompositeOperation = 'source-over';
-  m.clearRect(0, 0, w, h);
-  fillTileMask(m, info, test, radius);
+  m.clearRect(0, 0, sw, sh);
+  fillTileMask(m, at, test, radius);
   const c = ctx2d(scratch);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalCompositeOperation = 'source-over';
   c.globalAlpha = 1;
-  c.clearRect(0, 0, w, h);
-  c.setTransform(info.s, 0, 0, info.s, -info.X0, -info.Y0);
+  c.clearRect(0, 0, sw, sh);
+  c.setTransform(info.s, 0, 0, info.s, -at.X0, -at.Y0);
   shade(c);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.save();
   c.beginPath();
-  c.rect(0, 0, w, h);
+  c.rect(0, 0, sw, sh);
   c.clip();
   c.globalCompositeOperation = 'destination-in';
-  c.drawImage(mask as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
+  c.drawImage(mask as CanvasImageSource, 0, 0, sw, sh, 0, 0, sw, sh);
   c.restore();
   c.globalCompositeOperation = 'source-over';
-  chunkCtx.drawImage(scratch as CanvasImageSource, 0, 0, w, h, 0, 0, w, h);
+  chunkCtx.drawImage(scratch as CanvasImageSource, g, g, w, h, 0, 0, w, h);
 }
 
 // Diagonal sheen bands laid from the world's origin over the world rectangle (X0, Y0)–(X1, Y1): the stops

@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns } from '../../kit/ground';
+import { chunkEdgeRuns, edgeGlow, edgeLine } from '../../kit/ground';
 import { columnShade } from '../../kit/columns';
 import type { ChunkInfo, RGB } from '../../themes';
 import { tileAt } from '../../kit/tiles';
@@ -14,6 +14,9 @@ import { NEON } from './variants';
 type Ctx = CanvasRenderingContext2D;
 
 const FOG_ROWS = 13;
+// The concrete's slanted bands (ramp trim) cross chunk borders: its scratch reaches this far (device px) past
+// the chunk so the canvas edge does not cut them.
+const EDGE_GUARD = 16;
 const INK: RGB = [18, 14, 44];
 const SHADOW = 'rgba(28,22,60,0.5)';
 const isConcrete = (code: number) => code === SOLID;
@@ -26,7 +29,7 @@ function bounds(info: ChunkInfo): [number, number, number, number] {
 }
 
 export function paintChunk(n: Neon, cc: Ctx, info: ChunkInfo): void {
-  paintMaterial(cc, info, isConcrete, 3, (c) => shadeConcrete(n, c, info));
+  paintMaterial(cc, info, isConcrete, 3, (c) => shadeConcrete(n, c, info), EDGE_GUARD);
   paintMaterial(cc, info, isGlass, 2, (c) => shadeGlass(n, c, info));
   if (info.ty0 <= 0) {
     const [X0, , X1] = bounds(info);
@@ -231,7 +234,8 @@ function crack(c: Ctx, x: number, y: number): void {
 
 function concreteEdges(n: Neon, c: Ctx, info: ChunkInfo): void {
   const trim = n.V.trim;
-  const e = edgeRuns(info.L, isConcrete, info.tx0, info.ty0, info.tx1, info.ty1);
+  // Found as far out as the widest glow (46 px) reaches, so a face past the border lights both chunks.
+  const e = chunkEdgeRuns(info.L, isConcrete, info, 46);
   edgeGlow(c, e.bottom, 'bottom', 16, [18, 14, 46], 0.7);
   edgeGlow(c, e.left, 'left', 10, [30, 24, 70], 0.4);
   edgeGlow(c, e.right, 'right', 10, [170, 200, 255], 0.22);
@@ -276,7 +280,7 @@ function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   for (let x = Math.ceil(X0 / 32) * 32; x <= X1; x += 32) c.fillRect(x + 0.8, Y0, 0.8, Y1 - Y0);
   for (let y = Math.ceil(Y0 / 64) * 64; y <= Y1; y += 64) c.fillRect(X0, y + 0.8, X1 - X0, 0.8);
   reflectedWindows(c, info);
-  const e = edgeRuns(info.L, isGlass, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = chunkEdgeRuns(info.L, isGlass, info, 10);
   edgeGlow(c, e.top, 'top', 10, [150, 140, 240], 0.22);
   edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.5);
   edgeLine(c, e.top, 'top', 1.2, [200, 196, 255], 0.65);
@@ -369,16 +373,20 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   c.fillStyle = g;
   c.fillRect(X0, 0, W, T);
   const s0 = Math.floor(X0 / 96) * 96;
-  c.strokeStyle = 'rgba(70,64,110,0.55)';
-  c.lineWidth = 1.4;
+  // The truss: 1.4 px bars filled as bands rather than stroked, since a stroke cut by the chunk's edge comes out
+  // a shade apart from the same stroke drawn whole; 0.76 is half the bar's height at its slope.
+  c.fillStyle = 'rgba(70,64,110,0.55)';
   c.beginPath();
   for (let x = s0 - 96; x <= X1; x += 96) {
-    c.moveTo(x, 2);
-    c.lineTo(x + 48, 23);
-    c.lineTo(x + 96, 2);
+    c.moveTo(x, 2 - 0.76);
+    c.lineTo(x + 48, 23 - 0.76);
+    c.lineTo(x + 96, 2 - 0.76);
+    c.lineTo(x + 96, 2 + 0.76);
+    c.lineTo(x + 48, 23 + 0.76);
+    c.lineTo(x, 2 + 0.76);
+    c.closePath();
   }
-  c.stroke();
-  c.lineWidth = 1;
+  c.fill();
   c.fillStyle = '#100e1e';
   for (let x = s0; x <= X1; x += 96) c.fillRect(x - 4, 0, 8, 24);
   c.fillStyle = 'rgba(110,100,160,0.25)';

@@ -223,9 +223,13 @@ function paintFloors(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
 }
 
+// The basalt's joint strokes cross chunk borders at a slant: its scratch reaches this far (device px) past
+// the chunk so the canvas edge does not cut them.
+const EDGE_GUARD = 16;
+
 export function paintChunk(ctx: Ctx, info: ChunkInfo): void {
   const lv = level();
   paintMaterial(ctx, info, isRockCode, 3, (c) => shadeGranite(c, info, lv));
-  paintMaterial(ctx, info, isBasalt, 2, (c) => shadeBasalt(c, info, lv));
+  paintMaterial(ctx, info, isBasalt, 2, (c) => shadeBasalt(c, info, lv), EDGE_GUARD);
   paintFloors(ctx, info, lv);
 }
