@@ -5,7 +5,7 @@ import { SMOOTH, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, wholeEdgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
 import type { ChunkInfo } from '../../themes';
 import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
@@ -63,7 +63,7 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
     c.stroke();
   }
   grainAndCracks(c, info, V, isStone);
-  const e = edgeRuns(L, limestone, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, limestone);
   for (const [x0, y, n] of e.top)
     for (let i = 0; i < 2 * n; i++) {
       const h = hash2(5 * x0 + i, y + 33);
@@ -377,10 +377,8 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
       const ey = sy + len * Math.sin(a);
       const cx = (sx + ex) / 2 - b * Math.sin(a);
       const cy = (sy + ey) / 2 + b * Math.cos(a);
-      under.moveTo(sx, sy + 1.4);
-      under.quadraticCurveTo(cx, cy + 1.4, ex, ey + 1.4);
-      ridge.moveTo(sx, sy);
-      ridge.quadraticCurveTo(cx, cy, ex, ey);
+      flatQuad(under, sx, sy + 1.4, cx, cy + 1.4, ex, ey + 1.4);
+      flatQuad(ridge, sx, sy, cx, cy, ex, ey);
     }
   c.lineJoin = 'miter';
   under.play(c);
@@ -410,7 +408,7 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
     c.fillStyle = g;
     c.fill();
   }
-  const e = edgeRuns(L, wetStone, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, wetStone);
   const drops = rec();
   c.lineWidth = 0.8;
   for (const [x0, y, n] of e.top) {
@@ -462,4 +460,16 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
   edgeGlow(c, e.top, 'top', 8, D.rimTop, 0.35);
   edgeLine(c, e.top, 'top', 1.4, D.lip, 0.8);
   edgeLine(c, e.right, 'right', 1, D.rimSide, 0.35);
+}
+
+// A ridge's quadratic curve as a fixed polyline: the renderer splits a curve where the canvas edge cuts it and
+// flattens the pieces anew, so the same curve came out a little apart in two chunks and in one large one.
+const QUAD_STEPS = 12;
+function flatQuad(p: PathRec, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number): void {
+  p.moveTo(x0, y0);
+  for (let i = 1; i <= QUAD_STEPS; i++) {
+    const t = i / QUAD_STEPS;
+    const u = 1 - t;
+    p.lineTo(u * u * x0 + 2 * u * t * cx + t * t * x1, u * u * y0 + 2 * u * t * cy + t * t * y1);
+  }
 }
