@@ -144,8 +144,7 @@ function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y: nu
         if (g > 0.9) {
           const mx = x0 + W * hash2(j, k + 3);
           const rx = 3 + 5 * hash2(j, k + 4);
-          paths.moss.moveTo(mx + rx, top);
-          paths.moss.ellipse(mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5), 0, 0, 2 * Math.PI);
+          flatEllipse(paths.moss, mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5));
         }
       }
     }
@@ -209,8 +208,7 @@ function mossPatches(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y
           const py = cy + 1.2 * R * (hash2(dab, y + 406) - 0.5);
           const rho = 0.8 + 2.4 * hash2(dab, y + 407);
           const p = q < 4 ? one : two;
-          p.moveTo(px + rho, py);
-          p.ellipse(px, py, rho, 0.75 * rho, 0, 0, 2 * Math.PI);
+          flatEllipse(p, px, py, rho, 0.75 * rho);
         }
       }
     }
@@ -331,6 +329,8 @@ function mossCap(c: Ctx, runs: readonly number[][], V: Variant): void {
   const moss = V.stoneLook.moss;
   c.strokeStyle = 'rgba(20,30,10,0.35)';
   c.lineWidth = 0.8;
+  // Bevelled so the outline is all straight edges (see flatQuad).
+  c.lineJoin = 'bevel';
   for (const r of runs) {
     const row = r[1];
     const slope = r.length > 3 && r[3] !== 0;
@@ -472,4 +472,15 @@ function flatQuad(p: PathRec, x0: number, y0: number, cx: number, cy: number, x1
     const u = 1 - t;
     p.lineTo(u * u * x0 + 2 * u * t * cx + t * t * x1, u * u * y0 + 2 * u * t * cy + t * t * y1);
   }
+}
+
+// A small ellipse as a closed polygon wound as \`ellipse\` winds, for the same reason as flatQuad.
+const ELLIPSE_STEPS = 12;
+function flatEllipse(p: PathRec, cx: number, cy: number, rx: number, ry: number): void {
+  p.moveTo(cx + rx, cy);
+  for (let i = 1; i < ELLIPSE_STEPS; i++) {
+    const a = (2 * Math.PI * i) / ELLIPSE_STEPS;
+    p.lineTo(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
+  }
+  p.closePath();
 }
