@@ -5,7 +5,7 @@ import { SMOOTH, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, wholeEdgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
 import type { ChunkInfo } from '../../themes';
 import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
@@ -63,7 +63,7 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
     c.stroke();
   }
   grainAndCracks(c, info, V, isStone);
-  const e = edgeRuns(L, limestone, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, limestone);
   for (const [x0, y, n] of e.top)
     for (let i = 0; i < 2 * n; i++) {
       const h = hash2(5 * x0 + i, y + 33);
@@ -144,8 +144,7 @@ function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y: nu
         if (g > 0.9) {
           const mx = x0 + W * hash2(j, k + 3);
           const rx = 3 + 5 * hash2(j, k + 4);
-          paths.moss.moveTo(mx + rx, top);
-          paths.moss.ellipse(mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5), 0, 0, 2 * Math.PI);
+          flatEllipse(paths.moss, mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5));
         }
       }
     }
@@ -209,8 +208,7 @@ function mossPatches(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y
           const py = cy + 1.2 * R * (hash2(dab, y + 406) - 0.5);
           const rho = 0.8 + 2.4 * hash2(dab, y + 407);
           const p = q < 4 ? one : two;
-          p.moveTo(px + rho, py);
-          p.ellipse(px, py, rho, 0.75 * rho, 0, 0, 2 * Math.PI);
+          flatEllipse(p, px, py, rho, 0.75 * rho);
         }
       }
     }
@@ -331,6 +329,8 @@ function mossCap(c: Ctx, runs: readonly number[][], V: Variant): void {
   const moss = V.stoneLook.moss;
   c.strokeStyle = 'rgba(20,30,10,0.35)';
   c.lineWidth = 0.8;
+  // Bevelled so the outline is all straight edges (see flatQuad).
+  c.lineJoin = 'bevel';
   for (const r of runs) {
     const row = r[1];
     const slope = r.length > 3 && r[3] !== 0;
@@ -377,10 +377,8 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
       const ey = sy + len * Math.sin(a);
       const cx = (sx + ex) / 2 - b * Math.sin(a);
       const cy = (sy + ey) / 2 + b * Math.cos(a);
-      under.moveTo(sx, sy + 1.4);
-      under.quadraticCurveTo(cx, cy + 1.4, ex, ey + 1.4);
-      ridge.moveTo(sx, sy);
-      ridge.quadraticCurveTo(cx, cy, ex, ey);
+      flatQuad(under, sx, sy + 1.4, cx, cy + 1.4, ex, ey + 1.4);
+      flatQuad(ridge, sx, sy, cx, cy, ex, ey);
     }
   c.lineJoin = 'miter';
   under.play(c);
@@ -410,7 +408,7 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
     c.fillStyle = g;
     c.fill();
   }
-  const e = edgeRuns(L, wetStone, info.tx0, info.ty0, info.tx1, info.ty1);
+  const e = wholeEdgeRuns(info, wetStone);
   const drops = rec();
   c.lineWidth = 0.8;
   for (const [x0, y, n] of e.top) {
@@ -462,4 +460,27 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
   edgeGlow(c, e.top, 'top', 8, D.rimTop, 0.35);
   edgeLine(c, e.top, 'top', 1.4, D.lip, 0.8);
   edgeLine(c, e.right, 'right', 1, D.rimSide, 0.35);
+}
+
+// A ridge's quadratic curve as a fixed polyline: the renderer splits a curve where the canvas edge cuts it and
+// flattens the pieces anew, so the same curve came out a little apart in two chunks and in one large one.
+const QUAD_STEPS = 12;
+function flatQuad(p: PathRec, x0: number, y0: number, cx: number, cy: number, x1: number, y1: number): void {
+  p.moveTo(x0, y0);
+  for (let i = 1; i <= QUAD_STEPS; i++) {
+    const t = i / QUAD_STEPS;
+    const u = 1 - t;
+    p.lineTo(u * u * x0 + 2 * u * t * cx + t * t * x1, u * u * y0 + 2 * u * t * cy + t * t * y1);
+  }
+}
+
+// A small ellipse as a closed polygon wound as \`ellipse\` winds, for the same reason as flatQuad.
+const ELLIPSE_STEPS = 12;
+function flatEllipse(p: PathRec, cx: number, cy: number, rx: number, ry: number): void {
+  p.moveTo(cx + rx, cy);
+  for (let i = 1; i < ELLIPSE_STEPS; i++) {
+    const a = (2 * Math.PI * i) / ELLIPSE_STEPS;
+    p.lineTo(cx + rx * Math.cos(a), cy + ry * Math.sin(a));
+  }
+  p.closePath();
 }
