@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, raggedCap, tileEdge, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
@@ -175,10 +175,6 @@ function capRuns(info: ChunkInfo, e: { top: Run[]; slope: Run[] }): readonly Run
   return runsWithin(lv.grass, info.tx0, info.ty0, info.tx1, info.ty1, within);
 }
 
-// A run's cap, drawn tile column by tile column, each clipped at whole device pixels: the rasteriser places a
-// long ragged edge's antialiasing by where the edge enters the surface, so a cap drawn whole would come out a
-// fraction of a pixel apart in two chunks; cut at the tile grid, each column's piece starts at its own line in
-// every chunk and the pieces meet at a chunk border as they meet at any other column.
 function grassCap(c: Ctx, r: Run, info: ChunkInfo): void {
   const X = r[0] * T;
   const X1 = (r[0] + r[2]) * T;
@@ -193,34 +189,8 @@ function grassCap(c: Ctx, r: Run, info: ChunkInfo): void {
   g.addColorStop(1, 'rgb(84,98,50)');
   c.fillStyle = g;
   c.lineWidth = 0.8;
-  const edge = (v: number) => Math.round(v * T * info.s) / info.s;
-  const last = r[0] + r[2] - 1;
-  const [, Y0, , Y1] = rect(info);
-  for (let x = Math.max(r[0], info.tx0); x <= Math.min(last, info.tx1); x++) {
-    const a = x === r[0] ? X - 4 : edge(x);
-    const b = x === last ? X1 + 4 : edge(x + 1);
-    c.save();
-    c.beginPath();
-    c.rect(a, Y0, b - a, Y1 - Y0);
-    c.clip();
-    // The piece, laid from the run's own start: the 3 px steps that reach this column, ending as the run ends.
-    const k0 = Math.max(0, Math.floor((a - X) / 3) - 1);
-    const k1 = Math.min(Math.floor((X1 - X) / 3), Math.ceil((b - X) / 3) + 1);
-    c.beginPath();
-    c.moveTo(X - 1, y0 - 1);
-    if (k0 > 0) c.lineTo(X + 3 * k0, surfY(r, X + 3 * k0) - 1);
-    for (let k = k0; k <= k1; k++) {
-      const px = X + 3 * k;
-      c.lineTo(px, surfY(r, px) + grassDepth(px, row, slope));
-    }
-    if (k1 === Math.floor((X1 - X) / 3)) c.lineTo(X1 + 1, surfY(r, X1) - 1);
-    else c.lineTo(X + 3 * k1, surfY(r, X + 3 * k1) - 1);
-    c.closePath();
-    c.fill();
-    c.strokeStyle = 'rgba(40,40,20,0.35)';
-    c.stroke();
-    c.restore();
-  }
+  const depth = (px: number) => grassDepth(px, row, slope);
+  raggedCap(c, info, r, [X - 1, y0 - 1], [X1 + 1, surfY(r, X1) - 1], depth, 'rgba(40,40,20,0.35)');
 }
 
 function shadeBasalt(c: Ctx, info: ChunkInfo): void {
@@ -252,10 +222,10 @@ function shadeBasalt(c: Ctx, info: ChunkInfo): void {
 }
 
 // The columns' cross joints, drawn tile column by tile column, each clipped at whole device pixels, so a joint
-// crossing a chunk border is rasterised alike in both chunks (as the grass caps are).
+// crossing a chunk border is rasterised alike in both chunks (as the kit's ragged caps are).
 function joints(c: Ctx, info: ChunkInfo): void {
   const [, Y0, , Y1] = rect(info);
-  const edge = (v: number) => Math.round(v * T * info.s) / info.s;
+  const edge = (v: number) => tileEdge(v, info.s);
   c.strokeStyle = 'rgba(8,6,20,0.45)';
   c.lineWidth = 1;
   for (let tx = info.tx0; tx <= info.tx1; tx++) {

@@ -2,7 +2,7 @@
 // lichen, stains and a moss cap; wet slate below row 0 (slate.ts). Every feature hangs off world cells.
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, raggedCap, type TileTest } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
@@ -41,7 +41,7 @@ function shadeGranite(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.bottom, 'bottom', 1.6, [20, 26, 50], 0.9);
   edgeLine(c, e.right, 'right', 1.2, [20, 26, 50], 0.8);
   edgeLine(c, e.right, 'right', 1.3, [255, 246, 224], 0.85, 1.2);
-  for (const r of mossRuns(info, e)) mossCap(c, r);
+  for (const r of mossRuns(info, e)) mossCap(c, r, info);
   edgeLine(c, e.top, 'top', 1.4, [236, 248, 176], 0.95);
 }
 
@@ -60,7 +60,7 @@ export function mossDepth(px: number, row: number, slope: boolean): number {
   return d * (slope ? 1.3 : 1);
 }
 
-function mossCap(c: Ctx, r: Run): void {
+function mossCap(c: Ctx, r: Run, info: ChunkInfo): void {
   const slope = r.length > 3 && r[3] !== 0;
   const row = r[1];
   const x0 = r[0] * T;
@@ -72,16 +72,18 @@ function mossCap(c: Ctx, r: Run): void {
   g.addColorStop(0, 'rgb(178,212,98)');
   g.addColorStop(0.45, 'rgb(112,160,72)');
   g.addColorStop(1, 'rgb(62,106,58)');
-  c.beginPath();
-  c.moveTo(x0 - 1, surfY(r, x0 - 1) - 1);
-  for (let px = x0; px <= x1; px += 3) c.lineTo(px, surfY(r, px) + mossDepth(px, row, slope));
-  c.lineTo(x1 + 1, surfY(r, x1 + 1) - 1);
-  c.closePath();
   c.fillStyle = g;
-  c.fill();
-  c.strokeStyle = 'rgba(28,48,24,0.35)';
   c.lineWidth = 0.8;
-  c.stroke();
+  const depth = (px: number) => mossDepth(px, row, slope);
+  raggedCap(
+    c,
+    info,
+    r,
+    [x0 - 1, surfY(r, x0 - 1) - 1],
+    [x1 + 1, surfY(r, x1 + 1) - 1],
+    depth,
+    'rgba(28,48,24,0.35)',
+  );
   if (slope) return;
   for (let px = x0 + 10; px < x1 - 10; px += 14) {
     if (hash2(px, row + 13) > 0.14) continue;

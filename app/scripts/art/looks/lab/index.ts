@@ -3,7 +3,7 @@
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
 import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { edgeGlow, edgeLine, edgeRuns, strokeGround, wholeEdgeRuns } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, strokeGround, tileEdge, wholeEdgeRuns } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { LAB_SKY } from './sky';
 import { emit } from '../../kit/particles';
@@ -376,7 +376,7 @@ function slopeStrips(c: Ctx, info: ChunkInfo): void {
   if (!info.L.slopes) return;
   const slopes = wholeEdgeRuns(info, isPanel).slope;
   const s = info.s;
-  const edge = (v: number) => Math.round(v * T * s) / s;
+  const edge = (v: number) => tileEdge(v, s);
   const cells = new Set<number>();
   for (const r of slopes)
     for (let i = -1; i <= r[2]; i++)
