@@ -14,6 +14,7 @@ const testDir = fileURLToPath(new URL('..', import.meta.url));
 const CLEAN: [string, SeamRoom[]][] = [
   ['Tutorial', ['runs', 'columns', 'edges', 'ramps']],
   ['World 1', ['runs', 'columns', 'edges', 'ramps']],
+  ['World 2', ['runs', 'columns', 'edges']],
   ['World 5', ['runs', 'columns', 'edges']],
   ['World 6', ['runs', 'columns', 'edges']],
   ['World 9', ['columns', 'edges']],
