@@ -12,7 +12,9 @@ const testDir = fileURLToPath(new URL('..', import.meta.url));
 
 // The rooms each look paints without a seam, by the first room group it is registered for.
 const CLEAN: [string, SeamRoom[]][] = [
-  ['Tutorial', ['runs', 'columns', 'edges']],
+  ['Tutorial', ['runs', 'columns', 'edges', 'ramps']],
+  ['World 1', ['runs', 'columns', 'edges', 'ramps']],
+  ['World 2', ['runs', 'columns', 'edges']],
   ['World 5', ['runs', 'columns', 'edges']],
   ['World 6', ['runs', 'columns', 'edges']],
   ['World 9', ['runs', 'columns', 'ramps', 'edges']],

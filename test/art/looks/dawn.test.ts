@@ -119,7 +119,8 @@ describe('level art', () => {
     (kx) => {
       const L = borderRuns('World 1');
       const starts = strokedStarts(DAWN, io, L, kx, 'rgba(40,40,20,0.35)');
-      expect(starts.filter((m) => !m.endsWith(',383)'))).toEqual([
+      // Each tile column's piece of a cap is laid from its run's start; the distinct starts are the runs' own.
+      expect([...new Set(starts.filter((m) => !m.endsWith(',383)')))]).toEqual([
         `moveTo(${4 * T - 1},127)`,
         `moveTo(${10 * T - 1},287)`,
       ]);

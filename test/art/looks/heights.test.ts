@@ -236,7 +236,8 @@ describe('crystals and level art', () => {
   it.each([0, 1])('lays the moss of runs crossing a chunk border from the whole runs, in chunk %i', (kx) => {
     const L = borderRuns('World 2');
     const starts = strokedStarts(HEIGHTS, io, L, kx, 'rgba(28,48,24,0.35)');
-    expect(starts.filter((m) => !m.endsWith(',383)'))).toEqual([
+    // Each tile column's piece of the moss is laid from its run's start; the distinct starts are the runs' own.
+    expect([...new Set(starts.filter((m) => !m.endsWith(',383)')))]).toEqual([
       `moveTo(${4 * T - 1},127)`,
       `moveTo(${10 * T - 1},287)`,
     ]);

@@ -311,3 +311,56 @@ export function edgeLine(
     else ctx.fillRect(cx + T - inset - width, cy, width, len);
   }
 }
+
+// A world line at tile v as the chunks cut it: on the device pixel nearest v·T·s, in world px.
+export function tileEdge(v: number, s: number): number {
+  return Math.round(v * T * s) / s;
+}
+
+// The ragged cap under a ground run: from the point `from` just above the run's start, down to the edge
+// `depth(px)` px under the surface sampled every 3 px from the run's start, back up at `to` past its end, and
+// shut along the surface; filled with the current fill, edged in `stroke`. It is drawn tile column by tile
+// column, each clipped at whole device pixels: the rasteriser places a long ragged edge's antialiasing by where
+// the edge enters the surface, so a cap drawn whole comes out a fraction of a pixel apart in two chunks; cut at
+// the tile grid, each column's piece starts at its own line in every chunk and the pieces meet at a chunk border
+// as they meet at any other column. Every piece is laid from the run's own start.
+export function raggedCap(
+  c: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  r: Run,
+  from: readonly [number, number],
+  to: readonly [number, number],
+  depth: (px: number) => number,
+  stroke: string,
+): void {
+  const X = r[0] * T;
+  const X1 = (r[0] + r[2]) * T;
+  const last = r[0] + r[2] - 1;
+  const kEnd = Math.floor((X1 - X) / 3);
+  const Y0 = info.ty0 * T;
+  const Y1 = (info.ty1 + 1) * T;
+  for (let x = Math.max(r[0], info.tx0); x <= Math.min(last, info.tx1); x++) {
+    const a = x === r[0] ? X - 4 : tileEdge(x, info.s);
+    const b = x === last ? X1 + 4 : tileEdge(x + 1, info.s);
+    c.save();
+    c.beginPath();
+    c.rect(a, Y0, b - a, Y1 - Y0);
+    c.clip();
+    const k0 = Math.max(0, Math.floor((a - X) / 3) - 1);
+    const k1 = Math.min(kEnd, Math.ceil((b - X) / 3) + 1);
+    c.beginPath();
+    c.moveTo(from[0], from[1]);
+    if (k0 > 0) c.lineTo(X + 3 * k0, surfY(r, X + 3 * k0) - 1);
+    for (let k = k0; k <= k1; k++) {
+      const px = X + 3 * k;
+      c.lineTo(px, surfY(r, px) + depth(px));
+    }
+    if (k1 === kEnd) c.lineTo(to[0], to[1]);
+    else c.lineTo(X + 3 * k1, surfY(r, X + 3 * k1) - 1);
+    c.closePath();
+    c.fill();
+    c.strokeStyle = stroke;
+    c.stroke();
+    c.restore();
+  }
+}

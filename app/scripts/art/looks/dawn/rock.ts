@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, raggedCap, tileEdge, type TileTest } from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
@@ -62,7 +62,7 @@ function shadeSand(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.bottom, 'bottom', 1.6, [28, 10, 34], 0.9);
   edgeLine(c, e.right, 'right', 1.2, [28, 10, 34], 0.8);
   edgeLine(c, e.right, 'right', 1.3, [255, 214, 166], 0.8, 1.2);
-  for (const r of capRuns(info, e)) grassCap(c, r);
+  for (const r of capRuns(info, e)) grassCap(c, r, info);
   edgeLine(c, e.top, 'top', 1.4, [244, 242, 172], 0.95);
 }
 
@@ -175,7 +175,7 @@ function capRuns(info: ChunkInfo, e: { top: Run[]; slope: Run[] }): readonly Run
   return runsWithin(lv.grass, info.tx0, info.ty0, info.tx1, info.ty1, within);
 }
 
-function grassCap(c: Ctx, r: Run): void {
+function grassCap(c: Ctx, r: Run, info: ChunkInfo): void {
   const X = r[0] * T;
   const X1 = (r[0] + r[2]) * T;
   const slope = r.length > 3 && r[3] !== 0;
@@ -187,16 +187,10 @@ function grassCap(c: Ctx, r: Run): void {
   g.addColorStop(0, 'rgb(196,200,100)');
   g.addColorStop(0.5, 'rgb(130,146,66)');
   g.addColorStop(1, 'rgb(84,98,50)');
-  c.beginPath();
-  c.moveTo(X - 1, y0 - 1);
-  for (let px = X; px <= X1; px += 3) c.lineTo(px, surfY(r, px) + grassDepth(px, row, slope));
-  c.lineTo(X1 + 1, surfY(r, X1) - 1);
-  c.closePath();
   c.fillStyle = g;
-  c.fill();
-  c.strokeStyle = 'rgba(40,40,20,0.35)';
   c.lineWidth = 0.8;
-  c.stroke();
+  const depth = (px: number) => grassDepth(px, row, slope);
+  raggedCap(c, info, r, [X - 1, y0 - 1], [X1 + 1, surfY(r, X1) - 1], depth, 'rgba(40,40,20,0.35)');
 }
 
 function shadeBasalt(c: Ctx, info: ChunkInfo): void {
@@ -216,16 +210,8 @@ function shadeBasalt(c: Ctx, info: ChunkInfo): void {
     c.moveTo(x + 1.3, Y0);
     c.lineTo(x + 1.3, Y1);
     c.stroke();
-    c.strokeStyle = 'rgba(8,6,20,0.45)';
-    c.lineWidth = 1;
-    c.beginPath();
-    for (let k = Math.floor(Y0 / 50); k <= Math.ceil(Y1 / 50); k++) {
-      const y = 50 * k + 40 * hash2(j, k);
-      c.moveTo(x, y);
-      c.lineTo(x + 11, y + 6 * (hash2(k, j) - 0.5));
-    }
-    c.stroke();
   }
+  joints(c, info);
   sheen(c, X0, Y0, X1, Y1);
   const e = edgeRuns(info.L, isBasalt, info.tx0, info.ty0, info.tx1, info.ty1);
   edgeGlow(c, e.left, 'left', 10, [6, 4, 14], 0.5);
@@ -233,6 +219,35 @@ function shadeBasalt(c: Ctx, info: ChunkInfo): void {
   edgeGlow(c, e.right, 'right', 8, [255, 150, 110], 0.2);
   edgeGlow(c, e.top, 'top', 8, [160, 140, 230], 0.3);
   edgeLine(c, e.top, 'top', 1.5, [196, 178, 255], 0.55);
+}
+
+// The columns' cross joints, drawn tile column by tile column, each clipped at whole device pixels, so a joint
+// crossing a chunk border is rasterised alike in both chunks (as the kit's ragged caps are).
+function joints(c: Ctx, info: ChunkInfo): void {
+  const [, Y0, , Y1] = rect(info);
+  const edge = (v: number) => tileEdge(v, info.s);
+  c.strokeStyle = 'rgba(8,6,20,0.45)';
+  c.lineWidth = 1;
+  for (let tx = info.tx0; tx <= info.tx1; tx++) {
+    let any = false;
+    for (let ty = info.ty0; ty <= info.ty1 && !any; ty++) any = isBasalt(tileAt(info.L, tx, ty), tx, ty);
+    if (!any) continue;
+    c.save();
+    c.beginPath();
+    c.rect(edge(tx), Y0, edge(tx + 1) - edge(tx), Y1 - Y0);
+    c.clip();
+    c.beginPath();
+    for (let j = Math.floor((tx * T - 15) / 11); j <= Math.ceil(((tx + 1) * T) / 11); j++) {
+      const x = 11 * j + 4 * hash2(j, 21);
+      for (let k = Math.floor(Y0 / 50); k <= Math.ceil(Y1 / 50); k++) {
+        const y = 50 * k + 40 * hash2(j, k);
+        c.moveTo(x, y);
+        c.lineTo(x + 11, y + 6 * (hash2(k, j) - 0.5));
+      }
+    }
+    c.stroke();
+    c.restore();
+  }
 }
 
 const SHEEN_X = 260;

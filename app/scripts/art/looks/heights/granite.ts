@@ -2,7 +2,7 @@
 // lichen, stains and a moss cap; wet slate below row 0 (slate.ts). Every feature hangs off world cells.
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, raggedCap, tileEdge, type TileTest } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
@@ -41,7 +41,7 @@ function shadeGranite(c: Ctx, info: ChunkInfo): void {
   edgeLine(c, e.bottom, 'bottom', 1.6, [20, 26, 50], 0.9);
   edgeLine(c, e.right, 'right', 1.2, [20, 26, 50], 0.8);
   edgeLine(c, e.right, 'right', 1.3, [255, 246, 224], 0.85, 1.2);
-  for (const r of mossRuns(info, e)) mossCap(c, r);
+  for (const r of mossRuns(info, e)) mossCap(c, r, info);
   edgeLine(c, e.top, 'top', 1.4, [236, 248, 176], 0.95);
 }
 
@@ -60,7 +60,7 @@ export function mossDepth(px: number, row: number, slope: boolean): number {
   return d * (slope ? 1.3 : 1);
 }
 
-function mossCap(c: Ctx, r: Run): void {
+function mossCap(c: Ctx, r: Run, info: ChunkInfo): void {
   const slope = r.length > 3 && r[3] !== 0;
   const row = r[1];
   const x0 = r[0] * T;
@@ -72,16 +72,18 @@ function mossCap(c: Ctx, r: Run): void {
   g.addColorStop(0, 'rgb(178,212,98)');
   g.addColorStop(0.45, 'rgb(112,160,72)');
   g.addColorStop(1, 'rgb(62,106,58)');
-  c.beginPath();
-  c.moveTo(x0 - 1, surfY(r, x0 - 1) - 1);
-  for (let px = x0; px <= x1; px += 3) c.lineTo(px, surfY(r, px) + mossDepth(px, row, slope));
-  c.lineTo(x1 + 1, surfY(r, x1 + 1) - 1);
-  c.closePath();
   c.fillStyle = g;
-  c.fill();
-  c.strokeStyle = 'rgba(28,48,24,0.35)';
   c.lineWidth = 0.8;
-  c.stroke();
+  const depth = (px: number) => mossDepth(px, row, slope);
+  raggedCap(
+    c,
+    info,
+    r,
+    [x0 - 1, surfY(r, x0 - 1) - 1],
+    [x1 + 1, surfY(r, x1 + 1) - 1],
+    depth,
+    'rgba(28,48,24,0.35)',
+  );
   if (slope) return;
   for (let px = x0 + 10; px < x1 - 10; px += 14) {
     if (hash2(px, row + 13) > 0.14) continue;
@@ -199,7 +201,7 @@ export function paintGranite(c: Ctx, info: ChunkInfo, rock: TileTest): void {
     c.fillRect(X0, Y0, X1 - X0, Y1 - Y0);
   }
   buttresses(c, X0, Y0, X1, Y1);
-  sheets(c, X0, Y0, X1, Y1);
+  sheets(c, info, X0, Y0, X1, Y1);
   fractures(c, X0, Y0, X1, Y1);
   lichenAndStains(c, info, rock);
 }
@@ -220,7 +222,7 @@ function buttresses(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): voi
   }
 }
 
-function sheets(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): void {
+function sheets(c: Ctx, info: ChunkInfo, X0: number, Y0: number, X1: number, Y1: number): void {
   c.lineCap = 'round';
   c.lineJoin = 'round';
   for (let j = Math.floor(Y0 / 150) - 1; j <= Math.ceil(Y1 / 150) + 1; j++)
@@ -240,39 +242,56 @@ function sheets(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): void {
           y0 + t * tilt + (inner ? 12 * (hash2(5 * i + k, j + 118) - 0.3) : k === 0 ? 4 : -6),
         );
       }
-      c.beginPath();
-      c.moveTo(pts[0], pts[1]);
-      for (let k = 1; k <= n; k++) c.lineTo(pts[2 * k], pts[2 * k + 1]);
-      for (let k = n; k >= 0; k--) c.lineTo(pts[2 * k], pts[2 * k + 1] + (k === 0 || k === n ? 0 : 11));
-      c.closePath();
-      c.fillStyle = 'rgba(30,40,90,0.15)';
-      c.fill();
-      c.strokeStyle = 'rgba(26,32,68,0.5)';
-      c.lineWidth = 1.3;
-      strokePts(c, pts, 0, 0);
-      c.strokeStyle = 'rgba(255,248,232,0.42)';
-      c.lineWidth = 1.1;
-      strokePts(c, pts, 0, -1.4);
-      if (hash2(i, j + 119) < 0.5) {
-        const k = 1 + Math.floor((n - 1) * hash2(i, j + 120));
-        const mx = pts[2 * k];
-        const my = pts[2 * k + 1];
-        for (let q = 0; q < 4; q++) {
-          const r = 2.6 + 2 * hash2(i + q, j + 121);
-          const x = mx + 3.4 * (q - 1.5);
-          c.fillStyle = 'rgb(78,122,62)';
-          c.beginPath();
-          c.ellipse(x, my - 1.5, r, 0.6 * r, 0, 0, Math.PI * 2);
-          c.fill();
-          c.fillStyle = 'rgba(180,214,108,0.85)';
-          c.beginPath();
-          c.ellipse(x + 0.4, my - 1.5 - 0.3 * r, 0.7 * r, 0.28 * r, 0, 0, Math.PI * 2);
-          c.fill();
-        }
+      // Tile column by tile column, each clipped at whole device pixels, so a sheet crossing a chunk border is
+      // rasterised alike in both chunks (as the kit's ragged caps are).
+      const lo = Math.max(info.tx0, Math.floor((x0 - 12) / T));
+      const hi = Math.min(info.tx1, Math.floor((x0 + w + 12) / T));
+      for (let tx = lo; tx <= hi; tx++) {
+        const a = tileEdge(tx, info.s);
+        c.save();
+        c.beginPath();
+        c.rect(a, Y0, tileEdge(tx + 1, info.s) - a, Y1 - Y0);
+        c.clip();
+        sheet(c, pts, n, i, j);
+        c.restore();
       }
     }
   c.lineCap = 'butt';
   c.lineJoin = 'miter';
+}
+
+// One exfoliation sheet: its shadowed underside, dark lip and lit edge, and now and then a tuft on the lip.
+function sheet(c: Ctx, pts: readonly number[], n: number, i: number, j: number): void {
+  c.beginPath();
+  c.moveTo(pts[0], pts[1]);
+  for (let k = 1; k <= n; k++) c.lineTo(pts[2 * k], pts[2 * k + 1]);
+  for (let k = n; k >= 0; k--) c.lineTo(pts[2 * k], pts[2 * k + 1] + (k === 0 || k === n ? 0 : 11));
+  c.closePath();
+  c.fillStyle = 'rgba(30,40,90,0.15)';
+  c.fill();
+  c.strokeStyle = 'rgba(26,32,68,0.5)';
+  c.lineWidth = 1.3;
+  strokePts(c, pts, 0, 0);
+  c.strokeStyle = 'rgba(255,248,232,0.42)';
+  c.lineWidth = 1.1;
+  strokePts(c, pts, 0, -1.4);
+  if (hash2(i, j + 119) < 0.5) {
+    const k = 1 + Math.floor((n - 1) * hash2(i, j + 120));
+    const mx = pts[2 * k];
+    const my = pts[2 * k + 1];
+    for (let q = 0; q < 4; q++) {
+      const r = 2.6 + 2 * hash2(i + q, j + 121);
+      const x = mx + 3.4 * (q - 1.5);
+      c.fillStyle = 'rgb(78,122,62)';
+      c.beginPath();
+      c.ellipse(x, my - 1.5, r, 0.6 * r, 0, 0, Math.PI * 2);
+      c.fill();
+      c.fillStyle = 'rgba(180,214,108,0.85)';
+      c.beginPath();
+      c.ellipse(x + 0.4, my - 1.5 - 0.3 * r, 0.7 * r, 0.28 * r, 0, 0, Math.PI * 2);
+      c.fill();
+    }
+  }
 }
 
 function fractures(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): void {

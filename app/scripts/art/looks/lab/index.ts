@@ -3,7 +3,7 @@
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
 import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { edgeGlow, edgeLine, edgeRuns, strokeGround } from '../../kit/ground';
+import { edgeGlow, edgeLine, edgeRuns, strokeGround, tileEdge, wholeEdgeRuns } from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { LAB_SKY } from './sky';
 import { emit } from '../../kit/particles';
@@ -359,11 +359,44 @@ function shadePanels(c: Ctx, info: ChunkInfo): void {
   edgeGlow(c, e.bottom, 'bottom', 12, [40, 56, 80], 0.5);
   edgeGlow(c, e.right, 'right', 8, [60, 76, 100], 0.35);
   edgeGlow(c, e.left, 'left', 6, WHITE, 0.5);
-  edgeLine(c, e.top, 'top', 1.5, WHITE, 1);
-  edgeLine(c, e.top, 'top', 2, [70, 230, 255], 1, 3.5);
+  const flat: Run[] = [...e.top];
+  edgeLine(c, flat, 'top', 1.5, WHITE, 1);
+  edgeLine(c, flat, 'top', 2, [70, 230, 255], 1, 3.5);
+  slopeStrips(c, info);
   edgeLine(c, e.left, 'left', 1.6, [20, 32, 50], 0.9);
   edgeLine(c, e.right, 'right', 1.6, [20, 32, 50], 0.9);
   edgeLine(c, e.bottom, 'bottom', 1.6, [20, 32, 50], 0.9);
+}
+
+// The ramps' white edge and cyan strip, drawn tile cell by tile cell, each cell clipped at whole device pixels.
+// The rasteriser places a long slanted edge's antialiasing by where the edge enters the surface, so a strip
+// drawn whole would come out a fraction of a pixel apart in two chunks; cut at the tile grid, every cell
+// starts on its own corner in every chunk and the halves meet at a chunk border as they meet anywhere else.
+function slopeStrips(c: Ctx, info: ChunkInfo): void {
+  if (!info.L.slopes) return;
+  const slopes = wholeEdgeRuns(info, isPanel).slope;
+  const s = info.s;
+  const edge = (v: number) => tileEdge(v, s);
+  const cells = new Set<number>();
+  for (const r of slopes)
+    for (let i = -1; i <= r[2]; i++)
+      for (let dy = -1; dy <= 1; dy++) {
+        const x = r[0] + i;
+        const y = r[1] + r[3] * Math.max(0, Math.min(r[2] - 1, i)) + dy;
+        if (x >= info.tx0 && x <= info.tx1 && y >= info.ty0 && y <= info.ty1)
+          cells.add(y * (info.L.w + 2) + x + 1);
+      }
+  for (const key of cells) {
+    const y = Math.floor(key / (info.L.w + 2));
+    const x = key - y * (info.L.w + 2) - 1;
+    c.save();
+    c.beginPath();
+    c.rect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));
+    c.clip();
+    edgeLine(c, slopes, 'slope', 1.5, WHITE, 1);
+    edgeLine(c, slopes, 'slope', 2, [70, 230, 255], 1, 3.5);
+    c.restore();
+  }
 }
 
 // Depth shading anchored to the column's surface, not to the chunk: the stops sit at fixed world rows,
