@@ -370,7 +370,8 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
     drawStill(pic, theme);
     k.chunks = keepChunks(theme, sim);
     if (k.chunks) drawChunks(pic, cam);
-    k.ready = true;
+    // Under a cover the level art is still filling in: the picture is made again once it shows.
+    k.ready = !art.spread;
   }
   ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
   return k.chunks;
@@ -381,7 +382,8 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
 // the scene but in the look's live boxes and the level art is wholly clear in those (a clear pixel copied leaves
 // what lies under it), with every chunk of the view painted (zoomed far out some wait for later frames).
 function keepChunks(theme: Theme, sim: SimState): boolean {
-  if (!theme.liveBoxes || cam.s < ZOOMED_OUT || !ART_PASSES.elementsBehindIdle(sim)) return false;
+  if (!theme.liveBoxes || cam.s < ZOOMED_OUT || art.spread || !ART_PASSES.elementsBehindIdle(sim))
+    return false;
   return chunksClearIn(cam, theme.liveBoxes(cam));
 }
 
