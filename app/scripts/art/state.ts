@@ -41,9 +41,11 @@ export interface ArtState {
   scratchMask: ArtSurface | null;
   painted: number;
   // While the picture is hidden (a transition's cover holds the screen), chunks are painted within the frame
-  // budget at any scale; `pending` counts the chunks in view the last frame left unpainted.
+  // budget at any scale; `pending` counts the chunks in view the last frame left unpainted; `fresh` until the
+  // first frame after the chunks were cleared.
   spread: boolean;
   pending: number;
+  fresh: boolean;
   shake: number;
   ca: number;
   flash: [number, number, number, number];
@@ -90,6 +92,7 @@ export const art: ArtState = {
   painted: 0,
   spread: false,
   pending: 0,
+  fresh: false,
   shake: 0,
   ca: 0,
   flash: [1, 1, 1, 0],

@@ -288,7 +288,7 @@ describe('a view zoomed far out', () => {
 });
 
 describe('a level entered under a cover', () => {
-  it('paints a few chunks a frame at play scale, counting those that wait, and all the rest once it shows', () => {
+  it('paints none on its first frame, then a few a frame at play scale, counting those that wait, and the rest once it shows', () => {
     art.theme = {
       name: 'slow',
       paintChunk: () => {
@@ -300,12 +300,13 @@ describe('a level entered under a cover', () => {
     const cam = camAt(0, 0, 1);
     art.spread = true;
     const waiting: number[] = [];
-    for (let f = 0; f < 4; f++) {
+    for (let f = 0; f < 5; f++) {
       drawChunks(ctx, cam);
       waiting.push(art.pending);
     }
-    // Six chunks in view, two a frame, then one painted ahead on the frame that paints none in view.
-    expect(waiting).toEqual([4, 2, 0, 0]);
+    // Six chunks in view: none on the frame that entered the level, then two a frame, then one painted ahead
+    // on the frame that paints none in view.
+    expect(waiting).toEqual([6, 4, 2, 0, 0]);
     expect(painted.length).toBe(7);
     clearChunks();
     painted.length = 0;

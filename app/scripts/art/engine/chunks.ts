@@ -43,6 +43,7 @@ export function chunkEdge(k: number, s: number): number {
 
 export function clearChunks(): void {
   entries.clear();
+  art.fresh = true;
   art.chunkArea = 0;
 }
 
@@ -214,9 +215,13 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
+  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
+  const first = art.spread && art.fresh;
+  art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
-      if (t0 >= 0 && art.painted > 0 && !entries.has(chunkKey(kx, ky)) && ARTIO.now() - t0 > PAINT_BUDGET) {
+      const over = first || (t0 >= 0 && art.painted > 0 && ARTIO.now() - t0 > PAINT_BUDGET);
+      if (over && !entries.has(chunkKey(kx, ky))) {
         art.pending += 1;
         continue;
       }
@@ -224,5 +229,5 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
       ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
     }
   }
-  if (art.painted === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+  if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
 }
