@@ -30,6 +30,7 @@ beforeEach(() => {
   g.hold = false;
   g.redraw = false;
   art.spread = false;
+  art.stripsWaiting = 0;
 });
 
 describe('one transition', () => {
@@ -61,7 +62,7 @@ describe('one transition', () => {
     expect(g.hold).toBe(false);
   });
 
-  it('lets the level art fill in under the cover, a few chunks a frame, and reveals only once it is whole', () => {
+  it('lets the level art fill in under the cover, a few chunks and strips a frame, and reveals only once it is whole', () => {
     run('a', 'tiles');
     tfxFrame(0, true);
     expect(art.spread).toBe(true);
@@ -69,6 +70,10 @@ describe('one transition', () => {
     let t = frames(0, 16, 6);
     expect([g.hold, art.spread]).toEqual([true, true]);
     art.pending = 0;
+    art.stripsWaiting = 1;
+    t = frames(t, 16, 3);
+    expect([g.hold, art.spread]).toEqual([true, true]);
+    art.stripsWaiting = 0;
     t = frames(t, 16, 1);
     expect([g.hold, art.spread, TFX.run?.phase]).toEqual([false, false, 'play']);
     // A level that never fills in is shown after the longest cover all the same, and then painted whole.

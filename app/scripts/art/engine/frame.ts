@@ -243,7 +243,11 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
   const sim = drawn.sim!;
-  if (real.L !== art.L || theme !== art.theme || s !== art.scale) levelReset(drawn, theme, real.L, s);
+  const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
+  if (entered) levelReset(drawn, theme, real.L, s);
+  // Under a cover the frame that set the level up makes none of its strips.
+  art.stripsMade = entered && art.spread ? 1 : 0;
+  art.stripsWaiting = 0;
   placeCamera(view.camX, view.camY, s, cw, ch);
   art.lastVX = real.p.vx;
   art.lastVY = real.p.vy;
