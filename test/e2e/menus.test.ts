@@ -263,6 +263,41 @@ describe('the menus walked with the keyboard', () => {
   });
 });
 
+describe('the run behind the title', () => {
+  it('changes rooms under the cover: the frame entering a room paints none of it, the cover lifts with it whole', async () => {
+    const { page, errors } = await open({ path: '?menu' });
+    await until(page, (s) => s.screen === 'title' && !s.busy, 600);
+    await page.evaluate(() => {
+      (window as unknown as Hooked).quorvel.game.attract!.done = true;
+    });
+    const seenFrames: { phase: string; painted: number; waiting: number; entered: boolean }[] = [];
+    for (let i = 0; i < 200; i++) {
+      await frames(page, 1);
+      const f = await page.evaluate(() => {
+        const q = (window as unknown as Hooked).quorvel;
+        const a = q.art.state;
+        const w = window as unknown as { __L?: unknown };
+        const entered = w.__L !== undefined && w.__L !== a.L;
+        w.__L = a.L;
+        return {
+          phase: q.tfx.run?.phase ?? 'none',
+          painted: a.painted,
+          waiting: a.pending + a.stripsWaiting,
+          entered,
+        };
+      });
+      seenFrames.push(f);
+      if (f.phase === 'play') break;
+    }
+    const entered = seenFrames.findIndex((f) => f.entered);
+    expect(entered).toBeGreaterThan(-1);
+    expect(seenFrames[entered]).toMatchObject({ phase: 'cover', painted: 0 });
+    expect(seenFrames[entered].waiting).toBeGreaterThan(0);
+    expect(seenFrames.at(-1)).toMatchObject({ phase: 'play', waiting: 0 });
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('the menus with the mouse', () => {
   it('opens the level select, plays a node, and leaves the level select back to its level', async () => {
     const { page, errors } = await open({

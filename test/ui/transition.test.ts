@@ -1,5 +1,6 @@
 // The transition state machine: capture, a cover that holds the game clock, the reveal, the queue.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { art } from '../../app/scripts/art/state';
 import { g } from '../../app/scripts/gamestate';
 import { TFX, tfxBusy, tfxFrame, transition, type TransitionOptions } from '../../app/scripts/ui/transition';
 
@@ -28,6 +29,8 @@ beforeEach(() => {
   TFX.queue.length = 0;
   g.hold = false;
   g.redraw = false;
+  art.spread = false;
+  art.stripsWaiting = 0;
 });
 
 describe('one transition', () => {
@@ -57,6 +60,29 @@ describe('one transition', () => {
     expect(g.hold).toBe(true);
     frames(t, 40, 1);
     expect(g.hold).toBe(false);
+  });
+
+  it('lets the level art fill in under the cover, a few chunks and strips a frame, and reveals only once it is whole', () => {
+    run('a', 'tiles');
+    tfxFrame(0, true);
+    expect(art.spread).toBe(true);
+    art.pending = 5;
+    let t = frames(0, 16, 6);
+    expect([g.hold, art.spread]).toEqual([true, true]);
+    art.pending = 0;
+    art.stripsWaiting = 1;
+    t = frames(t, 16, 3);
+    expect([g.hold, art.spread]).toEqual([true, true]);
+    art.stripsWaiting = 0;
+    t = frames(t, 16, 1);
+    expect([g.hold, art.spread, TFX.run?.phase]).toEqual([false, false, 'play']);
+    // A level that never fills in is shown after the longest cover all the same, and then painted whole.
+    run('b', 'tiles');
+    t = frames(t + 1400, 16, 2);
+    expect(log).toEqual(['a cover', 'a done', 'b cover']);
+    art.pending = 5;
+    frames(t, 40, 38);
+    expect([g.hold, art.spread]).toEqual([false, false]);
   });
 
   it('keeps its full time from the reveal when it starts part of the way', () => {

@@ -40,6 +40,14 @@ export interface ArtState {
   scratch: ArtSurface | null;
   scratchMask: ArtSurface | null;
   painted: number;
+  // While the picture is hidden (a transition's cover holds the screen), chunks are painted within the frame
+  // budget at any scale; `pending` counts the chunks in view the last frame left unpainted; `fresh` until the
+  // first frame after the chunks were cleared. The backdrop's strips likewise: made this frame, and waiting.
+  spread: boolean;
+  pending: number;
+  fresh: boolean;
+  stripsMade: number;
+  stripsWaiting: number;
   shake: number;
   ca: number;
   flash: [number, number, number, number];
@@ -84,6 +92,11 @@ export const art: ArtState = {
   scratch: null,
   scratchMask: null,
   painted: 0,
+  spread: false,
+  pending: 0,
+  fresh: false,
+  stripsMade: 0,
+  stripsWaiting: 0,
   shake: 0,
   ca: 0,
   flash: [1, 1, 1, 0],

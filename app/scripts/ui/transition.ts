@@ -203,6 +203,9 @@ function capture(run: TransitionRun, now: number, rendered: boolean): boolean {
   run.lastNow = now;
   run.steady = 0;
   g.hold = true;
+  art.spread = true;
+  art.pending = 0;
+  art.stripsWaiting = 0;
   if (run.onCover) run.onCover();
   return false;
 }
@@ -221,8 +224,11 @@ function cover(run: TransitionRun, now: number, rendered: boolean): boolean {
   if (syncGpu(run, rendered)) return false;
   run.steady = now - run.lastNow < STEADY_MS ? run.steady + 1 : 0;
   run.lastNow = now;
-  if (run.steady < STEADY_FRAMES && now - run.coverAt < COVER_MAX_MS) return false;
+  // The level art and backdrop strips made a few a frame under the cover must be whole before it shows.
+  const filling = art.pending > 0 || art.stripsWaiting > 0;
+  if ((run.steady < STEADY_FRAMES || filling) && now - run.coverAt < COVER_MAX_MS) return false;
   g.hold = false;
+  art.spread = false;
   run.phase = 'play';
   run.t0 = now;
   if (run.to) run.c2 = run.to();

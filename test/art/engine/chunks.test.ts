@@ -62,6 +62,7 @@ beforeEach(() => {
   art.lastVX = 0;
   art.lastVY = 0;
   art.chunkPeak = 0;
+  art.spread = false;
 });
 
 describe('chunk placement', () => {
@@ -283,6 +284,36 @@ describe('a view zoomed far out', () => {
     } as unknown as Theme;
     drawChunks(recordingSurface().ctx, camAt(0, 0, 1));
     expect(painted.length).toBe(6);
+  });
+});
+
+describe('a level entered under a cover', () => {
+  it('paints none on its first frame, then a few a frame at play scale, counting those that wait, and the rest once it shows', () => {
+    art.theme = {
+      name: 'slow',
+      paintChunk: () => {
+        painted.push('x');
+        io.clock.now += PAINT_BUDGET * 0.6;
+      },
+    } as unknown as Theme;
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(0, 0, 1);
+    art.spread = true;
+    const waiting: number[] = [];
+    for (let f = 0; f < 5; f++) {
+      drawChunks(ctx, cam);
+      waiting.push(art.pending);
+    }
+    // Six chunks in view: none on the frame that entered the level, then two a frame, then one painted ahead
+    // on the frame that paints none in view.
+    expect(waiting).toEqual([6, 4, 2, 0, 0]);
+    expect(painted.length).toBe(7);
+    clearChunks();
+    painted.length = 0;
+    drawChunks(ctx, cam);
+    art.spread = false;
+    drawChunks(ctx, cam);
+    expect([painted.length, art.pending]).toEqual([6, 0]);
   });
 });
 

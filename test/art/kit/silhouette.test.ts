@@ -27,6 +27,7 @@ const layer = (o: Partial<SilhouetteLayer> = {}): SilhouetteLayer => ({
 
 beforeEach(() => {
   art.L = room;
+  art.spread = false;
 });
 
 describe('silhouette strips', () => {
@@ -145,5 +146,29 @@ describe('drawSilhouette', () => {
     const o = recordingSurface();
     drawSilhouette(o.ctx, null, cam(1, 1280, 1000), layer({ open: true }), 400);
     expect(o.count('fillRect(')).toBe(0);
+  });
+});
+
+describe('strips of a level entered under a cover', () => {
+  it('are made one a frame, the rest drawn not at all and counted as waiting, and all at once once shown', () => {
+    const layers = [layer(), layer({ k: 0.3 }), layer({ k: 0.7 })];
+    const frame = (): [number, number] => {
+      art.stripsMade = 0;
+      art.stripsWaiting = 0;
+      const s = recordingSurface();
+      for (const l of layers) drawSilhouette(s.ctx, null, cam(1), l, 400);
+      return [s.count('drawImage('), art.stripsWaiting];
+    };
+    art.spread = true;
+    expect([frame(), frame(), frame(), frame()]).toEqual([
+      [1, 2],
+      [2, 1],
+      [3, 0],
+      [3, 0],
+    ]);
+    art.L = textRoom(['....']);
+    frame();
+    art.spread = false;
+    expect(frame()).toEqual([3, 0]);
   });
 });

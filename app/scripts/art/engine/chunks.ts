@@ -15,7 +15,8 @@ export const MIN_CHUNK_DEVICE = 48;
 const MAX_SPAN = 32;
 // Zoomed out below this scale a view may need every chunk of a large level at once: the ones not cached yet
 // are painted within PAINT_BUDGET seconds a frame (at least one) and show as they come, so the page keeps its
-// frame rate while the level fills in. At play scales every chunk in view is painted in its frame.
+// frame rate while the level fills in. At play scales every chunk in view is painted in its frame, except while
+// the picture is hidden (`art.spread`): a level just entered under a transition's cover fills in the same way.
 export const ZOOMED_OUT = 0.5;
 export const PAINT_BUDGET = 0.008;
 // 48 million device pixels (about 192 MB): 56 chunks fit up to a scale of about 1.8; at 4K (scale 3) about
@@ -42,6 +43,7 @@ export function chunkEdge(k: number, s: number): number {
 
 export function clearChunks(): void {
   entries.clear();
+  art.fresh = true;
   art.chunkArea = 0;
 }
 
@@ -198,6 +200,7 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
 // one ahead. Leaves ctx at identity.
 export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   art.painted = 0;
+  art.pending = 0;
   const s = cam.s;
   const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
   // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
@@ -211,14 +214,20 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
     }
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const t0 = s < ZOOMED_OUT ? ARTIO.now() : -1;
+  const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
+  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
+  const first = art.spread && art.fresh;
+  art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
-      if (t0 >= 0 && art.painted > 0 && !entries.has(chunkKey(kx, ky)) && ARTIO.now() - t0 > PAINT_BUDGET)
+      const over = first || (t0 >= 0 && art.painted > 0 && ARTIO.now() - t0 > PAINT_BUDGET);
+      if (over && !entries.has(chunkKey(kx, ky))) {
+        art.pending += 1;
         continue;
+      }
       const c = chunkCanvas(kx, ky, s, keep);
       ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
     }
   }
-  if (art.painted === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+  if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
 }

@@ -243,7 +243,11 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
   const sim = drawn.sim!;
-  if (real.L !== art.L || theme !== art.theme || s !== art.scale) levelReset(drawn, theme, real.L, s);
+  const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
+  if (entered) levelReset(drawn, theme, real.L, s);
+  // Under a cover the frame that set the level up makes none of its strips.
+  art.stripsMade = entered && art.spread ? 1 : 0;
+  art.stripsWaiting = 0;
   placeCamera(view.camX, view.camY, s, cw, ch);
   art.lastVX = real.p.vx;
   art.lastVY = real.p.vy;
@@ -370,7 +374,8 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
     drawStill(pic, theme);
     k.chunks = keepChunks(theme, sim);
     if (k.chunks) drawChunks(pic, cam);
-    k.ready = true;
+    // Under a cover the level art is still filling in: the picture is made again once it shows.
+    k.ready = !art.spread;
   }
   ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
   return k.chunks;
@@ -381,7 +386,8 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
 // the scene but in the look's live boxes and the level art is wholly clear in those (a clear pixel copied leaves
 // what lies under it), with every chunk of the view painted (zoomed far out some wait for later frames).
 function keepChunks(theme: Theme, sim: SimState): boolean {
-  if (!theme.liveBoxes || cam.s < ZOOMED_OUT || !ART_PASSES.elementsBehindIdle(sim)) return false;
+  if (!theme.liveBoxes || cam.s < ZOOMED_OUT || art.spread || !ART_PASSES.elementsBehindIdle(sim))
+    return false;
   return chunksClearIn(cam, theme.liveBoxes(cam));
 }
 

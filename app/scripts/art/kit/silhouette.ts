@@ -211,11 +211,27 @@ export function blurPieces(st: Strip, r: number): void {
   }
 }
 
+function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
+  const old = l.strip;
+  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw;
+}
+
+// Under a cover (`art.spread`) a new level's strips are made one a frame: true when layer `l` must wait for a
+// later frame, and is then not drawn (counted in `art.stripsWaiting`).
+export function stripWaits(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
+  if (!art.spread || !stripStale(l, cam)) return false;
+  if (art.stripsMade === 0) {
+    art.stripsMade = 1;
+    return false;
+  }
+  art.stripsWaiting += 1;
+  return true;
+}
+
 // The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
-  const old = l.strip;
   const L = art.L;
-  if (old && old.s === cam.s && old.L === L && old.cw === cam.cw) return old;
+  if (!stripStale(l, cam)) return l.strip!;
   const s = cam.s;
   const hw = cam.cw / 2 / s;
   const lw = L ? L.w * T : 0;
@@ -268,7 +284,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
 // The device row from which layer `l`, drawn at `base`, hides all below it across the view (its strip opaque
 // all across from there and its haze continuing to the bottom); Infinity when that is not known.
 export function silhouetteCover(l: SilhouetteLayer, cam: Camera, base: number): number {
-  if (l.open) return Infinity;
+  if (l.open || stripWaits(l, cam)) return Infinity;
   const st = silhouetteStrip(l, cam);
   return st.solid < st.h ? Math.round(base - st.maxH * cam.s) + st.solid : Infinity;
 }
@@ -287,6 +303,7 @@ export function drawSilhouette(
   cover = Infinity,
   hidden: readonly number[] = NONE,
 ): void {
+  if (stripWaits(l, cam)) return;
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
   const Y = Math.round(base - st.maxH * cam.s);

@@ -2,7 +2,7 @@
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
 import { band, drawBand, type Band } from '../../kit/bands';
 import { blitOpen, fillOpen, hiddenSpans } from '../../kit/hidden';
-import { drawSilhouette, silhouetteStrip } from '../../kit/silhouette';
+import { drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
@@ -91,6 +91,7 @@ function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number })
 
 // A strip hung from above: the canopy or the vault rock, continued up out of view in its own colour.
 function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow, hidden: readonly number[]): void {
+  if (stripWaits(l, cam)) return;
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
   const Y = Math.round(layerY(cam, l) - (l.hang ?? 0) * cam.s);
