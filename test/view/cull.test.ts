@@ -1,8 +1,11 @@
 // Drawing cut to the view: the parts of lines, outlines and circles that meet it, with their dashes where the
 // whole shape puts them, and the gray box's elements drawn only where they show.
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { EVERYWHERE, arcInView, cutSegment, lineInView, setViewBox } from '../../app/scripts/view/cull';
-import { drawCrumbles, drawElements } from '../../app/scripts/view/gray';
+import { drawCrumbles, drawElements, drawTiles } from '../../app/scripts/view/gray';
+import { newDoc, type LevelDoc } from '../../app/scripts/editor/doc';
+import type { BuiltLevel } from '../../app/scripts/sim/level';
 import { docLevel } from '../../app/scripts/editor/verify';
 import { createSim } from '../../app/scripts/sim/sim';
 import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
@@ -93,5 +96,78 @@ describe('the gray box in view', () => {
     const s = recordingSurface();
     drawCrumbles(s.ctx, sim, view(5000, 7000, 6280, 7720));
     expect(s.count('moveTo(')).toBeLessThan(1280 / 32 + 4);
+  });
+});
+
+// A level's grid that counts the cells read from it, and a level of w x h tiles with the given cells filled.
+function counted(L: BuiltLevel): { reads: () => number; reset: () => void } {
+  let reads = 0;
+  const grid = L.grid;
+  L.grid = new Proxy(grid, {
+    get: (t, k) => {
+      if (typeof k === 'string' && /^\d+$/.test(k)) reads += 1;
+      const v = t[k as keyof Uint8Array];
+      return typeof v === 'function' ? v.bind(t) : v;
+    },
+  });
+  return { reads: () => reads, reset: () => (reads = 0) };
+}
+
+function tiled(w: number, h: number, fill: (tx: number, ty: number) => number): LevelDoc {
+  const d = newDoc(w, h);
+  for (let ty = 0; ty < h; ty++) for (let tx = 0; tx < w; tx++) d.grid[ty * w + tx] = fill(tx, ty);
+  return d;
+}
+
+// Every tile code, slopes (one on an air cell) and spikes on every side, in a small room.
+function mixedRoom(): LevelDoc {
+  // Crumbling cells come from their element, not the grid: a hazard stands in for them.
+  const d = tiled(12, 8, (tx, ty) => [0, 1, 2, 3, 2, 5, 6, 7][((tx * 7 + ty * 3) % 11) % 8]);
+  d.grid[5] = 0;
+  d.shape[5] = 1;
+  d.shape[30] = 2;
+  d.shape[31] = 1;
+  return d;
+}
+
+describe('the tile pass', () => {
+  const whole = [-1e6, 1e6, -1e6, 1e6] as const;
+  // A bound of 'held' is four reads a cell that is not air: none for the air round them.
+  it.each<[string, () => LevelDoc, readonly [number, number, number, number], number | 'held']>([
+    ['an empty 600 x 600 level drawn whole', () => newDoc(600, 600), whole, 'held'],
+    [
+      'a 600 x 600 level with one block, drawn whole',
+      () => tiled(600, 600, (x, y) => +(x === 300 && y === 300)),
+      whole,
+      'held',
+    ],
+    [
+      'a 600 x 600 checkerboard, one play view of it',
+      () => tiled(600, 600, (x, y) => (x + y) % 2),
+      [6400, 7680, 6400, 7120],
+      3 * 41 * 24,
+    ],
+    ['a 600 x 600 checkerboard drawn whole', () => tiled(600, 600, (x, y) => (x + y) % 2), whole, 'held'],
+  ])('reads only the cells that hold something in the view: %s', (_name, make, [x0, x1, y0, y1], most) => {
+    const sim = createSim(docLevel(make()));
+    const held = sim.L.grid.reduce((n, c) => n + +(c !== 0), 0);
+    const grid = counted(sim.L);
+    drawTiles(recordingSurface().ctx, sim, x0, x1, y0, y1, 0.5, 0);
+    grid.reset();
+    drawTiles(recordingSurface().ctx, sim, x0, x1, y0, y1, 0.5, 0);
+    expect(grid.reads()).toBeLessThanOrEqual(most === 'held' ? 4 * held : most);
+  });
+
+  // Digests of the calls the pass made when it looked at every cell of the view, for rooms in view and cut.
+  it.each<[string, () => LevelDoc, readonly [number, number, number, number], string]>([
+    ['the first room whole', firstRoomDoc, whole, '7be877176996fdff'],
+    ['the first room cut', firstRoomDoc, [333, 901, 17, 222], '6f21dd9fdf8cf381'],
+    ['a room of every tile whole', mixedRoom, whole, 'fff89d557629d738'],
+    ['a room of every tile cut', mixedRoom, [40, 300, 50, 170], 'ee18a7d52824c1ce'],
+  ])('draws %s with the calls it always made', (_name, make, [x0, x1, y0, y1], digest) => {
+    const sim = createSim(docLevel(make()));
+    const s = recordingSurface();
+    drawTiles(s.ctx, sim, x0, x1, y0, y1, 0.5, 1);
+    expect(createHash('sha1').update(s.log.join('\n')).digest('hex').slice(0, 16)).toBe(digest);
   });
 });

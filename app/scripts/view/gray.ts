@@ -31,6 +31,7 @@ import {
   strokeRectInView,
   type ViewBox,
 } from './cull';
+import { firstRun, rowRuns } from './runs';
 
 const GROUND = '#1c1d20';
 const GRID = '#26272b';
@@ -228,19 +229,23 @@ export function drawTiles(
   const ty0 = Math.max(0, Math.floor(y0 / T));
   const ty1 = Math.min(L.h - 1, Math.floor(y1 / T));
   if (tx0 > tx1 || ty0 > ty1) return;
+  const R = rowRuns(L);
   for (let ty = ty0; ty <= ty1; ty++) {
-    let tx = tx0;
-    while (tx <= tx1) {
-      const code = L.grid[ty * L.w + tx];
-      if ((code !== SOLID && code !== SMOOTH) || shapeOf(L, tx, ty) !== FULL) {
-        tx++;
-        continue;
+    for (let k = firstRun(R, ty, tx0); k < R.row[ty + 1] && R.begin[k] <= tx1; k++) {
+      const last = Math.min(R.end[k] - 1, tx1);
+      let tx = Math.max(R.begin[k], tx0);
+      while (tx <= last) {
+        const code = L.grid[ty * L.w + tx];
+        if ((code !== SOLID && code !== SMOOTH) || shapeOf(L, tx, ty) !== FULL) {
+          tx++;
+          continue;
+        }
+        let end = tx + 1;
+        while (end <= last && L.grid[ty * L.w + end] === code && shapeOf(L, end, ty) === FULL) end++;
+        ctx.fillStyle = TILE_COLORS[code];
+        ctx.fillRect(tx * T, ty * T, (end - tx) * T + seam, T + seam);
+        tx = end;
       }
-      let end = tx + 1;
-      while (end <= tx1 && L.grid[ty * L.w + end] === code && shapeOf(L, end, ty) === FULL) end++;
-      ctx.fillStyle = TILE_COLORS[code];
-      ctx.fillRect(tx * T, ty * T, (end - tx) * T + seam, T + seam);
-      tx = end;
     }
   }
   if (L.slopes) drawSlopes(ctx, L, tx0, tx1, ty0, ty1, seam);
@@ -258,24 +263,28 @@ export function drawSlopes(
   ty1: number,
   seam: number,
 ): void {
+  const R = rowRuns(L);
   for (let ty = ty0; ty <= ty1; ty++) {
-    for (let tx = tx0; tx <= tx1; tx++) {
-      const sh = L.shape[ty * L.w + tx];
-      if (sh === FULL) continue;
-      const x = tx * T;
-      const y = ty * T;
-      ctx.fillStyle = TILE_COLORS[L.grid[ty * L.w + tx]] ?? TILE_COLORS[SOLID];
-      ctx.beginPath();
-      if (sh === SLOPE_R) {
-        ctx.moveTo(x - seam, y + T + seam);
-        ctx.lineTo(x + T + seam, y - seam);
-        ctx.lineTo(x + T + seam, y + T + seam);
-      } else if (sh === SLOPE_L) {
-        ctx.moveTo(x - seam, y - seam);
-        ctx.lineTo(x + T + seam, y + T + seam);
-        ctx.lineTo(x - seam, y + T + seam);
+    for (let k = firstRun(R, ty, tx0); k < R.row[ty + 1] && R.begin[k] <= tx1; k++) {
+      const last = Math.min(R.end[k] - 1, tx1);
+      for (let tx = Math.max(R.begin[k], tx0); tx <= last; tx++) {
+        const sh = L.shape[ty * L.w + tx];
+        if (sh === FULL) continue;
+        const x = tx * T;
+        const y = ty * T;
+        ctx.fillStyle = TILE_COLORS[L.grid[ty * L.w + tx]] ?? TILE_COLORS[SOLID];
+        ctx.beginPath();
+        if (sh === SLOPE_R) {
+          ctx.moveTo(x - seam, y + T + seam);
+          ctx.lineTo(x + T + seam, y - seam);
+          ctx.lineTo(x + T + seam, y + T + seam);
+        } else if (sh === SLOPE_L) {
+          ctx.moveTo(x - seam, y - seam);
+          ctx.lineTo(x + T + seam, y + T + seam);
+          ctx.lineTo(x - seam, y + T + seam);
+        }
+        ctx.fill();
       }
-      ctx.fill();
     }
   }
 }
@@ -290,19 +299,23 @@ export function drawMaterials(
   t = sim.t,
 ): void {
   const L = sim.L;
+  const R = rowRuns(L);
   for (let ty = ty0; ty <= ty1; ty++) {
-    for (let tx = tx0; tx <= tx1; tx++) {
-      const code = L.grid[ty * L.w + tx];
-      if (code !== BOUNCE && code !== SLIME && code !== HONEY) continue;
-      const x = tx * T;
-      const y = ty * T;
-      const top = codeAt(L, tx, ty - 1) !== code;
-      const bottom = codeAt(L, tx, ty + 1) !== code;
-      const left = codeAt(L, tx - 1, ty) !== code;
-      const right = codeAt(L, tx + 1, ty) !== code;
-      if (code === BOUNCE) drawBouncy(ctx, x, y, top, bottom, left, right);
-      else if (code === SLIME) drawSlime(ctx, x, y, tx, ty, top, bottom, left, right);
-      else drawHoney(ctx, x, y, tx, t, bottom);
+    for (let k = firstRun(R, ty, tx0); k < R.row[ty + 1] && R.begin[k] <= tx1; k++) {
+      const last = Math.min(R.end[k] - 1, tx1);
+      for (let tx = Math.max(R.begin[k], tx0); tx <= last; tx++) {
+        const code = L.grid[ty * L.w + tx];
+        if (code !== BOUNCE && code !== SLIME && code !== HONEY) continue;
+        const x = tx * T;
+        const y = ty * T;
+        const top = codeAt(L, tx, ty - 1) !== code;
+        const bottom = codeAt(L, tx, ty + 1) !== code;
+        const left = codeAt(L, tx - 1, ty) !== code;
+        const right = codeAt(L, tx + 1, ty) !== code;
+        if (code === BOUNCE) drawBouncy(ctx, x, y, top, bottom, left, right);
+        else if (code === SLIME) drawSlime(ctx, x, y, tx, ty, top, bottom, left, right);
+        else drawHoney(ctx, x, y, tx, t, bottom);
+      }
     }
   }
 }
@@ -447,45 +460,49 @@ export function drawSpikes(
   ty0: number,
   ty1: number,
 ): void {
+  const R = rowRuns(L);
   for (let ty = ty0; ty <= ty1; ty++) {
-    for (let tx = tx0; tx <= tx1; tx++) {
-      if (L.grid[ty * L.w + tx] !== HAZARD) continue;
-      const x = tx * T;
-      const y = ty * T;
-      const facing = spikeFacing(L, tx, ty);
-      if (facing === 0) {
-        ctx.fillStyle = HAZARD_FILL;
-        ctx.fillRect(x, y, T, T);
-        ctx.strokeStyle = SPIKE;
-        ctx.lineWidth = 2;
-        ctx.strokeRect(x + 1, y + 1, T - 2, T - 2);
-        continue;
-      }
-      ctx.fillStyle = SPIKE;
-      ctx.beginPath();
-      for (let k = 0; k < 2; k++) {
-        const a = k * (T / 2);
-        const b = a + T / 2;
-        const m = a + T / 4;
-        if (facing === 'up') {
-          ctx.moveTo(x + a, y + T);
-          ctx.lineTo(x + m, y + 6);
-          ctx.lineTo(x + b, y + T);
-        } else if (facing === 'down') {
-          ctx.moveTo(x + a, y);
-          ctx.lineTo(x + m, y + T - 6);
-          ctx.lineTo(x + b, y);
-        } else if (facing === 'right') {
-          ctx.moveTo(x, y + a);
-          ctx.lineTo(x + T - 6, y + m);
-          ctx.lineTo(x, y + b);
-        } else {
-          ctx.moveTo(x + T, y + a);
-          ctx.lineTo(x + 6, y + m);
-          ctx.lineTo(x + T, y + b);
+    for (let k = firstRun(R, ty, tx0); k < R.row[ty + 1] && R.begin[k] <= tx1; k++) {
+      const last = Math.min(R.end[k] - 1, tx1);
+      for (let tx = Math.max(R.begin[k], tx0); tx <= last; tx++) {
+        if (L.grid[ty * L.w + tx] !== HAZARD) continue;
+        const x = tx * T;
+        const y = ty * T;
+        const facing = spikeFacing(L, tx, ty);
+        if (facing === 0) {
+          ctx.fillStyle = HAZARD_FILL;
+          ctx.fillRect(x, y, T, T);
+          ctx.strokeStyle = SPIKE;
+          ctx.lineWidth = 2;
+          ctx.strokeRect(x + 1, y + 1, T - 2, T - 2);
+          continue;
         }
+        ctx.fillStyle = SPIKE;
+        ctx.beginPath();
+        for (let k = 0; k < 2; k++) {
+          const a = k * (T / 2);
+          const b = a + T / 2;
+          const m = a + T / 4;
+          if (facing === 'up') {
+            ctx.moveTo(x + a, y + T);
+            ctx.lineTo(x + m, y + 6);
+            ctx.lineTo(x + b, y + T);
+          } else if (facing === 'down') {
+            ctx.moveTo(x + a, y);
+            ctx.lineTo(x + m, y + T - 6);
+            ctx.lineTo(x + b, y);
+          } else if (facing === 'right') {
+            ctx.moveTo(x, y + a);
+            ctx.lineTo(x + T - 6, y + m);
+            ctx.lineTo(x, y + b);
+          } else {
+            ctx.moveTo(x + T, y + a);
+            ctx.lineTo(x + 6, y + m);
+            ctx.lineTo(x + T, y + b);
+          }
+        }
+        ctx.fill();
       }
-      ctx.fill();
     }
   }
 }
