@@ -1,15 +1,14 @@
 // A second host of the shell's platform port for browser tests: the system Chromium shows the real
-// built pages from file: addresses, the bridge script runs before each page over a loopback message
-// server (synchronous requests as synchronous XHR), and the log file and HTTP are real. It cannot take
-// keys before the page, limit the window's size, show dialogs or run the update client: those stay
-// with the test fake.
+// built pages from file: addresses under their own content security policy, the bridge script runs
+// before each page, and the log file and HTTP are real. The framework's messages are no requests, so
+// none go over the network: messages and synchronous calls block on a prompt the host answers, the
+// asynchronous calls go through a binding. It cannot take keys before the page, limit the window's
+// size, show dialogs or run the update client: those stay with the test fake.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { release, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from 'playwright-core';
 import { appendFile, fileSize, renameFile } from '../../app/desktop/files';
 import { post } from '../../app/desktop/http';
 import type { Sender, ShellPort, WindowPort } from '../../app/desktop/port';
@@ -20,16 +19,20 @@ import { chromiumArgs, distDir, findChromium } from './browser';
 
 type Fn<A extends unknown[] = [], R = void> = (...args: A) => R;
 
-// The renderer side of the framework, in the page: messages go to the loopback server, pushes come
-// back through a function kept under a registered symbol.
-function rendererShim(base: string): string {
+// What starts a prompt the host answers for the bridge; the pages' own prompts are dismissed.
+const MARK = 'vask.host:';
+const BINDING = '__vaskHostInvoke';
+
+// The renderer side of the framework, in the page: a message or a synchronous call waits on a prompt,
+// whose answer is the shell's; invoke calls the host's binding; pushes come back through a function
+// kept under a registered symbol. Both are taken before the page's scripts can touch them.
+function rendererShim(): string {
   return `(() => {
-  const base = ${JSON.stringify(base)};
-  const request = (kind, channel, arg, async) => {
-    const x = new XMLHttpRequest();
-    x.open('POST', base + kind + '/' + encodeURIComponent(channel), async);
-    x.setRequestHeader('content-type', 'text/plain');
-    return { x, body: JSON.stringify({ url: location.href, arg }) };
+  const ask = window.prompt.bind(window);
+  const call = window[${JSON.stringify(BINDING)}];
+  const blocking = (kind, channel, arg) => {
+    const answer = ask(${JSON.stringify(MARK)}, JSON.stringify({ kind, channel, url: location.href, arg }));
+    return answer === null ? null : JSON.parse(answer);
   };
   const listeners = new Map();
   Object.defineProperty(window, Symbol.for('vask.host.push'), {
@@ -39,21 +42,13 @@ function rendererShim(base: string): string {
     contextBridge: { exposeInMainWorld: (key, value) => Object.defineProperty(window, key, { value }) },
     ipcRenderer: {
       send(channel, arg) {
-        const { x, body } = request('send', channel, arg, false);
-        x.send(body);
+        blocking('send', channel, arg);
       },
       sendSync(channel, arg) {
-        const { x, body } = request('sync', channel, arg, false);
-        x.send(body);
-        return JSON.parse(x.responseText);
+        return blocking('sync', channel, arg);
       },
       invoke(channel, arg) {
-        return new Promise((resolve, reject) => {
-          const { x, body } = request('invoke', channel, arg, true);
-          x.onload = () => (x.status === 200 ? resolve(JSON.parse(x.responseText)) : reject(new Error(x.responseText)));
-          x.onerror = () => reject(new Error('no answer'));
-          x.send(body);
-        });
+        return call(channel, location.href, arg);
       },
       on(channel, fn) {
         listeners.set(channel, [...(listeners.get(channel) || []), fn]);
@@ -81,15 +76,6 @@ export interface ChromiumHost {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
-  });
-}
-
 export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost> {
   const userData = mkdtempSync(join(tmpdir(), 'vask-host-'));
   const switches: string[] = [];
@@ -103,29 +89,22 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
   let quit: Fn = () => {};
   const quitted = new Promise<void>((done) => (quit = done));
 
-  // The message server: one route per kind of message.
-  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
-    const answer = (status: number, value: unknown) =>
-      res
-        .writeHead(status, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' })
-        .end(JSON.stringify(value ?? null));
+  // A message or a synchronous call from a page: answered as the shell answers it, once it has done it.
+  const answerPrompt = (dialog: Dialog) => {
+    if (dialog.type() !== 'prompt' || dialog.message() !== MARK) return dialog.dismiss().catch(() => {});
+    let value: unknown = null;
     try {
-      const [, kind, channel] = (req.url ?? '').split('/').map(decodeURIComponent);
-      const { url, arg } = JSON.parse(await readBody(req)) as { url: string; arg: unknown };
+      const { kind, channel, url, arg } = JSON.parse(dialog.defaultValue()) as Record<string, string>;
       if (kind === 'send') messages.get(channel)?.({ url }, arg);
       if (kind === 'sync') {
-        const value = syncs.get(channel)?.({ url }, arg);
+        value = syncs.get(channel)?.({ url }, arg);
         answers.push([channel, value]);
-        return answer(200, value);
       }
-      if (kind === 'invoke') return answer(200, await invokes.get(channel)?.({ url }, arg));
-      answer(200, null);
     } catch (error) {
-      answer(500, String(error));
+      errorBoxes.push(`host: ${String(error)}`);
     }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    return dialog.accept(JSON.stringify(value ?? null)).catch(() => {});
+  };
 
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
@@ -159,6 +138,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     crashed = false;
     // New windows are denied.
     page.on('popup', (popup) => void popup.close());
+    page.on('dialog', (dialog) => void answerPrompt(dialog));
     page.on('crash', () => {
       crashed = true;
       gone.forEach((fn) => fn('crashed', -1));
@@ -264,20 +244,20 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     headless: true,
     args: [...chromiumArgs, '--allow-file-access-from-files', ...switches],
   });
-  // The bridge's stand-in reaches the shell over loopback requests, which the pages' policy refuses (the
-  // framework's own messages are no requests); the policy itself is tested on file: pages elsewhere.
-  context = await browser.newContext({ viewport: { width: 1280, height: 720 }, bypassCSP: true });
-  await context.addInitScript(`(${preloadScript()})(${rendererShim(base)});`);
-  // Web addresses are asked of the shell's navigation rule; the message server is the host's own.
-  await context.route(
-    (url) => !url.href.startsWith(base),
-    (route) => {
-      const request = route.request();
-      const allowed = !request.isNavigationRequest() || navigate.every((fn) => fn(request.url()));
-      // A "no content" answer leaves the page where it is, as a cancelled navigation does.
-      return allowed ? route.continue() : route.fulfill({ status: 204 });
-    },
+  context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.exposeBinding(
+    BINDING,
+    async (_source: unknown, channel: string, url: string, arg: unknown) =>
+      (await invokes.get(channel)?.({ url }, arg)) ?? null,
   );
+  await context.addInitScript(`(${preloadScript()})(${rendererShim()});`);
+  // Web addresses are asked of the shell's navigation rule.
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    const allowed = !request.isNavigationRequest() || navigate.every((fn) => fn(request.url()));
+    // A "no content" answer leaves the page where it is, as a cancelled navigation does.
+    return allowed ? route.continue() : route.fulfill({ status: 204 });
+  });
   ready.forEach((fn) => fn());
   await work;
 
@@ -308,8 +288,6 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     },
     close: async () => {
       await browser?.close();
-      server.closeAllConnections();
-      server.close();
       rmSync(userData, { recursive: true, force: true });
     },
   };

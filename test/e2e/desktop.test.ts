@@ -81,6 +81,31 @@ describe('desktop shell on Chromium', () => {
     expect(JSON.stringify(seen)).not.toContain(KEY);
   });
 
+  // The page runs under the policy its file ships: inline script and requests to loopback are refused.
+  it('runs the page under its own content security policy', async () => {
+    const h = await start();
+    const seen = await h.page().evaluate(async (url) => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(e.effectiveDirective));
+      const w = window as unknown as { inlineRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      const fetched = await fetch(url, { method: 'POST', body: '{}' }).then(
+        () => 'answered',
+        () => 'refused',
+      );
+      await new Promise((done) => setTimeout(done, 0));
+      return { inlineRan: w.inlineRan === true, fetched, refused: refused.sort() };
+    }, reportUrl);
+    expect(seen).toEqual({
+      inlineRan: false,
+      fetched: 'refused',
+      refused: ['connect-src', 'script-src-elem'],
+    });
+    expect(reports).toHaveLength(0);
+  });
+
   it("shows the shell's version on the title, and its Quit item quits", async () => {
     const h = await start();
     const page = h.page();
