@@ -22,6 +22,7 @@ type Fn<A extends unknown[] = [], R = void> = (...args: A) => R;
 // What starts a prompt the host answers for the bridge; the pages' own prompts are dismissed.
 const MARK = 'vask.host:';
 const BINDING = '__vaskHostInvoke';
+const REFUSED = '__vaskHostRefused';
 
 // The renderer side of the framework, in the page: a message or a synchronous call waits on a prompt,
 // whose answer is the shell's; invoke calls the host's binding; pushes come back through a function
@@ -34,6 +35,8 @@ function rendererShim(): string {
     const answer = ask(${JSON.stringify(MARK)}, JSON.stringify({ kind, channel, url: location.href, arg }));
     return answer === null ? null : JSON.parse(answer);
   };
+  const refused = window[${JSON.stringify(REFUSED)}];
+  document.addEventListener('securitypolicyviolation', (e) => refused(e.effectiveDirective + ' ' + e.blockedURI));
   const listeners = new Map();
   Object.defineProperty(window, Symbol.for('vask.host.push'), {
     value: (channel, value) => (listeners.get(channel) || []).forEach((fn) => fn({}, value)),
@@ -68,6 +71,8 @@ export interface ChromiumHost {
   loads: string[];
   // The synchronous answers the pages got, in order, whoever asked.
   answers: [string, unknown][];
+  // What the pages' policy refused, as "directive url", in order.
+  refused: string[];
   errorBoxes: string[];
   log(): string;
   killPage(): Promise<void>;
@@ -85,6 +90,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
   const invokes = new Map<string, Fn<[Sender, unknown], Promise<unknown>>>();
   const loads: string[] = [];
   const answers: [string, unknown][] = [];
+  const refused: string[] = [];
   const errorBoxes: string[] = [];
   let quit: Fn = () => {};
   const quitted = new Promise<void>((done) => (quit = done));
@@ -250,6 +256,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     async (_source: unknown, channel: string, url: string, arg: unknown) =>
       (await invokes.get(channel)?.({ url }, arg)) ?? null,
   );
+  await context.exposeBinding(REFUSED, (_source: unknown, what: string) => void refused.push(what));
   await context.addInitScript(`(${preloadScript()})(${rendererShim()});`);
   // Web addresses are asked of the shell's navigation rule.
   await context.route('**/*', (route) => {
@@ -268,6 +275,7 @@ export async function startChromiumHost(manifest: unknown): Promise<ChromiumHost
     quitted,
     loads,
     answers,
+    refused,
     errorBoxes,
     log: () => {
       try {

@@ -103,6 +103,7 @@ describe('desktop shell on Chromium', () => {
       fetched: 'refused',
       refused: ['connect-src', 'script-src-elem'],
     });
+    expect(h.refused.map((r) => r.split(' ')[0]).sort()).toEqual(['connect-src', 'script-src-elem']);
     expect(reports).toHaveLength(0);
   });
 
@@ -115,6 +116,8 @@ describe('desktop shell on Chromium', () => {
     expect(await page.locator('#title-stats').innerText()).toContain('VERSION 1.2.0');
     await page.locator('#title-menu .item[data-id="quit"]').click();
     await h.quitted;
+    // The game starts and reaches its title with nothing its policy refuses.
+    expect(h.refused).toEqual([]);
   });
 
   it('writes page lines to the log, each on one line', async () => {
