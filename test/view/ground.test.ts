@@ -8,6 +8,7 @@ import { blendFrame } from '../../app/scripts/view/frameview';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { createSim } from '../../app/scripts/sim/sim';
 import { installFakeArtIO, type FakeArtIO } from '../fixtures/artio';
+import { useArtIO } from '../../app/scripts/platform/artio';
 import { FIRST_ROOM } from '../fixtures/rooms';
 import { recordingSurface, type RecordingSurface } from '../fixtures/surface';
 
@@ -39,7 +40,7 @@ describe('the ground kept as a picture', () => {
   beforeEach(() => {
     io = installFakeArtIO();
     main = recordingSurface();
-    Object.assign(GROUND_PICTURE, { surface: null, L: null, ready: false });
+    Object.assign(GROUND_PICTURE, { surface: null, L: null, ready: false, none: false });
     g.mode = 'menu';
     g.sim = createSim(buildLevel(FIRST_ROOM));
     g.scale = 0.5;
@@ -86,5 +87,16 @@ describe('the ground kept as a picture', () => {
     expect([paints(), copies()]).toEqual([2, 3]);
     expect(io.made.length).toBe(1);
     expect([io.made[0].width, io.made[0].height]).toEqual([VIEWPORT.cw, VIEWPORT.ch]);
+  });
+
+  it('paints it on every frame where the platform has no offscreen surface', () => {
+    useArtIO({
+      canvas: () => {
+        throw new Error('no offscreen canvas on this platform');
+      },
+    });
+    for (let i = 0; i < 3; i++) frame();
+    expect(main.log.filter((l) => l === GROUND_FILL).length).toBe(3);
+    expect(copies()).toBe(0);
   });
 });

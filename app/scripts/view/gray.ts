@@ -158,7 +158,26 @@ export const GROUND_PICTURE = {
   cw: 0,
   ch: 0,
   ready: false,
+  // The platform has no offscreen surface: the ground is painted on every frame.
+  none: false,
 };
+
+// The picture's context at w × h, or null where the platform has no offscreen surface.
+function pictureContext(w: number, h: number): CanvasRenderingContext2D | null {
+  const k = GROUND_PICTURE;
+  if (k.none) return null;
+  try {
+    if (!k.surface) k.surface = ARTIO.canvas(w, h);
+  } catch {
+    k.none = true;
+    return null;
+  }
+  if (k.surface.width !== w || k.surface.height !== h) {
+    k.surface.width = w;
+    k.surface.height = h;
+  }
+  return k.surface.getContext('2d');
+}
 
 // The ground and its grid depend only on the view and the level. A view the last frame had too copies them
 // from one picture, painted once: the ground is opaque, so a copy at whole pixels leaves every pixel as painting
@@ -186,14 +205,7 @@ function drawGround(
     return;
   }
   if (!k.ready) {
-    const w = Math.max(1, cw);
-    const h = Math.max(1, ch);
-    if (!k.surface) k.surface = ARTIO.canvas(w, h);
-    else if (k.surface.width !== w || k.surface.height !== h) {
-      k.surface.width = w;
-      k.surface.height = h;
-    }
-    const pic = k.surface.getContext('2d');
+    const pic = pictureContext(Math.max(1, cw), Math.max(1, ch));
     if (!pic) {
       paintGround(ctx, camX, camY, s, cw, ch);
       return;
