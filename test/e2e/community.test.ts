@@ -11,7 +11,8 @@ import { SOLID } from '../../app/scripts/sim/level';
 import { firstRoomDoc, signed } from '../fixtures/editor';
 import { HOSTILE, heavyDoc } from '../fixtures/hostile';
 import { FIRST_ROOM_RUN } from '../fixtures/rooms';
-import { collectErrors, settleAnimations, type CommunityHooked } from './browser';
+import { collectErrors, settleAnimations, stopClock, type CommunityHooked } from './browser';
+import { packDoc } from '../../app/scripts/editor/pack';
 import { useBrowsers } from './served.ts';
 
 const web = useBrowsers({ browser: {} });
@@ -387,6 +388,56 @@ describe('the community page', () => {
       const before = await drawn();
       expect(await toast(page)).toBe(NOT_VERIFIED);
       expect((await drawn()) - before).toBeGreaterThan(10);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The preview of a large level never moves: its ground and grid are copied from one picture, and a frame so
+  // copied must be the frame drawn direct, pixel for pixel.
+  it('draws a still preview from the ground picture as it draws it direct', async () => {
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const doc = newDoc(600, 600);
+    doc.theme = 'Gray box';
+    const store = {
+      levels: { a: { id: 'a', mine: false, at: 1, doc: packDoc(doc), best: null, clears: 0 } },
+    };
+    await context.addInitScript(
+      (text) => localStorage.setItem('vask.community.v1', text),
+      JSON.stringify(store),
+    );
+    const page = await context.newPage();
+    await stopClock(page);
+    const errors = collectErrors(page);
+    try {
+      await page.goto(new URL('community.html', web.server.url).href, { waitUntil: 'load' });
+      await page.clock.runFor(100);
+      await page.evaluate(() => document.querySelector<HTMLElement>('.cm-row')!.click());
+      const queued = () =>
+        page.evaluate(() => (window as unknown as CommunityHooked).quorvel.cm.thumbQueue.length);
+      for (let i = 0; i < 50 && (await queued()) > 0; i++) await page.clock.runFor(100);
+      expect(await queued()).toBe(0);
+      const frames: [boolean, string][] = [];
+      for (let f = 0; f < 3; f++) {
+        // The first frame is drawn as a view no frame had before it, the ground painted direct.
+        if (f === 0)
+          await page.evaluate(() => ((window as unknown as CommunityHooked).quorvel.ground.camX = NaN));
+        await page.clock.runFor(17);
+        frames.push(
+          await page.evaluate(() => {
+            const c = document.getElementById('c') as HTMLCanvasElement;
+            const px = new Uint32Array(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.buffer);
+            let h = 0x811c9dc5;
+            for (let i = 0; i < px.length; i++) h = Math.imul(h ^ px[i], 0x01000193);
+            const k = (window as unknown as CommunityHooked).quorvel.ground;
+            return [k.ready, (h >>> 0).toString(16)];
+          }),
+        );
+      }
+      await page.screenshot({ path: '/tmp/codes-ground-still.png' });
+      expect(frames.map((x) => x[0])).toEqual([false, true, true]);
+      expect(new Set(frames.map((x) => x[1])).size).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

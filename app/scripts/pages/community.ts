@@ -6,7 +6,7 @@ import '../data/rooms';
 import { art, installArt } from '../art';
 import { startGame } from '../game';
 import { g } from '../gamestate';
-import { render } from '../view/gray';
+import { GROUND_PICTURE, render } from '../view/gray';
 import { tr, trn } from '../i18n';
 import { ALL } from '../levellist';
 import { ADDRESS, returnAddress } from '../platform/address';
@@ -173,9 +173,9 @@ requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "
 startGame('c');
 init();
 
-// Test hook for the browser tests: the game state, the page's state and the auto player a test feeds a run;
-// the page itself never reads it.
-const hook = { game: g, cm: CM, autoPlayer };
+// Test hook for the browser tests: the game state, the page's state, the auto player a test feeds a run and
+// the gray box's ground picture; the page itself never reads it.
+const hook = { game: g, cm: CM, autoPlayer, ground: GROUND_PICTURE };
 // What the browser tests read of the community page, as one type they share.
 export type CommunityHook = typeof hook;
 

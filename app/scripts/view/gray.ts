@@ -32,6 +32,7 @@ import {
   type ViewBox,
 } from './cull';
 import { firstRun, rowRuns } from './runs';
+import { ARTIO, type ArtSurface } from '../platform/artio';
 
 const GROUND = '#1c1d20';
 const GRID = '#26272b';
@@ -112,18 +113,20 @@ export function render(ctx: CanvasRenderingContext2D, g: GameState, _a: number, 
   const ch = VIEWPORT.ch;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
-  ctx.fillStyle = GROUND;
-  ctx.fillRect(0, 0, cw, ch);
-  if (!sim) return true;
+  if (!sim) {
+    ctx.fillStyle = GROUND;
+    ctx.fillRect(0, 0, cw, ch);
+    return true;
+  }
   const camX = view.camX;
   const camY = view.camY;
   const s = g.scale;
+  drawGround(ctx, sim.L, camX, camY, s, cw, ch);
   ctx.setTransform(s, 0, 0, s, cw / 2 - camX * s, ch / 2 - camY * s);
   const x0 = camX - cw / 2 / s;
   const x1 = camX + cw / 2 / s;
   const y0 = camY - ch / 2 / s;
   const y1 = camY + ch / 2 / s;
-  drawGrid(ctx, x0, x1, y0, y1, 1 / s);
   const at = view.player;
   drawTiles(ctx, sim, x0, x1, y0, y1, 1 / s, at.t);
   drawElements(ctx, sim, at, setViewBox(inView, x0, y0, x1, y1));
@@ -143,6 +146,91 @@ const standing = simView();
 
 function asDrawn(sim: SimState, at: SimView | null): SimView {
   return at ?? blendSim(sim, 1, standing);
+}
+
+// The ground and its grid as one picture of the view it was painted for (`ready` once painted).
+export const GROUND_PICTURE = {
+  surface: null as ArtSurface | null,
+  L: null as BuiltLevel | null,
+  s: 0,
+  camX: NaN,
+  camY: NaN,
+  cw: 0,
+  ch: 0,
+  ready: false,
+  // The platform has no offscreen surface: the ground is painted on every frame.
+  none: false,
+};
+
+// The picture's context at w × h, or null where the platform has no offscreen surface.
+function pictureContext(w: number, h: number): CanvasRenderingContext2D | null {
+  const k = GROUND_PICTURE;
+  if (k.none) return null;
+  try {
+    if (!k.surface) k.surface = ARTIO.canvas(w, h);
+  } catch {
+    k.none = true;
+    return null;
+  }
+  if (k.surface.width !== w || k.surface.height !== h) {
+    k.surface.width = w;
+    k.surface.height = h;
+  }
+  return k.surface.getContext('2d');
+}
+
+// The ground and its grid depend only on the view and the level. A view the last frame had too copies them
+// from one picture, painted once: the ground is opaque, so a copy at whole pixels leaves every pixel as painting
+// both again would, and a large level zoomed out has a thousand hairlines a frame. A moving view paints them as
+// they are, since a picture painted for one frame only would cost more.
+function drawGround(
+  ctx: CanvasRenderingContext2D,
+  L: BuiltLevel,
+  camX: number,
+  camY: number,
+  s: number,
+  cw: number,
+  ch: number,
+): void {
+  const k = GROUND_PICTURE;
+  if (k.L !== L || k.s !== s || k.camX !== camX || k.camY !== camY || k.cw !== cw || k.ch !== ch) {
+    k.L = L;
+    k.s = s;
+    k.camX = camX;
+    k.camY = camY;
+    k.cw = cw;
+    k.ch = ch;
+    k.ready = false;
+    paintGround(ctx, camX, camY, s, cw, ch);
+    return;
+  }
+  if (!k.ready) {
+    const pic = pictureContext(Math.max(1, cw), Math.max(1, ch));
+    if (!pic) {
+      paintGround(ctx, camX, camY, s, cw, ch);
+      return;
+    }
+    pic.globalAlpha = 1;
+    pic.globalCompositeOperation = 'source-over';
+    paintGround(pic, camX, camY, s, cw, ch);
+    k.ready = true;
+  }
+  ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
+}
+
+function paintGround(
+  ctx: CanvasRenderingContext2D,
+  camX: number,
+  camY: number,
+  s: number,
+  cw: number,
+  ch: number,
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = GROUND;
+  ctx.fillRect(0, 0, cw, ch);
+  ctx.setTransform(s, 0, 0, s, cw / 2 - camX * s, ch / 2 - camY * s);
+  drawGrid(ctx, camX - cw / 2 / s, camX + cw / 2 / s, camY - ch / 2 / s, camY + ch / 2 / s, 1 / s);
 }
 
 function drawGrid(ctx: CanvasRenderingContext2D, x0: number, x1: number, y0: number, y1: number, w: number) {
