@@ -1,6 +1,7 @@
 // The storm's background pass, in device pixels between the sky and the level: lightning, scud, the coast layers
 // with their lightning rims, surf and mist, the lighthouse's turning beam, glow, flare and core, rain and haze.
 import type { ArtSurface } from './tables';
+import { band, drawBand } from '../../kit/bands';
 import { drawSilhouette } from '../../kit/silhouette';
 import { art } from '../../state';
 import type { Camera, Light } from '../../themes';
@@ -153,14 +154,16 @@ function drawRims(ctx: Ctx, cam: Camera, l: CoastLayer, base: number, a: number)
   ctx.globalAlpha = 1;
 }
 
+// The closing haze over the whole backdrop, from a little above the horizon to the view's foot.
+const HAZE = band([
+  [0, 'rgba(40,52,70,0)'],
+  [0.5, 'rgba(26,34,50,0.18)'],
+  [1, 'rgba(10,14,24,0.4)'],
+]);
+
 function drawHaze(ctx: Ctx, cam: Camera, hz: number): void {
   const top = hz - 60 * cam.s;
-  const g = ctx.createLinearGradient(0, top, 0, cam.ch);
-  g.addColorStop(0, 'rgba(40,52,70,0)');
-  g.addColorStop(0.5, 'rgba(26,34,50,0.18)');
-  g.addColorStop(1, 'rgba(10,14,24,0.4)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, top, cam.cw, cam.ch - top);
+  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
 }
 
 export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | void): void {
