@@ -12,9 +12,12 @@ const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 2', ['open', 'tall', 'wide']],
   ['World 3', ['open', 'tall', 'wide']],
   ['World 4', ['open', 'tall', 'wide']],
+  ['World 5', ['open', 'tall', 'wide']],
+  ['World 6', ['open', 'tall', 'wide']],
   ['World 7', ['open', 'tall', 'wide']],
   ['World 8', ['open', 'tall', 'wide']],
   ['World 9', ['open', 'tall', 'wide']],
+  ['World 10', ['open', 'tall', 'wide']],
 ];
 
 type Plain = { comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => { max: number; at: string } };

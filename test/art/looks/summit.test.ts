@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '../../../app/scripts/sim/tuning';
 import { fx } from '../../../app/scripts/art/kit/particles';
+import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import '../../../app/scripts/art/looks/summit';
@@ -367,8 +368,16 @@ describe('markers, crystals, fog and ceiling on the scene', () => {
 
   it('draws no fog while the view is more than nine rows above the last row, and frost only under open air', () => {
     const L = tower('10-2');
-    const high = sceneOf(L, lookCam(640, 1000)).scene;
-    const low = sceneOf(L, lookCam(640, 112 * T - 200)).scene;
+    // The fog's gradient shows on the scene in the plain drawing; its shortcut gives the same picture, as the
+    // browser's comparison of the two shows.
+    PLAIN.on = true;
+    let high: string[], low: string[];
+    try {
+      high = sceneOf(L, lookCam(640, 1000)).scene;
+      low = sceneOf(L, lookCam(640, 112 * T - 200)).scene;
+    } finally {
+      PLAIN.on = false;
+    }
     const fogStop = 'stop(0.55,rgba(76,90,142,0.24))';
     expect(high.some((l) => l.endsWith(fogStop))).toBe(false);
     expect(low.some((l) => l.endsWith(fogStop))).toBe(true);

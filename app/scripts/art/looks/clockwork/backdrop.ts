@@ -1,6 +1,7 @@
 // Everything behind the level, far to near: the far works, an airship, huge far gears, the mid works with their
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
+import { band, drawBand, type Band } from '../../kit/bands';
 import { drawSilhouette } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
@@ -69,14 +70,22 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light);
   works(w, sp, ctx, rctx, cam, w.layers.near, true);
+  let haze = hazes.get(V);
+  if (!haze) {
+    haze = band([
+      [0, rgba(V.haze0, 0)],
+      [0.45, rgba(V.haze1, V.hazeA[0])],
+      [1, rgba(V.haze2, V.hazeA[1])],
+    ]);
+    hazes.set(V, haze);
+  }
   const top = horizonDev(V, cam) - 40 * cam.s;
-  const g = ctx.createLinearGradient(0, top, 0, cam.ch);
-  g.addColorStop(0, rgba(V.haze0, 0));
-  g.addColorStop(0.45, rgba(V.haze1, V.hazeA[0]));
-  g.addColorStop(1, rgba(V.haze2, V.hazeA[1]));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, top, cam.cw, cam.ch - top);
+  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
 }
+
+// Each variant's closing haze and mist band, made on their first frame.
+const hazes = new WeakMap<Variant, Band>();
+const mists = new WeakMap<Variant, Band>();
 
 // One gear of a slot: its centre in device pixels, tooth count, pitch radius and angle.
 interface Wheel {
@@ -269,12 +278,16 @@ export function drawMist(ctx: Ctx, sp: Sprites, cam: Camera, V: Variant): void {
   const s = cam.s;
   const base = layerBase(V, cam, m);
   const top = base - 70 * s;
-  const g = ctx.createLinearGradient(0, top, 0, top + 190 * s);
-  g.addColorStop(0, rgba(m.col, 0));
-  g.addColorStop(0.4, rgba(m.col, m.a));
-  g.addColorStop(1, rgba(m.col, 0.7 * m.a));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, top, cam.cw, 190 * s);
+  let mist = mists.get(V);
+  if (!mist) {
+    mist = band([
+      [0, rgba(m.col, 0)],
+      [0.4, rgba(m.col, m.a)],
+      [1, rgba(m.col, 0.7 * m.a)],
+    ]);
+    mists.set(V, mist);
+  }
+  drawBand(ctx, mist, top, top + 190 * s, top, top + 190 * s, cam.cw, cam.ch);
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {

@@ -2,6 +2,7 @@
 // brass tops, steam-whistle checkpoints with their pennants and the green goal beacon between brass lamp posts;
 // and the ambient motes, vent steam and gate sparks.
 import { T } from '../../../sim/tuning';
+import { band, fillBand, type Band } from '../../kit/bands';
 import { strokeGround } from '../../kit/ground';
 import { emit, type Particle } from '../../kit/particles';
 import { topUpAmbient } from '../../kit/looks';
@@ -11,7 +12,7 @@ import type { Camera, SceneView } from '../../themes';
 import type { Clockwork, Sprites } from './record';
 import { drawHazards } from './hazards';
 import { spritesAt } from './sprites';
-import { rgbaText } from './tables';
+import { rgbaText, type Variant } from './tables';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
@@ -40,6 +41,9 @@ export function front(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: Scene
   drawGoal(w, ctx, gctx, cam);
 }
 
+// Each variant's floor fog, made on its first frame.
+const fogs = new WeakMap<Variant, Band>();
+
 export function drawFog(w: Clockwork, sp: Sprites, ctx: Ctx, cam: Camera): void {
   const lv = w.lv;
   if (!lv) return;
@@ -47,12 +51,22 @@ export function drawFog(w: Clockwork, sp: Sprites, ctx: Ctx, cam: Camera): void 
   const top = lv.bottom - 11 * T;
   if (cam.y1 < top) return;
   const bot = lv.bottom + T;
-  const g = ctx.createLinearGradient(0, top, 0, bot);
-  g.addColorStop(0, rgba(V.fogCol, 0));
-  g.addColorStop(0.6, rgba(V.fogCol, 0.3));
-  g.addColorStop(1, rgba(V.fogDeep, 0.72));
-  ctx.fillStyle = g;
-  ctx.fillRect(cam.x0, top, cam.x1 - cam.x0, bot - top);
+  let fog = fogs.get(V);
+  if (!fog) {
+    fog = band([
+      [0, rgba(V.fogCol, 0)],
+      [0.6, rgba(V.fogCol, 0.3)],
+      [1, rgba(V.fogDeep, 0.72)],
+    ]);
+    fogs.set(V, fog);
+  }
+  // In device pixels, over the same rectangle.
+  const g0 = top * cam.s + cam.oy;
+  const g1 = bot * cam.s + cam.oy;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  fillBand(ctx, fog, cam.x0 * cam.s + cam.ox, (cam.x1 - cam.x0) * cam.s, g0, g1, g0, g1, cam.ch);
+  ctx.restore();
   const floor = lv.bottom - 2 * T;
   const t = art.time;
   for (let bank = 0; bank < 2; bank++) {

@@ -2,6 +2,7 @@
 // mist band, a cold haze under the horizon, an occasional shooting star, the moon on the shaft layer, and the
 // faint wisps behind the level. All of it sinks below the climber as a tower is climbed.
 import { T } from '../../../sim/tuning';
+import { band, drawBand } from '../../kit/bands';
 import { drawSilhouette, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
@@ -428,15 +429,15 @@ export function background(
     l.paint ??= l.kind === 'peaks' ? paintPeaks(l) : paintClouds(l);
     drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
   }
-  if (hz < cam.ch) {
-    const g = ctx.createLinearGradient(0, hz, 0, cam.ch);
-    g.addColorStop(0, 'rgba(96,110,170,0)');
-    g.addColorStop(0.5, 'rgba(70,82,138,0.14)');
-    g.addColorStop(1, 'rgba(44,52,98,0.32)');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, hz, cam.cw, cam.ch - hz);
-  }
+  if (hz < cam.ch) drawBand(ctx, HAZE, hz, cam.ch, hz, cam.ch, cam.cw, cam.ch);
 }
+
+// The haze closing the backdrop from the horizon down.
+const HAZE = band([
+  [0, 'rgba(96,110,170,0)'],
+  [0.5, 'rgba(70,82,138,0.14)'],
+  [1, 'rgba(44,52,98,0.32)'],
+]);
 
 // Faint wisps drifting right through the air behind the level, each breathing in its own phase.
 export function behind(ctx: Ctx, _gctx: Ctx, cam: Camera): void {

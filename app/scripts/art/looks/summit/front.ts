@@ -3,6 +3,7 @@
 // blowing snow, frost glints over the crystals, spindrift off the caps in gusts and the climber's breath.
 import { AIR } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
+import { band, fillBand } from '../../kit/bands';
 import { strokeGround } from '../../kit/ground';
 import { figurePoint, topUpAmbient } from '../../kit/looks';
 import { emit, fx, type Particle, type ParticleSpec } from '../../kit/particles';
@@ -23,16 +24,24 @@ export const SNOW_COUNT = 120;
 
 let fogSprite: ReturnType<typeof makeCloudSprite> | null = null;
 
+// The cloud sea's floor fog.
+const FOG = band([
+  [0, rgba([76, 90, 142], 0)],
+  [0.55, rgba([76, 90, 142], 0.24)],
+  [1, rgba([58, 68, 114], 0.62)],
+]);
+
 export function drawFog(ctx: Ctx, cam: Camera): void {
   const lv = summit.lv!;
   const fogTop = lv.bottom - 7 * T;
   if (cam.y1 < fogTop - 2 * T) return;
-  const g = ctx.createLinearGradient(0, fogTop, 0, lv.bottom + T);
-  g.addColorStop(0, rgba([76, 90, 142], 0));
-  g.addColorStop(0.55, rgba([76, 90, 142], 0.24));
-  g.addColorStop(1, rgba([58, 68, 114], 0.62));
-  ctx.fillStyle = g;
-  ctx.fillRect(cam.x0, fogTop, cam.x1 - cam.x0, lv.bottom + T - fogTop);
+  // In device pixels, over the same rectangle.
+  const g0 = fogTop * cam.s + cam.oy;
+  const g1 = (lv.bottom + T) * cam.s + cam.oy;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  fillBand(ctx, FOG, cam.x0 * cam.s + cam.ox, (cam.x1 - cam.x0) * cam.s, g0, g1, g0, g1, cam.ch);
+  ctx.restore();
   const img = (fogSprite ??= makeCloudSprite([176, 192, 236], [70, 82, 132])) as CanvasImageSource;
   const fl = lv.bottom - 2 * T;
   for (let r = 0; r < 2; r++) {
