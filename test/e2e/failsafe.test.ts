@@ -58,9 +58,10 @@ async function queued(): Promise<BugReport[]> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('vask.reports.v1') ?? '[]'));
 }
 
-// Runs what should restart the page and waits for the game page's title address to load.
+// Runs what should restart the page and waits for the game page's title address to load. The wait guards against
+// a hang only: with software GL on a loaded machine the reload alone can take longer than the default 30 s.
 async function restartsAfter(action: () => Promise<unknown>): Promise<void> {
-  const loaded = page.waitForEvent('load');
+  const loaded = page.waitForEvent('load', { timeout: 180_000 });
   await action();
   await loaded;
   expect(page.url()).toMatch(/index\.html\?menu$/);
