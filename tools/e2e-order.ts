@@ -3,7 +3,8 @@
 // started last, one of them would keep the whole run waiting. Within each part the runner's own order holds
 // (files that failed or took longest last time first, else the larger first).
 import { readFileSync } from 'node:fs';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+// The runner's name for one test file it will run.
+import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node';
 
 // A file that launches a browser with WebGL, or uses the look rig (test/e2e/looks.ts, or clockwork.ts over it),
 // which does.
@@ -16,7 +17,7 @@ export function glFirst<T>(files: readonly T[], draws: (file: T) => boolean): T[
 }
 
 export class GlFirstSequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     return glFirst(sorted, (s) => DRAWS_WITH_GL.test(readFileSync(s.moduleId, 'utf8')));
   }
