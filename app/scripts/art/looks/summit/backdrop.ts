@@ -3,7 +3,7 @@
 // faint wisps behind the level. All of it sinks below the climber as a tower is climbed.
 import { T } from '../../../sim/tuning';
 import { band, drawBand } from '../../kit/bands';
-import { drawSilhouette, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
+import { drawSilhouette, silhouetteCover, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import { art } from '../../state';
@@ -252,6 +252,10 @@ export function paintPeaks(l: PeaksRow): (c: Ctx, st: Strip) => void {
     c.lineCap = 'round';
     c.stroke();
     c.lineCap = 'butt';
+    // Below the profile's lowest point the body is opaque all across: what lies behind is hidden.
+    let low = 0;
+    for (let i = 0; i < n; i++) if (ys[i] > low) low = ys[i];
+    strip.solid = Math.min(strip.h, Math.ceil(low) + 1);
   };
 }
 
@@ -421,16 +425,24 @@ export function background(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
   drawShootingStar(ctx, gctx, cam, hz);
-  for (const l of LAYERS) {
-    if (l.kind === 'mist') {
-      drawMist(ctx, cam, l);
-      continue;
-    }
+  // The row from which a nearer range hides everything behind it, for each layer; far to near.
+  let cover = Infinity;
+  for (let i = LAYERS.length - 1; i >= 0; i--) {
+    const l = LAYERS[i];
+    covers[i] = cover;
+    if (l.kind === 'mist') continue;
     l.paint ??= l.kind === 'peaks' ? paintPeaks(l) : paintClouds(l);
-    drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
+    cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
+  }
+  for (let i = 0; i < LAYERS.length; i++) {
+    const l = LAYERS[i];
+    if (l.kind === 'mist') drawMist(ctx, cam, l);
+    else drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i]);
   }
   if (hz < cam.ch) drawBand(ctx, HAZE, hz, cam.ch, hz, cam.ch, cam.cw, cam.ch);
 }
+
+const covers: number[] = [];
 
 // The haze closing the backdrop from the horizon down.
 const HAZE = band([
