@@ -72,10 +72,10 @@ const FOLDER_RULES = [
     },
   },
   {
-    files: ['app/scripts/kit/**/*.ts'],
+    files: ['app/scripts/compose/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*'],
+        ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*'],
         'The kit builds on the simulation alone; the room lists load after it.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -86,7 +86,7 @@ const FOLDER_RULES = [
     files: ['app/scripts/data/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*', '!../data', '!../data/*'],
+        ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*', '!../data', '!../data/*'],
         'Rooms and their kits build on the simulation alone.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -94,10 +94,10 @@ const FOLDER_RULES = [
     },
   },
   {
-    files: ['app/scripts/*.ts'],
+    files: ['app/scripts/{settings,i18n,state,play}/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['./kit/*', './data/*', './art', './art/*', './ui/*', './editor/*', './pages/*'],
+        ['../compose/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'The game core imports no rooms, art, front end or page entry; they plug into its seams.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -107,7 +107,7 @@ const FOLDER_RULES = [
     files: ['app/scripts/view/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../kit/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        ['../compose/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'The gray box and the HUD draw for the core; they import no rooms, art, front end or page entry.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -117,7 +117,7 @@ const FOLDER_RULES = [
     files: ['app/scripts/platform/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../kit/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        ['../compose/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'A platform adapter serves the game; it imports none of its layers.',
       ),
     },

@@ -1,7 +1,7 @@
 // The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
 import type { BuiltLevel } from '../sim/level';
 import type { ArtSurface } from '../platform/artio';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import type { PostPass, Shock, Theme } from './themes';
 
 export interface ArtLayers {

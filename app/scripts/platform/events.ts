@@ -1,5 +1,5 @@
 // The page's window and document events that the game's input listens to, behind one record tests replace.
-import type { KeyEventLike, PointerEventLike } from '../gamestate';
+import type { KeyEventLike, PointerEventLike } from '../state/gamestate';
 
 export interface MoveEventLike {
   clientX: number;

@@ -1,7 +1,7 @@
 // The game state `g` and the types the loop, the renderers, the input and the front end share.
 import type { BestRun } from './progress';
-import type { Recorder } from './sim/record';
-import type { InputStep, SimState } from './sim/sim';
+import type { Recorder } from '../sim/record';
+import type { InputStep, SimState } from '../sim/sim';
 
 export type Mode = 'play' | 'menu' | 'pause' | 'clear' | 'edit';
 
