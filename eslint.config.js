@@ -61,7 +61,8 @@ const DETERMINISM = {
 
 const imports = (group, message) => ['error', { patterns: [{ group, message }] }];
 
-// Imports flow one way: core -> kit/data -> art -> ui/editor -> page entries; the simulation stands alone.
+// Imports flow one way, up the layers .dependency-cruiser.json orders; these rules add what a folder may not touch
+// within that order (the simulation stands alone, the core takes no rooms, the art is reached through its index).
 const FOLDER_RULES = [
   {
     files: ['app/scripts/sim/**/*.ts'],
@@ -76,7 +77,7 @@ const FOLDER_RULES = [
     rules: {
       'no-restricted-imports': imports(
         ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*'],
-        'The kit builds on the simulation alone; the room lists load after it.',
+        'The room composer builds on the simulation alone; the room lists load after it.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
       ...DETERMINISM,
@@ -87,7 +88,7 @@ const FOLDER_RULES = [
     rules: {
       'no-restricted-imports': imports(
         ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*', '!../data', '!../data/*'],
-        'Rooms and their kits build on the simulation alone.',
+        'Rooms and their composer build on the simulation alone.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
       ...DETERMINISM,

@@ -1,5 +1,9 @@
 // The lint's folder rules: each layer imports only the layers below it, the art through its front door, a world
 // look only the art kit and the contract, and the simulation's maths is its own.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { cruise, type IViolation } from 'dependency-cruiser';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -86,5 +90,54 @@ describe('folder import rules', () => {
     ['app/scripts/art/looks/index.ts', "import './x';"],
   ])('%s may say %s', async (file, code) => {
     expect(await ruleHits(file, code)).toEqual([]);
+  });
+});
+
+// The folders from the bottom up, as the README lists them.
+const LAYERS = [
+  'platform',
+  'sim',
+  'settings',
+  'i18n',
+  'compose',
+  'data',
+  'state',
+  'view',
+  'play',
+  'art',
+  'ui',
+  'editor',
+  'pages',
+];
+
+describe('the layer order the dependency check holds', () => {
+  it('refuses every import from a layer above, and no import from a layer below', async () => {
+    // One file per layer that imports every other layer's file.
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-layers-'));
+    try {
+      for (const layer of LAYERS) {
+        mkdirSync(join(dir, 'app/scripts', layer), { recursive: true });
+        const lines = LAYERS.filter((other) => other !== layer).map((other) => `import '../${other}/x';`);
+        writeFileSync(join(dir, 'app/scripts', layer, 'x.ts'), lines.join('\n') + '\n');
+      }
+      const config = JSON.parse(
+        readFileSync(new URL('../.dependency-cruiser.json', import.meta.url), 'utf8'),
+      );
+      const result = await cruise(['app/scripts'], {
+        baseDir: dir,
+        validate: true,
+        ruleSet: { forbidden: config.forbidden },
+        tsPreCompilationDeps: true,
+      });
+      if (typeof result.output === 'string') throw new Error('the cruise gave no result record');
+      const folder = (path: string): string => path.split('/')[2];
+      const refused = result.output.summary.violations
+        .filter((v: IViolation) => v.rule.name !== 'no-circular')
+        .map((v: IViolation) => `${folder(v.from)} -> ${folder(v.to)}`);
+      const above = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((upper) => `${layer} -> ${upper}`));
+      expect(refused.sort()).toEqual(above.sort());
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -125,20 +125,5 @@ export type Moment =
   | { kind: 'died'; index: number }
   | { kind: 'lockLost' };
 
-// A key event as the input and the front end read it.
-export interface KeyEventLike {
-  code: string;
-  key?: string;
-  shiftKey: boolean;
-  repeat: boolean;
-  preventDefault(): void;
-}
-
-export interface PointerEventLike {
-  button: number;
-  clientX: number;
-  clientY: number;
-  shiftKey: boolean;
-  target: unknown;
-  preventDefault(): void;
-}
+// The page's key and pointer events as the input and the front end read them.
+export type { KeyEventLike, PointerEventLike } from '../platform/events';
