@@ -9,7 +9,7 @@ import {
 } from '../../app/scripts/editor/codes';
 import { NODE_DEFLATE } from '../../app/scripts/editor/deflate-node';
 import { packDoc } from '../../app/scripts/editor/pack';
-import { I18N } from '../../app/scripts/i18n';
+import { I18N } from '../../app/scripts/i18n/engine';
 import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
 import { HOSTILE, codeOf, codeOfText, deepRunText, plainRecord } from '../fixtures/hostile';
 

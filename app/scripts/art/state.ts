@@ -2,7 +2,7 @@
 import type { BuiltLevel } from '../sim/level';
 import type { ArtSurface } from '../platform/artio';
 import type { KeptPicture } from '../view/kept';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import type { PostPass, Shock, Theme } from './themes';
 
 export interface ArtLayers {

@@ -1,5 +1,5 @@
 // Share codes: a packed document as JSON, raw DEFLATE, URL-safe base64, behind the "VASK1-" prefix.
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import type { LevelDoc } from './doc';
 import { DEFLATE } from './deflate';
 import { packDoc, unpackDoc } from './pack';

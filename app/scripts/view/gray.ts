@@ -1,10 +1,10 @@
 // Gray-box renderer: flat-colour tiles, elements, ghost, aim guide and player, then the HUD and crosshair.
 import { laserOn, ringState, sawState, turretCharge, windOn } from '../sim/elements';
-import { VIEWPORT } from '../camera';
+import { VIEWPORT } from '../state/camera';
 import { blendSim, showGhost, simView } from './frameview';
-import type { FrameView, GameState, SimView } from '../gamestate';
+import type { FrameView, GameState, SimView } from '../state/gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from './hud';
-import { mouseWorld } from '../input';
+import { mouseWorld } from '../state/input';
 import {
   BOUNCE,
   CRUMBLE,
@@ -19,7 +19,7 @@ import {
   type BuiltLevel,
 } from '../sim/level';
 import { raycast } from '../sim/rope';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import { BROKEN, SHAKING, type SimState } from '../sim/sim';
 import { PH, PW, RING_RADIUS, ROPE_MAX, T } from '../sim/tuning';
 import {

@@ -1,7 +1,7 @@
 // The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition and the HUD layer.
-import { VIEWPORT } from '../../camera';
-import { FRONT } from '../../frontend';
-import type { FrameView, GameState } from '../../gamestate';
+import { VIEWPORT } from '../../state/camera';
+import { FRONT } from '../../state/frontend';
+import type { FrameView, GameState } from '../../state/gamestate';
 import {
   CROSSHAIR_REACH,
   HUD_GRAY,
@@ -21,12 +21,12 @@ import {
   type HudRows,
   type HudStyle,
 } from '../../view/hud';
-import { mouseSX, mouseSY } from '../../input';
+import { mouseSX, mouseSY } from '../../state/input';
 import { PH } from '../../sim/tuning';
 import type { BuiltLevel, LevelFacts } from '../../sim/level';
 import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
-import { SET } from '../../settings';
+import { SET } from '../../settings/settings';
 import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks } from './chunks';
 import { placedGame } from './placed';
 import {

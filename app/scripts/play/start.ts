@@ -1,6 +1,6 @@
 // The core's start-up that every page entry calls before it starts the game; nothing of it runs on import.
-import { startTranslation } from './i18n';
-import { startSettings } from './settings';
+import { startTranslation } from '../i18n/engine';
+import { startSettings } from '../settings/settings';
 
 export const STARTED = { core: false };
 

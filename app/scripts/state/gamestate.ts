@@ -1,7 +1,7 @@
 // The game state `g` and the types the loop, the renderers, the input and the front end share.
 import type { BestRun } from './progress';
-import type { Recorder } from './sim/record';
-import type { InputStep, SimState } from './sim/sim';
+import type { Recorder } from '../sim/record';
+import type { InputStep, SimState } from '../sim/sim';
 
 export type Mode = 'play' | 'menu' | 'pause' | 'clear' | 'edit';
 
@@ -125,20 +125,5 @@ export type Moment =
   | { kind: 'died'; index: number }
   | { kind: 'lockLost' };
 
-// A key event as the input and the front end read it.
-export interface KeyEventLike {
-  code: string;
-  key?: string;
-  shiftKey: boolean;
-  repeat: boolean;
-  preventDefault(): void;
-}
-
-export interface PointerEventLike {
-  button: number;
-  clientX: number;
-  clientY: number;
-  shiftKey: boolean;
-  target: unknown;
-  preventDefault(): void;
-}
+// The page's key and pointer events as the input and the front end read them.
+export type { KeyEventLike, PointerEventLike } from '../platform/events';

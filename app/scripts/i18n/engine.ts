@@ -1,7 +1,7 @@
 // The translation engine: registered tables, the language choice, placeholders, plurals and upper-casing.
 
-import { LOCALE, type PluralRules } from './platform/locale';
-import { LABELS, SET } from './settings';
+import { LOCALE, type PluralRules } from '../platform/locale';
+import { LABELS, SET } from '../settings/settings';
 
 export type PluralForms = Partial<Record<'one' | 'few' | 'many' | 'other', string>>;
 export type TranslationTable = Record<string, string | PluralForms>;

@@ -1,6 +1,6 @@
 // Late bindings a page fills at load: its crash screen, its answer to a lost GPU context, its interface sounds
 // and its table of demo runs, all optional.
-import type { RunRecording } from './sim/record';
+import type { RunRecording } from '../sim/record';
 
 export const PAGE: {
   fatalError: ((err: unknown) => void) | null;

@@ -1,12 +1,12 @@
 // Ghosts beside the player (the blue demo run, the gold best run), the recorded run behind the menus.
-import { keepCamera, updateCamera } from './camera';
-import { notePrev, settle } from './view/frameview';
-import { g, type LoopSim } from './gamestate';
-import { ALL, built } from './levellist';
-import { PAGE } from './page';
-import { playDemo, type RunRecording } from './sim/record';
-import { createSim, respawn, type InputStep } from './sim/sim';
-import { step } from './sim/step';
+import { keepCamera, updateCamera } from '../state/camera';
+import { notePrev, settle } from '../view/frameview';
+import { g, type LoopSim } from '../state/gamestate';
+import { ALL, built } from '../state/levellist';
+import { PAGE } from '../state/page';
+import { playDemo, type RunRecording } from '../sim/record';
+import { createSim, respawn, type InputStep } from '../sim/sim';
+import { step } from '../sim/step';
 
 // Steps a ghost stands at the end of its run before it races again.
 const BEST_WAIT = 60;

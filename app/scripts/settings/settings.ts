@@ -1,9 +1,9 @@
 // The player's settings and key bindings (`SET`), their load and save, the video presets and key labels.
 
-import { IS_DESKTOP } from './platform/desktop';
-import { LOCALE } from './platform/locale';
-import { vaskLog } from './platform/pagelog';
-import { STORE } from './platform/storage';
+import { IS_DESKTOP } from '../platform/desktop';
+import { LOCALE } from '../platform/locale';
+import { vaskLog } from '../platform/pagelog';
+import { STORE } from '../platform/storage';
 
 const SETTINGS_KEY = 'vask.settings.v1';
 

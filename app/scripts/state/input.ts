@@ -2,12 +2,12 @@
 import { VIEWPORT, clamp } from './camera';
 import { FRONT, noteMoment } from './frontend';
 import type { GameState, KeyEventLike, PointerEventLike } from './gamestate';
-import { SCREEN } from './platform/canvas';
-import { EVENTS, type MoveEventLike } from './platform/events';
-import { FRAMES } from './platform/frames';
-import { POINTER } from './platform/pointer';
-import { SET, saveSettings, type ActionId } from './settings';
-import { VIEW_H } from './sim/tuning';
+import { SCREEN } from '../platform/canvas';
+import { EVENTS, type MoveEventLike } from '../platform/events';
+import { FRAMES } from '../platform/frames';
+import { POINTER } from '../platform/pointer';
+import { SET, saveSettings, type ActionId } from '../settings/settings';
+import { VIEW_H } from '../sim/tuning';
 
 export interface Latches {
   jump: boolean;

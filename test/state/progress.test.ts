@@ -16,7 +16,7 @@ import {
   saveBest,
   saveProgress,
   type NewBest,
-} from '../../app/scripts/progress';
+} from '../../app/scripts/state/progress';
 import type { RunRecording } from '../../app/scripts/sim/record';
 import { PHYSICS_VERSION } from '../../app/scripts/sim/tuning';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18N } from '../../app/scripts/i18n';
-import { startCore } from '../../app/scripts/start';
+import { I18N } from '../../app/scripts/i18n/engine';
+import { startCore } from '../../app/scripts/play/start';
 import { LOG } from '../../app/scripts/platform/pagelog';
 import { LOCALE } from '../../app/scripts/platform/locale';
 import { installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
@@ -17,7 +17,7 @@ import {
   saveSettings,
   startSettings,
   type Settings,
-} from '../../app/scripts/settings';
+} from '../../app/scripts/settings/settings';
 
 const KEY = 'vask.settings.v1';
 let store: MemoryStore;
@@ -144,7 +144,7 @@ describe('loading settings', () => {
     vi.resetModules();
     (globalThis as { vaskDesktop?: unknown }).vaskDesktop = {};
     try {
-      const fresh = await import('../../app/scripts/settings');
+      const fresh = await import('../../app/scripts/settings/settings');
       expect(fresh.DEFAULT_SETTINGS.fullscreen).toBe(true);
     } finally {
       delete (globalThis as { vaskDesktop?: unknown }).vaskDesktop;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18N, LANGS, tr, trn, trUpper, type TranslationTable } from '../../app/scripts/i18n';
+import { I18N, LANGS, tr, trn, trUpper, type TranslationTable } from '../../app/scripts/i18n/engine';
 import { LOCALE } from '../../app/scripts/platform/locale';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 
 const realLocale = { ...LOCALE };
 let system: string[] = [];

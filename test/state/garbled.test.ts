@@ -8,8 +8,8 @@ import { PIECES, loadPieces } from '../../app/scripts/editor/creator/library';
 import { newDoc } from '../../app/scripts/editor/doc';
 import { packDoc } from '../../app/scripts/editor/pack';
 import { STORE, installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
-import { PROG, defaultProgress, loadBest, loadProgress, pruneBests } from '../../app/scripts/progress';
-import { SET, keyLabel, loadSettings } from '../../app/scripts/settings';
+import { PROG, defaultProgress, loadBest, loadProgress, pruneBests } from '../../app/scripts/state/progress';
+import { SET, keyLabel, loadSettings } from '../../app/scripts/settings/settings';
 import { takeResume } from '../../app/scripts/ui/boot';
 import { reportQueue } from '../../app/scripts/ui/reports';
 

@@ -1,11 +1,11 @@
 // The attempt in progress: its timer, recording and splits, its deaths, and what winning it writes.
-import type { ClearResult, GameState, RunAttempt } from './gamestate';
-import { ALL, inPlayOrder } from './levellist';
-import { FRAMES } from './platform/frames';
-import { PROG, frontierOf, loadBest, saveBest, saveProgress } from './progress';
-import { recordDemo } from './sim/record';
-import type { InputStep, SimState } from './sim/sim';
-import { SEQUENCE } from './sim/level';
+import type { ClearResult, GameState, RunAttempt } from '../state/gamestate';
+import { ALL, inPlayOrder } from '../state/levellist';
+import { FRAMES } from '../platform/frames';
+import { PROG, frontierOf, loadBest, saveBest, saveProgress } from '../state/progress';
+import { recordDemo } from '../sim/record';
+import type { InputStep, SimState } from '../sim/sim';
+import { SEQUENCE } from '../sim/level';
 
 export function newRun(g: GameState): void {
   const id = ALL[g.index]?.id;

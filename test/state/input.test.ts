@@ -1,11 +1,11 @@
 // Key bindings and latches, the camera, the aim cursor under and without pointer lock, and view sizing.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VIEWPORT, updateCamera } from '../../app/scripts/camera';
-import { FRONT, handMoments, type UiHooks } from '../../app/scripts/frontend';
-import { startCore } from '../../app/scripts/start';
-import { startGame } from '../../app/scripts/game';
-import { g } from '../../app/scripts/gamestate';
-import { tick } from '../../app/scripts/loop';
+import { VIEWPORT, updateCamera } from '../../app/scripts/state/camera';
+import { FRONT, handMoments, type UiHooks } from '../../app/scripts/state/frontend';
+import { startCore } from '../../app/scripts/play/start';
+import { startGame } from '../../app/scripts/play/game';
+import { g } from '../../app/scripts/state/gamestate';
+import { tick } from '../../app/scripts/play/loop';
 import {
   MOUSE,
   aimAt,
@@ -22,14 +22,14 @@ import {
   press,
   releaseKeys,
   resize,
-} from '../../app/scripts/input';
+} from '../../app/scripts/state/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
 import { SCREEN } from '../../app/scripts/platform/canvas';
 import { EVENTS, type InputListeners } from '../../app/scripts/platform/events';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { POINTER } from '../../app/scripts/platform/pointer';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 import { DT, PH, PW } from '../../app/scripts/sim/tuning';
 
 function room(w: number, h: number): LevelDef {

@@ -1,8 +1,8 @@
 // The camera that follows the hero, and the view's size as the last resize left it.
 import type { GameState } from './gamestate';
-import { SCREEN } from './platform/canvas';
-import { centerX, centerY } from './sim/sim';
-import { DT, T } from './sim/tuning';
+import { SCREEN } from '../platform/canvas';
+import { centerX, centerY } from '../sim/sim';
+import { DT, T } from '../sim/tuning';
 
 const startSize = SCREEN.size();
 

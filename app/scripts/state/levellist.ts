@@ -1,7 +1,7 @@
 // The level list `ALL` (the play order, then the extra rooms) and the cache of built levels.
-import { EXTRA, SEQUENCE, buildLevel, type BuiltLevel, type LevelDef } from './sim/level';
+import { EXTRA, SEQUENCE, buildLevel, type BuiltLevel, type LevelDef } from '../sim/level';
 import { PROG } from './progress';
-import { UNLOCK_ALL } from './sim/tuning';
+import { UNLOCK_ALL } from '../sim/tuning';
 
 export const ALL: LevelDef[] = [];
 export const BUILT = new Map<number, BuiltLevel>();

@@ -1,24 +1,24 @@
 // The frame loop, the attempt (timer, splits, deaths, goal) and the ghosts, on small fixture rooms in Node.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { blendSim, settle } from '../../app/scripts/view/frameview';
-import { FRONT, handMoments, type UiHooks } from '../../app/scripts/frontend';
-import { STARTED, startCore } from '../../app/scripts/start';
-import { startGame, useSurface } from '../../app/scripts/game';
-import { g, type AutoPlayer } from '../../app/scripts/gamestate';
-import { loadAttract } from '../../app/scripts/ghost';
+import { FRONT, handMoments, type UiHooks } from '../../app/scripts/state/frontend';
+import { STARTED, startCore } from '../../app/scripts/play/start';
+import { startGame, useSurface } from '../../app/scripts/play/game';
+import { g, type AutoPlayer } from '../../app/scripts/state/gamestate';
+import { loadAttract } from '../../app/scripts/play/ghost';
 import { render } from '../../app/scripts/view/gray';
-import { aimAt, keys, latch, press, releaseKeys } from '../../app/scripts/input';
+import { aimAt, keys, latch, press, releaseKeys } from '../../app/scripts/state/input';
 import { EXTRA, SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
-import { ALL } from '../../app/scripts/levellist';
-import { LOOP, frame, tick } from '../../app/scripts/loop';
-import { PAGE } from '../../app/scripts/page';
-import { loadIndex } from '../../app/scripts/play';
-import { RENDER } from '../../app/scripts/renderer';
+import { ALL } from '../../app/scripts/state/levellist';
+import { LOOP, frame, tick } from '../../app/scripts/play/loop';
+import { PAGE } from '../../app/scripts/state/page';
+import { loadIndex } from '../../app/scripts/play/play';
+import { RENDER } from '../../app/scripts/play/renderer';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
-import { BESTS, PROG, LEVEL_ROOMS } from '../../app/scripts/progress';
+import { BESTS, PROG, LEVEL_ROOMS } from '../../app/scripts/state/progress';
 import { playDemo, recordDemo, replayRun, type RunRecording } from '../../app/scripts/sim/record';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 import { emptyInput, simKey } from '../../app/scripts/sim/sim';
 import { DT } from '../../app/scripts/sim/tuning';
 

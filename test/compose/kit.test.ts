@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { KIT, type SegmentType } from '../../app/scripts/kit';
-import { composeWith, createKit, kAnchor, kExtras, kPit } from '../../app/scripts/kit/kit';
-import type { LevelSpec, Options, Part, SegmentBuilder, SegmentTable } from '../../app/scripts/kit/kit';
+import { KIT, type SegmentType } from '../../app/scripts/compose';
+import { composeWith, createKit, kAnchor, kExtras, kPit } from '../../app/scripts/compose/kit';
+import type { LevelSpec, Options, Part, SegmentBuilder, SegmentTable } from '../../app/scripts/compose/kit';
 import {
   AIR,
   BOUNCE,

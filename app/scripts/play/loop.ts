@@ -1,14 +1,14 @@
 // The fixed-step frame loop: real time into physics ticks, one drawing a frame, then the front end's turn.
-import { clamp } from './camera';
-import { handMoments } from './frontend';
-import { settle } from './view/frameview';
-import { g } from './gamestate';
+import { clamp } from '../state/camera';
+import { handMoments } from '../state/frontend';
+import { settle } from '../view/frameview';
+import { g } from '../state/gamestate';
 import { attractTick } from './ghost';
-import { PAGE } from './page';
+import { PAGE } from '../state/page';
 import { playTick } from './play';
-import { FRAMES } from './platform/frames';
+import { FRAMES } from '../platform/frames';
 import { drawFrame } from './renderer';
-import { DT } from './sim/tuning';
+import { DT } from '../sim/tuning';
 
 // Real time not yet simulated (s) and the previous frame's timestamp (ms).
 export const LOOP = { acc: 0, last: 0 };

@@ -1,17 +1,17 @@
 // Playing a room: loading it, one play tick in its ordered steps, and the goal.
 import { countDeath, newRun, noteSplit, recordStep, saveClear, startTimer } from './attempt';
-import { keepCamera, updateCamera } from './camera';
-import { hasInput, readControls } from './controls';
-import { FRONT, noteMoment } from './frontend';
-import { notePrev, settle } from './view/frameview';
-import { g } from './gamestate';
+import { keepCamera, updateCamera } from '../state/camera';
+import { hasInput, readControls } from '../state/controls';
+import { FRONT, noteMoment } from '../state/frontend';
+import { notePrev, settle } from '../view/frameview';
+import { g } from '../state/gamestate';
 import { launchBest, startGhost, tickGhost } from './ghost';
-import { clearLatches, latch } from './input';
-import { SEQUENCE } from './sim/level';
-import { built, inPlayOrder } from './levellist';
-import { PROG, saveProgress } from './progress';
-import { createSim, respawn } from './sim/sim';
-import { step } from './sim/step';
+import { clearLatches, latch } from '../state/input';
+import { SEQUENCE } from '../sim/level';
+import { built, inPlayOrder } from '../state/levellist';
+import { PROG, saveProgress } from '../state/progress';
+import { createSim, respawn } from '../sim/sim';
+import { step } from '../sim/step';
 
 export function loadIndex(i: number): void {
   g.index = i;

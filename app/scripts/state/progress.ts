@@ -1,11 +1,11 @@
 // Saved campaign progress and each room's stored best run, loaded and checked at start-up, written on change.
 
-import { tr } from './i18n';
-import { EXTRA, SEQUENCE, buildLevel, levelSignature } from './sim/level';
-import { toast, vaskLog } from './platform/pagelog';
-import { STORE, keepAside } from './platform/storage';
-import { copyRecording, recordingProblem, type RunRecording } from './sim/record';
-import { PHYSICS_VERSION } from './sim/tuning';
+import { tr } from '../i18n/engine';
+import { EXTRA, SEQUENCE, buildLevel, levelSignature } from '../sim/level';
+import { toast, vaskLog } from '../platform/pagelog';
+import { STORE, keepAside } from '../platform/storage';
+import { copyRecording, recordingProblem, type RunRecording } from '../sim/record';
+import { PHYSICS_VERSION } from '../sim/tuning';
 
 const PROGRESS_KEY = 'vask.progress.v1';
 const BEST_PREFIX = 'vask.best.';

@@ -1,7 +1,7 @@
 // One input step from the held keys, the latches and the aim point under the crosshair.
 import type { GameState } from './gamestate';
 import { held, latch, mouseWorld } from './input';
-import { emptyInput, type InputStep } from './sim/sim';
+import { emptyInput, type InputStep } from '../sim/sim';
 
 const live = emptyInput();
 

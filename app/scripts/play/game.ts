@@ -1,14 +1,14 @@
 // Starting the game core on a page: level list, progress, state, input, view size, then the menus or a room.
-import { FRONT } from './frontend';
-import { g } from './gamestate';
-import { installInput, resize } from './input';
-import { SEQUENCE } from './sim/level';
-import { ALL, joinRooms } from './levellist';
+import { FRONT } from '../state/frontend';
+import { g } from '../state/gamestate';
+import { installInput, resize } from '../state/input';
+import { SEQUENCE } from '../sim/level';
+import { ALL, joinRooms } from '../state/levellist';
 import { LOOP, SURFACE, frame } from './loop';
 import { loadIndex } from './play';
-import { pageCanvas, surface2d } from './platform/canvas';
-import { FRAMES } from './platform/frames';
-import { PROG, loadProgress, pruneBests } from './progress';
+import { pageCanvas, surface2d } from '../platform/canvas';
+import { FRAMES } from '../platform/frames';
+import { PROG, loadProgress, pruneBests } from '../state/progress';
 import { STARTED } from './start';
 
 export function startGame(canvasId = 'c'): void {

@@ -1,7 +1,7 @@
 // The drawing seam: the painted look first, the plain renderer for every frame it leaves, one view for both.
 import { describe, expect, it } from 'vitest';
-import { drawFrame, RENDER, type Renderer } from '../../app/scripts/renderer';
-import { g } from '../../app/scripts/gamestate';
+import { drawFrame, RENDER, type Renderer } from '../../app/scripts/play/renderer';
+import { g } from '../../app/scripts/state/gamestate';
 import { settle } from '../../app/scripts/view/frameview';
 import { simKey } from '../../app/scripts/sim/sim';
 import { sim as openSim } from '../fixtures/sim';

@@ -12,8 +12,8 @@
 // Draw positions from the view, never from the simulation: `blendSim` makes a view of any other simulation,
 // and `drawHud(ctx, g, style, view)` keeps the altitude on the hero as drawn. The only write a renderer makes
 // into `g` is `aimHold` (the aim preview ends on something that holds).
-import { blendFrame } from './view/frameview';
-import type { FrameView, GameState } from './gamestate';
+import { blendFrame } from '../view/frameview';
+import type { FrameView, GameState } from '../state/gamestate';
 
 export type Renderer = (ctx: CanvasRenderingContext2D, g: GameState, a: number, view: FrameView) => boolean;
 

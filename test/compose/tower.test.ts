@@ -20,7 +20,7 @@ import {
   type TowerOptions,
   type TowerSpec,
   type UpClimb,
-} from '../../app/scripts/kit/tower';
+} from '../../app/scripts/compose/tower';
 import { SPECS } from '../../app/scripts/data/world10';
 
 const T = 32;
