@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SOLID, SMOOTH } from '../../../app/scripts/sim/level';
 import {
   edgeGlow,
+  edgeLights,
   edgeLine,
   edgeRuns,
   groundBelow,
@@ -242,5 +243,22 @@ describe('edge glows and lines', () => {
     const runs = side === 'bottom' ? b.bottom : side === 'left' ? b.left : b.right;
     edgeLine(s.ctx, runs, side as 'bottom', 2, [0, 0, 0], 1, 1);
     expect(s.log).toContain(call);
+  });
+});
+
+describe('edge lights', () => {
+  it("draws a material's strokes in the order listed, each on its own side, a line with no inset on the face", () => {
+    const s = recordingSurface();
+    const e = edgeRuns(textRoom(['......', '.####.', '......']), solid, 0, 0, 5, 2);
+    edgeLights(s.ctx, e, [
+      ['line', 'left', 2, [0, 0, 0], 1, 1],
+      ['glow', 'top', 6, [255, 200, 100], 0.5],
+      ['line', 'right', 1.5, [0, 0, 0], 1],
+    ]);
+    expect(s.log.filter((l) => l.startsWith('fillRect('))).toEqual([
+      'fillRect(33,32,2,32)',
+      'fillRect(32,32,128,6)',
+      'fillRect(158.5,32,1.5,32)',
+    ]);
   });
 });
