@@ -51,6 +51,7 @@ export function neonTheme(V: Variant): Theme {
   for (const l of V.layers)
     if ('win' in l) {
       l.paint = skylinePainter(l);
+      l.solidFoot = true;
       if (l.blur) l.over = skylineFoot(l);
     }
   const theme: Theme = {
