@@ -184,23 +184,22 @@ describe('a painted strip with an opaque foot', () => {
       canvas: (w, h) => {
         const s = fakeSurface(w, h);
         const piece = made++ >> 1;
-        const ctx = s.rec.ctx as unknown as Record<string, unknown>;
-        const inner = s.getContext;
-        s.getContext = (() =>
-          new Proxy(ctx, {
-            get: (t, k) =>
-              k !== 'getImageData'
-                ? (inner() as unknown as Record<string | symbol, unknown>)[k]
-                : (x: number, y: number, rw: number, rh: number) => {
-                    const data = new Uint8ClampedArray(rw * rh * 4);
-                    for (let r = 0; r < rh; r++)
-                      for (let c = 0; c < rw; c++) {
-                        const seeThrough = hole && hole[0] === piece && hole[1] === y + r && c === 5;
-                        data[4 * (r * rw + c) + 3] = y + r >= from && !seeThrough ? 255 : 0;
-                      }
-                    return { width: rw, height: rh, data };
-                  },
-          })) as typeof s.getContext;
+        const ctx = s.rec.ctx as unknown as Record<string | symbol, unknown>;
+        const read = new Proxy(ctx, {
+          get: (t, k) =>
+            k !== 'getImageData'
+              ? t[k]
+              : (_x: number, y: number, rw: number, rh: number) => {
+                  const data = new Uint8ClampedArray(rw * rh * 4);
+                  for (let r = 0; r < rh; r++)
+                    for (let c = 0; c < rw; c++) {
+                      const seeThrough = hole && hole[0] === piece && hole[1] === y + r && c === 5;
+                      data[4 * (r * rw + c) + 3] = y + r >= from && !seeThrough ? 255 : 0;
+                    }
+                  return { width: rw, height: rh, data };
+                },
+        });
+        s.getContext = (() => read) as unknown as typeof s.getContext;
         return s;
       },
     });
