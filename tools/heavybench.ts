@@ -15,7 +15,7 @@ const ROWS: [string, () => LevelDoc][] = [
       ['wind', 4],
       ['laser', 18],
       ['orbit', 4],
-      ['slide', 900],
+      ['slide', 833],
       ['ring', 3000],
       ['crumble', 4],
       ['cp', 5000],
@@ -30,6 +30,8 @@ const THEME: DocTheme = themeOk(process.argv[2]) ? process.argv[2] : 'Gray box';
 async function main(): Promise<void> {
   const server = await serveDist();
   const browser = await launchBrowser({ gl: true });
+  // The first row's frames, which the others are set against.
+  let plain: number | undefined;
   try {
     for (const [name, make] of ROWS) {
       const d = make();
@@ -44,7 +46,13 @@ async function main(): Promise<void> {
       );
       const page = await context.newPage();
       await page.goto(new URL('community.html', server.url).href, { waitUntil: 'load' });
-      await page.waitForSelector('.cm-row');
+      // A level the drawing budget refuses is left out of the list, and the page says so.
+      await page.waitForSelector('.cm-row, .cm-empty');
+      if ((await page.$('.cm-row')) === null) {
+        console.log(`${name.padEnd(24)} left out by the page: ${await page.textContent('#cm-toast')}`);
+        await context.close();
+        continue;
+      }
       await page.click('.cm-row');
       // Past the page's start and the thumbnail, which are not the frames measured.
       await page.waitForTimeout(3000);
@@ -67,8 +75,9 @@ async function main(): Promise<void> {
         };
         requestAnimationFrame(count);
       })`)) as { frames: number; longest: number };
+      plain ??= figures.frames;
       console.log(
-        `${name.padEnd(24)} ${String(figures.frames).padStart(5)} frames in ${SECONDS} s, longest task ${Math.round(figures.longest)} ms`,
+        `${name.padEnd(24)} ${String(figures.frames).padStart(5)} frames in ${SECONDS} s (${(figures.frames / plain).toFixed(2)} of the plain level's), longest task ${Math.round(figures.longest)} ms`,
       );
       await context.close();
     }

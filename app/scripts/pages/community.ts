@@ -159,6 +159,16 @@ function init(): void {
       ),
     );
   }
+  if (read.heavy > 0) {
+    vaskLog('community: left out ' + read.heavy + ' stored levels too heavy to draw');
+    toast(
+      trn(
+        'A stored level has too much going on at once to be drawn and was left out',
+        '{n} stored levels have too much going on at once to be drawn and were left out',
+        read.heavy,
+      ),
+    );
+  }
   wire();
   FRAMES.request(pageFrame);
 }
