@@ -4,23 +4,17 @@
 // Figures depend on the machine and its load; compare the rows of one run.
 import { packDoc } from '../app/scripts/editor/pack';
 import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
-import { heavyDoc, type HeavyKind } from '../test/fixtures/hostile';
+import { heavyDoc } from '../test/fixtures/hostile';
+import { HEAVIEST } from '../test/fixtures/heaviest';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
 const ROWS: [string, () => LevelDoc][] = [
   ['plain 80 x 30', () => newDoc()],
   ['plain 600 x 600', () => newDoc(600, 600)],
-  ...(
-    [
-      ['wind', 4],
-      ['laser', 18],
-      ['orbit', 4],
-      ['slide', 833],
-      ['ring', 3000],
-      ['crumble', 4],
-      ['cp', 5000],
-    ] as [HeavyKind, number][]
-  ).map(([kind, n]): [string, () => LevelDoc] => [`${n} x ${kind}, widest`, () => heavyDoc(kind, n)]),
+  ...HEAVIEST.map(([kind, n]): [string, () => LevelDoc] => [
+    `${n} x ${kind}, widest`,
+    () => heavyDoc(kind, n),
+  ]),
 ];
 
 const SECONDS = 4;

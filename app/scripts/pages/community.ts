@@ -23,6 +23,7 @@ import { readCommunity } from '../editor/communitystore';
 import { STORE_ASIDE } from '../editor/store';
 import { pageFrame } from '../editor/communityview';
 import { trPage } from '../editor/pagetext';
+import { SLICES } from '../editor/slices';
 import { connectFailsafe } from '../ui/failsafe';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
@@ -183,9 +184,9 @@ requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "
 startGame('c');
 init();
 
-// Test hook for the browser tests: the game state, the page's state, the auto player a test feeds a run and
-// the gray box's ground picture; the page itself never reads it.
-const hook = { game: g, cm: CM, autoPlayer, ground: GROUND_PICTURE };
+// Test hook for the browser tests: the game state, the page's state, the auto player a test feeds a run, the
+// gray box's ground picture and the clock and turns long work is cut by; the page itself never reads it.
+const hook = { game: g, cm: CM, autoPlayer, ground: GROUND_PICTURE, slices: SLICES };
 // What the browser tests read of the community page, as one type they share.
 export type CommunityHook = typeof hook;
 
