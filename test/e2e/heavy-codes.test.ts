@@ -1,9 +1,10 @@
 // The heaviest codes the reader and the budgets let through, each added on the community page, listed, drawn
 // and removed, on one page whose clock the test drives: none holds the page's thread past the bound or leaves the
-// page holding more than its bound of memory once collected. And a stored level too heavy to draw is left out
-// with a message that says why.
+// page holding more than its bound of memory once collected. A stored level too heavy to draw is left out
+// with a message that says why, and a thousand stored levels make the thumbnails their player sees.
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { newDoc } from '../../app/scripts/editor/doc';
 import { packDoc } from '../../app/scripts/editor/pack';
 import { CHECKING } from '../../app/scripts/editor/verify';
 import { heaviestCodes, type HeavyCode } from '../fixtures/heaviest';
@@ -151,6 +152,49 @@ describe('the heaviest codes on the community page', () => {
       expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vask.community.v1')))!)).toEqual(
         JSON.parse(stored),
       );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('with a thousand stored levels, makes the thumbnails of the rows in view and more as the list scrolls', async () => {
+    const context = await web.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const levels: Record<string, unknown> = {};
+    for (let i = 0; i < 1000; i += 1) {
+      const d = newDoc(20, 12);
+      d.theme = 'Gray box';
+      d.name = `level ${i}`;
+      d.verified = `sig${i}`;
+      levels[`k${i}`] = { id: `k${i}`, mine: false, at: i, doc: packDoc(d), best: null, clears: 0 };
+    }
+    await context.addInitScript((text) => {
+      if (!localStorage.getItem('vask.community.v1')) localStorage.setItem('vask.community.v1', text);
+    }, JSON.stringify({ levels }));
+    const page = await context.newPage();
+    await stopClock(page);
+    const errors = collectErrors(page);
+    const made = (): Promise<[number, boolean]> =>
+      page.evaluate(() => [
+        (window as unknown as CommunityHooked).quorvel.cm.thumbs.size,
+        !document.querySelector<HTMLImageElement>('#cm-list .cm-row:last-child img')!.hidden,
+      ]);
+    try {
+      await page.goto(new URL('community.html', web.server.url).href, { waitUntil: 'load' });
+      await frames(page, 120);
+      const [first, lastShown] = await made();
+      expect(first).toBeGreaterThan(3);
+      expect(first).toBeLessThan(40);
+      expect(lastShown).toBe(false);
+      await page.evaluate(() => {
+        const ul = document.getElementById('cm-list')!;
+        ul.scrollTop = ul.scrollHeight;
+      });
+      await frames(page, 120);
+      const [then, lastThen] = await made();
+      expect(then - first).toBeGreaterThan(3);
+      expect(then - first).toBeLessThan(40);
+      expect(lastThen).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
