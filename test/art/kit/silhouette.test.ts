@@ -149,6 +149,34 @@ describe('drawSilhouette', () => {
     drawSilhouette(o.ctx, null, cam(1, 1280, 1000), layer({ open: true }), 400);
     expect(o.count('fillRect(')).toBe(0);
   });
+
+  // Strip at (-240, 150), 2360 × 310, its haze from row 459; the view's x 100 to 300 hidden by level art.
+  it.each([
+    [
+      'leaves the hidden span out of the strip and the haze',
+      Infinity,
+      [
+        'drawImage(surface2360x310,0,0,340,310,-240,150,340,310)',
+        'drawImage(surface2360x310,540,0,1820,310,300,150,1820,310)',
+        'fillRect(0,459,100,261)',
+        'fillRect(300,459,980,261)',
+      ],
+    ],
+    [
+      'copies only the rows above a nearer cover, round the hidden span',
+      400,
+      [
+        'drawImage(surface2360x310,0,0,340,250,-240,150,340,250)',
+        'drawImage(surface2360x310,540,0,1820,250,300,150,1820,250)',
+      ],
+    ],
+  ])('%s; the mask is drawn whole', (_, cover, want) => {
+    const s = recordingSurface();
+    const r = recordingSurface();
+    drawSilhouette(s.ctx, r.ctx, cam(1, 1280, 1000), layer(), 400, cover, [100, 300]);
+    expect(s.log.filter((e) => /^(drawImage|fillRect)\(/.test(e))).toEqual(want);
+    expect(r.log.find((e) => e.startsWith('drawImage('))).toBe('drawImage(surface590x78,-60,37.5)');
+  });
 });
 
 describe('strips of a level entered under a cover', () => {

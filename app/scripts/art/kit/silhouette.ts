@@ -3,7 +3,7 @@ import type { BuiltLevel } from '../../sim/level';
 import type { ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
 import { art } from '../state';
-import { blitOpen } from './hidden';
+import { blitOpen, fillOpen } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
@@ -339,14 +339,13 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    if (rows >= st.h) blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden);
-    else if (rows > 0) ctx.drawImage(p.color as CanvasImageSource, 0, 0, p.w, rows, px, Y, p.w, rows);
+    blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;
   if (bottom < cam.ch && !l.open) {
     ctx.fillStyle = rgba(l.haze ?? l.col);
-    if (until > bottom - 1) ctx.fillRect(0, bottom - 1, cam.cw, until - bottom + 1);
+    if (until > bottom - 1) fillOpen(ctx, 0, bottom - 1, cam.cw, until - bottom + 1, hidden);
     if (rctx) {
       rctx.fillStyle = '#000';
       rctx.fillRect(0, (bottom - 1) / 4, cam.cw / 4, (cam.ch - bottom + 1) / 4);

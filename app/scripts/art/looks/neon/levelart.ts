@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { chunkEdgeRuns, edgeGlow, edgeLine } from '../../kit/ground';
+import { chunkEdgeRuns, edgeLights, type EdgeLight } from '../../kit/ground';
 import { columnShade } from '../../kit/columns';
 import type { ChunkInfo, RGB } from '../../themes';
 import { tileAt } from '../../kit/tiles';
@@ -235,29 +235,41 @@ function crack(c: Ctx, x: number, y: number): void {
   c.lineWidth = 1;
 }
 
+const concreteLight = (trim: RGB): readonly EdgeLight[] => [
+  ['glow', 'bottom', 16, [18, 14, 46], 0.7],
+  ['glow', 'left', 10, [30, 24, 70], 0.4],
+  ['glow', 'right', 10, [170, 200, 255], 0.22],
+  ['glow', 'top', 46, [190, 210, 255], 0.16],
+  ['glow', 'top', 16, trim, 0.26],
+  ['line', 'left', 1.4, INK, 0.85, 0],
+  ['line', 'bottom', 1.6, INK, 0.9, 0],
+  ['line', 'right', 1.2, INK, 0.8, 0],
+  ['line', 'left', 1, trim, 0.4, 1.4],
+  ['line', 'right', 1, trim, 0.4, 1.2],
+  ['line', 'bottom', 1, trim, 0.35, 1.6],
+  ['line', 'top', 5, [54, 56, 86], 1, 0],
+  ['line', 'top', 1, [190, 200, 235], 0.7, 0],
+  ['line', 'top', 2.2, trim, 1, 1.6],
+  ['line', 'top', 0.9, [235, 255, 255], 1, 2.25],
+  ['line', 'top', 1, INK, 0.5, 5],
+];
+
 function concreteEdges(n: Neon, c: Ctx, info: ChunkInfo): void {
   const trim = n.V.trim;
   // Found as far out as the widest glow (46 px) reaches, so a face past the border lights both chunks.
   const e = chunkEdgeRuns(info.L, isConcrete, info, 46);
-  edgeGlow(c, e.bottom, 'bottom', 16, [18, 14, 46], 0.7);
-  edgeGlow(c, e.left, 'left', 10, [30, 24, 70], 0.4);
-  edgeGlow(c, e.right, 'right', 10, [170, 200, 255], 0.22);
-  edgeGlow(c, e.top, 'top', 46, [190, 210, 255], 0.16);
-  edgeGlow(c, e.top, 'top', 16, trim, 0.26);
-  edgeLine(c, e.left, 'left', 1.4, INK, 0.85, 0);
-  edgeLine(c, e.bottom, 'bottom', 1.6, INK, 0.9, 0);
-  edgeLine(c, e.right, 'right', 1.2, INK, 0.8, 0);
-  edgeLine(c, e.left, 'left', 1, trim, 0.4, 1.4);
-  edgeLine(c, e.right, 'right', 1, trim, 0.4, 1.2);
-  edgeLine(c, e.bottom, 'bottom', 1, trim, 0.35, 1.6);
-  edgeLine(c, e.top, 'top', 5, [54, 56, 86], 1, 0);
-  edgeLine(c, e.top, 'top', 1, [190, 200, 235], 0.7, 0);
-  edgeLine(c, e.top, 'top', 2.2, trim, 1, 1.6);
-  edgeLine(c, e.top, 'top', 0.9, [235, 255, 255], 1, 2.25);
-  edgeLine(c, e.top, 'top', 1, INK, 0.5, 5);
+  edgeLights(c, e, concreteLight(trim));
 }
 
 const P = 520;
+
+const GLASS_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'top', 10, [150, 140, 240], 0.22],
+  ['glow', 'bottom', 10, [0, 0, 0], 0.5],
+  ['line', 'top', 1.2, [200, 196, 255], 0.65],
+  ['line', 'left', 1, [150, 140, 240], 0.22],
+  ['line', 'right', 1, [150, 140, 240], 0.14],
+];
 
 function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   const [X0, Y0, X1, Y1] = bounds(info);
@@ -284,11 +296,7 @@ function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   for (let y = Math.ceil(Y0 / 64) * 64; y <= Y1; y += 64) c.fillRect(X0, y + 0.8, X1 - X0, 0.8);
   reflectedWindows(c, info);
   const e = chunkEdgeRuns(info.L, isGlass, info, 10);
-  edgeGlow(c, e.top, 'top', 10, [150, 140, 240], 0.22);
-  edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.5);
-  edgeLine(c, e.top, 'top', 1.2, [200, 196, 255], 0.65);
-  edgeLine(c, e.left, 'left', 1, [150, 140, 240], 0.22);
-  edgeLine(c, e.right, 'right', 1, [150, 140, 240], 0.14);
+  edgeLights(c, e, GLASS_LIGHT);
 }
 
 // Neon from across the street, smeared down a glass column.
