@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import '../../app/scripts/data/rooms';
 import { FIELDS } from '../../app/scripts/editor/creator/panels';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { KEY_NAMES } from '../../app/scripts/settings';
+import { KEY_NAMES } from '../../app/scripts/settings/settings';
 import { EXTRA, SEQUENCE } from '../../app/scripts/sim/level';
 import { useBrowsers } from './served.ts';
 import { buildWithTables } from './tables-build';

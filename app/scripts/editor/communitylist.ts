@@ -1,7 +1,7 @@
 // The community page's side panel: the searchable, sortable, filterable list, the selected level's detail,
 // removing a level, copying its code and adding one by code. Names go into the page as text, never as markup.
 import { fmtTime } from '../view/hud';
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { CLIPBOARD } from '../platform/clipboard';
 import { buildLevel } from '../sim/level';
 import { CM, CM_VIEW, current } from './communitystate';

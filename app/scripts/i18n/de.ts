@@ -1,5 +1,5 @@
 // German: every text the game shows, by its English key.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('de', {
   '(auto)': '(auto)',

@@ -1,5 +1,5 @@
 // Spanish: every text the game shows, by its English key.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('es', {
   '(auto)': '(autom.)',

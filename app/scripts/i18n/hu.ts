@@ -1,4 +1,4 @@
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('hu', {
   '(auto)': '(auto)',

@@ -1,5 +1,5 @@
 // Japanese: game texts in plain full-width typography, creator and service texts with ASCII marks.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('ja', {
   '(auto)': '(自動)',

@@ -1,5 +1,5 @@
 // Korean: plain style in play hints, formal polite in notices and the creator, particles safe after any keycap.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('ko', {
   '(auto)': '(자동)',

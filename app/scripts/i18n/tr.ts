@@ -1,5 +1,5 @@
 // The Turkish texts.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('tr', {
   '(auto)': '(otomatik)',

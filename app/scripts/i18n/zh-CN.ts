@@ -1,5 +1,5 @@
 // Simplified Chinese: game texts with full-width marks, creator and service texts with ASCII ones.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('zh-CN', {
   '(auto)': '(自动)',

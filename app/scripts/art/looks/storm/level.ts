@@ -3,6 +3,7 @@
 import { AIR, CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
+import { stackedHazardDir, type StackNames } from '../../kit/looks';
 import { tileAt, type Run } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 
@@ -45,25 +46,17 @@ export interface StormLevel {
 const isBase = (code: number) => code === SOLID || code === SMOOTH || code === CRUMBLE;
 const isGateKind = (d: HazardDir) => d === 'gate' || d === 'tipUp' || d === 'tipDown';
 
+const STACK: StackNames<HazardDir> = {
+  tipUp: 'tipUp',
+  tipDown: 'tipDown',
+  col: 'gate',
+  lone: 'gate',
+  walled: 'vein',
+};
+
 // How the hazard at (x, y) is drawn, from its hazard neighbours above and below and the rock around it.
 export function hazardDir(L: BuiltLevel, x: number, y: number): HazardDir {
-  const up = tileAt(L, x, y - 1) === HAZARD;
-  const dn = tileAt(L, x, y + 1) === HAZARD;
-  const bl = isBase(tileAt(L, x - 1, y));
-  const br = isBase(tileAt(L, x + 1, y));
-  if (up || dn) {
-    if (bl && br) return 'vein';
-    if (br) return 'left';
-    if (bl) return 'right';
-    if (!up && !isBase(tileAt(L, x, y - 1))) return 'tipUp';
-    if (!dn && !isBase(tileAt(L, x, y + 1))) return 'tipDown';
-    return 'gate';
-  }
-  if (isBase(tileAt(L, x, y + 1))) return 'up';
-  if (isBase(tileAt(L, x, y - 1))) return 'down';
-  if (br) return 'left';
-  if (bl) return 'right';
-  return 'gate';
+  return stackedHazardDir(L, x, y, isBase, STACK);
 }
 
 function columnRuns(hazards: readonly Fulgurite[]): GlassColumn[] {

@@ -4,8 +4,8 @@ import { HAZARD, SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { chunkEdgeRuns, edgeGlow, edgeLine, type EdgeRuns, type TileTest } from '../../kit/ground';
-import type { ChunkInfo, RGB } from '../../themes';
+import { chunkEdgeRuns, edgeLights, edgeLine, type EdgeLight, type TileTest } from '../../kit/ground';
+import type { ChunkInfo } from '../../themes';
 import { isOpen, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
 import { paintSprites, graniteTexture } from './granite';
@@ -23,9 +23,7 @@ export function isRockCode(code: number, x: number, y: number): boolean {
 
 const isBasalt: TileTest = (code, _x, y) => code === SMOOTH && y > 0;
 
-type Step = readonly ['glow' | 'line', 'top' | 'bottom' | 'left' | 'right', number, RGB, number, number?];
-
-const GRANITE_EDGES: readonly Step[] = [
+const GRANITE_EDGES: readonly EdgeLight[] = [
   ['glow', 'left', 80, [210, 224, 255], 0.07],
   ['glow', 'right', 110, [12, 6, 24], 0.3],
   ['glow', 'left', 10, [170, 196, 240], 0.32],
@@ -38,7 +36,7 @@ const GRANITE_EDGES: readonly Step[] = [
   ['line', 'left', 1, [8, 10, 22], 0.6],
 ];
 
-const BASALT_EDGES: readonly Step[] = [
+const BASALT_EDGES: readonly EdgeLight[] = [
   ['glow', 'left', 6, [110, 140, 200], 0.22],
   ['glow', 'bottom', 10, [0, 0, 6], 0.6],
   ['glow', 'top', 7, [140, 165, 220], 0.3],
@@ -48,14 +46,6 @@ const BASALT_EDGES: readonly Step[] = [
 
 // How far into the rock the granite's edge light and runoff reach: the right-hand shade and the longest streak.
 const GRANITE_REACH = 110;
-
-function edgeSteps(c: Ctx, e: EdgeRuns, steps: readonly Step[]): void {
-  for (const [kind, side, size, color, alpha, inset] of steps) {
-    const runs = e[side];
-    if (kind === 'glow') edgeGlow(c, runs, side, size, color, alpha);
-    else edgeLine(c, runs, side, size, color, alpha, inset ?? 0);
-  }
-}
 
 function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   columnShade(c, info, isRockCode, GRANITE, null, {
@@ -78,7 +68,7 @@ function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   }
   const e = chunkEdgeRuns(lv.Lp, isRockCode, info, GRANITE_REACH);
   runoff(c, e.top);
-  edgeSteps(c, e, GRANITE_EDGES);
+  edgeLights(c, e, GRANITE_EDGES);
   const lip: Run[] = [];
   const floorLip: Run[] = [];
   for (const r of e.top) (lv.floorSet.has(r[1] * lv.L.w + r[0]) ? floorLip : lip).push(r);
@@ -156,7 +146,7 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.globalAlpha = 1;
-  edgeSteps(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
+  edgeLights(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
 }
 
 function strokeSegments(c: Ctx, seg: number[], dy: number, color: string, width: number): void {
