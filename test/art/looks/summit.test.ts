@@ -174,6 +174,28 @@ describe('the backdrop sinks with the climb', () => {
     }
   });
 
+  // The tower's walls hide the view's columns 0–32 and 1248–1280 from top to bottom.
+  it('fills and copies nothing over the walls a tower hides the backdrop behind', () => {
+    const { middle } = camsOf(tower('10-2'));
+    const c = recordingSurface();
+    SUMMIT.background(c.ctx, recordingSurface(640, 360).ctx, recordingSurface(320, 180).ctx, middle, null);
+    const spans = c.log.flatMap((e) => {
+      const f = /^fillRect\(([-\d.]+),[-\d.]+,([-\d.]+),/.exec(e);
+      const d =
+        /^drawImage\(surface\d+x\d+,[-\d.]+,[-\d.]+,[-\d.]+,[-\d.]+,([-\d.]+),[-\d.]+,([-\d.]+),/.exec(e);
+      const m = f ?? d;
+      // What lies in the view of each fill or copy.
+      const [x0, x1] = m ? [Math.max(0, +m[1]), Math.min(1280, +m[1] + +m[2])] : [0, 0];
+      return x1 > x0 ? [[x0, x1]] : [];
+    });
+    expect(spans.length).toBeGreaterThan(6);
+    for (const [x0, x1] of spans) {
+      expect(x0).toBeGreaterThanOrEqual(32);
+      expect(x1).toBeLessThanOrEqual(1248);
+    }
+    expect(c.log.filter((e) => /^drawImage\(surface\d+x\d+,[-\d.]+,[-\d.]+\)$/.test(e))).toEqual([]);
+  });
+
   it('never lets the near peaks drop below their base line', () => {
     const near = LAYERS[4];
     if (near.kind !== 'peaks') throw new Error('row 5 is peaks');

@@ -21,6 +21,7 @@ import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, clipToGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
+import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
 type Ctx = CanvasRenderingContext2D;
@@ -308,10 +309,8 @@ function drawStill(ctx: Ctx, theme: Theme): void {
   ctx.restore();
 }
 
-// The sky and the look's still backdrop. A view the last frame had too gets them as one picture, painted once:
-// the sky is opaque, so copying the picture leaves every pixel as painting both again would. A moving view
-// paints them as they are, since a picture painted for one frame only would cost more. True when the picture
-// holds the level art as well, which is then not drawn again: see `keepChunks`.
+// The sky and the look's still backdrop, kept as one picture while the view stays put (the sky is opaque). True
+// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
     drawSkyFallback(ctx, theme);
@@ -319,16 +318,16 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
-  const same =
-    k.theme === theme &&
-    k.L === art.L &&
-    k.s === cam.s &&
-    k.ox === cam.ox &&
-    k.oy === cam.oy &&
-    k.cw === cam.cw &&
-    k.ch === cam.ch &&
-    k.fonts === FONTS.done;
-  if (!same) {
+  const changed =
+    k.theme !== theme ||
+    k.L !== art.L ||
+    k.s !== cam.s ||
+    k.ox !== cam.ox ||
+    k.oy !== cam.oy ||
+    k.cw !== cam.cw ||
+    k.ch !== cam.ch ||
+    k.fonts !== FONTS.done;
+  if (changed) {
     k.theme = theme;
     k.L = art.L;
     k.s = cam.s;
@@ -337,28 +336,22 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
     k.cw = cam.cw;
     k.ch = cam.ch;
     k.fonts = FONTS.done;
-    k.ready = false;
-    drawSkyFallback(ctx, theme);
-    drawStill(ctx, theme);
-    return false;
+    k.chunks = false;
   }
-  if (!k.ready) {
-    if (!k.surface) k.surface = newCanvas(cam.cw, cam.ch);
-    resizeTo(k.surface, cam.cw, cam.ch);
-    const pic = ctx2d(k.surface);
-    pic.setTransform(1, 0, 0, 1, 0, 0);
-    pic.globalAlpha = 1;
-    pic.globalCompositeOperation = 'source-over';
-    pic.clearRect(0, 0, cam.cw, cam.ch);
-    drawSkyFallback(pic, theme);
-    drawStill(pic, theme);
-    k.chunks = keepChunks(theme, sim);
-    if (k.chunks) drawChunks(pic, cam);
-    // Under a cover the level art is still filling in: the picture is made again once it shows.
-    k.ready = !art.spread;
-  }
-  ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
-  return k.chunks;
+  drawKept(ctx, k, changed, cam.cw, cam.ch, paintBackdrop, sim);
+  return !changed && k.chunks;
+}
+
+// Into the kept picture the level art goes too where that changes no pixel; under a cover it is still filling
+// in, so the picture is made again once it shows.
+function paintBackdrop(c: Ctx, sim: SimState, kept: boolean): boolean {
+  const theme = art.still.theme!;
+  drawSkyFallback(c, theme);
+  drawStill(c, theme);
+  if (!kept) return false;
+  art.still.chunks = keepChunks(theme, sim);
+  if (art.still.chunks) drawChunks(c, cam);
+  return !art.spread;
 }
 
 // The level art is drawn after what `background`, `behind` and the element art behind it draw, and over it. It

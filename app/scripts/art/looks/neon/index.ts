@@ -30,8 +30,9 @@ const CORE_SKY = [
 
 const nothing = () => {};
 
-export function neonTheme(V: Variant): Theme {
-  const n: Neon = {
+// A builder's state with nothing made yet.
+function neonState(V: Variant): Neon {
+  return {
     V,
     lv: null,
     hz: null,
@@ -44,15 +45,25 @@ export function neonTheme(V: Variant): Theme {
     wash: null,
     floorHaze: null,
   };
+}
+
+// The skyline rows paint their own strips, whose opaque foot hides the rows behind them.
+function prepareSkylines(V: Variant): void {
+  for (const l of V.layers)
+    if ('win' in l) {
+      l.paint = skylinePainter(l);
+      l.solidFoot = true;
+      if (l.blur) l.over = skylineFoot(l);
+    }
+}
+
+export function neonTheme(V: Variant): Theme {
+  const n = neonState(V);
   const light: Light = { x: 0, y: 0 };
   const rim: Light = { x: 0, y: 0 };
   const extra = [0, 0, 0, 0];
   const city = V.key === 'city';
-  for (const l of V.layers)
-    if ('win' in l) {
-      l.paint = skylinePainter(l);
-      if (l.blur) l.over = skylineFoot(l);
-    }
+  prepareSkylines(V);
   const theme: Theme = {
     name: V.name,
     glsl: V.glsl,
