@@ -29,15 +29,7 @@ export function drawBackdrop(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
-  else {
-    const end = Math.max(1, (hz - 0.2 * cam.ch) / 4);
-    const g = rctx.createLinearGradient(0, 0, 0, end);
-    g.addColorStop(0, 'rgba(255,244,214,1)');
-    g.addColorStop(0.6, 'rgba(255,230,180,0.6)');
-    g.addColorStop(1, 'rgba(255,230,180,0)');
-    rctx.fillStyle = g;
-    rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
-  }
+  else canopyLight(rctx, cam, hz);
   for (const l of V.layers) {
     if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), Infinity, hidden);
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l, hidden);
@@ -49,6 +41,26 @@ export function drawBackdrop(
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
   }
+  const top = hz - 60 * cam.s;
+  drawBand(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+}
+
+// World 3's light on the rays layer: brightest at the top, gone a fifth of the view above the horizon; the
+// sky's leaf cover breaks it into shafts.
+function canopyLight(rctx: Ctx, cam: Camera, hz: number): void {
+  const end = Math.max(1, (hz - 0.2 * cam.ch) / 4);
+  const g = rctx.createLinearGradient(0, 0, 0, end);
+  g.addColorStop(0, 'rgba(255,244,214,1)');
+  g.addColorStop(0.6, 'rgba(255,230,180,0.6)');
+  g.addColorStop(1, 'rgba(255,230,180,0)');
+  rctx.fillStyle = g;
+  rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
+}
+
+// Each variant's valley haze, made on its first frame.
+const valleys = new WeakMap<Variant, Band>();
+
+function valleyOf(V: Variant): Band {
   let haze = valleys.get(V);
   if (!haze) {
     haze = band([
@@ -57,12 +69,8 @@ export function drawBackdrop(
     ]);
     valleys.set(V, haze);
   }
-  const top = hz - 60 * cam.s;
-  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+  return haze;
 }
-
-// Each variant's valley haze, made on its first frame.
-const valleys = new WeakMap<Variant, Band>();
 
 // Tiles the level art paints opaque all over: limestone (1), and wet stone below row 0 (2).
 const opaqueArt = (code: number, _x: number, y: number) =>

@@ -63,14 +63,12 @@ export function ruinsLight(V: Variant, cam: Camera, levelW: number, out: Light):
   return out;
 }
 
+function newRuinsState(V: Variant): RuinsState {
+  return { V, lv: null, spr: null, page: null, life: { leaves: [], flutters: [], fresh: true } };
+}
+
 export function makeRuinsTheme(V: Variant): RuinsTheme {
-  const st: RuinsState = {
-    V,
-    lv: null,
-    spr: null,
-    page: null,
-    life: { leaves: [], flutters: [], fresh: true },
-  };
+  const st = newRuinsState(V);
   const light: Light = { x: 0, y: 0 };
   const fallback = V.fallback.map((c, i) => [i / 3, c] as const);
   const nothing = () => {};
@@ -88,61 +86,71 @@ export function makeRuinsTheme(V: Variant): RuinsTheme {
     checkpointColor: '#3ff0c8',
     hero: V.hero,
     hud: V.hud,
-    enter(L: BuiltLevel) {
-      st.lv = ruinsLevel(L, V.depths);
-      st.spr = null;
-      st.life.leaves.length = 0;
-      st.life.flutters.length = 0;
-      st.life.fresh = true;
-    },
+    enter: (L: BuiltLevel) => enterLevel(st, L),
     light: lightAt,
     horizon: horizonDev,
     wind,
-    rimDir(cam, h) {
-      const [x, y] = cam.toDev(h.cx, h.cy);
-      const l = lightAt(cam);
-      return Math.atan2(l.y - y, l.x - x);
-    },
+    rimDir: (cam, h) => rimToward(lightAt(cam), cam.toDev(h.cx, h.cy)),
     skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, fallback),
-    background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) {
-      const spr = ruinsSprites(st, cam.s, cam.cw);
-      ctx.save();
-      rctx.save();
-      drawBackdrop(ctx, rctx, cam, V, spr, st.page!, st.lv ? st.lv.L : null);
-      rctx.restore();
-      ctx.restore();
-    },
+    background: (ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) => drawBackground(st, ctx, rctx, cam),
     behind: nothing,
     paintChunk(ctx: Ctx, info: ChunkInfo) {
       if (st.lv) paintRuinsChunk(ctx, info, V, st.lv);
     },
     raysOccluders: (rctx: Ctx, cam: Camera, sim: SceneView) => occludeTiles(rctx, cam, sim),
-    front(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView) {
-      const lv = st.lv;
-      if (!lv) return;
-      const spr = ruinsSprites(st, cam.s);
-      ctx.save();
-      gctx.save();
-      if (V.depths) drawTorches(ctx, gctx, cam, lv, spr);
-      drawHangs(ctx, cam, lv, spr);
-      drawFog(ctx, cam, V, lv, st.page!);
-      drawHazards(ctx, gctx, cam, lv, spr);
-      drawGreenery(ctx, gctx, cam, sim, lv, spr, V);
-      gctx.strokeStyle = V.lipGlow;
-      gctx.lineWidth = 3;
-      strokeGround(gctx, lv.tops, cam, 0.5);
-      drawBraziers(ctx, gctx, cam, sim, V.brazier, spr);
-      drawGate(ctx, gctx, cam, lv, V.brazier, spr);
-      if (!V.depths) drawLife(ctx, cam, st.life, spr);
-      drawCeiling(ctx, cam, spr, V.depths);
-      gctx.restore();
-      ctx.restore();
-    },
+    front: (ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView) => drawFront(st, ctx, gctx, cam, sim),
     ambient(cam: Camera, dt: number) {
       if (st.lv) emitAmbient(cam, dt, V, st.lv);
     },
     overlay: nothing,
   };
+}
+
+// The hero's rim light comes from the light's direction, seen from the hero's centre in device pixels.
+function rimToward(l: Light, [x, y]: readonly [number, number]): number {
+  return Math.atan2(l.y - y, l.x - x);
+}
+
+// A new level: its record, the sprite set dropped to be made at the new scale, the leaves and butterflies anew.
+function enterLevel(st: RuinsState, L: BuiltLevel): void {
+  st.lv = ruinsLevel(L, st.V.depths);
+  st.spr = null;
+  st.life.leaves.length = 0;
+  st.life.flutters.length = 0;
+  st.life.fresh = true;
+}
+
+function drawBackground(st: RuinsState, ctx: Ctx, rctx: Ctx, cam: Camera): void {
+  const spr = ruinsSprites(st, cam.s, cam.cw);
+  ctx.save();
+  rctx.save();
+  drawBackdrop(ctx, rctx, cam, st.V, spr, st.page!, st.lv ? st.lv.L : null);
+  rctx.restore();
+  ctx.restore();
+}
+
+// The live pass over the level art: torches, hangs, fog, hazards, greenery, lip glow, braziers, gate, life, ceiling.
+function drawFront(st: RuinsState, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
+  const V = st.V;
+  const lv = st.lv;
+  if (!lv) return;
+  const spr = ruinsSprites(st, cam.s);
+  ctx.save();
+  gctx.save();
+  if (V.depths) drawTorches(ctx, gctx, cam, lv, spr);
+  drawHangs(ctx, cam, lv, spr);
+  drawFog(ctx, cam, V, lv, st.page!);
+  drawHazards(ctx, gctx, cam, lv, spr);
+  drawGreenery(ctx, gctx, cam, sim, lv, spr, V);
+  gctx.strokeStyle = V.lipGlow;
+  gctx.lineWidth = 3;
+  strokeGround(gctx, lv.tops, cam, 0.5);
+  drawBraziers(ctx, gctx, cam, sim, V.brazier, spr);
+  drawGate(ctx, gctx, cam, lv, V.brazier, spr);
+  if (!V.depths) drawLife(ctx, cam, st.life, spr);
+  drawCeiling(ctx, cam, spr, V.depths);
+  gctx.restore();
+  ctx.restore();
 }
 
 export const RUINS_THEME = makeRuinsTheme(RUINS);
