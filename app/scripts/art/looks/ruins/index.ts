@@ -17,12 +17,15 @@ import { occludeTiles } from '../../kit/tiles';
 import { drawBackdrop } from './backdrop';
 import { horizonDev, wind } from './basics';
 import { drawBraziers, drawGate } from './braziers';
-import { fitLevelColumns } from './columns';
-import { drawCeiling, drawFog, drawLife, drawTorches, emitAmbient, type Life } from './front';
-import { drawGreenery, drawHangs, drawHazards } from './hazards';
+import { MAX_RIBS, drawColumns, fitLevelColumns, ribSprite } from './columns';
+import { drawCeiling, drawFog, drawLife, drawTorches, emitAmbient, sporeWobble, type Life } from './front';
+import { drawGreenery, drawHangs, drawHazards, hazardSprite, parting } from './hazards';
 import { paintRuinsChunk } from './levelart';
 import type { PageImages, SpriteSet, Variant } from './rows';
 import { ruinsLevel, type RuinsLevel } from './setup';
+import { ruinFeature } from './far';
+import { glyphShape, ribbon, thorn } from './shapes';
+import { drawWaterfalls } from './water';
 import { buildSprites, pageImages } from './sprites';
 import { DEPTHS, RUINS } from './variants';
 
@@ -30,7 +33,7 @@ type Ctx = CanvasRenderingContext2D;
 
 // One world's closure state: the level record, the sprite set at the current scale, the page-long images and
 // the leaves and butterflies.
-export interface RuinsState {
+interface RuinsState {
   V: Variant;
   lv: RuinsLevel | null;
   spr: SpriteSet | null;
@@ -38,13 +41,13 @@ export interface RuinsState {
   life: Life;
 }
 
-export interface RuinsTheme extends Theme {
+interface RuinsTheme extends Theme {
   state: RuinsState;
 }
 
 // The sprite set at scale s, made on the level's first frame at that scale; with the view width cw, also
 // every stretched column copy the level shows in a view that wide.
-export function ruinsSprites(st: RuinsState, s: number, cw = 0): SpriteSet {
+function ruinsSprites(st: RuinsState, s: number, cw = 0): SpriteSet {
   if (!st.page) st.page = pageImages(st.V);
   if (!st.spr || st.spr.s !== s) st.spr = buildSprites(st.V, s);
   const spr = st.spr;
@@ -56,7 +59,7 @@ export function ruinsSprites(st: RuinsState, s: number, cw = 0): SpriteSet {
 }
 
 // The light in device pixels: it moves against the camera's travel from the level's middle, held on screen.
-export function ruinsLight(V: Variant, cam: Camera, levelW: number, out: Light): Light {
+function ruinsLight(V: Variant, cam: Camera, levelW: number, out: Light): Light {
   const x = cam.cw * V.lightX - (cam.x - levelW / 2) * 0.012 * cam.s;
   out.x = Math.min(0.75 * cam.cw, Math.max(cam.cw * Math.min(0.3, V.lightX), x));
   out.y = -cam.ch * V.lightY;
@@ -67,7 +70,7 @@ function newRuinsState(V: Variant): RuinsState {
   return { V, lv: null, spr: null, page: null, life: { leaves: [], flutters: [], fresh: true } };
 }
 
-export function makeRuinsTheme(V: Variant): RuinsTheme {
+function makeRuinsTheme(V: Variant): RuinsTheme {
   const st = newRuinsState(V);
   const light: Light = { x: 0, y: 0 };
   const fallback = V.fallback.map((c, i) => [i / 3, c] as const);
@@ -153,8 +156,8 @@ function drawFront(st: RuinsState, ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneV
   ctx.restore();
 }
 
-export const RUINS_THEME = makeRuinsTheme(RUINS);
-export const DEPTHS_THEME = makeRuinsTheme(DEPTHS);
+const RUINS_THEME = makeRuinsTheme(RUINS);
+const DEPTHS_THEME = makeRuinsTheme(DEPTHS);
 
 registerTheme(['World 3'], RUINS_THEME);
 registerTheme(['World 4'], DEPTHS_THEME);
@@ -165,3 +168,24 @@ for (const [group, V] of [
   const theme = THEMES.get(group)!;
   theme.elements = { ...(theme.elements ?? {}), ...V.elements };
 }
+
+// The look's insides its tests reach; the game reaches the look only through its registration above.
+export const forTests = {
+  RUINS_THEME,
+  DEPTHS_THEME,
+  ruinsSprites,
+  wind,
+  MAX_RIBS,
+  drawColumns,
+  ribSprite,
+  drawBackdrop,
+  drawWaterfalls,
+  ruinFeature,
+  sporeWobble,
+  hazardSprite,
+  parting,
+  ruinsLevel,
+  glyphShape,
+  ribbon,
+  thorn,
+};
