@@ -1,8 +1,9 @@
 // The ruins' far-layer strip painters: World 3's hills, cliffs and stepped temples, the canopy or vault rock
 // hanging from above, and World 4's guardian statues. Each paints a whole strip once; nothing runs per frame.
+import { PLAIN } from '../../kit/plain';
 import type { Strip } from '../../kit/silhouette';
 import type { RGB } from '../../themes';
-import { fbm1, hash2, mixRGB, rgba } from '../../kit/toolkit';
+import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import type { StripRow } from './rows';
 import { leafPath } from './shapes';
 
@@ -616,24 +617,50 @@ function statueDetail(c: Ctx, cx: number, B: number, k: number, l: StripRow): vo
   for (const x of [-12, 5]) c.fillRect(...P(x, 314), 7 * k, 2.5 * k);
 }
 
+// A statue's reach round its centre and above and below its baseline, in statue units (times k).
+const STATUE_HALF = 110;
+const STATUE_TOP = 440;
+const STATUE_FOOT = 10;
+
 export function paintStatues(c: Ctx, st: Strip, l: StripRow): void {
   const s = st.s;
   const B = st.maxH * s;
   const haze = colour(l, 'haze');
-  c.filter = `blur(${(1.1 * s).toFixed(2)}px)`;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
+  const blur = `blur(${(1.1 * s).toFixed(2)}px)`;
+  // The blur reaches about three times its radius; a pixel more for the edges' antialiasing.
+  const pad = Math.ceil(3.3 * s) + 2;
   const i0 = Math.floor(st.u0 / 640) - 1;
   const i1 = Math.ceil((st.u0 + st.w / s) / 640) + 1;
   for (let i = i0; i <= i1; i++) {
     if (hash2(i, 501) < 0.3) continue;
     const cx = (640 * i + 180 + 280 * hash2(i, 502) - st.u0) * s;
     const k = (0.78 + 0.22 * hash2(i, 503)) * s;
-    paintStatue(c, cx, B, k, l, haze);
+    if (PLAIN.on) {
+      c.filter = blur;
+      c.lineCap = 'round';
+      c.lineJoin = 'round';
+      paintStatue(c, cx, B, k, l, haze);
+      c.filter = 'none';
+      c.lineCap = 'butt';
+      c.lineJoin = 'miter';
+      continue;
+    }
+    // Each statue is blurred on a canvas of its own size, moved by whole pixels, and copied into the strip:
+    // a blur set on the strip itself works over the whole strip for every one of the statue's draws.
+    const x0 = Math.floor(cx - STATUE_HALF * k) - pad;
+    const y0 = Math.floor(B - STATUE_TOP * k) - pad;
+    const cv = newCanvas(
+      Math.ceil(cx + STATUE_HALF * k) + pad - x0,
+      Math.ceil(B + STATUE_FOOT * k) + pad - y0,
+    );
+    const sc = ctx2d(cv);
+    sc.filter = blur;
+    sc.lineCap = 'round';
+    sc.lineJoin = 'round';
+    sc.translate(-x0, -y0);
+    paintStatue(sc, cx, B, k, l, haze);
+    c.drawImage(cv as unknown as CanvasImageSource, x0, y0);
   }
-  c.filter = 'none';
-  c.lineCap = 'butt';
-  c.lineJoin = 'miter';
   const g = c.createLinearGradient(0, B - 240 * s, 0, st.h);
   g.addColorStop(0, rgba(haze, 0));
   g.addColorStop(1, rgba(haze, 0.9));
