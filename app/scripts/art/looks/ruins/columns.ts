@@ -299,7 +299,7 @@ function fadesOf(l: ColumnRow): Fades {
 }
 
 // The row being drawn this frame, shared by its slots; its fields are set once a row so nothing is allocated.
-const row = { yoff: 0, dy: 0, hazeY: 0, topY: 0, glowR: 0, fades: null as Fades | null };
+const row = { yoff: 0, dy: 0, hazeY: 0, topY: 0, glowR: 0, above: 0, fades: null as Fades | null };
 
 export function drawColumns(
   ctx: Ctx,
@@ -310,6 +310,7 @@ export function drawColumns(
   spr: SpriteSet,
   t: number,
   hidden: readonly number[] = [],
+  above = 0,
 ): void {
   const s = cam.s;
   const u0 = cam.x * l.k;
@@ -319,6 +320,8 @@ export function drawColumns(
   row.hazeY = l.hazeFrom * cam.ch;
   row.topY = 0.45 * cam.ch;
   row.fades = fadesOf(l);
+  // Rows above this are hidden by a nearer layer all across; the blockers on the rays layer still draw there.
+  row.above = above;
   // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
   row.glowR = 70 * (l.torchS ?? 0) * s;
   rctx.fillStyle = '#000';
@@ -360,7 +363,7 @@ function drawColumnSlot(
     fillBand(ctx, fades.haze, X, w, row.hazeY, cam.ch, row.hazeY, cam.ch, cam.ch);
   }
   if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, row.dy, seen);
-  if (fades.top && seen) fillBand(ctx, fades.top, X, w, 0, row.topY, 0, row.topY, cam.ch);
+  if (fades.top && seen) fillBand(ctx, fades.top, X, w, row.above, row.topY, 0, row.topY, cam.ch);
   rctx.fillStyle = '#000';
   rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
   if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))
@@ -381,8 +384,13 @@ function stackColumn(
   const k = wrapIndex(i, 3);
   const H = (spr.trunks[li][k] as unknown as ArtSurface).height;
   const tile = fittedColumn(spr, li, k, wr);
-  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1)
-    ctx.drawImage(tile, xr, y);
+  const above = row.above;
+  const tw = (tile as unknown as ArtSurface).width;
+  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
+    if (y >= above) ctx.drawImage(tile, xr, y);
+    else if (y + H > above)
+      ctx.drawImage(tile, 0, above - y, tw, y + H - above, xr, above, tw, y + H - above);
+  }
 }
 
 const wrapMod = (a: number, n: number) => ((a % n) + n) % n;
@@ -403,7 +411,7 @@ function drawCapital(
   const s = cam.s;
   const cy = 0.56 * cam.ch + (ribs.capY - dy * l.kv) * s;
   if (cy <= -30 * s || cy >= cam.ch) return;
-  if (seen) paintCapital(ctx, l, spr, X, w, wr, cy, s);
+  if (seen && !capitalHidden(l, spr, wr, cy, s)) paintCapital(ctx, l, spr, X, w, wr, cy, s);
   const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
   const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
   rctx.beginPath();
@@ -411,6 +419,13 @@ function drawCapital(
   ribbon(rctx, quarter(right), 0.08 * w, 0.055 * w);
   rctx.fillStyle = '#000';
   rctx.fill();
+}
+
+// Whether the capital and its ribs lie wholly in the rows a nearer layer hides.
+function capitalHidden(l: ColumnRow, spr: SpriteSet, wr: number, cy: number, s: number): boolean {
+  if (cy + 22 * s * l.ribs!.cs > row.above) return false;
+  const rib = ribSprite(spr, l, wr, s);
+  return Math.round(cy - rib.oy) + (rib.img as unknown as ArtSurface).height <= row.above;
 }
 
 // The capital's trapezoid, its lit top edge and the rib sprite on the main canvas.

@@ -375,6 +375,16 @@ export function canopyDepth(u: number): number {
   return 230 + 120 * fbm1(u / 210, 17, 4) + 40 * Math.abs(Math.sin(u / 47 + 4 * fbm1(u / 90, 18, 2))) ** 3;
 }
 
+// The least depth below a hung strip's top edge, in layer units, down to which it is opaque at every layer
+// position from u0 to u1: the lowest point of its solid profile there (a polyline is lowest at a point).
+export function hungSolidDepth(l: StripRow, u0: number, u1: number): number {
+  const step = l.depthsRock ? 4 : 6;
+  let least = Infinity;
+  for (let u = Math.floor(u0 / step) * step - step; u <= u1 + step; u += step)
+    least = Math.min(least, l.depthsRock ? rockEdge(u) : canopyDepth(u) - 75);
+  return least;
+}
+
 export function paintHanging(c: Ctx, st: Strip, l: StripRow): void {
   if (l.depthsRock) paintRock(c, st, l);
   else paintCanopy(c, st, l);
