@@ -1,7 +1,8 @@
 // The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
 import type { BuiltLevel } from '../sim/level';
 import type { ArtSurface } from '../platform/artio';
-import { SET } from '../settings';
+import type { KeptPicture } from '../view/kept';
+import { SET } from '../settings/settings';
 import type { PostPass, Shock, Theme } from './themes';
 
 export interface ArtLayers {
@@ -63,9 +64,7 @@ export interface ArtState {
   still: StillPicture;
 }
 
-export interface StillPicture {
-  surface: ArtSurface | null;
-  ready: boolean;
+export interface StillPicture extends KeptPicture {
   chunks: boolean;
   theme: Theme | null;
   L: BuiltLevel | null;
@@ -110,6 +109,7 @@ export const art: ArtState = {
   still: {
     surface: null,
     ready: false,
+    none: false,
     chunks: false,
     theme: null,
     L: null,

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { SOLID, SMOOTH, type BuiltLevel } from '../../../app/scripts/sim/level';
 import {
+  CHUNK_PAD,
   MAX_CHUNKS,
   MAX_CHUNK_AREA,
   MIN_CHUNK_DEVICE,
@@ -80,6 +81,18 @@ describe('chunk placement', () => {
     const i = chunkInfo(-1, 2, 1);
     expect([i.tx0, i.ty0, i.tx1, i.ty1]).toEqual([-17, 31, 0, 48]);
   });
+
+  // The look paints past the chunk on every side, so no edge of its surface cuts a shape where it shows; the
+  // world-to-chunk mapping and the tile range stay those of the chunk.
+  it.each([1, 1.37, 2.5])('at scale %s the look paints a padded surface around the chunk', (s) => {
+    const seen: ChunkInfo[] = [];
+    art.theme = { name: 'seen', paintChunk: (_c: unknown, i: ChunkInfo) => seen.push(i) } as unknown as Theme;
+    const c = chunkCanvas(2, 1, s);
+    const own = chunkInfo(2, 1, s);
+    const P = CHUNK_PAD;
+    expect([c.width, c.height]).toEqual([own.w + 2 * P, own.h + 2 * P]);
+    expect(seen).toEqual([{ ...own, X0: own.X0 - P, Y0: own.Y0 - P, w: c.width, h: c.height }]);
+  });
 });
 
 describe('the chunk cache', () => {
@@ -114,7 +127,12 @@ describe('drawChunks', () => {
     const draws = s.log.filter((l) => l.startsWith('drawImage('));
     // View 853 × 480 world px from (100, 50): chunk columns 0..1, rows 0..1.
     expect(draws.length).toBe(4);
-    expect(draws[1]).toBe(`drawImage(surface${chunkEdge(2, 1.5) - chunkEdge(1, 1.5)}x768,618,-75)`);
+    // The chunk's own area of its padded surface, at its own size.
+    const w = chunkEdge(2, 1.5) - chunkEdge(1, 1.5);
+    const P = CHUNK_PAD;
+    expect(draws[1]).toBe(
+      `drawImage(surface${w + 2 * P}x${768 + 2 * P},${P},${P},${w},768,618,-75,${w},768)`,
+    );
     expect(s.log[0]).toBe('setTransform(1,0,0,1,0,0)');
     expect(art.painted).toBe(4);
   });
@@ -318,7 +336,8 @@ describe('a level entered under a cover', () => {
 });
 
 describe('whether the level art is clear in boxes of the view', () => {
-  // Chunk (0, 0) holds one inked pixel, at (100, 50) of its surface; every read back is counted.
+  // Chunk (0, 0) holds one inked pixel, at its own pixel (100, 50) (CHUNK_PAD further in on its padded
+  // surface); every read back is counted.
   let reads = 0;
   const inkAt = [100, 50];
   const inkedTheme = {
@@ -333,7 +352,7 @@ describe('whether the level art is clear in boxes of the view', () => {
       ) => {
         reads++;
         const data = new Uint8ClampedArray(4 * bw * bh);
-        const [ix, iy] = [inkAt[0] - x, inkAt[1] - y];
+        const [ix, iy] = [inkAt[0] + CHUNK_PAD - x, inkAt[1] + CHUNK_PAD - y];
         if (ix >= 0 && iy >= 0 && ix < bw && iy < bh)
           data.fill(255, 4 * (iy * bw + ix), 4 * (iy * bw + ix) + 4);
         return { data, width: bw, height: bh };

@@ -1,3 +1,4 @@
+import { CHUNK_PAD } from '../../../app/scripts/art/engine/chunks';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { paintMaterial } from '../../../app/scripts/art/kit/material';
 import { ART_PASSES, artLayers, renderArt, showArt } from '../../../app/scripts/art/engine/frame';
@@ -5,8 +6,8 @@ import { art } from '../../../app/scripts/art/state';
 import { cardAlpha, cardRule, cardText } from '../../../app/scripts/art/engine/titlecard';
 import { NULL_CTX } from '../../../app/scripts/art/kit/toolkit';
 import { registerTheme, type Theme } from '../../../app/scripts/art/themes';
-import type { FrameView, GameState } from '../../../app/scripts/gamestate';
-import { SET } from '../../../app/scripts/settings';
+import type { FrameView, GameState } from '../../../app/scripts/state/gamestate';
+import { SET } from '../../../app/scripts/settings/settings';
 import { createSim } from '../../../app/scripts/sim/sim';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { flatTheme } from '../../fixtures/flattheme';
@@ -253,7 +254,9 @@ describe('renderArt', () => {
     ART_PASSES.elementsBehindIdle = () => idle;
     try {
       const g = game(textRoom(['..........', '..........', '##########'], 'World 6'));
-      const onFrame = [draw(g), draw(g), draw(g)].map((f) => f.s.count('drawImage(surface512x512,'));
+      // The chunks' padded surfaces drawn on each frame.
+      const side = 512 + 2 * CHUNK_PAD;
+      const onFrame = [draw(g), draw(g), draw(g)].map((f) => f.s.count(`drawImage(surface${side}x${side},`));
       expect(onFrame[0]).toBeGreaterThan(0);
       expect(onFrame.slice(1)).toEqual(kept ? [0, 0] : [onFrame[0], onFrame[0]]);
       expect(art.still.chunks).toBe(kept);

@@ -22,6 +22,10 @@ export const PAINT_BUDGET = 0.008;
 // 48 million device pixels (about 192 MB): 56 chunks fit up to a scale of about 1.8; at 4K (scale 3) about
 // twenty, enough for the view and the chunks painted ahead of it.
 export const MAX_CHUNK_AREA = 48_000_000;
+// Each chunk is painted this many device pixels past every side and drawn without them. The rasteriser
+// covers a slanted edge or a curve that a canvas edge cuts a shade differently from the same shape drawn
+// whole, for a few pixels inward; with the cut out of sight, neighbouring chunks join as one picture would.
+export const CHUNK_PAD = 16;
 
 const entries = art.chunks;
 
@@ -73,6 +77,22 @@ export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
   };
 }
 
+// The chunk `info` painted by the look on a surface CHUNK_PAD device pixels larger on every side: the look is
+// told the larger rectangle, so its world-to-chunk transform holds, and the chunk itself lies at (CHUNK_PAD,
+// CHUNK_PAD) of the surface.
+export function paintChunkSurface(info: ChunkInfo): ArtSurface {
+  const P = CHUNK_PAD;
+  const c = newCanvas(info.w + 2 * P, info.h + 2 * P);
+  art.theme!.paintChunk(ctx2d(c), {
+    ...info,
+    X0: info.X0 - P,
+    Y0: info.Y0 - P,
+    w: info.w + 2 * P,
+    h: info.h + 2 * P,
+  });
+  return c;
+}
+
 // The painted surface of chunk (kx, ky): from the cache (then most recently used), else painted now.
 // `keep` chunks are this frame's visible ones: the area bound never drops them, only the count does.
 export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSurface {
@@ -84,9 +104,7 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
     return hit.c;
   }
   art.painted += 1;
-  const info = chunkInfo(kx, ky, s);
-  const c = newCanvas(info.w, info.h);
-  art.theme!.paintChunk(ctx2d(c), info);
+  const c = paintChunkSurface(chunkInfo(kx, ky, s));
   const e = { c, area: c.width * c.height, ink: null };
   entries.set(key, e);
   art.chunkArea += e.area;
@@ -105,7 +123,9 @@ function inRange(kx: number, ky: number, s: number): boolean {
 // Paints one chunk ahead when it is missing and in range, and only while it fits the area bound.
 function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
   if (entries.has(chunkKey(kx, ky)) || !inRange(kx, ky, s)) return false;
-  const area = (chunkEdge(kx + 1, s) - chunkEdge(kx, s)) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s));
+  const P2 = 2 * CHUNK_PAD;
+  const area =
+    (chunkEdge(kx + 1, s) - chunkEdge(kx, s) + P2) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s) + P2);
   if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
   chunkCanvas(kx, ky, s, keep);
   return true;
@@ -187,8 +207,11 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
         const ink = e.ink ?? (e.ink = inkCells(e.c));
         if (!ink) return false;
         const cols = Math.ceil(e.c.width / INK_CELL);
-        for (let cy = (y0 - Y) >> INK_SHIFT; cy <= (y1 - 1 - Y) >> INK_SHIFT; cy++)
-          for (let cx = (x0 - X) >> INK_SHIFT; cx <= (x1 - 1 - X) >> INK_SHIFT; cx++)
+        // Surface pixels: the chunk lies CHUNK_PAD in.
+        const sx = CHUNK_PAD - X;
+        const sy = CHUNK_PAD - Y;
+        for (let cy = (y0 + sy) >> INK_SHIFT; cy <= (y1 - 1 + sy) >> INK_SHIFT; cy++)
+          for (let cx = (x0 + sx) >> INK_SHIFT; cx <= (x1 - 1 + sx) >> INK_SHIFT; cx++)
             if (ink[cy * cols + cx] !== 0) return false;
       }
     }
@@ -226,7 +249,11 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
         continue;
       }
       const c = chunkCanvas(kx, ky, s, keep);
-      ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
+      const X = chunkEdge(kx, s);
+      const Y = chunkEdge(ky, s);
+      const w = chunkEdge(kx + 1, s) - X;
+      const h = chunkEdge(ky + 1, s) - Y;
+      ctx.drawImage(c as CanvasImageSource, CHUNK_PAD, CHUNK_PAD, w, h, X + cam.ox, Y + cam.oy, w, h);
     }
   }
   if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);

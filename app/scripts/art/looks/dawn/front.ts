@@ -4,7 +4,7 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/looks';
+import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
@@ -182,22 +182,17 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
   }
 }
 
-// The beam's colour stops across its width, strength a, beat p.
-function beamStops(g: CanvasGradient, a: number, p: number): void {
-  g.addColorStop(0, 'rgba(60,230,150,0)');
-  g.addColorStop(0.3, `rgba(70,235,160,${0.22 * a * p})`);
-  g.addColorStop(0.47, `rgba(190,255,220,${0.65 * a * p})`);
-  g.addColorStop(0.5, `rgba(245,255,248,${0.9 * a * p})`);
-  g.addColorStop(0.53, `rgba(190,255,220,${0.65 * a * p})`);
-  g.addColorStop(0.7, `rgba(70,235,160,${0.22 * a * p})`);
-  g.addColorStop(1, 'rgba(60,230,150,0)');
-}
+// The beam's colour stops across its width, from its edge in to its core.
+const BEAM: readonly BeamStop[] = [
+  [0, [60, 230, 150], 0],
+  [0.3, [70, 235, 160], 0.22],
+  [0.47, [190, 255, 220], 0.65],
+  [0.5, [245, 255, 248], 0.9],
+];
 
 function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number, p: number): void {
   const top = cam.y0 - 40;
-  const g = c.createLinearGradient(x - 12, 0, x + w + 12, 0);
-  beamStops(g, a, p);
-  c.fillStyle = g;
+  c.fillStyle = beamAcross(c, x - 12, x + w + 12, BEAM, a, p);
   c.fillRect(x - 12, top, w + 24, base - top);
   const f = c.createLinearGradient(0, base, 0, base - 160);
   f.addColorStop(0, `rgba(120,255,190,${0.4 * a})`);

@@ -4,7 +4,7 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/looks';
+import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { hash2, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
@@ -187,17 +187,17 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
   }
 }
 
+// The beam's colour stops across its width, from its edge in to its core.
+const BEAM: readonly BeamStop[] = [
+  [0, [40, 220, 70], 0],
+  [0.3, [50, 225, 80], 0.3],
+  [0.46, [150, 255, 150], 0.65],
+  [0.5, [236, 255, 232], 0.9],
+];
+
 function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number, p: number): void {
   const top = cam.y0 - 40;
-  const g = c.createLinearGradient(x - 14, 0, x + w + 14, 0);
-  g.addColorStop(0, 'rgba(40,220,70,0)');
-  g.addColorStop(0.3, 'rgba(50,225,80,' + 0.3 * a * p + ')');
-  g.addColorStop(0.46, 'rgba(150,255,150,' + 0.65 * a * p + ')');
-  g.addColorStop(0.5, 'rgba(236,255,232,' + 0.9 * a * p + ')');
-  g.addColorStop(0.54, 'rgba(150,255,150,' + 0.65 * a * p + ')');
-  g.addColorStop(0.7, 'rgba(50,225,80,' + 0.3 * a * p + ')');
-  g.addColorStop(1, 'rgba(40,220,70,0)');
-  c.fillStyle = g;
+  c.fillStyle = beamAcross(c, x - 14, x + w + 14, BEAM, a, p);
   c.fillRect(x - 14, top, w + 28, base - top);
   const f = c.createLinearGradient(0, base, 0, base - 150);
   f.addColorStop(0, 'rgba(80,240,100,' + 0.5 * a + ')');

@@ -1,6 +1,7 @@
 // The ruins' checkpoints as stone braziers (cold coals and a smoke wisp, then a teal spirit flame once reached)
 // and the goal as a stone gate whose opening glows green under a beam of light.
 import { emit, rnd } from '../../kit/particles';
+import { beamAcross, type BeamStop } from '../../kit/looks';
 import type { Camera, SceneView } from '../../themes';
 import { wrapIndex } from '../../kit/toolkit';
 import { wind } from './basics';
@@ -150,16 +151,17 @@ function drawStone(c: Ctx, B: Brazier): void {
   c.fillRect(-14, -41, 28, 1.4);
 }
 
+// The beam's colour stops across its width, from its edge in to its core.
+const BEAM: readonly BeamStop[] = [
+  [0, [60, 230, 150], 0],
+  [0.3, [70, 235, 160], 0.2],
+  [0.5, [220, 255, 235], 0.8],
+];
+
 function beam(c: Ctx, cam: Camera, x: number, w: number, top: number, a: number, P: number): void {
   const y0 = cam.y0 - 40;
   if (top - 24 <= y0) return;
-  const g = c.createLinearGradient(x - 10, 0, x + w + 10, 0);
-  g.addColorStop(0, 'rgba(60,230,150,0)');
-  g.addColorStop(0.3, 'rgba(70,235,160,' + 0.2 * a * P + ')');
-  g.addColorStop(0.5, 'rgba(220,255,235,' + 0.8 * a * P + ')');
-  g.addColorStop(0.7, 'rgba(70,235,160,' + 0.2 * a * P + ')');
-  g.addColorStop(1, 'rgba(60,230,150,0)');
-  c.fillStyle = g;
+  c.fillStyle = beamAcross(c, x - 10, x + w + 10, BEAM, a, P);
   c.fillRect(x - 10, y0, w + 20, top - 24 - y0);
 }
 

@@ -5,7 +5,14 @@ import { SMOOTH, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, wholeEdgeRuns, wholeSideRun, type TileTest } from '../../kit/ground';
+import {
+  edgeLights,
+  edgeLine,
+  wholeEdgeRuns,
+  wholeSideRun,
+  type EdgeLight,
+  type TileTest,
+} from '../../kit/ground';
 import type { ChunkInfo } from '../../themes';
 import { groundRuns, surfY, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
@@ -43,6 +50,19 @@ interface Glyph {
   k: number;
 }
 
+const stoneOutline = (S: Variant['stoneLook']): readonly EdgeLight[] => [
+  ['line', 'left', 1.6, S.outline, 0.85],
+  ['line', 'right', 1.6, S.outline, 0.85],
+  ['line', 'bottom', 1.8, S.outline, 0.9],
+];
+
+const stoneLight = (S: Variant['stoneLook']): readonly EdgeLight[] => [
+  ['glow', 'left', 10, S.sideL, S.sideLA],
+  ['glow', 'right', 10, S.sideR, S.sideRA],
+  ['glow', 'bottom', 14, S.under, 0.75],
+  ['glow', 'top', 16, S.topGlow, 0.5],
+];
+
 function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): void {
   const S = V.stoneLook;
   const L = info.L;
@@ -56,14 +76,9 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
   grainAndCracks(c, info, V, isStone);
   const e = wholeEdgeRuns(info, limestone);
   topStains(c, e.top, S);
-  edgeGlow(c, e.left, 'left', 10, S.sideL, S.sideLA);
-  edgeGlow(c, e.right, 'right', 10, S.sideR, S.sideRA);
-  edgeGlow(c, e.bottom, 'bottom', 14, S.under, 0.75);
-  edgeGlow(c, e.top, 'top', 16, S.topGlow, 0.5);
+  edgeLights(c, e, stoneLight(S));
   if (V.depths) torchPools(c, info, lv);
-  edgeLine(c, e.left, 'left', 1.6, S.outline, 0.85);
-  edgeLine(c, e.right, 'right', 1.6, S.outline, 0.85);
-  edgeLine(c, e.bottom, 'bottom', 1.8, S.outline, 0.9);
+  edgeLights(c, e, stoneOutline(S));
   faceVines(c, L, e.left, e.right, V);
   mossCap(c, groundRuns(e), V);
   edgeLine(c, e.top, 'top', 1.3, S.lip, 0.95);
@@ -391,6 +406,15 @@ function mossCap(c: Ctx, runs: readonly number[][], V: Variant): void {
   }
 }
 
+const deepLight = (D: Variant['darkLook']): readonly EdgeLight[] => [
+  ['glow', 'left', 10, [0, 0, 0], 0.5],
+  ['glow', 'bottom', 10, [0, 0, 0], 0.6],
+  ['glow', 'right', 8, D.rimSide, 0.25],
+  ['glow', 'top', 8, D.rimTop, 0.35],
+  ['line', 'top', 1.4, D.lip, 0.8],
+  ['line', 'right', 1, D.rimSide, 0.35],
+];
+
 function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): void {
   const D = V.darkLook;
   columnShade(c, info, wetStone, V.dark, columnFog(V, lv, 0.5));
@@ -399,12 +423,7 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
   const e = wholeEdgeRuns(info, wetStone);
   wetTrickles(c, e.top, D);
   if (V.depths) glowingSpecks(c, info);
-  edgeGlow(c, e.left, 'left', 10, [0, 0, 0], 0.5);
-  edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.6);
-  edgeGlow(c, e.right, 'right', 8, D.rimSide, 0.25);
-  edgeGlow(c, e.top, 'top', 8, D.rimTop, 0.35);
-  edgeLine(c, e.top, 'top', 1.4, D.lip, 0.8);
-  edgeLine(c, e.right, 'right', 1, D.rimSide, 0.35);
+  edgeLights(c, e, deepLight(D));
 }
 
 type DarkLook = Variant['darkLook'];

@@ -1,6 +1,7 @@
 // The summit's two markers: prayer-flag checkpoints with a lantern that lights once reached, and the green
 // light beam rising from the goal through the top of the view.
 import { T } from '../../../sim/tuning';
+import { beamAcross, type BeamStop } from '../../kit/looks';
 import { groundBelow } from '../../kit/ground';
 import { emit } from '../../kit/particles';
 import { hash1, rgba, rrect } from '../../kit/toolkit';
@@ -145,16 +146,16 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
   });
 }
 
+// The beam's colour stops across its width, from its edge in to its core.
+const BEAM: readonly BeamStop[] = [
+  [0, [30, 255, 110], 0],
+  [0.28, [40, 255, 120], 0.18],
+  [0.44, [110, 255, 160], 0.55],
+  [0.5, [236, 255, 240], 1],
+];
+
 function beamBand(c: Ctx, cx: number, W: number, top: number, base: number, a: number): void {
-  const g = c.createLinearGradient(cx - W, 0, cx + W, 0);
-  g.addColorStop(0, rgba([30, 255, 110], 0));
-  g.addColorStop(0.28, rgba([40, 255, 120], 0.18 * a));
-  g.addColorStop(0.44, rgba([110, 255, 160], 0.55 * a));
-  g.addColorStop(0.5, rgba([236, 255, 240], a));
-  g.addColorStop(0.56, rgba([110, 255, 160], 0.55 * a));
-  g.addColorStop(0.72, rgba([40, 255, 120], 0.18 * a));
-  g.addColorStop(1, rgba([30, 255, 110], 0));
-  c.fillStyle = g;
+  c.fillStyle = beamAcross(c, cx - W, cx + W, BEAM, a, 1);
   c.fillRect(cx - W, top, 2 * W, base - top);
 }
 
