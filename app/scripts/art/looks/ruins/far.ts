@@ -636,40 +636,14 @@ export function paintStatues(c: Ctx, st: Strip, l: StripRow): void {
   const s = st.s;
   const B = st.maxH * s;
   const haze = colour(l, 'haze');
-  const blur = `blur(${(1.1 * s).toFixed(2)}px)`;
-  // The blur reaches about three times its radius; a pixel more for the edges' antialiasing.
-  const pad = Math.ceil(3.3 * s) + 2;
   const i0 = Math.floor(st.u0 / 640) - 1;
   const i1 = Math.ceil((st.u0 + st.w / s) / 640) + 1;
   for (let i = i0; i <= i1; i++) {
     if (hash2(i, 501) < 0.3) continue;
     const cx = (640 * i + 180 + 280 * hash2(i, 502) - st.u0) * s;
     const k = (0.78 + 0.22 * hash2(i, 503)) * s;
-    if (PLAIN.on) {
-      c.filter = blur;
-      c.lineCap = 'round';
-      c.lineJoin = 'round';
-      paintStatue(c, cx, B, k, l, haze);
-      c.filter = 'none';
-      c.lineCap = 'butt';
-      c.lineJoin = 'miter';
-      continue;
-    }
-    // Each statue is blurred on a canvas of its own size, moved by whole pixels, and copied into the strip:
-    // a blur set on the strip itself works over the whole strip for every one of the statue's draws.
-    const x0 = Math.floor(cx - STATUE_HALF * k) - pad;
-    const y0 = Math.floor(B - STATUE_TOP * k) - pad;
-    const cv = newCanvas(
-      Math.ceil(cx + STATUE_HALF * k) + pad - x0,
-      Math.ceil(B + STATUE_FOOT * k) + pad - y0,
-    );
-    const sc = ctx2d(cv);
-    sc.filter = blur;
-    sc.lineCap = 'round';
-    sc.lineJoin = 'round';
-    sc.translate(-x0, -y0);
-    paintStatue(sc, cx, B, k, l, haze);
-    c.drawImage(cv as unknown as CanvasImageSource, x0, y0);
+    if (PLAIN.on) blurredStatue(c, cx, B, k, l, s);
+    else statueApart(c, cx, B, k, l, s);
   }
   const g = c.createLinearGradient(0, B - 240 * s, 0, st.h);
   g.addColorStop(0, rgba(haze, 0));
@@ -678,6 +652,31 @@ export function paintStatues(c: Ctx, st: Strip, l: StripRow): void {
   c.fillStyle = g;
   c.fillRect(0, 0, st.w, st.h);
   c.globalCompositeOperation = 'source-over';
+}
+
+// A statue drawn with the context blurring everything by 1.1 s device px, since it stands far away.
+function blurredStatue(c: Ctx, cx: number, B: number, k: number, l: StripRow, s: number): void {
+  c.filter = `blur(${(1.1 * s).toFixed(2)}px)`;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  paintStatue(c, cx, B, k, l, colour(l, 'haze'));
+  c.filter = 'none';
+  c.lineCap = 'butt';
+  c.lineJoin = 'miter';
+}
+
+// The same statue blurred on a canvas of its own size, moved by whole pixels, and copied into the strip: a
+// blur set on the strip itself works over the whole strip for every one of the statue's draws. The blur
+// reaches about three times its radius, and a pixel more for the edges' antialiasing.
+function statueApart(c: Ctx, cx: number, B: number, k: number, l: StripRow, s: number): void {
+  const pad = Math.ceil(3.3 * s) + 2;
+  const x0 = Math.floor(cx - STATUE_HALF * k) - pad;
+  const y0 = Math.floor(B - STATUE_TOP * k) - pad;
+  const cv = newCanvas(Math.ceil(cx + STATUE_HALF * k) + pad - x0, Math.ceil(B + STATUE_FOOT * k) + pad - y0);
+  const sc = ctx2d(cv);
+  sc.translate(-x0, -y0);
+  blurredStatue(sc, cx, B, k, l, s);
+  c.drawImage(cv as unknown as CanvasImageSource, x0, y0);
 }
 
 // One statue k device pixels a unit, centred at cx on baseline B: figure, arms to the staff, carved detail.
