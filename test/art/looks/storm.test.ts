@@ -26,6 +26,8 @@ const {
   ignition,
   towerBlocks,
   rainSkew,
+  makeRain,
+  paintRain,
   storm,
   strike,
   makeBolt,
@@ -539,6 +541,36 @@ describe('background', () => {
       expect(rainSkew(t)).toBeLessThanOrEqual(0.35);
     }
   });
+
+  it.each([0, 0.2, 0.35])(
+    'copies a sparse rain tile slanted by %s as boxes that never overlap and hold every streak',
+    (sk) => {
+      const tile = makeRain(16, 50, 90, 1.5, 0.25, 0.5, 3000);
+      paintRain(tile, sk);
+      const b = tile.boxes!;
+      const inBox = (x: number, y: number) =>
+        [...Array(b.length / 4).keys()].some(
+          (i) => b[4 * i] <= x && x <= b[4 * i + 2] && b[4 * i + 1] <= y && y <= b[4 * i + 3],
+        );
+      for (let i = 0; i < b.length; i += 4)
+        for (let j = i + 4; j < b.length; j += 4) {
+          const apart = b[i] >= b[j + 2] || b[j] >= b[i + 2] || b[i + 1] >= b[j + 3] || b[j + 1] >= b[i + 3];
+          expect(apart, `boxes ${i / 4} and ${j / 4}`).toBe(true);
+        }
+      // Each streak's foot and a point along it, in every wrapped copy that falls inside the tile.
+      const st = tile.streaks;
+      for (let i = 0; i < st.length; i += 4)
+        for (const dy of [-512, 0, 512])
+          for (const dx of [-512, 0, 512])
+            for (const f of [0, 0.5, 1]) {
+              const y = st[i + 1] + dy - f * st[i + 2];
+              const x = st[i] + sk * y + dx;
+              if (x >= 0 && x < 512 && y >= 0 && y < 512)
+                expect(inBox(x, y), `streak ${i / 4} at ${f}`).toBe(true);
+            }
+      expect(makeRain(70, 14, 30, 1, 0.25, 0.55, 1000).boxes).toBeNull();
+    },
+  );
 
   it('draws nothing on the glow layer, and the stack and cliff rims only during a flash', () => {
     const cam = lookCam(480, 224, 1, 50);

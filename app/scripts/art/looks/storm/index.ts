@@ -26,7 +26,7 @@ import { STORM, hazardDir, stormLevel } from './level';
 import { paintChunk } from './rock';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
-import { drawVeil, rainSkew } from './weather';
+import { drawVeil, makeRain, paintRain, rainSkew } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -150,6 +150,8 @@ export const forTests = {
   ignition,
   towerBlocks,
   rainSkew,
+  makeRain,
+  paintRain,
   storm,
   strike,
   makeBolt,
