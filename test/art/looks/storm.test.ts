@@ -7,7 +7,7 @@ import { art, seedRnd } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { SOLID } from '../../../app/scripts/sim/level';
 import { createSim } from '../../../app/scripts/sim/sim';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { fakeSurface, installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, tile } from './rig';
 
@@ -20,6 +20,7 @@ const {
   STACKS,
   cliffList,
   stackList,
+  clearSpans,
   lampPos,
   bladeLean,
   makeCeiling,
@@ -697,5 +698,56 @@ describe('a fresh page', () => {
     fresh.STORM_LOOK.front(scene.ctx, recordingSurface().ctx, lookCam(96, 48), createSim(L));
     expect(scene.log.some((l) => l.startsWith('drawImage(surface'))).toBe(true);
     freshIO.restore();
+  });
+});
+
+describe('the coast strips copied round their clear columns', () => {
+  // A strip of two pieces (600 px and 400 px wide) whose pixels read back filled in the strip columns `cols`.
+  function strip(cols: readonly (readonly [number, number])[]) {
+    const piece = (x: number, w: number) => {
+      const color = fakeSurface(w, 10);
+      color.getContext = (() => ({
+        getImageData: (_x: number, _y: number, rw: number, rh: number) => {
+          const data = new Uint8ClampedArray(rw * rh * 4);
+          for (let i = 0; i < rw * rh; i++) {
+            const c = x + (i % rw);
+            if (cols.some(([a, b]) => a <= c && c < b)) data[4 * i + 3] = 40;
+          }
+          return { data };
+        },
+      })) as unknown as typeof color.getContext;
+      return { x, w, color, mask: fakeSurface(1, 1) };
+    };
+    return {
+      s: 1,
+      L: art.L,
+      cw: 1280,
+      u0: -100,
+      w: 1000,
+      h: 10,
+      maxH: 5,
+      pieces: [piece(0, 600), piece(600, 400)],
+    };
+  }
+
+  it.each([
+    ['nothing filled: all the view', [], [0, 1280]],
+    ['a shape inside the first piece', [[150, 250]], [0, 618, 718, 1280]],
+    ['a shape across the pieces', [[550, 650]], [0, 1018, 1118, 1280]],
+    [
+      'two shapes, one at the strip start',
+      [
+        [0, 10],
+        [300, 301],
+      ],
+      [0, 468, 478, 768, 769, 1280],
+    ],
+    ['filled to the strip end and beyond the view', [[900, 1000]], [0, 1280]],
+  ] as const)('%s', (_, cols, clear) => {
+    art.L = LOOK_ROOMS.open;
+    const l = { ...STACKS, strip: strip(cols) } as unknown as typeof STACKS;
+    // The strip's x 0 lands at device x 468 (640 + (-100 - 800 · 0.09) · 1).
+    const cam = lookCam(800, 300);
+    expect(clearSpans(l, cam, [])).toEqual(clear);
   });
 });

@@ -24,6 +24,7 @@ import {
 } from './lightning';
 import { STORM, hazardDir, stormLevel } from './level';
 import { paintChunk } from './rock';
+import { clearSpans } from './sparse';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
 import { drawVeil, makeRain, paintRain, rainSkew } from './weather';
@@ -144,6 +145,7 @@ export const forTests = {
   STACKS,
   cliffList,
   stackList,
+  clearSpans,
   lampPos,
   bladeLean,
   makeCeiling,
