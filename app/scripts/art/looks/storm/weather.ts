@@ -29,8 +29,9 @@ export interface WeatherSprites {
 
 // The slant is held in steps of this size; a step moves a streak by at most 2.5 px.
 const SKEW_STEP = 0.005;
-// A tile of this many streaks or fewer is mostly clear: its streaks are copied one box each, not the whole tile.
-const SPARSE = 45;
+// A tile of this many streaks or fewer (the veil's) is mostly clear: its streaks are copied one box each, not
+// the whole tile. A copy costs about what 9,000 pixels of the tile do, so a denser tile is copied whole.
+const SPARSE = 16;
 // Past a stroke's half width, what its antialiasing and round caps may touch.
 const BOX_MARGIN = 2;
 
