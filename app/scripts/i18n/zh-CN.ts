@@ -14,6 +14,8 @@ I18N.add('zh-CN', {
     '朝你移动的锚环会把你甩得更远。先看蓝色幽灵，再过去。',
   'A round helmet and a suit made for falling with style.': '圆头盔，外加一套为潇洒坠落而生的宇航服。',
   'A saved level could not be read and was set aside: {name}': '一个已保存的关卡无法读取,已单独存放:“{name}”',
+  'A stored level has too much going on at once to be drawn and was left out':
+    '一个已保存的关卡同时发生的事情太多,无法绘制,已略去',
   'A stored level is damaged and was left out': '一个已存储的关卡已损坏,未被载入',
   Accent: '点缀色',
   Add: '添加',

@@ -110,22 +110,25 @@ function panels(n: Neon, c: Ctx, X0: number, Y0: number, X1: number, Y1: number)
           y + H - inset,
         );
     }
-    if (holes.length) {
-      c.fillStyle = 'rgba(28,22,60,0.32)';
-      c.beginPath();
-      for (let i = 0; i < holes.length; i += 2) {
-        c.moveTo(holes[i] + hole, holes[i + 1]);
-        c.arc(holes[i], holes[i + 1], hole, 0, Math.PI * 2);
-      }
-      c.fill();
-      c.fillStyle = 'rgba(230,236,255,0.12)';
-      for (let i = 0; i < holes.length; i += 2) c.fillRect(holes[i] - 1.1, holes[i + 1] + 1.1, 2.2, 0.7);
-    }
+    if (holes.length) drawBoltHoles(c, holes, hole);
     c.fillStyle = SHADOW;
     c.fillRect(X0, y - 0.5, X1 - X0, 1);
     c.fillStyle = 'rgba(230,236,255,0.14)';
     c.fillRect(X0, y + 0.5, X1 - X0, 0.8);
   }
+}
+
+// The bolt holes at the given centres, radius r, each with a glint below it.
+function drawBoltHoles(c: Ctx, holes: readonly number[], r: number): void {
+  c.fillStyle = 'rgba(28,22,60,0.32)';
+  c.beginPath();
+  for (let i = 0; i < holes.length; i += 2) {
+    c.moveTo(holes[i] + r, holes[i + 1]);
+    c.arc(holes[i], holes[i + 1], r, 0, Math.PI * 2);
+  }
+  c.fill();
+  c.fillStyle = 'rgba(230,236,255,0.12)';
+  for (let i = 0; i < holes.length; i += 2) c.fillRect(holes[i] - 1.1, holes[i + 1] + 1.1, 2.2, 0.7);
 }
 
 // World 8's brushed steel: a hairline every 3 pixels, light or dark by its row.
@@ -380,9 +383,20 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   g.addColorStop(1, '#262240');
   c.fillStyle = g;
   c.fillRect(X0, 0, W, T);
+  paintTruss(c, X0, X1);
+  paintFlange(c, X0, X1);
+  const l0 = Math.floor(X0 / LAMP_GRID) * LAMP_GRID;
+  c.fillStyle = '#06050c';
+  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 80, 25, 52, 6);
+  c.fillStyle = n.V.key === 'city' ? '#d8ecff' : '#c8b8ff';
+  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 82, 27, 48, 3);
+}
+
+// The truss's zigzag and its posts on a 96-pixel grid.
+function paintTruss(c: Ctx, X0: number, X1: number): void {
   const s0 = Math.floor(X0 / 96) * 96;
-  // The truss: 1.4 px bars filled as bands rather than stroked, since a stroke cut by the chunk's edge comes out
-  // a shade apart from the same stroke drawn whole; 0.76 is half the bar's height at its slope.
+  // 1.4 px bars filled as bands rather than stroked, since a stroke cut by the chunk's edge comes out a shade
+  // apart from the same stroke drawn whole; 0.76 is half the bar's height at its slope.
   c.fillStyle = 'rgba(70,64,110,0.55)';
   c.beginPath();
   for (let x = s0 - 96; x <= X1; x += 96) {
@@ -399,6 +413,11 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   for (let x = s0; x <= X1; x += 96) c.fillRect(x - 4, 0, 8, 24);
   c.fillStyle = 'rgba(110,100,160,0.25)';
   for (let x = s0; x <= X1; x += 96) c.fillRect(x + 3, 0, 1, 24);
+}
+
+// The flange under the truss, its lit edge, its shadow line and a row of rivets.
+function paintFlange(c: Ctx, X0: number, X1: number): void {
+  const W = X1 - X0;
   c.fillStyle = '#2c2846';
   c.fillRect(X0, 23, W, 9);
   c.fillStyle = 'rgba(150,140,210,0.35)';
@@ -409,9 +428,4 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   c.beginPath();
   for (let x = Math.floor(X0 / 12) * 12; x <= X1; x += 12) c.rect(x + 5, 26.5, 1.4, 1.4);
   c.fill();
-  const l0 = Math.floor(X0 / LAMP_GRID) * LAMP_GRID;
-  c.fillStyle = '#06050c';
-  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 80, 25, 52, 6);
-  c.fillStyle = n.V.key === 'city' ? '#d8ecff' : '#c8b8ff';
-  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 82, 27, 48, 3);
 }

@@ -3,15 +3,17 @@
 // faint wisps behind the level. All of it sinks below the climber as a tower is climbed.
 import { T } from '../../../sim/tuning';
 import { band, drawBand } from '../../kit/bands';
-import { drawSilhouette, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
+import { allHidden, hiddenSpans } from '../../kit/hidden';
+import { drawSilhouette, silhouetteCover, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import { art } from '../../state';
 import type { Camera, Light, RGB } from '../../themes';
-import { summit } from './level';
+import { isIce, isRock, summit } from './level';
 import { climbLift, horizonDev } from './sky';
 
 type Ctx = CanvasRenderingContext2D;
+const NONE: readonly number[] = [];
 type Surface = ReturnType<typeof newCanvas>;
 
 interface Place {
@@ -252,6 +254,10 @@ export function paintPeaks(l: PeaksRow): (c: Ctx, st: Strip) => void {
     c.lineCap = 'round';
     c.stroke();
     c.lineCap = 'butt';
+    // Below the profile's lowest point the body is opaque all across: what lies behind is hidden.
+    let low = 0;
+    for (let i = 0; i < n; i++) if (ys[i] > low) low = ys[i];
+    strip.solid = Math.min(strip.h, Math.ceil(low) + 1);
   };
 }
 
@@ -262,6 +268,7 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
     const st = 3 * s;
     const n = Math.ceil(strip.w / st) + 2;
     const env = new Float32Array(n);
+    let solid = strip.h;
     for (let r = 0; r < l.rows; r++) {
       const kk = l.rows > 1 ? r / (l.rows - 1) : 1;
       const y0 = base - l.rise * (1 - kk) * s;
@@ -289,12 +296,24 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
         X += bw * (0.55 + 0.3 * hash2(i, l.seed + 31 * r + 2));
       }
       const topY = (j: number) => y0 - env[j] + swell(j * st);
-      c.filter = `blur(${((2 * (1 - kk) + 0.6) * s).toFixed(1)}px)`;
+      const blur = Number(((2 * (1 - kk) + 0.6) * s).toFixed(1));
+      c.filter = `blur(${blur}px)`;
+      // The body runs on past the strip's bottom and sides by more than the blur reaches, so it stays opaque
+      // right to those edges, where the haze below takes over.
+      const past = Math.ceil(4 * blur) + 2;
       c.beginPath();
-      c.moveTo(0, strip.h);
-      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j));
-      c.lineTo((n - 1) * st, strip.h);
+      c.moveTo(-past, strip.h + past);
+      c.lineTo(-past, topY(0));
+      let low = 0;
+      for (let j = 0; j < n; j++) {
+        const y = topY(j);
+        if (y > low) low = y;
+        c.lineTo(j * st, y);
+      }
+      c.lineTo((n - 1) * st + past, topY(n - 1));
+      c.lineTo((n - 1) * st + past, strip.h + past);
       c.closePath();
+      solid = Math.min(solid, Math.ceil(low + 4 * blur) + 2);
       const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
       g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
       g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
@@ -308,6 +327,7 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
       c.stroke();
       c.filter = 'none';
     }
+    strip.solid = solid;
   };
 }
 
@@ -338,7 +358,7 @@ function paleCloud(): Surface {
   return (cloudSprite ??= makeCloudSprite([206, 218, 248], [96, 110, 162]));
 }
 
-export function drawMist(ctx: Ctx, cam: Camera, l: MistRow): void {
+export function drawMist(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = NONE): void {
   const base = layerBase(cam, l);
   if (base - 140 * cam.s > cam.ch) return;
   const img = paleCloud() as CanvasImageSource;
@@ -351,7 +371,7 @@ export function drawMist(ctx: Ctx, cam: Camera, l: MistRow): void {
   ctx.globalAlpha = 0.3;
   for (let i = i0; i <= i1; i++) {
     const cx = cam.cw / 2 + (560 * i + 300 * hash2(i, 51) - u0) * cam.s;
-    if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
+    if (cx + w / 2 < 0 || cx - w / 2 > cam.cw || allHidden(cx - w / 2, cx + w / 2, hidden)) continue;
     ctx.drawImage(img, cx - w / 2, base - h * (0.62 + 0.25 * hash2(i, 52)), w, h);
   }
   ctx.globalAlpha = 1;
@@ -421,16 +441,29 @@ export function background(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
   drawShootingStar(ctx, gctx, cam, hz);
-  for (const l of LAYERS) {
-    if (l.kind === 'mist') {
-      drawMist(ctx, cam, l);
-      continue;
-    }
+  // The row from which a nearer range hides everything behind it, for each layer; far to near.
+  let cover = Infinity;
+  for (let i = LAYERS.length - 1; i >= 0; i--) {
+    const l = LAYERS[i];
+    covers[i] = cover;
+    if (l.kind === 'mist') continue;
     l.paint ??= l.kind === 'peaks' ? paintPeaks(l) : paintClouds(l);
-    drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l));
+    cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
   }
-  if (hz < cam.ch) drawBand(ctx, HAZE, hz, cam.ch, hz, cam.ch, cam.cw, cam.ch);
+  const hidden = hiddenSpans(cam, summit.lv ? summit.lv.L : null, opaqueArt, spans);
+  for (let i = 0; i < LAYERS.length; i++) {
+    const l = LAYERS[i];
+    if (l.kind === 'mist') drawMist(ctx, cam, l, hidden);
+    else drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i], hidden);
+  }
+  if (hz < cam.ch) drawBand(ctx, HAZE, hz, cam.ch, hz, cam.ch, cam.cw, cam.ch, hidden);
 }
+
+const covers: number[] = [];
+
+// Tiles the level art paints opaque all over: ice (1) and slate (2).
+const opaqueArt = (code: number) => (isIce(code) ? 1 : isRock(code) ? 2 : 0);
+const spans: number[] = [];
 
 // The haze closing the backdrop from the horizon down.
 const HAZE = band([
