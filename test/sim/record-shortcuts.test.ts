@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { numbers } from '../fixtures/plain-sim';
+import { numbers, sameAs } from '../fixtures/plain-sim';
 
 describe('replay record shortcuts', () => {
   it('a replay into one record reads every step as a new record per step does', () => {
@@ -26,7 +26,7 @@ describe('replay record shortcuts', () => {
         const got = shared();
         expect(got, `case ${i} step ${n}`).toEqual(want);
         if (want === undefined) break;
-        expect(got).toBe(into);
+        sameAs(got, into);
         kept += n > 0 ? 1 : 0;
       }
     }

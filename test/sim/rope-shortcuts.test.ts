@@ -31,7 +31,7 @@ import {
 import type { InputStep, SimState } from '../../app/scripts/sim/sim';
 import { inp, place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
-import { busyRoom, numbers, plainCut } from '../fixtures/plain-sim';
+import { busyRoom, numbers, plainCut, sameAs } from '../fixtures/plain-sim';
 
 // The hook's flight as it is defined: every piece tested against every laser.
 function plainFlight(s: SimState): void {
@@ -158,9 +158,9 @@ describe('hook shortcuts', () => {
       for (let k = 0; k < 8 && plain < 0; k += 1)
         if (dhypot(at[2 * k] - x, at[2 * k + 1] - y) <= RING_RADIUS) plain = k;
       found += +(plain >= 0);
-      expect(ringNear(at, 8, x, y), `${x},${y}`).toBe(plain);
+      sameAs(ringNear(at, 8, x, y), plain, () => `${x},${y}`);
       const [rx, ry] = around(ROPE_MAX);
-      expect(beyondReach(rx, ry), `${rx},${ry}`).toBe(dhypot(rx, ry) > ROPE_MAX);
+      sameAs(beyondReach(rx, ry), dhypot(rx, ry) > ROPE_MAX, () => `${rx},${ry}`);
     }
     for (const [dx, dy] of [
       [ROPE_MAX, 0],
@@ -170,7 +170,7 @@ describe('hook shortcuts', () => {
       [Infinity, 1],
       [-Infinity, NaN],
     ])
-      expect(beyondReach(dx, dy), `${dx},${dy}`).toBe(dhypot(dx, dy) > ROPE_MAX);
+      sameAs(beyondReach(dx, dy), dhypot(dx, dy) > ROPE_MAX, () => `${dx},${dy}`);
     expect(found).toBeGreaterThan(8000);
   });
   it('a flight clear of every beam ends as testing each piece against each laser says', () => {
@@ -279,8 +279,10 @@ describe('hook shortcuts', () => {
       ];
       for (const [x1, y1, x2, y2] of pieces)
         for (const l of s.L.lasers)
-          expect(segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2), `${x1},${y1} to ${x2},${y2}`).toBe(
+          sameAs(
+            segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2),
             false,
+            () => `${x1},${y1} to ${x2},${y2}`,
           );
     }
     expect(clear).toBeGreaterThan(5000);
