@@ -1,25 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../app/scripts/art/looks/index';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
-import { beamState } from '../../../app/scripts/art/looks/storm/backdrop';
-import { CLIFFS, STACKS, cliffList, lampPos, stackList } from '../../../app/scripts/art/looks/storm/coast';
-import { bladeLean, makeCeiling } from '../../../app/scripts/art/looks/storm/front';
-import { beaconColumn, STORM_LOOK } from '../../../app/scripts/art/looks/storm/index';
-import { ignition } from '../../../app/scripts/art/looks/storm/lanterns';
-import { STORM, hazardDir } from '../../../app/scripts/art/looks/storm/level';
-import {
-  boltAlpha,
-  drawBolt,
-  flashAt,
-  flashLevel,
-  makeBolt,
-  rearmStorm,
-  storm,
-  strike,
-  updateStorm,
-} from '../../../app/scripts/art/looks/storm/lightning';
-import { towerBlocks } from '../../../app/scripts/art/looks/storm/granite';
-import { rainSkew } from '../../../app/scripts/art/looks/storm/weather';
+import { STORM_LOOK, forTests } from '../../../app/scripts/art/looks/storm/index';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
@@ -28,6 +10,32 @@ import { createSim } from '../../../app/scripts/sim/sim';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, tile } from './rig';
+
+const {
+  STORM,
+  hazardDir,
+  beaconColumn,
+  beamState,
+  CLIFFS,
+  STACKS,
+  cliffList,
+  stackList,
+  lampPos,
+  bladeLean,
+  makeCeiling,
+  ignition,
+  towerBlocks,
+  rainSkew,
+  storm,
+  strike,
+  makeBolt,
+  drawBolt,
+  boltAlpha,
+  flashAt,
+  flashLevel,
+  updateStorm,
+  rearmStorm,
+} = forTests;
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());

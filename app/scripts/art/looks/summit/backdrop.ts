@@ -268,6 +268,7 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
     const st = 3 * s;
     const n = Math.ceil(strip.w / st) + 2;
     const env = new Float32Array(n);
+    let solid = strip.h;
     for (let r = 0; r < l.rows; r++) {
       const kk = l.rows > 1 ? r / (l.rows - 1) : 1;
       const y0 = base - l.rise * (1 - kk) * s;
@@ -295,12 +296,24 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
         X += bw * (0.55 + 0.3 * hash2(i, l.seed + 31 * r + 2));
       }
       const topY = (j: number) => y0 - env[j] + swell(j * st);
-      c.filter = `blur(${((2 * (1 - kk) + 0.6) * s).toFixed(1)}px)`;
+      const blur = Number(((2 * (1 - kk) + 0.6) * s).toFixed(1));
+      c.filter = `blur(${blur}px)`;
+      // The body runs on past the strip's bottom and sides by more than the blur reaches, so it stays opaque
+      // right to those edges, where the haze below takes over.
+      const past = Math.ceil(4 * blur) + 2;
       c.beginPath();
-      c.moveTo(0, strip.h);
-      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j));
-      c.lineTo((n - 1) * st, strip.h);
+      c.moveTo(-past, strip.h + past);
+      c.lineTo(-past, topY(0));
+      let low = 0;
+      for (let j = 0; j < n; j++) {
+        const y = topY(j);
+        if (y > low) low = y;
+        c.lineTo(j * st, y);
+      }
+      c.lineTo((n - 1) * st + past, topY(n - 1));
+      c.lineTo((n - 1) * st + past, strip.h + past);
       c.closePath();
+      solid = Math.min(solid, Math.ceil(low + 4 * blur) + 2);
       const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
       g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
       g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
@@ -314,6 +327,7 @@ export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
       c.stroke();
       c.filter = 'none';
     }
+    strip.solid = solid;
   };
 }
 
