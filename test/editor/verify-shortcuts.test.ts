@@ -27,7 +27,7 @@ import { EVERY_ELEMENT_RUN } from '../fixtures/every-element-run';
 import { PH, PW, T } from '../../app/scripts/sim/tuning';
 import { place, sim } from '../fixtures/sim';
 import { centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
-import { numbers, sameAs } from '../fixtures/plain-sim';
+import { numbers, sameAs, sameRecord } from '../fixtures/plain-sim';
 
 describe('verifier shortcuts', () => {
   // Turrets at ranges from none to past overflow, where every turret is looked at; and a row of turrets with
@@ -155,8 +155,8 @@ describe('verifier shortcuts', () => {
       const spentWhole = { work: 0, peak: 0 };
       const spentCut = { work: 0, peak: 0 };
       const got = seen(replayDoc(d, undefined, spentWhole), spentWhole);
-      expect(got, `case ${i}`).toEqual(seen(whole(replaySteps(d, undefined, spentCut)), spentCut));
-      if (i % 10 === 0) expect(verifyDoc(d), `case ${i}`).toEqual(whole(verifySteps(d)));
+      sameRecord(got, seen(whole(replaySteps(d, undefined, spentCut)), spentCut), () => `case ${i}`);
+      if (i % 10 === 0) sameRecord(verifyDoc(d), whole(verifySteps(d)), () => `case ${i}`);
       verdicts.add('v' in got ? got.v : 'beaten');
     }
     expect([...verdicts].sort()).toEqual(['beaten', 'heavy', 'unbeaten']);

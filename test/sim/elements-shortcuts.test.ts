@@ -27,7 +27,16 @@ import { DT, PH, PW, T } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY, createSim } from '../../app/scripts/sim/sim';
-import { busyRoom, numbers, plainTurrets, plainCut, plainSaw, pillars, sameAs } from '../fixtures/plain-sim';
+import {
+  busyRoom,
+  numbers,
+  plainTurrets,
+  plainCut,
+  plainSaw,
+  pillars,
+  sameAs,
+  sameRecord,
+} from '../fixtures/plain-sim';
 
 describe('element shortcuts', () => {
   const s = busyRoom();
@@ -170,13 +179,11 @@ describe('element shortcuts', () => {
       ends += twin.events.filter((e) => e === 'explode').length;
       fired += twin.events.filter((e) => e === 'fire').length;
       const at = `case ${i} at ${s.p.x},${s.p.y}`;
-      expect({ hit, shots: s.shots, turret: s.turret, events: s.events, fx: s.fx }, at).toEqual({
-        hit: plain,
-        shots: twin.shots,
-        turret: twin.turret,
-        events: twin.events,
-        fx: twin.fx,
-      });
+      sameRecord(
+        { hit, shots: s.shots, turret: s.turret, events: s.events, fx: s.fx },
+        { hit: plain, shots: twin.shots, turret: twin.turret, events: twin.events, fx: twin.fx },
+        () => at,
+      );
     }
     s.shots.length = 0;
     expect(hits).toBeGreaterThan(300);
@@ -257,11 +264,11 @@ describe('element shortcuts', () => {
       const plain = plainTurrets(twin);
       seen += twin.turret.filter((ts) => ts.see).length;
       fired += twin.events.filter((e) => e === 'fire').length;
-      expect({ hit, shots: s.shots, turret: s.turret }, `case ${i}`).toEqual({
-        hit: plain,
-        shots: twin.shots,
-        turret: twin.turret,
-      });
+      sameRecord(
+        { hit, shots: s.shots, turret: s.turret },
+        { hit: plain, shots: twin.shots, turret: twin.turret },
+        () => `case ${i}`,
+      );
     }
     expect(seen).toBeGreaterThan(1500);
     expect(fired).toBeGreaterThan(80);
@@ -315,12 +322,11 @@ describe('element shortcuts', () => {
         const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
         onEdge += +(gap < 160);
         const hit = stepTurrets(twin);
-        expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
-          hit: false,
-          turret: many.turret,
-          shots: many.shots,
-          events: [],
-        });
+        sameRecord(
+          { hit, turret: twin.turret, shots: twin.shots, events: twin.events },
+          { hit: false, turret: many.turret, shots: many.shots, events: [] },
+          () => `case ${i}`,
+        );
       }
       expect(rests).toBeGreaterThanOrEqual(least);
       expect(onEdge).toBeGreaterThanOrEqual(edges);

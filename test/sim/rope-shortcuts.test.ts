@@ -31,7 +31,7 @@ import {
 import type { InputStep, SimState } from '../../app/scripts/sim/sim';
 import { inp, place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
-import { busyRoom, numbers, plainCut, sameAs } from '../fixtures/plain-sim';
+import { busyRoom, numbers, plainCut, sameAs, sameRecord } from '../fixtures/plain-sim';
 
 // The hook's flight as it is defined: every piece tested against every laser.
 function plainFlight(s: SimState): void {
@@ -197,10 +197,11 @@ describe('hook shortcuts', () => {
       updateHookFlight(s);
       plainFlight(twin);
       cut += +(twin.hook.state === 'none');
-      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: s.hook, crumble: s.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     expect(skipped).toBeGreaterThan(3000);
     expect(cut).toBeGreaterThan(3000);
@@ -251,10 +252,11 @@ describe('hook shortcuts', () => {
       plainFlight(twin);
       held += +(twin.hook.state === 'rope');
       stopped += +(twin.hook.state === 'none');
-      expect({ hook: rings.hook, crumble: rings.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: rings.hook, crumble: rings.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     expect(open).toBeGreaterThan(15000);
     expect(held).toBeGreaterThan(4000);
@@ -364,10 +366,11 @@ describe('rope and ring shortcuts', () => {
       updateHookFlight(s);
       plainFlight(twin);
       counts[twin.hook.state === 'rope' ? 'held' : twin.hook.state === 'none' ? 'cut' : 'flying'] += 1;
-      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: s.hook, crumble: s.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     for (const [k, n] of Object.entries(least))
       expect(counts[k as keyof typeof counts], k).toBeGreaterThan(n);
@@ -387,7 +390,7 @@ describe('rope and ring shortcuts', () => {
       const got = raycast(s, x0, y0, dx, dy, ROPE_MAX);
       const plain = plainRaycast(s, x0, y0, dx, dy, ROPE_MAX);
       ends[plain[2] === undefined ? 'none' : (plain[2] as 'hook' | 'stop')] += 1;
-      expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
+      sameRecord(got, plain, () => `${x0},${y0} towards ${a} at ${s.t}`);
     }
     for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
   });
@@ -424,11 +427,11 @@ describe('rope and ring shortcuts', () => {
       const twin = cloneSim(s);
       const taut = reel(s, keys, avx, avy);
       const plainTaut = plainReel(twin, keys, avx, avy);
-      expect({ taut, p: s.p, hook: s.hook }, `reel ${i}`).toEqual({
-        taut: plainTaut,
-        p: twin.p,
-        hook: twin.hook,
-      });
+      sameRecord(
+        { taut, p: s.p, hook: s.hook },
+        { taut: plainTaut, p: twin.p, hook: twin.hook },
+        () => `reel ${i}`,
+      );
       // The move between them, short or long.
       const [mx, my] = [(r() - 0.5) * (r() < 0.5 ? 3 : 40), (r() - 0.5) * (r() < 0.5 ? 3 : 40)];
       for (const t of [s, twin]) {
@@ -440,7 +443,7 @@ describe('rope and ring shortcuts', () => {
       ropeConstrain(s, taut, avx, avy);
       plainConstrain(twin, plainTaut, avx, avy);
       counts.cut += +(twin.hook.state === 'none');
-      expect({ p: s.p, hook: s.hook }, `constraint ${i}`).toEqual({ p: twin.p, hook: twin.hook });
+      sameRecord({ p: s.p, hook: s.hook }, { p: twin.p, hook: twin.hook }, () => `constraint ${i}`);
     }
     for (const n of Object.values(counts)) expect(n).toBeGreaterThan(500);
   });

@@ -24,6 +24,7 @@ import {
   plainMoveY,
   plainTouch,
   sameAs,
+  sameRecord,
 } from '../fixtures/plain-sim';
 
 describe('collision shortcuts', () => {
@@ -75,12 +76,11 @@ describe('collision shortcuts', () => {
       }
       far += +(Math.abs(s.p.x - x) + Math.abs(s.p.y - y) > T);
       const at = `${vertical ? 'y' : 'x'} ${x},${y} by ${amount}`;
-      expect({ p: s.p, hit: s.slopeHit, events: s.events, fx: s.fx }, at).toEqual({
-        p: twin.p,
-        hit: twin.slopeHit,
-        events: twin.events,
-        fx: twin.fx,
-      });
+      sameRecord(
+        { p: s.p, hit: s.slopeHit, events: s.events, fx: s.fx },
+        { p: twin.p, hit: twin.slopeHit, events: twin.events, fx: twin.fx },
+        () => at,
+      );
     }
     expect(far).toBeGreaterThan(1000);
     expect(walked).toBeGreaterThan(1000);
@@ -110,10 +110,11 @@ describe('collision shortcuts', () => {
       moveX(a, amount, true, true);
       plainMoveX(twin, amount, true, true);
       down += +(twin.p.y > 10 * T - PH);
-      expect({ p: a.p, hit: a.slopeHit }, `from ${x} by ${amount}`).toEqual({
-        p: twin.p,
-        hit: twin.slopeHit,
-      });
+      sameRecord(
+        { p: a.p, hit: a.slopeHit },
+        { p: twin.p, hit: twin.slopeHit },
+        () => `from ${x} by ${amount}`,
+      );
     }
     expect(down).toBeGreaterThan(100);
   });
