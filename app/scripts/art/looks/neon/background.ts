@@ -1,7 +1,7 @@
 // The distance behind the level: the light shafts' source, the variant's layer rows in table order, and a
 // closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
 import { T } from '../../../sim/tuning';
-import { bandColumn, drawBand, type BandStops } from './bands';
+import { stretchColumn, drawStretched, type StretchStops } from '../../kit/stretch';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import type { Camera, Light } from '../../themes';
 import { rgba, smooth01 } from '../../kit/toolkit';
@@ -13,13 +13,13 @@ import { drawSigns } from './skyline';
 
 type Ctx = CanvasRenderingContext2D;
 
-const CITY_HAZE: BandStops = [
+const CITY_HAZE: StretchStops = [
   [0, 'rgba(90,60,140,0)'],
   [0.5, 'rgba(70,46,120,0.18)'],
   [1, 'rgba(36,24,72,0.45)'],
 ];
 // At full strength: the wash's alpha is the glow's, and its first stop is clear.
-const CORE_WASH: BandStops = [
+const CORE_WASH: StretchStops = [
   [0, 'rgba(110,70,220,0)'],
   [1, 'rgb(120,80,230)'],
 ];
@@ -92,12 +92,12 @@ export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera,
     n.rainFar ??= makeRain(17, 70, 16, 0.55);
     drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
     const y0 = horizonDev(n, cam) - 60 * cam.s;
-    n.wash ??= bandColumn(CITY_HAZE);
-    if (y0 < ch) drawBand(ctx, n.wash, 0, y0, cw, ch - y0);
+    n.wash ??= stretchColumn(CITY_HAZE);
+    if (y0 < ch) drawStretched(ctx, n.wash, 0, y0, cw, ch - y0);
   } else {
-    n.wash ??= bandColumn(CORE_WASH);
+    n.wash ??= stretchColumn(CORE_WASH);
     ctx.globalAlpha = 0.6 * g;
-    drawBand(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
+    drawStretched(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
     ctx.globalAlpha = 1;
   }
   gctx.setTransform(1, 0, 0, 1, 0, 0);

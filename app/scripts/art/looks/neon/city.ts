@@ -4,7 +4,7 @@ import { cloudSprite } from '../../kit/clouds';
 import type { Camera } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../kit/toolkit';
 import { PLAIN } from '../../kit/plain';
-import { bandColumn, drawBandAbove } from './bands';
+import { stretchColumn, drawStretchedAbove } from '../../kit/stretch';
 import { layerBase } from './place';
 import type { FogRow, KoiRow, Neon, RainTile, Surface, TrafficRow } from './rows';
 
@@ -180,12 +180,12 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow, cover = I
   const bot = base + l.down * s;
   if (bot < 0 || top > cam.ch) return;
   const until = PLAIN.on ? Infinity : cover;
-  l.band ??= bandColumn([
+  l.band ??= stretchColumn([
     [0, rgba(l.col, 0)],
     [0.55, rgba(l.col, l.a)],
     [1, rgba(l.col, 0.6 * l.a)],
   ]);
-  drawBandAbove(ctx, l.band, 0, top, cam.cw, bot - top, until);
+  drawStretchedAbove(ctx, l.band, 0, top, cam.cw, bot - top, until);
   if (!l.cloud) return;
   const img = scaledCloud(n, Math.round(CLOUD_DRAW_W * s), Math.round(CLOUD_DRAW_H * s));
   const u0 = cam.x * l.k + 6 * cam.t;

@@ -3,7 +3,8 @@
 import { parallaxDY } from '../../kit/tiles';
 import type { Camera, RGB } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
-import { bandColumn, discSprite, drawBand } from './bands';
+import { stretchColumn, drawStretched } from '../../kit/stretch';
+import { discSprite } from './bands';
 import type { CableRow, DroneRow, GlobeRow, GlobeSized, Neon, PipeRow, RackRow, Surface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
@@ -114,11 +115,11 @@ export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRo
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, W / 4, ch / 4);
     const sy = ((60 * s * t + hash2(i, l.seed + 4) * 900) % (ch + 400)) - 200;
-    l.sweep ??= bandColumn([
+    l.sweep ??= stretchColumn([
       [0, 'rgba(120,200,255,0)'],
       [1, rgba([120, 200, 255], l.led * 0.12)],
     ]);
-    drawBand(ctx, l.sweep, X + 4, sy - 120 * s, W - 8, 120 * s);
+    drawStretched(ctx, l.sweep, X + 4, sy - 120 * s, W - 8, 120 * s);
     for (let k = 0; k < 3; k++) drawBus(ctx, gctx, cam, l, i, k, X, W, vOff);
   }
 }
@@ -329,7 +330,7 @@ function drawConduit(
   vC: number,
   i: number,
 ): void {
-  l.shade ??= bandColumn(
+  l.shade ??= stretchColumn(
     [
       [0, rgba(l.dark, 0.6)],
       [0.15, rgba(l.dark)],
@@ -340,7 +341,7 @@ function drawConduit(
     ],
     true,
   );
-  drawBand(ctx, l.shade, X, 0, W, ch);
+  drawStretched(ctx, l.shade, X, 0, W, ch);
   const period = (90 + hash2(i, 616) * 80) * s;
   const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
   ctx.fillStyle = rgba(l.band);
@@ -367,7 +368,7 @@ function drawPackets(
   const c = hash2(i, 618) < 0.7 ? 0 : 1;
   const col = PACKET_COLS[c];
   l.packets ??= PACKET_COLS.map((rgb) =>
-    bandColumn([
+    stretchColumn([
       [0, rgba(rgb, 0)],
       [0.5, rgba(rgb, 0.32)],
       [1, rgba(rgb, 0)],
@@ -376,7 +377,7 @@ function drawPackets(
   const len = ch + 240;
   for (let k = 0; k < 3; k++) {
     const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
-    drawBand(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
+    drawStretched(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
     gctx.fillStyle = rgba(col, 0.22);
     gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
   }
