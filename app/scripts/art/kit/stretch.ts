@@ -36,8 +36,11 @@ export function drawStretched(
   ctx.drawImage(col as CanvasImageSource, x, y, w, h);
 }
 
-// As `drawStretched`, leaving out the rows from device row `until` down (a nearer layer hides them): the
-// column is cut where the stretch puts that row, so the rows drawn are the same.
+const NONE: readonly number[] = [];
+
+// As `drawStretched` for a column, leaving out the rows from device row `until` down and the `hidden` x spans
+// (see `hiddenSpans`) that nearer layers hide: the column is cut where the stretch puts that row, and every
+// device column of it is the same, so the pixels drawn are the same.
 export function drawStretchedAbove(
   ctx: CanvasRenderingContext2D,
   col: ArtSurface,
@@ -46,12 +49,34 @@ export function drawStretchedAbove(
   w: number,
   h: number,
   until: number,
+  hidden: readonly number[] = NONE,
 ): void {
-  if (PLAIN.on || until >= y + h) {
+  if (PLAIN.on) {
     drawStretched(ctx, col, x, y, w, h);
     return;
   }
   if (until <= y) return;
-  const f = (until - y) / h;
-  ctx.drawImage(col as CanvasImageSource, 0, 0, col.width, col.height * f, x, y, w, until - y);
+  const f = Math.min(1, (until - y) / h);
+  let from = x;
+  const to = x + w;
+  for (let i = 0; i < hidden.length && from < to; i += 2) {
+    if (hidden[i + 1] <= from) continue;
+    if (hidden[i] >= to) break;
+    if (hidden[i] > from) cutColumn(ctx, col, f, from, y, hidden[i] - from, h);
+    from = hidden[i + 1];
+  }
+  if (from < to) cutColumn(ctx, col, f, from, y, to - from, h);
+}
+
+function cutColumn(
+  c: CanvasRenderingContext2D,
+  col: ArtSurface,
+  f: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+) {
+  if (f >= 1) c.drawImage(col as CanvasImageSource, x, y, w, h);
+  else c.drawImage(col as CanvasImageSource, 0, 0, col.width, col.height * f, x, y, w, h * f);
 }

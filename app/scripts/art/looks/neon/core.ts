@@ -98,18 +98,39 @@ export function rackCanvas(l: RackRow, W: number, ch: number): Surface {
   return cv;
 }
 
+// Wall i of row l in view: its left edge and width (device px, whole), or false for an empty slot.
+const wall = { X: 0, W: 0 };
+function placeWall(l: RackRow, cam: Camera, i: number): boolean {
+  if (hash2(i, l.seed) < l.gap) return false;
+  const w = l.wMin + hash2(i, l.seed + 1) * (l.wMax - l.wMin);
+  const u = i * l.span + hash2(i, l.seed + 2) * (l.span - w);
+  wall.X = Math.round(cam.cw / 2 + (u - cam.x * l.k) * cam.s);
+  wall.W = TEX_W * Math.max(1, Math.round((w * cam.s) / TEX_W)) + 8;
+  return wall.X <= cam.cw && wall.X + wall.W >= 0;
+}
+
+// The view's x spans (left to right) that row l's walls cover from the view's top to its bottom: opaque, so
+// what lies behind them there is never seen.
+export function wallSpans(l: RackRow, cam: Camera, out: number[]): number[] {
+  out.length = 0;
+  const [i0, i1] = slots(cam, l.k, l.span, 200);
+  for (let i = i0 - 1; i <= i1; i++) {
+    if (!placeWall(l, cam, i)) continue;
+    const a = Math.max(0, wall.X);
+    const b = Math.min(cam.cw, wall.X + wall.W);
+    if (out.length && a <= out[out.length - 1]) out[out.length - 1] = Math.max(out[out.length - 1], b);
+    else if (b > a) out.push(a, b);
+  }
+  return out;
+}
+
 export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRow): void {
-  const { s, cw, ch, t } = cam;
-  const uC = cam.x * l.k;
+  const { s, ch, t } = cam;
   const vOff = parallaxDY(cam) * l.kv * s;
   const [i0, i1] = slots(cam, l.k, l.span, 200);
   for (let i = i0 - 1; i <= i1; i++) {
-    if (hash2(i, l.seed) < l.gap) continue;
-    const w = l.wMin + hash2(i, l.seed + 1) * (l.wMax - l.wMin);
-    const u = i * l.span + hash2(i, l.seed + 2) * (l.span - w);
-    const X = Math.round(cw / 2 + (u - uC) * s);
-    const W = TEX_W * Math.max(1, Math.round((w * s) / TEX_W)) + 8;
-    if (X > cw || X + W < 0) continue;
+    if (!placeWall(l, cam, i)) continue;
+    const { X, W } = wall;
     const oy = wrapIndex(hash2(i, l.seed + 3) * TEX_H - vOff, TEX_H);
     ctx.drawImage(rackCanvas(l, W, ch) as CanvasImageSource, X, oy - TEX_H);
     rctx.fillStyle = '#000';
