@@ -7,7 +7,7 @@ import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
 import { placedGame } from './placed';
 import {
   plainElementsArt,
@@ -19,7 +19,7 @@ import {
 } from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
-import { GLOW_TILES, clipToGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
+import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
@@ -285,7 +285,8 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   return true;
 }
 
-function drawSkyFallback(ctx: Ctx, theme: Theme): void {
+// The 2D sky, as one picture of the view; with `open`, only where the level art will not hide it.
+function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
   const size = SKY.size;
   if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);
   const c = SKY.surface;
@@ -299,7 +300,7 @@ function drawSkyFallback(ctx: Ctx, theme: Theme): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
@@ -313,7 +314,7 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 // when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
-    drawSkyFallback(ctx, theme);
+    drawSkyFallback(ctx, theme, true);
     return false;
   }
   if (!FONTS.watched) watchFonts();
@@ -392,9 +393,7 @@ function compose(
   ctx.globalCompositeOperation = 'lighter';
   ctx.save();
   if (GLOW_TILES.unknown) readGlowTiles(l.glowCtx, l.glow.width, l.glow.height);
-  if (clipToGlow(ctx, l.glow.width, l.glow.height, cam.cw, cam.ch)) {
-    ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
-  }
+  drawGlow(ctx, l.glow as CanvasImageSource, l.glow.width, l.glow.height, cam.cw, cam.ch);
   ctx.restore();
   ctx.globalCompositeOperation = 'source-over';
 }
