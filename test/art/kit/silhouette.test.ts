@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { art } from '../../../app/scripts/art/state';
+import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import {
   STRIP_PIECE,
   drawSilhouette,
@@ -53,6 +54,20 @@ describe('silhouette strips', () => {
     expect(c).not.toBe(b);
     art.L = textRoom(['....']);
     expect(silhouetteStrip(l, cam(1.5, 1280))).not.toBe(c);
+  });
+
+  it('is made again when the plain drawing is switched on and off, so its painter is compared plain', () => {
+    const l = layer();
+    const a = silhouetteStrip(l, cam(1));
+    PLAIN.on = true;
+    try {
+      const b = silhouetteStrip(l, cam(1));
+      expect(b).not.toBe(a);
+      expect(silhouetteStrip(l, cam(1))).toBe(b);
+    } finally {
+      PLAIN.on = false;
+    }
+    expect(silhouetteStrip(l, cam(1)).plain).toBe(false);
   });
 
   it('a 600-tile room at scale 3 is cut into pieces no canvas refuses', () => {

@@ -30,6 +30,8 @@ export interface Strip {
   maxH: number;
   // The first row from which the strip is opaque all across (its height when that is not known).
   solid: number;
+  // Painted the plain way (`PLAIN.on`), without the painters' shortcuts; a strip is made again when that changes.
+  plain: boolean;
   // The first piece's surfaces: the whole strip whenever it is no wider than one piece.
   color: ArtSurface;
   mask: ArtSurface;
@@ -215,7 +217,7 @@ export function blurPieces(st: Strip, r: number): void {
 
 function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
   const old = l.strip;
-  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw;
+  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
 }
 
 // Under a cover (`art.spread`) a new level's strips are made one a frame: true when layer `l` must wait for a
@@ -256,6 +258,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     h,
     maxH,
     solid: h,
+    plain: PLAIN.on,
     color: pieces[0].color,
     mask: pieces[0].mask,
     pieces,

@@ -9,6 +9,7 @@ import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import { CLIFFS, CLIFF_RIM, HEAD, STACKS, STACK_RIM, layerBase, type CoastLayer } from './coast';
 import { drawBolt, flashLevel, updateStorm } from './lightning';
 import { horizonDev } from './tables';
+import { clearSpans } from './sparse';
 import { drawMist, drawRain, drawScud, rainSkew, weatherSprites } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
@@ -175,9 +176,11 @@ function frac(v: number): number {
 
 function drawRims(ctx: Ctx, cam: Camera, l: CoastLayer, base: number, a: number): void {
   ctx.globalAlpha = a;
-  drawSilhouette(ctx, null, cam, l, base);
+  drawSilhouette(ctx, null, cam, l, base, Infinity, clearSpans(l, cam, clear));
   ctx.globalAlpha = 1;
 }
+
+const clear: number[] = [];
 
 // The closing haze over the whole backdrop, from a little above the horizon to the view's foot.
 const HAZE = band([
@@ -216,12 +219,12 @@ export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: 
   }
   drawRain(ctx, cam, rain[0], 0.05, (900 * s) / 1.5, 0.22 + 0.35 * fl, rainSkew());
   const sb = layerBase(cam, STACKS);
-  drawSilhouette(ctx, rctx, cam, STACKS, sb);
+  drawSilhouette(ctx, rctx, cam, STACKS, sb, Infinity, clearSpans(STACKS, cam, clear));
   if (fl > 0.02) drawRims(ctx, cam, STACK_RIM, sb, 0.55 * fl);
   drawSurf(ctx, cam, STACKS, sb, 0.5);
   drawMist(ctx, cam, sb + 30 * s, 0.09, 0.14);
   const cb = layerBase(cam, CLIFFS);
-  drawSilhouette(ctx, rctx, cam, CLIFFS, cb);
+  drawSilhouette(ctx, rctx, cam, CLIFFS, cb, Infinity, clearSpans(CLIFFS, cam, clear));
   if (fl > 0.02) drawRims(ctx, cam, CLIFF_RIM, cb, 0.4 * fl);
   drawSurf(ctx, cam, CLIFFS, cb, 0.8);
   drawMist(ctx, cam, cb + 20 * s, 0.22, 0.16);

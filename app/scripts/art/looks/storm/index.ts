@@ -24,9 +24,10 @@ import {
 } from './lightning';
 import { STORM, hazardDir, stormLevel } from './level';
 import { paintChunk } from './rock';
+import { clearSpans } from './sparse';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
-import { drawVeil, rainSkew } from './weather';
+import { drawVeil, makeRain, paintRain, rainSkew } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -144,12 +145,15 @@ export const forTests = {
   STACKS,
   cliffList,
   stackList,
+  clearSpans,
   lampPos,
   bladeLean,
   makeCeiling,
   ignition,
   towerBlocks,
   rainSkew,
+  makeRain,
+  paintRain,
   storm,
   strike,
   makeBolt,
