@@ -61,7 +61,8 @@ const DETERMINISM = {
 
 const imports = (group, message) => ['error', { patterns: [{ group, message }] }];
 
-// Imports flow one way: core -> kit/data -> art -> ui/editor -> page entries; the simulation stands alone.
+// Imports flow one way, up the layers .dependency-cruiser.json orders; these rules add what a folder may not touch
+// within that order (the simulation stands alone, the core takes no rooms, the art is reached through its index).
 const FOLDER_RULES = [
   {
     files: ['app/scripts/sim/**/*.ts'],
@@ -72,11 +73,11 @@ const FOLDER_RULES = [
     },
   },
   {
-    files: ['app/scripts/kit/**/*.ts'],
+    files: ['app/scripts/compose/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*'],
-        'The kit builds on the simulation alone; the room lists load after it.',
+        ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*'],
+        'The room composer builds on the simulation alone; the room lists load after it.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
       ...DETERMINISM,
@@ -86,18 +87,18 @@ const FOLDER_RULES = [
     files: ['app/scripts/data/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../*', '!../sim', '!../sim/*', '!../kit', '!../kit/*', '!../data', '!../data/*'],
-        'Rooms and their kits build on the simulation alone.',
+        ['../*', '!../sim', '!../sim/*', '!../compose', '!../compose/*', '!../data', '!../data/*'],
+        'Rooms and their composer build on the simulation alone.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
       ...DETERMINISM,
     },
   },
   {
-    files: ['app/scripts/*.ts'],
+    files: ['app/scripts/{settings,i18n,state,play}/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['./kit/*', './data/*', './art', './art/*', './ui/*', './editor/*', './pages/*'],
+        ['../compose/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'The game core imports no rooms, art, front end or page entry; they plug into its seams.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -107,7 +108,7 @@ const FOLDER_RULES = [
     files: ['app/scripts/view/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../kit/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        ['../compose/*', '../data/*', '../art', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'The gray box and the HUD draw for the core; they import no rooms, art, front end or page entry.',
       ),
       'no-restricted-globals': ['error', ...PAGE_GLOBALS],
@@ -117,7 +118,7 @@ const FOLDER_RULES = [
     files: ['app/scripts/platform/**/*.ts'],
     rules: {
       'no-restricted-imports': imports(
-        ['../kit/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
+        ['../compose/*', '../data/*', '../art/*', '../ui/*', '../editor/*', '../pages/*'],
         'A platform adapter serves the game; it imports none of its layers.',
       ),
     },
@@ -166,6 +167,24 @@ const FOLDER_RULES = [
         ['**/art/*'],
         'The art is reached through its front door, art/index.ts.',
       ),
+    },
+  },
+  {
+    // A look's insides may change without touching its tests: they reach it through its index (its registered
+    // themes and its one test-only record), and the kit through the kit.
+    files: ['test/**/*.ts', 'tools/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`/art/looks/[\w-]+/(?!index(\.ts)?$)[\w-]+(\.ts)?$`,
+              message: 'Reach a look through its index.ts: its registered themes and its forTests record.',
+            },
+          ],
+        },
+      ],
     },
   },
 ];

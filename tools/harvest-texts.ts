@@ -8,6 +8,10 @@ import ts from 'typescript';
 
 const ROOT = join(import.meta.dirname, '..');
 const SCRIPTS = join(ROOT, 'app/scripts');
+// The translation folder's tables and key lists are not read for texts; the engine beside them is, like any source.
+const TABLES = join(SCRIPTS, 'i18n');
+const ENGINE = join(TABLES, 'engine.ts');
+const isTable = (path: string): boolean => path.startsWith(TABLES + '/') && path !== ENGINE;
 const TRANSLATORS = ['tr', 'trn', 'trh', 'trnh', 'trUpper'];
 const LETTER = /[A-Za-z]/;
 const WORDY = /[A-Za-z]{2}/;
@@ -17,7 +21,8 @@ function sources(dir: string): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) {
-      if (path !== join(SCRIPTS, 'i18n')) out.push(...sources(path));
+      if (path !== TABLES) out.push(...sources(path));
+      else out.push(ENGINE);
     } else if (name.endsWith('.ts') && !name.endsWith('.d.ts')) out.push(path);
   }
   return out.sort();
@@ -240,7 +245,7 @@ export function harvestCode(): Origins {
   });
   const files = program
     .getSourceFiles()
-    .filter((sf) => sf.fileName.startsWith(SCRIPTS) && !sf.fileName.startsWith(join(SCRIPTS, 'i18n') + '/'));
+    .filter((sf) => sf.fileName.startsWith(SCRIPTS) && !isTable(sf.fileName));
   const resolve = resolver(program.getTypeChecker());
   const wrappers = findWrappers(files);
   const out: Origins = new Map();
@@ -389,7 +394,7 @@ export async function harvestData(): Promise<Origins> {
   await import('../app/scripts/data/rooms');
   const { SEQUENCE, EXTRA } = await import('../app/scripts/sim/level');
   const { WORLDS } = await import('../app/scripts/ui/worlds');
-  const { ACTIONS, KEY_NAMES } = await import('../app/scripts/settings');
+  const { ACTIONS, KEY_NAMES } = await import('../app/scripts/settings/settings');
   const { CHARACTERS, OUTFITS, ACCENTS, ROPES } = await import('../app/scripts/art/hero/look');
   const { CREDITS } = await import('../app/scripts/ui/credits');
   const { BRUSHES, BRUSH_GROUPS } = await import('../app/scripts/editor/creator/brushes');

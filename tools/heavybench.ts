@@ -4,23 +4,17 @@
 // Figures depend on the machine and its load; compare the rows of one run.
 import { packDoc } from '../app/scripts/editor/pack';
 import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
-import { heavyDoc, type HeavyKind } from '../test/fixtures/hostile';
+import { heavyDoc } from '../test/fixtures/hostile';
+import { HEAVIEST } from '../test/fixtures/heaviest';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
 const ROWS: [string, () => LevelDoc][] = [
   ['plain 80 x 30', () => newDoc()],
   ['plain 600 x 600', () => newDoc(600, 600)],
-  ...(
-    [
-      ['wind', 4],
-      ['laser', 18],
-      ['orbit', 4],
-      ['slide', 900],
-      ['ring', 3000],
-      ['crumble', 4],
-      ['cp', 5000],
-    ] as [HeavyKind, number][]
-  ).map(([kind, n]): [string, () => LevelDoc] => [`${n} x ${kind}, widest`, () => heavyDoc(kind, n)]),
+  ...HEAVIEST.map(([kind, n]): [string, () => LevelDoc] => [
+    `${n} x ${kind}, widest`,
+    () => heavyDoc(kind, n),
+  ]),
 ];
 
 const SECONDS = 4;
@@ -30,6 +24,8 @@ const THEME: DocTheme = themeOk(process.argv[2]) ? process.argv[2] : 'Gray box';
 async function main(): Promise<void> {
   const server = await serveDist();
   const browser = await launchBrowser({ gl: true });
+  // The first row's frames, which the others are set against.
+  let plain: number | undefined;
   try {
     for (const [name, make] of ROWS) {
       const d = make();
@@ -44,7 +40,13 @@ async function main(): Promise<void> {
       );
       const page = await context.newPage();
       await page.goto(new URL('community.html', server.url).href, { waitUntil: 'load' });
-      await page.waitForSelector('.cm-row');
+      // A level the drawing budget refuses is left out of the list, and the page says so.
+      await page.waitForSelector('.cm-row, .cm-empty');
+      if ((await page.$('.cm-row')) === null) {
+        console.log(`${name.padEnd(24)} left out by the page: ${await page.textContent('#cm-toast')}`);
+        await context.close();
+        continue;
+      }
       await page.click('.cm-row');
       // Past the page's start and the thumbnail, which are not the frames measured.
       await page.waitForTimeout(3000);
@@ -67,8 +69,9 @@ async function main(): Promise<void> {
         };
         requestAnimationFrame(count);
       })`)) as { frames: number; longest: number };
+      plain ??= figures.frames;
       console.log(
-        `${name.padEnd(24)} ${String(figures.frames).padStart(5)} frames in ${SECONDS} s, longest task ${Math.round(figures.longest)} ms`,
+        `${name.padEnd(24)} ${String(figures.frames).padStart(5)} frames in ${SECONDS} s (${(figures.frames / plain).toFixed(2)} of the plain level's), longest task ${Math.round(figures.longest)} ms`,
       );
       await context.close();
     }

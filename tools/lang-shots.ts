@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { LANGS } from '../app/scripts/i18n';
+import { LANGS } from '../app/scripts/i18n/engine';
 import { launchBrowser, serveDist, settleAnimations, type Hooked } from '../test/e2e/browser';
 import {
   ALL_CLEARED,

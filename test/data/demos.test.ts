@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { SEQUENCE, buildLevel, type BuiltLevel } from '../../app/scripts/sim/level';
 import '../../app/scripts/data/rooms';
 import { ATTRACT, DEMOS } from '../../app/scripts/data/demos';
-import { g } from '../../app/scripts/gamestate';
-import { loadAttract } from '../../app/scripts/ghost';
-import { ALL } from '../../app/scripts/levellist';
+import { g } from '../../app/scripts/state/gamestate';
+import { loadAttract } from '../../app/scripts/play/ghost';
+import { ALL } from '../../app/scripts/state/levellist';
 import {
   B_DOWN,
   B_MOUSE,

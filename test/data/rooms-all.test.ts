@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RoomSpec } from '../../app/scripts/kit';
-import type { LevelSpec, SegmentTable } from '../../app/scripts/kit/kit';
+import type { RoomSpec } from '../../app/scripts/compose';
+import type { LevelSpec, SegmentTable } from '../../app/scripts/compose/kit';
 import type { Builders, Filler, LevelDef } from '../../app/scripts/sim/level';
 import { deepFreeze } from '../fixtures/grid';
 
 // Every room the composer lays is laid from frozen data: a segment type that writes into its options throws.
 const composed = vi.hoisted(() => [] as LevelSpec[]);
-vi.mock('../../app/scripts/kit/kit', async (original) => {
-  const kit = await original<typeof import('../../app/scripts/kit/kit')>();
+vi.mock('../../app/scripts/compose/kit', async (original) => {
+  const kit = await original<typeof import('../../app/scripts/compose/kit')>();
   return {
     ...kit,
     composeWith: (table: SegmentTable, spec: LevelSpec) => {
@@ -17,7 +17,7 @@ vi.mock('../../app/scripts/kit/kit', async (original) => {
   };
 });
 
-const { composeLevel } = await import('../../app/scripts/kit');
+const { composeLevel } = await import('../../app/scripts/compose');
 await import('../../app/scripts/data/rooms');
 const { EXTRA, SEQUENCE, buildLevel, levelSignature } = await import('../../app/scripts/sim/level');
 

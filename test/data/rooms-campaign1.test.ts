@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeLevel } from '../../app/scripts/kit';
+import { composeLevel } from '../../app/scripts/compose';
 import { A3, ROOMS as WORLDS, SPECS } from '../../app/scripts/data/worlds1to3';
 import { ROOMS as TUTORIAL } from '../../app/scripts/data/tutorial';
 import { ROOMS as SANDBOX } from '../../app/scripts/data/sandbox';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HAZARD, buildLevel, levelSignature, type LevelDef } from '../../app/scripts/sim/level';
-import { composeTower, type TowerSpec, type UpClimb } from '../../app/scripts/kit/tower';
+import { composeTower, type TowerSpec, type UpClimb } from '../../app/scripts/compose/tower';
 import { ROOMS, SPECS } from '../../app/scripts/data/world10';
 import { deepFreeze } from '../fixtures/grid';
 

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { KIT, composeLevel, w4Level, type RoomSpec, type SegmentType } from '../../app/scripts/kit';
-import { createKit } from '../../app/scripts/kit/kit';
-import type { Kit, Options, SlopeRun } from '../../app/scripts/kit/kit';
-import { W4_STAIR_ROOF } from '../../app/scripts/kit/world4';
-import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../../app/scripts/kit/world5';
+import { KIT, composeLevel, w4Level, type RoomSpec, type SegmentType } from '../../app/scripts/compose';
+import { createKit } from '../../app/scripts/compose/kit';
+import type { Kit, Options, SlopeRun } from '../../app/scripts/compose/kit';
+import { W4_STAIR_ROOF } from '../../app/scripts/compose/world4';
+import {
+  w5Clock,
+  w5Gear,
+  w5Hands,
+  w5Orbit,
+  w5Piston,
+  w5Sweep,
+  w5Track,
+} from '../../app/scripts/compose/world5';
 import { ROOMS as W4 } from '../../app/scripts/data/world4';
 import { ROOMS as W5 } from '../../app/scripts/data/world5';
 import { ROOMS as W6 } from '../../app/scripts/data/world6';
@@ -11,7 +19,7 @@ import { AIR, BOUNCE, HAZARD, SMOOTH, SOLID, buildLevel } from '../../app/script
 import type { LevelDef } from '../../app/scripts/sim/level';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
 import { ringState, sawState } from '../../app/scripts/sim/elements';
-import type { ComposedDef } from '../../app/scripts/kit/kit';
+import type { ComposedDef } from '../../app/scripts/compose/kit';
 import { cell, column, lay } from '../fixtures/grid';
 
 const ROOMS = [...W4, ...W5, ...W6] as ComposedDef[];

@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { composeLevel, w8Level, type RoomPart, type RoomSpec, type SegmentType } from '../../app/scripts/kit';
-import { createKit } from '../../app/scripts/kit/kit';
-import type { Options, Segment } from '../../app/scripts/kit/kit';
-import { w7Beam } from '../../app/scripts/kit/world7';
-import { w8Bars, w8Hang, w8Isles } from '../../app/scripts/kit/world8';
+import {
+  composeLevel,
+  w8Level,
+  type RoomPart,
+  type RoomSpec,
+  type SegmentType,
+} from '../../app/scripts/compose';
+import { createKit } from '../../app/scripts/compose/kit';
+import type { Options, Segment } from '../../app/scripts/compose/kit';
+import { w7Beam } from '../../app/scripts/compose/world7';
+import { w8Bars, w8Hang, w8Isles } from '../../app/scripts/compose/world8';
 import { ROOMS as WORLD7, gun } from '../../app/scripts/data/world7';
 import { ROOMS as WORLD8, SPECS as SPECS8 } from '../../app/scripts/data/world8';
 import { ROOMS as WORLD9, chaser, lamp } from '../../app/scripts/data/world9';

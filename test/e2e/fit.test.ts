@@ -4,7 +4,7 @@
 // markup at start, so each language loads them once and scans both sizes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LANGS } from '../../app/scripts/i18n';
+import { LANGS } from '../../app/scripts/i18n/engine';
 import { pauseClock, settleAnimations, type Hooked } from './browser';
 import { cutTexts } from './fit';
 import { useBrowsers } from './served.ts';

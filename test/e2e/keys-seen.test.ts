@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import '../../app/scripts/data/rooms';
 import { FIELDS } from '../../app/scripts/editor/creator/panels';
 import { KEYS } from '../../app/scripts/i18n/keys';
-import { KEY_NAMES } from '../../app/scripts/settings';
+import { KEY_NAMES } from '../../app/scripts/settings/settings';
 import { EXTRA, SEQUENCE } from '../../app/scripts/sim/level';
 import { useBrowsers } from './served.ts';
 import { buildWithTables } from './tables-build';
@@ -170,6 +170,7 @@ const UNSEEN: Readonly<Record<string, readonly string[]>> = {
   'storage that fails or holds damaged data': [
     'A saved level could not be read and was set aside: {name}',
     'A stored level is damaged and was left out',
+    'A stored level has too much going on at once to be drawn and was left out',
     'Could not save the piece',
     'Could not save the report: storage is full or blocked. Your text is still here.',
     'Could not save: storage is full or blocked',

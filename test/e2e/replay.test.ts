@@ -45,21 +45,39 @@ beforeAll(async () => {
   script = await bundle();
 });
 
-// Both runs, replayed in the game page.
+// Both runs, replayed in the game page under the policy it ships: the bundle is a script of the page's own
+// address, which the policy lets run, and an inline script is still refused.
 async function inBrowser(): Promise<ReplayTrace[]> {
-  // The replay bundle goes in as an inline script, which the page's policy would refuse.
-  const page = await (await web.browser.newContext({ bypassCSP: true })).newPage();
+  const context = await web.browser.newContext();
+  await context.route('**/replay-fixture.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  );
+  const page = await context.newPage();
   const errors = collectErrors(page);
   try {
     await page.goto(new URL('index.html', web.server.url).href, { waitUntil: 'load' });
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ url: 'replay-fixture.js' });
     const traces = await page.evaluate(() =>
       (window as unknown as { quorvelReplay: { traces: () => ReplayTrace[] } }).quorvelReplay.traces(),
     );
     expect(errors).toEqual([]);
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          document.addEventListener('securitypolicyviolation', (e) => done(e.effectiveDirective), {
+            once: true,
+          });
+          const inline = document.createElement('script');
+          inline.textContent = 'window.inlineRan = true';
+          document.head.append(inline);
+          // A guard for a page whose policy lets the script run, which then reports no violation.
+          setTimeout(() => done('none'), 2000);
+        }),
+    );
+    expect([refused, await page.evaluate(() => 'inlineRan' in window)]).toEqual(['script-src-elem', false]);
     return traces;
   } finally {
-    await page.context().close();
+    await context.close();
   }
 }
 

@@ -10,17 +10,33 @@ import { launchBrowser } from './browser.ts';
 
 const testDir = fileURLToPath(new URL('..', import.meta.url));
 
-// The rooms each look paints without a seam, by the first room group it is registered for.
-const CLEAN: [string, SeamRoom[]][] = [
-  ['Tutorial', ['runs', 'columns', 'edges', 'ramps']],
-  ['World 1', ['runs', 'columns', 'edges', 'ramps']],
-  ['World 2', ['runs', 'columns', 'edges']],
-  ['World 5', ['runs', 'columns', 'edges']],
-  ['World 6', ['runs', 'columns', 'edges']],
-  ['World 9', ['runs', 'columns', 'ramps', 'edges']],
-  ['World 7', ['runs', 'columns', 'edges']],
-  ['World 10', ['columns', 'edges']],
+// Every registered look, by a room group it paints, and every seam room.
+const LOOKS = [
+  'Tutorial',
+  'World 1',
+  'World 2',
+  'World 3',
+  'World 4',
+  'World 5',
+  'World 6',
+  'World 7',
+  'World 8',
+  'World 9',
+  'World 10',
 ];
+const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
+// Rows whose look still paints a seam of its own (a shading or a line that starts over at the chunk's range):
+// listed as to do until the look mends it.
+const SEAMED = new Set([
+  'World 4 runs',
+  'World 5 ramps',
+  'World 6 ramps',
+  'World 7 ramps',
+  'World 8 ramps',
+  'World 10 runs',
+  'World 10 ramps',
+]);
+const ROWS = LOOKS.flatMap((group) => ROOMS.map((room) => [group, room] as const));
 
 type Seams = { compareSeams: (group: string, room: SeamRoom, s: number) => SeamResult };
 
@@ -53,7 +69,9 @@ afterAll(async () => {
 });
 
 describe('chunks painted as two and as one', () => {
-  it.each(CLEAN.flatMap(([group, rooms]) => rooms.map((room) => [group, room] as const)))(
+  for (const [group, room] of ROWS.filter(([g, r]) => SEAMED.has(`${g} ${r}`)))
+    it.todo(`${group}: the ${room} room joins within 2 per channel at scales 1 and 1.5`);
+  it.each(ROWS.filter(([g, r]) => !SEAMED.has(`${g} ${r}`)))(
     '%s: the %s room joins within 2 per channel at scales 1 and 1.5',
     async (group, room) => {
       for (const s of [1, 1.5]) {

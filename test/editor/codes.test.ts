@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CODE_PREFIX,
+  DAMAGED,
   docFromCode,
   isCodeRefusal,
   readBase64,
@@ -9,7 +10,7 @@ import {
 } from '../../app/scripts/editor/codes';
 import { NODE_DEFLATE } from '../../app/scripts/editor/deflate-node';
 import { packDoc } from '../../app/scripts/editor/pack';
-import { I18N } from '../../app/scripts/i18n';
+import { I18N } from '../../app/scripts/i18n/engine';
 import { ONE_OF_EACH, firstRoomDoc } from '../fixtures/editor';
 import { HOSTILE, codeOf, codeOfText, deepRunText, plainRecord } from '../fixtures/hostile';
 
@@ -49,6 +50,21 @@ describe('share codes', () => {
     expect([...readBase64('-_+/')!]).toEqual([...readBase64('+/-_')!]);
     expect([...readBase64('AQID')!]).toEqual([1, 2, 3]);
     expect([...readBase64('AQ')!]).toEqual([1]);
+  });
+
+  // One character past a whole group holds less than a byte: the text was cut or added to, however it is spaced.
+  it.each(['A', 'AQIDB', 'AQ ID\n\tB'])('refuse a body of 4n+1 characters: %j', (body) => {
+    expect(readBase64(body)).toBeNull();
+  });
+
+  it('refuse a whole level code with one character added', async () => {
+    // A level whose code body is whole groups, so that the added character alone is left over.
+    let code = '';
+    for (let pad = 0; !code || (code.length - CODE_PREFIX.length) % 4 !== 0; pad += 1) {
+      code = codeOf({ ...plainRecord(), name: 'x'.repeat(pad) });
+    }
+    expect((await docFromCode(code)).id).toBeTruthy();
+    expect(await reasonOf(code + 'A')).toBe(DAMAGED);
   });
 
   it.each(HOSTILE.map((h) => [h.name, h] as const))('with %s: %s', async (_name, h) => {

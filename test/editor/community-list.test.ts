@@ -176,16 +176,28 @@ describe('readCommunity', () => {
     expect(JSON.parse(mem.data.get(COMMUNITY_KEY)!)).toEqual({ levels: { k2: 7 } });
   });
 
-  it('leaves out a level stored before the drawing budget held it, and keeps it in storage', () => {
-    const heavy = packDoc(heavyDoc('wind', 5000));
-    const c = storeOf([{ id: 'a', name: 'Fine', at: 1 }]);
-    c.levels.b = { id: 'b', mine: false, at: 2, doc: heavy, best: null, clears: 0 };
-    saveCommunity(c);
-    const read = readCommunity();
-    expect([Object.keys(read.store.levels), read.skipped]).toEqual([['a'], 1]);
-    expect(saveCommunity(read.store)).toBe(true);
-    expect(Object.keys(JSON.parse(mem.data.get(COMMUNITY_KEY)!).levels)).toEqual(['b', 'a']);
-  });
+  // Saws sliding corner to corner cost the drawing budget 60 each: 833 fit, 834 do not.
+  it.each([
+    ['wind', 5000, false],
+    ['slide', 900, false],
+    ['slide', 834, false],
+    ['slide', 833, true],
+  ] as const)(
+    'leaves out %s x %s only when the drawing budget refuses it, counted as too heavy, not damaged, and kept in storage',
+    (kind, n, listed) => {
+      const c = storeOf([{ id: 'a', name: 'Fine', at: 1 }]);
+      c.levels.b = { id: 'b', mine: false, at: 2, doc: packDoc(heavyDoc(kind, n)), best: null, clears: 0 };
+      saveCommunity(c);
+      const read = readCommunity();
+      expect([Object.keys(read.store.levels), read.skipped, read.heavy]).toEqual([
+        listed ? ['a', 'b'] : ['a'],
+        0,
+        listed ? 0 : 1,
+      ]);
+      expect(saveCommunity(read.store)).toBe(true);
+      expect(Object.keys(JSON.parse(mem.data.get(COMMUNITY_KEY)!).levels).sort()).toEqual(['a', 'b']);
+    },
+  );
 
   it('cuts a stored name and reduces objects as a share code would', () => {
     const e = good();

@@ -13,14 +13,14 @@ import {
 import { packDoc } from '../../app/scripts/editor/pack';
 import { THUMB_PREFIX, forgetThumbs, storedThumb } from '../../app/scripts/editor/thumbstore';
 import { emptyCommunity, type CommunityEntry } from '../../app/scripts/editor/store';
-import { g } from '../../app/scripts/gamestate';
+import { g } from '../../app/scripts/state/gamestate';
 import { render } from '../../app/scripts/view/gray';
-import { SURFACE } from '../../app/scripts/loop';
-import { PAGE } from '../../app/scripts/page';
+import { SURFACE } from '../../app/scripts/play/loop';
+import { PAGE } from '../../app/scripts/state/page';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { useArtIO, type ArtIO } from '../../app/scripts/platform/artio';
 import { STORE, installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
-import { RENDER } from '../../app/scripts/renderer';
+import { RENDER } from '../../app/scripts/play/renderer';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { fakeSurface } from '../fixtures/artio';
 import { firstRoomDoc } from '../fixtures/editor';

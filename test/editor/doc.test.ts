@@ -21,7 +21,7 @@ import {
   signatureText,
 } from '../../app/scripts/sim/level';
 import '../../app/scripts/data/rooms';
-import { I18N } from '../../app/scripts/i18n';
+import { I18N } from '../../app/scripts/i18n/engine';
 import { packDoc, replaceRoom } from '../../app/scripts/editor/pack';
 import { docWith } from '../fixtures/editor';
 

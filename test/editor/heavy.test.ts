@@ -2,7 +2,19 @@
 // number: every one is either refused by the budget or verified, stepped and drawn within bounds.
 import { describe, expect, it } from 'vitest';
 import { docFromCode, shareCode } from '../../app/scripts/editor/codes';
-import { DRAW_WORK_MAX, docDrawWork, docLevel, drawWork, verifyDoc } from '../../app/scripts/editor/verify';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import {
+  DRAW_WORK_MAX,
+  RUN_WORK_MAX,
+  STEP_WORK_MAX,
+  docDrawWork,
+  docLevel,
+  drawWork,
+  replayDoc,
+  verifyDoc,
+  type ReplayWork,
+} from '../../app/scripts/editor/verify';
 import { sawsNear } from '../../app/scripts/sim/elements';
 import '../../app/scripts/data/rooms';
 import { docFromLevel } from '../../app/scripts/editor/doc';
@@ -13,6 +25,7 @@ import { drawElements } from '../../app/scripts/view/gray';
 import { setViewBox } from '../../app/scripts/view/cull';
 import { signed } from '../fixtures/editor';
 import { heavyDoc, type HeavyKind } from '../fixtures/hostile';
+import { heaviestCodes, type HeavyCode } from '../fixtures/heaviest';
 import { recordingSurface } from '../fixtures/surface';
 
 // Kind, count, and what of the level the budget refuses: its drawing, its steps, or nothing.
@@ -80,4 +93,50 @@ describe('the drawing budget', () => {
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThan(DRAW_WORK_MAX / 5);
   });
+});
+
+// The heap a level built from a code holds once collected: a page keeps the built level, its state and the
+// saws' table while it shows the level, and may build it again for each play.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+const LEVEL_HEAP_MAX = 64 * 2 ** 20;
+
+// The heap and the typed arrays' stores, which the heap does not count.
+const used = (): number => {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+};
+
+function heapHeld<T>(build: () => T): number {
+  gc();
+  const before = used();
+  const kept = build();
+  gc();
+  const held = used() - before;
+  expect(kept).toBeTruthy();
+  return held;
+}
+
+describe('the heaviest codes the budgets let through', async () => {
+  const codes: HeavyCode[] = await heaviestCodes();
+  it.each(codes.map((c) => [c.name, c] as const))(
+    '%s: verified within both budgets, the level small',
+    async (_, c) => {
+      const d = await docFromCode(c.code);
+      let L: ReturnType<typeof docLevel> | null = null;
+      const held = heapHeld(() => {
+        L = docLevel(d);
+        const sim = createSim(L);
+        for (let k = 0; k < 60; k += 1) step(sim, emptyInput());
+        return [sim, sawsNear(L)];
+      });
+      expect(held).toBeLessThan(LEVEL_HEAP_MAX);
+      expect(drawWork(L!)).toBeLessThanOrEqual(DRAW_WORK_MAX);
+      const spent: ReplayWork = { work: 0, peak: 0 };
+      expect(typeof replayDoc(d, L!, spent)).toBe('object');
+      expect(spent.work).toBeLessThanOrEqual(RUN_WORK_MAX);
+      expect(spent.peak).toBeLessThanOrEqual(STEP_WORK_MAX);
+      expect(typeof verifyDoc(d)).toBe('object');
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18N } from '../../app/scripts/i18n';
+import { I18N } from '../../app/scripts/i18n/engine';
 import { LOCALE } from '../../app/scripts/platform/locale';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 import * as HUD from '../../app/scripts/view/hud';
 
 const realLocale = { ...LOCALE };

@@ -37,7 +37,7 @@ describe('the two key groups', () => {
       SERVICE_KEYS.length,
       creator.length,
       KEYS.length - creator.length,
-    ]).toEqual([239, 37, 276, 367]);
+    ]).toEqual([240, 37, 277, 367]);
   }, 240_000);
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18N, tr, trn, trUpper, type PluralForms } from '../../app/scripts/i18n';
+import { I18N, tr, trn, trUpper, type PluralForms } from '../../app/scripts/i18n/engine';
 import '../../app/scripts/i18n/tables';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 
 function speak(code: string): void {
   SET.lang = code;

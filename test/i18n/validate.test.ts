@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { I18N, type TranslationTable } from '../../app/scripts/i18n';
+import { I18N, type TranslationTable } from '../../app/scripts/i18n/engine';
 import '../../app/scripts/i18n/tables';
 import { KEYS } from '../../app/scripts/i18n/keys';
 import {

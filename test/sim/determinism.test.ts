@@ -329,7 +329,7 @@ describe('the state key', () => {
 
 describe('the simulation sources', () => {
   // Every file of the simulation's folder and of the room kits and data that build its levels.
-  const folders = ['sim', 'kit', 'data'];
+  const folders = ['sim', 'compose', 'data'];
   const files = folders.flatMap((folder) =>
     readdirSync(new URL(`../../app/scripts/${folder}/`, import.meta.url))
       .filter((name) => name.endsWith('.ts'))
@@ -340,7 +340,7 @@ describe('the simulation sources', () => {
 
   it('finds the simulation files by folder', () => {
     expect(files).toEqual(
-      expect.arrayContaining(['sim/sim.ts', 'sim/step.ts', 'kit/kit.ts', 'data/rooms.ts']),
+      expect.arrayContaining(['sim/sim.ts', 'sim/step.ts', 'compose/kit.ts', 'data/rooms.ts']),
     );
   });
 
@@ -349,7 +349,7 @@ describe('the simulation sources', () => {
     const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
     expect(code.match(banned) ?? []).toEqual([]);
     const imports = [...code.matchAll(/from '([^']+)'/g)].map((m) => m[1]);
-    const inside = name.startsWith('sim/') ? /^\.\/[\w]+$/ : /^(\.\/|\.\.\/(sim|kit|data)\/)[\w]+$/;
+    const inside = name.startsWith('sim/') ? /^\.\/[\w]+$/ : /^(\.\/|\.\.\/(sim|compose|data)\/)[\w]+$/;
     expect(imports.filter((spec) => !inside.test(spec))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOG } from '../../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
-import { DEFAULT_SETTINGS, SET } from '../../app/scripts/settings';
+import { DEFAULT_SETTINGS, SET } from '../../app/scripts/settings/settings';
 import { CRASH } from '../../app/scripts/ui/crash';
 import { GPU, GPU_KEY, RESUME_KEY, gpuLost } from '../../app/scripts/ui/gpulost';
 

@@ -1,7 +1,7 @@
 // What a key does on each screen, and whether play still sees it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { g } from '../../app/scripts/gamestate';
-import type { KeyEventLike } from '../../app/scripts/gamestate';
+import { g } from '../../app/scripts/state/gamestate';
+import type { KeyEventLike } from '../../app/scripts/state/gamestate';
 import { KEY_HOOKS, menuKeyDown, navOf } from '../../app/scripts/ui/keys';
 import { GO, UI } from '../../app/scripts/ui/state';
 

@@ -1,7 +1,7 @@
 // Automatic quality on driven frame times: steps down on slow frames from the first, whatever makes them slow.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
-import { QUALITY, SET, qualityName } from '../../app/scripts/settings';
+import { QUALITY, SET, qualityName } from '../../app/scripts/settings/settings';
 import { AQ_WAIT, qualityState, qualityStep, type QualityState } from '../../app/scripts/ui/quality';
 
 function preset(name: string): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOG, cutText } from '../../app/scripts/platform/pagelog';
 import { installStorage, memoryStorage, type MemoryStore } from '../../app/scripts/platform/storage';
-import { PROG, defaultProgress } from '../../app/scripts/progress';
+import { PROG, defaultProgress } from '../../app/scripts/state/progress';
 import {
   REPORTS,
   REPORT_KEY,

@@ -1,9 +1,9 @@
 // What the title, level select and clear stamp say for a given progress and result.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
-import { ALL } from '../../app/scripts/levellist';
+import { ALL } from '../../app/scripts/state/levellist';
 import { EXTRA, SEQUENCE } from '../../app/scripts/sim/level';
-import { PROG, defaultProgress, frontierOf, type Progress } from '../../app/scripts/progress';
+import { PROG, defaultProgress, frontierOf, type Progress } from '../../app/scripts/state/progress';
 import { bestLine, clearWord } from '../../app/scripts/ui/clear';
 import { metaLine, nodeNumber, seenAfter } from '../../app/scripts/ui/levels';
 import { continueLevel, titleItems } from '../../app/scripts/ui/title';

@@ -1,6 +1,12 @@
 // The settings screen's rows: stepping choices and sliders, binding with conflicts, and the credits' text rules.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_BINDS, RENDER_SCALES, SET, qualityName, type Binds } from '../../app/scripts/settings';
+import {
+  DEFAULT_BINDS,
+  RENDER_SCALES,
+  SET,
+  qualityName,
+  type Binds,
+} from '../../app/scripts/settings/settings';
 import { bindCode, choiceStep, rowValue, stRows, sliderValue, type Row } from '../../app/scripts/ui/setrows';
 import { CREDITS, currentBlock, rollStep, splitLine } from '../../app/scripts/ui/credits';
 

@@ -1,8 +1,8 @@
 // Which recorded run plays behind the menus, and how changes of it collapse into one transition.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
-import { g } from '../../app/scripts/gamestate';
-import { ALL, joinRooms } from '../../app/scripts/levellist';
+import { g } from '../../app/scripts/state/gamestate';
+import { ALL, joinRooms } from '../../app/scripts/state/levellist';
 import { TUT_REEL, attractFrame, loadShowcase, setBackground } from '../../app/scripts/ui/showcase';
 import { UI } from '../../app/scripts/ui/state';
 import { TFX, tfxBusy, tfxFrame } from '../../app/scripts/ui/transition';

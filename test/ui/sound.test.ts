@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SETTINGS, SET } from '../../app/scripts/settings';
+import { DEFAULT_SETTINGS, SET } from '../../app/scripts/settings/settings';
 import { AUDIO, BAR, musicOn, sfx, sndStart, sndVolumes } from '../../app/scripts/ui/sound';
 import { SND } from '../../app/scripts/ui/voices';
 import { fakeAudio, seeded, target, type FakeAudio, type FakeNode } from '../fixtures/audio';

@@ -1,6 +1,6 @@
 // Texts put into the menus' markup: the translation and every outside value are escaped, emphasis stays markup.
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18N } from '../../app/scripts/i18n';
+import { I18N } from '../../app/scripts/i18n/engine';
 import { bold, esc, fmt, markup, trh, trnh } from '../../app/scripts/ui/text';
 
 afterEach(() => {

@@ -2,8 +2,8 @@
 // and a shader that fails to build leaving every run a plain cut.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { art } from '../../app/scripts/art/state';
-import { VIEWPORT } from '../../app/scripts/camera';
-import { g } from '../../app/scripts/gamestate';
+import { VIEWPORT } from '../../app/scripts/state/camera';
+import { g } from '../../app/scripts/state/gamestate';
 import { TFX, tfxFrame, tfxInit, transition } from '../../app/scripts/ui/transition';
 import { recordingGL, type RecordingGL } from '../fixtures/gl';
 

@@ -1,7 +1,7 @@
 // The transition state machine: capture, a cover that holds the game clock, the reveal, the queue.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { art } from '../../app/scripts/art/state';
-import { g } from '../../app/scripts/gamestate';
+import { g } from '../../app/scripts/state/gamestate';
 import { TFX, tfxBusy, tfxFrame, transition, type TransitionOptions } from '../../app/scripts/ui/transition';
 
 let log: string[];

@@ -2,8 +2,8 @@
 // view, the scale, the window's size or the level changes, and drawn in the picture as they are drawn direct.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GROUND_PICTURE, render } from '../../app/scripts/view/gray';
-import { VIEWPORT } from '../../app/scripts/camera';
-import { g } from '../../app/scripts/gamestate';
+import { VIEWPORT } from '../../app/scripts/state/camera';
+import { g } from '../../app/scripts/state/gamestate';
 import { blendFrame } from '../../app/scripts/view/frameview';
 import { buildLevel } from '../../app/scripts/sim/level';
 import { createSim } from '../../app/scripts/sim/sim';

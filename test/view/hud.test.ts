@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../app/scripts/data/rooms';
 import '../../app/scripts/i18n/tables';
-import { I18N } from '../../app/scripts/i18n';
-import { startCore } from '../../app/scripts/start';
-import { startGame } from '../../app/scripts/game';
-import { g } from '../../app/scripts/gamestate';
-import { tick } from '../../app/scripts/loop';
-import { loadIndex } from '../../app/scripts/play';
+import { I18N } from '../../app/scripts/i18n/engine';
+import { startCore } from '../../app/scripts/play/start';
+import { startGame } from '../../app/scripts/play/game';
+import { g } from '../../app/scripts/state/gamestate';
+import { tick } from '../../app/scripts/play/loop';
+import { loadIndex } from '../../app/scripts/play/play';
 import {
   HINT_MARGIN,
   HUD_GRAY,
@@ -20,11 +20,11 @@ import {
   hudText,
   timerRowSpan,
 } from '../../app/scripts/view/hud';
-import { keys, releaseKeys } from '../../app/scripts/input';
+import { keys, releaseKeys } from '../../app/scripts/state/input';
 import { SEQUENCE, type LevelDef } from '../../app/scripts/sim/level';
 import { FRAMES } from '../../app/scripts/platform/frames';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
-import { SET } from '../../app/scripts/settings';
+import { SET } from '../../app/scripts/settings/settings';
 import { recordingSurface } from '../fixtures/surface';
 
 describe('fmtTime', () => {

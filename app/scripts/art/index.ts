@@ -1,6 +1,6 @@
 // The art's front door: the one call that installs it on a page, and what the menus and the creator read of it.
 import './looks';
-import { RENDER } from '../renderer';
+import { RENDER } from '../play/renderer';
 import { fxDraw, fxLevel, fxUpdate } from './effects/effects';
 import { installElementArt } from './elements/draw';
 import { ART_PASSES, renderArt } from './engine/frame';

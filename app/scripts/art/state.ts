@@ -1,7 +1,8 @@
 // The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
 import type { BuiltLevel } from '../sim/level';
 import type { ArtSurface } from '../platform/artio';
-import { SET } from '../settings';
+import type { KeptPicture } from '../view/kept';
+import { SET } from '../settings/settings';
 import type { PostPass, Shock, Theme } from './themes';
 
 export interface ArtLayers {
@@ -32,8 +33,17 @@ export interface ArtState {
   last: number;
   dt: number;
   // Chunk key to painted surface and its pixel area, least recently used first (a Map keeps insertion order).
-  // Each painted chunk, its area, and once asked for, which 8 px cells of it hold any ink (`ink`, row by row).
-  chunks: Map<number, { c: ArtSurface; area: number; ink: Uint8Array | null }>;
+  // Each painted chunk, its area, and as read back once painted (null where it cannot be): which 8 px cells of
+  // it hold any ink (`ink`, row by row), and its inked and not opaque parts as rectangles (`cover`).
+  chunks: Map<
+    number,
+    {
+      c: ArtSurface;
+      area: number;
+      ink: Uint8Array | null;
+      cover: { inked: Int32Array; open: Int32Array; opaque: boolean } | null;
+    }
+  >;
   // Device pixels held by the cached chunks, and the most this level has held.
   chunkArea: number;
   chunkPeak: number;
@@ -63,9 +73,7 @@ export interface ArtState {
   still: StillPicture;
 }
 
-export interface StillPicture {
-  surface: ArtSurface | null;
-  ready: boolean;
+export interface StillPicture extends KeptPicture {
   chunks: boolean;
   theme: Theme | null;
   L: BuiltLevel | null;
@@ -110,6 +118,7 @@ export const art: ArtState = {
   still: {
     surface: null,
     ready: false,
+    none: false,
     chunks: false,
     theme: null,
     L: null,

@@ -1,6 +1,6 @@
 // World 10: five towers climbed from the foot of the mountain to its summit, 5000 m to 9000 m.
 import { HONEY, type LevelDef } from '../sim/level';
-import { composeTower, type TowerOptions, type TowerSpec } from '../kit/tower';
+import { composeTower, type TowerOptions, type TowerSpec } from '../compose/tower';
 
 // Notched ledges: crystals on the inner edge, a landing notch, then a second row of crystals.
 const V1: TowerOptions = { spikes: 2, pocket: [5, 4], approach: 'jump', v: 100 };

@@ -1,6 +1,6 @@
 // Rooms of World 4: slopes to slide down, kickers that launch, valleys and temple stone hanging from above.
-import { w4Level, type RoomPart, type RoomSpec } from '../kit/index';
-import { W4_STAIR_ROOF } from '../kit/world4';
+import { w4Level, type RoomPart, type RoomSpec } from '../compose/index';
+import { W4_STAIR_ROOF } from '../compose/world4';
 import type { LevelDef } from '../sim/level';
 
 const CP: RoomPart = ['checkpoint'];

@@ -1,8 +1,8 @@
 // Rooms of World 5: moving rings and saw blades, every mover timed to the room's beat or a multiple of it.
-import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
-import type { RingOption } from '../kit/kit';
-import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../kit/world5';
-import type { TowerStep } from '../kit/world5';
+import { composeLevel, type RoomPart, type RoomSpec } from '../compose/index';
+import type { RingOption } from '../compose/kit';
+import { w5Clock, w5Gear, w5Hands, w5Orbit, w5Piston, w5Sweep, w5Track } from '../compose/world5';
+import type { TowerStep } from '../compose/world5';
 import type { LevelDef } from '../sim/level';
 
 const CP: RoomPart = ['checkpoint'];

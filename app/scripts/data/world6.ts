@@ -1,7 +1,7 @@
 // Rooms of World 6: cyan rubber that throws the hero, pockets to bounce out of, hop lines and a roofed smelter.
 import { BOUNCE, SMOOTH } from '../sim/level';
 import type { LevelDef } from '../sim/level';
-import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
+import { composeLevel, type RoomPart, type RoomSpec } from '../compose/index';
 
 const CP: RoomPart = ['checkpoint'];
 const G = 'World 6';

@@ -1,6 +1,6 @@
 // Rooms of world 7: lasers that cut the rope, blinking beams, and from "7-3" on turrets on the rooftops.
-import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
-import type { Gun } from '../kit/world7';
+import { composeLevel, type RoomPart, type RoomSpec } from '../compose/index';
+import type { Gun } from '../compose/world7';
 import { SMOOTH, SOLID } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';

@@ -1,6 +1,6 @@
 // Rooms of world 8: slime that holds the hero on any face and honey that drains his speed.
-import { composeLevel, w8Level, type RoomPart, type RoomSpec } from '../kit/index';
-import { w8Bars, w8Hang, w8Hangs, w8Isles } from '../kit/world8';
+import { composeLevel, w8Level, type RoomPart, type RoomSpec } from '../compose/index';
+import { w8Bars, w8Hang, w8Hangs, w8Isles } from '../compose/world8';
 import { HONEY } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { A3 } from './worlds1to3';

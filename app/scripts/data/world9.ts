@@ -1,6 +1,6 @@
 // Rooms of world 9: side winds, updrafts and downdrafts, gusts on a rhythm, and homing missiles.
-import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
-import { w8Isles } from '../kit/world8';
+import { composeLevel, type RoomPart, type RoomSpec } from '../compose/index';
+import { w8Isles } from '../compose/world8';
 import { HONEY } from '../sim/level';
 import type { LevelDef } from '../sim/level';
 import { MISSILE_TURN } from '../sim/tuning';

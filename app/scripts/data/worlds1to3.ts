@@ -1,5 +1,5 @@
 // Rooms of worlds 1 to 3: the core moves, then ceilings and narrow landings, then crumbling anchors and spikes.
-import { composeLevel, type RoomPart, type RoomSpec } from '../kit/index';
+import { composeLevel, type RoomPart, type RoomSpec } from '../compose/index';
 import type { LevelDef } from '../sim/level';
 
 // Anchor layouts for chains, as [columns past the edge, tiles up].

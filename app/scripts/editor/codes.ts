@@ -1,5 +1,5 @@
 // Share codes: a packed document as JSON, raw DEFLATE, URL-safe base64, behind the "VASK1-" prefix.
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import type { LevelDoc } from './doc';
 import { DEFLATE } from './deflate';
 import { packDoc, unpackDoc } from './pack';
@@ -31,65 +31,33 @@ export function isCodeRefusal(e: unknown): e is CodeRefusal {
   return e instanceof Error && typeof (e as Partial<CodeRefusal>).reason === 'string';
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+// Bytes to and from the text btoa and atob read, in slices so no call takes a huge argument list.
+const BINARY_SLICE = 0x8000;
 
-// Sextet of each character code; -1 outside the alphabet, -2 for ASCII white space. Both "+/" and "-_" read.
-const SEXTET = new Int8Array(128).fill(-1);
-for (let i = 0; i < 64; i += 1) {
-  SEXTET[ALPHABET.charCodeAt(i)] = i;
-  SEXTET[URL_ALPHABET.charCodeAt(i)] = i;
+function binaryText(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += BINARY_SLICE) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, i + BINARY_SLICE)));
+  }
+  return parts.join('');
 }
-for (const c of '\t\n\f\r ') SEXTET[c.charCodeAt(0)] = -2;
 
+// URL-safe base64 without padding.
 export function base64url(bytes: Uint8Array): string {
-  const out: string[] = [];
-  let line = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const left = bytes.length - i;
-    line += URL_ALPHABET[n >> 18] + URL_ALPHABET[(n >> 12) & 63];
-    if (left > 1) line += URL_ALPHABET[(n >> 6) & 63];
-    if (left > 2) line += URL_ALPHABET[n & 63];
-    if (line.length >= 8192) {
-      out.push(line);
-      line = '';
-    }
-  }
-  out.push(line);
-  return out.join('');
+  return btoa(binaryText(bytes)).replace(/[+/=]/g, (c) => (c === '+' ? '-' : c === '/' ? '_' : ''));
 }
 
-// Lenient base64: white space ignored, "=" padding optional, null for anything that is not base64.
+// Lenient base64: white space ignored, "=" padding optional, both "+/" and "-_" read; null for anything that is
+// not base64, a body of one character past whole groups included (atob's own reading, once "-_" are swapped).
 export function readBase64(text: string): Uint8Array | null {
-  const sextets = new Uint8Array(text.length);
-  let n = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    const s = c < 128 ? SEXTET[c] : -1;
-    if (s === -2) continue;
-    if (s === -1) {
-      if (c !== 61) return null;
-      sextets[n] = 64; // "=", allowed only as the padding checked below
-    } else sextets[n] = s;
-    n += 1;
+  let binary: string;
+  try {
+    binary = atob(text.replace(/[-_]/g, (c) => (c === '-' ? '+' : '/')));
+  } catch {
+    return null;
   }
-  if (n % 4 === 0 && n > 0 && sextets[n - 1] === 64) n -= sextets[n - 2] === 64 ? 2 : 1;
-  if (n % 4 === 1) return null;
-  for (let i = 0; i < n; i += 1) if (sextets[i] === 64) return null;
-  const out = new Uint8Array(Math.floor((n * 3) / 4));
-  let o = 0;
-  for (let i = 0; i < n; i += 4) {
-    const left = n - i;
-    const v =
-      (sextets[i] << 18) |
-      (sextets[i + 1] << 12) |
-      ((left > 2 ? sextets[i + 2] : 0) << 6) |
-      (left > 3 ? sextets[i + 3] : 0);
-    out[o++] = v >> 16;
-    if (left > 2) out[o++] = (v >> 8) & 255;
-    if (left > 3) out[o++] = v & 255;
-  }
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
   return out;
 }
 

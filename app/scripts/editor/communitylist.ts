@@ -1,7 +1,7 @@
 // The community page's side panel: the searchable, sortable, filterable list, the selected level's detail,
 // removing a level, copying its code and adding one by code. Names go into the page as text, never as markup.
 import { fmtTime } from '../view/hud';
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { CLIPBOARD } from '../platform/clipboard';
 import { buildLevel } from '../sim/level';
 import { CM, CM_VIEW, current } from './communitystate';
@@ -45,6 +45,32 @@ const value = (id: string): string => $<HTMLInputElement>(id)?.value ?? '';
 let selectedId: string | null = null;
 let removeArmed = false;
 
+// A row's thumbnail is made when the row first comes near the list's view: a long list makes the few its
+// player sees, not every one at each visit (the stored ones are a cache of about a hundred).
+let nearView: IntersectionObserver | null = null;
+
+function queueThumb(id: string): void {
+  if (!CM.thumbQueue.includes(id)) CM.thumbQueue.push(id);
+}
+
+function thumbWhenSeen(row: HTMLElement): void {
+  if (typeof IntersectionObserver !== 'function') {
+    queueThumb(row.dataset.id!);
+    return;
+  }
+  nearView ??= new IntersectionObserver(
+    (seen) => {
+      for (const s of seen) {
+        if (!s.isIntersecting) continue;
+        nearView!.unobserve(s.target);
+        queueThumb((s.target as HTMLElement).dataset.id!);
+      }
+    },
+    { root: $('cm-list'), rootMargin: '100px 0px' },
+  );
+  nearView.observe(row);
+}
+
 function rowOf(e: CommunityEntry, i: number): HTMLElement {
   const row = make('li', 'cm-row');
   row.dataset.id = e.id;
@@ -54,10 +80,7 @@ function rowOf(e: CommunityEntry, i: number): HTMLElement {
   img.alt = '';
   const url = thumbOf(e);
   if (url) img.src = url;
-  else {
-    img.hidden = true;
-    CM.thumbQueue.push(e.id);
-  }
+  else img.hidden = true;
   const main = make('div', 'cm-row-main');
   main.append(make('div', 'cm-row-name', shownName(e.doc.name)));
   const info = make('div', 'cm-row-info');
@@ -75,6 +98,7 @@ function rowOf(e: CommunityEntry, i: number): HTMLElement {
   const s = make('span', 'cm-score', score ? score.text : '');
   if (score) s.style.color = score.colour;
   row.append(s);
+  if (!url) thumbWhenSeen(row);
   return row;
 }
 
@@ -87,6 +111,8 @@ export function list(): void {
   const ul = $('cm-list');
   if (!ul) return;
   ul.textContent = '';
+  nearView?.disconnect();
+  CM.thumbQueue.length = 0;
   CM.order.forEach((id, i) => ul.append(rowOf(c.levels[id], i)));
   if (CM.order.length === 0) {
     const empty =

@@ -1,6 +1,6 @@
 // What the community list shows of an entry, and which entries it lists in which order.
 import { fmtTime } from '../view/hud';
-import { tr, trn } from '../i18n';
+import { tr, trn } from '../i18n/engine';
 import type { CommunityEntry, CommunityStore } from './store';
 import { DIFFICULTIES, suggestDifficulty } from './verify';
 

@@ -1,11 +1,11 @@
 // Playing a community level in the page's slot: Play keeps best times, clears and progress along the verifying
 // path, Practice sets checkpoints where the player stands, Watch replays the verifying run.
-import { g } from '../gamestate';
+import { g } from '../state/gamestate';
 import { fmtTime } from '../view/hud';
-import { tr } from '../i18n';
-import { lockPointer, releaseKeys, unlockPointer } from '../input';
-import { ALL, BUILT } from '../levellist';
-import { loadIndex } from '../play';
+import { tr } from '../i18n/engine';
+import { lockPointer, releaseKeys, unlockPointer } from '../state/input';
+import { ALL, BUILT } from '../state/levellist';
+import { loadIndex } from '../play/play';
 import { FRAMES } from '../platform/frames';
 import { playDemo, type RunRecording } from '../sim/record';
 import { centerX, centerY, emptyInput, respawn, type InputStep } from '../sim/sim';

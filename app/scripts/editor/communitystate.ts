@@ -1,6 +1,6 @@
 // The community page's state `CM` and the page's hooks that the list, the runs and the frame loop call.
 import type { BuiltLevel } from '../sim/level';
-import type { LoopSim } from '../gamestate';
+import type { LoopSim } from '../state/gamestate';
 import type { CommunityEntry, CommunityStore } from './store';
 import { emptyCommunity } from './store';
 

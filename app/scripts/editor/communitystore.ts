@@ -11,6 +11,8 @@ export interface ReadStore {
   store: CommunityStore;
   // Entries left out because they did not pass the checks.
   skipped: number;
+  // Sound entries left out because the page could not draw them at a playable rate.
+  heavy: number;
 }
 
 const whole = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v) && v >= 0;
@@ -30,9 +32,7 @@ export function entryDoc(id: string, raw: unknown): LevelDoc | null {
     return null;
   if (e.thumbSig !== undefined && typeof e.thumbSig !== 'string') return null;
   try {
-    const d = checkDoc(unpackDoc(e.doc));
-    // A level stored before the drawing budget held it, which the page could not draw at a playable rate.
-    return docDrawWork(d) <= DRAW_WORK_MAX ? d : null;
+    return checkDoc(unpackDoc(e.doc));
   } catch {
     return null;
   }
@@ -47,11 +47,15 @@ export function readCommunity(): ReadStore {
   };
   if (all.unreadable) store.unreadable = all.unreadable;
   let skipped = 0;
+  let heavy = 0;
   for (const [id, e] of Object.entries(all.levels)) {
     const d = entryDoc(id, e);
-    if (!d) {
+    // A level stored before the drawing budget held it, which the page could not draw at a playable rate.
+    const drawn = d !== null && docDrawWork(d) <= DRAW_WORK_MAX;
+    if (!drawn) {
       store.aside![id] = e;
-      skipped += 1;
+      if (d) heavy += 1;
+      else skipped += 1;
       continue;
     }
     // The document as checked, every field of it: the page never sees a stored value the checks did not pass.
@@ -59,7 +63,7 @@ export function readCommunity(): ReadStore {
     entry.doc = packDoc(d);
     store.levels[id] = entry;
   }
-  return { store, skipped };
+  return { store, skipped, heavy };
 }
 
 // The entries in store order, to put back when a save fails.

@@ -1,16 +1,16 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
 // at most one list thumbnail a frame, each kept with the signature it was made for.
 import { showArt, art } from '../art';
-import { VIEWPORT } from '../camera';
+import { VIEWPORT } from '../state/camera';
 import { settle } from '../view/frameview';
-import type { GameState, LoopSim } from '../gamestate';
-import { g } from '../gamestate';
-import { SURFACE } from '../loop';
-import { PAGE } from '../page';
+import type { GameState, LoopSim } from '../state/gamestate';
+import { g } from '../state/gamestate';
+import { SURFACE } from '../play/loop';
+import { PAGE } from '../state/page';
 import { ARTIO, type ArtSurface } from '../platform/artio';
 import { FRAMES } from '../platform/frames';
 import { vaskLog } from '../platform/pagelog';
-import { drawFrame } from '../renderer';
+import { drawFrame } from '../play/renderer';
 import { buildLevel, type BuiltLevel } from '../sim/level';
 import { centerX, centerY, createSim } from '../sim/sim';
 import { T, VIEW_H } from '../sim/tuning';

@@ -1,5 +1,5 @@
 // The level document: the creator's editable form of a level, its objects, and its conversions to and from levels.
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { GROUPS, type RoomGroup } from '../sim/groups';
 import { AIR, CRUMBLE, CUSTOM_ID, FULL, HAZARD, SOLID, type BuiltLevel, type LevelDef } from '../sim/level';
 import type { RunRecording } from '../sim/record';

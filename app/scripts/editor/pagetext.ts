@@ -1,6 +1,6 @@
 // Translation of a page's fixed English texts, tooltips and field hints, once at start-up. Keycaps and what is
 // marked translate="no" (the game's name) stay as written.
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 
 const WORDY = /[A-Za-z]{2}/;
 

@@ -1,5 +1,5 @@
 // German: every text the game shows, by its English key.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('de', {
   '(auto)': '(auto)',
@@ -16,6 +16,8 @@ I18N.add('de', {
     'Ein runder Helm und ein Anzug, gemacht, um mit Stil zu fallen.',
   'A saved level could not be read and was set aside: {name}':
     'Ein gespeichertes Level war nicht lesbar und wurde beiseitegelegt: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'Ein gespeichertes Level enthält zu viel auf einmal, um gezeichnet zu werden, und wurde ausgelassen',
   'A stored level is damaged and was left out':
     'Ein gespeichertes Level ist beschädigt und wurde ausgelassen',
   Accent: 'Akzent',

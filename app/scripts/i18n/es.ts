@@ -1,5 +1,5 @@
 // Spanish: every text the game shows, by its English key.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('es', {
   '(auto)': '(autom.)',
@@ -16,6 +16,8 @@ I18N.add('es', {
     'Un casco redondo y un traje hecho para caer con estilo.',
   'A saved level could not be read and was set aside: {name}':
     'No se pudo leer un nivel guardado y se ha apartado: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'En un nivel guardado pasan demasiadas cosas a la vez para dibujarlo y se ha omitido',
   'A stored level is damaged and was left out': 'Un nivel guardado está dañado y se ha omitido',
   Accent: 'Acento',
   Add: 'Añadir',

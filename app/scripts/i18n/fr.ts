@@ -1,5 +1,5 @@
 // French: every text the game shows, by its English key.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('fr', {
   '(auto)': '(auto)',
@@ -16,6 +16,8 @@ I18N.add('fr', {
     'Un casque rond et une combinaison faite pour tomber avec style.',
   'A saved level could not be read and was set aside: {name}':
     'Un niveau enregistré était illisible et a été mis de côté : {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    "Il se passe trop de choses à la fois dans un niveau stocké pour l'afficher, il a été écarté",
   'A stored level is damaged and was left out': 'Un niveau stocké est endommagé et a été écarté',
   Accent: "Couleur d'accent",
   Add: 'Ajouter',

@@ -1,4 +1,4 @@
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('hu', {
   '(auto)': '(auto)',
@@ -15,6 +15,8 @@ I18N.add('hu', {
     'Kerek sisak és egy ruha, amelyben stílusosan lehet zuhanni.',
   'A saved level could not be read and was set aside: {name}':
     'Egy mentett pálya nem olvasható, ezért félretettük: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'Egy tárolt pályán túl sok minden történik egyszerre a megjelenítéshez, ezért kimaradt',
   'A stored level is damaged and was left out': 'Egy tárolt pálya sérült, ezért kimaradt',
   Accent: 'Kiemelőszín',
   Add: 'Hozzáadás',

@@ -1,4 +1,4 @@
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('it', {
   '(auto)': '(auto)',
@@ -15,6 +15,8 @@ I18N.add('it', {
     'Un casco rotondo e una tuta fatta per cadere con stile.',
   'A saved level could not be read and was set aside: {name}':
     'Un livello salvato non si può leggere ed è stato messo da parte: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'In un livello memorizzato succedono troppe cose insieme per disegnarlo ed è stato escluso',
   'A stored level is damaged and was left out': 'Un livello memorizzato è danneggiato ed è stato escluso',
   Accent: 'Accento',
   Add: 'Aggiungi',

@@ -1,5 +1,5 @@
 // Japanese: game texts in plain full-width typography, creator and service texts with ASCII marks.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('ja', {
   '(auto)': '(自動)',
@@ -15,6 +15,8 @@ I18N.add('ja', {
   'A round helmet and a suit made for falling with style.': '丸いヘルメットと、華麗に落ちるためのスーツ。',
   'A saved level could not be read and was set aside: {name}':
     '保存されたレベルを読み込めなかったため、別に保管しました:「{name}」',
+  'A stored level has too much going on at once to be drawn and was left out':
+    '保存されたレベルは同時に起きることが多すぎて描画できないので除外しました',
   'A stored level is damaged and was left out': '保存されたレベルが壊れていたため、除外しました',
   Accent: 'アクセント',
   Add: '追加',

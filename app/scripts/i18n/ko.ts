@@ -1,5 +1,5 @@
 // Korean: plain style in play hints, formal polite in notices and the creator, particles safe after any keycap.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('ko', {
   '(auto)': '(자동)',
@@ -15,6 +15,8 @@ I18N.add('ko', {
   'A round helmet and a suit made for falling with style.': '둥근 헬멧과 멋지게 떨어지도록 만든 우주복.',
   'A saved level could not be read and was set aside: {name}':
     '저장된 레벨을 읽을 수 없어 따로 보관했습니다: "{name}"',
+  'A stored level has too much going on at once to be drawn and was left out':
+    '저장된 레벨은 한꺼번에 일어나는 일이 너무 많아 그릴 수 없어 제외했습니다',
   'A stored level is damaged and was left out': '저장된 레벨이 손상되어 제외했습니다',
   Accent: '포인트 색',
   Add: '추가',

@@ -1,4 +1,4 @@
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('pl', {
   '(auto)': '(auto)',
@@ -15,6 +15,8 @@ I18N.add('pl', {
     'Okrągły hełm i kombinezon do spadania w dobrym stylu.',
   'A saved level could not be read and was set aside: {name}':
     'Nie udało się odczytać zapisanego poziomu, więc odłożono go na bok: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'W zapisanym poziomie dzieje się naraz za dużo, by go narysować, więc został pominięty',
   'A stored level is damaged and was left out': 'Zapisany poziom jest uszkodzony i został pominięty',
   Accent: 'Akcent',
   Add: 'Dodaj',

@@ -1,5 +1,5 @@
 // The Brazilian Portuguese texts.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('pt-BR', {
   '(auto)': '(auto)',
@@ -16,6 +16,8 @@ I18N.add('pt-BR', {
     'Um capacete redondo e um traje feito para cair com estilo.',
   'A saved level could not be read and was set aside: {name}':
     'Uma fase salva não pôde ser lida e foi separada: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'Uma fase guardada tem coisas demais acontecendo ao mesmo tempo para ser desenhada e ficou de fora',
   'A stored level is damaged and was left out': 'Uma fase guardada está danificada e ficou de fora',
   Accent: 'Detalhe',
   Add: 'Adicionar',

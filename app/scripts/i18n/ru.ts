@@ -1,5 +1,5 @@
 // The Russian texts.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('ru', {
   '(auto)': '(авто)',
@@ -15,6 +15,8 @@ I18N.add('ru', {
   'A round helmet and a suit made for falling with style.': 'Круглый шлем и костюм, чтобы падать со стилем.',
   'A saved level could not be read and was set aside: {name}':
     'Сохранённый уровень не удалось прочитать, он отложен: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'В сохранённом уровне одновременно происходит слишком многое, чтобы его нарисовать, и он пропущен',
   'A stored level is damaged and was left out': 'Сохранённый уровень повреждён и пропущен',
   Accent: 'Акцент',
   Add: 'Добавить',

@@ -1,5 +1,5 @@
 // The Turkish texts.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('tr', {
   '(auto)': '(otomatik)',
@@ -16,6 +16,8 @@ I18N.add('tr', {
     'Yuvarlak bir kask ve şık düşmek için yapılmış bir giysi.',
   'A saved level could not be read and was set aside: {name}':
     'Kayıtlı bir bölüm okunamadı ve kenara alındı: {name}',
+  'A stored level has too much going on at once to be drawn and was left out':
+    'Saklanan bir bölümde aynı anda çizilemeyecek kadar çok şey oluyor, listeye alınmadı',
   'A stored level is damaged and was left out': 'Saklanan bir bölüm bozuk, listeye alınmadı',
   Accent: 'Vurgu',
   Add: 'Ekle',

@@ -1,6 +1,6 @@
 // The rules every translation table keeps, as checks: each rule reads one entry (or the whole table) and
 // names what is wrong. Which rules bind a language, and its plural forms, stand in one table by code.
-import type { PluralForms, TranslationTable } from '../i18n';
+import type { PluralForms, TranslationTable } from './engine';
 import { KEYS, PLURAL_KEYS, keyGroup, type KeyGroup } from './keys';
 
 type Entry = string | PluralForms;

@@ -1,5 +1,5 @@
 // Simplified Chinese: game texts with full-width marks, creator and service texts with ASCII ones.
-import { I18N } from '../i18n';
+import { I18N } from './engine';
 
 I18N.add('zh-CN', {
   '(auto)': '(自动)',
@@ -14,6 +14,8 @@ I18N.add('zh-CN', {
     '朝你移动的锚环会把你甩得更远。先看蓝色幽灵，再过去。',
   'A round helmet and a suit made for falling with style.': '圆头盔，外加一套为潇洒坠落而生的宇航服。',
   'A saved level could not be read and was set aside: {name}': '一个已保存的关卡无法读取,已单独存放:“{name}”',
+  'A stored level has too much going on at once to be drawn and was left out':
+    '一个已保存的关卡同时发生的事情太多,无法绘制,已略去',
   'A stored level is damaged and was left out': '一个已存储的关卡已损坏,未被载入',
   Accent: '点缀色',
   Add: '添加',

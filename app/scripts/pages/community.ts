@@ -4,17 +4,17 @@ import '../ui/guard';
 import '../i18n/tables';
 import '../data/rooms';
 import { art, installArt } from '../art';
-import { startGame } from '../game';
-import { g } from '../gamestate';
+import { startGame } from '../play/game';
+import { g } from '../state/gamestate';
 import { GROUND_PICTURE, render } from '../view/gray';
-import { tr, trn } from '../i18n';
-import { ALL } from '../levellist';
+import { tr, trn } from '../i18n/engine';
+import { ALL } from '../state/levellist';
 import { ADDRESS, returnAddress } from '../platform/address';
 import { requestFonts } from '../platform/canvas';
 import { FRAMES } from '../platform/frames';
 import { setToastHandler, vaskLog } from '../platform/pagelog';
-import { RENDER } from '../renderer';
-import { startCore } from '../start';
+import { RENDER } from '../play/renderer';
+import { startCore } from '../play/start';
 import { addCode, copyCode, list, moveSelection, pickRow, remove, select } from '../editor/communitylist';
 import { FILTERS, SORTS } from '../editor/communityorder';
 import { autoPlayer, lockReleased, play, practiceKey, stop } from '../editor/communityplay';
@@ -23,6 +23,7 @@ import { readCommunity } from '../editor/communitystore';
 import { STORE_ASIDE } from '../editor/store';
 import { pageFrame } from '../editor/communityview';
 import { trPage } from '../editor/pagetext';
+import { SLICES } from '../editor/slices';
 import { connectFailsafe } from '../ui/failsafe';
 
 const $ = <T extends HTMLElement = HTMLElement>(id: string): T | null =>
@@ -159,6 +160,16 @@ function init(): void {
       ),
     );
   }
+  if (read.heavy > 0) {
+    vaskLog('community: left out ' + read.heavy + ' stored levels too heavy to draw');
+    toast(
+      trn(
+        'A stored level has too much going on at once to be drawn and was left out',
+        '{n} stored levels have too much going on at once to be drawn and were left out',
+        read.heavy,
+      ),
+    );
+  }
   wire();
   FRAMES.request(pageFrame);
 }
@@ -173,9 +184,9 @@ requestFonts(['800 18px "Mona Sans"', 'italic 800 18px "Mona Sans"', '600 24px "
 startGame('c');
 init();
 
-// Test hook for the browser tests: the game state, the page's state, the auto player a test feeds a run and
-// the gray box's ground picture; the page itself never reads it.
-const hook = { game: g, cm: CM, autoPlayer, ground: GROUND_PICTURE };
+// Test hook for the browser tests: the game state, the page's state, the auto player a test feeds a run, the
+// gray box's ground picture and the clock and turns long work is cut by; the page itself never reads it.
+const hook = { game: g, cm: CM, autoPlayer, ground: GROUND_PICTURE, slices: SLICES };
 // What the browser tests read of the community page, as one type they share.
 export type CommunityHook = typeof hook;
 

@@ -1,5 +1,22 @@
 // The page's window and document events that the game's input listens to, behind one record tests replace.
-import type { KeyEventLike, PointerEventLike } from '../gamestate';
+
+// A key event as the input and the front end read it.
+export interface KeyEventLike {
+  code: string;
+  key?: string;
+  shiftKey: boolean;
+  repeat: boolean;
+  preventDefault(): void;
+}
+
+export interface PointerEventLike {
+  button: number;
+  clientX: number;
+  clientY: number;
+  shiftKey: boolean;
+  target: unknown;
+  preventDefault(): void;
+}
 
 export interface MoveEventLike {
   clientX: number;

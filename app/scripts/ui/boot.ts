@@ -1,13 +1,13 @@
 // Start of the front end: set-up, font warm-up, the first showcase, the boot screen, and the quick start.
-import { isOpen } from '../levellist';
-import { loadIndex } from '../play';
-import { VIEWPORT } from '../camera';
+import { isOpen } from '../state/levellist';
+import { loadIndex } from '../play/play';
+import { VIEWPORT } from '../state/camera';
 import { warmArt } from '../art';
 import { HUD_FONT, HUD_MONO, setHudFonts } from '../view/hud';
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { ADDRESS, hasFlag } from '../platform/address';
 import { STORE } from '../platform/storage';
-import { SET, saveSettings } from '../settings';
+import { SET, saveSettings } from '../settings/settings';
 import { desktopBridge } from '../platform/desktop';
 import { el, make, mark, setText } from './dom';
 import { bindHoldStops } from './hold';

@@ -1,10 +1,10 @@
 // The level-clear stamp over the frozen level, the move on to the next level, and the end screen.
-import { g, type ClearResult } from '../gamestate';
-import { loadIndex } from '../play';
+import { g, type ClearResult } from '../state/gamestate';
+import { loadIndex } from '../play/play';
 import { fmtTime } from '../view/hud';
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { SEQUENCE } from '../sim/level';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import { el, mark, setHtml, setText, split } from './dom';
 import { setBackground } from './showcase';
 import { UI, heroDev, show, type ClearRecord, type MenuItem } from './state';

@@ -1,7 +1,7 @@
 // The credits: a slow roll of text blocks over the worlds behind the menus; the rope hooks each block.
-import type { KeyEventLike } from '../gamestate';
-import { tr } from '../i18n';
-import { keyLabel } from '../settings';
+import type { KeyEventLike } from '../state/gamestate';
+import { tr } from '../i18n/engine';
+import { keyLabel } from '../settings/settings';
 import { el, keysHint, make } from './dom';
 import { KEY_HOOKS, isModifier } from './keys';
 import { musicOn, sfx } from './sound';

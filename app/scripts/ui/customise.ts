@@ -1,8 +1,8 @@
 // The customise screen: character, outfit, accent and rope colour, with a live preview over any world's sky.
-import { g, type KeyEventLike } from '../gamestate';
+import { g, type KeyEventLike } from '../state/gamestate';
 import { ACCENTS, CHARACTERS, OUTFITS, ROPES, lookChar, HERO_PAL, lookChanged, type Swatch } from '../art';
-import { tr } from '../i18n';
-import { SET, keyLabel, saveSettings } from '../settings';
+import { tr } from '../i18n/engine';
+import { SET, keyLabel, saveSettings } from '../settings/settings';
 import { el, keysHint, make, mark, replay, split } from './dom';
 import { CU, previewStart } from './custpreview';
 import { KEY_HOOKS, type Role } from './keys';

@@ -1,7 +1,7 @@
 // Joins the crash screen, the report queue and the graphics-loss handling to the rest of a page once it has
 // loaded: translation, the page's own restart and resume point, and the game state for the diagnostics.
-import { tr } from '../i18n';
-import { PAGE } from '../page';
+import { tr } from '../i18n/engine';
+import { PAGE } from '../state/page';
 import { CRASH, fatalError } from './crash';
 import { GPU, gpuLost } from './gpulost';
 import { REPORTS, reportFlush, sendReport, type GameProbe, type RendererInfo } from './reports';

@@ -2,7 +2,7 @@
 // preset, and a third ends on the crash screen instead of reloading for ever.
 import { vaskLog } from '../platform/pagelog';
 import { STORE } from '../platform/storage';
-import { QUALITY, SET, saveSettings } from '../settings';
+import { QUALITY, SET, saveSettings } from '../settings/settings';
 import { fatalError, restartNow } from './crash';
 
 export const GPU_KEY = 'vask.gpulost';

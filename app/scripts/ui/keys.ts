@@ -1,8 +1,8 @@
 // Menu keys by role, what a key does on each screen, and the page events the menus listen to.
-import { g } from '../gamestate';
-import { releaseKeys } from '../input';
-import type { KeyEventLike } from '../gamestate';
-import { SET, saveSettings } from '../settings';
+import { g } from '../state/gamestate';
+import { releaseKeys } from '../state/input';
+import type { KeyEventLike } from '../state/gamestate';
+import { SET, saveSettings } from '../settings/settings';
 import { desktopBridge } from '../platform/desktop';
 import { FRAMES } from '../platform/frames';
 import { skipClear } from './clear';

@@ -1,12 +1,12 @@
 // The level select: one world's level nodes on a line, its header and totals, the level's details, world buttons.
-import { g } from '../gamestate';
-import { isOpen, unlockAll } from '../levellist';
+import { g } from '../state/gamestate';
+import { isOpen, unlockAll } from '../state/levellist';
 import { fmtTime } from '../view/hud';
-import { VIEWPORT } from '../camera';
+import { VIEWPORT } from '../state/camera';
 import { SEQUENCE } from '../sim/level';
-import { PROG, saveProgress } from '../progress';
-import { keyLabel } from '../settings';
-import { tr, trUpper } from '../i18n';
+import { PROG, saveProgress } from '../state/progress';
+import { keyLabel } from '../settings/settings';
+import { tr, trUpper } from '../i18n/engine';
 import { el, elDev, keysHint, make, mark, replay, setHtml, setText, split, swapAnim } from './dom';
 import { setBackground } from './showcase';
 import {

@@ -1,7 +1,7 @@
 // The front end's entry: wires the screens to one another and to the game loop's calls, and its frame work.
-import { FRONT } from '../frontend';
+import { FRONT } from '../state/frontend';
 import { setToastHandler } from '../platform/pagelog';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import { boot } from './boot';
 import { clearFrame, goEnd, levelClear } from './clear';
 import { el } from './dom';

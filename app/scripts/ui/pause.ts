@@ -1,10 +1,10 @@
 // The pause screen over a frozen level: its menu, the controls card, and resuming, restarting or leaving.
-import { g } from '../gamestate';
-import { ALL } from '../levellist';
-import { loadIndex } from '../play';
-import { tr } from '../i18n';
-import { releaseKeys, unlockPointer } from '../input';
-import { ACTIONS, SET, keyLabel, type ActionId } from '../settings';
+import { g } from '../state/gamestate';
+import { ALL } from '../state/levellist';
+import { loadIndex } from '../play/play';
+import { tr } from '../i18n/engine';
+import { releaseKeys, unlockPointer } from '../state/input';
+import { ACTIONS, SET, keyLabel, type ActionId } from '../settings/settings';
 import { el, keyCap, keysHint, make, setText, split } from './dom';
 import { setBackground } from './showcase';
 import {

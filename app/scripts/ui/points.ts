@@ -1,5 +1,5 @@
 // Where the menu rope bites an element and where its trolley stands, and the level strip's line of nodes.
-import { isOpen } from '../levellist';
+import { isOpen } from '../state/levellist';
 import { SEQUENCE } from '../sim/level';
 import { el } from './dom';
 

@@ -1,6 +1,6 @@
 // Automatic quality: steps the video preset down, High to Medium to Low, while frames stay slow.
-import { tr } from '../i18n';
-import { QUALITY, SET, qualityName, saveSettings } from '../settings';
+import { tr } from '../i18n/engine';
+import { QUALITY, SET, qualityName, saveSettings } from '../settings/settings';
 
 export const AQ_WAIT = 240;
 const WINDOW = 120;

@@ -1,8 +1,8 @@
 // The report form: a kind, a message, the paused frame as an optional picture, queued for the shell.
-import type { KeyEventLike } from '../gamestate';
-import { tr } from '../i18n';
+import type { KeyEventLike } from '../state/gamestate';
+import { tr } from '../i18n/engine';
 import { vaskLog } from '../platform/pagelog';
-import { keyLabel } from '../settings';
+import { keyLabel } from '../settings/settings';
 import { el, keysHint, make, mark, split } from './dom';
 import { KEY_HOOKS } from './keys';
 import { queueReport, type ReportKind, type ReportOutcome } from './reports';

@@ -1,12 +1,12 @@
 // Bug reports: the record with its diagnostics, the stored queue, and delivery through the desktop shell.
 import { pageFile } from '../platform/address';
 import { desktopBridge } from '../platform/desktop';
-import { I18N } from '../i18n';
+import { I18N } from '../i18n/engine';
 import { LOG, cutText } from '../platform/pagelog';
 import { SCREEN } from '../platform/canvas';
 import { STORE } from '../platform/storage';
-import { PROG } from '../progress';
-import { SET, qualityName } from '../settings';
+import { PROG } from '../state/progress';
+import { SET, qualityName } from '../settings/settings';
 
 export const REPORT_KEY = 'vask.reports.v1';
 export const REPORT_MAX_QUEUE = 10;

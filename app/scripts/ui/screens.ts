@@ -1,8 +1,8 @@
 // The screens that register themselves with the menus (settings, report, credits, customise), and the
 // front end's per-frame work they add: the customise preview, the credits roll and automatic quality.
-import { g } from '../gamestate';
-import { resize } from '../input';
-import { SET } from '../settings';
+import { g } from '../state/gamestate';
+import { resize } from '../state/input';
+import { SET } from '../settings/settings';
 import { POINTER } from '../platform/pointer';
 import { AQ, qualityNotice, qualityStep } from './quality';
 import { creditsFrame, installCredits } from './credits';

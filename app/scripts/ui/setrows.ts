@@ -1,5 +1,5 @@
 // The settings screen's rows: what each tab lists, how a value is written, and how a row steps.
-import { I18N, tr } from '../i18n';
+import { I18N, tr } from '../i18n/engine';
 import {
   ACTIONS,
   QUALITY,
@@ -9,7 +9,7 @@ import {
   SET,
   qualityName,
   type ActionId,
-} from '../settings';
+} from '../settings/settings';
 import { desktopBridge } from '../platform/desktop';
 
 export type RowType = 'head' | 'toggle' | 'slider' | 'choice' | 'bind' | 'hold' | 'button';

@@ -1,9 +1,9 @@
 // The settings screen: tabs of rows over the saved settings, key rebinding, the erase hold and fullscreen.
-import { resize } from '../input';
-import { g, type KeyEventLike } from '../gamestate';
-import { I18N, tr } from '../i18n';
-import { DEFAULT_BINDS, QUALITY, SET, keyLabel, saveSettings, type ActionId } from '../settings';
-import { defaultProgress, forgetBests, PROG, saveProgress } from '../progress';
+import { resize } from '../state/input';
+import { g, type KeyEventLike } from '../state/gamestate';
+import { I18N, tr } from '../i18n/engine';
+import { DEFAULT_BINDS, QUALITY, SET, keyLabel, saveSettings, type ActionId } from '../settings/settings';
+import { defaultProgress, forgetBests, PROG, saveProgress } from '../state/progress';
 import { FRAMES } from '../platform/frames';
 import { setFullscreen, warmFonts } from './boot';
 import { el, keyCap, keysHint, make, mark, replay, setText, split } from './dom';

@@ -1,7 +1,7 @@
 // The recorded run behind the menus: which world's run plays, one background change at a time, the reel.
 import { ATTRACT, DEMOS } from '../data/demos';
-import { g } from '../gamestate';
-import { loadAttract } from '../ghost';
+import { g } from '../state/gamestate';
+import { loadAttract } from '../play/ghost';
 import { UI, pausedFrame } from './state';
 import { TFX, tfxBusy, transition, type TransitionOptions } from './transition';
 import { WORLDS } from './worlds';

@@ -1,7 +1,7 @@
 // Sound and music: the audio graph with its compressor, reverb and echo line, the interface sounds by name,
 // and the menu music's chord scheduler. Volumes are the squares of the player's settings.
-import { PAGE } from '../page';
-import { SET } from '../settings';
+import { PAGE } from '../state/page';
+import { SET } from '../settings/settings';
 import { SND, noiseBuffer, playSound, sndGain, sndImpulse, sndTone } from './voices';
 
 // Seconds of one chord; the song repeats its four chords.

@@ -1,8 +1,8 @@
 // The menu state record `UI`, the route table between screens, screen switching and the message line.
-import { g, type Camera, type GhostState, type KeyEventLike, type LoopSim } from '../gamestate';
-import { VIEWPORT } from '../camera';
-import { lockPointer, unlockPointer } from '../input';
-import type { UiHooks } from '../frontend';
+import { g, type Camera, type GhostState, type KeyEventLike, type LoopSim } from '../state/gamestate';
+import { VIEWPORT } from '../state/camera';
+import { lockPointer, unlockPointer } from '../state/input';
+import type { UiHooks } from '../state/frontend';
 import { ADDRESS, restartAddress } from '../platform/address';
 import { centerX, centerY } from '../sim/sim';
 import { el, mark } from './dom';

@@ -1,5 +1,5 @@
 // Text for the menus' markup: escaping, translated texts with emphasised values, counts and world labels.
-import { tr, trn } from '../i18n';
+import { tr, trn } from '../i18n/engine';
 
 // A fragment of the game's own markup; every other value put into a text is escaped.
 export interface Markup {

@@ -1,13 +1,13 @@
 // The title screen, the menu list the title, pause and end screens share, and starting a level from a menu.
-import { g } from '../gamestate';
-import { ALL, isOpen } from '../levellist';
-import { loadIndex } from '../play';
-import { VIEWPORT } from '../camera';
-import { tr, trn } from '../i18n';
-import { keyLabel } from '../settings';
+import { g } from '../state/gamestate';
+import { ALL, isOpen } from '../state/levellist';
+import { loadIndex } from '../play/play';
+import { VIEWPORT } from '../state/camera';
+import { tr, trn } from '../i18n/engine';
+import { keyLabel } from '../settings/settings';
 import { SEQUENCE } from '../sim/level';
 import { ADDRESS, pageFile } from '../platform/address';
-import { PROG } from '../progress';
+import { PROG } from '../state/progress';
 import { desktopBridge } from '../platform/desktop';
 import { el, elDev, keysHint, make, mark, setHtml, setText, swapAnim } from './dom';
 import { GO, UI, pausedCanvas, pausedFrame, show, toast, type MenuItem, type MenuKey } from './state';

@@ -1,10 +1,10 @@
 // Scene changes: capture, cover while the next scene loads with the game clock held, reveal, and a queue.
 // Effects draw on the GPU canvas `tfx`; without one every run is a plain cut with the same phases and hold.
 import { art } from '../art';
-import { g } from '../gamestate';
-import { PAGE } from '../page';
-import { SURFACE } from '../loop';
-import { VIEWPORT } from '../camera';
+import { g } from '../state/gamestate';
+import { PAGE } from '../state/page';
+import { SURFACE } from '../play/loop';
+import { VIEWPORT } from '../state/camera';
 import { buildTfx, drawTfx, tfxContext, uploadTfx, type TfxGpu, type TfxUniforms } from './tfxgl';
 
 export type Point = [number, number];

@@ -1,6 +1,6 @@
 // The title's update item, following the desktop shell's update state.
 import { desktopBridge } from '../platform/desktop';
-import { tr } from '../i18n';
+import { tr } from '../i18n/engine';
 import { el } from './dom';
 import { UI, toast, type MenuItem, type UpdateState } from './state';
 import { sfx } from './sound';

@@ -1,9 +1,9 @@
 // The worlds the menus know, and what the menus ask of the play order and the progress.
-import { ALL } from '../levellist';
-import { tr } from '../i18n';
+import { ALL } from '../state/levellist';
+import { tr } from '../i18n/engine';
 import type { WorldGroup } from '../sim/groups';
 import { SEQUENCE } from '../sim/level';
-import { PROG } from '../progress';
+import { PROG } from '../state/progress';
 
 export interface World {
   group: 'Tutorial' | WorldGroup;

@@ -1,9 +1,9 @@
 // The drawn frame: notes taken before each step, settling, and the blend of the last two steps into a view.
 // The simulations are only read here; the view is one record per frame that every renderer draws from.
 import { ringState } from '../sim/elements';
-import type { FrameView, GameState, LoopSim, SimView } from '../gamestate';
+import type { FrameView, GameState, LoopSim, SimView } from '../state/gamestate';
 import { PH, PW, DT } from '../sim/tuning';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 
 export function notePrev(sim: LoopSim): void {
   const h = sim.hook;

@@ -1,10 +1,10 @@
 // Gray-box renderer: flat-colour tiles, elements, ghost, aim guide and player, then the HUD and crosshair.
 import { laserOn, ringState, sawState, turretCharge, windOn } from '../sim/elements';
-import { VIEWPORT } from '../camera';
+import { VIEWPORT } from '../state/camera';
 import { blendSim, showGhost, simView } from './frameview';
-import type { FrameView, GameState, SimView } from '../gamestate';
+import type { FrameView, GameState, SimView } from '../state/gamestate';
 import { HUD_GRAY, drawCrosshair, drawHud } from './hud';
-import { mouseWorld } from '../input';
+import { mouseWorld } from '../state/input';
 import {
   BOUNCE,
   CRUMBLE,
@@ -19,7 +19,7 @@ import {
   type BuiltLevel,
 } from '../sim/level';
 import { raycast } from '../sim/rope';
-import { SET } from '../settings';
+import { SET } from '../settings/settings';
 import { BROKEN, SHAKING, type SimState } from '../sim/sim';
 import { PH, PW, RING_RADIUS, ROPE_MAX, T } from '../sim/tuning';
 import {
@@ -32,7 +32,8 @@ import {
   type ViewBox,
 } from './cull';
 import { firstRun, rowRuns } from './runs';
-import { ARTIO, type ArtSurface } from '../platform/artio';
+import type { ArtSurface } from '../platform/artio';
+import { drawKept } from './kept';
 
 const GROUND = '#1c1d20';
 const GRID = '#26272b';
@@ -158,31 +159,11 @@ export const GROUND_PICTURE = {
   cw: 0,
   ch: 0,
   ready: false,
-  // The platform has no offscreen surface: the ground is painted on every frame.
   none: false,
 };
 
-// The picture's context at w × h, or null where the platform has no offscreen surface.
-function pictureContext(w: number, h: number): CanvasRenderingContext2D | null {
-  const k = GROUND_PICTURE;
-  if (k.none) return null;
-  try {
-    if (!k.surface) k.surface = ARTIO.canvas(w, h);
-  } catch {
-    k.none = true;
-    return null;
-  }
-  if (k.surface.width !== w || k.surface.height !== h) {
-    k.surface.width = w;
-    k.surface.height = h;
-  }
-  return k.surface.getContext('2d');
-}
-
-// The ground and its grid depend only on the view and the level. A view the last frame had too copies them
-// from one picture, painted once: the ground is opaque, so a copy at whole pixels leaves every pixel as painting
-// both again would, and a large level zoomed out has a thousand hairlines a frame. A moving view paints them as
-// they are, since a picture painted for one frame only would cost more.
+// The ground and its grid depend only on the view and the level, so a still view copies them from one picture
+// (a large level zoomed out has a thousand hairlines a frame).
 function drawGround(
   ctx: CanvasRenderingContext2D,
   L: BuiltLevel,
@@ -193,29 +174,21 @@ function drawGround(
   ch: number,
 ): void {
   const k = GROUND_PICTURE;
-  if (k.L !== L || k.s !== s || k.camX !== camX || k.camY !== camY || k.cw !== cw || k.ch !== ch) {
+  const changed = k.L !== L || k.s !== s || k.camX !== camX || k.camY !== camY || k.cw !== cw || k.ch !== ch;
+  if (changed) {
     k.L = L;
     k.s = s;
     k.camX = camX;
     k.camY = camY;
     k.cw = cw;
     k.ch = ch;
-    k.ready = false;
-    paintGround(ctx, camX, camY, s, cw, ch);
-    return;
   }
-  if (!k.ready) {
-    const pic = pictureContext(Math.max(1, cw), Math.max(1, ch));
-    if (!pic) {
-      paintGround(ctx, camX, camY, s, cw, ch);
-      return;
-    }
-    pic.globalAlpha = 1;
-    pic.globalCompositeOperation = 'source-over';
-    paintGround(pic, camX, camY, s, cw, ch);
-    k.ready = true;
-  }
-  ctx.drawImage(k.surface as CanvasImageSource, 0, 0);
+  drawKept(ctx, k, changed, cw, ch, paintKeptGround, k);
+}
+
+function paintKeptGround(ctx: CanvasRenderingContext2D, k: typeof GROUND_PICTURE): boolean {
+  paintGround(ctx, k.camX, k.camY, k.s, k.cw, k.ch);
+  return true;
 }
 
 function paintGround(

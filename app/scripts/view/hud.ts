@@ -1,12 +1,12 @@
 // Heads-up display: room label and hint keycaps, timer with best and split, altitude, speed readings, crosshair.
-import { VIEWPORT } from '../camera';
-import type { FrameView, GameState } from '../gamestate';
-import { I18N, tr, trUpper } from '../i18n';
-import { mouseSX, mouseSY } from '../input';
+import { VIEWPORT } from '../state/camera';
+import type { FrameView, GameState } from '../state/gamestate';
+import { I18N, tr, trUpper } from '../i18n/engine';
+import { mouseSX, mouseSY } from '../state/input';
 import { CUSTOM_ID, SEQUENCE, type LevelFacts } from '../sim/level';
 import type { SimState } from '../sim/sim';
 import { FRAMES } from '../platform/frames';
-import { SET, hintParts } from '../settings';
+import { SET, hintParts } from '../settings/settings';
 import { PH, T } from '../sim/tuning';
 
 export interface HudStyle {

@@ -10,8 +10,8 @@ import {
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Camera } from '../../../app/scripts/art/themes';
-import { PAGE } from '../../../app/scripts/page';
-import { SET } from '../../../app/scripts/settings';
+import { PAGE } from '../../../app/scripts/state/page';
+import { SET } from '../../../app/scripts/settings/settings';
 import { sim } from '../../fixtures/sim';
 import { recordingSurface } from '../../fixtures/surface';
 

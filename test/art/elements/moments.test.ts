@@ -13,7 +13,7 @@ import {
 } from '../../../app/scripts/art/elements/moments';
 import { fxLevel, fxUpdate, playerRig } from '../../../app/scripts/art/effects/effects';
 import type { Camera, Theme } from '../../../app/scripts/art/themes';
-import type { GameState } from '../../../app/scripts/gamestate';
+import type { GameState } from '../../../app/scripts/state/gamestate';
 import { placedGame } from '../../../app/scripts/art/engine/placed';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { SOLID, SMOOTH, type BuiltLevel } from '../../../app/scripts/sim/level';
 import {
+  CHUNK_PAD,
   MAX_CHUNKS,
   MAX_CHUNK_AREA,
   MIN_CHUNK_DEVICE,
@@ -13,7 +14,9 @@ import {
   chunksClearIn,
   clearChunks,
   drawChunks,
+  drawUnderArt,
 } from '../../../app/scripts/art/engine/chunks';
+import { newCanvas } from '../../../app/scripts/art/kit/toolkit';
 import { fillTileMask, paintMaterial } from '../../../app/scripts/art/kit/material';
 import { art } from '../../../app/scripts/art/state';
 import type { Camera, ChunkInfo, Theme } from '../../../app/scripts/art/themes';
@@ -54,6 +57,30 @@ function camAt(x0: number, y0: number, s: number, cw = 1280, ch = 720): Camera {
   } as Camera;
 }
 
+// The test theme with its chunks reading back, in every pixel of the surface, the alpha px(x, y) (colour white).
+function readingBack(px: (x: number, y: number) => number): Theme {
+  return {
+    name: 'read',
+    paintChunk: (c: CanvasRenderingContext2D, info: ChunkInfo) => {
+      theme.paintChunk(c, info);
+      (c as unknown as Record<string, unknown>).getImageData = (
+        x0: number,
+        y0: number,
+        w: number,
+        h: number,
+      ) => {
+        const data = new Uint8ClampedArray(4 * w * h);
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
+            const a = px(x0 + x, y0 + y);
+            if (a > 0) data.set([255, 255, 255, a], 4 * (y * w + x));
+          }
+        return { data, width: w, height: h };
+      };
+    },
+  } as unknown as Theme;
+}
+
 beforeEach(() => {
   clearChunks();
   painted.length = 0;
@@ -79,6 +106,18 @@ describe('chunk placement', () => {
   it('a chunk paints 18 tiles a side with a margin of one', () => {
     const i = chunkInfo(-1, 2, 1);
     expect([i.tx0, i.ty0, i.tx1, i.ty1]).toEqual([-17, 31, 0, 48]);
+  });
+
+  // The look paints past the chunk on every side, so no edge of its surface cuts a shape where it shows; the
+  // world-to-chunk mapping and the tile range stay those of the chunk.
+  it.each([1, 1.37, 2.5])('at scale %s the look paints a padded surface around the chunk', (s) => {
+    const seen: ChunkInfo[] = [];
+    art.theme = { name: 'seen', paintChunk: (_c: unknown, i: ChunkInfo) => seen.push(i) } as unknown as Theme;
+    const c = chunkCanvas(2, 1, s);
+    const own = chunkInfo(2, 1, s);
+    const P = CHUNK_PAD;
+    expect([c.width, c.height]).toEqual([own.w + 2 * P, own.h + 2 * P]);
+    expect(seen).toEqual([{ ...own, X0: own.X0 - P, Y0: own.Y0 - P, w: c.width, h: c.height }]);
   });
 });
 
@@ -107,14 +146,73 @@ describe('the chunk cache', () => {
   });
 });
 
+// Chunks read back once painted: only their inked parts are drawn, and a picture laid under the level art only
+// where they are not opaque, in rectangles of 32 px cells (merged down the rows), the chunk at CHUNK_PAD in.
+describe('the level art drawn and laid over by its read-back cover', () => {
+  const P = CHUNK_PAD;
+  const sky = newCanvas(1280, 720);
+  // The draws of `img` landing in chunk (0, 0), which lies at (0, 0) of the view.
+  const inFirst = (log: string[], img: string) =>
+    log.filter((l) => {
+      const a = l.slice(l.indexOf('(') + 1, -1).split(',');
+      return a[0] === img && Number(a[5]) < 512 && Number(a[6]) < 512;
+    });
+  const piece = (img: string, sx: number, sy: number, w: number, h: number, x: number, y: number) =>
+    `drawImage(${img},${sx},${sy},${w},${h},${x},${y},${w},${h})`;
+  const C = `surface${512 + 2 * P}x${512 + 2 * P}`;
+  const S = 'surface1280x720';
+  it.each([
+    ['clear', () => 0, [], null],
+    ['opaque', () => 255, [piece(C, P, P, 512, 512, 0, 0)], []],
+    // Clear above the chunk's row 100, opaque below: cell row 3 (rows 96..127) is partly inked.
+    [
+      'opaque from its row 100 down',
+      (_x: number, y: number) => (y >= P + 100 ? 255 : 0),
+      [piece(C, P, P + 96, 512, 416, 0, 96)],
+      [piece(S, 0, 0, 512, 128, 0, 0)],
+    ],
+    // One see-through pixel leaves its cell open, and only that cell.
+    [
+      'opaque but for one pixel',
+      (x: number, y: number) => (x === P + 40 && y === P + 200 ? 128 : 255),
+      [piece(C, P, P, 512, 512, 0, 0)],
+      [piece(S, 32, 192, 32, 32, 32, 192)],
+    ],
+  ] as const)('a chunk read back %s', (_name, px, chunk, under) => {
+    art.theme = readingBack(px);
+    const cam = camAt(0, 0, 1);
+    drawChunks(recordingSurface().ctx, cam);
+    const s = recordingSurface();
+    const laid = drawUnderArt(s.ctx, sky, cam);
+    drawChunks(s.ctx, cam);
+    expect(inFirst(s.log, C)).toEqual(chunk);
+    // Laid in pieces only where some chunk in view is opaque: else the caller lays the picture whole.
+    expect(laid).toBe(under !== null);
+    if (under) expect(inFirst(s.log, S)).toEqual(under);
+  });
+
+  it('lays nothing while a chunk in view is not painted yet', () => {
+    art.theme = readingBack(() => 255);
+    const s = recordingSurface();
+    expect(drawUnderArt(s.ctx, sky, camAt(0, 0, 1))).toBe(false);
+    expect(s.log).toEqual([]);
+  });
+});
+
 describe('drawChunks', () => {
   it('draws every chunk in view at its own device place and leaves the identity transform', () => {
+    art.theme = readingBack(() => 255);
     const s = recordingSurface();
     drawChunks(s.ctx, camAt(100, 50, 1.5));
     const draws = s.log.filter((l) => l.startsWith('drawImage('));
     // View 853 × 480 world px from (100, 50): chunk columns 0..1, rows 0..1.
     expect(draws.length).toBe(4);
-    expect(draws[1]).toBe(`drawImage(surface${chunkEdge(2, 1.5) - chunkEdge(1, 1.5)}x768,618,-75)`);
+    // The chunk's own area of its padded surface, at its own size.
+    const w = chunkEdge(2, 1.5) - chunkEdge(1, 1.5);
+    const P = CHUNK_PAD;
+    expect(draws[1]).toBe(
+      `drawImage(surface${w + 2 * P}x${768 + 2 * P},${P},${P},${w},768,618,-75,${w},768)`,
+    );
     expect(s.log[0]).toBe('setTransform(1,0,0,1,0,0)');
     expect(art.painted).toBe(4);
   });
@@ -318,7 +416,8 @@ describe('a level entered under a cover', () => {
 });
 
 describe('whether the level art is clear in boxes of the view', () => {
-  // Chunk (0, 0) holds one inked pixel, at (100, 50) of its surface; every read back is counted.
+  // Chunk (0, 0) holds one inked pixel, at its own pixel (100, 50) (CHUNK_PAD further in on its padded
+  // surface); every read back is counted.
   let reads = 0;
   const inkAt = [100, 50];
   const inkedTheme = {
@@ -333,7 +432,7 @@ describe('whether the level art is clear in boxes of the view', () => {
       ) => {
         reads++;
         const data = new Uint8ClampedArray(4 * bw * bh);
-        const [ix, iy] = [inkAt[0] - x, inkAt[1] - y];
+        const [ix, iy] = [inkAt[0] + CHUNK_PAD - x, inkAt[1] + CHUNK_PAD - y];
         if (ix >= 0 && iy >= 0 && ix < bw && iy < bh)
           data.fill(255, 4 * (iy * bw + ix), 4 * (iy * bw + ix) + 4);
         return { data, width: bw, height: bh };

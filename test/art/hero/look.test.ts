@@ -9,7 +9,7 @@ import {
   mixHex,
 } from '../../../app/scripts/art/hero/pal';
 import { CROSSHAIR } from '../../../app/scripts/view/hud';
-import { DEFAULT_SETTINGS, SET } from '../../../app/scripts/settings';
+import { DEFAULT_SETTINGS, SET } from '../../../app/scripts/settings/settings';
 
 // A world look with a weather jacket, its own rope light, dust, rim and outline.
 const WEATHER = {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SOLID, SMOOTH } from '../../../app/scripts/sim/level';
 import {
   edgeGlow,
+  edgeLights,
   edgeLine,
   edgeRuns,
   groundBelow,
@@ -201,6 +202,26 @@ describe('edge glows and lines', () => {
     expect(s.log).toContain('fillRect(0,64,96,6)');
   });
 
+  // A bar of four tiles in air, row 1, columns 1 to 4: each side's glow is bright on its face and gone 6 px inside.
+  it.each([
+    ['top', 'createLinearGradient(0,32,0,38)', 'fillRect(32,32,128,6)'],
+    ['bottom', 'createLinearGradient(0,64,0,58)', 'fillRect(32,58,128,6)'],
+    ['left', 'createLinearGradient(32,0,38,0)', 'fillRect(32,32,6,32)'],
+    ['right', 'createLinearGradient(160,0,154,0)', 'fillRect(154,32,6,32)'],
+  ] as const)("a '%s' glow fades inward from its face", (side, gradient, fill) => {
+    const s = recordingSurface();
+    const b = edgeRuns(textRoom(['......', '.####.', '......']), solid, 0, 0, 5, 2);
+    edgeGlow(s.ctx, b[side], side, 6, [255, 200, 100], 0.5);
+    const made = s.log.find((l) => l.startsWith('createLinearGradient('))!;
+    const id = made.split('=')[1];
+    expect([made, ...s.log.filter((l) => l.startsWith(`${id}.stop(`) || l.startsWith('fillRect('))]).toEqual([
+      `${gradient}=${id}`,
+      `${id}.stop(0,rgba(255,200,100,0.5))`,
+      `${id}.stop(1,rgba(255,200,100,0))`,
+      fill,
+    ]);
+  });
+
   it("a 'top' line bands the diagonal extended by its width at both ends", () => {
     const s = recordingSurface();
     edgeLine(s.ctx, e.top, 'top', 2, [255, 255, 255], 1, 1);
@@ -222,5 +243,22 @@ describe('edge glows and lines', () => {
     const runs = side === 'bottom' ? b.bottom : side === 'left' ? b.left : b.right;
     edgeLine(s.ctx, runs, side as 'bottom', 2, [0, 0, 0], 1, 1);
     expect(s.log).toContain(call);
+  });
+});
+
+describe('edge lights', () => {
+  it("draws a material's strokes in the order listed, each on its own side, a line with no inset on the face", () => {
+    const s = recordingSurface();
+    const e = edgeRuns(textRoom(['......', '.####.', '......']), solid, 0, 0, 5, 2);
+    edgeLights(s.ctx, e, [
+      ['line', 'left', 2, [0, 0, 0], 1, 1],
+      ['glow', 'top', 6, [255, 200, 100], 0.5],
+      ['line', 'right', 1.5, [0, 0, 0], 1],
+    ]);
+    expect(s.log.filter((l) => l.startsWith('fillRect('))).toEqual([
+      'fillRect(33,32,2,32)',
+      'fillRect(32,32,128,6)',
+      'fillRect(158.5,32,1.5,32)',
+    ]);
   });
 });

@@ -77,21 +77,25 @@ describe('drawing round hidden spans', () => {
   it.each([
     [
       0,
+      4,
       [
         'drawImage(img,0,0,10,4,0,3,10,4)',
         'drawImage(img,20,0,20,4,20,3,20,4)',
         'drawImage(img,50,0,10,4,50,3,10,4)',
       ],
     ],
-    [60, ['drawImage(img,60,3)']],
-    [12, ['drawImage(img,8,0,20,4,20,3,20,4)', 'drawImage(img,38,0,22,4,50,3,22,4)']],
-  ])('copies an image at %s only outside them, unscaled', (x, want) => {
+    [60, 4, ['drawImage(img,60,3)']],
+    [12, 4, ['drawImage(img,8,0,20,4,20,3,20,4)', 'drawImage(img,38,0,22,4,50,3,22,4)']],
+    [60, 2, ['drawImage(img,0,0,60,2,60,3,60,2)']],
+    [12, 2, ['drawImage(img,8,0,20,2,20,3,20,2)', 'drawImage(img,38,0,22,2,50,3,22,2)']],
+    [12, 0, []],
+  ])('copies an image at %s only outside them, unscaled, its top %s rows', (x, rows, want) => {
     const c = recordingSurface(100, 10);
     const img = { width: 60, height: 4, toString: () => 'img' } as unknown as CanvasImageSource & {
       width: number;
       height: number;
     };
-    blitOpen(c.ctx, img, x, 3, spans);
+    blitOpen(c.ctx, img, x, 3, spans, rows);
     expect(c.log).toEqual(want);
   });
 

@@ -1,8 +1,18 @@
-// The look kit: hazard classing with a look's own base test and lone fallback, and the tagged ambient top-up.
+// The look kit: hazard classing with a look's own base test and lone fallback, stacked hazards, goal beams,
+// and the tagged ambient top-up.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SMOOTH, SOLID } from '../../../app/scripts/sim/level';
-import { classHazards, countTagged, hazardDir, topUpAmbient } from '../../../app/scripts/art/kit/looks';
+import { AIR, SMOOTH, SOLID } from '../../../app/scripts/sim/level';
+import {
+  beamAcross,
+  classHazards,
+  countTagged,
+  hazardDir,
+  stackedHazardDir,
+  topUpAmbient,
+  type StackNames,
+} from '../../../app/scripts/art/kit/looks';
 import { emit, fx } from '../../../app/scripts/art/kit/particles';
+import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
 
 const solid = (code: number) => code === SOLID;
@@ -32,6 +42,52 @@ describe('hazard classing', () => {
       [1, 1, 'down'],
       [3, 1, 'up'],
       [0, 2, 'block'],
+    ]);
+  });
+});
+
+describe('stacked hazards', () => {
+  const NAMES: StackNames<string> = { tipUp: 'tipUp', tipDown: 'tipDown', col: 'col', lone: 'lone' };
+  const WALLED: StackNames<string> = { ...NAMES, walled: 'walled' };
+  // The tile classed is always the one at (1, 1).
+  it.each([
+    ['against a wall on its right', ['.^.', '.^#', '.^.'], NAMES, 'left'],
+    ['against a wall on its left', ['.^.', '#^.', '.^.'], NAMES, 'right'],
+    ['between two walls, a look that draws that apart', ['.^.', '#^#', '.^.'], WALLED, 'walled'],
+    ['between two walls, a look that does not', ['.^.', '#^#', '.^.'], NAMES, 'col'],
+    ['free, at the top of its stack', ['...', '.^.', '.^.'], NAMES, 'tipUp'],
+    ['free, at the bottom of its stack', ['.^.', '.^.', '...'], NAMES, 'tipDown'],
+    ['free, capped by rock above', ['.#.', '.^.', '.^.'], NAMES, 'col'],
+    ['free, inside its stack', ['.^.', '.^.', '.^.'], NAMES, 'col'],
+    ['alone on a base', ['...', '.^.', '.#.'], NAMES, 'up'],
+    ['alone with no base beside it', ['...', '.^.', '...'], NAMES, 'lone'],
+  ])('a hazard %s is %s', (_what, rows, names, dir) => {
+    expect(stackedHazardDir(textRoom(rows), 1, 1, solid, names)).toBe(dir);
+  });
+
+  it("ends a stack only where the look's end test says so", () => {
+    const L = textRoom(['.b.', '.^.', '.^.']);
+    expect(stackedHazardDir(L, 1, 1, solid, NAMES)).toBe('tipUp');
+    expect(stackedHazardDir(L, 1, 1, solid, NAMES, (c) => c === AIR)).toBe('col');
+  });
+});
+
+describe('goal beams', () => {
+  it('mirrors the stops from the edge in to the core back out, each alpha times strength and beat', () => {
+    const s = recordingSurface();
+    const stops = [
+      [0, [10, 20, 30], 0],
+      [0.3, [40, 50, 60], 0.5],
+      [0.5, [250, 250, 250], 1],
+    ] as const;
+    beamAcross(s.ctx, 100, 140, stops, 0.5, 0.5);
+    expect(s.log).toEqual([
+      'createLinearGradient(100,0,140,0)=createLinearGradient#0',
+      'createLinearGradient#0.stop(0,rgba(10,20,30,0))',
+      'createLinearGradient#0.stop(0.3,rgba(40,50,60,0.125))',
+      'createLinearGradient#0.stop(0.5,rgba(250,250,250,0.25))',
+      'createLinearGradient#0.stop(0.7,rgba(40,50,60,0.125))',
+      'createLinearGradient#0.stop(1,rgba(10,20,30,0))',
     ]);
   });
 });

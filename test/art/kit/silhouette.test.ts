@@ -1,13 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { art } from '../../../app/scripts/art/state';
+import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import {
   STRIP_PIECE,
   drawSilhouette,
+  silhouetteCover,
   silhouetteStrip,
   type SilhouetteLayer,
 } from '../../../app/scripts/art/kit/silhouette';
+import { useArtIO } from '../../../app/scripts/platform/artio';
 import type { Camera } from '../../../app/scripts/art/themes';
-import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
+import { fakeSurface, installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
 
@@ -51,6 +54,20 @@ describe('silhouette strips', () => {
     expect(c).not.toBe(b);
     art.L = textRoom(['....']);
     expect(silhouetteStrip(l, cam(1.5, 1280))).not.toBe(c);
+  });
+
+  it('is made again when the plain drawing is switched on and off, so its painter is compared plain', () => {
+    const l = layer();
+    const a = silhouetteStrip(l, cam(1));
+    PLAIN.on = true;
+    try {
+      const b = silhouetteStrip(l, cam(1));
+      expect(b).not.toBe(a);
+      expect(silhouetteStrip(l, cam(1))).toBe(b);
+    } finally {
+      PLAIN.on = false;
+    }
+    expect(silhouetteStrip(l, cam(1)).plain).toBe(false);
   });
 
   it('a 600-tile room at scale 3 is cut into pieces no canvas refuses', () => {
@@ -147,6 +164,34 @@ describe('drawSilhouette', () => {
     drawSilhouette(o.ctx, null, cam(1, 1280, 1000), layer({ open: true }), 400);
     expect(o.count('fillRect(')).toBe(0);
   });
+
+  // Strip at (-240, 150), 2360 × 310, its haze from row 459; the view's x 100 to 300 hidden by level art.
+  it.each([
+    [
+      'leaves the hidden span out of the strip and the haze',
+      Infinity,
+      [
+        'drawImage(surface2360x310,0,0,340,310,-240,150,340,310)',
+        'drawImage(surface2360x310,540,0,1820,310,300,150,1820,310)',
+        'fillRect(0,459,100,261)',
+        'fillRect(300,459,980,261)',
+      ],
+    ],
+    [
+      'copies only the rows above a nearer cover, round the hidden span',
+      400,
+      [
+        'drawImage(surface2360x310,0,0,340,250,-240,150,340,250)',
+        'drawImage(surface2360x310,540,0,1820,250,300,150,1820,250)',
+      ],
+    ],
+  ])('%s; the mask is drawn whole', (_, cover, want) => {
+    const s = recordingSurface();
+    const r = recordingSurface();
+    drawSilhouette(s.ctx, r.ctx, cam(1, 1280, 1000), layer(), 400, cover, [100, 300]);
+    expect(s.log.filter((e) => /^(drawImage|fillRect)\(/.test(e))).toEqual(want);
+    expect(r.log.find((e) => e.startsWith('drawImage('))).toBe('drawImage(surface590x78,-60,37.5)');
+  });
 });
 
 describe('strips of a level entered under a cover', () => {
@@ -170,5 +215,60 @@ describe('strips of a level entered under a cover', () => {
     frame();
     art.spread = false;
     expect(frame()).toEqual([3, 0]);
+  });
+});
+
+describe('a painted strip with an opaque foot', () => {
+  // Pieces whose pixels read back opaque from strip row `from` down, but for one see-through pixel at `hole`
+  // ([piece, row]); the strip is two pieces wide.
+  function readBack(from: number, hole: readonly [number, number] | null) {
+    let made = 0;
+    const old = useArtIO({
+      canvas: (w, h) => {
+        const s = fakeSurface(w, h);
+        const piece = made++ >> 1;
+        const ctx = s.rec.ctx as unknown as Record<string | symbol, unknown>;
+        const read = new Proxy(ctx, {
+          get: (t, k) =>
+            k !== 'getImageData'
+              ? t[k]
+              : (_x: number, y: number, rw: number, rh: number) => {
+                  const data = new Uint8ClampedArray(rw * rh * 4);
+                  for (let r = 0; r < rh; r++)
+                    for (let c = 0; c < rw; c++) {
+                      const seeThrough = hole && hole[0] === piece && hole[1] === y + r && c === 5;
+                      data[4 * (r * rw + c) + 3] = y + r >= from && !seeThrough ? 255 : 0;
+                    }
+                  return { width: rw, height: rh, data };
+                },
+        });
+        s.getContext = (() => read) as unknown as typeof s.getContext;
+        return s;
+      },
+    });
+    return () => useArtIO(old);
+  }
+
+  it.each([
+    ['opaque from row 300 in both pieces', 300, null, 300],
+    ['a see-through pixel in the second piece on row 340', 300, [1, 340], 341],
+    ['a see-through pixel on the first piece on its last row', 300, [0, 389], 390],
+    ['opaque all the way up', 0, null, 0],
+    ['nothing opaque', Infinity, null, 390],
+  ] as const)('%s', (_, from, hole, solid) => {
+    art.L = textRoom(Array.from({ length: 25 }, () => '.'.repeat(200)));
+    const restore = readBack(from, hole);
+    const l = layer({ k: 0.9, maxH: 330, paint: () => {}, solidFoot: true });
+    const c = cam(1, 3000);
+    try {
+      const st = silhouetteStrip(l, c);
+      expect(st.pieces.length).toBe(2);
+      expect(st.h).toBe(390);
+      expect(st.solid).toBe(solid);
+      const cover = silhouetteCover(l, c, 500);
+      expect(cover).toBe(solid < st.h ? 500 - 330 + solid : Infinity);
+    } finally {
+      restore();
+    }
   });
 });

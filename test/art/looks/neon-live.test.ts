@@ -1,21 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { NEON_CITY, NEON_CORE } from '../../../app/scripts/art/looks/neon';
-import { reactorGlow } from '../../../app/scripts/art/looks/neon/background';
-import {
-  drawFogBand,
-  drawKoi,
-  drawRain,
-  drawTraffic,
-  makeRain,
-} from '../../../app/scripts/art/looks/neon/city';
-import { drawCables, rackCanvas } from '../../../app/scripts/art/looks/neon/core';
-import { drawCeilingLights, drawFog, front, stutters } from '../../../app/scripts/art/looks/neon/front';
-import { drawCheckpoints, drawGoal } from '../../../app/scripts/art/looks/neon/goal';
-import { drawHazards } from '../../../app/scripts/art/looks/neon/hazards';
-import type { Neon, RackRow, SkylineRow } from '../../../app/scripts/art/looks/neon/rows';
-import { neonLevel } from '../../../app/scripts/art/looks/neon/setup';
-import { building, drawSigns, paintWindows } from '../../../app/scripts/art/looks/neon/skyline';
-import { CITY, CORE } from '../../../app/scripts/art/looks/neon/variants';
+import { NEON_CITY, NEON_CORE, forTests } from '../../../app/scripts/art/looks/neon';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Strip } from '../../../app/scripts/art/kit/silhouette';
@@ -25,24 +9,43 @@ import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, lookCam, room } from './rig';
 
+const {
+  CITY,
+  CORE,
+  neonState,
+  neonLevel,
+  reactorGlow,
+  building,
+  paintWindows,
+  drawSigns,
+  drawFogBand,
+  drawKoi,
+  drawTraffic,
+  makeRain,
+  drawRain,
+  rackCanvas,
+  drawCables,
+  front,
+  drawFog,
+  drawCeilingLights,
+  stutters,
+  drawHazards,
+  drawCheckpoints,
+  drawGoal,
+} = forTests;
+type Neon = ReturnType<typeof neonState>;
+type Row = (typeof CITY.layers)[number];
+type SkylineRow = Extract<Row, { win: unknown }>;
+type RackRow = Extract<Row, { racks: true }>;
+
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 
 function neon(V = CITY, L = LOOK_ROOMS.open): Neon {
   art.L = L;
-  return {
-    V,
-    lv: neonLevel(L),
-    hz: null,
-    rainFar: null,
-    cloudSprite: null,
-    cloudScaled: null,
-    fogSprite: null,
-    globeFrames: null,
-    globeCore: null,
-    wash: null,
-    floorHaze: null,
-  };
+  const n = neonState(V);
+  n.lv = neonLevel(L);
+  return n;
 }
 
 const skyline = (i: number) => CITY.layers.filter((l) => 'win' in l)[i] as SkylineRow;

@@ -4,13 +4,8 @@ import { fx } from '../../../app/scripts/art/kit/particles';
 import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
-import '../../../app/scripts/art/looks/summit';
-import { LAYERS, layerBase, shootingStar } from '../../../app/scripts/art/looks/summit/backdrop';
-import { spriteFor } from '../../../app/scripts/art/looks/summit/crystals';
-import { ambient, glintFlash, SNOW_COUNT, SNOW_TAG } from '../../../app/scripts/art/looks/summit/front';
-import { classCrystals, summit, summitLevel } from '../../../app/scripts/art/looks/summit/level';
-import { flagSag, flagSwing } from '../../../app/scripts/art/looks/summit/markers';
-import { extra, horizonDev, light, wind } from '../../../app/scripts/art/looks/summit/sky';
+import type { Camera, Light, SceneView } from '../../../app/scripts/art/themes';
+import { forTests } from '../../../app/scripts/art/looks/summit';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, lookCam, room } from './rig';
@@ -18,6 +13,26 @@ import { LOOK_ROOMS, lookCam, room } from './rig';
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 const SUMMIT = THEMES.get('World 10')!;
+const {
+  LAYERS,
+  layerBase,
+  shootingStar,
+  spriteFor,
+  glintFlash,
+  SNOW_COUNT,
+  SNOW_TAG,
+  classCrystals,
+  summit,
+  summitLevel,
+  flagSag,
+  flagSwing,
+} = forTests;
+// The record's own members, as the engine calls them.
+const horizonDev = (cam: Camera) => SUMMIT.horizon!(cam);
+const light = (cam: Camera) => SUMMIT.light(cam) as Light;
+const extra = (cam?: Camera) => SUMMIT.extra!(cam as Camera);
+const wind = (t: number, x: number) => SUMMIT.wind!(t, x);
+const ambient = (cam: Camera, dt: number, sim: SceneView) => SUMMIT.ambient!(cam, dt, sim);
 
 beforeEach(() => {
   fx.parts.length = 0;
@@ -172,6 +187,28 @@ describe('the backdrop sinks with the climb', () => {
       expect(v).toBeGreaterThan(29.8);
       expect(v).toBeLessThan(35);
     }
+  });
+
+  // The tower's walls hide the view's columns 0–32 and 1248–1280 from top to bottom.
+  it('fills and copies nothing over the walls a tower hides the backdrop behind', () => {
+    const { middle } = camsOf(tower('10-2'));
+    const c = recordingSurface();
+    SUMMIT.background(c.ctx, recordingSurface(640, 360).ctx, recordingSurface(320, 180).ctx, middle, null);
+    const spans = c.log.flatMap((e) => {
+      const f = /^fillRect\(([-\d.]+),[-\d.]+,([-\d.]+),/.exec(e);
+      const d =
+        /^drawImage\(surface\d+x\d+,[-\d.]+,[-\d.]+,[-\d.]+,[-\d.]+,([-\d.]+),[-\d.]+,([-\d.]+),/.exec(e);
+      const m = f ?? d;
+      // What lies in the view of each fill or copy.
+      const [x0, x1] = m ? [Math.max(0, +m[1]), Math.min(1280, +m[1] + +m[2])] : [0, 0];
+      return x1 > x0 ? [[x0, x1]] : [];
+    });
+    expect(spans.length).toBeGreaterThan(6);
+    for (const [x0, x1] of spans) {
+      expect(x0).toBeGreaterThanOrEqual(32);
+      expect(x1).toBeLessThanOrEqual(1248);
+    }
+    expect(c.log.filter((e) => /^drawImage\(surface\d+x\d+,[-\d.]+,[-\d.]+\)$/.test(e))).toEqual([]);
   });
 
   it('never lets the near peaks drop below their base line', () => {

@@ -1,12 +1,12 @@
 // The effects' per-level reset, per-frame update and draw: hero moments found against last frame's snapshot,
 // the figures of the player and the ghost, running dust and air streaks; then ghost, aim, rope and hero.
 // The simulation's own per-step lists (`events`, `fx` of a SimState) are only read here, never written.
-import type { GameState } from '../../gamestate';
+import type { GameState } from '../../state/gamestate';
 import { showGhost } from '../../view/frameview';
 import { lerp } from '../kit/toolkit';
-import { mouseWorld } from '../../input';
+import { mouseWorld } from '../../state/input';
 import { raycast } from '../../sim/rope';
-import { SET } from '../../settings';
+import { SET } from '../../settings/settings';
 import type { HookMode, SimState } from '../../sim/sim';
 import { MAX_RUN, PH, PW, ROPE_MAX } from '../../sim/tuning';
 import { drawHero } from '../hero/figure';

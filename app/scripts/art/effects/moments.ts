@@ -1,7 +1,7 @@
 // Hero moments: the bursts and screen effects of a death, a respawn, a checkpoint, the rope catching,
 // a landing, a take-off, and the exit sequence that pulls the hero up into the goal's light.
 import type { Checkpoint } from '../../sim/level';
-import { PAGE } from '../../page';
+import { PAGE } from '../../state/page';
 import type { SimState } from '../../sim/sim';
 import type { HeroPal } from '../hero/look';
 import { heroPal } from '../hero/pal';

@@ -2,6 +2,7 @@
 import { CRUMBLE_DELAY, RING_RADIUS } from '../../sim/tuning';
 import { laserOn, ringState } from '../../sim/elements';
 import { BROKEN, SHAKING, type SimState } from '../../sim/sim';
+import type { Laser, Rect } from '../../sim/level';
 import { emit, rnd } from '../kit/particles';
 import { hash2, rgba, rrect } from '../kit/toolkit';
 import type { CrumblePal, LaserPal, RingPal } from './pal';
@@ -35,6 +36,84 @@ function crackPath(ctx: Ctx, i: number, x: number, y: number, w: number, h: numb
   }
 }
 
+// The brick block at (x, y): a shaded body, its mortar courses and joints, and a lit top edge.
+function drawBricks(ctx: Ctx, x: number, y: number, w: number, h: number, P: CrumblePal): void {
+  const body = ctx.createLinearGradient(0, y, 0, y + h);
+  body.addColorStop(0, rgba(P.light));
+  body.addColorStop(0.45, rgba(P.mid));
+  body.addColorStop(1, rgba(P.dark));
+  rrect(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 3);
+  ctx.fillStyle = body;
+  ctx.fill();
+  ctx.strokeStyle = P.outline;
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  ctx.beginPath();
+  for (let sy = 16; sy < h; sy += 16) {
+    ctx.moveTo(x + 2, y + sy);
+    ctx.lineTo(x + w - 2, y + sy);
+  }
+  for (let r = 0; 16 * r < h; r += 1) {
+    for (let jx = r % 2 === 1 ? 12 : 24; jx < w - 4; jx += 24) {
+      ctx.moveTo(x + jx, y + 16 * r + 2);
+      ctx.lineTo(x + jx, y + 16 * r + 14);
+    }
+  }
+  ctx.strokeStyle = 'rgba(70,32,10,0.45)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(255,236,200,0.55)';
+  ctx.fillRect(x + 3, y + 1.5, w - 6, 1.2);
+}
+
+// Block i's crack, glowing hotter as it nears breaking, on the picture and on the glow layer.
+function drawCrack(
+  ctx: Ctx,
+  gctx: Ctx,
+  i: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  heat: number,
+  flicker: number,
+  P: CrumblePal,
+): void {
+  crackPath(ctx, i, x, y, w, h);
+  ctx.strokeStyle = P.crack;
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.strokeStyle = P.glow;
+  ctx.globalAlpha = 0.5 + 0.5 * heat;
+  ctx.lineWidth = 0.8;
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+  crackPath(gctx, i, x, y, w, h);
+  gctx.strokeStyle = P.glow;
+  gctx.globalAlpha = Math.min(1, 0.35 + 0.65 * heat + flicker);
+  gctx.lineWidth = 2.5;
+  gctx.stroke();
+  gctx.globalAlpha = 1;
+}
+
+// Now and then a grain of dust falling from under a shaking block.
+function crumbleDust(cam: ElementCamera, b: Rect, P: CrumblePal): void {
+  if (!(rnd(0, 1) < 40 * cam.dt)) return;
+  emit({
+    k: 'dust',
+    x: b.x + rnd(0, 1) * b.w,
+    y: b.y + b.h,
+    vx: rnd(-10, 10),
+    vy: rnd(20, 60),
+    grav: 300,
+    life: rnd(0.3, 0.6),
+    size: rnd(1, 2),
+    grow: 0.5,
+    color: rgba(P.mid),
+    alpha: 0.8,
+  });
+}
+
 export function drawCrumblesArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimState, P: CrumblePal): void {
   const blocks = sim.L.crumbles;
   const delay = sim.L.crumbleDelay || CRUMBLE_DELAY;
@@ -53,63 +132,10 @@ export function drawCrumblesArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: Si
     const shaking = st.state === SHAKING;
     const heat = shaking ? Math.min(1, Math.max(0, 1 - st.timer / delay)) : 0;
     const x = b.x + (shaking ? 2 * Math.sin(90 * st.timer) : 0);
-    const { y, w, h } = b;
-    const body = ctx.createLinearGradient(0, y, 0, y + h);
-    body.addColorStop(0, rgba(P.light));
-    body.addColorStop(0.45, rgba(P.mid));
-    body.addColorStop(1, rgba(P.dark));
-    rrect(ctx, x + 0.5, y + 0.5, w - 1, h - 1, 3);
-    ctx.fillStyle = body;
-    ctx.fill();
-    ctx.strokeStyle = P.outline;
-    ctx.lineWidth = 1.4;
-    ctx.stroke();
-    ctx.beginPath();
-    for (let sy = 16; sy < h; sy += 16) {
-      ctx.moveTo(x + 2, y + sy);
-      ctx.lineTo(x + w - 2, y + sy);
-    }
-    for (let r = 0; 16 * r < h; r += 1) {
-      for (let jx = r % 2 === 1 ? 12 : 24; jx < w - 4; jx += 24) {
-        ctx.moveTo(x + jx, y + 16 * r + 2);
-        ctx.lineTo(x + jx, y + 16 * r + 14);
-      }
-    }
-    ctx.strokeStyle = 'rgba(70,32,10,0.45)';
-    ctx.lineWidth = 1;
-    ctx.stroke();
-    ctx.fillStyle = 'rgba(255,236,200,0.55)';
-    ctx.fillRect(x + 3, y + 1.5, w - 6, 1.2);
-    crackPath(ctx, i, x, y, w, h);
-    ctx.strokeStyle = P.crack;
-    ctx.lineWidth = 1.6;
-    ctx.stroke();
-    ctx.strokeStyle = P.glow;
-    ctx.globalAlpha = 0.5 + 0.5 * heat;
-    ctx.lineWidth = 0.8;
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-    crackPath(gctx, i, x, y, w, h);
-    gctx.strokeStyle = P.glow;
-    gctx.globalAlpha = Math.min(1, 0.35 + 0.65 * heat + (shaking ? 0.1 * Math.sin(40 * cam.t) : 0));
-    gctx.lineWidth = 2.5;
-    gctx.stroke();
-    gctx.globalAlpha = 1;
-    if (shaking && rnd(0, 1) < 40 * cam.dt) {
-      emit({
-        k: 'dust',
-        x: b.x + rnd(0, 1) * w,
-        y: y + h,
-        vx: rnd(-10, 10),
-        vy: rnd(20, 60),
-        grav: 300,
-        life: rnd(0.3, 0.6),
-        size: rnd(1, 2),
-        grow: 0.5,
-        color: rgba(P.mid),
-        alpha: 0.8,
-      });
-    }
+    drawBricks(ctx, x, b.y, b.w, b.h, P);
+    const flicker = shaking ? 0.1 * Math.sin(40 * cam.t) : 0;
+    drawCrack(ctx, gctx, i, x, b.y, b.w, b.h, heat, flicker, P);
+    if (shaking) crumbleDust(cam, b, P);
   }
 }
 
@@ -218,6 +244,57 @@ function emitter(
   if (on) disc(gctx, x + 4 * ux, y + 4 * uy, 6, P.glow);
 }
 
+// A live beam: its flickering glow, the beam and its core, and now and then a mote drifting off it.
+function drawLiveBeam(ctx: Ctx, gctx: Ctx, cam: ElementCamera, l: Laser, P: LaserPal): void {
+  gctx.lineCap = 'round';
+  gctx.beginPath();
+  gctx.moveTo(l.x1, l.y1);
+  gctx.lineTo(l.x2, l.y2);
+  gctx.strokeStyle = P.glow;
+  gctx.lineWidth = 9;
+  gctx.globalAlpha = Math.min(1, 0.85 + 0.15 * Math.sin(53 * cam.t + l.x1));
+  gctx.stroke();
+  gctx.globalAlpha = 1;
+  gctx.lineCap = 'butt';
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(l.x1, l.y1);
+  ctx.lineTo(l.x2, l.y2);
+  ctx.strokeStyle = P.beam;
+  ctx.lineWidth = 4;
+  ctx.stroke();
+  ctx.strokeStyle = P.core;
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+  if (!(rnd(0, 1) < 6 * cam.dt)) return;
+  const f = rnd(0, 1);
+  emit({
+    k: 'mote',
+    x: l.x1 + (l.x2 - l.x1) * f,
+    y: l.y1 + (l.y2 - l.y1) * f,
+    vx: rnd(-10, 10),
+    vy: rnd(-14, 4),
+    life: rnd(0.4, 0.8),
+    size: rnd(0.8, 1.4),
+    color: P.core,
+    glow: P.glow,
+  });
+}
+
+// A beam switched off: dashed, the part in the view only (a beam across the widest room would be thousands
+// of dashes).
+function drawOffBeam(ctx: Ctx, cam: ElementCamera, l: Laser, P: LaserPal): void {
+  ctx.setLineDash(DASH_6);
+  ctx.beginPath();
+  if (lineInView(ctx, cam, l.x1, l.y1, l.x2, l.y2, 24, 12)) {
+    ctx.strokeStyle = P.off;
+    ctx.lineWidth = 1.6;
+    ctx.stroke();
+  }
+  ctx.setLineDash(NO_DASH);
+}
+
 export function drawLasersArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimState, P: LaserPal): void {
   const lasers = sim.L.lasers;
   for (let i = 0; i < lasers.length; i += 1) {
@@ -230,53 +307,8 @@ export function drawLasersArt(ctx: Ctx, gctx: Ctx, cam: ElementCamera, sim: SimS
     const len = Math.hypot(l.x2 - l.x1, l.y2 - l.y1) || 1;
     const ux = (l.x2 - l.x1) / len;
     const uy = (l.y2 - l.y1) / len;
-    if (on) {
-      gctx.lineCap = 'round';
-      gctx.beginPath();
-      gctx.moveTo(l.x1, l.y1);
-      gctx.lineTo(l.x2, l.y2);
-      gctx.strokeStyle = P.glow;
-      gctx.lineWidth = 9;
-      gctx.globalAlpha = Math.min(1, 0.85 + 0.15 * Math.sin(53 * cam.t + l.x1));
-      gctx.stroke();
-      gctx.globalAlpha = 1;
-      gctx.lineCap = 'butt';
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(l.x1, l.y1);
-      ctx.lineTo(l.x2, l.y2);
-      ctx.strokeStyle = P.beam;
-      ctx.lineWidth = 4;
-      ctx.stroke();
-      ctx.strokeStyle = P.core;
-      ctx.lineWidth = 1.4;
-      ctx.stroke();
-      ctx.lineCap = 'butt';
-      if (rnd(0, 1) < 6 * cam.dt) {
-        const f = rnd(0, 1);
-        emit({
-          k: 'mote',
-          x: l.x1 + (l.x2 - l.x1) * f,
-          y: l.y1 + (l.y2 - l.y1) * f,
-          vx: rnd(-10, 10),
-          vy: rnd(-14, 4),
-          life: rnd(0.4, 0.8),
-          size: rnd(0.8, 1.4),
-          color: P.core,
-          glow: P.glow,
-        });
-      }
-    } else {
-      // Dashed, the part in the view only: a beam across the widest room would be thousands of dashes.
-      ctx.setLineDash(DASH_6);
-      ctx.beginPath();
-      if (lineInView(ctx, cam, l.x1, l.y1, l.x2, l.y2, 24, 12)) {
-        ctx.strokeStyle = P.off;
-        ctx.lineWidth = 1.6;
-        ctx.stroke();
-      }
-      ctx.setLineDash(NO_DASH);
-    }
+    if (on) drawLiveBeam(ctx, gctx, cam, l, P);
+    else drawOffBeam(ctx, cam, l, P);
     emitter(ctx, gctx, l.x1, l.y1, ux, uy, on, P);
     emitter(ctx, gctx, l.x2, l.y2, -ux, -uy, on, P);
   }

@@ -227,6 +227,71 @@ function drawStreaks(
   }
 }
 
+// A leaf tumbling as it flies, turned about its own centre.
+function drawLeaf(
+  ctx: Ctx,
+  cam: ElementCamera,
+  x: number,
+  y: number,
+  k: number,
+  t: number,
+  turn: number,
+  h3: number,
+  e: number,
+): void {
+  const leaf = ES.spr!.misc.leaf;
+  if (!leaf) return;
+  const s = cam.s;
+  const spin = t * (3 + 5 * h3) * turn + k;
+  const cs = Math.cos(spin);
+  const sg = Math.sin(spin) * (0.4 + 0.6 * Math.abs(Math.sin(2 * t + k)));
+  const spr = leaf[k % 2];
+  ctx.setTransform(cs, sg, -sg, cs, x * s + cam.ox, y * s + cam.oy);
+  ctx.globalAlpha = 0.9 * e;
+  ctx.drawImage(spr as CanvasImageSource, -spr.width / 2, -spr.height / 2);
+}
+
+// A puff of steam `hs` px across half its width.
+function drawPuff(ctx: Ctx, x: number, y: number, hs: number, e: number): void {
+  const puff = ES.spr!.misc.puff;
+  if (!puff) return;
+  ctx.globalAlpha = 0.35 * e;
+  ctx.drawImage(puff as CanvasImageSource, x - hs, y - hs, 2 * hs, 2 * hs);
+}
+
+// The dots gathered by colour and strength, one path and one fill a pass, each with its glow.
+function drawDots(ctx: Ctx, gctx: Ctx, kind: WindPal['bits'], P: WindPal): void {
+  const base = kind === 'dust' ? 0.55 : 0.9;
+  for (let pass = 0; pass < DOTS.length; pass += 1) {
+    const d = DOTS[pass];
+    if (d.length === 0) continue;
+    const step = pass % 3;
+    const col = pass < 3 ? P.bit : (P.bit2 as RGB);
+    ctx.beginPath();
+    if (P.glow) gctx.beginPath();
+    for (let i = 0; i < d.length; i += 3) {
+      const r = d[i + 2];
+      if (kind === 'data') ctx.rect(d[i] - r, d[i + 1] - r, 2 * r, 2 * r);
+      else {
+        ctx.moveTo(d[i] + r, d[i + 1]);
+        ctx.arc(d[i], d[i + 1], r, 0, TAU);
+      }
+      if (P.glow) {
+        gctx.moveTo(d[i] + 2.5 * r, d[i + 1]);
+        gctx.arc(d[i], d[i + 1], 2.5 * r, 0, TAU);
+      }
+    }
+    ctx.fillStyle = rgba(col, (base * (step + 1)) / 3);
+    ctx.fill();
+    if (P.glow) {
+      gctx.globalAlpha = (0.6 * (step + 1)) / 3;
+      gctx.fillStyle = P.glow;
+      gctx.fill();
+      gctx.globalAlpha = 1;
+    }
+  }
+}
+
 function drawBits(
   ctx: Ctx,
   gctx: Ctx,
@@ -263,23 +328,9 @@ function drawBits(
     const x = PT[0];
     const y = PT[1];
     if (x < cam.x0 - 10 || x > cam.x1 + 10 || y < cam.y0 - 10 || y > cam.y1 + 10) continue;
-    if (kind === 'leaf') {
-      const leaf = ES.spr!.misc.leaf;
-      if (!leaf) continue;
-      const spin = t * (3 + 5 * h3) * (h1 < 0.5 ? 1 : -1) + k;
-      const cs = Math.cos(spin);
-      const sg = Math.sin(spin) * (0.4 + 0.6 * Math.abs(Math.sin(2 * t + k)));
-      const spr = leaf[k % 2];
-      ctx.setTransform(cs, sg, -sg, cs, x * s + cam.ox, y * s + cam.oy);
-      ctx.globalAlpha = 0.9 * e;
-      ctx.drawImage(spr as CanvasImageSource, -spr.width / 2, -spr.height / 2);
-    } else if (kind === 'steam') {
-      const puff = ES.spr!.misc.puff;
-      if (!puff) continue;
-      const hs = 8 + 10 * h3;
-      ctx.globalAlpha = 0.35 * e;
-      ctx.drawImage(puff as CanvasImageSource, x - hs, y - hs, 2 * hs, 2 * hs);
-    } else if (kind === 'rain') {
+    if (kind === 'leaf') drawLeaf(ctx, cam, x, y, k, t, h1 < 0.5 ? 1 : -1, h3, e);
+    else if (kind === 'steam') drawPuff(ctx, x, y, 8 + 10 * h3, e);
+    else if (kind === 'rain') {
       if (!rain) {
         ctx.beginPath();
         rain = true;
@@ -299,35 +350,7 @@ function drawBits(
     ctx.lineWidth = 1;
     ctx.stroke();
   }
-  const base = kind === 'dust' ? 0.55 : 0.9;
-  for (let pass = 0; pass < DOTS.length; pass += 1) {
-    const d = DOTS[pass];
-    if (d.length === 0) continue;
-    const step = pass % 3;
-    const col = pass < 3 ? P.bit : (P.bit2 as RGB);
-    ctx.beginPath();
-    if (P.glow) gctx.beginPath();
-    for (let i = 0; i < d.length; i += 3) {
-      const r = d[i + 2];
-      if (kind === 'data') ctx.rect(d[i] - r, d[i + 1] - r, 2 * r, 2 * r);
-      else {
-        ctx.moveTo(d[i] + r, d[i + 1]);
-        ctx.arc(d[i], d[i + 1], r, 0, TAU);
-      }
-      if (P.glow) {
-        gctx.moveTo(d[i] + 2.5 * r, d[i + 1]);
-        gctx.arc(d[i], d[i + 1], 2.5 * r, 0, TAU);
-      }
-    }
-    ctx.fillStyle = rgba(col, (base * (step + 1)) / 3);
-    ctx.fill();
-    if (P.glow) {
-      gctx.globalAlpha = (0.6 * (step + 1)) / 3;
-      gctx.fillStyle = P.glow;
-      gctx.fill();
-      gctx.globalAlpha = 1;
-    }
-  }
+  drawDots(ctx, gctx, kind, P);
 }
 
 function drawChevrons(

@@ -3,6 +3,7 @@
 import { T } from '../../sim/tuning';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { art } from '../state';
+import { PLAIN } from '../kit/plain';
 import { ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
 
@@ -22,6 +23,10 @@ export const PAINT_BUDGET = 0.008;
 // 48 million device pixels (about 192 MB): 56 chunks fit up to a scale of about 1.8; at 4K (scale 3) about
 // twenty, enough for the view and the chunks painted ahead of it.
 export const MAX_CHUNK_AREA = 48_000_000;
+// Each chunk is painted this many device pixels past every side and drawn without them. The rasteriser
+// covers a slanted edge or a curve that a canvas edge cuts a shade differently from the same shape drawn
+// whole, for a few pixels inward; with the cut out of sight, neighbouring chunks join as one picture would.
+export const CHUNK_PAD = 16;
 
 const entries = art.chunks;
 
@@ -73,6 +78,22 @@ export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
   };
 }
 
+// The chunk `info` painted by the look on a surface CHUNK_PAD device pixels larger on every side: the look is
+// told the larger rectangle, so its world-to-chunk transform holds, and the chunk itself lies at (CHUNK_PAD,
+// CHUNK_PAD) of the surface.
+export function paintChunkSurface(info: ChunkInfo): ArtSurface {
+  const P = CHUNK_PAD;
+  const c = newCanvas(info.w + 2 * P, info.h + 2 * P);
+  art.theme!.paintChunk(ctx2d(c), {
+    ...info,
+    X0: info.X0 - P,
+    Y0: info.Y0 - P,
+    w: info.w + 2 * P,
+    h: info.h + 2 * P,
+  });
+  return c;
+}
+
 // The painted surface of chunk (kx, ky): from the cache (then most recently used), else painted now.
 // `keep` chunks are this frame's visible ones: the area bound never drops them, only the count does.
 export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSurface {
@@ -85,9 +106,9 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
   }
   art.painted += 1;
   const info = chunkInfo(kx, ky, s);
-  const c = newCanvas(info.w, info.h);
-  art.theme!.paintChunk(ctx2d(c), info);
-  const e = { c, area: c.width * c.height, ink: null };
+  const c = paintChunkSurface(info);
+  const e: ChunkEntry = { c, area: c.width * c.height, ink: null, cover: null };
+  readBack(e, info.w, info.h);
   entries.set(key, e);
   art.chunkArea += e.area;
   while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
@@ -105,7 +126,9 @@ function inRange(kx: number, ky: number, s: number): boolean {
 // Paints one chunk ahead when it is missing and in range, and only while it fits the area bound.
 function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
   if (entries.has(chunkKey(kx, ky)) || !inRange(kx, ky, s)) return false;
-  const area = (chunkEdge(kx + 1, s) - chunkEdge(kx, s)) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s));
+  const P2 = 2 * CHUNK_PAD;
+  const area =
+    (chunkEdge(kx + 1, s) - chunkEdge(kx, s) + P2) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s) + P2);
   if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
   chunkCanvas(kx, ky, s, keep);
   return true;
@@ -145,24 +168,101 @@ function chunksInView(cam: Camera): typeof VIEW {
   return VIEW;
 }
 
-// A chunk is read back once, into which of its cells of INK_CELL px hold any ink: a surface read again and again
-// would want a slower kind of canvas, and the cells answer every later box (a little more often "not clear").
+// A chunk is read back once, when painted. Into which of its cells of INK_CELL px hold any ink (`ink`): a
+// surface read again and again would want a slower kind of canvas, and the cells answer every later box (a
+// little more often "not clear"). And into `cover`: rectangles of its own area (x, y, w, h, chunk px) made of
+// cells of COVER_CELL px, `inked` those holding any ink and `open` those not opaque all over. Only the inked
+// ones need drawing (a clear pixel drawn leaves what lies under it), and only under the open ones does what the
+// level art is drawn over show (an opaque pixel drawn hides it).
 const INK_SHIFT = 3;
 const INK_CELL = 1 << INK_SHIFT;
+const COVER_CELL = 32;
 
-function inkCells(c: ArtSurface): Uint8Array | null {
+type ChunkEntry = typeof entries extends Map<number, infer E> ? E : never;
+type ChunkCover = NonNullable<ChunkEntry['cover']>;
+
+function readBack(e: ChunkEntry, w: number, h: number): void {
+  const c = e.c;
   const pc = ctx2d(c);
-  if (typeof pc.getImageData !== 'function') return null;
-  const w = c.width;
-  const h = c.height;
-  const px = new Uint32Array(pc.getImageData(0, 0, w, h).data.buffer);
-  const cols = Math.ceil(w / INK_CELL);
-  const cells = new Uint8Array(cols * Math.ceil(h / INK_CELL));
-  for (let y = 0; y < h; y++) {
+  if (typeof pc.getImageData !== 'function') return;
+  const W = c.width;
+  const H = c.height;
+  const px = new Uint32Array(pc.getImageData(0, 0, W, H).data.buffer);
+  const cols = Math.ceil(W / INK_CELL);
+  const ink = new Uint8Array(cols * Math.ceil(H / INK_CELL));
+  for (let y = 0; y < H; y++) {
     const row = (y >> INK_SHIFT) * cols;
-    for (let x = 0; x < w; x++) if (px[y * w + x] !== 0) cells[row + (x >> INK_SHIFT)] = 1;
+    for (let x = 0; x < W; x++) if (px[y * W + x] !== 0) ink[row + (x >> INK_SHIFT)] = 1;
+  }
+  e.ink = ink;
+  e.cover = coverOf(px, W, w, h);
+}
+
+// Each cell of the chunk's own w × h area at CHUNK_PAD in: 0 clear, 1 partly inked, 2 opaque all over.
+function cellsOf(px: Uint32Array, W: number, w: number, h: number): Uint8Array {
+  const cols = Math.ceil(w / COVER_CELL);
+  const rows = Math.ceil(h / COVER_CELL);
+  const cells = new Uint8Array(cols * rows);
+  for (let r = 0; r < rows; r++) {
+    const y1 = Math.min(h, (r + 1) * COVER_CELL);
+    for (let q = 0; q < cols; q++) {
+      const x1 = Math.min(w, (q + 1) * COVER_CELL);
+      let any = false;
+      let all = true;
+      for (let y = r * COVER_CELL; y < y1; y++) {
+        const at = (y + CHUNK_PAD) * W + CHUNK_PAD;
+        for (let x = q * COVER_CELL; x < x1; x++) {
+          const v = px[at + x];
+          if (v !== 0) any = true;
+          // Alpha is the top byte of a little-endian RGBA word.
+          if (v >>> 24 !== 255) all = false;
+        }
+      }
+      cells[r * cols + q] = all ? 2 : any ? 1 : 0;
+    }
   }
   return cells;
+}
+
+// Runs of cells passing `keep` along each row, as rectangles, a run joined to the one right above it when both
+// span the same columns.
+function rectsOf(cells: Uint8Array, w: number, h: number, keep: (v: number) => boolean): Int32Array {
+  const cols = Math.ceil(w / COVER_CELL);
+  const rows = Math.ceil(h / COVER_CELL);
+  const out: number[] = [];
+  // Where the rectangles reaching the previous row start in `out`.
+  let prev: number[] = [];
+  for (let r = 0; r < rows; r++) {
+    const here: number[] = [];
+    const y = r * COVER_CELL;
+    const rh = Math.min(h, y + COVER_CELL) - y;
+    for (let q = 0; q < cols; q++) {
+      if (!keep(cells[r * cols + q])) continue;
+      const q0 = q;
+      while (q + 1 < cols && keep(cells[r * cols + q + 1])) q++;
+      const x = q0 * COVER_CELL;
+      const rw = Math.min(w, (q + 1) * COVER_CELL) - x;
+      const above = prev.find((i) => out[i] === x && out[i + 2] === rw);
+      if (above !== undefined) {
+        out[above + 3] += rh;
+        here.push(above);
+      } else {
+        here.push(out.length);
+        out.push(x, y, rw, rh);
+      }
+    }
+    prev = here;
+  }
+  return Int32Array.from(out);
+}
+
+function coverOf(px: Uint32Array, W: number, w: number, h: number): ChunkCover {
+  const cells = cellsOf(px, W, w, h);
+  return {
+    inked: rectsOf(cells, w, h, (v) => v !== 0),
+    open: rectsOf(cells, w, h, (v) => v !== 2),
+    opaque: cells.includes(2),
+  };
 }
 
 // Whether the level art is wholly clear in every box (x0, y0, x1, y1 after each other, screen pixels) of the
@@ -184,11 +284,14 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
         if (x1 <= x0 || y1 <= y0) continue;
         chunkCanvas(kx, ky, s, keep);
         const e = entries.get(chunkKey(kx, ky))!;
-        const ink = e.ink ?? (e.ink = inkCells(e.c));
+        const ink = e.ink;
         if (!ink) return false;
         const cols = Math.ceil(e.c.width / INK_CELL);
-        for (let cy = (y0 - Y) >> INK_SHIFT; cy <= (y1 - 1 - Y) >> INK_SHIFT; cy++)
-          for (let cx = (x0 - X) >> INK_SHIFT; cx <= (x1 - 1 - X) >> INK_SHIFT; cx++)
+        // Surface pixels: the chunk lies CHUNK_PAD in.
+        const sx = CHUNK_PAD - X;
+        const sy = CHUNK_PAD - Y;
+        for (let cy = (y0 + sy) >> INK_SHIFT; cy <= (y1 - 1 + sy) >> INK_SHIFT; cy++)
+          for (let cx = (x0 + sx) >> INK_SHIFT; cx <= (x1 - 1 + sx) >> INK_SHIFT; cx++)
             if (ink[cy * cols + cx] !== 0) return false;
       }
     }
@@ -225,9 +328,74 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
         art.pending += 1;
         continue;
       }
-      const c = chunkCanvas(kx, ky, s, keep);
-      ctx.drawImage(c as CanvasImageSource, chunkEdge(kx, s) + cam.ox, chunkEdge(ky, s) + cam.oy);
+      const c = chunkCanvas(kx, ky, s, keep) as CanvasImageSource;
+      const X = chunkEdge(kx, s);
+      const Y = chunkEdge(ky, s);
+      const cover = PLAIN.on ? null : entries.get(chunkKey(kx, ky))!.cover;
+      if (!cover) {
+        const w = chunkEdge(kx + 1, s) - X;
+        const h = chunkEdge(ky + 1, s) - Y;
+        ctx.drawImage(c, CHUNK_PAD, CHUNK_PAD, w, h, X + cam.ox, Y + cam.oy, w, h);
+        continue;
+      }
+      const r = cover.inked;
+      for (let i = 0; i < r.length; i += 4)
+        drawPiece(
+          ctx,
+          c,
+          CHUNK_PAD - X - cam.ox,
+          CHUNK_PAD - Y - cam.oy,
+          X + cam.ox + r[i],
+          Y + cam.oy + r[i + 1],
+          r[i + 2],
+          r[i + 3],
+          cam,
+        );
     }
   }
   if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+}
+
+// Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies
+// wholly outside the view.
+function drawPiece(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  dx: number,
+  dy: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  cam: Camera,
+): void {
+  if (x >= cam.cw || y >= cam.ch || x + w <= 0 || y + h <= 0) return;
+  ctx.drawImage(img, x + dx, y + dy, w, h, x, y, w, h);
+}
+
+// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and says so;
+// false, drawing nothing, while some chunk in view is not painted or not read back yet, when none holds an
+// opaque cell (the picture is then best drawn whole), or with the shortcuts off.
+export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam: Camera): boolean {
+  if (PLAIN.on || art.spread || cam.s < ZOOMED_OUT) return false;
+  const s = cam.s;
+  const { kx0, kx1, ky0, ky1 } = chunksInView(cam);
+  let opaque = false;
+  for (let ky = ky0; ky <= ky1; ky++)
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const cover = entries.get(chunkKey(kx, ky))?.cover;
+      if (!cover) return false;
+      if (cover.opaque) opaque = true;
+    }
+  if (!opaque) return false;
+  for (let ky = ky0; ky <= ky1; ky++) {
+    const Y = chunkEdge(ky, s) + cam.oy;
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const X = chunkEdge(kx, s) + cam.ox;
+      const r = entries.get(chunkKey(kx, ky))!.cover!.open;
+      for (let i = 0; i < r.length; i += 4)
+        drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+    }
+  }
+  return true;
 }

@@ -644,6 +644,7 @@ export function clipToGlow(ctx: Ctx, gw: number, gh: number, cw: number, ch: num
   const t = T.tiles;
   const sx = cw / gw;
   const sy = ch / gh;
+  CLIP.n = 0;
   ctx.beginPath();
   if (t.boxed) {
     const b = t.boxes;
@@ -668,11 +669,84 @@ export function clipToGlow(ctx: Ctx, gw: number, gh: number, cw: number, ch: num
   return any;
 }
 
+// The clip's rectangles as screen x0, y0, x1, y1 (past-last), and the rows where one starts or ends, sorted.
+const CLIP = { n: 0, r: new Float64Array(64), ys: new Float64Array(32) };
+
 // Adds to the clip the screen rectangle that layer pixels x0..x1, y0..y1 (past-last) reach when stretched.
 function clipRect(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, sx: number, sy: number): void {
   const x = Math.floor(x0 * sx) - GLOW_REACH;
   const y = Math.floor(y0 * sy) - GLOW_REACH;
-  ctx.rect(x, y, Math.ceil(x1 * sx) + GLOW_REACH - x, Math.ceil(y1 * sy) + GLOW_REACH - y);
+  const X = Math.ceil(x1 * sx) + GLOW_REACH;
+  const Y = Math.ceil(y1 * sy) + GLOW_REACH;
+  ctx.rect(x, y, X - x, Y - y);
+  if (4 * CLIP.n + 4 > CLIP.r.length) {
+    const r = new Float64Array(2 * CLIP.r.length);
+    r.set(CLIP.r);
+    CLIP.r = r;
+    CLIP.ys = new Float64Array(CLIP.r.length / 2);
+  }
+  const i = 4 * CLIP.n++;
+  CLIP.r[i] = x;
+  CLIP.r[i + 1] = y;
+  CLIP.r[i + 2] = X;
+  CLIP.r[i + 3] = Y;
+}
+
+// Adds the glow layer, stretched over the cw x ch frame, where anything was drawn to it (see `clipToGlow`),
+// with the frame's compositing. At the usual twofold stretch each band of rows between the clip's rectangles'
+// edges copies only the columns its rectangles span: every pixel the clip lets through samples the layer as the
+// whole stretch does (the stretch reads past a piece's edges), and no two bands meet. False when nothing was
+// drawn to the layer.
+export function drawGlow(
+  ctx: Ctx,
+  glow: CanvasImageSource,
+  gw: number,
+  gh: number,
+  cw: number,
+  ch: number,
+): boolean {
+  if (!clipToGlow(ctx, gw, gh, cw, ch)) return false;
+  // A piece's own stretch matches the whole one's to the bit only at a whole factor.
+  if (cw !== 2 * gw || ch !== 2 * gh) {
+    ctx.drawImage(glow, 0, 0, cw, ch);
+    return true;
+  }
+  const { n, r, ys } = CLIP;
+  let m = 0;
+  for (let i = 0; i < 2 * n; i++) {
+    const y = Math.min(ch, Math.max(0, r[2 * i + 1]));
+    let j = m++;
+    for (; j > 0 && ys[j - 1] > y; j--) ys[j] = ys[j - 1];
+    ys[j] = y;
+  }
+  const sx = 0.5;
+  const sy = 0.5;
+  // The band being gathered: from row `from`, columns xa..xb; drawn when the next band's columns differ.
+  let from = 0;
+  let xa = 0;
+  let xb = 0;
+  for (let k = 0; k + 1 < m; k++) {
+    const ya = ys[k];
+    const yb = ys[k + 1];
+    if (yb <= ya) continue;
+    let a = cw;
+    let b = 0;
+    for (let i = 0; i < n; i++) {
+      if (r[4 * i + 1] >= yb || r[4 * i + 3] <= ya) continue;
+      a = Math.min(a, Math.max(0, r[4 * i]));
+      b = Math.max(b, Math.min(cw, r[4 * i + 2]));
+    }
+    if (a === xa && b === xb) continue;
+    if (xb > xa)
+      ctx.drawImage(glow, xa * sx, from * sy, (xb - xa) * sx, (ya - from) * sy, xa, from, xb - xa, ya - from);
+    from = ya;
+    xa = a;
+    xb = b;
+  }
+  const end = m > 0 ? ys[m - 1] : 0;
+  if (xb > xa && end > from)
+    ctx.drawImage(glow, xa * sx, from * sy, (xb - xa) * sx, (end - from) * sy, xa, from, xb - xa, end - from);
+  return true;
 }
 
 function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {

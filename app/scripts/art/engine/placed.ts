@@ -1,7 +1,7 @@
 // The simulations as drawn this frame: views that read the live records through and hold only what the frame
 // places (the player's box, the hook tip, the shots, the clock), so every pass reads "the simulation placed for
 // this frame", nothing is copied each frame, and the real records are never written.
-import type { FrameView, GameState, LoopSim, SimView } from '../../gamestate';
+import type { FrameView, GameState, LoopSim, SimView } from '../../state/gamestate';
 import type { HookState, PlayerState, Shot } from '../../sim/sim';
 
 // A view of `source`: reads fall through to it; the few own fields the view sets shadow it.

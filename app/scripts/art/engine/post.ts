@@ -1,6 +1,6 @@
 // The GPU post pass: sky behind the scene, three-level bloom, light shafts, shockwaves, colour split,
 // the look's grade, vignette, flash, grain and dither, drawn onto the full-window surface.
-import { PAGE } from '../../page';
+import { PAGE } from '../../state/page';
 import { ARTIO } from '../../platform/artio';
 import { ART_PASSES, artLayers } from './frame';
 import { art } from '../state';

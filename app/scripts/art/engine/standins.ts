@@ -1,6 +1,6 @@
 // Plain stand-ins for the passes the effects and the element art hang on the painted frame, so a themed room
 // is whole and playable before those exist: the gray box's figure, elements and element tiles, and particles.
-import type { GameState } from '../../gamestate';
+import type { GameState } from '../../state/gamestate';
 import { showGhost } from '../../view/frameview';
 import { GRAY_LOOK, drawCrumbles, drawElements, drawMaterials, drawPlayer } from '../../view/gray';
 import { EVERYWHERE, setViewBox } from '../../view/cull';

@@ -1,6 +1,6 @@
 // The level title card on the HUD layer: world line, sliding title, growing rule and level id, over three seconds.
 import { HUD_FONT, HUD_MONO, hudTopRowsEnd, roomTitle } from '../../view/hud';
-import { I18N, tr, trUpper } from '../../i18n';
+import { I18N, tr, trUpper } from '../../i18n/engine';
 import type { LevelFacts } from '../../sim/level';
 import { art, type CardText } from '../state';
 import type { Theme } from '../themes';

@@ -1,5 +1,5 @@
 // The player's hero look: the five characters with their rig parameters, and the outfit, accent and rope swatches.
-import { SET } from '../../settings';
+import { SET } from '../../settings/settings';
 import type { HeroColours, HeroKey } from '../themes';
 
 // A hero palette: colour texts by key (helmet, jacket, rope, ...), shared and read-only once built. A key no

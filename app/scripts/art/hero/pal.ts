@@ -2,7 +2,7 @@
 // choices and the world look's colours over them, cached per world look until the look changes.
 import { GRAY_LOOK } from '../../view/gray';
 import { CROSSHAIR } from '../../view/hud';
-import { SET } from '../../settings';
+import { SET } from '../../settings/settings';
 import type { HeroColours, HeroKey } from '../themes';
 import { ACCENTS, LOOK, OUTFITS, ROPES, lookChar, lookOf, type HeroPal } from './look';
 

@@ -42,22 +42,21 @@ export function bladeLean(
   return lean;
 }
 
-const blades: number[][] = [[], [], []];
-const flowers: (number | string)[] = [];
+// Plants one tile column of a ground run: pushes each blade, six numbers (root, bend, tip), onto the list of its
+// colour.
+export type PlantColumn = (r: Run, x: number, row: number, slope: boolean, blades: number[][]) => void;
 
-// Draws the grass of every run in view (20 px of slack above and below) in world space.
-export function drawGrass(
+const blades: number[][] = [[], [], []];
+
+// Walks the ground runs in view (20 px of slack above and below), plants each of their tile columns in view and
+// strokes each run's blades in the look's three colours, darkest first.
+export function growGrass(
   ctx: CanvasRenderingContext2D,
   cam: Camera,
   runs: readonly Run[],
-  hx: number,
-  feet: number,
-  g: GrassStyle,
+  colors: readonly string[],
+  plant: PlantColumn,
 ): void {
-  const t = cam.t;
-  flowers.length = 0;
-  ctx.lineWidth = g.width;
-  ctx.lineCap = 'round';
   for (const r of runs) {
     const xa = r[0] * T;
     const xb = (r[0] + r[2]) * T;
@@ -67,27 +66,54 @@ export function drawGrass(
     if (xb < cam.x0 || xa > cam.x1) continue;
     const slope = r.length > 3 && r[3] !== 0;
     const c1 = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
-    for (let x = Math.max(r[0], Math.floor(cam.x0 / T)); x < c1; x++) {
-      const row = runRow(r, x);
-      for (let i = 0; i < g.perTile; i++) {
-        const h = hash2(16 * x + i, row);
-        const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / g.perTile;
-        const yt = surfY(r, bx) + (slope ? 1 : 0);
-        const height = g.base + g.k * h + (h > g.tallAbove ? g.tall : 0);
-        const lean = bladeLean(g, t, bx, h, hash2(16 * x + i, row + 2), hx, feet, yt);
-        blades[Math.min(2, Math.floor(3 * h))].push(
-          bx,
-          yt + 2,
-          bx + 0.4 * lean,
-          yt - height / 2,
-          bx + lean,
-          yt - height,
-        );
-        if (h > g.flowerAbove) flowers.push(bx + lean, yt - height, g.flowerColor(x, i));
-      }
-    }
-    strokeBlades(ctx, blades, g.colors);
+    for (let x = Math.max(r[0], Math.floor(cam.x0 / T)); x < c1; x++)
+      plant(r, x, runRow(r, x), slope, blades);
+    strokeBlades(ctx, blades, colors);
   }
+}
+
+const flowers: (number | string)[] = [];
+// What the planting of the grass being drawn reads: its style, the clock and the hero's feet.
+const grown = { g: null as GrassStyle | null, t: 0, hx: 0, feet: 0 };
+
+function plantBlades(r: Run, x: number, row: number, slope: boolean, out: number[][]): void {
+  const { t, hx, feet } = grown;
+  const g = grown.g!;
+  for (let i = 0; i < g.perTile; i++) {
+    const h = hash2(16 * x + i, row);
+    const bx = x * T + ((i + hash2(16 * x + i, row + 1)) * T) / g.perTile;
+    const yt = surfY(r, bx) + (slope ? 1 : 0);
+    const height = g.base + g.k * h + (h > g.tallAbove ? g.tall : 0);
+    const lean = bladeLean(g, t, bx, h, hash2(16 * x + i, row + 2), hx, feet, yt);
+    out[Math.min(2, Math.floor(3 * h))].push(
+      bx,
+      yt + 2,
+      bx + 0.4 * lean,
+      yt - height / 2,
+      bx + lean,
+      yt - height,
+    );
+    if (h > g.flowerAbove) flowers.push(bx + lean, yt - height, g.flowerColor(x, i));
+  }
+}
+
+// Draws the grass of every run in view in world space, flowers last.
+export function drawGrass(
+  ctx: CanvasRenderingContext2D,
+  cam: Camera,
+  runs: readonly Run[],
+  hx: number,
+  feet: number,
+  g: GrassStyle,
+): void {
+  grown.g = g;
+  grown.t = cam.t;
+  grown.hx = hx;
+  grown.feet = feet;
+  flowers.length = 0;
+  ctx.lineWidth = g.width;
+  ctx.lineCap = 'round';
+  growGrass(ctx, cam, runs, g.colors, plantBlades);
   ctx.lineCap = 'butt';
   for (let j = 0; j < flowers.length; j += 3) {
     ctx.fillStyle = flowers[j + 2] as string;

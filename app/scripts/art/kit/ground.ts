@@ -312,6 +312,26 @@ export function edgeLine(
   }
 }
 
+// One stroke of a material's edge light: a glow `size` px deep or a line `size` px wide (`inset` px inside the
+// face), on one side's runs, in a colour at an alpha.
+export type EdgeLight = readonly [
+  'glow' | 'line',
+  'top' | 'bottom' | 'left' | 'right',
+  number,
+  RGB,
+  number,
+  number?,
+];
+
+// A material's edge light, stroke by stroke in the order given: each look lists its own sides, depths and colours.
+export function edgeLights(ctx: CanvasRenderingContext2D, e: EdgeRuns, lights: readonly EdgeLight[]): void {
+  for (const [kind, side, size, color, alpha, inset] of lights) {
+    const runs = e[side];
+    if (kind === 'glow') edgeGlow(ctx, runs, side, size, color, alpha);
+    else edgeLine(ctx, runs, side, size, color, alpha, inset ?? 0);
+  }
+}
+
 // A world line at tile v as the chunks cut it: on the device pixel nearest v·T·s, in world px.
 export function tileEdge(v: number, s: number): number {
   return Math.round(v * T * s) / s;

@@ -64,24 +64,27 @@ export function fillOpen(
   if (from < to) ctx.fillRect(from, y, to - from, h);
 }
 
-// Copies an image unscaled with its top-left corner at whole pixels (x, y), leaving out the hidden spans.
+// Copies an image unscaled with its top-left corner at whole pixels (x, y), leaving out the hidden spans; only
+// its top `rows` rows when given.
 export function blitOpen(
   ctx: CanvasRenderingContext2D,
   img: CanvasImageSource & { width: number; height: number },
   x: number,
   y: number,
   spans: readonly number[],
+  rows = img.height,
 ): void {
   let from = x;
   const to = x + img.width;
-  const h = img.height;
+  const h = Math.min(rows, img.height);
+  if (h <= 0) return;
   for (let i = 0; i < spans.length && from < to; i += 2) {
     if (spans[i + 1] <= from) continue;
     if (spans[i] >= to) break;
     if (spans[i] > from) ctx.drawImage(img, from - x, 0, spans[i] - from, h, from, y, spans[i] - from, h);
     from = spans[i + 1];
   }
-  if (from === x) ctx.drawImage(img, x, y);
+  if (from === x && h === img.height) ctx.drawImage(img, x, y);
   else if (from < to) ctx.drawImage(img, from - x, 0, to - from, h, from, y, to - from, h);
 }
 

@@ -3,9 +3,10 @@ import { HAZARD, type BuiltLevel } from '../../sim/level';
 import { T } from '../../sim/tuning';
 import { art, rnd } from '../state';
 import { heroPoint } from '../hero/rig';
-import type { Camera, FigureAnchor } from '../themes';
+import type { Camera, FigureAnchor, RGB } from '../themes';
 import { emit, fx, type Particle, type ParticleSpec } from './particles';
 import { tileAt } from './tiles';
+import { rgba } from './toolkit';
 
 export type HazardDir = 'up' | 'down' | 'left' | 'right' | 'block';
 
@@ -43,6 +44,44 @@ export function classHazards(
     for (let x = 0; x < L.w; x++)
       if (tileAt(L, x, y) === HAZARD) out.push({ x, y, dir: hazardDir(L, x, y, isBase, lone) });
   return out;
+}
+
+// A look's names for how a hazard tile stands in a vertical stack (a hazard above or below it): its tips, a
+// piece of a free-standing column, one between two walls where the look draws that apart; and a tile on its own
+// with no base beside it.
+export interface StackNames<D extends string> {
+  tipUp: D;
+  tipDown: D;
+  col: D;
+  lone: D;
+  walled?: D;
+}
+
+// Which way a hazard tile points, or how it stands in its stack. A stacked tile against a wall on one side
+// points away from it; between two walls it is `walled` where the look names that; a free one is a tip at an
+// end of its stack whose next tile `isEnd`, else a column piece. A tile on its own is as `hazardDir` has it.
+export function stackedHazardDir<D extends string>(
+  L: BuiltLevel,
+  x: number,
+  y: number,
+  isBase: (code: number) => boolean,
+  names: StackNames<D>,
+  isEnd: (code: number) => boolean = (code) => !isBase(code),
+): Exclude<HazardDir, 'block'> | D {
+  const above = tileAt(L, x, y - 1);
+  const below = tileAt(L, x, y + 1);
+  if (above !== HAZARD && below !== HAZARD) {
+    const d = hazardDir(L, x, y, isBase);
+    return d === 'block' ? names.lone : d;
+  }
+  const left = isBase(tileAt(L, x - 1, y));
+  const right = isBase(tileAt(L, x + 1, y));
+  if (left && right && names.walled) return names.walled;
+  if (right && !left) return 'left';
+  if (left && !right) return 'right';
+  if (above !== HAZARD && isEnd(above)) return names.tipUp;
+  if (below !== HAZARD && isEnd(below)) return names.tipDown;
+  return names.col;
 }
 
 // How many live particles carry a look's tag.
@@ -147,4 +186,27 @@ export function figurePoint(
   FIGURE.cx = h.cx;
   FIGURE.cy = h.cy;
   return heroPoint(FIGURE, lx, ly, out);
+}
+
+// A goal beam's colour stop across its width, from the edge in to the core: [offset, colour, alpha].
+export type BeamStop = readonly [number, RGB, number];
+
+function beamStop(g: CanvasGradient, at: number, stop: BeamStop, a: number, p: number): void {
+  g.addColorStop(at, rgba(stop[1], stop[2] * a * p));
+}
+
+// The gradient across a goal beam from x0 to x1: the stops in to the core and mirrored back out, each alpha
+// times the beam's strength a and its beat p.
+export function beamAcross(
+  c: CanvasRenderingContext2D,
+  x0: number,
+  x1: number,
+  stops: readonly BeamStop[],
+  a: number,
+  p: number,
+): CanvasGradient {
+  const g = c.createLinearGradient(x0, 0, x1, 0);
+  for (let i = 0; i < stops.length; i++) beamStop(g, stops[i][0], stops[i], a, p);
+  for (let i = stops.length - 2; i >= 0; i--) beamStop(g, 1 - stops[i][0], stops[i], a, p);
+  return g;
 }

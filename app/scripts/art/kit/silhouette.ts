@@ -3,7 +3,7 @@ import type { BuiltLevel } from '../../sim/level';
 import type { ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
 import { art } from '../state';
-import { blitOpen } from './hidden';
+import { blitOpen, fillOpen } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
@@ -30,6 +30,8 @@ export interface Strip {
   maxH: number;
   // The first row from which the strip is opaque all across (its height when that is not known).
   solid: number;
+  // Painted the plain way (`PLAIN.on`), without the painters' shortcuts; a strip is made again when that changes.
+  plain: boolean;
   // The first piece's surfaces: the whole strip whenever it is no wider than one piece.
   color: ArtSurface;
   mask: ArtSurface;
@@ -50,6 +52,8 @@ export interface SilhouetteLayer {
   blur?: number;
   over?: (c: CanvasRenderingContext2D, st: Strip) => void;
   open?: boolean;
+  // A painted strip whose foot is opaque all across: its first such row is read back once it is painted.
+  solidFoot?: boolean;
   strip?: Strip;
 }
 
@@ -213,7 +217,7 @@ export function blurPieces(st: Strip, r: number): void {
 
 function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
   const old = l.strip;
-  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw;
+  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
 }
 
 // Under a cover (`art.spread`) a new level's strips are made one a frame: true when layer `l` must wait for a
@@ -254,6 +258,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     h,
     maxH,
     solid: h,
+    plain: PLAIN.on,
     color: pieces[0].color,
     mask: pieces[0].mask,
     pieces,
@@ -278,7 +283,30 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     m.globalCompositeOperation = 'source-over';
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
+  else if (l.solidFoot) st.solid = solidRows(st);
   return st;
+}
+
+// Rows read back at a time, from the strip's bottom up.
+const SCAN_ROWS = 32;
+
+// The first row from which every piece of a painted strip is opaque all across (its height when none is).
+function solidRows(st: Strip): number {
+  for (let y1 = st.h; y1 > 0; y1 -= SCAN_ROWS) {
+    const y0 = Math.max(0, y1 - SCAN_ROWS);
+    // The lowest row of this band that some piece leaves see-through somewhere.
+    let open = -1;
+    for (const p of st.pieces) {
+      const px = ctx2d(p.color).getImageData(0, y0, p.w, y1 - y0).data;
+      for (let i = px.length - 1; i >= 0; i -= 4)
+        if (px[i] < 255) {
+          open = Math.max(open, Math.floor((i >> 2) / p.w));
+          break;
+        }
+    }
+    if (open >= 0) return y0 + open + 1;
+  }
+  return 0;
 }
 
 // The device row from which layer `l`, drawn at `base`, hides all below it across the view (its strip opaque
@@ -314,14 +342,13 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    if (rows >= st.h) blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden);
-    else if (rows > 0) ctx.drawImage(p.color as CanvasImageSource, 0, 0, p.w, rows, px, Y, p.w, rows);
+    blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;
   if (bottom < cam.ch && !l.open) {
     ctx.fillStyle = rgba(l.haze ?? l.col);
-    if (until > bottom - 1) ctx.fillRect(0, bottom - 1, cam.cw, until - bottom + 1);
+    if (until > bottom - 1) fillOpen(ctx, 0, bottom - 1, cam.cw, until - bottom + 1, hidden);
     if (rctx) {
       rctx.fillStyle = '#000';
       rctx.fillRect(0, (bottom - 1) / 4, cam.cw / 4, (cam.ch - bottom + 1) / 4);

@@ -1,14 +1,14 @@
 // The creator's own frame: the plain edit view or the art view, and the overlay of marks, labels, the selection
 // and the preview of the mouse's next action.
-import { VIEWPORT } from '../../camera';
+import { VIEWPORT } from '../../state/camera';
 import { showArt, art } from '../../art';
-import { g } from '../../gamestate';
+import { g } from '../../state/gamestate';
 import { drawElements, drawPlayer, drawTiles, GRAY_LOOK } from '../../view/gray';
 import { EVERYWHERE, setViewBox } from '../../view/cull';
-import { trUpper, tr } from '../../i18n';
+import { trUpper, tr } from '../../i18n/engine';
 import { buildLevel, SLOPE_R } from '../../sim/level';
-import { SURFACE } from '../../loop';
-import { drawFrame } from '../../renderer';
+import { SURFACE } from '../../play/loop';
+import { drawFrame } from '../../play/renderer';
 import { raycast } from '../../sim/rope';
 import { createSim, type SimState } from '../../sim/sim';
 import { PH, PW, ROPE_MAX, T } from '../../sim/tuning';

@@ -1,6 +1,6 @@
 // The creator's keyboard: one handler ahead of the game's that routes a key to a test, a field, a modal or a
 // creator command, and the map of held keys the panning reads.
-import { keys } from '../../input';
+import { keys } from '../../state/input';
 import { SLOPE_L, SLOPE_R } from '../../sim/level';
 import { stepBrush } from './brushes';
 import { palette, setBrush, setMode } from './palette';

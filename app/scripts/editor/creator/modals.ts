@@ -2,8 +2,8 @@
 // with the room export.
 import { isGroup } from '../../sim/groups';
 import { buildLevel, SEQUENCE } from '../../sim/level';
-import { ALL } from '../../levellist';
-import { tr } from '../../i18n';
+import { ALL } from '../../state/levellist';
+import { tr } from '../../i18n/engine';
 import { vaskLog } from '../../platform/pagelog';
 import { desktopBridge } from '../../platform/desktop';
 import { esc } from '../../ui/text';

@@ -1,5 +1,5 @@
 // The tool dock: the mode bar and the brush buttons with their icons; switching mode and brush.
-import { tr } from '../../i18n';
+import { tr } from '../../i18n/engine';
 import { esc } from '../../ui/text';
 import { BRUSH_GROUPS, brushIcon, brushOf } from './brushes';
 import { ED, PANELS, type Mode } from './state';

@@ -1,5 +1,5 @@
 // The creator's text panels: the top bar's level settings, the inspector of the selection, and the status bar.
-import { tr } from '../../i18n';
+import { tr } from '../../i18n/engine';
 import { groupCrumbleDelay } from '../../sim/tuning';
 import { esc } from '../../ui/text';
 import { DOC_THEMES, themeName, themeOk, type LevelDoc } from '../doc';

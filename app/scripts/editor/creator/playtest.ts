@@ -1,11 +1,11 @@
 // Playtests: the open level played in the game's own loop from its start or another point, death marks, and
 // verification when the level is beaten from its own start.
-import { g } from '../../gamestate';
+import { g } from '../../state/gamestate';
 import { fmtTime } from '../../view/hud';
-import { keys, lockPointer, releaseKeys, unlockPointer } from '../../input';
+import { keys, lockPointer, releaseKeys, unlockPointer } from '../../state/input';
 import { levelSignature } from '../../sim/level';
-import { ALL, BUILT } from '../../levellist';
-import { loadIndex } from '../../play';
+import { ALL, BUILT } from '../../state/levellist';
+import { loadIndex } from '../../play/play';
 import { FRAMES } from '../../platform/frames';
 import { copyRecording } from '../../sim/record';
 import { centerX, centerY } from '../../sim/sim';

@@ -1,5 +1,5 @@
 // The creator's state `ED`: the store of saved levels, the open document, its edit view and the undo history.
-import { g } from '../../gamestate';
+import { g } from '../../state/gamestate';
 import { buildLevel, FULL, levelSignature, SLOPE_R, type BuiltLevel } from '../../sim/level';
 import { FRAMES } from '../../platform/frames';
 import { vaskLog } from '../../platform/pagelog';

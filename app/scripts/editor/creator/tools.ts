@@ -1,6 +1,6 @@
 // The creator's camera and mouse tools: page points to cells, zoom and fit, painting, erasing, moving, placing.
-import { VIEWPORT } from '../../camera';
-import { g } from '../../gamestate';
+import { VIEWPORT } from '../../state/camera';
+import { g } from '../../state/gamestate';
 import { AIR, FULL } from '../../sim/level';
 import { FRAMES } from '../../platform/frames';
 import { T, VIEW_H } from '../../sim/tuning';

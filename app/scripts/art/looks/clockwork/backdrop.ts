@@ -2,7 +2,7 @@
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
 import { band, drawBand, type Band } from '../../kit/bands';
-import { drawSilhouette } from '../../kit/silhouette';
+import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
@@ -48,9 +48,10 @@ function works(
   cam: Camera,
   l: WorksLayer,
   live: boolean,
+  cover: number,
 ): void {
   const base = layerBase(w.V, cam, l.row);
-  drawSilhouette(ctx, rctx, cam, l, base);
+  drawSilhouette(ctx, rctx, cam, l, base, cover);
   if (!live) return;
   drawSmoke(ctx, sp, cam, l, base, w.V.smokeA);
   drawLights(ctx, sp, cam, l, base);
@@ -62,14 +63,18 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   sun(V, rctx, cam, light);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
-  works(w, sp, ctx, rctx, cam, w.layers.far, false);
+  // The device rows from which the mid and the near works, opaque below their haze, hide all behind them.
+  const { far, mid, near } = w.layers;
+  const nearCover = silhouetteCover(near, cam, layerBase(V, cam, near.row));
+  const midCover = Math.min(nearCover, silhouetteCover(mid, cam, layerBase(V, cam, mid.row)));
+  works(w, sp, ctx, rctx, cam, far, false, midCover);
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
   drawGears(w, ctx, rctx, cam, V.gearsFar, light);
-  works(w, sp, ctx, rctx, cam, w.layers.mid, true);
+  works(w, sp, ctx, rctx, cam, mid, true, nearCover);
   drawMist(ctx, sp, cam, V);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light);
-  works(w, sp, ctx, rctx, cam, w.layers.near, true);
+  works(w, sp, ctx, rctx, cam, near, true, Infinity);
   let haze = hazes.get(V);
   if (!haze) {
     haze = band([

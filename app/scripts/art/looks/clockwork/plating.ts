@@ -3,7 +3,7 @@
 // in heavy frames, most panels holding a diamond grating. Every choice hangs off world grid positions.
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
-import { edgeGlow, edgeLine, slopeBand, wholeEdgeRuns } from '../../kit/ground';
+import { edgeLights, edgeLine, slopeBand, wholeEdgeRuns, type EdgeLight } from '../../kit/ground';
 import { paintMaterial, worldSheen } from '../../kit/material';
 import { groundRuns, slopeLine, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba, rrect } from '../../kit/toolkit';
@@ -257,6 +257,17 @@ function capRail(c: Ctx, V: Variant, r: Run, rivets: number[]): void {
   for (let d = 7; d < len - 3; d += 14) rivets.push(sx + ux * d + nx * 4.4, sy + uy * d + ny * 4.4);
 }
 
+const brassLight = (V: Variant): readonly EdgeLight[] => [
+  ['glow', 'left', 10, V.shadow, 0.5],
+  ['line', 'left', 1.6, V.outline, 0.9],
+  ['glow', 'bottom', 12, V.shadow, 0.65],
+  ['line', 'bottom', 1.6, V.outline, 0.9],
+  ['glow', 'right', 9, V.rimR, 0.45],
+  ['line', 'right', 1.2, V.outline, 0.8],
+  ['line', 'right', 1.3, V.rimR, 0.85, 1.2],
+  ['glow', 'top', 16, V.lip, 0.4],
+];
+
 export function paintBrass(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, sp: Sprites): void {
   columnShade(c, info, isBrass, V.brass, fogOf(V, lv));
   const streaks: number[] = [];
@@ -269,20 +280,22 @@ export function paintBrass(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, 
   discs(c, hatch, 0.8, -0.4, -0.5, 'rgba(255,240,200,0.6)');
   vents(c, info, V, lv);
   const e = wholeEdgeRuns(info, isBrass);
-  edgeGlow(c, e.left, 'left', 10, V.shadow, 0.5);
-  edgeLine(c, e.left, 'left', 1.6, V.outline, 0.9);
-  edgeGlow(c, e.bottom, 'bottom', 12, V.shadow, 0.65);
-  edgeLine(c, e.bottom, 'bottom', 1.6, V.outline, 0.9);
-  edgeGlow(c, e.right, 'right', 9, V.rimR, 0.45);
-  edgeLine(c, e.right, 'right', 1.2, V.outline, 0.8);
-  edgeLine(c, e.right, 'right', 1.3, V.rimR, 0.85, 1.2);
-  edgeGlow(c, e.top, 'top', 16, V.lip, 0.4);
+  edgeLights(c, e, brassLight(V));
   const rivets: number[] = [];
   for (const r of groundRuns(e)) capRail(c, V, r, rivets);
   discs(c, rivets, 1.6, 0, 0.4, rgba(V.outline, 0.5));
   discs(c, rivets, 0.9, 0, -0.3, rgba(V.lip, 0.9));
   edgeLine(c, e.top, 'top', 1.4, V.lip, 1);
 }
+
+const ironLight = (V: Variant): readonly EdgeLight[] => [
+  ['glow', 'left', 10, [0, 0, 0], 0.45],
+  ['line', 'left', 1.4, [0, 0, 0], 0.6],
+  ['glow', 'bottom', 10, [0, 0, 0], 0.55],
+  ['glow', 'right', 8, V.ironWarm, 0.16],
+  ['glow', 'top', 8, V.ironHi, 0.3],
+  ['line', 'top', 1.5, V.ironHi, 0.6],
+];
 
 export function paintIron(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, sp: Sprites): void {
   columnShade(c, info, isIron, V.iron, fogOf(V, lv));
@@ -321,10 +334,5 @@ export function paintIron(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, s
   for (let i = 0; i < bolts.length; i += 2) c.fillRect(bolts[i] - 1.6, bolts[i + 1] - 1.6, 2, 1.2);
   worldSheen(c, X0, Y0, X1, Y1, 260, 520, 8, (i) => rgba(V.ironHi, i % 2 ? 0.07 : 0));
   const e = wholeEdgeRuns(info, isIron);
-  edgeGlow(c, e.left, 'left', 10, [0, 0, 0], 0.45);
-  edgeLine(c, e.left, 'left', 1.4, [0, 0, 0], 0.6);
-  edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.55);
-  edgeGlow(c, e.right, 'right', 8, V.ironWarm, 0.16);
-  edgeGlow(c, e.top, 'top', 8, V.ironHi, 0.3);
-  edgeLine(c, e.top, 'top', 1.5, V.ironHi, 0.6);
+  edgeLights(c, e, ironLight(V));
 }

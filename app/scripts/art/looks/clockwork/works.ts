@@ -296,6 +296,8 @@ export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
   c.fillRect(0, B - 90 * s, st.w, 120 * s);
   c.fillStyle = rgba(l.haze);
   c.fillRect(0, B + 30 * s, st.w, bot - B - 30 * s);
+  // From the row below the haze's fade every pixel of the strip is the opaque haze: what lies behind is hidden.
+  st.solid = Math.min(st.h, Math.ceil(B + 30 * s) + 1);
   out.drawImage(whole as CanvasImageSource, 0, 0);
 }
 

@@ -4,7 +4,7 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { riseFromHazards, topUpAmbient, type RisingSparks } from '../../kit/looks';
+import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
@@ -146,58 +146,66 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
     const top = base - 2 * T;
     if (px < cam.x0 - 40 || px > cam.x1 + 40 || base < cam.y0 || top > cam.y1 + 10) continue;
     const on = i <= sim.cp;
-    ctx.fillStyle = '#3b2840';
-    ctx.fillRect(px - 1.4, top, 2.8, 2 * T);
-    ctx.fillStyle = 'rgba(255,214,170,0.55)';
-    ctx.fillRect(px + 0.4, top, 1, 2 * T);
-    ctx.fillStyle = on ? '#ffe7a8' : '#b39a80';
-    ctx.beginPath();
-    ctx.arc(px, top - 1, 2.6, 0, Math.PI * 2);
-    ctx.fill();
-    const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
-    g.addColorStop(0, on ? '#9fffe8' : '#b8aec6');
-    g.addColorStop(1, on ? '#22c8ae' : '#7d7290');
-    pennantPath(ctx, px, top, t, i);
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(30,18,40,0.6)';
-    ctx.lineWidth = 0.9;
-    ctx.stroke();
-    if (!on) continue;
-    pennantPath(gctx, px, top, t, i);
-    gctx.fillStyle = 'rgba(63,240,200,0.75)';
-    gctx.fill();
-    if (rnd(0, 1) < 6 * cam.dt)
-      emit({
-        k: 'mote',
-        x: px + 4 + rnd(0, 1) * PEN_W,
-        y: top + 4 + rnd(0, 1) * PEN_H,
-        vx: 6,
-        vy: -18,
-        life: 1.2,
-        size: 1.1,
-        color: '#c8fff2',
-        glow: '#3ff0c8',
-      });
+    pennantPole(ctx, px, top, on);
+    pennant(ctx, px, top, t, i, on);
+    if (on) litPennant(gctx, cam, px, top, t, i);
   }
 }
 
-// The beam's colour stops across its width, strength a, beat p.
-function beamStops(g: CanvasGradient, a: number, p: number): void {
-  g.addColorStop(0, 'rgba(60,230,150,0)');
-  g.addColorStop(0.3, `rgba(70,235,160,${0.22 * a * p})`);
-  g.addColorStop(0.47, `rgba(190,255,220,${0.65 * a * p})`);
-  g.addColorStop(0.5, `rgba(245,255,248,${0.9 * a * p})`);
-  g.addColorStop(0.53, `rgba(190,255,220,${0.65 * a * p})`);
-  g.addColorStop(0.7, `rgba(70,235,160,${0.22 * a * p})`);
-  g.addColorStop(1, 'rgba(60,230,150,0)');
+// The pole with its sunlit edge and the knob on top, bright once the checkpoint is reached.
+function pennantPole(ctx: Ctx, px: number, top: number, on: boolean): void {
+  ctx.fillStyle = '#3b2840';
+  ctx.fillRect(px - 1.4, top, 2.8, 2 * T);
+  ctx.fillStyle = 'rgba(255,214,170,0.55)';
+  ctx.fillRect(px + 0.4, top, 1, 2 * T);
+  ctx.fillStyle = on ? '#ffe7a8' : '#b39a80';
+  ctx.beginPath();
+  ctx.arc(px, top - 1, 2.6, 0, Math.PI * 2);
+  ctx.fill();
 }
+
+function pennant(ctx: Ctx, px: number, top: number, t: number, i: number, on: boolean): void {
+  const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
+  g.addColorStop(0, on ? '#9fffe8' : '#b8aec6');
+  g.addColorStop(1, on ? '#22c8ae' : '#7d7290');
+  pennantPath(ctx, px, top, t, i);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(30,18,40,0.6)';
+  ctx.lineWidth = 0.9;
+  ctx.stroke();
+}
+
+// A reached pennant glows and now and then sheds a mote.
+function litPennant(gctx: Ctx, cam: Camera, px: number, top: number, t: number, i: number): void {
+  pennantPath(gctx, px, top, t, i);
+  gctx.fillStyle = 'rgba(63,240,200,0.75)';
+  gctx.fill();
+  if (rnd(0, 1) < 6 * cam.dt)
+    emit({
+      k: 'mote',
+      x: px + 4 + rnd(0, 1) * PEN_W,
+      y: top + 4 + rnd(0, 1) * PEN_H,
+      vx: 6,
+      vy: -18,
+      life: 1.2,
+      size: 1.1,
+      color: '#c8fff2',
+      glow: '#3ff0c8',
+    });
+}
+
+// The beam's colour stops across its width, from its edge in to its core.
+const BEAM: readonly BeamStop[] = [
+  [0, [60, 230, 150], 0],
+  [0.3, [70, 235, 160], 0.22],
+  [0.47, [190, 255, 220], 0.65],
+  [0.5, [245, 255, 248], 0.9],
+];
 
 function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number, p: number): void {
   const top = cam.y0 - 40;
-  const g = c.createLinearGradient(x - 12, 0, x + w + 12, 0);
-  beamStops(g, a, p);
-  c.fillStyle = g;
+  c.fillStyle = beamAcross(c, x - 12, x + w + 12, BEAM, a, p);
   c.fillRect(x - 12, top, w + 24, base - top);
   const f = c.createLinearGradient(0, base, 0, base - 160);
   f.addColorStop(0, `rgba(120,255,190,${0.4 * a})`);
@@ -216,25 +224,8 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const pulse = 0.85 + 0.15 * Math.sin(3 * cam.t);
   beam(ctx, cam, x, w, base, 0.7, pulse);
   beam(gctx, cam, x, w, base, 0.32, pulse);
-  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
-  ctx.fillStyle = 'rgba(140,255,200,0.12)';
-  ctx.fill();
-  ctx.strokeStyle = `rgba(190,255,220,${0.75 * pulse})`;
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
-  gctx.strokeStyle = 'rgba(110,255,180,0.6)';
-  gctx.lineWidth = 2;
-  gctx.stroke();
-  ctx.strokeStyle = `rgba(210,255,230,${0.8 * pulse})`;
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  gctx.fillStyle = 'rgba(90,255,170,0.5)';
-  gctx.beginPath();
-  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
-  gctx.fill();
+  goalFrame(ctx, gctx, x, y, w, h, pulse);
+  goalRing(ctx, gctx, cx, base, w, pulse);
   if (rnd(0, 1) < 18 * cam.dt)
     emit({
       k: 'mote',
@@ -249,6 +240,33 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
       tw: 9,
       ph: rnd(0, 6),
     });
+}
+
+// The goal's rounded glass frame, edged in the scene and on the glow layer.
+function goalFrame(ctx: Ctx, gctx: Ctx, x: number, y: number, w: number, h: number, pulse: number): void {
+  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
+  ctx.fillStyle = 'rgba(140,255,200,0.12)';
+  ctx.fill();
+  ctx.strokeStyle = `rgba(190,255,220,${0.75 * pulse})`;
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
+  gctx.strokeStyle = 'rgba(110,255,180,0.6)';
+  gctx.lineWidth = 2;
+  gctx.stroke();
+}
+
+// The ring on the ground at its foot.
+function goalRing(ctx: Ctx, gctx: Ctx, cx: number, base: number, w: number, pulse: number): void {
+  ctx.strokeStyle = `rgba(210,255,230,${0.8 * pulse})`;
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  gctx.fillStyle = 'rgba(90,255,170,0.5)';
+  gctx.beginPath();
+  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
+  gctx.fill();
 }
 
 export function drawCeiling(ctx: Ctx, cam: Camera): void {

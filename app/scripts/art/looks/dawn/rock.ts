@@ -3,7 +3,15 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { edgeGlow, edgeLine, edgeRuns, raggedCap, tileEdge, type TileTest } from '../../kit/ground';
+import {
+  edgeLights,
+  edgeLine,
+  edgeRuns,
+  raggedCap,
+  tileEdge,
+  type EdgeLight,
+  type TileTest,
+} from '../../kit/ground';
 import type { ChunkInfo, RGB } from '../../themes';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, type RampStop } from '../../kit/toolkit';
@@ -49,19 +57,23 @@ export function bandY(k: number, x: number): number {
   return 22 * k + 8 * (hash2(k, 3) - 0.5) + 14 * (fbm1(x / 130, k, 3) - 0.5);
 }
 
+const SAND_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'left', 10, [40, 14, 50], 0.55],
+  ['glow', 'bottom', 12, [30, 10, 40], 0.7],
+  ['glow', 'right', 9, [255, 168, 112], 0.55],
+  ['glow', 'top', 14, [255, 206, 150], 0.5],
+  ['line', 'left', 1.6, [28, 10, 34], 0.9],
+  ['line', 'bottom', 1.6, [28, 10, 34], 0.9],
+  ['line', 'right', 1.2, [28, 10, 34], 0.8],
+  ['line', 'right', 1.3, [255, 214, 166], 0.8, 1.2],
+];
+
 function shadeSand(c: Ctx, info: ChunkInfo): void {
   columnShade(c, info, isSand, ROCK, fogOf(0.3));
   strata(c, info);
   tileMarks(c, info);
   const e = edgeRuns(info.L, isSand, info.tx0, info.ty0, info.tx1, info.ty1);
-  edgeGlow(c, e.left, 'left', 10, [40, 14, 50], 0.55);
-  edgeGlow(c, e.bottom, 'bottom', 12, [30, 10, 40], 0.7);
-  edgeGlow(c, e.right, 'right', 9, [255, 168, 112], 0.55);
-  edgeGlow(c, e.top, 'top', 14, [255, 206, 150], 0.5);
-  edgeLine(c, e.left, 'left', 1.6, [28, 10, 34], 0.9);
-  edgeLine(c, e.bottom, 'bottom', 1.6, [28, 10, 34], 0.9);
-  edgeLine(c, e.right, 'right', 1.2, [28, 10, 34], 0.8);
-  edgeLine(c, e.right, 'right', 1.3, [255, 214, 166], 0.8, 1.2);
+  edgeLights(c, e, SAND_LIGHT);
   for (const r of capRuns(info, e)) grassCap(c, r, info);
   edgeLine(c, e.top, 'top', 1.4, [244, 242, 172], 0.95);
 }
@@ -193,6 +205,14 @@ function grassCap(c: Ctx, r: Run, info: ChunkInfo): void {
   raggedCap(c, info, r, [X - 1, y0 - 1], [X1 + 1, surfY(r, X1) - 1], depth, 'rgba(40,40,20,0.35)');
 }
 
+const BASALT_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'left', 10, [6, 4, 14], 0.5],
+  ['glow', 'bottom', 10, [6, 4, 14], 0.6],
+  ['glow', 'right', 8, [255, 150, 110], 0.2],
+  ['glow', 'top', 8, [160, 140, 230], 0.3],
+  ['line', 'top', 1.5, [196, 178, 255], 0.55],
+];
+
 function shadeBasalt(c: Ctx, info: ChunkInfo): void {
   const [X0, Y0, X1, Y1] = rect(info);
   columnShade(c, info, isBasalt, BASALT, fogOf(0.45));
@@ -214,11 +234,7 @@ function shadeBasalt(c: Ctx, info: ChunkInfo): void {
   joints(c, info);
   sheen(c, X0, Y0, X1, Y1);
   const e = edgeRuns(info.L, isBasalt, info.tx0, info.ty0, info.tx1, info.ty1);
-  edgeGlow(c, e.left, 'left', 10, [6, 4, 14], 0.5);
-  edgeGlow(c, e.bottom, 'bottom', 10, [6, 4, 14], 0.6);
-  edgeGlow(c, e.right, 'right', 8, [255, 150, 110], 0.2);
-  edgeGlow(c, e.top, 'top', 8, [160, 140, 230], 0.3);
-  edgeLine(c, e.top, 'top', 1.5, [196, 178, 255], 0.55);
+  edgeLights(c, e, BASALT_LIGHT);
 }
 
 // The columns' cross joints, drawn tile column by tile column, each clipped at whole device pixels, so a joint

@@ -2,7 +2,15 @@
 // lichen, stains and a moss cap; wet slate below row 0 (slate.ts). Every feature hangs off world cells.
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, raggedCap, tileEdge, type TileTest } from '../../kit/ground';
+import {
+  edgeLights,
+  edgeLine,
+  edgeRuns,
+  raggedCap,
+  tileEdge,
+  type EdgeLight,
+  type TileTest,
+} from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { groundRuns, runsWithin, surfY, tileAt, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba, type RampStop } from '../../kit/toolkit';
@@ -29,18 +37,22 @@ export function paintChunk(cc: Ctx, info: ChunkInfo): void {
   paintMaterial(cc, info, isSlate, 3, (c) => shadeSlate(c, info));
 }
 
+const GRANITE_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'left', 12, [34, 50, 108], 0.55],
+  ['glow', 'bottom', 14, [22, 32, 72], 0.75],
+  ['glow', 'right', 9, [255, 240, 214], 0.45],
+  ['glow', 'top', 12, [255, 246, 222], 0.5],
+  ['line', 'left', 1.6, [20, 26, 50], 0.9],
+  ['line', 'bottom', 1.6, [20, 26, 50], 0.9],
+  ['line', 'right', 1.2, [20, 26, 50], 0.8],
+  ['line', 'right', 1.3, [255, 246, 224], 0.85, 1.2],
+];
+
 function shadeGranite(c: Ctx, info: ChunkInfo): void {
   columnShade(c, info, isGranite, GRANITE, fogOf(0.35));
   paintGranite(c, info, isGranite);
   const e = edgeRuns(info.L, isGranite, info.tx0, info.ty0, info.tx1, info.ty1);
-  edgeGlow(c, e.left, 'left', 12, [34, 50, 108], 0.55);
-  edgeGlow(c, e.bottom, 'bottom', 14, [22, 32, 72], 0.75);
-  edgeGlow(c, e.right, 'right', 9, [255, 240, 214], 0.45);
-  edgeGlow(c, e.top, 'top', 12, [255, 246, 222], 0.5);
-  edgeLine(c, e.left, 'left', 1.6, [20, 26, 50], 0.9);
-  edgeLine(c, e.bottom, 'bottom', 1.6, [20, 26, 50], 0.9);
-  edgeLine(c, e.right, 'right', 1.2, [20, 26, 50], 0.8);
-  edgeLine(c, e.right, 'right', 1.3, [255, 246, 224], 0.85, 1.2);
+  edgeLights(c, e, GRANITE_LIGHT);
   for (const r of mossRuns(info, e)) mossCap(c, r, info);
   edgeLine(c, e.top, 'top', 1.4, [236, 248, 176], 0.95);
 }

@@ -3,7 +3,7 @@
 import { SMOOTH } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, edgeRuns, type TileTest } from '../../kit/ground';
+import { edgeLights, edgeRuns, type EdgeLight, type TileTest } from '../../kit/ground';
 import { isOpen, tileAt } from '../../kit/tiles';
 import { hash2, rgba, type RampStop } from '../../kit/toolkit';
 import type { ChunkInfo } from '../../themes';
@@ -20,6 +20,15 @@ export const SLATE: readonly RampStop[] = [
 
 export const isSlate: TileTest = (c, _x, y) => c === SMOOTH && y > 0;
 
+const SLATE_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'left', 10, [4, 6, 16], 0.5],
+  ['glow', 'bottom', 10, [4, 6, 16], 0.6],
+  ['glow', 'right', 8, [255, 236, 210], 0.14],
+  ['glow', 'top', 9, [150, 182, 240], 0.32],
+  ['line', 'top', 1.5, [200, 224, 255], 0.7],
+  ['line', 'right', 1, [200, 220, 250], 0.25, 1],
+];
+
 export function shadeSlate(c: Ctx, info: ChunkInfo): void {
   const [X0, Y0, X1, Y1] = worldRect(info);
   columnShade(c, info, isSlate, SLATE, fogOf(0.26));
@@ -30,12 +39,7 @@ export function shadeSlate(c: Ctx, info: ChunkInfo): void {
   sheen(c, X0, Y0, X1, Y1);
   films(c, info);
   const e = edgeRuns(info.L, isSlate, info.tx0, info.ty0, info.tx1, info.ty1);
-  edgeGlow(c, e.left, 'left', 10, [4, 6, 16], 0.5);
-  edgeGlow(c, e.bottom, 'bottom', 10, [4, 6, 16], 0.6);
-  edgeGlow(c, e.right, 'right', 8, [255, 236, 210], 0.14);
-  edgeGlow(c, e.top, 'top', 9, [150, 182, 240], 0.32);
-  edgeLine(c, e.top, 'top', 1.5, [200, 224, 255], 0.7);
-  edgeLine(c, e.right, 'right', 1, [200, 220, 250], 0.25, 1);
+  edgeLights(c, e, SLATE_LIGHT);
 }
 
 function facets(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): void {

@@ -3,7 +3,16 @@
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
 import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { edgeGlow, edgeLine, edgeRuns, strokeGround, tileEdge, wholeEdgeRuns } from '../../kit/ground';
+import {
+  edgeGlow,
+  edgeLights,
+  edgeLine,
+  edgeRuns,
+  strokeGround,
+  tileEdge,
+  wholeEdgeRuns,
+  type EdgeLight,
+} from '../../kit/ground';
 import { paintMaterial } from '../../kit/material';
 import { LAB_SKY } from './sky';
 import { emit } from '../../kit/particles';
@@ -332,6 +341,18 @@ function chunkRect(info: ChunkInfo): [number, number, number, number] {
   return [info.tx0 * T, info.ty0 * T, (info.tx1 + 1) * T, (info.ty1 + 1) * T];
 }
 
+const PANEL_OUTLINE: readonly EdgeLight[] = [
+  ['line', 'left', 1.6, [20, 32, 50], 0.9],
+  ['line', 'right', 1.6, [20, 32, 50], 0.9],
+  ['line', 'bottom', 1.6, [20, 32, 50], 0.9],
+];
+
+const PANEL_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'bottom', 12, [40, 56, 80], 0.5],
+  ['glow', 'right', 8, [60, 76, 100], 0.35],
+  ['glow', 'left', 6, WHITE, 0.5],
+];
+
 function shadePanels(c: Ctx, info: ChunkInfo): void {
   const L = info.L;
   for (let x = info.tx0; x <= info.tx1; x++) {
@@ -356,16 +377,12 @@ function shadePanels(c: Ctx, info: ChunkInfo): void {
   forPlates(info, (px, py, col, row) => panelPlate(c, px, py, hash2(col, row)));
   seams(c, X0, Y0, X1, Y1, 1.5, 'rgba(70,88,112,0.55)', 0.75, 'rgba(255,255,255,0.6)');
   const e = edgeRuns(L, isPanel, info.tx0, info.ty0, info.tx1, info.ty1);
-  edgeGlow(c, e.bottom, 'bottom', 12, [40, 56, 80], 0.5);
-  edgeGlow(c, e.right, 'right', 8, [60, 76, 100], 0.35);
-  edgeGlow(c, e.left, 'left', 6, WHITE, 0.5);
+  edgeLights(c, e, PANEL_LIGHT);
   const flat: Run[] = [...e.top];
   edgeLine(c, flat, 'top', 1.5, WHITE, 1);
   edgeLine(c, flat, 'top', 2, [70, 230, 255], 1, 3.5);
   slopeStrips(c, info);
-  edgeLine(c, e.left, 'left', 1.6, [20, 32, 50], 0.9);
-  edgeLine(c, e.right, 'right', 1.6, [20, 32, 50], 0.9);
-  edgeLine(c, e.bottom, 'bottom', 1.6, [20, 32, 50], 0.9);
+  edgeLights(c, e, PANEL_OUTLINE);
 }
 
 // The ramps' white edge and cyan strip, drawn tile cell by tile cell, each cell clipped at whole device pixels.

@@ -2,7 +2,7 @@
 // closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
 import { T } from '../../../sim/tuning';
 import { bandColumn, drawBand, type BandStops } from './bands';
-import { drawSilhouette } from '../../kit/silhouette';
+import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import type { Camera, Light } from '../../themes';
 import { rgba, smooth01 } from '../../kit/toolkit';
 import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
@@ -30,13 +30,14 @@ export function reactorGlow(n: Neon, cam: Camera, t: number): number {
   return 0.25 + 0.35 * smooth01((cam.y1 - 0.35 * H) / (0.65 * H)) + 0.1 * reactorPulse(t);
 }
 
-// Each row by its kind's flag; a skyline row (the one kind without a flag) slides its strip into place.
-function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRow): void {
+// Each row by its kind's flag; a skyline row (the one kind without a flag) slides its strip into place. From
+// device row `cover` down a nearer skyline hides the row.
+function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRow, cover: number): void {
   if ('win' in l) {
     const base = layerBase(n, cam, l);
-    drawSilhouette(ctx, rctx, cam, l, base);
+    drawSilhouette(ctx, rctx, cam, l, base, cover);
     drawSigns(ctx, gctx, cam, l, base);
-  } else if ('fog' in l) drawFogBand(n, ctx, cam, l);
+  } else if ('fog' in l) drawFogBand(n, ctx, cam, l, cover);
   else if ('traffic' in l) drawTraffic(n, ctx, gctx, cam, l);
   else if ('koi' in l) drawKoi(n, ctx, gctx, cam, l);
   else if ('pipes' in l) drawPipes(ctx, gctx, cam, l);
@@ -44,6 +45,21 @@ function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRo
   else if ('drones' in l) drawDrones(ctx, gctx, cam, l);
   else if ('globes' in l) drawGlobes(n, ctx, gctx, cam, l);
   else drawCables(ctx, cam, l);
+}
+
+const covered: number[] = [];
+
+// For each row, the device row from which the skylines drawn after it hide everything (Infinity: none do).
+function coverRows(n: Neon, cam: Camera): readonly number[] {
+  const layers = n.V.layers;
+  covered.length = layers.length;
+  let under = Infinity;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    covered[i] = under;
+    const l = layers[i];
+    if ('win' in l) under = Math.min(under, silhouetteCover(l, cam, layerBase(n, cam, l)));
+  }
+  return covered;
 }
 
 export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
@@ -69,7 +85,9 @@ export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera,
     rctx.fillStyle = up;
     rctx.fillRect(0, (0.6 * ch) / 4, cw / 4, (0.4 * ch) / 4);
   }
-  for (const l of n.V.layers) drawRow(n, ctx, gctx, rctx, cam, l);
+  const layers = n.V.layers;
+  const covers = coverRows(n, cam);
+  for (let i = 0; i < layers.length; i++) drawRow(n, ctx, gctx, rctx, cam, layers[i], covers[i]);
   if (city) {
     n.rainFar ??= makeRain(17, 70, 16, 0.55);
     drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);

@@ -1,6 +1,7 @@
 // Soft gradients over large areas, each painted once into a small picture (a column one pixel wide, a row one
 // pixel high, a disc) and stretched over its span when drawn: a gradient filled anew every frame costs the
 // 2D path several times what that copy does.
+import { PLAIN } from '../../kit/plain';
 import type { RGB } from '../../themes';
 import { ctx2d, newCanvas, rgba } from '../../kit/toolkit';
 import type { Surface } from './rows';
@@ -46,4 +47,24 @@ export function drawBand(
   h: number,
 ): void {
   ctx.drawImage(band as CanvasImageSource, x, y, w, h);
+}
+
+// As `drawBand`, leaving out the rows from device row `until` down (a nearer layer hides them): the column is
+// cut where the stretch puts that row, so the rows drawn are the same.
+export function drawBandAbove(
+  ctx: CanvasRenderingContext2D,
+  band: Surface,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  until: number,
+): void {
+  if (PLAIN.on || until >= y + h) {
+    drawBand(ctx, band, x, y, w, h);
+    return;
+  }
+  if (until <= y) return;
+  const f = (until - y) / h;
+  ctx.drawImage(band as CanvasImageSource, 0, 0, band.width, band.height * f, x, y, w, until - y);
 }

@@ -3,7 +3,8 @@
 import { cloudSprite } from '../../kit/clouds';
 import type { Camera } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../kit/toolkit';
-import { bandColumn, drawBand } from './bands';
+import { PLAIN } from '../../kit/plain';
+import { bandColumn, drawBandAbove } from './bands';
 import { layerBase } from './place';
 import type { FogRow, KoiRow, Neon, RainTile, Surface, TrafficRow } from './rows';
 
@@ -29,6 +30,15 @@ function koiBody(c: Ctx): void {
 export function makeKoi(): Surface {
   const cv = newCanvas(KOI_W, KOI_H);
   const c = ctx2d(cv);
+  fillKoiBody(c);
+  drawKoiScales(c);
+  drawKoiFins(c);
+  drawKoiOutline(c);
+  return cv;
+}
+
+// The glassy body.
+function fillKoiBody(c: Ctx): void {
   koiBody(c);
   const g = c.createLinearGradient(40, 40, 380, 160);
   g.addColorStop(0, 'rgba(90,240,255,0.55)');
@@ -36,6 +46,10 @@ export function makeKoi(): Surface {
   g.addColorStop(1, 'rgba(60,255,214,0.45)');
   c.fillStyle = g;
   c.fill();
+}
+
+// Scales and scanlines, inside the body.
+function drawKoiScales(c: Ctx): void {
   c.save();
   koiBody(c);
   c.clip();
@@ -53,6 +67,9 @@ export function makeKoi(): Surface {
   c.fillStyle = 'rgba(0,0,0,0.3)';
   for (let y = 0; y < KOI_H; y += 4) c.fillRect(0, y, KOI_W, 1.5);
   c.restore();
+}
+
+function drawKoiFins(c: Ctx): void {
   c.beginPath();
   c.moveTo(150, 132);
   c.quadraticCurveTo(150, 186, 196, 176);
@@ -62,6 +79,10 @@ export function makeKoi(): Surface {
   c.quadraticCurveTo(222, 34, 226, 54);
   c.fillStyle = 'rgba(110,200,255,0.3)';
   c.fill();
+}
+
+// Outline, eye and barbels.
+function drawKoiOutline(c: Ctx): void {
   koiBody(c);
   c.strokeStyle = 'rgba(170,250,255,0.95)';
   c.lineWidth = 3;
@@ -78,7 +99,6 @@ export function makeKoi(): Surface {
   c.strokeStyle = 'rgba(170,250,255,0.6)';
   c.lineWidth = 2;
   c.stroke();
-  return cv;
 }
 
 let koiSprite: Surface | null = null;
@@ -101,28 +121,11 @@ export function drawKoi(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: KoiRow): v
     const BW = KOI_W * sc;
     const BH = KOI_H * sc;
     if (X < -BW / 2 || X > cam.cw + BW / 2 || Y < -BH || Y > cam.ch + BH) continue;
-    const foot = base - 40 * s;
-    const g = ctx.createLinearGradient(0, foot, 0, Y);
-    g.addColorStop(0, 'rgba(110,230,255,0.16)');
-    g.addColorStop(1, 'rgba(110,230,255,0.02)');
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.moveTo(X - 3 * s, foot);
-    ctx.lineTo(X + 3 * s, foot);
-    ctx.lineTo(X + 0.3 * BW, Y + 0.1 * BH);
-    ctx.lineTo(X - 0.3 * BW, Y + 0.1 * BH);
-    ctx.closePath();
-    ctx.fill();
+    drawKoiBeam(ctx, X, Y, base - 40 * s, BW, BH, s);
     const flicker = hash2(Math.floor(7 * t), i) < 0.05 ? 0.4 : 1;
     ctx.globalAlpha = 0.42 * flicker;
     ctx.setTransform(right ? -1 : 1, 0, 0, 1, X, Y);
-    const step = KOI_W / KOI_SLICES;
-    for (let k = 0; k < KOI_SLICES; k++) {
-      const sx = k * step;
-      const sw = Math.min(step + 1, KOI_W - sx);
-      const dy = Math.sin(1.6 * t - 0.7 * k + i) * (4 + 1.2 * k) * sc;
-      ctx.drawImage(img, sx, 0, sw, KOI_H, -BW / 2 + sx * sc, -BH / 2 + dy, sw * sc, BH);
-    }
+    swimKoi(ctx, img, BW, BH, sc, t, i);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     gctx.globalAlpha = 0.18 * flicker;
@@ -131,22 +134,58 @@ export function drawKoi(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: KoiRow): v
   }
 }
 
+// The projector's beam from its foot on the row up to the fish at (X, Y), BW x BH.
+function drawKoiBeam(ctx: Ctx, X: number, Y: number, foot: number, BW: number, BH: number, s: number): void {
+  const g = ctx.createLinearGradient(0, foot, 0, Y);
+  g.addColorStop(0, 'rgba(110,230,255,0.16)');
+  g.addColorStop(1, 'rgba(110,230,255,0.02)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.moveTo(X - 3 * s, foot);
+  ctx.lineTo(X + 3 * s, foot);
+  ctx.lineTo(X + 0.3 * BW, Y + 0.1 * BH);
+  ctx.lineTo(X - 0.3 * BW, Y + 0.1 * BH);
+  ctx.closePath();
+  ctx.fill();
+}
+
+// The fish in slices about the origin, each slice swaying on its own wave, more toward the tail.
+function swimKoi(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  BW: number,
+  BH: number,
+  sc: number,
+  t: number,
+  i: number,
+): void {
+  const step = KOI_W / KOI_SLICES;
+  for (let k = 0; k < KOI_SLICES; k++) {
+    const sx = k * step;
+    const sw = Math.min(step + 1, KOI_W - sx);
+    const dy = Math.sin(1.6 * t - 0.7 * k + i) * (4 + 1.2 * k) * sc;
+    ctx.drawImage(img, sx, 0, sw, KOI_H, -BW / 2 + sx * sc, -BH / 2 + dy, sw * sc, BH);
+  }
+}
+
 const CLOUD_DRAW_W = 640;
 const CLOUD_DRAW_H = 130;
 const CLOUD_SLOT = 620;
 
-export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow): void {
+// A haze band with its clouds; from device row `cover` down a nearer layer hides it.
+export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow, cover = Infinity): void {
   const s = cam.s;
   const base = layerBase(n, cam, l);
   const top = base - l.up * s;
   const bot = base + l.down * s;
   if (bot < 0 || top > cam.ch) return;
+  const until = PLAIN.on ? Infinity : cover;
   l.band ??= bandColumn([
     [0, rgba(l.col, 0)],
     [0.55, rgba(l.col, l.a)],
     [1, rgba(l.col, 0.6 * l.a)],
   ]);
-  drawBand(ctx, l.band, 0, top, cam.cw, bot - top);
+  drawBandAbove(ctx, l.band, 0, top, cam.cw, bot - top, until);
   if (!l.cloud) return;
   const img = scaledCloud(n, Math.round(CLOUD_DRAW_W * s), Math.round(CLOUD_DRAW_H * s));
   const u0 = cam.x * l.k + 6 * cam.t;
@@ -159,20 +198,27 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow): void {
   for (let i = i0; i <= i1; i++) {
     const x = cam.cw / 2 + (CLOUD_SLOT * i + 300 * hash2(i, seed) - u0) * s;
     if (x + W / 2 < 0 || x - W / 2 > cam.cw) continue;
-    ctx.drawImage(img, Math.round(x - W / 2), Math.round(base - H * (0.6 + 0.3 * hash2(i, 52))));
+    drawAbove(ctx, img, Math.round(x - W / 2), Math.round(base - H * (0.6 + 0.3 * hash2(i, 52))), until);
   }
   ctx.globalAlpha = 1;
 }
 
+// Copies an image unscaled at whole pixels (x, y), leaving out its rows from device row `until` down.
+function drawAbove(ctx: Ctx, img: CanvasImageSource & Surface, x: number, y: number, until: number): void {
+  const rows = Math.min(img.height, until - y);
+  if (rows >= img.height) ctx.drawImage(img, x, y);
+  else if (rows > 0) ctx.drawImage(img, 0, 0, img.width, rows, x, y, img.width, rows);
+}
+
 // The cloud sprite stretched once to w x h device px, so each band copies it unscaled on whole pixels.
-function scaledCloud(n: Neon, w: number, h: number): CanvasImageSource {
+function scaledCloud(n: Neon, w: number, h: number): CanvasImageSource & Surface {
   const had = n.cloudScaled;
-  if (had && had.w === w && had.h === h) return had.img as CanvasImageSource;
+  if (had && had.w === w && had.h === h) return had.img as CanvasImageSource & Surface;
   n.cloudSprite ??= cloudSprite([200, 180, 240]);
   const img = newCanvas(w, h);
   ctx2d(img).drawImage(n.cloudSprite as CanvasImageSource, 0, 0, w, h);
   n.cloudScaled = { w, h, img };
-  return img as CanvasImageSource;
+  return img as CanvasImageSource & Surface;
 }
 
 // A tile of n slanted streaks that wraps on all four sides.

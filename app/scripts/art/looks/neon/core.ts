@@ -244,17 +244,7 @@ export function drawGlobes(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: GlobeRo
     if (X + R < 0 || X - R > cw || Y + R < -40 || Y - R > ch) continue;
     const flick = hash2(Math.floor(6 * t), i + 7) < 0.04 ? 0.4 : 1;
     const a = 0.1 * flick;
-    const beam = ctx.createLinearGradient(0, Y + R, 0, ch);
-    beam.addColorStop(0, 'rgba(120,220,255,0.10)');
-    beam.addColorStop(1, 'rgba(120,220,255,0)');
-    ctx.fillStyle = beam;
-    ctx.beginPath();
-    ctx.moveTo(X - R / 2, Y + 0.8 * R);
-    ctx.lineTo(X + R / 2, Y + 0.8 * R);
-    ctx.lineTo(X + 4 * s, ch);
-    ctx.lineTo(X - 4 * s, ch);
-    ctx.closePath();
-    ctx.fill();
+    drawGlobeBeam(ctx, X, Y, R, ch, s);
     const turn = (0.12 * t + i) / (Math.PI / 4);
     const ph = GLOBE_FRAMES * (turn - Math.floor(turn));
     const f0 = Math.floor(ph);
@@ -274,16 +264,45 @@ export function drawGlobes(n: Neon, ctx: Ctx, gctx: Ctx, cam: Camera, l: GlobeRo
     gctx.drawImage(g.glow as CanvasImageSource, Math.round(x / 2), Math.round(y / 2));
     gctx.globalAlpha = 1;
     gctx.setTransform(0.5, 0, 0, 0.5, 0, 0);
-    ctx.fillStyle = rgba([220, 250, 255], 0.35 * flick);
-    for (let p = 0; p < 3; p++) {
-      const ang = t * (0.6 + 0.2 * p) + 2.1 * p + i;
-      ctx.fillRect(X + Math.cos(ang) * 1.15 * R - s, Y + Math.sin(ang) * 0.25 * R - s, 2 * s, 2 * s);
-    }
+    drawGlobeSparks(ctx, X, Y, R, s, t, i, flick);
+  }
+}
+
+// The light the globe throws down to the view's foot.
+function drawGlobeBeam(ctx: Ctx, X: number, Y: number, R: number, ch: number, s: number): void {
+  const beam = ctx.createLinearGradient(0, Y + R, 0, ch);
+  beam.addColorStop(0, 'rgba(120,220,255,0.10)');
+  beam.addColorStop(1, 'rgba(120,220,255,0)');
+  ctx.fillStyle = beam;
+  ctx.beginPath();
+  ctx.moveTo(X - R / 2, Y + 0.8 * R);
+  ctx.lineTo(X + R / 2, Y + 0.8 * R);
+  ctx.lineTo(X + 4 * s, ch);
+  ctx.lineTo(X - 4 * s, ch);
+  ctx.closePath();
+  ctx.fill();
+}
+
+// Three sparks orbiting the globe.
+function drawGlobeSparks(
+  ctx: Ctx,
+  X: number,
+  Y: number,
+  R: number,
+  s: number,
+  t: number,
+  i: number,
+  flick: number,
+): void {
+  ctx.fillStyle = rgba([220, 250, 255], 0.35 * flick);
+  for (let p = 0; p < 3; p++) {
+    const ang = t * (0.6 + 0.2 * p) + 2.1 * p + i;
+    ctx.fillRect(X + Math.cos(ang) * 1.15 * R - s, Y + Math.sin(ang) * 0.25 * R - s, 2 * s, 2 * s);
   }
 }
 
 export function drawPipes(ctx: Ctx, gctx: Ctx, cam: Camera, l: PipeRow): void {
-  const { s, cw, ch, t } = cam;
+  const { s, cw, ch } = cam;
   const uC = cam.x * l.k;
   const vC = parallaxDY(cam) * l.kv;
   const [i0, i1] = slots(cam, l.k, l.span, 60);
@@ -294,43 +313,72 @@ export function drawPipes(ctx: Ctx, gctx: Ctx, cam: Camera, l: PipeRow): void {
     const X = cw / 2 + (u - uC) * s;
     const W = w * s;
     if (X > cw || X + W < 0) continue;
-    l.shade ??= bandColumn(
-      [
-        [0, rgba(l.dark, 0.6)],
-        [0.15, rgba(l.dark)],
-        [0.4, rgba(l.mid)],
-        [0.55, rgba(l.hi)],
-        [0.8, rgba(l.mid)],
-        [1, rgba(l.dark, 0.6)],
-      ],
-      true,
-    );
-    drawBand(ctx, l.shade, X, 0, W, ch);
-    const period = (90 + hash2(i, 616) * 80) * s;
-    const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
-    ctx.fillStyle = rgba(l.band);
-    for (let y = off - period; y < ch; y += period) {
-      ctx.fillRect(X - 2 * s, y, W + 4 * s, 4 * s);
-      ctx.fillRect(X - 2 * s, y + 10 * s, W + 4 * s, 1.5 * s);
-    }
-    const dir = hash2(i, 613) < 0.5 ? -1 : 1;
-    const sp = (50 + hash2(i, 614) * 110) * s;
-    const c = hash2(i, 618) < 0.7 ? 0 : 1;
-    const col = PACKET_COLS[c];
-    l.packets ??= PACKET_COLS.map((rgb) =>
-      bandColumn([
-        [0, rgba(rgb, 0)],
-        [0.5, rgba(rgb, 0.32)],
-        [1, rgba(rgb, 0)],
-      ]),
-    );
-    const len = ch + 240;
-    for (let k = 0; k < 3; k++) {
-      const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
-      drawBand(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
-      gctx.fillStyle = rgba(col, 0.22);
-      gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
-    }
+    drawConduit(ctx, l, X, W, ch, s, vC, i);
+    drawPackets(ctx, gctx, l, X, W, cam, vC, i);
+  }
+}
+
+// A conduit's shaded body down the whole view, with its clamps.
+function drawConduit(
+  ctx: Ctx,
+  l: PipeRow,
+  X: number,
+  W: number,
+  ch: number,
+  s: number,
+  vC: number,
+  i: number,
+): void {
+  l.shade ??= bandColumn(
+    [
+      [0, rgba(l.dark, 0.6)],
+      [0.15, rgba(l.dark)],
+      [0.4, rgba(l.mid)],
+      [0.55, rgba(l.hi)],
+      [0.8, rgba(l.mid)],
+      [1, rgba(l.dark, 0.6)],
+    ],
+    true,
+  );
+  drawBand(ctx, l.shade, X, 0, W, ch);
+  const period = (90 + hash2(i, 616) * 80) * s;
+  const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
+  ctx.fillStyle = rgba(l.band);
+  for (let y = off - period; y < ch; y += period) {
+    ctx.fillRect(X - 2 * s, y, W + 4 * s, 4 * s);
+    ctx.fillRect(X - 2 * s, y + 10 * s, W + 4 * s, 1.5 * s);
+  }
+}
+
+// Three packets of light running along conduit i, on the scene and the glow layer.
+function drawPackets(
+  ctx: Ctx,
+  gctx: Ctx,
+  l: PipeRow,
+  X: number,
+  W: number,
+  cam: Camera,
+  vC: number,
+  i: number,
+): void {
+  const { s, ch, t } = cam;
+  const dir = hash2(i, 613) < 0.5 ? -1 : 1;
+  const sp = (50 + hash2(i, 614) * 110) * s;
+  const c = hash2(i, 618) < 0.7 ? 0 : 1;
+  const col = PACKET_COLS[c];
+  l.packets ??= PACKET_COLS.map((rgb) =>
+    bandColumn([
+      [0, rgba(rgb, 0)],
+      [0.5, rgba(rgb, 0.32)],
+      [1, rgba(rgb, 0)],
+    ]),
+  );
+  const len = ch + 240;
+  for (let k = 0; k < 3; k++) {
+    const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
+    drawBand(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
+    gctx.fillStyle = rgba(col, 0.22);
+    gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
   }
 }
 
@@ -349,43 +397,57 @@ export function drawDrones(ctx: Ctx, gctx: Ctx, cam: Camera, l: DroneRow): void 
     const Y = ch / 2 + (v - vC) * s;
     if (X < -40 || X > cw + 40 || Y < -40 || Y > ch + 80) continue;
     const r = 3.2 * s;
-    const cone = ctx.createLinearGradient(0, Y, 0, Y + 50 * s);
-    cone.addColorStop(0, 'rgba(130,220,255,0.12)');
-    cone.addColorStop(1, 'rgba(130,220,255,0)');
-    ctx.fillStyle = cone;
-    ctx.beginPath();
-    ctx.moveTo(X - 0.4 * r, Y + 0.5 * r);
-    ctx.lineTo(X + 0.4 * r, Y + 0.5 * r);
-    ctx.lineTo(X + 16 * s, Y + 50 * s);
-    ctx.lineTo(X - 16 * s, Y + 50 * s);
-    ctx.closePath();
-    ctx.fill();
-    const tilt = Math.cos(sp * t + ph) * 0.15;
-    const cos = Math.cos(tilt);
-    const sin = Math.sin(tilt);
-    ctx.setTransform(cos, sin, -sin, cos, X, Y);
-    ctx.fillStyle = 'rgba(16,12,38,0.95)';
-    ctx.beginPath();
-    ctx.ellipse(0, 0, 1.6 * r, r, 0, 0, Math.PI * 2);
-    ctx.rect(-2.6 * r, -1.1 * r, 5.2 * r, 0.35 * r);
-    ctx.fill();
-    ctx.fillStyle = 'rgba(120,110,200,0.6)';
-    ctx.fillRect(-1.2 * r, -0.85 * r, 2.4 * r, 0.2 * r);
-    ctx.fillStyle = '#a8f2ff';
-    ctx.beginPath();
-    ctx.arc(0.5 * r, 0.1 * r, 0.35 * r, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    gctx.fillStyle = 'rgba(120,220,255,0.6)';
+    drawDroneCone(ctx, X, Y, r, s);
+    drawDroneBody(ctx, X, Y, r, Math.cos(sp * t + ph) * 0.15);
+    drawDroneLights(gctx, X, Y, r, t, i);
+  }
+}
+
+// The searchlight cone below a drone.
+function drawDroneCone(ctx: Ctx, X: number, Y: number, r: number, s: number): void {
+  const cone = ctx.createLinearGradient(0, Y, 0, Y + 50 * s);
+  cone.addColorStop(0, 'rgba(130,220,255,0.12)');
+  cone.addColorStop(1, 'rgba(130,220,255,0)');
+  ctx.fillStyle = cone;
+  ctx.beginPath();
+  ctx.moveTo(X - 0.4 * r, Y + 0.5 * r);
+  ctx.lineTo(X + 0.4 * r, Y + 0.5 * r);
+  ctx.lineTo(X + 16 * s, Y + 50 * s);
+  ctx.lineTo(X - 16 * s, Y + 50 * s);
+  ctx.closePath();
+  ctx.fill();
+}
+
+// The drone's body, tilted by its sway: hull and rotor bar, a lit stripe, the lens.
+function drawDroneBody(ctx: Ctx, X: number, Y: number, r: number, tilt: number): void {
+  const cos = Math.cos(tilt);
+  const sin = Math.sin(tilt);
+  ctx.setTransform(cos, sin, -sin, cos, X, Y);
+  ctx.fillStyle = 'rgba(16,12,38,0.95)';
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 1.6 * r, r, 0, 0, Math.PI * 2);
+  ctx.rect(-2.6 * r, -1.1 * r, 5.2 * r, 0.35 * r);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(120,110,200,0.6)';
+  ctx.fillRect(-1.2 * r, -0.85 * r, 2.4 * r, 0.2 * r);
+  ctx.fillStyle = '#a8f2ff';
+  ctx.beginPath();
+  ctx.arc(0.5 * r, 0.1 * r, 0.35 * r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// The lens's glow and, now and then, the amber blink.
+function drawDroneLights(gctx: Ctx, X: number, Y: number, r: number, t: number, i: number): void {
+  gctx.fillStyle = 'rgba(120,220,255,0.6)';
+  gctx.beginPath();
+  gctx.arc(X + 0.5 * r, Y, 1.2 * r, 0, Math.PI * 2);
+  gctx.fill();
+  if (Math.sin(3 * t + 1.7 * i) > 0.85) {
+    gctx.fillStyle = 'rgba(255,180,80,0.8)';
     gctx.beginPath();
-    gctx.arc(X + 0.5 * r, Y, 1.2 * r, 0, Math.PI * 2);
+    gctx.arc(X - 1.3 * r, Y - r, 0.9 * r, 0, Math.PI * 2);
     gctx.fill();
-    if (Math.sin(3 * t + 1.7 * i) > 0.85) {
-      gctx.fillStyle = 'rgba(255,180,80,0.8)';
-      gctx.beginPath();
-      gctx.arc(X - 1.3 * r, Y - r, 0.9 * r, 0, Math.PI * 2);
-      gctx.fill();
-    }
   }
 }
 

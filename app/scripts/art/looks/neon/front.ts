@@ -152,39 +152,46 @@ function cityRain(n: Neon, cam: Camera, dt: number): void {
   for (const [x0, y, cnt] of lv.tops) {
     const sy = T * y;
     if (sy < cam.y0 || sy > cam.y1 || T * (x0 + cnt) < cam.x0 || T * x0 > cam.x1) continue;
-    if (rnd(0, 1) >= 1.6 * cnt * dt) continue;
-    const x = rnd(T * x0, T * (x0 + cnt));
-    for (let k = 0; k < 2; k++)
-      emit({
-        k: 'spark',
-        x,
-        y: sy - 0.5,
-        vx: rnd(-50, 50),
-        vy: -rnd(50, 120),
-        grav: 900,
-        life: rnd(0.12, 0.25),
-        size: 0.8,
-        len: 0.01,
-        color: 'rgba(210,230,255,0.9)',
-        alpha: 0.7,
-      });
+    if (rnd(0, 1) < 1.6 * cnt * dt) splash(rnd(T * x0, T * (x0 + cnt)), sy - 0.5);
   }
   for (const [x0, y, cnt] of lv.unders) {
     const yb = T * (y + 1);
     if (yb < cam.y0 || yb > cam.y1 || T * (x0 + cnt) < cam.x0 || T * x0 > cam.x1) continue;
-    if (rnd(0, 1) >= 0.5 * cnt * dt) continue;
-    emit({
-      k: 'dust',
-      x: T * (x0 + 0.1 + rnd(0, cnt - 0.2)),
-      y: yb + 1,
-      vy: 20,
-      grav: 900,
-      life: 0.7,
-      size: 0.9,
-      color: '#bcd6ff',
-      alpha: 0.6,
-    });
+    if (rnd(0, 1) < 0.5 * cnt * dt) drip(T * (x0 + 0.1 + rnd(0, cnt - 0.2)), yb + 1);
   }
+}
+
+// Two drops thrown up where the rain hits a wet top.
+function splash(x: number, y: number): void {
+  for (let k = 0; k < 2; k++)
+    emit({
+      k: 'spark',
+      x,
+      y,
+      vx: rnd(-50, 50),
+      vy: -rnd(50, 120),
+      grav: 900,
+      life: rnd(0.12, 0.25),
+      size: 0.8,
+      len: 0.01,
+      color: 'rgba(210,230,255,0.9)',
+      alpha: 0.7,
+    });
+}
+
+// A drop falling from an underside.
+function drip(x: number, y: number): void {
+  emit({
+    k: 'dust',
+    x,
+    y,
+    vy: 20,
+    grav: 900,
+    life: 0.7,
+    size: 0.9,
+    color: '#bcd6ff',
+    alpha: 0.6,
+  });
 }
 
 function dataMote(cam: Camera): ParticleSpec {

@@ -5,13 +5,17 @@ import { PH, PW, T } from '../../../sim/tuning';
 import { skyGradient } from '../../kit/sky';
 import { art } from '../../state';
 import { registerTheme, type Camera, type Light, type Theme, type SceneView } from '../../themes';
-import { background } from './background';
-import { ambient, front } from './front';
+import { background, reactorGlow } from './background';
+import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
+import { drawCables, rackCanvas } from './core';
+import { ambient, drawCeilingLights, drawFog, front, stutters } from './front';
+import { drawCheckpoints, drawGoal } from './goal';
+import { drawHazards } from './hazards';
 import { paintChunk } from './levelart';
 import { fillTiles, horizonDev, lightAt, reactorPulse, rimAngle } from './place';
 import type { Neon, Variant } from './rows';
-import { neonLevel } from './setup';
-import { skylineFoot, skylinePainter } from './skyline';
+import { hazardDir, neonLevel } from './setup';
+import { building, drawSigns, paintWindows, skylineFoot, skylinePainter } from './skyline';
 import { CITY, CORE } from './variants';
 
 type Ctx = CanvasRenderingContext2D;
@@ -30,8 +34,9 @@ const CORE_SKY = [
 
 const nothing = () => {};
 
-export function neonTheme(V: Variant): Theme {
-  const n: Neon = {
+// A builder's state with nothing made yet.
+function neonState(V: Variant): Neon {
+  return {
     V,
     lv: null,
     hz: null,
@@ -44,15 +49,25 @@ export function neonTheme(V: Variant): Theme {
     wash: null,
     floorHaze: null,
   };
+}
+
+// The skyline rows paint their own strips, whose opaque foot hides the rows behind them.
+function prepareSkylines(V: Variant): void {
+  for (const l of V.layers)
+    if ('win' in l) {
+      l.paint = skylinePainter(l);
+      l.solidFoot = true;
+      if (l.blur) l.over = skylineFoot(l);
+    }
+}
+
+export function neonTheme(V: Variant): Theme {
+  const n = neonState(V);
   const light: Light = { x: 0, y: 0 };
   const rim: Light = { x: 0, y: 0 };
   const extra = [0, 0, 0, 0];
   const city = V.key === 'city';
-  for (const l of V.layers)
-    if ('win' in l) {
-      l.paint = skylinePainter(l);
-      if (l.blur) l.over = skylineFoot(l);
-    }
+  prepareSkylines(V);
   const theme: Theme = {
     name: V.name,
     glsl: V.glsl,
@@ -118,4 +133,33 @@ NEON_CORE.elements = {
     alpha: 0.3,
     glow: '#40c8ff',
   },
+};
+
+// What the look's tests reach inside it: the variant tables, a builder's state, and the painters they drive
+// on a recording surface. Nothing else of the game reads this.
+export const forTests = {
+  CITY,
+  CORE,
+  neonState,
+  neonLevel,
+  hazardDir,
+  reactorPulse,
+  reactorGlow,
+  building,
+  paintWindows,
+  drawSigns,
+  drawFogBand,
+  drawKoi,
+  drawTraffic,
+  makeRain,
+  drawRain,
+  rackCanvas,
+  drawCables,
+  front,
+  drawFog,
+  drawCeilingLights,
+  stutters,
+  drawHazards,
+  drawCheckpoints,
+  drawGoal,
 };

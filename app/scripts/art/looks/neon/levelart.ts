@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { chunkEdgeRuns, edgeGlow, edgeLine } from '../../kit/ground';
+import { chunkEdgeRuns, edgeLights, type EdgeLight } from '../../kit/ground';
 import { columnShade } from '../../kit/columns';
 import type { ChunkInfo, RGB } from '../../themes';
 import { tileAt } from '../../kit/tiles';
@@ -110,22 +110,25 @@ function panels(n: Neon, c: Ctx, X0: number, Y0: number, X1: number, Y1: number)
           y + H - inset,
         );
     }
-    if (holes.length) {
-      c.fillStyle = 'rgba(28,22,60,0.32)';
-      c.beginPath();
-      for (let i = 0; i < holes.length; i += 2) {
-        c.moveTo(holes[i] + hole, holes[i + 1]);
-        c.arc(holes[i], holes[i + 1], hole, 0, Math.PI * 2);
-      }
-      c.fill();
-      c.fillStyle = 'rgba(230,236,255,0.12)';
-      for (let i = 0; i < holes.length; i += 2) c.fillRect(holes[i] - 1.1, holes[i + 1] + 1.1, 2.2, 0.7);
-    }
+    if (holes.length) drawBoltHoles(c, holes, hole);
     c.fillStyle = SHADOW;
     c.fillRect(X0, y - 0.5, X1 - X0, 1);
     c.fillStyle = 'rgba(230,236,255,0.14)';
     c.fillRect(X0, y + 0.5, X1 - X0, 0.8);
   }
+}
+
+// The bolt holes at the given centres, radius r, each with a glint below it.
+function drawBoltHoles(c: Ctx, holes: readonly number[], r: number): void {
+  c.fillStyle = 'rgba(28,22,60,0.32)';
+  c.beginPath();
+  for (let i = 0; i < holes.length; i += 2) {
+    c.moveTo(holes[i] + r, holes[i + 1]);
+    c.arc(holes[i], holes[i + 1], r, 0, Math.PI * 2);
+  }
+  c.fill();
+  c.fillStyle = 'rgba(230,236,255,0.12)';
+  for (let i = 0; i < holes.length; i += 2) c.fillRect(holes[i] - 1.1, holes[i + 1] + 1.1, 2.2, 0.7);
 }
 
 // World 8's brushed steel: a hairline every 3 pixels, light or dark by its row.
@@ -232,29 +235,41 @@ function crack(c: Ctx, x: number, y: number): void {
   c.lineWidth = 1;
 }
 
+const concreteLight = (trim: RGB): readonly EdgeLight[] => [
+  ['glow', 'bottom', 16, [18, 14, 46], 0.7],
+  ['glow', 'left', 10, [30, 24, 70], 0.4],
+  ['glow', 'right', 10, [170, 200, 255], 0.22],
+  ['glow', 'top', 46, [190, 210, 255], 0.16],
+  ['glow', 'top', 16, trim, 0.26],
+  ['line', 'left', 1.4, INK, 0.85, 0],
+  ['line', 'bottom', 1.6, INK, 0.9, 0],
+  ['line', 'right', 1.2, INK, 0.8, 0],
+  ['line', 'left', 1, trim, 0.4, 1.4],
+  ['line', 'right', 1, trim, 0.4, 1.2],
+  ['line', 'bottom', 1, trim, 0.35, 1.6],
+  ['line', 'top', 5, [54, 56, 86], 1, 0],
+  ['line', 'top', 1, [190, 200, 235], 0.7, 0],
+  ['line', 'top', 2.2, trim, 1, 1.6],
+  ['line', 'top', 0.9, [235, 255, 255], 1, 2.25],
+  ['line', 'top', 1, INK, 0.5, 5],
+];
+
 function concreteEdges(n: Neon, c: Ctx, info: ChunkInfo): void {
   const trim = n.V.trim;
   // Found as far out as the widest glow (46 px) reaches, so a face past the border lights both chunks.
   const e = chunkEdgeRuns(info.L, isConcrete, info, 46);
-  edgeGlow(c, e.bottom, 'bottom', 16, [18, 14, 46], 0.7);
-  edgeGlow(c, e.left, 'left', 10, [30, 24, 70], 0.4);
-  edgeGlow(c, e.right, 'right', 10, [170, 200, 255], 0.22);
-  edgeGlow(c, e.top, 'top', 46, [190, 210, 255], 0.16);
-  edgeGlow(c, e.top, 'top', 16, trim, 0.26);
-  edgeLine(c, e.left, 'left', 1.4, INK, 0.85, 0);
-  edgeLine(c, e.bottom, 'bottom', 1.6, INK, 0.9, 0);
-  edgeLine(c, e.right, 'right', 1.2, INK, 0.8, 0);
-  edgeLine(c, e.left, 'left', 1, trim, 0.4, 1.4);
-  edgeLine(c, e.right, 'right', 1, trim, 0.4, 1.2);
-  edgeLine(c, e.bottom, 'bottom', 1, trim, 0.35, 1.6);
-  edgeLine(c, e.top, 'top', 5, [54, 56, 86], 1, 0);
-  edgeLine(c, e.top, 'top', 1, [190, 200, 235], 0.7, 0);
-  edgeLine(c, e.top, 'top', 2.2, trim, 1, 1.6);
-  edgeLine(c, e.top, 'top', 0.9, [235, 255, 255], 1, 2.25);
-  edgeLine(c, e.top, 'top', 1, INK, 0.5, 5);
+  edgeLights(c, e, concreteLight(trim));
 }
 
 const P = 520;
+
+const GLASS_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'top', 10, [150, 140, 240], 0.22],
+  ['glow', 'bottom', 10, [0, 0, 0], 0.5],
+  ['line', 'top', 1.2, [200, 196, 255], 0.65],
+  ['line', 'left', 1, [150, 140, 240], 0.22],
+  ['line', 'right', 1, [150, 140, 240], 0.14],
+];
 
 function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   const [X0, Y0, X1, Y1] = bounds(info);
@@ -281,11 +296,7 @@ function shadeGlass(n: Neon, c: Ctx, info: ChunkInfo): void {
   for (let y = Math.ceil(Y0 / 64) * 64; y <= Y1; y += 64) c.fillRect(X0, y + 0.8, X1 - X0, 0.8);
   reflectedWindows(c, info);
   const e = chunkEdgeRuns(info.L, isGlass, info, 10);
-  edgeGlow(c, e.top, 'top', 10, [150, 140, 240], 0.22);
-  edgeGlow(c, e.bottom, 'bottom', 10, [0, 0, 0], 0.5);
-  edgeLine(c, e.top, 'top', 1.2, [200, 196, 255], 0.65);
-  edgeLine(c, e.left, 'left', 1, [150, 140, 240], 0.22);
-  edgeLine(c, e.right, 'right', 1, [150, 140, 240], 0.14);
+  edgeLights(c, e, GLASS_LIGHT);
 }
 
 // Neon from across the street, smeared down a glass column.
@@ -372,9 +383,20 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   g.addColorStop(1, '#262240');
   c.fillStyle = g;
   c.fillRect(X0, 0, W, T);
+  paintTruss(c, X0, X1);
+  paintFlange(c, X0, X1);
+  const l0 = Math.floor(X0 / LAMP_GRID) * LAMP_GRID;
+  c.fillStyle = '#06050c';
+  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 80, 25, 52, 6);
+  c.fillStyle = n.V.key === 'city' ? '#d8ecff' : '#c8b8ff';
+  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 82, 27, 48, 3);
+}
+
+// The truss's zigzag and its posts on a 96-pixel grid.
+function paintTruss(c: Ctx, X0: number, X1: number): void {
   const s0 = Math.floor(X0 / 96) * 96;
-  // The truss: 1.4 px bars filled as bands rather than stroked, since a stroke cut by the chunk's edge comes out
-  // a shade apart from the same stroke drawn whole; 0.76 is half the bar's height at its slope.
+  // 1.4 px bars filled as bands rather than stroked, since a stroke cut by the chunk's edge comes out a shade
+  // apart from the same stroke drawn whole; 0.76 is half the bar's height at its slope.
   c.fillStyle = 'rgba(70,64,110,0.55)';
   c.beginPath();
   for (let x = s0 - 96; x <= X1; x += 96) {
@@ -391,6 +413,11 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   for (let x = s0; x <= X1; x += 96) c.fillRect(x - 4, 0, 8, 24);
   c.fillStyle = 'rgba(110,100,160,0.25)';
   for (let x = s0; x <= X1; x += 96) c.fillRect(x + 3, 0, 1, 24);
+}
+
+// The flange under the truss, its lit edge, its shadow line and a row of rivets.
+function paintFlange(c: Ctx, X0: number, X1: number): void {
+  const W = X1 - X0;
   c.fillStyle = '#2c2846';
   c.fillRect(X0, 23, W, 9);
   c.fillStyle = 'rgba(150,140,210,0.35)';
@@ -401,9 +428,4 @@ export function paintCeiling(n: Neon, c: Ctx, X0: number, X1: number): void {
   c.beginPath();
   for (let x = Math.floor(X0 / 12) * 12; x <= X1; x += 12) c.rect(x + 5, 26.5, 1.4, 1.4);
   c.fill();
-  const l0 = Math.floor(X0 / LAMP_GRID) * LAMP_GRID;
-  c.fillStyle = '#06050c';
-  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 80, 25, 52, 6);
-  c.fillStyle = n.V.key === 'city' ? '#d8ecff' : '#c8b8ff';
-  for (let x = l0; x <= X1; x += LAMP_GRID) c.fillRect(x + 82, 27, 48, 3);
 }

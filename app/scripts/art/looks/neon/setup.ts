@@ -3,37 +3,20 @@
 import { CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
+import { stackedHazardDir, type StackNames } from '../../kit/looks';
 import { tileAt, type Run } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 import type { GateColumn, HazardDir, NeonHazard, NeonLevel } from './rows';
 
 const isSolid = (code: number) => code === SOLID;
 
-function isBase(L: BuiltLevel, x: number, y: number): boolean {
-  const c = tileAt(L, x, y);
-  return c === SOLID || c === SMOOTH || c === CRUMBLE;
-}
+const isBase = (c: number) => c === SOLID || c === SMOOTH || c === CRUMBLE;
 
-const isHazard = (L: BuiltLevel, x: number, y: number) => tileAt(L, x, y) === HAZARD;
+const STACK: StackNames<HazardDir> = { tipUp: 'capUp', tipDown: 'capDown', col: 'col', lone: 'col' };
 
 // A stacked hazard lines a wall or closes a gate's end; a lone one faces away from its base.
 export function hazardDir(L: BuiltLevel, x: number, y: number): HazardDir {
-  const above = isHazard(L, x, y - 1);
-  const below = isHazard(L, x, y + 1);
-  const right = isBase(L, x + 1, y);
-  const left = isBase(L, x - 1, y);
-  if (above || below) {
-    if (right && !left) return 'left';
-    if (left && !right) return 'right';
-    if (!above && !isBase(L, x, y - 1)) return 'capUp';
-    if (!below && !isBase(L, x, y + 1)) return 'capDown';
-    return 'col';
-  }
-  if (isBase(L, x, y + 1)) return 'up';
-  if (isBase(L, x, y - 1)) return 'down';
-  if (left) return 'right';
-  if (right) return 'left';
-  return 'col';
+  return stackedHazardDir(L, x, y, isBase, STACK);
 }
 
 const isGate = (dir: HazardDir) => dir === 'col' || dir === 'capUp' || dir === 'capDown';

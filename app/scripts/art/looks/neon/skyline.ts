@@ -150,63 +150,94 @@ export function skylineFoot(l: SkylineRow): (c: Ctx, st: Strip) => void {
 // The live signs and billboards of the front row, on the scene and the glow layer (both in device space).
 export function drawSigns(ctx: Ctx, gctx: Ctx, cam: Camera, l: SkylineRow, base: number): void {
   if (!l.signs && !l.boards) return;
-  const lib = signs();
-  const boardLib = boards();
+  signs(); // makes the boards too
   const s = cam.s;
   const t = cam.t;
   const uC = cam.x * l.k;
   const reach = cam.cw / 2 / s + 80;
-  const X = (u: number) => cam.cw / 2 + (u - uC) * s;
-  const Y = (v: number) => base - v * s;
   for (let i = Math.floor((uC - reach) / l.span); i <= Math.ceil((uC + reach) / l.span); i++) {
-    const H = (m: number) => hash2(i, l.seed + m);
-    const r = H(40);
+    const r = hash2(i, l.seed + 40);
     if (r > l.signs + l.boards) continue;
     const b = building(l, i, 1);
     if (!b) continue;
-    const flicker = H(44) < 0.25 && hash2(Math.floor(9 * t), i) < 0.12 ? 0.25 : 1;
-    if (r < l.signs) {
-      const sp = lib[Math.floor(H(41) * 18)];
-      const k = l.signSize / 30;
-      const sw = sp.w * k;
-      const sh = sp.h * k;
-      const u = H(42) < 0.5 ? b.u + b.w - 0.3 * sw : b.u - 0.7 * sw;
-      const v = b.h * (0.45 + 0.45 * H(43));
-      if (v - sh < 0) continue;
-      const x = X(u);
-      const y = Y(v);
-      if (x > cam.cw || x + sw * s < 0 || y > cam.ch || y + sh * s < 0) continue;
-      ctx.globalAlpha = l.signA * flicker;
-      ctx.drawImage(sp.canvas as CanvasImageSource, x, y, sw * s, sh * s);
-      gctx.globalAlpha = 0.75 * l.signA * flicker;
-      gctx.drawImage(sp.canvas as CanvasImageSource, x, y, sw * s, sh * s);
-      continue;
-    }
-    const bw = Math.min(1.1 * b.w, 5.5 * l.signSize);
-    const bh = 0.57 * bw;
-    const roof = H(46) < 0.5;
-    const v = roof ? b.h + bh + 4 : b.h * (0.5 + 0.3 * H(47));
-    const x = X(b.u + b.w / 2 - bw / 2);
-    const y = Y(v);
-    const w = bw * s;
-    const h = bh * s;
-    if (x > cam.cw || x + w < 0 || y > cam.ch || y + h + 4 * s + 1 < 0) continue;
-    const a = l.signA * flicker * (0.8 + 0.2 * Math.sin(2 * t + i));
-    ctx.globalAlpha = 1;
-    if (roof) {
-      ctx.fillStyle = rgba(l.col);
-      ctx.fillRect(x + 0.2 * w - 0.75 * s, y + h, 1.5 * s, 4 * s + 1);
-      ctx.fillRect(x + 0.8 * w - 0.75 * s, y + h, 1.5 * s, 4 * s + 1);
-    }
-    const img = boardLib[Math.floor(H(45) * 6)] as CanvasImageSource;
-    ctx.globalAlpha = a;
-    ctx.drawImage(img, x, y, w, h);
-    gctx.globalAlpha = 0.45 * a;
-    gctx.drawImage(img, x, y, w, h);
-    ctx.globalAlpha = 0.35 * a;
-    ctx.fillStyle = '#e8f8ff';
-    ctx.fillRect(x, y + ((0.35 * t + hash2(i, 48)) % 1) * h, w, Math.max(1, s));
+    const flicker = hash2(i, l.seed + 44) < 0.25 && hash2(Math.floor(9 * t), i) < 0.12 ? 0.25 : 1;
+    if (r < l.signs) drawSign(ctx, gctx, cam, l, base, b, i, flicker);
+    else drawBoard(ctx, gctx, cam, l, base, b, i, flicker);
   }
   ctx.globalAlpha = 1;
   gctx.globalAlpha = 1;
+}
+
+// Device x of layer position u.
+function signX(cam: Camera, l: SkylineRow, u: number): number {
+  return cam.cw / 2 + (u - cam.x * l.k) * cam.s;
+}
+
+// A small sign hung on the side of building b (slot i).
+function drawSign(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  l: SkylineRow,
+  base: number,
+  b: Building,
+  i: number,
+  flicker: number,
+): void {
+  const s = cam.s;
+  const H = (m: number) => hash2(i, l.seed + m);
+  const sp = signs()[Math.floor(H(41) * 18)];
+  const k = l.signSize / 30;
+  const sw = sp.w * k;
+  const sh = sp.h * k;
+  const u = H(42) < 0.5 ? b.u + b.w - 0.3 * sw : b.u - 0.7 * sw;
+  const v = b.h * (0.45 + 0.45 * H(43));
+  if (v - sh < 0) return;
+  const x = signX(cam, l, u);
+  const y = base - v * s;
+  if (x > cam.cw || x + sw * s < 0 || y > cam.ch || y + sh * s < 0) return;
+  ctx.globalAlpha = l.signA * flicker;
+  ctx.drawImage(sp.canvas as CanvasImageSource, x, y, sw * s, sh * s);
+  gctx.globalAlpha = 0.75 * l.signA * flicker;
+  gctx.drawImage(sp.canvas as CanvasImageSource, x, y, sw * s, sh * s);
+}
+
+// A billboard on the roof of building b (slot i, on two legs) or on its face, with its scan line.
+function drawBoard(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  l: SkylineRow,
+  base: number,
+  b: Building,
+  i: number,
+  flicker: number,
+): void {
+  const s = cam.s;
+  const t = cam.t;
+  const H = (m: number) => hash2(i, l.seed + m);
+  const bw = Math.min(1.1 * b.w, 5.5 * l.signSize);
+  const bh = 0.57 * bw;
+  const roof = H(46) < 0.5;
+  const v = roof ? b.h + bh + 4 : b.h * (0.5 + 0.3 * H(47));
+  const x = signX(cam, l, b.u + b.w / 2 - bw / 2);
+  const y = base - v * s;
+  const w = bw * s;
+  const h = bh * s;
+  if (x > cam.cw || x + w < 0 || y > cam.ch || y + h + 4 * s + 1 < 0) return;
+  const a = l.signA * flicker * (0.8 + 0.2 * Math.sin(2 * t + i));
+  ctx.globalAlpha = 1;
+  if (roof) {
+    ctx.fillStyle = rgba(l.col);
+    ctx.fillRect(x + 0.2 * w - 0.75 * s, y + h, 1.5 * s, 4 * s + 1);
+    ctx.fillRect(x + 0.8 * w - 0.75 * s, y + h, 1.5 * s, 4 * s + 1);
+  }
+  const img = boards()[Math.floor(H(45) * 6)] as CanvasImageSource;
+  ctx.globalAlpha = a;
+  ctx.drawImage(img, x, y, w, h);
+  gctx.globalAlpha = 0.45 * a;
+  gctx.drawImage(img, x, y, w, h);
+  ctx.globalAlpha = 0.35 * a;
+  ctx.fillStyle = '#e8f8ff';
+  ctx.fillRect(x, y + ((0.35 * t + hash2(i, 48)) % 1) * h, w, Math.max(1, s));
 }

@@ -3,12 +3,13 @@
 // row; and its ambient particles: rain splashes on the tops, embers off the glass, and blown spray.
 import type { ArtSurface } from './tables';
 import { PH, PW, T } from '../../../sim/tuning';
-import { strokeBlades, strokeGround } from '../../kit/ground';
+import { growGrass } from '../../kit/grass';
+import { strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, RGB, SceneView } from '../../themes';
-import { runRow, surfY } from '../../kit/tiles';
+import { surfY, type Run } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, rgba } from '../../kit/toolkit';
 import { drawHazards } from './fulgurite';
 import { drawCheckpoints, drawGoal } from './lanterns';
@@ -30,7 +31,6 @@ interface Ceiling {
 
 let ceilSpr: Ceiling | null = null;
 let puff: SizedSprite | null = null;
-const blades: number[][] = [[], [], []];
 const splashParts: number[] = [];
 
 export function dropCeiling(): void {
@@ -95,42 +95,37 @@ export function bladeLean(
   return lean < -ht ? -ht : lean > 1.1 * ht ? 1.1 * ht : lean;
 }
 
+// What the planting of the shore grass reads: the clock and the hero's feet.
+const grown = { t: 0, px: 0, feet: 0 };
+
+// Three clumps a tile column, a few left bare, each a fan of blades bent by the wind.
+function plantClumps(r: Run, x: number, y: number, slope: boolean, out: number[][]): void {
+  const { t, px, feet } = grown;
+  for (let cl = 0; cl < 3; cl++) {
+    const hc = hash2(5 * x + cl, 3 * y + 77);
+    if (hc < 0.28) continue;
+    const cx = T * x + ((cl + hash2(5 * x + cl, y + 5)) * T) / 3;
+    const w0 = windAt(t, cx);
+    const nb = 4 + Math.floor(5 * hc);
+    for (let b = 0; b < nb; b++) {
+      const hb = hash2(40 * x + 8 * cl + b, y);
+      const bx = cx + 1.2 * (b - nb / 2);
+      const ht = 4 + 6 * hb + 4 * hc;
+      const yt = surfY(r, bx) + (slope ? 1 : 0);
+      const lean = bladeLean(w0, hb, ht, bx, yt, t, px, feet);
+      const list = out[Math.min(2, Math.floor(3 * hb))];
+      list.push(bx, yt + 2, bx + 0.35 * lean, yt - 0.55 * ht, bx + lean, yt - ht + 0.35 * Math.abs(lean));
+    }
+  }
+}
+
 export function drawGrass(ctx: Ctx, cam: Camera, sim: SceneView): void {
-  const t = art.time;
-  const px = sim.p.x + PW / 2;
-  const feet = sim.p.y + PH;
+  grown.t = art.time;
+  grown.px = sim.p.x + PW / 2;
+  grown.feet = sim.p.y + PH;
   ctx.lineWidth = 1.15;
   ctx.lineCap = 'round';
-  for (const r of level().grass) {
-    const x0 = r[0];
-    const n = r[2];
-    const slope = r.length > 3 && r[3] !== 0;
-    const ya = surfY(r, T * x0);
-    const yb = surfY(r, T * (x0 + n));
-    if ((ya < cam.y0 - 20 && yb < cam.y0 - 20) || (ya > cam.y1 + 20 && yb > cam.y1 + 20)) continue;
-    if (T * (x0 + n) < cam.x0 || T * x0 > cam.x1) continue;
-    const xEnd = Math.min(x0 + n, Math.ceil(cam.x1 / T) + 1);
-    for (let x = Math.max(x0, Math.floor(cam.x0 / T)); x < xEnd; x++) {
-      const y = runRow(r, x);
-      for (let cl = 0; cl < 3; cl++) {
-        const hc = hash2(5 * x + cl, 3 * y + 77);
-        if (hc < 0.28) continue;
-        const cx = T * x + ((cl + hash2(5 * x + cl, y + 5)) * T) / 3;
-        const w0 = windAt(t, cx);
-        const nb = 4 + Math.floor(5 * hc);
-        for (let b = 0; b < nb; b++) {
-          const hb = hash2(40 * x + 8 * cl + b, y);
-          const bx = cx + 1.2 * (b - nb / 2);
-          const ht = 4 + 6 * hb + 4 * hc;
-          const yt = surfY(r, bx) + (slope ? 1 : 0);
-          const lean = bladeLean(w0, hb, ht, bx, yt, t, px, feet);
-          const list = blades[Math.min(2, Math.floor(3 * hb))];
-          list.push(bx, yt + 2, bx + 0.35 * lean, yt - 0.55 * ht, bx + lean, yt - ht + 0.35 * Math.abs(lean));
-        }
-      }
-    }
-    strokeBlades(ctx, blades, GRASS_COLORS);
-  }
+  growGrass(ctx, cam, level().grass, GRASS_COLORS, plantClumps);
   ctx.lineCap = 'butt';
   ctx.lineWidth = 1;
 }
@@ -162,6 +157,13 @@ export function makeCeiling(s: number, seed: number, col: RGB, rimA: number, lif
   c.fill();
   c.save();
   c.clip();
+  paintBillows(c, seed, col, base);
+  c.restore();
+  return cv;
+}
+
+// Lighter billows inside the cloud base (clipped to it), each tiled at -512, 0 and +512.
+function paintBillows(c: Ctx, seed: number, col: RGB, base: number): void {
   const lit: RGB = [Math.min(255, col[0] + 16), Math.min(255, col[1] + 16), Math.min(255, col[2] + 16)];
   for (let i = 0; i < 18; i++) {
     const x = 512 * hash1(seed + 300 + 3 * i);
@@ -175,8 +177,6 @@ export function makeCeiling(s: number, seed: number, col: RGB, rimA: number, lif
       c.fillRect(x + off - r, y - r, 2 * r, 2 * r);
     }
   }
-  c.restore();
-  return cv;
 }
 
 export function drawCeiling(ctx: Ctx, cam: Camera): void {

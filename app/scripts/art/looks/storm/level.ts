@@ -3,6 +3,7 @@
 import { AIR, CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
+import { stackedHazardDir, type StackNames } from '../../kit/looks';
 import { tileAt, type Run } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 
@@ -45,25 +46,17 @@ export interface StormLevel {
 const isBase = (code: number) => code === SOLID || code === SMOOTH || code === CRUMBLE;
 const isGateKind = (d: HazardDir) => d === 'gate' || d === 'tipUp' || d === 'tipDown';
 
+const STACK: StackNames<HazardDir> = {
+  tipUp: 'tipUp',
+  tipDown: 'tipDown',
+  col: 'gate',
+  lone: 'gate',
+  walled: 'vein',
+};
+
 // How the hazard at (x, y) is drawn, from its hazard neighbours above and below and the rock around it.
 export function hazardDir(L: BuiltLevel, x: number, y: number): HazardDir {
-  const up = tileAt(L, x, y - 1) === HAZARD;
-  const dn = tileAt(L, x, y + 1) === HAZARD;
-  const bl = isBase(tileAt(L, x - 1, y));
-  const br = isBase(tileAt(L, x + 1, y));
-  if (up || dn) {
-    if (bl && br) return 'vein';
-    if (br) return 'left';
-    if (bl) return 'right';
-    if (!up && !isBase(tileAt(L, x, y - 1))) return 'tipUp';
-    if (!dn && !isBase(tileAt(L, x, y + 1))) return 'tipDown';
-    return 'gate';
-  }
-  if (isBase(tileAt(L, x, y + 1))) return 'up';
-  if (isBase(tileAt(L, x, y - 1))) return 'down';
-  if (br) return 'left';
-  if (bl) return 'right';
-  return 'gate';
+  return stackedHazardDir(L, x, y, isBase, STACK);
 }
 
 function columnRuns(hazards: readonly Fulgurite[]): GlassColumn[] {
@@ -90,9 +83,9 @@ function spikeRows(ups: readonly Fulgurite[]): Run[] {
   return rows;
 }
 
-export function stormLevel(L: BuiltLevel): StormLevel {
+// The hazard tiles and how each points; a vein (buried in rock) is also listed in `buried`.
+function findHazards(L: BuiltLevel, buried: Set<number>): Fulgurite[] {
   const hazards: Fulgurite[] = [];
-  const buried = new Set<number>();
   for (let y = 0; y < L.h; y++)
     for (let x = 0; x < L.w; x++) {
       if (L.grid[y * L.w + x] !== HAZARD) continue;
@@ -100,19 +93,14 @@ export function stormLevel(L: BuiltLevel): StormLevel {
       if (dir === 'vein') buried.add(y * L.w + x);
       hazards.push({ x, y, dir, v: Math.floor(hash2(x, y) * 4) });
     }
-  const upRuns = spikeRows(hazards.filter((h) => h.dir === 'up'));
-  // Array sort is stable: rows stay ascending within a column.
-  hazards.sort((a, b) => a.x - b.x);
-  const grid = L.grid.slice();
-  for (const i of buried) grid[i] = SOLID;
-  const Lp: BuiltLevel = { ...L, grid };
-  const rock = edgeRuns(Lp, (c) => c === SOLID, 0, 0, L.w - 1, L.h - 1);
-  const floors: Run[] = [];
-  const grass: Run[] = [];
-  let lowest = -1;
+  return hazards;
+}
+
+// Splits the rock's top runs below row 1 into pit floors (air above neither end: walled in on both sides)
+// and grassy spans (the stretches open to the air above); the slopes grow grass too.
+function floorsAndGrass(L: BuiltLevel, rock: ReturnType<typeof edgeRuns>, floors: Run[], grass: Run[]): void {
   for (const r of rock.top) {
     const [x0, y, n] = r;
-    if (y > lowest) lowest = y;
     if (y <= 1) continue;
     if (tileAt(L, x0 - 1, y - 1) !== AIR && tileAt(L, x0 + n, y - 1) !== AIR) {
       floors.push([x0, y, n]);
@@ -129,6 +117,23 @@ export function stormLevel(L: BuiltLevel): StormLevel {
     }
   }
   for (const r of rock.slope) if (r[1] > 1) grass.push(r);
+}
+
+export function stormLevel(L: BuiltLevel): StormLevel {
+  const buried = new Set<number>();
+  const hazards = findHazards(L, buried);
+  const upRuns = spikeRows(hazards.filter((h) => h.dir === 'up'));
+  // Array sort is stable: rows stay ascending within a column.
+  hazards.sort((a, b) => a.x - b.x);
+  const grid = L.grid.slice();
+  for (const i of buried) grid[i] = SOLID;
+  const Lp: BuiltLevel = { ...L, grid };
+  const rock = edgeRuns(Lp, (c) => c === SOLID, 0, 0, L.w - 1, L.h - 1);
+  const floors: Run[] = [];
+  const grass: Run[] = [];
+  floorsAndGrass(L, rock, floors, grass);
+  let lowest = -1;
+  for (const r of rock.top) if (r[1] > lowest) lowest = r[1];
   const floorSet = new Set<number>();
   for (const [x0, y, n] of floors) for (let x = x0; x < x0 + n; x++) floorSet.add(y * L.w + x);
   const tops: Run[] = rock.top.filter((r) => r[1] > 1).map((r) => [r[0], r[1], r[2]]);

@@ -4,8 +4,8 @@ import { HAZARD, SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
 import { paintMaterial } from '../../kit/material';
-import { chunkEdgeRuns, edgeGlow, edgeLine, type EdgeRuns, type TileTest } from '../../kit/ground';
-import type { ChunkInfo, RGB } from '../../themes';
+import { chunkEdgeRuns, edgeLights, edgeLine, type EdgeLight, type TileTest } from '../../kit/ground';
+import type { ChunkInfo } from '../../themes';
 import { isOpen, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba } from '../../kit/toolkit';
 import { paintSprites, graniteTexture } from './granite';
@@ -23,9 +23,7 @@ export function isRockCode(code: number, x: number, y: number): boolean {
 
 const isBasalt: TileTest = (code, _x, y) => code === SMOOTH && y > 0;
 
-type Step = readonly ['glow' | 'line', 'top' | 'bottom' | 'left' | 'right', number, RGB, number, number?];
-
-const GRANITE_EDGES: readonly Step[] = [
+const GRANITE_EDGES: readonly EdgeLight[] = [
   ['glow', 'left', 80, [210, 224, 255], 0.07],
   ['glow', 'right', 110, [12, 6, 24], 0.3],
   ['glow', 'left', 10, [170, 196, 240], 0.32],
@@ -38,7 +36,7 @@ const GRANITE_EDGES: readonly Step[] = [
   ['line', 'left', 1, [8, 10, 22], 0.6],
 ];
 
-const BASALT_EDGES: readonly Step[] = [
+const BASALT_EDGES: readonly EdgeLight[] = [
   ['glow', 'left', 6, [110, 140, 200], 0.22],
   ['glow', 'bottom', 10, [0, 0, 6], 0.6],
   ['glow', 'top', 7, [140, 165, 220], 0.3],
@@ -48,14 +46,6 @@ const BASALT_EDGES: readonly Step[] = [
 
 // How far into the rock the granite's edge light and runoff reach: the right-hand shade and the longest streak.
 const GRANITE_REACH = 110;
-
-function edgeSteps(c: Ctx, e: EdgeRuns, steps: readonly Step[]): void {
-  for (const [kind, side, size, color, alpha, inset] of steps) {
-    const runs = e[side];
-    if (kind === 'glow') edgeGlow(c, runs, side, size, color, alpha);
-    else edgeLine(c, runs, side, size, color, alpha, inset ?? 0);
-  }
-}
 
 function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   columnShade(c, info, isRockCode, GRANITE, null, {
@@ -78,7 +68,7 @@ function shadeGranite(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   }
   const e = chunkEdgeRuns(lv.Lp, isRockCode, info, GRANITE_REACH);
   runoff(c, e.top);
-  edgeSteps(c, e, GRANITE_EDGES);
+  edgeLights(c, e, GRANITE_EDGES);
   const lip: Run[] = [];
   const floorLip: Run[] = [];
   for (const r of e.top) (lv.floorSet.has(r[1] * lv.L.w + r[0]) ? floorLip : lip).push(r);
@@ -110,25 +100,41 @@ function runoff(c: Ctx, tops: readonly Run[]): void {
   c.fill();
 }
 
+// Where the basalt's columns stand: the joint of column j, about every 11 px.
+function basaltJoint(j: number): number {
+  return 11 * j + 5 * (hash2(j, 721) - 0.5);
+}
+
 function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   columnShade(c, info, isBasalt, BASALT, null, { level: lv.Lp });
   const left = info.tx0 * T;
   const right = (info.tx1 + 1) * T;
   const top = info.ty0 * T;
   const bottom = (info.ty1 + 1) * T;
-  const jx = (j: number) => 11 * j + 5 * (hash2(j, 721) - 0.5);
   const j0 = Math.floor(left / 11) - 1;
   const j1 = Math.ceil(right / 11) + 1;
+  paintColumns(c, j0, j1, top, bottom);
+  paintCrossJoints(c, j0, j1, top, bottom);
+  paintGloss(c, left, right, top, bottom);
+  edgeLights(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
+}
+
+// Each column toned light or dark, with its dark joint and a lit edge beside it.
+function paintColumns(c: Ctx, j0: number, j1: number, top: number, bottom: number): void {
   for (let j = j0; j <= j1; j++) {
-    const x = jx(j);
+    const x = basaltJoint(j);
     const tone = hash2(j, 722);
     c.fillStyle = tone < 0.5 ? 'rgba(70,84,120,0.07)' : 'rgba(0,0,0,0.14)';
-    c.fillRect(x, top, jx(j + 1) - x, bottom - top);
+    c.fillRect(x, top, basaltJoint(j + 1) - x, bottom - top);
     c.fillStyle = 'rgba(2,3,8,0.75)';
     c.fillRect(x - 0.6, top, 1.3, bottom - top);
     c.fillStyle = rgba([150, 180, 235], 0.05 + 0.1 * tone);
     c.fillRect(x + 1.1, top, 1.1, bottom - top);
   }
+}
+
+// The cracks across the columns, about every 90 px down, dark with a faint lit lip below.
+function paintCrossJoints(c: Ctx, j0: number, j1: number, top: number, bottom: number): void {
   const cross: number[] = [];
   const k0 = Math.floor(top / 90) - 1;
   const k1 = Math.ceil(bottom / 90);
@@ -136,10 +142,14 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     for (let k = k0; k <= k1; k++) {
       if (hash2(j, k + 725) < 0.4) continue;
       const y = 90 * k + 80 * hash2(j, k + 723);
-      cross.push(jx(j), y, jx(j + 1), y + 6 * (hash2(k, j + 724) - 0.5));
+      cross.push(basaltJoint(j), y, basaltJoint(j + 1), y + 6 * (hash2(k, j + 724) - 0.5));
     }
   strokeSegments(c, cross, 0, 'rgba(2,3,8,0.6)', 1.1);
   strokeSegments(c, cross, 1.3, 'rgba(140,165,215,0.12)', 0.8);
+}
+
+// Thin wet streaks of gloss running down the columns.
+function paintGloss(c: Ctx, left: number, right: number, top: number, bottom: number): void {
   const gloss = paintSprites().gloss as CanvasImageSource;
   for (let j = Math.floor(left / 9); j <= Math.ceil(right / 9); j++) {
     if (hash2(j, 731) < 0.55) continue;
@@ -156,7 +166,6 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.globalAlpha = 1;
-  edgeSteps(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
 }
 
 function strokeSegments(c: Ctx, seg: number[], dy: number, color: string, width: number): void {
@@ -194,33 +203,41 @@ function paintFloors(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.setTransform(info.s, 0, 0, info.s, -info.X0, -info.Y0);
-  if (pebbles.length) {
-    c.beginPath();
-    for (let i = 0; i < pebbles.length; i += 4) {
-      const [x, y, rx, ry] = [pebbles[i], pebbles[i + 1], pebbles[i + 2], pebbles[i + 3]];
-      c.moveTo(x + rx, y);
-      c.ellipse(x, y, rx, ry, 0, 0, Math.PI, true);
-      c.closePath();
-    }
-    c.fillStyle = '#4c5468';
-    c.fill();
-    c.strokeStyle = 'rgba(200,215,240,0.35)';
-    c.lineWidth = 0.6;
-    c.stroke();
-    c.lineWidth = 1;
-  }
-  if (wrack.length) {
-    c.beginPath();
-    for (let i = 0; i < wrack.length; i += 4) {
-      const [x, yt, l, v] = [wrack[i], wrack[i + 1], wrack[i + 2], wrack[i + 3]];
-      c.moveTo(x, yt + 0.5);
-      c.quadraticCurveTo(x + l / 2, yt - 2.4 - 1.5 * v, x + l, yt + 0.5);
-      c.closePath();
-    }
-    c.fillStyle = '#2b3a30';
-    c.fill();
-  }
+  paintPebbles(c, pebbles);
+  paintWrack(c, wrack);
   c.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// Half-buried pebbles [x, y, rx, ry], dark with a pale rim.
+function paintPebbles(c: Ctx, pebbles: readonly number[]): void {
+  if (!pebbles.length) return;
+  c.beginPath();
+  for (let i = 0; i < pebbles.length; i += 4) {
+    const [x, y, rx, ry] = [pebbles[i], pebbles[i + 1], pebbles[i + 2], pebbles[i + 3]];
+    c.moveTo(x + rx, y);
+    c.ellipse(x, y, rx, ry, 0, 0, Math.PI, true);
+    c.closePath();
+  }
+  c.fillStyle = '#4c5468';
+  c.fill();
+  c.strokeStyle = 'rgba(200,215,240,0.35)';
+  c.lineWidth = 0.6;
+  c.stroke();
+  c.lineWidth = 1;
+}
+
+// Strands of wrack [x, y, length, bulge].
+function paintWrack(c: Ctx, wrack: readonly number[]): void {
+  if (!wrack.length) return;
+  c.beginPath();
+  for (let i = 0; i < wrack.length; i += 4) {
+    const [x, yt, l, v] = [wrack[i], wrack[i + 1], wrack[i + 2], wrack[i + 3]];
+    c.moveTo(x, yt + 0.5);
+    c.quadraticCurveTo(x + l / 2, yt - 2.4 - 1.5 * v, x + l, yt + 0.5);
+    c.closePath();
+  }
+  c.fillStyle = '#2b3a30';
+  c.fill();
 }
 
 // The basalt's joint strokes cross chunk borders at a slant: its scratch reaches this far (device px) past

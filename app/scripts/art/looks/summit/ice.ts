@@ -3,7 +3,14 @@
 // the cloud sea over the last rows of the level.
 import { T } from '../../../sim/tuning';
 import { columnShade } from '../../kit/columns';
-import { edgeGlow, edgeLine, wholeEdgeRuns, type EdgeRuns, type TileTest } from '../../kit/ground';
+import {
+  edgeLights,
+  edgeLine,
+  wholeEdgeRuns,
+  type EdgeLight,
+  type EdgeRuns,
+  type TileTest,
+} from '../../kit/ground';
 import { paintMaterial, worldSheen } from '../../kit/material';
 import { surfY, tileAt, type Run } from '../../kit/tiles';
 import { fbm1, hash2, rgba, smooth01, type RampStop } from '../../kit/toolkit';
@@ -300,15 +307,19 @@ function snowCap(c: Ctx, r: Run, flat: boolean): void {
   c.fill();
 }
 
+const ICE_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'top', 30, [210, 244, 255], 0.3],
+  ['glow', 'left', 12, [22, 40, 104], 0.5],
+  ['glow', 'bottom', 14, [14, 26, 76], 0.65],
+  ['glow', 'right', 10, [226, 242, 255], 0.45],
+  ['line', 'left', 1.6, [12, 20, 54], 0.9],
+  ['line', 'bottom', 1.6, [12, 20, 54], 0.9],
+  ['line', 'right', 1.2, [12, 20, 54], 0.8],
+  ['line', 'right', 1.3, [236, 246, 255], 0.85, 1.2],
+];
+
 function iceEdges(c: Ctx, e: EdgeRuns): void {
-  edgeGlow(c, e.top, 'top', 30, [210, 244, 255], 0.3);
-  edgeGlow(c, e.left, 'left', 12, [22, 40, 104], 0.5);
-  edgeGlow(c, e.bottom, 'bottom', 14, [14, 26, 76], 0.65);
-  edgeGlow(c, e.right, 'right', 10, [226, 242, 255], 0.45);
-  edgeLine(c, e.left, 'left', 1.6, [12, 20, 54], 0.9);
-  edgeLine(c, e.bottom, 'bottom', 1.6, [12, 20, 54], 0.9);
-  edgeLine(c, e.right, 'right', 1.2, [12, 20, 54], 0.8);
-  edgeLine(c, e.right, 'right', 1.3, [236, 246, 255], 0.85, 1.2);
+  edgeLights(c, e, ICE_LIGHT);
   const tops = e.top;
   for (const r of tops) snowCap(c, r, true);
   for (const r of e.slope) snowCap(c, r, false);
@@ -364,6 +375,15 @@ function slatePlanes(c: Ctx, info: ChunkInfo, r: Range): void {
   c.fill();
 }
 
+const SLATE_LIGHT: readonly EdgeLight[] = [
+  ['glow', 'left', 10, [4, 4, 14], 0.5],
+  ['glow', 'bottom', 10, [4, 4, 14], 0.55],
+  ['glow', 'right', 8, [140, 165, 235], 0.16],
+  ['glow', 'top', 7, [150, 175, 240], 0.28],
+  ['line', 'top', 1.2, [176, 198, 255], 0.6],
+  ['line', 'bottom', 1, [120, 140, 210], 0.22, 1],
+];
+
 function shadeSlate(c: Ctx, info: ChunkInfo): void {
   const r = rangeOf(info);
   shadeColumns(c, info, rockTest, SLATE, 0.22);
@@ -371,12 +391,7 @@ function shadeSlate(c: Ctx, info: ChunkInfo): void {
   // The black-ice glaze: broad diagonal bands repeating every (300, 520) from the world's origin.
   worldSheen(c, r.X0, r.Y0, r.X1, r.Y1, 300, 520, 8, (k) => rgba([150, 170, 240], k % 2 ? 0.06 : 0));
   const e = wholeEdgeRuns(info, rockTest);
-  edgeGlow(c, e.left, 'left', 10, [4, 4, 14], 0.5);
-  edgeGlow(c, e.bottom, 'bottom', 10, [4, 4, 14], 0.55);
-  edgeGlow(c, e.right, 'right', 8, [140, 165, 235], 0.16);
-  edgeGlow(c, e.top, 'top', 7, [150, 175, 240], 0.28);
-  edgeLine(c, e.top, 'top', 1.2, [176, 198, 255], 0.6);
-  edgeLine(c, e.bottom, 'bottom', 1, [120, 140, 210], 0.22, 1);
+  edgeLights(c, e, SLATE_LIGHT);
 }
 
 function anyTile(info: ChunkInfo, test: (code: number) => boolean): boolean {

@@ -3,6 +3,7 @@
 import { AIR, CRUMBLE, HAZARD, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
+import { stackedHazardDir, type StackNames } from '../../kit/looks';
 import { groundRuns, runRow, surfY, tileAt, type Run, type RunList } from '../../kit/tiles';
 import { hash2 } from '../../kit/toolkit';
 import type { newCanvas } from '../../kit/toolkit';
@@ -58,25 +59,8 @@ export const isRock = (c: number) => c === SMOOTH;
 const isBase = (c: number) => c === SOLID || c === SMOOTH || c === CRUMBLE;
 const SPINE: ReadonlySet<CrystalDir> = new Set(['col', 'tipUp', 'tipDown']);
 
-function classOf(L: BuiltLevel, x: number, y: number): CrystalDir {
-  const at = (dx: number, dy: number) => tileAt(L, x + dx, y + dy);
-  const baseL = isBase(at(-1, 0));
-  const baseR = isBase(at(1, 0));
-  const hzU = at(0, -1) === HAZARD;
-  const hzD = at(0, 1) === HAZARD;
-  if (hzU || hzD) {
-    if (baseR && !baseL) return 'left';
-    if (baseL && !baseR) return 'right';
-    if (!hzU && at(0, -1) === AIR) return 'tipUp';
-    if (!hzD && at(0, 1) === AIR) return 'tipDown';
-    return 'col';
-  }
-  if (isBase(at(0, 1))) return 'up';
-  if (isBase(at(0, -1))) return 'down';
-  if (baseL) return 'right';
-  if (baseR) return 'left';
-  return 'block';
-}
+const STACK: StackNames<CrystalDir> = { tipUp: 'tipUp', tipDown: 'tipDown', col: 'col', lone: 'block' };
+const isAir = (c: number) => c === AIR;
 
 export function classCrystals(L: BuiltLevel): Pick<SummitLevel, 'hazards' | 'cols' | 'beds'> {
   const hazards: Crystal[] = [];
@@ -84,7 +68,13 @@ export function classCrystals(L: BuiltLevel): Pick<SummitLevel, 'hazards' | 'col
   for (let y = 0; y < L.h; y++)
     for (let x = 0; x < L.w; x++) {
       if (L.grid[y * L.w + x] !== HAZARD) continue;
-      const h: Crystal = { x, y, dir: classOf(L, x, y), v: Math.floor(4 * hash2(x, y)), hang: false };
+      const h: Crystal = {
+        x,
+        y,
+        dir: stackedHazardDir(L, x, y, isBase, STACK, isAir),
+        v: Math.floor(4 * hash2(x, y)),
+        hang: false,
+      };
       hazards.push(h);
       byTile.set(y * L.w + x, h);
     }
