@@ -506,6 +506,52 @@ function squashRect(
   }
 }
 
+// One element tile from the atlas at its cell, squashed for a moment after the player hits it; a slime or
+// honey tile open underneath is noted for its drips.
+function drawTileAt(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: ElementCamera,
+  x: number,
+  y: number,
+  code: number,
+  mv: number,
+  tp: number,
+  mp: number,
+  P: ElementPalette,
+): void {
+  const s = cam.s;
+  const m = mv & 15;
+  const v = mv >> 4;
+  const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
+  const cv = ES.spr!.atlas!.cv as CanvasImageSource;
+  const cell = ES.spr!.atlas!.cell;
+  const X0 = Math.round(x * 32 * s) + cam.ox;
+  const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
+  const Y0 = Math.round(y * 32 * s) + cam.oy;
+  const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
+  const k = (X1 - X0) / tp;
+  const mx = mp * k;
+  const size = cell * k;
+  if (code !== HONEY && ES.hits.length > 0) {
+    const sq = tileSquash(x, y, m, cam.t);
+    const d = sq[0];
+    if (Math.abs(d) > 0.05) {
+      squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
+      ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
+      if (code === BOUNCE && d > 0.6) {
+        gctx.globalAlpha = Math.min(0.4, 0.07 * d);
+        gctx.fillStyle = P.bounce.glow;
+        gctx.fillRect(x * 32, y * 32, 32, 32);
+        gctx.globalAlpha = 1;
+      }
+      return;
+    }
+  }
+  ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
+  if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+}
+
 export function drawElementTiles(
   ctx: Ctx,
   gctx: Ctx,
@@ -529,36 +575,7 @@ export function drawElementTiles(
     for (let x = xa; x <= xb; x += 1) {
       const code = L.grid[y * L.w + x];
       if (!isElementTile(code)) continue;
-      const mv = mask[y * L.w + x];
-      const m = mv & 15;
-      const v = mv >> 4;
-      const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
-      const cv = ES.spr!.atlas!.cv as CanvasImageSource;
-      const cell = ES.spr!.atlas!.cell;
-      const X0 = Math.round(x * 32 * s) + cam.ox;
-      const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
-      const Y0 = Math.round(y * 32 * s) + cam.oy;
-      const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
-      const k = (X1 - X0) / tp;
-      const mx = mp * k;
-      const size = cell * k;
-      if (code !== HONEY && ES.hits.length > 0) {
-        const sq = tileSquash(x, y, m, cam.t);
-        const d = sq[0];
-        if (Math.abs(d) > 0.05) {
-          squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
-          ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
-          if (code === BOUNCE && d > 0.6) {
-            gctx.globalAlpha = Math.min(0.4, 0.07 * d);
-            gctx.fillStyle = P.bounce.glow;
-            gctx.fillRect(x * 32, y * 32, 32, 32);
-            gctx.globalAlpha = 1;
-          }
-          continue;
-        }
-      }
-      ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
-      if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+      drawTileAt(ctx, gctx, cam, x, y, code, mask[y * L.w + x], tp, mp, P);
     }
   }
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
