@@ -384,3 +384,42 @@ export function raggedCap(
     c.restore();
   }
 }
+
+// A material's lights along slope runs (the 'top' strokes of `lights`, in order), drawn tile cell by tile cell
+// over the cells from a row above each run to `below` rows under it, each cell clipped at whole device pixels.
+// The rasteriser places a long slanted edge's antialiasing by where the edge enters the surface, so a band drawn
+// whole comes out a fraction of a pixel apart in two chunks; cut at the tile grid, every cell starts on its own
+// corner in every chunk and the pieces meet at a chunk border as they meet anywhere else. `slopes` should be
+// whole runs (`wholeEdgeRuns`), so no chunk sees a ramp end that the level does not have.
+export function slopeLights(
+  c: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  slopes: readonly Run[],
+  below: number,
+  lights: readonly EdgeLight[],
+): void {
+  if (!slopes.length) return;
+  const top: RunList = [];
+  top.slope = slopes as Run[];
+  const only: EdgeRuns = { top, bottom: [], left: [], right: [], slope: top.slope };
+  const edge = (v: number) => tileEdge(v, info.s);
+  const row = info.L.w + 2;
+  const cells = new Set<number>();
+  for (const r of slopes)
+    for (let i = -1; i <= r[2]; i++)
+      for (let dy = -1; dy <= below; dy++) {
+        const x = r[0] + i;
+        const y = r[1] + r[3] * Math.max(0, Math.min(r[2] - 1, i)) + dy;
+        if (x >= info.tx0 && x <= info.tx1 && y >= info.ty0 && y <= info.ty1) cells.add(y * row + x + 1);
+      }
+  for (const key of cells) {
+    const y = Math.floor(key / row);
+    const x = key - y * row - 1;
+    c.save();
+    c.beginPath();
+    c.rect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));
+    c.clip();
+    edgeLights(c, only, lights);
+    c.restore();
+  }
+}
