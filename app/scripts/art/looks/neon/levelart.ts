@@ -262,7 +262,7 @@ function concreteEdges(n: Neon, c: Ctx, info: ChunkInfo): void {
   // Ramps are lit from their whole runs, cell by cell, so a ramp crossing a border is lit alike on both sides.
   e.top.slope = undefined;
   edgeLights(c, e, lights);
-  if (info.L.slopes) slopeLights(c, info, wholeEdgeRuns(info, isConcrete).slope, 2, lights);
+  if (info.L.slopes) slopeLights(c, info, wholeEdgeRuns(info, isConcrete).slope, 46, lights);
 }
 
 const P = 520;
