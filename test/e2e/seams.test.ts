@@ -20,8 +20,6 @@ const SEAMED = new Set([
   'World 4 runs',
   'World 5 ramps',
   'World 6 ramps',
-  'World 7 ramps',
-  'World 8 ramps',
   'World 10 runs',
   'World 10 ramps',
 ]);
