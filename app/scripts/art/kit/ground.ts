@@ -63,6 +63,26 @@ export function edgeRuns(
   const left: Run[] = [];
   const right: Run[] = [];
   const slope: Run[] = [];
+  topBottomRuns(L, inside, x0, y0, x1, y1, top, bottom);
+  sideRuns(L, inside, x0, y0, x1, y1, left, right);
+  if (L.slopes) slopeRuns(L, inside, x0, y0, x1, y1, slope);
+  top.slope = slope;
+  return { top, bottom, left, right, slope };
+}
+
+type Inside = (x: number, y: number) => boolean;
+
+// Along each row, the runs of full tiles open above (tops) and of tiles open below (bottoms).
+function topBottomRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  top: Run[],
+  bottom: Run[],
+): void {
   for (let y = y0; y <= y1; y++) {
     let ts = -1;
     let bs = -1;
@@ -82,6 +102,19 @@ export function edgeRuns(
       }
     }
   }
+}
+
+// Down each column, the runs of left and right side faces.
+function sideRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  left: Run[],
+  right: Run[],
+): void {
   for (let x = x0; x <= x1; x++) {
     let ls = -1;
     let rs = -1;
@@ -101,22 +134,30 @@ export function edgeRuns(
       }
     }
   }
-  if (L.slopes) {
-    const slopeIn = (x: number, y: number, sh: number) => inside(x, y) && shapeAt(L, x, y) === sh;
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const sh = shapeAt(L, x, y);
-        if ((sh !== SLOPE_R && sh !== SLOPE_L) || !inside(x, y)) continue;
-        const dy = sh === SLOPE_R ? -1 : 1;
-        if (slopeIn(x - 1, y - dy, sh)) continue;
-        let n = 1;
-        while (slopeIn(x + n, y + n * dy, sh)) n++;
-        slope.push([x, y, n, dy]);
-      }
+}
+
+// Each diagonal of like slope tiles, from its first tile, as [x, y, tiles, dy].
+function slopeRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  slope: Run[],
+): void {
+  const slopeIn = (x: number, y: number, sh: number) => inside(x, y) && shapeAt(L, x, y) === sh;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const sh = shapeAt(L, x, y);
+      if ((sh !== SLOPE_R && sh !== SLOPE_L) || !inside(x, y)) continue;
+      const dy = sh === SLOPE_R ? -1 : 1;
+      if (slopeIn(x - 1, y - dy, sh)) continue;
+      let n = 1;
+      while (slopeIn(x + n, y + n * dy, sh)) n++;
+      slope.push([x, y, n, dy]);
     }
   }
-  top.slope = slope;
-  return { top, bottom, left, right, slope };
 }
 
 // The edge runs a chunk paints from: found as far past its tile range as the deepest glow drawn from them reaches
