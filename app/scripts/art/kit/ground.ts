@@ -72,6 +72,14 @@ export function edgeRuns(
 
 type Inside = (x: number, y: number) => boolean;
 
+// One step of a scan along a row (`across`) or a column: `start` is where the current run began (-1: none) and i
+// the step; a run that ends here goes to `out` as [x, y, length], `fixed` its row or column. The new start.
+function scanRun(on: boolean, start: number, i: number, fixed: number, across: boolean, out: Run[]): number {
+  if (on) return start < 0 ? i : start;
+  if (start >= 0) out.push(across ? [start, fixed, i - start] : [fixed, start, i - start]);
+  return -1;
+}
+
 // Along each row, the runs of full tiles open above (tops) and of tiles open below (bottoms).
 function topBottomRuns(
   L: BuiltLevel,
@@ -90,16 +98,8 @@ function topBottomRuns(
       const on = x <= x1 && inside(x, y);
       const t = on && shapeAt(L, x, y) === FULL && sideOpen(L, x, y - 1, 0, 1);
       const b = on && sideOpen(L, x, y + 1, 0, -1);
-      if (t && ts < 0) ts = x;
-      if (!t && ts >= 0) {
-        top.push([ts, y, x - ts]);
-        ts = -1;
-      }
-      if (b && bs < 0) bs = x;
-      if (!b && bs >= 0) {
-        bottom.push([bs, y, x - bs]);
-        bs = -1;
-      }
+      ts = scanRun(t, ts, x, y, true, top);
+      bs = scanRun(b, bs, x, y, true, bottom);
     }
   }
 }
@@ -122,16 +122,8 @@ function sideRuns(
       const on = y <= y1 && inside(x, y);
       const l = on && sideFace(L, x, y, 1);
       const r = on && sideFace(L, x, y, -1);
-      if (l && ls < 0) ls = y;
-      if (!l && ls >= 0) {
-        left.push([x, ls, y - ls]);
-        ls = -1;
-      }
-      if (r && rs < 0) rs = y;
-      if (!r && rs >= 0) {
-        right.push([x, rs, y - rs]);
-        rs = -1;
-      }
+      ls = scanRun(l, ls, y, x, false, left);
+      rs = scanRun(r, rs, y, x, false, right);
     }
   }
 }
