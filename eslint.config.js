@@ -169,6 +169,24 @@ const FOLDER_RULES = [
       ),
     },
   },
+  {
+    // A look's insides may change without touching its tests: they reach it through its index (its registered
+    // themes and its one test-only record), and the kit through the kit.
+    files: ['test/**/*.ts', 'tools/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`/art/looks/[\w-]+/(?!index(\.ts)?$)[\w-]+(\.ts)?$`,
+              message: 'Reach a look through its index.ts: its registered themes and its forTests record.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(

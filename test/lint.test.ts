@@ -111,7 +111,7 @@ const LAYERS = [
 ];
 
 describe('the layer order the dependency check holds', () => {
-  it('refuses every import from a layer above, and no import from a layer below', async () => {
+  it('refuses every import from a layer above or from a file outside the layers, and no other', async () => {
     // One file per layer that imports every other layer's file.
     const dir = mkdtempSync(join(tmpdir(), 'quorvel-layers-'));
     try {
@@ -123,6 +123,8 @@ describe('the layer order the dependency check holds', () => {
       const config = JSON.parse(
         readFileSync(new URL('../.dependency-cruiser.json', import.meta.url), 'utf8'),
       );
+      // And one file outside every layer's folder.
+      writeFileSync(join(dir, 'app/scripts/loose.ts'), "import './sim/x';\n");
       const result = await cruise(['app/scripts'], {
         baseDir: dir,
         validate: true,
@@ -135,7 +137,7 @@ describe('the layer order the dependency check holds', () => {
         .filter((v: IViolation) => v.rule.name !== 'no-circular')
         .map((v: IViolation) => `${folder(v.from)} -> ${folder(v.to)}`);
       const above = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((upper) => `${layer} -> ${upper}`));
-      expect(refused.sort()).toEqual(above.sort());
+      expect(refused.sort()).toEqual([...above, 'loose.ts -> sim'].sort());
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

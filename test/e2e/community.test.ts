@@ -15,6 +15,8 @@ import { collectErrors, settleAnimations, stopClock, type CommunityHooked } from
 import { packDoc } from '../../app/scripts/editor/pack';
 import { useBrowsers } from './served.ts';
 
+type Counted = CommunityHooked & { drawn: number; turns: number };
+
 const web = useBrowsers({ browser: {} });
 let first: string;
 let second: string;
@@ -371,23 +373,39 @@ describe('the community page', () => {
         h: 18,
       }));
       const code = await shareCode(signed(d, { f: [[RUN_MAX_STEPS, 0]], a: [] }));
+      // The check hands the thread back between its slices (counted turns). Its clock here moves a fifth of a ms
+      // at each reading, so a slice is a fixed share of the work, whatever the machine's load; how many frames
+      // the browser fits into those turns depends on the load, so only a few are asked for.
       await page.evaluate(() => {
-        const w = window as unknown as { drawn: number };
+        const w = window as unknown as Counted;
         w.drawn = 0;
+        w.turns = 0;
         const count = (): void => {
           w.drawn += 1;
           requestAnimationFrame(count);
         };
         requestAnimationFrame(count);
+        let t = 0;
+        w.quorvel.slices.now = () => (t += 0.2);
+        const turn = w.quorvel.slices.turn;
+        w.quorvel.slices.turn = () => {
+          w.turns += 1;
+          return turn();
+        };
       });
-      const drawn = (): Promise<number> =>
-        page.evaluate(() => (window as unknown as { drawn: number }).drawn);
+      const counts = (): Promise<{ drawn: number; turns: number }> =>
+        page.evaluate(() => {
+          const w = window as unknown as Counted;
+          return { drawn: w.drawn, turns: w.turns };
+        });
       await page.fill('#cm-code', code);
       await page.click('#cm-add');
       expect(await page.textContent('#cm-toast')).toBe('Checking the level…');
-      const before = await drawn();
+      const before = await counts();
       expect(await toast(page)).toBe(NOT_VERIFIED);
-      expect((await drawn()) - before).toBeGreaterThan(10);
+      const after = await counts();
+      expect(after.turns - before.turns).toBeGreaterThan(10);
+      expect(after.drawn - before.drawn).toBeGreaterThan(2);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -170,6 +170,7 @@ const UNSEEN: Readonly<Record<string, readonly string[]>> = {
   'storage that fails or holds damaged data': [
     'A saved level could not be read and was set aside: {name}',
     'A stored level is damaged and was left out',
+    'A stored level has too much going on at once to be drawn and was left out',
     'Could not save the piece',
     'Could not save the report: storage is full or blocked. Your text is still here.',
     'Could not save: storage is full or blocked',

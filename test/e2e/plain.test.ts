@@ -20,13 +20,20 @@ const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 10', ['open', 'tall', 'wide']],
 ];
 
-type Plain = { comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => { max: number; at: string } };
+type Result = { max: number; at: string };
+type Plain = {
+  comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+};
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const script = await fixtureScript("export { comparePlain } from './fixtures/plaincases';", 'quorvelPlain');
+  const script = await fixtureScript(
+    "export { comparePlain, compareLevelArt } from './fixtures/plaincases';",
+    'quorvelPlain',
+  );
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.addScriptTag({ content: script });
@@ -44,6 +51,23 @@ describe('shortcuts against the plain drawing', () => {
         const got = await page.evaluate(
           ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlain(g, r, s),
           [group, room, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// The engine's own shortcuts: the sky left out under opaque level art, the chunks drawn only where inked.
+describe('the level art laid over the backdrop against the plain drawing', () => {
+  it.each(CASES.map(([group]) => group))(
+    '%s: the tall room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, s]) =>
+            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
+          [group, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }

@@ -27,7 +27,7 @@ import { EVERY_ELEMENT_RUN } from '../fixtures/every-element-run';
 import { PH, PW, T } from '../../app/scripts/sim/tuning';
 import { place, sim } from '../fixtures/sim';
 import { centerX, centerY, createSim, respawn } from '../../app/scripts/sim/sim';
-import { numbers } from '../fixtures/plain-sim';
+import { numbers, sameAs, sameRecord } from '../fixtures/plain-sim';
 
 describe('verifier shortcuts', () => {
   // Turrets at ranges from none to past overflow, where every turret is looked at; and a row of turrets with
@@ -66,7 +66,7 @@ describe('verifier shortcuts', () => {
           inRange += 1;
         }
       }
-      expect(sightWork(many, reach), `${many.p.x},${many.p.y}`).toBe(plain);
+      sameAs(sightWork(many, reach), plain, () => `${many.p.x},${many.p.y}`);
     }
     expect(inRange).toBeGreaterThan(8000);
   });
@@ -86,9 +86,9 @@ describe('verifier shortcuts', () => {
 
   function expectPath(v: ReturnType<typeof replayDoc>, plain: [number, number][], name: string): void {
     const got = typeof v === 'object' ? v.path : [];
-    expect(got.length, name).toBe(plain.length);
+    sameAs(got.length, plain.length, () => name);
     const first = plain.findIndex(([x, y], i) => !Object.is(x, got[i][0]) || !Object.is(y, got[i][1]));
-    expect(first, name).toBe(-1);
+    sameAs(first, -1, () => name);
   }
 
   it('the replay of an hour-long run keeps the path that noting the centre after every sixth step gives', () => {
@@ -124,10 +124,10 @@ describe('verifier shortcuts', () => {
         };
         const plain = plainPath(L, rec);
         const v = replayDoc(signed(docFromLevel(L), rec));
-        if (typeof v === 'object') expect(v.start + v.time + after).toBe(recordingSteps(rec));
+        if (typeof v === 'object') sameAs(v.start + v.time + after, recordingSteps(rec));
         expectPath(v, plain, `${before} before, ${after} after`);
         // Read twice, the path is the same list.
-        if (typeof v === 'object') expect(v.path).toBe(v.path);
+        if (typeof v === 'object') sameAs(v.path, v.path);
       }
   });
 
@@ -155,8 +155,8 @@ describe('verifier shortcuts', () => {
       const spentWhole = { work: 0, peak: 0 };
       const spentCut = { work: 0, peak: 0 };
       const got = seen(replayDoc(d, undefined, spentWhole), spentWhole);
-      expect(got, `case ${i}`).toEqual(seen(whole(replaySteps(d, undefined, spentCut)), spentCut));
-      if (i % 10 === 0) expect(verifyDoc(d), `case ${i}`).toEqual(whole(verifySteps(d)));
+      sameRecord(got, seen(whole(replaySteps(d, undefined, spentCut)), spentCut), () => `case ${i}`);
+      if (i % 10 === 0) sameRecord(verifyDoc(d), whole(verifySteps(d)), () => `case ${i}`);
       verdicts.add('v' in got ? got.v : 'beaten');
     }
     expect([...verdicts].sort()).toEqual(['beaten', 'heavy', 'unbeaten']);
@@ -200,11 +200,11 @@ describe('verifier shortcuts', () => {
         const [cx, cy] = [edge(W), edge(H)];
         place(many, cx - PW / 2, cy - PH / 2);
         box.fill(NaN);
-        expect(sightWork(many, reach, box), `${cx},${cy}`).toBe(plain(centerX(many), centerY(many)));
+        sameAs(sightWork(many, reach, box), plain(centerX(many), centerY(many)), () => `${cx},${cy}`);
         if (Number.isNaN(box[0])) continue;
         quiet += 1;
         const [x0, x1, y0, y1] = box;
-        expect(inBox(box, centerX(many), centerY(many)), `${cx},${cy}`).toBe(true);
+        sameAs(inBox(box, centerX(many), centerY(many)), true, () => `${cx},${cy}`);
         expect([inBox(box, x1, y0), inBox(box, x0, y1), inBox(box, x0 - 1e-9, y0)]).toEqual([
           false,
           false,
@@ -216,7 +216,7 @@ describe('verifier shortcuts', () => {
           for (const y of ys)
             if (inBox(box, x, y)) {
               probes += 1;
-              expect(plain(x, y), `${x},${y} in the box of ${cx},${cy}`).toBe(0);
+              sameAs(plain(x, y), 0, () => `${x},${y} in the box of ${cx},${cy}`);
             }
       }
       expect(quiet).toBeGreaterThanOrEqual(least);
@@ -239,7 +239,7 @@ describe('verifier shortcuts', () => {
         const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
         if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
       }
-      expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+      sameAs(sightWork(many, reach), plain, () => `case ${i}`);
     }
   });
 });

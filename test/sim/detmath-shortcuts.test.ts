@@ -77,9 +77,11 @@ describe('arc tangent shortcuts', () => {
     for (const e of edges)
       for (const k of [-2, -1, 0, 1, 2]) cases.push(e + k * Math.max(e, 1e-300) * 2.3e-16);
     for (let i = 0; i < 40000; i += 1) cases.push((r() - 0.5) * 10 ** (r() * 12 - 6));
+    // The inputs whose bits differ, gathered so that a quarter of a million comparisons make one expectation.
+    const differ: string[] = [];
     for (const v of cases) {
-      expect(Object.is(datan(v), plainAtan(v)), `atan ${v}`).toBe(true);
-      expect(Object.is(datan(-v), plainAtan(-v)), `atan ${-v}`).toBe(true);
+      if (!Object.is(datan(v), plainAtan(v))) differ.push(`atan ${v}`);
+      if (!Object.is(datan(-v), plainAtan(-v))) differ.push(`atan ${-v}`);
     }
     // The two-argument form, its usual case taken first, gives every bit the plain one gives.
     const sides = [...cases, 1, -1, 2 ** 60, -(2 ** 60), 2 ** -60];
@@ -89,9 +91,10 @@ describe('arc tangent shortcuts', () => {
         [sides[i], sides[i] * (r() < 0.5 ? 2 ** 61 : 2 ** -61)],
       ];
       for (const [y, x] of pairs) {
-        expect(Object.is(datan2(y, x), plainAtan2(y, x)), `atan2 ${y},${x}`).toBe(true);
-        expect(Object.is(datan2(x, -y), plainAtan2(x, -y)), `atan2 ${x},${-y}`).toBe(true);
+        if (!Object.is(datan2(y, x), plainAtan2(y, x))) differ.push(`atan2 ${y},${x}`);
+        if (!Object.is(datan2(x, -y), plainAtan2(x, -y))) differ.push(`atan2 ${x},${-y}`);
       }
     }
+    expect(differ).toEqual([]);
   });
 });

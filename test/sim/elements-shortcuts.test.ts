@@ -27,7 +27,16 @@ import { DT, PH, PW, T } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY, createSim } from '../../app/scripts/sim/sim';
-import { busyRoom, numbers, plainTurrets, plainCut, plainSaw, pillars } from '../fixtures/plain-sim';
+import {
+  busyRoom,
+  numbers,
+  plainTurrets,
+  plainCut,
+  plainSaw,
+  pillars,
+  sameAs,
+  sameRecord,
+} from '../fixtures/plain-sim';
 
 describe('element shortcuts', () => {
   const s = busyRoom();
@@ -42,7 +51,7 @@ describe('element shortcuts', () => {
       s.t = r() * 20;
       const hit = plainSaw(s);
       hits += +hit;
-      expect(hitBySaw(s), `${s.p.x},${s.p.y} at ${s.t}`).toBe(hit);
+      sameAs(hitBySaw(s), hit, () => `${s.p.x},${s.p.y} at ${s.t}`);
     }
     // Near the saws' paths too, so that hits are many.
     for (const saw of s.L.saws) {
@@ -51,7 +60,7 @@ describe('element shortcuts', () => {
         s.t = r() * 20;
         const hit = plainSaw(s);
         hits += +hit;
-        expect(hitBySaw(s)).toBe(hit);
+        sameAs(hitBySaw(s), hit);
       }
     }
     expect(hits).toBeGreaterThan(500);
@@ -79,7 +88,7 @@ describe('element shortcuts', () => {
       wide.t = t;
       const hit = plainSaw(wide);
       hits += +hit;
-      expect(hitBySaw(wide)).toBe(hit);
+      sameAs(hitBySaw(wide), hit);
     }
     expect(hits).toBeGreaterThan(20);
   });
@@ -92,13 +101,13 @@ describe('element shortcuts', () => {
       const [x1, y1, x2, y2] = [r() * W, r() * H, r() * W, r() * H];
       const plain = plainCut(s, x1, y1, x2, y2, t);
       cuts += +plain;
-      expect(cutByLaser(s, x1, y1, x2, y2, t), `${x1},${y1} to ${x2},${y2} at ${t}`).toBe(plain);
+      sameAs(cutByLaser(s, x1, y1, x2, y2, t), plain, () => `${x1},${y1} to ${x2},${y2} at ${t}`);
     }
     // Another level asking at the same time gets its own lasers' answer.
     const other = sim((_g, _h, _d, b) => b.laser(3, 3, 3, 12, 0.5, 0.5, 0.5));
     other.t = s.t = 0.25;
-    expect(cutByLaser(s, 0, 5 * T, W, 5 * T)).toBe(plainCut(s, 0, 5 * T, W, 5 * T, 0.25));
-    expect(cutByLaser(other, 0, 5 * T, 20 * T, 5 * T)).toBe(false);
+    sameAs(cutByLaser(s, 0, 5 * T, W, 5 * T), plainCut(s, 0, 5 * T, W, 5 * T, 0.25));
+    sameAs(cutByLaser(other, 0, 5 * T, 20 * T, 5 * T), false);
     expect(cuts).toBeGreaterThan(2000);
   });
 
@@ -118,7 +127,7 @@ describe('element shortcuts', () => {
       const marks = markMissiles(many);
       for (let k = 0; k < 40; k += 1) {
         const plain = many.shots.some((sh) => sh.turret === k && sh.homing);
-        expect(marks[k] === 1, `turret ${k}`).toBe(plain);
+        sameAs(marks[k] === 1, plain, () => `turret ${k}`);
       }
     }
   });
@@ -170,13 +179,11 @@ describe('element shortcuts', () => {
       ends += twin.events.filter((e) => e === 'explode').length;
       fired += twin.events.filter((e) => e === 'fire').length;
       const at = `case ${i} at ${s.p.x},${s.p.y}`;
-      expect({ hit, shots: s.shots, turret: s.turret, events: s.events, fx: s.fx }, at).toEqual({
-        hit: plain,
-        shots: twin.shots,
-        turret: twin.turret,
-        events: twin.events,
-        fx: twin.fx,
-      });
+      sameRecord(
+        { hit, shots: s.shots, turret: s.turret, events: s.events, fx: s.fx },
+        { hit: plain, shots: twin.shots, turret: twin.turret, events: twin.events, fx: twin.fx },
+        () => at,
+      );
     }
     s.shots.length = 0;
     expect(hits).toBeGreaterThan(300);
@@ -212,7 +219,7 @@ describe('element shortcuts', () => {
       s.t = r() * 20;
       const hit = plainSaw(s);
       hits += +hit;
-      expect(hitBySaw(s), `${x},${y} at ${s.t}`).toBe(hit);
+      sameAs(hitBySaw(s), hit, () => `${x},${y} at ${s.t}`);
     }
     expect(hits).toBeGreaterThan(2000);
   });
@@ -232,7 +239,7 @@ describe('element shortcuts', () => {
     }
     for (const v of [0, -0, 1e-300, 480, -480, 1e300, Infinity, -Infinity, NaN])
       cases.push([v, 0], [0, v], [v, v], [v, 3]);
-    for (const [vx, vy] of cases) expect(shotPieces(vx, vy), `${vx},${vy}`).toBe(plain(vx, vy));
+    for (const [vx, vy] of cases) sameAs(shotPieces(vx, vy), plain(vx, vy), () => `${vx},${vy}`);
   });
 
   it('turrets of two rooms stepped by turns read their own places and ranges, and step as testing every line says', () => {
@@ -257,11 +264,11 @@ describe('element shortcuts', () => {
       const plain = plainTurrets(twin);
       seen += twin.turret.filter((ts) => ts.see).length;
       fired += twin.events.filter((e) => e === 'fire').length;
-      expect({ hit, shots: s.shots, turret: s.turret }, `case ${i}`).toEqual({
-        hit: plain,
-        shots: twin.shots,
-        turret: twin.turret,
-      });
+      sameRecord(
+        { hit, shots: s.shots, turret: s.turret },
+        { hit: plain, shots: twin.shots, turret: twin.turret },
+        () => `case ${i}`,
+      );
     }
     expect(seen).toBeGreaterThan(1500);
     expect(fired).toBeGreaterThan(80);
@@ -309,18 +316,17 @@ describe('element shortcuts', () => {
           const d2 = (centerX(many) - t.x) ** 2 + (centerY(many) - t.y) ** 2;
           if (d2 <= t.range * t.range) plain += 4 + 2 * Math.ceil(Math.sqrt(d2) / 4);
         }
-        expect(sightWork(many, reach), `case ${i}`).toBe(plain);
+        sameAs(sightWork(many, reach), plain, () => `case ${i}`);
         if (!turretsRest(many)) continue;
         rests += 1;
         const gap = Math.hypot(centerX(many) - tu.x, centerY(many) - tu.y) - tu.range;
         onEdge += +(gap < 160);
         const hit = stepTurrets(twin);
-        expect({ hit, turret: twin.turret, shots: twin.shots, events: twin.events }, `case ${i}`).toEqual({
-          hit: false,
-          turret: many.turret,
-          shots: many.shots,
-          events: [],
-        });
+        sameRecord(
+          { hit, turret: twin.turret, shots: twin.shots, events: twin.events },
+          { hit: false, turret: many.turret, shots: many.shots, events: [] },
+          () => `case ${i}`,
+        );
       }
       expect(rests).toBeGreaterThanOrEqual(least);
       expect(onEdge).toBeGreaterThanOrEqual(edges);
@@ -407,7 +413,7 @@ describe('element shortcuts', () => {
       const far = farFrom(s);
       for (const kind of [FAR_SAWS, FAR_TURRETS, FAR_CHECKPOINTS, FAR_GOAL]) {
         if ((far & kind) === 0) continue;
-        expect(meets(kind), `kind ${kind} at ${x},${y} (${s.p.rx}, ${s.p.ry}) at ${s.t}`).toBe(false);
+        sameAs(meets(kind), false, () => `kind ${kind} at ${x},${y} (${s.p.rx}, ${s.p.ry}) at ${s.t}`);
         // Counted where a cell and a half off it would meet it.
         close += +[-48, 48].some((o) => meets(kind, o, 0) || meets(kind, 0, o));
       }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { B_PHOOK, playDemo } from '../../app/scripts/sim/record';
 import { emptyInput } from '../../app/scripts/sim/sim';
-import { numbers } from '../fixtures/plain-sim';
+import { numbers, sameAs, sameRecord } from '../fixtures/plain-sim';
 
 describe('replay record shortcuts', () => {
   it('a replay into one record reads every step as a new record per step does', () => {
@@ -24,9 +24,9 @@ describe('replay record shortcuts', () => {
       for (let n = 0; ; n += 1) {
         const want = plain();
         const got = shared();
-        expect(got, `case ${i} step ${n}`).toEqual(want);
+        sameRecord(got, want, () => `case ${i} step ${n}`);
         if (want === undefined) break;
-        expect(got).toBe(into);
+        sameAs(got, into);
         kept += n > 0 ? 1 : 0;
       }
     }

@@ -31,7 +31,7 @@ import {
 import type { InputStep, SimState } from '../../app/scripts/sim/sim';
 import { inp, place, sim } from '../fixtures/sim';
 import { cloneSim, centerX, centerY } from '../../app/scripts/sim/sim';
-import { busyRoom, numbers, plainCut } from '../fixtures/plain-sim';
+import { busyRoom, numbers, plainCut, sameAs, sameRecord } from '../fixtures/plain-sim';
 
 // The hook's flight as it is defined: every piece tested against every laser.
 function plainFlight(s: SimState): void {
@@ -158,9 +158,9 @@ describe('hook shortcuts', () => {
       for (let k = 0; k < 8 && plain < 0; k += 1)
         if (dhypot(at[2 * k] - x, at[2 * k + 1] - y) <= RING_RADIUS) plain = k;
       found += +(plain >= 0);
-      expect(ringNear(at, 8, x, y), `${x},${y}`).toBe(plain);
+      sameAs(ringNear(at, 8, x, y), plain, () => `${x},${y}`);
       const [rx, ry] = around(ROPE_MAX);
-      expect(beyondReach(rx, ry), `${rx},${ry}`).toBe(dhypot(rx, ry) > ROPE_MAX);
+      sameAs(beyondReach(rx, ry), dhypot(rx, ry) > ROPE_MAX, () => `${rx},${ry}`);
     }
     for (const [dx, dy] of [
       [ROPE_MAX, 0],
@@ -170,7 +170,7 @@ describe('hook shortcuts', () => {
       [Infinity, 1],
       [-Infinity, NaN],
     ])
-      expect(beyondReach(dx, dy), `${dx},${dy}`).toBe(dhypot(dx, dy) > ROPE_MAX);
+      sameAs(beyondReach(dx, dy), dhypot(dx, dy) > ROPE_MAX, () => `${dx},${dy}`);
     expect(found).toBeGreaterThan(8000);
   });
   it('a flight clear of every beam ends as testing each piece against each laser says', () => {
@@ -197,10 +197,11 @@ describe('hook shortcuts', () => {
       updateHookFlight(s);
       plainFlight(twin);
       cut += +(twin.hook.state === 'none');
-      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: s.hook, crumble: s.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     expect(skipped).toBeGreaterThan(3000);
     expect(cut).toBeGreaterThan(3000);
@@ -251,10 +252,11 @@ describe('hook shortcuts', () => {
       plainFlight(twin);
       held += +(twin.hook.state === 'rope');
       stopped += +(twin.hook.state === 'none');
-      expect({ hook: rings.hook, crumble: rings.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: rings.hook, crumble: rings.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     expect(open).toBeGreaterThan(15000);
     expect(held).toBeGreaterThan(4000);
@@ -279,8 +281,10 @@ describe('hook shortcuts', () => {
       ];
       for (const [x1, y1, x2, y2] of pieces)
         for (const l of s.L.lasers)
-          expect(segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2), `${x1},${y1} to ${x2},${y2}`).toBe(
+          sameAs(
+            segmentsCross(x1, y1, x2, y2, l.x1, l.y1, l.x2, l.y2),
             false,
+            () => `${x1},${y1} to ${x2},${y2}`,
           );
     }
     expect(clear).toBeGreaterThan(5000);
@@ -362,10 +366,11 @@ describe('rope and ring shortcuts', () => {
       updateHookFlight(s);
       plainFlight(twin);
       counts[twin.hook.state === 'rope' ? 'held' : twin.hook.state === 'none' ? 'cut' : 'flying'] += 1;
-      expect({ hook: s.hook, crumble: s.crumble }, `case ${i}`).toEqual({
-        hook: twin.hook,
-        crumble: twin.crumble,
-      });
+      sameRecord(
+        { hook: s.hook, crumble: s.crumble },
+        { hook: twin.hook, crumble: twin.crumble },
+        () => `case ${i}`,
+      );
     }
     for (const [k, n] of Object.entries(least))
       expect(counts[k as keyof typeof counts], k).toBeGreaterThan(n);
@@ -385,7 +390,7 @@ describe('rope and ring shortcuts', () => {
       const got = raycast(s, x0, y0, dx, dy, ROPE_MAX);
       const plain = plainRaycast(s, x0, y0, dx, dy, ROPE_MAX);
       ends[plain[2] === undefined ? 'none' : (plain[2] as 'hook' | 'stop')] += 1;
-      expect(got, `${x0},${y0} towards ${a} at ${s.t}`).toEqual(plain);
+      sameRecord(got, plain, () => `${x0},${y0} towards ${a} at ${s.t}`);
     }
     for (const n of Object.values(ends)) expect(n).toBeGreaterThan(1500);
   });
@@ -422,11 +427,11 @@ describe('rope and ring shortcuts', () => {
       const twin = cloneSim(s);
       const taut = reel(s, keys, avx, avy);
       const plainTaut = plainReel(twin, keys, avx, avy);
-      expect({ taut, p: s.p, hook: s.hook }, `reel ${i}`).toEqual({
-        taut: plainTaut,
-        p: twin.p,
-        hook: twin.hook,
-      });
+      sameRecord(
+        { taut, p: s.p, hook: s.hook },
+        { taut: plainTaut, p: twin.p, hook: twin.hook },
+        () => `reel ${i}`,
+      );
       // The move between them, short or long.
       const [mx, my] = [(r() - 0.5) * (r() < 0.5 ? 3 : 40), (r() - 0.5) * (r() < 0.5 ? 3 : 40)];
       for (const t of [s, twin]) {
@@ -438,7 +443,7 @@ describe('rope and ring shortcuts', () => {
       ropeConstrain(s, taut, avx, avy);
       plainConstrain(twin, plainTaut, avx, avy);
       counts.cut += +(twin.hook.state === 'none');
-      expect({ p: s.p, hook: s.hook }, `constraint ${i}`).toEqual({ p: twin.p, hook: twin.hook });
+      sameRecord({ p: s.p, hook: s.hook }, { p: twin.p, hook: twin.hook }, () => `constraint ${i}`);
     }
     for (const n of Object.values(counts)) expect(n).toBeGreaterThan(500);
   });

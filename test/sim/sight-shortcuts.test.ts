@@ -12,7 +12,7 @@ import {
   turretSees,
 } from '../../app/scripts/sim/sight';
 import { T } from '../../app/scripts/sim/tuning';
-import { busyRoom, numbers, plainSight, pillars } from '../fixtures/plain-sim';
+import { busyRoom, numbers, plainSight, pillars, sameAs } from '../fixtures/plain-sim';
 
 describe('sight shortcuts', () => {
   const s = busyRoom();
@@ -35,7 +35,11 @@ describe('sight shortcuts', () => {
       lines.push([e + 0.5, 33, W - e, H - 33], [-50, e, W + 50, e + 1], [e, e, e, e]);
     }
     for (const [x0, y0, x1, y1] of lines) {
-      expect(sightClear(s, x0, y0, x1, y1), `${x0},${y0} to ${x1},${y1}`).toBe(plainSight(s, x0, y0, x1, y1));
+      sameAs(
+        sightClear(s, x0, y0, x1, y1),
+        plainSight(s, x0, y0, x1, y1),
+        () => `${x0},${y0} to ${x1},${y1}`,
+      );
     }
   });
 
@@ -57,7 +61,7 @@ describe('sight shortcuts', () => {
         const y = edge(r() < 0.5 ? r() * H : tu.y + (r() - 0.5) * 12 * T);
         const plain = plainSight(s, tu.x, tu.y, x, y);
         seen += +plain;
-        expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
+        sameAs(turretSees(s, k, x, y), plain, () => `turret ${k} to ${x},${y}`);
         const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
         if (surelyBlocked(s.L, cellKinds(s.L), tu.x, tu.y, cx, cy)) {
           blocked += 1;
@@ -66,8 +70,10 @@ describe('sight shortcuts', () => {
           for (let j = 0; j < 12; j += 1) {
             const u = SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
             const v = SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
-            expect(plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v), `turret ${k} into ${cx},${cy}`).toBe(
+            sameAs(
+              plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v),
               false,
+              () => `turret ${k} into ${cx},${cy}`,
             );
           }
         }
@@ -78,8 +84,10 @@ describe('sight shortcuts', () => {
           for (let j = 0; j < 12; j += 1) {
             const u = SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
             const v = SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
-            expect(plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v), `turret ${k} into ${cx},${cy}`).toBe(
+            sameAs(
+              plainSight(s, tu.x, tu.y, cx * T + u, cy * T + v),
               true,
+              () => `turret ${k} into ${cx},${cy}`,
             );
           }
         }
@@ -111,7 +119,7 @@ describe('sight shortcuts', () => {
         const x = edge(r() < 0.7 ? tu.x + (r() - 0.5) * 24 * T : r() * W);
         const y = edge(r() < 0.7 ? tu.y + (r() - 0.5) * 16 * T : r() * H);
         const plain = plainSight(s, tu.x, tu.y, x, y);
-        expect(turretSees(s, k, x, y), `turret ${k} to ${x},${y}`).toBe(plain);
+        sameAs(turretSees(s, k, x, y), plain, () => `turret ${k} to ${x},${y}`);
         const [cx, cy] = [Math.floor(x / T), Math.floor(y / T)];
         if (cx < 0 || cy < 0 || cx >= s.L.w || cy >= s.L.h) continue;
         const cells = cellKinds(s.L);
@@ -121,7 +129,7 @@ describe('sight shortcuts', () => {
         // Into a cell kept in parts, anywhere in it: each part answers for itself.
         for (let j = 0; j < 8; j += 1) {
           const [u, v] = [cx * T + r() * T, cy * T + r() * T];
-          expect(turretSees(s, k, u, v), `turret ${k} to ${u},${v}`).toBe(plainSight(s, tu.x, tu.y, u, v));
+          sameAs(turretSees(s, k, u, v), plainSight(s, tu.x, tu.y, u, v), () => `turret ${k} to ${u},${v}`);
         }
         // A sure part's answer holds to its corners and inside.
         const [px, py] = [Math.floor((x - cx * T) / 8), Math.floor((y - cy * T) / 8)];
@@ -134,8 +142,10 @@ describe('sight shortcuts', () => {
         for (let j = 0; j < 12; j += 1) {
           const u = cx * T + px * 8 + SIGHT_INSET + (j < 4 ? (j & 1) * span : r() * span);
           const v = cy * T + py * 8 + SIGHT_INSET + (j < 4 ? (j >> 1) * span : r() * span);
-          expect(plainSight(s, tu.x, tu.y, u, v), `turret ${k} into part ${px},${py} of ${cx},${cy}`).toBe(
+          sameAs(
+            plainSight(s, tu.x, tu.y, u, v),
             kept === 1,
+            () => `turret ${k} into part ${px},${py} of ${cx},${cy}`,
           );
         }
       }
@@ -174,7 +184,7 @@ describe('sight shortcuts', () => {
           const plain = plainSight(s, tu.x, tu.y, u, v);
           single += 1;
           blocked += +!plain;
-          expect(sightPast(s, tu.x, tu.y, u, v, only), `turret ${k} to ${u},${v} past ${only}`).toBe(plain);
+          sameAs(sightPast(s, tu.x, tu.y, u, v, only), plain, () => `turret ${k} to ${u},${v} past ${only}`);
         }
       }
     }

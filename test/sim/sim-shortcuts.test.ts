@@ -16,7 +16,16 @@ import {
 import { PH, PW, T } from '../../app/scripts/sim/tuning';
 import type { SimState } from '../../app/scripts/sim/sim';
 import { place, sim } from '../fixtures/sim';
-import { busyRoom, numbers, plainOverlaps, plainMoveX, plainMoveY, plainTouch } from '../fixtures/plain-sim';
+import {
+  busyRoom,
+  numbers,
+  plainOverlaps,
+  plainMoveX,
+  plainMoveY,
+  plainTouch,
+  sameAs,
+  sameRecord,
+} from '../fixtures/plain-sim';
 
 describe('collision shortcuts', () => {
   const s = busyRoom();
@@ -30,7 +39,7 @@ describe('collision shortcuts', () => {
       const y = Math.floor(r() * (H + 80)) - 40;
       const w = 1 + Math.floor(r() * 40);
       const h = 1 + Math.floor(r() * 60);
-      expect(overlaps(s, x, y, w, h), `${x},${y} ${w}x${h}`).toBe(plainOverlaps(s, x, y, w, h));
+      sameAs(overlaps(s, x, y, w, h), plainOverlaps(s, x, y, w, h), () => `${x},${y} ${w}x${h}`);
     }
   });
 
@@ -67,12 +76,11 @@ describe('collision shortcuts', () => {
       }
       far += +(Math.abs(s.p.x - x) + Math.abs(s.p.y - y) > T);
       const at = `${vertical ? 'y' : 'x'} ${x},${y} by ${amount}`;
-      expect({ p: s.p, hit: s.slopeHit, events: s.events, fx: s.fx }, at).toEqual({
-        p: twin.p,
-        hit: twin.slopeHit,
-        events: twin.events,
-        fx: twin.fx,
-      });
+      sameRecord(
+        { p: s.p, hit: s.slopeHit, events: s.events, fx: s.fx },
+        { p: twin.p, hit: twin.slopeHit, events: twin.events, fx: twin.fx },
+        () => at,
+      );
     }
     expect(far).toBeGreaterThan(1000);
     expect(walked).toBeGreaterThan(1000);
@@ -102,10 +110,11 @@ describe('collision shortcuts', () => {
       moveX(a, amount, true, true);
       plainMoveX(twin, amount, true, true);
       down += +(twin.p.y > 10 * T - PH);
-      expect({ p: a.p, hit: a.slopeHit }, `from ${x} by ${amount}`).toEqual({
-        p: twin.p,
-        hit: twin.slopeHit,
-      });
+      sameRecord(
+        { p: a.p, hit: a.slopeHit },
+        { p: twin.p, hit: twin.slopeHit },
+        () => `from ${x} by ${amount}`,
+      );
     }
     expect(down).toBeGreaterThan(100);
   });
@@ -117,7 +126,7 @@ describe('collision shortcuts', () => {
       const x = r() * W;
       const y = r() * H;
       const open = cells[Math.floor(y / T) * s.L.w + Math.floor(x / T)] === OPEN;
-      if (open) expect(solidAt(s, x, y), `${x},${y}`).toBe(false);
+      if (open) sameAs(solidAt(s, x, y), false, () => `${x},${y}`);
     }
   });
 
@@ -131,10 +140,10 @@ describe('collision shortcuts', () => {
       const { x, y } = s.p;
       const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
       touches += +near;
-      expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+      sameAs(touchCode(s, dx, dy, code), near, () => `${code} at ${x + dx},${y + dy}`);
       const inset = Math.floor(r() * 5);
       const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
-      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+      sameAs(touching(s, code, inset), inside, () => `${code} inset ${inset} at ${x},${y}`);
     }
     expect(touches).toBeGreaterThan(1000);
   });
@@ -162,11 +171,11 @@ describe('collision shortcuts', () => {
       ]) {
         const near = plainTouch(s, x + dx, y + dy, x + dx + PW - 1, y + dy + PH - 1, code);
         touches += +near;
-        expect(touchCode(s, dx, dy, code), `${code} at ${x + dx},${y + dy}`).toBe(near);
+        sameAs(touchCode(s, dx, dy, code), near, () => `${code} at ${x + dx},${y + dy}`);
       }
       const inset = r() * 4 - 1;
       const inside = plainTouch(s, x + inset, y + inset, x + PW - 1 - inset, y + PH - 1 - inset, code);
-      expect(touching(s, code, inset), `${code} inset ${inset} at ${x},${y}`).toBe(inside);
+      sameAs(touching(s, code, inset), inside, () => `${code} inset ${inset} at ${x},${y}`);
     }
     expect(touches).toBeGreaterThan(5000);
   });
@@ -201,7 +210,7 @@ describe('collision shortcuts', () => {
         [-1, 0],
         [0, 0],
       ])
-        expect(plainOverlaps(s, x + dx, y + dy, PW, PH), `${x + dx},${y + dy}`).toBe(false);
+        sameAs(plainOverlaps(s, x + dx, y + dy, PW, PH), false, () => `${x + dx},${y + dy}`);
     }
     expect(open).toBeGreaterThan(5000);
     expect(edge).toBeGreaterThan(20);

@@ -7,7 +7,7 @@ import { HONEY } from '../../app/scripts/sim/level';
 import { feelHoney, noteTopSpeed } from '../../app/scripts/sim/step';
 import { T } from '../../app/scripts/sim/tuning';
 import { place, sim } from '../fixtures/sim';
-import { busyRoom, numbers } from '../fixtures/plain-sim';
+import { busyRoom, numbers, sameAs } from '../fixtures/plain-sim';
 
 describe('step shortcuts', () => {
   const s = busyRoom();
@@ -30,7 +30,7 @@ describe('step shortcuts', () => {
       const plain = speed > top ? speed : top;
       raised += +(speed > top);
       noteTopSpeed(s);
-      expect(s.topSpeed, `${s.p.vx},${s.p.vy} against ${top}`).toBe(plain);
+      sameAs(s.topSpeed, plain, () => `${s.p.vx},${s.p.vy} against ${top}`);
     }
     expect(raised).toBeGreaterThan(4000);
   });
@@ -60,7 +60,7 @@ describe('step shortcuts', () => {
         touchCode(s2, 0, -1, HONEY);
       felt += +plain;
       feelHoney(s2);
-      expect(s2.p.honey, `${x},${y}`).toBe(plain);
+      sameAs(s2.p.honey, plain, () => `${x},${y}`);
     }
     expect(felt).toBeGreaterThan(2000);
   });

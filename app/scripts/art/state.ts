@@ -33,8 +33,17 @@ export interface ArtState {
   last: number;
   dt: number;
   // Chunk key to painted surface and its pixel area, least recently used first (a Map keeps insertion order).
-  // Each painted chunk, its area, and once asked for, which 8 px cells of it hold any ink (`ink`, row by row).
-  chunks: Map<number, { c: ArtSurface; area: number; ink: Uint8Array | null }>;
+  // Each painted chunk, its area, and as read back once painted (null where it cannot be): which 8 px cells of
+  // it hold any ink (`ink`, row by row), and its inked and not opaque parts as rectangles (`cover`).
+  chunks: Map<
+    number,
+    {
+      c: ArtSurface;
+      area: number;
+      ink: Uint8Array | null;
+      cover: { inked: Int32Array; open: Int32Array; opaque: boolean } | null;
+    }
+  >;
   // Device pixels held by the cached chunks, and the most this level has held.
   chunkArea: number;
   chunkPeak: number;

@@ -14,7 +14,9 @@ import {
   chunksClearIn,
   clearChunks,
   drawChunks,
+  drawUnderArt,
 } from '../../../app/scripts/art/engine/chunks';
+import { newCanvas } from '../../../app/scripts/art/kit/toolkit';
 import { fillTileMask, paintMaterial } from '../../../app/scripts/art/kit/material';
 import { art } from '../../../app/scripts/art/state';
 import type { Camera, ChunkInfo, Theme } from '../../../app/scripts/art/themes';
@@ -53,6 +55,30 @@ function camAt(x0: number, y0: number, s: number, cw = 1280, ch = 720): Camera {
     x1: (cw - ox) / s,
     y1: (ch - oy) / s,
   } as Camera;
+}
+
+// The test theme with its chunks reading back, in every pixel of the surface, the alpha px(x, y) (colour white).
+function readingBack(px: (x: number, y: number) => number): Theme {
+  return {
+    name: 'read',
+    paintChunk: (c: CanvasRenderingContext2D, info: ChunkInfo) => {
+      theme.paintChunk(c, info);
+      (c as unknown as Record<string, unknown>).getImageData = (
+        x0: number,
+        y0: number,
+        w: number,
+        h: number,
+      ) => {
+        const data = new Uint8ClampedArray(4 * w * h);
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
+            const a = px(x0 + x, y0 + y);
+            if (a > 0) data.set([255, 255, 255, a], 4 * (y * w + x));
+          }
+        return { data, width: w, height: h };
+      };
+    },
+  } as unknown as Theme;
 }
 
 beforeEach(() => {
@@ -120,8 +146,62 @@ describe('the chunk cache', () => {
   });
 });
 
+// Chunks read back once painted: only their inked parts are drawn, and a picture laid under the level art only
+// where they are not opaque, in rectangles of 32 px cells (merged down the rows), the chunk at CHUNK_PAD in.
+describe('the level art drawn and laid over by its read-back cover', () => {
+  const P = CHUNK_PAD;
+  const sky = newCanvas(1280, 720);
+  // The draws of `img` landing in chunk (0, 0), which lies at (0, 0) of the view.
+  const inFirst = (log: string[], img: string) =>
+    log.filter((l) => {
+      const a = l.slice(l.indexOf('(') + 1, -1).split(',');
+      return a[0] === img && Number(a[5]) < 512 && Number(a[6]) < 512;
+    });
+  const piece = (img: string, sx: number, sy: number, w: number, h: number, x: number, y: number) =>
+    `drawImage(${img},${sx},${sy},${w},${h},${x},${y},${w},${h})`;
+  const C = `surface${512 + 2 * P}x${512 + 2 * P}`;
+  const S = 'surface1280x720';
+  it.each([
+    ['clear', () => 0, [], null],
+    ['opaque', () => 255, [piece(C, P, P, 512, 512, 0, 0)], []],
+    // Clear above the chunk's row 100, opaque below: cell row 3 (rows 96..127) is partly inked.
+    [
+      'opaque from its row 100 down',
+      (_x: number, y: number) => (y >= P + 100 ? 255 : 0),
+      [piece(C, P, P + 96, 512, 416, 0, 96)],
+      [piece(S, 0, 0, 512, 128, 0, 0)],
+    ],
+    // One see-through pixel leaves its cell open, and only that cell.
+    [
+      'opaque but for one pixel',
+      (x: number, y: number) => (x === P + 40 && y === P + 200 ? 128 : 255),
+      [piece(C, P, P, 512, 512, 0, 0)],
+      [piece(S, 32, 192, 32, 32, 32, 192)],
+    ],
+  ] as const)('a chunk read back %s', (_name, px, chunk, under) => {
+    art.theme = readingBack(px);
+    const cam = camAt(0, 0, 1);
+    drawChunks(recordingSurface().ctx, cam);
+    const s = recordingSurface();
+    const laid = drawUnderArt(s.ctx, sky, cam);
+    drawChunks(s.ctx, cam);
+    expect(inFirst(s.log, C)).toEqual(chunk);
+    // Laid in pieces only where some chunk in view is opaque: else the caller lays the picture whole.
+    expect(laid).toBe(under !== null);
+    if (under) expect(inFirst(s.log, S)).toEqual(under);
+  });
+
+  it('lays nothing while a chunk in view is not painted yet', () => {
+    art.theme = readingBack(() => 255);
+    const s = recordingSurface();
+    expect(drawUnderArt(s.ctx, sky, camAt(0, 0, 1))).toBe(false);
+    expect(s.log).toEqual([]);
+  });
+});
+
 describe('drawChunks', () => {
   it('draws every chunk in view at its own device place and leaves the identity transform', () => {
+    art.theme = readingBack(() => 255);
     const s = recordingSurface();
     drawChunks(s.ctx, camAt(100, 50, 1.5));
     const draws = s.log.filter((l) => l.startsWith('drawImage('));

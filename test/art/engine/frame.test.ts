@@ -35,8 +35,8 @@ for (const k of [
   logged[k] = ((...a: unknown[]) => (calls.push(k), f(...a))) as never;
 }
 registerTheme(['World 3'], logged);
-// The flat theme with a still backdrop; and with live boxes too, its chunks read back clear or, with `inked`
-// set, lit in every pixel.
+// The flat theme with a still backdrop; and with live boxes too, its chunks read back clear in the live box or,
+// with `inked` set, lit in every pixel.
 registerTheme(['World 4'], { ...flat, still: (c) => (calls.push('still'), c.fillRect(1, 2, 3, 4)) });
 let inked = false;
 registerTheme(['World 6'], {
@@ -45,7 +45,9 @@ registerTheme(['World 6'], {
   liveBoxes: () => [100, 100, 120, 110],
   paintChunk: (c, info) => {
     flat.paintChunk(c, info);
-    if (inked)
+    // Read back, the level's own chunks are lit; the chunks above and left of them, where the live box lies,
+    // only with `inked`.
+    if (inked || (info.tx0 >= -1 && info.ty0 >= -1))
       (c as unknown as Record<string, unknown>).getImageData = (
         _x: number,
         _y: number,
@@ -171,7 +173,8 @@ describe('renderArt', () => {
       expect(glowSeen).not.toBe(NULL_CTX);
       expect(blank.s.count('drawImage(surface640x360')).toBe(0);
       // A pixel drawn at (40, 35): the stretch is added once, clipped to the layer pixels its smoothing may
-      // touch (39..41, 34..36) and the 2 px the stretch reaches around them, without reading the layer back.
+      // touch (39..41, 34..36) and the 2 px the stretch reaches around them, without reading the layer back;
+      // only the piece of the layer under the clip is stretched.
       const glow = art.layers!.glowCtx;
       let reads = 0;
       glow.getImageData = (_x: number, _y: number, w: number, h: number) => {
@@ -188,7 +191,9 @@ describe('renderArt', () => {
       };
       const on = draw(game());
       expect(on.s.count('globalCompositeOperation=lighter')).toBe(1);
-      expect(on.s.log).toContain('drawImage(surface640x360,0,0,1280,720)');
+      expect(on.s.log.filter((l) => l.startsWith('drawImage(surface640x360'))).toEqual([
+        'drawImage(surface640x360,38,33,5,5,76,66,10,10)',
+      ]);
       expect(clips(on)).toEqual(['rect(76,66,10,10)', 'clip()']);
       expect(on.s.depth()).toBe(0);
       expect(reads).toBe(0);

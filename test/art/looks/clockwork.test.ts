@@ -3,17 +3,7 @@ import { T } from '../../../app/scripts/sim/tuning';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { seedRnd, art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
-import { CLOCKWORK_SKY, IRON_SUNSET } from '../../../app/scripts/art/looks/clockwork';
-import {
-  drawCeiling,
-  drawCheckpoints,
-  drawGoal,
-  MOTE_TAG,
-} from '../../../app/scripts/art/looks/clockwork/front';
-import { worksLevel } from '../../../app/scripts/art/looks/clockwork/setup';
-import { gearR, spritesAt } from '../../../app/scripts/art/looks/clockwork/sprites';
-import { itemAt, paintWorks } from '../../../app/scripts/art/looks/clockwork/works';
-import type { WorksStrip } from '../../../app/scripts/art/looks/clockwork/record';
+import { CLOCKWORK_SKY, IRON_SUNSET, forTests } from '../../../app/scripts/art/looks/clockwork';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
@@ -21,6 +11,9 @@ import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 
+const { drawCeiling, drawCheckpoints, drawGoal, MOTE_TAG, worksLevel, gearR, spritesAt, itemAt, paintWorks } =
+  forTests;
+type WorksStrip = Parameters<typeof paintWorks>[1];
 const W5 = THEMES.get('World 5')!;
 const W6 = THEMES.get('World 6')!;
 

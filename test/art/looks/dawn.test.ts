@@ -6,21 +6,35 @@ import { emit, fx, updateParts } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
 import { flockAt } from '../../../app/scripts/art/kit/flocks';
 import { bladeLean } from '../../../app/scripts/art/kit/grass';
-import { THEMES } from '../../../app/scripts/art/themes';
-import '../../../app/scripts/art/looks/dawn';
-import { DAWN_FLOCK, islandsInView, LAYERS } from '../../../app/scripts/art/looks/dawn/backdrop';
+import { THEMES, type Camera, type Light } from '../../../app/scripts/art/themes';
+import { forTests } from '../../../app/scripts/art/looks/dawn';
 import { columnColor } from '../../../app/scripts/art/kit/columns';
-import { ambient, DAWN_GRASS, POLLEN } from '../../../app/scripts/art/looks/dawn/front';
-import { crystalDir, dawn, dawnLevel, makeCrystals, shards } from '../../../app/scripts/art/looks/dawn/level';
-import { BASALT, FOG, isBasalt, ROCK, sheenSpan } from '../../../app/scripts/art/looks/dawn/rock';
-import { horizonDev, light } from '../../../app/scripts/art/looks/dawn/sun';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, borderRuns, drawLook, lookCam, room, strokedStarts } from './rig';
 
+const {
+  ambient,
+  BASALT,
+  crystalDir,
+  dawn,
+  DAWN_FLOCK,
+  DAWN_GRASS,
+  dawnLevel,
+  FOG,
+  isBasalt,
+  islandsInView,
+  LAYERS,
+  makeCrystals,
+  POLLEN,
+  ROCK,
+  shards,
+  sheenSpan,
+} = forTests;
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 const DAWN = THEMES.get('World 1')!;
+const sunOf = (cam: Camera) => DAWN.light(cam) as Light;
 
 beforeEach(() => {
   fx.parts.length = 0;
@@ -48,20 +62,20 @@ describe('the dawn record and sky', () => {
     DAWN.enter(LOOK_ROOMS.open);
     art.L = LOOK_ROOMS.open;
     for (const x of [-50000, 0, 480, 50000]) {
-      const sun = light(lookCam(x, 224));
+      const sun = sunOf(lookCam(x, 224));
       expect(sun.x).toBeGreaterThanOrEqual(0.38 * 1280);
       expect(sun.x).toBeLessThanOrEqual(0.9 * 1280);
-      expect(sun.y).toBeCloseTo(horizonDev(lookCam(x, 224)) - 0.19 * 720, 9);
+      expect(sun.y).toBeCloseTo(DAWN.horizon!(lookCam(x, 224)) - 0.19 * 720, 9);
     }
   });
 
   it('sinks the horizon with the climb on a tall room, by 0.08 of the parallax offset', () => {
     art.L = LOOK_ROOMS.tall;
-    const low = horizonDev(lookCam(320, 3000));
-    const high = horizonDev(lookCam(320, 400));
+    const low = DAWN.horizon!(lookCam(320, 3000));
+    const high = DAWN.horizon!(lookCam(320, 400));
     expect(high - low).toBeGreaterThan(50);
     art.L = LOOK_ROOMS.open;
-    expect(Math.abs(horizonDev(lookCam(480, 300)) - horizonDev(lookCam(480, 150)))).toBeLessThan(15);
+    expect(Math.abs(DAWN.horizon!(lookCam(480, 300)) - DAWN.horizon!(lookCam(480, 150)))).toBeLessThan(15);
   });
 });
 

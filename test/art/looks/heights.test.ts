@@ -6,30 +6,35 @@ import { fx, updateParts } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import { flockAt } from '../../../app/scripts/art/kit/flocks';
 import { bladeLean } from '../../../app/scripts/art/kit/grass';
-import { THEMES } from '../../../app/scripts/art/themes';
-import '../../../app/scripts/art/looks/heights';
-import { eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS } from '../../../app/scripts/art/looks/heights/backdrop';
-import { cloudSprites } from '../../../app/scripts/art/looks/heights/clouds';
-import { clusterPrisms } from '../../../app/scripts/art/looks/heights/crystals';
-import { ambient, HEIGHTS_GRASS, GLINT_TAG, GLINTS } from '../../../app/scripts/art/looks/heights/front';
-import {
-  gustK,
-  heights,
-  heightsLevel,
-  MAX_GUSTS,
-  updateGusts,
-  wind,
-} from '../../../app/scripts/art/looks/heights/level';
-import { fallSites } from '../../../app/scripts/art/looks/heights/ranges';
-import { horizonDev, light } from '../../../app/scripts/art/looks/heights/sky';
-import { isSlate } from '../../../app/scripts/art/looks/heights/slate';
+import { THEMES, type Camera, type Light } from '../../../app/scripts/art/themes';
+import { forTests } from '../../../app/scripts/art/looks/heights';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, borderRuns, drawLook, lookCam, room, strokedStarts } from './rig';
 
+const {
+  ambient,
+  cloudSprites,
+  clusterPrisms,
+  eagleAt,
+  eaglePath,
+  fallSites,
+  GLINT_TAG,
+  GLINTS,
+  gustK,
+  heights,
+  HEIGHTS_FLOCK,
+  HEIGHTS_GRASS,
+  heightsLevel,
+  isSlate,
+  LAYERS,
+  MAX_GUSTS,
+  updateGusts,
+} = forTests;
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 const HEIGHTS = THEMES.get('World 2')!;
+const sunOf = (cam: Camera) => HEIGHTS.light(cam) as Light;
 
 beforeEach(() => {
   fx.parts.length = 0;
@@ -61,11 +66,11 @@ describe('the heights record and sky', () => {
     HEIGHTS.enter(LOOK_ROOMS.open);
     art.L = LOOK_ROOMS.open;
     for (const x of [-1e5, 480, 1e5]) {
-      const sun = light(lookCam(x, 224));
+      const sun = sunOf(lookCam(x, 224));
       expect(sun.x).toBeGreaterThanOrEqual(640);
       expect(sun.x).toBeLessThanOrEqual(1152);
     }
-    expect(horizonDev(lookCam(480, (LOOK_ROOMS.open.h * T) / 2))).toBeCloseTo(432, 9);
+    expect(HEIGHTS.horizon!(lookCam(480, (LOOK_ROOMS.open.h * T) / 2))).toBeCloseTo(432, 9);
   });
 });
 
@@ -86,7 +91,7 @@ describe('level setup, breeze and gusts', () => {
     for (let t = 10.2; t < 20; t += 0.01)
       for (let x = 0; x < 3000; x += 97) {
         if (gustK(t - 0.0008 * x) > 0) continue;
-        const w = wind(t, x);
+        const w = HEIGHTS.wind!(t, x);
         lo = Math.min(lo, w);
         hi = Math.max(hi, w);
       }

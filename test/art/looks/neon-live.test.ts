@@ -1,21 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { NEON_CITY, NEON_CORE } from '../../../app/scripts/art/looks/neon';
-import { reactorGlow } from '../../../app/scripts/art/looks/neon/background';
-import {
-  drawFogBand,
-  drawKoi,
-  drawRain,
-  drawTraffic,
-  makeRain,
-} from '../../../app/scripts/art/looks/neon/city';
-import { drawCables, rackCanvas } from '../../../app/scripts/art/looks/neon/core';
-import { drawCeilingLights, drawFog, front, stutters } from '../../../app/scripts/art/looks/neon/front';
-import { drawCheckpoints, drawGoal } from '../../../app/scripts/art/looks/neon/goal';
-import { drawHazards } from '../../../app/scripts/art/looks/neon/hazards';
-import type { Neon, RackRow, SkylineRow } from '../../../app/scripts/art/looks/neon/rows';
-import { neonLevel } from '../../../app/scripts/art/looks/neon/setup';
-import { building, drawSigns, paintWindows } from '../../../app/scripts/art/looks/neon/skyline';
-import { CITY, CORE } from '../../../app/scripts/art/looks/neon/variants';
+import { NEON_CITY, NEON_CORE, forTests } from '../../../app/scripts/art/looks/neon';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import type { Strip } from '../../../app/scripts/art/kit/silhouette';
@@ -25,24 +9,45 @@ import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, lookCam, room } from './rig';
 
+const {
+  CITY,
+  CORE,
+  neonState,
+  neonLevel,
+  reactorGlow,
+  building,
+  paintWindows,
+  drawSigns,
+  drawFogBand,
+  drawKoi,
+  drawTraffic,
+  makeRain,
+  drawRain,
+  rackCanvas,
+  drawRacks,
+  wallSpans,
+  drawCables,
+  front,
+  drawFog,
+  drawCeilingLights,
+  stutters,
+  drawHazards,
+  drawCheckpoints,
+  drawGoal,
+} = forTests;
+type Neon = ReturnType<typeof neonState>;
+type Row = (typeof CITY.layers)[number];
+type SkylineRow = Extract<Row, { win: unknown }>;
+type RackRow = Extract<Row, { racks: true }>;
+
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 
 function neon(V = CITY, L = LOOK_ROOMS.open): Neon {
   art.L = L;
-  return {
-    V,
-    lv: neonLevel(L),
-    hz: null,
-    rainFar: null,
-    cloudSprite: null,
-    cloudScaled: null,
-    fogSprite: null,
-    globeFrames: null,
-    globeCore: null,
-    wash: null,
-    floorHaze: null,
-  };
+  const n = neonState(V);
+  n.lv = neonLevel(L);
+  return n;
 }
 
 const skyline = (i: number) => CITY.layers.filter((l) => 'win' in l)[i] as SkylineRow;
@@ -197,6 +202,50 @@ describe('the shaft machinery', () => {
     expect(b).not.toBe(a);
     expect(b.height).toBe(800 + 256);
     expect(rack.cache!.size).toBe(1);
+  });
+
+  it.each([
+    ['near', 3],
+    ['far', 0],
+  ])('gives the %s walls in view as the spans that hide what lies behind them', (_, at) => {
+    const row = CORE.layers[at] as RackRow;
+    art.L = LOOK_ROOMS.wide;
+    for (const x of [300, 2000, 5100]) {
+      const cam = lookCam(x, 300, 1.5);
+      const spans = wallSpans(row, cam, []);
+      // Each wall as drawn: its picture's left edge and width, from the view's top to below its bottom.
+      const r = recordingSurface();
+      drawRacks(r.ctx, recordingSurface().ctx, recordingSurface().ctx, cam, row);
+      const drawn = r.log
+        .filter((l) => /^drawImage\(surface\d+x\d+,-?[\d.]+,-?[\d.]+\)$/.test(l))
+        .map((l) =>
+          l
+            .match(/surface(\d+)x(\d+),(-?[\d.]+),(-?[\d.]+)/)!
+            .slice(1)
+            .map(Number),
+        )
+        .filter(([, h]) => h > cam.ch);
+      const covered = (a: number, b: number) =>
+        spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
+      for (const [w, h, X, Y] of drawn) {
+        expect(Y).toBeLessThanOrEqual(0);
+        expect(Y + h).toBeGreaterThanOrEqual(cam.ch);
+        if (X < cam.cw && X + w > 0) expect(covered(Math.max(0, X), Math.min(cam.cw, X + w))).toBe(true);
+      }
+      // Left to right, apart, and no wider than the walls: their total is the walls' width in view.
+      let total = 0;
+      for (let i = 0; i < spans.length; i += 2) {
+        expect(spans[i]).toBeLessThan(spans[i + 1]);
+        if (i) expect(spans[i]).toBeGreaterThan(spans[i - 1]);
+        total += spans[i + 1] - spans[i];
+      }
+      const inView = drawn.reduce(
+        (n, [w, , X]) => n + Math.max(0, Math.min(cam.cw, X + w) - Math.max(0, X)),
+        0,
+      );
+      expect(total).toBeLessThanOrEqual(inView);
+      expect(drawn.length).toBeGreaterThan(0);
+    }
   });
 
   it('draws no cable when the anchor line lies below the view', () => {

@@ -1,14 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
-import { NEON_CITY, NEON_CORE } from '../../../app/scripts/art/looks/neon';
-import { reactorPulse } from '../../../app/scripts/art/looks/neon/place';
-import { hazardDir, neonLevel } from '../../../app/scripts/art/looks/neon/setup';
+import { NEON_CITY, NEON_CORE, forTests } from '../../../app/scripts/art/looks/neon';
 import { hash2 } from '../../../app/scripts/art/kit/toolkit';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES, type Theme } from '../../../app/scripts/art/themes';
 import { installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, snapshot } from './rig';
+
+const { reactorPulse, hazardDir, neonLevel } = forTests;
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());

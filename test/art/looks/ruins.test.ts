@@ -4,23 +4,8 @@ import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { emit, fx } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
-import { wind } from '../../../app/scripts/art/looks/ruins/basics';
-import { MAX_RIBS, drawColumns, ribSprite } from '../../../app/scripts/art/looks/ruins/columns';
-import { drawBackdrop } from '../../../app/scripts/art/looks/ruins/backdrop';
 import { hiddenSpans } from '../../../app/scripts/art/kit/hidden';
-import { drawWaterfalls } from '../../../app/scripts/art/looks/ruins/water';
-import { ruinFeature } from '../../../app/scripts/art/looks/ruins/far';
-import { sporeWobble } from '../../../app/scripts/art/looks/ruins/front';
-import { hazardSprite, parting } from '../../../app/scripts/art/looks/ruins/hazards';
-import {
-  DEPTHS_THEME,
-  RUINS_THEME,
-  ruinsSprites,
-  type RuinsTheme,
-} from '../../../app/scripts/art/looks/ruins';
-import { ruinsLevel } from '../../../app/scripts/art/looks/ruins/setup';
-import { glyphShape, ribbon, thorn } from '../../../app/scripts/art/looks/ruins/shapes';
-import { DEPTHS, RUINS } from '../../../app/scripts/art/looks/ruins/variants';
+import { forTests } from '../../../app/scripts/art/looks/ruins';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
@@ -28,6 +13,29 @@ import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
+
+const {
+  DEPTHS_THEME,
+  RUINS_THEME,
+  ruinsSprites,
+  wind,
+  MAX_RIBS,
+  drawColumns,
+  ribSprite,
+  drawBackdrop,
+  drawWaterfalls,
+  ruinFeature,
+  sporeWobble,
+  hazardSprite,
+  parting,
+  ruinsLevel,
+  glyphShape,
+  ribbon,
+  thorn,
+} = forTests;
+type RuinsTheme = typeof RUINS_THEME;
+const RUINS = RUINS_THEME.state.V;
+const DEPTHS = DEPTHS_THEME.state.V;
 
 const W3 = { group: 'World 3' } as const;
 const W4 = { group: 'World 4' } as const;

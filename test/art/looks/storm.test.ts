@@ -1,33 +1,44 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../app/scripts/art/looks/index';
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
-import { beamState } from '../../../app/scripts/art/looks/storm/backdrop';
-import { CLIFFS, STACKS, cliffList, lampPos, stackList } from '../../../app/scripts/art/looks/storm/coast';
-import { bladeLean, makeCeiling } from '../../../app/scripts/art/looks/storm/front';
-import { beaconColumn, STORM_LOOK } from '../../../app/scripts/art/looks/storm/index';
-import { ignition } from '../../../app/scripts/art/looks/storm/lanterns';
-import { STORM, hazardDir } from '../../../app/scripts/art/looks/storm/level';
-import {
-  boltAlpha,
-  drawBolt,
-  flashAt,
-  flashLevel,
-  makeBolt,
-  rearmStorm,
-  storm,
-  strike,
-  updateStorm,
-} from '../../../app/scripts/art/looks/storm/lightning';
-import { towerBlocks } from '../../../app/scripts/art/looks/storm/granite';
-import { rainSkew } from '../../../app/scripts/art/looks/storm/weather';
+import { STORM_LOOK, forTests } from '../../../app/scripts/art/looks/storm/index';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { art, seedRnd } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { SOLID } from '../../../app/scripts/sim/level';
 import { createSim } from '../../../app/scripts/sim/sim';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { fakeSurface, installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, tile } from './rig';
+
+const {
+  STORM,
+  hazardDir,
+  beaconColumn,
+  beamState,
+  CLIFFS,
+  STACKS,
+  cliffList,
+  stackList,
+  clearSpans,
+  lampPos,
+  bladeLean,
+  makeCeiling,
+  ignition,
+  towerBlocks,
+  rainSkew,
+  makeRain,
+  paintRain,
+  storm,
+  strike,
+  makeBolt,
+  drawBolt,
+  boltAlpha,
+  flashAt,
+  flashLevel,
+  updateStorm,
+  rearmStorm,
+} = forTests;
 
 const io = installFakeArtIO();
 afterAll(() => io.restore());
@@ -532,6 +543,36 @@ describe('background', () => {
     }
   });
 
+  it.each([0, 0.2, 0.35])(
+    'copies a sparse rain tile slanted by %s as boxes that never overlap and hold every streak',
+    (sk) => {
+      const tile = makeRain(16, 50, 90, 1.5, 0.25, 0.5, 3000);
+      paintRain(tile, sk);
+      const b = tile.boxes!;
+      const inBox = (x: number, y: number) =>
+        [...Array(b.length / 4).keys()].some(
+          (i) => b[4 * i] <= x && x <= b[4 * i + 2] && b[4 * i + 1] <= y && y <= b[4 * i + 3],
+        );
+      for (let i = 0; i < b.length; i += 4)
+        for (let j = i + 4; j < b.length; j += 4) {
+          const apart = b[i] >= b[j + 2] || b[j] >= b[i + 2] || b[i + 1] >= b[j + 3] || b[j + 1] >= b[i + 3];
+          expect(apart, `boxes ${i / 4} and ${j / 4}`).toBe(true);
+        }
+      // Each streak's foot and a point along it, in every wrapped copy that falls inside the tile.
+      const st = tile.streaks;
+      for (let i = 0; i < st.length; i += 4)
+        for (const dy of [-512, 0, 512])
+          for (const dx of [-512, 0, 512])
+            for (const f of [0, 0.5, 1]) {
+              const y = st[i + 1] + dy - f * st[i + 2];
+              const x = st[i] + sk * y + dx;
+              if (x >= 0 && x < 512 && y >= 0 && y < 512)
+                expect(inBox(x, y), `streak ${i / 4} at ${f}`).toBe(true);
+            }
+      expect(makeRain(70, 14, 30, 1, 0.25, 0.55, 1000).boxes).toBeNull();
+    },
+  );
+
   it('draws nothing on the glow layer, and the stack and cliff rims only during a flash', () => {
     const cam = lookCam(480, 224, 1, 50);
     enter(LOOK_ROOMS.open);
@@ -657,5 +698,56 @@ describe('a fresh page', () => {
     fresh.STORM_LOOK.front(scene.ctx, recordingSurface().ctx, lookCam(96, 48), createSim(L));
     expect(scene.log.some((l) => l.startsWith('drawImage(surface'))).toBe(true);
     freshIO.restore();
+  });
+});
+
+describe('the coast strips copied round their clear columns', () => {
+  // A strip of two pieces (600 px and 400 px wide) whose pixels read back filled in the strip columns `cols`.
+  function strip(cols: readonly (readonly [number, number])[]) {
+    const piece = (x: number, w: number) => {
+      const color = fakeSurface(w, 10);
+      color.getContext = (() => ({
+        getImageData: (_x: number, _y: number, rw: number, rh: number) => {
+          const data = new Uint8ClampedArray(rw * rh * 4);
+          for (let i = 0; i < rw * rh; i++) {
+            const c = x + (i % rw);
+            if (cols.some(([a, b]) => a <= c && c < b)) data[4 * i + 3] = 40;
+          }
+          return { data };
+        },
+      })) as unknown as typeof color.getContext;
+      return { x, w, color, mask: fakeSurface(1, 1) };
+    };
+    return {
+      s: 1,
+      L: art.L,
+      cw: 1280,
+      u0: -100,
+      w: 1000,
+      h: 10,
+      maxH: 5,
+      pieces: [piece(0, 600), piece(600, 400)],
+    };
+  }
+
+  it.each([
+    ['nothing filled: all the view', [], [0, 1280]],
+    ['a shape inside the first piece', [[150, 250]], [0, 618, 718, 1280]],
+    ['a shape across the pieces', [[550, 650]], [0, 1018, 1118, 1280]],
+    [
+      'two shapes, one at the strip start',
+      [
+        [0, 10],
+        [300, 301],
+      ],
+      [0, 468, 478, 768, 769, 1280],
+    ],
+    ['filled to the strip end and beyond the view', [[900, 1000]], [0, 1280]],
+  ] as const)('%s', (_, cols, clear) => {
+    art.L = LOOK_ROOMS.open;
+    const l = { ...STACKS, strip: strip(cols) } as unknown as typeof STACKS;
+    // The strip's x 0 lands at device x 468 (640 + (-100 - 800 · 0.09) · 1).
+    const cam = lookCam(800, 300);
+    expect(clearSpans(l, cam, [])).toEqual(clear);
   });
 });

@@ -4,13 +4,8 @@ import { fx } from '../../../app/scripts/art/kit/particles';
 import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
-import '../../../app/scripts/art/looks/summit';
-import { LAYERS, layerBase, shootingStar } from '../../../app/scripts/art/looks/summit/backdrop';
-import { spriteFor } from '../../../app/scripts/art/looks/summit/crystals';
-import { ambient, glintFlash, SNOW_COUNT, SNOW_TAG } from '../../../app/scripts/art/looks/summit/front';
-import { classCrystals, summit, summitLevel } from '../../../app/scripts/art/looks/summit/level';
-import { flagSag, flagSwing } from '../../../app/scripts/art/looks/summit/markers';
-import { extra, horizonDev, light, wind } from '../../../app/scripts/art/looks/summit/sky';
+import type { Camera, Light, SceneView } from '../../../app/scripts/art/themes';
+import { forTests } from '../../../app/scripts/art/looks/summit';
 import { installFakeArtIO } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, lookCam, room } from './rig';
@@ -18,6 +13,26 @@ import { LOOK_ROOMS, lookCam, room } from './rig';
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 const SUMMIT = THEMES.get('World 10')!;
+const {
+  LAYERS,
+  layerBase,
+  shootingStar,
+  spriteFor,
+  glintFlash,
+  SNOW_COUNT,
+  SNOW_TAG,
+  classCrystals,
+  summit,
+  summitLevel,
+  flagSag,
+  flagSwing,
+} = forTests;
+// The record's own members, as the engine calls them.
+const horizonDev = (cam: Camera) => SUMMIT.horizon!(cam);
+const light = (cam: Camera) => SUMMIT.light(cam) as Light;
+const extra = (cam?: Camera) => SUMMIT.extra!(cam as Camera);
+const wind = (t: number, x: number) => SUMMIT.wind!(t, x);
+const ambient = (cam: Camera, dt: number, sim: SceneView) => SUMMIT.ambient!(cam, dt, sim);
 
 beforeEach(() => {
   fx.parts.length = 0;

@@ -3,6 +3,7 @@
 import { T } from '../../sim/tuning';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { art } from '../state';
+import { PLAIN } from '../kit/plain';
 import { ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
 
@@ -104,8 +105,10 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
     return hit.c;
   }
   art.painted += 1;
-  const c = paintChunkSurface(chunkInfo(kx, ky, s));
-  const e = { c, area: c.width * c.height, ink: null };
+  const info = chunkInfo(kx, ky, s);
+  const c = paintChunkSurface(info);
+  const e: ChunkEntry = { c, area: c.width * c.height, ink: null, cover: null };
+  readBack(e, info.w, info.h);
   entries.set(key, e);
   art.chunkArea += e.area;
   while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
@@ -165,24 +168,101 @@ function chunksInView(cam: Camera): typeof VIEW {
   return VIEW;
 }
 
-// A chunk is read back once, into which of its cells of INK_CELL px hold any ink: a surface read again and again
-// would want a slower kind of canvas, and the cells answer every later box (a little more often "not clear").
+// A chunk is read back once, when painted. Into which of its cells of INK_CELL px hold any ink (`ink`): a
+// surface read again and again would want a slower kind of canvas, and the cells answer every later box (a
+// little more often "not clear"). And into `cover`: rectangles of its own area (x, y, w, h, chunk px) made of
+// cells of COVER_CELL px, `inked` those holding any ink and `open` those not opaque all over. Only the inked
+// ones need drawing (a clear pixel drawn leaves what lies under it), and only under the open ones does what the
+// level art is drawn over show (an opaque pixel drawn hides it).
 const INK_SHIFT = 3;
 const INK_CELL = 1 << INK_SHIFT;
+const COVER_CELL = 32;
 
-function inkCells(c: ArtSurface): Uint8Array | null {
+type ChunkEntry = typeof entries extends Map<number, infer E> ? E : never;
+type ChunkCover = NonNullable<ChunkEntry['cover']>;
+
+function readBack(e: ChunkEntry, w: number, h: number): void {
+  const c = e.c;
   const pc = ctx2d(c);
-  if (typeof pc.getImageData !== 'function') return null;
-  const w = c.width;
-  const h = c.height;
-  const px = new Uint32Array(pc.getImageData(0, 0, w, h).data.buffer);
-  const cols = Math.ceil(w / INK_CELL);
-  const cells = new Uint8Array(cols * Math.ceil(h / INK_CELL));
-  for (let y = 0; y < h; y++) {
+  if (typeof pc.getImageData !== 'function') return;
+  const W = c.width;
+  const H = c.height;
+  const px = new Uint32Array(pc.getImageData(0, 0, W, H).data.buffer);
+  const cols = Math.ceil(W / INK_CELL);
+  const ink = new Uint8Array(cols * Math.ceil(H / INK_CELL));
+  for (let y = 0; y < H; y++) {
     const row = (y >> INK_SHIFT) * cols;
-    for (let x = 0; x < w; x++) if (px[y * w + x] !== 0) cells[row + (x >> INK_SHIFT)] = 1;
+    for (let x = 0; x < W; x++) if (px[y * W + x] !== 0) ink[row + (x >> INK_SHIFT)] = 1;
+  }
+  e.ink = ink;
+  e.cover = coverOf(px, W, w, h);
+}
+
+// Each cell of the chunk's own w × h area at CHUNK_PAD in: 0 clear, 1 partly inked, 2 opaque all over.
+function cellsOf(px: Uint32Array, W: number, w: number, h: number): Uint8Array {
+  const cols = Math.ceil(w / COVER_CELL);
+  const rows = Math.ceil(h / COVER_CELL);
+  const cells = new Uint8Array(cols * rows);
+  for (let r = 0; r < rows; r++) {
+    const y1 = Math.min(h, (r + 1) * COVER_CELL);
+    for (let q = 0; q < cols; q++) {
+      const x1 = Math.min(w, (q + 1) * COVER_CELL);
+      let any = false;
+      let all = true;
+      for (let y = r * COVER_CELL; y < y1; y++) {
+        const at = (y + CHUNK_PAD) * W + CHUNK_PAD;
+        for (let x = q * COVER_CELL; x < x1; x++) {
+          const v = px[at + x];
+          if (v !== 0) any = true;
+          // Alpha is the top byte of a little-endian RGBA word.
+          if (v >>> 24 !== 255) all = false;
+        }
+      }
+      cells[r * cols + q] = all ? 2 : any ? 1 : 0;
+    }
   }
   return cells;
+}
+
+// Runs of cells passing `keep` along each row, as rectangles, a run joined to the one right above it when both
+// span the same columns.
+function rectsOf(cells: Uint8Array, w: number, h: number, keep: (v: number) => boolean): Int32Array {
+  const cols = Math.ceil(w / COVER_CELL);
+  const rows = Math.ceil(h / COVER_CELL);
+  const out: number[] = [];
+  // Where the rectangles reaching the previous row start in `out`.
+  let prev: number[] = [];
+  for (let r = 0; r < rows; r++) {
+    const here: number[] = [];
+    const y = r * COVER_CELL;
+    const rh = Math.min(h, y + COVER_CELL) - y;
+    for (let q = 0; q < cols; q++) {
+      if (!keep(cells[r * cols + q])) continue;
+      const q0 = q;
+      while (q + 1 < cols && keep(cells[r * cols + q + 1])) q++;
+      const x = q0 * COVER_CELL;
+      const rw = Math.min(w, (q + 1) * COVER_CELL) - x;
+      const above = prev.find((i) => out[i] === x && out[i + 2] === rw);
+      if (above !== undefined) {
+        out[above + 3] += rh;
+        here.push(above);
+      } else {
+        here.push(out.length);
+        out.push(x, y, rw, rh);
+      }
+    }
+    prev = here;
+  }
+  return Int32Array.from(out);
+}
+
+function coverOf(px: Uint32Array, W: number, w: number, h: number): ChunkCover {
+  const cells = cellsOf(px, W, w, h);
+  return {
+    inked: rectsOf(cells, w, h, (v) => v !== 0),
+    open: rectsOf(cells, w, h, (v) => v !== 2),
+    opaque: cells.includes(2),
+  };
 }
 
 // Whether the level art is wholly clear in every box (x0, y0, x1, y1 after each other, screen pixels) of the
@@ -204,7 +284,7 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
         if (x1 <= x0 || y1 <= y0) continue;
         chunkCanvas(kx, ky, s, keep);
         const e = entries.get(chunkKey(kx, ky))!;
-        const ink = e.ink ?? (e.ink = inkCells(e.c));
+        const ink = e.ink;
         if (!ink) return false;
         const cols = Math.ceil(e.c.width / INK_CELL);
         // Surface pixels: the chunk lies CHUNK_PAD in.
@@ -219,14 +299,8 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
   return true;
 }
 
-// Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
-// one ahead. Leaves ctx at identity.
-export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
-  art.painted = 0;
-  art.pending = 0;
-  const s = cam.s;
-  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
-  // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
+// Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
+function markRecent(kx0: number, kx1: number, ky0: number, ky1: number): void {
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       const key = chunkKey(kx, ky);
@@ -236,6 +310,34 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
       entries.set(key, e);
     }
   }
+}
+
+// Draws chunk (kx, ky), painted now if missing: its inked parts as read back, else its whole own area.
+function drawChunk(ctx: CanvasRenderingContext2D, kx: number, ky: number, keep: number, cam: Camera): void {
+  const s = cam.s;
+  const c = chunkCanvas(kx, ky, s, keep) as CanvasImageSource;
+  const X = chunkEdge(kx, s) + cam.ox;
+  const Y = chunkEdge(ky, s) + cam.oy;
+  const cover = PLAIN.on ? null : entries.get(chunkKey(kx, ky))!.cover;
+  if (!cover) {
+    const w = chunkEdge(kx + 1, s) + cam.ox - X;
+    const h = chunkEdge(ky + 1, s) + cam.oy - Y;
+    ctx.drawImage(c, CHUNK_PAD, CHUNK_PAD, w, h, X, Y, w, h);
+    return;
+  }
+  const r = cover.inked;
+  for (let i = 0; i < r.length; i += 4)
+    drawPiece(ctx, c, CHUNK_PAD - X, CHUNK_PAD - Y, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+}
+
+// Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
+// one ahead. Leaves ctx at identity.
+export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
+  art.painted = 0;
+  art.pending = 0;
+  const s = cam.s;
+  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
+  markRecent(kx0, kx1, ky0, ky1);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
   // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
@@ -244,17 +346,53 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       const over = first || (t0 >= 0 && art.painted > 0 && ARTIO.now() - t0 > PAINT_BUDGET);
-      if (over && !entries.has(chunkKey(kx, ky))) {
-        art.pending += 1;
-        continue;
-      }
-      const c = chunkCanvas(kx, ky, s, keep);
-      const X = chunkEdge(kx, s);
-      const Y = chunkEdge(ky, s);
-      const w = chunkEdge(kx + 1, s) - X;
-      const h = chunkEdge(ky + 1, s) - Y;
-      ctx.drawImage(c as CanvasImageSource, CHUNK_PAD, CHUNK_PAD, w, h, X + cam.ox, Y + cam.oy, w, h);
+      if (over && !entries.has(chunkKey(kx, ky))) art.pending += 1;
+      else drawChunk(ctx, kx, ky, keep, cam);
     }
   }
   if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+}
+
+// Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies
+// wholly outside the view.
+function drawPiece(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  dx: number,
+  dy: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  cam: Camera,
+): void {
+  if (x >= cam.cw || y >= cam.ch || x + w <= 0 || y + h <= 0) return;
+  ctx.drawImage(img, x + dx, y + dy, w, h, x, y, w, h);
+}
+
+// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and says so;
+// false, drawing nothing, while some chunk in view is not painted or not read back yet, when none holds an
+// opaque cell (the picture is then best drawn whole), or with the shortcuts off.
+export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam: Camera): boolean {
+  if (PLAIN.on || art.spread || cam.s < ZOOMED_OUT) return false;
+  const s = cam.s;
+  const { kx0, kx1, ky0, ky1 } = chunksInView(cam);
+  let opaque = false;
+  for (let ky = ky0; ky <= ky1; ky++)
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const cover = entries.get(chunkKey(kx, ky))?.cover;
+      if (!cover) return false;
+      if (cover.opaque) opaque = true;
+    }
+  if (!opaque) return false;
+  for (let ky = ky0; ky <= ky1; ky++) {
+    const Y = chunkEdge(ky, s) + cam.oy;
+    for (let kx = kx0; kx <= kx1; kx++) {
+      const X = chunkEdge(kx, s) + cam.ox;
+      const r = entries.get(chunkKey(kx, ky))!.cover!.open;
+      for (let i = 0; i < r.length; i += 4)
+        drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+    }
+  }
+  return true;
 }

@@ -1,33 +1,13 @@
-// The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition and the HUD layer.
+// The painted frame: layers, the per-level reset, the camera, the passes in order, 2D composition, then the HUD layer.
 import { VIEWPORT } from '../../state/camera';
-import { FRONT } from '../../state/frontend';
 import type { FrameView, GameState } from '../../state/gamestate';
-import {
-  CROSSHAIR_REACH,
-  HUD_GRAY,
-  altitudeAt,
-  bannerShown,
-  crosshairAlpha,
-  crosshairLock,
-  drawCrosshair,
-  drawHud,
-  forgetTextWidths,
-  hudText,
-  speedColumns,
-  speedReading,
-  splitAlpha,
-  timerBaseline,
-  timerRowSpan,
-  type HudRows,
-  type HudStyle,
-} from '../../view/hud';
-import { mouseSX, mouseSY } from '../../state/input';
-import { PH } from '../../sim/tuning';
-import type { BuiltLevel, LevelFacts } from '../../sim/level';
+import { drawHudLayer } from '../../view/hudlayer';
+import type { BuiltLevel } from '../../sim/level';
 import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
+import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
 import { placedGame } from './placed';
 import {
   plainElementsArt,
@@ -39,7 +19,7 @@ import {
 } from './standins';
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
-import { GLOW_TILES, clipToGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
+import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
@@ -235,7 +215,61 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
     showArt(main, false);
     return false;
   }
-  const layers = artLayers();
+  const drawn = startFrame(main, g, theme, a, view);
+  const sim = drawn.sim!;
+  const layers = art.layers!;
+  const gpu = art.post;
+  const shafts = SET.rays && gpu !== null && !!theme.rays;
+  // In 2D the glow's drawing notes the tiles it reaches, so only those are added to the frame.
+  const glow = SET.bloom ? (gpu ? layers.glowCtx : trackedGlow(layers.glowCtx)) : NULL_CTX;
+  if (SET.bloom && !gpu) startGlowTiles(layers.glow.width, layers.glow.height);
+  else GLOW_TILES.unknown = true;
+  const rays = shafts ? layers.raysCtx : NULL_CTX;
+  const chunksKept = drawBase(ctx, theme, sim, glow, shafts ? rays : null);
+
+  const light = theme.light(cam);
+  theme.background(ctx, glow, rays, cam, light);
+  drawWorld(ctx, glow, shafts ? rays : null, theme, sim, chunksKept);
+  ART_PASSES.fxDraw(ctx, glow, cam, drawn, a);
+  g.aimHold = drawn.aimHold;
+  theme.overlay(ctx, glow, cam);
+
+  compose(ctx, theme, main as unknown as ArtSurface, light);
+  drawHudFrame(g, theme, view);
+  return true;
+}
+
+// What stands in the world, in world pixels: the look's layers behind, the element art behind, the level art
+// (unless the kept backdrop holds it), the rays' blockers, the look's front layers and the element art.
+function drawWorld(
+  ctx: Ctx,
+  glow: Ctx,
+  rays: Ctx | null,
+  theme: Theme,
+  sim: SimState,
+  chunksKept: boolean,
+): void {
+  const s = cam.s;
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
+  theme.behind(ctx, glow, cam, sim);
+  ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
+  if (chunksKept) art.painted = 0;
+  else drawChunks(ctx, cam);
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  if (theme.raysOccluders && rays) {
+    rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
+    theme.raysOccluders(rays, cam, sim);
+  }
+  theme.front(ctx, glow, cam, sim);
+  ART_PASSES.elementsArt(ctx, glow, cam, sim, theme);
+}
+
+// Readies the frame: the layers at the canvas's size, the art clock, the game as drawn, a per-level reset when
+// the level, look or scale changed, the camera and the screen effects. Returns the game as drawn.
+function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: number, view: FrameView) {
+  const real = g.sim!;
+  artLayers();
   showArt(main, true);
   const cw = main.width;
   const ch = main.height;
@@ -243,7 +277,6 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   sizeLayers(cw, ch);
   tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
-  const sim = drawn.sim!;
   const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
   if (entered) levelReset(drawn, theme, real.L, s);
   // Under a cover the frame that set the level up makes none of its strips.
@@ -254,58 +287,35 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   art.lastVY = real.p.vy;
   ART_PASSES.fxUpdate(drawn, cam, a);
   updateScreenFx(cam.dt);
+  return drawn;
+}
 
-  const gpu = art.post;
-  const shafts = SET.rays && gpu !== null && !!theme.rays;
-  // In 2D the glow's drawing notes the tiles it reaches, so only those are added to the frame.
-  const glow = SET.bloom ? (gpu ? layers.glowCtx : trackedGlow(layers.glowCtx)) : NULL_CTX;
-  if (SET.bloom && !gpu) startGlowTiles(layers.glow.width, layers.glow.height);
-  else GLOW_TILES.unknown = true;
-  const rays = shafts ? layers.raysCtx : NULL_CTX;
-
+// The scene's base (cleared for the GPU pass's sky with the still backdrop over it, or in 2D the kept
+// backdrop), and the glow and rays layers cleared. True when the base holds the level art too.
+function drawBase(ctx: Ctx, theme: Theme, sim: SimState, glow: Ctx, rays: Ctx | null): boolean {
+  const l = art.layers!;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   let chunksKept = false;
-  if (gpu) {
-    ctx.clearRect(0, 0, cw, ch);
+  if (art.post) {
+    ctx.clearRect(0, 0, cam.cw, cam.ch);
     drawStill(ctx, theme);
   } else chunksKept = drawBackdrop(ctx, theme, sim);
   if (SET.bloom) {
     glow.setTransform(1, 0, 0, 1, 0, 0);
-    glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
+    glow.clearRect(0, 0, l.glow.width, l.glow.height);
   }
-  if (shafts) {
+  if (rays) {
     rays.setTransform(1, 0, 0, 1, 0, 0);
     rays.fillStyle = '#000';
-    rays.fillRect(0, 0, layers.rays.width, layers.rays.height);
+    rays.fillRect(0, 0, l.rays.width, l.rays.height);
   }
-
-  const light = theme.light(cam);
-  theme.background(ctx, glow, rays, cam, light);
-  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
-  glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
-  theme.behind(ctx, glow, cam, sim);
-  ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
-  if (chunksKept) art.painted = 0;
-  else drawChunks(ctx, cam);
-  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
-  if (theme.raysOccluders && shafts) {
-    rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
-    theme.raysOccluders(rays, cam, sim);
-  }
-  theme.front(ctx, glow, cam, sim);
-  ART_PASSES.elementsArt(ctx, glow, cam, sim, theme);
-  ART_PASSES.fxDraw(ctx, glow, cam, drawn, a);
-  g.aimHold = drawn.aimHold;
-  theme.overlay(ctx, glow, cam);
-
-  compose(ctx, theme, main as unknown as ArtSurface, light);
-  drawHudLayer(g, theme, view);
-  return true;
+  return chunksKept;
 }
 
-function drawSkyFallback(ctx: Ctx, theme: Theme): void {
+// The 2D sky, as one picture of the view; with `open`, only where the level art will not hide it.
+function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
   const size = SKY.size;
   if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);
   const c = SKY.surface;
@@ -319,7 +329,7 @@ function drawSkyFallback(ctx: Ctx, theme: Theme): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
@@ -333,7 +343,7 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 // when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
-    drawSkyFallback(ctx, theme);
+    drawSkyFallback(ctx, theme, true);
     return false;
   }
   if (!FONTS.watched) watchFonts();
@@ -412,255 +422,28 @@ function compose(
   ctx.globalCompositeOperation = 'lighter';
   ctx.save();
   if (GLOW_TILES.unknown) readGlowTiles(l.glowCtx, l.glow.width, l.glow.height);
-  if (clipToGlow(ctx, l.glow.width, l.glow.height, cam.cw, cam.ch)) {
-    ctx.drawImage(l.glow as CanvasImageSource, 0, 0, cam.cw, cam.ch);
-  }
+  drawGlow(ctx, l.glow as CanvasImageSource, l.glow.width, l.glow.height, cam.cw, cam.ch);
   ctx.restore();
   ctx.globalCompositeOperation = 'source-over';
 }
 
-// What the HUD layer shows, kept between frames: in play the layer is drawn again only where the timer's row or
-// the crosshair changed, every part in its usual order under a clip to each place, so the picture is what a
-// whole redraw gives. Anything else (room, look, language, size, settings, fonts, speedometer, the card or the
-// banner) redraws it whole.
-const SHOWN = {
-  shown: false,
-  style: null as HudStyle | null,
-  def: null as LevelFacts | null,
-  run: null as unknown,
-  lang: '',
-  dpr: 0,
-  w: 0,
-  h: 0,
-  settings: -1,
-  fonts: -1,
-  cp: 0,
-  // The timer's row: its steps, whether started, the best time, the split and its opacity, the altitude.
-  steps: 0,
-  started: false,
-  best: -1,
-  split: null as unknown,
-  splitAlpha: 0,
-  alt: -1,
-  // Across the row, in device pixels: where its texts reached as last drawn, with ROW_REACH (none: empty).
-  rowX0: Infinity,
-  rowX1: -Infinity,
-  // The speedometer's columns and readings.
-  columns: 0,
-  speed0: 0,
-  speed1: 0,
-  speed2: 0,
-  // The crosshair: shown, where, its lock-on turn and opacity.
-  cross: false,
-  mx: 0,
-  my: 0,
-  lock: 0,
-  crossAlpha: 0,
+// The look's title card, which the HUD layer draws between the HUD and the crosshair.
+const CARD = {
+  on: false,
+  moving: false,
+  theme: null as Theme | null,
+  draw(hud: Ctx, g: GameState): void {
+    drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, CARD.theme!, g.sim!.L.def);
+  },
 };
 
-// How far past their advance widths the row's texts draw, in CSS pixels: the outline, the italic's slant, the
-// glyphs' own overhang and the shadow's blur and offset, with room to spare.
-const ROW_REACH = 24;
-const ROW: [number, number] = [0, 0];
-// The rows of the place being drawn again, in CSS pixels.
-const ROWS: [number, number] = [0, 0];
-
-// Web fonts that finish loading change the text's glyphs: each load done counts here.
-const FONTS = { done: 0, watched: false };
-
-function watchFonts(): void {
-  FONTS.watched = true;
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (fonts && typeof fonts.addEventListener === 'function') {
-    fonts.addEventListener('loadingdone', () => FONTS.done++);
-  }
-}
-
-function drawHudLayer(g: GameState, theme: Theme, view: FrameView): void {
+// The card's clock runs while a room is played; the HUD layer does the rest.
+function drawHudFrame(g: GameState, theme: Theme, view: FrameView): void {
   const l = art.layers!;
-  const hud = l.hudCtx;
-  const W = l.hud.width;
-  const H = l.hud.height;
-  hud.setTransform(1, 0, 0, 1, 0, 0);
-  // Leaving: the level is cleared and the front end's clear screen has not shown its stamp yet.
-  const clear = FRONT.ui ? FRONT.ui.clear : null;
-  const leaving = g.mode === 'clear' && !!clear && !clear.shown;
-  const sim = g.sim;
-  if (g.mode !== 'play' || !sim) {
-    SHOWN.shown = false;
-    hud.clearRect(0, 0, W, H);
-    if (!leaving) return;
-    drawHud(hud, g, theme.hud ?? HUD_GRAY, view);
-    return;
-  }
-  const style = theme.hud ?? HUD_GRAY;
-  const card = !!theme.world && SET.titleCards;
-  if (card) art.titleT += art.dt;
-  const lock = g.auto ? SHOWN.lock : crosshairLock(g);
-  if (!FONTS.watched) watchFonts();
-  const cache = hudText(sim.L.def);
-  const run = g.run;
-  const settings = (SET.timer ? 1 : 0) + (SET.speedometer ? 2 : 0) + (card ? 4 : 0);
-  const columns = speedColumns(sim);
-  const speed0 = speedReading(sim, 0);
-  const speed1 = speedReading(sim, 1);
-  const speed2 = speedReading(sim, 2);
-  // The speedometer's readings redraw the layer whole: drawn again under a clip of their own band, their text's
-  // shadow came out a few levels of alpha apart from the whole layer's drawing.
-  const whole =
-    !SHOWN.shown ||
-    SHOWN.columns !== columns ||
-    SHOWN.speed0 !== speed0 ||
-    SHOWN.speed1 !== speed1 ||
-    SHOWN.speed2 !== speed2 ||
-    SHOWN.style !== style ||
-    SHOWN.def !== sim.L.def ||
-    SHOWN.run !== run ||
-    SHOWN.lang !== cache.lang ||
-    SHOWN.dpr !== g.dpr ||
-    SHOWN.w !== W ||
-    SHOWN.h !== H ||
-    SHOWN.settings !== settings ||
-    SHOWN.fonts !== FONTS.done ||
-    SHOWN.cp !== sim.cp ||
-    (card && (cardAlpha(art.titleT) > 0 || cardAlpha(art.titleT - art.dt) > 0)) ||
-    bannerShown(g);
-  if (SHOWN.fonts !== FONTS.done) forgetTextWidths();
-  SHOWN.shown = true;
-  SHOWN.columns = columns;
-  SHOWN.speed0 = speed0;
-  SHOWN.speed1 = speed1;
-  SHOWN.speed2 = speed2;
-  SHOWN.style = style;
-  SHOWN.def = sim.L.def;
-  SHOWN.run = run;
-  SHOWN.lang = cache.lang;
-  SHOWN.dpr = g.dpr;
-  SHOWN.w = W;
-  SHOWN.h = H;
-  SHOWN.settings = settings;
-  SHOWN.fonts = FONTS.done;
-  SHOWN.cp = sim.cp;
-
-  DIRTY.n = 0;
-  const dpr = g.dpr;
-  // The timer's row: the timer, best, split and altitude, across the width their texts reach.
-  const steps = run ? run.steps : 0;
-  const started = !!run && run.started;
-  const best = run && run.best ? run.best.time : -1;
-  const split = run ? run.split : null;
-  const shownSplit = run ? splitAlpha(run) : 0;
-  const alt = sim.L.def.altitude ? altitudeAt(sim.L.def.altitude, view.player.y + PH) : -1;
-  const row =
-    SHOWN.steps !== steps ||
-    SHOWN.started !== started ||
-    SHOWN.best !== best ||
-    SHOWN.split !== split ||
-    SHOWN.splitAlpha !== shownSplit ||
-    SHOWN.alt !== alt;
-  if (row || whole) {
-    SHOWN.steps = steps;
-    SHOWN.started = started;
-    SHOWN.best = best;
-    SHOWN.split = split;
-    SHOWN.splitAlpha = shownSplit;
-    SHOWN.alt = alt;
-    // Drawn again over where its texts were and where they are now.
-    const span = timerRowSpan(hud, g, view, ROW);
-    const x0 = span[0] <= span[1] ? Math.floor((span[0] - ROW_REACH) * dpr) : Infinity;
-    const x1 = span[0] <= span[1] ? Math.ceil((span[1] + ROW_REACH) * dpr) : -Infinity;
-    const from = Math.max(0, Math.min(x0, SHOWN.rowX0));
-    const to = Math.min(W, Math.max(x1, SHOWN.rowX1));
-    SHOWN.rowX0 = x0;
-    SHOWN.rowX1 = x1;
-    const y = timerBaseline(cache);
-    if (!whole && to > from) dirtyRect(from, (y - 44) * dpr, to, (y + 64) * dpr);
-  }
-  const cross = !g.auto;
-  const crossAlpha = crosshairAlpha(g);
-  if (
-    SHOWN.cross !== cross ||
-    SHOWN.mx !== mouseSX ||
-    SHOWN.my !== mouseSY ||
-    SHOWN.lock !== lock ||
-    SHOWN.crossAlpha !== crossAlpha
-  ) {
-    const r = CROSSHAIR_REACH * dpr;
-    if (SHOWN.cross) dirtyRect(SHOWN.mx - r, SHOWN.my - r, SHOWN.mx + r, SHOWN.my + r);
-    if (cross) dirtyRect(mouseSX - r, mouseSY - r, mouseSX + r, mouseSY + r);
-    SHOWN.cross = cross;
-    SHOWN.mx = mouseSX;
-    SHOWN.my = mouseSY;
-    SHOWN.lock = lock;
-    SHOWN.crossAlpha = crossAlpha;
-  }
-  if (whole) {
-    hud.clearRect(0, 0, W, H);
-    drawHudParts(g, theme, view, card, cross, lock, null);
-    return;
-  }
-  // Each place alone, cleared and clipped to one rectangle: they never overlap, so nothing is drawn twice.
-  for (let i = 0; i < DIRTY.n; i++) {
-    const d = DIRTY.rects[i];
-    hud.clearRect(d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
-    hud.save();
-    hud.beginPath();
-    hud.rect(d.x0, d.y0, d.x1 - d.x0, d.y1 - d.y0);
-    hud.clip();
-    ROWS[0] = d.y0 / dpr;
-    ROWS[1] = d.y1 / dpr;
-    drawHudParts(g, theme, view, card, cross, lock, ROWS);
-    hud.restore();
-  }
-}
-
-function drawHudParts(
-  g: GameState,
-  theme: Theme,
-  view: FrameView,
-  card: boolean,
-  cross: boolean,
-  lock: number,
-  rows: HudRows,
-) {
-  const hud = art.layers!.hudCtx;
-  drawHud(hud, g, theme.hud ?? HUD_GRAY, view, rows);
-  if (card) drawTitleCard(hud, { w: VIEWPORT.w, h: VIEWPORT.h, dpr: g.dpr }, theme, g.sim!.L.def);
-  if (cross) drawCrosshair(hud, g, lock);
-}
-
-// The HUD layer's places to draw again this frame, in whole device pixels, kept apart: a rectangle that
-// meets one already listed takes it in.
-const DIRTY = {
-  n: 0,
-  rects: [0, 1, 2, 3].map(() => ({ x0: 0, y0: 0, x1: 0, y1: 0 })),
-};
-
-function dirtyRect(x0: number, y0: number, x1: number, y1: number): void {
-  let ax = Math.floor(x0);
-  let ay = Math.floor(y0);
-  let bx = Math.ceil(x1);
-  let by = Math.ceil(y1);
-  for (let i = 0; i < DIRTY.n;) {
-    const d = DIRTY.rects[i];
-    if (d.x0 >= bx || ax >= d.x1 || d.y0 >= by || ay >= d.y1) {
-      i++;
-      continue;
-    }
-    ax = Math.min(ax, d.x0);
-    ay = Math.min(ay, d.y0);
-    bx = Math.max(bx, d.x1);
-    by = Math.max(by, d.y1);
-    // Taken in: the last one moves to its slot and the search starts again with the bigger rectangle.
-    DIRTY.n--;
-    const last = DIRTY.rects[DIRTY.n];
-    DIRTY.rects[DIRTY.n] = d;
-    DIRTY.rects[i] = last;
-    i = 0;
-  }
-  const r = DIRTY.rects[DIRTY.n++];
-  r.x0 = ax;
-  r.y0 = ay;
-  r.x1 = bx;
-  r.y1 = by;
+  const on = g.mode === 'play' && !!g.sim && !!theme.world && SET.titleCards;
+  if (on) art.titleT += art.dt;
+  CARD.on = on;
+  CARD.moving = on && (cardAlpha(art.titleT) > 0 || cardAlpha(art.titleT - art.dt) > 0);
+  CARD.theme = theme;
+  drawHudLayer(l.hudCtx, l.hud.width, l.hud.height, g, view, theme.hud, CARD);
 }

@@ -644,6 +644,7 @@ export function clipToGlow(ctx: Ctx, gw: number, gh: number, cw: number, ch: num
   const t = T.tiles;
   const sx = cw / gw;
   const sy = ch / gh;
+  CLIP.n = 0;
   ctx.beginPath();
   if (t.boxed) {
     const b = t.boxes;
@@ -668,11 +669,99 @@ export function clipToGlow(ctx: Ctx, gw: number, gh: number, cw: number, ch: num
   return any;
 }
 
+// The clip's rectangles as screen x0, y0, x1, y1 (past-last), and the rows where one starts or ends, sorted.
+const CLIP = { n: 0, r: new Float64Array(64), ys: new Float64Array(32) };
+
 // Adds to the clip the screen rectangle that layer pixels x0..x1, y0..y1 (past-last) reach when stretched.
 function clipRect(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, sx: number, sy: number): void {
   const x = Math.floor(x0 * sx) - GLOW_REACH;
   const y = Math.floor(y0 * sy) - GLOW_REACH;
-  ctx.rect(x, y, Math.ceil(x1 * sx) + GLOW_REACH - x, Math.ceil(y1 * sy) + GLOW_REACH - y);
+  const X = Math.ceil(x1 * sx) + GLOW_REACH;
+  const Y = Math.ceil(y1 * sy) + GLOW_REACH;
+  ctx.rect(x, y, X - x, Y - y);
+  if (4 * CLIP.n + 4 > CLIP.r.length) {
+    const r = new Float64Array(2 * CLIP.r.length);
+    r.set(CLIP.r);
+    CLIP.r = r;
+    CLIP.ys = new Float64Array(CLIP.r.length / 2);
+  }
+  const i = 4 * CLIP.n++;
+  CLIP.r[i] = x;
+  CLIP.r[i + 1] = y;
+  CLIP.r[i + 2] = X;
+  CLIP.r[i + 3] = Y;
+}
+
+// Sorts the rows where the clip's rectangles start and end, cut to the frame, into CLIP.ys; returns how many.
+function bandEdges(ch: number): number {
+  const { n, r, ys } = CLIP;
+  let m = 0;
+  for (let i = 0; i < 2 * n; i++) {
+    const y = Math.min(ch, Math.max(0, r[2 * i + 1]));
+    let j = m++;
+    for (; j > 0 && ys[j - 1] > y; j--) ys[j] = ys[j - 1];
+    ys[j] = y;
+  }
+  return m;
+}
+
+// The columns the clip's rectangles span over rows ya..yb (past-last), cut to the frame: BAND.a..BAND.b, empty
+// when none meets them.
+const BAND = { a: 0, b: 0 };
+
+function bandSpan(ya: number, yb: number, cw: number): void {
+  const { n, r } = CLIP;
+  BAND.a = cw;
+  BAND.b = 0;
+  for (let i = 0; i < n; i++) {
+    if (r[4 * i + 1] >= yb || r[4 * i + 3] <= ya) continue;
+    BAND.a = Math.min(BAND.a, Math.max(0, r[4 * i]));
+    BAND.b = Math.max(BAND.b, Math.min(cw, r[4 * i + 2]));
+  }
+}
+
+// Adds the glow layer, stretched over the cw x ch frame, where anything was drawn to it (see `clipToGlow`),
+// with the frame's compositing. At the usual twofold stretch each band of rows between the clip's rectangles'
+// edges copies only the columns its rectangles span: every pixel the clip lets through samples the layer as the
+// whole stretch does (the stretch reads past a piece's edges), and no two bands meet. False when nothing was
+// drawn to the layer.
+export function drawGlow(
+  ctx: Ctx,
+  glow: CanvasImageSource,
+  gw: number,
+  gh: number,
+  cw: number,
+  ch: number,
+): boolean {
+  if (!clipToGlow(ctx, gw, gh, cw, ch)) return false;
+  // A piece's own stretch matches the whole one's to the bit only at a whole factor.
+  if (cw !== 2 * gw || ch !== 2 * gh) {
+    ctx.drawImage(glow, 0, 0, cw, ch);
+    return true;
+  }
+  const ys = CLIP.ys;
+  const m = bandEdges(ch);
+  // The band being gathered: from row `from`, columns xa..xb; drawn when the next band's columns differ.
+  let from = 0;
+  let xa = 0;
+  let xb = 0;
+  for (let k = 0; k + 1 < m; k++) {
+    if (ys[k + 1] <= ys[k]) continue;
+    bandSpan(ys[k], ys[k + 1], cw);
+    if (BAND.a === xa && BAND.b === xb) continue;
+    halfPiece(ctx, glow, xa, from, xb, ys[k]);
+    from = ys[k];
+    xa = BAND.a;
+    xb = BAND.b;
+  }
+  halfPiece(ctx, glow, xa, from, xb, m > 0 ? ys[m - 1] : 0);
+  return true;
+}
+
+// Stretches the layer's piece under frame pixels x0..x1, y0..y1 (past-last) over them, when not empty.
+function halfPiece(ctx: Ctx, glow: CanvasImageSource, x0: number, y0: number, x1: number, y1: number): void {
+  if (x1 > x0 && y1 > y0)
+    ctx.drawImage(glow, x0 / 2, y0 / 2, (x1 - x0) / 2, (y1 - y0) / 2, x0, y0, x1 - x0, y1 - y0);
 }
 
 function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {

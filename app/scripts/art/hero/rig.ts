@@ -119,6 +119,32 @@ export function heroHand(h: HeroRig, out: Pt = [0, 0]): Pt {
   return heroPoint(h, h.fh[0], h.fh[1] + h.bodyY, out);
 }
 
+// The world rectangle [x0, y0, x1, y1] the drawn figure and its glow spots stay inside: the body round its
+// centre (hats, ears and a full squash included), and the scarf, tail and speed trail with their widths.
+const BODY_REACH = 24;
+const LINK_REACH = 9;
+
+export function heroReach(h: HeroRig, out: number[]): number[] {
+  out[0] = h.cx - BODY_REACH;
+  out[1] = h.cy - BODY_REACH;
+  out[2] = h.cx + BODY_REACH;
+  out[3] = h.cy + BODY_REACH;
+  reachOver(h.scarf, out);
+  reachOver(h.tail, out);
+  reachOver(h.trail, out);
+  return out;
+}
+
+function reachOver(chain: readonly { x: number; y: number }[] | null, out: number[]): void {
+  if (chain)
+    for (const q of chain) {
+      out[0] = Math.min(out[0], q.x - LINK_REACH);
+      out[1] = Math.min(out[1], q.y - LINK_REACH);
+      out[2] = Math.max(out[2], q.x + LINK_REACH);
+      out[3] = Math.max(out[3], q.y + LINK_REACH);
+    }
+}
+
 // Two-bone reach: [joint x, joint y, end x, end y]; bend +1 puts the joint toward +x of the reach.
 export function ik(
   rx: number,

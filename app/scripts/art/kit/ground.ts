@@ -384,3 +384,56 @@ export function raggedCap(
     c.restore();
   }
 }
+
+// Draws `draw` once for each tile cell that strokes `reach` px deep along the slope runs `slopes` can touch in the
+// chunk, clipped to the cell at whole device pixels. The rasteriser places a long slanted edge's antialiasing by
+// where the edge enters the surface, so a band drawn whole comes out a fraction of a pixel apart in two chunks;
+// cut at the tile grid, every cell starts on its own corner in every chunk and the pieces meet at a chunk border
+// as they meet anywhere else. `slopes` should be whole runs (`wholeEdgeRuns`), so no chunk sees a ramp end that
+// the level does not have.
+export function inSlopeCells(
+  c: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  slopes: readonly Run[],
+  reach: number,
+  draw: () => void,
+): void {
+  if (!slopes.length) return;
+  const edge = (v: number) => tileEdge(v, info.s);
+  const row = info.L.w + 2;
+  const side = Math.ceil(reach / T);
+  const below = 1 + Math.ceil((reach * Math.SQRT2) / T);
+  const cells = new Set<number>();
+  for (const r of slopes)
+    for (let i = -1 - side; i <= r[2] + side; i++)
+      for (let dy = -1; dy <= below; dy++) {
+        const x = r[0] + i;
+        const y = r[1] + r[3] * Math.max(0, Math.min(r[2] - 1, i)) + dy;
+        if (x >= info.tx0 && x <= info.tx1 && y >= info.ty0 && y <= info.ty1) cells.add(y * row + x + 1);
+      }
+  for (const key of cells) {
+    const y = Math.floor(key / row);
+    const x = key - y * row - 1;
+    c.save();
+    c.beginPath();
+    c.rect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));
+    c.clip();
+    draw();
+    c.restore();
+  }
+}
+
+// A material's lights along whole slope runs (the 'top' strokes of `lights`, in order), cell by cell as
+// `inSlopeCells` draws, `reach` px deep at most.
+export function slopeLights(
+  c: CanvasRenderingContext2D,
+  info: ChunkInfo,
+  slopes: readonly Run[],
+  reach: number,
+  lights: readonly EdgeLight[],
+): void {
+  const top: RunList = [];
+  top.slope = slopes as Run[];
+  const only: EdgeRuns = { top, bottom: [], left: [], right: [], slope: top.slope };
+  inSlopeCells(c, info, slopes, reach, () => edgeLights(c, only, lights));
+}

@@ -14,12 +14,13 @@ import {
   type Theme,
 } from '../../themes';
 import { background, horizonDev } from './backdrop';
-import { ambient, front, wind } from './front';
+import { ambient, drawCeiling, drawCheckpoints, drawGoal, front, MOTE_TAG, wind } from './front';
 import { paintChunk } from './plating';
 import type { Clockwork, WorksLayer } from './record';
 import { worksLevel } from './setup';
+import { gearR, spritesAt } from './sprites';
 import { W5, W6, type Variant, type WorksRow } from './tables';
-import { paintWorks } from './works';
+import { itemAt, paintWorks } from './works';
 
 type Ctx = CanvasRenderingContext2D;
 const nothing = () => {};
@@ -90,3 +91,16 @@ export const IRON_SUNSET = makeClockworkTheme(W6);
 
 registerTheme(['World 5'], CLOCKWORK_SKY.theme);
 registerTheme(['World 6'], IRON_SUNSET.theme);
+
+// The few insides the look's tests reach; nothing else reads them.
+export const forTests = {
+  drawCeiling,
+  drawCheckpoints,
+  drawGoal,
+  MOTE_TAG,
+  worksLevel,
+  gearR,
+  spritesAt,
+  itemAt,
+  paintWorks,
+};

@@ -206,54 +206,11 @@ export function islandsInView(cam: Camera, l: DawnLayer, hz: number, out: Island
 const seen: Island[] = [];
 
 export function drawIslands(ctx: Ctx, rctx: Ctx, cam: Camera, l: DawnLayer, hz: number): void {
-  const s2 = 0.8 * cam.s;
-  const t = cam.t;
   for (const { i, X, Y, w } of islandsInView(cam, l, hz, seen)) {
     const col = rgba(mixRGB(l.col, [214, 160, 190], 0.5 * hash2(i, 77)));
-    ctx.fillStyle = col;
-    ctx.beginPath();
-    islandPath(ctx, X, Y, w, i, 1);
-    ctx.moveTo(X - w / 2, Y);
-    ctx.quadraticCurveTo(X, Y - 0.09 * w, X + w / 2, Y);
-    ctx.closePath();
-    const trees = 1 + Math.floor(4 * hash2(i, 78));
-    for (let j = 0; j < trees; j++) {
-      const tx = X + (hash2(5 * i + j, 79) - 0.5) * 0.66 * w;
-      const th = (7 + 12 * hash2(5 * i + j, 80)) * s2;
-      const r = 0.42 * th;
-      ctx.rect(tx - 0.6 * s2, Y - th, 1.2 * s2, th);
-      ctx.moveTo(tx + r, Y - th);
-      ctx.arc(tx, Y - th, r, 0, Math.PI * 2);
-      ctx.moveTo(tx + 0.5 * r + 0.8 * r, Y - th + 0.5 * r);
-      ctx.arc(tx + 0.5 * r, Y - th + 0.5 * r, 0.8 * r, 0, Math.PI * 2);
-    }
-    ctx.fill();
-    ctx.save();
-    ctx.beginPath();
-    islandPath(ctx, X, Y, w, i, 1);
-    ctx.clip();
-    const g = ctx.createLinearGradient(0, Y, 0, Y + 0.7 * w);
-    g.addColorStop(0, 'rgba(40,20,60,0)');
-    g.addColorStop(1, 'rgba(40,20,60,0.35)');
-    ctx.fillStyle = g;
-    ctx.fillRect(X - w, Y, 2 * w, w);
-    ctx.restore();
-    ctx.strokeStyle = col;
-    ctx.lineWidth = 1.1 * cam.s;
-    ctx.beginPath();
-    for (let j = 0; j < 4; j++) {
-      const rx = X + (hash2(7 * i + j, 81) - 0.5) * 0.5 * w;
-      const len = (10 + 26 * hash2(7 * i + j, 82)) * s2;
-      const ry = Y + 0.2 * w;
-      ctx.moveTo(rx, ry);
-      ctx.quadraticCurveTo(
-        rx + 3 * s2 * Math.sin(t + j),
-        ry + 0.6 * len,
-        rx + 5 * s2 * Math.sin(0.8 * t + j),
-        ry + len,
-      );
-    }
-    ctx.stroke();
+    islandBody(ctx, cam, X, Y, w, i, col);
+    islandShade(ctx, X, Y, w, i);
+    islandRoots(ctx, cam, X, Y, w, i, col);
     ctx.strokeStyle = 'rgba(255,200,150,0.55)';
     ctx.lineWidth = 1.4 * cam.s;
     ctx.beginPath();
@@ -265,6 +222,65 @@ export function drawIslands(ctx: Ctx, rctx: Ctx, cam: Camera, l: DawnLayer, hz: 
     islandPath(rctx, X, Y, w, i, 0.25);
     rctx.fill();
   }
+}
+
+// The rock under the island's top with its domed crown and one to four round trees, filled as one path.
+function islandBody(ctx: Ctx, cam: Camera, X: number, Y: number, w: number, i: number, col: string): void {
+  const s2 = 0.8 * cam.s;
+  ctx.fillStyle = col;
+  ctx.beginPath();
+  islandPath(ctx, X, Y, w, i, 1);
+  ctx.moveTo(X - w / 2, Y);
+  ctx.quadraticCurveTo(X, Y - 0.09 * w, X + w / 2, Y);
+  ctx.closePath();
+  const trees = 1 + Math.floor(4 * hash2(i, 78));
+  for (let j = 0; j < trees; j++) {
+    const tx = X + (hash2(5 * i + j, 79) - 0.5) * 0.66 * w;
+    const th = (7 + 12 * hash2(5 * i + j, 80)) * s2;
+    const r = 0.42 * th;
+    ctx.rect(tx - 0.6 * s2, Y - th, 1.2 * s2, th);
+    ctx.moveTo(tx + r, Y - th);
+    ctx.arc(tx, Y - th, r, 0, Math.PI * 2);
+    ctx.moveTo(tx + 0.5 * r + 0.8 * r, Y - th + 0.5 * r);
+    ctx.arc(tx + 0.5 * r, Y - th + 0.5 * r, 0.8 * r, 0, Math.PI * 2);
+  }
+  ctx.fill();
+}
+
+// The rock darkening toward its point, clipped to it.
+function islandShade(ctx: Ctx, X: number, Y: number, w: number, i: number): void {
+  ctx.save();
+  ctx.beginPath();
+  islandPath(ctx, X, Y, w, i, 1);
+  ctx.clip();
+  const g = ctx.createLinearGradient(0, Y, 0, Y + 0.7 * w);
+  g.addColorStop(0, 'rgba(40,20,60,0)');
+  g.addColorStop(1, 'rgba(40,20,60,0.35)');
+  ctx.fillStyle = g;
+  ctx.fillRect(X - w, Y, 2 * w, w);
+  ctx.restore();
+}
+
+// Four roots hanging from the underside, swaying.
+function islandRoots(ctx: Ctx, cam: Camera, X: number, Y: number, w: number, i: number, col: string): void {
+  const s2 = 0.8 * cam.s;
+  const t = cam.t;
+  ctx.strokeStyle = col;
+  ctx.lineWidth = 1.1 * cam.s;
+  ctx.beginPath();
+  for (let j = 0; j < 4; j++) {
+    const rx = X + (hash2(7 * i + j, 81) - 0.5) * 0.5 * w;
+    const len = (10 + 26 * hash2(7 * i + j, 82)) * s2;
+    const ry = Y + 0.2 * w;
+    ctx.moveTo(rx, ry);
+    ctx.quadraticCurveTo(
+      rx + 3 * s2 * Math.sin(t + j),
+      ry + 0.6 * len,
+      rx + 5 * s2 * Math.sin(0.8 * t + j),
+      ry + len,
+    );
+  }
+  ctx.stroke();
 }
 
 // A flock of seven in about two periods of three, crossing at 70 px a second in front of the mesas.

@@ -4,12 +4,20 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
+import {
+  beamAcross,
+  drawGoalGlass,
+  riseFromHazards,
+  topUpAmbient,
+  type BeamStop,
+  type GoalGlass,
+  type RisingSparks,
+} from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { band, drawBand } from '../../kit/bands';
-import { hash2, rrect } from '../../kit/toolkit';
+import { hash2 } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
 import { wind } from './sun';
@@ -146,40 +154,53 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
     const top = base - 2 * T;
     if (px < cam.x0 - 40 || px > cam.x1 + 40 || base < cam.y0 || top > cam.y1 + 10) continue;
     const on = i <= sim.cp;
-    ctx.fillStyle = '#3b2840';
-    ctx.fillRect(px - 1.4, top, 2.8, 2 * T);
-    ctx.fillStyle = 'rgba(255,214,170,0.55)';
-    ctx.fillRect(px + 0.4, top, 1, 2 * T);
-    ctx.fillStyle = on ? '#ffe7a8' : '#b39a80';
-    ctx.beginPath();
-    ctx.arc(px, top - 1, 2.6, 0, Math.PI * 2);
-    ctx.fill();
-    const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
-    g.addColorStop(0, on ? '#9fffe8' : '#b8aec6');
-    g.addColorStop(1, on ? '#22c8ae' : '#7d7290');
-    pennantPath(ctx, px, top, t, i);
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(30,18,40,0.6)';
-    ctx.lineWidth = 0.9;
-    ctx.stroke();
-    if (!on) continue;
-    pennantPath(gctx, px, top, t, i);
-    gctx.fillStyle = 'rgba(63,240,200,0.75)';
-    gctx.fill();
-    if (rnd(0, 1) < 6 * cam.dt)
-      emit({
-        k: 'mote',
-        x: px + 4 + rnd(0, 1) * PEN_W,
-        y: top + 4 + rnd(0, 1) * PEN_H,
-        vx: 6,
-        vy: -18,
-        life: 1.2,
-        size: 1.1,
-        color: '#c8fff2',
-        glow: '#3ff0c8',
-      });
+    pennantPole(ctx, px, top, on);
+    pennant(ctx, px, top, t, i, on);
+    if (on) litPennant(gctx, cam, px, top, t, i);
   }
+}
+
+// The pole with its sunlit edge and the knob on top, bright once the checkpoint is reached.
+function pennantPole(ctx: Ctx, px: number, top: number, on: boolean): void {
+  ctx.fillStyle = '#3b2840';
+  ctx.fillRect(px - 1.4, top, 2.8, 2 * T);
+  ctx.fillStyle = 'rgba(255,214,170,0.55)';
+  ctx.fillRect(px + 0.4, top, 1, 2 * T);
+  ctx.fillStyle = on ? '#ffe7a8' : '#b39a80';
+  ctx.beginPath();
+  ctx.arc(px, top - 1, 2.6, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function pennant(ctx: Ctx, px: number, top: number, t: number, i: number, on: boolean): void {
+  const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
+  g.addColorStop(0, on ? '#9fffe8' : '#b8aec6');
+  g.addColorStop(1, on ? '#22c8ae' : '#7d7290');
+  pennantPath(ctx, px, top, t, i);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(30,18,40,0.6)';
+  ctx.lineWidth = 0.9;
+  ctx.stroke();
+}
+
+// A reached pennant glows and now and then sheds a mote.
+function litPennant(gctx: Ctx, cam: Camera, px: number, top: number, t: number, i: number): void {
+  pennantPath(gctx, px, top, t, i);
+  gctx.fillStyle = 'rgba(63,240,200,0.75)';
+  gctx.fill();
+  if (rnd(0, 1) < 6 * cam.dt)
+    emit({
+      k: 'mote',
+      x: px + 4 + rnd(0, 1) * PEN_W,
+      y: top + 4 + rnd(0, 1) * PEN_H,
+      vx: 6,
+      vy: -18,
+      life: 1.2,
+      size: 1.1,
+      color: '#c8fff2',
+      glow: '#3ff0c8',
+    });
 }
 
 // The beam's colour stops across its width, from its edge in to its core.
@@ -201,6 +222,18 @@ function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number
   c.fillRect(x - 6, base - 160, w + 12, 160);
 }
 
+// The goal's glass frame and the ring at its foot.
+const GLASS: GoalGlass = {
+  fill: 'rgba(140,255,200,0.12)',
+  edge: [190, 255, 220],
+  edgeA: 0.75,
+  glowEdge: 'rgba(110,255,180,0.6)',
+  ring: [210, 255, 230],
+  ringA: 0.8,
+  ringW: 0.62,
+  glowRing: 'rgba(90,255,170,0.5)',
+};
+
 export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const goal = dawn.lv?.L.goal;
   if (!goal) return;
@@ -211,25 +244,7 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const pulse = 0.85 + 0.15 * Math.sin(3 * cam.t);
   beam(ctx, cam, x, w, base, 0.7, pulse);
   beam(gctx, cam, x, w, base, 0.32, pulse);
-  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
-  ctx.fillStyle = 'rgba(140,255,200,0.12)';
-  ctx.fill();
-  ctx.strokeStyle = `rgba(190,255,220,${0.75 * pulse})`;
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
-  gctx.strokeStyle = 'rgba(110,255,180,0.6)';
-  gctx.lineWidth = 2;
-  gctx.stroke();
-  ctx.strokeStyle = `rgba(210,255,230,${0.8 * pulse})`;
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  gctx.fillStyle = 'rgba(90,255,170,0.5)';
-  gctx.beginPath();
-  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
-  gctx.fill();
+  drawGoalGlass(ctx, gctx, goal, pulse, GLASS);
   if (rnd(0, 1) < 18 * cam.dt)
     emit({
       k: 'mote',

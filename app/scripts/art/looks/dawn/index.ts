@@ -1,12 +1,12 @@
 // World 1, "First Light": a desert canyon at daybreak. Sandstone lit by the rising sun and capped with
 // grass, basalt where the hook glances off, red crystal hazards, ridges and mesas under a dawn sky.
-// The registration is the look's only way out.
+// The registration is the look's only way out; `forTests` opens a few insides to the look's own tests.
 import { registerTheme, type SceneView, type Theme } from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
-import { background } from './backdrop';
-import { ambient, front } from './front';
-import { enter } from './level';
-import { paintChunk } from './rock';
+import { background, DAWN_FLOCK, islandsInView, LAYERS } from './backdrop';
+import { ambient, DAWN_GRASS, front, POLLEN } from './front';
+import { crystalDir, dawn, dawnLevel, enter, makeCrystals, shards } from './level';
+import { BASALT, FOG, isBasalt, paintChunk, ROCK, sheenSpan } from './rock';
 import { DAWN_SKY, skyFallback } from './sky';
 import { horizonDev, light, rimDir, wind } from './sun';
 
@@ -49,3 +49,23 @@ export const DAWN: Theme = {
 };
 
 registerTheme(['World 1'], DAWN);
+
+// What the look's tests reach inside it, beside the registered record: the game itself never reads this.
+export const forTests = {
+  BASALT,
+  crystalDir,
+  dawn,
+  DAWN_FLOCK,
+  DAWN_GRASS,
+  dawnLevel,
+  FOG,
+  isBasalt,
+  islandsInView,
+  LAYERS,
+  makeCrystals,
+  POLLEN,
+  ROCK,
+  sheenSpan,
+  shards,
+  ambient,
+};

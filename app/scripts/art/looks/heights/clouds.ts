@@ -3,6 +3,7 @@
 import { T } from '../../../sim/tuning';
 import { parallaxDY } from '../../kit/tiles';
 import { band, drawBand } from '../../kit/bands';
+import { PLAIN } from '../../kit/plain';
 import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
 import { heights } from './level';
@@ -166,6 +167,23 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
   const c = ctx2d(cv);
   const noise = new Float32Array(w * h);
   const depth = new Float32Array(w * h);
+  moulded(noise, depth, w, h, seed, o);
+  const img = c.createImageData(w, h);
+  lightBank(img.data, noise, depth, w, h, o);
+  c.putImageData(img, 0, 0);
+  slabs.set(cv as CanvasImageSource, slabsOf(img.data, w, h));
+  return cv as CanvasImageSource;
+}
+
+// The noise of every pixel, and how deep it lies under the cloud's top: the domes' outline across the width.
+function moulded(
+  noise: Float32Array,
+  depth: Float32Array,
+  w: number,
+  h: number,
+  seed: number,
+  o: BankOptions,
+): void {
   for (let i = 0; i < w; i++) {
     const u = i / (w - 1);
     const dome =
@@ -180,8 +198,18 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
       depth[j * w + i] = (j / (h - 1) - top) * o.sharp + (n - 0.5);
     }
   }
-  const img = c.createImageData(w, h);
-  const px = img.data;
+}
+
+// Each pixel's colour and cover: soft at the outline, lit where the noise climbs toward the upper right, a
+// bright rim just inside the edge, fading out toward the foot.
+function lightBank(
+  px: Uint8ClampedArray,
+  noise: Float32Array,
+  depth: Float32Array,
+  w: number,
+  h: number,
+  o: BankOptions,
+): void {
   const { lit: L, shade: S } = o.pal;
   for (let j = 0; j < h; j++) {
     const v = j / (h - 1);
@@ -202,8 +230,67 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
       px[4 * k + 3] = alpha * 255;
     }
   }
-  c.putImageData(img, 0, 0);
-  return cv as CanvasImageSource;
+}
+
+// A bank is drawn in bands of SLAB rows, each only across the columns where it has colour: the dome leaves most
+// of a sprite's upper corners and its faded foot clear. A band's source reaches MARGIN rows and columns past
+// what it shows, so every pixel it shows is sampled as the whole sprite drawn at once samples it.
+const SLAB = 24;
+const MARGIN = 4;
+const slabs = new WeakMap<CanvasImageSource, Int16Array>();
+
+// Per band of rows: the first and last column (plus one) with any colour within MARGIN rows, widened by MARGIN;
+// -1 where the band is clear.
+function slabsOf(px: Uint8ClampedArray, w: number, h: number): Int16Array {
+  const n = Math.ceil(h / SLAB);
+  const out = new Int16Array(2 * n).fill(-1);
+  for (let k = 0; k < n; k++) {
+    let lo = w;
+    let hi = -1;
+    const j1 = Math.min(h, (k + 1) * SLAB + MARGIN);
+    for (let j = Math.max(0, k * SLAB - MARGIN); j < j1; j++)
+      for (let i = 0; i < w; i++)
+        if (px[4 * (j * w + i) + 3] > 0) {
+          if (i < lo) lo = i;
+          if (i > hi) hi = i;
+        }
+    if (hi < 0) continue;
+    out[2 * k] = Math.max(0, lo - MARGIN);
+    out[2 * k + 1] = Math.min(w, hi + 1 + MARGIN);
+  }
+  return out;
+}
+
+// Draws the sprite w × h at (x, y) band by band, each band's device rows clipped at whole pixels; a band's
+// source columns are mapped as the whole sprite maps them.
+function drawSlabs(ctx: Ctx, img: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+  const bands = slabs.get(img);
+  const W = (img as HTMLCanvasElement).width;
+  const H = (img as HTMLCanvasElement).height;
+  if (!bands || PLAIN.on) {
+    ctx.drawImage(img, x, y, w, h);
+    return;
+  }
+  const kx = w / W;
+  const ky = h / H;
+  for (let k = 0; 2 * k < bands.length; k++) {
+    const i0 = bands[2 * k];
+    if (i0 < 0) continue;
+    const i1 = bands[2 * k + 1];
+    const j0 = k * SLAB;
+    const j1 = Math.min(H, j0 + SLAB);
+    const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
+    const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
+    if (yb <= ya) continue;
+    const s0 = Math.max(0, j0 - MARGIN);
+    const s1 = Math.min(H, j1 + MARGIN);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x - 8, ya, w + 16, yb - ya);
+    ctx.clip();
+    ctx.drawImage(img, i0, s0, i1 - i0, s1 - s0, x + i0 * kx, y + s0 * ky, (i1 - i0) * kx, (s1 - s0) * ky);
+    ctx.restore();
+  }
 }
 
 let sprites: Record<SpriteName, CanvasImageSource> | null = null;
@@ -242,11 +329,11 @@ function drawSprite(
   mirror: boolean,
 ): void {
   if (!mirror) {
-    ctx.drawImage(img, x, y, w, h);
+    drawSlabs(ctx, img, x, y, w, h);
     return;
   }
   ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
-  ctx.drawImage(img, x, y, w, h);
+  drawSlabs(ctx, img, x, y, w, h);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 

@@ -4,9 +4,17 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
+import {
+  beamAcross,
+  drawGoalGlass,
+  riseFromHazards,
+  topUpAmbient,
+  type BeamStop,
+  type GoalGlass,
+  type RisingSparks,
+} from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
-import { hash2, rrect } from '../../kit/toolkit';
+import { hash2 } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { drawCeiling, drawCloudFloor } from './clouds';
@@ -96,6 +104,17 @@ function stringAt(px: number, top: number, sx: number, sy: number, sag: number, 
   return [px + (sx - px) * u, top + 5 + (sy - top - 5) * u + Math.sin(Math.PI * u) * sag];
 }
 
+// Where a checkpoint's flag string runs: its stake, its sag, the wind on it and the checkpoint's index.
+interface FlagLine {
+  sx: number;
+  sy: number;
+  sag: number;
+  wv: number;
+  i: number;
+}
+
+const line: FlagLine = { sx: 0, sy: 0, sag: 0, wv: 0, i: 0 };
+
 export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
   const cps = sim.L.checkpoints;
   const t = cam.t;
@@ -106,53 +125,14 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
     if (px < cam.x0 - 70 || px > cam.x1 + 50 || base < cam.y0 || top > cam.y1 + 10) continue;
     const on = i <= sim.cp;
     const wv = wind(t, px);
-    const sx = px - 44;
-    const sy = base - 13;
-    ctx.fillStyle = '#463c52';
-    ctx.fillRect(sx - 1.1, sy, 2.2, 14);
-    const sag = 7 + 1.2 * Math.max(0, wv);
-    ctx.strokeStyle = 'rgba(52,44,62,0.85)';
-    ctx.lineWidth = 0.7;
-    ctx.beginPath();
-    for (let k = 0; k <= 10; k++) {
-      const [x, y] = stringAt(px, top, sx, sy, sag, k / 10);
-      if (k === 0) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
-    }
-    ctx.stroke();
-    for (let k = 0; k < 5; k++) {
-      const u0 = (k + 0.3) / 5.3;
-      const [ax, ay] = stringAt(px, top, sx, sy, sag, u0);
-      const [bx, by] = stringAt(px, top, sx, sy, sag, u0 + 0.12);
-      const flap = 1.6 * Math.sin(8 * t + 1.9 * k + 2 * i) + 1.4 * wv;
-      for (const c of on ? [ctx, gctx] : [ctx]) {
-        c.beginPath();
-        c.moveTo(ax, ay);
-        c.lineTo(bx, by);
-        c.lineTo(bx + flap, by + 8);
-        c.lineTo(ax + 0.8 * flap, ay + 8);
-        c.closePath();
-      }
-      ctx.fillStyle = on ? FLAGS_ON[k] : FLAGS_OFF[k];
-      ctx.fill();
-      ctx.strokeStyle = 'rgba(30,24,40,0.45)';
-      ctx.lineWidth = 0.6;
-      ctx.stroke();
-      if (on) {
-        gctx.globalAlpha = 0.35;
-        gctx.fillStyle = FLAGS_ON[k];
-        gctx.fill();
-        gctx.globalAlpha = 1;
-      }
-    }
-    ctx.fillStyle = '#3b3346';
-    ctx.fillRect(px - 1.3, top, 2.6, base - top);
-    ctx.fillStyle = 'rgba(255,240,215,0.6)';
-    ctx.fillRect(px + 0.3, top, 0.9, base - top);
-    ctx.fillStyle = on ? '#ffe9a0' : '#b8b2a4';
-    ctx.beginPath();
-    ctx.arc(px, top - 1.5, 2.4, 0, Math.PI * 2);
-    ctx.fill();
+    line.sx = px - 44;
+    line.sy = base - 13;
+    line.sag = 7 + 1.2 * Math.max(0, wv);
+    line.wv = wv;
+    line.i = i;
+    flagString(ctx, px, top, line.sx, line.sy, line.sag);
+    prayerFlags(ctx, gctx, t, px, top, line, on);
+    flagPole(ctx, px, top, base, on);
     const g = ctx.createLinearGradient(px, top, px + PEN_W, top + PEN_H);
     g.addColorStop(0, on ? '#ffe68a' : '#b4b8c8');
     g.addColorStop(1, on ? '#ff9f1a' : '#7c8298');
@@ -162,29 +142,98 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
     ctx.strokeStyle = 'rgba(30,20,40,0.6)';
     ctx.lineWidth = 0.9;
     ctx.stroke();
-    if (!on) continue;
-    pennant(gctx, px, top, t, wv, i);
-    gctx.globalAlpha = 0.7;
-    gctx.fillStyle = '#ffb81c';
-    gctx.fill();
-    gctx.globalAlpha = 1;
-    gctx.fillStyle = 'rgba(255,220,120,0.8)';
-    gctx.beginPath();
-    gctx.arc(px, top - 1.5, 4, 0, Math.PI * 2);
-    gctx.fill();
-    if (rnd(0, 1) < 5 * cam.dt)
-      emit({
-        k: 'mote',
-        x: px + 4 + rnd(0, 1) * PEN_W,
-        y: top + 3 + rnd(0, 1) * PEN_H,
-        vx: 14,
-        vy: -14,
-        life: 1.2,
-        size: 1.1,
-        color: '#fff2c4',
-        glow: '#ffb81c',
-      });
+    if (on) litPennant(gctx, cam, px, top, wv, i);
   }
+}
+
+// The stake behind the pole and the string sagging from the pole's top down to it.
+function flagString(ctx: Ctx, px: number, top: number, sx: number, sy: number, sag: number): void {
+  ctx.fillStyle = '#463c52';
+  ctx.fillRect(sx - 1.1, sy, 2.2, 14);
+  ctx.strokeStyle = 'rgba(52,44,62,0.85)';
+  ctx.lineWidth = 0.7;
+  ctx.beginPath();
+  for (let k = 0; k <= 10; k++) {
+    const [x, y] = stringAt(px, top, sx, sy, sag, k / 10);
+    if (k === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.stroke();
+}
+
+// The five prayer flags hung along the string, flapping in the wind; reached, they glow too.
+function prayerFlags(
+  ctx: Ctx,
+  gctx: Ctx,
+  t: number,
+  px: number,
+  top: number,
+  line: FlagLine,
+  on: boolean,
+): void {
+  const { sx, sy, sag, wv, i } = line;
+  for (let k = 0; k < 5; k++) {
+    const u0 = (k + 0.3) / 5.3;
+    const [ax, ay] = stringAt(px, top, sx, sy, sag, u0);
+    const [bx, by] = stringAt(px, top, sx, sy, sag, u0 + 0.12);
+    const flap = 1.6 * Math.sin(8 * t + 1.9 * k + 2 * i) + 1.4 * wv;
+    for (const c of on ? [ctx, gctx] : [ctx]) {
+      c.beginPath();
+      c.moveTo(ax, ay);
+      c.lineTo(bx, by);
+      c.lineTo(bx + flap, by + 8);
+      c.lineTo(ax + 0.8 * flap, ay + 8);
+      c.closePath();
+    }
+    ctx.fillStyle = on ? FLAGS_ON[k] : FLAGS_OFF[k];
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(30,24,40,0.45)';
+    ctx.lineWidth = 0.6;
+    ctx.stroke();
+    if (on) {
+      gctx.globalAlpha = 0.35;
+      gctx.fillStyle = FLAGS_ON[k];
+      gctx.fill();
+      gctx.globalAlpha = 1;
+    }
+  }
+}
+
+// The pole with its sunlit edge and the knob on top, bright once the checkpoint is reached.
+function flagPole(ctx: Ctx, px: number, top: number, base: number, on: boolean): void {
+  ctx.fillStyle = '#3b3346';
+  ctx.fillRect(px - 1.3, top, 2.6, base - top);
+  ctx.fillStyle = 'rgba(255,240,215,0.6)';
+  ctx.fillRect(px + 0.3, top, 0.9, base - top);
+  ctx.fillStyle = on ? '#ffe9a0' : '#b8b2a4';
+  ctx.beginPath();
+  ctx.arc(px, top - 1.5, 2.4, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+// A reached pennant and its knob glow, and now and then shed a mote.
+function litPennant(gctx: Ctx, cam: Camera, px: number, top: number, wv: number, i: number): void {
+  pennant(gctx, px, top, cam.t, wv, i);
+  gctx.globalAlpha = 0.7;
+  gctx.fillStyle = '#ffb81c';
+  gctx.fill();
+  gctx.globalAlpha = 1;
+  gctx.fillStyle = 'rgba(255,220,120,0.8)';
+  gctx.beginPath();
+  gctx.arc(px, top - 1.5, 4, 0, Math.PI * 2);
+  gctx.fill();
+  if (rnd(0, 1) < 5 * cam.dt)
+    emit({
+      k: 'mote',
+      x: px + 4 + rnd(0, 1) * PEN_W,
+      y: top + 3 + rnd(0, 1) * PEN_H,
+      vx: 14,
+      vy: -14,
+      life: 1.2,
+      size: 1.1,
+      color: '#fff2c4',
+      glow: '#ffb81c',
+    });
 }
 
 // The beam's colour stops across its width, from its edge in to its core.
@@ -248,6 +297,18 @@ function whirlwind(ctx: Ctx, gctx: Ctx, t: number, x: number, w: number, h: numb
   gctx.lineCap = 'butt';
 }
 
+// The goal's glass frame and the ring at its foot.
+const GLASS: GoalGlass = {
+  fill: 'rgba(110,255,130,0.16)',
+  edge: [190, 255, 190],
+  edgeA: 0.75,
+  glowEdge: 'rgba(100,255,120,0.6)',
+  ring: [214, 255, 210],
+  ringA: 0.85,
+  ringW: 0.64,
+  glowRing: 'rgba(80,255,110,0.55)',
+};
+
 export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const goal = heights.lv?.L.goal;
   if (!goal) return;
@@ -260,26 +321,7 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   beam(ctx, cam, x, w, base, 0.75, pulse);
   beam(gctx, cam, x, w, base, 0.32, pulse);
   whirlwind(ctx, gctx, t, x, w, h, base);
-  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
-  ctx.fillStyle = 'rgba(110,255,130,0.16)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(190,255,190,' + 0.75 * pulse + ')';
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
-  gctx.strokeStyle = 'rgba(100,255,120,0.6)';
-  gctx.lineWidth = 2;
-  gctx.stroke();
-  ctx.strokeStyle = 'rgba(214,255,210,' + 0.85 * pulse + ')';
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.ellipse(cx, base - 1, 0.64 * w, 5, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  gctx.fillStyle = 'rgba(80,255,110,0.55)';
-  gctx.beginPath();
-  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
-  gctx.fill();
-  gctx.lineWidth = 1;
+  drawGoalGlass(ctx, gctx, goal, pulse, GLASS);
   if (rnd(0, 1) < 16 * cam.dt)
     emit({
       k: 'mote',

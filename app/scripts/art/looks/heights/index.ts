@@ -1,15 +1,19 @@
 // World 2, "Morning Heights": a bright late morning among high mountains over a sea of cloud. Granite
 // topped with moss and flowers, wet slate where the hook glances off, red crystal beds, cloud floor and
-// ceiling, prayer-flag checkpoints and a green whirlwind at the goal. The registration is its only way out.
+// ceiling, prayer-flag checkpoints and a green whirlwind at the goal. The registration is its only way out;
+// `forTests` opens a few insides to the look's own tests.
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { registerTheme, type Theme, type SceneView } from '../../themes';
-import { background } from './backdrop';
-import { ambient, front } from './front';
+import { background, eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS } from './backdrop';
+import { ambient, front, GLINT_TAG, GLINTS, HEIGHTS_GRASS } from './front';
 import { paintChunk } from './granite';
-import { enter, wind } from './level';
+import { enter, gustK, heights, heightsLevel, MAX_GUSTS, updateGusts, wind } from './level';
 import { FALLBACK, HEIGHTS_SKY, horizonDev, light, rimDir } from './sky';
-
+import { cloudSprites } from './clouds';
+import { clusterPrisms } from './crystals';
+import { fallSites } from './ranges';
+import { isSlate } from './slate';
 const nothing = () => {};
 
 export const HEIGHTS: Theme = {
@@ -50,3 +54,24 @@ export const HEIGHTS: Theme = {
 };
 
 registerTheme(['World 2'], HEIGHTS);
+
+// What the look's tests reach inside it, beside the registered record: the game itself never reads this.
+export const forTests = {
+  ambient,
+  cloudSprites,
+  clusterPrisms,
+  eagleAt,
+  eaglePath,
+  fallSites,
+  GLINT_TAG,
+  GLINTS,
+  gustK,
+  heights,
+  HEIGHTS_FLOCK,
+  HEIGHTS_GRASS,
+  heightsLevel,
+  isSlate,
+  LAYERS,
+  MAX_GUSTS,
+  updateGusts,
+};

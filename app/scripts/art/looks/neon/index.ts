@@ -5,13 +5,17 @@ import { PH, PW, T } from '../../../sim/tuning';
 import { skyGradient } from '../../kit/sky';
 import { art } from '../../state';
 import { registerTheme, type Camera, type Light, type Theme, type SceneView } from '../../themes';
-import { background } from './background';
-import { ambient, front } from './front';
+import { background, reactorGlow } from './background';
+import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
+import { drawCables, drawRacks, rackCanvas, wallSpans } from './core';
+import { ambient, drawCeilingLights, drawFog, front, stutters } from './front';
+import { drawCheckpoints, drawGoal } from './goal';
+import { drawHazards } from './hazards';
 import { paintChunk } from './levelart';
 import { fillTiles, horizonDev, lightAt, reactorPulse, rimAngle } from './place';
 import type { Neon, Variant } from './rows';
-import { neonLevel } from './setup';
-import { skylineFoot, skylinePainter } from './skyline';
+import { hazardDir, neonLevel } from './setup';
+import { building, drawSigns, paintWindows, skylineFoot, skylinePainter } from './skyline';
 import { CITY, CORE } from './variants';
 
 type Ctx = CanvasRenderingContext2D;
@@ -129,4 +133,35 @@ NEON_CORE.elements = {
     alpha: 0.3,
     glow: '#40c8ff',
   },
+};
+
+// What the look's tests reach inside it: the variant tables, a builder's state, and the painters they drive
+// on a recording surface. Nothing else of the game reads this.
+export const forTests = {
+  CITY,
+  CORE,
+  neonState,
+  neonLevel,
+  hazardDir,
+  reactorPulse,
+  reactorGlow,
+  building,
+  paintWindows,
+  drawSigns,
+  drawFogBand,
+  drawKoi,
+  drawTraffic,
+  makeRain,
+  drawRain,
+  rackCanvas,
+  drawRacks,
+  wallSpans,
+  drawCables,
+  front,
+  drawFog,
+  drawCeilingLights,
+  stutters,
+  drawHazards,
+  drawCheckpoints,
+  drawGoal,
 };

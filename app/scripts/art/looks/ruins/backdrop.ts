@@ -1,13 +1,15 @@
 // The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
 import { band, drawBand, type Band } from '../../kit/bands';
-import { blitOpen, fillOpen, hiddenSpans } from '../../kit/hidden';
+import { hiddenSpans } from '../../kit/hidden';
+import { PLAIN } from '../../kit/plain';
 import { drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
+import { hungSolidDepth } from './far';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
 import { drawColumns } from './columns';
-import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant, ArtSurface } from './rows';
+import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';
 import { isLimestone } from './setup';
 import type { BuiltLevel } from '../../../sim/level';
 import { SMOOTH } from '../../../sim/level';
@@ -29,26 +31,42 @@ export function drawBackdrop(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
-  else {
-    const end = Math.max(1, (hz - 0.2 * cam.ch) / 4);
-    const g = rctx.createLinearGradient(0, 0, 0, end);
-    g.addColorStop(0, 'rgba(255,244,214,1)');
-    g.addColorStop(0.6, 'rgba(255,230,180,0.6)');
-    g.addColorStop(1, 'rgba(255,230,180,0)');
-    rctx.fillStyle = g;
-    rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
-  }
+  else canopyLight(rctx, cam, hz);
+  // The layers behind the canopy or the vault leave out the rows it hides all across.
+  const hung = hungRow(V);
+  let above = hung ? hungCover(cam, hung) : 0;
   for (const l of V.layers) {
+    if (l === hung) above = 0;
     if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), Infinity, hidden);
-    else if (l.type === 'hang') drawHung(ctx, rctx, cam, l, hidden);
+    else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
     else if (l.type === 'columns')
-      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden);
+      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden, above);
     else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page);
     else if (l.type === 'mist') drawMistBand(ctx, cam, l, hidden);
     else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
   }
+  const top = hz - 60 * cam.s;
+  drawBand(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+}
+
+// World 3's light on the rays layer: brightest at the top, gone a fifth of the view above the horizon; the
+// sky's leaf cover breaks it into shafts.
+function canopyLight(rctx: Ctx, cam: Camera, hz: number): void {
+  const end = Math.max(1, (hz - 0.2 * cam.ch) / 4);
+  const g = rctx.createLinearGradient(0, 0, 0, end);
+  g.addColorStop(0, 'rgba(255,244,214,1)');
+  g.addColorStop(0.6, 'rgba(255,230,180,0.6)');
+  g.addColorStop(1, 'rgba(255,230,180,0)');
+  rctx.fillStyle = g;
+  rctx.fillRect(0, 0, cam.cw / 4, cam.ch / 4);
+}
+
+// Each variant's valley haze, made on its first frame.
+const valleys = new WeakMap<Variant, Band>();
+
+function valleyOf(V: Variant): Band {
   let haze = valleys.get(V);
   if (!haze) {
     haze = band([
@@ -57,12 +75,8 @@ export function drawBackdrop(
     ]);
     valleys.set(V, haze);
   }
-  const top = hz - 60 * cam.s;
-  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+  return haze;
 }
-
-// Each variant's valley haze, made on its first frame.
-const valleys = new WeakMap<Variant, Band>();
 
 // Tiles the level art paints opaque all over: limestone (1), and wet stone below row 0 (2).
 const opaqueArt = (code: number, _x: number, y: number) =>
@@ -89,22 +103,41 @@ function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number })
   }
 }
 
+function hungRow(V: Variant): StripRow | null {
+  for (const l of V.layers) if (l.type === 'hang') return l;
+  return null;
+}
+
+// The view rows, from the top, that hung layer l hides all across: the fill above its strip and the strip's
+// solid part down to its lowest point in view, less the row its edge may cut. None in the plain drawing.
+function hungCover(cam: Camera, l: StripRow): number {
+  if (PLAIN.on || stripWaits(l, cam)) return 0;
+  const st = silhouetteStrip(l, cam);
+  const s = cam.s;
+  const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * s);
+  const Y = Math.round(layerY(cam, l) - (l.hang ?? 0) * s);
+  if (X > 0 || X + st.w < cam.cw) return 0;
+  const depth = hungSolidDepth(l, st.u0 - X / s, st.u0 + (cam.cw - X) / s);
+  return Math.max(0, Math.min(cam.ch, Math.floor(Y + depth * s) - 1));
+}
+
 // A strip hung from above: the canopy or the vault rock, continued up out of view in its own colour.
-function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow, hidden: readonly number[]): void {
+// It is drawn in whole, over the opaque level art too: the layers behind it leave out the rows it covers.
+function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow): void {
   if (stripWaits(l, cam)) return;
   const st = silhouetteStrip(l, cam);
   const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
   const Y = Math.round(layerY(cam, l) - (l.hang ?? 0) * cam.s);
   if (Y > 0) {
     ctx.fillStyle = rgba(l.col);
-    fillOpen(ctx, 0, 0, cam.cw, Y + 1, hidden);
+    ctx.fillRect(0, 0, cam.cw, Y + 1);
     rctx.fillStyle = '#000';
     rctx.fillRect(0, 0, cam.cw / 4, Y / 4 + 1);
   }
   for (const p of st.pieces) {
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    blitOpen(ctx, p.color as unknown as CanvasImageSource & ArtSurface, px, Y, hidden);
+    ctx.drawImage(p.color as unknown as CanvasImageSource, px, Y);
     rctx.drawImage(p.mask as unknown as CanvasImageSource, px / 4, Y / 4);
   }
 }

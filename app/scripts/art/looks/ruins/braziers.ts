@@ -37,62 +37,81 @@ export function drawBraziers(
     const lit = i <= sim.cp;
     foot(ctx, cam, 1, px, base);
     foot(gctx, cam, 0.5, px, base);
-    if (lit) {
-      const f = 0.85 + 0.15 * Math.sin(13 * t + i) * Math.sin(7 * t + i);
-      const g = ctx.createRadialGradient(0, -40, 0, 0, -40, 110);
-      g.addColorStop(0, 'rgba(60,255,210,' + 0.2 * f + ')');
-      g.addColorStop(1, 'rgba(60,255,210,0)');
-      ctx.globalCompositeOperation = 'lighter';
-      ctx.fillStyle = g;
-      ctx.fillRect(-110, -150, 220, 160);
-      ctx.globalCompositeOperation = 'source-over';
-    }
+    if (lit) spiritGlow(ctx, t, i);
     drawStone(ctx, B);
     ctx.lineCap = 'round';
     glyphShape(ctx, 0, -17, 3, 0.55);
     ctx.strokeStyle = lit ? '#9ffff0' : 'rgba(120,200,190,0.35)';
     ctx.lineWidth = 1.1;
     ctx.stroke();
-    if (lit) {
-      gctx.lineCap = 'round';
-      glyphShape(gctx, 0, -17, 3, 0.55);
-      gctx.strokeStyle = 'rgba(60,255,210,0.8)';
-      gctx.lineWidth = 2;
-      gctx.stroke();
-      const frame = spr.spirit[wrapIndex(Math.floor(12 * t) + 2 * i, 6)];
-      ctx.drawImage(frame, -17, -78, 34, 40);
-      gctx.globalAlpha = 0.6;
-      gctx.drawImage(frame, -19, -82, 38, 44);
-      gctx.globalAlpha = 1;
-      if (rnd(0, 1) < cam.dt * 9)
-        emit({
-          k: 'mote',
-          x: px + rnd(-6, 6),
-          y: base - 46 * BRAZIER_K,
-          vx: rnd(-8, 8) + 6 * wind(t, px),
-          vy: -rnd(30, 70),
-          life: rnd(0.7, 1.4),
-          size: rnd(0.8, 1.5),
-          color: '#d8fff6',
-          glow: '#3ff0c8',
-          tw: 12,
-          ph: rnd(0, 6),
-        });
-    } else {
-      ctx.fillStyle = B.coal;
-      ctx.beginPath();
-      ctx.ellipse(0, -40, 11, 2.4, 0, 0, 2 * Math.PI);
-      ctx.fill();
-      ctx.beginPath();
-      ctx.moveTo(0, -41);
-      for (let k = 1; k <= 8; k++) ctx.lineTo(0.7 * k * Math.sin(1.5 * t + 0.8 * k), -41 - 4.5 * k);
-      ctx.strokeStyle = 'rgba(200,210,200,0.12)';
-      ctx.lineWidth = 1.4;
-      ctx.stroke();
-    }
+    if (lit) spiritFlame(ctx, gctx, cam, spr, i, px, base);
+    else coldCoals(ctx, B, t);
   }
   setWorld(ctx, cam, 1);
   setWorld(gctx, cam, 0.5);
+}
+
+// A reached brazier's flickering teal light around its bowl, in the brazier's frame.
+function spiritGlow(ctx: Ctx, t: number, i: number): void {
+  const f = 0.85 + 0.15 * Math.sin(13 * t + i) * Math.sin(7 * t + i);
+  const g = ctx.createRadialGradient(0, -40, 0, 0, -40, 110);
+  g.addColorStop(0, 'rgba(60,255,210,' + 0.2 * f + ')');
+  g.addColorStop(1, 'rgba(60,255,210,0)');
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.fillStyle = g;
+  ctx.fillRect(-110, -150, 220, 160);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// The spirit flame in the bowl, its glyph and flame glowing, and motes rising from it.
+function spiritFlame(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  spr: SpriteSet,
+  i: number,
+  px: number,
+  base: number,
+): void {
+  const t = cam.t;
+  gctx.lineCap = 'round';
+  glyphShape(gctx, 0, -17, 3, 0.55);
+  gctx.strokeStyle = 'rgba(60,255,210,0.8)';
+  gctx.lineWidth = 2;
+  gctx.stroke();
+  const frame = spr.spirit[wrapIndex(Math.floor(12 * t) + 2 * i, 6)];
+  ctx.drawImage(frame, -17, -78, 34, 40);
+  gctx.globalAlpha = 0.6;
+  gctx.drawImage(frame, -19, -82, 38, 44);
+  gctx.globalAlpha = 1;
+  if (rnd(0, 1) < cam.dt * 9)
+    emit({
+      k: 'mote',
+      x: px + rnd(-6, 6),
+      y: base - 46 * BRAZIER_K,
+      vx: rnd(-8, 8) + 6 * wind(t, px),
+      vy: -rnd(30, 70),
+      life: rnd(0.7, 1.4),
+      size: rnd(0.8, 1.5),
+      color: '#d8fff6',
+      glow: '#3ff0c8',
+      tw: 12,
+      ph: rnd(0, 6),
+    });
+}
+
+// A brazier not yet reached: cold coals and a thin wisp of smoke.
+function coldCoals(ctx: Ctx, B: Brazier, t: number): void {
+  ctx.fillStyle = B.coal;
+  ctx.beginPath();
+  ctx.ellipse(0, -40, 11, 2.4, 0, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(0, -41);
+  for (let k = 1; k <= 8; k++) ctx.lineTo(0.7 * k * Math.sin(1.5 * t + 0.8 * k), -41 - 4.5 * k);
+  ctx.strokeStyle = 'rgba(200,210,200,0.12)';
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
 }
 
 function drawStone(c: Ctx, B: Brazier): void {
@@ -151,12 +170,38 @@ export function drawGate(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, B: Br
   if (!goal) return;
   const { x, y: top, w, h } = goal;
   const cx = x + w / 2;
-  const base = top + h;
   if (cx < cam.x0 - 220 || cx > cam.x1 + 220) return;
   const t = cam.t;
   const P = 0.85 + 0.15 * Math.sin(3 * t);
   beam(ctx, cam, x, w, top, 0.6, P);
   beam(gctx, cam, x, w, top, 0.3, P);
+  gateOpening(ctx, gctx, t, x, top, w, h, P);
+  gatePosts(ctx, gctx, B, x, top, w, h, P);
+  gateLintel(ctx, gctx, B, x, top, w, P);
+  const drapes: [number, number][] = [
+    [-12, 1],
+    [-4, 0],
+    [w + 3, 1],
+    [w + 10, 0],
+  ];
+  for (const [dx, k] of drapes)
+    drawSwung(ctx, cam, spr.hang[k], x + dx, top - 17, 2 * Math.sin(1.2 * t + dx));
+  gateMotes(gctx, cam, x, top + h, w, P);
+}
+
+// The glowing opening with rings of light rising through it.
+function gateOpening(
+  ctx: Ctx,
+  gctx: Ctx,
+  t: number,
+  x: number,
+  top: number,
+  w: number,
+  h: number,
+  P: number,
+): void {
+  const cx = x + w / 2;
+  const base = top + h;
   const g = ctx.createLinearGradient(0, base, 0, top - 4);
   g.addColorStop(0, 'rgba(120,255,190,' + 0.55 * P + ')');
   g.addColorStop(1, 'rgba(60,220,150,' + 0.18 * P + ')');
@@ -174,6 +219,20 @@ export function drawGate(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, B: Br
     ctx.stroke();
   }
   ctx.globalAlpha = 1;
+}
+
+// The two stone posts with their glowing slits.
+function gatePosts(
+  ctx: Ctx,
+  gctx: Ctx,
+  B: Brazier,
+  x: number,
+  top: number,
+  w: number,
+  h: number,
+  P: number,
+): void {
+  const base = top + h;
   for (const post of [x - 9, x + w + 1]) {
     const pg = ctx.createLinearGradient(post, 0, post + 8, 0);
     pg.addColorStop(0, B.shade);
@@ -188,6 +247,11 @@ export function drawGate(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, B: Br
     gctx.fillStyle = 'rgba(90,255,170,0.7)';
     for (let k = 0; k < 3; k++) gctx.fillRect(post + 2, top + 7 + 18 * k, 4, 11);
   }
+}
+
+// The stepped lintel over the posts with its glowing glyph.
+function gateLintel(ctx: Ctx, gctx: Ctx, B: Brazier, x: number, top: number, w: number, P: number): void {
+  const cx = x + w / 2;
   ctx.fillStyle = B.stone;
   ctx.fillRect(x - 14, top - 18, w + 28, 10);
   ctx.fillStyle = B.shade;
@@ -207,17 +271,13 @@ export function drawGate(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, B: Br
   gctx.strokeStyle = 'rgba(90,255,170,0.9)';
   gctx.lineWidth = 2.4;
   gctx.stroke();
-  const drapes: [number, number][] = [
-    [-12, 1],
-    [-4, 0],
-    [w + 3, 1],
-    [w + 10, 0],
-  ];
-  for (const [dx, k] of drapes)
-    drawSwung(ctx, cam, spr.hang[k], x + dx, top - 17, 2 * Math.sin(1.2 * t + dx));
+}
+
+// The glow pooled at the gate's foot and motes drifting up from it.
+function gateMotes(gctx: Ctx, cam: Camera, x: number, base: number, w: number, P: number): void {
   gctx.fillStyle = 'rgba(90,255,170,' + 0.35 * P + ')';
   gctx.beginPath();
-  gctx.ellipse(cx, base, 0.8 * w, 6, 0, 0, 2 * Math.PI);
+  gctx.ellipse(x + w / 2, base, 0.8 * w, 6, 0, 0, 2 * Math.PI);
   gctx.fill();
   if (rnd(0, 1) < cam.dt * 16)
     emit({

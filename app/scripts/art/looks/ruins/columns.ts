@@ -1,6 +1,6 @@
 // The ruins' column layers: giant jungle trunks (World 3) and fluted temple pillars with capitals, vault ribs,
 // glowing runes and torches (World 4), each column a stack of one tileable sprite, blocking the shafts in black.
-import type { Camera } from '../../themes';
+import type { Camera, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { band, fillBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
@@ -35,7 +35,13 @@ export function columnSprite(s: number, l: ColumnRow, k: number): ArtSurface {
 }
 
 function paintTrunk(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i: number) => number): void {
-  const p = l.pal;
+  trunkGrain(c, l, W, H, s, r);
+  trunkMoss(c, l, W, H, s, r);
+  trunkVine(c, l, W, H, r);
+}
+
+// Nine wavering lines of bark running the sprite's height.
+function trunkGrain(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i: number) => number): void {
   for (let i = 0; i < 9; i++) {
     const x0 = ((i + 0.5) / 9) * W + (r(i + 5) - 0.5) * 0.06 * W;
     const m = 1 + Math.floor(3 * r(i + 25));
@@ -46,11 +52,15 @@ function paintTrunk(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i
       if (y === 0) c.moveTo(x, y);
       else c.lineTo(x, y);
     }
-    c.strokeStyle = rgba(p.line, 0.25 + 0.2 * r(i + 35));
+    c.strokeStyle = rgba(l.pal.line, 0.25 + 0.2 * r(i + 35));
     c.lineWidth = (0.8 + 1.6 * r(i + 45)) * s;
     c.stroke();
   }
-  const moss = p.moss ?? p.lit;
+}
+
+// Six ragged streaks of moss fading downwards, each drawn a tile above and below too so the sprite tiles.
+function trunkMoss(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i: number) => number): void {
+  const moss = l.pal.moss ?? l.pal.lit;
   for (let i = 0; i < 6; i++) {
     const sx = r(i + 60) * W;
     const w = (0.05 + 0.12 * r(i + 80)) * W;
@@ -76,6 +86,10 @@ function paintTrunk(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i
       c.fill();
     }
   }
+}
+
+// A vine spiralling round the trunk: only its turns on the near side are drawn.
+function trunkVine(c: Ctx, l: ColumnRow, W: number, H: number, r: (i: number) => number): void {
   c.beginPath();
   let down = false;
   for (let y = -8; y <= H + 8; y += 4) {
@@ -85,7 +99,7 @@ function paintTrunk(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i
     else c.lineTo(x, y);
     down = Math.cos(a) >= 0;
   }
-  c.strokeStyle = rgba(p.vine ?? p.line, 0.85);
+  c.strokeStyle = rgba(l.pal.vine ?? l.pal.line, 0.85);
   c.lineWidth = Math.max(1, 0.035 * W);
   c.stroke();
 }
@@ -99,6 +113,17 @@ function paintPillar(
   r: (i: number) => number,
   k: number,
 ): void {
+  pillarFlutes(c, l, W, H, s, r);
+  pillarFrieze(c, l, W, H, s);
+  for (let i = 0; i < 10; i++) {
+    c.fillStyle = rgba([0, 0, 0], 0.1 + 0.15 * r(i + 40));
+    c.fillRect(r(i + 50) * W, r(i + 60) * H, (3 + 10 * r(i + 70)) * s, (2 + 6 * r(i + 80)) * s);
+  }
+  if (l.runes && k !== 2) pillarRunes(c, l.runes, W, H, s, r);
+}
+
+// Five flutes down the shaft and four courses of joints across it.
+function pillarFlutes(c: Ctx, l: ColumnRow, W: number, H: number, s: number, r: (i: number) => number): void {
   const line = l.pal.line;
   for (let i = 1; i <= 5; i++) {
     const x = (i / 6) * W;
@@ -114,6 +139,10 @@ function paintPillar(
     c.fillStyle = rgba(line, 0.12);
     c.fillRect(0, y + 2 * s, W, s);
   }
+}
+
+// A carved band of diamonds between two lines, a little below the middle.
+function pillarFrieze(c: Ctx, l: ColumnRow, W: number, H: number, s: number): void {
   const band = 0.55 * H;
   c.fillStyle = 'rgba(0,0,0,0.25)';
   c.fillRect(0, band, W, 26 * s);
@@ -131,19 +160,18 @@ function paintPillar(
     c.moveTo(0, band + dy * s);
     c.lineTo(W, band + dy * s);
   }
-  c.strokeStyle = rgba(line, 0.16);
+  c.strokeStyle = rgba(l.pal.line, 0.16);
   c.lineWidth = 1.2 * s;
   c.stroke();
-  for (let i = 0; i < 10; i++) {
-    c.fillStyle = rgba([0, 0, 0], 0.1 + 0.15 * r(i + 40));
-    c.fillRect(r(i + 50) * W, r(i + 60) * H, (3 + 10 * r(i + 70)) * s, (2 + 6 * r(i + 80)) * s);
-  }
-  if (!l.runes || k === 2) return;
+}
+
+// Two faintly glowing runes high on the shaft.
+function pillarRunes(c: Ctx, runes: RGB, W: number, H: number, s: number, r: (i: number) => number): void {
   c.lineCap = 'round';
   c.lineJoin = 'round';
-  c.strokeStyle = rgba(l.runes, 0.32);
+  c.strokeStyle = rgba(runes, 0.32);
   c.lineWidth = 1.3 * s;
-  c.shadowColor = rgba(l.runes, 0.7);
+  c.shadowColor = rgba(runes, 0.7);
   c.shadowBlur = 5 * s;
   for (let j = 0; j < 2; j++) {
     glyphShape(
@@ -270,6 +298,9 @@ function fadesOf(l: ColumnRow): Fades {
   return f;
 }
 
+// The row being drawn this frame, shared by its slots; its fields are set once a row so nothing is allocated.
+const row = { yoff: 0, dy: 0, hazeY: 0, topY: 0, glowR: 0, above: 0, fades: null as Fades | null };
+
 export function drawColumns(
   ctx: Ctx,
   rctx: Ctx,
@@ -279,52 +310,87 @@ export function drawColumns(
   spr: SpriteSet,
   t: number,
   hidden: readonly number[] = [],
+  above = 0,
 ): void {
   const s = cam.s;
   const u0 = cam.x * l.k;
   const half = cam.cw / 2 / s;
-  const dy = parallaxDY(cam);
-  const yoff = -dy * l.kv * s;
-  const hazeY = l.hazeFrom * cam.ch;
-  const topY = 0.45 * cam.ch;
-  const fades = fadesOf(l);
+  row.dy = parallaxDY(cam);
+  row.yoff = -row.dy * l.kv * s;
+  row.hazeY = l.hazeFrom * cam.ch;
+  row.topY = 0.45 * cam.ch;
+  row.fades = fadesOf(l);
+  // Rows above this are hidden by a nearer layer all across; the blockers on the rays layer still draw there.
+  row.above = above;
+  // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
+  row.glowR = 70 * (l.torchS ?? 0) * s;
   rctx.fillStyle = '#000';
   lamps.length = 0;
-  const sprites = spr.trunks[li];
-  // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
-  const glowR = 70 * (l.torchS ?? 0) * s;
   const pad = slotPad(l, s);
-  for (let i = Math.floor((u0 - half - pad) / l.span); i <= Math.ceil((u0 + half + pad) / l.span); i++) {
-    if (hash2(i, l.seed + 7) < l.skip) continue;
-    const u = i * l.span + hash2(i, l.seed + 1) * (l.span / 2);
-    const w = slotWidth(l, i, s);
-    const X = layerX(cam, l, u) - w / 2;
-    const lit = l.torchS !== undefined && hash2(i, l.seed + 9) < 0.6;
-    const lampX = X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w;
-    const out = l.ribs ? ribReach(l, w, s) : 0;
-    if (X + w + out < 0 || X - out > cam.cw) {
-      if (!lit || lampX + glowR < 0 || lampX - glowR > cam.cw) continue;
-    }
-    const wr = Math.round(w);
-    // Wholly behind opaque level art, a column draws only its blockers on the rays layer.
-    const seen = !allHidden(Math.floor(X - out), Math.ceil(X + w + out), hidden);
-    if (seen) {
-      const k = wrapIndex(i, 3);
-      const H = (sprites[k] as unknown as ArtSurface).height;
-      const xr = Math.round(X);
-      const tile = fittedColumn(spr, li, k, wr);
-      for (let y = Math.round(wrapMod(yoff + hash2(i, l.seed + 3) * H, H) - H); y < cam.ch; y += H - 1)
-        ctx.drawImage(tile, xr, y);
-      fillBand(ctx, fades.haze, X, w, hazeY, cam.ch, hazeY, cam.ch, cam.ch);
-    }
-    if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, dy, seen);
-    if (fades.top && seen) fillBand(ctx, fades.top, X, w, 0, topY, 0, topY, cam.ch);
-    rctx.fillStyle = '#000';
-    rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
-    if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))
-      lamps.push(lampX, yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
-  }
+  for (let i = Math.floor((u0 - half - pad) / l.span); i <= Math.ceil((u0 + half + pad) / l.span); i++)
+    if (hash2(i, l.seed + 7) >= l.skip) drawColumnSlot(ctx, rctx, cam, l, li, spr, i, hidden);
   if (lamps.length && l.torchS) farTorches(ctx, lamps, l.torchS * s, spr, t);
+}
+
+// Slot i's column: its stacked sprite with haze and darkening, its capital, its blocker and its torch's place.
+function drawColumnSlot(
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  l: ColumnRow,
+  li: number,
+  spr: SpriteSet,
+  i: number,
+  hidden: readonly number[],
+): void {
+  const s = cam.s;
+  const fades = row.fades!;
+  const u = i * l.span + hash2(i, l.seed + 1) * (l.span / 2);
+  const w = slotWidth(l, i, s);
+  const X = layerX(cam, l, u) - w / 2;
+  const lit = l.torchS !== undefined && hash2(i, l.seed + 9) < 0.6;
+  const lampX = X + (hash2(i, 5) < 0.5 ? 0.12 : 0.88) * w;
+  const out = l.ribs ? ribReach(l, w, s) : 0;
+  const glowR = row.glowR;
+  if (X + w + out < 0 || X - out > cam.cw) {
+    if (!lit || lampX + glowR < 0 || lampX - glowR > cam.cw) return;
+  }
+  const wr = Math.round(w);
+  // Wholly behind opaque level art, a column draws only its blockers on the rays layer.
+  const seen = !allHidden(Math.floor(X - out), Math.ceil(X + w + out), hidden);
+  if (seen) {
+    stackColumn(ctx, spr, l, li, i, Math.round(X), wr, cam.ch);
+    fillBand(ctx, fades.haze, X, w, row.hazeY, cam.ch, row.hazeY, cam.ch, cam.ch);
+  }
+  if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, row.dy, seen);
+  if (fades.top && seen) fillBand(ctx, fades.top, X, w, row.above, row.topY, 0, row.topY, cam.ch);
+  rctx.fillStyle = '#000';
+  rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
+  if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))
+    lamps.push(lampX, row.yoff + (0.42 + 0.2 * hash2(i, l.seed + 11)) * cam.ch, i);
+}
+
+// The slot's fitted sprite copied down the view from its hashed phase, overlapping a pixel at each joint.
+function stackColumn(
+  ctx: Ctx,
+  spr: SpriteSet,
+  l: ColumnRow,
+  li: number,
+  i: number,
+  xr: number,
+  wr: number,
+  ch: number,
+): void {
+  const k = wrapIndex(i, 3);
+  const H = (spr.trunks[li][k] as unknown as ArtSurface).height;
+  const tile = fittedColumn(spr, li, k, wr);
+  const above = row.above;
+  const tw = (tile as unknown as ArtSurface).width;
+  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
+    if (y >= above) ctx.drawImage(tile, xr, y);
+    else if (y + H > above)
+      ctx.drawImage(tile, 0, above - y, tw, y + H - above, xr, above, tw, y + H - above);
+  }
 }
 
 const wrapMod = (a: number, n: number) => ((a % n) + n) % n;
@@ -345,7 +411,7 @@ function drawCapital(
   const s = cam.s;
   const cy = 0.56 * cam.ch + (ribs.capY - dy * l.kv) * s;
   if (cy <= -30 * s || cy >= cam.ch) return;
-  if (seen) paintCapital(ctx, l, spr, X, w, wr, cy, s);
+  if (seen && !capitalHidden(l, spr, wr, cy, s)) paintCapital(ctx, l, spr, X, w, wr, cy, s);
   const [left, right] = ribCurves(wr, (l.span / 2) * s, ribs.ribH * s);
   const quarter = (pts: Pt[]): Pt[] => pts.map(([x, y]) => [(X + x) / 4, (cy + y) / 4]);
   rctx.beginPath();
@@ -353,6 +419,13 @@ function drawCapital(
   ribbon(rctx, quarter(right), 0.08 * w, 0.055 * w);
   rctx.fillStyle = '#000';
   rctx.fill();
+}
+
+// Whether the capital and its ribs lie wholly in the rows a nearer layer hides.
+function capitalHidden(l: ColumnRow, spr: SpriteSet, wr: number, cy: number, s: number): boolean {
+  if (cy + 22 * s * l.ribs!.cs > row.above) return false;
+  const rib = ribSprite(spr, l, wr, s);
+  return Math.round(cy - rib.oy) + (rib.img as unknown as ArtSurface).height <= row.above;
 }
 
 // The capital's trapezoid, its lit top edge and the rib sprite on the main canvas.

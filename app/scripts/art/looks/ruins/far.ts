@@ -1,8 +1,9 @@
 // The ruins' far-layer strip painters: World 3's hills, cliffs and stepped temples, the canopy or vault rock
 // hanging from above, and World 4's guardian statues. Each paints a whole strip once; nothing runs per frame.
+import { PLAIN } from '../../kit/plain';
 import type { Strip } from '../../kit/silhouette';
 import type { RGB } from '../../themes';
-import { fbm1, hash2, mixRGB, rgba } from '../../kit/toolkit';
+import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import type { StripRow } from './rows';
 import { leafPath } from './shapes';
 
@@ -108,10 +109,24 @@ function paintCliff(
   i: number,
   f: Extract<RuinFeature, { type: 'cliff' }>,
 ): void {
-  const s = st.s;
-  const B = st.maxH * s;
-  const cx = (f.u - st.u0) * s;
-  const w = f.w * s;
+  const at = cliffAt(st, f);
+  paintCliffRock(c, at, l, i, f);
+  paintCliffCrowns(c, at, st, l, i, f);
+}
+
+// A cliff's place in the strip: device px a unit, the baseline, its centre and its width.
+function cliffAt(st: Strip, f: Extract<RuinFeature, { type: 'cliff' }>) {
+  return { s: st.s, B: st.maxH * st.s, cx: (f.u - st.u0) * st.s, w: f.w * st.s };
+}
+
+// The cliff's wavering body, narrowing upwards, with light along its right edge.
+function paintCliffRock(
+  c: Ctx,
+  { s, B, cx, w }: ReturnType<typeof cliffAt>,
+  l: StripRow,
+  i: number,
+  f: Extract<RuinFeature, { type: 'cliff' }>,
+): void {
   const edge = (y: number, d: number) =>
     cx + d * (w / 2 + 0.4 * w * (fbm1(y / 34 + 7 * d, i, 3) - 0.5)) * (1 - (0.18 * y) / f.h);
   const g = c.createLinearGradient(0, B - f.h * s, 0, B);
@@ -132,6 +147,17 @@ function paintCliff(
   c.strokeStyle = rgba(colour(l, 'lit'), 0.3);
   c.lineWidth = 1.4 * s;
   c.stroke();
+}
+
+// Jungle crowns on the cliff top and the dark notch the waterfall pours from.
+function paintCliffCrowns(
+  c: Ctx,
+  { s, B, cx, w }: ReturnType<typeof cliffAt>,
+  st: Strip,
+  l: StripRow,
+  i: number,
+  f: Extract<RuinFeature, { type: 'cliff' }>,
+): void {
   c.beginPath();
   for (let k = 0; k < 9; k++) {
     const id = 13 * i + k;
@@ -148,6 +174,62 @@ function paintCliff(
   c.fillRect((f.fu - st.u0) * s - 0.6 * f.fw * s, B - (f.h - 6) * s, 1.2 * f.fw * s, 10 * s);
 }
 
+// A temple's place and proportions in the strip, shared by its painting steps.
+interface Temple {
+  i: number;
+  s: number;
+  B: number;
+  cx: number;
+  W: number;
+  H: number;
+  n: number;
+  th: number;
+  col: RGB;
+  lit: RGB;
+  shade: RGB;
+  hill: RGB;
+  crown: RGB;
+  // The shrine on the top tier: its width, wall top, roof height, and the foot and height of its roof comb.
+  sw: number;
+  wallTop: number;
+  rh: number;
+  foot: number;
+  combH: number;
+}
+
+function templeAt(st: Strip, l: StripRow, i: number, f: Extract<RuinFeature, { type: 'temple' }>): Temple {
+  const s = st.s;
+  const B = st.maxH * s;
+  const W = f.W * s;
+  const H = f.H * s;
+  const hill = colour(l, 'hill');
+  const sh = 0.13 * H;
+  const rh = 0.09 * H;
+  const wallTop = B - H - sh;
+  return {
+    i,
+    s,
+    B,
+    cx: (f.u - st.u0) * s,
+    W,
+    H,
+    n: f.n,
+    th: H / f.n,
+    col: mixRGB(colour(l, 'col'), hill, 0.35 * f.far),
+    lit: colour(l, 'lit'),
+    shade: colour(l, 'shade'),
+    hill,
+    crown: colour(l, 'crown'),
+    sw: 0.26 * W,
+    wallTop,
+    rh,
+    foot: wallTop - rh,
+    combH: 0.16 * H,
+  };
+}
+
+const tierW = (t: Temple, k: number) => t.W * (1 - (0.7 * k) / t.n);
+
 function paintTemple(
   c: Ctx,
   st: Strip,
@@ -155,21 +237,20 @@ function paintTemple(
   i: number,
   f: Extract<RuinFeature, { type: 'temple' }>,
 ): void {
-  const s = st.s;
-  const B = st.maxH * s;
-  const cx = (f.u - st.u0) * s;
-  const W = f.W * s;
-  const H = f.H * s;
-  const n = f.n;
-  const lit = colour(l, 'lit');
-  const shade = colour(l, 'shade');
-  const hill = colour(l, 'hill');
-  const crown = colour(l, 'crown');
-  const col = mixRGB(colour(l, 'col'), hill, 0.35 * f.far);
-  const th = H / n;
-  const tierW = (k: number) => W * (1 - (0.7 * k) / n);
+  const t = templeAt(st, l, i, f);
+  paintTiers(c, t);
+  paintStair(c, t);
+  paintShrine(c, t);
+  paintRoofTree(c, t);
+  // The jungle swallowing it: two passes of bushy clumps on the tiers' lower edges.
+  paintTempleClumps(c, t, 30, 0, t.crown);
+  paintTempleClumps(c, t, 12, 500, mixRGB(t.crown, t.lit, 0.25));
+}
+
+function paintTiers(c: Ctx, t: Temple): void {
+  const { s, B, cx, n, th, col, lit, shade } = t;
   for (let k = 0; k < n; k++) {
-    const tw = tierW(k);
+    const tw = tierW(t, k);
     const x0 = cx - tw / 2;
     const top = B - (k + 1) * th;
     c.fillStyle = rgba(mixRGB(col, lit, (0.1 * k) / n));
@@ -181,17 +262,22 @@ function paintTemple(
     c.fillStyle = rgba(lit, 0.32);
     c.fillRect(x0, top, tw, 1.4 * s);
   }
-  const stairW = 0.14 * W;
-  c.fillStyle = rgba(mixRGB(col, lit, 0.16));
+}
+
+function paintStair(c: Ctx, t: Temple): void {
+  const { s, B, cx, H } = t;
+  const stairW = 0.14 * t.W;
+  c.fillStyle = rgba(mixRGB(t.col, t.lit, 0.16));
   c.fillRect(cx - stairW / 2, B - H, stairW, H);
-  c.fillStyle = rgba(shade, 0.16);
+  c.fillStyle = rgba(t.shade, 0.16);
   for (let y = B - H; y < B; y += 3.5 * s) c.fillRect(cx - stairW / 2, y, stairW, 1.1 * s);
-  // The shrine on the top tier.
-  const yT = B - H;
-  const sw = 0.26 * W;
+}
+
+// The shrine on the top tier: walls with three doorways, a sloped roof and the comb above it.
+function paintShrine(c: Ctx, t: Temple): void {
+  const { s, cx, H, col, lit, shade, sw, wallTop, rh, foot } = t;
+  const yT = t.B - H;
   const sh = 0.13 * H;
-  const rh = 0.09 * H;
-  const wallTop = yT - sh;
   c.fillStyle = rgba(mixRGB(col, lit, 0.08));
   c.fillRect(cx - sw / 2, wallTop, sw, sh);
   c.fillStyle = rgba(shade, 0.6);
@@ -206,10 +292,9 @@ function paintTemple(
   c.fill();
   c.fillStyle = rgba(lit, 0.25);
   c.fillRect(cx - 0.36 * sw, wallTop - rh, 0.72 * sw, 1.2 * s);
-  const foot = wallTop - rh;
   const combW = 0.4 * sw;
-  const combH = 0.16 * H;
-  c.fillStyle = rgba(mixRGB(col, hill, 0.15));
+  const combH = t.combH;
+  c.fillStyle = rgba(mixRGB(col, t.hill, 0.15));
   c.beginPath();
   c.moveTo(cx - combW / 2, foot);
   c.lineTo(cx + combW / 2, foot);
@@ -219,11 +304,15 @@ function paintTemple(
   c.fill();
   c.fillStyle = rgba(shade, 0.18);
   c.fillRect(cx - 0.42 * combW, foot - combH / 2 - 0.75 * s, 0.84 * combW, 1.5 * s);
-  // A tree rooted on the roof, its crown and the creepers over the walls.
+}
+
+// A tree rooted on the roof, its crown and the creepers over the walls.
+function paintRoofTree(c: Ctx, t: Temple): void {
+  const { i, s, cx, sw, wallTop, rh } = t;
   const d = hash2(i, 440) < 0.5 ? -1 : 1;
   const tx = cx + d * sw * (0.35 + 0.2 * hash2(i, 441));
-  const ty = foot - 0.2 * combH;
-  c.strokeStyle = rgba(crown);
+  const ty = t.foot - 0.2 * t.combH;
+  c.strokeStyle = rgba(t.crown);
   c.lineWidth = 2.2 * s;
   c.beginPath();
   c.moveTo(tx, wallTop);
@@ -244,30 +333,29 @@ function paintTemple(
     c.rect(x - 1.2 * s, y0, 2.4 * s, len);
     disc(c, x, y0, 5 * s);
   }
-  c.fillStyle = rgba(crown);
+  c.fillStyle = rgba(t.crown);
   c.fill();
-  // The jungle swallowing it: two passes of bushy clumps on the tiers' lower edges.
-  const clumps = (count: number, add: number, fill: RGB) => {
-    c.beginPath();
-    for (let k = 0; k < count; k++) {
-      const id = 97 * i + 3 * k + add;
-      const tier = Math.floor(n * hash2(id, 408));
-      const y = B - tier * th;
-      const x = cx + 1.02 * tierW(tier) * (hash2(id, 407) - 0.5);
-      const r0 = (3 + hash2(id, 409) * (tier < 2 ? 12 : 7)) * s;
-      for (let q = 0; q < 4; q++)
-        disc(
-          c,
-          x + r0 * 2.2 * (hash2(id, 410 + q) - 0.5),
-          y - r0 * 0.9 * hash2(id, 420 + q),
-          r0 * (0.45 + 0.55 * hash2(id, 430 + q)),
-        );
-    }
-    c.fillStyle = rgba(fill);
-    c.fill();
-  };
-  clumps(30, 0, crown);
-  clumps(12, 500, mixRGB(crown, lit, 0.25));
+}
+
+function paintTempleClumps(c: Ctx, t: Temple, count: number, add: number, fill: RGB): void {
+  const { i, s, B, cx, n, th } = t;
+  c.beginPath();
+  for (let k = 0; k < count; k++) {
+    const id = 97 * i + 3 * k + add;
+    const tier = Math.floor(n * hash2(id, 408));
+    const y = B - tier * th;
+    const x = cx + 1.02 * tierW(t, tier) * (hash2(id, 407) - 0.5);
+    const r0 = (3 + hash2(id, 409) * (tier < 2 ? 12 : 7)) * s;
+    for (let q = 0; q < 4; q++)
+      disc(
+        c,
+        x + r0 * 2.2 * (hash2(id, 410 + q) - 0.5),
+        y - r0 * 0.9 * hash2(id, 420 + q),
+        r0 * (0.45 + 0.55 * hash2(id, 430 + q)),
+      );
+  }
+  c.fillStyle = rgba(fill);
+  c.fill();
 }
 
 // The vault rock's lower edge below the strip's top: a wavering profile and sharp stalactites in some cells.
@@ -284,6 +372,16 @@ export function rockEdge(u: number): number {
 // How far down the canopy's foliage reaches at layer position u.
 export function canopyDepth(u: number): number {
   return 230 + 120 * fbm1(u / 210, 17, 4) + 40 * Math.abs(Math.sin(u / 47 + 4 * fbm1(u / 90, 18, 2))) ** 3;
+}
+
+// The least depth below a hung strip's top edge, in layer units, down to which it is opaque at every layer
+// position from u0 to u1: the lowest point of its solid profile there (a polyline is lowest at a point).
+export function hungSolidDepth(l: StripRow, u0: number, u1: number): number {
+  const step = l.depthsRock ? 4 : 6;
+  let least = Infinity;
+  for (let u = Math.floor(u0 / step) * step - step; u <= u1 + step; u += step)
+    least = Math.min(least, l.depthsRock ? rockEdge(u) : canopyDepth(u) - 75);
+  return least;
 }
 
 export function paintHanging(c: Ctx, st: Strip, l: StripRow): void {
@@ -316,12 +414,31 @@ function paintRock(c: Ctx, st: Strip, l: StripRow): void {
 }
 
 function paintCanopy(c: Ctx, st: Strip, l: StripRow): void {
+  const edge = colour(l, 'edge');
+  paintCanopyMass(c, st, l.col, edge);
+  const clumps = canopyClumps(st);
+  c.fillStyle = rgba(l.col);
+  paintClumpFans(c, st, clumps, 1.05, -1);
+  c.fillStyle = rgba(edge);
+  paintClumpFans(c, st, clumps, 0.8, 0.25);
+  paintClumpLights(c, st, clumps, colour(l, 'lit'));
+  paintVines(c, st, edge);
+  const haze = colour(l, 'haze');
+  const g = c.createLinearGradient(0, 160 * st.s, 0, 420 * st.s);
+  g.addColorStop(0, rgba(haze, 0));
+  g.addColorStop(1, rgba(haze, 0.45));
+  c.globalCompositeOperation = 'source-atop';
+  c.fillStyle = g;
+  c.fillRect(0, 0, st.w, st.h);
+  c.globalCompositeOperation = 'source-over';
+}
+
+// The solid mass down to above the foliage's reach, with rows of darker leaves hanging in it.
+function paintCanopyMass(c: Ctx, st: Strip, col: RGB, edge: RGB): void {
   const s = st.s;
   const u0 = st.u0;
   const u1 = u0 + st.w / s;
   const X = (u: number) => (u - u0) * s;
-  const col = l.col;
-  const edge = colour(l, 'edge');
   c.beginPath();
   c.moveTo(0, 0);
   for (let u = Math.floor(u0 / 6) * 6; u <= u1 + 6; u += 6) c.lineTo(X(u), (canopyDepth(u) - 75) * s);
@@ -346,7 +463,12 @@ function paintCanopy(c: Ctx, st: Strip, l: StripRow): void {
     }
   c.fillStyle = rgba(mixRGB(col, edge, 0.35));
   c.fill();
-  // Clumps fraying the underside, thinning row by row.
+}
+
+// Clumps fraying the underside, thinning row by row: u, y, radius, id and depth (0 to 1) per clump.
+function canopyClumps(st: Strip): number[] {
+  const u0 = st.u0;
+  const u1 = u0 + st.w / st.s;
   const clumps: number[] = [];
   for (let i = Math.floor(u0 / 22) - 2; i <= Math.ceil(u1 / 22) + 2; i++)
     for (let r = 0; r < 6; r++) {
@@ -355,23 +477,28 @@ function paintCanopy(c: Ctx, st: Strip, l: StripRow): void {
       const y = canopyDepth(u) - 100 + 19 * r + 12 * (hash2(i, 320 + r) - 0.5);
       clumps.push(u, y, 14 + 12 * hash2(i, 360 + r), 17 * i + r, r / 5);
     }
-  const fan = (K: number, minDepth: number) => {
-    c.beginPath();
-    for (let j = 0; j < clumps.length; j += 5) {
-      if (clumps[j + 4] <= minDepth) continue;
-      const [u, y, R, id] = [clumps[j], clumps[j + 1], clumps[j + 2], clumps[j + 3]];
-      for (let k = 0; k < 7; k++) {
-        const a = Math.PI / 2 + 3.6 * (k / 6 - 0.5) + 0.6 * (hash2(id, k) - 0.5);
-        const len = R * K * (0.7 + 0.4 * hash2(id, k + 20)) * (0.6 + 0.4 * Math.max(0, Math.sin(a)));
-        leafPath(c, X(u), y * s, len * s, 0.36 * len * s, a);
-      }
+  return clumps;
+}
+
+// A fan of seven hanging leaves per clump deeper than minDepth, K times the clump's radius long.
+function paintClumpFans(c: Ctx, st: Strip, clumps: number[], K: number, minDepth: number): void {
+  const s = st.s;
+  c.beginPath();
+  for (let j = 0; j < clumps.length; j += 5) {
+    if (clumps[j + 4] <= minDepth) continue;
+    const [u, y, R, id] = [clumps[j], clumps[j + 1], clumps[j + 2], clumps[j + 3]];
+    for (let k = 0; k < 7; k++) {
+      const a = Math.PI / 2 + 3.6 * (k / 6 - 0.5) + 0.6 * (hash2(id, k) - 0.5);
+      const len = R * K * (0.7 + 0.4 * hash2(id, k + 20)) * (0.6 + 0.4 * Math.max(0, Math.sin(a)));
+      leafPath(c, (u - st.u0) * s, y * s, len * s, 0.36 * len * s, a);
     }
-    c.fill();
-  };
-  c.fillStyle = rgba(col);
-  fan(1.05, -1);
-  c.fillStyle = rgba(edge);
-  fan(0.8, 0.25);
+  }
+  c.fill();
+}
+
+// Sunlit leaves pointing up on the deepest clumps.
+function paintClumpLights(c: Ctx, st: Strip, clumps: number[], lit: RGB): void {
+  const s = st.s;
   c.beginPath();
   for (let j = 0; j < clumps.length; j += 5) {
     if (clumps[j + 4] < 0.45) continue;
@@ -379,24 +506,15 @@ function paintCanopy(c: Ctx, st: Strip, l: StripRow): void {
     for (let k = 0; k < 3; k++)
       leafPath(
         c,
-        X(u + R * (hash2(id, k + 40) - 0.5)),
+        (u + R * (hash2(id, k + 40) - 0.5) - st.u0) * s,
         (y - 0.2 * R) * s,
         0.55 * R * s,
         0.2 * R * s,
         -Math.PI / 2 + 2.2 * (hash2(id, k + 50) - 0.5),
       );
   }
-  c.fillStyle = rgba(colour(l, 'lit'));
+  c.fillStyle = rgba(lit);
   c.fill();
-  paintVines(c, st, edge);
-  const haze = colour(l, 'haze');
-  const g = c.createLinearGradient(0, 160 * s, 0, 420 * s);
-  g.addColorStop(0, rgba(haze, 0));
-  g.addColorStop(1, rgba(haze, 0.45));
-  c.globalCompositeOperation = 'source-atop';
-  c.fillStyle = g;
-  c.fillRect(0, 0, st.w, st.h);
-  c.globalCompositeOperation = 'source-over';
 }
 
 function paintVines(c: Ctx, st: Strip, edge: RGB): void {
@@ -508,41 +626,24 @@ function statueDetail(c: Ctx, cx: number, B: number, k: number, l: StripRow): vo
   for (const x of [-12, 5]) c.fillRect(...P(x, 314), 7 * k, 2.5 * k);
 }
 
+// A statue's reach round its centre and above and below its baseline, in statue units (times k).
+const STATUE_HALF = 110;
+const STATUE_TOP = 440;
+const STATUE_FOOT = 10;
+
 export function paintStatues(c: Ctx, st: Strip, l: StripRow): void {
   const s = st.s;
   const B = st.maxH * s;
   const haze = colour(l, 'haze');
-  c.filter = `blur(${(1.1 * s).toFixed(2)}px)`;
-  c.lineCap = 'round';
-  c.lineJoin = 'round';
   const i0 = Math.floor(st.u0 / 640) - 1;
   const i1 = Math.ceil((st.u0 + st.w / s) / 640) + 1;
   for (let i = i0; i <= i1; i++) {
     if (hash2(i, 501) < 0.3) continue;
     const cx = (640 * i + 180 + 280 * hash2(i, 502) - st.u0) * s;
     const k = (0.78 + 0.22 * hash2(i, 503)) * s;
-    const g = c.createLinearGradient(0, B - 420 * k, 0, B);
-    g.addColorStop(0, rgba(l.col));
-    g.addColorStop(0.55, rgba(mixRGB(l.col, haze, 0.4)));
-    g.addColorStop(1, rgba(haze));
-    c.beginPath();
-    statuePath(c, cx, B, k);
-    c.fillStyle = g;
-    c.fill('nonzero');
-    c.beginPath();
-    for (const d of [-1, 1]) {
-      c.moveTo(cx + 54 * d * k, B - 268 * k);
-      c.lineTo(cx + 62 * d * k, B - 214 * k);
-      c.lineTo(cx + 10 * d * k, B - 196 * k);
-    }
-    c.strokeStyle = g;
-    c.lineWidth = 22 * k;
-    c.stroke();
-    statueDetail(c, cx, B, k, l);
+    if (PLAIN.on) blurredStatue(c, cx, B, k, l, s);
+    else statueApart(c, cx, B, k, l, s);
   }
-  c.filter = 'none';
-  c.lineCap = 'butt';
-  c.lineJoin = 'miter';
   const g = c.createLinearGradient(0, B - 240 * s, 0, st.h);
   g.addColorStop(0, rgba(haze, 0));
   g.addColorStop(1, rgba(haze, 0.9));
@@ -550,4 +651,51 @@ export function paintStatues(c: Ctx, st: Strip, l: StripRow): void {
   c.fillStyle = g;
   c.fillRect(0, 0, st.w, st.h);
   c.globalCompositeOperation = 'source-over';
+}
+
+// A statue drawn with the context blurring everything by 1.1 s device px, since it stands far away.
+function blurredStatue(c: Ctx, cx: number, B: number, k: number, l: StripRow, s: number): void {
+  c.filter = `blur(${(1.1 * s).toFixed(2)}px)`;
+  c.lineCap = 'round';
+  c.lineJoin = 'round';
+  paintStatue(c, cx, B, k, l, colour(l, 'haze'));
+  c.filter = 'none';
+  c.lineCap = 'butt';
+  c.lineJoin = 'miter';
+}
+
+// The same statue blurred on a canvas of its own size, moved by whole pixels, and copied into the strip: a
+// blur set on the strip itself works over the whole strip for every one of the statue's draws. The blur
+// reaches about three times its radius, and a pixel more for the edges' antialiasing.
+function statueApart(c: Ctx, cx: number, B: number, k: number, l: StripRow, s: number): void {
+  const pad = Math.ceil(3.3 * s) + 2;
+  const x0 = Math.floor(cx - STATUE_HALF * k) - pad;
+  const y0 = Math.floor(B - STATUE_TOP * k) - pad;
+  const cv = newCanvas(Math.ceil(cx + STATUE_HALF * k) + pad - x0, Math.ceil(B + STATUE_FOOT * k) + pad - y0);
+  const sc = ctx2d(cv);
+  sc.translate(-x0, -y0);
+  blurredStatue(sc, cx, B, k, l, s);
+  c.drawImage(cv as unknown as CanvasImageSource, x0, y0);
+}
+
+// One statue k device pixels a unit, centred at cx on baseline B: figure, arms to the staff, carved detail.
+function paintStatue(c: Ctx, cx: number, B: number, k: number, l: StripRow, haze: RGB): void {
+  const g = c.createLinearGradient(0, B - 420 * k, 0, B);
+  g.addColorStop(0, rgba(l.col));
+  g.addColorStop(0.55, rgba(mixRGB(l.col, haze, 0.4)));
+  g.addColorStop(1, rgba(haze));
+  c.beginPath();
+  statuePath(c, cx, B, k);
+  c.fillStyle = g;
+  c.fill('nonzero');
+  c.beginPath();
+  for (const d of [-1, 1]) {
+    c.moveTo(cx + 54 * d * k, B - 268 * k);
+    c.lineTo(cx + 62 * d * k, B - 214 * k);
+    c.lineTo(cx + 10 * d * k, B - 196 * k);
+  }
+  c.strokeStyle = g;
+  c.lineWidth = 22 * k;
+  c.stroke();
+  statueDetail(c, cx, B, k, l);
 }

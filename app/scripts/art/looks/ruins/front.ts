@@ -80,25 +80,36 @@ export function drawFog(ctx: Ctx, cam: Camera, V: Variant, lv: RuinsLevel, page:
   ctx.globalAlpha = 1;
 }
 
+const nearTorch = (cam: Camera, x: number, y: number) =>
+  x > cam.x0 - 140 && x < cam.x1 + 140 && y > cam.y0 - 140 && y < cam.y1 + 140;
+const flicker = (t: number, ph: number) => 0.82 + 0.18 * Math.sin(13 * t + ph) * Math.sin(5.3 * t + 2 * ph);
+
 export function drawTorches(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, spr: SpriteSet): void {
-  const t = cam.t;
-  const near = (x: number, y: number) =>
-    x > cam.x0 - 140 && x < cam.x1 + 140 && y > cam.y0 - 140 && y < cam.y1 + 140;
-  const flicker = (ph: number) => 0.82 + 0.18 * Math.sin(13 * t + ph) * Math.sin(5.3 * t + 2 * ph);
   let any = false;
-  for (const tc of lv.torches) if (near(tc.x, tc.y)) any = true;
+  for (const tc of lv.torches) if (nearTorch(cam, tc.x, tc.y)) any = true;
   if (!any) return;
+  torchLight(ctx, cam, lv, spr);
+  torchBrackets(ctx, cam, lv);
+  torchFlames(ctx, gctx, cam, lv, spr);
+}
+
+// The warm light each torch throws round it, added on.
+function torchLight(ctx: Ctx, cam: Camera, lv: RuinsLevel, spr: SpriteSet): void {
   ctx.globalCompositeOperation = 'lighter';
   for (const tc of lv.torches) {
-    if (!near(tc.x, tc.y)) continue;
-    ctx.globalAlpha = 0.22 * flicker(tc.ph);
+    if (!nearTorch(cam, tc.x, tc.y)) continue;
+    ctx.globalAlpha = 0.22 * flicker(cam.t, tc.ph);
     ctx.drawImage(spr.warm, tc.x + 7 * tc.side - 130, tc.y - 8 - 130, 260, 260);
   }
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
+}
+
+// The iron arms out of the wall and the cups they hold.
+function torchBrackets(ctx: Ctx, cam: Camera, lv: RuinsLevel): void {
   ctx.beginPath();
   for (const tc of lv.torches) {
-    if (!near(tc.x, tc.y)) continue;
+    if (!nearTorch(cam, tc.x, tc.y)) continue;
     ctx.moveTo(tc.x, tc.y + 4);
     ctx.lineTo(tc.x + 7 * tc.side, tc.y - 2);
   }
@@ -108,12 +119,18 @@ export function drawTorches(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, sp
   ctx.stroke();
   ctx.lineCap = 'butt';
   ctx.fillStyle = '#3a2c20';
-  for (const tc of lv.torches) if (near(tc.x, tc.y)) ctx.fillRect(tc.x + 7 * tc.side - 3, tc.y - 4, 6, 5);
+  for (const tc of lv.torches)
+    if (nearTorch(cam, tc.x, tc.y)) ctx.fillRect(tc.x + 7 * tc.side - 3, tc.y - 4, 6, 5);
+}
+
+// Each flame's frame, its glow and the sparks it sends up.
+function torchFlames(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, spr: SpriteSet): void {
+  const t = cam.t;
   for (const tc of lv.torches) {
-    if (!near(tc.x, tc.y)) continue;
+    if (!nearTorch(cam, tc.x, tc.y)) continue;
     const fx0 = tc.x + 7 * tc.side;
     const fy = tc.y - 8;
-    const f = flicker(tc.ph);
+    const f = flicker(t, tc.ph);
     ctx.drawImage(spr.torch[wrapIndex(Math.floor(14 * t + 3 * tc.ph), 6)], fx0 - 6, fy - 16, 12, 22);
     gctx.globalAlpha = 0.7 * f;
     gctx.drawImage(spr.warm, fx0 - 9, fy - 5 - 9, 18, 18);
@@ -137,6 +154,12 @@ export function drawTorches(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, sp
 
 // World 3: nine tumbling leaves and three butterflies, kept from frame to frame and refilled.
 export function drawLife(ctx: Ctx, cam: Camera, life: Life, spr: SpriteSet): void {
+  driftLeaves(ctx, cam, life, spr);
+  flutterButterflies(ctx, cam, life, spr);
+}
+
+// The leaves: refilled above the view (anywhere in it on the first frame), falling, swaying and turning.
+function driftLeaves(ctx: Ctx, cam: Camera, life: Life, spr: SpriteSet): void {
   const t = cam.t;
   const dt = cam.dt;
   while (life.leaves.length < 9)
@@ -166,6 +189,12 @@ export function drawLife(ctx: Ctx, cam: Camera, life: Life, spr: SpriteSet): voi
     ctx.drawImage(spr.leaf[f.col], -f.size, -0.3 * f.size, 2.4 * f.size, 1.2 * f.size);
     ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
   }
+}
+
+// The butterflies: wandering across the view, flapping, each with its dark body.
+function flutterButterflies(ctx: Ctx, cam: Camera, life: Life, spr: SpriteSet): void {
+  const t = cam.t;
+  const dt = cam.dt;
   while (life.flutters.length < 3)
     life.flutters.push({
       x: rnd(cam.x0, cam.x1),
@@ -209,7 +238,28 @@ export const FLY_TAG = 'fly';
 export const sporeWobble = (p: Particle, dt: number) => 1.2 * Math.sin(3 * art.time + 0.05 * p.y) * dt * 60;
 
 export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel): void {
-  const M = V.motes;
+  topUpMotes(cam, V.motes);
+  topUpFlies(cam, V.motes);
+  sporeVents(cam, dt, lv);
+  if (V.depths && rnd(0, 1) < dt * 1.2)
+    emit({
+      k: 'spark',
+      x: rnd(cam.x0, cam.x1),
+      y: cam.y0 - 10,
+      vy: 200,
+      grav: 900,
+      life: 1.4,
+      size: 1,
+      len: 0.012,
+      color: 'rgba(190,230,255,0.6)',
+      alpha: 0.7,
+    });
+}
+
+type Motes = Variant['motes'];
+
+// Floating motes, mostly far and small, a few large and soft in front.
+function topUpMotes(cam: Camera, M: Motes): void {
   topUpAmbient(MOTE_TAG, M.n, () => {
     const near = rnd(0, 1) < 0.12;
     return {
@@ -229,6 +279,10 @@ export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel)
       wind: near ? easeNear : easeFar,
     };
   });
+}
+
+// Glowing flies in the lower two thirds of the view.
+function topUpFlies(cam: Camera, M: Motes): void {
   const h = cam.y1 - cam.y0;
   topUpAmbient(FLY_TAG, M.flies, () => ({
     k: 'mote',
@@ -245,6 +299,10 @@ export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel)
     ph: rnd(0, 6),
     wind: wander,
   }));
+}
+
+// Red spores rising now and then from the visible upward thorn beds.
+function sporeVents(cam: Camera, dt: number, lv: RuinsLevel): void {
   for (const hz of lv.hazards) {
     if (hz.kind !== 'bed' || hz.dir !== 'up') continue;
     const x = hz.x * T;
@@ -266,17 +324,4 @@ export function emitAmbient(cam: Camera, dt: number, V: Variant, lv: RuinsLevel)
       wind: sporeWobble,
     });
   }
-  if (V.depths && rnd(0, 1) < dt * 1.2)
-    emit({
-      k: 'spark',
-      x: rnd(cam.x0, cam.x1),
-      y: cam.y0 - 10,
-      vy: 200,
-      grav: 900,
-      life: 1.4,
-      size: 1,
-      len: 0.012,
-      color: 'rgba(190,230,255,0.6)',
-      alpha: 0.7,
-    });
 }

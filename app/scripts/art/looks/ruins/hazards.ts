@@ -111,9 +111,7 @@ export function drawGreenery(
   spr: SpriteSet,
   V: Variant,
 ): void {
-  const t = cam.t;
   const G = V.green;
-  const L = lv.L;
   const px = sim.p.x + PW / 2;
   const feet = sim.p.y + PH;
   ferns.length = 0;
@@ -127,40 +125,69 @@ export function drawGreenery(
     const yb = surfY(r, x1w);
     if (Math.max(ya, yb) < cam.y0 - 30 || Math.min(ya, yb) > cam.y1 + 20 || x1w < cam.x0 || x0w > cam.x1)
       continue;
-    const slope = r.length > 3 && r[3] !== 0;
-    const end = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
-    for (let x = Math.max(r[0], Math.floor(cam.x0 / T) - 1); x < end; x++) {
-      const y = runRow(r, x);
-      if (tileAt(L, x, y - 1) === HAZARD) continue;
-      for (let i = 0; i < G.tufts; i++) {
-        const h = hash2(16 * x + i, y);
-        const b = x * T + ((i + hash2(16 * x + i, y + 1)) * T) / G.tufts;
-        const height = 2.5 + 4 * h;
-        const s = surfY(r, b) + (slope ? 1 : 0);
-        const lean =
-          wind(t, b) * (0.8 + h) +
-          2.5 * (hash2(16 * x + i, y + 2) - 0.5) +
-          parting(b - px, feet - s, 18, 14, 0.35);
-        blades[Math.min(2, Math.floor(3 * h))].push(
-          b,
-          s + 2,
-          b + 0.4 * lean,
-          s - height / 2,
-          b + lean,
-          s - height,
-        );
-        if (h > 0.975) flowers.push(b + lean, s - height, hash2(x, i) < 0.5 ? 0 : 1);
-      }
-      if (hash2(x, y + 300) < G.ferns) {
-        const b = x * T + 6 + 20 * hash2(x, y + 301);
-        const s = surfY(r, b) + (slope ? 2 : 0);
-        const sway = 1.6 * wind(t, b) + parting(b - px, feet - s, 22, 16, 0.3);
-        ferns.push(b, s + 1, sway, Math.floor(4 * hash2(x, y + 302)));
-      }
-    }
+    runGreenery(lv.L, G, r, cam, px, feet);
     strokeBlades(ctx, blades, G.cols);
   }
   ctx.lineCap = 'butt';
+  drawFerns(ctx, cam, spr);
+  drawFlowers(ctx, G);
+  if (lv.shrooms.length) drawShrooms(ctx, gctx, cam, lv, spr);
+}
+
+type Green = Variant['green'];
+type TopRun = RuinsLevel['tops'][number];
+
+// Gathers the blades, flowers and ferns on the visible tiles of top run r, bent by the wind and the player.
+function runGreenery(L: RuinsLevel['L'], G: Green, r: TopRun, cam: Camera, px: number, feet: number): void {
+  const t = cam.t;
+  const slope = r.length > 3 && r[3] !== 0;
+  const end = Math.min(r[0] + r[2], Math.ceil(cam.x1 / T) + 1);
+  for (let x = Math.max(r[0], Math.floor(cam.x0 / T) - 1); x < end; x++) {
+    const y = runRow(r, x);
+    if (tileAt(L, x, y - 1) === HAZARD) continue;
+    tileTufts(G, r, x, y, slope, t, px, feet);
+    if (hash2(x, y + 300) < G.ferns) {
+      const b = x * T + 6 + 20 * hash2(x, y + 301);
+      const s = surfY(r, b) + (slope ? 2 : 0);
+      const sway = 1.6 * wind(t, b) + parting(b - px, feet - s, 22, 16, 0.3);
+      ferns.push(b, s + 1, sway, Math.floor(4 * hash2(x, y + 302)));
+    }
+  }
+}
+
+// The tufts of grass on tile x of a top run, sorted into three shades, and the odd flower at a blade's tip.
+function tileTufts(
+  G: Green,
+  r: TopRun,
+  x: number,
+  y: number,
+  slope: boolean,
+  t: number,
+  px: number,
+  feet: number,
+): void {
+  for (let i = 0; i < G.tufts; i++) {
+    const h = hash2(16 * x + i, y);
+    const b = x * T + ((i + hash2(16 * x + i, y + 1)) * T) / G.tufts;
+    const height = 2.5 + 4 * h;
+    const s = surfY(r, b) + (slope ? 1 : 0);
+    const lean =
+      wind(t, b) * (0.8 + h) +
+      2.5 * (hash2(16 * x + i, y + 2) - 0.5) +
+      parting(b - px, feet - s, 18, 14, 0.35);
+    blades[Math.min(2, Math.floor(3 * h))].push(
+      b,
+      s + 2,
+      b + 0.4 * lean,
+      s - height / 2,
+      b + lean,
+      s - height,
+    );
+    if (h > 0.975) flowers.push(b + lean, s - height, hash2(x, i) < 0.5 ? 0 : 1);
+  }
+}
+
+function drawFerns(ctx: Ctx, cam: Camera, spr: SpriteSet): void {
   for (let j = 0; j < ferns.length; j += 4) {
     const a = 0.07 * ferns[j + 2];
     const cos = Math.cos(a);
@@ -169,6 +196,10 @@ export function drawGreenery(
     ctx.drawImage(spr.fern[ferns[j + 3]], -20, -22, 40, 24);
     setWorld(ctx, cam, 1);
   }
+}
+
+// The flowers in their two colours, one path each.
+function drawFlowers(ctx: Ctx, G: Green): void {
   for (const k of [0, 1]) {
     ctx.beginPath();
     for (let j = 0; j < flowers.length; j += 3) {
@@ -179,7 +210,6 @@ export function drawGreenery(
     ctx.fillStyle = k === 0 ? G.flowerA : G.flowerB;
     ctx.fill();
   }
-  if (lv.shrooms.length) drawShrooms(ctx, gctx, cam, lv, spr);
 }
 
 function drawShrooms(ctx: Ctx, gctx: Ctx, cam: Camera, lv: RuinsLevel, spr: SpriteSet): void {

@@ -72,6 +72,22 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
   mossPatches(c, info, V, isStone);
   c.lineCap = 'round';
   c.lineJoin = 'round';
+  cutGlyphs(c, glyphs, S);
+  grainAndCracks(c, info, V, isStone);
+  const e = wholeEdgeRuns(info, limestone);
+  topStains(c, e.top, S);
+  edgeLights(c, e, stoneLight(S));
+  if (V.depths) torchPools(c, info, lv);
+  edgeLights(c, e, stoneOutline(S));
+  faceVines(c, L, e.left, e.right, V);
+  mossCap(c, groundRuns(e), V);
+  edgeLine(c, e.top, 'top', 1.3, S.lip, 0.95);
+  c.lineCap = 'butt';
+  c.lineJoin = 'miter';
+}
+
+// Each glyph carved into its block: a lit lower lip, then the cut itself.
+function cutGlyphs(c: Ctx, glyphs: readonly Glyph[], S: StoneLook): void {
   for (const g of glyphs) {
     glyphShape(c, g.x, g.y + 1, g.k, 0.95);
     c.strokeStyle = S.glyphLit;
@@ -82,9 +98,11 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
     c.lineWidth = 1.8;
     c.stroke();
   }
-  grainAndCracks(c, info, V, isStone);
-  const e = wholeEdgeRuns(info, limestone);
-  for (const [x0, y, n] of e.top)
+}
+
+// Streaks of stain running down from the top surfaces, two slots a tile.
+function topStains(c: Ctx, top: readonly Run[], S: StoneLook): void {
+  for (const [x0, y, n] of top)
     for (let i = 0; i < 2 * n; i++) {
       const h = hash2(5 * x0 + i, y + 33);
       if (h > 0.45) continue;
@@ -96,73 +114,17 @@ function shadeLimestone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): vo
       c.fillStyle = g;
       c.fillRect(x, y * T, 2 + 6 * h, len);
     }
-  edgeLights(c, e, stoneLight(S));
-  if (V.depths) torchPools(c, info, lv);
-  edgeLights(c, e, stoneOutline(S));
-  faceVines(c, L, e.left, e.right, V);
-  mossCap(c, groundRuns(e), V);
-  edgeLine(c, e.top, 'top', 1.3, S.lip, 0.95);
-  c.lineCap = 'butt';
-  c.lineJoin = 'miter';
 }
 
 // Courses of blocks with tones, bevels, joints, chipped corners and moss in the joints; returns the glyph slots.
-function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y: number) => boolean): Glyph[] {
+function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: StoneTest): Glyph[] {
   const S = V.stoneLook;
   const [X0, , X1] = chunkRect(info);
-  const paths = {
-    light: rec(),
-    dark: rec(),
-    green: rec(),
-    hi: rec(),
-    lo: rec(),
-    joint: rec(),
-    moss: rec(),
-  };
+  const paths = masonryPaths();
   const glyphs: Glyph[] = [];
   for (let ty = info.ty0 - 1; ty <= info.ty1 + 1; ty++) {
     const split = hash2(ty, 5) < 0.36;
-    for (let h = 0; h < (split ? 2 : 1); h++) {
-      const top = ty * T + 16 * h;
-      const CH = split ? 16 : 32;
-      const k = 2 * ty + h;
-      const mean = split ? 36 : 58;
-      const o = hash2(k, 6) * mean;
-      const joint = (j: number) => o + j * mean + 0.55 * mean * (hash2(j, 3 * k + 9) - 0.5);
-      for (let j = Math.floor((X0 - o) / mean) - 1; j <= Math.ceil((X1 - o) / mean); j++) {
-        const x0 = joint(j);
-        const x1 = joint(j + 1);
-        const W = x1 - x0;
-        const a = Math.floor(x0 / T);
-        const b = Math.floor((x1 - 1) / T);
-        if (!isStone(a, ty) && !isStone(b, ty) && !isStone(Math.floor((a + b) / 2), ty)) continue;
-        const tone = hash2(7 * j + 3, 13 * k + 1);
-        const fill = tone < 0.26 ? paths.light : tone > 0.72 ? paths.dark : tone > 0.6 ? paths.green : null;
-        fill?.rect(x0, top, W, CH);
-        paths.hi.rect(x0 + 1, top + 1, W - 2, 1.5);
-        paths.hi.rect(x0 + 1, top + 1, 1.3, CH - 2);
-        paths.lo.rect(x0 + 1, top + CH - 2.6, W - 2, 1.8);
-        paths.lo.rect(x1 - 2.4, top + 1, 1.6, CH - 2);
-        paths.joint.rect(x0, top - 0.8, W, 1.6);
-        paths.joint.rect(x0 - 0.8, top, 1.6, CH);
-        chips(paths.joint, j, k, x0, x1, top, CH);
-        const g = hash2(5 * j + 11, 7 * k + 3);
-        if (
-          g < S.glyphs &&
-          !split &&
-          W > 44 &&
-          isStone(a, ty - 1) &&
-          isStone(b, ty - 1) &&
-          isStone(a, ty + 1)
-        )
-          glyphs.push({ x: x0 + W / 2, y: top + CH / 2, k: Math.floor(4 * hash2(j, k + 77)) });
-        if (g > 0.9) {
-          const mx = x0 + W * hash2(j, k + 3);
-          const rx = 3 + 5 * hash2(j, k + 4);
-          flatEllipse(paths.moss, mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5));
-        }
-      }
-    }
+    for (let h = 0; h < (split ? 2 : 1); h++) masonryCourse(paths, glyphs, S, isStone, ty, h, split, X0, X1);
   }
   const order: [PathRec, string][] = [
     [paths.light, S.blockLight],
@@ -180,6 +142,73 @@ function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y: nu
     c.fill();
   }
   return glyphs;
+}
+
+type StoneTest = (x: number, y: number) => boolean;
+type StoneLook = Variant['stoneLook'];
+
+function masonryPaths() {
+  return { light: rec(), dark: rec(), green: rec(), hi: rec(), lo: rec(), joint: rec(), moss: rec() };
+}
+
+// One course of tile row ty (half h of a split row): its blocks between jittered joints across the chunk.
+function masonryCourse(
+  paths: ReturnType<typeof masonryPaths>,
+  glyphs: Glyph[],
+  S: StoneLook,
+  isStone: StoneTest,
+  ty: number,
+  h: number,
+  split: boolean,
+  X0: number,
+  X1: number,
+): void {
+  const top = ty * T + 16 * h;
+  const CH = split ? 16 : 32;
+  const k = 2 * ty + h;
+  const mean = split ? 36 : 58;
+  const o = hash2(k, 6) * mean;
+  const joint = (j: number) => o + j * mean + 0.55 * mean * (hash2(j, 3 * k + 9) - 0.5);
+  for (let j = Math.floor((X0 - o) / mean) - 1; j <= Math.ceil((X1 - o) / mean); j++) {
+    const x0 = joint(j);
+    const x1 = joint(j + 1);
+    const W = x1 - x0;
+    const a = Math.floor(x0 / T);
+    const b = Math.floor((x1 - 1) / T);
+    if (!isStone(a, ty) && !isStone(b, ty) && !isStone(Math.floor((a + b) / 2), ty)) continue;
+    blockFaces(paths, j, k, x0, x1, top, CH);
+    const g = hash2(5 * j + 11, 7 * k + 3);
+    if (g < S.glyphs && !split && W > 44 && isStone(a, ty - 1) && isStone(b, ty - 1) && isStone(a, ty + 1))
+      glyphs.push({ x: x0 + W / 2, y: top + CH / 2, k: Math.floor(4 * hash2(j, k + 77)) });
+    if (g > 0.9) {
+      const mx = x0 + W * hash2(j, k + 3);
+      const rx = 3 + 5 * hash2(j, k + 4);
+      flatEllipse(paths.moss, mx, top, rx, 1.4 + 1.2 * hash2(j, k + 5));
+    }
+  }
+}
+
+// A block's tone, bevels, joints and chipped corners.
+function blockFaces(
+  paths: ReturnType<typeof masonryPaths>,
+  j: number,
+  k: number,
+  x0: number,
+  x1: number,
+  top: number,
+  CH: number,
+): void {
+  const W = x1 - x0;
+  const tone = hash2(7 * j + 3, 13 * k + 1);
+  const fill = tone < 0.26 ? paths.light : tone > 0.72 ? paths.dark : tone > 0.6 ? paths.green : null;
+  fill?.rect(x0, top, W, CH);
+  paths.hi.rect(x0 + 1, top + 1, W - 2, 1.5);
+  paths.hi.rect(x0 + 1, top + 1, 1.3, CH - 2);
+  paths.lo.rect(x0 + 1, top + CH - 2.6, W - 2, 1.8);
+  paths.lo.rect(x1 - 2.4, top + 1, 1.6, CH - 2);
+  paths.joint.rect(x0, top - 0.8, W, 1.6);
+  paths.joint.rect(x0 - 0.8, top, 1.6, CH);
+  chips(paths.joint, j, k, x0, x1, top, CH);
 }
 
 // Chipped corners: right-angled notches 1.3 z along the course and z across it, into the block.
@@ -238,12 +267,7 @@ function mossPatches(c: Ctx, info: ChunkInfo, V: Variant, isStone: (x: number, y
   }
 }
 
-function grainAndCracks(
-  c: Ctx,
-  info: ChunkInfo,
-  V: Variant,
-  isStone: (x: number, y: number) => boolean,
-): void {
+function grainAndCracks(c: Ctx, info: ChunkInfo, V: Variant, isStone: StoneTest): void {
   const S = V.stoneLook;
   const dark = rec();
   const light = rec();
@@ -251,24 +275,8 @@ function grainAndCracks(
   for (let y = info.ty0; y <= info.ty1; y++)
     for (let x = info.tx0; x <= info.tx1; x++) {
       if (!isStone(x, y)) continue;
-      for (let i = 0; i < 6; i++) {
-        const h = hash2(8 * x + i, 8 * y + 1);
-        (h < 0.55 ? dark : light).rect(
-          x * T + T * hash2(8 * x + i, 8 * y + 2),
-          y * T + T * hash2(8 * x + i, 8 * y + 3),
-          1 + 1.4 * h,
-          1 + h,
-        );
-      }
-      if (hash2(x, 3 * y + 7) >= 0.07) continue;
-      let px = x * T + T * hash2(x, y + 11);
-      let py = y * T + 3;
-      cracks.moveTo(px, py);
-      for (let s = 0; s < 4; s++) {
-        px += 8 * (hash2(x + s, 5 * y) - 0.5);
-        py += 4 + 5 * hash2(3 * x + s, y);
-        cracks.lineTo(px, py);
-      }
+      tileGrain(dark, light, x, y);
+      if (hash2(x, 3 * y + 7) < 0.07) tileCrack(cracks, x, y);
     }
   if (dark.size()) {
     dark.play(c);
@@ -285,6 +293,31 @@ function grainAndCracks(
     c.strokeStyle = S.crack;
     c.lineWidth = 1;
     c.stroke();
+  }
+}
+
+// Six specks of grain in tile (x, y), each dark or light.
+function tileGrain(dark: PathRec, light: PathRec, x: number, y: number): void {
+  for (let i = 0; i < 6; i++) {
+    const h = hash2(8 * x + i, 8 * y + 1);
+    (h < 0.55 ? dark : light).rect(
+      x * T + T * hash2(8 * x + i, 8 * y + 2),
+      y * T + T * hash2(8 * x + i, 8 * y + 3),
+      1 + 1.4 * h,
+      1 + h,
+    );
+  }
+}
+
+// A crack zigzagging down from near the tile's top.
+function tileCrack(cracks: PathRec, x: number, y: number): void {
+  let px = x * T + T * hash2(x, y + 11);
+  let py = y * T + 3;
+  cracks.moveTo(px, py);
+  for (let s = 0; s < 4; s++) {
+    px += 8 * (hash2(x + s, 5 * y) - 0.5);
+    py += 4 + 5 * hash2(3 * x + s, y);
+    cracks.lineTo(px, py);
   }
 }
 
@@ -384,9 +417,20 @@ const deepLight = (D: Variant['darkLook']): readonly EdgeLight[] => [
 
 function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): void {
   const D = V.darkLook;
-  const L = info.L;
-  const [X0, Y0, X1, Y1] = chunkRect(info);
   columnShade(c, info, wetStone, V.dark, columnFog(V, lv, 0.5));
+  wetFractures(c, info, D);
+  wetSheen(c, info, D);
+  const e = wholeEdgeRuns(info, wetStone);
+  wetTrickles(c, e.top, D);
+  if (V.depths) glowingSpecks(c, info);
+  edgeLights(c, e, deepLight(D));
+}
+
+type DarkLook = Variant['darkLook'];
+
+// Curved fractures on a jittered grid: a dark underside, then the ridge above it.
+function wetFractures(c: Ctx, info: ChunkInfo, D: DarkLook): void {
+  const [X0, Y0, X1, Y1] = chunkRect(info);
   const under = rec();
   const ridge = rec();
   for (let gx = Math.floor(X0 / 80) - 1; gx <= Math.ceil(X1 / 80); gx++)
@@ -413,6 +457,11 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
   c.strokeStyle = D.fracture;
   c.lineWidth = 0.9;
   c.stroke();
+}
+
+// Diagonal bands of gloss across the chunk, placed along the world's diagonal so chunks agree.
+function wetSheen(c: Ctx, info: ChunkInfo, D: DarkLook): void {
+  const [X0, Y0, X1, Y1] = chunkRect(info);
   const ym = (Y0 + Y1) / 2;
   for (let k = Math.floor((X0 + 0.6 * Y0) / 80) - 1; k <= Math.ceil((X1 + 0.6 * Y1) / 80) + 1; k++) {
     if (hash2(k, 77) > 0.38) continue;
@@ -432,10 +481,13 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
     c.fillStyle = g;
     c.fill();
   }
-  const e = wholeEdgeRuns(info, wetStone);
+}
+
+// Trickles fading down from the top surfaces, each with a drop partway.
+function wetTrickles(c: Ctx, top: readonly Run[], D: DarkLook): void {
   const drops = rec();
   c.lineWidth = 0.8;
-  for (const [x0, y, n] of e.top) {
+  for (const [x0, y, n] of top) {
     const edge = y * T;
     const g = c.createLinearGradient(0, edge, 0, edge + 100);
     g.addColorStop(0, rgba(D.drip, D.dripA));
@@ -459,26 +511,28 @@ function shadeWetStone(c: Ctx, info: ChunkInfo, V: Variant, lv: RuinsLevel): voi
     c.fillStyle = D.drop;
     c.fill();
   }
-  if (V.depths) {
-    const dots = rec();
-    for (let y = info.ty0; y <= info.ty1; y++)
-      for (let x = info.tx0; x <= info.tx1; x++) {
-        if (!wetStone(tileAt(L, x, y), x, y) || hash2(x, y + 950) > 0.12) continue;
-        for (let i = 0; i < 6; i++) {
-          const px = x * T + T * hash2(9 * x + i, y + 951);
-          const py = y * T + T * hash2(9 * x + i, y + 952);
-          const r = 0.6 + 0.9 * hash2(i, x);
-          dots.moveTo(px + r, py);
-          dots.arc(px, py, r, 0, 2 * Math.PI);
-        }
+}
+
+// World 4: faint glowing specks in some of the wet stone's tiles.
+function glowingSpecks(c: Ctx, info: ChunkInfo): void {
+  const L = info.L;
+  const dots = rec();
+  for (let y = info.ty0; y <= info.ty1; y++)
+    for (let x = info.tx0; x <= info.tx1; x++) {
+      if (!wetStone(tileAt(L, x, y), x, y) || hash2(x, y + 950) > 0.12) continue;
+      for (let i = 0; i < 6; i++) {
+        const px = x * T + T * hash2(9 * x + i, y + 951);
+        const py = y * T + T * hash2(9 * x + i, y + 952);
+        const r = 0.6 + 0.9 * hash2(i, x);
+        dots.moveTo(px + r, py);
+        dots.arc(px, py, r, 0, 2 * Math.PI);
       }
-    if (dots.size()) {
-      dots.play(c);
-      c.fillStyle = 'rgba(70,220,230,0.28)';
-      c.fill();
     }
+  if (dots.size()) {
+    dots.play(c);
+    c.fillStyle = 'rgba(70,220,230,0.28)';
+    c.fill();
   }
-  edgeLights(c, e, deepLight(D));
 }
 
 // A ridge's quadratic curve as a fixed polyline: the renderer splits a curve where the canvas edge cuts it and

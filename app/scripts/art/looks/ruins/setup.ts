@@ -43,7 +43,25 @@ export function ruinsLevel(L: BuiltLevel, deep: boolean): RuinsLevel {
     bottom: (L.h - 1) * T,
   };
   findHazards(lv);
-  for (const [x0, y, n] of e.bottom)
+  placeHangs(lv, e.bottom);
+  if (deep) {
+    placeTorches(lv, e.left, -1);
+    placeTorches(lv, e.right, 1);
+    placeShrooms(lv, e.top);
+  }
+  for (const hz of lv.hazards) {
+    if (hz.kind !== 'bed' || hz.dir !== 'up') continue;
+    const last = lv.spills[lv.spills.length - 1];
+    if (last && last[1] === hz.y && last[0] + last[2] === hz.x) last[2]++;
+    else lv.spills.push([hz.x, hz.y, 1]);
+  }
+  return lv;
+}
+
+// Vines or roots hanging under the stone's lower faces, longer and fewer under wide overhangs.
+function placeHangs(lv: RuinsLevel, bottom: readonly Run[]): void {
+  const L = lv.L;
+  for (const [x0, y, n] of bottom)
     for (let x = x0; x < x0 + n; x++) {
       const h = hash2(x, y + 500);
       if (h > (n <= 3 ? 0.42 : 0.3) || tileAt(L, x, y + 1) === HAZARD) continue;
@@ -54,27 +72,21 @@ export function ruinsLevel(L: BuiltLevel, deep: boolean): RuinsLevel {
         ph: h * 40,
       });
     }
-  if (deep) {
-    placeTorches(lv, e.left, -1);
-    placeTorches(lv, e.right, 1);
-    for (const [x0, y, n] of e.top)
-      for (let x = x0; x < x0 + n; x++) {
-        if (tileAt(L, x, y - 1) === HAZARD || hash2(x, y + 800) > 0.16) continue;
-        lv.shrooms.push({
-          x: x * T + 6 + hash2(x, y + 801) * 20,
-          y: y * T,
-          v: Math.floor(hash2(x, y + 802) * 3),
-          ph: hash2(x, y + 803) * 9,
-        });
-      }
-  }
-  for (const hz of lv.hazards) {
-    if (hz.kind !== 'bed' || hz.dir !== 'up') continue;
-    const last = lv.spills[lv.spills.length - 1];
-    if (last && last[1] === hz.y && last[0] + last[2] === hz.x) last[2]++;
-    else lv.spills.push([hz.x, hz.y, 1]);
-  }
-  return lv;
+}
+
+// World 4: mushroom clusters on some top tiles that no thorn stands on.
+function placeShrooms(lv: RuinsLevel, top: readonly Run[]): void {
+  const L = lv.L;
+  for (const [x0, y, n] of top)
+    for (let x = x0; x < x0 + n; x++) {
+      if (tileAt(L, x, y - 1) === HAZARD || hash2(x, y + 800) > 0.16) continue;
+      lv.shrooms.push({
+        x: x * T + 6 + hash2(x, y + 801) * 20,
+        y: y * T,
+        v: Math.floor(hash2(x, y + 802) * 3),
+        ph: hash2(x, y + 803) * 9,
+      });
+    }
 }
 
 function findHazards(lv: RuinsLevel): void {

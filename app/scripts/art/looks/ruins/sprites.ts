@@ -9,6 +9,8 @@ import type { Img, LianaRow, PageImages, SpriteSet, Variant, ArtSurface } from '
 import { glowSprite, leafPath, thorn, waterPattern, type Pt } from './shapes';
 import { lianaSprite } from './water';
 
+type Ctx = CanvasRenderingContext2D;
+
 export const img = (c: ArtSurface): Img => c as unknown as Img;
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -80,39 +82,45 @@ export function bramble(s: number, v: number): Img {
     return quadPts(b, 33, b - 0.15 * lean + 5 * (r(k + 60) - 0.5), (33 + top) / 2 + 3, tip, top, 12);
   });
   canes.sort((a, b) => a[12][1] - b[12][1]);
-  canes.forEach((pts, k) => {
-    const g = c.createLinearGradient(0, 32, 0, 6);
-    g.addColorStop(0, '#30060f');
-    g.addColorStop(1, k === 2 ? '#a8243f' : '#80192f');
-    taper(c, pts, 4.6, 1.5);
-    c.fillStyle = g;
-    c.fill();
-    c.beginPath();
-    pts.forEach(([x, y], i) => (i === 0 ? c.moveTo(x - 0.9, y) : c.lineTo(x - 0.9, y)));
-    c.strokeStyle = 'rgba(255,130,150,0.3)';
-    c.lineWidth = 0.7;
-    c.stroke();
-  });
-  canes.forEach((pts, k) => {
-    const first = k % 2 === 0 ? -1 : 1;
-    for (const [i, side] of [
-      [5, first],
-      [8, -first],
-    ]) {
-      const a =
-        Math.atan2(pts[i + 1][1] - pts[i - 1][1], pts[i + 1][0] - pts[i - 1][0]) +
-        side * (0.95 + 0.35 * r(9 * k + i));
-      thorn(c, pts[i][0], pts[i][1], a, 5 + 2.2 * r(9 * k + i + 1), 3);
-    }
-    const p = pts[10];
-    const q = pts[12];
-    const a = Math.atan2(q[1] - p[1], q[0] - p[0]);
-    const len = Math.min(Math.hypot(q[0] - p[0], q[1] - p[1]) + 4, (p[1] - 5) / Math.max(0.3, -Math.sin(a)));
-    thorn(c, p[0], p[1], a, len, 3.6);
-  });
+  canes.forEach((pts, k) => paintCane(c, pts, k));
+  canes.forEach((pts, k) => caneThorns(c, pts, k, r));
   for (let k = 0; k < 3; k++)
     thorn(c, 4 + 12 * k + 6 * r(k + 70), 28, -Math.PI / 2 + 1.2 * (r(k + 80) - 0.5), 4 + 2 * r(k + 90), 2.4);
   return img(cv);
+}
+
+// A tapered cane darkening to its foot, the tallest (drawn last) brightest, with a pale line down its left.
+function paintCane(c: Ctx, pts: Pt[], k: number): void {
+  const g = c.createLinearGradient(0, 32, 0, 6);
+  g.addColorStop(0, '#30060f');
+  g.addColorStop(1, k === 2 ? '#a8243f' : '#80192f');
+  taper(c, pts, 4.6, 1.5);
+  c.fillStyle = g;
+  c.fill();
+  c.beginPath();
+  pts.forEach(([x, y], i) => (i === 0 ? c.moveTo(x - 0.9, y) : c.lineTo(x - 0.9, y)));
+  c.strokeStyle = 'rgba(255,130,150,0.3)';
+  c.lineWidth = 0.7;
+  c.stroke();
+}
+
+// Two thorns on alternate sides of a cane and one at its tip, cut short to stop 5 px below the tile's top.
+function caneThorns(c: Ctx, pts: Pt[], k: number, r: (k: number) => number): void {
+  const first = k % 2 === 0 ? -1 : 1;
+  for (const [i, side] of [
+    [5, first],
+    [8, -first],
+  ]) {
+    const a =
+      Math.atan2(pts[i + 1][1] - pts[i - 1][1], pts[i + 1][0] - pts[i - 1][0]) +
+      side * (0.95 + 0.35 * r(9 * k + i));
+    thorn(c, pts[i][0], pts[i][1], a, 5 + 2.2 * r(9 * k + i + 1), 3);
+  }
+  const p = pts[10];
+  const q = pts[12];
+  const a = Math.atan2(q[1] - p[1], q[0] - p[0]);
+  const len = Math.min(Math.hypot(q[0] - p[0], q[1] - p[1]) + 4, (p[1] - 5) / Math.max(0.3, -Math.sin(a)));
+  thorn(c, p[0], p[1], a, len, 3.6);
 }
 
 const TIP_THORNS = [
@@ -128,13 +136,6 @@ export function vineColumn(s: number, v: number, tip: boolean): Img {
   const r = (k: number) => hash2(23 * v + k, 131);
   const [cv, c] = tile(s);
   const yTop = tip ? 15 : -2;
-  const wave = (y: number) => 4.2 * Math.sin((2 * Math.PI * y) / 32);
-  const strand = (d: number): Pt[] => {
-    const pts: Pt[] = [];
-    for (let y = 34; y >= yTop; y -= 2)
-      pts.push([16 + d * wave(y) * (tip ? Math.min(1, (y - 12) / 20) : 1), y]);
-    return pts;
-  };
   if (!tip) {
     const g = c.createLinearGradient(8, 0, 24, 0);
     g.addColorStop(0, 'rgba(120,10,30,0)');
@@ -151,26 +152,39 @@ export function vineColumn(s: number, v: number, tip: boolean): Img {
     g.addColorStop(0, '#2a0510');
     g.addColorStop(0.5, mid);
     g.addColorStop(1, '#2a0510');
-    taper(c, strand(d), 4.2, tip ? 2.2 : 4.2);
+    taper(c, vineStrand(d, tip, yTop), 4.2, tip ? 2.2 : 4.2);
     c.fillStyle = g;
     c.fill();
   }
   c.beginPath();
   for (let y = 34; y >= yTop; y -= 2) {
-    if (y === 34) c.moveTo(15 + wave(y), y);
-    else c.lineTo(15 + wave(y), y);
+    if (y === 34) c.moveTo(15 + vineWave(y), y);
+    else c.lineTo(15 + vineWave(y), y);
   }
   c.strokeStyle = 'rgba(255,120,140,0.35)';
   c.lineWidth = 0.8;
   c.stroke();
-  if (tip) {
-    for (const [x, y, a, len, w] of TIP_THORNS) thorn(c, x, y, a, len, w);
-    return img(cv);
-  }
+  if (tip) for (const [x, y, a, len, w] of TIP_THORNS) thorn(c, x, y, a, len, w);
+  else vineThorns(c, r);
+  return img(cv);
+}
+
+const vineWave = (y: number) => 4.2 * Math.sin((2 * Math.PI * y) / 32);
+
+// Strand d (-1 or 1) of the twined pair, from below the tile up to yTop; a tip's strands close on the middle.
+function vineStrand(d: number, tip: boolean, yTop: number): Pt[] {
+  const pts: Pt[] = [];
+  for (let y = 34; y >= yTop; y -= 2)
+    pts.push([16 + d * vineWave(y) * (tip ? Math.min(1, (y - 12) / 20) : 1), y]);
+  return pts;
+}
+
+// Six thorns on alternate sides, each cut short to stay inside the tile's sides.
+function vineThorns(c: Ctx, r: (k: number) => number): void {
   for (let i = 0; i < 6; i++) {
     const y = 4 + 4.6 * i + 2 * r(i);
     const side = i % 2 === 1 ? 1 : -1;
-    const bx = 16 + side * wave(y) + 1.5 * side;
+    const bx = 16 + side * vineWave(y) + 1.5 * side;
     const a = (side > 0 ? 0 : Math.PI) + side * 0.9 * (r(i + 20) - 0.6);
     let len = 6 + 5 * r(i + 10);
     const ex = bx + len * Math.cos(a);
@@ -178,7 +192,6 @@ export function vineColumn(s: number, v: number, tip: boolean): Img {
     else if (ex > 28.5) len = (28.5 - bx) / Math.cos(a);
     thorn(c, bx, y, a, len, 2.4);
   }
-  return img(cv);
 }
 
 // One strand along the tile's right edge with its thorns pointing away from the wall.
@@ -388,6 +401,23 @@ export function caveRoof(s: number): Img {
   c.strokeStyle = 'rgba(70,70,80,0.35)';
   c.lineWidth = 0.8;
   c.stroke();
+  roofStalactites(c);
+  c.beginPath();
+  for (let x = 0; x <= 256; x += 4) {
+    const y = roofEdge(x % 256) - 0.6;
+    if (x === 0) c.moveTo(x, y);
+    else c.lineTo(x, y);
+  }
+  c.strokeStyle = 'rgba(120,150,160,0.35)';
+  c.lineWidth = 0.9;
+  c.stroke();
+  roofMoss(c);
+  return img(cv);
+}
+
+// Eighteen stalactites under the roof's edge, each drawn a tile either side too so the roof tiles, with a
+// pale line down each.
+function roofStalactites(c: Ctx): void {
   const teeth = rec();
   const lights = rec();
   for (let i = 0; i < 18; i++) {
@@ -411,15 +441,10 @@ export function caveRoof(s: number): Img {
   c.strokeStyle = 'rgba(140,150,160,0.25)';
   c.lineWidth = 0.7;
   c.stroke();
-  c.beginPath();
-  for (let x = 0; x <= 256; x += 4) {
-    const y = roofEdge(x % 256) - 0.6;
-    if (x === 0) c.moveTo(x, y);
-    else c.lineTo(x, y);
-  }
-  c.strokeStyle = 'rgba(120,150,160,0.35)';
-  c.lineWidth = 0.9;
-  c.stroke();
+}
+
+// Specks of glowing moss just inside the roof's edge.
+function roofMoss(c: Ctx): void {
   c.beginPath();
   for (let i = 0; i < 14; i++) {
     const x = 256 * hash2(i, 230);
@@ -430,7 +455,6 @@ export function caveRoof(s: number): Img {
   }
   c.fillStyle = 'rgba(80,220,230,0.5)';
   c.fill();
-  return img(cv);
 }
 
 export function mushroomSprite(s: number, v: number): Img {

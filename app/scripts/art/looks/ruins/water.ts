@@ -1,6 +1,6 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
-import type { Camera } from '../../themes';
+import type { Camera, RGB } from '../../themes';
 import { band, drawBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
@@ -20,69 +20,95 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
   const base = layerY(cam, l);
   const off = (cam.t * l.speed * s) % 256;
   for (let i = Math.floor((u0 - half) / l.span) - 1; i <= Math.ceil((u0 + half) / l.span) + 1; i++) {
-    let u: number;
-    let w: number;
-    let Y0: number;
-    if (l.features) {
-      const f = ruinFeature(i);
-      if (f?.type !== 'cliff') continue;
-      u = f.fu;
-      w = f.fw * s;
-      Y0 = base - (f.h - 12) * s;
-    } else {
-      if (hash2(i, l.seed) < l.skip) continue;
-      u = i * l.span + hash2(i, l.seed + 1) * 0.6 * l.span;
-      w = (l.w0 + hash2(i, l.seed + 2) * l.w1) * s;
-      Y0 = base - (l.h0 + hash2(i, l.seed + 3) * l.h1) * s;
-    }
-    const X = layerX(cam, l, u);
+    if (!fallAt(l, i, s, base)) continue;
+    const { w, Y0 } = fall;
+    const X = layerX(cam, l, fall.u);
     const Y1 = base + 30 * s;
     // Culled by all it draws: the glow 1.6 widths round it, the spray cloud 100 units.
     const reach = Math.max(2 * w, l.spray ? 100 * s : 0);
     if (X + reach < 0 || X - reach > cam.cw || Y1 < 0) continue;
     const y0 = Math.max(Y0, -10);
-    const H = Y1 - y0;
-    const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
-    glow.addColorStop(0, rgba(l.col, 0));
-    glow.addColorStop(0.5, rgba(l.col, l.a * 0.3));
-    glow.addColorStop(1, rgba(l.col, 0));
-    ctx.fillStyle = glow;
-    ctx.fillRect(X - 1.6 * w, y0, 3.2 * w, H);
-    const body = ctx.createLinearGradient(X - w / 2, 0, X + w / 2, 0);
-    body.addColorStop(0, rgba(l.col, 0.25 * l.a));
-    body.addColorStop(0.3, rgba(l.col, l.a));
-    body.addColorStop(0.55, rgba(l.core, l.a));
-    body.addColorStop(0.8, rgba(l.col, 0.8 * l.a));
-    body.addColorStop(1, rgba(l.col, 0.2 * l.a));
-    ctx.fillStyle = body;
-    ctx.fillRect(X - w / 2, y0, w, H);
-    if (water.pat) {
-      ctx.globalCompositeOperation = 'lighter';
-      ctx.globalAlpha = l.streak;
-      ctx.translate(X - w / 2, y0 + off);
-      ctx.fillStyle = water.pat;
-      ctx.fillRect(0.08 * w, -off, 0.84 * w, H);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = 1;
-      ctx.globalCompositeOperation = 'source-over';
-    }
-    if (Y0 > 0) {
-      ctx.beginPath();
-      for (let k = 0; k < 5; k++) {
-        const x = X + (k / 4 - 0.5) * w;
-        const r = w * (0.2 + 0.15 * hash2(i, k + 900));
-        ctx.moveTo(x + r, Y0 + 2 * s);
-        ctx.arc(x, Y0 + 2 * s, r, 0, 2 * Math.PI);
-      }
-      ctx.fillStyle = rgba(l.core, 0.8);
-      ctx.fill();
-    }
+    fallBody(ctx, l, X, w, y0, Y1 - y0);
+    if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, Y1 - y0, off);
+    if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
     if (l.spray) {
       ctx.globalAlpha = 0.6;
       ctx.drawImage(l.spray as unknown as CanvasImageSource, X - 100 * s, Y1 - 46 * s, 200 * s, 64 * s);
       ctx.globalAlpha = 1;
     }
   }
+}
+
+// Slot i's fall (layer position u, width w and top Y0 in device px), written by fallAt so a frame allocates
+// nothing. World 3's falls pour from the far cliffs' notches; World 4's are hashed per slot.
+const fall = { u: 0, w: 0, Y0: 0 };
+
+function fallAt(l: WaterRow, i: number, s: number, base: number): boolean {
+  if (l.features) {
+    const f = ruinFeature(i);
+    if (f?.type !== 'cliff') return false;
+    fall.u = f.fu;
+    fall.w = f.fw * s;
+    fall.Y0 = base - (f.h - 12) * s;
+    return true;
+  }
+  if (hash2(i, l.seed) < l.skip) return false;
+  fall.u = i * l.span + hash2(i, l.seed + 1) * 0.6 * l.span;
+  fall.w = (l.w0 + hash2(i, l.seed + 2) * l.w1) * s;
+  fall.Y0 = base - (l.h0 + hash2(i, l.seed + 3) * l.h1) * s;
+  return true;
+}
+
+// The soft glow round a fall and its body, brightest a little right of the middle.
+function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
+  const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
+  glow.addColorStop(0, rgba(l.col, 0));
+  glow.addColorStop(0.5, rgba(l.col, l.a * 0.3));
+  glow.addColorStop(1, rgba(l.col, 0));
+  ctx.fillStyle = glow;
+  ctx.fillRect(X - 1.6 * w, y0, 3.2 * w, H);
+  const body = ctx.createLinearGradient(X - w / 2, 0, X + w / 2, 0);
+  body.addColorStop(0, rgba(l.col, 0.25 * l.a));
+  body.addColorStop(0.3, rgba(l.col, l.a));
+  body.addColorStop(0.55, rgba(l.core, l.a));
+  body.addColorStop(0.8, rgba(l.col, 0.8 * l.a));
+  body.addColorStop(1, rgba(l.col, 0.2 * l.a));
+  ctx.fillStyle = body;
+  ctx.fillRect(X - w / 2, y0, w, H);
+}
+
+// Falling streaks: the water pattern scrolled down by off, added on.
+function fallStreaks(
+  ctx: Ctx,
+  l: WaterRow,
+  pat: CanvasPattern,
+  X: number,
+  w: number,
+  y0: number,
+  H: number,
+  off: number,
+): void {
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = l.streak;
+  ctx.translate(X - w / 2, y0 + off);
+  ctx.fillStyle = pat;
+  ctx.fillRect(0.08 * w, -off, 0.84 * w, H);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// Foam where the water tips over the lip at height y.
+function fallLip(ctx: Ctx, l: WaterRow, X: number, w: number, y: number, i: number): void {
+  ctx.beginPath();
+  for (let k = 0; k < 5; k++) {
+    const x = X + (k / 4 - 0.5) * w;
+    const r = w * (0.2 + 0.15 * hash2(i, k + 900));
+    ctx.moveTo(x + r, y);
+    ctx.arc(x, y, r, 0, 2 * Math.PI);
+  }
+  ctx.fillStyle = rgba(l.core, 0.8);
+  ctx.fill();
 }
 
 // Each mist row's band, made on its first frame.
@@ -162,7 +188,11 @@ export function drawLianas(ctx: Ctx, rctx: Ctx, cam: Camera, l: LianaRow, spr: S
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.stroke();
-  if (!l.bulbCore || bulbs.length === 0) return;
+  if (l.bulbCore && bulbs.length > 0) drawBulbs(ctx, l.bulbCore, spr, t);
+}
+
+// World 4's roots: each bulb a pulsing teal glow added on, then its bright core.
+function drawBulbs(ctx: Ctx, core: RGB, spr: SpriteSet, t: number): void {
   ctx.globalCompositeOperation = 'lighter';
   for (let j = 0; j < bulbs.length; j += 4) {
     const r = bulbs[j + 2];
@@ -171,7 +201,7 @@ export function drawLianas(ctx: Ctx, rctx: Ctx, cam: Camera, l: LianaRow, spr: S
   }
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-  ctx.fillStyle = rgba(l.bulbCore);
+  ctx.fillStyle = rgba(core);
   for (let j = 0; j < bulbs.length; j += 4) {
     const r = bulbs[j + 2];
     ctx.fillRect(bulbs[j] - 0.7 * r, bulbs[j + 1] - 0.7 * r, 1.4 * r, 1.4 * r);

@@ -9,6 +9,7 @@ import { ctx2d, hash2, newCanvas } from '../../kit/toolkit';
 import { CLIFFS, CLIFF_RIM, HEAD, STACKS, STACK_RIM, layerBase, type CoastLayer } from './coast';
 import { drawBolt, flashLevel, updateStorm } from './lightning';
 import { horizonDev } from './tables';
+import { clearSpans } from './sparse';
 import { drawMist, drawRain, drawScud, rainSkew, weatherSprites } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
@@ -114,34 +115,59 @@ export function drawSurf(ctx: Ctx, cam: Camera, l: CoastLayer, base: number, amt
     if (X + w * s < -80 || X - w * s > cw + 80) continue;
     const cycle = 5 + 4 * hash2(k.i, 450);
     const ph = frac(t / cycle + hash2(k.i, 451));
-    if (ph < 0.3) {
-      const u = ph / 0.3;
-      const bw = (1.3 * w + 30) * s * (0.6 + 0.7 * u);
-      const bh = (24 + 70 * Math.sqrt(u)) * s * amt;
-      const v = 1 - u;
-      ctx.globalAlpha = v * v * 0.55 * Math.min(1, 8 * u);
-      ctx.drawImage(mist, X + (hash2(k.i, 452) - 0.5) * w * s - bw / 2, base - 0.85 * bh, bw, bh);
-      ctx.globalAlpha = 1;
-    }
+    if (ph < 0.3) drawBurst(ctx, mist, X + (hash2(k.i, 452) - 0.5) * w * s, base, w, s, amt, ph / 0.3);
     if (X + w * s < -40 || X - w * s > cw + 40) continue;
-    ctx.fillStyle = 'rgb(190,205,225)';
-    for (let j = 0; j < 3; j++) {
-      const surge = Math.max(0, Math.sin(t * (0.7 + 0.23 * j) + 1.7 * k.i + 2.1 * j));
-      ctx.globalAlpha = (0.08 + 0.16 * surge) * amt;
-      ctx.beginPath();
-      ctx.ellipse(
-        X + (j - 1) * 0.3 * w * s,
-        base + (1 + j) * s,
-        ((0.6 * w + 14 + 18 * surge) * s) / 2,
-        (1.6 + 2.6 * surge) * s,
-        0,
-        0,
-        2 * Math.PI,
-      );
-      ctx.fill();
-    }
-    ctx.globalAlpha = 1;
+    drawFoam(ctx, X, base, w, s, amt, t, k.i);
   }
+}
+
+// A wave's burst of spray u of the way through (0 to 1), centred across at x on the base line.
+function drawBurst(
+  ctx: Ctx,
+  mist: CanvasImageSource,
+  x: number,
+  base: number,
+  w: number,
+  s: number,
+  amt: number,
+  u: number,
+): void {
+  const bw = (1.3 * w + 30) * s * (0.6 + 0.7 * u);
+  const bh = (24 + 70 * Math.sqrt(u)) * s * amt;
+  const v = 1 - u;
+  ctx.globalAlpha = v * v * 0.55 * Math.min(1, 8 * u);
+  ctx.drawImage(mist, x - bw / 2, base - 0.85 * bh, bw, bh);
+  ctx.globalAlpha = 1;
+}
+
+// Three surging ellipses of foam along the foot of shape i.
+function drawFoam(
+  ctx: Ctx,
+  X: number,
+  base: number,
+  w: number,
+  s: number,
+  amt: number,
+  t: number,
+  i: number,
+): void {
+  ctx.fillStyle = 'rgb(190,205,225)';
+  for (let j = 0; j < 3; j++) {
+    const surge = Math.max(0, Math.sin(t * (0.7 + 0.23 * j) + 1.7 * i + 2.1 * j));
+    ctx.globalAlpha = (0.08 + 0.16 * surge) * amt;
+    ctx.beginPath();
+    ctx.ellipse(
+      X + (j - 1) * 0.3 * w * s,
+      base + (1 + j) * s,
+      ((0.6 * w + 14 + 18 * surge) * s) / 2,
+      (1.6 + 2.6 * surge) * s,
+      0,
+      0,
+      2 * Math.PI,
+    );
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
 }
 
 function frac(v: number): number {
@@ -150,9 +176,11 @@ function frac(v: number): number {
 
 function drawRims(ctx: Ctx, cam: Camera, l: CoastLayer, base: number, a: number): void {
   ctx.globalAlpha = a;
-  drawSilhouette(ctx, null, cam, l, base);
+  drawSilhouette(ctx, null, cam, l, base, Infinity, clearSpans(l, cam, clear));
   ctx.globalAlpha = 1;
 }
+
+const clear: number[] = [];
 
 // The closing haze over the whole backdrop, from a little above the horizon to the view's foot.
 const HAZE = band([
@@ -191,12 +219,12 @@ export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: 
   }
   drawRain(ctx, cam, rain[0], 0.05, (900 * s) / 1.5, 0.22 + 0.35 * fl, rainSkew());
   const sb = layerBase(cam, STACKS);
-  drawSilhouette(ctx, rctx, cam, STACKS, sb);
+  drawSilhouette(ctx, rctx, cam, STACKS, sb, Infinity, clearSpans(STACKS, cam, clear));
   if (fl > 0.02) drawRims(ctx, cam, STACK_RIM, sb, 0.55 * fl);
   drawSurf(ctx, cam, STACKS, sb, 0.5);
   drawMist(ctx, cam, sb + 30 * s, 0.09, 0.14);
   const cb = layerBase(cam, CLIFFS);
-  drawSilhouette(ctx, rctx, cam, CLIFFS, cb);
+  drawSilhouette(ctx, rctx, cam, CLIFFS, cb, Infinity, clearSpans(CLIFFS, cam, clear));
   if (fl > 0.02) drawRims(ctx, cam, CLIFF_RIM, cb, 0.4 * fl);
   drawSurf(ctx, cam, CLIFFS, cb, 0.8);
   drawMist(ctx, cam, cb + 20 * s, 0.22, 0.16);

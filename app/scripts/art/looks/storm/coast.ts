@@ -377,7 +377,31 @@ function paintCliffRim(c: Ctx, k: Cliff, ns: Needle[], X: number, base: number, 
 }
 
 function paintCliff(c: Ctx, k: Cliff, ns: Needle[], X: number, sx: number, base: number, s: number): void {
-  const { w, h, i, lean } = k;
+  paintNeedles(c, ns, base, s);
+  c.beginPath();
+  cliffPath(c, X, base, k, s, false);
+  c.fillStyle = vGradient(c, base - 1.15 * k.h * s, base, [
+    [0, 'rgba(30,37,54,1)'],
+    [0.6, 'rgba(36,45,62,1)'],
+    [1, 'rgba(50,62,80,1)'],
+  ]);
+  c.filter = 'blur(' + Math.round(10 * s) / 10 + 'px)';
+  c.fill();
+  c.filter = 'none';
+  c.save();
+  c.clip();
+  paintCliffLedges(c, k, X, base, s);
+  paintCliffShade(c, k, X, sx, base, s);
+  c.restore();
+  c.beginPath();
+  cliffPath(c, X, base, k, s, true);
+  c.strokeStyle = 'rgba(150,170,210,0.16)';
+  c.lineWidth = 1.2 * s;
+  c.stroke();
+}
+
+// The needles standing beside a cliff, filled and edged.
+function paintNeedles(c: Ctx, ns: Needle[], base: number, s: number): void {
   for (const n of ns) {
     c.beginPath();
     stackPath(c, n.X, base, n.w, n.h, n.id, s, false);
@@ -389,18 +413,11 @@ function paintCliff(c: Ctx, k: Cliff, ns: Needle[], X: number, sx: number, base:
     c.lineWidth = 1.1 * s;
     c.stroke();
   }
-  c.beginPath();
-  cliffPath(c, X, base, k, s, false);
-  c.fillStyle = vGradient(c, base - 1.15 * h * s, base, [
-    [0, 'rgba(30,37,54,1)'],
-    [0.6, 'rgba(36,45,62,1)'],
-    [1, 'rgba(50,62,80,1)'],
-  ]);
-  c.filter = 'blur(' + Math.round(10 * s) / 10 + 'px)';
-  c.fill();
-  c.filter = 'none';
-  c.save();
-  c.clip();
+}
+
+// Nine ledges across the cliff face, lit above and shadowed below (inside the cliff's clip).
+function paintCliffLedges(c: Ctx, k: Cliff, X: number, base: number, s: number): void {
+  const { w, h, i } = k;
   const light: number[] = [];
   for (let j = 0; j < 9; j++) {
     const x0 = X + (hash2(30 * i + j, 531) - 0.5) * w * s;
@@ -411,6 +428,11 @@ function paintCliff(c: Ctx, k: Cliff, ns: Needle[], X: number, sx: number, base:
   }
   ledges(c, light, s, 0, 'rgba(110,130,170,0.13)', 1.1 * s);
   ledges(c, light, s, 2 * s, 'rgba(12,16,28,0.2)', 1.6 * s);
+}
+
+// The face's sheen across, the cave at its foot and the spray's light rising from the sea (inside the clip).
+function paintCliffShade(c: Ctx, k: Cliff, X: number, sx: number, base: number, s: number): void {
+  const { w, h, i, lean } = k;
   c.fillStyle = hGradient(c, X - (w / 2) * s, X + (w / 2) * s, [
     [0, 'rgba(140,160,205,0.08)'],
     [0.55, 'rgba(140,160,205,0)'],
@@ -435,12 +457,6 @@ function paintCliff(c: Ctx, k: Cliff, ns: Needle[], X: number, sx: number, base:
     [1, 'rgba(70,86,108,0.45)'],
   ]);
   c.fillRect(X - (w / 2) * s, base - 50 * s, w * s, 54 * s);
-  c.restore();
-  c.beginPath();
-  cliffPath(c, X, base, k, s, true);
-  c.strokeStyle = 'rgba(150,170,210,0.16)';
-  c.lineWidth = 1.2 * s;
-  c.stroke();
 }
 
 // Nine ledges as pairs of quadratic curves, each bending at its middle and ending 4 px lower; dy moves all down.

@@ -157,6 +157,13 @@ export function makeCeiling(s: number, seed: number, col: RGB, rimA: number, lif
   c.fill();
   c.save();
   c.clip();
+  paintBillows(c, seed, col, base);
+  c.restore();
+  return cv;
+}
+
+// Lighter billows inside the cloud base (clipped to it), each tiled at -512, 0 and +512.
+function paintBillows(c: Ctx, seed: number, col: RGB, base: number): void {
   const lit: RGB = [Math.min(255, col[0] + 16), Math.min(255, col[1] + 16), Math.min(255, col[2] + 16)];
   for (let i = 0; i < 18; i++) {
     const x = 512 * hash1(seed + 300 + 3 * i);
@@ -170,8 +177,6 @@ export function makeCeiling(s: number, seed: number, col: RGB, rimA: number, lif
       c.fillRect(x + off - r, y - r, 2 * r, 2 * r);
     }
   }
-  c.restore();
-  return cv;
 }
 
 export function drawCeiling(ctx: Ctx, cam: Camera): void {

@@ -225,31 +225,8 @@ function paintFractures(c: Ctx): void {
       if (hash2(gx, 3 * gy + 811) < 0.45) continue;
       const sx = 64 * gx + 64 * hash2(gx, gy + 812);
       const sy = 64 * gy + 64 * hash2(gx, gy + 813);
-      let a = Math.PI / 2 + 1.6 * (hash2(gx, gy + 814) - 0.5);
-      const pts = [0, 0];
-      let x = 0;
-      let y = 0;
-      for (let k = 0; k < 5; k++) {
-        a += 1.1 * (hash2(9 * gx + k, gy + 815) - 0.5);
-        const len = 5 + 8 * hash2(gx + k, 9 * gy + 816);
-        x += len * Math.cos(a);
-        y += len * Math.sin(a);
-        pts.push(x, y);
-      }
-      let branch: number[] | null = null;
-      if (hash2(gx, gy + 817) < 0.5) {
-        const b = a + (hash2(gx, gy + 818) < 0.5 ? -0.9 : 0.9);
-        const px = pts[4];
-        const py = pts[5];
-        branch = [
-          px,
-          py,
-          px + 9 * Math.cos(b),
-          py + 9 * Math.sin(b),
-          px + 15 * Math.cos(b + 0.4),
-          py + 15 * Math.sin(b + 0.4),
-        ];
-      }
+      const [pts, a] = fracturePath(gx, gy);
+      const branch = hash2(gx, gy + 817) < 0.5 ? fractureBranch(gx, gy, pts, a) : null;
       wrapped(sx, sy, 60, (ox, oy) => {
         mains.push(pts.map((v, i) => v + (i % 2 ? oy : ox)));
         if (branch) branches.push(branch.map((v, i) => v + (i % 2 ? oy : ox)));
@@ -264,6 +241,37 @@ function paintFractures(c: Ctx): void {
   c.strokeStyle = 'rgba(18,12,28,0.48)';
   c.lineWidth = 1.05;
   c.stroke();
+}
+
+// The crack of cell (gx, gy) from its origin: five segments wandering downward, and the heading it ends on.
+function fracturePath(gx: number, gy: number): [number[], number] {
+  let a = Math.PI / 2 + 1.6 * (hash2(gx, gy + 814) - 0.5);
+  const pts = [0, 0];
+  let x = 0;
+  let y = 0;
+  for (let k = 0; k < 5; k++) {
+    a += 1.1 * (hash2(9 * gx + k, gy + 815) - 0.5);
+    const len = 5 + 8 * hash2(gx + k, 9 * gy + 816);
+    x += len * Math.cos(a);
+    y += len * Math.sin(a);
+    pts.push(x, y);
+  }
+  return [pts, a];
+}
+
+// A short fork leaving the crack at its second joint, turned aside from its final heading a.
+function fractureBranch(gx: number, gy: number, pts: readonly number[], a: number): number[] {
+  const b = a + (hash2(gx, gy + 818) < 0.5 ? -0.9 : 0.9);
+  const px = pts[4];
+  const py = pts[5];
+  return [
+    px,
+    py,
+    px + 9 * Math.cos(b),
+    py + 9 * Math.sin(b),
+    px + 15 * Math.cos(b + 0.4),
+    py + 15 * Math.sin(b + 0.4),
+  ];
 }
 
 function polylines(c: Ctx, lines: number[][], dx: number, dy: number): void {

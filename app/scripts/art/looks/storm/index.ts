@@ -6,15 +6,28 @@ import { registerTheme, type Camera, type Theme, type SceneView } from '../../th
 import { skyGradient, type SkyStops } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { background, beamState } from './backdrop';
-import { lampPos } from './coast';
-import { ambient, dropCeiling, front } from './front';
+import { CLIFFS, STACKS, cliffList, lampPos, stackList } from './coast';
+import { ambient, bladeLean, dropCeiling, front, makeCeiling } from './front';
 import { dropFulgurite } from './fulgurite';
-import { flashLevel, rearmStorm, storm } from './lightning';
-import { STORM, stormLevel } from './level';
+import { towerBlocks } from './granite';
+import { ignition } from './lanterns';
+import {
+  boltAlpha,
+  drawBolt,
+  flashAt,
+  flashLevel,
+  makeBolt,
+  rearmStorm,
+  storm,
+  strike,
+  updateStorm,
+} from './lightning';
+import { STORM, hazardDir, stormLevel } from './level';
 import { paintChunk } from './rock';
+import { clearSpans } from './sparse';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
-import { drawVeil } from './weather';
+import { drawVeil, makeRain, paintRain, rainSkew } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -28,7 +41,7 @@ function enter(L: BuiltLevel): void {
 }
 
 // The beacon's column as a fraction of the screen width, or −1 when the goal is half a screen or more off it.
-export function beaconColumn(L: BuiltLevel, cam: Pick<Camera, 's' | 'ox' | 'cw'>): number {
+function beaconColumn(L: BuiltLevel, cam: Pick<Camera, 's' | 'ox' | 'cw'>): number {
   const g = L.goal;
   if (!g) return -1;
   const f = ((g.x + g.w / 2) * cam.s + cam.ox) / cam.cw;
@@ -120,3 +133,34 @@ export const STORM_LOOK: Theme = {
 };
 
 registerTheme(['World 9'], STORM_LOOK);
+
+// What the look's tests reach inside it: the level record, the coast layers, the weather and lightning clocks,
+// and the makers they check. Nothing else of the game reads this.
+export const forTests = {
+  STORM,
+  hazardDir,
+  beaconColumn,
+  beamState,
+  CLIFFS,
+  STACKS,
+  cliffList,
+  stackList,
+  clearSpans,
+  lampPos,
+  bladeLean,
+  makeCeiling,
+  ignition,
+  towerBlocks,
+  rainSkew,
+  makeRain,
+  paintRain,
+  storm,
+  strike,
+  makeBolt,
+  drawBolt,
+  boltAlpha,
+  flashAt,
+  flashLevel,
+  updateStorm,
+  rearmStorm,
+};

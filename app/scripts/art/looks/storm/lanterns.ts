@@ -70,6 +70,14 @@ function drawLantern(
   c.translate(lx, top + 5);
   c.rotate(0.1 * Math.sin(2.1 * t + i) + 0.05 * (wv - 2));
   c.scale(1.3, 1.3);
+  drawLanternCap(c);
+  drawLanternGlass(c, on, flick);
+  drawLanternFrame(c);
+  c.restore();
+}
+
+// The hook and the roof of the lantern, in its own units.
+function drawLanternCap(c: Ctx): void {
   c.strokeStyle = '#0c1018';
   c.lineWidth = 1;
   c.beginPath();
@@ -84,6 +92,10 @@ function drawLantern(
   c.fillStyle = '#0c1018';
   c.fill();
   fillRect(c, '#4a5670', -4.2, 6.2, 8.4, 1);
+}
+
+// The glass, lit with its flame or dark with a glint.
+function drawLanternGlass(c: Ctx, on: boolean, flick: number): void {
   rrect(c, -3.6, 7, 7.2, 9.5, 2.8);
   if (on) {
     const g = c.createRadialGradient(0, 12, 0, 0, 12, 6);
@@ -99,6 +111,10 @@ function drawLantern(
     c.fillStyle = '#fffef4';
     c.fill();
   } else fillRect(c, 'rgba(200,220,250,0.5)', -2.4, 8.4, 0.9, 5.5);
+}
+
+// The glass's outline, its two bars and the base.
+function drawLanternFrame(c: Ctx): void {
   rrect(c, -3.6, 7, 7.2, 9.5, 2.8);
   c.strokeStyle = '#0c1018';
   c.lineWidth = 0.9;
@@ -115,7 +131,6 @@ function drawLantern(
   c.fillStyle = '#0c1018';
   c.fill();
   fillRect(c, '#4a5670', -3.8, 16.6, 7.6, 0.8);
-  c.restore();
 }
 
 function drawPool(c: Ctx, lx: number, ly: number, t: number, i: number, glow: number, flick: number): void {
@@ -161,44 +176,69 @@ export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView
     if (on) drawPool(ctx, lx, top + 24, t, i, glow, flick);
     drawPost(ctx, px, top);
     const wv = windAt(t, px);
-    pennantPath(ctx, px, top, t, i, wv);
-    const g = ctx.createLinearGradient(px, top, px + 22, top + 13);
-    g.addColorStop(0, on ? '#fff0b8' : '#6c7890');
-    g.addColorStop(1, on ? '#ffb24a' : '#46506a');
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(8,10,20,0.6)';
-    ctx.lineWidth = 0.9;
-    ctx.stroke();
-    if (on) {
-      pennantPath(gctx, px, top, t, i, wv);
-      gctx.globalAlpha = 0.55;
-      gctx.fillStyle = '#ffc060';
-      gctx.fill();
-      gctx.globalAlpha = 1;
-    }
+    drawPennant(ctx, gctx, px, top, t, i, wv, on);
     drawLantern(ctx, lx, top, t, i, wv, on, flick);
-    if (!on) continue;
-    gctx.beginPath();
-    gctx.arc(lx, top + 20, 7 + 8 * Math.max(0, glow - 1), 0, 2 * Math.PI);
-    gctx.globalAlpha = Math.min(1, 0.55 * glow * flick);
-    gctx.fillStyle = '#ffb860';
+    if (on) drawLanternLight(gctx, cam, lx, top, glow, flick);
+  }
+}
+
+// The pennant in the wind wv, warm when reached (with its glow), grey before.
+function drawPennant(
+  ctx: Ctx,
+  gctx: Ctx,
+  px: number,
+  top: number,
+  t: number,
+  i: number,
+  wv: number,
+  on: boolean,
+): void {
+  pennantPath(ctx, px, top, t, i, wv);
+  const g = ctx.createLinearGradient(px, top, px + 22, top + 13);
+  g.addColorStop(0, on ? '#fff0b8' : '#6c7890');
+  g.addColorStop(1, on ? '#ffb24a' : '#46506a');
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(8,10,20,0.6)';
+  ctx.lineWidth = 0.9;
+  ctx.stroke();
+  if (on) {
+    pennantPath(gctx, px, top, t, i, wv);
+    gctx.globalAlpha = 0.55;
+    gctx.fillStyle = '#ffc060';
     gctx.fill();
     gctx.globalAlpha = 1;
-    if (rnd(0, 1) < 4 * cam.dt)
-      emit({
-        k: 'mote',
-        x: lx + rnd(-3, 3),
-        y: top + 14,
-        vx: rnd(10, 30),
-        vy: -rnd(10, 30),
-        life: rnd(0.6, 1.2),
-        size: rnd(0.7, 1.2),
-        color: '#ffe2a8',
-        glow: '#ff9a40',
-        wind: downwind,
-      });
   }
+}
+
+// A lit lantern's glow on the glow layer, and the sparks it sheds downwind.
+function drawLanternLight(
+  gctx: Ctx,
+  cam: Camera,
+  lx: number,
+  top: number,
+  glow: number,
+  flick: number,
+): void {
+  gctx.beginPath();
+  gctx.arc(lx, top + 20, 7 + 8 * Math.max(0, glow - 1), 0, 2 * Math.PI);
+  gctx.globalAlpha = Math.min(1, 0.55 * glow * flick);
+  gctx.fillStyle = '#ffb860';
+  gctx.fill();
+  gctx.globalAlpha = 1;
+  if (rnd(0, 1) < 4 * cam.dt)
+    emit({
+      k: 'mote',
+      x: lx + rnd(-3, 3),
+      y: top + 14,
+      vx: rnd(10, 30),
+      vy: -rnd(10, 30),
+      life: rnd(0.6, 1.2),
+      size: rnd(0.7, 1.2),
+      color: '#ffe2a8',
+      glow: '#ff9a40',
+      wind: downwind,
+    });
 }
 
 function beamGradient(c: Ctx, x0: number, x1: number, a: number, pulse: number): CanvasGradient {
@@ -263,6 +303,13 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     ctx.lineWidth = 1;
     ctx.stroke();
   }
+  drawDoorway(ctx, gctx, x, y, w, h, pulse);
+  drawLamp(ctx, gctx, cx, base, y + 16, t, w, pulse);
+  goalMotes(cam, x, w, base);
+}
+
+// The doorway's faint field and its lit outline, on the scene and the glow layer.
+function drawDoorway(ctx: Ctx, gctx: Ctx, x: number, y: number, w: number, h: number, pulse: number): void {
   rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
   ctx.fillStyle = 'rgba(120,255,190,0.12)';
   ctx.fill();
@@ -273,7 +320,10 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   gctx.strokeStyle = 'rgba(100,255,170,0.6)';
   gctx.lineWidth = 2;
   gctx.stroke();
-  drawLamp(ctx, gctx, cx, base, y + 16, t, w, pulse);
+}
+
+// Motes rising from the doorway's floor.
+function goalMotes(cam: Camera, x: number, w: number, base: number): void {
   if (rnd(0, 1) < 16 * cam.dt)
     emit({
       k: 'mote',
@@ -302,6 +352,13 @@ function drawLamp(
 ): void {
   const b = 0.5 + 0.5 * Math.sin(3.1 * t);
   const beat = 0.6 + 0.4 * b * b * b;
+  drawLampStand(c, cx, base, lampY);
+  drawLampHead(c, g, cx, lampY, beat);
+  drawLampRing(c, g, cx, base, w, pulse);
+}
+
+// The tripod under the lamp and its two lit rungs.
+function drawLampStand(c: Ctx, cx: number, base: number, lampY: number): void {
   c.beginPath();
   c.moveTo(cx - 10, base);
   c.lineTo(cx, lampY + 6);
@@ -319,6 +376,10 @@ function drawLamp(
   c.strokeStyle = 'rgba(150,255,200,0.35)';
   c.lineWidth = 0.8;
   c.stroke();
+}
+
+// The lamp's caps and green glass, and its beating glow.
+function drawLampHead(c: Ctx, g: Ctx, cx: number, lampY: number, beat: number): void {
   c.fillStyle = '#121a20';
   rrect(c, cx - 6, lampY + 4, 12, 3, 1);
   c.fill();
@@ -337,6 +398,10 @@ function drawLamp(
   g.fillStyle = '#5dffaa';
   g.fill();
   g.globalAlpha = 1;
+}
+
+// The ring of light on the floor around the stand.
+function drawLampRing(c: Ctx, g: Ctx, cx: number, base: number, w: number, pulse: number): void {
   c.beginPath();
   c.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, 2 * Math.PI);
   c.strokeStyle = 'rgba(210,255,230,' + 0.8 * pulse + ')';

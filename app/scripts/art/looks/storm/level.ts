@@ -83,9 +83,9 @@ function spikeRows(ups: readonly Fulgurite[]): Run[] {
   return rows;
 }
 
-export function stormLevel(L: BuiltLevel): StormLevel {
+// The hazard tiles and how each points; a vein (buried in rock) is also listed in `buried`.
+function findHazards(L: BuiltLevel, buried: Set<number>): Fulgurite[] {
   const hazards: Fulgurite[] = [];
-  const buried = new Set<number>();
   for (let y = 0; y < L.h; y++)
     for (let x = 0; x < L.w; x++) {
       if (L.grid[y * L.w + x] !== HAZARD) continue;
@@ -93,19 +93,14 @@ export function stormLevel(L: BuiltLevel): StormLevel {
       if (dir === 'vein') buried.add(y * L.w + x);
       hazards.push({ x, y, dir, v: Math.floor(hash2(x, y) * 4) });
     }
-  const upRuns = spikeRows(hazards.filter((h) => h.dir === 'up'));
-  // Array sort is stable: rows stay ascending within a column.
-  hazards.sort((a, b) => a.x - b.x);
-  const grid = L.grid.slice();
-  for (const i of buried) grid[i] = SOLID;
-  const Lp: BuiltLevel = { ...L, grid };
-  const rock = edgeRuns(Lp, (c) => c === SOLID, 0, 0, L.w - 1, L.h - 1);
-  const floors: Run[] = [];
-  const grass: Run[] = [];
-  let lowest = -1;
+  return hazards;
+}
+
+// Splits the rock's top runs below row 1 into pit floors (air above neither end: walled in on both sides)
+// and grassy spans (the stretches open to the air above); the slopes grow grass too.
+function floorsAndGrass(L: BuiltLevel, rock: ReturnType<typeof edgeRuns>, floors: Run[], grass: Run[]): void {
   for (const r of rock.top) {
     const [x0, y, n] = r;
-    if (y > lowest) lowest = y;
     if (y <= 1) continue;
     if (tileAt(L, x0 - 1, y - 1) !== AIR && tileAt(L, x0 + n, y - 1) !== AIR) {
       floors.push([x0, y, n]);
@@ -122,6 +117,23 @@ export function stormLevel(L: BuiltLevel): StormLevel {
     }
   }
   for (const r of rock.slope) if (r[1] > 1) grass.push(r);
+}
+
+export function stormLevel(L: BuiltLevel): StormLevel {
+  const buried = new Set<number>();
+  const hazards = findHazards(L, buried);
+  const upRuns = spikeRows(hazards.filter((h) => h.dir === 'up'));
+  // Array sort is stable: rows stay ascending within a column.
+  hazards.sort((a, b) => a.x - b.x);
+  const grid = L.grid.slice();
+  for (const i of buried) grid[i] = SOLID;
+  const Lp: BuiltLevel = { ...L, grid };
+  const rock = edgeRuns(Lp, (c) => c === SOLID, 0, 0, L.w - 1, L.h - 1);
+  const floors: Run[] = [];
+  const grass: Run[] = [];
+  floorsAndGrass(L, rock, floors, grass);
+  let lowest = -1;
+  for (const r of rock.top) if (r[1] > lowest) lowest = r[1];
   const floorSet = new Set<number>();
   for (const [x0, y, n] of floors) for (let x = x0; x < x0 + n; x++) floorSet.add(y * L.w + x);
   const tops: Run[] = rock.top.filter((r) => r[1] > 1).map((r) => [r[0], r[1], r[2]]);

@@ -100,25 +100,41 @@ function runoff(c: Ctx, tops: readonly Run[]): void {
   c.fill();
 }
 
+// Where the basalt's columns stand: the joint of column j, about every 11 px.
+function basaltJoint(j: number): number {
+  return 11 * j + 5 * (hash2(j, 721) - 0.5);
+}
+
 function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
   columnShade(c, info, isBasalt, BASALT, null, { level: lv.Lp });
   const left = info.tx0 * T;
   const right = (info.tx1 + 1) * T;
   const top = info.ty0 * T;
   const bottom = (info.ty1 + 1) * T;
-  const jx = (j: number) => 11 * j + 5 * (hash2(j, 721) - 0.5);
   const j0 = Math.floor(left / 11) - 1;
   const j1 = Math.ceil(right / 11) + 1;
+  paintColumns(c, j0, j1, top, bottom);
+  paintCrossJoints(c, j0, j1, top, bottom);
+  paintGloss(c, left, right, top, bottom);
+  edgeLights(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
+}
+
+// Each column toned light or dark, with its dark joint and a lit edge beside it.
+function paintColumns(c: Ctx, j0: number, j1: number, top: number, bottom: number): void {
   for (let j = j0; j <= j1; j++) {
-    const x = jx(j);
+    const x = basaltJoint(j);
     const tone = hash2(j, 722);
     c.fillStyle = tone < 0.5 ? 'rgba(70,84,120,0.07)' : 'rgba(0,0,0,0.14)';
-    c.fillRect(x, top, jx(j + 1) - x, bottom - top);
+    c.fillRect(x, top, basaltJoint(j + 1) - x, bottom - top);
     c.fillStyle = 'rgba(2,3,8,0.75)';
     c.fillRect(x - 0.6, top, 1.3, bottom - top);
     c.fillStyle = rgba([150, 180, 235], 0.05 + 0.1 * tone);
     c.fillRect(x + 1.1, top, 1.1, bottom - top);
   }
+}
+
+// The cracks across the columns, about every 90 px down, dark with a faint lit lip below.
+function paintCrossJoints(c: Ctx, j0: number, j1: number, top: number, bottom: number): void {
   const cross: number[] = [];
   const k0 = Math.floor(top / 90) - 1;
   const k1 = Math.ceil(bottom / 90);
@@ -126,10 +142,14 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     for (let k = k0; k <= k1; k++) {
       if (hash2(j, k + 725) < 0.4) continue;
       const y = 90 * k + 80 * hash2(j, k + 723);
-      cross.push(jx(j), y, jx(j + 1), y + 6 * (hash2(k, j + 724) - 0.5));
+      cross.push(basaltJoint(j), y, basaltJoint(j + 1), y + 6 * (hash2(k, j + 724) - 0.5));
     }
   strokeSegments(c, cross, 0, 'rgba(2,3,8,0.6)', 1.1);
   strokeSegments(c, cross, 1.3, 'rgba(140,165,215,0.12)', 0.8);
+}
+
+// Thin wet streaks of gloss running down the columns.
+function paintGloss(c: Ctx, left: number, right: number, top: number, bottom: number): void {
   const gloss = paintSprites().gloss as CanvasImageSource;
   for (let j = Math.floor(left / 9); j <= Math.ceil(right / 9); j++) {
     if (hash2(j, 731) < 0.55) continue;
@@ -146,7 +166,6 @@ function shadeBasalt(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.globalAlpha = 1;
-  edgeLights(c, chunkEdgeRuns(lv.Lp, isBasalt, info, 10), BASALT_EDGES);
 }
 
 function strokeSegments(c: Ctx, seg: number[], dy: number, color: string, width: number): void {
@@ -184,33 +203,41 @@ function paintFloors(c: Ctx, info: ChunkInfo, lv: StormLevel): void {
     }
   }
   c.setTransform(info.s, 0, 0, info.s, -info.X0, -info.Y0);
-  if (pebbles.length) {
-    c.beginPath();
-    for (let i = 0; i < pebbles.length; i += 4) {
-      const [x, y, rx, ry] = [pebbles[i], pebbles[i + 1], pebbles[i + 2], pebbles[i + 3]];
-      c.moveTo(x + rx, y);
-      c.ellipse(x, y, rx, ry, 0, 0, Math.PI, true);
-      c.closePath();
-    }
-    c.fillStyle = '#4c5468';
-    c.fill();
-    c.strokeStyle = 'rgba(200,215,240,0.35)';
-    c.lineWidth = 0.6;
-    c.stroke();
-    c.lineWidth = 1;
-  }
-  if (wrack.length) {
-    c.beginPath();
-    for (let i = 0; i < wrack.length; i += 4) {
-      const [x, yt, l, v] = [wrack[i], wrack[i + 1], wrack[i + 2], wrack[i + 3]];
-      c.moveTo(x, yt + 0.5);
-      c.quadraticCurveTo(x + l / 2, yt - 2.4 - 1.5 * v, x + l, yt + 0.5);
-      c.closePath();
-    }
-    c.fillStyle = '#2b3a30';
-    c.fill();
-  }
+  paintPebbles(c, pebbles);
+  paintWrack(c, wrack);
   c.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// Half-buried pebbles [x, y, rx, ry], dark with a pale rim.
+function paintPebbles(c: Ctx, pebbles: readonly number[]): void {
+  if (!pebbles.length) return;
+  c.beginPath();
+  for (let i = 0; i < pebbles.length; i += 4) {
+    const [x, y, rx, ry] = [pebbles[i], pebbles[i + 1], pebbles[i + 2], pebbles[i + 3]];
+    c.moveTo(x + rx, y);
+    c.ellipse(x, y, rx, ry, 0, 0, Math.PI, true);
+    c.closePath();
+  }
+  c.fillStyle = '#4c5468';
+  c.fill();
+  c.strokeStyle = 'rgba(200,215,240,0.35)';
+  c.lineWidth = 0.6;
+  c.stroke();
+  c.lineWidth = 1;
+}
+
+// Strands of wrack [x, y, length, bulge].
+function paintWrack(c: Ctx, wrack: readonly number[]): void {
+  if (!wrack.length) return;
+  c.beginPath();
+  for (let i = 0; i < wrack.length; i += 4) {
+    const [x, yt, l, v] = [wrack[i], wrack[i + 1], wrack[i + 2], wrack[i + 3]];
+    c.moveTo(x, yt + 0.5);
+    c.quadraticCurveTo(x + l / 2, yt - 2.4 - 1.5 * v, x + l, yt + 0.5);
+    c.closePath();
+  }
+  c.fillStyle = '#2b3a30';
+  c.fill();
 }
 
 // The basalt's joint strokes cross chunk borders at a slant: its scratch reaches this far (device px) past

@@ -1,6 +1,7 @@
 // The storm's weather between the viewer and the horizon: three layers of slanting rain from tiles that repeat,
 // low mist drifting along the sea, and dark scud below the cloud. All of it is a few sprites made once.
 import type { ArtSurface } from './tables';
+import { PLAIN } from '../../kit/plain';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
@@ -15,6 +16,9 @@ export interface RainTile {
   w: number;
   canvas: ArtSurface;
   sk: number;
+  // Where the slanted tile has anything: x0, y0, x1, y1 of each streak's copy (whole pixels, inside the tile),
+  // or null for a tile dense enough to be copied whole.
+  boxes: number[] | null;
 }
 
 export interface WeatherSprites {
@@ -25,6 +29,11 @@ export interface WeatherSprites {
 
 // The slant is held in steps of this size; a step moves a streak by at most 2.5 px.
 const SKEW_STEP = 0.005;
+// A tile of this many streaks or fewer (the veil's) is mostly clear: its streaks are copied one box each, not
+// the whole tile. A copy costs about what 9,000 pixels of the tile do, so a denser tile is copied whole.
+const SPARSE = 16;
+// Past a stroke's half width, what its antialiasing and round caps may touch.
+const BOX_MARGIN = 2;
 
 let sprites: WeatherSprites | null = null;
 
@@ -80,7 +89,7 @@ export function makeRain(
       len0 + (len1 - len0) * hash1(seed + 4 * i + 2),
       a0 + (a1 - a0) * hash1(seed + 4 * i + 3),
     );
-  const tile = { streaks, w, canvas: newCanvas(512, 512), sk: NaN };
+  const tile = { streaks, w, canvas: newCanvas(512, 512), sk: NaN, boxes: n <= SPARSE ? [] : null };
   paintRain(tile, 0);
   return tile;
 }
@@ -89,6 +98,7 @@ export function makeRain(
 export function paintRain(tile: RainTile, sk: number): void {
   const c = ctx2d(tile.canvas);
   c.clearRect(0, 0, 512, 512);
+  if (tile.boxes) tile.boxes.length = 0;
   c.lineCap = 'round';
   c.lineWidth = tile.w;
   const st = tile.streaks;
@@ -111,11 +121,39 @@ export function paintRain(tile: RainTile, sk: number): void {
         c.moveTo(xa, y0);
         c.lineTo(xb, y1);
         c.stroke();
+        if (tile.boxes)
+          addBox(tile.boxes, Math.min(xa, xb), y0, Math.max(xa, xb), y1, tile.w / 2 + BOX_MARGIN);
       }
     }
   }
   c.lineCap = 'butt';
+  if (tile.boxes) mergeBoxes(tile.boxes);
   tile.sk = sk;
+}
+
+// Joins overlapping boxes into the box round both until none overlap, so no pixel is copied twice.
+export function mergeBoxes(b: number[]): void {
+  for (let i = 0; i < b.length; i += 4)
+    for (let j = i + 4; j < b.length; j += 4) {
+      if (b[i] >= b[j + 2] || b[j] >= b[i + 2] || b[i + 1] >= b[j + 3] || b[j + 1] >= b[i + 3]) continue;
+      b[i] = Math.min(b[i], b[j]);
+      b[i + 1] = Math.min(b[i + 1], b[j + 1]);
+      b[i + 2] = Math.max(b[i + 2], b[j + 2]);
+      b[i + 3] = Math.max(b[i + 3], b[j + 3]);
+      b.splice(j, 4);
+      // The grown box may now meet one already passed: look again from the start.
+      i = -4;
+      break;
+    }
+}
+
+// The box round a stroke from (xa, y0) to (xb, y1), grown by m and cut to the tile; nothing when it misses.
+function addBox(boxes: number[], xa: number, y0: number, xb: number, y1: number, m: number): void {
+  const x0 = Math.max(0, Math.floor(xa - m));
+  const x1 = Math.min(512, Math.ceil(xb + m));
+  const t = Math.max(0, Math.floor(y0 - m));
+  const b = Math.min(512, Math.ceil(y1 + m));
+  if (x1 > x0 && b > t) boxes.push(x0, t, x1, b);
 }
 
 // The slant of the rain now: between 0.17 and 0.35 pixels right per pixel down.
@@ -143,11 +181,36 @@ export function drawRain(
   ctx.globalAlpha = alpha;
   const ox = wrapMod(-cam.x * k * s);
   const oy = wrapMod(art.time * speed - cam.y * k * s);
+  const boxes = PLAIN.on ? null : tile.boxes;
   for (let y = oy - 512; y < ch; y += 512) {
     const Y = Math.round(y);
-    for (let x = wrapMod(ox + q * (y - ch / 2)) - 512; x < cw; x += 512) ctx.drawImage(img, Math.round(x), Y);
+    for (let x = wrapMod(ox + q * (y - ch / 2)) - 512; x < cw; x += 512) {
+      if (boxes) copyBoxes(ctx, img, boxes, Math.round(x), Y, cw, ch);
+      else ctx.drawImage(img, Math.round(x), Y);
+    }
   }
   ctx.globalAlpha = 1;
+}
+
+// The tile's streak boxes copied unscaled with the tile's corner at whole pixels (X, Y): the same pixels as the
+// whole tile there, its clear rest left out. Boxes off the view are skipped.
+function copyBoxes(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  boxes: readonly number[],
+  X: number,
+  Y: number,
+  cw: number,
+  ch: number,
+): void {
+  for (let i = 0; i < boxes.length; i += 4) {
+    const x0 = boxes[i];
+    const y0 = boxes[i + 1];
+    const w = boxes[i + 2] - x0;
+    const h = boxes[i + 3] - y0;
+    if (X + x0 >= cw || Y + y0 >= ch || X + x0 + w <= 0 || Y + y0 + h <= 0) continue;
+    ctx.drawImage(img, x0, y0, w, h, X + x0, Y + y0, w, h);
+  }
 }
 
 function wrapMod(v: number): number {

@@ -189,131 +189,196 @@ function aboveShifted(
   c.fill();
 }
 
+// The profile sampled every `step` units from 6 steps left of the strip: strip x0, the step, the layer
+// positions and the profile's strip y at each.
+interface Profile {
+  x0: number;
+  st: number;
+  us: number[];
+  ys: number[];
+}
+
+function profileOf(l: PeaksRow, strip: Strip): Profile {
+  const s = strip.s;
+  const st = l.step * s;
+  const x0 = -6 * st;
+  const n = Math.ceil((strip.w + 12 * st) / st) + 1;
+  const ys: number[] = [];
+  const us: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const u = strip.u0 + (x0 + i * st) / s;
+    us.push(u);
+    ys.push((l.maxH - l.h(u)) * s);
+  }
+  return { x0, st, us, ys };
+}
+
+function bodyPath(c: Ctx, p: Profile, bottom: number): void {
+  const { x0, st, ys } = p;
+  c.beginPath();
+  c.moveTo(x0, bottom);
+  for (let i = 0; i < ys.length; i++) c.lineTo(x0 + i * st, ys[i]);
+  c.lineTo(x0 + (ys.length - 1) * st, bottom);
+  c.closePath();
+}
+
+// Inside the body: the snow above the snow line, then the faces turned from the moon shaded and those turned
+// to it lit, as the profile shifted step by step either way.
+function snowAndFaces(c: Ctx, l: PeaksRow, p: Profile, s: number): void {
+  const { x0, st, us, ys } = p;
+  const n = ys.length;
+  c.beginPath();
+  for (let i = 0; i < n; i++) c.lineTo(x0 + i * st, ys[i]);
+  for (let i = n - 1; i >= 0; i--) {
+    const u = us[i];
+    const H = l.h(u);
+    const D =
+      Math.max(0, H - l.snowLine) *
+      l.snowK *
+      (0.3 + 0.5 * fbm1(u / 30, l.seed + 5, 3) + 0.45 * fbm1(u / 7, l.seed + 6, 2));
+    c.lineTo(x0 + i * st, ys[i] + D * s);
+  }
+  c.closePath();
+  const sg = c.createLinearGradient(0, (l.maxH - 220) * s, 0, l.maxH * s);
+  sg.addColorStop(0, rgba(l.snow));
+  sg.addColorStop(1, rgba(mixRGB(l.snow, l.haze, 0.5)));
+  c.fillStyle = sg;
+  c.fill();
+  for (let k = 1; k <= 14; k++) {
+    const d = 3.2 * k * s;
+    const a = 0.19 * (1 - (k - 1) / 15);
+    aboveShifted(c, ys, x0, st, d, rgba(l.shade, l.shadeA * a));
+    aboveShifted(c, ys, x0, st, -d, rgba(l.lit, l.litA * a));
+  }
+}
+
+// The moonlit ridge line along the steeper downhill steps.
+function ridgeLine(c: Ctx, l: PeaksRow, p: Profile, s: number): void {
+  const { x0, st, ys } = p;
+  c.beginPath();
+  for (let i = 0; i + 1 < ys.length; i++) {
+    if (ys[i + 1] - ys[i] < 0.25 * st) continue;
+    c.moveTo(x0 + i * st, ys[i] + 0.5 * s);
+    c.lineTo(x0 + (i + 1) * st, ys[i + 1] + 0.5 * s);
+  }
+  c.strokeStyle = rgba(l.lit, l.rim);
+  c.lineWidth = 1.2 * s;
+  c.lineCap = 'round';
+  c.stroke();
+  c.lineCap = 'butt';
+}
+
 export function paintPeaks(l: PeaksRow): (c: Ctx, st: Strip) => void {
   return (c, strip) => {
     const s = strip.s;
-    const st = l.step * s;
-    const x0 = -6 * st;
-    const n = Math.ceil((strip.w + 12 * st) / st) + 1;
-    const ys: number[] = [];
-    const us: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const u = strip.u0 + (x0 + i * st) / s;
-      us.push(u);
-      ys.push((l.maxH - l.h(u)) * s);
-    }
-    const xEnd = x0 + (n - 1) * st;
-    const body = () => {
-      c.beginPath();
-      c.moveTo(x0, strip.h);
-      for (let i = 0; i < n; i++) c.lineTo(x0 + i * st, ys[i]);
-      c.lineTo(xEnd, strip.h);
-      c.closePath();
-    };
-    body();
+    const p = profileOf(l, strip);
+    bodyPath(c, p, strip.h);
     const g = c.createLinearGradient(0, (l.maxH - 180) * s, 0, strip.h);
     g.addColorStop(0, rgba(l.col));
     g.addColorStop(1, rgba(l.haze));
     c.fillStyle = g;
     c.fill();
     c.save();
-    body();
+    bodyPath(c, p, strip.h);
     c.clip();
-    c.beginPath();
-    for (let i = 0; i < n; i++) c.lineTo(x0 + i * st, ys[i]);
-    for (let i = n - 1; i >= 0; i--) {
-      const u = us[i];
-      const H = l.h(u);
-      const D =
-        Math.max(0, H - l.snowLine) *
-        l.snowK *
-        (0.3 + 0.5 * fbm1(u / 30, l.seed + 5, 3) + 0.45 * fbm1(u / 7, l.seed + 6, 2));
-      c.lineTo(x0 + i * st, ys[i] + D * s);
-    }
-    c.closePath();
-    const sg = c.createLinearGradient(0, (l.maxH - 220) * s, 0, l.maxH * s);
-    sg.addColorStop(0, rgba(l.snow));
-    sg.addColorStop(1, rgba(mixRGB(l.snow, l.haze, 0.5)));
-    c.fillStyle = sg;
-    c.fill();
-    for (let k = 1; k <= 14; k++) {
-      const d = 3.2 * k * s;
-      const a = 0.19 * (1 - (k - 1) / 15);
-      aboveShifted(c, ys, x0, st, d, rgba(l.shade, l.shadeA * a));
-      aboveShifted(c, ys, x0, st, -d, rgba(l.lit, l.litA * a));
-    }
+    snowAndFaces(c, l, p, s);
     c.restore();
-    c.beginPath();
-    for (let i = 0; i + 1 < n; i++) {
-      if (ys[i + 1] - ys[i] < 0.25 * st) continue;
-      c.moveTo(x0 + i * st, ys[i] + 0.5 * s);
-      c.lineTo(x0 + (i + 1) * st, ys[i + 1] + 0.5 * s);
-    }
-    c.strokeStyle = rgba(l.lit, l.rim);
-    c.lineWidth = 1.2 * s;
-    c.lineCap = 'round';
-    c.stroke();
-    c.lineCap = 'butt';
+    ridgeLine(c, l, p, s);
     // Below the profile's lowest point the body is opaque all across: what lies behind is hidden.
     let low = 0;
-    for (let i = 0; i < n; i++) if (ys[i] > low) low = ys[i];
+    for (const y of p.ys) if (y > low) low = y;
     strip.solid = Math.min(strip.h, Math.ceil(low) + 1);
   };
 }
 
+// The tops of cloud row r as heights above its line at every sample `st` apart: the highest of a chain of
+// overlapping round bumps, each half an ellipse.
+function cloudBumps(l: CloudRow, strip: Strip, r: number, kk: number, st: number, env: Float32Array): void {
+  const s = strip.s;
+  const n = env.length;
+  const amp = (7 + 17 * kk) * s;
+  const wid = (30 + 60 * kk) * s;
+  env.fill(0);
+  let X = -wid * hash2(r, l.seed);
+  for (let i = 0; X < strip.w + wid; i++) {
+    const h = hash2(i, l.seed + 31 * r);
+    const bw = wid * (0.55 + 0.9 * h);
+    const bh =
+      amp *
+      (0.35 + 0.9 * hash2(i, l.seed + 31 * r + 1)) *
+      (0.5 + fbm1((strip.u0 + X / s) / 260, l.seed + r, 2));
+    const ja = Math.max(0, Math.floor(X / st));
+    const jb = Math.min(n - 1, Math.ceil((X + bw) / st));
+    for (let j = ja; j <= jb; j++) {
+      const u = ((j * st - X) / bw) * 2 - 1;
+      if (u <= -1 || u >= 1) continue;
+      const v = bh * Math.sqrt(1 - u * u);
+      if (v > env[j]) env[j] = v;
+    }
+    X += bw * (0.55 + 0.3 * hash2(i, l.seed + 31 * r + 2));
+  }
+}
+
+// Fills and rims one cloud row through its blur; returns the strip row from which it is opaque all across.
+function cloudRow(
+  c: Ctx,
+  l: CloudRow,
+  strip: Strip,
+  r: number,
+  kk: number,
+  st: number,
+  env: Float32Array,
+): number {
+  const s = strip.s;
+  const n = env.length;
+  const y0 = l.maxH * s - l.rise * (1 - kk) * s;
+  const amp = (7 + 17 * kk) * s;
+  const swell = (X: number) =>
+    (fbm1((strip.u0 + X / s) / (180 + 120 * kk), l.seed + 5 * r + 50, 3) - 0.5) * (10 + 16 * kk) * s;
+  const topY = (j: number) => y0 - env[j] + swell(j * st);
+  const blur = Number(((2 * (1 - kk) + 0.6) * s).toFixed(1));
+  c.filter = `blur(${blur}px)`;
+  // The body runs on past the strip's bottom and sides by more than the blur reaches, so it stays opaque
+  // right to those edges, where the haze below takes over.
+  const past = Math.ceil(4 * blur) + 2;
+  c.beginPath();
+  c.moveTo(-past, strip.h + past);
+  c.lineTo(-past, topY(0));
+  let low = 0;
+  for (let j = 0; j < n; j++) {
+    const y = topY(j);
+    if (y > low) low = y;
+    c.lineTo(j * st, y);
+  }
+  c.lineTo((n - 1) * st + past, topY(n - 1));
+  c.lineTo((n - 1) * st + past, strip.h + past);
+  c.closePath();
+  const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
+  g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
+  g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
+  g.addColorStop(1, rgba(mixRGB(l.body, l.shadow, kk)));
+  c.fillStyle = g;
+  c.fill();
+  c.beginPath();
+  for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j) + 0.8 * s);
+  c.strokeStyle = rgba(l.rimColor, 0.32 - 0.12 * kk);
+  c.lineWidth = 1.4 * s;
+  c.stroke();
+  c.filter = 'none';
+  return Math.ceil(low + 4 * blur) + 2;
+}
+
 export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {
   return (c, strip) => {
-    const s = strip.s;
-    const base = l.maxH * s;
-    const st = 3 * s;
-    const n = Math.ceil(strip.w / st) + 2;
-    const env = new Float32Array(n);
+    const st = 3 * strip.s;
+    const env = new Float32Array(Math.ceil(strip.w / st) + 2);
+    let solid = strip.h;
     for (let r = 0; r < l.rows; r++) {
       const kk = l.rows > 1 ? r / (l.rows - 1) : 1;
-      const y0 = base - l.rise * (1 - kk) * s;
-      const amp = (7 + 17 * kk) * s;
-      const wid = (30 + 60 * kk) * s;
-      const swell = (X: number) =>
-        (fbm1((strip.u0 + X / s) / (180 + 120 * kk), l.seed + 5 * r + 50, 3) - 0.5) * (10 + 16 * kk) * s;
-      env.fill(0);
-      let X = -wid * hash2(r, l.seed);
-      for (let i = 0; X < strip.w + wid; i++) {
-        const h = hash2(i, l.seed + 31 * r);
-        const bw = wid * (0.55 + 0.9 * h);
-        const bh =
-          amp *
-          (0.35 + 0.9 * hash2(i, l.seed + 31 * r + 1)) *
-          (0.5 + fbm1((strip.u0 + X / s) / 260, l.seed + r, 2));
-        const ja = Math.max(0, Math.floor(X / st));
-        const jb = Math.min(n - 1, Math.ceil((X + bw) / st));
-        for (let j = ja; j <= jb; j++) {
-          const u = ((j * st - X) / bw) * 2 - 1;
-          if (u <= -1 || u >= 1) continue;
-          const v = bh * Math.sqrt(1 - u * u);
-          if (v > env[j]) env[j] = v;
-        }
-        X += bw * (0.55 + 0.3 * hash2(i, l.seed + 31 * r + 2));
-      }
-      const topY = (j: number) => y0 - env[j] + swell(j * st);
-      c.filter = `blur(${((2 * (1 - kk) + 0.6) * s).toFixed(1)}px)`;
-      c.beginPath();
-      c.moveTo(0, strip.h);
-      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j));
-      c.lineTo((n - 1) * st, strip.h);
-      c.closePath();
-      const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
-      g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
-      g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
-      g.addColorStop(1, rgba(mixRGB(l.body, l.shadow, kk)));
-      c.fillStyle = g;
-      c.fill();
-      c.beginPath();
-      for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j) + 0.8 * s);
-      c.strokeStyle = rgba(l.rimColor, 0.32 - 0.12 * kk);
-      c.lineWidth = 1.4 * s;
-      c.stroke();
-      c.filter = 'none';
+      cloudBumps(l, strip, r, kk, st, env);
+      solid = Math.min(solid, cloudRow(c, l, strip, r, kk, st, env));
     }
+    strip.solid = solid;
   };
 }
 

@@ -13,7 +13,7 @@ import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { makeCloudSprite } from './backdrop';
 import { drawHazards } from './crystals';
-import { summit } from './level';
+import { summit, type SummitLevel } from './level';
 import { drawCheckpoints, drawGoal } from './markers';
 import { wind } from './sky';
 
@@ -166,6 +166,13 @@ export function ambient(cam: Camera, dt: number, sim: SceneView): void {
   const lv = summit.lv;
   if (!lv) return;
   topUpAmbient(SNOW_TAG, SNOW_COUNT, () => spawnFlake(cam));
+  crystalMotes(lv, cam, dt);
+  spindrift(lv, cam, dt);
+  breathe(lv, dt, sim);
+}
+
+// Red motes rising now and then off the upward crystals in view.
+function crystalMotes(lv: SummitLevel, cam: Camera, dt: number): void {
   for (const h of lv.hazards) {
     if (h.dir !== 'up') continue;
     const x = h.x * T;
@@ -186,6 +193,10 @@ export function ambient(cam: Camera, dt: number, sim: SceneView): void {
       ph: rnd(0, 6),
     });
   }
+}
+
+// Snow blown off the right end of the ice tops in view while the wind gusts.
+function spindrift(lv: SummitLevel, cam: Camera, dt: number): void {
   const t = art.time;
   for (const [x, y, n] of lv.tops) {
     const xe = (x + n) * T;
@@ -208,6 +219,10 @@ export function ambient(cam: Camera, dt: number, sim: SceneView): void {
         alpha: rnd(0.16, 0.26),
       });
   }
+}
+
+// Every 2.2–3.1 s the climber's breath puffs from the visor, unless they are moving fast.
+function breathe(lv: SummitLevel, dt: number, sim: SceneView): void {
   lv.breath -= dt;
   const hero = fx.hero;
   if (lv.breath > 0 || !hero || !hero.init) return;

@@ -1,14 +1,16 @@
 // World 10, "The Summit": a night climb at altitude. Stars, the Milky Way and an aurora that strengthens room
 // by room and with the climb; snow peaks and cloud tops that sink as the tower is climbed; ice capped with
 // snow, glazed slate, red ice crystals, prayer-flag lanterns and a green beam at the goal.
-// The registration is the look's only way out.
+// The registration is the look's only way out (and a small export for its tests).
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { registerTheme, type Theme } from '../../themes';
-import { background, behind } from './backdrop';
-import { ambient, front } from './front';
+import { background, behind, LAYERS, layerBase, shootingStar } from './backdrop';
+import { spriteFor } from './crystals';
+import { ambient, front, glintFlash, SNOW_COUNT, SNOW_TAG } from './front';
 import { paintChunk } from './ice';
-import { enter } from './level';
+import { classCrystals, enter, summit, summitLevel } from './level';
+import { flagSag, flagSwing } from './markers';
 import { extra, FALLBACK, horizonDev, light, rimDir, SUMMIT_SKY, wind } from './sky';
 
 type Ctx = CanvasRenderingContext2D;
@@ -76,3 +78,19 @@ export const SUMMIT: Theme = {
 };
 
 registerTheme(['World 10'], SUMMIT);
+
+// The few insides the look's tests reach; nothing else reads them.
+export const forTests = {
+  LAYERS,
+  layerBase,
+  shootingStar,
+  spriteFor,
+  glintFlash,
+  SNOW_COUNT,
+  SNOW_TAG,
+  classCrystals,
+  summit,
+  summitLevel,
+  flagSag,
+  flagSwing,
+};

@@ -23,127 +23,184 @@ export const flagSwing = (t: number, k: number, i: number, wv: number) =>
 export const flagSag = (wv: number) => 8 + 2 * wv;
 
 export function drawCheckpoints(ctx: Ctx, gctx: Ctx, cam: Camera, sim: SceneView): void {
-  const L = sim.L;
+  sim.L.checkpoints.forEach((cp, i) => drawCheckpoint(ctx, gctx, cam, sim, cp.tx, cp.ty, i));
+}
+
+// One checkpoint: the lantern's warm halo once lit, the line of flags to the ground behind, the post and its
+// arm, and the lantern on its wire.
+function drawCheckpoint(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  sim: SceneView,
+  tx: number,
+  ty: number,
+  i: number,
+): void {
   const t = art.time;
-  L.checkpoints.forEach((cp, i) => {
-    const px = cp.tx + T / 2;
-    const base = cp.ty + 2 * T;
-    const top = base - 2 * T - 4;
-    if (px < cam.x0 - 90 || px > cam.x1 + 90 || base < cam.y0 - 10 || top > cam.y1 + 10) return;
-    const lit = i <= sim.cp;
-    const wv = wind(t, px);
-    const lx = px + 8 + 0.7 * (1 + 0.5 * wv) * Math.sin(1.7 * t + i);
-    const ly = top + 13;
-    if (lit) {
-      ctx.globalCompositeOperation = 'lighter';
-      const g = ctx.createRadialGradient(lx, ly, 2, lx, ly, 74);
-      g.addColorStop(0, rgba([255, 190, 100], 0.26));
-      g.addColorStop(0.4, rgba([255, 150, 70], 0.1));
-      g.addColorStop(1, rgba([255, 140, 60], 0));
-      ctx.fillStyle = g;
-      ctx.fillRect(lx - 74, ly - 74, 148, 148);
-      ctx.globalCompositeOperation = 'source-over';
-    }
-    const ax = px;
-    const ay = top + 3;
-    const bx = px - 52;
-    const gy = groundBelow(L, bx, base - T);
-    const by = (gy ?? base) - 1;
-    const sag = flagSag(wv);
-    const at = (u: number): [number, number] => [
-      ax + (bx - ax) * u,
-      ay + (by - ay) * u + Math.sin(Math.PI * u) * sag,
-    ];
-    ctx.beginPath();
-    for (let k = 0; k <= 12; k++) {
-      const [x, y] = at(k / 12);
-      ctx.lineTo(x, y);
-    }
-    ctx.strokeStyle = lit ? rgba([255, 232, 196], 0.8) : rgba([160, 166, 196], 0.6);
-    ctx.lineWidth = 0.8;
-    ctx.stroke();
-    ctx.fillStyle = IRON;
-    ctx.fillRect(bx - 1, by - 5, 2, 6);
-    for (let k = 0; k < 6; k++) {
-      const [x, y] = at(0.1 + 0.155 * k);
-      const fl = flagSwing(t, k, i, wv);
-      const quad = (c: Ctx) => {
-        c.beginPath();
-        c.moveTo(x - 3.5, y);
-        c.lineTo(x + 3.5, y);
-        c.lineTo(x + 3.5 + fl, y + 9);
-        c.lineTo(x - 3.5 + fl, y + 9);
-        c.closePath();
-      };
-      quad(ctx);
-      ctx.fillStyle = (lit ? FLAG_ON : FLAG_OFF)[k % 5];
-      ctx.fill();
-      ctx.strokeStyle = rgba([20, 14, 34], 0.5);
-      ctx.lineWidth = 0.6;
-      ctx.stroke();
-      if (lit) {
-        quad(gctx);
-        gctx.globalAlpha = 0.3;
-        gctx.fillStyle = FLAG_ON[k % 5];
-        gctx.fill();
-        gctx.globalAlpha = 1;
-      }
-    }
-    ctx.fillStyle = IRON;
-    ctx.fillRect(px - 1.5, top, 3, base - top);
-    ctx.fillStyle = rgba([205, 222, 255], 0.45);
-    ctx.fillRect(px + 0.5, top, 1, base - top);
-    ctx.beginPath();
-    ctx.arc(px, top - 1, 2.4, 0, Math.PI * 2);
-    ctx.fillStyle = lit ? '#ffe6a8' : '#9ea2bc';
+  const px = tx + T / 2;
+  const base = ty + 2 * T;
+  const top = base - 2 * T - 4;
+  if (px < cam.x0 - 90 || px > cam.x1 + 90 || base < cam.y0 - 10 || top > cam.y1 + 10) return;
+  const lit = i <= sim.cp;
+  const wv = wind(t, px);
+  const lx = px + 8 + 0.7 * (1 + 0.5 * wv) * Math.sin(1.7 * t + i);
+  const ly = top + 13;
+  if (lit) lanternHalo(ctx, lx, ly);
+  drawFlags(ctx, gctx, sim.L, px, top, base, i, wv, lit);
+  drawPost(ctx, px, top, base, lx, ly, lit);
+  drawLantern(ctx, gctx, cam, lx, ly, i, wv, lit);
+}
+
+function lanternHalo(ctx: Ctx, lx: number, ly: number): void {
+  ctx.globalCompositeOperation = 'lighter';
+  const g = ctx.createRadialGradient(lx, ly, 2, lx, ly, 74);
+  g.addColorStop(0, rgba([255, 190, 100], 0.26));
+  g.addColorStop(0.4, rgba([255, 150, 70], 0.1));
+  g.addColorStop(1, rgba([255, 140, 60], 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(lx - 74, ly - 74, 148, 148);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// The sagging line from the post's top down to the ground 52 px behind it, its peg, and six flags on it.
+function drawFlags(
+  ctx: Ctx,
+  gctx: Ctx,
+  L: SceneView['L'],
+  px: number,
+  top: number,
+  base: number,
+  i: number,
+  wv: number,
+  lit: boolean,
+): void {
+  const t = art.time;
+  const ax = px;
+  const ay = top + 3;
+  const bx = px - 52;
+  const gy = groundBelow(L, bx, base - T);
+  const by = (gy ?? base) - 1;
+  const sag = flagSag(wv);
+  const at = (u: number): [number, number] => [
+    ax + (bx - ax) * u,
+    ay + (by - ay) * u + Math.sin(Math.PI * u) * sag,
+  ];
+  ctx.beginPath();
+  for (let k = 0; k <= 12; k++) {
+    const [x, y] = at(k / 12);
+    ctx.lineTo(x, y);
+  }
+  ctx.strokeStyle = lit ? rgba([255, 232, 196], 0.8) : rgba([160, 166, 196], 0.6);
+  ctx.lineWidth = 0.8;
+  ctx.stroke();
+  ctx.fillStyle = IRON;
+  ctx.fillRect(bx - 1, by - 5, 2, 6);
+  for (let k = 0; k < 6; k++) {
+    const [x, y] = at(0.1 + 0.155 * k);
+    const fl = flagSwing(t, k, i, wv);
+    const quad = (c: Ctx) => {
+      c.beginPath();
+      c.moveTo(x - 3.5, y);
+      c.lineTo(x + 3.5, y);
+      c.lineTo(x + 3.5 + fl, y + 9);
+      c.lineTo(x - 3.5 + fl, y + 9);
+      c.closePath();
+    };
+    quad(ctx);
+    ctx.fillStyle = (lit ? FLAG_ON : FLAG_OFF)[k % 5];
     ctx.fill();
-    ctx.strokeStyle = IRON;
-    ctx.lineWidth = 1.4;
-    ctx.beginPath();
-    ctx.moveTo(px, top + 2);
-    ctx.lineTo(px + 9, top + 2);
+    ctx.strokeStyle = rgba([20, 14, 34], 0.5);
+    ctx.lineWidth = 0.6;
     ctx.stroke();
-    ctx.lineWidth = 0.8;
-    ctx.beginPath();
-    ctx.moveTo(px + 8, top + 2);
-    ctx.lineTo(lx, ly - 6);
-    ctx.stroke();
-    rrect(ctx, lx - 3.6, ly - 5, 7.2, 10, 2.2);
-    ctx.fillStyle = lit ? '#ffcf66' : '#363252';
-    ctx.fill();
-    ctx.strokeStyle = DARK;
-    ctx.lineWidth = 1;
-    ctx.stroke();
-    ctx.fillStyle = DARK;
-    ctx.fillRect(lx - 4.2, ly - 6.4, 8.4, 1.9);
-    ctx.fillRect(lx - 3, ly + 4.4, 6, 1.5);
     if (lit) {
-      ctx.fillStyle = '#fff7da';
-      ctx.fillRect(lx - 1.2, ly - 2.8, 2.4, 5.4);
-      const fk = 0.85 + 0.15 * Math.sin(13 * t + i) * Math.sin(5.3 * t);
-      gctx.globalAlpha = 0.7 * fk;
-      gctx.fillStyle = '#ffb44a';
-      gctx.beginPath();
-      gctx.arc(lx, ly, 6.5, 0, Math.PI * 2);
+      quad(gctx);
+      gctx.globalAlpha = 0.3;
+      gctx.fillStyle = FLAG_ON[k % 5];
       gctx.fill();
       gctx.globalAlpha = 1;
-      if (rnd(0, 1) < 3 * cam.dt)
-        emit({
-          k: 'mote',
-          x: lx + rnd(-2, 2),
-          y: ly - 6,
-          vx: rnd(-4, 4) + 6 * wv,
-          vy: rnd(-26, -14),
-          life: rnd(1, 1.8),
-          size: 0.9,
-          color: '#ffe2a8',
-          glow: '#ffa040',
-        });
-    } else {
-      ctx.fillStyle = rgba([190, 210, 255], 0.35);
-      ctx.fillRect(lx - 2.3, ly - 3.5, 1, 6);
     }
-  });
+  }
+}
+
+// The iron post with its moonlit edge and knob, the arm the lantern hangs from, and the lantern's wire.
+function drawPost(
+  ctx: Ctx,
+  px: number,
+  top: number,
+  base: number,
+  lx: number,
+  ly: number,
+  lit: boolean,
+): void {
+  ctx.fillStyle = IRON;
+  ctx.fillRect(px - 1.5, top, 3, base - top);
+  ctx.fillStyle = rgba([205, 222, 255], 0.45);
+  ctx.fillRect(px + 0.5, top, 1, base - top);
+  ctx.beginPath();
+  ctx.arc(px, top - 1, 2.4, 0, Math.PI * 2);
+  ctx.fillStyle = lit ? '#ffe6a8' : '#9ea2bc';
+  ctx.fill();
+  ctx.strokeStyle = IRON;
+  ctx.lineWidth = 1.4;
+  ctx.beginPath();
+  ctx.moveTo(px, top + 2);
+  ctx.lineTo(px + 9, top + 2);
+  ctx.stroke();
+  ctx.lineWidth = 0.8;
+  ctx.beginPath();
+  ctx.moveTo(px + 8, top + 2);
+  ctx.lineTo(lx, ly - 6);
+  ctx.stroke();
+}
+
+// The lantern's body and caps; lit, its flame flickers on the glow layer and now and then lets a spark rise.
+function drawLantern(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  lx: number,
+  ly: number,
+  i: number,
+  wv: number,
+  lit: boolean,
+): void {
+  const t = art.time;
+  rrect(ctx, lx - 3.6, ly - 5, 7.2, 10, 2.2);
+  ctx.fillStyle = lit ? '#ffcf66' : '#363252';
+  ctx.fill();
+  ctx.strokeStyle = DARK;
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.fillStyle = DARK;
+  ctx.fillRect(lx - 4.2, ly - 6.4, 8.4, 1.9);
+  ctx.fillRect(lx - 3, ly + 4.4, 6, 1.5);
+  if (!lit) {
+    ctx.fillStyle = rgba([190, 210, 255], 0.35);
+    ctx.fillRect(lx - 2.3, ly - 3.5, 1, 6);
+    return;
+  }
+  ctx.fillStyle = '#fff7da';
+  ctx.fillRect(lx - 1.2, ly - 2.8, 2.4, 5.4);
+  const fk = 0.85 + 0.15 * Math.sin(13 * t + i) * Math.sin(5.3 * t);
+  gctx.globalAlpha = 0.7 * fk;
+  gctx.fillStyle = '#ffb44a';
+  gctx.beginPath();
+  gctx.arc(lx, ly, 6.5, 0, Math.PI * 2);
+  gctx.fill();
+  gctx.globalAlpha = 1;
+  if (rnd(0, 1) < 3 * cam.dt)
+    emit({
+      k: 'mote',
+      x: lx + rnd(-2, 2),
+      y: ly - 6,
+      vx: rnd(-4, 4) + 6 * wv,
+      vy: rnd(-26, -14),
+      life: rnd(1, 1.8),
+      size: 0.9,
+      color: '#ffe2a8',
+      glow: '#ffa040',
+    });
 }
 
 // The beam's colour stops across its width, from its edge in to its core.
