@@ -146,14 +146,7 @@ export function drawScarf(
   ctx.fillStyle = color;
   ctx.strokeStyle = P.outline;
   ctx.lineWidth = 1.1;
-  if (spec.double && n > 4) {
-    ribbon(ctx, S, scarf2W, 0, 3.2, 0, n - 3);
-    ctx.fill();
-    ctx.stroke();
-  }
-  ribbon(ctx, S, scarfW);
-  ctx.fill();
-  ctx.stroke();
+  scarfCloth(ctx, S, spec);
   ctx.strokeStyle = ready ? P.accentHi : P.spentHi;
   ctx.lineWidth = 0.9;
   ctx.beginPath();
@@ -166,6 +159,19 @@ export function drawScarf(
     ribbon(gctx, S, scarfW);
     gctx.fill();
   }
+}
+
+// The scarf's filled and outlined ribbon, with the shorter second tail behind it when the look has one.
+function scarfCloth(ctx: CanvasRenderingContext2D, S: readonly XY[], spec: ChainSpec): void {
+  const n = S.length;
+  if (spec.double && n > 4) {
+    ribbon(ctx, S, scarf2W, 0, 3.2, 0, n - 3);
+    ctx.fill();
+    ctx.stroke();
+  }
+  ribbon(ctx, S, scarfW);
+  ctx.fill();
+  ctx.stroke();
 }
 
 function limb(
@@ -229,9 +235,19 @@ export function drawFigure(
   const light = ready ? P.accent : P.spent;
   const ol = P.outline;
   const paint = CHAR_DRAW[ch.id] ?? CHAR_DRAW.climber;
-  const lf = ch.limb;
-  const joint = ch.joints ? P.helmetShade : null;
   const by = h.bodyY;
+  figurePose(ctx, h, alpha);
+  backLimbs(ctx, h, P, ch);
+  paint.back(ctx, P, by, light, ready, ol);
+  paint.torso(ctx, P, by, light, ready, ol);
+  paint.head(ctx, P, by, light, ready, ol);
+  frontLimbs(ctx, h, P, ch);
+  ctx.restore();
+  if (h.spawn > 0) drawAfterimage(ctx, h, '#ffffff', h.spawn * alpha);
+}
+
+// Saves the context and sets it to the figure's place, lean, facing and squash (the restore is the caller's).
+function figurePose(ctx: CanvasRenderingContext2D, h: HeroRig, alpha: number): void {
   ctx.save();
   ctx.translate(h.cx, h.cy);
   ctx.rotate(h.rot);
@@ -241,23 +257,34 @@ export function drawFigure(
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.globalAlpha = alpha;
+}
+
+// The far leg and arm, in their shaded colours, behind the body.
+function backLimbs(ctx: CanvasRenderingContext2D, h: HeroRig, P: HeroPal, ch: Character): void {
+  const ol = P.outline;
+  const lf = ch.limb;
+  const joint = ch.joints ? P.helmetShade : null;
+  const by = h.bodyY;
   ik(-1.3, HIP_Y + by, h.bf[0], h.bf[1], 5.7, 5.7, 1, jA);
   limb(ctx, -1.3, HIP_Y + by, jA, 4.2 * lf, P.pantsBack, ol, joint);
   boot(ctx, jA, lf, P.boot, ol);
   ik(SHOULDER[0] - 0.6, SHOULDER[1] + by, h.bh[0], h.bh[1] + by, 4.7, 4.5, -1, jA);
   limb(ctx, SHOULDER[0] - 0.6, SHOULDER[1] + by, jA, 3.5 * lf, P.jacketBack, ol, joint);
   glove(ctx, jA, 1.8 * lf, P.gloveBack, ol);
-  paint.back(ctx, P, by, light, ready, ol);
-  paint.torso(ctx, P, by, light, ready, ol);
-  paint.head(ctx, P, by, light, ready, ol);
+}
+
+// The near leg and arm, over the body.
+function frontLimbs(ctx: CanvasRenderingContext2D, h: HeroRig, P: HeroPal, ch: Character): void {
+  const ol = P.outline;
+  const lf = ch.limb;
+  const joint = ch.joints ? P.helmetShade : null;
+  const by = h.bodyY;
   ik(1.3, HIP_Y + by, h.ff[0], h.ff[1], 5.7, 5.7, 1, jA);
   limb(ctx, 1.3, HIP_Y + by, jA, 4.4 * lf, P.pants, ol, joint);
   boot(ctx, jA, lf, P.boot, ol);
   ik(SHOULDER[0] + 0.6, SHOULDER[1] + by, h.fh[0], h.fh[1] + by, 4.7, 4.5, -1, jA);
   limb(ctx, SHOULDER[0] + 0.6, SHOULDER[1] + by, jA, 3.7 * lf, P.jacketHi, ol, joint);
   glove(ctx, jA, 1.9 * lf, P.glove, ol);
-  ctx.restore();
-  if (h.spawn > 0) drawAfterimage(ctx, h, '#ffffff', h.spawn * alpha);
 }
 
 function quadTo(

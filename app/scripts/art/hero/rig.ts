@@ -433,6 +433,15 @@ export function updateHero(
   if (Math.abs(p.vx) > 30) h.face = Math.sign(p.vx);
   if (p.stuck && p.stickX !== 0) h.face = Math.sign(p.stickX);
   poseTargets(h, src, travel, roped, t);
+  easeToPose(h, dt, jumped, roped);
+  stepSquash(h, dt);
+  h.spawn = Math.max(0, h.spawn - 3.5 * dt);
+  stepTrail(h, dt, jumped ? 0 : Math.hypot(p.vx, p.vy));
+  stepCloth(h, dt, wind, jumped, p.grounded, cy);
+}
+
+// Hands, feet, bob and lean ease toward the pose's targets (at once after a jump; the lean quicker on a rope).
+function easeToPose(h: HeroRig, dt: number, jumped: boolean, roped: boolean): void {
   const k = jumped ? 1 : 1 - Math.exp(-24 * dt);
   approach(h.ff, tff, k);
   approach(h.bf, tbf, k);
@@ -441,9 +450,17 @@ export function updateHero(
   h.bodyY += (POSE.bob - h.bodyY) * k;
   const kr = jumped ? 1 : 1 - Math.exp((roped ? -30 : -12) * dt);
   h.rot = wrapPi(h.rot + wrapPi(POSE.lean - h.rot) * kr);
-  stepSquash(h, dt);
-  h.spawn = Math.max(0, h.spawn - 3.5 * dt);
-  stepTrail(h, dt, jumped ? 0 : Math.hypot(p.vx, p.vy));
+}
+
+// The character's scarf and tail follow the body, started afresh when the character changes.
+function stepCloth(
+  h: HeroRig,
+  dt: number,
+  wind: number,
+  jumped: boolean,
+  grounded: boolean,
+  cy: number,
+): void {
   const ch = h.ch ?? CHARACTERS[0];
   if (ch.id !== h.chId) {
     h.chId = ch.id;
@@ -452,7 +469,7 @@ export function updateHero(
   }
   h.scarf = ch.scarf ? stepChain(h, h.scarf, ch.scarf, wind, dt, jumped) : null;
   h.tail = ch.tail ? stepChain(h, h.tail, ch.tail, wind, dt, jumped) : null;
-  if (p.grounded) {
+  if (grounded) {
     restOnGround(h.scarf, cy + FEET_Y);
     restOnGround(h.tail, cy + FEET_Y);
   }
