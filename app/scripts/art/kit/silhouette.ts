@@ -56,7 +56,8 @@ export interface SilhouetteLayer {
   open?: boolean;
   // A painted strip whose foot is opaque all across: its first such row is read back once it is painted.
   solidFoot?: boolean;
-  // A sparse painted strip, open below: read back once painted, and copied in slices without their clear tops.
+  // A strip clear over much of its top (sparse peaks, a ragged ridge): read back once painted, and copied in
+  // slices without their clear tops.
   slices?: boolean;
   strip?: Strip;
 }
