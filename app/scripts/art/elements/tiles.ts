@@ -165,13 +165,36 @@ function ellipse(c: Ctx, x: number, y: number, rx: number, ry: number, col: stri
   c.fill();
 }
 
-function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
-  slabPath(c, m, 8);
-  c.fillStyle = rgba(mixRGB(P.light, P.mid, 0.55));
+// A tile's slab filled, then clipped to it with its soft darker core: the painter draws its surface inside,
+// then restores and outlines it with `slabOutline`.
+function slabBody(
+  c: Ctx,
+  m: number,
+  inset: number,
+  fill: string,
+  geo: SpriteGeo,
+  core: number,
+  coreCol: RGB,
+  blur: number,
+): void {
+  slabPath(c, m, inset);
+  c.fillStyle = fill;
   c.fill();
   c.save();
   c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 5.5, 4, mixRGB(P.mid, P.dark, 0.45), 1.2, geo.s);
+  softCore(c, geo.side, geo.k, geo.mp, m, core, 4, coreCol, blur, geo.s);
+}
+
+function slabOutline(c: Ctx, m: number, inset: number, k: number, col: string, width: number): void {
+  c.restore();
+  slabEdges(c, m, inset, k);
+  c.strokeStyle = col;
+  c.lineWidth = width;
+  c.stroke();
+}
+
+// Rubber's grip: chevrons on a top face, else ribs across.
+function rubberGrip(c: Ctx, m: number, P: TilePal): void {
   if (open(m, 1)) {
     for (const y of [15, 24]) {
       for (const [dy, col, w] of [
@@ -187,14 +210,19 @@ function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
         c.stroke();
       }
     }
-  } else {
-    for (const y of [6, 16, 26]) {
-      c.fillStyle = rgba(P.deep, 0.55);
-      c.fillRect(-1, y - 1.1, 34, 2.2);
-      c.fillStyle = rgba(P.light, 0.3);
-      c.fillRect(-1, y + 1.1, 34, 1);
-    }
+    return;
   }
+  for (const y of [6, 16, 26]) {
+    c.fillStyle = rgba(P.deep, 0.55);
+    c.fillRect(-1, y - 1.1, 34, 2.2);
+    c.fillStyle = rgba(P.light, 0.3);
+    c.fillRect(-1, y + 1.1, 34, 1);
+  }
+}
+
+function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
+  slabBody(c, m, 8, rgba(mixRGB(P.light, P.mid, 0.55)), geo, 5.5, mixRGB(P.mid, P.dark, 0.45), 1.2);
+  rubberGrip(c, m, P);
   rims(
     c,
     m,
@@ -211,11 +239,7 @@ function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     c.fillStyle = 'rgba(255,255,255,0.9)';
     c.fillRect(x0, 1.8, x1 - x0, 1.5);
   }
-  c.restore();
-  slabEdges(c, m, 8, 0.8);
-  c.strokeStyle = rgba(P.line, 0.95);
-  c.lineWidth = 1.6;
-  c.stroke();
+  slabOutline(c, m, 8, 0.8, rgba(P.line, 0.95), 1.6);
   void v;
 }
 
@@ -242,12 +266,7 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     c.fillStyle = rgba(P.mid);
     c.fill();
   }
-  slabPath(c, m, 6);
-  c.fillStyle = rgba(P.mid);
-  c.fill();
-  c.save();
-  c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 5, 4, mixRGB(P.mid, P.dark, 0.5), 3, geo.s);
+  slabBody(c, m, 6, rgba(P.mid), geo, 5, mixRGB(P.mid, P.dark, 0.5), 3);
   for (let k = 0; k < 2; k += 1) {
     const x = 7 + 18 * hv(k + 20);
     const y = 9 + 16 * hv(k + 21);
@@ -273,11 +292,7 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   const gloss = 'rgba(255,255,236,0.75)';
   if (open(m, 1)) ellipse(c, 8 + 14 * hv(30), 3.4, 5 + 4 * hv(31), 1.1, gloss);
   if (open(m, 8)) ellipse(c, 2.6, 8 + 16 * hv(32), 0.9, 4 + 3 * hv(33), gloss);
-  c.restore();
-  slabEdges(c, m, 6, 0.8);
-  c.strokeStyle = rgba(P.line, 0.9);
-  c.lineWidth = 1.6;
-  c.stroke();
+  slabOutline(c, m, 6, 0.8, rgba(P.line, 0.9), 1.6);
   if (open(m, 4)) {
     slimeLobes(c, v, false);
     c.strokeStyle = rgba(P.line, 0.7);
@@ -301,26 +316,22 @@ function combCell(c: Ctx, cx: number, cy: number, f: number) {
   c.closePath();
 }
 
-function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
-  const hv = (k: number) => hash1(31 * v + k + 500);
-  if (open(m, 4)) {
-    c.beginPath();
-    for (let k = 0; k < 2; k += 1) {
-      const { x, r, h } = lobe('honey', v, k, LOBE);
-      c.moveTo(x - r, 31);
-      c.quadraticCurveTo(x - r, 32 + h, x, 32 + h + 0.6 * r);
-      c.quadraticCurveTo(x + r, 32 + h, x + r, 31);
-      c.closePath();
-    }
-    c.fillStyle = rgba(P.mid);
-    c.fill();
+// Honey hanging in two lobes under a tile whose underside is open.
+function honeyLobes(c: Ctx, v: number, P: TilePal): void {
+  c.beginPath();
+  for (let k = 0; k < 2; k += 1) {
+    const { x, r, h } = lobe('honey', v, k, LOBE);
+    c.moveTo(x - r, 31);
+    c.quadraticCurveTo(x - r, 32 + h, x, 32 + h + 0.6 * r);
+    c.quadraticCurveTo(x + r, 32 + h, x + r, 31);
+    c.closePath();
   }
-  slabPath(c, m, 5);
   c.fillStyle = rgba(P.mid);
   c.fill();
-  c.save();
-  c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 6, 4, mixRGB(P.mid, P.dark, 0.55), 3.5, geo.s);
+}
+
+// The comb's cell edges over the slab, and two cells picked out in light.
+function honeyComb(c: Ctx, hv: (k: number) => number, P: TilePal): void {
   const cellX = (row: number, col: number) => col * COMB_W + (row % 2 !== 0 ? COMB_W / 2 : 0);
   c.beginPath();
   for (let row = -1; row <= 4; row += 1) {
@@ -344,6 +355,25 @@ function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   }
   c.fillStyle = rgba(P.light, 0.3);
   c.fill();
+}
+
+// The wet shine along the open top and left side.
+function honeyShine(c: Ctx, m: number, hv: (k: number) => number): void {
+  if (open(m, 1)) {
+    const x0 = open(m, 8) ? 4 : -1;
+    const x1 = open(m, 2) ? 28 : 33;
+    c.fillStyle = 'rgba(255,252,232,0.9)';
+    c.fillRect(x0, 1.8, x1 - x0, 1.3);
+    ellipse(c, 8 + 14 * hv(50), 5, 2.8, 0.9, 'rgba(255,255,255,0.9)');
+  }
+  if (open(m, 8)) ellipse(c, 2.4, 10 + 12 * hv(51), 0.8, 4, 'rgba(255,250,224,0.6)');
+}
+
+function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
+  const hv = (k: number) => hash1(31 * v + k + 500);
+  if (open(m, 4)) honeyLobes(c, v, P);
+  slabBody(c, m, 5, rgba(P.mid), geo, 6, mixRGB(P.mid, P.dark, 0.55), 3.5);
+  honeyComb(c, hv, P);
   rims(
     c,
     m,
@@ -354,19 +384,8 @@ function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     [rgba(P.dark, 0.7), rgba(P.dark, 0)],
     null,
   );
-  if (open(m, 1)) {
-    const x0 = open(m, 8) ? 4 : -1;
-    const x1 = open(m, 2) ? 28 : 33;
-    c.fillStyle = 'rgba(255,252,232,0.9)';
-    c.fillRect(x0, 1.8, x1 - x0, 1.3);
-    ellipse(c, 8 + 14 * hv(50), 5, 2.8, 0.9, 'rgba(255,255,255,0.9)');
-  }
-  if (open(m, 8)) ellipse(c, 2.4, 10 + 12 * hv(51), 0.8, 4, 'rgba(255,250,224,0.6)');
-  c.restore();
-  slabEdges(c, m, 5, 0.75);
-  c.strokeStyle = rgba(P.line, 0.85);
-  c.lineWidth = 1.5;
-  c.stroke();
+  honeyShine(c, m, hv);
+  slabOutline(c, m, 5, 0.75, rgba(P.line, 0.85), 1.5);
 }
 
 interface SpriteGeo {
@@ -493,6 +512,52 @@ function squashRect(
   }
 }
 
+// One element tile from the atlas at its cell, squashed for a moment after the player hits it; a slime or
+// honey tile open underneath is noted for its drips.
+function drawTileAt(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: ElementCamera,
+  x: number,
+  y: number,
+  code: number,
+  mv: number,
+  tp: number,
+  mp: number,
+  P: ElementPalette,
+): void {
+  const s = cam.s;
+  const m = mv & 15;
+  const v = mv >> 4;
+  const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
+  const cv = ES.spr!.atlas!.cv as CanvasImageSource;
+  const cell = ES.spr!.atlas!.cell;
+  const X0 = Math.round(x * 32 * s) + cam.ox;
+  const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
+  const Y0 = Math.round(y * 32 * s) + cam.oy;
+  const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
+  const k = (X1 - X0) / tp;
+  const mx = mp * k;
+  const size = cell * k;
+  if (code !== HONEY && ES.hits.length > 0) {
+    const sq = tileSquash(x, y, m, cam.t);
+    const d = sq[0];
+    if (Math.abs(d) > 0.05) {
+      squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
+      ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
+      if (code === BOUNCE && d > 0.6) {
+        gctx.globalAlpha = Math.min(0.4, 0.07 * d);
+        gctx.fillStyle = P.bounce.glow;
+        gctx.fillRect(x * 32, y * 32, 32, 32);
+        gctx.globalAlpha = 1;
+      }
+      return;
+    }
+  }
+  ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
+  if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+}
+
 export function drawElementTiles(
   ctx: Ctx,
   gctx: Ctx,
@@ -516,36 +581,7 @@ export function drawElementTiles(
     for (let x = xa; x <= xb; x += 1) {
       const code = L.grid[y * L.w + x];
       if (!isElementTile(code)) continue;
-      const mv = mask[y * L.w + x];
-      const m = mv & 15;
-      const v = mv >> 4;
-      const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
-      const cv = ES.spr!.atlas!.cv as CanvasImageSource;
-      const cell = ES.spr!.atlas!.cell;
-      const X0 = Math.round(x * 32 * s) + cam.ox;
-      const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
-      const Y0 = Math.round(y * 32 * s) + cam.oy;
-      const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
-      const k = (X1 - X0) / tp;
-      const mx = mp * k;
-      const size = cell * k;
-      if (code !== HONEY && ES.hits.length > 0) {
-        const sq = tileSquash(x, y, m, cam.t);
-        const d = sq[0];
-        if (Math.abs(d) > 0.05) {
-          squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
-          ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
-          if (code === BOUNCE && d > 0.6) {
-            gctx.globalAlpha = Math.min(0.4, 0.07 * d);
-            gctx.fillStyle = P.bounce.glow;
-            gctx.fillRect(x * 32, y * 32, 32, 32);
-            gctx.globalAlpha = 1;
-          }
-          continue;
-        }
-      }
-      ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
-      if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+      drawTileAt(ctx, gctx, cam, x, y, code, mask[y * L.w + x], tp, mp, P);
     }
   }
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);

@@ -3,7 +3,7 @@
 import { SMOOTH, SOLID } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { paintMaterial } from '../../kit/material';
-import { chunkEdgeRuns, edgeLights, type EdgeLight } from '../../kit/ground';
+import { chunkEdgeRuns, edgeLights, slopeLights, wholeEdgeRuns, type EdgeLight } from '../../kit/ground';
 import { columnShade } from '../../kit/columns';
 import type { ChunkInfo, RGB } from '../../themes';
 import { tileAt } from '../../kit/tiles';
@@ -258,7 +258,11 @@ function concreteEdges(n: Neon, c: Ctx, info: ChunkInfo): void {
   const trim = n.V.trim;
   // Found as far out as the widest glow (46 px) reaches, so a face past the border lights both chunks.
   const e = chunkEdgeRuns(info.L, isConcrete, info, 46);
-  edgeLights(c, e, concreteLight(trim));
+  const lights = concreteLight(trim);
+  // Ramps are lit from their whole runs, cell by cell, so a ramp crossing a border is lit alike on both sides.
+  e.top.slope = undefined;
+  edgeLights(c, e, lights);
+  if (info.L.slopes) slopeLights(c, info, wholeEdgeRuns(info, isConcrete).slope, 46, lights);
 }
 
 const P = 520;
