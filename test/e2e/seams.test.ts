@@ -29,7 +29,6 @@ const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
 // listed as to do until the look mends it.
 const SEAMED = new Set([
   'World 4 runs',
-  'World 6 ramps',
   'World 10 runs',
   'World 10 ramps',
 ]);
