@@ -1,12 +1,16 @@
 // Customise-screen benchmark: the page's frame interval on the title and on the Customise screen, in 2D at
-// 1280 x 720, for each built folder named (default dist/), alternating runs so a busy machine affects all alike.
+// 1280 x 720 (or the size given as WxH), for each built folder named (default dist/), alternating runs so a
+// busy machine affects all alike.
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 import { quantiles } from './frametimes';
+
+const sizeArg = process.argv.slice(2).find((a) => /^\d+x\d+$/.test(a));
+const size = (sizeArg ?? '1280x720').split('x').map(Number);
 
 async function frameTimes(url: string, customise: boolean): Promise<number[]> {
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const page = await browser.newPage({ viewport: { width: size[0], height: size[1] } });
     await page.goto(url + 'index.html?menu');
     await page.waitForFunction(
       () => (window as unknown as { quorvel?: { ui: { screen: string } } }).quorvel?.ui.screen === 'title',
@@ -36,7 +40,7 @@ async function frameTimes(url: string, customise: boolean): Promise<number[]> {
   }
 }
 
-const roots = process.argv.slice(2);
+const roots = process.argv.slice(2).filter((a) => a !== sizeArg);
 const servers = await Promise.all((roots.length ? roots : [undefined]).map((r) => serveDist(r)));
 const rounds = 3;
 const figures = servers.map(() => ({ title: [] as number[], cust: [] as number[] }));

@@ -422,4 +422,50 @@ describe('the customise screen', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('repaints only what the figure changed, to the same picture as a whole repaint, for every character', async () => {
+    const { context, page, errors } = await open();
+    await choose(page, 'title-menu', 'customise', 'customise');
+    await frames(page, 80);
+    // The stage's entry is over and leaves no animation holding it (that kept it a layer of its own).
+    expect(await page.evaluate(() => document.getElementById('cu-stage')!.getAnimations().length)).toBe(0);
+    // With the page clock still, the preview is stepped here frame by frame through its whole script's
+    // cycle; every few frames the canvas is read, painted again from scratch and read again.
+    const worst: { char: string; frame: number; diff: number; far: number }[] = [];
+    for (let n = 0; n < 5; n++) {
+      if (n) await key(page, 'ArrowRight');
+      worst.push(
+        await page.evaluate(() => {
+          const q = (window as unknown as Hooked).quorvel;
+          const canvas = document.getElementById('cu-canvas') as HTMLCanvasElement;
+          const c = canvas.getContext('2d')!;
+          const read = () => c.getImageData(0, 0, canvas.width, canvas.height).data;
+          // The bloom's blur may come out a few levels apart between two paints of the same frame in this
+          // browser; a part of the figure left out or left behind differs by far more, over many pixels.
+          let worst = { char: q.settings.char, frame: 0, diff: 0, far: 0 };
+          q.cust.start();
+          for (let f = 0; f < 95; f++) {
+            q.cust.frame(1 / 10);
+            if (f % 3) continue;
+            const part = read();
+            q.cust.paint(true);
+            const whole = read();
+            let diff = 0;
+            let far = 0;
+            for (let i = 0; i < part.length; i++) {
+              const d = Math.abs(part[i] - whole[i]);
+              diff = Math.max(diff, d);
+              if (d > 64) far++;
+            }
+            if (diff > worst.diff || far > worst.far) worst = { ...worst, frame: f, diff, far };
+          }
+          return worst;
+        }),
+      );
+    }
+    expect(worst.map((w) => w.char)).toEqual(['climber', 'ninja', 'astronaut', 'robot', 'fox']);
+    expect(worst.filter((w) => w.diff > 64 || w.far > 0)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

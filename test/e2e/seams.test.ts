@@ -6,24 +6,13 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SeamResult, SeamRoom } from '../fixtures/seamcases';
+import { GROUPS } from '../../app/scripts/sim/groups';
 import { launchBrowser } from './browser.ts';
 
 const testDir = fileURLToPath(new URL('..', import.meta.url));
 
 // Every registered look, by a room group it paints, and every seam room.
-const LOOKS = [
-  'Tutorial',
-  'World 1',
-  'World 2',
-  'World 3',
-  'World 4',
-  'World 5',
-  'World 6',
-  'World 7',
-  'World 8',
-  'World 9',
-  'World 10',
-];
+const LOOKS = GROUPS.filter((g) => g === 'Tutorial' || g.startsWith('World '));
 const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
 // Rows whose look still paints a seam of its own (a shading or a line that starts over at the chunk's range):
 // listed as to do until the look mends it.

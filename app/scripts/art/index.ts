@@ -27,5 +27,5 @@ export { rrect } from './kit/toolkit';
 export { drawHero } from './hero/figure';
 export { ACCENTS, CHARACTERS, OUTFITS, ROPES, lookChar, type Swatch } from './hero/look';
 export { HERO_PAL, heroPal, lookChanged, type HeroTheme } from './hero/pal';
-export { makeHero, updateHero, type HeroRig } from './hero/rig';
+export { heroReach, makeHero, updateHero, type HeroRig } from './hero/rig';
 export { drawRope } from './hero/rope';

@@ -135,6 +135,13 @@ function wire(): void {
   });
 }
 
+// Says how many stored levels the list leaves out and why, in the log and to the player.
+function leftOut(n: number, why: string, one: string, many: string): void {
+  if (n === 0) return;
+  vaskLog('community: left out ' + n + ' stored levels, ' + why);
+  toast(trn(one, many, n));
+}
+
 function init(): void {
   trPage();
   document.title = tr('Quorvel · Community levels');
@@ -150,26 +157,18 @@ function init(): void {
   g.ghost = null;
   list();
   if (read.store.unreadable) toast(tr(STORE_ASIDE));
-  if (read.skipped > 0) {
-    vaskLog('community: skipped ' + read.skipped + ' damaged stored levels');
-    toast(
-      trn(
-        'A stored level is damaged and was left out',
-        '{n} stored levels are damaged and were left out',
-        read.skipped,
-      ),
-    );
-  }
-  if (read.heavy > 0) {
-    vaskLog('community: left out ' + read.heavy + ' stored levels too heavy to draw');
-    toast(
-      trn(
-        'A stored level has too much going on at once to be drawn and was left out',
-        '{n} stored levels have too much going on at once to be drawn and were left out',
-        read.heavy,
-      ),
-    );
-  }
+  leftOut(
+    read.skipped,
+    'damaged',
+    'A stored level is damaged and was left out',
+    '{n} stored levels are damaged and were left out',
+  );
+  leftOut(
+    read.heavy,
+    'too heavy to draw',
+    'A stored level has too much going on at once to be drawn and was left out',
+    '{n} stored levels have too much going on at once to be drawn and were left out',
+  );
   wire();
   FRAMES.request(pageFrame);
 }

@@ -26,6 +26,7 @@ import { respawn, simKey } from '../sim/sim';
 import { startCore } from '../play/start';
 import { handMoments } from '../state/frontend';
 import { I18N } from '../i18n/engine';
+import { CU, custFrame, previewPaint, previewStart } from '../ui/custpreview';
 import { connectFailsafe } from '../ui/failsafe';
 import { installMenus } from '../ui/menu';
 import { ROPE } from '../ui/rope';
@@ -84,6 +85,8 @@ const hook = {
   transition,
   tfxDraw,
   rope: ROPE,
+  // The customise preview's state and its painting, whole or only where the figure changed.
+  cust: { CU, frame: custFrame, paint: previewPaint, start: previewStart },
   // The sound service and the settings it reads, for tests that render sounds.
   sound: { ...SOUND, SND, playSound },
   settings: SET,

@@ -9,6 +9,7 @@ import {
   drawRope,
   THEMES,
   rrect,
+  heroReach,
   type HeroTheme,
   type HeroRig,
 } from '../art';
@@ -33,7 +34,18 @@ export const CU = {
   blur: '',
   spot: null as CanvasGradient | null,
   vig: null as CanvasGradient | null,
+  // The still part of the picture (sky, spotlight, pillar and block), painted once per world and size; each
+  // frame then repaints only the rectangle the figure covers now and covered in the frame before.
+  back: null as HTMLCanvasElement | null,
+  backOf: null as unknown,
+  whole: false,
+  was: [0, 0, 0, 0],
 };
+
+type Sky = HeroTheme & { skyFallback(c: CanvasRenderingContext2D, cam: { cw: number; ch: number }): void };
+// The figure's reach this frame, in world pixels and then in canvas pixels.
+const reach = [0, 0, 0, 0];
+const rect = [0, 0, 0, 0];
 
 const pose = previewPose();
 const sim = {
@@ -87,9 +99,7 @@ export function previewStep(dt: number): void {
   updateHero(h, sim, p.x, p.y, dt, CU.t, previewWind(CU.t));
 }
 
-function themeOf(
-  world: number,
-): HeroTheme & { skyFallback(c: CanvasRenderingContext2D, cam: { cw: number; ch: number }): void } {
+function themeOf(world: number): Sky {
   const group = WORLDS[world]?.group ?? 'Tutorial';
   return (THEMES.get(group) ?? THEMES.get('Tutorial')) as never;
 }
@@ -109,6 +119,7 @@ function sizeCanvases(canvas: HTMLCanvasElement): boolean {
     canvas.width = w;
     canvas.height = hh;
     CU.spot = CU.vig = null;
+    CU.whole = false;
   }
   if (CU.glow.width !== Math.ceil(w / 2) || CU.glow.height !== Math.ceil(hh / 2)) {
     CU.glow.width = Math.ceil(w / 2);
@@ -134,8 +145,21 @@ function sizeCanvases(canvas: HTMLCanvasElement): boolean {
   return !!CU.ctx;
 }
 
-function drawScene(c: CanvasRenderingContext2D, w: number, h: number): void {
-  const s = Math.min(w / 118, h / 124);
+// The scene's world transform: the rectangle from x -59 to 59 and y -93 to 31 fitted and centred.
+function sceneScale(w: number, h: number): number {
+  return Math.min(w / 118, h / 124);
+}
+
+// The still part: the world's sky, the spotlight, the pillar and the block the hook bites.
+function paintBack(c: CanvasRenderingContext2D, theme: Sky, w: number, h: number): void {
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'source-over';
+  c.filter = 'none';
+  theme.skyFallback(c, { cw: w, ch: h });
+  c.fillStyle = CU.spot!;
+  c.fillRect(0, 0, w, h);
+  const s = sceneScale(w, h);
   c.setTransform(s, 0, 0, s, w / 2, h / 2 + 31 * s);
   rrect(c, -17, 0, 34, 80, 3);
   const stone = c.createLinearGradient(0, 0, 0, 60);
@@ -153,45 +177,107 @@ function drawScene(c: CanvasRenderingContext2D, w: number, h: number): void {
   c.stroke();
   c.fillStyle = 'rgba(255,255,255,0.35)';
   c.fillRect(-8.5, -82, 17, 1);
+}
+
+// The still part for this world and size on its own canvas; false when it had to be painted again.
+function backReady(theme: Sky, w: number, h: number): boolean {
+  if (!CU.back) CU.back = document.createElement('canvas');
+  const b = CU.back;
+  if (CU.backOf === theme && b.width === w && b.height === h) return true;
+  b.width = w;
+  b.height = h;
+  const bc = b.getContext('2d');
+  if (bc) paintBack(bc, theme, w, h);
+  CU.backOf = theme;
+  return false;
+}
+
+// The canvas rectangle [x0, y0, x1, y1] the figure, its rope and the bloom round them can touch this frame.
+function figureRect(w: number, h: number, ratio: number): number[] {
+  heroReach(CU.hero!, reach);
+  if (sim.hook.state !== 'none') {
+    reach[0] = Math.min(reach[0], sim.hook.x);
+    reach[1] = Math.min(reach[1], sim.hook.y);
+    reach[2] = Math.max(reach[2], sim.hook.x);
+    reach[3] = Math.max(reach[3], sim.hook.y);
+  }
+  const s = sceneScale(w, h);
+  // Rope head, twang and line widths in world pixels; the bloom's blur spreads about three times its radius.
+  const pad = 6 * s + 3 * Math.round(5 * ratio) + 4;
+  // On a grid of 8 canvas pixels: a browser may blur at a reduced scale on a grid that starts where the clip
+  // does, and the bloom then comes out the same as over the whole canvas only when the grids agree.
+  const G = 8;
+  rect[0] = Math.max(0, G * Math.floor((reach[0] * s + w / 2 - pad) / G));
+  rect[1] = Math.max(0, G * Math.floor((reach[1] * s + h / 2 + 31 * s - pad) / G));
+  rect[2] = Math.min(w, G * Math.ceil((reach[2] * s + w / 2 + pad) / G));
+  rect[3] = Math.min(h, G * Math.ceil((reach[3] * s + h / 2 + 31 * s + pad) / G));
+  return rect;
+}
+
+export function custFrame(dt: number): void {
+  const canvas = el('cu-canvas');
+  if (!CU.active || !CU.hero || !(canvas instanceof HTMLCanvasElement) || !sizeCanvases(canvas)) return;
+  previewStep(dt);
+  previewPaint(false);
+}
+
+// Paints the preview as it stands; `whole` paints every pixel from scratch, else only what the figure changed.
+export function previewPaint(whole: boolean): void {
+  const canvas = el('cu-canvas') as HTMLCanvasElement;
+  const c = CU.ctx;
+  if (!c || !CU.hero) return;
+  const g = CU.gctx;
+  const glow = CU.glow as HTMLCanvasElement;
+  const theme = themeOf(CU.world);
+  const pal = heroPal(theme);
+  const w = canvas.width;
+  const h = canvas.height;
+  const ratio = Math.min(2, window.devicePixelRatio || 1);
+  const backed = backReady(theme, w, h);
+  const r = figureRect(w, h, ratio);
+  const was = CU.was;
+  const x0 = Math.min(r[0], was[0]);
+  const y0 = Math.min(r[1], was[1]);
+  const x1 = Math.max(r[2], was[2]);
+  const y1 = Math.max(r[3], was[3]);
+  for (let i = 0; i < 4; i++) was[i] = r[i];
+  const part = !whole && backed && CU.whole;
+  CU.whole = true;
+  c.save();
+  if (part) {
+    c.beginPath();
+    c.rect(x0, y0, x1 - x0, y1 - y0);
+    c.clip();
+  }
+  if (whole || !CU.back) paintBack(c, theme, w, h);
+  else {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+    c.filter = 'none';
+    if (part) c.drawImage(CU.back, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    else c.drawImage(CU.back, 0, 0);
+  }
+  const s = sceneScale(w, h);
+  if (g) {
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.clearRect(0, 0, glow.width, glow.height);
+    g.setTransform(s / 2, 0, 0, s / 2, w / 4, h / 4 + (31 * s) / 2);
+  }
+  c.setTransform(s, 0, 0, s, w / 2, h / 2 + 31 * s);
   if (sim.p.grounded) {
     c.fillStyle = 'rgba(0,0,0,0.35)';
     c.beginPath();
     c.ellipse(pose.cx, 0.5, 11, 1.8, 0, 0, Math.PI * 2);
     c.fill();
   }
-}
-
-export function custFrame(dt: number): void {
-  const canvas = el('cu-canvas');
-  if (!CU.active || !CU.hero || !(canvas instanceof HTMLCanvasElement) || !sizeCanvases(canvas)) return;
-  const c = CU.ctx as CanvasRenderingContext2D;
-  const g = CU.gctx;
-  const glow = CU.glow as HTMLCanvasElement;
-  previewStep(dt);
-  const theme = themeOf(CU.world);
-  const pal = heroPal(theme);
-  const w = canvas.width;
-  const h = canvas.height;
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalAlpha = 1;
-  c.globalCompositeOperation = 'source-over';
-  c.filter = 'none';
-  theme.skyFallback(c, { cw: w, ch: h });
-  c.fillStyle = CU.spot!;
-  c.fillRect(0, 0, w, h);
-  if (g) {
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, glow.width, glow.height);
-    const s = Math.min(w / 118, h / 124) / 2;
-    g.setTransform(s, 0, 0, s, w / 4, h / 4 + 31 * s);
-  }
-  drawScene(c, w, h);
-  const keep = [fx.fireT, fx.attachT];
+  const fireT = fx.fireT;
+  const attachT = fx.attachT;
   fx.fireT = pose.phase === 'fly' ? pose.fireT : 9;
   fx.attachT = pose.phase === 'rope' ? pose.attachT : 9;
   drawRope(c, g, CU.hero, sim, pal);
-  fx.fireT = keep[0];
-  fx.attachT = keep[1];
+  fx.fireT = fireT;
+  fx.attachT = attachT;
   drawHero(c, g, CU.hero, pal, sim.p.grounded || sim.p.airJump, 1, null);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalCompositeOperation = 'lighter';
@@ -204,4 +290,5 @@ export function custFrame(dt: number): void {
   c.globalCompositeOperation = 'source-over';
   c.fillStyle = CU.vig!;
   c.fillRect(0, 0, w, h);
+  c.restore();
 }

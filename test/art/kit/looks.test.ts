@@ -6,9 +6,11 @@ import {
   beamAcross,
   classHazards,
   countTagged,
+  drawGoalGlass,
   hazardDir,
   stackedHazardDir,
   topUpAmbient,
+  type GoalGlass,
   type StackNames,
 } from '../../../app/scripts/art/kit/looks';
 import { emit, fx } from '../../../app/scripts/art/kit/particles';
@@ -108,5 +110,30 @@ describe('ambient top-up', () => {
     expect(countTagged('mine')).toBe(12);
     expect(countTagged('other')).toBe(1);
     expect(fx.parts).toHaveLength(20);
+  });
+});
+
+describe('goal glass', () => {
+  const GLASS: GoalGlass = {
+    fill: 'F',
+    edge: [1, 2, 3],
+    edgeA: 0.5,
+    glowEdge: 'G',
+    ring: [4, 5, 6],
+    ringA: 0.8,
+    ringW: 0.75,
+    glowRing: 'R',
+  };
+  it("edges the frame and its ring at the look's alphas times the beat, and lays their glow on the glow layer", () => {
+    const scene = recordingSurface();
+    const glow = recordingSurface();
+    drawGoalGlass(scene.ctx, glow.ctx, { x: 100, y: 40, w: 64, h: 96 }, 0.5, GLASS);
+    expect(scene.log).toContain('fillStyle=F');
+    expect(scene.log).toContain('strokeStyle=rgba(1,2,3,0.25)');
+    expect(scene.log).toContain('strokeStyle=rgba(4,5,6,0.4)');
+    expect(scene.log).toContain(`ellipse(132,135,48,5,0,0,${Math.PI * 2})`);
+    expect(glow.log).toContain('strokeStyle=G');
+    expect(glow.log).toContain('fillStyle=R');
+    expect(glow.log).toContain(`ellipse(132,135,${0.6 * 64},5,0,0,${Math.PI * 2})`);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { art } from '../../../app/scripts/art/state';
 import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import {
+  SLICE,
   STRIP_PIECE,
   drawSilhouette,
   silhouetteCover,
@@ -191,6 +192,50 @@ describe('drawSilhouette', () => {
     drawSilhouette(s.ctx, r.ctx, cam(1, 1280, 1000), layer(), 400, cover, [100, 300]);
     expect(s.log.filter((e) => /^(drawImage|fillRect)\(/.test(e))).toEqual(want);
     expect(r.log.find((e) => e.startsWith('drawImage('))).toBe('drawImage(surface590x78,-60,37.5)');
+  });
+});
+
+describe('a strip copied in slices', () => {
+  // The strip at (-240, 150), 2360 × 310; the view's x 100 to 300 hidden by level art. Slices 64 columns wide:
+  // slice 4 (view x 16 to 80) shows from row 100, slice 5 (80 to 144) from row 0 and is half hidden, slice 6
+  // (144 to 208) is wholly hidden, every other slice is clear.
+  it.each([
+    [
+      'from each slice first row that shows, round the hidden span',
+      Infinity,
+      [
+        'drawImage(surface2360x310,256,100,64,210,16,250,64,210)',
+        'drawImage(surface2360x310,320,0,20,310,80,150,20,310)',
+      ],
+    ],
+    [
+      'and only the rows above a nearer cover',
+      400,
+      [
+        'drawImage(surface2360x310,256,100,64,150,16,250,64,150)',
+        'drawImage(surface2360x310,320,0,20,250,80,150,20,250)',
+      ],
+    ],
+  ])('is copied %s', (_, cover, want) => {
+    const l = layer({ slices: true, open: true });
+    const tops = new Int32Array(Math.ceil(2360 / SLICE)).fill(310);
+    tops[4] = 100;
+    tops[5] = 0;
+    tops[6] = 0;
+    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops = tops;
+    const s = recordingSurface();
+    drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400, cover, [100, 300]);
+    expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
+  });
+
+  it('is copied whole in the plain drawing', () => {
+    PLAIN.on = true;
+    try {
+      const l = layer({ slices: true, open: true });
+      expect(silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops).toBeNull();
+    } finally {
+      PLAIN.on = false;
+    }
   });
 });
 

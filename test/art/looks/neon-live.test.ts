@@ -24,6 +24,8 @@ const {
   makeRain,
   drawRain,
   rackCanvas,
+  drawRacks,
+  wallSpans,
   drawCables,
   front,
   drawFog,
@@ -200,6 +202,50 @@ describe('the shaft machinery', () => {
     expect(b).not.toBe(a);
     expect(b.height).toBe(800 + 256);
     expect(rack.cache!.size).toBe(1);
+  });
+
+  it.each([
+    ['near', 3],
+    ['far', 0],
+  ])('gives the %s walls in view as the spans that hide what lies behind them', (_, at) => {
+    const row = CORE.layers[at] as RackRow;
+    art.L = LOOK_ROOMS.wide;
+    for (const x of [300, 2000, 5100]) {
+      const cam = lookCam(x, 300, 1.5);
+      const spans = wallSpans(row, cam, []);
+      // Each wall as drawn: its picture's left edge and width, from the view's top to below its bottom.
+      const r = recordingSurface();
+      drawRacks(r.ctx, recordingSurface().ctx, recordingSurface().ctx, cam, row);
+      const drawn = r.log
+        .filter((l) => /^drawImage\(surface\d+x\d+,-?[\d.]+,-?[\d.]+\)$/.test(l))
+        .map((l) =>
+          l
+            .match(/surface(\d+)x(\d+),(-?[\d.]+),(-?[\d.]+)/)!
+            .slice(1)
+            .map(Number),
+        )
+        .filter(([, h]) => h > cam.ch);
+      const covered = (a: number, b: number) =>
+        spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
+      for (const [w, h, X, Y] of drawn) {
+        expect(Y).toBeLessThanOrEqual(0);
+        expect(Y + h).toBeGreaterThanOrEqual(cam.ch);
+        if (X < cam.cw && X + w > 0) expect(covered(Math.max(0, X), Math.min(cam.cw, X + w))).toBe(true);
+      }
+      // Left to right, apart, and no wider than the walls: their total is the walls' width in view.
+      let total = 0;
+      for (let i = 0; i < spans.length; i += 2) {
+        expect(spans[i]).toBeLessThan(spans[i + 1]);
+        if (i) expect(spans[i]).toBeGreaterThan(spans[i - 1]);
+        total += spans[i + 1] - spans[i];
+      }
+      const inView = drawn.reduce(
+        (n, [w, , X]) => n + Math.max(0, Math.min(cam.cw, X + w) - Math.max(0, X)),
+        0,
+      );
+      expect(total).toBeLessThanOrEqual(inView);
+      expect(drawn.length).toBeGreaterThan(0);
+    }
   });
 
   it('draws no cable when the anchor line lies below the view', () => {

@@ -36,15 +36,10 @@ export function sawTeeth(r: number): number {
   return Math.max(10, Math.round(0.6 * r));
 }
 
-// A steel ripsaw blade with red-hot teeth, centred on its surface.
-export function makeSawSprite(r: number, s: number, P: SawPal): Sprite {
-  const half = (r + 3) * s;
-  const [cv, c] = surface(2 * half, 2 * half);
-  if (!c) return cv;
-  c.setTransform(s, 0, 0, s, cv.width / 2, cv.height / 2);
+// The toothed rim: steel shading, the teeth glowing hot toward their points, and the outline.
+function sawTeethRim(c: Ctx2, r: number, ri: number, P: SawPal): void {
   const n = sawTeeth(r);
   const step = TAU / n;
-  const ri = r - 5;
   c.beginPath();
   for (let k = 0; k < n; k += 1) {
     const a = k * step;
@@ -74,6 +69,10 @@ export function makeSawSprite(r: number, s: number, P: SawPal): Sprite {
   c.strokeStyle = 'rgba(20,10,14,0.85)';
   c.lineWidth = 1;
   c.stroke();
+}
+
+// The blade's face inside the teeth: a shaded disc, an inner ring with its highlight, four holes and the hub.
+function sawFace(c: Ctx2, r: number, ri: number, P: SawPal): void {
   const body = c.createLinearGradient(-ri, -ri, ri, ri);
   body.addColorStop(0, rgba(P.steel));
   body.addColorStop(1, rgba(P.mid));
@@ -104,6 +103,17 @@ export function makeSawSprite(r: number, s: number, P: SawPal): Sprite {
   disc(c, 0, 0, 0.26 * r, P.hub);
   disc(c, 0, 0, 0.16 * r, rgba(P.tooth));
   disc(c, -0.05 * r, -0.06 * r, 0.05 * r, 'rgba(255,255,255,0.75)');
+}
+
+// A steel ripsaw blade with red-hot teeth, centred on its surface.
+export function makeSawSprite(r: number, s: number, P: SawPal): Sprite {
+  const half = (r + 3) * s;
+  const [cv, c] = surface(2 * half, 2 * half);
+  if (!c) return cv;
+  c.setTransform(s, 0, 0, s, cv.width / 2, cv.height / 2);
+  const ri = r - 5;
+  sawTeethRim(c, r, ri, P);
+  sawFace(c, r, ri, P);
   return cv;
 }
 

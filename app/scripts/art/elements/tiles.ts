@@ -301,26 +301,22 @@ function combCell(c: Ctx, cx: number, cy: number, f: number) {
   c.closePath();
 }
 
-function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
-  const hv = (k: number) => hash1(31 * v + k + 500);
-  if (open(m, 4)) {
-    c.beginPath();
-    for (let k = 0; k < 2; k += 1) {
-      const { x, r, h } = lobe('honey', v, k, LOBE);
-      c.moveTo(x - r, 31);
-      c.quadraticCurveTo(x - r, 32 + h, x, 32 + h + 0.6 * r);
-      c.quadraticCurveTo(x + r, 32 + h, x + r, 31);
-      c.closePath();
-    }
-    c.fillStyle = rgba(P.mid);
-    c.fill();
+// Honey hanging in two lobes under a tile whose underside is open.
+function honeyLobes(c: Ctx, v: number, P: TilePal): void {
+  c.beginPath();
+  for (let k = 0; k < 2; k += 1) {
+    const { x, r, h } = lobe('honey', v, k, LOBE);
+    c.moveTo(x - r, 31);
+    c.quadraticCurveTo(x - r, 32 + h, x, 32 + h + 0.6 * r);
+    c.quadraticCurveTo(x + r, 32 + h, x + r, 31);
+    c.closePath();
   }
-  slabPath(c, m, 5);
   c.fillStyle = rgba(P.mid);
   c.fill();
-  c.save();
-  c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 6, 4, mixRGB(P.mid, P.dark, 0.55), 3.5, geo.s);
+}
+
+// The comb's cell edges over the slab, and two cells picked out in light.
+function honeyComb(c: Ctx, hv: (k: number) => number, P: TilePal): void {
   const cellX = (row: number, col: number) => col * COMB_W + (row % 2 !== 0 ? COMB_W / 2 : 0);
   c.beginPath();
   for (let row = -1; row <= 4; row += 1) {
@@ -344,6 +340,30 @@ function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   }
   c.fillStyle = rgba(P.light, 0.3);
   c.fill();
+}
+
+// The wet shine along the open top and left side.
+function honeyShine(c: Ctx, m: number, hv: (k: number) => number): void {
+  if (open(m, 1)) {
+    const x0 = open(m, 8) ? 4 : -1;
+    const x1 = open(m, 2) ? 28 : 33;
+    c.fillStyle = 'rgba(255,252,232,0.9)';
+    c.fillRect(x0, 1.8, x1 - x0, 1.3);
+    ellipse(c, 8 + 14 * hv(50), 5, 2.8, 0.9, 'rgba(255,255,255,0.9)');
+  }
+  if (open(m, 8)) ellipse(c, 2.4, 10 + 12 * hv(51), 0.8, 4, 'rgba(255,250,224,0.6)');
+}
+
+function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
+  const hv = (k: number) => hash1(31 * v + k + 500);
+  if (open(m, 4)) honeyLobes(c, v, P);
+  slabPath(c, m, 5);
+  c.fillStyle = rgba(P.mid);
+  c.fill();
+  c.save();
+  c.clip();
+  softCore(c, geo.side, geo.k, geo.mp, m, 6, 4, mixRGB(P.mid, P.dark, 0.55), 3.5, geo.s);
+  honeyComb(c, hv, P);
   rims(
     c,
     m,
@@ -354,14 +374,7 @@ function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     [rgba(P.dark, 0.7), rgba(P.dark, 0)],
     null,
   );
-  if (open(m, 1)) {
-    const x0 = open(m, 8) ? 4 : -1;
-    const x1 = open(m, 2) ? 28 : 33;
-    c.fillStyle = 'rgba(255,252,232,0.9)';
-    c.fillRect(x0, 1.8, x1 - x0, 1.3);
-    ellipse(c, 8 + 14 * hv(50), 5, 2.8, 0.9, 'rgba(255,255,255,0.9)');
-  }
-  if (open(m, 8)) ellipse(c, 2.4, 10 + 12 * hv(51), 0.8, 4, 'rgba(255,250,224,0.6)');
+  honeyShine(c, m, hv);
   c.restore();
   slabEdges(c, m, 5, 0.75);
   c.strokeStyle = rgba(P.line, 0.85);
@@ -493,6 +506,52 @@ function squashRect(
   }
 }
 
+// One element tile from the atlas at its cell, squashed for a moment after the player hits it; a slime or
+// honey tile open underneath is noted for its drips.
+function drawTileAt(
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: ElementCamera,
+  x: number,
+  y: number,
+  code: number,
+  mv: number,
+  tp: number,
+  mp: number,
+  P: ElementPalette,
+): void {
+  const s = cam.s;
+  const m = mv & 15;
+  const v = mv >> 4;
+  const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
+  const cv = ES.spr!.atlas!.cv as CanvasImageSource;
+  const cell = ES.spr!.atlas!.cell;
+  const X0 = Math.round(x * 32 * s) + cam.ox;
+  const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
+  const Y0 = Math.round(y * 32 * s) + cam.oy;
+  const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
+  const k = (X1 - X0) / tp;
+  const mx = mp * k;
+  const size = cell * k;
+  if (code !== HONEY && ES.hits.length > 0) {
+    const sq = tileSquash(x, y, m, cam.t);
+    const d = sq[0];
+    if (Math.abs(d) > 0.05) {
+      squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
+      ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
+      if (code === BOUNCE && d > 0.6) {
+        gctx.globalAlpha = Math.min(0.4, 0.07 * d);
+        gctx.fillStyle = P.bounce.glow;
+        gctx.fillRect(x * 32, y * 32, 32, 32);
+        gctx.globalAlpha = 1;
+      }
+      return;
+    }
+  }
+  ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
+  if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+}
+
 export function drawElementTiles(
   ctx: Ctx,
   gctx: Ctx,
@@ -516,36 +575,7 @@ export function drawElementTiles(
     for (let x = xa; x <= xb; x += 1) {
       const code = L.grid[y * L.w + x];
       if (!isElementTile(code)) continue;
-      const mv = mask[y * L.w + x];
-      const m = mv & 15;
-      const v = mv >> 4;
-      const at = tileSprite(code, TILE_KIND[code], m, v, s, P);
-      const cv = ES.spr!.atlas!.cv as CanvasImageSource;
-      const cell = ES.spr!.atlas!.cell;
-      const X0 = Math.round(x * 32 * s) + cam.ox;
-      const X1 = Math.round((x + 1) * 32 * s) + cam.ox;
-      const Y0 = Math.round(y * 32 * s) + cam.oy;
-      const Y1 = Math.round((y + 1) * 32 * s) + cam.oy;
-      const k = (X1 - X0) / tp;
-      const mx = mp * k;
-      const size = cell * k;
-      if (code !== HONEY && ES.hits.length > 0) {
-        const sq = tileSquash(x, y, m, cam.t);
-        const d = sq[0];
-        if (Math.abs(d) > 0.05) {
-          squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
-          ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
-          if (code === BOUNCE && d > 0.6) {
-            gctx.globalAlpha = Math.min(0.4, 0.07 * d);
-            gctx.fillStyle = P.bounce.glow;
-            gctx.fillRect(x * 32, y * 32, 32, 32);
-            gctx.globalAlpha = 1;
-          }
-          continue;
-        }
-      }
-      ctx.drawImage(cv, at[0], at[1], cell, cell, X0 - mx, Y0 - mx, size, size);
-      if (code !== BOUNCE && open(m, 4)) DRIPS.push(x, y, code, v);
+      drawTileAt(ctx, gctx, cam, x, y, code, mask[y * L.w + x], tp, mp, P);
     }
   }
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);

@@ -299,14 +299,8 @@ export function chunksClearIn(cam: Camera, boxes: readonly number[]): boolean {
   return true;
 }
 
-// Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
-// one ahead. Leaves ctx at identity.
-export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
-  art.painted = 0;
-  art.pending = 0;
-  const s = cam.s;
-  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
-  // Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
+// Every cached chunk in view becomes recent before any is painted, so painting never drops one in view.
+function markRecent(kx0: number, kx1: number, ky0: number, ky1: number): void {
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       const key = chunkKey(kx, ky);
@@ -316,6 +310,34 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
       entries.set(key, e);
     }
   }
+}
+
+// Draws chunk (kx, ky), painted now if missing: its inked parts as read back, else its whole own area.
+function drawChunk(ctx: CanvasRenderingContext2D, kx: number, ky: number, keep: number, cam: Camera): void {
+  const s = cam.s;
+  const c = chunkCanvas(kx, ky, s, keep) as CanvasImageSource;
+  const X = chunkEdge(kx, s) + cam.ox;
+  const Y = chunkEdge(ky, s) + cam.oy;
+  const cover = PLAIN.on ? null : entries.get(chunkKey(kx, ky))!.cover;
+  if (!cover) {
+    const w = chunkEdge(kx + 1, s) + cam.ox - X;
+    const h = chunkEdge(ky + 1, s) + cam.oy - Y;
+    ctx.drawImage(c, CHUNK_PAD, CHUNK_PAD, w, h, X, Y, w, h);
+    return;
+  }
+  const r = cover.inked;
+  for (let i = 0; i < r.length; i += 4)
+    drawPiece(ctx, c, CHUNK_PAD - X, CHUNK_PAD - Y, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+}
+
+// Draws every chunk meeting the view at its own size (zoomed far out, those painted so far), then may paint
+// one ahead. Leaves ctx at identity.
+export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
+  art.painted = 0;
+  art.pending = 0;
+  const s = cam.s;
+  const { kx0, kx1, ky0, ky1, keep } = chunksInView(cam);
+  markRecent(kx0, kx1, ky0, ky1);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
   // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
@@ -324,33 +346,8 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       const over = first || (t0 >= 0 && art.painted > 0 && ARTIO.now() - t0 > PAINT_BUDGET);
-      if (over && !entries.has(chunkKey(kx, ky))) {
-        art.pending += 1;
-        continue;
-      }
-      const c = chunkCanvas(kx, ky, s, keep) as CanvasImageSource;
-      const X = chunkEdge(kx, s);
-      const Y = chunkEdge(ky, s);
-      const cover = PLAIN.on ? null : entries.get(chunkKey(kx, ky))!.cover;
-      if (!cover) {
-        const w = chunkEdge(kx + 1, s) - X;
-        const h = chunkEdge(ky + 1, s) - Y;
-        ctx.drawImage(c, CHUNK_PAD, CHUNK_PAD, w, h, X + cam.ox, Y + cam.oy, w, h);
-        continue;
-      }
-      const r = cover.inked;
-      for (let i = 0; i < r.length; i += 4)
-        drawPiece(
-          ctx,
-          c,
-          CHUNK_PAD - X - cam.ox,
-          CHUNK_PAD - Y - cam.oy,
-          X + cam.ox + r[i],
-          Y + cam.oy + r[i + 1],
-          r[i + 2],
-          r[i + 3],
-          cam,
-        );
+      if (over && !entries.has(chunkKey(kx, ky))) art.pending += 1;
+      else drawChunk(ctx, kx, ky, keep, cam);
     }
   }
   if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);

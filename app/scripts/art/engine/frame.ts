@@ -215,7 +215,61 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
     showArt(main, false);
     return false;
   }
-  const layers = artLayers();
+  const drawn = startFrame(main, g, theme, a, view);
+  const sim = drawn.sim!;
+  const layers = art.layers!;
+  const gpu = art.post;
+  const shafts = SET.rays && gpu !== null && !!theme.rays;
+  // In 2D the glow's drawing notes the tiles it reaches, so only those are added to the frame.
+  const glow = SET.bloom ? (gpu ? layers.glowCtx : trackedGlow(layers.glowCtx)) : NULL_CTX;
+  if (SET.bloom && !gpu) startGlowTiles(layers.glow.width, layers.glow.height);
+  else GLOW_TILES.unknown = true;
+  const rays = shafts ? layers.raysCtx : NULL_CTX;
+  const chunksKept = drawBase(ctx, theme, sim, glow, shafts ? rays : null);
+
+  const light = theme.light(cam);
+  theme.background(ctx, glow, rays, cam, light);
+  drawWorld(ctx, glow, shafts ? rays : null, theme, sim, chunksKept);
+  ART_PASSES.fxDraw(ctx, glow, cam, drawn, a);
+  g.aimHold = drawn.aimHold;
+  theme.overlay(ctx, glow, cam);
+
+  compose(ctx, theme, main as unknown as ArtSurface, light);
+  drawHudFrame(g, theme, view);
+  return true;
+}
+
+// What stands in the world, in world pixels: the look's layers behind, the element art behind, the level art
+// (unless the kept backdrop holds it), the rays' blockers, the look's front layers and the element art.
+function drawWorld(
+  ctx: Ctx,
+  glow: Ctx,
+  rays: Ctx | null,
+  theme: Theme,
+  sim: SimState,
+  chunksKept: boolean,
+): void {
+  const s = cam.s;
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
+  theme.behind(ctx, glow, cam, sim);
+  ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
+  if (chunksKept) art.painted = 0;
+  else drawChunks(ctx, cam);
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  if (theme.raysOccluders && rays) {
+    rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
+    theme.raysOccluders(rays, cam, sim);
+  }
+  theme.front(ctx, glow, cam, sim);
+  ART_PASSES.elementsArt(ctx, glow, cam, sim, theme);
+}
+
+// Readies the frame: the layers at the canvas's size, the art clock, the game as drawn, a per-level reset when
+// the level, look or scale changed, the camera and the screen effects. Returns the game as drawn.
+function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: number, view: FrameView) {
+  const real = g.sim!;
+  artLayers();
   showArt(main, true);
   const cw = main.width;
   const ch = main.height;
@@ -223,7 +277,6 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   sizeLayers(cw, ch);
   tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
-  const sim = drawn.sim!;
   const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
   if (entered) levelReset(drawn, theme, real.L, s);
   // Under a cover the frame that set the level up makes none of its strips.
@@ -234,55 +287,31 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   art.lastVY = real.p.vy;
   ART_PASSES.fxUpdate(drawn, cam, a);
   updateScreenFx(cam.dt);
+  return drawn;
+}
 
-  const gpu = art.post;
-  const shafts = SET.rays && gpu !== null && !!theme.rays;
-  // In 2D the glow's drawing notes the tiles it reaches, so only those are added to the frame.
-  const glow = SET.bloom ? (gpu ? layers.glowCtx : trackedGlow(layers.glowCtx)) : NULL_CTX;
-  if (SET.bloom && !gpu) startGlowTiles(layers.glow.width, layers.glow.height);
-  else GLOW_TILES.unknown = true;
-  const rays = shafts ? layers.raysCtx : NULL_CTX;
-
+// The scene's base (cleared for the GPU pass's sky with the still backdrop over it, or in 2D the kept
+// backdrop), and the glow and rays layers cleared. True when the base holds the level art too.
+function drawBase(ctx: Ctx, theme: Theme, sim: SimState, glow: Ctx, rays: Ctx | null): boolean {
+  const l = art.layers!;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'source-over';
   ctx.globalAlpha = 1;
   let chunksKept = false;
-  if (gpu) {
-    ctx.clearRect(0, 0, cw, ch);
+  if (art.post) {
+    ctx.clearRect(0, 0, cam.cw, cam.ch);
     drawStill(ctx, theme);
   } else chunksKept = drawBackdrop(ctx, theme, sim);
   if (SET.bloom) {
     glow.setTransform(1, 0, 0, 1, 0, 0);
-    glow.clearRect(0, 0, layers.glow.width, layers.glow.height);
+    glow.clearRect(0, 0, l.glow.width, l.glow.height);
   }
-  if (shafts) {
+  if (rays) {
     rays.setTransform(1, 0, 0, 1, 0, 0);
     rays.fillStyle = '#000';
-    rays.fillRect(0, 0, layers.rays.width, layers.rays.height);
+    rays.fillRect(0, 0, l.rays.width, l.rays.height);
   }
-
-  const light = theme.light(cam);
-  theme.background(ctx, glow, rays, cam, light);
-  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
-  glow.setTransform(s / 2, 0, 0, s / 2, cam.ox / 2, cam.oy / 2);
-  theme.behind(ctx, glow, cam, sim);
-  ART_PASSES.elementsBehind(ctx, glow, cam, sim, theme);
-  if (chunksKept) art.painted = 0;
-  else drawChunks(ctx, cam);
-  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
-  if (theme.raysOccluders && shafts) {
-    rays.setTransform(s / 4, 0, 0, s / 4, cam.ox / 4, cam.oy / 4);
-    theme.raysOccluders(rays, cam, sim);
-  }
-  theme.front(ctx, glow, cam, sim);
-  ART_PASSES.elementsArt(ctx, glow, cam, sim, theme);
-  ART_PASSES.fxDraw(ctx, glow, cam, drawn, a);
-  g.aimHold = drawn.aimHold;
-  theme.overlay(ctx, glow, cam);
-
-  compose(ctx, theme, main as unknown as ArtSurface, light);
-  drawHudFrame(g, theme, view);
-  return true;
+  return chunksKept;
 }
 
 // The 2D sky, as one picture of the view; with `open`, only where the level art will not hide it.

@@ -692,6 +692,34 @@ function clipRect(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, sx: 
   CLIP.r[i + 3] = Y;
 }
 
+// Sorts the rows where the clip's rectangles start and end, cut to the frame, into CLIP.ys; returns how many.
+function bandEdges(ch: number): number {
+  const { n, r, ys } = CLIP;
+  let m = 0;
+  for (let i = 0; i < 2 * n; i++) {
+    const y = Math.min(ch, Math.max(0, r[2 * i + 1]));
+    let j = m++;
+    for (; j > 0 && ys[j - 1] > y; j--) ys[j] = ys[j - 1];
+    ys[j] = y;
+  }
+  return m;
+}
+
+// The columns the clip's rectangles span over rows ya..yb (past-last), cut to the frame: BAND.a..BAND.b, empty
+// when none meets them.
+const BAND = { a: 0, b: 0 };
+
+function bandSpan(ya: number, yb: number, cw: number): void {
+  const { n, r } = CLIP;
+  BAND.a = cw;
+  BAND.b = 0;
+  for (let i = 0; i < n; i++) {
+    if (r[4 * i + 1] >= yb || r[4 * i + 3] <= ya) continue;
+    BAND.a = Math.min(BAND.a, Math.max(0, r[4 * i]));
+    BAND.b = Math.max(BAND.b, Math.min(cw, r[4 * i + 2]));
+  }
+}
+
 // Adds the glow layer, stretched over the cw x ch frame, where anything was drawn to it (see `clipToGlow`),
 // with the frame's compositing. At the usual twofold stretch each band of rows between the clip's rectangles'
 // edges copies only the columns its rectangles span: every pixel the clip lets through samples the layer as the
@@ -711,42 +739,29 @@ export function drawGlow(
     ctx.drawImage(glow, 0, 0, cw, ch);
     return true;
   }
-  const { n, r, ys } = CLIP;
-  let m = 0;
-  for (let i = 0; i < 2 * n; i++) {
-    const y = Math.min(ch, Math.max(0, r[2 * i + 1]));
-    let j = m++;
-    for (; j > 0 && ys[j - 1] > y; j--) ys[j] = ys[j - 1];
-    ys[j] = y;
-  }
-  const sx = 0.5;
-  const sy = 0.5;
+  const ys = CLIP.ys;
+  const m = bandEdges(ch);
   // The band being gathered: from row `from`, columns xa..xb; drawn when the next band's columns differ.
   let from = 0;
   let xa = 0;
   let xb = 0;
   for (let k = 0; k + 1 < m; k++) {
-    const ya = ys[k];
-    const yb = ys[k + 1];
-    if (yb <= ya) continue;
-    let a = cw;
-    let b = 0;
-    for (let i = 0; i < n; i++) {
-      if (r[4 * i + 1] >= yb || r[4 * i + 3] <= ya) continue;
-      a = Math.min(a, Math.max(0, r[4 * i]));
-      b = Math.max(b, Math.min(cw, r[4 * i + 2]));
-    }
-    if (a === xa && b === xb) continue;
-    if (xb > xa)
-      ctx.drawImage(glow, xa * sx, from * sy, (xb - xa) * sx, (ya - from) * sy, xa, from, xb - xa, ya - from);
-    from = ya;
-    xa = a;
-    xb = b;
+    if (ys[k + 1] <= ys[k]) continue;
+    bandSpan(ys[k], ys[k + 1], cw);
+    if (BAND.a === xa && BAND.b === xb) continue;
+    halfPiece(ctx, glow, xa, from, xb, ys[k]);
+    from = ys[k];
+    xa = BAND.a;
+    xb = BAND.b;
   }
-  const end = m > 0 ? ys[m - 1] : 0;
-  if (xb > xa && end > from)
-    ctx.drawImage(glow, xa * sx, from * sy, (xb - xa) * sx, (end - from) * sy, xa, from, xb - xa, end - from);
+  halfPiece(ctx, glow, xa, from, xb, m > 0 ? ys[m - 1] : 0);
   return true;
+}
+
+// Stretches the layer's piece under frame pixels x0..x1, y0..y1 (past-last) over them, when not empty.
+function halfPiece(ctx: Ctx, glow: CanvasImageSource, x0: number, y0: number, x1: number, y1: number): void {
+  if (x1 > x0 && y1 > y0)
+    ctx.drawImage(glow, x0 / 2, y0 / 2, (x1 - x0) / 2, (y1 - y0) / 2, x0, y0, x1 - x0, y1 - y0);
 }
 
 function tileHolds(px: Uint32Array, gw: number, x0: number, y0: number, x1: number, y1: number): boolean {

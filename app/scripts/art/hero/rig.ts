@@ -119,6 +119,32 @@ export function heroHand(h: HeroRig, out: Pt = [0, 0]): Pt {
   return heroPoint(h, h.fh[0], h.fh[1] + h.bodyY, out);
 }
 
+// The world rectangle [x0, y0, x1, y1] the drawn figure and its glow spots stay inside: the body round its
+// centre (hats, ears and a full squash included), and the scarf, tail and speed trail with their widths.
+const BODY_REACH = 24;
+const LINK_REACH = 9;
+
+export function heroReach(h: HeroRig, out: number[]): number[] {
+  out[0] = h.cx - BODY_REACH;
+  out[1] = h.cy - BODY_REACH;
+  out[2] = h.cx + BODY_REACH;
+  out[3] = h.cy + BODY_REACH;
+  reachOver(h.scarf, out);
+  reachOver(h.tail, out);
+  reachOver(h.trail, out);
+  return out;
+}
+
+function reachOver(chain: readonly { x: number; y: number }[] | null, out: number[]): void {
+  if (chain)
+    for (const q of chain) {
+      out[0] = Math.min(out[0], q.x - LINK_REACH);
+      out[1] = Math.min(out[1], q.y - LINK_REACH);
+      out[2] = Math.max(out[2], q.x + LINK_REACH);
+      out[3] = Math.max(out[3], q.y + LINK_REACH);
+    }
+}
+
 // Two-bone reach: [joint x, joint y, end x, end y]; bend +1 puts the joint toward +x of the reach.
 export function ik(
   rx: number,
@@ -151,6 +177,40 @@ export function ik(
 
 const anchor: Pt = [0, 0];
 
+// Moves every link but the pinned first by its speed, damped, and the push of wind and gravity.
+function chainMove(S: Link[], n: number, ax: number, ay: number): void {
+  for (let i = 1; i < n; i++) {
+    const L = S[i];
+    const vx = (L.x - L.px) * 0.95;
+    const vy = (L.y - L.py) * 0.95;
+    L.px = L.x;
+    L.py = L.y;
+    L.x += vx + ax;
+    L.y += vy + ay;
+  }
+}
+
+// One pass pulling each pair of links back to the segment's length, the pinned first never moved.
+function chainKeepLengths(S: Link[], n: number, seg: number): void {
+  for (let i = 1; i < n; i++) {
+    const A = S[i - 1];
+    const B = S[i];
+    const dx = A.x - B.x;
+    const dy = A.y - B.y;
+    const l = Math.hypot(dx, dy) || 1;
+    const m = (l - seg) / l;
+    if (i === 1) {
+      B.x += dx * m;
+      B.y += dy * m;
+    } else {
+      B.x += dx * m * 0.5;
+      B.y += dy * m * 0.5;
+      A.x -= dx * m * 0.5;
+      A.y -= dy * m * 0.5;
+    }
+  }
+}
+
 // One drawn frame of a hanging chain: verlet links pinned at the spec's anchor, two substeps, four passes.
 export function stepChain(
   h: HeroRig,
@@ -182,34 +242,8 @@ export function stepChain(
   const ax = (60 * wind - h.face * (c.push ?? 0)) * d * d;
   const ay = (CHAIN_GRAV - (c.lift ?? 0)) * d * d;
   for (let sub = 0; sub < 2; sub++) {
-    for (let i = 1; i < n; i++) {
-      const L = S[i];
-      const vx = (L.x - L.px) * 0.95;
-      const vy = (L.y - L.py) * 0.95;
-      L.px = L.x;
-      L.py = L.y;
-      L.x += vx + ax;
-      L.y += vy + ay;
-    }
-    for (let pass = 0; pass < 4; pass++) {
-      for (let i = 1; i < n; i++) {
-        const A = S[i - 1];
-        const B = S[i];
-        const dx = A.x - B.x;
-        const dy = A.y - B.y;
-        const l = Math.hypot(dx, dy) || 1;
-        const m = (l - c.seg) / l;
-        if (i === 1) {
-          B.x += dx * m;
-          B.y += dy * m;
-        } else {
-          B.x += dx * m * 0.5;
-          B.y += dy * m * 0.5;
-          A.x -= dx * m * 0.5;
-          A.y -= dy * m * 0.5;
-        }
-      }
-    }
+    chainMove(S, n, ax, ay);
+    for (let pass = 0; pass < 4; pass++) chainKeepLengths(S, n, c.seg);
   }
   return S;
 }
@@ -239,77 +273,95 @@ const FALL_BH = [-5.8, -5.4];
 const RISE_BH = [-4.4, 2];
 const trailPool: TrailPoint[] = [];
 
-function poseTargets(h: HeroRig, src: RigSource, travel: number, roped: boolean, t: number): void {
-  const p = src.p;
-  const vx = p.vx;
-  if (p.stuck && p.stickY < 0) {
+// Stuck to slime: hanging under a ceiling, crouched on a floor, or clinging to a wall.
+function stuckPose(stickY: number): void {
+  if (stickY < 0) {
     set(tff, 2.4, 17);
     set(tbf, -2.2, 15.4);
     set(tfh, 3.4, -14);
     set(tbh, -2.6, -13.6);
     POSE.bob = -0.4;
     POSE.lean = 0;
-  } else if (p.stuck && p.stickY > 0) {
+  } else if (stickY > 0) {
     set(tff, 4.6, 17);
     set(tbf, -3.8, 17);
     set(tfh, 5.8, 8.6);
     set(tbh, -2.4, 8.2);
     POSE.bob = 2.6;
     POSE.lean = 0;
-  } else if (p.stuck) {
+  } else {
     set(tff, 9.4, 13.4);
     set(tbf, 8.4, 16.6);
     set(tfh, 9.8, -9);
     set(tbh, 8.8, -3.4);
     POSE.bob = 0;
     POSE.lean = 0.06;
-  } else if (roped) {
-    const ang = Math.atan2(src.hook.x - h.cx, -(src.hook.y - h.cy));
-    const u = (vx * Math.cos(ang) + p.vy * Math.sin(ang)) * h.face;
-    const s = clampN(-u / 300, -1, 1) * 4;
-    set(tff, 1.8 + s, 16.2);
-    set(tbf, -1.6 + 0.7 * s, 15);
-    set(tfh, 2.6, -9.6);
-    set(tbh, -1.4, -7.2);
-    POSE.bob = 0;
-    POSE.lean = ang;
-  } else if (p.grounded && Math.abs(vx) > 25) {
-    h.run += (Math.abs(travel) * 2 * Math.PI) / 26;
-    if (Math.abs(vx) > MAX_RUN + 60) {
-      set(tff, 6, 17);
-      set(tbf, -2.2, 17);
-      set(tfh, -3.6, 2);
-      set(tbh, 5, -3.5);
-      POSE.bob = 2;
-      POSE.lean = -Math.sign(vx) * 0.16;
-    } else {
-      const ph = h.run;
-      const amp = Math.min(1, Math.abs(vx) / MAX_RUN);
-      const sp = Math.sin(ph);
-      const cp = Math.cos(ph);
-      set(tff, 5 * amp * sp + 0.6, 17 - 3.8 * amp * Math.max(0, cp));
-      set(tbf, -5 * amp * sp + 0.6, 17 - 3.8 * amp * Math.max(0, -cp));
-      set(tfh, -4.4 * amp * sp + 2.2, 5.4 - 1.2 * Math.abs(sp));
-      set(tbh, 4.4 * amp * sp + 0.2, 5.4);
-      POSE.bob = 1.1 * amp * Math.abs(sp) - 0.6;
-      POSE.lean = (vx / MAX_RUN) * 0.09;
-    }
-  } else if (p.grounded) {
+  }
+}
+
+// On the rope: hands up the rope, leaning along it, the legs swung back against the swing.
+function ropedPose(h: HeroRig, src: RigSource): void {
+  const p = src.p;
+  const ang = Math.atan2(src.hook.x - h.cx, -(src.hook.y - h.cy));
+  const u = (p.vx * Math.cos(ang) + p.vy * Math.sin(ang)) * h.face;
+  const s = clampN(-u / 300, -1, 1) * 4;
+  set(tff, 1.8 + s, 16.2);
+  set(tbf, -1.6 + 0.7 * s, 15);
+  set(tfh, 2.6, -9.6);
+  set(tbh, -1.4, -7.2);
+  POSE.bob = 0;
+  POSE.lean = ang;
+}
+
+// Running: a stride cycle that grows with speed, or past running speed a slide with the arms out.
+function runPose(h: HeroRig, vx: number, travel: number): void {
+  h.run += (Math.abs(travel) * 2 * Math.PI) / 26;
+  if (Math.abs(vx) > MAX_RUN + 60) {
+    set(tff, 6, 17);
+    set(tbf, -2.2, 17);
+    set(tfh, -3.6, 2);
+    set(tbh, 5, -3.5);
+    POSE.bob = 2;
+    POSE.lean = -Math.sign(vx) * 0.16;
+    return;
+  }
+  const ph = h.run;
+  const amp = Math.min(1, Math.abs(vx) / MAX_RUN);
+  const sp = Math.sin(ph);
+  const cp = Math.cos(ph);
+  set(tff, 5 * amp * sp + 0.6, 17 - 3.8 * amp * Math.max(0, cp));
+  set(tbf, -5 * amp * sp + 0.6, 17 - 3.8 * amp * Math.max(0, -cp));
+  set(tfh, -4.4 * amp * sp + 2.2, 5.4 - 1.2 * Math.abs(sp));
+  set(tbh, 4.4 * amp * sp + 0.2, 5.4);
+  POSE.bob = 1.1 * amp * Math.abs(sp) - 0.6;
+  POSE.lean = (vx / MAX_RUN) * 0.09;
+}
+
+// In the air: between the falling and the rising pose by the vertical speed, leaning with the run.
+function airPose(vx: number, vy: number): void {
+  const r = (clampN(-vy / 420, -1, 1) + 1) / 2;
+  lerp2(FALL_FF, RISE_FF, r, tff);
+  lerp2(FALL_BF, RISE_BF, r, tbf);
+  lerp2(FALL_FH, RISE_FH, r, tfh);
+  lerp2(FALL_BH, RISE_BH, r, tbh);
+  POSE.bob = 0;
+  POSE.lean = clampN(vx / 1800, -0.42, 0.42);
+}
+
+function poseTargets(h: HeroRig, src: RigSource, travel: number, roped: boolean, t: number): void {
+  const p = src.p;
+  const vx = p.vx;
+  if (p.stuck) stuckPose(p.stickY);
+  else if (roped) ropedPose(h, src);
+  else if (p.grounded && Math.abs(vx) > 25) runPose(h, vx, travel);
+  else if (p.grounded) {
     set(tff, 2.4, 17);
     set(tbf, -2.2, 17);
     set(tfh, 2.6, 6.2);
     set(tbh, -1.8, 6.2);
     POSE.bob = 0.35 * Math.sin(2.3 * t);
     POSE.lean = 0;
-  } else {
-    const r = (clampN(-p.vy / 420, -1, 1) + 1) / 2;
-    lerp2(FALL_FF, RISE_FF, r, tff);
-    lerp2(FALL_BF, RISE_BF, r, tbf);
-    lerp2(FALL_FH, RISE_FH, r, tfh);
-    lerp2(FALL_BH, RISE_BH, r, tbh);
-    POSE.bob = 0;
-    POSE.lean = clampN(vx / 1800, -0.42, 0.42);
-  }
+  } else airPose(vx, p.vy);
 }
 
 function approach(p: Pt, q: Pt, k: number): void {

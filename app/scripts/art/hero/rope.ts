@@ -75,19 +75,11 @@ function headAt(c: CanvasRenderingContext2D, r: RopePath): void {
   c.closePath();
 }
 
-// The rope of a simulation's hook from the rig's front hand; nothing while the hook is in.
-export function drawRope(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D | null,
-  h: HeroRig,
-  sim: RopeSource,
-  P: HeroPal,
-  alpha = 1,
-): void {
+// The rope's line from the front hand to the hook: straight while it flies, else sagging with its slack and
+// ringing for a moment after the hook takes hold.
+function ropeLine(r: RopePath, h: HeroRig, sim: RopeSource): void {
   const hook = sim.hook;
-  if (hook.state === 'none') return;
   heroHand(h, hand);
-  const r = path;
   r.hx = hand[0];
   r.hy = hand[1];
   r.tx = hook.x;
@@ -99,15 +91,18 @@ export function drawRope(
   r.ny = r.dx / d;
   r.fly = hook.state === 'fly';
   r.amp = 3.2 * Math.max(0, 1 - 7 * fx.fireT);
-  if (!r.fly) {
-    const px = sim.p.x + (sim.p.rx ?? 0) + PW / 2;
-    const py = sim.p.y + (sim.p.ry ?? 0) + PH / 2;
-    const slack = Math.max(0, hook.len - Math.hypot(hook.x - px, hook.y - py));
-    const a = fx.attachT;
-    const twang = 5 * Math.sin(70 * a) * Math.exp(-14 * a);
-    r.cx = (r.hx + r.tx) / 2 + r.nx * twang;
-    r.cy = (r.hy + r.ty) / 2 + r.ny * twang + Math.min(46, 0.7 * slack);
-  }
+  if (r.fly) return;
+  const px = sim.p.x + (sim.p.rx ?? 0) + PW / 2;
+  const py = sim.p.y + (sim.p.ry ?? 0) + PH / 2;
+  const slack = Math.max(0, hook.len - Math.hypot(hook.x - px, hook.y - py));
+  const a = fx.attachT;
+  const twang = 5 * Math.sin(70 * a) * Math.exp(-14 * a);
+  r.cx = (r.hx + r.tx) / 2 + r.nx * twang;
+  r.cy = (r.hy + r.ty) / 2 + r.ny * twang + Math.min(46, 0.7 * slack);
+}
+
+// The outlined rope and its hook head.
+function strokeRope(ctx: CanvasRenderingContext2D, r: RopePath, P: HeroPal, alpha: number): void {
   ctx.save();
   ctx.globalAlpha = alpha;
   ctx.lineCap = 'round';
@@ -126,7 +121,10 @@ export function drawRope(
   ctx.lineWidth = 1;
   ctx.stroke();
   ctx.restore();
-  if (!gctx) return;
+}
+
+// The rope's glow and the glow round its hook.
+function glowRope(gctx: CanvasRenderingContext2D, r: RopePath, P: HeroPal, alpha: number): void {
   gctx.save();
   gctx.globalAlpha = 0.8 * alpha;
   gctx.lineCap = 'round';
@@ -139,6 +137,21 @@ export function drawRope(
   gctx.arc(r.tx, r.ty, r.fly ? 3.5 : 5, 0, TAU);
   gctx.fill();
   gctx.restore();
+}
+
+// The rope of a simulation's hook from the rig's front hand; nothing while the hook is in.
+export function drawRope(
+  ctx: CanvasRenderingContext2D,
+  gctx: CanvasRenderingContext2D | null,
+  h: HeroRig,
+  sim: RopeSource,
+  P: HeroPal,
+  alpha = 1,
+): void {
+  if (sim.hook.state === 'none') return;
+  ropeLine(path, h, sim);
+  strokeRope(ctx, path, P, alpha);
+  if (gctx) glowRope(gctx, path, P, alpha);
 }
 
 // The released rope zipping back to the front hand over its first 0.14 s.

@@ -6,7 +6,7 @@ import { heroPoint } from '../hero/rig';
 import type { Camera, FigureAnchor, RGB } from '../themes';
 import { emit, fx, type Particle, type ParticleSpec } from './particles';
 import { tileAt } from './tiles';
-import { rgba } from './toolkit';
+import { rgba, rrect } from './toolkit';
 
 export type HazardDir = 'up' | 'down' | 'left' | 'right' | 'block';
 
@@ -209,4 +209,50 @@ export function beamAcross(
   for (let i = 0; i < stops.length; i++) beamStop(g, stops[i][0], stops[i], a, p);
   for (let i = stops.length - 2; i >= 0; i--) beamStop(g, 1 - stops[i][0], stops[i], a, p);
   return g;
+}
+
+// A goal's glass frame and the ring at its foot, in the scene and on the glow layer: the frame's fill, its
+// edge and the ring at alpha × the beat, their glow and the ring's half-width (a share of the goal's) are each
+// look's own.
+export interface GoalGlass {
+  fill: string;
+  edge: RGB;
+  edgeA: number;
+  glowEdge: string;
+  ring: RGB;
+  ringA: number;
+  ringW: number;
+  glowRing: string;
+}
+
+export function drawGoalGlass(
+  ctx: CanvasRenderingContext2D,
+  gctx: CanvasRenderingContext2D,
+  goal: { x: number; y: number; w: number; h: number },
+  pulse: number,
+  g: GoalGlass,
+): void {
+  const { x, y, w, h } = goal;
+  const cx = x + w / 2;
+  const base = y + h;
+  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
+  ctx.fillStyle = g.fill;
+  ctx.fill();
+  ctx.strokeStyle = rgba(g.edge, g.edgeA * pulse);
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
+  gctx.strokeStyle = g.glowEdge;
+  gctx.lineWidth = 2;
+  gctx.stroke();
+  ctx.strokeStyle = rgba(g.ring, g.ringA * pulse);
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.ellipse(cx, base - 1, g.ringW * w, 5, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  gctx.fillStyle = g.glowRing;
+  gctx.beginPath();
+  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
+  gctx.fill();
+  gctx.lineWidth = 1;
 }

@@ -17,6 +17,11 @@ function covers(code: number, sh: number, belongs: boolean, fx: number, fy: numb
   return true;
 }
 
+// Tile coordinate v as a chunk pixel: its world pixel rounded at the chunk's scale, less the chunk's corner.
+function tilePx(v: number, s: number, origin: number): number {
+  return Math.round(v * T * s) - origin;
+}
+
 // Fills in white the chunk's tiles passing `test`, in chunk pixels, outer corners rounded by `radius` world px.
 export function fillTileMask(
   ctx: CanvasRenderingContext2D,
@@ -24,53 +29,69 @@ export function fillTileMask(
   test: TileTest,
   radius = 0,
 ): void {
-  const { L, s, X0, Y0, tx0, ty0, tx1, ty1 } = info;
-  const px = (v: number) => Math.round(v * T * s) - X0;
-  const py = (v: number) => Math.round(v * T * s) - Y0;
-  const belongs = (x: number, y: number) => test(tileAt(L, x, y), x, y);
   ctx.globalCompositeOperation = 'source-over';
   ctx.fillStyle = '#fff';
+  if (fillFullRuns(ctx, info, test)) fillSlopes(ctx, info, test);
+  if (radius) cutCorners(ctx, info, test, radius);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// Each row's runs of full tiles passing `test` as one rectangle; true when some passing tile is a slope.
+function fillFullRuns(ctx: CanvasRenderingContext2D, info: ChunkInfo, test: TileTest): boolean {
+  const { L, s, X0, Y0, tx0, ty0, tx1, ty1 } = info;
   let slopes = false;
   for (let y = ty0; y <= ty1; y++) {
     let start = -1;
     for (let x = tx0; x <= tx1 + 1; x++) {
-      const on = x <= tx1 && belongs(x, y);
+      const on = x <= tx1 && test(tileAt(L, x, y), x, y);
       const sloped = on && shapeAt(L, x, y) !== FULL;
       if (sloped) slopes = true;
       const full = on && !sloped;
       if (full && start < 0) start = x;
       if (!full && start >= 0) {
-        ctx.fillRect(px(start), py(y), px(x) - px(start), py(y + 1) - py(y));
+        const x0 = tilePx(start, s, X0);
+        const y0 = tilePx(y, s, Y0);
+        ctx.fillRect(x0, y0, tilePx(x, s, X0) - x0, tilePx(y + 1, s, Y0) - y0);
         start = -1;
       }
     }
   }
-  if (slopes) {
-    ctx.beginPath();
-    for (let y = ty0; y <= ty1; y++) {
-      for (let x = tx0; x <= tx1; x++) {
-        const sh = shapeAt(L, x, y);
-        if (sh === FULL || !belongs(x, y)) continue;
-        const l = px(x);
-        const r = px(x + 1);
-        const t = py(y);
-        const b = py(y + 1);
-        if (sh === SLOPE_R) {
-          ctx.moveTo(l, b);
-          ctx.lineTo(r, t);
-          ctx.lineTo(r, b);
-        } else {
-          ctx.moveTo(l, t);
-          ctx.lineTo(r, b);
-          ctx.lineTo(l, b);
-        }
-        ctx.closePath();
+  return slopes;
+}
+
+// The slope tiles passing `test`, each the triangle under its diagonal, filled as one path with sharp corners.
+function fillSlopes(ctx: CanvasRenderingContext2D, info: ChunkInfo, test: TileTest): void {
+  const { L, s, X0, Y0, tx0, ty0, tx1, ty1 } = info;
+  ctx.beginPath();
+  for (let y = ty0; y <= ty1; y++) {
+    for (let x = tx0; x <= tx1; x++) {
+      const sh = shapeAt(L, x, y);
+      if (sh === FULL || !test(tileAt(L, x, y), x, y)) continue;
+      const l = tilePx(x, s, X0);
+      const r = tilePx(x + 1, s, X0);
+      const t = tilePx(y, s, Y0);
+      const b = tilePx(y + 1, s, Y0);
+      if (sh === SLOPE_R) {
+        ctx.moveTo(l, b);
+        ctx.lineTo(r, t);
+        ctx.lineTo(r, b);
+      } else {
+        ctx.moveTo(l, t);
+        ctx.lineTo(r, b);
+        ctx.lineTo(l, b);
       }
+      ctx.closePath();
     }
-    ctx.fill();
   }
-  if (!radius) return;
+  ctx.fill();
+}
+
+// Erases, in one path, the sliver outside a quarter circle of `radius` world px at every outer corner of a full
+// tile passing `test` that no neighbour covers.
+function cutCorners(ctx: CanvasRenderingContext2D, info: ChunkInfo, test: TileTest, radius: number): void {
+  const { L, s, X0, Y0, tx0, ty0, tx1, ty1 } = info;
   const r = radius * s;
+  const belongs = (x: number, y: number) => test(tileAt(L, x, y), x, y);
   const cover = (x: number, y: number, fx: number, fy: number) =>
     covers(tileAt(L, x, y), shapeAt(L, x, y), belongs(x, y), fx, fy);
   ctx.globalCompositeOperation = 'destination-out';
@@ -82,8 +103,8 @@ export function fillTileMask(
       for (let sy = -1; sy <= 1; sy += 2) {
         for (let sx = -1; sx <= 1; sx += 2) {
           if (cover(x + sx, y, -sx, 0) || cover(x, y + sy, 0, -sy)) continue;
-          const cx = sx < 0 ? px(x) : px(x + 1);
-          const cy = sy < 0 ? py(y) : py(y + 1);
+          const cx = tilePx(sx < 0 ? x : x + 1, s, X0);
+          const cy = tilePx(sy < 0 ? y : y + 1, s, Y0);
           // The quarter circle touching both edges r from the corner; the sliver between it and the corner goes.
           const ox = cx - sx * r;
           const oy = cy - sy * r;
@@ -99,7 +120,17 @@ export function fillTileMask(
     }
   }
   if (cut) ctx.fill();
-  ctx.globalCompositeOperation = 'source-over';
+}
+
+// The shared scratch surfaces, made at least sw × sh. They only grow, each side to the larger of old and needed,
+// so fractional scales do not reallocate back and forth.
+function growScratch(sw: number, sh: number): void {
+  const scratch = art.scratch;
+  if (scratch && art.scratchMask && scratch.width >= sw && scratch.height >= sh) return;
+  const W = Math.max(sw, scratch ? scratch.width : 0);
+  const H = Math.max(sh, scratch ? scratch.height : 0);
+  art.scratch = newCanvas(W, H);
+  art.scratchMask = newCanvas(W, H);
 }
 
 // Paints one material: shade draws freely in world pixels on the shared scratch, the tile mask cuts it once,
@@ -118,15 +149,9 @@ export function paintMaterial(
   const { w, h } = info;
   const sw = w + 2 * g;
   const sh = h + 2 * g;
-  let scratch = art.scratch;
-  let mask = art.scratchMask;
-  if (!scratch || !mask || scratch.width < sw || scratch.height < sh) {
-    // Grow only, each side to the larger of old and needed, so fractional scales do not reallocate back and forth.
-    const W = Math.max(sw, scratch ? scratch.width : 0);
-    const H = Math.max(sh, scratch ? scratch.height : 0);
-    scratch = art.scratch = newCanvas(W, H);
-    mask = art.scratchMask = newCanvas(W, H);
-  }
+  growScratch(sw, sh);
+  const scratch = art.scratch!;
+  const mask = art.scratchMask!;
   const at = g ? { ...info, X0: info.X0 - g, Y0: info.Y0 - g, w: sw, h: sh } : info;
   // Only the chunk's own corner of the scratch surfaces is cleared, cut and copied: a surface grown for a
   // large chunk costs a small one nothing more.

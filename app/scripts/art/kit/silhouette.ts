@@ -18,6 +18,8 @@ export interface StripPiece {
   w: number;
   color: ArtSurface;
   mask: ArtSurface;
+  // With `slices`: per SLICE columns of the piece, the first row that is not see-through (its height when none).
+  tops: Int32Array | null;
 }
 
 export interface Strip {
@@ -54,6 +56,8 @@ export interface SilhouetteLayer {
   open?: boolean;
   // A painted strip whose foot is opaque all across: its first such row is read back once it is painted.
   solidFoot?: boolean;
+  // A sparse painted strip, open below: read back once painted, and copied in slices without their clear tops.
+  slices?: boolean;
   strip?: Strip;
 }
 
@@ -247,7 +251,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const pieces: StripPiece[] = [];
   for (let x = 0; x < w; x += STRIP_PIECE) {
     const pw = Math.min(STRIP_PIECE, w - x);
-    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4) });
+    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), tops: null });
   }
   const st: Strip = {
     s,
@@ -284,7 +288,61 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   else if (l.solidFoot) st.solid = solidRows(st);
+  if (l.slices && !PLAIN.on) for (const p of pieces) p.tops = sliceTops(p, h);
   return st;
+}
+
+// Columns of a strip piece copied as one slice.
+export const SLICE = 64;
+
+// The first row of each slice of the piece that is not wholly see-through.
+function sliceTops(p: StripPiece, h: number): Int32Array {
+  const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
+  const tops = new Int32Array(Math.ceil(p.w / SLICE)).fill(h);
+  for (let y = h - 1; y >= 0; y--)
+    for (let x = 0; x < p.w; x++) if (px[4 * (y * p.w + x) + 3] > 0) tops[(x / SLICE) | 0] = y;
+  return tops;
+}
+
+// Copies the first `rows` rows of the piece at (px, Y) slice by slice, each from its first row that shows,
+// leaving out the hidden spans.
+function blitSlices(
+  ctx: CanvasRenderingContext2D,
+  p: StripPiece,
+  tops: Int32Array,
+  px: number,
+  Y: number,
+  rows: number,
+  cw: number,
+  hidden: readonly number[],
+): void {
+  for (let j = 0; j < tops.length; j++) {
+    const x = px + j * SLICE;
+    const top = tops[j];
+    if (top >= rows || x + SLICE <= 0 || x >= cw) continue;
+    let from = x;
+    const to = x + Math.min(SLICE, p.w - j * SLICE);
+    for (let i = 0; i < hidden.length && from < to; i += 2) {
+      if (hidden[i + 1] <= from) continue;
+      if (hidden[i] >= to) break;
+      if (hidden[i] > from) copyRows(ctx, p, from - px, top, hidden[i] - from, rows - top, from, Y + top);
+      from = hidden[i + 1];
+    }
+    if (from < to) copyRows(ctx, p, from - px, top, to - from, rows - top, from, Y + top);
+  }
+}
+
+function copyRows(
+  ctx: CanvasRenderingContext2D,
+  p: StripPiece,
+  sx: number,
+  sy: number,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): void {
+  ctx.drawImage(p.color as CanvasImageSource, sx, sy, w, h, x, y, w, h);
 }
 
 // Rows read back at a time, from the strip's bottom up.
@@ -342,7 +400,8 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
+    if (p.tops) blitSlices(ctx, p, p.tops, px, Y, rows, cam.cw, hidden);
+    else blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;

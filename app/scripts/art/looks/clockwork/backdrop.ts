@@ -129,38 +129,61 @@ export function drawGears(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, G: Gea
       const a2 = phi + Math.PI - Math.PI / n2 + ((phi - a) * n) / n2;
       wheels.push({ X: X + d * Math.cos(phi), Y: Y + d * Math.sin(phi), n: n2, rp: rp2, a: a2 });
     }
-    let drawn = false;
-    for (const wh of wheels) {
-      const gs = gearSprite(w, G, wh.n, s);
-      const half = gs.side / 2;
-      if (wh.X + half < 0 || wh.X - half > cam.cw || wh.Y + half < 0 || wh.Y - half > cam.ch) continue;
-      drawn = true;
-      const cos = Math.cos(wh.a);
-      const sin = Math.sin(wh.a);
-      ctx.setTransform(cos, sin, -sin, cos, wh.X, wh.Y);
-      ctx.drawImage(gs.c, -half, -half);
-      rctx.setTransform(cos, sin, -sin, cos, wh.X / 4, wh.Y / 4);
-      rctx.drawImage(gs.m, -half / 4, -half / 4, gs.side / 4, gs.side / 4);
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    rctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (!drawn) continue;
-    if (G.rimCol) {
-      ctx.strokeStyle = rgbaText(G.rimCol);
-      ctx.lineWidth = 2.2 * s;
-      for (const wh of wheels) {
-        const gs = gearSprite(w, G, wh.n, s);
-        const toward = Math.atan2(light.y - wh.Y, light.x - wh.X);
-        ctx.beginPath();
-        ctx.arc(wh.X, wh.Y, (gs.Rr - 2) * s, toward - 1, toward + 1);
-        ctx.stroke();
-      }
-      ctx.lineWidth = 1;
-    }
+    if (!drawWheels(w, ctx, rctx, cam, G, wheels)) continue;
+    if (G.rimCol) rimLight(w, ctx, G, wheels, s, light);
     if (G.piston > 0 && r(9) < G.piston) drawPiston(ctx, G, X, Y, rp, a, s, r(10) < 0.5 ? 1 : -1);
     else if (G.hoist > 0 && !mesh && r(11) < G.hoist)
       drawHoist(ctx, G, X, Y, rp, (dir * G.speed) / rp, s, i, t);
   }
+}
+
+// Each gear of a slot in view, turned to its angle, and its mask on the rays layer; false when none is in view.
+function drawWheels(
+  w: Clockwork,
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  G: GearRow,
+  wheels: readonly Wheel[],
+): boolean {
+  const s = cam.s;
+  let drawn = false;
+  for (const wh of wheels) {
+    const gs = gearSprite(w, G, wh.n, s);
+    const half = gs.side / 2;
+    if (wh.X + half < 0 || wh.X - half > cam.cw || wh.Y + half < 0 || wh.Y - half > cam.ch) continue;
+    drawn = true;
+    const cos = Math.cos(wh.a);
+    const sin = Math.sin(wh.a);
+    ctx.setTransform(cos, sin, -sin, cos, wh.X, wh.Y);
+    ctx.drawImage(gs.c, -half, -half);
+    rctx.setTransform(cos, sin, -sin, cos, wh.X / 4, wh.Y / 4);
+    rctx.drawImage(gs.m, -half / 4, -half / 4, gs.side / 4, gs.side / 4);
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  rctx.setTransform(1, 0, 0, 1, 0, 0);
+  return drawn;
+}
+
+// Sunlight catching each gear's rim on the side toward the sun.
+function rimLight(
+  w: Clockwork,
+  ctx: Ctx,
+  G: GearRow,
+  wheels: readonly Wheel[],
+  s: number,
+  light: Light,
+): void {
+  ctx.strokeStyle = rgbaText(G.rimCol!);
+  ctx.lineWidth = 2.2 * s;
+  for (const wh of wheels) {
+    const gs = gearSprite(w, G, wh.n, s);
+    const toward = Math.atan2(light.y - wh.Y, light.x - wh.X);
+    ctx.beginPath();
+    ctx.arc(wh.X, wh.Y, (gs.Rr - 2) * s, toward - 1, toward + 1);
+    ctx.stroke();
+  }
+  ctx.lineWidth = 1;
 }
 
 // A slanted steam engine driving the gear at (X, Y): a slider and crank, so its piston strokes once per turn.
@@ -185,17 +208,9 @@ export function drawPiston(
   const pinX = cr * Math.cos(b);
   const pinY = cr * Math.sin(b);
   const head = pinX + Math.sqrt(Math.max(0, Lr * Lr - pinY * pinY));
-  const mx = ((c0 + c1) / 2) * Math.cos(a);
-  const my = ((c0 + c1) / 2) * Math.sin(a);
   ctx.setTransform(s, 0, 0, s, X, Y);
   ctx.fillStyle = col;
-  ctx.beginPath();
-  ctx.moveTo(mx - 0.22 * rp, my);
-  ctx.lineTo(mx + 0.22 * rp, my);
-  ctx.lineTo(mx + 0.42 * rp, 1.5 * rp);
-  ctx.lineTo(mx - 0.42 * rp, 1.5 * rp);
-  ctx.closePath();
-  ctx.fill();
+  pedestal(ctx, ((c0 + c1) / 2) * Math.cos(a), ((c0 + c1) / 2) * Math.sin(a), rp);
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   ctx.setTransform(s * cos, s * sin, -s * sin, s * cos, X, Y);
@@ -224,6 +239,17 @@ export function drawPiston(
   ctx.fillStyle = 'rgba(0,0,0,0.12)';
   ctx.fillRect(c0, side > 0 ? 0.12 * ch : -0.47 * ch, c1 - c0, 0.35 * ch);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// The upright trapezoid under the cylinder, its top centred at (mx, my) from the gear's centre, in units.
+function pedestal(ctx: Ctx, mx: number, my: number, rp: number): void {
+  ctx.beginPath();
+  ctx.moveTo(mx - 0.22 * rp, my);
+  ctx.lineTo(mx + 0.22 * rp, my);
+  ctx.lineTo(mx + 0.42 * rp, 1.5 * rp);
+  ctx.lineTo(mx - 0.42 * rp, 1.5 * rp);
+  ctx.closePath();
+  ctx.fill();
 }
 
 // A chain over the top of a lone gear, hanging in a swaying loop; its links run at the gear's rim speed.

@@ -10,6 +10,7 @@ import { hash2, rgba, rrect } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import type { Clockwork, Sprites } from './record';
+import type { WorksLevel } from './setup';
 import { drawHazards } from './hazards';
 import { spritesAt } from './sprites';
 import { rgbaText, type Variant } from './tables';
@@ -119,40 +120,8 @@ export function drawCheckpoints(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, 
     const top = cp.ty + 6;
     if (px < cam.x0 - 40 || px > cam.x1 + 40 || base < cam.y0 || top > cam.y1 + 20) continue;
     const lit = i <= sim.cp;
-    ctx.fillStyle = '#2a2430';
-    ctx.fillRect(px - 2, top + 4, 4, base - top - 4);
-    ctx.fillStyle = 'rgba(255,220,170,0.45)';
-    ctx.fillRect(px + 0.6, top + 4, 1, base - top - 4);
-    ctx.fillStyle = rgba(V.capMid);
-    ctx.fillRect(px - 3, top + 20, 6, 2.4);
-    ctx.fillRect(px - 3, top + 38, 6, 2.4);
-    ctx.fillStyle = '#3a3040';
-    ctx.fillRect(px - 6, base - 3, 12, 3);
-    ctx.fillStyle = rgba(V.capMid);
-    ctx.fillRect(px - 6, base - 3, 12, 1);
-    ctx.fillStyle = lit ? V.cpColor : '#6f7c80';
-    ctx.beginPath();
-    ctx.arc(px, top, 3.8, 0, TAU);
-    ctx.fill();
-    ctx.strokeStyle = '#2a2026';
-    ctx.lineWidth = 0.9;
-    ctx.beginPath();
-    ctx.arc(px, top, 3.8, 0, TAU);
-    ctx.moveTo(px - 1.6, top - 3.4);
-    ctx.lineTo(px - 1.6, top + 3.4);
-    ctx.moveTo(px + 1.6, top - 3.4);
-    ctx.lineTo(px + 1.6, top + 3.4);
-    ctx.stroke();
-    ctx.fillStyle = rgba(V.capMid);
-    rrect(ctx, px - 4.4, top - 6, 8.8, 2.6, 1);
-    ctx.fill();
-    rrect(ctx, px - 4.4, top + 3.6, 8.8, 2.4, 1);
-    ctx.fill();
-    ctx.fillStyle = rgba(V.capLow);
-    ctx.fillRect(px - 1.4, top - 12, 2.8, 6);
-    ctx.fillStyle = rgba(V.lip);
-    rrect(ctx, px - 2.6, top - 13.5, 5.2, 2.2, 1);
-    ctx.fill();
+    drawBeaconPost(ctx, V, px, top, base);
+    drawBeaconLamp(ctx, V, px, top, lit);
     const fy = top + 9;
     pennant(ctx, px, fy, t, i);
     const g = ctx.createLinearGradient(px + 2, fy, px + 22, fy + 13);
@@ -163,45 +132,100 @@ export function drawCheckpoints(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, 
     ctx.strokeStyle = 'rgba(30,18,24,0.6)';
     ctx.lineWidth = 0.9;
     ctx.stroke();
-    if (!lit) continue;
-    pennant(gctx, px, fy, t, i);
-    gctx.globalAlpha = 0.42;
-    gctx.fillStyle = V.cpColor;
-    gctx.fill();
-    gctx.globalAlpha = 0.6;
-    gctx.beginPath();
-    gctx.arc(px, top, 4.5, 0, TAU);
-    gctx.fill();
-    gctx.globalAlpha = 1;
-    const phase = (((t - 1.3 * i) % 2.6) + 2.6) % 2.6;
-    if (phase < 0.5 && rnd(0, 1) < 24 * cam.dt)
-      emit({
-        x: px + rnd(-1, 1),
-        y: top - 14,
-        vx: rnd(-8, 14),
-        vy: rnd(-60, -30),
-        drag: 2,
-        grav: -20,
-        life: rnd(0.6, 1.1),
-        size: rnd(1.6, 2.6),
-        grow: 2.6,
-        color: V.steam,
-        alpha: 0.45,
-      });
-    if (rnd(0, 1) < 5 * cam.dt)
-      emit({
-        x: px + 4 + rnd(0, 20),
-        y: fy + rnd(0, 13),
-        vx: 6,
-        vy: -18,
-        life: 1.2,
-        size: 1.1,
-        k: 'mote',
-        color: '#c8fff2',
-        glow: '#3ff0c8',
-      });
+    if (lit) litBeacon(V, gctx, cam, px, top, fy, t, i);
   }
   ctx.lineWidth = 1;
+}
+
+// The post with its light edge, two brass bands and its foot.
+function drawBeaconPost(ctx: Ctx, V: Variant, px: number, top: number, base: number): void {
+  ctx.fillStyle = '#2a2430';
+  ctx.fillRect(px - 2, top + 4, 4, base - top - 4);
+  ctx.fillStyle = 'rgba(255,220,170,0.45)';
+  ctx.fillRect(px + 0.6, top + 4, 1, base - top - 4);
+  ctx.fillStyle = rgba(V.capMid);
+  ctx.fillRect(px - 3, top + 20, 6, 2.4);
+  ctx.fillRect(px - 3, top + 38, 6, 2.4);
+  ctx.fillStyle = '#3a3040';
+  ctx.fillRect(px - 6, base - 3, 12, 3);
+  ctx.fillStyle = rgba(V.capMid);
+  ctx.fillRect(px - 6, base - 3, 12, 1);
+}
+
+// The lamp in its cage between a brass cap and base, and the steam whistle on top.
+function drawBeaconLamp(ctx: Ctx, V: Variant, px: number, top: number, lit: boolean): void {
+  ctx.fillStyle = lit ? V.cpColor : '#6f7c80';
+  ctx.beginPath();
+  ctx.arc(px, top, 3.8, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = '#2a2026';
+  ctx.lineWidth = 0.9;
+  ctx.beginPath();
+  ctx.arc(px, top, 3.8, 0, TAU);
+  ctx.moveTo(px - 1.6, top - 3.4);
+  ctx.lineTo(px - 1.6, top + 3.4);
+  ctx.moveTo(px + 1.6, top - 3.4);
+  ctx.lineTo(px + 1.6, top + 3.4);
+  ctx.stroke();
+  ctx.fillStyle = rgba(V.capMid);
+  rrect(ctx, px - 4.4, top - 6, 8.8, 2.6, 1);
+  ctx.fill();
+  rrect(ctx, px - 4.4, top + 3.6, 8.8, 2.4, 1);
+  ctx.fill();
+  ctx.fillStyle = rgba(V.capLow);
+  ctx.fillRect(px - 1.4, top - 12, 2.8, 6);
+  ctx.fillStyle = rgba(V.lip);
+  rrect(ctx, px - 2.6, top - 13.5, 5.2, 2.2, 1);
+  ctx.fill();
+}
+
+// A reached checkpoint glows, its whistle blows steam in its part of the cycle, and motes rise off the cloth.
+function litBeacon(
+  V: Variant,
+  gctx: Ctx,
+  cam: Camera,
+  px: number,
+  top: number,
+  fy: number,
+  t: number,
+  i: number,
+): void {
+  pennant(gctx, px, fy, t, i);
+  gctx.globalAlpha = 0.42;
+  gctx.fillStyle = V.cpColor;
+  gctx.fill();
+  gctx.globalAlpha = 0.6;
+  gctx.beginPath();
+  gctx.arc(px, top, 4.5, 0, TAU);
+  gctx.fill();
+  gctx.globalAlpha = 1;
+  const phase = (((t - 1.3 * i) % 2.6) + 2.6) % 2.6;
+  if (phase < 0.5 && rnd(0, 1) < 24 * cam.dt)
+    emit({
+      x: px + rnd(-1, 1),
+      y: top - 14,
+      vx: rnd(-8, 14),
+      vy: rnd(-60, -30),
+      drag: 2,
+      grav: -20,
+      life: rnd(0.6, 1.1),
+      size: rnd(1.6, 2.6),
+      grow: 2.6,
+      color: V.steam,
+      alpha: 0.45,
+    });
+  if (rnd(0, 1) < 5 * cam.dt)
+    emit({
+      x: px + 4 + rnd(0, 20),
+      y: fy + rnd(0, 13),
+      vx: 6,
+      vy: -18,
+      life: 1.2,
+      size: 1.1,
+      k: 'mote',
+      color: '#c8fff2',
+      glow: '#3ff0c8',
+    });
 }
 
 export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
@@ -321,6 +345,12 @@ export function ambient(w: Clockwork, cam: Camera, dt: number): void {
   });
   const lv = w.lv;
   if (!lv) return;
+  ventSteam(V, lv, cam, dt);
+  gateSparks(lv, cam, dt);
+}
+
+// Bursts of steam from the vents in view, each in the first 0.7 s of its own period.
+function ventSteam(V: Variant, lv: WorksLevel, cam: Camera, dt: number): void {
   const t = art.time;
   for (const v of lv.vents) {
     const mx = v.dir < 0 ? v.tx * T : (v.tx + 1) * T;
@@ -342,6 +372,10 @@ export function ambient(w: Clockwork, cam: Camera, dt: number): void {
       alpha: 0.26,
     });
   }
+}
+
+// Now and then a blade of a gate in view throws four sparks to one side.
+function gateSparks(lv: WorksLevel, cam: Camera, dt: number): void {
   for (const g of lv.gates) {
     const cx = g.x * T + 16;
     const y0 = Math.max(g.y0 * T, cam.y0);

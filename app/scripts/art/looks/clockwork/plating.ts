@@ -83,73 +83,90 @@ function discs(c: Ctx, pts: readonly number[], r: number, dx: number, dy: number
   c.fill();
 }
 
+// A whole plate may carry a feature, by its hash f: a porthole, a louvre, a stamped gear or an inset panel with
+// four rivets of its own; most stay plain.
 function feature(c: Ctx, V: Variant, f: number, x0: number, y0: number, W: number, rivets: number[]): void {
   const cx = x0 + W / 2;
   const cy = y0 + COURSE / 2;
-  if (f < 0.05) {
-    c.fillStyle = rgba(V.outline, 0.55);
-    c.beginPath();
-    c.arc(cx, cy + 0.6, 9.4, 0, TAU);
-    c.fill();
-    c.fillStyle = rgba(V.capMid);
-    c.beginPath();
-    c.arc(cx, cy, 8.4, 0, TAU);
-    c.fill();
-    c.fillStyle = rgba(V.glass);
-    c.beginPath();
-    c.arc(cx, cy, 6, 0, TAU);
-    c.fill();
-    c.strokeStyle = rgbaText(V.glassHi);
-    c.lineWidth = 1.2;
-    c.beginPath();
-    c.arc(cx, cy, 4.2, 3.6, 4.6);
-    c.stroke();
-    c.fillStyle = 'rgba(60,30,14,0.6)';
-    for (let k = 0; k < 6; k++) {
-      const a = (k * TAU) / 6;
-      c.fillRect(cx + 7.2 * Math.cos(a) - 0.7, cy + 7.2 * Math.sin(a) - 0.7, 1.4, 1.4);
-    }
-  } else if (f < 0.1) {
-    for (let k = 0; k < 4; k++) {
-      const y = y0 + 12 + 6 * k;
-      c.fillStyle = 'rgba(40,20,10,0.55)';
-      c.fillRect(cx - 14, y, 28, 2.4);
-      c.fillStyle = WARM + '0.3)';
-      c.fillRect(cx - 14, y + 2.4, 28, 0.9);
-    }
-  } else if (f < 0.125) {
-    gearPath(c, cx + 0.8, cy + 0.8, 10, 10, 7.6);
-    c.strokeStyle = DARK + '0.45)';
-    c.lineWidth = 1.4;
-    c.stroke();
-    gearPath(c, cx - 0.5, cy - 0.5, 10, 10, 7.6);
-    c.strokeStyle = WARM + '0.35)';
-    c.lineWidth = 1;
-    c.stroke();
-    c.fillStyle = DARK + '0.4)';
-    c.beginPath();
-    c.arc(cx, cy, 2.6, 0, TAU);
-    c.fill();
-  } else if (f < 0.16) {
-    rrect(c, x0 + 8, y0 + 7, W - 16, COURSE - 14, 3);
-    c.strokeStyle = DARK + '0.5)';
-    c.lineWidth = 1.4;
-    c.stroke();
-    rrect(c, x0 + 9, y0 + 8, W - 18, COURSE - 16, 3);
-    c.strokeStyle = WARM + '0.18)';
-    c.lineWidth = 0.8;
-    c.stroke();
-    rivets.push(
-      x0 + 12,
-      y0 + 11,
-      x0 + W - 12,
-      y0 + 11,
-      x0 + 12,
-      y0 + COURSE - 11,
-      x0 + W - 12,
-      y0 + COURSE - 11,
-    );
+  if (f < 0.05) porthole(c, V, cx, cy);
+  else if (f < 0.1) louvre(c, cx, y0);
+  else if (f < 0.125) stampedGear(c, cx, cy);
+  else if (f < 0.16) insetPanel(c, x0, y0, W, rivets);
+}
+
+// A brass-rimmed round window with its glint and six bolts.
+function porthole(c: Ctx, V: Variant, cx: number, cy: number): void {
+  c.fillStyle = rgba(V.outline, 0.55);
+  c.beginPath();
+  c.arc(cx, cy + 0.6, 9.4, 0, TAU);
+  c.fill();
+  c.fillStyle = rgba(V.capMid);
+  c.beginPath();
+  c.arc(cx, cy, 8.4, 0, TAU);
+  c.fill();
+  c.fillStyle = rgba(V.glass);
+  c.beginPath();
+  c.arc(cx, cy, 6, 0, TAU);
+  c.fill();
+  c.strokeStyle = rgbaText(V.glassHi);
+  c.lineWidth = 1.2;
+  c.beginPath();
+  c.arc(cx, cy, 4.2, 3.6, 4.6);
+  c.stroke();
+  c.fillStyle = 'rgba(60,30,14,0.6)';
+  for (let k = 0; k < 6; k++) {
+    const a = (k * TAU) / 6;
+    c.fillRect(cx + 7.2 * Math.cos(a) - 0.7, cy + 7.2 * Math.sin(a) - 0.7, 1.4, 1.4);
   }
+}
+
+// Four slots of a vent, each lit along its lower lip.
+function louvre(c: Ctx, cx: number, y0: number): void {
+  for (let k = 0; k < 4; k++) {
+    const y = y0 + 12 + 6 * k;
+    c.fillStyle = 'rgba(40,20,10,0.55)';
+    c.fillRect(cx - 14, y, 28, 2.4);
+    c.fillStyle = WARM + '0.3)';
+    c.fillRect(cx - 14, y + 2.4, 28, 0.9);
+  }
+}
+
+// A gear pressed into the plate: its shadowed and its lit edge, and a dark hub.
+function stampedGear(c: Ctx, cx: number, cy: number): void {
+  gearPath(c, cx + 0.8, cy + 0.8, 10, 10, 7.6);
+  c.strokeStyle = DARK + '0.45)';
+  c.lineWidth = 1.4;
+  c.stroke();
+  gearPath(c, cx - 0.5, cy - 0.5, 10, 10, 7.6);
+  c.strokeStyle = WARM + '0.35)';
+  c.lineWidth = 1;
+  c.stroke();
+  c.fillStyle = DARK + '0.4)';
+  c.beginPath();
+  c.arc(cx, cy, 2.6, 0, TAU);
+  c.fill();
+}
+
+// A raised panel with a dark outline and a warm inner edge; its four corner rivets join the plate's.
+function insetPanel(c: Ctx, x0: number, y0: number, W: number, rivets: number[]): void {
+  rrect(c, x0 + 8, y0 + 7, W - 16, COURSE - 14, 3);
+  c.strokeStyle = DARK + '0.5)';
+  c.lineWidth = 1.4;
+  c.stroke();
+  rrect(c, x0 + 9, y0 + 8, W - 18, COURSE - 16, 3);
+  c.strokeStyle = WARM + '0.18)';
+  c.lineWidth = 0.8;
+  c.stroke();
+  rivets.push(
+    x0 + 12,
+    y0 + 11,
+    x0 + W - 12,
+    y0 + 11,
+    x0 + 12,
+    y0 + COURSE - 11,
+    x0 + W - 12,
+    y0 + COURSE - 11,
+  );
 }
 
 function plating(

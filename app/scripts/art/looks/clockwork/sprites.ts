@@ -342,67 +342,75 @@ export function gearR(G: GearRow, n: number): number {
   return (n * G.P) / TAU;
 }
 
-export function gearSprite(w: Clockwork, G: GearRow, n: number, s: number): GearSprite {
-  const key = `${G.id}:${n}`;
-  const had = w.gears.get(key);
-  if (had && had.s === s) return had;
+// A gear's radii in units: pitch, tip, root, the rim's inner edge and the hub.
+interface GearRadii {
+  rp: number;
+  Ro: number;
+  Rr: number;
+  Ri: number;
+  Rh: number;
+}
+
+function gearRadii(G: GearRow, n: number): GearRadii {
   const rp = gearR(G, n);
-  const Ro = rp + 0.22 * G.P;
   const Rr = rp - 0.22 * G.P;
-  const side = Math.ceil((Ro + 2) * 2 * s);
-  const cv = newCanvas(side, side);
-  const c = ctx2d(cv);
-  c.translate(side / 2, side / 2);
-  c.scale(s, s);
+  return { rp, Ro: rp + 0.22 * G.P, Rr, Ri: Rr - Math.max(5, 0.13 * rp), Rh: Math.max(6, 0.2 * rp) };
+}
+
+// The toothed disc: n teeth with straight flanks between the root and the tip circles.
+function gearTeeth(c: Ctx, n: number, R: GearRadii, col: string): void {
   const p = TAU / n;
-  const col = rgba(G.col);
   c.fillStyle = col;
   c.beginPath();
   const at = (r: number, a: number) => c.lineTo(r * Math.cos(a), r * Math.sin(a));
   for (let k = 0; k < n; k++) {
     const a = k * p;
-    at(Rr, a - 0.5 * p);
-    at(Rr, a - 0.3 * p);
-    at(Ro, a - 0.17 * p);
-    at(Ro, a + 0.17 * p);
-    at(Rr, a + 0.3 * p);
+    at(R.Rr, a - 0.5 * p);
+    at(R.Rr, a - 0.3 * p);
+    at(R.Ro, a - 0.17 * p);
+    at(R.Ro, a + 0.17 * p);
+    at(R.Rr, a + 0.3 * p);
   }
   c.closePath();
   c.fill();
-  const Ri = Rr - Math.max(5, 0.13 * rp);
-  const Rh = Math.max(6, 0.2 * rp);
-  const style = n % 3;
-  const open = rp > 40 && style !== 2;
-  if (open) {
-    c.globalCompositeOperation = 'destination-out';
-    c.beginPath();
-    if (style === 0) {
-      c.arc(0, 0, Ri, 0, TAU);
-      c.arc(0, 0, Rh + 2, 0, TAU, true);
-    } else {
-      const hr = 0.36 * (Ri - Rh);
-      const hc = (Ri + Rh) / 2;
-      for (let j = 0; j < 6; j++) {
-        const a = (j * TAU) / 6;
-        c.moveTo(hc * Math.cos(a) + hr, hc * Math.sin(a));
-        c.arc(hc * Math.cos(a), hc * Math.sin(a), hr, 0, TAU);
-      }
-    }
-    c.fill();
-    c.globalCompositeOperation = 'source-over';
-    if (style === 0) {
-      const spokes = 5 + (n % 2);
-      c.strokeStyle = col;
-      c.lineWidth = Math.max(6, 0.14 * rp);
-      c.beginPath();
-      for (let j = 0; j < spokes; j++) {
-        const a = 0.3 + (j * TAU) / spokes;
-        c.moveTo(Rh * Math.cos(a), Rh * Math.sin(a));
-        c.lineTo((Ri + 1) * Math.cos(a), (Ri + 1) * Math.sin(a));
-      }
-      c.stroke();
+}
+
+// A big gear's web cut open: a ring between rim and hub crossed by five or six spokes (style 0), or six round
+// holes (style 1).
+function gearWeb(c: Ctx, n: number, style: number, R: GearRadii, col: string): void {
+  const { rp, Ri, Rh } = R;
+  c.globalCompositeOperation = 'destination-out';
+  c.beginPath();
+  if (style === 0) {
+    c.arc(0, 0, Ri, 0, TAU);
+    c.arc(0, 0, Rh + 2, 0, TAU, true);
+  } else {
+    const hr = 0.36 * (Ri - Rh);
+    const hc = (Ri + Rh) / 2;
+    for (let j = 0; j < 6; j++) {
+      const a = (j * TAU) / 6;
+      c.moveTo(hc * Math.cos(a) + hr, hc * Math.sin(a));
+      c.arc(hc * Math.cos(a), hc * Math.sin(a), hr, 0, TAU);
     }
   }
+  c.fill();
+  c.globalCompositeOperation = 'source-over';
+  if (style !== 0) return;
+  const spokes = 5 + (n % 2);
+  c.strokeStyle = col;
+  c.lineWidth = Math.max(6, 0.14 * rp);
+  c.beginPath();
+  for (let j = 0; j < spokes; j++) {
+    const a = 0.3 + (j * TAU) / spokes;
+    c.moveTo(Rh * Math.cos(a), Rh * Math.sin(a));
+    c.lineTo((Ri + 1) * Math.cos(a), (Ri + 1) * Math.sin(a));
+  }
+  c.stroke();
+}
+
+// The rim's sheen and groove (and a groove round a solid web), the hub with its boss, bore and six bolts.
+function gearHub(c: Ctx, open: boolean, R: GearRadii, col: string): void {
+  const { rp, Rr, Ri, Rh } = R;
   c.strokeStyle = 'rgba(255,255,255,0.07)';
   c.lineWidth = Rr - Ri;
   c.beginPath();
@@ -438,6 +446,10 @@ export function gearSprite(w: Clockwork, G: GearRow, n: number, s: number): Gear
     c.arc(0.8 * Rh * Math.cos(a), 0.8 * Rh * Math.sin(a), br, 0, TAU);
   }
   c.fill();
+}
+
+// The quarter-size black mask of a sprite, for the rays layer.
+function quarterMask(cv: ReturnType<typeof newCanvas>, side: number): Img {
   const mside = Math.ceil(side / 4);
   const mv = newCanvas(mside, mside);
   const m = ctx2d(mv);
@@ -445,7 +457,26 @@ export function gearSprite(w: Clockwork, G: GearRow, n: number, s: number): Gear
   m.globalCompositeOperation = 'source-in';
   m.fillStyle = '#000';
   m.fillRect(0, 0, mside, mside);
-  const g: GearSprite = { c: cv as Img, m: mv as Img, s, Rr, rp, side };
+  return mv as Img;
+}
+
+export function gearSprite(w: Clockwork, G: GearRow, n: number, s: number): GearSprite {
+  const key = `${G.id}:${n}`;
+  const had = w.gears.get(key);
+  if (had && had.s === s) return had;
+  const R = gearRadii(G, n);
+  const side = Math.ceil((R.Ro + 2) * 2 * s);
+  const cv = newCanvas(side, side);
+  const c = ctx2d(cv);
+  c.translate(side / 2, side / 2);
+  c.scale(s, s);
+  const col = rgba(G.col);
+  gearTeeth(c, n, R, col);
+  const style = n % 3;
+  const open = R.rp > 40 && style !== 2;
+  if (open) gearWeb(c, n, style, R, col);
+  gearHub(c, open, R, col);
+  const g: GearSprite = { c: cv as Img, m: quarterMask(cv, side), s, Rr: R.Rr, rp: R.rp, side };
   w.gears.set(key, g);
   return g;
 }

@@ -60,83 +60,94 @@ export function itemAt(l: WorksRow, i: number): Item | null {
   return it;
 }
 
+// The outline of one item of each kind, added to the path: centre x, top and bottom rows, width w and
+// height h in strip pixels, u one layer unit.
+type Outline = (
+  c: Ctx,
+  it: Item,
+  x: number,
+  top: number,
+  bot: number,
+  w: number,
+  h: number,
+  u: number,
+) => void;
+
+const OUTLINES: Record<Kind, Outline> = {
+  tower(c, it, x, top, bot, w, h, u) {
+    c.rect(x - w / 2, top, w, bot - top);
+    if (it.roof === 0) {
+      c.moveTo(x + w / 2, top + 0.5);
+      c.arc(x, top + 0.5, w / 2, 0, Math.PI, true);
+      c.rect(x - 1.5 * u, top + 0.5 - w / 2 - 12 * u, 3 * u, 14 * u);
+    } else if (it.roof === 1) {
+      c.moveTo(x - w / 2 - 3 * u, top);
+      c.lineTo(x, top - 0.95 * w);
+      c.lineTo(x + w / 2 + 3 * u, top);
+    } else if (it.roof === 2) {
+      c.rect(x - 0.32 * w, top - 0.28 * w, 0.64 * w, 0.3 * w);
+      c.rect(x - 0.14 * w, top - 0.52 * w, 0.28 * w, 0.26 * w);
+    } else {
+      c.rect(x - 0.36 * w, top - 0.3 * h, 0.14 * w, 0.3 * h + 1);
+      c.rect(x + 0.12 * w, top - 0.22 * h, 0.12 * w, 0.22 * h + 1);
+    }
+  },
+  stack(c, _it, x, top, bot, w, _h, u) {
+    c.moveTo(x - w / 2, bot);
+    c.lineTo(x - 0.42 * w, top);
+    c.lineTo(x + 0.42 * w, top);
+    c.lineTo(x + w / 2, bot);
+    c.closePath();
+    c.rect(x - 0.62 * w, top - 5 * u, 1.24 * w, 7 * u);
+  },
+  tank(c, _it, x, top, bot, w) {
+    c.rect(x - w / 2, top, w, bot - top);
+    c.moveTo(x + w / 2, top);
+    c.ellipse(x, top, w / 2, 0.16 * w, 0, 0, Math.PI, true);
+  },
+  crane(c, it, x, top, bot, w, _h, u) {
+    const bx = x + 0.82 * it.boom * u;
+    const by = top - 0.55 * Math.abs(it.boom) * u;
+    c.rect(x - w / 2, top, w, bot - top);
+    c.moveTo(x - 2 * u, top + 4 * u);
+    c.lineTo(bx, by - 1.5 * u);
+    c.lineTo(bx, by + 1.5 * u);
+    c.lineTo(x + 2 * u, top + 9 * u);
+    c.closePath();
+    c.rect(x - 0.9 * w, top - 4 * u, 1.8 * w, 12 * u);
+    c.moveTo(x - u, top - 2 * u);
+    c.lineTo(x, top - 18 * u);
+    c.lineTo(x + u, top - 2 * u);
+    c.closePath();
+  },
+  clock(c, _it, x, top, bot, w, _h, u) {
+    c.rect(x - w / 2, top, w, bot - top);
+    c.moveTo(x - w / 2 - 4 * u, top);
+    c.lineTo(x, top - 1.1 * w);
+    c.lineTo(x + w / 2 + 4 * u, top);
+    c.closePath();
+    c.rect(x - 1.2 * u, top - 1.1 * w - 16 * u, 2.4 * u, 18 * u);
+  },
+  hall(c, it, x, top, bot, w, _h, u) {
+    const n = Math.max(2, Math.round(it.w / 24));
+    const tw = w / n;
+    const x0 = x - w / 2;
+    c.moveTo(x0, bot);
+    c.lineTo(x0, top);
+    for (let k = 0; k < n; k++) {
+      c.lineTo(x0 + k * tw, top - 14 * u);
+      c.lineTo(x0 + (k + 1) * tw, top);
+    }
+    c.lineTo(x0 + w, bot);
+    c.closePath();
+  },
+};
+
 function shape(c: Ctx, it: Item, x: number, B: number, bot: number, s: number): void {
   const w = it.w * s;
   const h = it.h * s;
-  const top = B - h;
-  const u = s;
   c.beginPath();
-  switch (it.type) {
-    case 'tower':
-      c.rect(x - w / 2, top, w, bot - top);
-      if (it.roof === 0) {
-        c.moveTo(x + w / 2, top + 0.5);
-        c.arc(x, top + 0.5, w / 2, 0, Math.PI, true);
-        c.rect(x - 1.5 * u, top + 0.5 - w / 2 - 12 * u, 3 * u, 14 * u);
-      } else if (it.roof === 1) {
-        c.moveTo(x - w / 2 - 3 * u, top);
-        c.lineTo(x, top - 0.95 * w);
-        c.lineTo(x + w / 2 + 3 * u, top);
-      } else if (it.roof === 2) {
-        c.rect(x - 0.32 * w, top - 0.28 * w, 0.64 * w, 0.3 * w);
-        c.rect(x - 0.14 * w, top - 0.52 * w, 0.28 * w, 0.26 * w);
-      } else {
-        c.rect(x - 0.36 * w, top - 0.3 * h, 0.14 * w, 0.3 * h + 1);
-        c.rect(x + 0.12 * w, top - 0.22 * h, 0.12 * w, 0.22 * h + 1);
-      }
-      break;
-    case 'stack':
-      c.moveTo(x - w / 2, bot);
-      c.lineTo(x - 0.42 * w, top);
-      c.lineTo(x + 0.42 * w, top);
-      c.lineTo(x + w / 2, bot);
-      c.closePath();
-      c.rect(x - 0.62 * w, top - 5 * u, 1.24 * w, 7 * u);
-      break;
-    case 'tank':
-      c.rect(x - w / 2, top, w, bot - top);
-      c.moveTo(x + w / 2, top);
-      c.ellipse(x, top, w / 2, 0.16 * w, 0, 0, Math.PI, true);
-      break;
-    case 'crane': {
-      const bx = x + 0.82 * it.boom * u;
-      const by = top - 0.55 * Math.abs(it.boom) * u;
-      c.rect(x - w / 2, top, w, bot - top);
-      c.moveTo(x - 2 * u, top + 4 * u);
-      c.lineTo(bx, by - 1.5 * u);
-      c.lineTo(bx, by + 1.5 * u);
-      c.lineTo(x + 2 * u, top + 9 * u);
-      c.closePath();
-      c.rect(x - 0.9 * w, top - 4 * u, 1.8 * w, 12 * u);
-      c.moveTo(x - u, top - 2 * u);
-      c.lineTo(x, top - 18 * u);
-      c.lineTo(x + u, top - 2 * u);
-      c.closePath();
-      break;
-    }
-    case 'clock':
-      c.rect(x - w / 2, top, w, bot - top);
-      c.moveTo(x - w / 2 - 4 * u, top);
-      c.lineTo(x, top - 1.1 * w);
-      c.lineTo(x + w / 2 + 4 * u, top);
-      c.closePath();
-      c.rect(x - 1.2 * u, top - 1.1 * w - 16 * u, 2.4 * u, 18 * u);
-      break;
-    case 'hall': {
-      const n = Math.max(2, Math.round(it.w / 24));
-      const tw = w / n;
-      const x0 = x - w / 2;
-      c.moveTo(x0, bot);
-      c.lineTo(x0, top);
-      for (let k = 0; k < n; k++) {
-        c.lineTo(x0 + k * tw, top - 14 * u);
-        c.lineTo(x0 + (k + 1) * tw, top);
-      }
-      c.lineTo(x0 + w, bot);
-      c.closePath();
-      break;
-    }
-  }
+  OUTLINES[it.type](c, it, x, B - h, bot, w, h, s);
   c.fill();
 }
 
@@ -174,76 +185,106 @@ function details(
   const w = it.w * s;
   const h = it.h * s;
   const top = B - h;
-  const i = it.i;
-  const r = (k: number) => hash2(i, 37 * l.seed + k);
   if (it.type === 'tower' || it.type === 'clock') {
-    const cols = Math.max(1, Math.floor(it.w / 11));
-    const part = w / cols;
-    const skip = l.winSkip;
-    let k = 0;
-    const from = it.type === 'clock' ? top + 1.05 * w : top + 10 * s;
-    for (let y = from; y < B - 14 * s; y += 18 * s)
-      for (let j = 0; j < cols; j++) {
-        if (hash2(7 * i + j, Math.round(y)) < skip) continue;
-        window(c, l, st, i, k++, x - w / 2 + (j + 0.5) * part - 1.6 * s, y, 3.2 * s, 7 * s);
-      }
-    c.fillStyle = 'rgba(0,0,0,0.12)';
-    for (let y = top + 36 * s; y < B; y += 46 * s) c.fillRect(x - w / 2, y, w, 2 * s);
-    if (it.type === 'clock') {
-      const cy = top + 0.5 * w;
-      const R = 0.33 * w;
-      c.fillStyle = rgba(mid);
-      c.beginPath();
-      c.arc(x, cy, R, 0, TAU);
-      c.fill();
-      c.strokeStyle = rgba(l.col);
-      c.lineWidth = 2 * s;
-      c.stroke();
-      c.lineWidth = 1.2 * s;
-      c.beginPath();
-      for (let q = 0; q < 12; q++) {
-        const a = (q * TAU) / 12;
-        c.moveTo(x + 0.78 * R * Math.cos(a), cy + 0.78 * R * Math.sin(a));
-        c.lineTo(x + 0.92 * R * Math.cos(a), cy + 0.92 * R * Math.sin(a));
-      }
-      for (const [len, a] of [
-        [0.5, TAU * r(6)],
-        [0.75, TAU * r(7)],
-      ]) {
-        c.moveTo(x, cy);
-        c.lineTo(x + len * R * Math.cos(a), cy + len * R * Math.sin(a));
-      }
-      c.stroke();
-    }
-  } else if (it.type === 'stack') {
-    c.fillStyle = 'rgba(0,0,0,0.14)';
-    for (let y = top + 10 * s; y < B; y += 28 * s) c.fillRect(x - w / 2, y, w, 2.5 * s);
-    if (l.lit > 0 && r(8) < 0.5) window(c, l, st, i, 99, x - 0.2 * w, B - 0.25 * h, 0.4 * w, 10 * s);
-    (st.stacks ??= []).push({ u: it.u, h: it.h + 5, i });
-  } else if (it.type === 'tank') {
+    towerWindows(c, l, st, it, x, B, s);
+    if (it.type === 'clock') clockFace(c, l, it, x, top + 0.5 * w, 0.33 * w, s, mid);
+  } else if (it.type === 'stack') stackDetails(c, l, st, it, x, B, s);
+  else if (it.type === 'tank') {
     c.fillStyle = 'rgba(0,0,0,0.1)';
     for (let xx = x - w / 2 + 8 * s; xx < x + w / 2; xx += 11 * s) c.fillRect(xx, top, 1.2 * s, h);
     c.fillStyle = 'rgba(0,0,0,0.16)';
     c.fillRect(x - w / 2, top + 0.4 * h, w, 3 * s);
-  } else if (it.type === 'crane') {
-    const bx = x + 0.82 * it.boom * s;
-    const by = top - 0.55 * Math.abs(it.boom) * s;
-    const drop = (40 + 60 * r(7)) * s;
-    c.strokeStyle = rgba(l.col);
-    c.lineWidth = s;
-    c.beginPath();
-    c.moveTo(x, top - 18 * s);
-    c.lineTo(bx, by);
-    c.lineTo(bx, by + drop);
-    c.stroke();
-    c.fillStyle = rgba(l.col);
-    c.fillRect(bx - 6 * s, by + drop, 12 * s, 9 * s);
-  } else {
+  } else if (it.type === 'crane') craneHook(c, l, it, x, top, s);
+  else {
     const n = Math.max(2, Math.floor(it.w / 16));
     const part = w / n;
     for (let j = 0; j < n; j++)
-      window(c, l, st, i, j, x - w / 2 + (j + 0.3) * part, top + 10 * s, 0.4 * part, 12 * s);
+      window(c, l, st, it.i, j, x - w / 2 + (j + 0.3) * part, top + 10 * s, 0.4 * part, 12 * s);
   }
+}
+
+// A tower's or clock tower's rows of windows, some left out, and its floor bands.
+function towerWindows(c: Ctx, l: WorksRow, st: WorksStrip, it: Item, x: number, B: number, s: number): void {
+  const w = it.w * s;
+  const top = B - it.h * s;
+  const i = it.i;
+  const cols = Math.max(1, Math.floor(it.w / 11));
+  const part = w / cols;
+  const skip = l.winSkip;
+  let k = 0;
+  const from = it.type === 'clock' ? top + 1.05 * w : top + 10 * s;
+  for (let y = from; y < B - 14 * s; y += 18 * s)
+    for (let j = 0; j < cols; j++) {
+      if (hash2(7 * i + j, Math.round(y)) < skip) continue;
+      window(c, l, st, i, k++, x - w / 2 + (j + 0.5) * part - 1.6 * s, y, 3.2 * s, 7 * s);
+    }
+  c.fillStyle = 'rgba(0,0,0,0.12)';
+  for (let y = top + 36 * s; y < B; y += 46 * s) c.fillRect(x - w / 2, y, w, 2 * s);
+}
+
+// The clock face centred at (x, cy) of radius R: ringed, with twelve ticks and two still hands.
+function clockFace(
+  c: Ctx,
+  l: WorksRow,
+  it: Item,
+  x: number,
+  cy: number,
+  R: number,
+  s: number,
+  mid: RGB,
+): void {
+  const r = (k: number) => hash2(it.i, 37 * l.seed + k);
+  c.fillStyle = rgba(mid);
+  c.beginPath();
+  c.arc(x, cy, R, 0, TAU);
+  c.fill();
+  c.strokeStyle = rgba(l.col);
+  c.lineWidth = 2 * s;
+  c.stroke();
+  c.lineWidth = 1.2 * s;
+  c.beginPath();
+  for (let q = 0; q < 12; q++) {
+    const a = (q * TAU) / 12;
+    c.moveTo(x + 0.78 * R * Math.cos(a), cy + 0.78 * R * Math.sin(a));
+    c.lineTo(x + 0.92 * R * Math.cos(a), cy + 0.92 * R * Math.sin(a));
+  }
+  for (const [len, a] of [
+    [0.5, TAU * r(6)],
+    [0.75, TAU * r(7)],
+  ]) {
+    c.moveTo(x, cy);
+    c.lineTo(x + len * R * Math.cos(a), cy + len * R * Math.sin(a));
+  }
+  c.stroke();
+}
+
+// A chimney's soot bands, its furnace mouth where lit, and its place in the list smoke rises from.
+function stackDetails(c: Ctx, l: WorksRow, st: WorksStrip, it: Item, x: number, B: number, s: number): void {
+  const w = it.w * s;
+  const h = it.h * s;
+  const top = B - h;
+  const i = it.i;
+  c.fillStyle = 'rgba(0,0,0,0.14)';
+  for (let y = top + 10 * s; y < B; y += 28 * s) c.fillRect(x - w / 2, y, w, 2.5 * s);
+  if (l.lit > 0 && hash2(i, 37 * l.seed + 8) < 0.5)
+    window(c, l, st, i, 99, x - 0.2 * w, B - 0.25 * h, 0.4 * w, 10 * s);
+  (st.stacks ??= []).push({ u: it.u, h: it.h + 5, i });
+}
+
+// A crane's cable from its mast over the jib's tip, and the load hanging from it.
+function craneHook(c: Ctx, l: WorksRow, it: Item, x: number, top: number, s: number): void {
+  const bx = x + 0.82 * it.boom * s;
+  const by = top - 0.55 * Math.abs(it.boom) * s;
+  const drop = (40 + 60 * hash2(it.i, 37 * l.seed + 7)) * s;
+  c.strokeStyle = rgba(l.col);
+  c.lineWidth = s;
+  c.beginPath();
+  c.moveTo(x, top - 18 * s);
+  c.lineTo(bx, by);
+  c.lineTo(bx, by + drop);
+  c.stroke();
+  c.fillStyle = rgba(l.col);
+  c.fillRect(bx - 6 * s, by + drop, 12 * s, 9 * s);
 }
 
 // Painted whole on a canvas of its own and laid onto the strip in one draw, so the sunlit-edge pass can reuse

@@ -4,12 +4,20 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
+import {
+  beamAcross,
+  drawGoalGlass,
+  riseFromHazards,
+  topUpAmbient,
+  type BeamStop,
+  type GoalGlass,
+  type RisingSparks,
+} from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { band, drawBand } from '../../kit/bands';
-import { hash2, rrect } from '../../kit/toolkit';
+import { hash2 } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
 import { wind } from './sun';
@@ -214,6 +222,18 @@ function beam(c: Ctx, cam: Camera, x: number, w: number, base: number, a: number
   c.fillRect(x - 6, base - 160, w + 12, 160);
 }
 
+// The goal's glass frame and the ring at its foot.
+const GLASS: GoalGlass = {
+  fill: 'rgba(140,255,200,0.12)',
+  edge: [190, 255, 220],
+  edgeA: 0.75,
+  glowEdge: 'rgba(110,255,180,0.6)',
+  ring: [210, 255, 230],
+  ringA: 0.8,
+  ringW: 0.62,
+  glowRing: 'rgba(90,255,170,0.5)',
+};
+
 export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const goal = dawn.lv?.L.goal;
   if (!goal) return;
@@ -224,8 +244,7 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const pulse = 0.85 + 0.15 * Math.sin(3 * cam.t);
   beam(ctx, cam, x, w, base, 0.7, pulse);
   beam(gctx, cam, x, w, base, 0.32, pulse);
-  goalFrame(ctx, gctx, x, y, w, h, pulse);
-  goalRing(ctx, gctx, cx, base, w, pulse);
+  drawGoalGlass(ctx, gctx, goal, pulse, GLASS);
   if (rnd(0, 1) < 18 * cam.dt)
     emit({
       k: 'mote',
@@ -240,33 +259,6 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
       tw: 9,
       ph: rnd(0, 6),
     });
-}
-
-// The goal's rounded glass frame, edged in the scene and on the glow layer.
-function goalFrame(ctx: Ctx, gctx: Ctx, x: number, y: number, w: number, h: number, pulse: number): void {
-  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
-  ctx.fillStyle = 'rgba(140,255,200,0.12)';
-  ctx.fill();
-  ctx.strokeStyle = `rgba(190,255,220,${0.75 * pulse})`;
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
-  gctx.strokeStyle = 'rgba(110,255,180,0.6)';
-  gctx.lineWidth = 2;
-  gctx.stroke();
-}
-
-// The ring on the ground at its foot.
-function goalRing(ctx: Ctx, gctx: Ctx, cx: number, base: number, w: number, pulse: number): void {
-  ctx.strokeStyle = `rgba(210,255,230,${0.8 * pulse})`;
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.ellipse(cx, base - 1, 0.62 * w, 5, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  gctx.fillStyle = 'rgba(90,255,170,0.5)';
-  gctx.beginPath();
-  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
-  gctx.fill();
 }
 
 export function drawCeiling(ctx: Ctx, cam: Camera): void {

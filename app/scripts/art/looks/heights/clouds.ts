@@ -167,6 +167,23 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
   const c = ctx2d(cv);
   const noise = new Float32Array(w * h);
   const depth = new Float32Array(w * h);
+  moulded(noise, depth, w, h, seed, o);
+  const img = c.createImageData(w, h);
+  lightBank(img.data, noise, depth, w, h, o);
+  c.putImageData(img, 0, 0);
+  slabs.set(cv as CanvasImageSource, slabsOf(img.data, w, h));
+  return cv as CanvasImageSource;
+}
+
+// The noise of every pixel, and how deep it lies under the cloud's top: the domes' outline across the width.
+function moulded(
+  noise: Float32Array,
+  depth: Float32Array,
+  w: number,
+  h: number,
+  seed: number,
+  o: BankOptions,
+): void {
   for (let i = 0; i < w; i++) {
     const u = i / (w - 1);
     const dome =
@@ -181,8 +198,18 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
       depth[j * w + i] = (j / (h - 1) - top) * o.sharp + (n - 0.5);
     }
   }
-  const img = c.createImageData(w, h);
-  const px = img.data;
+}
+
+// Each pixel's colour and cover: soft at the outline, lit where the noise climbs toward the upper right, a
+// bright rim just inside the edge, fading out toward the foot.
+function lightBank(
+  px: Uint8ClampedArray,
+  noise: Float32Array,
+  depth: Float32Array,
+  w: number,
+  h: number,
+  o: BankOptions,
+): void {
   const { lit: L, shade: S } = o.pal;
   for (let j = 0; j < h; j++) {
     const v = j / (h - 1);
@@ -203,9 +230,6 @@ export function makeBank(w: number, h: number, seed: number, o: BankOptions): Ca
       px[4 * k + 3] = alpha * 255;
     }
   }
-  c.putImageData(img, 0, 0);
-  slabs.set(cv as CanvasImageSource, slabsOf(px, w, h));
-  return cv as CanvasImageSource;
 }
 
 // A bank is drawn in bands of SLAB rows, each only across the columns where it has colour: the dome leaves most

@@ -64,19 +64,45 @@ function poly(c: Ctx, pts: readonly number[]): void {
   c.closePath();
 }
 
-function drawPrism(c: Ctx, { cx, tilt, w, h, back }: Prism): void {
+// The points of a prism's outline in its own space, base centre at the origin: apex, base and shoulder
+// corners, and the inner face's edges.
+function prismPoints(w: number, h: number) {
   const hb = h - 0.95 * w;
-  const A = [0.05 * w, -h];
-  const BL = [-w / 2, 3];
-  const BR = [w / 2, 3];
-  const SL = [-w / 2, -hb];
-  const SR = [w / 2, -hb - 0.08 * w];
-  const IL0 = [-0.14 * w, 3];
-  const IR0 = [0.24 * w, 3];
-  const IL = [-0.14 * w, -hb - 0.12 * w];
-  const IR = [0.24 * w, -hb - 0.16 * w];
+  return {
+    hb,
+    A: [0.05 * w, -h],
+    BL: [-w / 2, 3],
+    BR: [w / 2, 3],
+    SL: [-w / 2, -hb],
+    SR: [w / 2, -hb - 0.08 * w],
+    IL0: [-0.14 * w, 3],
+    IR0: [0.24 * w, 3],
+    IL: [-0.14 * w, -hb - 0.12 * w],
+    IR: [0.24 * w, -hb - 0.16 * w],
+  };
+}
+
+function drawPrism(c: Ctx, { cx, tilt, w, h, back }: Prism): void {
+  const p = prismPoints(w, h);
   c.translate(cx, 31);
   c.rotate(tilt);
+  prismFaces(c, p, h, back);
+  if (!back) {
+    c.strokeStyle = 'rgba(255,196,206,0.6)';
+    c.lineWidth = 0.12 * w;
+    c.beginPath();
+    c.moveTo(0.05 * w, 1);
+    c.lineTo(0.05 * w, -0.95 * p.hb);
+    c.stroke();
+  }
+  prismEdges(c, p);
+  c.rotate(-tilt);
+  c.translate(-cx, -31);
+}
+
+// The shaded left face, the lit middle face and the bright right face, darker on a prism at the back.
+function prismFaces(c: Ctx, p: ReturnType<typeof prismPoints>, h: number, back: boolean): void {
+  const { A, BL, BR, SL, SR, IL0, IR0, IL, IR } = p;
   poly(c, [...BL, ...IL0, ...IL, ...A, ...SL]);
   c.fillStyle = back ? '#3c0414' : '#5a0619';
   c.fill();
@@ -94,14 +120,11 @@ function drawPrism(c: Ctx, { cx, tilt, w, h, back }: Prism): void {
   poly(c, [...IR0, ...BR, ...SR, ...A, ...IR]);
   c.fillStyle = r;
   c.fill();
-  if (!back) {
-    c.strokeStyle = 'rgba(255,196,206,0.6)';
-    c.lineWidth = 0.12 * w;
-    c.beginPath();
-    c.moveTo(0.05 * w, 1);
-    c.lineTo(0.05 * w, -0.95 * hb);
-    c.stroke();
-  }
+}
+
+// The glinting edge of the lit face and the dark outline.
+function prismEdges(c: Ctx, p: ReturnType<typeof prismPoints>): void {
+  const { A, BL, BR, SL, SR, IR0, IR } = p;
   c.strokeStyle = 'rgba(255,240,244,0.95)';
   c.lineWidth = 0.7;
   c.beginPath();
@@ -118,8 +141,6 @@ function drawPrism(c: Ctx, { cx, tilt, w, h, back }: Prism): void {
   c.lineTo(SR[0], SR[1]);
   c.lineTo(BR[0], BR[1]);
   c.stroke();
-  c.rotate(-tilt);
-  c.translate(-cx, -31);
 }
 
 function cluster(s: number, v: number): CanvasImageSource {

@@ -4,9 +4,17 @@
 import { PH, PW, T } from '../../../sim/tuning';
 import { strokeGround } from '../../kit/ground';
 import { drawGrass, type GrassStyle } from '../../kit/grass';
-import { beamAcross, riseFromHazards, topUpAmbient, type BeamStop, type RisingSparks } from '../../kit/looks';
+import {
+  beamAcross,
+  drawGoalGlass,
+  riseFromHazards,
+  topUpAmbient,
+  type BeamStop,
+  type GoalGlass,
+  type RisingSparks,
+} from '../../kit/looks';
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
-import { hash2, rrect } from '../../kit/toolkit';
+import { hash2 } from '../../kit/toolkit';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { drawCeiling, drawCloudFloor } from './clouds';
@@ -289,6 +297,18 @@ function whirlwind(ctx: Ctx, gctx: Ctx, t: number, x: number, w: number, h: numb
   gctx.lineCap = 'butt';
 }
 
+// The goal's glass frame and the ring at its foot.
+const GLASS: GoalGlass = {
+  fill: 'rgba(110,255,130,0.16)',
+  edge: [190, 255, 190],
+  edgeA: 0.75,
+  glowEdge: 'rgba(100,255,120,0.6)',
+  ring: [214, 255, 210],
+  ringA: 0.85,
+  ringW: 0.64,
+  glowRing: 'rgba(80,255,110,0.55)',
+};
+
 export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const goal = heights.lv?.L.goal;
   if (!goal) return;
@@ -301,8 +321,7 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   beam(ctx, cam, x, w, base, 0.75, pulse);
   beam(gctx, cam, x, w, base, 0.32, pulse);
   whirlwind(ctx, gctx, t, x, w, h, base);
-  goalFrame(ctx, gctx, x, y, w, h, pulse);
-  goalRing(ctx, gctx, cx, base, w, pulse);
+  drawGoalGlass(ctx, gctx, goal, pulse, GLASS);
   if (rnd(0, 1) < 16 * cam.dt)
     emit({
       k: 'mote',
@@ -317,34 +336,6 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
       tw: 9,
       ph: rnd(0, 6),
     });
-}
-
-// The goal's rounded glass frame, edged in the scene and on the glow layer.
-function goalFrame(ctx: Ctx, gctx: Ctx, x: number, y: number, w: number, h: number, pulse: number): void {
-  rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
-  ctx.fillStyle = 'rgba(110,255,130,0.16)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(190,255,190,' + 0.75 * pulse + ')';
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rrect(gctx, x + 1, y + 1, w - 2, h - 2, 6);
-  gctx.strokeStyle = 'rgba(100,255,120,0.6)';
-  gctx.lineWidth = 2;
-  gctx.stroke();
-}
-
-// The ring on the ground at its foot.
-function goalRing(ctx: Ctx, gctx: Ctx, cx: number, base: number, w: number, pulse: number): void {
-  ctx.strokeStyle = 'rgba(214,255,210,' + 0.85 * pulse + ')';
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.ellipse(cx, base - 1, 0.64 * w, 5, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  gctx.fillStyle = 'rgba(80,255,110,0.55)';
-  gctx.beginPath();
-  gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
-  gctx.fill();
-  gctx.lineWidth = 1;
 }
 
 // A glint's speed eases toward the breeze; near glints ride it harder.

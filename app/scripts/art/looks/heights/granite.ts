@@ -318,48 +318,52 @@ function fractures(c: Ctx, X0: number, Y0: number, X1: number, Y1: number): void
       c.strokeStyle = 'rgba(22,28,60,0.55)';
       c.lineWidth = 1.3;
       strokePts(c, pts, 0, 0);
-      if (hash2(i, j + 125) < 0.3) {
-        const gx = pts[0];
-        const gy = pts[1];
-        c.strokeStyle = 'rgb(96,140,66)';
-        c.lineWidth = 1.1;
-        c.lineCap = 'round';
-        c.beginPath();
-        for (let q = 0; q < 5; q++) {
-          const a = -Math.PI / 2 + 0.38 * (q - 2) + 0.3 * (hash2(i + q, j + 126) - 0.5);
-          const l = 4 + 5 * hash2(i + q, j + 127);
-          c.moveTo(gx, gy + 1);
-          c.quadraticCurveTo(
-            gx + 0.4 * l * Math.cos(a),
-            gy + 0.6 * l * Math.sin(a),
-            gx + l * Math.cos(a),
-            gy + l * Math.sin(a),
-          );
-        }
-        c.stroke();
-        c.lineCap = 'butt';
-        if (hash2(i, j + 128) < 0.6) {
-          c.fillStyle = FLOWERS[Math.floor(5 * hash2(i, j + 129))];
-          c.beginPath();
-          c.arc(gx + 2, gy - 7, 1.5, 0, Math.PI * 2);
-          c.fill();
-        }
-      }
-      if (hash2(i, j + 122) < 0.4) {
-        const np = pts.length / 2;
-        const k = 1 + Math.floor((np - 2) * hash2(i, j + 123));
-        const bx = pts[2 * k];
-        const by = pts[2 * k + 1];
-        const d = hash2(i, j + 124) < 0.5 ? -1 : 1;
-        c.strokeStyle = 'rgba(22,28,60,0.55)';
-        c.lineWidth = 1;
-        c.beginPath();
-        c.moveTo(bx, by);
-        c.lineTo(bx + 12 * d, by + 10);
-        c.lineTo(bx + 18 * d, by + 24);
-        c.stroke();
-      }
+      if (hash2(i, j + 125) < 0.3) crackTuft(c, pts[0], pts[1], i, j);
+      if (hash2(i, j + 122) < 0.4) crackBranch(c, pts, i, j);
     }
+}
+
+// A tuft of grass, sometimes in flower, growing from the top of crack (i, j) at (gx, gy).
+function crackTuft(c: Ctx, gx: number, gy: number, i: number, j: number): void {
+  c.strokeStyle = 'rgb(96,140,66)';
+  c.lineWidth = 1.1;
+  c.lineCap = 'round';
+  c.beginPath();
+  for (let q = 0; q < 5; q++) {
+    const a = -Math.PI / 2 + 0.38 * (q - 2) + 0.3 * (hash2(i + q, j + 126) - 0.5);
+    const l = 4 + 5 * hash2(i + q, j + 127);
+    c.moveTo(gx, gy + 1);
+    c.quadraticCurveTo(
+      gx + 0.4 * l * Math.cos(a),
+      gy + 0.6 * l * Math.sin(a),
+      gx + l * Math.cos(a),
+      gy + l * Math.sin(a),
+    );
+  }
+  c.stroke();
+  c.lineCap = 'butt';
+  if (hash2(i, j + 128) < 0.6) {
+    c.fillStyle = FLOWERS[Math.floor(5 * hash2(i, j + 129))];
+    c.beginPath();
+    c.arc(gx + 2, gy - 7, 1.5, 0, Math.PI * 2);
+    c.fill();
+  }
+}
+
+// A short branch forking off one of the crack's inner points, to one side.
+function crackBranch(c: Ctx, pts: readonly number[], i: number, j: number): void {
+  const np = pts.length / 2;
+  const k = 1 + Math.floor((np - 2) * hash2(i, j + 123));
+  const bx = pts[2 * k];
+  const by = pts[2 * k + 1];
+  const d = hash2(i, j + 124) < 0.5 ? -1 : 1;
+  c.strokeStyle = 'rgba(22,28,60,0.55)';
+  c.lineWidth = 1;
+  c.beginPath();
+  c.moveTo(bx, by);
+  c.lineTo(bx + 12 * d, by + 10);
+  c.lineTo(bx + 18 * d, by + 24);
+  c.stroke();
 }
 
 function lichenAndStains(c: Ctx, info: ChunkInfo, rock: TileTest): void {

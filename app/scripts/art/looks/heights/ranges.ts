@@ -171,6 +171,24 @@ export function drawPeak(
   c.fill();
   c.save();
   c.clip();
+  peakStreaks(c, X, ay, foot, p, s);
+  snowLine(c, X - p.wl * s, X + p.wr * s, ay, p.h * R.snow * s, p.id + 40, s);
+  c.fillStyle = rgba(R.snowCol);
+  c.fill();
+  peakShade(c, X, ay, foot, p, R, s, rough);
+  c.restore();
+  c.strokeStyle = rgba(R.rim, R.rimA);
+  c.lineWidth = 1.2 * s;
+  c.lineJoin = 'round';
+  c.beginPath();
+  c.moveTo(X, ay);
+  polyline(c, right, 1, 13);
+  c.stroke();
+  c.lineJoin = 'miter';
+}
+
+// Five gullies running down from under the summit, shaded to the left of it and lit to the right.
+function peakStreaks(c: Ctx, X: number, ay: number, foot: number, p: Peak, s: number): void {
   c.lineWidth = s;
   for (let k = 0; k < 5; k++) {
     const u = 1.2 * (hash2(p.id, 20 + k) - 0.5);
@@ -182,9 +200,19 @@ export function drawPeak(
     c.quadraticCurveTo(sx + 10 * u * s, sy + 0.3 * p.h * s, sx + 24 * u * s, foot);
     c.stroke();
   }
-  snowLine(c, X - p.wl * s, X + p.wr * s, ay, p.h * R.snow * s, p.id + 40, s);
-  c.fillStyle = rgba(R.snowCol);
-  c.fill();
+}
+
+// The shadowed side: everything left of a ragged ridge from the summit down to the foot.
+function peakShade(
+  c: Ctx,
+  X: number,
+  ay: number,
+  foot: number,
+  p: Peak,
+  R: RangeStyle,
+  s: number,
+  rough: number,
+): void {
   const rb = X - p.wl * s * (0.08 + 0.3 * hash2(p.id, 9));
   const ridge = flank(X, ay, rb, foot, 3 * p.id + 3, 0.6 * rough, 20);
   c.beginPath();
@@ -194,15 +222,6 @@ export function drawPeak(
   c.closePath();
   c.fillStyle = rgba(R.shade, R.shadeA);
   c.fill();
-  c.restore();
-  c.strokeStyle = rgba(R.rim, R.rimA);
-  c.lineWidth = 1.2 * s;
-  c.lineJoin = 'round';
-  c.beginPath();
-  c.moveTo(X, ay);
-  polyline(c, right, 1, 13);
-  c.stroke();
-  c.lineJoin = 'miter';
 }
 
 function onStrip(X: number, p: Peak, st: Strip): boolean {

@@ -1,25 +1,25 @@
 // The distance behind the level: the light shafts' source, the variant's layer rows in table order, and a
 // closing wash (far rain and valley haze over the city, the reactor's violet light in the shaft).
 import { T } from '../../../sim/tuning';
-import { bandColumn, drawBand, type BandStops } from './bands';
+import { stretchColumn, drawStretched, type StretchStops } from '../../kit/stretch';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import type { Camera, Light } from '../../themes';
 import { rgba, smooth01 } from '../../kit/toolkit';
 import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
-import { drawCables, drawDrones, drawGlobes, drawPipes, drawRacks } from './core';
+import { drawCables, drawDrones, drawGlobes, drawPipes, drawRacks, wallSpans } from './core';
 import { horizonDev, layerBase, reactorPulse } from './place';
 import type { Neon, NeonRow } from './rows';
 import { drawSigns } from './skyline';
 
 type Ctx = CanvasRenderingContext2D;
 
-const CITY_HAZE: BandStops = [
+const CITY_HAZE: StretchStops = [
   [0, 'rgba(90,60,140,0)'],
   [0.5, 'rgba(70,46,120,0.18)'],
   [1, 'rgba(36,24,72,0.45)'],
 ];
 // At full strength: the wash's alpha is the glow's, and its first stop is clear.
-const CORE_WASH: BandStops = [
+const CORE_WASH: StretchStops = [
   [0, 'rgba(110,70,220,0)'],
   [1, 'rgb(120,80,230)'],
 ];
@@ -31,13 +31,22 @@ export function reactorGlow(n: Neon, cam: Camera, t: number): number {
 }
 
 // Each row by its kind's flag; a skyline row (the one kind without a flag) slides its strip into place. From
-// device row `cover` down a nearer skyline hides the row.
-function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRow, cover: number): void {
+// device row `cover` down a nearer skyline hides the row, and over the `hidden` x spans a nearer wall does.
+function drawRow(
+  n: Neon,
+  ctx: Ctx,
+  gctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  l: NeonRow,
+  cover: number,
+  hidden: readonly number[],
+): void {
   if ('win' in l) {
     const base = layerBase(n, cam, l);
     drawSilhouette(ctx, rctx, cam, l, base, cover);
     drawSigns(ctx, gctx, cam, l, base);
-  } else if ('fog' in l) drawFogBand(n, ctx, cam, l, cover);
+  } else if ('fog' in l) drawFogBand(n, ctx, cam, l, cover, hidden);
   else if ('traffic' in l) drawTraffic(n, ctx, gctx, cam, l);
   else if ('koi' in l) drawKoi(n, ctx, gctx, cam, l);
   else if ('pipes' in l) drawPipes(ctx, gctx, cam, l);
@@ -48,6 +57,22 @@ function drawRow(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: NeonRo
 }
 
 const covered: number[] = [];
+const walls: number[] = [];
+const NONE: readonly number[] = [];
+
+// The table index of the last row of walls (the nearest), with the spans its walls cover put in `walls`;
+// 0 when the variant has none.
+function nearestWalls(n: Neon, cam: Camera): number {
+  const layers = n.V.layers;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i];
+    if ('racks' in l) {
+      wallSpans(l, cam, walls);
+      return i;
+    }
+  }
+  return 0;
+}
 
 // For each row, the device row from which the skylines drawn after it hide everything (Infinity: none do).
 function coverRows(n: Neon, cam: Camera): readonly number[] {
@@ -87,17 +112,19 @@ export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera,
   }
   const layers = n.V.layers;
   const covers = coverRows(n, cam);
-  for (let i = 0; i < layers.length; i++) drawRow(n, ctx, gctx, rctx, cam, layers[i], covers[i]);
+  const near = nearestWalls(n, cam);
+  for (let i = 0; i < layers.length; i++)
+    drawRow(n, ctx, gctx, rctx, cam, layers[i], covers[i], i < near ? walls : NONE);
   if (city) {
     n.rainFar ??= makeRain(17, 70, 16, 0.55);
     drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
     const y0 = horizonDev(n, cam) - 60 * cam.s;
-    n.wash ??= bandColumn(CITY_HAZE);
-    if (y0 < ch) drawBand(ctx, n.wash, 0, y0, cw, ch - y0);
+    n.wash ??= stretchColumn(CITY_HAZE);
+    if (y0 < ch) drawStretched(ctx, n.wash, 0, y0, cw, ch - y0);
   } else {
-    n.wash ??= bandColumn(CORE_WASH);
+    n.wash ??= stretchColumn(CORE_WASH);
     ctx.globalAlpha = 0.6 * g;
-    drawBand(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
+    drawStretched(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
     ctx.globalAlpha = 1;
   }
   gctx.setTransform(1, 0, 0, 1, 0, 0);

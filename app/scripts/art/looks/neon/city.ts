@@ -3,8 +3,9 @@
 import { cloudSprite } from '../../kit/clouds';
 import type { Camera } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, rrect, wrapIndex } from '../../kit/toolkit';
+import { blitOpen } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
-import { bandColumn, drawBandAbove } from './bands';
+import { stretchColumn, drawStretchedAbove } from '../../kit/stretch';
 import { layerBase } from './place';
 import type { FogRow, KoiRow, Neon, RainTile, Surface, TrafficRow } from './rows';
 
@@ -168,24 +169,33 @@ function swimKoi(
   }
 }
 
+const NONE: readonly number[] = [];
 const CLOUD_DRAW_W = 640;
 const CLOUD_DRAW_H = 130;
 const CLOUD_SLOT = 620;
 
-// A haze band with its clouds; from device row `cover` down a nearer layer hides it.
-export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow, cover = Infinity): void {
+// A haze band with its clouds; from device row `cover` down, and over the `hidden` x spans, nearer layers hide it.
+export function drawFogBand(
+  n: Neon,
+  ctx: Ctx,
+  cam: Camera,
+  l: FogRow,
+  cover = Infinity,
+  hidden: readonly number[] = NONE,
+): void {
   const s = cam.s;
   const base = layerBase(n, cam, l);
   const top = base - l.up * s;
   const bot = base + l.down * s;
   if (bot < 0 || top > cam.ch) return;
   const until = PLAIN.on ? Infinity : cover;
-  l.band ??= bandColumn([
+  const open = PLAIN.on ? NONE : hidden;
+  l.band ??= stretchColumn([
     [0, rgba(l.col, 0)],
     [0.55, rgba(l.col, l.a)],
     [1, rgba(l.col, 0.6 * l.a)],
   ]);
-  drawBandAbove(ctx, l.band, 0, top, cam.cw, bot - top, until);
+  drawStretchedAbove(ctx, l.band, 0, top, cam.cw, bot - top, until, open);
   if (!l.cloud) return;
   const img = scaledCloud(n, Math.round(CLOUD_DRAW_W * s), Math.round(CLOUD_DRAW_H * s));
   const u0 = cam.x * l.k + 6 * cam.t;
@@ -198,16 +208,10 @@ export function drawFogBand(n: Neon, ctx: Ctx, cam: Camera, l: FogRow, cover = I
   for (let i = i0; i <= i1; i++) {
     const x = cam.cw / 2 + (CLOUD_SLOT * i + 300 * hash2(i, seed) - u0) * s;
     if (x + W / 2 < 0 || x - W / 2 > cam.cw) continue;
-    drawAbove(ctx, img, Math.round(x - W / 2), Math.round(base - H * (0.6 + 0.3 * hash2(i, 52))), until);
+    const y = Math.round(base - H * (0.6 + 0.3 * hash2(i, 52)));
+    blitOpen(ctx, img, Math.round(x - W / 2), y, open, until - y);
   }
   ctx.globalAlpha = 1;
-}
-
-// Copies an image unscaled at whole pixels (x, y), leaving out its rows from device row `until` down.
-function drawAbove(ctx: Ctx, img: CanvasImageSource & Surface, x: number, y: number, until: number): void {
-  const rows = Math.min(img.height, until - y);
-  if (rows >= img.height) ctx.drawImage(img, x, y);
-  else if (rows > 0) ctx.drawImage(img, 0, 0, img.width, rows, x, y, img.width, rows);
 }
 
 // The cloud sprite stretched once to w x h device px, so each band copies it unscaled on whole pixels.

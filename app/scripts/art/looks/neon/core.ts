@@ -3,7 +3,8 @@
 import { parallaxDY } from '../../kit/tiles';
 import type { Camera, RGB } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
-import { bandColumn, discSprite, drawBand } from './bands';
+import { stretchColumn, drawStretched } from '../../kit/stretch';
+import { discSprite } from './bands';
 import type { CableRow, DroneRow, GlobeRow, GlobeSized, Neon, PipeRow, RackRow, Surface } from './rows';
 
 type Ctx = CanvasRenderingContext2D;
@@ -97,28 +98,49 @@ export function rackCanvas(l: RackRow, W: number, ch: number): Surface {
   return cv;
 }
 
+// Wall i of row l in view: its left edge and width (device px, whole), or false for an empty slot.
+const wall = { X: 0, W: 0 };
+function placeWall(l: RackRow, cam: Camera, i: number): boolean {
+  if (hash2(i, l.seed) < l.gap) return false;
+  const w = l.wMin + hash2(i, l.seed + 1) * (l.wMax - l.wMin);
+  const u = i * l.span + hash2(i, l.seed + 2) * (l.span - w);
+  wall.X = Math.round(cam.cw / 2 + (u - cam.x * l.k) * cam.s);
+  wall.W = TEX_W * Math.max(1, Math.round((w * cam.s) / TEX_W)) + 8;
+  return wall.X <= cam.cw && wall.X + wall.W >= 0;
+}
+
+// The view's x spans (left to right) that row l's walls cover from the view's top to its bottom: opaque, so
+// what lies behind them there is never seen.
+export function wallSpans(l: RackRow, cam: Camera, out: number[]): number[] {
+  out.length = 0;
+  const [i0, i1] = slots(cam, l.k, l.span, 200);
+  for (let i = i0 - 1; i <= i1; i++) {
+    if (!placeWall(l, cam, i)) continue;
+    const a = Math.max(0, wall.X);
+    const b = Math.min(cam.cw, wall.X + wall.W);
+    if (out.length && a <= out[out.length - 1]) out[out.length - 1] = Math.max(out[out.length - 1], b);
+    else if (b > a) out.push(a, b);
+  }
+  return out;
+}
+
 export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRow): void {
-  const { s, cw, ch, t } = cam;
-  const uC = cam.x * l.k;
+  const { s, ch, t } = cam;
   const vOff = parallaxDY(cam) * l.kv * s;
   const [i0, i1] = slots(cam, l.k, l.span, 200);
   for (let i = i0 - 1; i <= i1; i++) {
-    if (hash2(i, l.seed) < l.gap) continue;
-    const w = l.wMin + hash2(i, l.seed + 1) * (l.wMax - l.wMin);
-    const u = i * l.span + hash2(i, l.seed + 2) * (l.span - w);
-    const X = Math.round(cw / 2 + (u - uC) * s);
-    const W = TEX_W * Math.max(1, Math.round((w * s) / TEX_W)) + 8;
-    if (X > cw || X + W < 0) continue;
+    if (!placeWall(l, cam, i)) continue;
+    const { X, W } = wall;
     const oy = wrapIndex(hash2(i, l.seed + 3) * TEX_H - vOff, TEX_H);
     ctx.drawImage(rackCanvas(l, W, ch) as CanvasImageSource, X, oy - TEX_H);
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, W / 4, ch / 4);
     const sy = ((60 * s * t + hash2(i, l.seed + 4) * 900) % (ch + 400)) - 200;
-    l.sweep ??= bandColumn([
+    l.sweep ??= stretchColumn([
       [0, 'rgba(120,200,255,0)'],
       [1, rgba([120, 200, 255], l.led * 0.12)],
     ]);
-    drawBand(ctx, l.sweep, X + 4, sy - 120 * s, W - 8, 120 * s);
+    drawStretched(ctx, l.sweep, X + 4, sy - 120 * s, W - 8, 120 * s);
     for (let k = 0; k < 3; k++) drawBus(ctx, gctx, cam, l, i, k, X, W, vOff);
   }
 }
@@ -329,7 +351,7 @@ function drawConduit(
   vC: number,
   i: number,
 ): void {
-  l.shade ??= bandColumn(
+  l.shade ??= stretchColumn(
     [
       [0, rgba(l.dark, 0.6)],
       [0.15, rgba(l.dark)],
@@ -340,7 +362,7 @@ function drawConduit(
     ],
     true,
   );
-  drawBand(ctx, l.shade, X, 0, W, ch);
+  drawStretched(ctx, l.shade, X, 0, W, ch);
   const period = (90 + hash2(i, 616) * 80) * s;
   const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
   ctx.fillStyle = rgba(l.band);
@@ -367,7 +389,7 @@ function drawPackets(
   const c = hash2(i, 618) < 0.7 ? 0 : 1;
   const col = PACKET_COLS[c];
   l.packets ??= PACKET_COLS.map((rgb) =>
-    bandColumn([
+    stretchColumn([
       [0, rgba(rgb, 0)],
       [0.5, rgba(rgb, 0.32)],
       [1, rgba(rgb, 0)],
@@ -376,7 +398,7 @@ function drawPackets(
   const len = ch + 240;
   for (let k = 0; k < 3; k++) {
     const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
-    drawBand(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
+    drawStretched(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
     gctx.fillStyle = rgba(col, 0.22);
     gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
   }

@@ -8,7 +8,7 @@ import { emit, type ParticleSpec } from '../../kit/particles';
 import { rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
 import { hash2, rgba } from '../../kit/toolkit';
-import { bandColumn, drawBand } from './bands';
+import { stretchColumn, drawStretched } from '../../kit/stretch';
 import { drawCheckpoints, drawGoal } from './goal';
 import { drawHazards } from './hazards';
 import { LAMP_GRID } from './levelart';
@@ -98,12 +98,12 @@ export function drawFog(n: Neon, ctx: Ctx, cam: Camera): void {
   if (cam.y1 < fogTop) return;
   const fog = n.V.fog;
   const floorY = bottom + T;
-  n.floorHaze ??= bandColumn([
+  n.floorHaze ??= stretchColumn([
     [0, rgba(fog, 0)],
     [0.6, rgba(fog, 0.3)],
     [1, rgba(fog, 0.72)],
   ]);
-  drawBand(ctx, n.floorHaze, cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
+  drawStretched(ctx, n.floorHaze, cam.x0, fogTop, cam.x1 - cam.x0, floorY - fogTop);
   n.fogSprite ??= cloudSprite(n.V.key === 'city' ? [130, 150, 220] : [150, 110, 230]);
   const img = n.fogSprite as CanvasImageSource;
   const bank = bottom - 64;

@@ -7,7 +7,7 @@ import { art } from '../../state';
 import { registerTheme, type Camera, type Light, type Theme, type SceneView } from '../../themes';
 import { background, reactorGlow } from './background';
 import { drawFogBand, drawKoi, drawRain, drawTraffic, makeRain } from './city';
-import { drawCables, rackCanvas } from './core';
+import { drawCables, drawRacks, rackCanvas, wallSpans } from './core';
 import { ambient, drawCeilingLights, drawFog, front, stutters } from './front';
 import { drawCheckpoints, drawGoal } from './goal';
 import { drawHazards } from './hazards';
@@ -154,6 +154,8 @@ export const forTests = {
   makeRain,
   drawRain,
   rackCanvas,
+  drawRacks,
+  wallSpans,
   drawCables,
   front,
   drawFog,

@@ -109,22 +109,24 @@ function paintCliff(
   i: number,
   f: Extract<RuinFeature, { type: 'cliff' }>,
 ): void {
-  paintCliffRock(c, st, l, i, f);
-  paintCliffCrowns(c, st, l, i, f);
+  const at = cliffAt(st, f);
+  paintCliffRock(c, at, l, i, f);
+  paintCliffCrowns(c, at, st, l, i, f);
+}
+
+// A cliff's place in the strip: device px a unit, the baseline, its centre and its width.
+function cliffAt(st: Strip, f: Extract<RuinFeature, { type: 'cliff' }>) {
+  return { s: st.s, B: st.maxH * st.s, cx: (f.u - st.u0) * st.s, w: f.w * st.s };
 }
 
 // The cliff's wavering body, narrowing upwards, with light along its right edge.
 function paintCliffRock(
   c: Ctx,
-  st: Strip,
+  { s, B, cx, w }: ReturnType<typeof cliffAt>,
   l: StripRow,
   i: number,
   f: Extract<RuinFeature, { type: 'cliff' }>,
 ): void {
-  const s = st.s;
-  const B = st.maxH * s;
-  const cx = (f.u - st.u0) * s;
-  const w = f.w * s;
   const edge = (y: number, d: number) =>
     cx + d * (w / 2 + 0.4 * w * (fbm1(y / 34 + 7 * d, i, 3) - 0.5)) * (1 - (0.18 * y) / f.h);
   const g = c.createLinearGradient(0, B - f.h * s, 0, B);
@@ -150,15 +152,12 @@ function paintCliffRock(
 // Jungle crowns on the cliff top and the dark notch the waterfall pours from.
 function paintCliffCrowns(
   c: Ctx,
+  { s, B, cx, w }: ReturnType<typeof cliffAt>,
   st: Strip,
   l: StripRow,
   i: number,
   f: Extract<RuinFeature, { type: 'cliff' }>,
 ): void {
-  const s = st.s;
-  const B = st.maxH * s;
-  const cx = (f.u - st.u0) * s;
-  const w = f.w * s;
   c.beginPath();
   for (let k = 0; k < 9; k++) {
     const id = 13 * i + k;
