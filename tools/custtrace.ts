@@ -1,8 +1,8 @@
 // Where the Customise screen's frame goes: a browser trace of 120 frames on the title and on Customise (2D),
 // with each thread's busy time and the heaviest event names of the page's main thread, the compositor and the
-// display compositor, all per frame. `npx tsx tools/custtrace.ts [dist folder] [WxH] [--only] [--css rules]
-// [--dump]`: --only traces Customise alone, --css adds a style sheet (to try what a rule costs), --dump keeps
-// the traces in /tmp/front/ for a closer look.
+// display compositor, all per frame, and the long tasks. `npx tsx tools/custtrace.ts [dist folder] [WxH]
+// [--only] [--gl] [--css rules] [--dump]`: --only traces Customise alone, --gl with WebGL (30 frames), --css
+// adds a style sheet (to try what a rule costs), --dump keeps the traces in /tmp/front/ for a closer look.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
@@ -13,6 +13,9 @@ const dump = args.includes('--dump');
 const cssAt = args.indexOf('--css');
 const css = cssAt >= 0 ? args[cssAt + 1] : '';
 const only = args.includes('--only');
+const gl = args.includes('--gl');
+// Software GL draws a few frames a second here: fewer of them then.
+const count = gl ? 30 : 120;
 const server = await serveDist(dist);
 
 interface Ev {
@@ -26,8 +29,50 @@ interface Ev {
   args?: { name?: string };
 }
 
+// The page's tasks over 50 ms, and how much of them is the wait for the GL canvas read back at the commit
+// (the software compositor takes the WebGL picture that way, after the GL work queued before it is done) and
+// how much the page's own scripts.
+function longTasks(events: Ev[], names: Map<string, string>): void {
+  const main = events
+    .filter((e) => e.ph === 'X' && e.dur && names.get(e.pid + ':' + e.tid) === 'CrRendererMain')
+    .sort((a, b) => a.ts - b.ts);
+  let end = -1;
+  let n = 0;
+  let total = 0;
+  let readback = 0;
+  let scripts = 0;
+  let longest = 0;
+  for (const t of main) {
+    if (t.name !== 'ThreadControllerImpl::RunTask' || t.ts < end) continue;
+    end = t.ts + t.dur!;
+    if (t.dur! < 50_000) continue;
+    n++;
+    total += t.dur! / 1000;
+    longest = Math.max(longest, t.dur! / 1000);
+    let inRead = -1;
+    let inScript = -1;
+    for (const e of main) {
+      if (e.ts < t.ts || e.ts + e.dur! > end) continue;
+      if (e.name === 'GLES2::ReadPixels' && e.ts >= inRead) {
+        readback += e.dur! / 1000;
+        inRead = e.ts + e.dur!;
+      }
+      if (e.name === 'FunctionCall' && e.ts >= inScript) {
+        scripts += e.dur! / 1000;
+        inScript = e.ts + e.dur!;
+      }
+    }
+  }
+  if (!n) return console.log('  no task over 50 ms');
+  const pc = (ms: number) => ((100 * ms) / total).toFixed(0) + ' %';
+  console.log(
+    `  ${n} tasks over 50 ms, ${total.toFixed(0)} ms in all, the longest ${longest.toFixed(0)} ms: ` +
+      `${pc(readback)} waiting for the GL canvas' read-back, ${pc(scripts)} in scripts`,
+  );
+}
+
 async function trace(screen: 'title' | 'customise') {
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ gl });
   try {
     const context = await browser.newContext({
       viewport: { width: size[0], height: size[1] },
@@ -70,7 +115,7 @@ async function trace(screen: 'title' | 'customise') {
     });
     const frames = (await page.evaluate(`new Promise((done) => {
       let n = 0, first = 0;
-      function step(t) { if (!first) first = t; if (++n < 121) requestAnimationFrame(step); else done({ n: n - 1, ms: t - first }); }
+      function step(t) { if (!first) first = t; if (++n < ${count + 1}) requestAnimationFrame(step); else done({ n: n - 1, ms: t - first }); }
       requestAnimationFrame(step);
     })`)) as { n: number; ms: number };
     await cdp.send('Tracing.end');
@@ -85,11 +130,7 @@ async function trace(screen: 'title' | 'customise') {
     for (const e of events) {
       if (e.ph !== 'X' || !e.dur) continue;
       const th = names.get(e.pid + ':' + e.tid) ?? e.tid + '';
-      if (
-        e.name === 'ThreadControllerImpl::RunTask' ||
-        e.name === 'RunTask' ||
-        e.name === 'ThreadPool_RunTask'
-      )
+      if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'ThreadPool_RunTask')
         busy.set(th, (busy.get(th) ?? 0) + e.dur / 1000);
       if (
         th === 'CrRendererMain' ||
@@ -108,6 +149,7 @@ async function trace(screen: 'title' | 'customise') {
       console.log('  busy', per(ms), th);
     for (const [n, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40))
       console.log('   ', per(ms), n);
+    longTasks(events, names);
   } finally {
     await browser.close();
   }

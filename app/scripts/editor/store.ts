@@ -63,10 +63,13 @@ export function loadCommunity(): CommunityStore {
 }
 
 // Thumbnails live in their own cache (thumbstore.ts); ones kept in entries by earlier versions are not
-// written again, so the store stays the size of its levels.
-function withoutThumbs(this: unknown, key: string, value: unknown): unknown {
-  const entry = typeof this === 'object' && this !== null && 'doc' in this && 'mine' in this;
-  return entry && (key === 'thumb' || key === 'thumbSig') ? undefined : value;
+// written again, so the store stays the size of its levels. Taken off each entry before writing rather than
+// by a replacer, which would be called for every number of every run.
+function withoutThumbs(e: unknown): unknown {
+  if (typeof e !== 'object' || e === null || !('doc' in e) || !('mine' in e)) return e;
+  if (!('thumb' in e) && !('thumbSig' in e)) return e;
+  const { thumb: _thumb, thumbSig: _sig, ...rest } = e as Record<string, unknown>;
+  return rest;
 }
 
 // False when storage refuses (full or blocked); what was stored before then stays as it was.
@@ -74,7 +77,9 @@ export function saveCommunity(c: CommunityStore): boolean {
   if (c.unreadable === 'locked') return false;
   let text: string;
   try {
-    text = JSON.stringify({ levels: c.aside ? { ...c.aside, ...c.levels } : c.levels }, withoutThumbs);
+    const all = c.aside ? { ...c.aside, ...c.levels } : c.levels;
+    const levels = Object.fromEntries(Object.entries(all).map(([id, e]) => [id, withoutThumbs(e)]));
+    text = JSON.stringify({ levels });
   } catch {
     // A set-aside entry that cannot be written again (nested too deep) is given up rather than every save.
     if (!c.aside) return false;

@@ -38,7 +38,9 @@ export const CU = {
   // frame then repaints only the rectangle the figure covers now and covered in the frame before.
   back: null as HTMLCanvasElement | null,
   backOf: null as unknown,
-  whole: false,
+  // The canvas holds a whole picture at its present size (a new size clears it), and the rectangle the figure
+  // was painted in last.
+  drawn: false,
   was: [0, 0, 0, 0],
 };
 
@@ -119,7 +121,7 @@ function sizeCanvases(canvas: HTMLCanvasElement): boolean {
     canvas.width = w;
     canvas.height = hh;
     CU.spot = CU.vig = null;
-    CU.whole = false;
+    CU.drawn = false;
   }
   if (CU.glow.width !== Math.ceil(w / 2) || CU.glow.height !== Math.ceil(hh / 2)) {
     CU.glow.width = Math.ceil(w / 2);
@@ -241,8 +243,8 @@ export function previewPaint(whole: boolean): void {
   const x1 = Math.max(r[2], was[2]);
   const y1 = Math.max(r[3], was[3]);
   for (let i = 0; i < 4; i++) was[i] = r[i];
-  const part = !whole && backed && CU.whole;
-  CU.whole = true;
+  const part = !whole && backed && CU.drawn;
+  CU.drawn = true;
   c.save();
   if (part) {
     c.beginPath();
@@ -251,6 +253,7 @@ export function previewPaint(whole: boolean): void {
   }
   if (whole || !CU.back) paintBack(c, theme, w, h);
   else {
+    // The still part copied pixel for pixel: the same picture as painting it here.
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalAlpha = 1;
     c.globalCompositeOperation = 'source-over';

@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { bladeDir, chamberLabel, chamberSpot, LAB } from '../../../app/scripts/art/looks/lab';
+import { forTests, LAB } from '../../../app/scripts/art/looks/lab';
+
+const { bladeDir, chamberLabel, chamberSpot } = forTests;
 import { chunkInfo } from '../../../app/scripts/art/engine/chunks';
 import { emit, fx } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';

@@ -39,7 +39,8 @@ function raiseCA(v: number): void {
   if (art.ca < v) art.ca = v;
 }
 
-export function onDeath(x: number, y: number, vx: number, vy: number): void {
+// Shards of the hero's colours flung out with some of its speed, and fast sparks all round.
+function deathBurst(x: number, y: number, vx: number, vy: number): void {
   const P = pal();
   for (let i = 0; i < 26; i++) {
     const a = rnd(0, TAU);
@@ -77,6 +78,10 @@ export function onDeath(x: number, y: number, vx: number, vy: number): void {
       glow: '#ff5060',
     });
   }
+}
+
+export function onDeath(x: number, y: number, vx: number, vy: number): void {
+  deathBurst(x, y, vx, vy);
   emit({ k: 'ring', x, y, life: 0.45, size: 6, r1: 90, w: 5, color: '#ffd2d6', glow: '#ff4058' });
   addShock(x, y, 1.0);
   addShake(9);

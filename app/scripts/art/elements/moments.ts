@@ -144,15 +144,11 @@ function inBounce(sim: SimState, x: number, y: number): boolean {
   return tileCodeAt(sim, x, y) === BOUNCE;
 }
 
-export function onBounce(
-  sim: SimState,
-  ev: { x: number; y: number },
-  P: ElementPalette,
-  rig: HeroRig | null,
-): void {
+// Which way the bounce pad that threw the player faces, into FACING: along the player's faster axis against the
+// motion, or, for an upward throw with no pad underfoot, the side pad beside the player.
+const FACING = [0, 0];
+function bounceNormal(sim: SimState, cx: number, cy: number): void {
   const { vx, vy } = sim.p;
-  const cx = ev.x;
-  const cy = ev.y;
   let nx = 0;
   let ny = 0;
   if (Math.abs(vy) >= Math.abs(vx)) ny = vy < 0 ? 1 : -1;
@@ -173,11 +169,12 @@ export function onBounce(
       ny = 0;
     }
   }
-  const x = cx + nx * half;
-  const y = cy + ny * (PH / 2);
-  ES.hits.push({ x, y, nx, ny, t: art.time, a: ny === 1 ? 6 : 4 });
-  if (rig && ny === 1) rig.sqV += 7;
-  const light = rgba(P.bounce.light);
+  FACING[0] = nx;
+  FACING[1] = ny;
+}
+
+// Ten specks of rubber dust thrown off the pad's face around the hit.
+function bounceDust(x: number, y: number, nx: number, ny: number, light: string): void {
   const base = Math.atan2(-ny, -nx);
   for (let k = 0; k < 10; k += 1) {
     const along = rnd(-6, 6);
@@ -197,6 +194,23 @@ export function onBounce(
       alpha: 0.7,
     });
   }
+}
+
+export function onBounce(
+  sim: SimState,
+  ev: { x: number; y: number },
+  P: ElementPalette,
+  rig: HeroRig | null,
+): void {
+  bounceNormal(sim, ev.x, ev.y);
+  const nx = FACING[0];
+  const ny = FACING[1];
+  const x = ev.x + nx * (PW / 2);
+  const y = ev.y + ny * (PH / 2);
+  ES.hits.push({ x, y, nx, ny, t: art.time, a: ny === 1 ? 6 : 4 });
+  if (rig && ny === 1) rig.sqV += 7;
+  const light = rgba(P.bounce.light);
+  bounceDust(x, y, nx, ny, light);
   ring(x, y, 0.3, 3, 22, 2.2, light, P.bounce.glow);
 }
 
@@ -500,43 +514,44 @@ function spot(h: HeroRig, lx: number, ly: number, r: number): void {
 }
 
 // Goo on the hero while stuck to slime or touching honey, drawn right after the figure.
-export function drawHeroGoo(ctx: Ctx, hero: HeroRig, sim: SimState, theme: ElementTheme): void {
-  const p = sim.p;
-  if (!p.stuck && !p.honey) return;
-  const P = elementPal(theme);
+// Slime blobs where the stuck hero touches the slime: feet on a floor, head under a ceiling, hands and a
+// foot on a wall; they wobble.
+function drawSlimeGoo(ctx: Ctx, hero: HeroRig, stickY: number, P: ElementPalette): void {
   const b = hero.bodyY;
-  SPOTS.length = 0;
-  if (p.stuck) {
-    const w = 0.4 * Math.sin(7 * art.time);
-    if (p.stickY > 0) {
-      spot(hero, hero.ff[0], hero.ff[1], 3.2);
-      spot(hero, hero.bf[0], hero.bf[1], 3);
-    } else if (p.stickY < 0) {
-      spot(hero, 0.6, -16.4 + b, 4);
-      spot(hero, 4.5, -15 + b, 2.4);
-    } else {
-      spot(hero, hero.fh[0], hero.fh[1] + b, 2.8);
-      spot(hero, hero.bh[0], hero.bh[1] + b, 2.5);
-      spot(hero, hero.ff[0], hero.ff[1], 2.8);
-    }
-    ctx.beginPath();
-    for (let i = 0; i < SPOTS.length; i += 3) {
-      const r = SPOTS[i + 2];
-      ctx.moveTo(SPOTS[i] + r + w, SPOTS[i + 1]);
-      ctx.ellipse(SPOTS[i], SPOTS[i + 1], r + w, r - w, 0, 0, Math.PI * 2);
-    }
-    ctx.fillStyle = rgba(P.slime.mid);
-    ctx.fill();
-    ctx.strokeStyle = rgba(P.slime.line, 0.8);
-    ctx.lineWidth = 0.9;
-    ctx.stroke();
-    ctx.fillStyle = 'rgba(250,255,220,0.8)';
-    for (let i = 0; i < SPOTS.length; i += 3) {
-      const r = SPOTS[i + 2];
-      ctx.fillRect(SPOTS[i] - 0.4 * r, SPOTS[i + 1] - 0.55 * r, 0.5 * r, 0.35 * r);
-    }
-    return;
+  const w = 0.4 * Math.sin(7 * art.time);
+  if (stickY > 0) {
+    spot(hero, hero.ff[0], hero.ff[1], 3.2);
+    spot(hero, hero.bf[0], hero.bf[1], 3);
+  } else if (stickY < 0) {
+    spot(hero, 0.6, -16.4 + b, 4);
+    spot(hero, 4.5, -15 + b, 2.4);
+  } else {
+    spot(hero, hero.fh[0], hero.fh[1] + b, 2.8);
+    spot(hero, hero.bh[0], hero.bh[1] + b, 2.5);
+    spot(hero, hero.ff[0], hero.ff[1], 2.8);
   }
+  ctx.beginPath();
+  for (let i = 0; i < SPOTS.length; i += 3) {
+    const r = SPOTS[i + 2];
+    ctx.moveTo(SPOTS[i] + r + w, SPOTS[i + 1]);
+    ctx.ellipse(SPOTS[i], SPOTS[i + 1], r + w, r - w, 0, 0, Math.PI * 2);
+  }
+  ctx.fillStyle = rgba(P.slime.mid);
+  ctx.fill();
+  ctx.strokeStyle = rgba(P.slime.line, 0.8);
+  ctx.lineWidth = 0.9;
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(250,255,220,0.8)';
+  for (let i = 0; i < SPOTS.length; i += 3) {
+    const r = SPOTS[i + 2];
+    ctx.fillRect(SPOTS[i] - 0.4 * r, SPOTS[i + 1] - 0.55 * r, 0.5 * r, 0.35 * r);
+  }
+}
+
+// Honey on the feet standing in it and on a hand and foot against it.
+function drawHoneyGoo(ctx: Ctx, hero: HeroRig, sim: SimState, P: ElementPalette): void {
+  const p = sim.p;
+  const b = hero.bodyY;
   const feet = tileCodeAt(sim, p.x + 2, p.y + 35) === HONEY || tileCodeAt(sim, p.x + 20, p.y + 35) === HONEY;
   const sides = tileCodeAt(sim, p.x - 1, p.y + 17) === HONEY || tileCodeAt(sim, p.x + 23, p.y + 17) === HONEY;
   if (feet) {
@@ -560,4 +575,13 @@ export function drawHeroGoo(ctx: Ctx, hero: HeroRig, sim: SimState, theme: Eleme
     const r = SPOTS[i + 2];
     ctx.fillRect(SPOTS[i] - 0.4 * r, SPOTS[i + 1] - 0.6 * r, 0.6 * r, 0.3 * r);
   }
+}
+
+export function drawHeroGoo(ctx: Ctx, hero: HeroRig, sim: SimState, theme: ElementTheme): void {
+  const p = sim.p;
+  if (!p.stuck && !p.honey) return;
+  const P = elementPal(theme);
+  SPOTS.length = 0;
+  if (p.stuck) drawSlimeGoo(ctx, hero, p.stickY, P);
+  else drawHoneyGoo(ctx, hero, sim, P);
 }

@@ -165,13 +165,36 @@ function ellipse(c: Ctx, x: number, y: number, rx: number, ry: number, col: stri
   c.fill();
 }
 
-function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
-  slabPath(c, m, 8);
-  c.fillStyle = rgba(mixRGB(P.light, P.mid, 0.55));
+// A tile's slab filled, then clipped to it with its soft darker core: the painter draws its surface inside,
+// then restores and outlines it with `slabOutline`.
+function slabBody(
+  c: Ctx,
+  m: number,
+  inset: number,
+  fill: string,
+  geo: SpriteGeo,
+  core: number,
+  coreCol: RGB,
+  blur: number,
+): void {
+  slabPath(c, m, inset);
+  c.fillStyle = fill;
   c.fill();
   c.save();
   c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 5.5, 4, mixRGB(P.mid, P.dark, 0.45), 1.2, geo.s);
+  softCore(c, geo.side, geo.k, geo.mp, m, core, 4, coreCol, blur, geo.s);
+}
+
+function slabOutline(c: Ctx, m: number, inset: number, k: number, col: string, width: number): void {
+  c.restore();
+  slabEdges(c, m, inset, k);
+  c.strokeStyle = col;
+  c.lineWidth = width;
+  c.stroke();
+}
+
+// Rubber's grip: chevrons on a top face, else ribs across.
+function rubberGrip(c: Ctx, m: number, P: TilePal): void {
   if (open(m, 1)) {
     for (const y of [15, 24]) {
       for (const [dy, col, w] of [
@@ -187,14 +210,19 @@ function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
         c.stroke();
       }
     }
-  } else {
-    for (const y of [6, 16, 26]) {
-      c.fillStyle = rgba(P.deep, 0.55);
-      c.fillRect(-1, y - 1.1, 34, 2.2);
-      c.fillStyle = rgba(P.light, 0.3);
-      c.fillRect(-1, y + 1.1, 34, 1);
-    }
+    return;
   }
+  for (const y of [6, 16, 26]) {
+    c.fillStyle = rgba(P.deep, 0.55);
+    c.fillRect(-1, y - 1.1, 34, 2.2);
+    c.fillStyle = rgba(P.light, 0.3);
+    c.fillRect(-1, y + 1.1, 34, 1);
+  }
+}
+
+function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
+  slabBody(c, m, 8, rgba(mixRGB(P.light, P.mid, 0.55)), geo, 5.5, mixRGB(P.mid, P.dark, 0.45), 1.2);
+  rubberGrip(c, m, P);
   rims(
     c,
     m,
@@ -211,11 +239,7 @@ function paintRubber(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     c.fillStyle = 'rgba(255,255,255,0.9)';
     c.fillRect(x0, 1.8, x1 - x0, 1.5);
   }
-  c.restore();
-  slabEdges(c, m, 8, 0.8);
-  c.strokeStyle = rgba(P.line, 0.95);
-  c.lineWidth = 1.6;
-  c.stroke();
+  slabOutline(c, m, 8, 0.8, rgba(P.line, 0.95), 1.6);
   void v;
 }
 
@@ -242,12 +266,7 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     c.fillStyle = rgba(P.mid);
     c.fill();
   }
-  slabPath(c, m, 6);
-  c.fillStyle = rgba(P.mid);
-  c.fill();
-  c.save();
-  c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 5, 4, mixRGB(P.mid, P.dark, 0.5), 3, geo.s);
+  slabBody(c, m, 6, rgba(P.mid), geo, 5, mixRGB(P.mid, P.dark, 0.5), 3);
   for (let k = 0; k < 2; k += 1) {
     const x = 7 + 18 * hv(k + 20);
     const y = 9 + 16 * hv(k + 21);
@@ -273,11 +292,7 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   const gloss = 'rgba(255,255,236,0.75)';
   if (open(m, 1)) ellipse(c, 8 + 14 * hv(30), 3.4, 5 + 4 * hv(31), 1.1, gloss);
   if (open(m, 8)) ellipse(c, 2.6, 8 + 16 * hv(32), 0.9, 4 + 3 * hv(33), gloss);
-  c.restore();
-  slabEdges(c, m, 6, 0.8);
-  c.strokeStyle = rgba(P.line, 0.9);
-  c.lineWidth = 1.6;
-  c.stroke();
+  slabOutline(c, m, 6, 0.8, rgba(P.line, 0.9), 1.6);
   if (open(m, 4)) {
     slimeLobes(c, v, false);
     c.strokeStyle = rgba(P.line, 0.7);
@@ -357,12 +372,7 @@ function honeyShine(c: Ctx, m: number, hv: (k: number) => number): void {
 function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
   const hv = (k: number) => hash1(31 * v + k + 500);
   if (open(m, 4)) honeyLobes(c, v, P);
-  slabPath(c, m, 5);
-  c.fillStyle = rgba(P.mid);
-  c.fill();
-  c.save();
-  c.clip();
-  softCore(c, geo.side, geo.k, geo.mp, m, 6, 4, mixRGB(P.mid, P.dark, 0.55), 3.5, geo.s);
+  slabBody(c, m, 5, rgba(P.mid), geo, 6, mixRGB(P.mid, P.dark, 0.55), 3.5);
   honeyComb(c, hv, P);
   rims(
     c,
@@ -375,11 +385,7 @@ function paintHoney(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     null,
   );
   honeyShine(c, m, hv);
-  c.restore();
-  slabEdges(c, m, 5, 0.75);
-  c.strokeStyle = rgba(P.line, 0.85);
-  c.lineWidth = 1.5;
-  c.stroke();
+  slabOutline(c, m, 5, 0.75, rgba(P.line, 0.85), 1.5);
 }
 
 interface SpriteGeo {

@@ -205,26 +205,35 @@ export function drawAimPreview(
   ctx.lineTo(ex, ey);
   ctx.stroke();
   ctx.setLineDash(SOLID_LINE);
-  if (holds) {
-    const r = 4.5 + 0.8 * Math.sin(9 * t);
-    ctx.strokeStyle = P.rope;
-    ctx.lineWidth = 1.6;
-    ctx.beginPath();
-    ctx.moveTo(ex, ey - r);
-    ctx.lineTo(ex + r, ey);
-    ctx.lineTo(ex, ey + r);
-    ctx.lineTo(ex - r, ey);
-    ctx.closePath();
-    ctx.stroke();
-    ctx.fillStyle = P.rope;
-    ctx.fillRect(ex - 1.2, ey - 1.2, 2.4, 2.4);
-    gctx.save();
-    gctx.globalAlpha = 0.8;
-    gctx.fillStyle = P.ropeGlow;
-    gctx.beginPath();
-    gctx.arc(ex, ey, 4, 0, TAU);
-    gctx.fill();
-    gctx.restore();
-  }
+  if (holds) lockOn(ctx, gctx, ex, ey, 4.5 + 0.8 * Math.sin(9 * t), P);
   ctx.restore();
+}
+
+// The lock-on marker where the hook would hold: a pulsing diamond of half-width r round a dot, and its glow.
+function lockOn(
+  ctx: CanvasRenderingContext2D,
+  gctx: CanvasRenderingContext2D,
+  ex: number,
+  ey: number,
+  r: number,
+  P: HeroPal,
+): void {
+  ctx.strokeStyle = P.rope;
+  ctx.lineWidth = 1.6;
+  ctx.beginPath();
+  ctx.moveTo(ex, ey - r);
+  ctx.lineTo(ex + r, ey);
+  ctx.lineTo(ex, ey + r);
+  ctx.lineTo(ex - r, ey);
+  ctx.closePath();
+  ctx.stroke();
+  ctx.fillStyle = P.rope;
+  ctx.fillRect(ex - 1.2, ey - 1.2, 2.4, 2.4);
+  gctx.save();
+  gctx.globalAlpha = 0.8;
+  gctx.fillStyle = P.ropeGlow;
+  gctx.beginPath();
+  gctx.arc(ex, ey, 4, 0, TAU);
+  gctx.fill();
+  gctx.restore();
 }

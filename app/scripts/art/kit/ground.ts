@@ -63,6 +63,34 @@ export function edgeRuns(
   const left: Run[] = [];
   const right: Run[] = [];
   const slope: Run[] = [];
+  topBottomRuns(L, inside, x0, y0, x1, y1, top, bottom);
+  sideRuns(L, inside, x0, y0, x1, y1, left, right);
+  if (L.slopes) slopeRuns(L, inside, x0, y0, x1, y1, slope);
+  top.slope = slope;
+  return { top, bottom, left, right, slope };
+}
+
+type Inside = (x: number, y: number) => boolean;
+
+// One step of a scan along a row (`across`) or a column: `start` is where the current run began (-1: none) and i
+// the step; a run that ends here goes to `out` as [x, y, length], `fixed` its row or column. The new start.
+function scanRun(on: boolean, start: number, i: number, fixed: number, across: boolean, out: Run[]): number {
+  if (on) return start < 0 ? i : start;
+  if (start >= 0) out.push(across ? [start, fixed, i - start] : [fixed, start, i - start]);
+  return -1;
+}
+
+// Along each row, the runs of full tiles open above (tops) and of tiles open below (bottoms).
+function topBottomRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  top: Run[],
+  bottom: Run[],
+): void {
   for (let y = y0; y <= y1; y++) {
     let ts = -1;
     let bs = -1;
@@ -70,18 +98,23 @@ export function edgeRuns(
       const on = x <= x1 && inside(x, y);
       const t = on && shapeAt(L, x, y) === FULL && sideOpen(L, x, y - 1, 0, 1);
       const b = on && sideOpen(L, x, y + 1, 0, -1);
-      if (t && ts < 0) ts = x;
-      if (!t && ts >= 0) {
-        top.push([ts, y, x - ts]);
-        ts = -1;
-      }
-      if (b && bs < 0) bs = x;
-      if (!b && bs >= 0) {
-        bottom.push([bs, y, x - bs]);
-        bs = -1;
-      }
+      ts = scanRun(t, ts, x, y, true, top);
+      bs = scanRun(b, bs, x, y, true, bottom);
     }
   }
+}
+
+// Down each column, the runs of left and right side faces.
+function sideRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  left: Run[],
+  right: Run[],
+): void {
   for (let x = x0; x <= x1; x++) {
     let ls = -1;
     let rs = -1;
@@ -89,34 +122,34 @@ export function edgeRuns(
       const on = y <= y1 && inside(x, y);
       const l = on && sideFace(L, x, y, 1);
       const r = on && sideFace(L, x, y, -1);
-      if (l && ls < 0) ls = y;
-      if (!l && ls >= 0) {
-        left.push([x, ls, y - ls]);
-        ls = -1;
-      }
-      if (r && rs < 0) rs = y;
-      if (!r && rs >= 0) {
-        right.push([x, rs, y - rs]);
-        rs = -1;
-      }
+      ls = scanRun(l, ls, y, x, false, left);
+      rs = scanRun(r, rs, y, x, false, right);
     }
   }
-  if (L.slopes) {
-    const slopeIn = (x: number, y: number, sh: number) => inside(x, y) && shapeAt(L, x, y) === sh;
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const sh = shapeAt(L, x, y);
-        if ((sh !== SLOPE_R && sh !== SLOPE_L) || !inside(x, y)) continue;
-        const dy = sh === SLOPE_R ? -1 : 1;
-        if (slopeIn(x - 1, y - dy, sh)) continue;
-        let n = 1;
-        while (slopeIn(x + n, y + n * dy, sh)) n++;
-        slope.push([x, y, n, dy]);
-      }
+}
+
+// Each diagonal of like slope tiles, from its first tile, as [x, y, tiles, dy].
+function slopeRuns(
+  L: BuiltLevel,
+  inside: Inside,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  slope: Run[],
+): void {
+  const slopeIn = (x: number, y: number, sh: number) => inside(x, y) && shapeAt(L, x, y) === sh;
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const sh = shapeAt(L, x, y);
+      if ((sh !== SLOPE_R && sh !== SLOPE_L) || !inside(x, y)) continue;
+      const dy = sh === SLOPE_R ? -1 : 1;
+      if (slopeIn(x - 1, y - dy, sh)) continue;
+      let n = 1;
+      while (slopeIn(x + n, y + n * dy, sh)) n++;
+      slope.push([x, y, n, dy]);
     }
   }
-  top.slope = slope;
-  return { top, bottom, left, right, slope };
 }
 
 // The edge runs a chunk paints from: found as far past its tile range as the deepest glow drawn from them reaches

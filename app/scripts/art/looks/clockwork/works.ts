@@ -289,20 +289,21 @@ function craneHook(c: Ctx, l: WorksRow, it: Item, x: number, top: number, s: num
 
 // Painted whole on a canvas of its own and laid onto the strip in one draw, so the sunlit-edge pass can reuse
 // the painting however the engine cuts the strip into pieces.
-export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
-  const whole = newCanvas(st.w, st.h);
-  const c = ctx2d(whole);
-  const s = st.s;
-  const B = st.maxH * s;
-  const bot = st.h;
-  st.stacks = [];
-  st.lights = [];
-  const right = st.u0 + st.w / s;
+// The items standing in the strip's slots, and two beyond either end.
+function itemsOf(l: WorksRow, st: WorksStrip): Item[] {
+  const right = st.u0 + st.w / st.s;
   const items: Item[] = [];
   for (let i = Math.floor(st.u0 / l.cell) - 2; i <= Math.ceil(right / l.cell) + 1; i++) {
     const it = itemAt(l, i);
     if (it) items.push(it);
   }
+  return items;
+}
+
+// The back row, then the front row, each in one fill colour fading into the haze toward the strip's bottom.
+function silhouettes(c: Ctx, l: WorksRow, st: WorksStrip, items: readonly Item[], B: number): void {
+  const s = st.s;
+  const bot = st.h;
   const fill = (from: RGB) => {
     const g = c.createLinearGradient(0, B - 260 * s, 0, bot);
     g.addColorStop(0, rgba(from));
@@ -311,14 +312,15 @@ export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
   };
   const backFill = fill(mixRGB(l.col, l.haze, 0.3));
   const frontFill = fill(l.col);
-  const xOf = (it: Item) => (it.u - st.u0) * s;
   for (const back of [true, false]) {
     c.fillStyle = back ? backFill : frontFill;
-    for (const it of items) if (it.back === back) shape(c, it, xOf(it), B, bot, s);
+    for (const it of items) if (it.back === back) shape(c, it, (it.u - st.u0) * s, B, bot, s);
   }
-  const mid = mixRGB(l.col, l.haze, 0.5);
-  for (const it of items) details(c, l, st, it, xOf(it), B, s, mid);
-  // The sunlit edges: the strip recoloured, minus itself shifted down and to the left.
+}
+
+// The sunlit edges: the strip recoloured, minus itself shifted down and to the left.
+function sunlitEdges(c: Ctx, whole: ReturnType<typeof newCanvas>, l: WorksRow, st: WorksStrip): void {
+  const s = st.s;
   const rim = newCanvas(st.w, st.h);
   const r = ctx2d(rim);
   r.drawImage(whole as CanvasImageSource, 0, 0);
@@ -329,6 +331,11 @@ export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
   r.drawImage(whole as CanvasImageSource, -l.rimW * s, l.rimW * s);
   r.globalCompositeOperation = 'source-over';
   c.drawImage(rim as CanvasImageSource, 0, 0);
+}
+
+// The haze rising over the foot of the works, opaque from 30 units below the base down.
+function baseHaze(c: Ctx, l: WorksRow, st: WorksStrip, B: number): void {
+  const s = st.s;
   const g = c.createLinearGradient(0, B - 90 * s, 0, B + 30 * s);
   g.addColorStop(0, rgba(l.haze, 0));
   g.addColorStop(0.55, rgba(l.haze, 0.55));
@@ -336,7 +343,22 @@ export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
   c.fillStyle = g;
   c.fillRect(0, B - 90 * s, st.w, 120 * s);
   c.fillStyle = rgba(l.haze);
-  c.fillRect(0, B + 30 * s, st.w, bot - B - 30 * s);
+  c.fillRect(0, B + 30 * s, st.w, st.h - B - 30 * s);
+}
+
+export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
+  const whole = newCanvas(st.w, st.h);
+  const c = ctx2d(whole);
+  const s = st.s;
+  const B = st.maxH * s;
+  st.stacks = [];
+  st.lights = [];
+  const items = itemsOf(l, st);
+  silhouettes(c, l, st, items, B);
+  const mid = mixRGB(l.col, l.haze, 0.5);
+  for (const it of items) details(c, l, st, it, (it.u - st.u0) * s, B, s, mid);
+  sunlitEdges(c, whole, l, st);
+  baseHaze(c, l, st, B);
   // From the row below the haze's fade every pixel of the strip is the opaque haze: what lies behind is hidden.
   st.solid = Math.min(st.h, Math.ceil(B + 30 * s) + 1);
   out.drawImage(whole as CanvasImageSource, 0, 0);

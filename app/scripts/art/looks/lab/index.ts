@@ -78,12 +78,12 @@ const isGunmetal = (code: number) => code === SMOOTH;
 const isBase = (code: number) => code === SOLID || code === SMOOTH || code === CRUMBLE;
 
 // Which way each blade points: away from the tile it stands on; columns of blades are blocks.
-export function bladeDir(L: BuiltLevel, x: number, y: number): Dir {
+function bladeDir(L: BuiltLevel, x: number, y: number): Dir {
   return hazardDir(L, x, y, isBase);
 }
 
 // The bare wall patch for the chamber number: 9 × 6 tiles clear with a one-tile margin.
-export function chamberSpot(L: BuiltLevel): LabLevel['spot'] {
+function chamberSpot(L: BuiltLevel): LabLevel['spot'] {
   let best: LabLevel['spot'] = null;
   for (let y = 4; y + 6 < L.h - 1; y++) {
     for (let x = 2; x + 9 < L.w - 1; x++) {
@@ -101,7 +101,7 @@ function clearBlock(L: BuiltLevel, x: number, y: number): boolean {
   return true;
 }
 
-export function chamberLabel(id: string): string {
+function chamberLabel(id: string): string {
   return /^T\d+$/.test(id) ? id.slice(1).padStart(2, '0') : id;
 }
 
@@ -530,7 +530,7 @@ const BOLTS = [
   [58, 58],
 ] as const;
 
-export function makeBlades(s: number): Blades {
+function makeBlades(s: number): Blades {
   const up = newCanvas(T * s, T * s);
   const u = ctx2d(up);
   u.scale(s, s);
@@ -761,3 +761,6 @@ export const LAB: Theme = {
 };
 
 registerTheme(['Tutorial', 'Sandbox', 'Elements'], LAB);
+
+// What the look's tests reach inside it.
+export const forTests = { bladeDir, chamberSpot, chamberLabel };

@@ -88,44 +88,59 @@ function coverRows(n: Neon, cam: Camera): readonly number[] {
 }
 
 export function background(n: Neon, ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
-  const { cw, ch } = cam;
   const city = n.V.key === 'city';
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   gctx.setTransform(0.5, 0, 0, 0.5, 0, 0);
   const g = city ? 0 : reactorGlow(n, cam, cam.t);
-  if (city) {
-    const x = light.x / 4;
-    const y = light.y / 4;
-    const moon = rctx.createRadialGradient(x, y, 0, x, y, (0.16 * ch) / 4);
-    moon.addColorStop(0, 'rgba(220,235,255,1)');
-    moon.addColorStop(0.3, 'rgba(150,180,255,0.5)');
-    moon.addColorStop(1, 'rgba(0,0,0,0)');
-    rctx.fillStyle = moon;
-    rctx.fillRect(0, 0, cw / 4, ch / 4);
-  } else {
-    const up = rctx.createLinearGradient(0, (0.6 * ch) / 4, 0, ch / 4);
-    up.addColorStop(0, 'rgba(0,0,0,0)');
-    up.addColorStop(1, rgba([200, 180, 255], Math.min(1, 1.6 * g)));
-    rctx.fillStyle = up;
-    rctx.fillRect(0, (0.6 * ch) / 4, cw / 4, (0.4 * ch) / 4);
-  }
+  if (city) drawMoon(rctx, cam, light);
+  else drawReactorSource(rctx, cam, g);
   const layers = n.V.layers;
   const covers = coverRows(n, cam);
   const near = nearestWalls(n, cam);
   for (let i = 0; i < layers.length; i++)
     drawRow(n, ctx, gctx, rctx, cam, layers[i], covers[i], i < near ? walls : NONE);
-  if (city) {
-    n.rainFar ??= makeRain(17, 70, 16, 0.55);
-    drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
-    const y0 = horizonDev(n, cam) - 60 * cam.s;
-    n.wash ??= stretchColumn(CITY_HAZE);
-    if (y0 < ch) drawStretched(ctx, n.wash, 0, y0, cw, ch - y0);
-  } else {
-    n.wash ??= stretchColumn(CORE_WASH);
-    ctx.globalAlpha = 0.6 * g;
-    drawStretched(ctx, n.wash, 0, 0.45 * ch, cw, 0.55 * ch);
-    ctx.globalAlpha = 1;
-  }
+  if (city) drawCityWash(n, ctx, cam);
+  else drawReactorWash(n, ctx, cam, g);
   gctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// The moon on the rays layer (a quarter of device size), at the light's held place.
+function drawMoon(rctx: Ctx, cam: Camera, light: Light): void {
+  const { cw, ch } = cam;
+  const x = light.x / 4;
+  const y = light.y / 4;
+  const moon = rctx.createRadialGradient(x, y, 0, x, y, (0.16 * ch) / 4);
+  moon.addColorStop(0, 'rgba(220,235,255,1)');
+  moon.addColorStop(0.3, 'rgba(150,180,255,0.5)');
+  moon.addColorStop(1, 'rgba(0,0,0,0)');
+  rctx.fillStyle = moon;
+  rctx.fillRect(0, 0, cw / 4, ch / 4);
+}
+
+// The reactor's light rising from the foot of the rays layer, as strong as the glow g.
+function drawReactorSource(rctx: Ctx, cam: Camera, g: number): void {
+  const { cw, ch } = cam;
+  const up = rctx.createLinearGradient(0, (0.6 * ch) / 4, 0, ch / 4);
+  up.addColorStop(0, 'rgba(0,0,0,0)');
+  up.addColorStop(1, rgba([200, 180, 255], Math.min(1, 1.6 * g)));
+  rctx.fillStyle = up;
+  rctx.fillRect(0, (0.6 * ch) / 4, cw / 4, (0.4 * ch) / 4);
+}
+
+// Over the city's distance: the far rain curtain, then the valley haze from a little above the horizon down.
+function drawCityWash(n: Neon, ctx: Ctx, cam: Camera): void {
+  n.rainFar ??= makeRain(17, 70, 16, 0.55);
+  drawRain(ctx, cam, n.rainFar, 0.25, 820, 0.5);
+  const y0 = horizonDev(n, cam) - 60 * cam.s;
+  n.wash ??= stretchColumn(CITY_HAZE);
+  if (y0 < cam.ch) drawStretched(ctx, n.wash, 0, y0, cam.cw, cam.ch - y0);
+}
+
+// The reactor's violet light over the shaft's lower distance, at the glow's strength.
+function drawReactorWash(n: Neon, ctx: Ctx, cam: Camera, g: number): void {
+  n.wash ??= stretchColumn(CORE_WASH);
+  ctx.globalAlpha = 0.6 * g;
+  drawStretched(ctx, n.wash, 0, 0.45 * cam.ch, cam.cw, 0.55 * cam.ch);
+  ctx.globalAlpha = 1;
 }

@@ -251,48 +251,15 @@ function iceTiles(c: Ctx, info: ChunkInfo): void {
   for (let y = info.ty0; y <= info.ty1; y++)
     for (let x = info.tx0; x <= info.tx1; x++) {
       if (!isIce(tileAt(L, x, y))) continue;
-      for (let q = 0; q < 4; q++) {
-        const h = hash2(8 * x + q, 8 * y + 1);
-        (h < 0.5 ? dark : light).push(
-          x * T + T * hash2(8 * x + q, 8 * y + 2),
-          y * T + T * hash2(8 * x + q, 8 * y + 3),
-          0.8 + h,
-        );
-      }
+      listSpecks(x, y, dark, light);
       const r = hash2(3 * x, 5 * y + 2);
       const deep =
         isIce(tileAt(L, x, y - 1)) &&
         isIce(tileAt(L, x, y - 2)) &&
         isIce(tileAt(L, x - 1, y)) &&
         isIce(tileAt(L, x + 1, y));
-      if (deep && r < 0.07) {
-        const gx = x * T + T * hash2(x, y + 31);
-        const gy = y * T + T * hash2(x, y + 32);
-        const rad = 18 + 22 * hash2(x, y + 33);
-        const g = c.createRadialGradient(gx, gy, 0, gx, gy, rad);
-        g.addColorStop(0, rgba([170, 236, 255], 0.26));
-        g.addColorStop(1, rgba([170, 236, 255], 0));
-        c.fillStyle = g;
-        c.fillRect(gx - rad, gy - rad, 2 * rad, 2 * rad);
-      } else if (r > 0.9) {
-        for (const [dx, col, w] of [
-          [0, rgba([22, 48, 120], 0.4), 1],
-          [1.1, rgba([235, 248, 255], 0.35), 0.7],
-        ] as const) {
-          let px = x * T + T * hash2(x, y + 11);
-          let py = y * T + 3;
-          c.beginPath();
-          c.moveTo(px + dx, py);
-          for (let q = 0; q < 4; q++) {
-            px += 8 * (hash2(x + q, 5 * y) - 0.5);
-            py += 6 + 5 * hash2(3 * x + q, y);
-            c.lineTo(px + dx, py);
-          }
-          c.strokeStyle = col;
-          c.lineWidth = w;
-          c.stroke();
-        }
-      }
+      if (deep && r < 0.07) glowSpot(c, x, y);
+      else if (r > 0.9) iceCrack(c, x, y);
     }
   for (const [list, col] of [
     [dark, rgba([24, 52, 130], 0.18)],
@@ -302,6 +269,51 @@ function iceTiles(c: Ctx, info: ChunkInfo): void {
     for (let i = 0; i < list.length; i += 3) c.rect(list[i], list[i + 1], list[i + 2], list[i + 2]);
     c.fillStyle = col;
     c.fill();
+  }
+}
+
+// Four specks of an ice tile, dark or light by their hash, as x, y and size.
+function listSpecks(x: number, y: number, dark: number[], light: number[]): void {
+  for (let q = 0; q < 4; q++) {
+    const h = hash2(8 * x + q, 8 * y + 1);
+    (h < 0.5 ? dark : light).push(
+      x * T + T * hash2(8 * x + q, 8 * y + 2),
+      y * T + T * hash2(8 * x + q, 8 * y + 3),
+      0.8 + h,
+    );
+  }
+}
+
+// A rare glow deep in the ice, away from its faces.
+function glowSpot(c: Ctx, x: number, y: number): void {
+  const gx = x * T + T * hash2(x, y + 31);
+  const gy = y * T + T * hash2(x, y + 32);
+  const rad = 18 + 22 * hash2(x, y + 33);
+  const g = c.createRadialGradient(gx, gy, 0, gx, gy, rad);
+  g.addColorStop(0, rgba([170, 236, 255], 0.26));
+  g.addColorStop(1, rgba([170, 236, 255], 0));
+  c.fillStyle = g;
+  c.fillRect(gx - rad, gy - rad, 2 * rad, 2 * rad);
+}
+
+// A crack running down from near the tile's top: a dark line with a pale one beside it.
+function iceCrack(c: Ctx, x: number, y: number): void {
+  for (const [dx, col, w] of [
+    [0, rgba([22, 48, 120], 0.4), 1],
+    [1.1, rgba([235, 248, 255], 0.35), 0.7],
+  ] as const) {
+    let px = x * T + T * hash2(x, y + 11);
+    let py = y * T + 3;
+    c.beginPath();
+    c.moveTo(px + dx, py);
+    for (let q = 0; q < 4; q++) {
+      px += 8 * (hash2(x + q, 5 * y) - 0.5);
+      py += 6 + 5 * hash2(3 * x + q, y);
+      c.lineTo(px + dx, py);
+    }
+    c.strokeStyle = col;
+    c.lineWidth = w;
+    c.stroke();
   }
 }
 
