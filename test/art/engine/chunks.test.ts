@@ -6,6 +6,7 @@ import {
   MAX_CHUNK_AREA,
   MIN_CHUNK_DEVICE,
   PAINT_BUDGET,
+  PART_CELLS,
   chunkCanvas,
   chunkEdge,
   chunkInfo,
@@ -15,7 +16,9 @@ import {
   clearChunks,
   drawChunks,
   drawUnderArt,
+  paintChunkSurface,
 } from '../../../app/scripts/art/engine/chunks';
+import { useArtIO, type ArtSurface } from '../../../app/scripts/platform/artio';
 import { newCanvas } from '../../../app/scripts/art/kit/toolkit';
 import { fillTileMask, paintMaterial } from '../../../app/scripts/art/kit/material';
 import { art } from '../../../app/scripts/art/state';
@@ -382,6 +385,106 @@ describe('a view zoomed far out', () => {
     } as unknown as Theme;
     drawChunks(recordingSurface().ctx, camAt(0, 0, 1));
     expect(painted.length).toBe(6);
+  });
+});
+
+// Surfaces that keep their pixels, for a picture compared whole: fillRect covers the pixels whose centres it
+// holds with its numeric fillStyle; drawImage copies a rectangle's inked pixels one to one.
+interface PixelSurface extends ArtSurface {
+  px: Uint32Array;
+}
+
+function pixelSurface(width: number, height: number): PixelSurface {
+  const px = new Uint32Array(width * height);
+  const ctx = {
+    fillStyle: 0,
+    setTransform() {},
+    fillRect(x: number, y: number, w: number, h: number) {
+      for (let j = Math.max(0, Math.round(y)); j < Math.min(height, Math.round(y + h)); j++)
+        for (let i = Math.max(0, Math.round(x)); i < Math.min(width, Math.round(x + w)); i++)
+          px[j * width + i] = ctx.fillStyle;
+    },
+    drawImage(src: PixelSurface, sx: number, sy: number, w: number, h: number, dx: number, dy: number) {
+      for (let j = 0; j < h; j++)
+        for (let i = 0; i < w; i++) {
+          const v = src.px[(sy + j) * src.width + sx + i];
+          const x = dx + i;
+          const y = dy + j;
+          if (v !== 0 && x >= 0 && y >= 0 && x < width && y < height) px[y * width + x] = v;
+        }
+    },
+  };
+  return { width, height, px, getContext: () => ctx } as unknown as PixelSurface;
+}
+
+// Each tile in the range told, in a colour of its own, spilling half a tile past its edges as decoration does.
+const tiled = {
+  name: 'tiled',
+  paintChunk: (c: CanvasRenderingContext2D, i: ChunkInfo) => {
+    painted.push(`${(i.tx1 - i.tx0 + 1) * (i.ty1 - i.ty0 + 1)}`);
+    const at = (v: number) => Math.round(v * 32 * i.s);
+    for (let y = i.ty0; y <= i.ty1; y++)
+      for (let x = i.tx0; x <= i.tx1; x++) {
+        (c as unknown as { fillStyle: number }).fillStyle = 1 + (x + 1000) * 4096 + (y + 1000);
+        const x0 = at(x - 0.5) - i.X0;
+        const y0 = at(y - 0.5) - i.Y0;
+        c.fillRect(x0, y0, at(x + 1.5) - i.X0 - x0, at(y + 1.5) - i.Y0 - y0);
+      }
+  },
+} as unknown as Theme;
+
+describe('a large level zoomed far out, as a preview shows it', () => {
+  // 600 × 600 tiles on a stopped clock: the time budget never runs out, so only the work bound cuts the frames.
+  it.each([0.03, 0.012])('at scale %s no frame paints more tile cells than the bound', (s) => {
+    art.L = textRoom(Array.from({ length: 600 }, () => '.'.repeat(600)));
+    art.theme = tiled;
+    const old = useArtIO({ canvas: pixelSurface });
+    try {
+      const cam = camAt(0, 0, s, Math.ceil(19200 * s), Math.ceil(19200 * s));
+      const frames: number[] = [];
+      for (let f = 0; f < 400 && (f === 0 || art.pending > 0); f++) {
+        painted.length = 0;
+        drawChunks(pixelSurface(cam.cw, cam.ch).getContext('2d')!, cam);
+        frames.push(painted.reduce((a, v) => a + Number(v), 0));
+      }
+      expect(art.pending).toBe(0);
+      expect(Math.max(...frames)).toBeLessThanOrEqual(PART_CELLS);
+      // Once whole, each chunk is the picture the look paints for it in one go.
+      let seen = 0;
+      for (const [key, e] of art.chunks) {
+        const kx = Math.floor(key / 65536) - 32768;
+        const ky = (key % 65536) - 32768;
+        const whole = paintChunkSurface(chunkInfo(kx, ky, s)) as PixelSurface;
+        expect((e.c as PixelSurface).px).toEqual(whole.px);
+        seen += 1;
+      }
+      expect(seen).toBeGreaterThan(20);
+    } finally {
+      useArtIO(old);
+    }
+  });
+
+  it('shows nothing of a chunk until its last part is painted', () => {
+    art.L = textRoom(Array.from({ length: 600 }, () => '.'.repeat(600)));
+    art.theme = tiled;
+    const old = useArtIO({ canvas: pixelSurface });
+    try {
+      // One chunk of 128 tiles a side fills the view: sixteen parts, two a frame.
+      const s = 0.012;
+      expect(chunkSpan(s)).toBe(8);
+      const cam = camAt(0, 0, s, 40, 40);
+      const shown: number[] = [];
+      for (let f = 0; f < 9; f++) {
+        const view = pixelSurface(cam.cw, cam.ch);
+        drawChunks(view.getContext('2d')!, cam);
+        shown.push(view.px.filter((v) => v !== 0).length);
+      }
+      expect(shown.slice(0, 7)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+      expect(shown[7]).toBe(40 * 40);
+      expect(shown[8]).toBe(40 * 40);
+    } finally {
+      useArtIO(old);
+    }
   });
 });
 

@@ -27,8 +27,21 @@ export const MAX_CHUNK_AREA = 48_000_000;
 // covers a slanted edge or a curve that a canvas edge cuts a shade differently from the same shape drawn
 // whole, for a few pixels inward; with the cut out of sight, neighbouring chunks join as one picture would.
 export const CHUNK_PAD = 16;
+// Zoomed far out a chunk spans so many tiles that painting it whole would hold a frame far too long: it is
+// painted in square parts of PART tiles a side, each with the same padding and copied onto the chunk's surface
+// without it, and shown once whole. Zoomed out, a frame paints parts until PART_CELLS tile cells are painted
+// (at least one part), besides the time budget, so the cut is the same whatever the clock.
+export const PART = 32;
+export const PART_CELLS = 2 * (PART + 2) * (PART + 2);
 
 const entries = art.chunks;
+// Chunks being painted part by part: their surface so far and the next part to paint. A few at most; the
+// oldest is given up past that.
+const partly = new Map<number, { c: ArtSurface; next: number }>();
+const MAX_PARTLY = 4;
+// What this frame may still paint: tile cells, and the time by which it stops starting parts.
+let cellsLeft = Infinity;
+let paintUntil = Infinity;
 
 // One number per chunk pair; chunks lie within a few thousand of the origin either way.
 export function chunkKey(kx: number, ky: number): number {
@@ -48,6 +61,7 @@ export function chunkEdge(k: number, s: number): number {
 
 export function clearChunks(): void {
   entries.clear();
+  partly.clear();
   art.fresh = true;
   art.chunkArea = 0;
 }
@@ -94,7 +108,86 @@ export function paintChunkSurface(info: ChunkInfo): ArtSurface {
   return c;
 }
 
-// The painted surface of chunk (kx, ky): from the cache (then most recently used), else painted now.
+// Parts a side of a chunk at scale s: 1 unless it spans more than PART tiles.
+function partsPerSide(s: number): number {
+  const n = CHUNK * chunkSpan(s);
+  return n > PART ? n / PART : 1;
+}
+
+// Tile cells the look paints for one part (or one whole chunk), margins included.
+export function partCells(s: number): number {
+  const n = CHUNK * chunkSpan(s);
+  const side = (n > PART ? PART : n) + 2;
+  return side * side;
+}
+
+// Part q (row by row) of the chunk `info`, painted as a chunk of its own and copied onto the chunk's padded
+// surface c: its own area, and its padding on the sides where it meets the chunk's edge.
+function paintPart(c: ArtSurface, info: ChunkInfo, q: number, per: number): void {
+  const P = CHUNK_PAD;
+  const s = info.s;
+  const px = q % per;
+  const py = (q - px) / per;
+  const a0 = info.tx0 + 1 + px * PART;
+  const b0 = info.ty0 + 1 + py * PART;
+  const X0 = Math.floor(a0 * T * s);
+  const Y0 = Math.floor(b0 * T * s);
+  const part: ChunkInfo = {
+    ...info,
+    X0,
+    Y0,
+    w: Math.floor((a0 + PART) * T * s) - X0,
+    h: Math.floor((b0 + PART) * T * s) - Y0,
+    tx0: a0 - 1,
+    ty0: b0 - 1,
+    tx1: a0 + PART,
+    ty1: b0 + PART,
+  };
+  const pc = paintChunkSurface(part);
+  const left = px === 0 ? 0 : P;
+  const top = py === 0 ? 0 : P;
+  const w = part.w + P - left + (px === per - 1 ? P : 0);
+  const h = part.h + P - top + (py === per - 1 ? P : 0);
+  ctx2d(c).drawImage(pc as CanvasImageSource, left, top, w, h, X0 - info.X0 + left, Y0 - info.Y0 + top, w, h);
+}
+
+// Paints chunk (kx, ky) into the cache, whole or, while `cellsLeft` lasts (at least one part), the parts still
+// missing; false while some part is left.
+function paintInto(kx: number, ky: number, s: number, keep: number): boolean {
+  const key = chunkKey(kx, ky);
+  const info = chunkInfo(kx, ky, s);
+  const per = partsPerSide(s);
+  let c: ArtSurface;
+  art.painted += 1;
+  if (per === 1) {
+    c = paintChunkSurface(info);
+    cellsLeft -= partCells(s);
+  } else {
+    let p = partly.get(key);
+    if (!p) {
+      p = { c: newCanvas(info.w + 2 * CHUNK_PAD, info.h + 2 * CHUNK_PAD), next: 0 };
+      partly.set(key, p);
+      if (partly.size > MAX_PARTLY) partly.delete(partly.keys().next().value!);
+    }
+    do {
+      paintPart(p.c, info, p.next++, per);
+      cellsLeft -= partCells(s);
+    } while (p.next < per * per && cellsLeft > 0 && ARTIO.now() <= paintUntil);
+    if (p.next < per * per) return false;
+    partly.delete(key);
+    c = p.c;
+  }
+  const e: ChunkEntry = { c, area: c.width * c.height, ink: null, cover: null };
+  readBack(e, info.w, info.h);
+  entries.set(key, e);
+  art.chunkArea += e.area;
+  while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
+  while (art.chunkArea > MAX_CHUNK_AREA && entries.size > keep + 1) dropOldest();
+  if (art.chunkArea > art.chunkPeak) art.chunkPeak = art.chunkArea;
+  return true;
+}
+
+// The painted surface of chunk (kx, ky): from the cache (then most recently used), else painted now, whole.
 // `keep` chunks are this frame's visible ones: the area bound never drops them, only the count does.
 export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSurface {
   const key = chunkKey(kx, ky);
@@ -104,17 +197,14 @@ export function chunkCanvas(kx: number, ky: number, s: number, keep = 0): ArtSur
     entries.set(key, hit);
     return hit.c;
   }
-  art.painted += 1;
-  const info = chunkInfo(kx, ky, s);
-  const c = paintChunkSurface(info);
-  const e: ChunkEntry = { c, area: c.width * c.height, ink: null, cover: null };
-  readBack(e, info.w, info.h);
-  entries.set(key, e);
-  art.chunkArea += e.area;
-  while (entries.size > Math.max(MAX_CHUNKS, keep + 1)) dropOldest();
-  while (art.chunkArea > MAX_CHUNK_AREA && entries.size > keep + 1) dropOldest();
-  if (art.chunkArea > art.chunkPeak) art.chunkPeak = art.chunkArea;
-  return c;
+  const cells = cellsLeft;
+  const until = paintUntil;
+  cellsLeft = Infinity;
+  paintUntil = Infinity;
+  paintInto(kx, ky, s, keep);
+  cellsLeft = cells;
+  paintUntil = until;
+  return entries.get(key)!.c;
 }
 
 function inRange(kx: number, ky: number, s: number): boolean {
@@ -130,7 +220,7 @@ function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
   const area =
     (chunkEdge(kx + 1, s) - chunkEdge(kx, s) + P2) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s) + P2);
   if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
-  chunkCanvas(kx, ky, s, keep);
+  paintInto(kx, ky, s, keep);
   return true;
 }
 
@@ -340,17 +430,26 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   markRecent(kx0, kx1, ky0, ky1);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
+  cellsLeft = s < ZOOMED_OUT ? PART_CELLS : Infinity;
+  paintUntil = t0 >= 0 ? t0 + PAINT_BUDGET : Infinity;
   // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
   const first = art.spread && art.fresh;
   art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
-      const over = first || (t0 >= 0 && art.painted > 0 && ARTIO.now() - t0 > PAINT_BUDGET);
-      if (over && !entries.has(chunkKey(kx, ky))) art.pending += 1;
-      else drawChunk(ctx, kx, ky, keep, cam);
+      if (!entries.has(chunkKey(kx, ky))) {
+        const over = first || (art.painted > 0 && (cellsLeft <= 0 || ARTIO.now() > paintUntil));
+        if (over || !paintInto(kx, ky, s, keep)) {
+          art.pending += 1;
+          continue;
+        }
+      }
+      drawChunk(ctx, kx, ky, keep, cam);
     }
   }
   if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+  cellsLeft = Infinity;
+  paintUntil = Infinity;
 }
 
 // Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies

@@ -433,34 +433,25 @@ export function updateHero(
   if (Math.abs(p.vx) > 30) h.face = Math.sign(p.vx);
   if (p.stuck && p.stickX !== 0) h.face = Math.sign(p.stickX);
   poseTargets(h, src, travel, roped, t);
-  easeToPose(h, dt, jumped, roped);
+  easeToPose(h, jumped ? 1 : 1 - Math.exp(-24 * dt), jumped ? 1 : 1 - Math.exp((roped ? -30 : -12) * dt));
   stepSquash(h, dt);
   h.spawn = Math.max(0, h.spawn - 3.5 * dt);
   stepTrail(h, dt, jumped ? 0 : Math.hypot(p.vx, p.vy));
-  stepCloth(h, dt, wind, jumped, p.grounded, cy);
+  stepChains(h, wind, dt, jumped, p.grounded ? cy + FEET_Y : null);
 }
 
-// Hands, feet, bob and lean ease toward the pose's targets (at once after a jump; the lean quicker on a rope).
-function easeToPose(h: HeroRig, dt: number, jumped: boolean, roped: boolean): void {
-  const k = jumped ? 1 : 1 - Math.exp(-24 * dt);
+// Hands, feet and bob move a share k of the way to their targets, the lean a share kr.
+function easeToPose(h: HeroRig, k: number, kr: number): void {
   approach(h.ff, tff, k);
   approach(h.bf, tbf, k);
   approach(h.fh, tfh, k);
   approach(h.bh, tbh, k);
   h.bodyY += (POSE.bob - h.bodyY) * k;
-  const kr = jumped ? 1 : 1 - Math.exp((roped ? -30 : -12) * dt);
   h.rot = wrapPi(h.rot + wrapPi(POSE.lean - h.rot) * kr);
 }
 
-// The character's scarf and tail follow the body, started afresh when the character changes.
-function stepCloth(
-  h: HeroRig,
-  dt: number,
-  wind: number,
-  jumped: boolean,
-  grounded: boolean,
-  cy: number,
-): void {
+// The character's scarf and tail, started afresh for a new character and laid on the ground at `ground`.
+function stepChains(h: HeroRig, wind: number, dt: number, jumped: boolean, ground: number | null): void {
   const ch = h.ch ?? CHARACTERS[0];
   if (ch.id !== h.chId) {
     h.chId = ch.id;
@@ -469,10 +460,9 @@ function stepCloth(
   }
   h.scarf = ch.scarf ? stepChain(h, h.scarf, ch.scarf, wind, dt, jumped) : null;
   h.tail = ch.tail ? stepChain(h, h.tail, ch.tail, wind, dt, jumped) : null;
-  if (grounded) {
-    restOnGround(h.scarf, cy + FEET_Y);
-    restOnGround(h.tail, cy + FEET_Y);
-  }
+  if (ground === null) return;
+  restOnGround(h.scarf, ground);
+  restOnGround(h.tail, ground);
 }
 
 // A standing figure's scarf or tail lies on the ground instead of hanging through it.

@@ -205,20 +205,19 @@ export function drawAimPreview(
   ctx.lineTo(ex, ey);
   ctx.stroke();
   ctx.setLineDash(SOLID_LINE);
-  if (holds) aimLock(ctx, gctx, ex, ey, t, P);
+  if (holds) lockOn(ctx, gctx, ex, ey, 4.5 + 0.8 * Math.sin(9 * t), P);
   ctx.restore();
 }
 
-// The lock-on marker where the rope would hold: a pulsing diamond round a dot, with its glow.
-function aimLock(
+// The lock-on marker where the hook would hold: a pulsing diamond of half-width r round a dot, and its glow.
+function lockOn(
   ctx: CanvasRenderingContext2D,
   gctx: CanvasRenderingContext2D,
   ex: number,
   ey: number,
-  t: number,
+  r: number,
   P: HeroPal,
 ): void {
-  const r = 4.5 + 0.8 * Math.sin(9 * t);
   ctx.strokeStyle = P.rope;
   ctx.lineWidth = 1.6;
   ctx.beginPath();
