@@ -198,11 +198,12 @@ describe('drawSilhouette', () => {
 describe('a strip copied in slices', () => {
   // The strip at (-240, 150), 2360 × 310; the view's x 100 to 300 hidden by level art. Slices 64 columns wide:
   // slice 4 (view x 16 to 80) shows from row 100, slice 5 (80 to 144) from row 0 and is half hidden, slice 6
-  // (144 to 208) is wholly hidden, every other slice is clear.
+  // (144 to 208) is wholly hidden, every other slice is clear. Slice 4 shows down to row `foot`.
   it.each([
     [
       'from each slice first row that shows, round the hidden span',
       Infinity,
+      310,
       [
         'drawImage(surface2360x310,256,100,64,210,16,250,64,210)',
         'drawImage(surface2360x310,320,0,20,310,80,150,20,310)',
@@ -211,18 +212,31 @@ describe('a strip copied in slices', () => {
     [
       'and only the rows above a nearer cover',
       400,
+      310,
       [
         'drawImage(surface2360x310,256,100,64,150,16,250,64,150)',
         'drawImage(surface2360x310,320,0,20,250,80,150,20,250)',
       ],
     ],
-  ])('is copied %s', (_, cover, want) => {
+    [
+      'down to the row below its last that shows',
+      Infinity,
+      180,
+      [
+        'drawImage(surface2360x310,256,100,64,80,16,250,64,80)',
+        'drawImage(surface2360x310,320,0,20,310,80,150,20,310)',
+      ],
+    ],
+  ])('is copied %s', (_, cover, foot, want) => {
     const l = layer({ slices: true, open: true });
     const tops = new Int32Array(Math.ceil(2360 / SLICE)).fill(310);
     tops[4] = 100;
     tops[5] = 0;
     tops[6] = 0;
-    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops = tops;
+    const piece = silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0];
+    piece.tops = tops;
+    piece.foots = new Int32Array(tops.length).fill(310);
+    piece.foots[4] = foot;
     const s = recordingSurface();
     drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400, cover, [100, 300]);
     expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);

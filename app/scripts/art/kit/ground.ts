@@ -465,8 +465,13 @@ export function slopeLights(
   reach: number,
   lights: readonly EdgeLight[],
 ): void {
+  const only = slopesOnly(slopes);
+  inSlopeCells(c, info, slopes, reach, () => edgeLights(c, only, lights));
+}
+
+// Edge runs holding only the given slope runs: what `edgeLights` draws from them is a material's ramp light.
+export function slopesOnly(slopes: readonly Run[]): EdgeRuns {
   const top: RunList = [];
   top.slope = slopes as Run[];
-  const only: EdgeRuns = { top, bottom: [], left: [], right: [], slope: top.slope };
-  inSlopeCells(c, info, slopes, reach, () => edgeLights(c, only, lights));
+  return { top, bottom: [], left: [], right: [], slope: top.slope };
 }

@@ -18,8 +18,10 @@ export interface StripPiece {
   w: number;
   color: ArtSurface;
   mask: ArtSurface;
-  // With `slices`: per SLICE columns of the piece, the first row that is not see-through (its height when none).
+  // With `slices`: per SLICE columns of the piece, the first row that is not see-through (its height when none)
+  // and the row below its last one that is not (0 when none).
   tops: Int32Array | null;
+  foots: Int32Array | null;
 }
 
 export interface Strip {
@@ -56,7 +58,8 @@ export interface SilhouetteLayer {
   open?: boolean;
   // A painted strip whose foot is opaque all across: its first such row is read back once it is painted.
   solidFoot?: boolean;
-  // A sparse painted strip, open below: read back once painted, and copied in slices without their clear tops.
+  // A strip clear over much of its top (sparse peaks, a ragged ridge): read back once painted, and copied in
+  // slices without their clear tops.
   slices?: boolean;
   strip?: Strip;
 }
@@ -251,7 +254,14 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const pieces: StripPiece[] = [];
   for (let x = 0; x < w; x += STRIP_PIECE) {
     const pw = Math.min(STRIP_PIECE, w - x);
-    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), tops: null });
+    pieces.push({
+      x,
+      w: pw,
+      color: newCanvas(pw, h),
+      mask: newCanvas(pw / 4, h / 4),
+      tops: null,
+      foots: null,
+    });
   }
   const st: Strip = {
     s,
@@ -288,20 +298,39 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   else if (l.solidFoot) st.solid = solidRows(st);
-  if (l.slices && !PLAIN.on) for (const p of pieces) p.tops = sliceTops(p, h);
+  if (l.slices && !PLAIN.on) for (const p of pieces) sliceRows(p, h);
   return st;
 }
 
 // Columns of a strip piece copied as one slice.
 export const SLICE = 64;
 
-// The first row of each slice of the piece that is not wholly see-through.
-function sliceTops(p: StripPiece, h: number): Int32Array {
+// The first and past the last row of each slice of the piece that are not wholly see-through.
+function sliceRows(p: StripPiece, h: number): void {
   const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
   const tops = new Int32Array(Math.ceil(p.w / SLICE)).fill(h);
-  for (let y = h - 1; y >= 0; y--)
-    for (let x = 0; x < p.w; x++) if (px[4 * (y * p.w + x) + 3] > 0) tops[(x / SLICE) | 0] = y;
-  return tops;
+  const foots = new Int32Array(tops.length);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < p.w; x++)
+      if (px[4 * (y * p.w + x) + 3] > 0) {
+        const j = (x / SLICE) | 0;
+        if (y < tops[j]) tops[j] = y;
+        foots[j] = y + 1;
+      }
+  p.tops = tops;
+  p.foots = foots;
+}
+
+// Copies a piece of a strip whole at (px, Y), or slice by slice when it is cut into slices.
+export function blitPiece(
+  ctx: CanvasRenderingContext2D,
+  p: StripPiece,
+  px: number,
+  Y: number,
+  cw: number,
+): void {
+  if (p.tops) blitSlices(ctx, p, p.tops, px, Y, p.color.height, cw, NONE);
+  else ctx.drawImage(p.color as CanvasImageSource, px, Y);
 }
 
 // Copies the first `rows` rows of the piece at (px, Y) slice by slice, each from its first row that shows,
@@ -319,16 +348,17 @@ function blitSlices(
   for (let j = 0; j < tops.length; j++) {
     const x = px + j * SLICE;
     const top = tops[j];
-    if (top >= rows || x + SLICE <= 0 || x >= cw) continue;
+    const foot = Math.min(rows, p.foots![j]);
+    if (top >= foot || x + SLICE <= 0 || x >= cw) continue;
     let from = x;
     const to = x + Math.min(SLICE, p.w - j * SLICE);
     for (let i = 0; i < hidden.length && from < to; i += 2) {
       if (hidden[i + 1] <= from) continue;
       if (hidden[i] >= to) break;
-      if (hidden[i] > from) copyRows(ctx, p, from - px, top, hidden[i] - from, rows - top, from, Y + top);
+      if (hidden[i] > from) copyRows(ctx, p, from - px, top, hidden[i] - from, foot - top, from, Y + top);
       from = hidden[i + 1];
     }
-    if (from < to) copyRows(ctx, p, from - px, top, to - from, rows - top, from, Y + top);
+    if (from < to) copyRows(ctx, p, from - px, top, to - from, foot - top, from, Y + top);
   }
 }
 

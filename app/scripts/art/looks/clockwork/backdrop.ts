@@ -214,6 +214,15 @@ export function drawPiston(
   const cos = Math.cos(a);
   const sin = Math.sin(a);
   ctx.setTransform(s * cos, s * sin, -s * sin, s * cos, X, Y);
+  pistonCylinder(ctx, c0, c1, ch, head);
+  pistonRod(ctx, col, pinX, pinY, head);
+  pistonShade(ctx, pinX, pinY, c0, c1, ch, side);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+// Along the engine's axis: the bed, the crosshead guides, the cylinder with its flanges, and the piston rod
+// ending in the crosshead at head.
+function pistonCylinder(ctx: Ctx, c0: number, c1: number, ch: number, head: number): void {
   ctx.fillRect(0, -2.5, c1, 5);
   ctx.fillRect(head - 10, -9, c0 + 2 - head + 10, 2.5);
   ctx.fillRect(head - 10, 6.5, c0 + 2 - head + 10, 2.5);
@@ -223,6 +232,10 @@ export function drawPiston(
   ctx.fillRect(c1 - 3, -(ch + 6) / 2, 6, ch + 6);
   ctx.fillRect(head, -2, c0 - head, 4);
   ctx.fillRect(head - 8, -6, 16, 12);
+}
+
+// The connecting rod from the crank pin to the crosshead.
+function pistonRod(ctx: Ctx, col: string, pinX: number, pinY: number, head: number): void {
   ctx.strokeStyle = col;
   ctx.lineWidth = 7;
   ctx.lineCap = 'round';
@@ -232,13 +245,24 @@ export function drawPiston(
   ctx.stroke();
   ctx.lineCap = 'butt';
   ctx.lineWidth = 1;
+}
+
+// The shadowed crank pin and the cylinder's shaded underside.
+function pistonShade(
+  ctx: Ctx,
+  pinX: number,
+  pinY: number,
+  c0: number,
+  c1: number,
+  ch: number,
+  side: 1 | -1,
+): void {
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
   ctx.beginPath();
   ctx.arc(pinX, pinY, 4, 0, TAU);
   ctx.fill();
   ctx.fillStyle = 'rgba(0,0,0,0.12)';
   ctx.fillRect(c0, side > 0 ? 0.12 * ch : -0.47 * ch, c1 - c0, 0.35 * ch);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 // The upright trapezoid under the cylinder, its top centred at (mx, my) from the gear's centre, in units.

@@ -1,6 +1,7 @@
 // What the works draw live over the level art: floor fog, the row-0 girder, the saws, the glow along the
 // brass tops, steam-whistle checkpoints with their pennants and the green goal beacon between brass lamp posts;
 // and the ambient motes, vent steam and gate sparks.
+import type { Rect } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { band, fillBand, type Band } from '../../kit/bands';
 import { strokeGround } from '../../kit/ground';
@@ -191,6 +192,14 @@ function litBeacon(
   i: number,
 ): void {
   pennant(gctx, px, fy, t, i);
+  beaconGlow(V, gctx, px, top);
+  const phase = (((t - 1.3 * i) % 2.6) + 2.6) % 2.6;
+  if (phase < 0.5 && rnd(0, 1) < 24 * cam.dt) whistleSteam(V, px, top);
+  if (rnd(0, 1) < 5 * cam.dt) clothMote(px, fy);
+}
+
+// The lit pennant and the lamp on the post's cap, on the glow layer.
+function beaconGlow(V: Variant, gctx: Ctx, px: number, top: number): void {
   gctx.globalAlpha = 0.42;
   gctx.fillStyle = V.cpColor;
   gctx.fill();
@@ -199,33 +208,36 @@ function litBeacon(
   gctx.arc(px, top, 4.5, 0, TAU);
   gctx.fill();
   gctx.globalAlpha = 1;
-  const phase = (((t - 1.3 * i) % 2.6) + 2.6) % 2.6;
-  if (phase < 0.5 && rnd(0, 1) < 24 * cam.dt)
-    emit({
-      x: px + rnd(-1, 1),
-      y: top - 14,
-      vx: rnd(-8, 14),
-      vy: rnd(-60, -30),
-      drag: 2,
-      grav: -20,
-      life: rnd(0.6, 1.1),
-      size: rnd(1.6, 2.6),
-      grow: 2.6,
-      color: V.steam,
-      alpha: 0.45,
-    });
-  if (rnd(0, 1) < 5 * cam.dt)
-    emit({
-      x: px + 4 + rnd(0, 20),
-      y: fy + rnd(0, 13),
-      vx: 6,
-      vy: -18,
-      life: 1.2,
-      size: 1.1,
-      k: 'mote',
-      color: '#c8fff2',
-      glow: '#3ff0c8',
-    });
+}
+
+function whistleSteam(V: Variant, px: number, top: number): void {
+  emit({
+    x: px + rnd(-1, 1),
+    y: top - 14,
+    vx: rnd(-8, 14),
+    vy: rnd(-60, -30),
+    drag: 2,
+    grav: -20,
+    life: rnd(0.6, 1.1),
+    size: rnd(1.6, 2.6),
+    grow: 2.6,
+    color: V.steam,
+    alpha: 0.45,
+  });
+}
+
+function clothMote(px: number, fy: number): void {
+  emit({
+    x: px + 4 + rnd(0, 20),
+    y: fy + rnd(0, 13),
+    vx: 6,
+    vy: -18,
+    life: 1.2,
+    size: 1.1,
+    k: 'mote',
+    color: '#c8fff2',
+    glow: '#3ff0c8',
+  });
 }
 
 export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
@@ -237,7 +249,16 @@ export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const t = art.time;
   const pulse = 0.85 + 0.15 * Math.sin(3 * t);
   const base = G.y + G.h;
-  const V = w.V;
+  goalBeams(ctx, gctx, cam, G, base, pulse);
+  goalFrame(ctx, gctx, G, cx, base, pulse);
+  goalPosts(w.V, ctx, gctx, G, base, pulse);
+  ctx.lineWidth = 1;
+  gctx.lineWidth = 1;
+  if (rnd(0, 1) < 18 * cam.dt) goalMote(G, base);
+}
+
+// The beam rising from the goal to the top of the view, and the glow at its foot, on both layers.
+function goalBeams(ctx: Ctx, gctx: Ctx, cam: Camera, G: Rect, base: number, pulse: number): void {
   for (const [c, a] of [
     [ctx, 0.7],
     [gctx, 0.32],
@@ -259,6 +280,10 @@ export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
     c.fillStyle = f;
     c.fillRect(G.x - 6, base - 160, G.w + 12, 160);
   }
+}
+
+// The goal's outlined frame and the ring on the floor beneath it.
+function goalFrame(ctx: Ctx, gctx: Ctx, G: Rect, cx: number, base: number, pulse: number): void {
   rrect(ctx, G.x + 1, G.y + 1, G.w - 2, G.h - 2, 6);
   ctx.fillStyle = 'rgba(140,255,200,0.12)';
   ctx.fill();
@@ -278,6 +303,10 @@ export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
   gctx.ellipse(cx, base - 1, 0.6 * G.w, 5, 0, 0, TAU);
   gctx.fillStyle = 'rgba(90,255,170,0.5)';
   gctx.fill();
+}
+
+// A post either side of the goal, each capped by a lamp that glows with the pulse.
+function goalPosts(V: Variant, ctx: Ctx, gctx: Ctx, G: Rect, base: number, pulse: number): void {
   for (const px of [G.x - 6, G.x + G.w + 6]) {
     ctx.fillStyle = '#2a2430';
     ctx.fillRect(px - 2, G.y + 2, 4, G.h - 2);
@@ -296,22 +325,22 @@ export function drawGoal(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera): void {
     gctx.arc(px, G.y - 3, 7, 0, TAU);
     gctx.fill();
   }
-  ctx.lineWidth = 1;
-  gctx.lineWidth = 1;
-  if (rnd(0, 1) < 18 * cam.dt)
-    emit({
-      x: G.x + rnd(0, G.w),
-      y: base - rnd(0, 10),
-      vx: rnd(-6, 6),
-      vy: -rnd(40, 110),
-      life: rnd(1.2, 2.4),
-      size: rnd(0.9, 1.8),
-      k: 'mote',
-      color: '#eafff4',
-      glow: '#7dffc0',
-      tw: 9,
-      ph: rnd(0, 6),
-    });
+}
+
+function goalMote(G: Rect, base: number): void {
+  emit({
+    x: G.x + rnd(0, G.w),
+    y: base - rnd(0, 10),
+    vx: rnd(-6, 6),
+    vy: -rnd(40, 110),
+    life: rnd(1.2, 2.4),
+    size: rnd(0.9, 1.8),
+    k: 'mote',
+    color: '#eafff4',
+    glow: '#7dffc0',
+    tw: 9,
+    ph: rnd(0, 6),
+  });
 }
 
 // Eases a mote's drift toward the works' wind at its place.

@@ -6,7 +6,8 @@ import { rgba } from '../../kit/toolkit';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
 import type { Clockwork, Sprites } from './record';
-import type { Gate, SawDir } from './setup';
+import type { Gate, SawDir, WorksLevel } from './setup';
+import type { Variant } from './tables';
 import { BLADE } from './sprites';
 
 type Ctx = CanvasRenderingContext2D;
@@ -46,6 +47,21 @@ export function drawHazards(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam:
   if (!lv) return;
   const t = art.time;
   const pulse = pulseAt(t);
+  drawSaws(lv, sp, ctx, gctx, cam, t, pulse);
+  drawUpsHeat(lv, ctx, gctx, cam, pulse);
+  drawGates(w, sp, ctx, gctx, cam, pulse);
+}
+
+// Teeth on their rails and lone blades, each with its glow (upward teeth get their heat by the row).
+function drawSaws(
+  lv: WorksLevel,
+  sp: Sprites,
+  ctx: Ctx,
+  gctx: Ctx,
+  cam: Camera,
+  t: number,
+  pulse: number,
+): void {
   const hz = sp.hz;
   for (const h of lv.hazards) {
     if (h.dir === 'gate') continue;
@@ -64,6 +80,10 @@ export function drawHazards(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam:
     gctx.drawImage(hz.glow, x, y, T, T);
   }
   gctx.globalAlpha = 1;
+}
+
+// The heat over each row of upward teeth: a glow on the rail and a haze rising above it.
+function drawUpsHeat(lv: WorksLevel, ctx: Ctx, gctx: Ctx, cam: Camera, pulse: number): void {
   for (const r of lv.ups) {
     const x0 = r.x0 * T;
     const x1 = (r.x1 + 1) * T;
@@ -83,7 +103,6 @@ export function drawHazards(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam:
     ctx.fillRect(x0, top - 80, x1 - x0, bot - top + 80);
     ctx.globalCompositeOperation = 'source-over';
   }
-  drawGates(w, sp, ctx, gctx, cam, pulse);
 }
 
 function drawGate(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam: Camera, g: Gate, pulse: number): void {
@@ -97,6 +116,23 @@ function drawGate(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam: Camera, g
   const yb = Math.min(hi, g.openDown ? y1 - T / 2 : y1);
   const ha = Math.max(lo, y0);
   const hb = Math.min(hi, y1);
+  gateHaze(ctx, gctx, cx, ha, hb, ya, yb, pulse);
+  gateSpine(ctx, cx, ya, yb);
+  if (g.ceil) gateMount(w.V, ctx, cx);
+  gateBlades(sp, ctx, gctx, cam, g, cx, pulse);
+}
+
+// The haze over the gate's whole height and the glow behind its backbone.
+function gateHaze(
+  ctx: Ctx,
+  gctx: Ctx,
+  cx: number,
+  ha: number,
+  hb: number,
+  ya: number,
+  yb: number,
+  pulse: number,
+): void {
   const haze = ctx.createLinearGradient(cx - 34, 0, cx + 34, 0);
   haze.addColorStop(0, 'rgba(255,50,50,0)');
   haze.addColorStop(0.5, `rgba(255,50,50,${0.16 * pulse})`);
@@ -107,6 +143,10 @@ function drawGate(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam: Camera, g
   ctx.globalCompositeOperation = 'source-over';
   gctx.fillStyle = `rgba(255,40,40,${0.3 * pulse})`;
   gctx.fillRect(cx - 9, ya, 18, yb - ya);
+}
+
+// The iron backbone with its red-hot core.
+function gateSpine(ctx: Ctx, cx: number, ya: number, yb: number): void {
   const spine = ctx.createLinearGradient(cx - 5, 0, cx + 5, 0);
   spine.addColorStop(0, '#1a0c10');
   spine.addColorStop(0.45, '#4c2a30');
@@ -115,15 +155,21 @@ function drawGate(w: Clockwork, sp: Sprites, ctx: Ctx, gctx: Ctx, cam: Camera, g
   ctx.fillRect(cx - 5, ya, 10, yb - ya);
   ctx.fillStyle = 'rgba(255,80,60,0.9)';
   ctx.fillRect(cx - 0.8, ya, 1.6, yb - ya);
-  if (g.ceil) {
-    ctx.fillStyle = '#2a2230';
-    ctx.fillRect(cx - 10, T - 3, 20, 9);
-    ctx.fillStyle = rgba(w.V.ironHi, 0.4);
-    ctx.fillRect(cx - 10, T - 3, 20, 1);
-    ctx.fillStyle = 'rgba(0,0,0,0.6)';
-    ctx.fillRect(cx - 7, T + 1, 2.4, 2.4);
-    ctx.fillRect(cx + 4.6, T + 1, 2.4, 2.4);
-  }
+}
+
+// The bolted bracket that hangs a gate from the ceiling girder.
+function gateMount(V: Variant, ctx: Ctx, cx: number): void {
+  ctx.fillStyle = '#2a2230';
+  ctx.fillRect(cx - 10, T - 3, 20, 9);
+  ctx.fillStyle = rgba(V.ironHi, 0.4);
+  ctx.fillRect(cx - 10, T - 3, 20, 1);
+  ctx.fillStyle = 'rgba(0,0,0,0.6)';
+  ctx.fillRect(cx - 7, T + 1, 2.4, 2.4);
+  ctx.fillRect(cx + 4.6, T + 1, 2.4, 2.4);
+}
+
+// Counter-spinning blades down the gate's visible rows, each with its glow.
+function gateBlades(sp: Sprites, ctx: Ctx, gctx: Ctx, cam: Camera, g: Gate, cx: number, pulse: number): void {
   const t = art.time;
   const r0 = Math.max(g.y0, Math.floor(cam.y0 / T) - 1);
   const r1 = Math.min(g.y1, Math.floor(cam.y1 / T) + 1);

@@ -3,7 +3,16 @@
 // in heavy frames, most panels holding a diamond grating. Every choice hangs off world grid positions.
 import { T } from '../../../sim/tuning';
 import { columnShade, type ColumnFog } from '../../kit/columns';
-import { edgeLights, edgeLine, slopeBand, wholeEdgeRuns, type EdgeLight } from '../../kit/ground';
+import {
+  edgeLights,
+  edgeLine,
+  inSlopeCells,
+  slopeBand,
+  slopeLights,
+  slopesOnly,
+  wholeEdgeRuns,
+  type EdgeLight,
+} from '../../kit/ground';
 import { paintMaterial, worldSheen } from '../../kit/material';
 import { groundRuns, slopeLine, tileAt, type Run } from '../../kit/tiles';
 import { hash2, rgba, rrect } from '../../kit/toolkit';
@@ -237,8 +246,9 @@ function vents(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel): void {
 }
 
 // The rolled brass rail along a top run: an 8 px band shaded across its depth, a dark line under it, and the
-// rivet points it carries.
-function capRail(c: Ctx, V: Variant, r: Run, rivets: number[]): void {
+// rivet points it carries. A ramp's rail is drawn cell by cell (`inSlopeCells`), so along a slope run it either
+// draws (no `rivets`) or only lists its rivets.
+function capRail(c: Ctx, V: Variant, r: Run, rivets: number[] | null): void {
   const slope = r.length > 3 && r[3] !== 0;
   const stops = (g: CanvasGradient) => {
     g.addColorStop(0, rgba(V.lip));
@@ -256,18 +266,21 @@ function capRail(c: Ctx, V: Variant, r: Run, rivets: number[]): void {
     c.fillRect(x0, y, x1 - x0, 8);
     c.fillStyle = rgba(V.outline, 0.5);
     c.fillRect(x0, y + 8, x1 - x0, 1.2);
-    for (let x = x0 + 7; x < x1 - 3; x += 14) rivets.push(x, y + 4.4);
+    for (let x = x0 + 7; x < x1 - 3; x += 14) rivets?.push(x, y + 4.4);
     return;
   }
   const [sx, sy, , , nx, ny] = slopeLine(r);
-  const g = c.createLinearGradient(sx, sy, sx + nx * 8, sy + ny * 8);
-  stops(g);
-  slopeBand(c, r, 0, 8, 1);
-  c.fillStyle = g;
-  c.fill();
-  slopeBand(c, r, 8, 9.2, 1);
-  c.fillStyle = rgba(V.outline, 0.5);
-  c.fill();
+  if (!rivets) {
+    const g = c.createLinearGradient(sx, sy, sx + nx * 8, sy + ny * 8);
+    stops(g);
+    slopeBand(c, r, 0, 8, 1);
+    c.fillStyle = g;
+    c.fill();
+    slopeBand(c, r, 8, 9.2, 1);
+    c.fillStyle = rgba(V.outline, 0.5);
+    c.fill();
+    return;
+  }
   const ux = S45;
   const uy = r[3] * S45;
   const len = r[2] * T * Math.SQRT2;
@@ -297,12 +310,21 @@ export function paintBrass(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, 
   discs(c, hatch, 0.8, -0.4, -0.5, 'rgba(255,240,200,0.6)');
   vents(c, info, V, lv);
   const e = wholeEdgeRuns(info, isBrass);
-  edgeLights(c, e, brassLight(V));
+  // Ramps are lit and railed cell by cell, so a ramp crossing a border comes out alike on both sides.
+  const flat = { ...e, top: e.top.slice() };
+  const light = brassLight(V);
+  edgeLights(c, flat, light);
+  const ramps = slopesOnly(e.slope);
+  inSlopeCells(c, info, e.slope, 16, () => {
+    edgeLights(c, ramps, light);
+    for (const r of e.slope) capRail(c, V, r, null);
+  });
   const rivets: number[] = [];
   for (const r of groundRuns(e)) capRail(c, V, r, rivets);
   discs(c, rivets, 1.6, 0, 0.4, rgba(V.outline, 0.5));
   discs(c, rivets, 0.9, 0, -0.3, rgba(V.lip, 0.9));
-  edgeLine(c, e.top, 'top', 1.4, V.lip, 1);
+  edgeLine(c, flat.top, 'top', 1.4, V.lip, 1);
+  inSlopeCells(c, info, e.slope, 2, () => edgeLine(c, e.slope, 'slope', 1.4, V.lip, 1));
 }
 
 const ironLight = (V: Variant): readonly EdgeLight[] => [
@@ -351,5 +373,7 @@ export function paintIron(c: Ctx, info: ChunkInfo, V: Variant, lv: WorksLevel, s
   for (let i = 0; i < bolts.length; i += 2) c.fillRect(bolts[i] - 1.6, bolts[i + 1] - 1.6, 2, 1.2);
   worldSheen(c, X0, Y0, X1, Y1, 260, 520, 8, (i) => rgba(V.ironHi, i % 2 ? 0.07 : 0));
   const e = wholeEdgeRuns(info, isIron);
-  edgeLights(c, e, ironLight(V));
+  const light = ironLight(V);
+  edgeLights(c, { ...e, top: e.top.slice() }, light);
+  slopeLights(c, info, e.slope, 8, light);
 }

@@ -40,54 +40,64 @@ export function makePuff(rgb: RGB): Img {
 
 export function makeShip(sh: ShipRow, s: number): Img {
   return atScale(SHIP_W, SHIP_H, s, (c) => {
-    c.fillStyle = rgba(sh.col);
-    c.strokeStyle = rgba(sh.col);
-    c.beginPath();
-    const fin = [46, 22, 22, 3, 12, 5, 24, 30, 12, 55, 22, 57, 46, 38];
-    c.moveTo(fin[0], fin[1]);
-    for (let i = 2; i < fin.length; i += 2) c.lineTo(fin[i], fin[i + 1]);
-    c.closePath();
-    c.fill();
-    c.beginPath();
-    c.ellipse(100, 30, 72, 22, 0, 0, TAU);
-    c.fill();
-    c.lineWidth = 1.3;
-    c.beginPath();
-    c.moveTo(86, 48);
-    c.lineTo(90, 56);
-    c.moveTo(118, 48);
-    c.lineTo(114, 56);
-    c.moveTo(102, 51);
-    c.lineTo(102, 56);
-    c.stroke();
-    rrect(c, 80, 55, 44, 11, 4);
-    c.fill();
-    c.fillRect(68, 59, 13, 2.2);
-    c.save();
-    c.beginPath();
-    c.ellipse(100, 30, 72, 22, 0, 0, TAU);
-    c.clip();
-    const g = c.createLinearGradient(0, 8, 0, 52);
-    g.addColorStop(0, rgbaText(sh.lit));
-    g.addColorStop(0.45, 'rgba(0,0,0,0)');
-    g.addColorStop(1, 'rgba(0,0,0,0.2)');
-    c.fillStyle = g;
-    c.fillRect(28, 8, 144, 44);
-    c.strokeStyle = 'rgba(0,0,0,0.13)';
-    c.lineWidth = 1;
-    c.beginPath();
-    c.ellipse(100, 30, 72, 22 * 0.35, 0, 0, TAU);
-    c.moveTo(172, 30);
-    c.ellipse(100, 30, 72, 22 * 0.72, 0, 0, TAU);
-    for (const k of [-0.55, -0.1, 0.35]) {
-      c.moveTo(100 + k * 72 + 0.07 * 72, 30);
-      c.ellipse(100 + k * 72, 30, 0.07 * 72, 22, 0, 0, TAU);
-    }
-    c.stroke();
-    c.restore();
+    shipSilhouette(c, sh);
+    shipShading(c, sh);
     c.fillStyle = sh.win;
     for (let k = 0; k < 5; k++) c.fillRect(84 + 7.5 * k, 58, 4, 3);
   });
+}
+
+// Tail fin, envelope, rigging lines and the gondola in the ship's flat colour.
+function shipSilhouette(c: Ctx, sh: ShipRow): void {
+  c.fillStyle = rgba(sh.col);
+  c.strokeStyle = rgba(sh.col);
+  c.beginPath();
+  const fin = [46, 22, 22, 3, 12, 5, 24, 30, 12, 55, 22, 57, 46, 38];
+  c.moveTo(fin[0], fin[1]);
+  for (let i = 2; i < fin.length; i += 2) c.lineTo(fin[i], fin[i + 1]);
+  c.closePath();
+  c.fill();
+  c.beginPath();
+  c.ellipse(100, 30, 72, 22, 0, 0, TAU);
+  c.fill();
+  c.lineWidth = 1.3;
+  c.beginPath();
+  c.moveTo(86, 48);
+  c.lineTo(90, 56);
+  c.moveTo(118, 48);
+  c.lineTo(114, 56);
+  c.moveTo(102, 51);
+  c.lineTo(102, 56);
+  c.stroke();
+  rrect(c, 80, 55, 44, 11, 4);
+  c.fill();
+  c.fillRect(68, 59, 13, 2.2);
+}
+
+// The envelope's sunlit top and shaded belly, with its panel seams, clipped to the envelope.
+function shipShading(c: Ctx, sh: ShipRow): void {
+  c.save();
+  c.beginPath();
+  c.ellipse(100, 30, 72, 22, 0, 0, TAU);
+  c.clip();
+  const g = c.createLinearGradient(0, 8, 0, 52);
+  g.addColorStop(0, rgbaText(sh.lit));
+  g.addColorStop(0.45, 'rgba(0,0,0,0)');
+  g.addColorStop(1, 'rgba(0,0,0,0.2)');
+  c.fillStyle = g;
+  c.fillRect(28, 8, 144, 44);
+  c.strokeStyle = 'rgba(0,0,0,0.13)';
+  c.lineWidth = 1;
+  c.beginPath();
+  c.ellipse(100, 30, 72, 22 * 0.35, 0, 0, TAU);
+  c.moveTo(172, 30);
+  c.ellipse(100, 30, 72, 22 * 0.72, 0, 0, TAU);
+  for (const k of [-0.55, -0.1, 0.35]) {
+    c.moveTo(100 + k * 72 + 0.07 * 72, 30);
+    c.ellipse(100 + k * 72, 30, 0.07 * 72, 22, 0, 0, TAU);
+  }
+  c.stroke();
+  c.restore();
 }
 
 export function makeGirder(V: Variant, s: number): Img {
@@ -97,52 +107,67 @@ export function makeGirder(V: Variant, s: number): Img {
     c.fillStyle = dark;
     c.fillRect(0, 0, 64, 2 * T);
     c.translate(0, T);
-    c.fillStyle = body;
-    c.fillRect(0, 0, 64, T);
-    c.fillStyle = 'rgba(0,0,0,0.4)';
-    c.fillRect(0, 5, 64, T - 15);
-    c.strokeStyle = flange;
-    c.lineWidth = 3.4;
-    c.lineJoin = 'miter';
-    c.beginPath();
-    c.moveTo(0, 5);
-    c.lineTo(32, T - 10);
-    c.lineTo(64, 5);
-    c.stroke();
-    c.strokeStyle = hi(0.22);
-    c.lineWidth = 0.9;
-    c.beginPath();
-    c.moveTo(1, 4.5);
-    c.lineTo(32, T - 11.5);
-    c.lineTo(63, 4.5);
-    c.stroke();
-    c.fillStyle = flange;
-    c.fillRect(0, 0, 64, 5);
-    c.fillRect(0, T - 10, 64, 10);
-    c.fillRect(0, 0, 3, T);
-    c.fillRect(61, 0, 3, T);
-    c.fillStyle = hi(0.3);
-    c.fillRect(0, T - 10, 64, 1);
-    c.fillStyle = hi(0.5);
-    c.fillRect(0, T - 1.5, 64, 1.5);
-    c.fillStyle = 'rgba(0,0,0,0.5)';
-    c.fillRect(0, 5, 64, 1.2);
-    c.fillRect(0, T - 3.6, 64, 1);
-    c.fillStyle = 'rgba(0,0,0,0.55)';
-    c.beginPath();
-    for (let x = 4; x < 64; x += 8) {
-      c.moveTo(x + 1.5, T - 5.5);
-      c.arc(x, T - 5.5, 1.5, 0, TAU);
-    }
-    c.fill();
-    c.fillStyle = hi(0.45);
-    c.beginPath();
-    for (let x = 4; x < 64; x += 8) {
-      c.moveTo(x - 0.4 + 0.7, T - 6);
-      c.arc(x - 0.4, T - 6, 0.7, 0, TAU);
-    }
-    c.fill();
+    girderWeb(c, body, flange, hi);
+    girderFlanges(c, flange, hi);
+    girderRivets(c, hi);
   });
+}
+
+// The girder's web: its body, the shadow between the flanges and the lit diagonal brace.
+function girderWeb(c: Ctx, body: string, flange: string, hi: (a: number) => string): void {
+  c.fillStyle = body;
+  c.fillRect(0, 0, 64, T);
+  c.fillStyle = 'rgba(0,0,0,0.4)';
+  c.fillRect(0, 5, 64, T - 15);
+  c.strokeStyle = flange;
+  c.lineWidth = 3.4;
+  c.lineJoin = 'miter';
+  c.beginPath();
+  c.moveTo(0, 5);
+  c.lineTo(32, T - 10);
+  c.lineTo(64, 5);
+  c.stroke();
+  c.strokeStyle = hi(0.22);
+  c.lineWidth = 0.9;
+  c.beginPath();
+  c.moveTo(1, 4.5);
+  c.lineTo(32, T - 11.5);
+  c.lineTo(63, 4.5);
+  c.stroke();
+}
+
+// Top and bottom flanges and the end posts, with their lit and shaded lips.
+function girderFlanges(c: Ctx, flange: string, hi: (a: number) => string): void {
+  c.fillStyle = flange;
+  c.fillRect(0, 0, 64, 5);
+  c.fillRect(0, T - 10, 64, 10);
+  c.fillRect(0, 0, 3, T);
+  c.fillRect(61, 0, 3, T);
+  c.fillStyle = hi(0.3);
+  c.fillRect(0, T - 10, 64, 1);
+  c.fillStyle = hi(0.5);
+  c.fillRect(0, T - 1.5, 64, 1.5);
+  c.fillStyle = 'rgba(0,0,0,0.5)';
+  c.fillRect(0, 5, 64, 1.2);
+  c.fillRect(0, T - 3.6, 64, 1);
+}
+
+// A row of rivets along the bottom flange, each with a glint.
+function girderRivets(c: Ctx, hi: (a: number) => string): void {
+  c.fillStyle = 'rgba(0,0,0,0.55)';
+  c.beginPath();
+  for (let x = 4; x < 64; x += 8) {
+    c.moveTo(x + 1.5, T - 5.5);
+    c.arc(x, T - 5.5, 1.5, 0, TAU);
+  }
+  c.fill();
+  c.fillStyle = hi(0.45);
+  c.beginPath();
+  for (let x = 4; x < 64; x += 8) {
+    c.moveTo(x - 0.4 + 0.7, T - 6);
+    c.arc(x - 0.4, T - 6, 0.7, 0, TAU);
+  }
+  c.fill();
 }
 
 function makeTooth(v: number, s: number): Img {
@@ -152,38 +177,7 @@ function makeTooth(v: number, s: number): Img {
       const b = 0.4 + 10.4 * k + 1.2 * (r(k) - 0.5);
       const tipY = 27 - (14 + 9 * r(k + 5));
       const tipX = b + 7.4 + 1.6 * (r(k + 9) - 0.5);
-      const g = c.createLinearGradient(0, tipY, 0, 28);
-      g.addColorStop(0, '#ffe6dc');
-      g.addColorStop(0.16, '#ff6a5c');
-      g.addColorStop(0.55, '#e3253a');
-      g.addColorStop(1, '#6c0c1c');
-      c.fillStyle = g;
-      c.beginPath();
-      c.moveTo(b, 28);
-      c.lineTo(tipX, tipY);
-      c.lineTo(b + 10.8, 28);
-      c.closePath();
-      c.fill();
-      c.fillStyle = 'rgba(70,0,16,0.35)';
-      c.beginPath();
-      c.moveTo(b + 5.4, 28);
-      c.lineTo(tipX, tipY);
-      c.lineTo(b + 10.8, 28);
-      c.closePath();
-      c.fill();
-      c.strokeStyle = 'rgba(255,216,204,0.85)';
-      c.lineWidth = 0.9;
-      c.beginPath();
-      c.moveTo(b + 1.2, 28);
-      c.lineTo(tipX, tipY);
-      c.stroke();
-      c.strokeStyle = 'rgba(36,4,10,0.7)';
-      c.lineWidth = 0.8;
-      c.beginPath();
-      c.moveTo(b, 28);
-      c.lineTo(tipX, tipY);
-      c.lineTo(b + 10.8, 28);
-      c.stroke();
+      sawTooth(c, b, tipX, tipY);
     }
     c.fillStyle = '#2a1216';
     c.fillRect(0, 26.5, T, T - 26.5);
@@ -198,54 +192,100 @@ function makeTooth(v: number, s: number): Img {
   });
 }
 
+// One tooth from base b to its tip: hot gradient, shaded back face, lit leading edge, dark outline.
+function sawTooth(c: Ctx, b: number, tipX: number, tipY: number): void {
+  const g = c.createLinearGradient(0, tipY, 0, 28);
+  g.addColorStop(0, '#ffe6dc');
+  g.addColorStop(0.16, '#ff6a5c');
+  g.addColorStop(0.55, '#e3253a');
+  g.addColorStop(1, '#6c0c1c');
+  c.fillStyle = g;
+  c.beginPath();
+  c.moveTo(b, 28);
+  c.lineTo(tipX, tipY);
+  c.lineTo(b + 10.8, 28);
+  c.closePath();
+  c.fill();
+  c.fillStyle = 'rgba(70,0,16,0.35)';
+  c.beginPath();
+  c.moveTo(b + 5.4, 28);
+  c.lineTo(tipX, tipY);
+  c.lineTo(b + 10.8, 28);
+  c.closePath();
+  c.fill();
+  c.strokeStyle = 'rgba(255,216,204,0.85)';
+  c.lineWidth = 0.9;
+  c.beginPath();
+  c.moveTo(b + 1.2, 28);
+  c.lineTo(tipX, tipY);
+  c.stroke();
+  c.strokeStyle = 'rgba(36,4,10,0.7)';
+  c.lineWidth = 0.8;
+  c.beginPath();
+  c.moveTo(b, 28);
+  c.lineTo(tipX, tipY);
+  c.lineTo(b + 10.8, 28);
+  c.stroke();
+}
+
 function makeBlade(s: number): Img {
   return atScale(BLADE, BLADE, s, (c) => {
     c.translate(BLADE / 2, BLADE / 2);
-    const p = TAU / 12;
-    c.beginPath();
-    for (let k = 0; k < 12; k++) {
-      const a = k * p;
-      c.lineTo(9.8 * Math.cos(a), 9.8 * Math.sin(a));
-      c.lineTo(12.8 * Math.cos(a + 0.64 * p), 12.8 * Math.sin(a + 0.64 * p));
-      c.lineTo(0.97 * 9.8 * Math.cos(a + 0.74 * p), 0.97 * 9.8 * Math.sin(a + 0.74 * p));
-    }
-    c.closePath();
-    const g = c.createRadialGradient(0, 0, 2, 0, 0, 12.8);
-    g.addColorStop(0, '#4a0a14');
-    g.addColorStop(0.5, '#a8142c');
-    g.addColorStop(0.78, '#ec2a3e');
-    g.addColorStop(1, '#ffb0a4');
-    c.fillStyle = g;
-    c.fill();
-    c.strokeStyle = 'rgba(40,4,10,0.7)';
-    c.lineWidth = 0.7;
-    c.stroke();
-    c.strokeStyle = 'rgba(255,190,176,0.4)';
-    c.lineWidth = 0.8;
-    c.beginPath();
-    c.arc(0, 0, 8.2, 0, TAU);
-    c.stroke();
-    c.strokeStyle = 'rgba(40,0,8,0.6)';
-    c.lineWidth = 1.3;
-    c.beginPath();
-    for (let q = 0; q < 4; q++) {
-      const a = (q * TAU) / 4;
-      c.moveTo(6.4 * Math.cos(a), 6.4 * Math.sin(a));
-      c.arc(0, 0, 6.4, a, a + 0.8);
-    }
-    c.stroke();
-    c.fillStyle = '#20121a';
-    c.beginPath();
-    c.arc(0, 0, 3.8, 0, TAU);
-    c.fill();
-    c.strokeStyle = '#ff6a5a';
-    c.lineWidth = 0.8;
-    c.stroke();
-    c.fillStyle = '#ffb4a4';
-    c.beginPath();
-    c.arc(0, 0, 1.2, 0, TAU);
-    c.fill();
+    bladeRim(c);
+    bladeHub(c);
   });
+}
+
+// The toothed rim with its glowing gradient, outline and inner ring.
+function bladeRim(c: Ctx): void {
+  const p = TAU / 12;
+  c.beginPath();
+  for (let k = 0; k < 12; k++) {
+    const a = k * p;
+    c.lineTo(9.8 * Math.cos(a), 9.8 * Math.sin(a));
+    c.lineTo(12.8 * Math.cos(a + 0.64 * p), 12.8 * Math.sin(a + 0.64 * p));
+    c.lineTo(0.97 * 9.8 * Math.cos(a + 0.74 * p), 0.97 * 9.8 * Math.sin(a + 0.74 * p));
+  }
+  c.closePath();
+  const g = c.createRadialGradient(0, 0, 2, 0, 0, 12.8);
+  g.addColorStop(0, '#4a0a14');
+  g.addColorStop(0.5, '#a8142c');
+  g.addColorStop(0.78, '#ec2a3e');
+  g.addColorStop(1, '#ffb0a4');
+  c.fillStyle = g;
+  c.fill();
+  c.strokeStyle = 'rgba(40,4,10,0.7)';
+  c.lineWidth = 0.7;
+  c.stroke();
+  c.strokeStyle = 'rgba(255,190,176,0.4)';
+  c.lineWidth = 0.8;
+  c.beginPath();
+  c.arc(0, 0, 8.2, 0, TAU);
+  c.stroke();
+}
+
+// Four slots round the hub, the hub itself and its bright pin.
+function bladeHub(c: Ctx): void {
+  c.strokeStyle = 'rgba(40,0,8,0.6)';
+  c.lineWidth = 1.3;
+  c.beginPath();
+  for (let q = 0; q < 4; q++) {
+    const a = (q * TAU) / 4;
+    c.moveTo(6.4 * Math.cos(a), 6.4 * Math.sin(a));
+    c.arc(0, 0, 6.4, a, a + 0.8);
+  }
+  c.stroke();
+  c.fillStyle = '#20121a';
+  c.beginPath();
+  c.arc(0, 0, 3.8, 0, TAU);
+  c.fill();
+  c.strokeStyle = '#ff6a5a';
+  c.lineWidth = 0.8;
+  c.stroke();
+  c.fillStyle = '#ffb4a4';
+  c.beginPath();
+  c.arc(0, 0, 1.2, 0, TAU);
+  c.fill();
 }
 
 function makeGlow(): Img {

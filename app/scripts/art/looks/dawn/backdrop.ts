@@ -47,6 +47,7 @@ export const LAYERS: DawnLayer[] = [
     haze: [234, 172, 178],
     rim: 0.35,
     step: 12,
+    slices: true,
   },
   {
     kind: 'silhouette',
@@ -58,6 +59,7 @@ export const LAYERS: DawnLayer[] = [
     haze: [214, 146, 168],
     rim: 0.5,
     step: 8,
+    slices: true,
   },
   { kind: 'mist', k: 0.16, kv: 0.16, y: 90, col: [255, 186, 168] },
   { kind: 'islands', k: 0.19, kv: 0.18, y: 0, col: [112, 74, 140] },
@@ -71,6 +73,7 @@ export const LAYERS: DawnLayer[] = [
     haze: [146, 96, 146],
     rim: 0.6,
     step: 6,
+    slices: true,
   },
 ];
 

@@ -31,6 +31,7 @@ const range = (
   y,
   maxH,
   open: true,
+  slices: true,
   col,
   paint,
 });

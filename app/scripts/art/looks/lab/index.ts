@@ -1,7 +1,7 @@
 // The lab: tutorial and test rooms as a test chamber. White hookable panels with a cyan light strip,
 // gunmetal where the hook glances off, red energy blades, a hexagon back wall and lamp shafts.
 // Nothing here is exported but what the tests read; the registration is the look's only way out.
-import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel } from '../../../sim/level';
+import { AIR, CRUMBLE, SMOOTH, SOLID, type BuiltLevel, type Rect } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import {
   edgeGlow,
@@ -647,11 +647,19 @@ function drawExit(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   const cx = x + w / 2;
   exitField(ctx, x, y, w, h, 0.5);
   exitField(gctx, x, y, w, h, 0.45);
+  exitChevrons(ctx, cx, base, h, cam.t);
+  exitPosts(ctx, gctx, goal);
+  exitSign(ctx, gctx, goal, cx, base);
+  if (rnd(0, 1) < 10 * cam.dt) exitMote(goal, base);
+}
+
+// Three chevrons climbing the field, fading in and out over their climb.
+function exitChevrons(ctx: Ctx, cx: number, base: number, h: number, t: number): void {
   ctx.strokeStyle = 'rgba(190,255,220,0.7)';
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   for (let k = 0; k < 3; k++) {
-    const u = (((0.7 * cam.t + k / 3) % 1) + 1) % 1;
+    const u = (((0.7 * t + k / 3) % 1) + 1) % 1;
     const yc = base - 8 - u * (h - 8);
     ctx.globalAlpha = Math.sin(Math.PI * u);
     ctx.beginPath();
@@ -662,6 +670,11 @@ function drawExit(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   }
   ctx.globalAlpha = 1;
   ctx.lineCap = 'butt';
+}
+
+// The lit posts either side of the field.
+function exitPosts(ctx: Ctx, gctx: Ctx, goal: Rect): void {
+  const { x, y, w, h } = goal;
   for (const px of [x, x + w - 5]) {
     ctx.fillStyle = '#1c2a3c';
     ctx.fillRect(px, y - 8, 5, h + 8);
@@ -670,6 +683,11 @@ function drawExit(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     gctx.fillStyle = 'rgba(93,255,176,0.9)';
     gctx.fillRect(px, y - 6, 5, h + 6);
   }
+}
+
+// The sill across the foot and the glowing EXIT sign over the top.
+function exitSign(ctx: Ctx, gctx: Ctx, goal: Rect, cx: number, base: number): void {
+  const { x, y, w } = goal;
   ctx.fillStyle = '#1c2a3c';
   ctx.fillRect(x - 2, base - 3, w + 4, 4);
   ctx.fillStyle = '#9dffd0';
@@ -680,19 +698,21 @@ function drawExit(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   ctx.textAlign = 'left';
   gctx.fillStyle = 'rgba(93,255,176,0.6)';
   gctx.fillRect(cx - 12, y - 21, 24, 11);
-  if (rnd(0, 1) < 10 * cam.dt) {
-    emit({
-      k: 'mote',
-      square: true,
-      x: x + 8 + rnd(0, 1) * (w - 16),
-      y: base - 4,
-      vy: -rnd(30, 70),
-      life: rnd(0.8, 1.6),
-      size: rnd(1.2, 2.2),
-      color: '#c8ffe4',
-      glow: '#5dffb0',
-    });
-  }
+}
+
+function exitMote(goal: Rect, base: number): void {
+  const { x, w } = goal;
+  emit({
+    k: 'mote',
+    square: true,
+    x: x + 8 + rnd(0, 1) * (w - 16),
+    y: base - 4,
+    vy: -rnd(30, 70),
+    life: rnd(0.8, 1.6),
+    size: rnd(1.2, 2.2),
+    color: '#c8ffe4',
+    glow: '#5dffb0',
+  });
 }
 
 function ambient(cam: Camera): void {

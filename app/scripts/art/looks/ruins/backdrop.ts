@@ -3,7 +3,7 @@
 import { band, drawBand, type Band } from '../../kit/bands';
 import { hiddenSpans } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
-import { drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
+import { blitPiece, drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
 import { hungSolidDepth } from './far';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
@@ -137,7 +137,7 @@ function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow): void {
   for (const p of st.pieces) {
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    ctx.drawImage(p.color as unknown as CanvasImageSource, px, Y);
+    blitPiece(ctx, p, px, Y, cam.cw);
     rctx.drawImage(p.mask as unknown as CanvasImageSource, px / 4, Y / 4);
   }
 }

@@ -341,6 +341,24 @@ function cloudRow(
   // The body runs on past the strip's bottom and sides by more than the blur reaches, so it stays opaque
   // right to those edges, where the haze below takes over.
   const past = Math.ceil(4 * blur) + 2;
+  const low = cloudOutline(c, strip, topY, n, st, past);
+  c.fillStyle = cloudFill(c, l, y0, amp, kk, s);
+  c.fill();
+  cloudRim(c, l, topY, n, st, s, kk);
+  c.filter = 'none';
+  return Math.ceil(low + 4 * blur) + 2;
+}
+
+// Traces the row's body along its top line and `past` beyond the strip's sides and bottom; returns the
+// lowest point of its top line.
+function cloudOutline(
+  c: Ctx,
+  strip: Strip,
+  topY: (j: number) => number,
+  n: number,
+  st: number,
+  past: number,
+): number {
   c.beginPath();
   c.moveTo(-past, strip.h + past);
   c.lineTo(-past, topY(0));
@@ -353,19 +371,33 @@ function cloudRow(
   c.lineTo((n - 1) * st + past, topY(n - 1));
   c.lineTo((n - 1) * st + past, strip.h + past);
   c.closePath();
+  return low;
+}
+
+// Lit at the top, into the body, then the shadow, deeper for the nearer rows.
+function cloudFill(c: Ctx, l: CloudRow, y0: number, amp: number, kk: number, s: number): CanvasGradient {
   const g = c.createLinearGradient(0, y0 - 1.3 * amp, 0, y0 + (16 + 26 * kk) * s);
   g.addColorStop(0, rgba(mixRGB(l.top, l.body, 0.2 * kk)));
   g.addColorStop(0.45, rgba(mixRGB(l.top, l.body, 0.55 + 0.2 * kk)));
   g.addColorStop(1, rgba(mixRGB(l.body, l.shadow, kk)));
-  c.fillStyle = g;
-  c.fill();
+  return g;
+}
+
+// The bright rim just under the row's top line.
+function cloudRim(
+  c: Ctx,
+  l: CloudRow,
+  topY: (j: number) => number,
+  n: number,
+  st: number,
+  s: number,
+  kk: number,
+): void {
   c.beginPath();
   for (let j = 0; j < n; j++) c.lineTo(j * st, topY(j) + 0.8 * s);
   c.strokeStyle = rgba(l.rimColor, 0.32 - 0.12 * kk);
   c.lineWidth = 1.4 * s;
   c.stroke();
-  c.filter = 'none';
-  return Math.ceil(low + 4 * blur) + 2;
 }
 
 export function paintClouds(l: CloudRow): (c: Ctx, st: Strip) => void {

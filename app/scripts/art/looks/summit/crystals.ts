@@ -5,7 +5,7 @@ import { T } from '../../../sim/tuning';
 import { ctx2d, hash2, newCanvas, rgba } from '../../kit/toolkit';
 import { art } from '../../state';
 import type { Camera } from '../../themes';
-import { summit, type Crystal, type CrystalSet } from './level';
+import { summit, type Crystal, type CrystalSet, type SummitLevel } from './level';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -49,6 +49,14 @@ function prism(c: Ctx, cx: number, base: number, w: number, h: number, tilt: num
   outline();
   c.fillStyle = prismGradient(c, cx, base, tip[0], tip[1]);
   c.fill();
+  prismFacet(c, ef, et, tip, sr, br);
+  outline();
+  c.strokeStyle = rgba([40, 2, 12], 0.75);
+  c.stroke();
+}
+
+// The shaded right face from the edge line (ef to et) across to the right side, and the lit edge itself.
+function prismFacet(c: Ctx, ef: number[], et: number[], tip: number[], sr: number[], br: number[]): void {
   c.beginPath();
   c.moveTo(ef[0], ef[1]);
   c.lineTo(et[0], et[1]);
@@ -64,9 +72,6 @@ function prism(c: Ctx, cx: number, base: number, w: number, h: number, tilt: num
   c.lineTo(tip[0], tip[1]);
   c.strokeStyle = rgba([255, 214, 222], 0.85);
   c.lineWidth = 0.8;
-  c.stroke();
-  outline();
-  c.strokeStyle = rgba([40, 2, 12], 0.75);
   c.stroke();
 }
 
@@ -232,6 +237,13 @@ function halfEllipse(
 function drawLight(ctx: Ctx, cam: Camera, pulse: number): void {
   const lv = summit.lv!;
   ctx.globalCompositeOperation = 'lighter';
+  spinesLight(ctx, lv, cam, pulse);
+  bedsLight(ctx, lv, cam, pulse);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+// A red halo down each spine's body, and a half-ellipse of light past each of its points.
+function spinesLight(ctx: Ctx, lv: SummitLevel, cam: Camera, pulse: number): void {
   const red = (a: number) => rgba([255, 40, 70], a);
   for (const sp of lv.cols) {
     const x = sp.x * T;
@@ -259,6 +271,10 @@ function drawLight(ctx: Ctx, cam: Camera, pulse: number): void {
     if (sp.tipUp) halfEllipse(ctx, x + T / 2, y0, T / 2 + 34, T + 6, true, tip);
     if (sp.tipDown) halfEllipse(ctx, x + T / 2, y1, T / 2 + 34, T + 6, false, tip);
   }
+}
+
+// The soft light rising from every bed of crystals.
+function bedsLight(ctx: Ctx, lv: SummitLevel, cam: Camera, pulse: number): void {
   const bed = (a: number) => rgba([255, 50, 76], a);
   for (const b of lv.beds) {
     const x0 = b.x0 * T;
@@ -271,7 +287,6 @@ function drawLight(ctx: Ctx, cam: Camera, pulse: number): void {
       [1, bed(0)],
     ]);
   }
-  ctx.globalCompositeOperation = 'source-over';
 }
 
 function put(c: Ctx, img: CanvasImageSource, x: number, y: number, rot: number, a: number): void {

@@ -6,6 +6,7 @@ import { columnShade } from '../../kit/columns';
 import {
   edgeLights,
   edgeLine,
+  tileEdge,
   wholeEdgeRuns,
   type EdgeLight,
   type EdgeRuns,
@@ -61,17 +62,27 @@ function shadeColumns(
   columnShade(c, info, test, stops, { color: FOG, from: fog0, span: 9 * T, amount });
 }
 
-// A jittered grid of planes split into triangles; `visit` gets each cell's corners and the fade by depth.
+// One plane of a facet grid: its grid cell, its corners and its fade by depth.
+type Plane = (i: number, j: number, a: number[], b: number[], d: number[], e: number[], fade: number) => void;
+
+// A jittered grid of planes split into triangles, each near a tile passing `test`. `cut` draws a plane tile cell
+// by tile cell over the tiles it covers, each cell clipped at whole device pixels: the rasteriser places a long
+// slanted edge's antialiasing by where the edge enters the surface, so a plane drawn whole comes out a shade
+// apart in two chunks; cut at the tile grid, its pieces meet at a chunk border as they meet at any other tile
+// line. `whole` then draws it once unclipped (thin lines, which come out a shade apart when cut at every tile).
 function facetGrid(
+  c: Ctx,
   info: ChunkInfo,
   r: Range,
   cw: number,
   chh: number,
   point: (i: number, j: number) => [number, number],
   test: (code: number) => boolean,
-  visit: (i: number, j: number, a: number[], b: number[], d: number[], e: number[], fade: number) => void,
+  cut: Plane | null,
+  whole?: Plane,
 ): void {
   const L = info.L;
+  const edge = (v: number) => tileEdge(v, info.s);
   for (let i = Math.floor(r.X0 / cw) - 1; i <= Math.ceil(r.X1 / cw); i++)
     for (let j = Math.floor(r.Y0 / chh) - 1; j <= Math.ceil(r.Y1 / chh); j++) {
       const tx = Math.floor(((i + 0.5) * cw) / T);
@@ -86,7 +97,26 @@ function facetGrid(
       let depth = 0;
       while (depth < 14 && test(tileAt(L, tx, ty - depth - 1))) depth++;
       const fade = 1 - 0.55 * smooth01((depth - 2) / 10);
-      visit(i, j, point(i, j), point(i + 1, j), point(i + 1, j + 1), point(i, j + 1), fade);
+      const a = point(i, j);
+      const b = point(i + 1, j);
+      const d = point(i + 1, j + 1);
+      const e = point(i, j + 1);
+      // Its tiles, with 2 px for the lines along its diagonal.
+      const x0 = Math.max(info.tx0, Math.floor((Math.min(a[0], e[0]) - 2) / T));
+      const x1 = Math.min(info.tx1, Math.floor((Math.max(b[0], d[0]) + 2) / T));
+      const y0 = Math.max(info.ty0, Math.floor((Math.min(a[1], b[1]) - 2) / T));
+      const y1 = Math.min(info.ty1, Math.floor((Math.max(d[1], e[1]) + 2) / T));
+      for (let cy = y0; cut && cy <= y1; cy++)
+        for (let cx = x0; cx <= x1; cx++) {
+          if (!test(tileAt(L, cx, cy))) continue;
+          c.save();
+          c.beginPath();
+          c.rect(edge(cx), edge(cy), edge(cx + 1) - edge(cx), edge(cy + 1) - edge(cy));
+          c.clip();
+          cut(i, j, a, b, d, e, fade);
+          c.restore();
+        }
+      whole?.(i, j, a, b, d, e, fade);
     }
 }
 
@@ -147,32 +177,43 @@ function iceFacets(c: Ctx, info: ChunkInfo, r: Range): void {
     36 * i + 28.8 * (hash2(i, 3 * j + 1) - 0.5),
     64 * j + 48 * (hash2(5 * i + 2, j) - 0.5),
   ];
-  facetGrid(info, r, 36, 64, point, isIce, (i, j, a, b, d, e, fade) => {
-    const tris =
-      hash2(i, j + 7) < 0.5
-        ? [
-            [a, b, d],
-            [a, d, e],
-          ]
-        : [
-            [a, b, e],
-            [b, d, e],
-          ];
-    for (let q = 0; q < 2; q++) {
-      const h = hash2(2 * i + q, 7 * j + 13);
-      if (h > 0.4 && h < 0.62) continue;
-      const col =
-        h <= 0.4
-          ? rgba([236, 248, 255], (0.03 + 0.16 * h) * fade)
-          : rgba([26, 50, 140], (0.04 + 0.2 * (h - 0.62)) * fade);
-      tri(c, tris[q][0], tris[q][1], tris[q][2], col);
-    }
-    if (hash2(i, j + 99) < 0.3) {
-      const [p, s] = hash2(i + 3, j) < 0.5 ? [a, d] : [b, e];
-      line(c, p, s, 0, 0, rgba([240, 250, 255], 0.24 * fade), 0.8);
-      line(c, p, s, 1, 1, rgba([20, 46, 120], 0.18), 0.8);
-    }
-  });
+  facetGrid(
+    c,
+    info,
+    r,
+    36,
+    64,
+    point,
+    isIce,
+    (i, j, a, b, d, e, fade) => {
+      const tris =
+        hash2(i, j + 7) < 0.5
+          ? [
+              [a, b, d],
+              [a, d, e],
+            ]
+          : [
+              [a, b, e],
+              [b, d, e],
+            ];
+      for (let q = 0; q < 2; q++) {
+        const h = hash2(2 * i + q, 7 * j + 13);
+        if (h > 0.4 && h < 0.62) continue;
+        const col =
+          h <= 0.4
+            ? rgba([236, 248, 255], (0.03 + 0.16 * h) * fade)
+            : rgba([26, 50, 140], (0.04 + 0.2 * (h - 0.62)) * fade);
+        tri(c, tris[q][0], tris[q][1], tris[q][2], col);
+      }
+    },
+    (i, j, a, b, d, e, fade) => {
+      if (hash2(i, j + 99) < 0.3) {
+        const [p, s] = hash2(i + 3, j) < 0.5 ? [a, d] : [b, e];
+        line(c, p, s, 0, 0, rgba([240, 250, 255], 0.24 * fade), 0.8);
+        line(c, p, s, 1, 1, rgba([20, 46, 120], 0.18), 0.8);
+      }
+    },
+  );
 }
 
 function cracks(c: Ctx, info: ChunkInfo, r: Range): void {
@@ -354,7 +395,7 @@ function slatePlanes(c: Ctx, info: ChunkInfo, r: Range): void {
     90 * j + 63 * (hash2(5 * i + 202, j) - 0.5) + 20 * (i % 2),
   ];
   const rime: number[] = [];
-  facetGrid(info, r, 70, 90, point, isRock, (i, j, a, b, d, e) => {
+  facetGrid(c, info, r, 70, 90, point, isRock, null, (i, j, a, b, d, e) => {
     const tris =
       hash2(i, j + 207) < 0.5
         ? [

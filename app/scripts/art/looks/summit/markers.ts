@@ -1,5 +1,6 @@
 // The summit's two markers: prayer-flag checkpoints with a lantern that lights once reached, and the green
 // light beam rising from the goal through the top of the view.
+import type { Rect } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
 import { beamAcross, type BeamStop } from '../../kit/looks';
 import { groundBelow } from '../../kit/ground';
@@ -86,6 +87,15 @@ function drawFlags(
     ax + (bx - ax) * u,
     ay + (by - ay) * u + Math.sin(Math.PI * u) * sag,
   ];
+  flagLine(ctx, at, bx, by, lit);
+  for (let k = 0; k < 6; k++) {
+    const [x, y] = at(0.1 + 0.155 * k);
+    flag(ctx, gctx, x, y, k, flagSwing(t, k, i, wv), lit);
+  }
+}
+
+// The line itself, traced through `at` from the post (0) to the ground (1), and the peg at its foot.
+function flagLine(ctx: Ctx, at: (u: number) => [number, number], bx: number, by: number, lit: boolean): void {
   ctx.beginPath();
   for (let k = 0; k <= 12; k++) {
     const [x, y] = at(k / 12);
@@ -96,30 +106,30 @@ function drawFlags(
   ctx.stroke();
   ctx.fillStyle = IRON;
   ctx.fillRect(bx - 1, by - 5, 2, 6);
-  for (let k = 0; k < 6; k++) {
-    const [x, y] = at(0.1 + 0.155 * k);
-    const fl = flagSwing(t, k, i, wv);
-    const quad = (c: Ctx) => {
-      c.beginPath();
-      c.moveTo(x - 3.5, y);
-      c.lineTo(x + 3.5, y);
-      c.lineTo(x + 3.5 + fl, y + 9);
-      c.lineTo(x - 3.5 + fl, y + 9);
-      c.closePath();
-    };
-    quad(ctx);
-    ctx.fillStyle = (lit ? FLAG_ON : FLAG_OFF)[k % 5];
-    ctx.fill();
-    ctx.strokeStyle = rgba([20, 14, 34], 0.5);
-    ctx.lineWidth = 0.6;
-    ctx.stroke();
-    if (lit) {
-      quad(gctx);
-      gctx.globalAlpha = 0.3;
-      gctx.fillStyle = FLAG_ON[k % 5];
-      gctx.fill();
-      gctx.globalAlpha = 1;
-    }
+}
+
+// The k-th flag hanging from (x, y), its lower edge swung fl to the right; lit, it glows too.
+function flag(ctx: Ctx, gctx: Ctx, x: number, y: number, k: number, fl: number, lit: boolean): void {
+  const quad = (c: Ctx) => {
+    c.beginPath();
+    c.moveTo(x - 3.5, y);
+    c.lineTo(x + 3.5, y);
+    c.lineTo(x + 3.5 + fl, y + 9);
+    c.lineTo(x - 3.5 + fl, y + 9);
+    c.closePath();
+  };
+  quad(ctx);
+  ctx.fillStyle = (lit ? FLAG_ON : FLAG_OFF)[k % 5];
+  ctx.fill();
+  ctx.strokeStyle = rgba([20, 14, 34], 0.5);
+  ctx.lineWidth = 0.6;
+  ctx.stroke();
+  if (lit) {
+    quad(gctx);
+    gctx.globalAlpha = 0.3;
+    gctx.fillStyle = FLAG_ON[k % 5];
+    gctx.fill();
+    gctx.globalAlpha = 1;
   }
 }
 
@@ -165,7 +175,17 @@ function drawLantern(
   wv: number,
   lit: boolean,
 ): void {
-  const t = art.time;
+  lanternBody(ctx, lx, ly, lit);
+  if (!lit) {
+    ctx.fillStyle = rgba([190, 210, 255], 0.35);
+    ctx.fillRect(lx - 2.3, ly - 3.5, 1, 6);
+    return;
+  }
+  lanternFlame(ctx, gctx, lx, ly, i);
+  if (rnd(0, 1) < 3 * cam.dt) lanternSpark(lx, ly, wv);
+}
+
+function lanternBody(ctx: Ctx, lx: number, ly: number, lit: boolean): void {
   rrect(ctx, lx - 3.6, ly - 5, 7.2, 10, 2.2);
   ctx.fillStyle = lit ? '#ffcf66' : '#363252';
   ctx.fill();
@@ -175,11 +195,11 @@ function drawLantern(
   ctx.fillStyle = DARK;
   ctx.fillRect(lx - 4.2, ly - 6.4, 8.4, 1.9);
   ctx.fillRect(lx - 3, ly + 4.4, 6, 1.5);
-  if (!lit) {
-    ctx.fillStyle = rgba([190, 210, 255], 0.35);
-    ctx.fillRect(lx - 2.3, ly - 3.5, 1, 6);
-    return;
-  }
+}
+
+// The white-hot wick and its flickering glow.
+function lanternFlame(ctx: Ctx, gctx: Ctx, lx: number, ly: number, i: number): void {
+  const t = art.time;
   ctx.fillStyle = '#fff7da';
   ctx.fillRect(lx - 1.2, ly - 2.8, 2.4, 5.4);
   const fk = 0.85 + 0.15 * Math.sin(13 * t + i) * Math.sin(5.3 * t);
@@ -189,18 +209,20 @@ function drawLantern(
   gctx.arc(lx, ly, 6.5, 0, Math.PI * 2);
   gctx.fill();
   gctx.globalAlpha = 1;
-  if (rnd(0, 1) < 3 * cam.dt)
-    emit({
-      k: 'mote',
-      x: lx + rnd(-2, 2),
-      y: ly - 6,
-      vx: rnd(-4, 4) + 6 * wv,
-      vy: rnd(-26, -14),
-      life: rnd(1, 1.8),
-      size: 0.9,
-      color: '#ffe2a8',
-      glow: '#ffa040',
-    });
+}
+
+function lanternSpark(lx: number, ly: number, wv: number): void {
+  emit({
+    k: 'mote',
+    x: lx + rnd(-2, 2),
+    y: ly - 6,
+    vx: rnd(-4, 4) + 6 * wv,
+    vy: rnd(-26, -14),
+    life: rnd(1, 1.8),
+    size: 0.9,
+    color: '#ffe2a8',
+    glow: '#ffa040',
+  });
 }
 
 // The beam's colour stops across its width, from its edge in to its core.
@@ -226,6 +248,23 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   if (cx < cam.x0 - 260 || cx > cam.x1 + 260 || base < cam.y0 - 40) return;
   const pulse = 0.86 + 0.14 * Math.sin(2.4 * t);
   const top = cam.y0 - 60;
+  goalHaze(ctx, cx, base, top, pulse);
+  const breathe = 1 + 0.08 * Math.sin(1.3 * t);
+  beamBand(gctx, cx, 64 * breathe, top, base, 0.5 * pulse);
+  beamBand(ctx, cx, 30 * breathe, top, base, 0.85 * pulse);
+  const g = gctx.createRadialGradient(cx, cam.y0, 0, cx, cam.y0, 120);
+  g.addColorStop(0, rgba([80, 255, 150], 0.35 * pulse));
+  g.addColorStop(1, rgba([80, 255, 150], 0));
+  gctx.fillStyle = g;
+  gctx.fillRect(cx - 120, cam.y0 - 10, 240, 130);
+  goalStreaks(ctx, cx, base, top, t);
+  goalRings(ctx, gctx, cx, base, t);
+  goalFrame(ctx, gctx, g0, cx, base, pulse);
+  if (rnd(0, 1) < 18 * cam.dt) goalMote(g0, base);
+}
+
+// The glow pooled round the goal's foot and the wide faint haze up the beam's height.
+function goalHaze(ctx: Ctx, cx: number, base: number, top: number, pulse: number): void {
   ctx.globalCompositeOperation = 'lighter';
   let g = ctx.createRadialGradient(cx, base, 4, cx, base, 150);
   g.addColorStop(0, rgba([60, 255, 130], 0.34 * pulse));
@@ -240,14 +279,10 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   ctx.fillStyle = g;
   ctx.fillRect(cx - 110, top, 220, base - top);
   ctx.globalCompositeOperation = 'source-over';
-  const breathe = 1 + 0.08 * Math.sin(1.3 * t);
-  beamBand(gctx, cx, 64 * breathe, top, base, 0.5 * pulse);
-  beamBand(ctx, cx, 30 * breathe, top, base, 0.85 * pulse);
-  g = gctx.createRadialGradient(cx, cam.y0, 0, cx, cam.y0, 120);
-  g.addColorStop(0, rgba([80, 255, 150], 0.35 * pulse));
-  g.addColorStop(1, rgba([80, 255, 150], 0));
-  gctx.fillStyle = g;
-  gctx.fillRect(cx - 120, cam.y0 - 10, 240, 130);
+}
+
+// Seven bright streaks climbing the beam's core, each fading in and out over its climb.
+function goalStreaks(ctx: Ctx, cx: number, base: number, top: number, t: number): void {
   ctx.globalCompositeOperation = 'lighter';
   for (let k = 0; k < 7; k++) {
     const u = (((t * (0.18 + 0.12 * hash1(k)) + hash1(k + 9)) % 1) + 1) % 1;
@@ -261,6 +296,10 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
     ctx.fillRect(sx - 1, sy, 2, len);
   }
   ctx.globalCompositeOperation = 'source-over';
+}
+
+// Three rings rising from the goal, widening and fading as they go.
+function goalRings(ctx: Ctx, gctx: Ctx, cx: number, base: number, t: number): void {
   for (let k = 0; k < 3; k++) {
     const u = (0.16 * t + k / 3) % 1;
     const hy = base - 10 - 260 * u;
@@ -277,6 +316,11 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
       c.stroke();
     }
   }
+}
+
+// The goal's outlined frame and the ring on the floor beneath it.
+function goalFrame(ctx: Ctx, gctx: Ctx, g0: Rect, cx: number, base: number, pulse: number): void {
+  const { x, y, w, h } = g0;
   rrect(ctx, x + 1, y + 1, w - 2, h - 2, 6);
   ctx.fillStyle = rgba([120, 255, 170], 0.12);
   ctx.fill();
@@ -296,18 +340,21 @@ export function drawGoal(ctx: Ctx, gctx: Ctx, cam: Camera): void {
   gctx.ellipse(cx, base - 1, 0.6 * w, 5, 0, 0, Math.PI * 2);
   gctx.fillStyle = rgba([70, 255, 140], 0.5);
   gctx.fill();
-  if (rnd(0, 1) < 18 * cam.dt)
-    emit({
-      k: 'mote',
-      x: x + rnd(0, w),
-      y: base - rnd(0, 10),
-      vx: rnd(-6, 6),
-      vy: rnd(-110, -40),
-      life: rnd(1.2, 2.4),
-      size: rnd(0.9, 1.8),
-      color: '#eafff0',
-      glow: '#5dff9a',
-      tw: 9,
-      ph: rnd(0, 6),
-    });
+}
+
+function goalMote(g0: Rect, base: number): void {
+  const { x, w } = g0;
+  emit({
+    k: 'mote',
+    x: x + rnd(0, w),
+    y: base - rnd(0, 10),
+    vx: rnd(-6, 6),
+    vy: rnd(-110, -40),
+    life: rnd(1.2, 2.4),
+    size: rnd(0.9, 1.8),
+    color: '#eafff0',
+    glow: '#5dff9a',
+    tw: 9,
+    ph: rnd(0, 6),
+  });
 }
