@@ -19,7 +19,9 @@ const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
 const SEAMED = new Set(['World 4 runs', 'World 10 runs']);
 const ROWS = LOOKS.flatMap((group) => ROOMS.map((room) => [group, room] as const));
 
-type Seams = { compareSeams: (group: string, room: SeamRoom, s: number) => SeamResult };
+type Seams = {
+  [k in 'compareSeams' | 'compareParts']: (group: string, room: SeamRoom, s: number) => SeamResult;
+};
 
 let browser: Browser;
 let page: Page;
@@ -27,7 +29,7 @@ let page: Page;
 beforeAll(async () => {
   const out = await build({
     stdin: {
-      contents: "export { compareSeams } from './fixtures/seamcases';",
+      contents: "export { compareParts, compareSeams } from './fixtures/seamcases';",
       resolveDir: testDir,
       loader: 'ts',
       sourcefile: 'seams-entry.ts',
@@ -62,6 +64,24 @@ describe('chunks painted as two and as one', () => {
         );
         expect(got.pairs).toBe(4);
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// Zoomed far out a chunk spans 64 tiles and is painted in four parts: once whole it is the chunk painted in one go,
+// but for the shading some looks spread over the tiles they are given, a few shades at most where a tile is a pixel.
+const PARTS_MAX = 8;
+describe('a chunk painted in parts and whole', () => {
+  it.each(LOOKS.filter((g) => ![...SEAMED].some((r) => r.startsWith(`${g} `))))(
+    '%s: the same within a few shades at a preview scale',
+    async (group) => {
+      for (const room of ROOMS) {
+        const got = await page.evaluate(
+          ([g, r]) => (window as unknown as { quorvelSeams: Seams }).quorvelSeams.compareParts(g, r, 0.03),
+          [group, room] as const,
+        );
+        expect(got.max, `${room}: ${got.at}`).toBeLessThanOrEqual(PARTS_MAX);
       }
     },
   );

@@ -151,6 +151,15 @@ function paintPart(c: ArtSurface, info: ChunkInfo, q: number, per: number): void
   ctx2d(c).drawImage(pc as CanvasImageSource, left, top, w, h, X0 - info.X0 + left, Y0 - info.Y0 + top, w, h);
 }
 
+// The chunk `info` painted part by part onto its padded surface, all at once: the picture a chunk zoomed far
+// out is once its last part is painted.
+export function paintChunkParts(info: ChunkInfo): ArtSurface {
+  const per = partsPerSide(info.s);
+  const c = newCanvas(info.w + 2 * CHUNK_PAD, info.h + 2 * CHUNK_PAD);
+  for (let q = 0; q < per * per; q++) paintPart(c, info, q, per);
+  return c;
+}
+
 // Paints chunk (kx, ky) into the cache, whole or, while `cellsLeft` lasts (at least one part), the parts still
 // missing; false while some part is left.
 function paintInto(kx: number, ky: number, s: number, keep: number): boolean {
