@@ -218,11 +218,22 @@ describe('a strip copied in slices', () => {
     ],
   ])('is copied %s', (_, cover, want) => {
     const l = layer({ slices: true, open: true });
-    const tops = new Int32Array(Math.ceil(2360 / SLICE)).fill(310);
-    tops[4] = 100;
-    tops[5] = 0;
-    tops[6] = 0;
-    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops = tops;
+    // Slices 5 and 6 show from the same row, so they are one run; so are the clear slices either side.
+    const runs = Int32Array.of(
+      0,
+      4 * SLICE,
+      310,
+      4 * SLICE,
+      5 * SLICE,
+      100,
+      5 * SLICE,
+      7 * SLICE,
+      0,
+      7 * SLICE,
+      2360,
+      310,
+    );
+    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs = runs;
     const s = recordingSurface();
     drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400, cover, [100, 300]);
     expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
@@ -232,7 +243,7 @@ describe('a strip copied in slices', () => {
     PLAIN.on = true;
     try {
       const l = layer({ slices: true, open: true });
-      expect(silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops).toBeNull();
+      expect(silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs).toBeNull();
     } finally {
       PLAIN.on = false;
     }

@@ -18,8 +18,8 @@ export interface StripPiece {
   w: number;
   color: ArtSurface;
   mask: ArtSurface;
-  // With `slices`: per SLICE columns of the piece, the first row that is not see-through (its height when none).
-  tops: Int32Array | null;
+  // With `slices`: runs of whole slices as (first column, column after, first row that is not see-through).
+  runs: Int32Array | null;
 }
 
 export interface Strip {
@@ -252,7 +252,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const pieces: StripPiece[] = [];
   for (let x = 0; x < w; x += STRIP_PIECE) {
     const pw = Math.min(STRIP_PIECE, w - x);
-    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), tops: null });
+    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), runs: null });
   }
   const st: Strip = {
     s,
@@ -289,40 +289,56 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   else if (l.solidFoot) st.solid = solidRows(st);
-  if (l.slices && !PLAIN.on) for (const p of pieces) p.tops = sliceTops(p, h);
+  if (l.slices && !PLAIN.on) for (const p of pieces) p.runs = sliceRuns(p, h);
   return st;
 }
 
-// Columns of a strip piece copied as one slice.
+// Columns of a strip piece copied as one slice. Neighbouring slices are copied as one run while joining them
+// copies no more clear pixels than JOIN_PX: a drawing call of its own costs about as much as that many.
 export const SLICE = 64;
+const JOIN_PX = 64 * 64;
 
-// The first row of each slice of the piece that is not wholly see-through.
-function sliceTops(p: StripPiece, h: number): Int32Array {
+// The piece's runs of slices, each from the first row that is not wholly see-through in any of its slices.
+function sliceRuns(p: StripPiece, h: number): Int32Array {
   const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
   const tops = new Int32Array(Math.ceil(p.w / SLICE)).fill(h);
   for (let y = h - 1; y >= 0; y--)
     for (let x = 0; x < p.w; x++) if (px[4 * (y * p.w + x) + 3] > 0) tops[(x / SLICE) | 0] = y;
-  return tops;
+  const runs: number[] = [];
+  let x0 = 0;
+  let top = tops[0];
+  for (let j = 1; j < tops.length; j++) {
+    const t = tops[j];
+    const m = Math.min(top, t);
+    if ((j * SLICE - x0) * (top - m) + SLICE * (t - m) <= JOIN_PX) {
+      top = m;
+      continue;
+    }
+    runs.push(x0, j * SLICE, top);
+    x0 = j * SLICE;
+    top = t;
+  }
+  runs.push(x0, p.w, top);
+  return Int32Array.from(runs);
 }
 
-// Copies the first `rows` rows of the piece at (px, Y) slice by slice, each from its first row that shows,
+// Copies the first `rows` rows of the piece at (px, Y) run by run, each from its first row that shows,
 // leaving out the hidden spans.
 function blitSlices(
   ctx: CanvasRenderingContext2D,
   p: StripPiece,
-  tops: Int32Array,
+  runs: Int32Array,
   px: number,
   Y: number,
   rows: number,
   cw: number,
   hidden: readonly number[],
 ): void {
-  for (let j = 0; j < tops.length; j++) {
-    const x = px + j * SLICE;
-    const top = tops[j];
-    if (top >= rows || x + SLICE <= 0 || x >= cw) continue;
-    let from = x;
-    const to = x + Math.min(SLICE, p.w - j * SLICE);
+  for (let j = 0; j < runs.length; j += 3) {
+    const top = runs[j + 2];
+    let from = px + runs[j];
+    const to = px + runs[j + 1];
+    if (top >= rows || to <= 0 || from >= cw) continue;
     for (let i = 0; i < hidden.length && from < to; i += 2) {
       if (hidden[i + 1] <= from) continue;
       if (hidden[i] >= to) break;
@@ -401,7 +417,7 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    if (p.tops) blitSlices(ctx, p, p.tops, px, Y, rows, cam.cw, hidden);
+    if (p.runs) blitSlices(ctx, p, p.runs, px, Y, rows, cam.cw, hidden);
     else blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
