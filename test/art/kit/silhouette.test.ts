@@ -229,14 +229,26 @@ describe('a strip copied in slices', () => {
     ],
   ])('is copied %s', (_, cover, foot, want) => {
     const l = layer({ slices: true, open: true });
-    const tops = new Int32Array(Math.ceil(2360 / SLICE)).fill(310);
-    tops[4] = 100;
-    tops[5] = 0;
-    tops[6] = 0;
-    const piece = silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0];
-    piece.tops = tops;
-    piece.foots = new Int32Array(tops.length).fill(310);
-    piece.foots[4] = foot;
+    // Slices 5 and 6 show from the same rows, so they are one run; the clear slices either side show nothing.
+    const runs = Int32Array.of(
+      0,
+      4 * SLICE,
+      310,
+      310,
+      4 * SLICE,
+      5 * SLICE,
+      100,
+      foot,
+      5 * SLICE,
+      7 * SLICE,
+      0,
+      310,
+      7 * SLICE,
+      2360,
+      310,
+      310,
+    );
+    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs = runs;
     const s = recordingSurface();
     drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400, cover, [100, 300]);
     expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
@@ -246,7 +258,7 @@ describe('a strip copied in slices', () => {
     PLAIN.on = true;
     try {
       const l = layer({ slices: true, open: true });
-      expect(silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].tops).toBeNull();
+      expect(silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs).toBeNull();
     } finally {
       PLAIN.on = false;
     }

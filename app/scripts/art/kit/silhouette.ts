@@ -18,10 +18,9 @@ export interface StripPiece {
   w: number;
   color: ArtSurface;
   mask: ArtSurface;
-  // With `slices`: per SLICE columns of the piece, the first row that is not see-through (its height when none)
-  // and the row below its last one that is not (0 when none).
-  tops: Int32Array | null;
-  foots: Int32Array | null;
+  // With `slices`: runs of whole slices as (first column, column after, first row that is not see-through, the row
+  // below the last one that is not).
+  runs: Int32Array | null;
 }
 
 export interface Strip {
@@ -254,14 +253,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const pieces: StripPiece[] = [];
   for (let x = 0; x < w; x += STRIP_PIECE) {
     const pw = Math.min(STRIP_PIECE, w - x);
-    pieces.push({
-      x,
-      w: pw,
-      color: newCanvas(pw, h),
-      mask: newCanvas(pw / 4, h / 4),
-      tops: null,
-      foots: null,
-    });
+    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), runs: null });
   }
   const st: Strip = {
     s,
@@ -298,15 +290,18 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   else if (l.solidFoot) st.solid = solidRows(st);
-  if (l.slices && !PLAIN.on) for (const p of pieces) sliceRows(p, h);
+  if (l.slices && !PLAIN.on) for (const p of pieces) p.runs = sliceRuns(p, h);
   return st;
 }
 
-// Columns of a strip piece copied as one slice.
+// Columns of a strip piece copied as one slice. Neighbouring slices are copied as one run while joining them
+// copies no more clear pixels than JOIN_PX: a drawing call of its own costs about as much as that many.
 export const SLICE = 64;
+const JOIN_PX = 64 * 64;
 
-// The first and past the last row of each slice of the piece that are not wholly see-through.
-function sliceRows(p: StripPiece, h: number): void {
+// The piece's runs of slices, each from the first to past the last row that is not wholly see-through in any of
+// its slices; a wholly see-through slice ends a run and is never copied.
+function sliceRuns(p: StripPiece, h: number): Int32Array {
   const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
   const tops = new Int32Array(Math.ceil(p.w / SLICE)).fill(h);
   const foots = new Int32Array(tops.length);
@@ -317,11 +312,42 @@ function sliceRows(p: StripPiece, h: number): void {
         if (y < tops[j]) tops[j] = y;
         foots[j] = y + 1;
       }
-  p.tops = tops;
-  p.foots = foots;
+  const runs: number[] = [];
+  let x0 = -1;
+  let x1 = 0;
+  let top = 0;
+  let foot = 0;
+  for (let j = 0; j < tops.length; j++) {
+    const sx = j * SLICE;
+    const sw = Math.min(SLICE, p.w - sx);
+    const t = tops[j];
+    const f = foots[j];
+    if (t >= f) {
+      if (x0 >= 0) runs.push(x0, x1, top, foot);
+      x0 = -1;
+      continue;
+    }
+    if (x0 >= 0) {
+      const m = Math.min(top, t);
+      const M = Math.max(foot, f);
+      if ((x1 - x0) * (top - m + M - foot) + sw * (t - m + M - f) <= JOIN_PX) {
+        top = m;
+        foot = M;
+        x1 = sx + sw;
+        continue;
+      }
+      runs.push(x0, x1, top, foot);
+    }
+    x0 = sx;
+    x1 = sx + sw;
+    top = t;
+    foot = f;
+  }
+  if (x0 >= 0) runs.push(x0, x1, top, foot);
+  return Int32Array.from(runs);
 }
 
-// Copies a piece of a strip whole at (px, Y), or slice by slice when it is cut into slices.
+// Copies a piece of a strip whole at (px, Y), or run by run when it is cut into slices.
 export function blitPiece(
   ctx: CanvasRenderingContext2D,
   p: StripPiece,
@@ -329,29 +355,28 @@ export function blitPiece(
   Y: number,
   cw: number,
 ): void {
-  if (p.tops) blitSlices(ctx, p, p.tops, px, Y, p.color.height, cw, NONE);
+  if (p.runs) blitSlices(ctx, p, p.runs, px, Y, p.color.height, cw, NONE);
   else ctx.drawImage(p.color as CanvasImageSource, px, Y);
 }
 
-// Copies the first `rows` rows of the piece at (px, Y) slice by slice, each from its first row that shows,
+// Copies the first `rows` rows of the piece at (px, Y) run by run, each from its first row that shows,
 // leaving out the hidden spans.
 function blitSlices(
   ctx: CanvasRenderingContext2D,
   p: StripPiece,
-  tops: Int32Array,
+  runs: Int32Array,
   px: number,
   Y: number,
   rows: number,
   cw: number,
   hidden: readonly number[],
 ): void {
-  for (let j = 0; j < tops.length; j++) {
-    const x = px + j * SLICE;
-    const top = tops[j];
-    const foot = Math.min(rows, p.foots![j]);
-    if (top >= foot || x + SLICE <= 0 || x >= cw) continue;
-    let from = x;
-    const to = x + Math.min(SLICE, p.w - j * SLICE);
+  for (let j = 0; j < runs.length; j += 4) {
+    const top = runs[j + 2];
+    const foot = Math.min(rows, runs[j + 3]);
+    let from = px + runs[j];
+    const to = px + runs[j + 1];
+    if (top >= foot || to <= 0 || from >= cw) continue;
     for (let i = 0; i < hidden.length && from < to; i += 2) {
       if (hidden[i + 1] <= from) continue;
       if (hidden[i] >= to) break;
@@ -430,7 +455,7 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    if (p.tops) blitSlices(ctx, p, p.tops, px, Y, rows, cam.cw, hidden);
+    if (p.runs) blitSlices(ctx, p, p.runs, px, Y, rows, cam.cw, hidden);
     else blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }

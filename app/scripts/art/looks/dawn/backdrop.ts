@@ -101,13 +101,11 @@ export function background(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
-  // The near ridge is opaque from some row down to the bottom: the layers behind it need nothing there.
-  const near = LAYERS[LAYERS.length - 1];
-  const cover = silhouetteCover(near, cam, layerBase(cam, near));
-  for (const l of LAYERS) {
-    const under = l === near ? Infinity : cover;
-    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), under);
-    else if (l.kind === 'mist') drawMist(ctx, cam, l, under);
+  const covers = coversOf(cam);
+  for (let i = 0; i < LAYERS.length; i++) {
+    const l = LAYERS[i];
+    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i]);
+    else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i]);
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
@@ -115,6 +113,20 @@ export function background(
   drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
   rctx.restore();
   ctx.restore();
+}
+
+const covers: number[] = [];
+
+// Per layer, the device row from which a nearer ridge hides it all across (each ridge is opaque from some row
+// down to the bottom): the layer needs nothing drawn below it.
+function coversOf(cam: Camera): readonly number[] {
+  let cover = Infinity;
+  for (let i = LAYERS.length - 1; i >= 0; i--) {
+    const l = LAYERS[i];
+    covers[i] = cover;
+    if (l.kind === 'silhouette') cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
+  }
+  return covers;
 }
 
 function drawSun(rctx: Ctx, cam: Camera, light: Light): void {
