@@ -3,7 +3,9 @@
 // without (as a player without a GPU). For each: the frame split into the drawing calls (script and recording)
 // and the read-back that makes the canvas finish its raster; the drawing calls a frame per kind and per target;
 // the heaviest script functions (CPU profile); the page's canvases; and the trace's heaviest events per thread.
-// `npx tsx tools/looktrace.ts [dist folder] [--look <name>] [--room <id>] [--no-trace]`
+// With --each, every drawing call on the scene is timed alone instead (build with `--minify false` to see the
+// callers named). `npx tsx tools/looktrace.ts [dist folder] [--look <name>] [--room <id>] [--no-trace]
+// [--each [--group "World N"]]`
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
@@ -117,6 +119,59 @@ function countCalls(): void {
   }
 }
 
+// Times each drawing call on the scene canvas by itself, raster included: the canvas made to finish what came
+// before, the call, the canvas made to finish again (one-pixel read-backs, their own cost taken off). Sums the
+// time a frame in `window.__each` under the call's kind, style, alpha and composite, and the function calling it
+// (named in a build without minifying). Installed before load.
+function timeEachCall(): void {
+  const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
+  w.__each = {};
+  w.__eachOn = false;
+  const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const read = P.getImageData;
+  let idle = -1;
+  for (const name of [
+    'fill',
+    'stroke',
+    'fillRect',
+    'strokeRect',
+    'clearRect',
+    'drawImage',
+    'fillText',
+    'strokeText',
+    'putImageData',
+  ]) {
+    const f = P[name];
+    P[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      if (!w.__eachOn || this.canvas.id !== 'c') return f.apply(this, a);
+      read.call(this, 0, 0, 1, 1);
+      const t0 = performance.now();
+      const out = f.apply(this, a);
+      read.call(this, 0, 0, 1, 1);
+      const dt = performance.now() - t0;
+      // The cheapest call seen stands for the read-back's own cost, taken off each call's time.
+      if (dt < idle || idle < 0) idle = dt;
+      w.__each['# calls'] = (w.__each['# calls'] ?? 0) + 1;
+      const style = name.startsWith('stroke') ? this.strokeStyle : this.fillStyle;
+      const img =
+        name === 'drawImage'
+          ? ` ${(a[0] as { width: number }).width}x${(a[0] as { height: number }).height}${a.length >= 5 ? ' sized' : ''}`
+          : '';
+      const caller =
+        (new Error().stack ?? '')
+          .split('\n')[2]
+          ?.trim()
+          .replace(/^at /, '')
+          .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
+      const k = `${name}${img} ${typeof style === 'string' ? 'colour' : style.constructor.name} alpha ${this.globalAlpha < 1 ? '<1' : '1'} ${this.globalCompositeOperation} <- ${caller}`;
+      w.__each[k] = (w.__each[k] ?? 0) + dt;
+      w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;
+      w.__each['# idle'] = idle;
+      return out;
+    };
+  }
+}
+
 type Split = { draw: number[]; finish: number[]; calls: Record<string, number> };
 
 // The look bench's scripted run: the room loaded, right held, a jump now and then; each frame timed in two parts.
@@ -152,6 +207,11 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
         q.tick();
         q.game.now += 1000 / 60;
         if (counting && f === 60) w.__calls = {};
+        const e = window as unknown as { __each?: Record<string, number>; __eachOn: boolean };
+        if (e.__each && f === 60) {
+          e.__each = {};
+          e.__eachOn = true;
+        }
         const t0 = performance.now();
         q.renderBetween(0.5);
         const t1 = performance.now();
@@ -165,6 +225,8 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
       }
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
       if (counting) for (const k in w.__calls) out.calls[k] = w.__calls[k] / (frames - 60);
+      const each = (window as unknown as { __each?: Record<string, number> }).__each;
+      if (each) for (const k in each) out.calls[k] = each[k] / (frames - 60);
       return out;
     },
     [room, FRAMES, counting] as const,
@@ -253,6 +315,35 @@ async function trace(browser: Browser, page: Page, room: { group?: string; id?: 
 }
 
 const server = await serveDist(dist);
+if (args.includes('--each')) {
+  // Each drawing call timed alone, raster included: a browser without WebGL, the look's room and T1.
+  const browser = await launchBrowser({ gl: false });
+  for (const room of [
+    opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' },
+    { id: 'T1' },
+  ]) {
+    const page = await browser.newPage({ viewport: VIEW });
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(timeEachCall);
+    await page.goto(server.url);
+    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const s = await run(page, room, false);
+    const idle = s.calls['# idle'] * (FRAMES - 60);
+    const rows = Object.entries(s.calls)
+      .filter(([k]) => !k.startsWith('#'))
+      .map(([k, ms]) => [k, ms - idle * s.calls['# n ' + k]] as [string, number])
+      .sort((a, b) => b[1] - a[1]);
+    const total = rows.reduce((t, r) => t + r[1], 0);
+    console.log(
+      `\n${JSON.stringify(room)}: ${total.toFixed(2)} ms a frame in drawing calls on the scene, raster included`,
+    );
+    for (const [k, ms] of rows.slice(0, 40)) console.log(`  ${ms.toFixed(3).padStart(7)} ms  ${k}`);
+    await page.close();
+  }
+  await browser.close();
+  await server.close();
+  process.exit();
+}
 for (const gl of [true, false]) {
   const browser = await launchBrowser({ gl });
   try {
