@@ -18,7 +18,7 @@ export function installArt(): void {
 }
 
 export { art } from './state';
-export { THEMES } from './themes';
+export { THEMES, themeOf } from './themes';
 export { showArt } from './engine/frame';
 export { buildProgram, makeTexture, warmArt } from './engine/post';
 export { paintMaterial } from './kit/material';

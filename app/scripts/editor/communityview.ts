@@ -1,6 +1,6 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
 // at most one list thumbnail a frame, each kept with the signature it was made for.
-import { showArt, art } from '../art';
+import { showArt, art, themeOf } from '../art';
 import { VIEWPORT } from '../state/camera';
 import { settle } from '../view/frameview';
 import type { GameState, LoopSim } from '../state/gamestate';
@@ -10,7 +10,7 @@ import { PAGE } from '../state/page';
 import { ARTIO, type ArtSurface } from '../platform/artio';
 import { FRAMES } from '../platform/frames';
 import { vaskLog } from '../platform/pagelog';
-import { drawFrame } from '../play/renderer';
+import { RENDER, drawFrame } from '../play/renderer';
 import { buildLevel, type BuiltLevel } from '../sim/level';
 import { centerX, centerY, createSim } from '../sim/sim';
 import { T, VIEW_H } from '../sim/tuning';
@@ -75,9 +75,7 @@ export function thumbShot(sim: LoopSim, cw: number, ch: number): Shot {
 }
 
 // One render of another simulation with its own scale and camera; the game state is given back after.
-function renderShot(game: GameState, sim: LoopSim, shot: Shot): void {
-  const ctx = SURFACE.ctx;
-  if (!ctx) return;
+function renderShot(game: GameState, sim: LoopSim, shot: Shot, ctx: CanvasRenderingContext2D): void {
   const was = { sim: game.sim, ghost: game.ghost, scale: game.scale, ...game.view };
   game.sim = sim;
   game.ghost = null;
@@ -132,22 +130,76 @@ function encode(src: ArtSurface): string | null {
   return toUrl.call(out, 'image/jpeg', 0.8);
 }
 
-export function makeThumb(): void {
-  const id = CM.thumbQueue.shift();
-  if (id === undefined || !Object.hasOwn(CM.store.levels, id)) return;
-  const e = CM.store.levels[id];
-  if (thumbOf(e)) return;
-  const d = unpackDoc(e.doc);
-  const sim = standing(buildLevel(docDef(d)));
-  renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch));
-  const src = shownPicture();
+// A painted look's thumbnail in 2D is made over several frames on its own surface: its level is entered in one,
+// its level art painted within the frame budget in those after (as under a transition's cover), and it is kept
+// once every chunk in its view is painted. Meanwhile the page's picture is left as it was, so the preview's
+// level is not entered again until the thumbnail is done.
+const JOB = {
+  id: '',
+  sig: null as string | null,
+  sim: null as LoopSim | null,
+  surface: null as ArtSurface | null,
+};
+
+function renderThumb(sim: LoopSim, ctx: CanvasRenderingContext2D): void {
+  const spread = art.spread;
+  art.spread = true;
+  try {
+    renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx);
+  } finally {
+    art.spread = spread;
+  }
+}
+
+function keep(id: string, sig: string | null, src: ArtSurface | null): void {
   const url = src ? encode(src) : null;
   if (!url) return;
-  const sig = e.doc.verified;
-  CM.thumbs.set(e.id + sig, url);
+  CM.thumbs.set(id + sig, url);
   // Into the cache alone: the store itself is not written for a thumbnail.
-  keepThumb(e.id, sig, url);
+  keepThumb(id, sig, url);
   CM_VIEW.thumbReady(id, url);
+}
+
+// One frame's share of the thumbnail being made; true while it holds the page's picture (the preview is then
+// not drawn this frame).
+function thumbStep(): boolean {
+  const sim = JOB.sim!;
+  const ctx = JOB.surface!.getContext('2d') as CanvasRenderingContext2D;
+  renderThumb(sim, ctx);
+  if (art.pending > 0 || art.stripsWaiting > 0) return true;
+  const { id, sig } = JOB;
+  JOB.sim = null;
+  // Kept only for the level as it still stands in the list.
+  if (Object.hasOwn(CM.store.levels, id) && CM.store.levels[id].doc.verified === sig)
+    keep(id, sig, JOB.surface);
+  return true;
+}
+
+// Starts the next thumbnail in the queue. A level drawn without the painted look, or with the GPU pass, is
+// made at once; true while a thumbnail holds the page's picture.
+export function makeThumb(): boolean {
+  if (JOB.sim) return thumbStep();
+  const id = CM.thumbQueue.shift();
+  if (id === undefined || !Object.hasOwn(CM.store.levels, id)) return false;
+  const e = CM.store.levels[id];
+  if (thumbOf(e)) return false;
+  const d = unpackDoc(e.doc);
+  const sim = standing(buildLevel(docDef(d)));
+  const sig = e.doc.verified;
+  if (art.layers && !art.post && RENDER.renderArt && themeOf(sim.L.def.group)) {
+    const surface = JOB.surface ?? ARTIO.canvas(VIEWPORT.cw, VIEWPORT.ch);
+    if (surface.width !== VIEWPORT.cw || surface.height !== VIEWPORT.ch) {
+      surface.width = VIEWPORT.cw;
+      surface.height = VIEWPORT.ch;
+    }
+    Object.assign(JOB, { id, sig, sim, surface });
+    return thumbStep();
+  }
+  const ctx = SURFACE.ctx;
+  if (!ctx) return false;
+  renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx);
+  keep(id, sig, shownPicture());
+  return false;
 }
 
 export function draw(): void {
@@ -155,7 +207,7 @@ export function draw(): void {
     watch();
     return;
   }
-  if (CM.thumbQueue.length > 0) makeThumb();
+  if ((JOB.sim || CM.thumbQueue.length > 0) && makeThumb()) return;
   const ctx = SURFACE.ctx;
   if (!ctx) return;
   const pv = CM.preview;
@@ -166,7 +218,7 @@ export function draw(): void {
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     return;
   }
-  renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr));
+  renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr), ctx);
 }
 
 // The page's own frame loop, after the game's in every frame; an error stops it and shows the crash screen.
