@@ -1,5 +1,6 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
-// at most one list thumbnail a frame, each kept with the signature it was made for.
+// one list thumbnail at a time (a painted one spread over several frames), each kept with the signature it was
+// made for.
 import { showArt, art, themeOf } from '../art';
 import { VIEWPORT } from '../state/camera';
 import { settle } from '../view/frameview';
