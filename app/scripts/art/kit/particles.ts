@@ -2,6 +2,8 @@
 import { rnd } from '../state';
 import type { Camera, FigureAnchor, Theme } from '../themes';
 
+type Ctx2D = CanvasRenderingContext2D;
+
 export type ParticleKind = 'dust' | 'spark' | 'shard' | 'mote' | 'ring' | 'streak';
 
 export interface Particle {
@@ -155,13 +157,8 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, 
 }
 
 // A spark: a line back along its flight, with a wider glow.
-function drawSpark(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D,
-  p: Particle,
-  f: number,
-  a: number,
-): void {
+function drawSpark(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
   const glow = p.glow;
   const len = p.len ?? SPARK_LEN;
   const ex = p.x - p.vx * len;
@@ -177,13 +174,8 @@ function drawSpark(
 }
 
 // A shard: a turning sliver, with a round glow.
-function drawShard(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D,
-  p: Particle,
-  f: number,
-  a: number,
-): void {
+function drawShard(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
   const glow = p.glow;
   const z = p.size;
   const c = Math.cos(p.rot);
@@ -204,14 +196,8 @@ function drawShard(
 }
 
 // A mote: fades in, twinkles if it has a rate, and fades out; round or square.
-function drawMote(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D,
-  p: Particle,
-  f: number,
-  t: number,
-  a: number,
-): void {
+function drawMote(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number, t: number): void {
+  const a = p.alpha;
   const glow = p.glow;
   const fade = Math.min(1, 3 * f, 2 * (p.max - p.life));
   const twinkle = p.tw ? 0.55 + 0.45 * Math.sin(t * p.tw + (p.ph ?? 0)) : 1;
@@ -228,13 +214,8 @@ function drawMote(
 }
 
 // A ring: widens from its size to its outer radius, thinning as it goes.
-function drawRing(
-  ctx: CanvasRenderingContext2D,
-  gctx: CanvasRenderingContext2D,
-  p: Particle,
-  f: number,
-  a: number,
-): void {
+function drawRing(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
   const glow = p.glow;
   const r1 = p.r1 ?? p.size;
   const w = p.w ?? 1;
@@ -265,16 +246,16 @@ function drawOne(
       disc(ctx, p.x, p.y, p.size * (1 + p.grow * (1 - f)));
       return;
     case 'spark':
-      drawSpark(ctx, gctx, p, f, a);
+      drawSpark(ctx, gctx, p, f);
       return;
     case 'shard':
-      drawShard(ctx, gctx, p, f, a);
+      drawShard(ctx, gctx, p, f);
       return;
     case 'mote':
-      drawMote(ctx, gctx, p, f, t, a);
+      drawMote(ctx, gctx, p, f, t);
       return;
     case 'ring':
-      drawRing(ctx, gctx, p, f, a);
+      drawRing(ctx, gctx, p, f);
       return;
     case 'streak': {
       const len = p.len ?? 0;
