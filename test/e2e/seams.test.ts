@@ -16,7 +16,7 @@ const LOOKS = GROUPS.filter((g) => g === 'Tutorial' || g.startsWith('World '));
 const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
 // Rows whose look still paints a seam of its own (a shading or a line that starts over at the chunk's range):
 // listed as to do until the look mends it.
-const SEAMED = new Set(['World 4 runs', 'World 10 runs']);
+const SEAMED = new Set(['World 10 runs']);
 const ROWS = LOOKS.flatMap((group) => ROOMS.map((room) => [group, room] as const));
 
 type Seams = {
