@@ -1,11 +1,13 @@
 // Frames the community page draws in 4 s of real time with one stored level selected, the level drawn whole
 // in its preview (gray box unless a theme is named), and its longest task: a plain 80 x 30 level against the heaviest levels the budgets let
-// through, each kind at its widest reach. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
+// through, each kind at its widest reach; then the longest task of adding the largest level in a painted look
+// by its code, which makes its preview and its thumbnail. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
 // Figures depend on the machine and its load; compare the rows of one run.
 import { packDoc } from '../app/scripts/editor/pack';
 import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
 import { heavyDoc } from '../test/fixtures/hostile';
-import { HEAVIEST } from '../test/fixtures/heaviest';
+import type { Browser } from 'playwright-core';
+import { HEAVIEST, heaviestCodes } from '../test/fixtures/heaviest';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 
 const ROWS: [string, () => LevelDoc][] = [
@@ -18,6 +20,34 @@ const ROWS: [string, () => LevelDoc][] = [
 ];
 
 const SECONDS = 4;
+const ADDED = 'the largest level, painted';
+
+// The longest task from an Add click on an empty page until the preview and thumbnail are made.
+async function addedLongest(browser: Browser, url: string): Promise<void> {
+  const code = (await heaviestCodes()).find((c) => c.name === ADDED)!.code;
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.goto(new URL('community.html', url).href, { waitUntil: 'load' });
+  await page.waitForTimeout(2000);
+  await page.fill('#cm-code', code);
+  const longest = (await page.evaluate(`new Promise((done) => {
+    let longest = 0;
+    const seen = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    });
+    seen.observe({ type: 'longtask' });
+    document.getElementById('cm-add').click();
+    setTimeout(() => {
+      seen.disconnect();
+      done(longest);
+    }, 3000);
+  })`)) as number;
+  const shown = await page.locator('.cm-row img:not([hidden])').count();
+  console.log(
+    `${(ADDED + ', added').padEnd(24)} longest task ${Math.round(longest)} ms in the 3 s after Add (thumbnail ${shown ? 'shown' : 'not shown'})`,
+  );
+  await context.close();
+}
 // `npx tsx tools/heavybench.ts "World 1"` draws the levels in that world's painted art instead of the gray box.
 const THEME: DocTheme = themeOk(process.argv[2]) ? process.argv[2] : 'Gray box';
 
@@ -75,6 +105,7 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
+    await addedLongest(browser, server.url);
   } finally {
     await browser.close();
     await server.close();
