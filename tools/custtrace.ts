@@ -5,6 +5,7 @@
 // adds a style sheet (to try what a rule costs), --dump keeps the traces in /tmp/front/ for a closer look.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
+import { threadNames, traced, type TraceEvent } from './trace';
 
 const args = process.argv.slice(2);
 const size = (args.find((a) => /^\d+x\d+$/.test(a)) ?? '1280x720').split('x').map(Number);
@@ -18,21 +19,10 @@ const gl = args.includes('--gl');
 const count = gl ? 30 : 120;
 const server = await serveDist(dist);
 
-interface Ev {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  cat: string;
-  args?: { name?: string };
-}
-
 // The page's tasks over 50 ms, and how much of them is the wait for the GL canvas read back at the commit
 // (the software compositor takes the WebGL picture that way, after the GL work queued before it is done) and
 // how much the page's own scripts.
-function longTasks(events: Ev[], names: Map<string, string>): void {
+function longTasks(events: TraceEvent[], names: Map<string, string>): void {
   const main = events
     .filter((e) => e.ph === 'X' && e.dur && names.get(e.pid + ':' + e.tid) === 'CrRendererMain')
     .sort((a, b) => a.ts - b.ts);
@@ -92,39 +82,18 @@ async function trace(screen: 'title' | 'customise') {
     }
     if (css) await page.addStyleTag({ content: css });
     await page.waitForTimeout(1500);
-    const cdp = await browser.newBrowserCDPSession();
-    const events: Ev[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as Ev[])));
-    const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'toplevel',
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink',
-          'cc',
-          'viz',
-          'gpu',
-          'skia',
-          'disabled-by-default-skia',
-          '__metadata',
-        ],
-      },
-      transferMode: 'ReportEvents',
-    });
-    const frames = (await page.evaluate(`new Promise((done) => {
-      let n = 0, first = 0;
-      function step(t) { if (!first) first = t; if (++n < ${count + 1}) requestAnimationFrame(step); else done({ n: n - 1, ms: t - first }); }
-      requestAnimationFrame(step);
-    })`)) as { n: number; ms: number };
-    await cdp.send('Tracing.end');
-    await done;
+    const { value: frames, events } = await traced(
+      browser,
+      () =>
+        page.evaluate(`new Promise((done) => {
+        let n = 0, first = 0;
+        function step(t) { if (!first) first = t; if (++n < ${count + 1}) requestAnimationFrame(step); else done({ n: n - 1, ms: t - first }); }
+        requestAnimationFrame(step);
+      })`) as Promise<{ n: number; ms: number }>,
+    );
     if (dump) mkdirSync('/tmp/front', { recursive: true });
     if (dump) writeFileSync(`/tmp/front/trace-${screen}.json`, JSON.stringify({ traceEvents: events }));
-    const names = new Map<string, string>();
-    for (const e of events)
-      if (e.ph === 'M' && e.name === 'thread_name') names.set(e.pid + ':' + e.tid, e.args?.name ?? '?');
+    const names = threadNames(events);
     const busy = new Map<string, number>();
     const byName = new Map<string, number>();
     for (const e of events) {

@@ -3,8 +3,10 @@
 // started last, one of them would keep the whole run waiting. Within each part the runner's own order holds
 // (files that failed or took longest last time first, else the larger first).
 import { readFileSync } from 'node:fs';
-// The runner's name for one test file it will run.
-import { BaseSequencer, type TestSpecification as TestFile } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+// A test file as the runner hands it to the sequencer.
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 // A file that launches a browser with WebGL, or uses the look rig (test/e2e/looks.ts, or clockwork.ts over it),
 // which does.

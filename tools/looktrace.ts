@@ -8,6 +8,7 @@
 // [--each [--group "World N"]]`
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
+import { threadNames, traced } from './trace';
 
 const args = process.argv.slice(2);
 const opt = (f: string) => (args.includes(f) ? args[args.indexOf(f) + 1] : null);
@@ -15,15 +16,6 @@ const dist = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith
 const lookName = opt('--look') ?? 'dawn';
 const VIEW = { width: 1280, height: 720 };
 const FRAMES = 200;
-
-interface Ev {
-  name: string;
-  ph: string;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 // Counts every drawing call and state change a frame, by kind and target (the scene canvas, another canvas or
 // an offscreen surface with its size). `window.__calls` holds the running counts. Installed before load.
@@ -276,33 +268,8 @@ async function profile(page: Page, room: { group?: string; id?: string }): Promi
 
 // The trace's heaviest event names per thread, per frame, over the scripted run.
 async function trace(browser: Browser, page: Page, room: { group?: string; id?: string }): Promise<void> {
-  const cdp = await browser.newBrowserCDPSession();
-  const events: Ev[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as Ev[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink',
-        'cc',
-        'viz',
-        'gpu',
-        'skia',
-        'disabled-by-default-skia',
-        '__metadata',
-      ],
-    },
-    transferMode: 'ReportEvents',
-  });
-  await run(page, room, false);
-  await cdp.send('Tracing.end');
-  await done;
-  const names = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name') names.set(e.pid + ':' + e.tid, e.args?.name ?? '?');
+  const { events } = await traced(browser, () => run(page, room, false));
+  const names = threadNames(events);
   const by = new Map<string, number>();
   for (const e of events) {
     if (e.ph !== 'X' || !e.dur) continue;

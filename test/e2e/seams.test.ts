@@ -14,9 +14,6 @@ const testDir = fileURLToPath(new URL('..', import.meta.url));
 // Every registered look, by a room group it paints, and every seam room.
 const LOOKS = GROUPS.filter((g) => g === 'Tutorial' || g.startsWith('World '));
 const ROOMS: SeamRoom[] = ['runs', 'columns', 'edges', 'ramps'];
-// Rows whose look still paints a seam of its own (a shading or a line that starts over at the chunk's range):
-// listed as to do until the look mends it.
-const SEAMED = new Set(['World 4 runs', 'World 10 runs']);
 const ROWS = LOOKS.flatMap((group) => ROOMS.map((room) => [group, room] as const));
 
 type Seams = {
@@ -52,37 +49,29 @@ afterAll(async () => {
 });
 
 describe('chunks painted as two and as one', () => {
-  for (const [group, room] of ROWS.filter(([g, r]) => SEAMED.has(`${g} ${r}`)))
-    it.todo(`${group}: the ${room} room joins within 2 per channel at scales 1 and 1.5`);
-  it.each(ROWS.filter(([g, r]) => !SEAMED.has(`${g} ${r}`)))(
-    '%s: the %s room joins within 2 per channel at scales 1 and 1.5',
-    async (group, room) => {
-      for (const s of [1, 1.5]) {
-        const got = await page.evaluate(
-          ([g, r, s]) => (window as unknown as { quorvelSeams: Seams }).quorvelSeams.compareSeams(g, r, s),
-          [group, room, s] as const,
-        );
-        expect(got.pairs).toBe(4);
-        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
-      }
-    },
-  );
+  it.each(ROWS)('%s: the %s room joins within 2 per channel at scales 1 and 1.5', async (group, room) => {
+    for (const s of [1, 1.5]) {
+      const got = await page.evaluate(
+        ([g, r, s]) => (window as unknown as { quorvelSeams: Seams }).quorvelSeams.compareSeams(g, r, s),
+        [group, room, s] as const,
+      );
+      expect(got.pairs).toBe(4);
+      expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+    }
+  });
 });
 
 // Zoomed far out a chunk spans 64 tiles and is painted in four parts: once whole it is the chunk painted in one go,
 // but for the shading some looks spread over the tiles they are given, a few shades at most where a tile is a pixel.
 const PARTS_MAX = 8;
 describe('a chunk painted in parts and whole', () => {
-  it.each(LOOKS.filter((g) => ![...SEAMED].some((r) => r.startsWith(`${g} `))))(
-    '%s: the same within a few shades at a preview scale',
-    async (group) => {
-      for (const room of ROOMS) {
-        const got = await page.evaluate(
-          ([g, r]) => (window as unknown as { quorvelSeams: Seams }).quorvelSeams.compareParts(g, r, 0.03),
-          [group, room] as const,
-        );
-        expect(got.max, `${room}: ${got.at}`).toBeLessThanOrEqual(PARTS_MAX);
-      }
-    },
-  );
+  it.each(LOOKS)('%s: the same within a few shades at a preview scale', async (group) => {
+    for (const room of ROOMS) {
+      const got = await page.evaluate(
+        ([g, r]) => (window as unknown as { quorvelSeams: Seams }).quorvelSeams.compareParts(g, r, 0.03),
+        [group, room] as const,
+      );
+      expect(got.max, `${room}: ${got.at}`).toBeLessThanOrEqual(PARTS_MAX);
+    }
+  });
 });

@@ -407,6 +407,13 @@ export function makeMissileSprite(s: number, P: ShotPal, col: RGB): Sprite {
   if (!c) return cv;
   c.setTransform(s, 0, 0, s, 14 * s, 9 * s);
   c.lineJoin = 'round';
+  missileFins(c, P, col);
+  missileBody(c, P, col);
+  missileNose(c, P);
+  return cv;
+}
+
+function missileFins(c: Ctx2, P: ShotPal, col: RGB): void {
   c.beginPath();
   for (const sy of [1, -1]) {
     c.moveTo(-6, -3.4 * sy);
@@ -419,6 +426,10 @@ export function makeMissileSprite(s: number, P: ShotPal, col: RGB): Sprite {
   c.strokeStyle = rgba(P.missileDark);
   c.lineWidth = 1;
   c.stroke();
+}
+
+// The shaded body with its coloured band; strokes with the fins' dark line.
+function missileBody(c: Ctx2, P: ShotPal, col: RGB): void {
   c.beginPath();
   c.moveTo(12, 0);
   c.quadraticCurveTo(9, -3.6, 4, -3.6);
@@ -436,6 +447,10 @@ export function makeMissileSprite(s: number, P: ShotPal, col: RGB): Sprite {
   c.stroke();
   c.fillStyle = rgba(col);
   c.fillRect(-3, -3.6, 2.4, 7.2);
+}
+
+// The dark nose cone and the glint along the top.
+function missileNose(c: Ctx2, P: ShotPal): void {
   c.beginPath();
   c.moveTo(12, 0);
   c.quadraticCurveTo(10.6, -2.1, 8, -2.6);
@@ -445,7 +460,6 @@ export function makeMissileSprite(s: number, P: ShotPal, col: RGB): Sprite {
   c.fill();
   c.fillStyle = 'rgba(255,255,255,0.75)';
   c.fillRect(-8, -2.6, 10, 0.9);
-  return cv;
 }
 
 export function missileSprite(s: number, P: ElementPalette): Sprite {
@@ -499,10 +513,23 @@ function drawMissile(
   P: ElementPalette,
   smoked: boolean,
 ): boolean {
-  const S = P.shot;
   const s = cam.s;
   const tx = sh.x - 10 * ux;
   const ty = sh.y - 10 * uy;
+  missileFlame(ctx, gctx, tx, ty, ux, uy);
+  const spr = missileSprite(s, P);
+  ctx.setTransform(ux, uy, -uy, ux, sh.x * s + cam.ox, sh.y * s + cam.oy);
+  ctx.drawImage(spr as CanvasImageSource, -14 * s, -9 * s);
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  missileLight(ctx, gctx, sh, ux, uy, cam.t, P.shot);
+  disc(gctx, sh.x, sh.y, 9, rgba(P.turret.homing, 0.5));
+  if (smoked || !(rnd(0, 1) < 70 * cam.dt)) return false;
+  missileSmoke(tx, ty, ux, uy, P.shot);
+  return true;
+}
+
+// The exhaust flame behind the tail at (tx, ty), a new length each frame.
+function missileFlame(ctx: Ctx, gctx: Ctx, tx: number, ty: number, ux: number, uy: number): void {
   const flame = 6 + 5 * rnd(0, 1);
   ctx.beginPath();
   ctx.moveTo(tx - 2.6 * uy, ty + 2.6 * ux);
@@ -512,20 +539,21 @@ function drawMissile(
   ctx.fillStyle = 'rgba(255,220,160,0.95)';
   ctx.fill();
   disc(gctx, tx - 3 * ux, ty - 3 * uy, 5, 'rgba(255,150,80,0.8)');
-  const spr = missileSprite(s, P);
-  ctx.setTransform(ux, uy, -uy, ux, sh.x * s + cam.ox, sh.y * s + cam.oy);
-  ctx.drawImage(spr as CanvasImageSource, -14 * s, -9 * s);
-  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+}
+
+// The light near the nose, blinking lit and dark.
+function missileLight(ctx: Ctx, gctx: Ctx, sh: Shot, ux: number, uy: number, t: number, S: ShotPal): void {
   const lx = sh.x + 4 * ux;
   const ly = sh.y + 4 * uy;
-  if (Math.sin(26 * cam.t) > 0) {
+  if (Math.sin(26 * t) > 0) {
     disc(ctx, lx, ly, 1.7, S.light);
     disc(gctx, lx, ly, 6, S.light);
   } else {
     disc(ctx, lx, ly, 1.7, 'rgba(90,30,40,0.9)');
   }
-  disc(gctx, sh.x, sh.y, 9, rgba(P.turret.homing, 0.5));
-  if (smoked || !(rnd(0, 1) < 70 * cam.dt)) return false;
+}
+
+function missileSmoke(tx: number, ty: number, ux: number, uy: number, S: ShotPal): void {
   emit({
     k: 'dust',
     x: tx - 3 * ux + rnd(-1, 1),
@@ -539,7 +567,6 @@ function drawMissile(
     color: rgba(S.smoke),
     alpha: 0.5,
   });
-  return true;
 }
 
 export function drawShotsArt(

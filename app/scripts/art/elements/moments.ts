@@ -1,7 +1,7 @@
 // The element moments: short reactions to what happens in play, found by comparing the simulation with what the
 // element art saw on the last frame (and by reading each bounce record once). They never feed back into play.
 import { PH, PW } from '../../sim/tuning';
-import { BOUNCE, HONEY } from '../../sim/level';
+import { BOUNCE, HONEY, type Rect } from '../../sim/level';
 import { laserOn, segmentsCross } from '../../sim/elements';
 import { BROKEN, INTACT, solidAt, type Shot, type SimState } from '../../sim/sim';
 import { addShake, addShock, art, rnd } from '../state';
@@ -93,6 +93,41 @@ export function laserCutSparks(
   }
 }
 
+// A block breaking: shards flung out and a cloud of dust.
+function crumbleBurst(b: Rect, P: ElementPalette['crumble']): void {
+  for (let k = 0; k < 18; k += 1) {
+    emit({
+      k: 'shard',
+      x: b.x + rnd(0, b.w),
+      y: b.y + rnd(0, b.h),
+      vx: rnd(-90, 90),
+      vy: rnd(-120, 20),
+      rot: rnd(0, 6.28),
+      vr: rnd(-10, 10),
+      grav: 1100,
+      drag: 0.6,
+      life: rnd(0.5, 0.9),
+      size: rnd(2.5, 5),
+      color: rgba(k % 3 === 0 ? P.light : P.mid),
+    });
+  }
+  for (let k = 0; k < 10; k += 1) {
+    emit({
+      k: 'dust',
+      x: b.x + rnd(0, b.w),
+      y: b.y + rnd(0, b.h),
+      vx: rnd(-40, 40),
+      vy: rnd(-30, 20),
+      drag: 3,
+      life: rnd(0.4, 0.8),
+      size: rnd(2, 4),
+      grow: 1.4,
+      color: rgba(P.mid),
+      alpha: 0.6,
+    });
+  }
+}
+
 // Crumble debris: shards and dust when a block breaks, a ring when it is whole again.
 export function elementMoments(sim: SimState, prev: MomentSnapshot, theme: ElementTheme): void {
   const P = elementPal(theme).crumble;
@@ -102,39 +137,8 @@ export function elementMoments(sim: SimState, prev: MomentSnapshot, theme: Eleme
     const was = prev.crumble[i];
     if (now === was) continue;
     const b = blocks[i];
-    if (now === BROKEN) {
-      for (let k = 0; k < 18; k += 1) {
-        emit({
-          k: 'shard',
-          x: b.x + rnd(0, b.w),
-          y: b.y + rnd(0, b.h),
-          vx: rnd(-90, 90),
-          vy: rnd(-120, 20),
-          rot: rnd(0, 6.28),
-          vr: rnd(-10, 10),
-          grav: 1100,
-          drag: 0.6,
-          life: rnd(0.5, 0.9),
-          size: rnd(2.5, 5),
-          color: rgba(k % 3 === 0 ? P.light : P.mid),
-        });
-      }
-      for (let k = 0; k < 10; k += 1) {
-        emit({
-          k: 'dust',
-          x: b.x + rnd(0, b.w),
-          y: b.y + rnd(0, b.h),
-          vx: rnd(-40, 40),
-          vy: rnd(-30, 20),
-          drag: 3,
-          life: rnd(0.4, 0.8),
-          size: rnd(2, 4),
-          grow: 1.4,
-          color: rgba(P.mid),
-          alpha: 0.6,
-        });
-      }
-    } else if (now === INTACT && was === BROKEN) {
+    if (now === BROKEN) crumbleBurst(b, P);
+    else if (now === INTACT && was === BROKEN) {
       ring(b.x + b.w / 2, b.y + b.h / 2, 0.35, 4, 0.8 * Math.max(b.w, b.h), 2, rgba(P.light), P.glow);
     }
   }
@@ -339,6 +343,13 @@ export function onFire(sim: SimState, i: number, P: ElementPalette): void {
   const x = tu.x + 18 * ux;
   const y = tu.y + 18 * uy;
   ES.flashes.push({ x, y, t: art.time, r: tu.homing ? 9 : 7, life: 0.09, col: rgba(col, 0.95), ang: aim });
+  muzzleBurst(x, y, aim, glow);
+}
+
+// Sparks out of the muzzle along the aim, and a little smoke.
+function muzzleBurst(x: number, y: number, aim: number, glow: string): void {
+  const ux = Math.cos(aim);
+  const uy = Math.sin(aim);
   for (let k = 0; k < 7; k += 1) {
     const a = aim + rnd(-0.5, 0.5);
     const sp = rnd(160, 380);
@@ -385,6 +396,13 @@ export function onExplode(x: number, y: number, homing: boolean, P: ElementPalet
   ES.flashes.push({ x, y, t: art.time, r: 13, life: 0.16, col: 'rgba(255,140,60,0.9)' });
   addShock(x, y, 0.22);
   addShake(2.5);
+  fireball(x, y, S);
+  sparkBurst(x, y, 12, 160, 420, 0.2, 0.45, { grav: 600, drag: 2.5, size: 1.3, color: '#fff2dc', glow });
+  ring(x, y, 0.32, 4, 46, 3, '#ffe6c8', glow);
+}
+
+// A missile's fireball: hot puffs thrown out, then slower smoke rising.
+function fireball(x: number, y: number, S: ElementPalette['shot']): void {
   for (let k = 0; k < 10; k += 1) {
     const a = rnd(0, TAU);
     const sp = rnd(30, 110);
@@ -419,8 +437,6 @@ export function onExplode(x: number, y: number, homing: boolean, P: ElementPalet
       alpha: 0.4,
     });
   }
-  sparkBurst(x, y, 12, 160, 420, 0.2, 0.45, { grav: 600, drag: 2.5, size: 1.3, color: '#fff2dc', glow });
-  ring(x, y, 0.32, 4, 46, 3, '#ffe6c8', glow);
 }
 
 function freshShot(sim: SimState, i: number): boolean {

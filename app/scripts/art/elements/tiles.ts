@@ -46,13 +46,16 @@ export function slabPath(c: Ctx, m: number, r: number, inset = 0, out = 0): void
 // The open faces of that outline as separate pieces, so that a stroke never draws a line between two tiles.
 // A face running into a covered side goes 1 pixel past the tile edge, joining its neighbour's stroke.
 export function slabEdges(c: Ctx, m: number, r: number, inset = 0): void {
+  c.beginPath();
+  slabFaces(c, m, r, inset, 32 - inset);
+  slabCorners(c, m, r, inset, 32 - inset);
+}
+
+function slabFaces(c: Ctx, m: number, r: number, lo: number, hi: number): void {
   const oT = open(m, 1);
   const oR = open(m, 2);
   const oB = open(m, 4);
   const oL = open(m, 8);
-  const lo = inset;
-  const hi = 32 - inset;
-  c.beginPath();
   if (oT) {
     c.moveTo(oL ? lo + r : -1, lo);
     c.lineTo(oR ? hi - r : 33, lo);
@@ -69,6 +72,14 @@ export function slabEdges(c: Ctx, m: number, r: number, inset = 0): void {
     c.moveTo(lo, oB ? hi - r : 33);
     c.lineTo(lo, oT ? lo + r : -1);
   }
+}
+
+// The rounded corners where two open faces meet.
+function slabCorners(c: Ctx, m: number, r: number, lo: number, hi: number): void {
+  const oT = open(m, 1);
+  const oR = open(m, 2);
+  const oB = open(m, 4);
+  const oL = open(m, 8);
   if (oT && oR) {
     c.moveTo(hi - r, lo);
     c.arc(hi - r, lo + r, r, -Math.PI / 2, 0);
@@ -259,18 +270,12 @@ function slimeLobes(c: Ctx, v: number, closed: boolean) {
   }
 }
 
-function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
-  const hv = (k: number) => hash1(31 * v + k + 900);
-  if (open(m, 4)) {
-    slimeLobes(c, v, true);
-    c.fillStyle = rgba(P.mid);
-    c.fill();
-  }
-  slabBody(c, m, 6, rgba(P.mid), geo, 5, mixRGB(P.mid, P.dark, 0.5), 3);
+// Two bubbles caught in the slime, each with a highlight.
+function slimeBubbles(c: Ctx, v: number, P: TilePal): void {
   for (let k = 0; k < 2; k += 1) {
-    const x = 7 + 18 * hv(k + 20);
-    const y = 9 + 16 * hv(k + 21);
-    const r = 1.3 + 1.6 * hv(k + 22);
+    const x = 7 + 18 * hash1(31 * v + k + 20 + 900);
+    const y = 9 + 16 * hash1(31 * v + k + 21 + 900);
+    const r = 1.3 + 1.6 * hash1(31 * v + k + 22 + 900);
     c.beginPath();
     c.arc(x, y, r, 0, Math.PI * 2);
     c.strokeStyle = rgba(P.light, 0.7);
@@ -279,6 +284,17 @@ function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
     c.fillStyle = 'rgba(255,255,255,0.85)';
     c.fillRect(x - 0.55 * r, y - 0.6 * r, 0.55 * r, 0.45 * r);
   }
+}
+
+function paintSlime(c: Ctx, m: number, v: number, P: TilePal, geo: SpriteGeo) {
+  const hv = (k: number) => hash1(31 * v + k + 900);
+  if (open(m, 4)) {
+    slimeLobes(c, v, true);
+    c.fillStyle = rgba(P.mid);
+    c.fill();
+  }
+  slabBody(c, m, 6, rgba(P.mid), geo, 5, mixRGB(P.mid, P.dark, 0.5), 3);
+  slimeBubbles(c, v, P);
   rims(
     c,
     m,
@@ -512,6 +528,14 @@ function squashRect(
   }
 }
 
+// A hard-hit bounce tile lights up for a moment.
+function bounceGlow(gctx: Ctx, x: number, y: number, d: number, P: ElementPalette): void {
+  gctx.globalAlpha = Math.min(0.4, 0.07 * d);
+  gctx.fillStyle = P.bounce.glow;
+  gctx.fillRect(x * 32, y * 32, 32, 32);
+  gctx.globalAlpha = 1;
+}
+
 // One element tile from the atlas at its cell, squashed for a moment after the player hits it; a slime or
 // honey tile open underneath is noted for its drips.
 function drawTileAt(
@@ -545,12 +569,7 @@ function drawTileAt(
     if (Math.abs(d) > 0.05) {
       squashRect(X0, X1, Y0, Y1, mx, d * s * k, d, sq[1], sq[2]);
       ctx.drawImage(cv, at[0], at[1], cell, cell, RECT[0], RECT[1], RECT[2], RECT[3]);
-      if (code === BOUNCE && d > 0.6) {
-        gctx.globalAlpha = Math.min(0.4, 0.07 * d);
-        gctx.fillStyle = P.bounce.glow;
-        gctx.fillRect(x * 32, y * 32, 32, 32);
-        gctx.globalAlpha = 1;
-      }
+      if (code === BOUNCE && d > 0.6) bounceGlow(gctx, x, y, d, P);
       return;
     }
   }
@@ -612,6 +631,59 @@ function dripPeriod(code: number, x: number, y: number, k: number): number {
   return (code === HONEY ? 3.4 : 2.6) + 2.2 * hash2(3 * x + k, y + 71);
 }
 
+// One hanging drip: a tapering neck and the round drop at its foot.
+function traceDrip(ctx: Ctx, R: number, foot: number): void {
+  const [px, top, len, u] = DRIP;
+  const end = top + len - R;
+  ctx.moveTo(px - 0.55 * R, top - 2);
+  ctx.lineTo(px + 0.55 * R, top - 2);
+  ctx.lineTo(px + foot, end);
+  ctx.lineTo(px - foot, end);
+  ctx.closePath();
+  const dy = top + len - 0.6 * R;
+  const dr = R * (0.6 + 0.4 * u);
+  ctx.moveTo(px + dr, dy);
+  ctx.arc(px, dy, dr, 0, Math.PI * 2);
+}
+
+// A drip that has just let go falls as a drop, if it is on screen.
+function dropFromDrip(cam: ElementCamera, code: number, period: number, R: number, color: string): void {
+  const [px, top, , u] = DRIP;
+  if (cam.dt > 0 && u < cam.dt / period && cam.x0 < px && px < cam.x1 && cam.y0 - 40 < top && top < cam.y1) {
+    emit({
+      k: 'dust',
+      x: px,
+      y: top + (code === HONEY ? 15 : 10),
+      vy: 40,
+      grav: 900,
+      life: 0.6,
+      size: 0.8 * R,
+      color,
+      alpha: 0.95,
+    });
+  }
+}
+
+// The glint on each drop of one kind.
+function drawDripGlints(
+  ctx: Ctx,
+  cam: ElementCamera,
+  list: readonly number[],
+  code: number,
+  R: number,
+): void {
+  ctx.beginPath();
+  for (let i = 0; i < list.length; i += 4) {
+    if (list[i + 2] !== code) continue;
+    for (let k = 0; k < lobeCount(code); k += 1) {
+      if (!dripAt(code, list[i], list[i + 1], list[i + 3], k, cam.t)) continue;
+      ctx.rect(DRIP[0] - 0.45 * R, DRIP[1] + DRIP[2] - 1.1 * R, 0.9, 0.9);
+    }
+  }
+  ctx.fillStyle = 'rgba(255,255,240,0.7)';
+  ctx.fill();
+}
+
 // Drips under open undersides, timed by the art clock alone: they form, hang, and fall as drops.
 export function drawDrips(ctx: Ctx, cam: ElementCamera, list: readonly number[], P: ElementPalette): void {
   for (let pass = 0; pass < DRIP_KINDS.length; pass += 1) {
@@ -627,54 +699,15 @@ export function drawDrips(ctx: Ctx, cam: ElementCamera, list: readonly number[],
       if (list[i + 2] !== code) continue;
       for (let k = 0; k < lobeCount(code); k += 1) {
         if (!dripAt(code, list[i], list[i + 1], list[i + 3], k, cam.t)) continue;
-        const [px, top, len, u] = DRIP;
-        const end = top + len - R;
-        ctx.moveTo(px - 0.55 * R, top - 2);
-        ctx.lineTo(px + 0.55 * R, top - 2);
-        ctx.lineTo(px + foot, end);
-        ctx.lineTo(px - foot, end);
-        ctx.closePath();
-        const dy = top + len - 0.6 * R;
-        const dr = R * (0.6 + 0.4 * u);
-        ctx.moveTo(px + dr, dy);
-        ctx.arc(px, dy, dr, 0, Math.PI * 2);
+        traceDrip(ctx, R, foot);
         drips += 1;
-        const period = dripPeriod(code, list[i], list[i + 1], k);
-        if (
-          cam.dt > 0 &&
-          u < cam.dt / period &&
-          cam.x0 < px &&
-          px < cam.x1 &&
-          cam.y0 - 40 < top &&
-          top < cam.y1
-        ) {
-          emit({
-            k: 'dust',
-            x: px,
-            y: top + (honey ? 15 : 10),
-            vy: 40,
-            grav: 900,
-            life: 0.6,
-            size: 0.8 * R,
-            color: mid,
-            alpha: 0.95,
-          });
-        }
+        dropFromDrip(cam, code, dripPeriod(code, list[i], list[i + 1], k), R, mid);
       }
     }
     if (drips === 0) continue;
     ctx.fillStyle = mid;
     ctx.fill();
-    ctx.beginPath();
-    for (let i = 0; i < list.length; i += 4) {
-      if (list[i + 2] !== code) continue;
-      for (let k = 0; k < lobeCount(code); k += 1) {
-        if (!dripAt(code, list[i], list[i + 1], list[i + 3], k, cam.t)) continue;
-        ctx.rect(DRIP[0] - 0.45 * R, DRIP[1] + DRIP[2] - 1.1 * R, 0.9, 0.9);
-      }
-    }
-    ctx.fillStyle = 'rgba(255,255,240,0.7)';
-    ctx.fill();
+    drawDripGlints(ctx, cam, list, code, R);
   }
 }
 

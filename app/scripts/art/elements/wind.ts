@@ -202,29 +202,43 @@ function drawStreaks(
     const head = pass === 1;
     ctx.beginPath();
     for (let b = first; b < last; b += lane) {
-      for (let k = 0; k < 2; k += 1) {
-        const h = hash2(97 * zi + Math.round(b), k + 3);
-        const len = (30 + 50 * h) * (0.5 + 0.5 * g);
-        const m = span + len;
-        const a = ((((travel * (0.85 + 0.4 * h) + 997 * h + (k * span) / 2) % m) + m) % m) - len;
-        const a0 = Math.max(0, a);
-        const a1 = Math.min(span, a + len);
-        if (a1 - a0 < 4) continue;
-        const wob = 3 * Math.sin(2.2 * t + 9 * h + 0.05 * b);
-        if (edgeFade(F, (a0 + a1) / 2, b) < 0.15) continue;
-        const from = head ? Math.max(a0, a1 - 0.35 * len) : a0;
-        if (head && a1 - from <= 3) continue;
-        zonePoint(F, from, b + wob);
-        ctx.moveTo(PT[0], PT[1]);
-        zonePoint(F, a1, b + wob);
-        ctx.lineTo(PT[0], PT[1]);
-      }
+      for (let k = 0; k < 2; k += 1) traceStreak(ctx, F, zi, b, k, span, g, travel, t, head);
     }
     const alpha = head ? Math.min(0.85, P.alpha * (up ? 2.4 : 2)) : Math.min(0.5, P.alpha * (up ? 1.2 : 0.9));
     ctx.strokeStyle = rgba(P.streak, alpha * sk);
     ctx.lineWidth = head ? (up ? 2.1 : 1.9) : up ? 1.6 : 1.4;
     ctx.stroke();
   }
+}
+
+// One streak riding its lane, wobbling across it; `head` draws only its leading third, brighter.
+function traceStreak(
+  ctx: Ctx,
+  F: ZoneFrame,
+  zi: number,
+  b: number,
+  k: number,
+  span: number,
+  g: number,
+  travel: number,
+  t: number,
+  head: boolean,
+): void {
+  const h = hash2(97 * zi + Math.round(b), k + 3);
+  const len = (30 + 50 * h) * (0.5 + 0.5 * g);
+  const m = span + len;
+  const a = ((((travel * (0.85 + 0.4 * h) + 997 * h + (k * span) / 2) % m) + m) % m) - len;
+  const a0 = Math.max(0, a);
+  const a1 = Math.min(span, a + len);
+  if (a1 - a0 < 4) return;
+  const wob = 3 * Math.sin(2.2 * t + 9 * h + 0.05 * b);
+  if (edgeFade(F, (a0 + a1) / 2, b) < 0.15) return;
+  const from = head ? Math.max(a0, a1 - 0.35 * len) : a0;
+  if (head && a1 - from <= 3) return;
+  zonePoint(F, from, b + wob);
+  ctx.moveTo(PT[0], PT[1]);
+  zonePoint(F, a1, b + wob);
+  ctx.lineTo(PT[0], PT[1]);
 }
 
 // A leaf tumbling as it flies, turned about its own centre.
@@ -312,45 +326,79 @@ function drawBits(
   const kind = P.bits;
   for (let i = 0; i < DOTS.length; i += 1) DOTS[i].length = 0;
   let rain = false;
-  const rvx = F.ux * vOn * (0.4 + 0.6 * g);
-  const rvy = F.uy * vOn * (0.4 + 0.6 * g) + 500;
-  const rl = Math.hypot(rvx, rvy) || 1;
+  rainVelocity(F, vOn, g);
   for (let k = 0; k < n; k += 1) {
     const h1 = hash2(131 * zi + k, 11);
-    const h2 = hash2(131 * zi + k, 12);
     const h3 = hash2(131 * zi + k, 13);
-    const span = F.span;
-    const a = (((h1 * span + travel * (0.7 + 0.6 * h3)) % span) + span) % span;
-    const b = 6 + h2 * (F.across - 12) + Math.sin(t * (1.5 + h3) + k) * 7 * moving;
-    const e = edgeFade(F, a, b) * (0.45 + 0.55 * Math.max(g, pre));
+    const e = bitPoint(F, zi, k, h1, h3, travel, t, moving) * (0.45 + 0.55 * Math.max(g, pre));
     if (e < 0.05) continue;
-    zonePoint(F, a, b);
     const x = PT[0];
     const y = PT[1];
     if (x < cam.x0 - 10 || x > cam.x1 + 10 || y < cam.y0 - 10 || y > cam.y1 + 10) continue;
     if (kind === 'leaf') drawLeaf(ctx, cam, x, y, k, t, h1 < 0.5 ? 1 : -1, h3, e);
     else if (kind === 'steam') drawPuff(ctx, x, y, 8 + 10 * h3, e);
     else if (kind === 'rain') {
-      if (!rain) {
-        ctx.beginPath();
-        rain = true;
-      }
-      ctx.moveTo(x, y);
-      ctx.lineTo(x - (9 * rvx) / rl, y - (9 * rvy) / rl);
-    } else {
-      const group = P.bit2 && h3 > 0.6 ? 3 : 0;
-      const r = kind === 'snow' ? 1 + 1.1 * h3 : kind === 'spark' ? 0.9 : 0.8 + 0.8 * h3;
-      DOTS[group + Math.min(2, Math.floor(3 * e))].push(x, y, r);
-    }
+      traceRain(ctx, x, y, !rain);
+      rain = true;
+    } else keepDot(x, y, h3, e, P);
   }
+  finishBits(ctx, gctx, cam, s, rain, P);
+}
+
+// After the bits are placed: the leaves' turn undone, the rain stroked, the dots drawn.
+function finishBits(ctx: Ctx, gctx: Ctx, cam: ElementCamera, s: number, rain: boolean, P: WindPal): void {
   ctx.globalAlpha = 1;
-  if (kind === 'leaf') ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
+  if (P.bits === 'leaf') ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
   if (rain) {
     ctx.strokeStyle = rgba(P.bit, 0.55);
     ctx.lineWidth = 1;
     ctx.stroke();
   }
-  drawDots(ctx, gctx, kind, P);
+  drawDots(ctx, gctx, P.bits, P);
+}
+
+// The rain's fall in a zone: the wind's push plus its own drop, and that speed (vx, vy, |v|).
+const RAIN = [0, 0, 1];
+
+function rainVelocity(F: ZoneFrame, vOn: number, g: number): void {
+  RAIN[0] = F.ux * vOn * (0.4 + 0.6 * g);
+  RAIN[1] = F.uy * vOn * (0.4 + 0.6 * g) + 500;
+  RAIN[2] = Math.hypot(RAIN[0], RAIN[1]) || 1;
+}
+
+// One raindrop as a short line back along its fall; the first of the zone opens the path.
+function traceRain(ctx: Ctx, x: number, y: number, first: boolean): void {
+  if (first) ctx.beginPath();
+  ctx.moveTo(x, y);
+  ctx.lineTo(x - (9 * RAIN[0]) / RAIN[2], y - (9 * RAIN[1]) / RAIN[2]);
+}
+
+// A dot kept for its colour group and fade step, to be drawn with the rest.
+function keepDot(x: number, y: number, h3: number, e: number, P: WindPal): void {
+  const kind = P.bits;
+  const group = P.bit2 && h3 > 0.6 ? 3 : 0;
+  const r = kind === 'snow' ? 1 + 1.1 * h3 : kind === 'spark' ? 0.9 : 0.8 + 0.8 * h3;
+  DOTS[group + Math.min(2, Math.floor(3 * e))].push(x, y, r);
+}
+
+// Where bit `k` is carried along the zone, swaying across it as the wind moves it: its point in PT, its
+// fade by the zone's edges returned.
+function bitPoint(
+  F: ZoneFrame,
+  zi: number,
+  k: number,
+  h1: number,
+  h3: number,
+  travel: number,
+  t: number,
+  moving: number,
+): number {
+  const h2 = hash2(131 * zi + k, 12);
+  const span = F.span;
+  const a = (((h1 * span + travel * (0.7 + 0.6 * h3)) % span) + span) % span;
+  const b = 6 + h2 * (F.across - 12) + Math.sin(t * (1.5 + h3) + k) * 7 * moving;
+  zonePoint(F, a, b);
+  return edgeFade(F, a, b);
 }
 
 function drawChevrons(

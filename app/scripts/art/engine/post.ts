@@ -231,9 +231,8 @@ function buildPass(gl: WebGLRenderingContext, blur: Program, down: Program, shaf
     gl.uniform4f(uniform(gl, p, 'uExtra'), x[0], x[1], x[2], x[3]);
   };
 
-  const render = (f: PostFrame) => {
-    const W = Math.max(1, Math.floor(f.scene.width));
-    const H = Math.max(1, Math.floor(f.scene.height));
+  // Every target sized to this frame's layers: the bloom chain at the glow's full, half and quarter size.
+  const sizeTargets = (f: PostFrame) => {
     const hw = f.glow.width;
     const hh = f.glow.height;
     sizeTarget(gl, T.b1, hw, hh);
@@ -244,39 +243,41 @@ function buildPass(gl: WebGLRenderingContext, blur: Program, down: Program, shaf
     sizeTarget(gl, T.b3x, hw / 4, hh / 4);
     sizeTarget(gl, T.rays, f.rays.width, f.rays.height);
     sizeTarget(gl, T.raySrc, f.rays.width, f.rays.height);
-    upload(gl, src.scene, f.scene);
+  };
 
-    const bloom = on(f.bloom);
-    if (bloom) {
-      upload(gl, src.glow, f.glow);
-      blurPass(src.glow, T.b1x, 1 / T.b1.w, 0);
-      blurPass(T.b1x.tex, T.b1, 0, 1 / T.b1.h);
-      downPass(T.b1, T.b2);
-      blurTwice(T.b2, T.b2x);
-      downPass(T.b2, T.b3);
-      blurTwice(T.b3, T.b3x);
-    }
+  // The glow blurred at three sizes for the bloom.
+  const bloomPasses = (f: PostFrame) => {
+    upload(gl, src.glow, f.glow);
+    blurPass(src.glow, T.b1x, 1 / T.b1.w, 0);
+    blurPass(T.b1x.tex, T.b1, 0, 1 / T.b1.h);
+    downPass(T.b1, T.b2);
+    blurTwice(T.b2, T.b2x);
+    downPass(T.b2, T.b3);
+    blurTwice(T.b3, T.b3x);
+  };
 
-    const rp = f.theme.rays;
-    const shaftsOn = on(f.shafts) && !!rp;
-    if (rp && shaftsOn) {
-      upload(gl, src.rays, f.rays);
-      let source = src.rays;
-      if (rp.source === true) {
-        const p = raySource(f.theme);
-        into(T.raySrc, T.raySrc.w, T.raySrc.h, p);
-        bindTex(p, 'uScene', 0, src.rays);
-        setFrameUniforms(p, f, W, H);
-        draw();
-        source = T.raySrc.tex;
-      }
-      into(T.rays, T.rays.w, T.rays.h, shafts);
-      bindTex(shafts, 'uTex', 0, source);
-      gl.uniform2f(uniform(gl, shafts, 'uLight'), f.light[0] / W, 1 - f.light[1] / H);
-      gl.uniform4f(uniform(gl, shafts, 'uParams'), rp.density, rp.decay, rp.weight, rp.exposure);
+  // The light shafts into their target, cast from the rays layer or from the look's own ray source drawn over it.
+  const shaftPass = (f: PostFrame, rp: NonNullable<Theme['rays']>, W: number, H: number) => {
+    upload(gl, src.rays, f.rays);
+    let source = src.rays;
+    if (rp.source === true) {
+      const p = raySource(f.theme);
+      into(T.raySrc, T.raySrc.w, T.raySrc.h, p);
+      bindTex(p, 'uScene', 0, src.rays);
+      setFrameUniforms(p, f, W, H);
       draw();
+      source = T.raySrc.tex;
     }
+    into(T.rays, T.rays.w, T.rays.h, shafts);
+    bindTex(shafts, 'uTex', 0, source);
+    gl.uniform2f(uniform(gl, shafts, 'uLight'), f.light[0] / W, 1 - f.light[1] / H);
+    gl.uniform4f(uniform(gl, shafts, 'uParams'), rp.density, rp.decay, rp.weight, rp.exposure);
+    draw();
+  };
 
+  // The scene, the bloom and the shafts put together on the surface, with the look's finish.
+  const compositePass = (f: PostFrame, W: number, H: number, bloom: boolean, shaftsOn: boolean) => {
+    const rp = f.theme.rays;
     const p = composite(f.theme);
     into(null, W, H, p);
     bindTex(p, 'uScene', 0, src.scene);
@@ -299,6 +300,19 @@ function buildPass(gl: WebGLRenderingContext, blur: Program, down: Program, shaf
     draw();
     // Sampler units back to 0 so a later single-texture pass finds its texture where it expects it.
     gl.activeTexture(gl.TEXTURE0);
+  };
+
+  const render = (f: PostFrame) => {
+    const W = Math.max(1, Math.floor(f.scene.width));
+    const H = Math.max(1, Math.floor(f.scene.height));
+    sizeTargets(f);
+    upload(gl, src.scene, f.scene);
+    const bloom = on(f.bloom);
+    if (bloom) bloomPasses(f);
+    const rp = f.theme.rays;
+    const shaftsOn = on(f.shafts) && !!rp;
+    if (rp && shaftsOn) shaftPass(f, rp, W, H);
+    compositePass(f, W, H, bloom, shaftsOn);
   };
 
   return { gl, composite, raySource, render };

@@ -71,23 +71,8 @@ export function drawTitleCard(
   ctx.textBaseline = 'alphabetic';
   ctx.shadowColor = hud?.shadow ?? SHADOW;
   ctx.shadowBlur = 14;
-  if (FONTS.face !== HUD_FONT || FONTS.mono !== HUD_MONO) {
-    FONTS.face = HUD_FONT;
-    FONTS.mono = HUD_MONO;
-    FONTS.world = '500 12px ' + HUD_MONO;
-    FONTS.title = 'italic 900 50px ' + HUD_FONT;
-    FONTS.id = '600 12px ' + HUD_MONO;
-  }
-  ctx.font = FONTS.world;
-  ctx.fontStretch = 'normal';
-  ctx.letterSpacing = '6px';
-  ctx.fillStyle = hud?.dim ?? '#fff';
-  // The two small lines get a dark edge under them as well, so they hold over the palest backdrop.
-  ctx.strokeStyle = hud?.shadow ?? SHADOW;
-  ctx.lineWidth = 3;
-  ctx.lineJoin = 'round';
-  ctx.strokeText(text.world, cx, y);
-  ctx.fillText(text.world, cx, y);
+  cardFonts();
+  drawWorldLine(ctx, text.world, cx, y, hud);
   ctx.font = FONTS.title;
   ctx.fontStretch = 'expanded';
   ctx.letterSpacing = '0px';
@@ -95,13 +80,7 @@ export function drawTitleCard(
   ctx.fillText(text.title, cx + (1 - Math.min(1, t / 0.6)) * 30, y + 56);
   ctx.shadowColor = 'rgba(0,0,0,0)';
   ctx.shadowBlur = 0;
-  const w = cardRule(t);
-  const g = ctx.createLinearGradient(cx - w, 0, cx + w, 0);
-  g.addColorStop(0, RULE_EDGE);
-  g.addColorStop(0.5, RULE_MID);
-  g.addColorStop(1, RULE_EDGE);
-  ctx.fillStyle = g;
-  ctx.fillRect(cx - w, y + 74, 2 * w, 2);
+  drawRule(ctx, cx, y + 74, cardRule(t));
   ctx.font = FONTS.id;
   ctx.fontStretch = 'normal';
   ctx.letterSpacing = '4px';
@@ -109,4 +88,44 @@ export function drawTitleCard(
   ctx.strokeText(def.id ?? '', cx, y + 100);
   ctx.fillText(def.id ?? '', cx, y + 100);
   ctx.restore();
+}
+
+function cardFonts(): void {
+  if (FONTS.face !== HUD_FONT || FONTS.mono !== HUD_MONO) {
+    FONTS.face = HUD_FONT;
+    FONTS.mono = HUD_MONO;
+    FONTS.world = '500 12px ' + HUD_MONO;
+    FONTS.title = 'italic 900 50px ' + HUD_FONT;
+    FONTS.id = '600 12px ' + HUD_MONO;
+  }
+}
+
+// The world line, spaced out; it and the id line get a dark edge under them as well, so they hold over the
+// palest backdrop (the edge stays set for the id line).
+function drawWorldLine(
+  ctx: CanvasRenderingContext2D,
+  world: string,
+  cx: number,
+  y: number,
+  hud: Theme['hud'],
+): void {
+  ctx.font = FONTS.world;
+  ctx.fontStretch = 'normal';
+  ctx.letterSpacing = '6px';
+  ctx.fillStyle = hud?.dim ?? '#fff';
+  ctx.strokeStyle = hud?.shadow ?? SHADOW;
+  ctx.lineWidth = 3;
+  ctx.lineJoin = 'round';
+  ctx.strokeText(world, cx, y);
+  ctx.fillText(world, cx, y);
+}
+
+// The rule under the title, `w` px to each side of the centre, fading out to its ends.
+function drawRule(ctx: CanvasRenderingContext2D, cx: number, y: number, w: number): void {
+  const g = ctx.createLinearGradient(cx - w, 0, cx + w, 0);
+  g.addColorStop(0, RULE_EDGE);
+  g.addColorStop(0.5, RULE_MID);
+  g.addColorStop(1, RULE_EDGE);
+  ctx.fillStyle = g;
+  ctx.fillRect(cx - w, y, 2 * w, 2);
 }

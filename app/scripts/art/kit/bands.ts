@@ -56,6 +56,33 @@ export function drawBand(
   fillBand(ctx, b, 0, w, y0, y1, g0, g1, ch, hidden);
 }
 
+// The band's one column repainted for these rows and stops, and the pattern that repeats it across.
+function paintColumn(
+  ctx: CanvasRenderingContext2D,
+  b: Band,
+  y0: number,
+  y1: number,
+  g0: number,
+  g1: number,
+  ch: number,
+): void {
+  if (!b.col || b.col.height !== ch) {
+    b.col = newCanvas(COLUMN, ch);
+    (b.col.getContext as unknown as WithSettings).call(b.col, '2d', { colorType: 'float16' });
+  }
+  const c = ctx2d(b.col);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, COLUMN, ch);
+  c.fillStyle = gradientOf(c, b, g0, g1);
+  c.fillRect(0, y0, COLUMN, y1 - y0);
+  b.pattern = ctx.createPattern(b.col as CanvasImageSource, 'repeat-x');
+  b.y0 = y0;
+  b.y1 = y1;
+  b.g0 = g0;
+  b.g1 = g1;
+  b.ch = ch;
+}
+
 // As `drawBand`, over the columns from x to x + w only (fractions as a fill takes them).
 export function fillBand(
   ctx: CanvasRenderingContext2D,
@@ -79,21 +106,7 @@ export function fillBand(
   const bottom = Math.min(ch, Math.ceil(y1));
   if (bottom <= top) return;
   if (b.y0 !== y0 || b.y1 !== y1 || b.g0 !== g0 || b.g1 !== g1 || b.ch !== ch || !b.col) {
-    if (!b.col || b.col.height !== ch) {
-      b.col = newCanvas(COLUMN, ch);
-      (b.col.getContext as unknown as WithSettings).call(b.col, '2d', { colorType: 'float16' });
-    }
-    const c = ctx2d(b.col);
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, COLUMN, ch);
-    c.fillStyle = gradientOf(c, b, g0, g1);
-    c.fillRect(0, y0, COLUMN, y1 - y0);
-    b.pattern = ctx.createPattern(b.col as CanvasImageSource, 'repeat-x');
-    b.y0 = y0;
-    b.y1 = y1;
-    b.g0 = g0;
-    b.g1 = g1;
-    b.ch = ch;
+    paintColumn(ctx, b, y0, y1, g0, g1, ch);
   }
   if (!b.pattern) return;
   ctx.fillStyle = b.pattern;

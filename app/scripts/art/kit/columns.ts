@@ -37,6 +37,33 @@ const NO_FOG: ColumnFog = { color: [0, 0, 0], from: 0, span: 1, amount: 0 };
 const at: number[] = [];
 const rising = (a: number, b: number) => a - b;
 
+// One strip (sx, sw) of a run of tile rows y..end: a gradient measured from the column's surface, with a stop
+// at every tile row and at every ramp stop between them.
+function shadeRun(
+  c: CanvasRenderingContext2D,
+  sx: number,
+  sw: number,
+  surf: number,
+  y: number,
+  end: number,
+  r0: readonly RampStop[],
+  f: ColumnFog,
+): void {
+  const y0 = y * T;
+  const y1 = (end + 1) * T;
+  at.length = 0;
+  for (let r = y; r <= end + 1; r++) at.push(r * T);
+  for (const [d] of r0) {
+    const yy = surf + d * T;
+    if (yy > y0 && yy < y1 && yy % T !== 0) at.push(yy);
+  }
+  at.sort(rising);
+  const g = c.createLinearGradient(0, y0, 0, y1);
+  for (const yy of at) g.addColorStop((yy - y0) / (y1 - y0), rgba(columnColor(r0, f, surf, yy)));
+  c.fillStyle = g;
+  c.fillRect(sx - 0.5, y0, sw + 1, y1 - y0);
+}
+
 // Every run of passing tiles in each column of the chunk's range gets one gradient per strip, measured from
 // the column's top row (found above the range if need be).
 export function columnShade(
@@ -61,22 +88,8 @@ export function columnShade(
       while (top > 0 && passes(x, top - 1)) top--;
       let end = y;
       while (end < info.ty1 && passes(x, end + 1)) end++;
-      const y0 = y * T;
-      const y1 = (end + 1) * T;
       const r0 = opts?.rampAt ? opts.rampAt(x, top) : stops;
-      for (const [sx, sw, surf] of columnStrips(L, x, top)) {
-        at.length = 0;
-        for (let r = y; r <= end + 1; r++) at.push(r * T);
-        for (const [d] of r0) {
-          const yy = surf + d * T;
-          if (yy > y0 && yy < y1 && yy % T !== 0) at.push(yy);
-        }
-        at.sort(rising);
-        const g = c.createLinearGradient(0, y0, 0, y1);
-        for (const yy of at) g.addColorStop((yy - y0) / (y1 - y0), rgba(columnColor(r0, f, surf, yy)));
-        c.fillStyle = g;
-        c.fillRect(sx - 0.5, y0, sw + 1, y1 - y0);
-      }
+      for (const [sx, sw, surf] of columnStrips(L, x, top)) shadeRun(c, sx, sw, surf, y, end, r0, f);
       y = end + 1;
     }
   }

@@ -6,6 +6,7 @@ import type { TileTest } from './ground';
 import { art } from '../state';
 import { tileAt } from './tiles';
 import { ctx2d, newCanvas } from './toolkit';
+import type { ArtSurface } from '../../platform/artio';
 import type { ChunkInfo } from '../themes';
 
 function covers(code: number, sh: number, belongs: boolean, fx: number, fy: number): boolean {
@@ -133,6 +134,29 @@ function growScratch(sw: number, sh: number): void {
   art.scratchMask = newCanvas(W, H);
 }
 
+// The tile mask of the chunk (grown by the guard) in the scratch mask's corner.
+function paintScratchMask(mask: ArtSurface, at: ChunkInfo, test: TileTest, radius: number): void {
+  const m = ctx2d(mask);
+  m.setTransform(1, 0, 0, 1, 0, 0);
+  m.globalCompositeOperation = 'source-over';
+  m.clearRect(0, 0, at.w, at.h);
+  fillTileMask(m, at, test, radius);
+}
+
+// Keeps of the scratch's corner (sw x sh) only what the mask covers.
+function cutByMask(c: CanvasRenderingContext2D, mask: ArtSurface, sw: number, sh: number): void {
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalAlpha = 1;
+  c.save();
+  c.beginPath();
+  c.rect(0, 0, sw, sh);
+  c.clip();
+  c.globalCompositeOperation = 'destination-in';
+  c.drawImage(mask as CanvasImageSource, 0, 0, sw, sh, 0, 0, sw, sh);
+  c.restore();
+  c.globalCompositeOperation = 'source-over';
+}
+
 // Paints one material: shade draws freely in world pixels on the shared scratch, the tile mask cuts it once,
 // and the result lands on the chunk. With a `guard` (device px) the scratch reaches that far past the chunk on
 // every side, so a thin slanted shape crossing the border is not cut by the scratch's edge: the rasteriser
@@ -155,11 +179,7 @@ export function paintMaterial(
   const at = g ? { ...info, X0: info.X0 - g, Y0: info.Y0 - g, w: sw, h: sh } : info;
   // Only the chunk's own corner of the scratch surfaces is cleared, cut and copied: a surface grown for a
   // large chunk costs a small one nothing more.
-  const m = ctx2d(mask);
-  m.setTransform(1, 0, 0, 1, 0, 0);
-  m.globalCompositeOperation = 'source-over';
-  m.clearRect(0, 0, sw, sh);
-  fillTileMask(m, at, test, radius);
+  paintScratchMask(mask, at, test, radius);
   const c = ctx2d(scratch);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalCompositeOperation = 'source-over';
@@ -167,16 +187,7 @@ export function paintMaterial(
   c.clearRect(0, 0, sw, sh);
   c.setTransform(info.s, 0, 0, info.s, -at.X0, -at.Y0);
   shade(c);
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.globalAlpha = 1;
-  c.save();
-  c.beginPath();
-  c.rect(0, 0, sw, sh);
-  c.clip();
-  c.globalCompositeOperation = 'destination-in';
-  c.drawImage(mask as CanvasImageSource, 0, 0, sw, sh, 0, 0, sw, sh);
-  c.restore();
-  c.globalCompositeOperation = 'source-over';
+  cutByMask(c, mask, sw, sh);
   chunkCtx.drawImage(scratch as CanvasImageSource, g, g, w, h, 0, 0, w, h);
 }
 

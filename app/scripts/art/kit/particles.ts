@@ -2,6 +2,8 @@
 import { rnd } from '../state';
 import type { Camera, FigureAnchor, Theme } from '../themes';
 
+type Ctx2D = CanvasRenderingContext2D;
+
 export type ParticleKind = 'dust' | 'spark' | 'shard' | 'mote' | 'ring' | 'streak';
 
 export interface Particle {
@@ -154,6 +156,80 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, 
   ctx.stroke();
 }
 
+// A spark: a line back along its flight, with a wider glow.
+function drawSpark(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
+  const glow = p.glow;
+  const len = p.len ?? SPARK_LEN;
+  const ex = p.x - p.vx * len;
+  const ey = p.y - p.vy * len;
+  ctx.globalAlpha = a * Math.min(1, 1.6 * f);
+  ctx.strokeStyle = p.color;
+  line(ctx, p.x, p.y, ex, ey, p.size);
+  if (glow) {
+    gctx.globalAlpha = a * f;
+    gctx.strokeStyle = glow;
+    line(gctx, p.x, p.y, ex, ey, 2.5 * p.size);
+  }
+}
+
+// A shard: a turning sliver, with a round glow.
+function drawShard(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
+  const glow = p.glow;
+  const z = p.size;
+  const c = Math.cos(p.rot);
+  const s = Math.sin(p.rot);
+  ctx.globalAlpha = a * Math.min(1, 2 * f);
+  ctx.fillStyle = p.color;
+  ctx.beginPath();
+  ctx.moveTo(p.x + c * z, p.y + s * z);
+  ctx.lineTo(p.x + c * -0.6 * z - s * 0.5 * z, p.y + s * -0.6 * z + c * 0.5 * z);
+  ctx.lineTo(p.x + c * -0.4 * z - s * -0.7 * z, p.y + s * -0.4 * z + c * -0.7 * z);
+  ctx.closePath();
+  ctx.fill();
+  if (glow) {
+    gctx.globalAlpha = a * f;
+    gctx.fillStyle = glow;
+    disc(gctx, p.x, p.y, 1.4 * z);
+  }
+}
+
+// A mote: fades in, twinkles if it has a rate, and fades out; round or square.
+function drawMote(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number, t: number): void {
+  const a = p.alpha;
+  const glow = p.glow;
+  const fade = Math.min(1, 3 * f, 2 * (p.max - p.life));
+  const twinkle = p.tw ? 0.55 + 0.45 * Math.sin(t * p.tw + (p.ph ?? 0)) : 1;
+  const o = a * fade * twinkle;
+  ctx.globalAlpha = o;
+  ctx.fillStyle = p.color;
+  if (p.square) ctx.fillRect(p.x - p.size / 2, p.y - p.size / 2, p.size, p.size);
+  else disc(ctx, p.x, p.y, p.size);
+  if (glow) {
+    gctx.globalAlpha = o;
+    gctx.fillStyle = glow;
+    disc(gctx, p.x, p.y, 2.6 * p.size);
+  }
+}
+
+// A ring: widens from its size to its outer radius, thinning as it goes.
+function drawRing(ctx: Ctx2D, gctx: Ctx2D, p: Particle, f: number): void {
+  const a = p.alpha;
+  const glow = p.glow;
+  const r1 = p.r1 ?? p.size;
+  const w = p.w ?? 1;
+  const r = p.size + (r1 - p.size) * (1 - f * f);
+  ctx.globalAlpha = a * f;
+  ctx.strokeStyle = p.color;
+  circle(ctx, p.x, p.y, r, w * f + 0.5);
+  if (glow) {
+    gctx.globalAlpha = a * f;
+    gctx.strokeStyle = glow;
+    circle(gctx, p.x, p.y, r, 2 * w * f + 1);
+  }
+}
+
 function drawOne(
   ctx: CanvasRenderingContext2D,
   gctx: CanvasRenderingContext2D,
@@ -163,75 +239,24 @@ function drawOne(
   // A particle born with no life and drawn before its first update counts as newborn, not 0/0.
   const f = p.max > 0 ? p.life / p.max : 1;
   const a = p.alpha;
-  const glow = p.glow;
   switch (p.k) {
     case 'dust':
       ctx.globalAlpha = a * f * f;
       ctx.fillStyle = p.color;
       disc(ctx, p.x, p.y, p.size * (1 + p.grow * (1 - f)));
       return;
-    case 'spark': {
-      const len = p.len ?? SPARK_LEN;
-      const ex = p.x - p.vx * len;
-      const ey = p.y - p.vy * len;
-      ctx.globalAlpha = a * Math.min(1, 1.6 * f);
-      ctx.strokeStyle = p.color;
-      line(ctx, p.x, p.y, ex, ey, p.size);
-      if (glow) {
-        gctx.globalAlpha = a * f;
-        gctx.strokeStyle = glow;
-        line(gctx, p.x, p.y, ex, ey, 2.5 * p.size);
-      }
+    case 'spark':
+      drawSpark(ctx, gctx, p, f);
       return;
-    }
-    case 'shard': {
-      const z = p.size;
-      const c = Math.cos(p.rot);
-      const s = Math.sin(p.rot);
-      ctx.globalAlpha = a * Math.min(1, 2 * f);
-      ctx.fillStyle = p.color;
-      ctx.beginPath();
-      ctx.moveTo(p.x + c * z, p.y + s * z);
-      ctx.lineTo(p.x + c * -0.6 * z - s * 0.5 * z, p.y + s * -0.6 * z + c * 0.5 * z);
-      ctx.lineTo(p.x + c * -0.4 * z - s * -0.7 * z, p.y + s * -0.4 * z + c * -0.7 * z);
-      ctx.closePath();
-      ctx.fill();
-      if (glow) {
-        gctx.globalAlpha = a * f;
-        gctx.fillStyle = glow;
-        disc(gctx, p.x, p.y, 1.4 * z);
-      }
+    case 'shard':
+      drawShard(ctx, gctx, p, f);
       return;
-    }
-    case 'mote': {
-      const fade = Math.min(1, 3 * f, 2 * (p.max - p.life));
-      const twinkle = p.tw ? 0.55 + 0.45 * Math.sin(t * p.tw + (p.ph ?? 0)) : 1;
-      const o = a * fade * twinkle;
-      ctx.globalAlpha = o;
-      ctx.fillStyle = p.color;
-      if (p.square) ctx.fillRect(p.x - p.size / 2, p.y - p.size / 2, p.size, p.size);
-      else disc(ctx, p.x, p.y, p.size);
-      if (glow) {
-        gctx.globalAlpha = o;
-        gctx.fillStyle = glow;
-        disc(gctx, p.x, p.y, 2.6 * p.size);
-      }
+    case 'mote':
+      drawMote(ctx, gctx, p, f, t);
       return;
-    }
-    case 'ring': {
-      const r1 = p.r1 ?? p.size;
-      const w = p.w ?? 1;
-      const r = p.size + (r1 - p.size) * (1 - f * f);
-      ctx.globalAlpha = a * f;
-      ctx.strokeStyle = p.color;
-      circle(ctx, p.x, p.y, r, w * f + 0.5);
-      if (glow) {
-        gctx.globalAlpha = a * f;
-        gctx.strokeStyle = glow;
-        circle(gctx, p.x, p.y, r, 2 * w * f + 1);
-      }
+    case 'ring':
+      drawRing(ctx, gctx, p, f);
       return;
-    }
     case 'streak': {
       const len = p.len ?? 0;
       ctx.globalAlpha = a * Math.sin(Math.PI * f);

@@ -238,6 +238,35 @@ export function stripWaits(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): b
   return true;
 }
 
+// A strip `w` px wide cut into pieces of at most STRIP_PIECE, each with its colour and quarter-size mask canvas.
+function stripPieces(w: number, h: number): StripPiece[] {
+  const pieces: StripPiece[] = [];
+  for (let x = 0; x < w; x += STRIP_PIECE) {
+    const pw = Math.min(STRIP_PIECE, w - x);
+    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), runs: null });
+  }
+  return pieces;
+}
+
+// The layer's profile painted across one piece; returns how far down it reaches.
+function profilePiece(l: SilhouetteLayer, st: Strip, p: StripPiece): number {
+  const c = ctx2d(p.color);
+  c.setTransform(1, 0, 0, 1, -p.x, 0);
+  const low = paintProfile(c, l, st, p.x, p.x + p.w);
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  return low;
+}
+
+// A piece's mask: its painted shape in black, at a quarter of its size.
+function paintMask(p: StripPiece): void {
+  const m = ctx2d(p.mask);
+  m.drawImage(p.color as CanvasImageSource, 0, 0, p.mask.width, p.mask.height);
+  m.globalCompositeOperation = 'source-in';
+  m.fillStyle = '#000';
+  m.fillRect(0, 0, p.mask.width, p.mask.height);
+  m.globalCompositeOperation = 'source-over';
+}
+
 // The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
   const L = art.L;
@@ -250,11 +279,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const u1 = Math.max(hw, lw - hw) * l.k + hw + STRIP_BELOW;
   const w = Math.max(1, Math.ceil((u1 - u0) * s));
   const h = Math.max(1, Math.ceil((maxH + STRIP_BELOW) * s));
-  const pieces: StripPiece[] = [];
-  for (let x = 0; x < w; x += STRIP_PIECE) {
-    const pw = Math.min(STRIP_PIECE, w - x);
-    pieces.push({ x, w: pw, color: newCanvas(pw, h), mask: newCanvas(pw / 4, h / 4), runs: null });
-  }
+  const pieces = stripPieces(w, h);
   const st: Strip = {
     s,
     L,
@@ -275,18 +300,8 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   if (l.over) paintWhole(l.over, st);
   let low = 0;
   for (const p of pieces) {
-    if (!l.paint) {
-      const c = ctx2d(p.color);
-      c.setTransform(1, 0, 0, 1, -p.x, 0);
-      low = Math.max(low, paintProfile(c, l, st, p.x, p.x + p.w));
-      c.setTransform(1, 0, 0, 1, 0, 0);
-    }
-    const m = ctx2d(p.mask);
-    m.drawImage(p.color as CanvasImageSource, 0, 0, p.mask.width, p.mask.height);
-    m.globalCompositeOperation = 'source-in';
-    m.fillStyle = '#000';
-    m.fillRect(0, 0, p.mask.width, p.mask.height);
-    m.globalCompositeOperation = 'source-over';
+    if (!l.paint) low = Math.max(low, profilePiece(l, st, p));
+    paintMask(p);
   }
   if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
   else if (l.solidFoot) st.solid = solidRows(st);
@@ -302,16 +317,9 @@ const JOIN_PX = 64 * 64;
 // The piece's runs of slices, each from the first to past the last row that is not wholly see-through in any of
 // its slices; a wholly see-through slice ends a run and is never copied.
 function sliceRuns(p: StripPiece, h: number): Int32Array {
-  const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
   const tops = new Int32Array(Math.ceil(p.w / SLICE)).fill(h);
   const foots = new Int32Array(tops.length);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < p.w; x++)
-      if (px[4 * (y * p.w + x) + 3] > 0) {
-        const j = (x / SLICE) | 0;
-        if (y < tops[j]) tops[j] = y;
-        foots[j] = y + 1;
-      }
+  sliceRows(p, h, tops, foots);
   const runs: number[] = [];
   let x0 = -1;
   let x1 = 0;
@@ -345,6 +353,18 @@ function sliceRuns(p: StripPiece, h: number): Int32Array {
   }
   if (x0 >= 0) runs.push(x0, x1, top, foot);
   return Int32Array.from(runs);
+}
+
+// Each slice's first row and the row past its last that hold a pixel not wholly see-through (top = h when none).
+function sliceRows(p: StripPiece, h: number, tops: Int32Array, foots: Int32Array): void {
+  const px = ctx2d(p.color).getImageData(0, 0, p.w, h).data;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < p.w; x++)
+      if (px[4 * (y * p.w + x) + 3] > 0) {
+        const j = (x / SLICE) | 0;
+        if (y < tops[j]) tops[j] = y;
+        foots[j] = y + 1;
+      }
 }
 
 // Copies a piece of a strip whole at (px, Y), or run by run when it is cut into slices.

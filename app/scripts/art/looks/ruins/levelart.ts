@@ -8,6 +8,7 @@ import { paintMaterial } from '../../kit/material';
 import {
   edgeLights,
   edgeLine,
+  tileEdge,
   wholeEdgeRuns,
   wholeSideRun,
   type EdgeLight,
@@ -132,26 +133,76 @@ function masonry(c: Ctx, info: ChunkInfo, V: Variant, isStone: StoneTest): Glyph
     [paths.green, S.blockGreen],
     [paths.hi, S.bevelHi],
     [paths.lo, S.bevelLo],
-    [paths.joint, S.joint],
-    [paths.moss, S.mossDab],
   ];
-  for (const [p, colour] of order) {
-    if (p.size() === 0) continue;
-    p.play(c);
-    c.fillStyle = colour;
-    c.fill();
-  }
+  for (const [p, colour] of order) fillRec(c, p, colour);
+  joints(c, info, S, isStone);
+  fillRec(c, paths.moss, S.mossDab);
   return glyphs;
+}
+
+function fillRec(c: Ctx, p: PathRec, colour: string): void {
+  if (p.size() === 0) return;
+  p.play(c);
+  c.fillStyle = colour;
+  c.fill();
+}
+
+// The joints and their chipped corners, one path for each cell of the play-scale chunk grid, clipped to the
+// cell at whole device pixels and holding every joint that reaches into it. How the rasteriser shades a notch's
+// slanted edge depends on the path's other edges along the same scanlines, even a few hundred px away, so the
+// notches of one path over a whole chunk came out a shade apart from the same notches in a larger chunk; a
+// cell's path holds the same edges in every chunk that paints it.
+// Tiles a side: the chunk's side at play scales, so a chunk paints its own cell whole.
+const JOINT_W = 16;
+const JOINT_H = 16;
+
+function joints(c: Ctx, info: ChunkInfo, S: StoneLook, isStone: StoneTest): void {
+  const edge = (v: number) => tileEdge(v, info.s);
+  for (let py = Math.floor((info.ty0 - 1) / JOINT_H); py <= Math.floor((info.ty1 + 1) / JOINT_H); py++)
+    for (let px = Math.floor((info.tx0 - 1) / JOINT_W); px <= Math.floor((info.tx1 + 1) / JOINT_W); px++) {
+      const tx0 = px * JOINT_W;
+      const ty0 = py * JOINT_H;
+      const p = rec();
+      // A course's joint reaches 0.8 px over its top, into the row above: the row under the patch is held too.
+      for (let ty = ty0; ty <= ty0 + JOINT_H; ty++) {
+        const split = hash2(ty, 5) < 0.36;
+        for (let h = 0; h < (split ? 2 : 1); h++)
+          courseJoints(p, isStone, ty, h, split, tx0 * T, (tx0 + JOINT_W) * T);
+      }
+      if (p.size() === 0) continue;
+      c.save();
+      c.beginPath();
+      c.rect(edge(tx0), edge(ty0), edge(tx0 + JOINT_W) - edge(tx0), edge(ty0 + JOINT_H) - edge(ty0));
+      c.clip();
+      fillRec(c, p, S.joint);
+      c.restore();
+    }
 }
 
 type StoneTest = (x: number, y: number) => boolean;
 type StoneLook = Variant['stoneLook'];
 
 function masonryPaths() {
-  return { light: rec(), dark: rec(), green: rec(), hi: rec(), lo: rec(), joint: rec(), moss: rec() };
+  return { light: rec(), dark: rec(), green: rec(), hi: rec(), lo: rec(), moss: rec() };
 }
 
-// One course of tile row ty (half h of a split row): its blocks between jittered joints across the chunk.
+// A course of tile row ty (half h of a split row): its k, mean block length, offset, jittered joints and box.
+function course(ty: number, h: number, split: boolean) {
+  const k = 2 * ty + h;
+  const mean = split ? 36 : 58;
+  const o = hash2(k, 6) * mean;
+  const joint = (j: number) => o + j * mean + 0.55 * mean * (hash2(j, 3 * k + 9) - 0.5);
+  return { k, mean, o, joint, top: ty * T + 16 * h, CH: split ? 16 : 32 };
+}
+
+// Whether the block between x0 and x1 in row ty is stone enough to be drawn.
+function stoneBlock(isStone: StoneTest, ty: number, x0: number, x1: number): boolean {
+  const a = Math.floor(x0 / T);
+  const b = Math.floor((x1 - 1) / T);
+  return isStone(a, ty) || isStone(b, ty) || isStone(Math.floor((a + b) / 2), ty);
+}
+
+// One course of tile row ty (half h of a split row): its blocks' faces between jittered joints across X0..X1.
 function masonryCourse(
   paths: ReturnType<typeof masonryPaths>,
   glyphs: Glyph[],
@@ -163,19 +214,14 @@ function masonryCourse(
   X0: number,
   X1: number,
 ): void {
-  const top = ty * T + 16 * h;
-  const CH = split ? 16 : 32;
-  const k = 2 * ty + h;
-  const mean = split ? 36 : 58;
-  const o = hash2(k, 6) * mean;
-  const joint = (j: number) => o + j * mean + 0.55 * mean * (hash2(j, 3 * k + 9) - 0.5);
+  const { k, mean, o, joint, top, CH } = course(ty, h, split);
   for (let j = Math.floor((X0 - o) / mean) - 1; j <= Math.ceil((X1 - o) / mean); j++) {
     const x0 = joint(j);
     const x1 = joint(j + 1);
     const W = x1 - x0;
+    if (!stoneBlock(isStone, ty, x0, x1)) continue;
     const a = Math.floor(x0 / T);
     const b = Math.floor((x1 - 1) / T);
-    if (!isStone(a, ty) && !isStone(b, ty) && !isStone(Math.floor((a + b) / 2), ty)) continue;
     blockFaces(paths, j, k, x0, x1, top, CH);
     const g = hash2(5 * j + 11, 7 * k + 3);
     if (g < S.glyphs && !split && W > 44 && isStone(a, ty - 1) && isStone(b, ty - 1) && isStone(a, ty + 1))
@@ -188,7 +234,28 @@ function masonryCourse(
   }
 }
 
-// A block's tone, bevels, joints and chipped corners.
+// The joints and chipped corners of one course's blocks across X0..X1.
+function courseJoints(
+  p: PathRec,
+  isStone: StoneTest,
+  ty: number,
+  h: number,
+  split: boolean,
+  X0: number,
+  X1: number,
+) {
+  const { k, mean, o, joint, top, CH } = course(ty, h, split);
+  for (let j = Math.floor((X0 - o) / mean) - 1; j <= Math.ceil((X1 - o) / mean); j++) {
+    const x0 = joint(j);
+    const x1 = joint(j + 1);
+    if (!stoneBlock(isStone, ty, x0, x1)) continue;
+    p.rect(x0, top - 0.8, x1 - x0, 1.6);
+    p.rect(x0 - 0.8, top, 1.6, CH);
+    chips(p, j, k, x0, x1, top, CH);
+  }
+}
+
+// A block's tone and bevels.
 function blockFaces(
   paths: ReturnType<typeof masonryPaths>,
   j: number,
@@ -206,9 +273,6 @@ function blockFaces(
   paths.hi.rect(x0 + 1, top + 1, 1.3, CH - 2);
   paths.lo.rect(x0 + 1, top + CH - 2.6, W - 2, 1.8);
   paths.lo.rect(x1 - 2.4, top + 1, 1.6, CH - 2);
-  paths.joint.rect(x0, top - 0.8, W, 1.6);
-  paths.joint.rect(x0 - 0.8, top, 1.6, CH);
-  chips(paths.joint, j, k, x0, x1, top, CH);
 }
 
 // Chipped corners: right-angled notches 1.3 z along the course and z across it, into the block.

@@ -20,6 +20,9 @@ import { isIce, isRock, level } from './level';
 
 type Ctx = CanvasRenderingContext2D;
 
+// The play-scale chunk grid in tiles: a facet is drawn once per grid cell it covers, clipped to it.
+const CELL = 16;
+
 export const ICE: readonly RampStop[] = [
   [0, [212, 236, 252]],
   [0.5, [164, 202, 242]],
@@ -116,7 +119,23 @@ function facetGrid(
           cut(i, j, a, b, d, e, fade);
           c.restore();
         }
-      whole?.(i, j, a, b, d, e, fade);
+      if (!whole) continue;
+      // The chunk cells it covers, each clipped at whole device pixels, so a chunk's own surface edge never
+      // cuts it.
+      const gx0 = Math.floor((Math.min(a[0], e[0]) - 2) / (CELL * T));
+      const gx1 = Math.floor((Math.max(b[0], d[0]) + 2) / (CELL * T));
+      const gy0 = Math.floor((Math.min(a[1], b[1]) - 2) / (CELL * T));
+      const gy1 = Math.floor((Math.max(d[1], e[1]) + 2) / (CELL * T));
+      for (let gy = gy0; gy <= gy1; gy++)
+        for (let gx = gx0; gx <= gx1; gx++) {
+          c.save();
+          c.beginPath();
+          const [u0, v0] = [edge(gx * CELL), edge(gy * CELL)];
+          c.rect(u0, v0, edge((gx + 1) * CELL) - u0, edge((gy + 1) * CELL) - v0);
+          c.clip();
+          whole(i, j, a, b, d, e, fade);
+          c.restore();
+        }
     }
 }
 
