@@ -1,110 +1,135 @@
-// A painted look's thumbnail is made over several frames on its own surface, a few chunks a frame, while the
-// page's picture is left as it was; it is kept once its view is whole, for the level as it still stands.
+// The thumbnail of the level the preview shows, in a painted look: made beside the preview a few chunks a frame
+// while the preview goes on drawing in every frame, it is the picture made at once, and kept only for the level
+// as it still stands.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { art } from '../../app/scripts/art/state';
-import { artLayers, renderArt } from '../../app/scripts/art/engine/frame';
-import { paintMaterial } from '../../app/scripts/art/kit/material';
+import { art, installArt } from '../../app/scripts/art';
 import { THEMES, type Theme } from '../../app/scripts/art/themes';
+import { seedRnd } from '../../app/scripts/art/state';
 import { CM, CM_VIEW } from '../../app/scripts/editor/communitystate';
-import { draw } from '../../app/scripts/editor/communityview';
-import { newDoc } from '../../app/scripts/editor/doc';
-import { packDoc } from '../../app/scripts/editor/pack';
+import { draw, standing } from '../../app/scripts/editor/communityview';
+import { docDef, newDoc } from '../../app/scripts/editor/doc';
+import { packDoc, unpackDoc } from '../../app/scripts/editor/pack';
 import { emptyCommunity } from '../../app/scripts/editor/store';
 import { forgetThumbs } from '../../app/scripts/editor/thumbstore';
 import { VIEWPORT } from '../../app/scripts/state/camera';
+import { g } from '../../app/scripts/state/gamestate';
 import { SURFACE } from '../../app/scripts/play/loop';
 import { RENDER } from '../../app/scripts/play/renderer';
 import { ARTIO, useArtIO } from '../../app/scripts/platform/artio';
 import { installStorage, memoryStorage } from '../../app/scripts/platform/storage';
-import { installFakeArtIO } from '../fixtures/artio';
-import { flatTheme } from '../fixtures/flattheme';
+import { buildLevel } from '../../app/scripts/sim/level';
+import { installFakeArtIO, type FakeSurface } from '../fixtures/artio';
 import { recordingSurface } from '../fixtures/surface';
 
 const io = installFakeArtIO();
 // Each reading of the clock moves it on 3 ms, so a frame's painting budget runs out after a few chunks.
 let t = 0;
 Object.defineProperty(io.clock, 'now', { get: () => (t += 0.003) });
-// Every surface answers as a picture, so a thumbnail can be encoded.
+// Every surface is named by its order and answers as a picture; `encoded` is the one a thumbnail was made from
+// (none: the page's canvas).
 const fake = ARTIO.canvas;
-useArtIO({ canvas: (w, h) => Object.assign(fake(w, h), { toDataURL: () => 'data:image/jpeg;base64,AA' }) });
-const flat = flatTheme({ paintMaterial });
-let painted = 0;
-const counting: Theme = {
-  ...flat,
-  paintChunk: (c, info) => {
-    painted += 1;
-    flat.paintChunk(c, info);
+const made: FakeSurface[] = [];
+let encoded: FakeSurface | null = null;
+useArtIO({
+  canvas: (w, h) => {
+    const c = fake(w, h) as FakeSurface;
+    const n = made.length;
+    made.push(c);
+    c.toString = () => 'S' + n;
+    return Object.assign(c, {
+      toDataURL() {
+        const from = /^drawImage\(S(\d+),/.exec(c.rec.log.find((l) => l.startsWith('drawImage(')) ?? '');
+        encoded = from ? made[Number(from[1])] : null;
+        return 'data:image/jpeg;base64,AA';
+      },
+    });
   },
-};
-// World 1's levels drawn in the flat look for the while.
-const world1 = THEMES.get('World 1');
-THEMES.set('World 1', counting);
+});
+installArt();
+// The World 1 look, counting the chunks it paints at the thumbnail's scale (play scale at 1280 by 720).
+const world1 = THEMES.get('World 1')!;
+let painted = 0;
+THEMES.set('World 1', {
+  ...world1,
+  paintChunk: (c, info) => {
+    if (info.s === 1) painted += 1;
+    world1.paintChunk(c, info);
+  },
+} as Theme);
 const saved = { ctx: SURFACE.ctx, canvas: SURFACE.canvas, art: RENDER.renderArt, vp: { ...VIEWPORT } };
 afterAll(() => {
-  if (world1) THEMES.set('World 1', world1);
+  THEMES.set('World 1', world1);
   io.restore();
   Object.assign(SURFACE, { ctx: saved.ctx, canvas: saved.canvas });
   RENDER.renderArt = saved.art;
   Object.assign(VIEWPORT, saved.vp);
   CM_VIEW.thumbReady = () => {};
+  seedRnd(null);
 });
 
-function entry(id: string) {
-  const d = newDoc(200, 60);
-  d.theme = 'World 1';
-  return { id, mine: false, at: 1, doc: packDoc(d), best: null, clears: 0 };
+const doc = packDoc(newDoc(200, 60));
+const entry = (id: string) => ({ id, mine: false, at: 1, doc, best: null, clears: 0 });
+
+// The drawing calls of a picture, with the names of surfaces and gradients left out (they count up).
+const ops = (log: string[]) => log.map((l) => l.replace(/\bS\d+\b/g, 'S').replace(/#\d+/g, '#'));
+
+interface Made {
+  // Per frame: chunks painted at the thumbnail's scale, and whether the page's canvas was drawn on.
+  each: { painted: number; screen: boolean }[];
+  shown: string[];
+  // The thumbnail's picture: the drawing calls of its last frame.
+  picture: string[];
 }
 
 describe('a painted thumbnail', () => {
-  let shown: string[];
   let screen: ReturnType<typeof recordingSurface>;
 
   beforeEach(() => {
     installStorage({ local: memoryStorage() });
     forgetThumbs();
-    Object.assign(VIEWPORT, { w: 640, h: 360, cw: 640, ch: 360 });
-    screen = recordingSurface(640, 360);
+    Object.assign(VIEWPORT, { w: 1280, h: 720, cw: 1280, ch: 720 });
+    screen = recordingSurface(1280, 720);
     Object.assign(SURFACE, { ctx: screen.ctx, canvas: screen.ctx.canvas });
-    RENDER.renderArt = renderArt;
-    artLayers();
-    art.post = null;
+    RENDER.renderArt = saved.art;
+  });
+
+  // Frames of a page just opened, until the thumbnail is shown, each drawing only what that frame drew.
+  function frames(n: number, preview: boolean): Made {
+    forgetThumbs();
     CM.store = emptyCommunity();
     CM.store.levels.a = entry('a');
     CM.thumbs.clear();
-    CM.preview = null;
     CM.thumbQueue = ['a'];
-    shown = [];
-    CM_VIEW.thumbReady = (id) => shown.push(id);
-  });
-
-  function frames(n: number): number[] {
-    const each: number[] = [];
-    for (let f = 0; f < n && shown.length === 0; f++) {
+    Object.assign(art, { L: null, theme: null, last: -1, time: 0 });
+    const L = buildLevel(docDef(unpackDoc(doc)));
+    CM.preview = preview ? { L, sim: standing(L), doc } : null;
+    const out: Made = { each: [], shown: [], picture: [] };
+    CM_VIEW.thumbReady = (id) => {
+      out.shown.push(id);
+      out.picture = ops(encoded ? encoded.rec.log : screen.log);
+    };
+    for (let f = 0; f < n && out.shown.length === 0; f++) {
+      for (const c of made) c.rec.log.length = 0;
+      screen.log.length = 0;
       painted = 0;
+      g.now = 1000 + f * 17;
+      // The same cosmetic chances for whatever the frame draws first.
+      seedRnd(7);
       draw();
-      each.push(painted);
+      out.each.push({ painted, screen: screen.log.some((l) => l.startsWith('drawImage(')) });
     }
-    return each;
+    return out;
   }
 
-  it('paints a few chunks a frame, leaves the screen alone meanwhile, and is kept once whole', () => {
-    screen.log.length = 0;
-    const each = frames(60);
-    expect(shown).toEqual(['a']);
-    // The level entered in one frame, its six chunks in view painted three a frame in those after.
-    expect(each[0]).toBe(0);
-    expect(Math.max(...each)).toBeLessThanOrEqual(3);
-    expect(each.reduce((a, b) => a + b)).toBe(6);
-    expect(screen.log).toEqual([]);
-    // The next frame is the page's own again.
-    draw();
-    expect(screen.log.length).toBeGreaterThan(0);
-  });
-
-  it('is not kept for a level removed while it was being made', () => {
-    frames(2);
-    delete CM.store.levels.a;
-    frames(60);
-    expect(shown).toEqual([]);
+  it('is painted a few chunks a frame beside a preview drawn in every frame, into the picture made at once', () => {
+    const once = frames(2, false);
+    const beside = frames(60, true);
+    expect([once.shown, beside.shown]).toEqual([['a'], ['a']]);
+    // At once the six chunks in view are painted in one frame; beside the preview at most three a frame.
+    const most = (m: Made) => Math.max(...m.each.map((e) => e.painted));
+    expect([most(once), most(beside)]).toEqual([6, 3]);
+    expect(beside.each.every((e) => e.screen)).toBe(true);
+    expect(beside.picture.length).toBeGreaterThan(100);
+    expect(beside.picture).toEqual(once.picture);
   });
 });

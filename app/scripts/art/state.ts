@@ -54,6 +54,8 @@ export interface ArtState {
   // budget at any scale; `pending` counts the chunks in view the last frame left unpainted; `fresh` until the
   // first frame after the chunks were cleared. The backdrop's strips likewise: made this frame, and waiting.
   spread: boolean;
+  // While a second view of the level entered is drawn (see `drawSide`).
+  side: boolean;
   pending: number;
   fresh: boolean;
   stripsMade: number;
@@ -101,6 +103,7 @@ export const art: ArtState = {
   scratchMask: null,
   painted: 0,
   spread: false,
+  side: false,
   pending: 0,
   fresh: false,
   stripsMade: 0,

@@ -1,7 +1,7 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
-// one list thumbnail at a time (a painted one spread over several frames), each kept with the signature it was
-// made for.
-import { showArt, art, themeOf } from '../art';
+// at most one list thumbnail a frame (the preview's own level's, in a painted look, over several frames beside
+// it), each kept with the signature it was made for.
+import { showArt, art, themeOf, drawSide, newSideView, restChunks, sideMoment, type SideView } from '../art';
 import { VIEWPORT } from '../state/camera';
 import { settle } from '../view/frameview';
 import type { GameState, LoopSim } from '../state/gamestate';
@@ -131,26 +131,16 @@ function encode(src: ArtSurface): string | null {
   return toUrl.call(out, 'image/jpeg', 0.8);
 }
 
-// A painted look's thumbnail in 2D is made over several frames on its own surface: its level is entered in one,
-// its level art painted within the frame budget in those after (as under a transition's cover), and it is kept
-// once every chunk in its view is painted. Meanwhile the page's picture is left as it was, so the preview's
-// level is not entered again until the thumbnail is done.
+// The thumbnail of the level the preview shows, in a painted look, is made as a second view of the level the
+// preview has entered, once the preview's backdrop is whole, a strip or a few chunks a frame, while the preview goes on
+// drawing in every frame: neither sets the level up again. It is kept once a frame finds its view whole, drawn at the moment of its first frame. Any other
+// thumbnail is made at once.
 const JOB = {
   id: '',
   sig: null as string | null,
-  sim: null as LoopSim | null,
+  side: null as SideView | null,
   surface: null as ArtSurface | null,
 };
-
-function renderThumb(sim: LoopSim, ctx: CanvasRenderingContext2D): void {
-  const spread = art.spread;
-  art.spread = true;
-  try {
-    renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx);
-  } finally {
-    art.spread = spread;
-  }
-}
 
 function keep(id: string, sig: string | null, src: ArtSurface | null): void {
   const url = src ? encode(src) : null;
@@ -161,46 +151,67 @@ function keep(id: string, sig: string | null, src: ArtSurface | null): void {
   CM_VIEW.thumbReady(id, url);
 }
 
-// One frame's share of the thumbnail being made; true while it holds the page's picture (the preview is then
-// not drawn this frame).
-function thumbStep(): boolean {
-  const sim = JOB.sim!;
-  const ctx = JOB.surface!.getContext('2d') as CanvasRenderingContext2D;
-  renderThumb(sim, ctx);
-  if (art.pending > 0 || art.stripsWaiting > 0) return true;
-  const { id, sig } = JOB;
-  JOB.sim = null;
-  // Kept only for the level as it still stands in the list.
-  if (Object.hasOwn(CM.store.levels, id) && CM.store.levels[id].doc.verified === sig)
-    keep(id, sig, JOB.surface);
-  return true;
+// The picture of a render on `surface`: the post pass's output while it shows the art, else the surface.
+function pictureOf(surface: ArtSurface): ArtSurface {
+  return art.on && art.post && art.layers ? art.layers.gl : surface;
 }
 
-// Starts the next thumbnail in the queue. A level drawn without the painted look, or with the GPU pass, is
-// made at once; true while a thumbnail holds the page's picture.
-export function makeThumb(): boolean {
-  if (JOB.sim) return thumbStep();
+// One frame's share of the thumbnail being made beside the preview.
+function thumbStep(): void {
+  const side = JOB.side!;
+  const pv = CM.preview;
+  if (pv && pv.L === side.L && !(FILL.pv === pv && FILL.strips)) return;
+  if (!pv || pv.L !== side.L) {
+    // The preview shows another level now: the thumbnail is made the plain way, when its turn comes again.
+    JOB.side = null;
+    CM.thumbQueue.unshift(JOB.id);
+    return;
+  }
+  const surface = JOB.surface!;
+  const ctx = surface.getContext('2d') as CanvasRenderingContext2D;
+  const shot = thumbShot(pv.sim, VIEWPORT.cw, VIEWPORT.ch);
+  const whole = drawSide(side, g, () => renderShot(g, pv.sim, shot, ctx));
+  // The preview's own level art, while it fills in, waits for a frame the thumbnail takes no share of.
+  restChunks();
+  if (!whole) return;
+  JOB.side = null;
+  // Kept only for the level as it still stands in the list.
+  const { id, sig } = JOB;
+  if (Object.hasOwn(CM.store.levels, id) && CM.store.levels[id].doc.verified === sig)
+    keep(id, sig, pictureOf(surface));
+}
+
+function sideSurface(): ArtSurface {
+  const surface = JOB.surface ?? ARTIO.canvas(VIEWPORT.cw, VIEWPORT.ch);
+  if (surface.width !== VIEWPORT.cw) surface.width = VIEWPORT.cw;
+  if (surface.height !== VIEWPORT.ch) surface.height = VIEWPORT.ch;
+  return surface;
+}
+
+// Makes the next queued thumbnail, or the next share of the one being made.
+export function makeThumb(): void {
+  if (JOB.side) {
+    thumbStep();
+    return;
+  }
   const id = CM.thumbQueue.shift();
-  if (id === undefined || !Object.hasOwn(CM.store.levels, id)) return false;
+  if (id === undefined || !Object.hasOwn(CM.store.levels, id)) return;
   const e = CM.store.levels[id];
-  if (thumbOf(e)) return false;
-  const d = unpackDoc(e.doc);
-  const sim = standing(buildLevel(docDef(d)));
+  if (thumbOf(e)) return;
   const sig = e.doc.verified;
-  if (art.layers && !art.post && RENDER.renderArt && themeOf(sim.L.def.group)) {
-    const surface = JOB.surface ?? ARTIO.canvas(VIEWPORT.cw, VIEWPORT.ch);
-    if (surface.width !== VIEWPORT.cw || surface.height !== VIEWPORT.ch) {
-      surface.width = VIEWPORT.cw;
-      surface.height = VIEWPORT.ch;
-    }
-    Object.assign(JOB, { id, sig, sim, surface });
-    return thumbStep();
+  const pv = CM.preview;
+  const theme = pv && pv.doc === e.doc && RENDER.renderArt ? themeOf(pv.L.def.group) : null;
+  if (pv && theme) {
+    const scale = thumbShot(pv.sim, VIEWPORT.cw, VIEWPORT.ch).scale;
+    Object.assign(JOB, { id, sig, side: newSideView(pv.L, theme, scale), surface: sideSurface() });
+    thumbStep();
+    return;
   }
   const ctx = SURFACE.ctx;
-  if (!ctx) return false;
+  if (!ctx) return;
+  const sim = standing(buildLevel(docDef(unpackDoc(e.doc))));
   renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx);
   keep(id, sig, shownPicture());
-  return false;
 }
 
 export function draw(): void {
@@ -208,7 +219,7 @@ export function draw(): void {
     watch();
     return;
   }
-  if ((JOB.sim || CM.thumbQueue.length > 0) && makeThumb()) return;
+  if (JOB.side || CM.thumbQueue.length > 0) makeThumb();
   const ctx = SURFACE.ctx;
   if (!ctx) return;
   const pv = CM.preview;
@@ -219,7 +230,31 @@ export function draw(): void {
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     return;
   }
-  renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr), ctx);
+  drawPreview(pv, ctx);
+}
+
+// A level newly selected fills in over its first frames as under a transition's cover: the frame that sets it
+// up paints none of its backdrop strips and level art, those after one strip each and its level art within the
+// frame budget, until a frame finds the preview whole. So no frame sets up a large level and paints it too.
+const FILL = { pv: null as typeof CM.preview, whole: false, strips: false };
+
+function drawPreview(pv: NonNullable<typeof CM.preview>, ctx: CanvasRenderingContext2D): void {
+  if (FILL.pv !== pv) {
+    FILL.pv = pv;
+    FILL.whole = false;
+    FILL.strips = false;
+  }
+  const spread = art.spread;
+  art.spread = !FILL.whole;
+  try {
+    renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr), ctx);
+    if (art.stripsWaiting === 0) FILL.strips = true;
+    if (FILL.strips && art.pending === 0) FILL.whole = true;
+    // A thumbnail being made of this level shows the moment of the frame it was started in.
+    if (JOB.side && JOB.side.L === pv.L) sideMoment(JOB.side);
+  } finally {
+    art.spread = spread;
+  }
 }
 
 // The page's own frame loop, after the game's in every frame; an error stops it and shows the crash screen.

@@ -137,6 +137,63 @@ export function fxLevel(_g: GameState, theme: Theme | null): void {
   art.shake = 0;
 }
 
+// While another view of the level is drawn (a thumbnail beside the page's own picture) the live effects are set
+// aside, and that view starts from fresh ones as a level just entered does; `fxBack` puts the live ones back.
+// The engine sets the screen effects aside itself.
+const aside = {
+  parts: fx.parts,
+  spare: [] as typeof fx.parts,
+  hero,
+  ghostHero,
+  prev: fx.prev,
+  release: fx.release,
+  exit: fx.exit,
+  fireT: 0,
+  attachT: 0,
+  dustD: 0,
+  snap: { ...snap, crumble: [] as number[] },
+};
+
+function copySnapshot(to: Snapshot, from: Snapshot): void {
+  const crumble = to.crumble;
+  Object.assign(to, from);
+  to.crumble = crumble;
+  crumble.length = from.crumble.length;
+  for (let i = 0; i < crumble.length; i++) crumble[i] = from.crumble[i];
+}
+
+export function fxAside(g: GameState, theme: Theme | null): void {
+  aside.parts = fx.parts;
+  fx.parts = aside.spare;
+  aside.hero = hero;
+  aside.ghostHero = ghostHero;
+  aside.prev = fx.prev;
+  aside.release = fx.release;
+  aside.exit = fx.exit;
+  aside.fireT = fx.fireT;
+  aside.attachT = fx.attachT;
+  aside.dustD = fx.dustD;
+  copySnapshot(aside.snap, snap);
+  fxLevel(g, theme);
+}
+
+export function fxBack(): void {
+  aside.spare = fx.parts;
+  aside.spare.length = 0;
+  fx.parts = aside.parts;
+  hero = aside.hero;
+  ghostHero = aside.ghostHero;
+  fx.hero = hero;
+  fx.ghostHero = ghostHero;
+  fx.prev = aside.prev;
+  fx.release = aside.release;
+  fx.exit = aside.exit;
+  fx.fireT = aside.fireT;
+  fx.attachT = aside.attachT;
+  fx.dustD = aside.dustD;
+  copySnapshot(snap, aside.snap);
+}
+
 function drawnRecord(): Drawn {
   return {
     p: { x: 0, y: 0, vx: 0, vy: 0, grounded: false, stuck: false, stickX: 0, stickY: 0 },

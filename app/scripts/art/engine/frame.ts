@@ -10,6 +10,8 @@ import { SET } from '../../settings/settings';
 import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
 import { placedGame } from './placed';
 import {
+  plainFxAside,
+  plainFxBack,
   plainElementsArt,
   plainElementsBehind,
   plainElementsBehindIdle,
@@ -30,6 +32,8 @@ type Ctx = CanvasRenderingContext2D;
 // Each starts as a plain stand-in, so a themed room draws whole before those parts exist.
 export const ART_PASSES = {
   fxLevel: plainFxLevel,
+  fxAside: plainFxAside as (g: GameState, theme: Theme) => void,
+  fxBack: plainFxBack,
   fxUpdate: plainFxUpdate,
   fxDraw: plainFxDraw,
   elementsBehind: plainElementsBehind,
@@ -275,7 +279,8 @@ function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: numb
   const ch = main.height;
   const s = g.scale;
   sizeLayers(cw, ch);
-  tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
+  // A second view of the level (`art.side`) is drawn at the moment the page's own picture last showed.
+  if (!art.side) tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
   const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
   if (entered) levelReset(drawn, theme, real.L, s);

@@ -61,6 +61,9 @@ export interface SilhouetteLayer {
   // slices without their clear tops.
   slices?: boolean;
   strip?: Strip;
+  // The strip of the same level and canvas width at the other scale drawn lately, kept while a second view of
+  // the level (a thumbnail beside the page's own picture) is drawn in turn with the first.
+  spare?: Strip;
 }
 
 const RIM = [255, 214, 170] as const;
@@ -221,9 +224,18 @@ export function blurPieces(st: Strip, r: number): void {
   }
 }
 
+function stripFits(st: Strip | undefined, cam: Pick<Camera, 's' | 'cw'>): boolean {
+  return !!st && st.s === cam.s && st.L === art.L && st.cw === cam.cw && st.plain === PLAIN.on;
+}
+
+// Whether layer `l` needs a new strip; the spare one becomes the strip when it fits.
 function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
-  const old = l.strip;
-  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
+  if (stripFits(l.strip, cam)) return false;
+  if (!stripFits(l.spare, cam)) return true;
+  const st = l.spare;
+  l.spare = l.strip;
+  l.strip = st;
+  return false;
 }
 
 // Under a cover (`art.spread`) a new level's strips are made one a frame: true when layer `l` must wait for a
@@ -294,6 +306,9 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     mask: pieces[0].mask,
     pieces,
   };
+  // Only a strip of the same level, canvas width and way of painting is worth keeping: it differs in scale.
+  const was = l.strip;
+  l.spare = was && was.L === L && was.cw === cam.cw && was.plain === PLAIN.on ? was : undefined;
   l.strip = st;
   if (l.paint) paintWhole(l.paint, st);
   if (l.blur) blurPieces(st, l.blur * s);
