@@ -94,7 +94,7 @@ describe('a painted thumbnail', () => {
   });
 
   // Frames of a page just opened, until the thumbnail is shown, each drawing only what that frame drew.
-  function frames(n: number, preview: boolean): Made {
+  function frames(n: number, preview: boolean, midway?: () => void): Made {
     forgetThumbs();
     CM.store = emptyCommunity();
     CM.store.levels.a = entry('a');
@@ -115,6 +115,7 @@ describe('a painted thumbnail', () => {
       g.now = 1000 + f * 17;
       // The same cosmetic chances for whatever the frame draws first.
       seedRnd(7);
+      if (f === 3 && midway) midway();
       draw();
       out.each.push({ painted, screen: screen.log.some((l) => l.startsWith('drawImage(')) });
     }
@@ -131,5 +132,18 @@ describe('a painted thumbnail', () => {
     expect(beside.each.every((e) => e.screen)).toBe(true);
     expect(beside.picture.length).toBeGreaterThan(100);
     expect(beside.picture).toEqual(once.picture);
+  });
+
+  const other = buildLevel(docDef(unpackDoc(packDoc(newDoc(90, 40)))));
+  it.each([
+    ['is not kept for a level removed', () => delete CM.store.levels.a, []],
+    ['is not kept for a level republished', () => (CM.store.levels.a.doc = { ...doc, verified: 'new' }), []],
+    [
+      'is made at once when another level is selected',
+      () => (CM.preview = { L: other, sim: standing(other), doc: packDoc(newDoc(90, 40)) }),
+      ['a'],
+    ],
+  ])('%s while it is being made', (_name, midway, shown) => {
+    expect(frames(60, true, midway).shown).toEqual(shown);
   });
 });
