@@ -406,6 +406,8 @@ function compose(
   light: { x: number; y: number } | null | undefined | void,
 ) {
   const l = art.layers!;
+  // A second view's frame that is not whole yet is never shown: the GPU pass is spared it.
+  if (art.post && art.side && (art.pending > 0 || art.stripsWaiting > 0)) return;
   if (art.post) {
     try {
       art.post.render(postFrame(theme, main, light));
