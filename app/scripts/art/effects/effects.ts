@@ -3,7 +3,7 @@
 // The simulation's own per-step lists (`events`, `fx` of a SimState) are only read here, never written.
 import type { GameState } from '../../state/gamestate';
 import { showGhost } from '../../view/frameview';
-import { lerp } from '../kit/toolkit';
+import { lerp, swapFields } from '../kit/toolkit';
 import { mouseWorld } from '../../state/input';
 import { raycast } from '../../sim/rope';
 import { SET } from '../../settings/settings';
@@ -27,7 +27,7 @@ import {
   pal,
   EXIT,
 } from './moments';
-import { drawParts, emit, fx, updateParts } from '../kit/particles';
+import { drawParts, emit, fx, updateParts, type FxState } from '../kit/particles';
 import { makeHero, updateHero, type HeroRig, type RigSource } from '../hero/rig';
 import { drawAimPreview, drawRelease, drawRope, type RopeSource } from '../hero/rope';
 import { drawHeroGoo, elementMoments, elementsFrame, laserCutSparks } from '../elements/moments';
@@ -140,19 +140,19 @@ export function fxLevel(_g: GameState, theme: Theme | null): void {
 // While another view of the level is drawn (a thumbnail beside the page's own picture) the live effects are set
 // aside, and that view starts from fresh ones as a level just entered does; `fxBack` puts the live ones back.
 // The engine sets the screen effects aside itself.
-const aside = {
-  parts: fx.parts,
-  spare: [] as typeof fx.parts,
-  hero,
-  ghostHero,
-  prev: fx.prev,
-  release: fx.release,
-  exit: fx.exit,
-  fireT: 0,
-  attachT: 0,
-  dustD: 0,
-  snap: { ...snap, crumble: [] as number[] },
-};
+const ASIDE: readonly (keyof FxState)[] = [
+  'parts',
+  'hero',
+  'ghostHero',
+  'prev',
+  'release',
+  'exit',
+  'fireT',
+  'attachT',
+  'dustD',
+];
+const aside: FxState = { ...fx, parts: [] };
+const asideSnap: Snapshot = { ...snap, crumble: [] };
 
 function copySnapshot(to: Snapshot, from: Snapshot): void {
   const crumble = to.crumble;
@@ -163,35 +163,18 @@ function copySnapshot(to: Snapshot, from: Snapshot): void {
 }
 
 export function fxAside(g: GameState, theme: Theme | null): void {
-  aside.parts = fx.parts;
-  fx.parts = aside.spare;
-  aside.hero = hero;
-  aside.ghostHero = ghostHero;
-  aside.prev = fx.prev;
-  aside.release = fx.release;
-  aside.exit = fx.exit;
-  aside.fireT = fx.fireT;
-  aside.attachT = fx.attachT;
-  aside.dustD = fx.dustD;
-  copySnapshot(aside.snap, snap);
+  fx.hero = hero;
+  fx.ghostHero = ghostHero;
+  swapFields(fx, aside, ASIDE);
+  copySnapshot(asideSnap, snap);
   fxLevel(g, theme);
 }
 
 export function fxBack(): void {
-  aside.spare = fx.parts;
-  aside.spare.length = 0;
-  fx.parts = aside.parts;
-  hero = aside.hero;
-  ghostHero = aside.ghostHero;
-  fx.hero = hero;
-  fx.ghostHero = ghostHero;
-  fx.prev = aside.prev;
-  fx.release = aside.release;
-  fx.exit = aside.exit;
-  fx.fireT = aside.fireT;
-  fx.attachT = aside.attachT;
-  fx.dustD = aside.dustD;
-  copySnapshot(snap, aside.snap);
+  swapFields(fx, aside, ASIDE);
+  hero = fx.hero as HeroRig;
+  ghostHero = fx.ghostHero as HeroRig;
+  copySnapshot(snap, asideSnap);
 }
 
 function drawnRecord(): Drawn {
