@@ -57,6 +57,22 @@ describe('silhouette strips', () => {
     expect(silhouetteStrip(l, cam(1.5, 1280))).not.toBe(c);
   });
 
+  it('keeps the one other scale of the same level and width, so two views drawn in turn make one strip each', () => {
+    const l = layer();
+    const a = silhouetteStrip(l, cam(1));
+    const b = silhouetteStrip(l, cam(0.25));
+    expect(silhouetteStrip(l, cam(1))).toBe(a);
+    expect(silhouetteStrip(l, cam(0.25))).toBe(b);
+    // Another level or canvas width keeps none of them.
+    const c = silhouetteStrip(l, cam(1, 1920));
+    expect(silhouetteStrip(l, cam(1))).not.toBe(a);
+    expect(silhouetteStrip(l, cam(1, 1920))).not.toBe(c);
+    art.L = textRoom(['....']);
+    silhouetteStrip(l, cam(1));
+    art.L = room;
+    expect(silhouetteStrip(l, cam(0.25))).not.toBe(b);
+  });
+
   it('is made again when the plain drawing is switched on and off, so its painter is compared plain', () => {
     const l = layer();
     const a = silhouetteStrip(l, cam(1));
