@@ -3,7 +3,8 @@
 // as it still stands.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { art, installArt } from '../../app/scripts/art';
-import { THEMES, type Theme } from '../../app/scripts/art/themes';
+import { artLayers } from '../../app/scripts/art/engine/frame';
+import { THEMES, type PostPass, type Theme } from '../../app/scripts/art/themes';
 import { seedRnd } from '../../app/scripts/art/state';
 import { CM, CM_VIEW } from '../../app/scripts/editor/communitystate';
 import { draw, standing } from '../../app/scripts/editor/communityview';
@@ -132,6 +133,21 @@ describe('a painted thumbnail', () => {
     expect(beside.each.every((e) => e.screen)).toBe(true);
     expect(beside.picture.length).toBeGreaterThan(100);
     expect(beside.picture).toEqual(once.picture);
+  });
+
+  it('with the GPU pass, hands it only the whole frame of the thumbnail', () => {
+    artLayers();
+    const scales: number[] = [];
+    art.post = { gl: null, render: (f) => scales.push(f.scale) } as unknown as PostPass;
+    try {
+      const beside = frames(60, true);
+      expect(beside.shown).toEqual(['a']);
+      // Every frame's preview, and the thumbnail's last frame alone.
+      expect(scales.filter((s) => s === 1)).toEqual([1]);
+      expect(scales.length).toBe(beside.each.length + 1);
+    } finally {
+      art.post = null;
+    }
   });
 
   const other = buildLevel(docDef(unpackDoc(packDoc(newDoc(90, 40)))));
