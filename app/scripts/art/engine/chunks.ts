@@ -441,13 +441,14 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
   cellsLeft = s < ZOOMED_OUT ? PART_CELLS : Infinity;
   paintUntil = t0 >= 0 ? t0 + PAINT_BUDGET : Infinity;
-  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
-  const first = art.spread && art.fresh;
+  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame. Nor does
+  // a frame that made a backdrop strip paint any: one long step a frame.
+  const held = art.spread && (art.fresh || art.stripsMade > 0);
   art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       if (!entries.has(chunkKey(kx, ky))) {
-        const over = first || (art.painted > 0 && (cellsLeft <= 0 || ARTIO.now() > paintUntil));
+        const over = held || (art.painted > 0 && (cellsLeft <= 0 || ARTIO.now() > paintUntil));
         if (over || !paintInto(kx, ky, s, keep)) {
           art.pending += 1;
           continue;
@@ -456,7 +457,7 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
       drawChunk(ctx, kx, ky, keep, cam);
     }
   }
-  if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+  if (!held && art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
   cellsLeft = Infinity;
   paintUntil = Infinity;
 }

@@ -282,6 +282,7 @@ function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: numb
   // Under a cover the frame that set the level up makes none of its strips.
   art.stripsMade = entered && art.spread ? 1 : 0;
   art.stripsWaiting = 0;
+  art.painted = 0;
   placeCamera(view.camX, view.camY, s, cw, ch);
   art.lastVX = real.p.vx;
   art.lastVY = real.p.vy;
