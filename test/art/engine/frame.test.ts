@@ -421,7 +421,8 @@ describe('the post pass slot', () => {
 });
 
 describe('a level entered under a cover', () => {
-  // Each long step costs STEP seconds of the art clock: a strip's painting, its painting over, and a chunk.
+  // Each long step costs STEP seconds of the art clock: a strip's painting, its painting over, a chunk, and the
+  // look's first drawing of a level (where a look makes the sprites it keeps).
   const STEP = 0.03;
   const strips = (): SilhouetteLayer[] => [
     {
@@ -443,9 +444,13 @@ describe('a level entered under a cover', () => {
     { k: 0.3, h: (u) => 80 + 30 * Math.sin(u / 50), col: [90, 100, 110], haze: [120, 130, 140] },
   ];
   let layers = strips();
+  let first = false;
   registerTheme(['World 8'], {
     ...flat,
+    enter: () => (first = true),
     background: (ctx, _glow, _rays, cam) => {
+      if (first) io.clock.now += STEP;
+      first = false;
       for (const l of layers) drawSilhouette(ctx, null, cam, l, 400);
     },
     paintChunk: (c, info) => {
@@ -456,13 +461,14 @@ describe('a level entered under a cover', () => {
   // A level wider than two strip pieces at its parallax, so a strip is made of several.
   const wide = textRoom([' '.repeat(600), '#'.repeat(600)], 'World 8');
 
+  // The first frame sets the level up and draws nothing more.
   it('makes one long step a frame, none on the first, and the strips come out as made at once', () => {
     layers = strips();
     const g = game(wide, { view: { x: 9000, y: 64, px: 9000, py: 64 } });
     art.spread = true;
     const spent: number[] = [];
     try {
-      for (let f = 0; f < 40 && (f === 0 || art.pending > 0 || art.stripsWaiting > 0); f++) {
+      for (let f = 0; f < 40 && (f < 2 || art.pending > 0 || art.stripsWaiting > 0); f++) {
         const t0 = io.clock.now;
         draw(g);
         spent.push(io.clock.now - t0);

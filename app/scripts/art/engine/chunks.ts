@@ -2,7 +2,7 @@
 // paint-ahead along the player's travel.
 import { T } from '../../sim/tuning';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
-import { art } from '../state';
+import { art, stepMay } from '../state';
 import { PLAIN } from '../kit/plain';
 import { ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
@@ -441,9 +441,9 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
   cellsLeft = s < ZOOMED_OUT ? PART_CELLS : Infinity;
   paintUntil = t0 >= 0 ? t0 + PAINT_BUDGET : Infinity;
-  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame. Nor does
-  // a frame that made a backdrop strip paint any: one long step a frame.
-  const held = art.spread && (art.fresh || art.stripsMade > 0);
+  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame, in a frame
+  // that may make a long step (`stepMay`).
+  const held = art.spread && (art.fresh || !stepMay());
   art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {

@@ -2,7 +2,7 @@
 import type { BuiltLevel } from '../../sim/level';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
-import { art } from '../state';
+import { art, stepMay } from '../state';
 import { blitOpen, fillOpen } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
@@ -226,13 +226,13 @@ function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean 
   return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
 }
 
-// Under a cover (`art.spread`) a new level's strips are made one a frame, and not in a frame that painted a
-// chunk: the strip's steps in turn, at least one and more while the frame's first step began under STEP_BUDGET
+// Under a cover (`art.spread`) a new level's strips are made one a frame, in a frame that may make a long step
+// (`stepMay`): the strip's steps in turn, at least one and more while the frame's first step began under STEP_BUDGET
 // seconds ago. True while layer `l` must wait for a later frame, and is then not drawn (counted in
 // `art.stripsWaiting`).
 export function stripWaits(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
   if (!art.spread || !stripStale(l, cam)) return false;
-  if (art.stripsMade === 0 && art.painted === 0) {
+  if (stepMay()) {
     art.stripsMade = 1;
     const m = makingOf(l, cam);
     const until = ARTIO.now() + STEP_BUDGET;
