@@ -1,10 +1,10 @@
-// The thumbnail of the level the preview shows, in a painted look: made beside the preview a few chunks a frame
+// The thumbnail of the level the preview shows, in a painted look: made beside the preview a long step a frame
 // while the preview goes on drawing in every frame, it is the picture made at once, and kept only for the level
 // as it still stands.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { art, installArt } from '../../app/scripts/art';
 import { artLayers } from '../../app/scripts/art/engine/frame';
-import { THEMES, type PostPass, type Theme } from '../../app/scripts/art/themes';
+import { THEMES, type PostFrame, type PostPass, type Theme } from '../../app/scripts/art/themes';
 import { seedRnd } from '../../app/scripts/art/state';
 import { CM, CM_VIEW } from '../../app/scripts/editor/communitystate';
 import { draw, standing } from '../../app/scripts/editor/communityview';
@@ -47,13 +47,16 @@ useArtIO({
   },
 });
 installArt();
-// The World 1 look, counting the chunks it paints at the thumbnail's scale (play scale at 1280 by 720).
+// The World 1 look, counting the chunks it paints at the thumbnail's scale (play scale at 1280 by 720) and at
+// any other (the preview's).
 const world1 = THEMES.get('World 1')!;
 let painted = 0;
+let elsewhere = 0;
 THEMES.set('World 1', {
   ...world1,
   paintChunk: (c, info) => {
     if (info.s === 1) painted += 1;
+    else elsewhere += 1;
     world1.paintChunk(c, info);
   },
 } as Theme);
@@ -75,8 +78,9 @@ const entry = (id: string) => ({ id, mine: false, at: 1, doc, best: null, clears
 const ops = (log: string[]) => log.map((l) => l.replace(/\bS\d+\b/g, 'S').replace(/#\d+/g, '#'));
 
 interface Made {
-  // Per frame: chunks painted at the thumbnail's scale, and whether the page's canvas was drawn on.
-  each: { painted: number; screen: boolean }[];
+  // Per frame: chunks (or their parts) painted at the thumbnail's scale and at the preview's, and whether the
+  // page's canvas was drawn on.
+  each: { painted: number; elsewhere: number; screen: boolean }[];
   shown: string[];
   // The thumbnail's picture: the drawing calls of its last frame.
   picture: string[];
@@ -113,12 +117,13 @@ describe('a painted thumbnail', () => {
       for (const c of made) c.rec.log.length = 0;
       screen.log.length = 0;
       painted = 0;
+      elsewhere = 0;
       g.now = 1000 + f * 17;
       // The same cosmetic chances for whatever the frame draws first.
       seedRnd(7);
       if (f === 3 && midway) midway();
       draw();
-      out.each.push({ painted, screen: screen.log.some((l) => l.startsWith('drawImage(')) });
+      out.each.push({ painted, elsewhere, screen: screen.log.some((l) => l.startsWith('drawImage(')) });
     }
     return out;
   }
@@ -127,10 +132,16 @@ describe('a painted thumbnail', () => {
     const once = frames(2, false);
     const beside = frames(60, true);
     expect([once.shown, beside.shown]).toEqual([['a'], ['a']]);
-    // At once the six chunks in view are painted in one frame; beside the preview at most three a frame.
+    // At once the six chunks in view are painted in one frame; beside the preview at most two a frame (the
+    // frame's paint budget).
     const most = (m: Made) => Math.max(...m.each.map((e) => e.painted));
-    expect([most(once), most(beside)]).toEqual([6, 3]);
-    expect(beside.each.every((e) => e.screen)).toBe(true);
+    expect(most(once)).toBe(6);
+    expect(most(beside)).toBeLessThanOrEqual(2);
+    // The preview's own level art, still filling in, waits for frames the thumbnail paints nothing in.
+    expect(beside.each.filter((e) => e.painted > 0 && e.elsewhere > 0)).toEqual([]);
+    // The preview drawn in every frame but the one that set its level up.
+    expect(beside.each.map((e) => e.screen).indexOf(false)).toBe(0);
+    expect(beside.each.slice(1).every((e) => e.screen)).toBe(true);
     expect(beside.picture.length).toBeGreaterThan(100);
     expect(beside.picture).toEqual(once.picture);
   });
@@ -138,13 +149,13 @@ describe('a painted thumbnail', () => {
   it('with the GPU pass, hands it only the whole frame of the thumbnail', () => {
     artLayers();
     const scales: number[] = [];
-    art.post = { gl: null, render: (f) => scales.push(f.scale) } as unknown as PostPass;
+    art.post = { gl: null, render: (f: PostFrame) => scales.push(f.scale) } as unknown as PostPass;
     try {
       const beside = frames(60, true);
       expect(beside.shown).toEqual(['a']);
-      // Every frame's preview, and the thumbnail's last frame alone.
+      // Every frame's preview but the one that set its level up, and the thumbnail's last frame alone.
       expect(scales.filter((s) => s === 1)).toEqual([1]);
-      expect(scales.length).toBe(beside.each.length + 1);
+      expect(scales.length).toBe(beside.each.length);
     } finally {
       art.post = null;
     }

@@ -22,7 +22,6 @@ export function installArt(): void {
 export { art } from './state';
 export { THEMES, themeOf } from './themes';
 export { showArt } from './engine/frame';
-export { restChunks } from './engine/chunks';
 export { drawSide, newSideView, sideMoment, type SideView } from './engine/side';
 export { buildProgram, makeTexture, warmArt } from './engine/post';
 export { paintMaterial } from './kit/material';

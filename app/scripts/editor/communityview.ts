@@ -1,7 +1,7 @@
 // The community page's frame: a run's watch, else the selected level drawn whole right of the side panel, and
 // at most one list thumbnail a frame (the preview's own level's, in a painted look, over several frames beside
 // it), each kept with the signature it was made for.
-import { showArt, art, themeOf, drawSide, newSideView, restChunks, sideMoment, type SideView } from '../art';
+import { showArt, art, themeOf, drawSide, newSideView, sideMoment, type SideView } from '../art';
 import { VIEWPORT } from '../state/camera';
 import { settle } from '../view/frameview';
 import type { GameState, LoopSim } from '../state/gamestate';
@@ -140,6 +140,8 @@ const JOB = {
   sig: null as string | null,
   side: null as SideView | null,
   surface: null as ArtSurface | null,
+  // This frame's share of the thumbnail took the frame's long step (see `drawSide`).
+  stepped: false,
 };
 
 function keep(id: string, sig: string | null, src: ArtSurface | null): void {
@@ -171,8 +173,7 @@ function thumbStep(): void {
   const ctx = surface.getContext('2d') as CanvasRenderingContext2D;
   const shot = thumbShot(pv.sim, VIEWPORT.cw, VIEWPORT.ch);
   const whole = drawSide(side, g, () => renderShot(g, pv.sim, shot, ctx));
-  // The preview's own level art, while it fills in, waits for a frame the thumbnail takes no share of.
-  restChunks();
+  JOB.stepped = side.stepped;
   if (!whole) return;
   JOB.side = null;
   // Kept only for the level as it still stands in the list.
@@ -219,6 +220,7 @@ export function draw(): void {
     watch();
     return;
   }
+  JOB.stepped = false;
   if (JOB.side || CM.thumbQueue.length > 0) makeThumb();
   const ctx = SURFACE.ctx;
   if (!ctx) return;
@@ -234,8 +236,9 @@ export function draw(): void {
 }
 
 // A level newly selected fills in over its first frames as under a transition's cover: the frame that sets it
-// up paints none of its backdrop strips and level art, those after one strip each and its level art within the
-// frame budget, until a frame finds the preview whole. So no frame sets up a large level and paints it too.
+// up draws nothing more (the page's picture stays as it was for that one frame), those after make its backdrop
+// strips and paint its level art a long step a frame, until a frame finds the preview whole. So no frame sets
+// up a large level and paints it too.
 const FILL = { pv: null as typeof CM.preview, whole: false, strips: false };
 
 function drawPreview(pv: NonNullable<typeof CM.preview>, ctx: CanvasRenderingContext2D): void {
@@ -244,16 +247,21 @@ function drawPreview(pv: NonNullable<typeof CM.preview>, ctx: CanvasRenderingCon
     FILL.whole = false;
     FILL.strips = false;
   }
+  const shot = previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr);
+  const setup = art.L !== pv.L || art.scale !== shot.scale;
   const spread = art.spread;
   art.spread = !FILL.whole;
+  // The preview's own level art, while it fills in, waits for a frame the thumbnail takes no long step in.
+  art.stepTaken = JOB.stepped;
   try {
-    renderShot(g, pv.sim, previewShot(pv.L, VIEWPORT.cw, VIEWPORT.ch, g.dpr), ctx);
-    if (art.stripsWaiting === 0) FILL.strips = true;
-    if (FILL.strips && art.pending === 0) FILL.whole = true;
+    renderShot(g, pv.sim, shot, ctx);
+    if (!setup && art.stripsWaiting === 0) FILL.strips = true;
+    if (!setup && FILL.strips && art.pending === 0) FILL.whole = true;
     // A thumbnail being made of this level shows the moment of the frame it was started in.
     if (JOB.side && JOB.side.L === pv.L) sideMoment(JOB.side);
   } finally {
     art.spread = spread;
+    art.stepTaken = false;
   }
 }
 

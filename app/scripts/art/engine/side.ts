@@ -8,7 +8,7 @@ import type { BuiltLevel } from '../../sim/level';
 import { art, type ArtState } from '../state';
 import type { Theme } from '../themes';
 import { swapFields } from '../kit/toolkit';
-import { newChunkCache, restChunks, swapChunks, type ChunkCache } from './chunks';
+import { newChunkCache, swapChunks, type ChunkCache } from './chunks';
 import { ART_PASSES } from './frame';
 
 // What of the art state is the view's own, swapped in for its frames.
@@ -36,8 +36,8 @@ export interface SideView {
   chunks: ChunkCache;
   // The view's own art state; its art clock and step (time −1 until taken, see `sideMoment`).
   held: Held;
-  // Backdrop strips left to make: a frame that may make one paints no level art.
-  strips: boolean;
+  // Whether its last drawing made a backdrop strip's passes or painted level art: that frame's long step.
+  stepped: boolean;
 }
 
 export function newSideView(L: BuiltLevel, theme: Theme, scale: number): SideView {
@@ -46,6 +46,7 @@ export function newSideView(L: BuiltLevel, theme: Theme, scale: number): SideVie
     L,
     theme,
     chunks: newChunkCache(),
+    stepped: false,
     held: {
       scale,
       still,
@@ -59,7 +60,6 @@ export function newSideView(L: BuiltLevel, theme: Theme, scale: number): SideVie
       shake: 0,
       ca: 0,
     },
-    strips: true,
   };
 }
 
@@ -75,17 +75,15 @@ export function sideMoment(v: SideView): void {
 // whole. Draws nothing and says false while the level entered is not the view's: the page's own picture of it
 // sets it up, in a frame of its own.
 export function drawSide(v: SideView, g: GameState, draw: () => void): boolean {
+  v.stepped = false;
   if (art.L !== v.L || art.theme !== v.theme) return false;
   sideMoment(v);
   swapChunks(v.chunks);
   swapFields(art, v.held, HELD);
-  // While strips are left, the chunks wait (as a level's first frame under a cover leaves them): a strip and a
-  // chunk are each a good share of a frame.
-  if (v.strips) restChunks();
   ART_PASSES.fxAside(g, v.theme);
   try {
     draw();
-    v.strips = art.stripsWaiting > 0;
+    v.stepped = art.stripsMade > 0 || art.painted > 0;
     return art.pending === 0 && art.stripsWaiting === 0;
   } finally {
     ART_PASSES.fxBack();
