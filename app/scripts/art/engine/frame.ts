@@ -221,9 +221,10 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   }
   const drawn = startFrame(main, g, theme, a, view);
   // Under a cover the frame that set the level up draws nothing more: the look's first drawing, which makes
-  // what it keeps, is the next frame's work.
+  // what it keeps, is the next frame's work, and all the level's art still waits.
   if (art.spread && art.fresh) {
     art.fresh = false;
+    art.pending = 1;
     return true;
   }
   const sim = drawn.sim!;
