@@ -161,6 +161,27 @@ describe('a painted thumbnail', () => {
     }
   });
 
+  // The thumbnail is the level's art: the flash a level shows as it begins is the preview's, not the picture's.
+  it.each([
+    ['at once', false],
+    ['beside the preview', true],
+  ])('with the GPU pass, hands it no entry flash for the thumbnail made %s', (_name, preview) => {
+    artLayers();
+    const posted: { scale: number; flash: number }[] = [];
+    art.post = {
+      gl: null,
+      render: (f: PostFrame) => posted.push({ scale: f.scale, flash: f.flash[3] }),
+    } as unknown as PostPass;
+    try {
+      expect(frames(60, preview).shown).toEqual(['a']);
+      expect(posted.filter((f) => f.scale === 1).map((f) => f.flash)).toEqual([0]);
+      // The preview's first frame still flashes as its level begins.
+      if (preview) expect(posted.find((f) => f.scale !== 1)!.flash).toBeGreaterThan(0);
+    } finally {
+      art.post = null;
+    }
+  });
+
   const other = buildLevel(docDef(unpackDoc(packDoc(newDoc(90, 40)))));
   it.each([
     ['is not kept for a level removed', () => delete CM.store.levels.a, []],

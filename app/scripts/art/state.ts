@@ -56,6 +56,9 @@ export interface ArtState {
   spread: boolean;
   // While a second view of the level entered is drawn (see `drawSide`).
   side: boolean;
+  // While a frame is made as a picture of the level outside play (a list thumbnail): the level's art as it
+  // stands, without the screen flash of its start.
+  shot: boolean;
   pending: number;
   fresh: boolean;
   stripsMade: number;
@@ -110,6 +113,7 @@ export const art: ArtState = {
   painted: 0,
   spread: false,
   side: false,
+  shot: false,
   pending: 0,
   fresh: false,
   stripsMade: 0,

@@ -75,17 +75,26 @@ export function thumbShot(sim: LoopSim, cw: number, ch: number): Shot {
   };
 }
 
-// One render of another simulation with its own scale and camera; the game state is given back after.
-function renderShot(game: GameState, sim: LoopSim, shot: Shot, ctx: CanvasRenderingContext2D): void {
+// One render of another simulation with its own scale and camera; the game state is given back after. A
+// thumbnail (`thumb`) is the level's art alone, without the flash the preview shows as the level begins.
+function renderShot(
+  game: GameState,
+  sim: LoopSim,
+  shot: Shot,
+  ctx: CanvasRenderingContext2D,
+  thumb = false,
+): void {
   const was = { sim: game.sim, ghost: game.ghost, scale: game.scale, ...game.view };
   game.sim = sim;
   game.ghost = null;
   game.scale = shot.scale;
   game.view.x = game.view.px = shot.x;
   game.view.y = game.view.py = shot.y;
+  art.shot = thumb;
   try {
     drawFrame(ctx, game, 1);
   } finally {
+    art.shot = false;
     game.sim = was.sim;
     game.ghost = was.ghost;
     game.scale = was.scale;
@@ -172,7 +181,7 @@ function thumbStep(): void {
   const surface = JOB.surface!;
   const ctx = surface.getContext('2d') as CanvasRenderingContext2D;
   const shot = thumbShot(pv.sim, VIEWPORT.cw, VIEWPORT.ch);
-  const whole = drawSide(side, g, () => renderShot(g, pv.sim, shot, ctx));
+  const whole = drawSide(side, g, () => renderShot(g, pv.sim, shot, ctx, true));
   JOB.stepped = side.stepped;
   if (!whole) return;
   JOB.side = null;
@@ -211,7 +220,7 @@ export function makeThumb(): void {
   const ctx = SURFACE.ctx;
   if (!ctx) return;
   const sim = standing(buildLevel(docDef(unpackDoc(e.doc))));
-  renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx);
+  renderShot(g, sim, thumbShot(sim, VIEWPORT.cw, VIEWPORT.ch), ctx, true);
   keep(id, sig, shownPicture());
 }
 

@@ -174,6 +174,7 @@ const post: PostFrame = {
   shocks: [],
 };
 const shockPool: PostFrame['shocks'] = [];
+const NO_FLASH: PostFrame['flash'] = [0, 0, 0, 0];
 
 function postFrame(
   theme: Theme,
@@ -191,7 +192,7 @@ function postFrame(
   post.time = art.time;
   post.horizon = theme.horizon ? theme.horizon(cam) / cam.ch : 0.6;
   post.ca = art.ca;
-  post.flash = art.flash;
+  post.flash = art.shot ? NO_FLASH : art.flash;
   post.extra = theme.extra ? theme.extra(cam) : null;
   post.bloom = SET.bloom;
   post.shafts = SET.rays && !!theme.rays;
