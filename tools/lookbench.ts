@@ -3,6 +3,7 @@
 // pixels each draws a frame; and through the GPU pass (software GL) as a ratio to the lab on the same room.
 import type { Browser, Page } from 'playwright-core';
 import { quantiles } from './frametimes';
+import { openPlaying } from './postbench';
 
 // The room drawn: the longest of a world group in its own look (or the lab's, with `lab`), or a room by id.
 type Room = { group: string; lab: boolean } | { id: string };
@@ -182,12 +183,12 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
     // The bundler names the counter's inner functions with a helper the page lacks.
     if (mode.count) await page.addInitScript('window.__name = (f) => f');
     if (mode.count) await page.addInitScript(countPixels);
-    await page.goto(url);
-    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    // From the title into play, so the keys reach the hero and the view scrolls as in a run.
+    await openPlaying(page, url);
     return await page.evaluate(
       async ([where, gpu, frames, count]) => {
         type Hook = {
-          game: { sim: { p: { grounded: boolean } }; now: number };
+          game: { sim: { p: { grounded: boolean; x: number } }; now: number };
           rooms: { id?: string; w: number; group?: string }[];
           loadIndex(i: number): void;
           tick(): void;
@@ -214,6 +215,7 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
         const gl = q.art.state.post ? q.art.state.post.gl : null;
         const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
         const px = new Uint8Array(4);
+        const x0 = q.game.sim.p.x;
         window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
         const out: number[] = [];
         for (let f = 0; f < frames; f++) {
@@ -232,6 +234,7 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
           if (f % 60 === 59) await new Promise((r) => requestAnimationFrame(r));
         }
         window.dispatchEvent(new KeyboardEvent('keyup', { code: 'KeyD' }));
+        if (q.game.sim.p.x === x0) throw new Error('the hero never moved: the bench would time a still view');
         return out.slice(Math.min(60, frames >> 2));
       },
       [room, mode.gpu, mode.frames, mode.count] as const,
