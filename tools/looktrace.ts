@@ -164,6 +164,55 @@ function timeEachCall(): void {
   }
 }
 
+// Sorts every copy onto the scene canvas by how it lands on the device grid: aligned (whole pixels, unscaled),
+// at a fractional x, y or both (unscaled), or scaled; sums the views (1280 x 720) of pixels a frame for each,
+// with the caller (named in a build without minifying), the source's size and alpha below 1, and how many
+// different fractions each caller's copies took over the run. Installed before load.
+function sortMoves(): void {
+  const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
+  w.__each = {};
+  w.__eachOn = false;
+  const fr = new Map<string, Set<string>>();
+  const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const draw = P.drawImage;
+  P.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    if (!w.__eachOn || this.canvas.id !== 'c') return draw.apply(this, a);
+    const img = a[0] as { width: number; height: number };
+    const n = a.length;
+    const [sw, sh] = n >= 9 ? [a[3] as number, a[4] as number] : [img.width, img.height];
+    const [dx, dy] = n >= 9 ? [a[5] as number, a[6] as number] : [a[1] as number, a[2] as number];
+    const [dw, dh] =
+      n >= 9 ? [a[7] as number, a[8] as number] : n >= 5 ? [a[3] as number, a[4] as number] : [sw, sh];
+    const m = this.getTransform();
+    const X = m.a * dx + m.e;
+    const Y = m.d * dy + m.f;
+    const scaled = Math.abs((dw * m.a) / sw - 1) > 1e-3 || Math.abs((dh * m.d) / sh - 1) > 1e-3 || m.b || m.c;
+    const fx = Math.abs(X - Math.round(X)) > 1e-3;
+    const fy = Math.abs(Y - Math.round(Y)) > 1e-3;
+    const kind = scaled ? 'scaled' : fx && fy ? 'frac x+y' : fx ? 'frac x' : fy ? 'frac y' : 'aligned';
+    const cv = this.canvas;
+    const x0 = Math.max(0, X);
+    const x1 = Math.min(cv.width, X + dw * m.a);
+    const y0 = Math.max(0, Y);
+    const y1 = Math.min(cv.height, Y + dh * m.d);
+    const views = x1 > x0 && y1 > y0 ? ((x1 - x0) * (y1 - y0)) / 921600 : 0;
+    const caller =
+      (new Error().stack ?? '')
+        .split('\n')[2]
+        ?.trim()
+        .replace(/^at /, '')
+        .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
+    const k = `${kind.padEnd(8)} ${caller} ${img.width}x${img.height}${this.globalAlpha < 1 ? ' alpha<1' : ''}${this.globalCompositeOperation !== 'source-over' ? ' ' + this.globalCompositeOperation : ''}`;
+    w.__each[k] = (w.__each[k] ?? 0) + views;
+    w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;
+    w.__each['# kind ' + kind] = (w.__each['# kind ' + kind] ?? 0) + views;
+    if (!fr.has(k)) fr.set(k, new Set());
+    fr.get(k)!.add(`${(X - Math.floor(X)).toFixed(3)},${(Y - Math.floor(Y)).toFixed(3)}`);
+    w.__each['# fractions ' + k] = fr.get(k)!.size;
+    return draw.apply(this, a);
+  };
+}
+
 type Split = { draw: number[]; finish: number[]; calls: Record<string, number> };
 
 // The look bench's scripted run: the room loaded, right held, a jump now and then; each frame timed in two parts.
@@ -282,6 +331,51 @@ async function trace(browser: Browser, page: Page, room: { group?: string; id?: 
 }
 
 const server = await serveDist(dist);
+if (args.includes('--moves')) {
+  // How each look's copies land on the device grid: its longest room (or --room) and T1, without WebGL.
+  const browser = await launchBrowser({ gl: false });
+  const probe = await browser.newPage({ viewport: VIEW });
+  await probe.goto(server.url);
+  await probe.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  const groups = await probe.evaluate(() => {
+    const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { name: string }> } } }).quorvel;
+    return [...q.art.THEMES.entries()].filter(([g]) => /^World /.test(g)).map(([g, t]) => [g, t.name]);
+  });
+  await probe.close();
+  const only = opt('--look');
+  const rooms: [string, { group?: string; id?: string }][] = opt('--room')
+    ? [[opt('--room')!, { id: opt('--room')! }]]
+    : groups.filter(([, n]) => !only || n === only).map(([g, n]) => [`${n} (longest of ${g})`, { group: g }]);
+  rooms.push(['lab T1', { id: 'T1' }]);
+  for (const [name, room] of rooms) {
+    const page = await browser.newPage({ viewport: VIEW });
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(sortMoves);
+    await page.goto(server.url);
+    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const s = await run(page, room, false);
+    const per = (k: string) => s.calls[k] ?? 0;
+    const kinds = Object.keys(s.calls)
+      .filter((k) => k.startsWith('# kind '))
+      .map((k) => `${k.slice(7)} ${per(k).toFixed(2)}`);
+    console.log(`\n${name}: views a frame copied ${kinds.join(', ')}`);
+    const rows = Object.entries(s.calls)
+      .filter(([k]) => !k.startsWith('#'))
+      .sort((a, b) => b[1] - a[1]);
+    for (const [k, v] of rows.slice(0, 30))
+      console.log(
+        `  ${v.toFixed(3).padStart(7)} views ${per('# n ' + k)
+          .toFixed(1)
+          .padStart(
+            6,
+          )} calls ${String(Math.round(per('# fractions ' + k) * (FRAMES - 60))).padStart(4)} fractions  ${k}`,
+      );
+    await page.close();
+  }
+  await browser.close();
+  await server.close();
+  process.exit();
+}
 if (args.includes('--each')) {
   // Each drawing call timed alone, raster included: a browser without WebGL, the look's room and T1.
   const browser = await launchBrowser({ gl: false });
