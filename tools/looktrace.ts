@@ -5,9 +5,13 @@
 // the heaviest script functions (CPU profile); the page's canvases; and the trace's heaviest events per thread.
 // With --each, every drawing call on the scene is timed alone instead (build with `--minify false` to see the
 // callers named). `npx tsx tools/looktrace.ts [dist folder] [--look <name>] [--room <id>] [--no-trace]
-// [--each [--group "World N"]]`
+// [--each [--group "World N"]]`. With --ab <other dist>, the look's room (or --room) in the two builds instead,
+// alternating page by page, with and without WebGL: the frame's medians in each and their ratio; --playing
+// plays the run from the title, so the hero moves and the view follows (else the view holds still, as in the
+// look bench).
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
+import { openPlaying } from './postbench';
 import { threadNames, traced } from './trace';
 
 const args = process.argv.slice(2);
@@ -276,11 +280,14 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
 
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
 
-async function open(browser: Browser, url: string, counting: boolean): Promise<Page> {
+// The page opened on its title (where the menu takes the keys, so the hero stands and the view holds still), or
+// with `playing` taken from the title into play, so the run's keys move the hero and the view follows.
+async function open(browser: Browser, url: string, counting: boolean, playing = false): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEW });
   if (counting) await page.addInitScript('window.__name = (f) => f');
   if (counting) await page.addInitScript(countCalls);
-  await page.goto(url);
+  if (playing) await openPlaying(page, url);
+  else await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   return page;
 }
@@ -331,6 +338,39 @@ async function trace(browser: Browser, page: Page, room: { group?: string; id?: 
 }
 
 const server = await serveDist(dist);
+if (opt('--ab')) {
+  const other = await serveDist(opt('--ab')!);
+  const room = opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' };
+  for (const gl of [true, false]) {
+    const browser = await launchBrowser({ gl });
+    const builds: [string, string][] = [
+      [opt('--ab')!, other.url],
+      [dist ?? 'dist', server.url],
+    ];
+    const times = builds.map(() => ({ draw: [] as number[], finish: [] as number[] }));
+    for (let r = 0; r < 6; r++)
+      for (let i = 0; i < builds.length; i++) {
+        const page = await open(browser, builds[i][1], false, args.includes('--playing'));
+        const s = await run(page, room, false);
+        times[i].draw.push(...s.draw);
+        times[i].finish.push(...s.finish);
+        await page.close();
+      }
+    const how = args.includes('--playing') ? 'played, the view moving' : 'the view still';
+    console.log(`\n=== ${JSON.stringify(room)} ${gl ? 'with WebGL' : 'without WebGL'}, ${how}, 6 rounds`);
+    const whole = times.map((t) => median(t.draw.map((d, j) => d + t.finish[j])));
+    builds.forEach(([name], i) =>
+      console.log(
+        `  ${name}: drawing calls ${median(times[i].draw).toFixed(2)} ms + read-back ${median(times[i].finish).toFixed(2)} ms, frame ${whole[i].toFixed(2)} ms (medians)`,
+      ),
+    );
+    console.log(`  frame ratio ${(whole[1] / whole[0]).toFixed(3)} (second / first)`);
+    await browser.close();
+  }
+  await other.close();
+  await server.close();
+  process.exit();
+}
 if (args.includes('--moves')) {
   // How each look's copies land on the device grid: its longest room (or --room) and T1, without WebGL.
   const browser = await launchBrowser({ gl: false });
