@@ -8,7 +8,8 @@
 // [--each [--group "World N"]]`. With --ab <other dist>, the look's room (or --room) in the two builds instead,
 // alternating page by page, with and without WebGL: the frame's medians in each and their ratio; --playing
 // plays the run from the title, so the hero moves and the view follows (else the view holds still, as in the
-// look bench).
+// look bench); --rounds N (6). With --moves [--look <name> | --room <id>] [--playing], how each look's copies
+// land on the pixel grid instead (build with `--minify false` to see the callers named).
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
 import { openPlaying } from './postbench';
@@ -170,8 +171,8 @@ function timeEachCall(): void {
 
 // Sorts every copy onto the scene canvas by how it lands on the device grid: aligned (whole pixels, unscaled),
 // at a fractional x, y or both (unscaled), or scaled; sums the views (1280 x 720) of pixels a frame for each,
-// with the caller (named in a build without minifying), the source's size and alpha below 1, and how many
-// different fractions each caller's copies took over the run. Installed before load.
+// with the caller (named in a build without minifying), the source's size, whether only a part of it is copied,
+// alpha below 1, and how many different fractions each caller's copies took over the run. Installed before load.
 function sortMoves(): void {
   const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
   w.__each = {};
@@ -206,7 +207,9 @@ function sortMoves(): void {
         ?.trim()
         .replace(/^at /, '')
         .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
-    const k = `${kind.padEnd(8)} ${caller} ${img.width}x${img.height}${this.globalAlpha < 1 ? ' alpha<1' : ''}${this.globalCompositeOperation !== 'source-over' ? ' ' + this.globalCompositeOperation : ''}`;
+    // A part of the picture (a source rectangle short of the whole) is sampled, not blitted: it costs more.
+    const part = n >= 9 && (a[1] !== 0 || a[2] !== 0 || sw !== img.width || sh !== img.height) ? ' part' : '';
+    const k = `${kind.padEnd(8)} ${caller} ${img.width}x${img.height}${part}${this.globalAlpha < 1 ? ' alpha<1' : ''}${this.globalCompositeOperation !== 'source-over' ? ' ' + this.globalCompositeOperation : ''}`;
     w.__each[k] = (w.__each[k] ?? 0) + views;
     w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;
     w.__each['# kind ' + kind] = (w.__each['# kind ' + kind] ?? 0) + views;
@@ -341,6 +344,7 @@ const server = await serveDist(dist);
 if (opt('--ab')) {
   const other = await serveDist(opt('--ab')!);
   const room = opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' };
+  const rounds = Number(opt('--rounds') ?? 6);
   for (const gl of [true, false]) {
     const browser = await launchBrowser({ gl });
     const builds: [string, string][] = [
@@ -348,7 +352,7 @@ if (opt('--ab')) {
       [dist ?? 'dist', server.url],
     ];
     const times = builds.map(() => ({ draw: [] as number[], finish: [] as number[] }));
-    for (let r = 0; r < 6; r++)
+    for (let r = 0; r < rounds; r++)
       for (let i = 0; i < builds.length; i++) {
         const page = await open(browser, builds[i][1], false, args.includes('--playing'));
         const s = await run(page, room, false);
@@ -357,7 +361,9 @@ if (opt('--ab')) {
         await page.close();
       }
     const how = args.includes('--playing') ? 'played, the view moving' : 'the view still';
-    console.log(`\n=== ${JSON.stringify(room)} ${gl ? 'with WebGL' : 'without WebGL'}, ${how}, 6 rounds`);
+    console.log(
+      `\n=== ${JSON.stringify(room)} ${gl ? 'with WebGL' : 'without WebGL'}, ${how}, ${rounds} rounds`,
+    );
     const whole = times.map((t) => median(t.draw.map((d, j) => d + t.finish[j])));
     builds.forEach(([name], i) =>
       console.log(
@@ -391,7 +397,8 @@ if (args.includes('--moves')) {
     const page = await browser.newPage({ viewport: VIEW });
     await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(sortMoves);
-    await page.goto(server.url);
+    if (args.includes('--playing')) await openPlaying(page, server.url);
+    else await page.goto(server.url);
     await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
     const s = await run(page, room, false);
     const per = (k: string) => s.calls[k] ?? 0;

@@ -92,6 +92,32 @@ const rows = await page.evaluate(() => {
       },
     ],
     [
+      'drawImage a whole 3000x310 strip at x -100 x 2.3 rows',
+      () => {
+        for (let i = 0; i < 2.32; i++) c.drawImage(strip, -100, i * 310);
+      },
+    ],
+    [
+      'drawImage part of a 3000x310 strip x 2.3 rows, smoothing off',
+      () => {
+        c.imageSmoothingEnabled = false;
+        for (let i = 0; i < 2.32; i++) c.drawImage(strip, 100, 0, W, 310, 0, i * 310, W, 310);
+        c.imageSmoothingEnabled = true;
+      },
+    ],
+    [
+      'drawImage a whole 3000x310 strip sized 3000x310 at x -100 x 2.3 rows',
+      () => {
+        for (let i = 0; i < 2.32; i++) c.drawImage(strip, -100, i * 310, 3000, 310);
+      },
+    ],
+    [
+      'drawImage part of a 1280x310 picture x 2.3 rows',
+      () => {
+        for (let i = 0; i < 2.32; i++) c.drawImage(pic, 0, 0, W, 310, 0, i * 310, W, 310);
+      },
+    ],
+    [
       'path: see-through polygon over the view',
       () => {
         c.fillStyle = 'rgba(40,50,60,0.3)';
@@ -343,6 +369,44 @@ async function stripWays(page: Page, i: number): Promise<string[]> {
         `  ${med(times[j][0]).toFixed(3).padStart(6)} | ${med(times[j][1]).toFixed(3).padStart(6)} ms` +
           `  diff ${String(worst[j][0]).padStart(3)} | ${String(worst[j][1]).padStart(3)}  ${name}`,
       ),
+    );
+    // Aligned and see-through: the copy at globalAlpha a against a picture kept with a laid in, copied at 1.
+    const [fade, fc] = surface(sw, sh);
+    let fadeAt = -1;
+    const faded = (a: number) => {
+      if (a !== fadeAt) {
+        fc.clearRect(0, 0, sw, sh);
+        fc.globalAlpha = a;
+        fc.drawImage(img, sx, sy, sw, sh, 0, 0, sw, sh);
+        fc.globalAlpha = 1;
+        fadeAt = a;
+      }
+      c.drawImage(fade, X0, Y0);
+    };
+    const atAlpha = (a: number) => {
+      c.globalAlpha = a;
+      c.drawImage(img, sx, sy, sw, sh, X0, Y0, sw, sh);
+      c.globalAlpha = 1;
+    };
+    let off = 0;
+    for (const a of [0.12, 0.22, 0.3, 0.45, 0.57, 0.8]) {
+      const ref = frame(() => atAlpha(a), 0, 0);
+      const px = frame(() => faded(a), 0, 0);
+      for (let p = 0; p < px.length; p++) off = Math.max(off, Math.abs(px[p] - ref[p]));
+    }
+    const fadeTimes = [[] as number[], [] as number[]];
+    for (let round = 0; round < 30; round++)
+      [atAlpha, faded].forEach((way, j) => {
+        way(0.3);
+        c.getImageData(0, 0, 1, 1);
+        const t0 = performance.now();
+        for (let n = 0; n < 8; n++) way(0.3);
+        c.getImageData(0, 0, 1, 1);
+        fadeTimes[j].push((performance.now() - t0) / 8 / views);
+      });
+    out.push(
+      `  ${med(fadeTimes[0]).toFixed(3).padStart(6)} ms aligned at globalAlpha 0.3;` +
+        ` ${med(fadeTimes[1]).toFixed(3)} ms from a picture kept at that alpha (diff ${off} over alphas 0.12-0.8)`,
     );
     return out;
   }, i);
