@@ -1,6 +1,6 @@
 // The art state `art`: layers, per-level records, the art clock, the screen effects, and the cosmetic random source.
 import type { BuiltLevel } from '../sim/level';
-import type { ArtSurface } from '../platform/artio';
+import { ARTIO, type ArtSurface } from '../platform/artio';
 import type { KeptPicture } from '../view/kept';
 import { SET } from '../settings/settings';
 import type { PostPass, Shock, Theme } from './themes';
@@ -58,6 +58,9 @@ export interface ArtState {
   fresh: boolean;
   stripsMade: number;
   stripsWaiting: number;
+  // The art clock's reading when this frame began, and whether the frame before made a long step under a cover.
+  frameAt: number;
+  steppedLast: boolean;
   shake: number;
   ca: number;
   flash: [number, number, number, number];
@@ -105,6 +108,8 @@ export const art: ArtState = {
   fresh: false,
   stripsMade: 0,
   stripsWaiting: 0,
+  frameAt: 0,
+  steppedLast: false,
   shake: 0,
   ca: 0,
   flash: [1, 1, 1, 0],
@@ -130,6 +135,16 @@ export const art: ArtState = {
     fonts: -1,
   },
 };
+
+// Under a cover a frame makes one long step at most (a backdrop strip's passes, or chunks), and none once it has
+// run LATE_STEP seconds, unless the frame before made none: a frame's own one-off work (a look making its
+// sprites on its first drawing) then puts the next step off by a frame, no more.
+export const LATE_STEP = 0.012;
+
+export function stepMay(): boolean {
+  if (art.stripsMade > 0 || art.painted > 0) return false;
+  return !art.steppedLast || ARTIO.now() - art.frameAt < LATE_STEP;
+}
 
 export const MAX_ART_STEP = 0.05;
 export const SHOCK_LIFE = 0.7;

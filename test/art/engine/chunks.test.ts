@@ -23,7 +23,7 @@ import { newCanvas } from '../../../app/scripts/art/kit/toolkit';
 import { fillTileMask, paintMaterial } from '../../../app/scripts/art/kit/material';
 import { art } from '../../../app/scripts/art/state';
 import type { Camera, ChunkInfo, Theme } from '../../../app/scripts/art/themes';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
 
@@ -567,5 +567,70 @@ describe('whether the level art is clear in boxes of the view', () => {
     const Y = chunkEdge(0, 1) + cam.oy;
     for (let i = 0; i < 20; i++) chunksClearIn(cam, [X + 10 + i, Y + 10, X + 40 + i, Y + 30]);
     expect(reads).toBe(1);
+  });
+});
+
+describe('a chunk painted in steps', () => {
+  // Two materials, each a step costing COST of the clock, with the look's own drawing before, between and after
+  // them: a colour set in one step is used in the next, and a save made in the first is restored in the last.
+  const COST = 2 * PAINT_BUDGET;
+  const twoStep = {
+    name: 'steps',
+    paintChunk: (c: CanvasRenderingContext2D, info: ChunkInfo) => {
+      painted.push(`${info.tx0 + 1},${info.ty0 + 1}`);
+      c.save();
+      c.fillStyle = 'red';
+      c.fillRect(0, 0, 4, 4);
+      paintMaterial(
+        c,
+        info,
+        () => true,
+        0,
+        (m) => {
+          m.fillRect(1, 1, 2, 2);
+          io.clock.now += COST;
+        },
+      );
+      c.fillRect(5, 5, 1, 1);
+      c.fillStyle = 'blue';
+      paintMaterial(
+        c,
+        info,
+        () => false,
+        0,
+        (m) => {
+          m.fillRect(3, 3, 2, 2);
+          io.clock.now += COST;
+        },
+      );
+      c.fillRect(6, 6, c.measureText('ab').width, 1);
+      c.restore();
+      c.fillRect(7, 7, 1, 1);
+    },
+  } as unknown as Theme;
+  const logOf = (kx: number, ky: number) => (chunkCanvas(kx, ky, 1) as FakeSurface).rec.log.join('\n');
+
+  it.each([
+    ['painted ahead in play', false, [3, 0]],
+    ['under a cover', true, [0, 0]],
+  ] as const)('is drawn a step a frame %s, as it is painted at once', (_, spread, [kx, ky]) => {
+    art.theme = twoStep;
+    const ctx = recordingSurface().ctx;
+    const cam = camAt(0, 0, 1);
+    // In play the view's six chunks are painted at once on the first frame.
+    if (!spread) drawChunks(ctx, cam);
+    art.spread = spread;
+    const spent: number[] = [];
+    for (let f = 0; f < 6; f++) {
+      const t0 = io.clock.now;
+      drawChunks(ctx, cam);
+      spent.push(Math.round((io.clock.now - t0) / COST));
+    }
+    art.spread = false;
+    // Steps a frame.
+    expect(spent.slice(0, 3)).toEqual(spread ? [0, 1, 1] : [1, 1, 1]);
+    const steps = logOf(kx, ky);
+    clearChunks();
+    expect(logOf(kx, ky)).toBe(steps);
   });
 });

@@ -9,7 +9,12 @@ import { registerTheme, type Theme } from '../../../app/scripts/art/themes';
 import type { FrameView, GameState } from '../../../app/scripts/state/gamestate';
 import { SET } from '../../../app/scripts/settings/settings';
 import { createSim } from '../../../app/scripts/sim/sim';
-import { installFakeArtIO } from '../../fixtures/artio';
+import { installFakeArtIO, type FakeSurface } from '../../fixtures/artio';
+import {
+  drawSilhouette,
+  silhouetteStrip,
+  type SilhouetteLayer,
+} from '../../../app/scripts/art/kit/silhouette';
 import { flatTheme } from '../../fixtures/flattheme';
 import { recordingSurface } from '../../fixtures/surface';
 import { textRoom } from '../../fixtures/tiles';
@@ -412,5 +417,80 @@ describe('the post pass slot', () => {
     main.style.visibility = 'x';
     showArt(main, true);
     expect(main.style.visibility).toBe('x');
+  });
+});
+
+describe('a level entered under a cover', () => {
+  // Each long step costs STEP seconds of the art clock: a strip's painting, its painting over, a chunk, and the
+  // look's first drawing of a level (where a look makes the sprites it keeps).
+  const STEP = 0.03;
+  const strips = (): SilhouetteLayer[] => [
+    {
+      k: 0.5,
+      col: [40, 50, 60],
+      maxH: 200,
+      paint: (c, st) => {
+        c.fillRect(0, 40, st.w, st.h);
+        io.clock.now += STEP;
+      },
+      blur: 2,
+      over: (c, st) => {
+        c.fillRect(10, 20, st.w - 20, 5);
+        io.clock.now += STEP;
+      },
+      solidFoot: true,
+      slices: true,
+    },
+    { k: 0.3, h: (u) => 80 + 30 * Math.sin(u / 50), col: [90, 100, 110], haze: [120, 130, 140] },
+  ];
+  let layers = strips();
+  let first = false;
+  registerTheme(['World 8'], {
+    ...flat,
+    enter: () => (first = true),
+    background: (ctx, _glow, _rays, cam) => {
+      if (first) io.clock.now += STEP;
+      first = false;
+      for (const l of layers) drawSilhouette(ctx, null, cam, l, 400);
+    },
+    paintChunk: (c, info) => {
+      flat.paintChunk(c, info);
+      io.clock.now += STEP;
+    },
+  });
+  // A level wider than two strip pieces at its parallax, so a strip is made of several.
+  const wide = textRoom([' '.repeat(600), '#'.repeat(600)], 'World 8');
+
+  // The first frame sets the level up and draws nothing more.
+  it('makes one long step a frame, none on the first, and the strips come out as made at once', () => {
+    layers = strips();
+    const g = game(wide, { view: { x: 9000, y: 64, px: 9000, py: 64 } });
+    art.spread = true;
+    const spent: number[] = [];
+    try {
+      for (let f = 0; f < 40 && (f < 2 || art.pending > 0 || art.stripsWaiting > 0); f++) {
+        const t0 = io.clock.now;
+        draw(g);
+        spent.push(io.clock.now - t0);
+      }
+    } finally {
+      art.spread = false;
+    }
+    expect(spent[0]).toBe(0);
+    expect(Math.max(...spent)).toBeCloseTo(STEP, 9);
+    expect([art.pending, art.stripsWaiting]).toEqual([0, 0]);
+    const once = strips();
+    for (let i = 0; i < layers.length; i++) {
+      const a = layers[i].strip!;
+      const b = silhouetteStrip(once[i], { s: 1, cw: 1280 });
+      expect(a.pieces.length).toBeGreaterThan(1);
+      expect([a.solid, a.pieces.map((p) => [p.runs, p.color, p.mask].map(String))]).toEqual([
+        b.solid,
+        b.pieces.map((p) => [p.runs, p.color, p.mask].map(String)),
+      ]);
+      const logs = (st: typeof a) =>
+        st.pieces.map((p) => [p.color, p.mask].map((c) => (c as FakeSurface).rec.log.join('\n')));
+      expect(logs(a)).toEqual(logs(b));
+    }
   });
 });

@@ -2,8 +2,9 @@
 // paint-ahead along the player's travel.
 import { T } from '../../sim/tuning';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
-import { art } from '../state';
+import { art, stepMay } from '../state';
 import { PLAIN } from '../kit/plain';
+import { CHUNK_STEPS } from '../kit/material';
 import { ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
 
@@ -35,13 +36,24 @@ export const PART = 32;
 export const PART_CELLS = 2 * (PART + 2) * (PART + 2);
 
 const entries = art.chunks;
-// Chunks being painted part by part: their surface so far and the next part to paint. A few at most; the
-// oldest is given up past that.
+// Chunks being painted part by part (zoomed far out) or step by step (at play scales): their surface so far and
+// the next part or step to paint. A few at most; the oldest is given up past that.
 const partly = new Map<number, { c: ArtSurface; next: number }>();
 const MAX_PARTLY = 4;
 // What this frame may still paint: tile cells, and the time by which it stops starting parts.
 let cellsLeft = Infinity;
 let paintUntil = Infinity;
+
+// The chunk being painted part by part or step by step under `key`, begun now if it is not.
+function begun(key: number, info: ChunkInfo): { c: ArtSurface; next: number } {
+  let p = partly.get(key);
+  if (!p) {
+    p = { c: newCanvas(info.w + 2 * CHUNK_PAD, info.h + 2 * CHUNK_PAD), next: 0 };
+    partly.set(key, p);
+    if (partly.size > MAX_PARTLY) partly.delete(partly.keys().next().value!);
+  }
+  return p;
+}
 
 // One number per chunk pair; chunks lie within a few thousand of the origin either way.
 export function chunkKey(kx: number, ky: number): number {
@@ -96,16 +108,71 @@ export function chunkInfo(kx: number, ky: number, s: number): ChunkInfo {
 // told the larger rectangle, so its world-to-chunk transform holds, and the chunk itself lies at (CHUNK_PAD,
 // CHUNK_PAD) of the surface.
 export function paintChunkSurface(info: ChunkInfo): ArtSurface {
-  const P = CHUNK_PAD;
-  const c = newCanvas(info.w + 2 * P, info.h + 2 * P);
-  art.theme!.paintChunk(ctx2d(c), {
-    ...info,
-    X0: info.X0 - P,
-    Y0: info.Y0 - P,
-    w: info.w + 2 * P,
-    h: info.h + 2 * P,
-  });
+  const c = newCanvas(info.w + 2 * CHUNK_PAD, info.h + 2 * CHUNK_PAD);
+  art.theme!.paintChunk(ctx2d(c), padded(info));
   return c;
+}
+
+function padded(info: ChunkInfo): ChunkInfo {
+  const P = CHUNK_PAD;
+  return { ...info, X0: info.X0 - P, Y0: info.Y0 - P, w: info.w + 2 * P, h: info.h + 2 * P };
+}
+
+// A chunk painted in steps (see CHUNK_STEPS): the look's painting runs once a step on the chunk's own padded
+// surface, through STEP_CTX, which passes on only the drawing of the step wanted; what only answers (a gradient
+// made, a text measured) always passes. Once the last step is drawn the surface holds the chunk painted at once.
+const ANSWERS = new Set([
+  'createLinearGradient',
+  'createRadialGradient',
+  'createConicGradient',
+  'createPattern',
+  'createImageData',
+  'measureText',
+  'getImageData',
+  'getTransform',
+  'getLineDash',
+  'isPointInPath',
+  'isPointInStroke',
+]);
+const stepTarget: { c: Record<string, unknown> | null } = { c: null };
+const stepCalls = new Map<string, (...a: unknown[]) => unknown>();
+const drawing = () => CHUNK_STEPS.at === CHUNK_STEPS.want;
+
+const STEP_CTX = new Proxy({} as Record<string, unknown>, {
+  get(_, k) {
+    if (typeof k !== 'string') return undefined;
+    const v = stepTarget.c![k];
+    if (typeof v !== 'function') return v;
+    let f = stepCalls.get(k);
+    if (!f) {
+      const answers = ANSWERS.has(k);
+      f = (...a: unknown[]) => {
+        const c = stepTarget.c as Record<string, (...x: unknown[]) => unknown>;
+        return answers || drawing() ? c[k](...a) : undefined;
+      };
+      stepCalls.set(k, f);
+    }
+    return f;
+  },
+  set(_, k, v) {
+    if (drawing()) stepTarget.c![String(k)] = v;
+    return true;
+  },
+}) as unknown as CanvasRenderingContext2D;
+
+// Step k of the chunk `info` drawn on its padded surface c; true when it was the last.
+function paintStep(c: ArtSurface, info: ChunkInfo, k: number): boolean {
+  CHUNK_STEPS.want = k;
+  CHUNK_STEPS.at = 0;
+  CHUNK_STEPS.calls = 0;
+  stepTarget.c = ctx2d(c) as unknown as Record<string, unknown>;
+  try {
+    art.theme!.paintChunk(STEP_CTX, padded(info));
+  } finally {
+    CHUNK_STEPS.want = -1;
+    stepTarget.c = null;
+  }
+  return CHUNK_STEPS.at <= k;
 }
 
 // Parts a side of a chunk at scale s: 1 unless it spans more than PART tiles.
@@ -161,23 +228,29 @@ export function paintChunkParts(info: ChunkInfo): ArtSurface {
 }
 
 // Paints chunk (kx, ky) into the cache, whole or, while `cellsLeft` lasts (at least one part), the parts still
-// missing; false while some part is left.
-function paintInto(kx: number, ky: number, s: number, keep: number): boolean {
+// missing; false while some part is left. With `stepped`, at play scales, its steps still missing while the
+// frame's paint budget lasts (at least one); a chunk begun in steps is finished in steps.
+function paintInto(kx: number, ky: number, s: number, keep: number, stepped = false): boolean {
   const key = chunkKey(kx, ky);
   const info = chunkInfo(kx, ky, s);
   const per = partsPerSide(s);
   let c: ArtSurface;
   art.painted += 1;
-  if (per === 1) {
+  if (per === 1 && !stepped && !partly.has(key)) {
     c = paintChunkSurface(info);
     cellsLeft -= partCells(s);
+  } else if (per === 1) {
+    const p = begun(key, info);
+    const until = stepped ? Math.min(paintUntil, ARTIO.now() + PAINT_BUDGET) : Infinity;
+    let last: boolean;
+    do last = paintStep(p.c, info, p.next++);
+    while (!last && ARTIO.now() <= until);
+    cellsLeft -= partCells(s);
+    if (!last) return false;
+    partly.delete(key);
+    c = p.c;
   } else {
-    let p = partly.get(key);
-    if (!p) {
-      p = { c: newCanvas(info.w + 2 * CHUNK_PAD, info.h + 2 * CHUNK_PAD), next: 0 };
-      partly.set(key, p);
-      if (partly.size > MAX_PARTLY) partly.delete(partly.keys().next().value!);
-    }
+    const p = begun(key, info);
     do {
       paintPart(p.c, info, p.next++, per);
       cellsLeft -= partCells(s);
@@ -229,7 +302,8 @@ function aheadOne(kx: number, ky: number, s: number, keep: number): boolean {
   const area =
     (chunkEdge(kx + 1, s) - chunkEdge(kx, s) + P2) * (chunkEdge(ky + 1, s) - chunkEdge(ky, s) + P2);
   if (art.chunkArea + area > MAX_CHUNK_AREA) return true;
-  paintInto(kx, ky, s, keep);
+  // Out of view, it may be painted over a few frames.
+  paintInto(kx, ky, s, keep, true);
   return true;
 }
 
@@ -441,14 +515,15 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   const t0 = s < ZOOMED_OUT || art.spread ? ARTIO.now() : -1;
   cellsLeft = s < ZOOMED_OUT ? PART_CELLS : Infinity;
   paintUntil = t0 >= 0 ? t0 + PAINT_BUDGET : Infinity;
-  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame.
-  const first = art.spread && art.fresh;
+  // Under a cover, the level's first frame has set the level up: its chunks start on the next frame, in a frame
+  // that may make a long step (`stepMay`).
+  const held = art.spread && (art.fresh || !stepMay());
   art.fresh = false;
   for (let ky = ky0; ky <= ky1; ky++) {
     for (let kx = kx0; kx <= kx1; kx++) {
       if (!entries.has(chunkKey(kx, ky))) {
-        const over = first || (art.painted > 0 && (cellsLeft <= 0 || ARTIO.now() > paintUntil));
-        if (over || !paintInto(kx, ky, s, keep)) {
+        const over = held || (art.painted > 0 && (cellsLeft <= 0 || ARTIO.now() > paintUntil));
+        if (over || !paintInto(kx, ky, s, keep, art.spread)) {
           art.pending += 1;
           continue;
         }
@@ -456,7 +531,7 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
       drawChunk(ctx, kx, ky, keep, cam);
     }
   }
-  if (art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
+  if (!held && art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
   cellsLeft = Infinity;
   paintUntil = Infinity;
 }

@@ -216,6 +216,12 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
     return false;
   }
   const drawn = startFrame(main, g, theme, a, view);
+  // Under a cover the frame that set the level up draws nothing more: the look's first drawing, which makes
+  // what it keeps, is the next frame's work.
+  if (art.spread && art.fresh) {
+    art.fresh = false;
+    return true;
+  }
   const sim = drawn.sim!;
   const layers = art.layers!;
   const gpu = art.post;
@@ -269,6 +275,7 @@ function drawWorld(
 // the level, look or scale changed, the camera and the screen effects. Returns the game as drawn.
 function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: number, view: FrameView) {
   const real = g.sim!;
+  art.frameAt = ARTIO.now();
   artLayers();
   showArt(main, true);
   const cw = main.width;
@@ -280,8 +287,10 @@ function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: numb
   const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
   if (entered) levelReset(drawn, theme, real.L, s);
   // Under a cover the frame that set the level up makes none of its strips.
+  art.steppedLast = art.stripsMade > 0 || art.painted > 0;
   art.stripsMade = entered && art.spread ? 1 : 0;
   art.stripsWaiting = 0;
+  art.painted = 0;
   placeCamera(view.camX, view.camY, s, cw, ch);
   art.lastVX = real.p.vx;
   art.lastVY = real.p.vy;

@@ -161,6 +161,11 @@ function cutByMask(c: CanvasRenderingContext2D, mask: ArtSurface, sw: number, sh
 // and the result lands on the chunk. With a `guard` (device px) the scratch reaches that far past the chunk on
 // every side, so a thin slanted shape crossing the border is not cut by the scratch's edge: the rasteriser
 // covers a shape cut by a canvas edge a shade differently for a few pixels inward.
+// A chunk may be painted in steps, the look's painting run once a step on the same surface: each material after
+// the first begins a step, and only the step `want` draws (`at` is the step the painting has reached, `calls`
+// the materials so far). `want` is -1 while a chunk is painted at once.
+export const CHUNK_STEPS = { want: -1, at: 0, calls: 0 };
+
 export function paintMaterial(
   chunkCtx: CanvasRenderingContext2D,
   info: ChunkInfo,
@@ -169,6 +174,11 @@ export function paintMaterial(
   shade: (c: CanvasRenderingContext2D) => void,
   guard = 0,
 ): void {
+  const steps = CHUNK_STEPS;
+  if (steps.want >= 0) {
+    if (steps.calls++ > 0) steps.at++;
+    if (steps.at !== steps.want) return;
+  }
   const g = Math.ceil(guard);
   const { w, h } = info;
   const sw = w + 2 * g;

@@ -1,8 +1,8 @@
 // Distant silhouette layers: a strip per layer, level, scale and canvas width, painted once and then only placed.
 import type { BuiltLevel } from '../../sim/level';
-import type { ArtSurface } from '../../platform/artio';
+import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
-import { art } from '../state';
+import { art, stepMay } from '../state';
 import { blitOpen, fillOpen, wholeCheaper, type View } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
@@ -226,13 +226,22 @@ function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean 
   return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
 }
 
-// Under a cover (`art.spread`) a new level's strips are made one a frame: true when layer `l` must wait for a
-// later frame, and is then not drawn (counted in `art.stripsWaiting`).
+// Under a cover (`art.spread`) a new level's strips are made one a frame, in a frame that may make a long step
+// (`stepMay`): the strip's steps in turn, at least one and more while the frame's first step began under STEP_BUDGET
+// seconds ago. True while layer `l` must wait for a later frame, and is then not drawn (counted in
+// `art.stripsWaiting`).
 export function stripWaits(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
   if (!art.spread || !stripStale(l, cam)) return false;
-  if (art.stripsMade === 0) {
+  if (stepMay()) {
     art.stripsMade = 1;
-    return false;
+    const m = makingOf(l, cam);
+    const until = ARTIO.now() + STEP_BUDGET;
+    do m.steps[m.next++]();
+    while (m.next < m.steps.length && ARTIO.now() <= until);
+    if (m.next === m.steps.length) {
+      finish(l, m);
+      return false;
+    }
   }
   art.stripsWaiting += 1;
   return true;
@@ -267,10 +276,45 @@ function paintMask(p: StripPiece): void {
   m.globalCompositeOperation = 'source-over';
 }
 
-// The strip of layer `l`, repainted when the scale, the level or the canvas width changed.
+// The strip of layer `l`, repainted when the scale, the level or the canvas width changed; a strip begun step
+// by step under a cover is finished.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
-  const L = art.L;
   if (!stripStale(l, cam)) return l.strip!;
+  const m = makingOf(l, cam);
+  while (m.next < m.steps.length) m.steps[m.next++]();
+  return finish(l, m);
+}
+
+// A strip being made: the record so far, its steps (each a pass over the strip or a piece of it, in the order
+// one call makes them, so a strip made in steps is the strip made at once) and the next step.
+interface Making {
+  st: Strip;
+  steps: (() => void)[];
+  next: number;
+}
+
+const making = new WeakMap<SilhouetteLayer, Making>();
+// A frame goes on to a strip's next step only this long after its first (seconds).
+const STEP_BUDGET = 0.008;
+
+function makingOf(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Making {
+  const m = making.get(l);
+  const st = m?.st;
+  if (m && st!.s === cam.s && st!.L === art.L && st!.cw === cam.cw && st!.plain === PLAIN.on) return m;
+  const strip = newStrip(l, cam);
+  const fresh: Making = { st: strip, steps: stripSteps(l, strip), next: 0 };
+  making.set(l, fresh);
+  return fresh;
+}
+
+function finish(l: SilhouetteLayer, m: Making): Strip {
+  making.delete(l);
+  l.strip = m.st;
+  return m.st;
+}
+
+function newStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
+  const L = art.L;
   const s = cam.s;
   const hw = cam.cw / 2 / s;
   const lw = L ? L.w * T : 0;
@@ -280,7 +324,7 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
   const w = Math.max(1, Math.ceil((u1 - u0) * s));
   const h = Math.max(1, Math.ceil((maxH + STRIP_BELOW) * s));
   const pieces = stripPieces(w, h);
-  const st: Strip = {
+  return {
     s,
     L,
     cw: cam.cw,
@@ -294,19 +338,26 @@ export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'
     mask: pieces[0].mask,
     pieces,
   };
-  l.strip = st;
-  if (l.paint) paintWhole(l.paint, st);
-  if (l.blur) blurPieces(st, l.blur * s);
-  if (l.over) paintWhole(l.over, st);
+}
+
+// The passes that make strip st of layer `l`: the look's painting, blur and over-painting, each piece's profile
+// and mask, then what is read back.
+function stripSteps(l: SilhouetteLayer, st: Strip): (() => void)[] {
+  const steps: (() => void)[] = [];
+  const { paint, blur, over } = l;
+  if (paint) steps.push(() => paintWhole(paint, st));
+  if (blur) steps.push(() => blurPieces(st, blur * st.s));
+  if (over) steps.push(() => paintWhole(over, st));
   let low = 0;
-  for (const p of pieces) {
-    if (!l.paint) low = Math.max(low, profilePiece(l, st, p));
-    paintMask(p);
-  }
-  if (!l.paint) st.solid = Math.min(h, Math.ceil(low) + 1);
-  else if (l.solidFoot) st.solid = solidRows(st);
-  if (l.slices && !PLAIN.on) for (const p of pieces) p.runs = sliceRuns(p, h);
-  return st;
+  for (const p of st.pieces)
+    steps.push(() => {
+      if (!paint) low = Math.max(low, profilePiece(l, st, p));
+      paintMask(p);
+    });
+  if (!paint) steps.push(() => (st.solid = Math.min(st.h, Math.ceil(low) + 1)));
+  else if (l.solidFoot) steps.push(() => (st.solid = solidRows(st)));
+  if (l.slices && !st.plain) for (const p of st.pieces) steps.push(() => (p.runs = sliceRuns(p, st.h)));
+  return steps;
 }
 
 // Columns of a strip piece copied as one slice. Neighbouring slices are copied as one run while joining them
