@@ -65,7 +65,11 @@ function countCalls(): void {
     }
     const draw = P.drawImage;
     P.drawImage = function (this: never, ...a: unknown[]) {
-      const img = a[0] as { width: number; height: number; constructor: { name: string } };
+      const img = a[0] as {
+        width: number;
+        height: number;
+        constructor: { name: string };
+      };
       const m = (this as CanvasRenderingContext2D).getTransform();
       const dw = a.length >= 9 ? (a[7] as number) : a.length >= 5 ? (a[3] as number) : img.width;
       const sw = a.length >= 9 ? (a[3] as number) : img.width;
@@ -121,7 +125,10 @@ function countCalls(): void {
 // time a frame in `window.__each` under the call's kind, style, alpha and composite, and the function calling it
 // (named in a build without minifying). Installed before load.
 function timeEachCall(): void {
-  const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
+  const w = window as unknown as {
+    __each: Record<string, number>;
+    __eachOn: boolean;
+  };
   w.__each = {};
   w.__eachOn = false;
   const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
@@ -174,7 +181,10 @@ function timeEachCall(): void {
 // with the caller (named in a build without minifying), the source's size, whether only a part of it is copied,
 // alpha below 1, and how many different fractions each caller's copies took over the run. Installed before load.
 function sortMoves(): void {
-  const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
+  const w = window as unknown as {
+    __each: Record<string, number>;
+    __eachOn: boolean;
+  };
   w.__each = {};
   w.__eachOn = false;
   const fr = new Map<string, Set<string>>();
@@ -220,7 +230,11 @@ function sortMoves(): void {
   };
 }
 
-type Split = { draw: number[]; finish: number[]; calls: Record<string, number> };
+type Split = {
+  draw: number[];
+  finish: number[];
+  calls: Record<string, number>;
+};
 
 // The look bench's scripted run: the room loaded, right held, a jump now and then; each frame timed in two parts.
 async function run(page: Page, room: { group?: string; id?: string }, counting: boolean): Promise<Split> {
@@ -246,7 +260,11 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
       q.art.state.post = null;
       const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
       window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
-      const out = { draw: [] as number[], finish: [] as number[], calls: {} as Record<string, number> };
+      const out = {
+        draw: [] as number[],
+        finish: [] as number[],
+        calls: {} as Record<string, number>,
+      };
       for (let f = 0; f < frames; f++) {
         if (f % 50 === 0 && q.game.sim.p.grounded)
           window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
@@ -255,7 +273,10 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
         q.tick();
         q.game.now += 1000 / 60;
         if (counting && f === 60) w.__calls = {};
-        const e = window as unknown as { __each?: Record<string, number>; __eachOn: boolean };
+        const e = window as unknown as {
+          __each?: Record<string, number>;
+          __eachOn: boolean;
+        };
         if (e.__each && f === 60) {
           e.__each = {};
           e.__eachOn = true;
@@ -281,14 +302,27 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
   );
 }
 
+// Ends a mode of its own: the browser and the servers closed, and the process.
+async function finish(browser: Browser | null, ...servers: { close(): Promise<unknown> }[]): Promise<void> {
+  await browser?.close();
+  for (const s of servers) await s.close();
+  process.exit();
+}
+
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
 
 // The page opened on its title (where the menu takes the keys, so the hero stands and the view holds still), or
-// with `playing` taken from the title into play, so the run's keys move the hero and the view follows.
-async function open(browser: Browser, url: string, counting: boolean, playing = false): Promise<Page> {
+// with `playing` taken from the title into play, so the run's keys move the hero and the view follows; with the
+// script `init` installed before load.
+async function open(
+  browser: Browser,
+  url: string,
+  init: (() => void) | null,
+  playing = false,
+): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEW });
-  if (counting) await page.addInitScript('window.__name = (f) => f');
-  if (counting) await page.addInitScript(countCalls);
+  if (init) await page.addInitScript('window.__name = (f) => f');
+  if (init) await page.addInitScript(init);
   if (playing) await openPlaying(page, url);
   else await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
@@ -351,10 +385,13 @@ if (opt('--ab')) {
       [opt('--ab')!, other.url],
       [dist ?? 'dist', server.url],
     ];
-    const times = builds.map(() => ({ draw: [] as number[], finish: [] as number[] }));
+    const times = builds.map(() => ({
+      draw: [] as number[],
+      finish: [] as number[],
+    }));
     for (let r = 0; r < rounds; r++)
       for (let i = 0; i < builds.length; i++) {
-        const page = await open(browser, builds[i][1], false, args.includes('--playing'));
+        const page = await open(browser, builds[i][1], null, args.includes('--playing'));
         const s = await run(page, room, false);
         times[i].draw.push(...s.draw);
         times[i].finish.push(...s.finish);
@@ -373,9 +410,7 @@ if (opt('--ab')) {
     console.log(`  frame ratio ${(whole[1] / whole[0]).toFixed(3)} (second / first)`);
     await browser.close();
   }
-  await other.close();
-  await server.close();
-  process.exit();
+  await finish(null, other, server);
 }
 if (args.includes('--moves')) {
   // How each look's copies land on the device grid: its longest room (or --room) and T1, without WebGL.
@@ -384,7 +419,11 @@ if (args.includes('--moves')) {
   await probe.goto(server.url);
   await probe.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   const groups = await probe.evaluate(() => {
-    const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { name: string }> } } }).quorvel;
+    const q = (
+      window as unknown as {
+        quorvel: { art: { THEMES: Map<string, { name: string }> } };
+      }
+    ).quorvel;
     return [...q.art.THEMES.entries()].filter(([g]) => /^World /.test(g)).map(([g, t]) => [g, t.name]);
   });
   await probe.close();
@@ -394,12 +433,7 @@ if (args.includes('--moves')) {
     : groups.filter(([, n]) => !only || n === only).map(([g, n]) => [`${n} (longest of ${g})`, { group: g }]);
   rooms.push(['lab T1', { id: 'T1' }]);
   for (const [name, room] of rooms) {
-    const page = await browser.newPage({ viewport: VIEW });
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(sortMoves);
-    if (args.includes('--playing')) await openPlaying(page, server.url);
-    else await page.goto(server.url);
-    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const page = await open(browser, server.url, sortMoves, args.includes('--playing'));
     const s = await run(page, room, false);
     const per = (k: string) => s.calls[k] ?? 0;
     const kinds = Object.keys(s.calls)
@@ -419,9 +453,7 @@ if (args.includes('--moves')) {
       );
     await page.close();
   }
-  await browser.close();
-  await server.close();
-  process.exit();
+  await finish(browser, server);
 }
 if (args.includes('--each')) {
   // Each drawing call timed alone, raster included: a browser without WebGL, the look's room and T1.
@@ -430,11 +462,7 @@ if (args.includes('--each')) {
     opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' },
     { id: 'T1' },
   ]) {
-    const page = await browser.newPage({ viewport: VIEW });
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(timeEachCall);
-    await page.goto(server.url);
-    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const page = await open(browser, server.url, timeEachCall);
     const s = await run(page, room, false);
     const idle = s.calls['# idle'] * (FRAMES - 60);
     const rows = Object.entries(s.calls)
@@ -448,17 +476,18 @@ if (args.includes('--each')) {
     for (const [k, ms] of rows.slice(0, 40)) console.log(`  ${ms.toFixed(3).padStart(7)} ms  ${k}`);
     await page.close();
   }
-  await browser.close();
-  await server.close();
-  process.exit();
+  await finish(browser, server);
 }
 for (const gl of [true, false]) {
   const browser = await launchBrowser({ gl });
   try {
-    const probe = await open(browser, server.url, false);
+    const probe = await open(browser, server.url, null);
     const group = await probe.evaluate((name) => {
-      const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { name: string }> } } })
-        .quorvel;
+      const q = (
+        window as unknown as {
+          quorvel: { art: { THEMES: Map<string, { name: string }> } };
+        }
+      ).quorvel;
       return [...q.art.THEMES.entries()].find(([g, t]) => /^World /.test(g) && t.name === name)?.[0];
     }, lookName);
     await probe.close();
@@ -471,10 +500,13 @@ for (const gl of [true, false]) {
     ];
     console.log(`\n=== ${gl ? 'browser with WebGL (as the bench)' : 'browser without WebGL (no GPU)'}`);
     // Alternating timing, three rounds each.
-    const times = rooms.map(() => ({ draw: [] as number[], finish: [] as number[] }));
+    const times = rooms.map(() => ({
+      draw: [] as number[],
+      finish: [] as number[],
+    }));
     for (let r = 0; r < 3; r++)
       for (let i = 0; i < rooms.length; i++) {
-        const page = await open(browser, server.url, false);
+        const page = await open(browser, server.url, null);
         const s = await run(page, rooms[i][1], false);
         times[i].draw.push(...s.draw);
         times[i].finish.push(...s.finish);
@@ -489,7 +521,7 @@ for (const gl of [true, false]) {
     });
     for (const [name, room] of rooms) {
       console.log(`\n  -- ${name}`);
-      const page = await open(browser, server.url, true);
+      const page = await open(browser, server.url, countCalls);
       const s = await run(page, room, true);
       for (const c of await canvases(page)) console.log('    canvas', c);
       const total = Object.entries(s.calls).sort((a, b) => b[1] - a[1]);
@@ -497,12 +529,12 @@ for (const gl of [true, false]) {
       for (const [k, n] of total)
         if (n >= 0.5 || k.endsWith('(views)')) console.log(`    ${n.toFixed(2).padStart(8)}  ${k}`);
       await page.close();
-      const p2 = await open(browser, server.url, false);
+      const p2 = await open(browser, server.url, null);
       console.log('    script self time over the run (ms), heaviest:');
       for (const [k, ms] of await profile(p2, room)) console.log(`    ${ms.toFixed(1).padStart(8)}  ${k}`);
       await p2.close();
       if (!args.includes('--no-trace')) {
-        const p3 = await open(browser, server.url, false);
+        const p3 = await open(browser, server.url, null);
         console.log('    trace, heaviest events:');
         await trace(browser, p3, room);
         await p3.close();
