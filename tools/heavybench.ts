@@ -1,7 +1,7 @@
 // Frames the community page draws in 4 s of real time with one stored level selected, the level drawn whole
 // in its preview (gray box unless a theme is named), and its longest task: a plain 80 x 30 level against the heaviest levels the budgets let
 // through, each kind at its widest reach; then the longest task of adding the largest level in a painted look
-// by its code, which makes its preview and its thumbnail. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
+// by its code, which makes its preview and its thumbnail, with WebGL and in 2D. Run after `npx vite build`: `npx tsx tools/heavybench.ts`.
 // Figures depend on the machine and its load; compare the rows of one run.
 import { packDoc } from '../app/scripts/editor/pack';
 import { newDoc, themeOk, type DocTheme, type LevelDoc } from '../app/scripts/editor/doc';
@@ -23,7 +23,7 @@ const SECONDS = 4;
 const ADDED = 'the largest level, painted';
 
 // The longest task from an Add click on an empty page until the preview and thumbnail are made.
-async function addedLongest(browser: Browser, url: string): Promise<void> {
+async function addedLongest(browser: Browser, url: string, path: string): Promise<void> {
   const code = (await heaviestCodes()).find((c) => c.name === ADDED)!.code;
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
@@ -44,7 +44,7 @@ async function addedLongest(browser: Browser, url: string): Promise<void> {
   })`)) as number;
   const shown = await page.locator('.cm-row img:not([hidden])').count();
   console.log(
-    `${(ADDED + ', added').padEnd(24)} longest task ${Math.round(longest)} ms in the 3 s after Add (thumbnail ${shown ? 'shown' : 'not shown'})`,
+    `${(ADDED + ', added').padEnd(24)} longest task ${Math.round(longest)} ms in the 3 s after Add, ${path} (thumbnail ${shown ? 'shown' : 'not shown'})`,
   );
   await context.close();
 }
@@ -105,7 +105,13 @@ async function main(): Promise<void> {
       );
       await context.close();
     }
-    await addedLongest(browser, server.url);
+    await addedLongest(browser, server.url, 'WebGL');
+    const plain2d = await launchBrowser();
+    try {
+      await addedLongest(plain2d, server.url, '2D');
+    } finally {
+      await plain2d.close();
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,7 @@
 // The art's front door: the one call that installs it on a page, and what the menus and the creator read of it.
 import './looks';
 import { RENDER } from '../play/renderer';
-import { fxDraw, fxLevel, fxUpdate } from './effects/effects';
+import { fxAside, fxBack, fxDraw, fxLevel, fxUpdate } from './effects/effects';
 import { installElementArt } from './elements/draw';
 import { ART_PASSES, renderArt } from './engine/frame';
 import { usePost } from './engine/post';
@@ -11,6 +11,8 @@ import { usePost } from './engine/post';
 export function installArt(): void {
   RENDER.renderArt = renderArt;
   ART_PASSES.fxLevel = fxLevel;
+  ART_PASSES.fxAside = fxAside;
+  ART_PASSES.fxBack = fxBack;
   ART_PASSES.fxUpdate = fxUpdate;
   ART_PASSES.fxDraw = fxDraw;
   installElementArt();
@@ -18,8 +20,9 @@ export function installArt(): void {
 }
 
 export { art } from './state';
-export { THEMES } from './themes';
+export { THEMES, themeOf } from './themes';
 export { showArt } from './engine/frame';
+export { drawSide, newSideView, sideMoment, type SideView } from './engine/side';
 export { buildProgram, makeTexture, warmArt } from './engine/post';
 export { paintMaterial } from './kit/material';
 export { fx } from './kit/particles';

@@ -54,6 +54,11 @@ export interface ArtState {
   // budget at any scale; `pending` counts the chunks in view the last frame left unpainted; `fresh` until the
   // first frame after the chunks were cleared. The backdrop's strips likewise: made this frame, and waiting.
   spread: boolean;
+  // While a second view of the level entered is drawn (see `drawSide`).
+  side: boolean;
+  // While a frame is made as a picture of the level outside play (a list thumbnail): the level's art as it
+  // stands, without the screen flash of its start.
+  shot: boolean;
   pending: number;
   fresh: boolean;
   stripsMade: number;
@@ -61,6 +66,9 @@ export interface ArtState {
   // The art clock's reading when this frame began, and whether the frame before made a long step under a cover.
   frameAt: number;
   steppedLast: boolean;
+  // Set by a page that has drawn a second view of the level earlier in this frame, which took its long step:
+  // the render that follows takes none (see `drawSide`).
+  stepTaken: boolean;
   shake: number;
   ca: number;
   flash: [number, number, number, number];
@@ -104,12 +112,15 @@ export const art: ArtState = {
   scratchMask: null,
   painted: 0,
   spread: false,
+  side: false,
+  shot: false,
   pending: 0,
   fresh: false,
   stripsMade: 0,
   stripsWaiting: 0,
   frameAt: 0,
   steppedLast: false,
+  stepTaken: false,
   shake: 0,
   ca: 0,
   flash: [1, 1, 1, 0],
@@ -142,7 +153,7 @@ export const art: ArtState = {
 export const LATE_STEP = 0.012;
 
 export function stepMay(): boolean {
-  if (art.stripsMade > 0 || art.painted > 0) return false;
+  if (art.stepTaken || art.stripsMade > 0 || art.painted > 0) return false;
   return !art.steppedLast || ARTIO.now() - art.frameAt < LATE_STEP;
 }
 

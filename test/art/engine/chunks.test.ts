@@ -574,6 +574,12 @@ describe('a chunk painted in steps', () => {
   // Two materials, each a step costing COST of the clock, with the look's own drawing before, between and after
   // them: a colour set in one step is used in the next, and a save made in the first is restored in the last.
   const COST = 2 * PAINT_BUDGET;
+  // A material painting a 2 px square at (x, x) on the scratch, at the cost of a step.
+  const square = (c: CanvasRenderingContext2D, info: ChunkInfo, test: () => boolean, x: number) =>
+    paintMaterial(c, info, test, 0, (m) => {
+      m.fillRect(x, x, 2, 2);
+      io.clock.now += COST;
+    });
   const twoStep = {
     name: 'steps',
     paintChunk: (c: CanvasRenderingContext2D, info: ChunkInfo) => {
@@ -581,28 +587,10 @@ describe('a chunk painted in steps', () => {
       c.save();
       c.fillStyle = 'red';
       c.fillRect(0, 0, 4, 4);
-      paintMaterial(
-        c,
-        info,
-        () => true,
-        0,
-        (m) => {
-          m.fillRect(1, 1, 2, 2);
-          io.clock.now += COST;
-        },
-      );
+      square(c, info, () => true, 1);
       c.fillRect(5, 5, 1, 1);
       c.fillStyle = 'blue';
-      paintMaterial(
-        c,
-        info,
-        () => false,
-        0,
-        (m) => {
-          m.fillRect(3, 3, 2, 2);
-          io.clock.now += COST;
-        },
-      );
+      square(c, info, () => false, 3);
       c.fillRect(6, 6, c.measureText('ab').width, 1);
       c.restore();
       c.fillRect(7, 7, 1, 1);

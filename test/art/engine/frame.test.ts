@@ -472,6 +472,8 @@ describe('a level entered under a cover', () => {
         const t0 = io.clock.now;
         draw(g);
         spent.push(io.clock.now - t0);
+        // The frame that set the level up says its art waits, so the cover holds.
+        if (f === 0) expect(art.pending + art.stripsWaiting).toBeGreaterThan(0);
       }
     } finally {
       art.spread = false;

@@ -57,6 +57,22 @@ describe('silhouette strips', () => {
     expect(silhouetteStrip(l, cam(1.5, 1280))).not.toBe(c);
   });
 
+  it('keeps the one other scale of the same level and width, so two views drawn in turn make one strip each', () => {
+    const l = layer();
+    const a = silhouetteStrip(l, cam(1));
+    const b = silhouetteStrip(l, cam(0.25));
+    expect(silhouetteStrip(l, cam(1))).toBe(a);
+    expect(silhouetteStrip(l, cam(0.25))).toBe(b);
+    // Another level or canvas width keeps none of them.
+    const c = silhouetteStrip(l, cam(1, 1920));
+    expect(silhouetteStrip(l, cam(1))).not.toBe(a);
+    expect(silhouetteStrip(l, cam(1, 1920))).not.toBe(c);
+    art.L = textRoom(['....']);
+    silhouetteStrip(l, cam(1));
+    art.L = room;
+    expect(silhouetteStrip(l, cam(0.25))).not.toBe(b);
+  });
+
   it('is made again when the plain drawing is switched on and off, so its painter is compared plain', () => {
     const l = layer();
     const a = silhouetteStrip(l, cam(1));
@@ -347,6 +363,26 @@ describe('strips of a level entered under a cover', () => {
     frame();
     art.spread = false;
     expect(frame()).toEqual([3, 0]);
+  });
+
+  // A piece's drawing is carried out where it is first read: each piece takes the painter's drawing in three
+  // parts, each carried out (a pixel of it copied) before the next, so that cost is spread over steps too.
+  it("take a painter's drawing in parts, each carried out before the next", () => {
+    const paint = (c: CanvasRenderingContext2D, st: { w: number }) => {
+      for (let i = 0; i < 6; i++) c.fillRect(i * 100, 10 * i, st.w, 5);
+    };
+    const wide = cam(1, 1280);
+    const [, made] = namedSurfaces(() => {
+      const l = layer({ paint });
+      art.spread = true;
+      art.stripsMade = 0;
+      drawSilhouette(recordingSurface().ctx, null, wide, l, 400);
+      art.spread = false;
+      return l;
+    });
+    const out = made.find((c) => c.width === 1 && c.height === 1)!;
+    const pieces = Math.ceil(silhouetteStrip(layer({ paint }), wide).w / STRIP_PIECE);
+    expect(out.rec.count('drawImage(')).toBe(2 * pieces);
   });
 });
 

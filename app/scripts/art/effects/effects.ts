@@ -3,7 +3,7 @@
 // The simulation's own per-step lists (`events`, `fx` of a SimState) are only read here, never written.
 import type { GameState } from '../../state/gamestate';
 import { showGhost } from '../../view/frameview';
-import { lerp } from '../kit/toolkit';
+import { lerp, swapFields } from '../kit/toolkit';
 import { mouseWorld } from '../../state/input';
 import { raycast } from '../../sim/rope';
 import { SET } from '../../settings/settings';
@@ -27,7 +27,7 @@ import {
   pal,
   EXIT,
 } from './moments';
-import { drawParts, emit, fx, updateParts } from '../kit/particles';
+import { drawParts, emit, fx, updateParts, type FxState } from '../kit/particles';
 import { makeHero, updateHero, type HeroRig, type RigSource } from '../hero/rig';
 import { drawAimPreview, drawRelease, drawRope, type RopeSource } from '../hero/rope';
 import { drawHeroGoo, elementMoments, elementsFrame, laserCutSparks } from '../elements/moments';
@@ -135,6 +135,46 @@ export function fxLevel(_g: GameState, theme: Theme | null): void {
   addFlash(theme?.enterFlash ?? [255, 255, 255], 0.6);
   art.shocks.length = 0;
   art.shake = 0;
+}
+
+// While another view of the level is drawn (a thumbnail beside the page's own picture) the live effects are set
+// aside, and that view starts from fresh ones as a level just entered does; `fxBack` puts the live ones back.
+// The engine sets the screen effects aside itself.
+const ASIDE: readonly (keyof FxState)[] = [
+  'parts',
+  'hero',
+  'ghostHero',
+  'prev',
+  'release',
+  'exit',
+  'fireT',
+  'attachT',
+  'dustD',
+];
+const aside: FxState = { ...fx, parts: [] };
+const asideSnap: Snapshot = { ...snap, crumble: [] };
+
+function copySnapshot(to: Snapshot, from: Snapshot): void {
+  const crumble = to.crumble;
+  Object.assign(to, from);
+  to.crumble = crumble;
+  crumble.length = from.crumble.length;
+  for (let i = 0; i < crumble.length; i++) crumble[i] = from.crumble[i];
+}
+
+export function fxAside(g: GameState, theme: Theme | null): void {
+  fx.hero = hero;
+  fx.ghostHero = ghostHero;
+  swapFields(fx, aside, ASIDE);
+  copySnapshot(asideSnap, snap);
+  fxLevel(g, theme);
+}
+
+export function fxBack(): void {
+  swapFields(fx, aside, ASIDE);
+  hero = fx.hero as HeroRig;
+  ghostHero = fx.ghostHero as HeroRig;
+  copySnapshot(snap, asideSnap);
 }
 
 function drawnRecord(): Drawn {

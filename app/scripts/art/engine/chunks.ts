@@ -35,10 +35,10 @@ export const CHUNK_PAD = 16;
 export const PART = 32;
 export const PART_CELLS = 2 * (PART + 2) * (PART + 2);
 
-const entries = art.chunks;
+let entries = art.chunks;
 // Chunks being painted part by part (zoomed far out) or step by step (at play scales): their surface so far and
 // the next part or step to paint. A few at most; the oldest is given up past that.
-const partly = new Map<number, { c: ArtSurface; next: number }>();
+let partly = new Map<number, { c: ArtSurface; next: number }>();
 const MAX_PARTLY = 4;
 // What this frame may still paint: tile cells, and the time by which it stops starting parts.
 let cellsLeft = Infinity;
@@ -69,6 +69,39 @@ export function chunkSpan(s: number): number {
 
 export function chunkEdge(k: number, s: number): number {
   return Math.floor(k * CHUNK_PX * chunkSpan(s) * s);
+}
+
+// A second chunk cache, for another view of the level entered at a scale of its own (a thumbnail beside the
+// page's own picture): swapped in for that view's frames, so neither view's chunks push out the other's.
+export interface ChunkCache {
+  entries: typeof entries;
+  partly: typeof partly;
+  area: number;
+  peak: number;
+  fresh: boolean;
+}
+
+export function newChunkCache(): ChunkCache {
+  return { entries: new Map(), partly: new Map(), area: 0, peak: 0, fresh: false };
+}
+
+// Exchanges the live cache with `c`; twice gives the live one back.
+export function swapChunks(c: ChunkCache): void {
+  const e = entries;
+  const p = partly;
+  const area = art.chunkArea;
+  const peak = art.chunkPeak;
+  const fresh = art.fresh;
+  entries = art.chunks = c.entries;
+  partly = c.partly;
+  art.chunkArea = c.area;
+  art.chunkPeak = c.peak;
+  art.fresh = c.fresh;
+  c.entries = e;
+  c.partly = p;
+  c.area = area;
+  c.peak = peak;
+  c.fresh = fresh;
 }
 
 export function clearChunks(): void {

@@ -10,6 +10,8 @@ import { SET } from '../../settings/settings';
 import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
 import { placedGame } from './placed';
 import {
+  plainFxAside,
+  plainFxBack,
   plainElementsArt,
   plainElementsBehind,
   plainElementsBehindIdle,
@@ -30,6 +32,8 @@ type Ctx = CanvasRenderingContext2D;
 // Each starts as a plain stand-in, so a themed room draws whole before those parts exist.
 export const ART_PASSES = {
   fxLevel: plainFxLevel,
+  fxAside: plainFxAside as (g: GameState, theme: Theme) => void,
+  fxBack: plainFxBack,
   fxUpdate: plainFxUpdate,
   fxDraw: plainFxDraw,
   elementsBehind: plainElementsBehind,
@@ -170,6 +174,7 @@ const post: PostFrame = {
   shocks: [],
 };
 const shockPool: PostFrame['shocks'] = [];
+const NO_FLASH: PostFrame['flash'] = [0, 0, 0, 0];
 
 function postFrame(
   theme: Theme,
@@ -187,7 +192,7 @@ function postFrame(
   post.time = art.time;
   post.horizon = theme.horizon ? theme.horizon(cam) / cam.ch : 0.6;
   post.ca = art.ca;
-  post.flash = art.flash;
+  post.flash = art.shot ? NO_FLASH : art.flash;
   post.extra = theme.extra ? theme.extra(cam) : null;
   post.bloom = SET.bloom;
   post.shafts = SET.rays && !!theme.rays;
@@ -217,9 +222,10 @@ export function renderArt(ctx: Ctx, g: GameState, a: number, view: FrameView): b
   }
   const drawn = startFrame(main, g, theme, a, view);
   // Under a cover the frame that set the level up draws nothing more: the look's first drawing, which makes
-  // what it keeps, is the next frame's work.
+  // what it keeps, is the next frame's work, and all the level's art still waits.
   if (art.spread && art.fresh) {
     art.fresh = false;
+    art.pending = 1;
     return true;
   }
   const sim = drawn.sim!;
@@ -282,7 +288,8 @@ function startFrame(main: HTMLCanvasElement, g: GameState, theme: Theme, a: numb
   const ch = main.height;
   const s = g.scale;
   sizeLayers(cw, ch);
-  tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
+  // A second view of the level (`art.side`) is drawn at the moment the page's own picture last showed.
+  if (!art.side) tickArtClock(g.now ? g.now / 1000 : ARTIO.now());
   const drawn = placedGame(g, view);
   const entered = real.L !== art.L || theme !== art.theme || s !== art.scale;
   if (entered) levelReset(drawn, theme, real.L, s);
@@ -410,6 +417,8 @@ function compose(
   light: { x: number; y: number } | null | undefined | void,
 ) {
   const l = art.layers!;
+  // A second view's frame that is not whole yet is never shown: the GPU pass is spared it.
+  if (art.post && art.side && (art.pending > 0 || art.stripsWaiting > 0)) return;
   if (art.post) {
     try {
       art.post.render(postFrame(theme, main, light));

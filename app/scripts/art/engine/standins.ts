@@ -28,6 +28,20 @@ export function plainFxLevel(_g: GameState, theme: Theme): void {
   art.shake = 0;
 }
 
+// Another view of the level drawn beside the live one starts with no particles; the live ones come back after.
+const plainAside = { parts: fx.parts, spare: [] as typeof fx.parts };
+
+export function plainFxAside(): void {
+  plainAside.parts = fx.parts;
+  fx.parts = plainAside.spare;
+  fx.parts.length = 0;
+}
+
+export function plainFxBack(): void {
+  plainAside.spare = fx.parts;
+  fx.parts = plainAside.parts;
+}
+
 export function plainFxUpdate(g: GameState, cam: Camera, _a: number): void {
   const theme = art.theme;
   if (theme && theme.ambient && g.sim) theme.ambient(cam, cam.dt, g.sim);

@@ -61,6 +61,9 @@ export interface SilhouetteLayer {
   // slices without their clear tops.
   slices?: boolean;
   strip?: Strip;
+  // The strip of the same level and canvas width at the other scale drawn lately, kept while a second view of
+  // the level (a thumbnail beside the page's own picture) is drawn in turn with the first.
+  spare?: Strip;
 }
 
 const RIM = [255, 214, 170] as const;
@@ -130,9 +133,16 @@ function paintWhole(paint: (c: Ctx, st: Strip) => void, st: Strip): void {
     first.setTransform(1, 0, 0, 1, 0, 0);
     return;
   }
+  const ops = recorded(paint, st, first);
+  first.setTransform(1, 0, 0, 1, 0, 0);
+  for (let i = 1; i < pieces.length; i++) replay(ctx2d(pieces[i].color), -pieces[i].x, ops, 0, 1, null);
+}
+
+// What the painter does, drawn live on `live` meanwhile.
+function recorded(paint: (c: Ctx, st: Strip) => void, st: Strip, live: Ctx): Op[] {
   const ops: Op[] = [];
-  const live = first as unknown as Record<string, unknown>;
-  const spy = new Proxy(live, {
+  const target = live as unknown as Record<string, unknown>;
+  const spy = new Proxy(target, {
     get(t, k) {
       if (typeof k !== 'string') return undefined;
       const v = t[k];
@@ -158,29 +168,68 @@ function paintWhole(paint: (c: Ctx, st: Strip) => void, st: Strip): void {
     },
   });
   paint(spy as unknown as Ctx, st);
-  first.setTransform(1, 0, 0, 1, 0, 0);
-  for (let i = 1; i < pieces.length; i++) replay(ctx2d(pieces[i].color), -pieces[i].x, ops);
+  return ops;
 }
 
-function replay(c: Ctx, dx: number, ops: readonly Op[]): void {
+// A strip painted in steps, under a cover: the painter runs once on a surface of the first piece's size that is
+// never shown, and what it did is replayed on every piece in SLICES parts, each drawn out before the next. The
+// drawing's cost is paid where a surface is first read, so it is spread over the steps too.
+const SLICES = 3;
+
+function slicedPaint(paint: (c: Ctx, st: Strip) => void, st: Strip, steps: (() => void)[]): void {
+  let ops: Op[] = [];
+  steps.push(() => {
+    const c = ctx2d(newCanvas(st.pieces[0].w, st.h));
+    ops = recorded(paint, st, c);
+  });
+  for (const p of st.pieces) {
+    const own = new Map<unknown, unknown>();
+    for (let j = 0; j < SLICES; j++)
+      steps.push(() => {
+        replay(ctx2d(p.color), -p.x, ops, j, SLICES, own);
+        if (j < SLICES - 1) drawnOut(p.color);
+      });
+  }
+}
+
+let flushed: ArtSurface | null = null;
+
+// Has the surface's drawing so far carried out now: a pixel of it copied.
+function drawnOut(c: ArtSurface): void {
+  if (!flushed) flushed = newCanvas(1, 1);
+  ctx2d(flushed).drawImage(c as CanvasImageSource, 0, 0, 1, 1, 0, 0, 1, 1);
+}
+
+// Part `part` of `parts` (equal runs of ops) of `ops` replayed on c moved by dx. `own` (null for a fresh one)
+// holds c's gradients and patterns for the ops' own, from part to part.
+function replay(
+  c: Ctx,
+  dx: number,
+  ops: readonly Op[],
+  part: number,
+  parts: number,
+  own: Map<unknown, unknown> | null,
+): void {
   const r = c as unknown as Record<string, unknown>;
-  const own = new Map<unknown, unknown>();
-  const mine = (v: unknown) => (own.has(v) ? own.get(v) : v);
-  c.setTransform(1, 0, 0, 1, dx, 0);
-  for (const op of ops) {
+  const mine = own ?? new Map<unknown, unknown>();
+  const its = (v: unknown) => (mine.has(v) ? mine.get(v) : v);
+  const to = Math.floor(((part + 1) * ops.length) / parts);
+  if (part === 0) c.setTransform(1, 0, 0, 1, dx, 0);
+  for (let i = Math.floor((part * ops.length) / parts); i < to; i++) {
+    const op = ops[i];
     const a = op.args;
-    if (op.set) r[op.key] = mine(a[0]);
+    if (op.set) r[op.key] = its(a[0]);
     else if (op.key === 'setTransform' && a.length >= 6) {
       const [m0, m1, m2, m3, m4, m5] = a as number[];
       c.setTransform(m0, m1, m2, m3, m4 + dx, m5);
     } else if (op.key === 'resetTransform') c.setTransform(1, 0, 0, 1, dx, 0);
     else {
-      const out = (r[op.key] as (...x: unknown[]) => unknown).apply(c, a.map(mine));
-      if (op.out !== undefined) own.set(op.out, out);
+      const out = (r[op.key] as (...x: unknown[]) => unknown).apply(c, a.map(its));
+      if (op.out !== undefined) mine.set(op.out, out);
       if (op.stops) for (const [at, color] of op.stops) (out as CanvasGradient).addColorStop(at, color);
     }
   }
-  c.setTransform(1, 0, 0, 1, 0, 0);
+  if (part === parts - 1) c.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 let scratch: ArtSurface | null = null;
@@ -221,9 +270,18 @@ export function blurPieces(st: Strip, r: number): void {
   }
 }
 
+function stripFits(st: Strip | undefined, cam: Pick<Camera, 's' | 'cw'>): boolean {
+  return !!st && st.s === cam.s && st.L === art.L && st.cw === cam.cw && st.plain === PLAIN.on;
+}
+
+// Whether layer `l` needs a new strip; the spare one becomes the strip when it fits.
 function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
-  const old = l.strip;
-  return !old || old.s !== cam.s || old.L !== art.L || old.cw !== cam.cw || old.plain !== PLAIN.on;
+  if (stripFits(l.strip, cam)) return false;
+  if (!stripFits(l.spare, cam)) return true;
+  const st = l.spare;
+  l.spare = l.strip;
+  l.strip = st;
+  return false;
 }
 
 // Under a cover (`art.spread`) a new level's strips are made one a frame, in a frame that may make a long step
@@ -234,7 +292,7 @@ export function stripWaits(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): b
   if (!art.spread || !stripStale(l, cam)) return false;
   if (stepMay()) {
     art.stripsMade = 1;
-    const m = makingOf(l, cam);
+    const m = makingOf(l, cam, true);
     const until = ARTIO.now() + STEP_BUDGET;
     do m.steps[m.next++]();
     while (m.next < m.steps.length && ARTIO.now() <= until);
@@ -280,7 +338,7 @@ function paintMask(p: StripPiece): void {
 // by step under a cover is finished.
 export function silhouetteStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
   if (!stripStale(l, cam)) return l.strip!;
-  const m = makingOf(l, cam);
+  const m = makingOf(l, cam, false);
   while (m.next < m.steps.length) m.steps[m.next++]();
   return finish(l, m);
 }
@@ -297,20 +355,24 @@ const making = new WeakMap<SilhouetteLayer, Making>();
 // A frame goes on to a strip's next step only this long after its first (seconds).
 const STEP_BUDGET = 0.008;
 
-function makingOf(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Making {
+function makingOf(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>, sliced: boolean): Making {
   const m = making.get(l);
   const st = m?.st;
   if (m && st!.s === cam.s && st!.L === art.L && st!.cw === cam.cw && st!.plain === PLAIN.on) return m;
   const strip = newStrip(l, cam);
-  const fresh: Making = { st: strip, steps: stripSteps(l, strip), next: 0 };
+  const fresh: Making = { st: strip, steps: stripSteps(l, strip, sliced), next: 0 };
   making.set(l, fresh);
   return fresh;
 }
 
 function finish(l: SilhouetteLayer, m: Making): Strip {
   making.delete(l);
-  l.strip = m.st;
-  return m.st;
+  // Only a strip of the same level, canvas width and way of painting is worth keeping: it differs in scale.
+  const was = l.strip;
+  const st = m.st;
+  l.spare = was && was.L === st.L && was.cw === st.cw && was.plain === st.plain ? was : undefined;
+  l.strip = st;
+  return st;
 }
 
 function newStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
@@ -340,14 +402,25 @@ function newStrip(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): Strip {
   };
 }
 
-// The passes that make strip st of layer `l`: the look's painting, blur and over-painting, each piece's profile
-// and mask, then what is read back.
-function stripSteps(l: SilhouetteLayer, st: Strip): (() => void)[] {
+// A painter's pass as one step, or `sliced` as several.
+function painted(
+  paint: (c: Ctx, st: Strip) => void,
+  st: Strip,
+  steps: (() => void)[],
+  sliced: boolean,
+): void {
+  if (sliced) slicedPaint(paint, st, steps);
+  else steps.push(() => paintWhole(paint, st));
+}
+
+// The passes that make strip st of layer `l`: the look's painting, blur and over-painting (`sliced`, in parts),
+// each piece's profile and mask, then what is read back.
+function stripSteps(l: SilhouetteLayer, st: Strip, sliced: boolean): (() => void)[] {
   const steps: (() => void)[] = [];
   const { paint, blur, over } = l;
-  if (paint) steps.push(() => paintWhole(paint, st));
+  if (paint) painted(paint, st, steps, sliced);
   if (blur) steps.push(() => blurPieces(st, blur * st.s));
-  if (over) steps.push(() => paintWhole(over, st));
+  if (over) painted(over, st, steps, sliced);
   let low = 0;
   for (const p of st.pieces)
     steps.push(() => {

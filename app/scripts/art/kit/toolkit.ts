@@ -131,3 +131,12 @@ export function rrect(
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
 }
+
+// Exchanges the values of `keys` between two records: twice gives each its own back.
+export function swapFields<T extends object>(a: T, b: T, keys: readonly (keyof T)[]): void {
+  for (const k of keys) {
+    const v = a[k];
+    a[k] = b[k];
+    b[k] = v;
+  }
+}
