@@ -5,9 +5,14 @@
 // the heaviest script functions (CPU profile); the page's canvases; and the trace's heaviest events per thread.
 // With --each, every drawing call on the scene is timed alone instead (build with `--minify false` to see the
 // callers named). `npx tsx tools/looktrace.ts [dist folder] [--look <name>] [--room <id>] [--no-trace]
-// [--each [--group "World N"]]`
+// [--each [--group "World N"]]`. With --ab <other dist>, the look's room (or --room) in the two builds instead,
+// alternating page by page, with and without WebGL: the frame's medians in each and their ratio; --playing
+// plays the run from the title, so the hero moves and the view follows (else the view holds still, as in the
+// look bench); --rounds N (6). With --moves [--look <name> | --room <id>] [--playing], how each look's copies
+// land on the pixel grid instead (build with `--minify false` to see the callers named).
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/e2e/browser';
+import { openPlaying } from './postbench';
 import { threadNames, traced } from './trace';
 
 const args = process.argv.slice(2);
@@ -60,7 +65,11 @@ function countCalls(): void {
     }
     const draw = P.drawImage;
     P.drawImage = function (this: never, ...a: unknown[]) {
-      const img = a[0] as { width: number; height: number; constructor: { name: string } };
+      const img = a[0] as {
+        width: number;
+        height: number;
+        constructor: { name: string };
+      };
       const m = (this as CanvasRenderingContext2D).getTransform();
       const dw = a.length >= 9 ? (a[7] as number) : a.length >= 5 ? (a[3] as number) : img.width;
       const sw = a.length >= 9 ? (a[3] as number) : img.width;
@@ -116,7 +125,10 @@ function countCalls(): void {
 // time a frame in `window.__each` under the call's kind, style, alpha and composite, and the function calling it
 // (named in a build without minifying). Installed before load.
 function timeEachCall(): void {
-  const w = window as unknown as { __each: Record<string, number>; __eachOn: boolean };
+  const w = window as unknown as {
+    __each: Record<string, number>;
+    __eachOn: boolean;
+  };
   w.__each = {};
   w.__eachOn = false;
   const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
@@ -164,7 +176,65 @@ function timeEachCall(): void {
   }
 }
 
-type Split = { draw: number[]; finish: number[]; calls: Record<string, number> };
+// Sorts every copy onto the scene canvas by how it lands on the device grid: aligned (whole pixels, unscaled),
+// at a fractional x, y or both (unscaled), or scaled; sums the views (1280 x 720) of pixels a frame for each,
+// with the caller (named in a build without minifying), the source's size, whether only a part of it is copied,
+// alpha below 1, and how many different fractions each caller's copies took over the run. Installed before load.
+function sortMoves(): void {
+  const w = window as unknown as {
+    __each: Record<string, number>;
+    __eachOn: boolean;
+  };
+  w.__each = {};
+  w.__eachOn = false;
+  const fr = new Map<string, Set<string>>();
+  const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const draw = P.drawImage;
+  P.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    if (!w.__eachOn || this.canvas.id !== 'c') return draw.apply(this, a);
+    const img = a[0] as { width: number; height: number };
+    const n = a.length;
+    const [sw, sh] = n >= 9 ? [a[3] as number, a[4] as number] : [img.width, img.height];
+    const [dx, dy] = n >= 9 ? [a[5] as number, a[6] as number] : [a[1] as number, a[2] as number];
+    const [dw, dh] =
+      n >= 9 ? [a[7] as number, a[8] as number] : n >= 5 ? [a[3] as number, a[4] as number] : [sw, sh];
+    const m = this.getTransform();
+    const X = m.a * dx + m.e;
+    const Y = m.d * dy + m.f;
+    const scaled = Math.abs((dw * m.a) / sw - 1) > 1e-3 || Math.abs((dh * m.d) / sh - 1) > 1e-3 || m.b || m.c;
+    const fx = Math.abs(X - Math.round(X)) > 1e-3;
+    const fy = Math.abs(Y - Math.round(Y)) > 1e-3;
+    const kind = scaled ? 'scaled' : fx && fy ? 'frac x+y' : fx ? 'frac x' : fy ? 'frac y' : 'aligned';
+    const cv = this.canvas;
+    const x0 = Math.max(0, X);
+    const x1 = Math.min(cv.width, X + dw * m.a);
+    const y0 = Math.max(0, Y);
+    const y1 = Math.min(cv.height, Y + dh * m.d);
+    const views = x1 > x0 && y1 > y0 ? ((x1 - x0) * (y1 - y0)) / 921600 : 0;
+    const caller =
+      (new Error().stack ?? '')
+        .split('\n')[2]
+        ?.trim()
+        .replace(/^at /, '')
+        .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
+    // A part of the picture (a source rectangle short of the whole) is sampled, not blitted: it costs more.
+    const part = n >= 9 && (a[1] !== 0 || a[2] !== 0 || sw !== img.width || sh !== img.height) ? ' part' : '';
+    const k = `${kind.padEnd(8)} ${caller} ${img.width}x${img.height}${part}${this.globalAlpha < 1 ? ' alpha<1' : ''}${this.globalCompositeOperation !== 'source-over' ? ' ' + this.globalCompositeOperation : ''}`;
+    w.__each[k] = (w.__each[k] ?? 0) + views;
+    w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;
+    w.__each['# kind ' + kind] = (w.__each['# kind ' + kind] ?? 0) + views;
+    if (!fr.has(k)) fr.set(k, new Set());
+    fr.get(k)!.add(`${(X - Math.floor(X)).toFixed(3)},${(Y - Math.floor(Y)).toFixed(3)}`);
+    w.__each['# fractions ' + k] = fr.get(k)!.size;
+    return draw.apply(this, a);
+  };
+}
+
+type Split = {
+  draw: number[];
+  finish: number[];
+  calls: Record<string, number>;
+};
 
 // The look bench's scripted run: the room loaded, right held, a jump now and then; each frame timed in two parts.
 async function run(page: Page, room: { group?: string; id?: string }, counting: boolean): Promise<Split> {
@@ -190,7 +260,11 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
       q.art.state.post = null;
       const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
       window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
-      const out = { draw: [] as number[], finish: [] as number[], calls: {} as Record<string, number> };
+      const out = {
+        draw: [] as number[],
+        finish: [] as number[],
+        calls: {} as Record<string, number>,
+      };
       for (let f = 0; f < frames; f++) {
         if (f % 50 === 0 && q.game.sim.p.grounded)
           window.dispatchEvent(new KeyboardEvent('keydown', { code: 'Space' }));
@@ -199,7 +273,10 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
         q.tick();
         q.game.now += 1000 / 60;
         if (counting && f === 60) w.__calls = {};
-        const e = window as unknown as { __each?: Record<string, number>; __eachOn: boolean };
+        const e = window as unknown as {
+          __each?: Record<string, number>;
+          __eachOn: boolean;
+        };
         if (e.__each && f === 60) {
           e.__each = {};
           e.__eachOn = true;
@@ -225,13 +302,29 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
   );
 }
 
+// Ends a mode of its own: the browser and the servers closed, and the process.
+async function finish(browser: Browser | null, ...servers: { close(): Promise<unknown> }[]): Promise<void> {
+  await browser?.close();
+  for (const s of servers) await s.close();
+  process.exit();
+}
+
 const median = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
 
-async function open(browser: Browser, url: string, counting: boolean): Promise<Page> {
+// The page opened on its title (where the menu takes the keys, so the hero stands and the view holds still), or
+// with `playing` taken from the title into play, so the run's keys move the hero and the view follows; with the
+// script `init` installed before load.
+async function open(
+  browser: Browser,
+  url: string,
+  init: (() => void) | null,
+  playing = false,
+): Promise<Page> {
   const page = await browser.newPage({ viewport: VIEW });
-  if (counting) await page.addInitScript('window.__name = (f) => f');
-  if (counting) await page.addInitScript(countCalls);
-  await page.goto(url);
+  if (init) await page.addInitScript('window.__name = (f) => f');
+  if (init) await page.addInitScript(init);
+  if (playing) await openPlaying(page, url);
+  else await page.goto(url);
   await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
   return page;
 }
@@ -282,6 +375,86 @@ async function trace(browser: Browser, page: Page, room: { group?: string; id?: 
 }
 
 const server = await serveDist(dist);
+if (opt('--ab')) {
+  const other = await serveDist(opt('--ab')!);
+  const room = opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' };
+  const rounds = Number(opt('--rounds') ?? 6);
+  for (const gl of [true, false]) {
+    const browser = await launchBrowser({ gl });
+    const builds: [string, string][] = [
+      [opt('--ab')!, other.url],
+      [dist ?? 'dist', server.url],
+    ];
+    const times = builds.map(() => ({
+      draw: [] as number[],
+      finish: [] as number[],
+    }));
+    for (let r = 0; r < rounds; r++)
+      for (let i = 0; i < builds.length; i++) {
+        const page = await open(browser, builds[i][1], null, args.includes('--playing'));
+        const s = await run(page, room, false);
+        times[i].draw.push(...s.draw);
+        times[i].finish.push(...s.finish);
+        await page.close();
+      }
+    const how = args.includes('--playing') ? 'played, the view moving' : 'the view still';
+    console.log(
+      `\n=== ${JSON.stringify(room)} ${gl ? 'with WebGL' : 'without WebGL'}, ${how}, ${rounds} rounds`,
+    );
+    const whole = times.map((t) => median(t.draw.map((d, j) => d + t.finish[j])));
+    builds.forEach(([name], i) =>
+      console.log(
+        `  ${name}: drawing calls ${median(times[i].draw).toFixed(2)} ms + read-back ${median(times[i].finish).toFixed(2)} ms, frame ${whole[i].toFixed(2)} ms (medians)`,
+      ),
+    );
+    console.log(`  frame ratio ${(whole[1] / whole[0]).toFixed(3)} (second / first)`);
+    await browser.close();
+  }
+  await finish(null, other, server);
+}
+if (args.includes('--moves')) {
+  // How each look's copies land on the device grid: its longest room (or --room) and T1, without WebGL.
+  const browser = await launchBrowser({ gl: false });
+  const probe = await browser.newPage({ viewport: VIEW });
+  await probe.goto(server.url);
+  await probe.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+  const groups = await probe.evaluate(() => {
+    const q = (
+      window as unknown as {
+        quorvel: { art: { THEMES: Map<string, { name: string }> } };
+      }
+    ).quorvel;
+    return [...q.art.THEMES.entries()].filter(([g]) => /^World /.test(g)).map(([g, t]) => [g, t.name]);
+  });
+  await probe.close();
+  const only = opt('--look');
+  const rooms: [string, { group?: string; id?: string }][] = opt('--room')
+    ? [[opt('--room')!, { id: opt('--room')! }]]
+    : groups.filter(([, n]) => !only || n === only).map(([g, n]) => [`${n} (longest of ${g})`, { group: g }]);
+  rooms.push(['lab T1', { id: 'T1' }]);
+  for (const [name, room] of rooms) {
+    const page = await open(browser, server.url, sortMoves, args.includes('--playing'));
+    const s = await run(page, room, false);
+    const per = (k: string) => s.calls[k] ?? 0;
+    const kinds = Object.keys(s.calls)
+      .filter((k) => k.startsWith('# kind '))
+      .map((k) => `${k.slice(7)} ${per(k).toFixed(2)}`);
+    console.log(`\n${name}: views a frame copied ${kinds.join(', ')}`);
+    const rows = Object.entries(s.calls)
+      .filter(([k]) => !k.startsWith('#'))
+      .sort((a, b) => b[1] - a[1]);
+    for (const [k, v] of rows.slice(0, 30))
+      console.log(
+        `  ${v.toFixed(3).padStart(7)} views ${per('# n ' + k)
+          .toFixed(1)
+          .padStart(
+            6,
+          )} calls ${String(Math.round(per('# fractions ' + k) * (FRAMES - 60))).padStart(4)} fractions  ${k}`,
+      );
+    await page.close();
+  }
+  await finish(browser, server);
+}
 if (args.includes('--each')) {
   // Each drawing call timed alone, raster included: a browser without WebGL, the look's room and T1.
   const browser = await launchBrowser({ gl: false });
@@ -289,11 +462,7 @@ if (args.includes('--each')) {
     opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' },
     { id: 'T1' },
   ]) {
-    const page = await browser.newPage({ viewport: VIEW });
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(timeEachCall);
-    await page.goto(server.url);
-    await page.waitForFunction(() => !!(window as unknown as { quorvel?: unknown }).quorvel);
+    const page = await open(browser, server.url, timeEachCall);
     const s = await run(page, room, false);
     const idle = s.calls['# idle'] * (FRAMES - 60);
     const rows = Object.entries(s.calls)
@@ -307,17 +476,18 @@ if (args.includes('--each')) {
     for (const [k, ms] of rows.slice(0, 40)) console.log(`  ${ms.toFixed(3).padStart(7)} ms  ${k}`);
     await page.close();
   }
-  await browser.close();
-  await server.close();
-  process.exit();
+  await finish(browser, server);
 }
 for (const gl of [true, false]) {
   const browser = await launchBrowser({ gl });
   try {
-    const probe = await open(browser, server.url, false);
+    const probe = await open(browser, server.url, null);
     const group = await probe.evaluate((name) => {
-      const q = (window as unknown as { quorvel: { art: { THEMES: Map<string, { name: string }> } } })
-        .quorvel;
+      const q = (
+        window as unknown as {
+          quorvel: { art: { THEMES: Map<string, { name: string }> } };
+        }
+      ).quorvel;
       return [...q.art.THEMES.entries()].find(([g, t]) => /^World /.test(g) && t.name === name)?.[0];
     }, lookName);
     await probe.close();
@@ -330,10 +500,13 @@ for (const gl of [true, false]) {
     ];
     console.log(`\n=== ${gl ? 'browser with WebGL (as the bench)' : 'browser without WebGL (no GPU)'}`);
     // Alternating timing, three rounds each.
-    const times = rooms.map(() => ({ draw: [] as number[], finish: [] as number[] }));
+    const times = rooms.map(() => ({
+      draw: [] as number[],
+      finish: [] as number[],
+    }));
     for (let r = 0; r < 3; r++)
       for (let i = 0; i < rooms.length; i++) {
-        const page = await open(browser, server.url, false);
+        const page = await open(browser, server.url, null);
         const s = await run(page, rooms[i][1], false);
         times[i].draw.push(...s.draw);
         times[i].finish.push(...s.finish);
@@ -348,7 +521,7 @@ for (const gl of [true, false]) {
     });
     for (const [name, room] of rooms) {
       console.log(`\n  -- ${name}`);
-      const page = await open(browser, server.url, true);
+      const page = await open(browser, server.url, countCalls);
       const s = await run(page, room, true);
       for (const c of await canvases(page)) console.log('    canvas', c);
       const total = Object.entries(s.calls).sort((a, b) => b[1] - a[1]);
@@ -356,12 +529,12 @@ for (const gl of [true, false]) {
       for (const [k, n] of total)
         if (n >= 0.5 || k.endsWith('(views)')) console.log(`    ${n.toFixed(2).padStart(8)}  ${k}`);
       await page.close();
-      const p2 = await open(browser, server.url, false);
+      const p2 = await open(browser, server.url, null);
       console.log('    script self time over the run (ms), heaviest:');
       for (const [k, ms] of await profile(p2, room)) console.log(`    ${ms.toFixed(1).padStart(8)}  ${k}`);
       await p2.close();
       if (!args.includes('--no-trace')) {
-        const p3 = await open(browser, server.url, false);
+        const p3 = await open(browser, server.url, null);
         console.log('    trace, heaviest events:');
         await trace(browser, p3, room);
         await p3.close();

@@ -24,6 +24,7 @@ type Result = { max: number; at: string };
 type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number) => Result;
 };
 
 let browser: Browser;
@@ -31,7 +32,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt } from './fixtures/plaincases';",
+    "export { comparePlain, compareLevelArt, comparePlainRun } from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -51,6 +52,25 @@ describe('shortcuts against the plain drawing', () => {
         const got = await page.evaluate(
           ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlain(g, r, s),
           [group, room, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// Copies kept from one frame for the next (the neon looks keep their rain sheet at its phase and their rack walls
+// at their fractions of a pixel): each frame of a run whose far layers move by fractions of a pixel, drawn after the
+// frames before it, against its plain drawing.
+describe('shortcuts kept over a run of frames against the plain drawing', () => {
+  it.each(['World 7', 'World 8'] as const)(
+    '%s: a run over the open room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, s]) =>
+            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, 'open', s),
+          [group, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }

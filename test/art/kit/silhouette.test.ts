@@ -211,6 +211,42 @@ describe('drawSilhouette', () => {
   });
 });
 
+describe('a strip reaching below the view', () => {
+  // The strip at (-240, 450), 2360 × 310: its last 40 rows lie below the view's foot (720).
+  it.each([
+    [
+      'is copied whole: the rows left out lie off the view',
+      false,
+      [],
+      ['drawImage(surface2360x310,-240,450)'],
+    ],
+    [
+      'is copied down to the view foot in the plain drawing',
+      true,
+      [],
+      ['drawImage(surface2360x310,0,0,2360,270,-240,450,2360,270)'],
+    ],
+    [
+      'is cut round a hidden span',
+      false,
+      [100, 300],
+      [
+        'drawImage(surface2360x310,0,0,340,270,-240,450,340,270)',
+        'drawImage(surface2360x310,540,0,1820,270,300,450,1820,270)',
+      ],
+    ],
+  ])('%s', (_, plain, hidden, want) => {
+    PLAIN.on = plain;
+    try {
+      const s = recordingSurface();
+      drawSilhouette(s.ctx, null, cam(1, 1280, 1000), layer({ open: true }), 700, Infinity, hidden);
+      expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
+    } finally {
+      PLAIN.on = false;
+    }
+  });
+});
+
 describe('a strip copied in slices', () => {
   // The strip at (-240, 150), 2360 × 310; the view's x 100 to 300 hidden by level art. Slices 64 columns wide:
   // slice 4 (view x 16 to 80) shows from row 100, slice 5 (80 to 144) from row 0 and is half hidden, slice 6
@@ -267,6 +303,31 @@ describe('a strip copied in slices', () => {
     silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs = runs;
     const s = recordingSurface();
     drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400, cover, [100, 300]);
+    expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
+  });
+
+  // Nothing hidden and no nearer cover: a copy of part of a strip costs about three times a whole copy per
+  // pixel, so the whole piece is copied (all it adds is clear) unless its runs show little of it.
+  it.each([
+    [
+      'run by run where they show little of it',
+      [4 * SLICE, 5 * SLICE, 100, 310, 5 * SLICE, 7 * SLICE, 0, 310],
+      [
+        'drawImage(surface2360x310,256,100,64,210,16,250,64,210)',
+        'drawImage(surface2360x310,320,0,128,310,80,150,128,310)',
+      ],
+    ],
+    [
+      'whole where they show much of it',
+      [0, 20 * SLICE, 40, 310, 20 * SLICE, 2360, 120, 310],
+      ['drawImage(surface2360x310,-240,150)'],
+    ],
+    ['not at all where nothing of it shows in the view', [30 * SLICE, 2360, 0, 310], []],
+  ])('with nothing hidden, is copied %s', (_, runs, want) => {
+    const l = layer({ slices: true, open: true });
+    silhouetteStrip(l, cam(1, 1280, 1000)).pieces[0].runs = Int32Array.from(runs);
+    const s = recordingSurface();
+    drawSilhouette(s.ctx, null, cam(1, 1280, 1000), l, 400);
     expect(s.log.filter((e) => e.startsWith('drawImage('))).toEqual(want);
   });
 

@@ -7,7 +7,7 @@ import { art, seedRnd } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { SOLID } from '../../../app/scripts/sim/level';
 import { createSim } from '../../../app/scripts/sim/sim';
-import { fakeSurface, installFakeArtIO } from '../../fixtures/artio';
+import { fakeSurface, installFakeArtIO, namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { LOOK_ROOMS, drawLook, lookCam, room, tile } from './rig';
 
@@ -28,6 +28,7 @@ const {
   towerBlocks,
   rainSkew,
   makeRain,
+  drawRain,
   paintRain,
   storm,
   strike,
@@ -573,6 +574,24 @@ describe('background', () => {
     },
   );
 
+  it('copies a rain layer at full opacity from its tile with the opacity laid in, laid in again as a flash changes it', () => {
+    // A dense tile, copied whole; its faded copy is the first surface made after it.
+    const tile40 = makeRain(70, 14, 30, 1, 0.25, 0.55, 1000);
+    const [copies, made] = namedSurfaces(() =>
+      [0.22, 0.22, 0.5].map((a) => {
+        const s = recordingSurface();
+        drawRain(s.ctx, lookCam(480, 224), tile40, 0.05, 600, a, 0.26);
+        return s.log.filter((l) => l.startsWith('drawImage(') || l.startsWith('globalAlpha='));
+      }),
+    );
+    for (const log of copies) {
+      expect(log.filter((l) => l.startsWith('drawImage(')).length).toBeGreaterThan(0);
+      for (const l of log) expect(l.startsWith('drawImage(S0,') || l === 'globalAlpha=1').toBe(true);
+    }
+    const laid = made[0].rec.log.filter((l) => l.startsWith('globalAlpha=') && l !== 'globalAlpha=1');
+    expect(laid).toEqual(['globalAlpha=0.22', 'globalAlpha=0.5']);
+  });
+
   it('draws nothing on the glow layer, and the stack and cliff rims only during a flash', () => {
     const cam = lookCam(480, 224, 1, 50);
     enter(LOOK_ROOMS.open);
@@ -585,8 +604,11 @@ describe('background', () => {
     art.time = 50.05;
     const lit = recordingSurface();
     S.background(lit.ctx, recordingSurface().ctx, recordingSurface().ctx, cam, S.light(cam));
-    const alphas = lit.log.filter((l) => l.startsWith('globalAlpha=0.4') || l.startsWith('globalAlpha=0.55'));
-    expect(alphas.length).toBeGreaterThanOrEqual(2);
+    // The stack rims at 0.55 of the flash and the cliff rims at 0.4 of it.
+    const fl = flashLevel();
+    expect(fl).toBeGreaterThan(0.02);
+    expect(lit.log).toContain(`globalAlpha=${0.55 * fl}`);
+    expect(lit.log).toContain(`globalAlpha=${0.4 * fl}`);
   });
 });
 

@@ -5,7 +5,33 @@ import { FULL, type BuiltLevel } from '../../sim/level';
 import { shapeAt } from '../../sim/sim';
 import { T } from '../../sim/tuning';
 import type { Camera } from '../themes';
+import { PLAIN } from './plain';
 import { tileAt } from './tiles';
+
+// A copy of part of a picture costs the 2D canvas about three times per pixel what a copy of the whole picture
+// does, aligned and unscaled (0.41 to 0.46 ms against 0.137 a view of see-through pixels): the whole is blitted,
+// a part is sampled. Where all that a whole copy adds lies off the view or is clear, the whole picture is copied
+// when that costs less: the same pixels.
+const PART_COST = 3;
+// What a drawing call costs beyond its pixels, in pixels of a part copied.
+const CALL_PX = 64 * 64;
+
+export type View = Pick<Camera, 'cw' | 'ch'>;
+
+// Whether the whole w x h picture copied at (x, y) costs less than `part` pixels of it copied in `calls` calls.
+export function wholeCheaper(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  view: View,
+  part: number,
+  calls: number,
+): boolean {
+  const cols = Math.min(view.cw, x + w) - Math.max(0, x);
+  const rows = Math.min(view.ch, y + h) - Math.max(0, y);
+  return cols * rows < PART_COST * (part + calls * CALL_PX);
+}
 
 // The material whose opaque level art covers tile (x, y) all over, by a number of the look's; 0 for none.
 // Each material's tiles are cut out with rounded corners where they meet another, so only a column of one
@@ -65,7 +91,7 @@ export function fillOpen(
 }
 
 // Copies an image unscaled with its top-left corner at whole pixels (x, y), leaving out the hidden spans; only
-// its top `rows` rows when given.
+// its top `rows` rows when given. Given the `view`, rows left out only below it are copied too (see PART_COST).
 export function blitOpen(
   ctx: CanvasRenderingContext2D,
   img: CanvasImageSource & { width: number; height: number },
@@ -73,11 +99,16 @@ export function blitOpen(
   y: number,
   spans: readonly number[],
   rows = img.height,
+  view?: View,
 ): void {
   let from = x;
   const to = x + img.width;
   const h = Math.min(rows, img.height);
   if (h <= 0) return;
+  if (view && !PLAIN.on && spans.length === 0 && y + h >= view.ch) {
+    ctx.drawImage(img, x, y);
+    return;
+  }
   for (let i = 0; i < spans.length && from < to; i += 2) {
     if (spans[i + 1] <= from) continue;
     if (spans[i] >= to) break;

@@ -3,7 +3,7 @@ import type { BuiltLevel } from '../../sim/level';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { T } from '../../sim/tuning';
 import { art, stepMay } from '../state';
-import { blitOpen, fillOpen } from './hidden';
+import { blitOpen, fillOpen, wholeCheaper, type View } from './hidden';
 import { PLAIN } from './plain';
 import { ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
@@ -497,14 +497,15 @@ export function blitPiece(
   p: StripPiece,
   px: number,
   Y: number,
-  cw: number,
+  view: View,
 ): void {
-  if (p.runs) blitSlices(ctx, p, p.runs, px, Y, p.color.height, cw, NONE);
+  if (p.runs) blitSlices(ctx, p, p.runs, px, Y, p.color.height, view, NONE);
   else ctx.drawImage(p.color as CanvasImageSource, px, Y);
 }
 
 // Copies the first `rows` rows of the piece at (px, Y) run by run, each from its first row that shows,
-// leaving out the hidden spans.
+// leaving out the hidden spans; or, with none hidden and no rows left out but below the view, the whole piece
+// where that costs less (all it adds is clear).
 function blitSlices(
   ctx: CanvasRenderingContext2D,
   p: StripPiece,
@@ -512,9 +513,26 @@ function blitSlices(
   px: number,
   Y: number,
   rows: number,
-  cw: number,
+  view: View,
   hidden: readonly number[],
 ): void {
+  const cw = view.cw;
+  if (!PLAIN.on && hidden.length === 0 && (rows >= p.color.height || Y + rows >= view.ch)) {
+    let part = 0;
+    let calls = 0;
+    for (let j = 0; j < runs.length; j += 4) {
+      const w = Math.min(cw, px + runs[j + 1]) - Math.max(0, px + runs[j]);
+      const h = Math.min(view.ch, Y + Math.min(rows, runs[j + 3])) - Math.max(0, Y + runs[j + 2]);
+      if (w <= 0 || h <= 0) continue;
+      part += w * h;
+      calls++;
+    }
+    if (calls === 0) return;
+    if (wholeCheaper(px, Y, p.w, p.color.height, view, part, calls)) {
+      ctx.drawImage(p.color as CanvasImageSource, px, Y);
+      return;
+    }
+  }
   for (let j = 0; j < runs.length; j += 4) {
     const top = runs[j + 2];
     const foot = Math.min(rows, runs[j + 3]);
@@ -599,8 +617,8 @@ export function drawSilhouette(
     const p = pieces[i];
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    if (p.runs) blitSlices(ctx, p, p.runs, px, Y, rows, cam.cw, hidden);
-    else blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows);
+    if (p.runs) blitSlices(ctx, p, p.runs, px, Y, rows, cam, hidden);
+    else blitOpen(ctx, p.color as CanvasImageSource & ArtSurface, px, Y, hidden, rows, cam);
     if (rctx) rctx.drawImage(p.mask as CanvasImageSource, px / 4, Y / 4);
   }
   const bottom = Y + st.h;

@@ -209,7 +209,7 @@ export function drawFogBand(
     const x = cam.cw / 2 + (CLOUD_SLOT * i + 300 * hash2(i, seed) - u0) * s;
     if (x + W / 2 < 0 || x - W / 2 > cam.cw) continue;
     const y = Math.round(base - H * (0.6 + 0.3 * hash2(i, 52)));
-    blitOpen(ctx, img, Math.round(x - W / 2), y, open, until - y);
+    blitOpen(ctx, img, Math.round(x - W / 2), y, open, until - y, cam);
   }
   ctx.globalAlpha = 1;
 }

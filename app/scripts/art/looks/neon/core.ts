@@ -3,6 +3,7 @@
 import { parallaxDY } from '../../kit/tiles';
 import type { Camera, RGB } from '../../themes';
 import { ctx2d, hash1, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
+import { shiftedPool, drawShifted } from '../../kit/shifted';
 import { stretchColumn, drawStretched } from '../../kit/stretch';
 import { discSprite } from './bands';
 import type { CableRow, DroneRow, GlobeRow, GlobeSized, Neon, PipeRow, RackRow, Surface } from './rows';
@@ -132,7 +133,8 @@ export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRo
     if (!placeWall(l, cam, i)) continue;
     const { X, W } = wall;
     const oy = wrapIndex(hash2(i, l.seed + 3) * TEX_H - vOff, TEX_H);
-    ctx.drawImage(rackCanvas(l, W, ch) as CanvasImageSource, X, oy - TEX_H);
+    l.shifted ??= shiftedPool(4);
+    drawShifted(ctx, l.shifted, rackCanvas(l, W, ch), X, oy - TEX_H);
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, W / 4, ch / 4);
     const sy = ((60 * s * t + hash2(i, l.seed + 4) * 900) % (ch + 400)) - 200;

@@ -1,6 +1,7 @@
 // The neon look's records: the variant table of a world, its distant layer rows by kind, and the
 // builder's state that each world's record keeps for itself.
 import type { BuiltLevel } from '../../../sim/level';
+import type { Shifted } from '../../kit/shifted';
 import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
 import type { ElementOverrides, HeroColours, PostSettings, RaySettings, RGB, Theme } from '../../themes';
 import type { Run, RunList } from '../../kit/tiles';
@@ -86,6 +87,8 @@ export interface RackRow extends RowBase {
   tex?: Surface;
   cache?: Map<number, Surface>;
   cacheCh?: number;
+  // The walls' copies kept at their fractions of a pixel in y (a few walls of a row show at once).
+  shifted?: Shifted[];
   // The bright band's gradient, painted on first use.
   sweep?: Surface;
 }

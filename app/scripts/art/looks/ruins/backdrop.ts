@@ -137,7 +137,7 @@ function drawHung(ctx: Ctx, rctx: Ctx, cam: Camera, l: StripRow): void {
   for (const p of st.pieces) {
     const px = X + p.x;
     if (px + p.w < 0 || px > cam.cw) continue;
-    blitPiece(ctx, p, px, Y, cam.cw);
+    blitPiece(ctx, p, px, Y, cam);
     rctx.drawImage(p.mask as unknown as CanvasImageSource, px / 4, Y / 4);
   }
 }

@@ -27,7 +27,7 @@ import { paintChunk } from './rock';
 import { clearSpans } from './sparse';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
-import { drawVeil, makeRain, paintRain, rainSkew } from './weather';
+import { drawRain, drawVeil, makeRain, paintRain, rainSkew } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -153,6 +153,7 @@ export const forTests = {
   towerBlocks,
   rainSkew,
   makeRain,
+  drawRain,
   paintRain,
   storm,
   strike,

@@ -19,6 +19,12 @@ export interface RainTile {
   // Where the slanted tile has anything: x0, y0, x1, y1 of each streak's copy (whole pixels, inside the tile),
   // or null for a tile dense enough to be copied whole.
   boxes: number[] | null;
+  // The slanted tile with the layer's opacity laid in, copied at full opacity: a copy at an opacity below 1
+  // costs the 2D canvas about three times as much, and the tile is copied several times a frame. Made again
+  // when the opacity or the slant changes.
+  faded: ArtSurface | null;
+  fadedA: number;
+  fadedSk: number;
 }
 
 export interface WeatherSprites {
@@ -89,7 +95,16 @@ export function makeRain(
       len0 + (len1 - len0) * hash1(seed + 4 * i + 2),
       a0 + (a1 - a0) * hash1(seed + 4 * i + 3),
     );
-  const tile = { streaks, w, canvas: newCanvas(512, 512), sk: NaN, boxes: n <= SPARSE ? [] : null };
+  const tile: RainTile = {
+    streaks,
+    w,
+    canvas: newCanvas(512, 512),
+    sk: NaN,
+    boxes: n <= SPARSE ? [] : null,
+    faded: null,
+    fadedA: NaN,
+    fadedSk: NaN,
+  };
   paintRain(tile, 0);
   return tile;
 }
@@ -176,9 +191,9 @@ export function drawRain(
   const { cw, ch, s } = cam;
   const q = Math.round(sk / SKEW_STEP) * SKEW_STEP;
   if (tile.sk !== q) paintRain(tile, q);
-  const img = tile.canvas as CanvasImageSource;
+  const img = (PLAIN.on ? tile.canvas : fadedRain(tile, alpha)) as CanvasImageSource;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = alpha;
+  ctx.globalAlpha = PLAIN.on ? alpha : 1;
   const ox = wrapMod(-cam.x * k * s);
   const oy = wrapMod(art.time * speed - cam.y * k * s);
   const boxes = PLAIN.on ? null : tile.boxes;
@@ -190,6 +205,21 @@ export function drawRain(
     }
   }
   ctx.globalAlpha = 1;
+}
+
+// The slanted tile at opacity `alpha`.
+function fadedRain(tile: RainTile, alpha: number): ArtSurface {
+  tile.faded ??= newCanvas(512, 512);
+  if (tile.fadedA !== alpha || tile.fadedSk !== tile.sk) {
+    const c = ctx2d(tile.faded);
+    c.clearRect(0, 0, 512, 512);
+    c.globalAlpha = alpha;
+    c.drawImage(tile.canvas as CanvasImageSource, 0, 0);
+    c.globalAlpha = 1;
+    tile.fadedA = alpha;
+    tile.fadedSk = tile.sk;
+  }
+  return tile.faded;
 }
 
 // The tile's streak boxes copied unscaled with the tile's corner at whole pixels (X, Y): the same pixels as the
