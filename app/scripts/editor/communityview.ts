@@ -141,9 +141,9 @@ function encode(src: ArtSurface): string | null {
 }
 
 // The thumbnail of the level the preview shows, in a painted look, is made as a second view of the level the
-// preview has entered, once the preview's backdrop is whole, a strip or a few chunks a frame, while the preview goes on
-// drawing in every frame: neither sets the level up again. It is kept once a frame finds its view whole, drawn at the moment of its first frame. Any other
-// thumbnail is made at once.
+// preview has entered, once the preview's backdrop is whole, a strip or a few chunks a frame, while the preview
+// goes on drawing in every frame: neither sets the level up again. It is kept once a frame finds its view whole,
+// drawn at the moment of its first frame. Any other thumbnail is made at once.
 const JOB = {
   id: '',
   sig: null as string | null,

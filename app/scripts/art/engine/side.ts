@@ -12,11 +12,7 @@ import { newChunkCache, swapChunks, type ChunkCache } from './chunks';
 import { ART_PASSES } from './frame';
 
 // What of the art state is the view's own, swapped in for its frames.
-type Held = Pick<
-  ArtState,
-  'scale' | 'still' | 'spread' | 'side' | 'time' | 'dt' | 'shocks' | 'flash' | 'flashT' | 'shake' | 'ca'
->;
-const HELD: readonly (keyof Held)[] = [
+const HELD = [
   'scale',
   'still',
   'spread',
@@ -28,7 +24,8 @@ const HELD: readonly (keyof Held)[] = [
   'flashT',
   'shake',
   'ca',
-];
+] as const;
+type Held = Pick<ArtState, (typeof HELD)[number]>;
 
 export interface SideView {
   L: BuiltLevel;
