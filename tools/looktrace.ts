@@ -5,7 +5,7 @@
 // the heaviest script functions (CPU profile); the page's canvases; and the trace's heaviest events per thread.
 // With --each, every drawing call on the scene is timed alone instead (build with `--minify false` to see the
 // callers named). `npx tsx tools/looktrace.ts [dist folder] [--look <name>] [--room <id>] [--no-trace]
-// [--each [--group "World N"]]`. With --ab <other dist>, the look's room (or --room) in the two builds instead,
+// [--each [--group "World N"] [--playing]]`. With --ab <other dist>, the look's room (or --room) in the two builds instead,
 // alternating page by page, with and without WebGL: the frame's medians in each and their ratio; --playing
 // plays the run from the title, so the hero moves and the view follows (else the view holds still, as in the
 // look bench); --rounds N (6). With --moves [--look <name> | --room <id>] [--playing], how each look's copies
@@ -462,7 +462,7 @@ if (args.includes('--each')) {
     opt('--room') ? { id: opt('--room')! } : { group: opt('--group') ?? 'World 1' },
     { id: 'T1' },
   ]) {
-    const page = await open(browser, server.url, timeEachCall);
+    const page = await open(browser, server.url, timeEachCall, args.includes('--playing'));
     const s = await run(page, room, false);
     const idle = s.calls['# idle'] * (FRAMES - 60);
     const rows = Object.entries(s.calls)

@@ -389,28 +389,40 @@ describe('a view zoomed far out', () => {
 });
 
 // Surfaces that keep their pixels, for a picture compared whole: fillRect covers the pixels whose centres it
-// holds with its numeric fillStyle; drawImage copies a rectangle's inked pixels one to one.
+// holds with its numeric fillStyle; drawImage copies a rectangle's inked pixels one to one (a whole picture
+// inside the one rectangle a clip may hold).
 interface PixelSurface extends ArtSurface {
   px: Uint32Array;
 }
 
 function pixelSurface(width: number, height: number): PixelSurface {
   const px = new Uint32Array(width * height);
+  const all = [0, 0, width, height];
+  let path = all;
+  let clip = all;
   const ctx = {
     fillStyle: 0,
     setTransform() {},
+    save() {},
+    restore: () => (clip = all),
+    beginPath() {},
+    rect: (...r: number[]) => (path = r),
+    clip: () => (clip = path),
     fillRect(x: number, y: number, w: number, h: number) {
       for (let j = Math.max(0, Math.round(y)); j < Math.min(height, Math.round(y + h)); j++)
         for (let i = Math.max(0, Math.round(x)); i < Math.min(width, Math.round(x + w)); i++)
           px[j * width + i] = ctx.fillStyle;
     },
-    drawImage(src: PixelSurface, sx: number, sy: number, w: number, h: number, dx: number, dy: number) {
+    drawImage(src: PixelSurface, ...a: number[]) {
+      const [sx, sy, w, h, dx, dy] = a.length === 2 ? [0, 0, src.width, src.height, a[0], a[1]] : a;
+      const [cx, cy, cw, ch] = clip;
       for (let j = 0; j < h; j++)
         for (let i = 0; i < w; i++) {
           const v = src.px[(sy + j) * src.width + sx + i];
           const x = dx + i;
           const y = dy + j;
-          if (v !== 0 && x >= 0 && y >= 0 && x < width && y < height) px[y * width + x] = v;
+          if (v !== 0 && x >= cx && y >= cy && x < cx + cw && y < cy + ch && x < width && y < height)
+            px[y * width + x] = v;
         }
     },
   };

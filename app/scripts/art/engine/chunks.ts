@@ -5,7 +5,7 @@ import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { art, stepMay } from '../state';
 import { PLAIN } from '../kit/plain';
 import { CHUNK_STEPS } from '../kit/material';
-import { ctx2d, newCanvas } from '../kit/toolkit';
+import { copyPart, ctx2d, newCanvas } from '../kit/toolkit';
 import type { Camera, ChunkInfo } from '../themes';
 
 export const CHUNK = 16;
@@ -528,7 +528,7 @@ function drawChunk(ctx: CanvasRenderingContext2D, kx: number, ky: number, keep: 
   if (!cover) {
     const w = chunkEdge(kx + 1, s) + cam.ox - X;
     const h = chunkEdge(ky + 1, s) + cam.oy - Y;
-    ctx.drawImage(c, CHUNK_PAD, CHUNK_PAD, w, h, X, Y, w, h);
+    copyPart(ctx, c, CHUNK_PAD, CHUNK_PAD, w, h, X, Y);
     return;
   }
   const r = cover.inked;
@@ -583,7 +583,7 @@ function drawPiece(
   cam: Camera,
 ): void {
   if (x >= cam.cw || y >= cam.ch || x + w <= 0 || y + h <= 0) return;
-  ctx.drawImage(img, x + dx, y + dy, w, h, x, y, w, h);
+  copyPart(ctx, img, x + dx, y + dy, w, h, x, y);
 }
 
 // Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and says so;

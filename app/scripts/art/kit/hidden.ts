@@ -7,6 +7,7 @@ import { T } from '../../sim/tuning';
 import type { Camera } from '../themes';
 import { PLAIN } from './plain';
 import { tileAt } from './tiles';
+import { copyPart } from './toolkit';
 
 // A copy of part of a picture costs the 2D canvas about three times per pixel what a copy of the whole picture
 // does, aligned and unscaled (0.41 to 0.46 ms against 0.137 a view of see-through pixels): the whole is blitted,
@@ -112,11 +113,11 @@ export function blitOpen(
   for (let i = 0; i < spans.length && from < to; i += 2) {
     if (spans[i + 1] <= from) continue;
     if (spans[i] >= to) break;
-    if (spans[i] > from) ctx.drawImage(img, from - x, 0, spans[i] - from, h, from, y, spans[i] - from, h);
+    if (spans[i] > from) copyPart(ctx, img, from - x, 0, spans[i] - from, h, from, y);
     from = spans[i + 1];
   }
   if (from === x && h === img.height) ctx.drawImage(img, x, y);
-  else if (from < to) ctx.drawImage(img, from - x, 0, to - from, h, from, y, to - from, h);
+  else if (from < to) copyPart(ctx, img, from - x, 0, to - from, h, from, y);
 }
 
 // Whether the span from x0 to x1 lies wholly inside one hidden span.

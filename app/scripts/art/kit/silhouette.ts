@@ -5,7 +5,7 @@ import { T } from '../../sim/tuning';
 import { art, stepMay } from '../state';
 import { blitOpen, fillOpen, wholeCheaper, type View } from './hidden';
 import { PLAIN } from './plain';
-import { ctx2d, newCanvas, rgba } from './toolkit';
+import { copyPart, ctx2d, newCanvas, rgba } from './toolkit';
 import type { Camera, RGB } from '../themes';
 
 export const STRIP_BELOW = 60;
@@ -559,7 +559,7 @@ function copyRows(
   x: number,
   y: number,
 ): void {
-  ctx.drawImage(p.color as CanvasImageSource, sx, sy, w, h, x, y, w, h);
+  copyPart(ctx, p.color as CanvasImageSource, sx, sy, w, h, x, y);
 }
 
 // Rows read back at a time, from the strip's bottom up.

@@ -1,6 +1,7 @@
 // Shared drawing tools of every look: hashes and noise, colours and ramps, offscreen surfaces, the null context.
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import type { RGB } from '../themes';
+import { PLAIN } from './plain';
 
 // All hashing in 32-bit integer arithmetic: Math.imul keeps a product's low 32 bits, >>> shifts the pattern.
 export function hash1(n: number): number {
@@ -71,6 +72,32 @@ export function wrapIndex(i: number, n: number): number {
 
 export function newCanvas(w: number, h: number): ArtSurface {
   return ARTIO.canvas(Math.max(1, Math.ceil(w)), Math.max(1, Math.ceil(h)));
+}
+
+// Copies the w × h part of img at (sx, sy), unscaled, to whole pixels (x, y) of a context at the identity
+// transform. The canvas rasterises a whole picture copied to whole pixels as a plain copy of rows, and a part of
+// one through its sampler at about three times the cost a pixel; under a clip to the part's rectangle the whole
+// picture gives the part's very pixels at the plain copy's cost.
+export function copyPart(
+  ctx: CanvasRenderingContext2D,
+  img: CanvasImageSource,
+  sx: number,
+  sy: number,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): void {
+  if (PLAIN.on) {
+    ctx.drawImage(img, sx, sy, w, h, x, y, w, h);
+    return;
+  }
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+  ctx.drawImage(img, x - sx, y - sy);
+  ctx.restore();
 }
 
 // The 2D context of an offscreen surface; a platform without one is a fault the frame loop reports.
