@@ -1,34 +1,23 @@
-// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. A gradient fill shades every
-// pixel it covers, which is dear on a software canvas; since the band is the same along each row, it is painted
-// into a narrow column, again only when its place or span moves, and the column is laid across the view as a
-// repeating pattern, a plain copy of each row. The column keeps half floats where the platform has them, so its
-// faint rows blend as the fill's own do (within 1 a channel; 8 bits a channel would miss by up to 3).
-import type { ArtSurface } from '../../platform/artio';
+// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. The band keeps its gradient
+// while its ends stay put, so a frame whose view holds makes none. A two- or three-stop gradient fill costs the
+// software canvas about half what a repeating pattern of a painted column does, per pixel and per call.
 import { fillOpen } from './hidden';
 import { PLAIN } from './plain';
-import { ctx2d, newCanvas } from './toolkit';
 
 export type BandStops = readonly (readonly [number, string])[];
 
 export interface Band {
   stops: BandStops;
-  col: ArtSurface | null;
-  pattern: CanvasPattern | null;
-  // The geometry the column was last painted for: the filled rows, the gradient's ends, the view's height.
-  y0: number;
-  y1: number;
+  // The gradient last made and the ends it runs between.
+  grad: CanvasGradient | null;
   g0: number;
   g1: number;
-  ch: number;
 }
 
 const NONE: readonly number[] = [];
 
-// The column's width: wide enough that the pattern's rows are copied in runs.
-const COLUMN = 16;
-
 export function band(stops: BandStops): Band {
-  return { stops, col: null, pattern: null, y0: NaN, y1: NaN, g0: NaN, g1: NaN, ch: 0 };
+  return { stops, grad: null, g0: NaN, g1: NaN };
 }
 
 function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number): CanvasGradient {
@@ -36,8 +25,6 @@ function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number
   for (const [at, color] of b.stops) g.addColorStop(at, color);
   return g;
 }
-
-type WithSettings = (kind: '2d', o: { colorType: string }) => CanvasRenderingContext2D | null;
 
 // Fills the rows from y0 to y1 (device px, fractions as a fill takes them) across the width w of a view ch high
 // with the band's gradient running from g0 to g1; `ctx` at the identity transform. `hidden` x spans (see
@@ -54,33 +41,6 @@ export function drawBand(
   hidden: readonly number[] = NONE,
 ): void {
   fillBand(ctx, b, 0, w, y0, y1, g0, g1, ch, hidden);
-}
-
-// The band's one column repainted for these rows and stops, and the pattern that repeats it across.
-function paintColumn(
-  ctx: CanvasRenderingContext2D,
-  b: Band,
-  y0: number,
-  y1: number,
-  g0: number,
-  g1: number,
-  ch: number,
-): void {
-  if (!b.col || b.col.height !== ch) {
-    b.col = newCanvas(COLUMN, ch);
-    (b.col.getContext as unknown as WithSettings).call(b.col, '2d', { colorType: 'float16' });
-  }
-  const c = ctx2d(b.col);
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, COLUMN, ch);
-  c.fillStyle = gradientOf(c, b, g0, g1);
-  c.fillRect(0, y0, COLUMN, y1 - y0);
-  b.pattern = ctx.createPattern(b.col as CanvasImageSource, 'repeat-x');
-  b.y0 = y0;
-  b.y1 = y1;
-  b.g0 = g0;
-  b.g1 = g1;
-  b.ch = ch;
 }
 
 // As `drawBand`, over the columns from x to x + w only (fractions as a fill takes them).
@@ -102,13 +62,14 @@ export function fillBand(
     fillOpen(ctx, x, y0, w, y1 - y0, hidden);
     return;
   }
-  const top = Math.max(0, Math.floor(y0));
-  const bottom = Math.min(ch, Math.ceil(y1));
+  const top = Math.max(0, y0);
+  const bottom = Math.min(ch, y1);
   if (bottom <= top) return;
-  if (b.y0 !== y0 || b.y1 !== y1 || b.g0 !== g0 || b.g1 !== g1 || b.ch !== ch || !b.col) {
-    paintColumn(ctx, b, y0, y1, g0, g1, ch);
+  if (b.g0 !== g0 || b.g1 !== g1 || !b.grad) {
+    b.grad = gradientOf(ctx, b, g0, g1);
+    b.g0 = g0;
+    b.g1 = g1;
   }
-  if (!b.pattern) return;
-  ctx.fillStyle = b.pattern;
+  ctx.fillStyle = b.grad;
   fillOpen(ctx, x, top, w, bottom - top, hidden);
 }
