@@ -1,6 +1,8 @@
-// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. The band keeps its gradient
-// while its ends stay put, so a frame whose view holds makes none. A two- or three-stop gradient fill costs the
-// software canvas about half what a repeating pattern of a painted column does, per pixel and per call.
+// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. The software canvas fills a
+// vertical gradient of two stops a row at a time, at about half what a repeating pattern of a painted column
+// costs, but one of more stops pixel by pixel, at four times as much. So a band is filled as one two-stop
+// gradient per pair of neighbouring stops, each over the whole rows whose centres lie between the two: every
+// pixel takes the colour the whole gradient gives it. The band keeps its gradients while its ends stay put.
 import { fillOpen } from './hidden';
 import { PLAIN } from './plain';
 
@@ -8,8 +10,8 @@ export type BandStops = readonly (readonly [number, string])[];
 
 export interface Band {
   stops: BandStops;
-  // The gradient last made and the ends it runs between.
-  grad: CanvasGradient | null;
+  // One two-stop gradient per pair of neighbouring stops, as last made, and the ends they were made for.
+  parts: CanvasGradient[];
   g0: number;
   g1: number;
 }
@@ -17,7 +19,21 @@ export interface Band {
 const NONE: readonly number[] = [];
 
 export function band(stops: BandStops): Band {
-  return { stops, grad: null, g0: NaN, g1: NaN };
+  return { stops, parts: [], g0: NaN, g1: NaN };
+}
+
+function partsOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number): CanvasGradient[] {
+  const st = b.stops;
+  b.parts.length = 0;
+  for (let k = 0; k + 1 < st.length; k++) {
+    const g = c.createLinearGradient(0, g0 + st[k][0] * (g1 - g0), 0, g0 + st[k + 1][0] * (g1 - g0));
+    g.addColorStop(0, st[k][1]);
+    g.addColorStop(1, st[k + 1][1]);
+    b.parts.push(g);
+  }
+  b.g0 = g0;
+  b.g1 = g1;
+  return b.parts;
 }
 
 function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number): CanvasGradient {
@@ -65,11 +81,15 @@ export function fillBand(
   const top = Math.max(0, y0);
   const bottom = Math.min(ch, y1);
   if (bottom <= top) return;
-  if (b.g0 !== g0 || b.g1 !== g1 || !b.grad) {
-    b.grad = gradientOf(ctx, b, g0, g1);
-    b.g0 = g0;
-    b.g1 = g1;
+  const parts = b.g0 === g0 && b.g1 === g1 && b.parts.length ? b.parts : partsOf(ctx, b, g0, g1);
+  const st = b.stops;
+  // Part k fills from the row where stop k lies (rounded: the first row whose centre is past it) to stop k + 1's.
+  let from = top;
+  for (let k = 0; k < parts.length && from < bottom; k++) {
+    const to = k + 2 < st.length ? Math.min(bottom, Math.round(g0 + st[k + 1][0] * (g1 - g0))) : bottom;
+    if (to <= from) continue;
+    ctx.fillStyle = parts[k];
+    fillOpen(ctx, x, from, w, to - from, hidden);
+    from = to;
   }
-  ctx.fillStyle = b.grad;
-  fillOpen(ctx, x, top, w, bottom - top, hidden);
 }
