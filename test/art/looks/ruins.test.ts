@@ -420,8 +420,6 @@ describe('distant layers', () => {
           drawBackdrop(c.ctx, r.ctx, cam, V, spr, theme.state.page!, L);
           return [c.log, r.log];
         };
-        // A frame first, so both compared frames find the bands' gradients kept from the frame before.
-        frame(null);
         const [plain, plainRays] = frame(null);
         const [fast, fastRays] = frame(LOOK_ROOMS.tall);
         expect(fastRays).toEqual(plainRays);
