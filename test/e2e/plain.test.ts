@@ -25,6 +25,7 @@ type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  comparePlainSweep: (group: RoomGroup, s: number) => Result;
 };
 
 let browser: Browser;
@@ -32,7 +33,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt, comparePlainRun } from './fixtures/plaincases';",
+    "export { comparePlain, compareLevelArt, comparePlainRun, comparePlainSweep } from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -87,6 +88,22 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
         const got = await page.evaluate(
           ([g, s]) =>
             (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
+          [group, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// Layers behind a hung one (the ruins' canopy and vault rock) leave out the rows it hides all across.
+describe('backdrops under a hung layer against the plain drawing', () => {
+  it.each(['World 3', 'World 4'] as const)(
+    '%s: views along the top of the tall room are drawn within 2 per channel at scales 1 and 1.5',
+    async (group) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainSweep(g, s),
           [group, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);

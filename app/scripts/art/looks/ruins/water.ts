@@ -11,7 +11,9 @@ import { leafPath } from './shapes';
 
 type Ctx = CanvasRenderingContext2D;
 
-export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageImages): void {
+// Rows above `above` are hidden all across by a nearer layer: a fall starts below them, its streaks keeping
+// their place.
+export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageImages, above = 0): void {
   const s = cam.s;
   const water = page.water;
   if (!water.pat) water.pat = ctx.createPattern(water.img as unknown as CanvasImageSource, 'repeat');
@@ -28,8 +30,11 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     const reach = Math.max(2 * w, l.spray ? 100 * s : 0);
     if (X + reach < 0 || X - reach > cam.cw || Y1 < 0) continue;
     const y0 = Math.max(Y0, -10);
-    fallBody(ctx, l, X, w, y0, Y1 - y0);
-    if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, Y1 - y0, off);
+    const top = Math.max(y0, above);
+    if (Y1 > top) {
+      fallBody(ctx, l, X, w, top, Y1 - top);
+      if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, Y1 - top, off);
+    }
     if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
     if (l.spray) {
       ctx.globalAlpha = 0.6;
@@ -77,7 +82,8 @@ function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: nu
   ctx.fillRect(X - w / 2, y0, w, H);
 }
 
-// Falling streaks: the water pattern scrolled down by off, added on.
+// Falling streaks from the row top down: the water pattern anchored at the fall's top y0, scrolled down by off,
+// added on.
 function fallStreaks(
   ctx: Ctx,
   l: WaterRow,
@@ -85,6 +91,7 @@ function fallStreaks(
   X: number,
   w: number,
   y0: number,
+  top: number,
   H: number,
   off: number,
 ): void {
@@ -92,7 +99,7 @@ function fallStreaks(
   ctx.globalAlpha = l.streak;
   ctx.translate(X - w / 2, y0 + off);
   ctx.fillStyle = pat;
-  ctx.fillRect(0.08 * w, -off, 0.84 * w, H);
+  ctx.fillRect(0.08 * w, top - y0 - off, 0.84 * w, H);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
