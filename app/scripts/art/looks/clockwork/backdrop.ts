@@ -1,11 +1,14 @@
 // Everything behind the level, far to near: the far works, an airship, huge far gears, the mid works with their
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
-import { band, drawBand, type Band } from '../../kit/bands';
+import { band, drawBand, type Band, type BandStops } from '../../kit/bands';
+import { PLAIN } from '../../kit/plain';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
+import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
+import { drawKeptBand, keptBand, type KeptBand } from './keptband';
 import type { Clockwork, Sprites, WorksLayer } from './record';
 import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
@@ -74,23 +77,36 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   drawMist(ctx, sp, cam, V);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light);
-  works(w, sp, ctx, rctx, cam, near, true, Infinity);
-  let haze = hazes.get(V);
-  if (!haze) {
-    haze = band([
-      [0, rgba(V.haze0, 0)],
-      [0.45, rgba(V.haze1, V.hazeA[0])],
-      [1, rgba(V.haze2, V.hazeA[1])],
-    ]);
-    hazes.set(V, haze);
-  }
+  // Below the near works' cover every row is their haze under the closing haze: one kept picture.
+  const foot = PLAIN.on ? Infinity : nearCover;
+  works(w, sp, ctx, rctx, cam, near, true, foot);
   const top = horizonDev(V, cam) - 40 * cam.s;
-  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  drawKeptBand(ctx, hazeOf(V), 0, cam.cw, top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch);
+  if (foot < cam.ch) {
+    let f = hazedFeet.get(V);
+    if (!f) hazedFeet.set(V, (f = hazedFoot(hazeStops(V), rgba(near.haze ?? near.col))));
+    drawHazedFoot(ctx, f, foot, cam.ch, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  }
+}
+
+function hazeStops(V: Variant): BandStops {
+  return [
+    [0, rgba(V.haze0, 0)],
+    [0.45, rgba(V.haze1, V.hazeA[0])],
+    [1, rgba(V.haze2, V.hazeA[1])],
+  ];
+}
+
+function hazeOf(V: Variant): KeptBand {
+  let haze = hazes.get(V);
+  if (!haze) hazes.set(V, (haze = keptBand(hazeStops(V))));
+  return haze;
 }
 
 // Each variant's closing haze and mist band, made on their first frame.
-const hazes = new WeakMap<Variant, Band>();
+const hazes = new WeakMap<Variant, KeptBand>();
 const mists = new WeakMap<Variant, Band>();
+const hazedFeet = new WeakMap<Variant, HazedFoot>();
 
 // One gear of a slot: its centre in device pixels, tooth count, pitch radius and angle.
 interface Wheel {
