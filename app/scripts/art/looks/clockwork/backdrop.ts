@@ -8,7 +8,6 @@ import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
 import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
-import { drawKeptBand, keptBand, type KeptBand } from './keptband';
 import type { Clockwork, Sprites, WorksLayer } from './record';
 import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
@@ -81,7 +80,7 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   const foot = PLAIN.on ? Infinity : nearCover;
   works(w, sp, ctx, rctx, cam, near, true, foot);
   const top = horizonDev(V, cam) - 40 * cam.s;
-  drawKeptBand(ctx, hazeOf(V), 0, cam.cw, top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch);
+  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch);
   if (foot < cam.ch) {
     let f = hazedFeet.get(V);
     if (!f) hazedFeet.set(V, (f = hazedFoot(hazeStops(V), rgba(near.haze ?? near.col))));
@@ -97,14 +96,14 @@ function hazeStops(V: Variant): BandStops {
   ];
 }
 
-function hazeOf(V: Variant): KeptBand {
+function hazeOf(V: Variant): Band {
   let haze = hazes.get(V);
-  if (!haze) hazes.set(V, (haze = keptBand(hazeStops(V))));
+  if (!haze) hazes.set(V, (haze = band(hazeStops(V))));
   return haze;
 }
 
 // Each variant's closing haze and mist band, made on their first frame.
-const hazes = new WeakMap<Variant, KeptBand>();
+const hazes = new WeakMap<Variant, Band>();
 const mists = new WeakMap<Variant, Band>();
 const hazedFeet = new WeakMap<Variant, HazedFoot>();
 

@@ -3,7 +3,7 @@
 // and the ambient motes, vent steam and gate sparks.
 import type { Rect } from '../../../sim/level';
 import { T } from '../../../sim/tuning';
-import { drawKeptBand, keptBand, type KeptBand } from './keptband';
+import { band, fillBand, type Band } from '../../kit/bands';
 import { strokeGround } from '../../kit/ground';
 import { emit, type Particle } from '../../kit/particles';
 import { topUpAmbient } from '../../kit/looks';
@@ -44,7 +44,7 @@ export function front(w: Clockwork, ctx: Ctx, gctx: Ctx, cam: Camera, sim: Scene
 }
 
 // Each variant's floor fog, made on its first frame.
-const fogs = new WeakMap<Variant, KeptBand>();
+const fogs = new WeakMap<Variant, Band>();
 
 export function drawFog(w: Clockwork, sp: Sprites, ctx: Ctx, cam: Camera): void {
   const lv = w.lv;
@@ -55,7 +55,7 @@ export function drawFog(w: Clockwork, sp: Sprites, ctx: Ctx, cam: Camera): void 
   const bot = lv.bottom + T;
   let fog = fogs.get(V);
   if (!fog) {
-    fog = keptBand([
+    fog = band([
       [0, rgba(V.fogCol, 0)],
       [0.6, rgba(V.fogCol, 0.3)],
       [1, rgba(V.fogDeep, 0.72)],
@@ -67,7 +67,7 @@ export function drawFog(w: Clockwork, sp: Sprites, ctx: Ctx, cam: Camera): void 
   const g1 = bot * cam.s + cam.oy;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawKeptBand(ctx, fog, cam.x0 * cam.s + cam.ox, (cam.x1 - cam.x0) * cam.s, g0, g1, g0, g1, cam.cw, cam.ch);
+  fillBand(ctx, fog, cam.x0 * cam.s + cam.ox, (cam.x1 - cam.x0) * cam.s, g0, g1, g0, g1, cam.ch);
   ctx.restore();
   const floor = lv.bottom - 2 * T;
   const t = art.time;
