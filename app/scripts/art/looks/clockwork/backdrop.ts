@@ -73,7 +73,7 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
   drawGears(w, ctx, rctx, cam, V.gearsFar, light);
   works(w, sp, ctx, rctx, cam, mid, true, nearCover);
-  drawMist(ctx, sp, cam, V);
+  drawMist(w, ctx, sp, cam, PLAIN.on ? Infinity : midCover, PLAIN.on ? Infinity : nearCover);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light);
   // Below the near works' cover every row is their haze under the closing haze: one kept picture.
@@ -106,6 +106,7 @@ function hazeOf(V: Variant): Band {
 const hazes = new WeakMap<Variant, Band>();
 const mists = new WeakMap<Variant, Band>();
 const hazedFeet = new WeakMap<Variant, HazedFoot>();
+const mistFeet = new WeakMap<Variant, HazedFoot>();
 
 // One gear of a slot: its centre in device pixels, tooth count, pitch radius and angle.
 interface Wheel {
@@ -343,7 +344,17 @@ export function drawShip(ctx: Ctx, cam: Camera, V: Variant, sh: ShipRow, img: Ca
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-export function drawMist(ctx: Ctx, sp: Sprites, cam: Camera, V: Variant): void {
+// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so the band
+// there is one kept picture with that haze (see `drawHazedFoot`); from row `cover` down the near works hide it.
+export function drawMist(
+  w: Clockwork,
+  ctx: Ctx,
+  sp: Sprites,
+  cam: Camera,
+  foot: number,
+  cover: number,
+): void {
+  const V = w.V;
   const m = V.mist;
   const s = cam.s;
   const base = layerBase(V, cam, m);
@@ -357,7 +368,15 @@ export function drawMist(ctx: Ctx, sp: Sprites, cam: Camera, V: Variant): void {
     ]);
     mists.set(V, mist);
   }
-  drawBand(ctx, mist, top, top + 190 * s, top, top + 190 * s, cam.cw, cam.ch);
+  const bottom = top + 190 * s;
+  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch);
+  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
+  if (foot < to) {
+    let f = mistFeet.get(V);
+    const mid = w.layers.mid;
+    if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
+    drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch);
+  }
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
