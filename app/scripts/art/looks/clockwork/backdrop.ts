@@ -354,29 +354,10 @@ export function drawMist(
   foot: number,
   cover: number,
 ): void {
-  const V = w.V;
-  const m = V.mist;
+  const m = w.V.mist;
   const s = cam.s;
-  const base = layerBase(V, cam, m);
-  const top = base - 70 * s;
-  let mist = mists.get(V);
-  if (!mist) {
-    mist = band([
-      [0, rgba(m.col, 0)],
-      [0.4, rgba(m.col, m.a)],
-      [1, rgba(m.col, 0.7 * m.a)],
-    ]);
-    mists.set(V, mist);
-  }
-  const bottom = top + 190 * s;
-  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch);
-  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
-  if (foot < to) {
-    let f = mistFeet.get(V);
-    const mid = w.layers.mid;
-    if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
-    drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch);
-  }
+  const base = layerBase(w.V, cam, m);
+  mistBand(w, ctx, cam, base - 70 * s, foot, cover);
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
@@ -387,4 +368,27 @@ export function drawMist(
     ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
   }
   ctx.globalAlpha = 1;
+}
+
+// The band from device row `top`, 190 units deep.
+function mistBand(w: Clockwork, ctx: Ctx, cam: Camera, top: number, foot: number, cover: number): void {
+  const V = w.V;
+  const m = V.mist;
+  let mist = mists.get(V);
+  if (!mist) {
+    mist = band([
+      [0, rgba(m.col, 0)],
+      [0.4, rgba(m.col, m.a)],
+      [1, rgba(m.col, 0.7 * m.a)],
+    ]);
+    mists.set(V, mist);
+  }
+  const bottom = top + 190 * cam.s;
+  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch);
+  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
+  if (foot >= to) return;
+  let f = mistFeet.get(V);
+  const mid = w.layers.mid;
+  if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
+  drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch);
 }
