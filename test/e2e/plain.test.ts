@@ -59,18 +59,24 @@ describe('shortcuts against the plain drawing', () => {
   );
 });
 
-// Copies kept from one frame for the next (the neon looks keep their rain sheet at its phase and their rack walls
-// at their fractions of a pixel): each frame of a run whose far layers move by fractions of a pixel, drawn after the
-// frames before it, against its plain drawing.
+// Copies kept from one frame for the next (the clockwork looks keep the foot of their near works under its haze,
+// the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel): each frame of a
+// run whose far layers move by fractions of a pixel, drawn after the frames before it, against its plain drawing.
+const RUNS: [RoomGroup, PlainRoom][] = [
+  ['World 5', 'tall'],
+  ['World 6', 'tall'],
+  ['World 7', 'open'],
+  ['World 8', 'open'],
+];
+
 describe('shortcuts kept over a run of frames against the plain drawing', () => {
-  it.each(['World 7', 'World 8'] as const)(
-    '%s: a run over the open room is drawn within 2 per channel at scales 1 and 1.5',
-    async (group) => {
+  it.each(RUNS)(
+    '%s: a run over the %s room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
       for (const s of [1, 1.5]) {
         const got = await page.evaluate(
-          ([g, s]) =>
-            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, 'open', s),
-          [group, s] as const,
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, r, s),
+          [group, room, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }
