@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
-import type { PlainRoom } from '../fixtures/plaincases';
+import type { PlainRoom, RunKind } from '../fixtures/plaincases';
 import { fixtureScript, launchBrowser } from './browser.ts';
 
 const CASES: [RoomGroup, PlainRoom[]][] = [
@@ -16,7 +16,7 @@ const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 6', ['open', 'tall', 'wide']],
   ['World 7', ['open', 'tall', 'wide']],
   ['World 8', ['open', 'tall', 'wide']],
-  ['World 9', ['open', 'tall', 'wide']],
+  ['World 9', ['open', 'tall', 'wide', 'pits']],
   ['World 10', ['open', 'tall', 'wide']],
 ];
 
@@ -24,7 +24,7 @@ type Result = { max: number; at: string };
 type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
-  comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number, run?: RunKind) => Result;
 };
 
 let browser: Browser;
@@ -60,17 +60,24 @@ describe('shortcuts against the plain drawing', () => {
 });
 
 // Copies kept from one frame for the next (the neon looks keep their rain sheet at its phase and their rack walls
-// at their fractions of a pixel): each frame of a run whose far layers move by fractions of a pixel, drawn after the
-// frames before it, against its plain drawing.
+// at their fractions of a pixel; the storm's floor fog and the summit's haze are laid from a column kept while its
+// rows hold): each frame of a run, drawn after the frames before it, against its plain drawing.
+const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
+  ['World 7', 'open', 'near'],
+  ['World 8', 'open', 'near'],
+  ['World 9', 'pits', 'climb'],
+  ['World 10', 'tall', 'climb'],
+];
+
 describe('shortcuts kept over a run of frames against the plain drawing', () => {
-  it.each(['World 7', 'World 8'] as const)(
-    '%s: a run over the open room is drawn within 2 per channel at scales 1 and 1.5',
-    async (group) => {
+  it.each(RUNS)(
+    '%s: a run over the %s room (%s) is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room, run) => {
       for (const s of [1, 1.5]) {
         const got = await page.evaluate(
-          ([g, s]) =>
-            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, 'open', s),
-          [group, s] as const,
+          ([g, r, s, k]) =>
+            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, r, s, k),
+          [group, room, s, run] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }
