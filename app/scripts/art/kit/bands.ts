@@ -105,10 +105,26 @@ export function fillBand(
   const top = Math.max(0, Math.floor(y0));
   const bottom = Math.min(ch, Math.ceil(y1));
   if (bottom <= top) return;
+  const style = bandPattern(ctx, b, y0, y1, g0, g1, ch);
+  if (!style) return;
+  ctx.fillStyle = style;
+  fillOpen(ctx, x, top, w, bottom - top, hidden);
+}
+
+// The pattern that lays the band's rows from y0 to y1 with its gradient from g0 to g1 (see `drawBand`) on a view ch
+// high, its column painted again if need be: any whole-pixel rectangle of rows floor(y0) to ceil(y1) filled with
+// it is that part of the band. Null where the platform makes no pattern.
+export function bandPattern(
+  ctx: CanvasRenderingContext2D,
+  b: Band,
+  y0: number,
+  y1: number,
+  g0: number,
+  g1: number,
+  ch: number,
+): CanvasPattern | null {
   if (b.y0 !== y0 || b.y1 !== y1 || b.g0 !== g0 || b.g1 !== g1 || b.ch !== ch || !b.col) {
     paintColumn(ctx, b, y0, y1, g0, g1, ch);
   }
-  if (!b.pattern) return;
-  ctx.fillStyle = b.pattern;
-  fillOpen(ctx, x, top, w, bottom - top, hidden);
+  return b.pattern;
 }
