@@ -25,6 +25,7 @@ type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number, run?: RunKind) => Result;
+  compareUnderArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
 };
 
 let browser: Browser;
@@ -32,7 +33,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt, comparePlainRun } from './fixtures/plaincases';",
+    "export { comparePlain, compareLevelArt, comparePlainRun, compareUnderArt } from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -95,6 +96,23 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
           ([g, s]) =>
             (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
           [group, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite):
+// with the level art over them, the same picture as the backdrop drawn whole.
+describe('the backdrop left out under the level art against the plain drawing', () => {
+  it.each([['World 9', 'walls']] as const)(
+    '%s: the %s room under its level art is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareUnderArt(g, r, s),
+          [group, room, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }
