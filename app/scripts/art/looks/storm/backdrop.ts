@@ -1,7 +1,7 @@
 // The storm's background pass, in device pixels between the sky and the level: lightning, scud, the coast layers
 // with their lightning rims, surf and mist, the lighthouse's turning beam, glow, flare and core, rain and haze.
 import type { ArtSurface } from './tables';
-import { band, bandPattern, drawBand } from '../../kit/bands';
+import { band, drawBand, fillBand } from '../../kit/bands';
 import { drawSilhouette } from '../../kit/silhouette';
 import { art } from '../../state';
 import type { Camera, Light } from '../../themes';
@@ -195,18 +195,23 @@ const HAZE = band([
 // Left out where the level art's walls hide it.
 function drawHaze(ctx: Ctx, cam: Camera, hz: number, walls: readonly number[]): void {
   const top = hz - 60 * cam.s;
-  if (walls.length === 0 || top >= cam.ch) {
+  if (walls.length === 0) {
     drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
     return;
   }
-  const style = bandPattern(ctx, HAZE, top, cam.ch, top, cam.ch, cam.ch);
-  if (!style) return;
-  ctx.fillStyle = style;
-  aroundWalls(0, Math.max(0, Math.floor(top)), cam.cw, cam.ch, walls, fillPiece(ctx));
+  hazeAt.ctx = ctx;
+  hazeAt.top = top;
+  hazeAt.ch = cam.ch;
+  aroundWalls(0, top, cam.cw, cam.ch, walls, hazePiece);
+  hazeAt.ctx = null;
 }
 
-const fillPiece = (ctx: Ctx) => (x0: number, y0: number, x1: number, y1: number) =>
-  ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+// The haze being laid round the walls, piece by piece.
+const hazeAt = { ctx: null as Ctx | null, top: 0, ch: 0 };
+
+function hazePiece(x0: number, y0: number, x1: number, y1: number): void {
+  fillBand(hazeAt.ctx!, HAZE, x0, x1 - x0, y0, y1, hazeAt.top, hazeAt.ch, hazeAt.ch);
+}
 
 export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | void): void {
   ctx.save();

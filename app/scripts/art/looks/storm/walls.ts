@@ -124,8 +124,25 @@ export function copyAroundWalls(
   Y: number,
   rects: readonly number[],
 ): void {
-  aroundWalls(X, Y, X + img.width, Y + img.height, rects, (a, b, c, d) => {
-    if (a === X && b === Y && c === X + img.width && d === Y + img.height) ctx.drawImage(img, X, Y);
-    else copyPart(ctx, img, a - X, b - Y, c - a, d - b, a, b);
-  });
+  copying.ctx = ctx;
+  copying.img = img;
+  copying.X = X;
+  copying.Y = Y;
+  aroundWalls(X, Y, X + img.width, Y + img.height, rects, copyPiece);
+  copying.ctx = null;
+  copying.img = null;
+}
+
+// The copy being made round the walls, piece by piece: the whole picture where no wall meets it.
+const copying = {
+  ctx: null as Ctx | null,
+  img: null as (CanvasImageSource & { width: number; height: number }) | null,
+  X: 0,
+  Y: 0,
+};
+
+function copyPiece(a: number, b: number, c: number, d: number): void {
+  const { ctx, img, X, Y } = copying;
+  if (a === X && b === Y && c === X + img!.width && d === Y + img!.height) ctx!.drawImage(img!, X, Y);
+  else copyPart(ctx!, img!, a - X, b - Y, c - a, d - b, a, b);
 }
