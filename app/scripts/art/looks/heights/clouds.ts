@@ -2,7 +2,8 @@
 // from the upper right; the distant banks and wisps, the cloud floor and the ceiling deck drawn from them.
 import { T } from '../../../sim/tuning';
 import { parallaxDY } from '../../kit/tiles';
-import { band, drawBand } from '../../kit/bands';
+import { band } from '../../kit/bands';
+import { drawBandRows } from '../../kit/bandrows';
 import { PLAIN } from '../../kit/plain';
 import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
@@ -398,7 +399,7 @@ export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
   const g0 = fogTop * cam.s + cam.oy;
   const g1 = (lv.bottom + T) * cam.s + cam.oy;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawBand(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
+  drawBandRows(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
   ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
   const img = cloudSprites().near;
   for (const f of FLOOR_LAYERS) {
