@@ -3,7 +3,6 @@
 import { cloudSprite as puffSprite } from '../../kit/clouds';
 import { drawFlock, type FlockStyle } from '../../kit/flocks';
 import { band, drawBand } from '../../kit/bands';
-import { drawBandRows } from '../../kit/bandrows';
 import { drawSilhouette, silhouetteCover, type SilhouetteLayer } from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
@@ -111,7 +110,7 @@ export function background(
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const top = hz - 40 * cam.s;
-  drawBandRows(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
   rctx.restore();
   ctx.restore();
 }
@@ -154,8 +153,7 @@ const MIST = band([
   [1, 'rgba(230,140,150,0.35)'],
 ]);
 
-// The mist band; from device row `cover` down a later layer hides its gradient. It keeps the band's pattern
-// fill: under the haze, the stretched copy's rounding would add to the haze's.
+// The mist band; from device row `cover` down a later layer hides its gradient.
 export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer, cover = Infinity): void {
   const s = cam.s;
   const base = layerBase(cam, l);

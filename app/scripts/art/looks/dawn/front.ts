@@ -16,8 +16,7 @@ import {
 import { emit, type Particle, type ParticleSpec } from '../../kit/particles';
 import { art, rnd } from '../../state';
 import type { Camera, SceneView } from '../../themes';
-import { band } from '../../kit/bands';
-import { drawBandRows } from '../../kit/bandrows';
+import { band, drawBand } from '../../kit/bands';
 import { hash2 } from '../../kit/toolkit';
 import { makeCloudSprite } from './backdrop';
 import { dawn, drawHazards, type DawnLevel } from './level';
@@ -63,7 +62,7 @@ function canyonFog(ctx: Ctx, cam: Camera, lv: DawnLevel): void {
   const g0 = top * cam.s + cam.oy;
   const g1 = (lv.bottom + T) * cam.s + cam.oy;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawBandRows(ctx, FOG, g0, g1, g0, g1, cam.cw, cam.ch);
+  drawBand(ctx, FOG, g0, g1, g0, g1, cam.cw, cam.ch);
   ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
 }
 

@@ -2,8 +2,7 @@
 // from the upper right; the distant banks and wisps, the cloud floor and the ceiling deck drawn from them.
 import { T } from '../../../sim/tuning';
 import { parallaxDY } from '../../kit/tiles';
-import { band } from '../../kit/bands';
-import { drawBandRows } from '../../kit/bandrows';
+import { band, drawBand } from '../../kit/bands';
 import { PLAIN } from '../../kit/plain';
 import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
@@ -399,7 +398,7 @@ export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
   const g0 = fogTop * cam.s + cam.oy;
   const g1 = (lv.bottom + T) * cam.s + cam.oy;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  drawBandRows(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
+  drawBand(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
   ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
   const img = cloudSprites().near;
   // In device pixels, so each bank is drawn band by band where it has colour.
