@@ -190,6 +190,25 @@ describe('city life', () => {
     expect(y1 - y0).toBeCloseTo(82, 6);
     expect(x0 - at(104, 0)[0]).toBeCloseTo(1, 6);
   });
+
+  it('covers the view with the far rain at full opacity from its sheet faded once, kept while the phase holds', () => {
+    const tex = makeRain(17, 70, 16, 0.55);
+    const sheetLog = () => (tex.phase as FakeSurface).rec.log;
+    const draws = (t: number) => {
+      const r = recordingSurface();
+      drawRain(r.ctx, lookCam(100, 0, 1, t), tex, 0.25, 820, 0.5);
+      return r.log.filter((l) => l.startsWith('drawImage(') || l.startsWith('globalAlpha='));
+    };
+    const copies = draws(1);
+    expect(copies.filter((l) => l.startsWith('drawImage(')).length).toBeGreaterThan(4);
+    expect(copies.filter((l) => l.startsWith('globalAlpha=')).every((l) => l === 'globalAlpha=1')).toBe(true);
+    const made = sheetLog().length;
+    expect(sheetLog()).toContain('globalAlpha=0.5');
+    draws(1);
+    expect(sheetLog().length).toBe(made);
+    draws(1.01);
+    expect(sheetLog().length).toBeGreaterThan(made);
+  });
 });
 
 describe('the shaft machinery', () => {
