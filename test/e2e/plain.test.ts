@@ -25,6 +25,7 @@ type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  compareElementRun: (s: number) => Result;
 };
 
 let browser: Browser;
@@ -32,7 +33,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt, comparePlainRun } from './fixtures/plaincases';",
+    "export { comparePlain, compareLevelArt, comparePlainRun, compareElementRun } from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -93,4 +94,15 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
       }
     },
   );
+});
+
+// The element tiles at rest copied from a picture kept while the view stays over it.
+describe('the element tiles over a run of frames against the plain drawing', () => {
+  it.each([1, 1.5, 1.3])('are drawn within 2 per channel at scale %s', async (s) => {
+    const got = await page.evaluate(
+      (s) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareElementRun(s),
+      s,
+    );
+    expect(got.max, got.at).toBeLessThanOrEqual(2);
+  });
 });
