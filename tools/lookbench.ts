@@ -14,7 +14,8 @@ const T1: Room = { id: 'T1' };
 
 // Counts, on the scene canvas, the destination area of every drawing call clipped to the canvas: the rectangle an
 // image, rectangle, text or path covers after the transform (a path by the box of its points, a stroke widened by
-// half its line). `window.__px` holds the running sum. Installed before the page loads, so every context has it.
+// half its line), within the box of the clip's path. `window.__px` holds the running sum. Installed before the
+// page loads, so every context has it.
 function countPixels(): void {
   type Box = { x0: number; y0: number; x1: number; y1: number };
   const w = window as unknown as { __px: number };
@@ -32,11 +33,19 @@ function countPixels(): void {
     if (X > b.x1) b.x1 = X;
     if (Y > b.y1) b.y1 = Y;
   };
+  // The box the context's clip holds (its path's box, within the clip before), kept with save and restore.
+  const clips = new WeakMap<object, { now: Box | null; saved: (Box | null)[] }>();
+  const clipOf = (c: CanvasRenderingContext2D) => {
+    let k = clips.get(c);
+    if (!k) clips.set(c, (k = { now: null, saved: [] }));
+    return k;
+  };
   const area = (c: CanvasRenderingContext2D, b: Box, grow = 0) => {
-    const x0 = Math.max(0, b.x0 - grow);
-    const y0 = Math.max(0, b.y0 - grow);
-    const x1 = Math.min(c.canvas.width, b.x1 + grow);
-    const y1 = Math.min(c.canvas.height, b.y1 + grow);
+    const k = clips.get(c)?.now;
+    const x0 = Math.max(0, b.x0 - grow, k ? k.x0 : 0);
+    const y0 = Math.max(0, b.y0 - grow, k ? k.y0 : 0);
+    const x1 = Math.min(c.canvas.width, b.x1 + grow, k ? k.x1 : Infinity);
+    const y1 = Math.min(c.canvas.height, b.y1 + grow, k ? k.y1 : Infinity);
     if (x1 > x0 && y1 > y0) w.__px += (x1 - x0) * (y1 - y0);
   };
   const rectArea = (c: CanvasRenderingContext2D, x: number, y: number, rw: number, rh: number) => {
@@ -93,6 +102,38 @@ function countPixels(): void {
   P.beginPath = function (this: CanvasRenderingContext2D) {
     boxes.set(this, empty());
     return begin.call(this);
+  };
+  const save = P.save;
+  P.save = function (this: CanvasRenderingContext2D) {
+    if (scene(this)) clipOf(this).saved.push(clipOf(this).now);
+    return save.call(this);
+  };
+  const restore = P.restore;
+  P.restore = function (this: CanvasRenderingContext2D) {
+    if (scene(this)) {
+      const k = clipOf(this);
+      if (k.saved.length) k.now = k.saved.pop()!;
+    }
+    return restore.call(this);
+  };
+  const clip = P.clip;
+  P.clip = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    if (scene(this) && !(a[0] instanceof Path2D)) {
+      const b = boxes.get(this);
+      const k = clipOf(this);
+      if (b) {
+        const o = k.now;
+        k.now = o
+          ? {
+              x0: Math.max(o.x0, b.x0),
+              y0: Math.max(o.y0, b.y0),
+              x1: Math.min(o.x1, b.x1),
+              y1: Math.min(o.y1, b.y1),
+            }
+          : { ...b };
+      }
+    }
+    return clip.apply(this, a);
   };
   const addPath = Q.addPath;
   Q.addPath = function (this: Path2D, p: unknown, ...rest: unknown[]) {

@@ -161,12 +161,14 @@ function timeEachCall(): void {
         name === 'drawImage'
           ? ` ${(a[0] as { width: number }).width}x${(a[0] as { height: number }).height}${a.length >= 5 ? ' sized' : ''}`
           : '';
-      const caller =
-        (new Error().stack ?? '')
-          .split('\n')[2]
+      const stack = (new Error().stack ?? '').split('\n');
+      const named = (i: number) =>
+        stack[i]
           ?.trim()
           .replace(/^at /, '')
           .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
+      // A copy through the kit's part copier is named by the code that asked for it.
+      const caller = named(2).startsWith('copyPart') ? named(3) : named(2);
       const k = `${name}${img} ${typeof style === 'string' ? 'colour' : style.constructor.name} alpha ${this.globalAlpha < 1 ? '<1' : '1'} ${this.globalCompositeOperation} <- ${caller}`;
       w.__each[k] = (w.__each[k] ?? 0) + dt;
       w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;
@@ -189,6 +191,27 @@ function sortMoves(): void {
   w.__eachOn = false;
   const fr = new Map<string, Set<string>>();
   const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  // The scene's clip as the box of the last rectangle clipped to (a part copied as a clipped whole picture).
+  type Box = [number, number, number, number];
+  let path: Box | null = null;
+  let clip: Box | null = null;
+  const clips: (Box | null)[] = [];
+  const hook = (name: string, f: (c: CanvasRenderingContext2D, a: unknown[]) => void) => {
+    const g = P[name];
+    P[name] = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+      if (this.canvas.id === 'c') f(this, a);
+      return g.apply(this, a);
+    };
+  };
+  hook('beginPath', () => (path = null));
+  hook('rect', (c, a) => {
+    const m = c.getTransform();
+    const [x, y, rw, rh] = a as number[];
+    path = [m.a * x + m.e, m.d * y + m.f, m.a * (x + rw) + m.e, m.d * (y + rh) + m.f];
+  });
+  hook('clip', () => (clip = path));
+  hook('save', () => clips.push(clip));
+  hook('restore', () => (clip = clips.pop() ?? null));
   const draw = P.drawImage;
   P.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
     if (!w.__eachOn || this.canvas.id !== 'c') return draw.apply(this, a);
@@ -206,19 +229,27 @@ function sortMoves(): void {
     const fy = Math.abs(Y - Math.round(Y)) > 1e-3;
     const kind = scaled ? 'scaled' : fx && fy ? 'frac x+y' : fx ? 'frac x' : fy ? 'frac y' : 'aligned';
     const cv = this.canvas;
-    const x0 = Math.max(0, X);
-    const x1 = Math.min(cv.width, X + dw * m.a);
-    const y0 = Math.max(0, Y);
-    const y1 = Math.min(cv.height, Y + dh * m.d);
+    const x0 = Math.max(0, X, clip ? clip[0] : 0);
+    const x1 = Math.min(cv.width, X + dw * m.a, clip ? clip[2] : Infinity);
+    const y0 = Math.max(0, Y, clip ? clip[1] : 0);
+    const y1 = Math.min(cv.height, Y + dh * m.d, clip ? clip[3] : Infinity);
     const views = x1 > x0 && y1 > y0 ? ((x1 - x0) * (y1 - y0)) / 921600 : 0;
-    const caller =
-      (new Error().stack ?? '')
-        .split('\n')[2]
+    const stack = (new Error().stack ?? '').split('\n');
+    const named = (i: number) =>
+      stack[i]
         ?.trim()
         .replace(/^at /, '')
         .replace(/\(.*\)|https?:\S+/g, '') ?? '?';
+    // A copy through the kit's part copier is named by the code that asked for it.
+    const clipped = named(2).startsWith('copyPart');
+    const caller = clipped ? named(3) : named(2);
     // A part of the picture (a source rectangle short of the whole) is sampled, not blitted: it costs more.
-    const part = n >= 9 && (a[1] !== 0 || a[2] !== 0 || sw !== img.width || sh !== img.height) ? ' part' : '';
+    const part =
+      n >= 9 && (a[1] !== 0 || a[2] !== 0 || sw !== img.width || sh !== img.height)
+        ? ' part'
+        : clipped && clip
+          ? ' clipped part'
+          : '';
     const k = `${kind.padEnd(8)} ${caller} ${img.width}x${img.height}${part}${this.globalAlpha < 1 ? ' alpha<1' : ''}${this.globalCompositeOperation !== 'source-over' ? ' ' + this.globalCompositeOperation : ''}`;
     w.__each[k] = (w.__each[k] ?? 0) + views;
     w.__each['# n ' + k] = (w.__each['# n ' + k] ?? 0) + 1;

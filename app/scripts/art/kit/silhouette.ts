@@ -542,24 +542,22 @@ function blitSlices(
     for (let i = 0; i < hidden.length && from < to; i += 2) {
       if (hidden[i + 1] <= from) continue;
       if (hidden[i] >= to) break;
-      if (hidden[i] > from) copyRows(ctx, p, from - px, top, hidden[i] - from, foot - top, from, Y + top);
+      if (hidden[i] > from)
+        copyPart(
+          ctx,
+          p.color as CanvasImageSource,
+          from - px,
+          top,
+          hidden[i] - from,
+          foot - top,
+          from,
+          Y + top,
+        );
       from = hidden[i + 1];
     }
-    if (from < to) copyRows(ctx, p, from - px, top, to - from, foot - top, from, Y + top);
+    if (from < to)
+      copyPart(ctx, p.color as CanvasImageSource, from - px, top, to - from, foot - top, from, Y + top);
   }
-}
-
-function copyRows(
-  ctx: CanvasRenderingContext2D,
-  p: StripPiece,
-  sx: number,
-  sy: number,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-): void {
-  copyPart(ctx, p.color as CanvasImageSource, sx, sy, w, h, x, y);
 }
 
 // Rows read back at a time, from the strip's bottom up.

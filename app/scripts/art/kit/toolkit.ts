@@ -77,7 +77,8 @@ export function newCanvas(w: number, h: number): ArtSurface {
 // Copies the w × h part of img at (sx, sy), unscaled, to whole pixels (x, y) of a context at the identity
 // transform. The canvas rasterises a whole picture copied to whole pixels as a plain copy of rows, and a part of
 // one through its sampler at about three times the cost a pixel; under a clip to the part's rectangle the whole
-// picture gives the part's very pixels at the plain copy's cost.
+// picture gives the part's very pixels at the plain copy's cost. A copy at partial opacity blends a little
+// differently that way (by 1 or 2), so it stays a copy of the part.
 export function copyPart(
   ctx: CanvasRenderingContext2D,
   img: CanvasImageSource,
@@ -88,7 +89,7 @@ export function copyPart(
   x: number,
   y: number,
 ): void {
-  if (PLAIN.on) {
+  if (PLAIN.on || ctx.globalAlpha < 1) {
     ctx.drawImage(img, sx, sy, w, h, x, y, w, h);
     return;
   }
