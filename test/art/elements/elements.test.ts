@@ -258,23 +258,27 @@ describe('element tile atlas', () => {
     const sim = createSim(textRoom(rows));
     const theme = {};
     const [frames, made] = namedSurfaces(() =>
-      [160, 192, 1600].map((x) => {
+      [160, 192, 1300].map((x) => {
         const scene = recordingSurface();
-        drawElementsArt(scene.ctx, recordingSurface().ctx, viewCamera(x, 0, 1, 160, 128), sim, theme);
+        drawElementsArt(scene.ctx, recordingSurface().ctx, viewCamera(x, 0, 1, 480, 128), sim, theme);
         return scene.log.filter((l) => l.startsWith('drawImage('));
       }),
     );
     for (const draws of frames) expect(draws).toEqual([expect.stringMatching(/^drawImage\(S\d+,/)]);
     const pictures = frames.map((draws) => made[Number(/^drawImage\(S(\d+),/.exec(draws[0])![1])]);
     expect(pictures[1]).toBe(pictures[0]);
-    // Columns 4 to 11 in view and 16 more on either side (from 0), in the three tile rows; the third view,
-    // past column 27, paints the picture again.
+    // Columns 4 to 21 in view and 16 more on either side (from 0), in the three tile rows; the third view,
+    // past column 37, paints the picture again.
     const paints = [...new Set(pictures)].reduce((n, p) => n + p.rec.count('clearRect('), 0);
     expect(paints).toBe(2);
     const log = pictures[0].rec.log;
     const again = log.indexOf(log.filter((l) => l.startsWith('clearRect('))[1]);
     const copies = log.slice(0, again < 0 ? log.length : again).filter((l) => l.startsWith('drawImage('));
-    expect(copies.length).toBe(28 * 3);
+    expect(copies.length).toBe(38 * 3);
+    // A view with a few tiles draws them one by one, from the atlas.
+    const few = recordingSurface();
+    drawElementsArt(few.ctx, recordingSurface().ctx, viewCamera(160, 0, 1, 160, 128), sim, theme);
+    expect(few.count('drawImage(')).toBe(8 * 3);
   });
 
   it('a struck rubber floor is pressed from the top, keeps its bottom edge and lights its tile', () => {

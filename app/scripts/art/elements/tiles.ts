@@ -597,7 +597,9 @@ export function drawElementTiles(
   const yb = Math.min(L.h - 1, Math.floor(cam.y1 / 32) + 1);
   DRIPS.length = 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (PLAIN.on || ES.hits.length > 0 || !Number.isInteger(32 * s)) {
+  const many = noteDrips(L.grid, L.w, mask, xa, xb, ya, yb) >= KEPT_FROM;
+  if (PLAIN.on || !many || ES.hits.length > 0 || !Number.isInteger(32 * s)) {
+    DRIPS.length = 0;
     for (let y = ya; y <= yb; y += 1) {
       for (let x = xa; x <= xb; x += 1) {
         const code = L.grid[y * L.w + x];
@@ -608,7 +610,6 @@ export function drawElementTiles(
   } else {
     if (!keptCovers(xa, xb, ya, yb)) paintKept(L.grid, L.w, L.h, mask, s, tp, mp, P, xa, xb, ya, yb);
     copyKept(ctx as CanvasRenderingContext2D, cam);
-    noteDrips(L.grid, L.w, mask, xa, xb, ya, yb);
   }
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
   if (DRIPS.length > 0) drawDrips(ctx, cam, DRIPS, P);
@@ -622,6 +623,8 @@ export function drawElementTiles(
 // this many tiles past the view across and down, so a running view repaints it every second or two.
 const KEPT_X = 16;
 const KEPT_Y = 8;
+// Fewer tiles in view than this are drawn live: their copies cost less than the picture's part in view.
+const KEPT_FROM = 32;
 const KEPT = {
   cv: null as Sprite | null,
   // The sprite store the picture was painted from (a new level, scale or look makes a new one).
@@ -630,9 +633,13 @@ const KEPT = {
   xb: -1,
   ya: 0,
   yb: -1,
-  // The picture's corner, device px from the world's origin.
+  // The picture's corner, device px from the world's origin, and the box in it that holds tiles.
   px: 0,
   py: 0,
+  x0: 0,
+  y0: 0,
+  x1: 0,
+  y1: 0,
 };
 
 function keptCovers(xa: number, xb: number, ya: number, yb: number): boolean {
@@ -672,10 +679,15 @@ function paintKept(
   const c = k.cv.getContext('2d') as Ctx | null;
   if (!c) return;
   c.clearRect(0, 0, pw, ph);
+  k.x0 = pw;
+  k.y0 = ph;
+  k.x1 = 0;
+  k.y1 = 0;
   for (let y = k.ya; y <= k.yb; y += 1) {
     for (let x = k.xa; x <= k.xb; x += 1) {
       const code = grid[y * w + x];
       if (!isElementTile(code)) continue;
+      keptBox(x, y, s, m);
       const mv = mask[y * w + x];
       const at = tileSprite(code, TILE_KIND[code], mv & 15, mv >> 4, s, P);
       const atlas = ES.spr!.atlas!;
@@ -699,21 +711,30 @@ function paintKept(
   }
 }
 
-// The kept picture's part in view, on whole pixels (the view's offsets are whole).
-function copyKept(ctx: CanvasRenderingContext2D, cam: ElementCamera): void {
-  const img = KEPT.cv!;
-  const X = KEPT.px + cam.ox;
-  const Y = KEPT.py + cam.oy;
-  const cw = Math.round((cam.x1 - cam.x0) * cam.s);
-  const ch = Math.round((cam.y1 - cam.y0) * cam.s);
-  const sx = Math.max(0, -X);
-  const sy = Math.max(0, -Y);
-  const w = Math.min(img.width, cw - X) - sx;
-  const h = Math.min(img.height, ch - Y) - sy;
-  if (w > 0 && h > 0) copyPart(ctx, img as CanvasImageSource, sx, sy, w, h, X + sx, Y + sy);
+// Widens the picture's box of painted tiles by tile (x, y) and its margin m (device px in the picture).
+function keptBox(x: number, y: number, s: number, m: number): void {
+  const k = KEPT;
+  k.x0 = Math.min(k.x0, Math.round(x * 32 * s) - m - k.px);
+  k.y0 = Math.min(k.y0, Math.round(y * 32 * s) - m - k.py);
+  k.x1 = Math.max(k.x1, Math.round((x + 1) * 32 * s) + m - k.px);
+  k.y1 = Math.max(k.y1, Math.round((y + 1) * 32 * s) + m - k.py);
 }
 
-// The tiles in view with an open underside, for their drips.
+// The kept picture's part in view that holds tiles, on whole pixels (the view's offsets are whole).
+function copyKept(ctx: CanvasRenderingContext2D, cam: ElementCamera): void {
+  const k = KEPT;
+  const X = k.px + cam.ox;
+  const Y = k.py + cam.oy;
+  const cw = Math.round((cam.x1 - cam.x0) * cam.s);
+  const ch = Math.round((cam.y1 - cam.y0) * cam.s);
+  const sx = Math.max(k.x0, -X);
+  const sy = Math.max(k.y0, -Y);
+  const w = Math.min(k.x1, cw - X) - sx;
+  const h = Math.min(k.y1, ch - Y) - sy;
+  if (w > 0 && h > 0) copyPart(ctx, k.cv as CanvasImageSource, sx, sy, w, h, X + sx, Y + sy);
+}
+
+// The element tiles in view, counted; those with an open underside noted for their drips.
 function noteDrips(
   grid: ArrayLike<number>,
   w: number,
@@ -722,15 +743,18 @@ function noteDrips(
   xb: number,
   ya: number,
   yb: number,
-): void {
+): number {
+  let n = 0;
   for (let y = ya; y <= yb; y += 1) {
     for (let x = xa; x <= xb; x += 1) {
       const code = grid[y * w + x];
-      if (code === BOUNCE || !isElementTile(code)) continue;
+      if (!isElementTile(code)) continue;
+      n += 1;
       const mv = mask[y * w + x];
-      if (open(mv & 15, 4)) DRIPS.push(x, y, code, mv >> 4);
+      if (code !== BOUNCE && open(mv & 15, 4)) DRIPS.push(x, y, code, mv >> 4);
     }
   }
+  return n;
 }
 
 const DRIP_KINDS = [SLIME, HONEY] as const;
