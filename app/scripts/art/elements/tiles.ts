@@ -620,9 +620,9 @@ export function drawElementTiles(
 // pixel from the world's origin, and each frame copies its part in view on whole pixels. Only at a scale that
 // makes every cell the same whole width: there each sprite is an unscaled copy, the same in the picture as on
 // the scene (stretched to cells a pixel narrower, the copies differ by up to 4). The region reaches
-// this many tiles past the view across and down, so a running view repaints it every second or two.
-const KEPT_X = 16;
-const KEPT_Y = 8;
+// this many device pixels past the view across and down, so a running view repaints it every second or two.
+const KEPT_X = 512;
+const KEPT_Y = 256;
 // Fewer tiles in view than this are drawn live: their copies cost less than the picture's part in view.
 const KEPT_FROM = 32;
 const KEPT = {
@@ -647,7 +647,7 @@ function keptCovers(xa: number, xb: number, ya: number, yb: number): boolean {
   return k.cv !== null && k.spr === ES.spr && xa >= k.xa && xb <= k.xb && ya >= k.ya && yb <= k.yb;
 }
 
-// The element tiles of the view's tiles xa..xb, ya..yb and KEPT_X, KEPT_Y more around them, each where
+// The element tiles of the view's tiles xa..xb, ya..yb and those within KEPT_X, KEPT_Y around them, each where
 // `drawTileAt` puts it unsquashed.
 function paintKept(
   grid: ArrayLike<number>,
@@ -664,10 +664,12 @@ function paintKept(
   yb: number,
 ): void {
   const k = KEPT;
-  k.xa = Math.max(0, xa - KEPT_X);
-  k.xb = Math.min(w - 1, xb + KEPT_X);
-  k.ya = Math.max(0, ya - KEPT_Y);
-  k.yb = Math.min(h - 1, yb + KEPT_Y);
+  const mx = Math.ceil(KEPT_X / (32 * s));
+  const my = Math.ceil(KEPT_Y / (32 * s));
+  k.xa = Math.max(0, xa - mx);
+  k.xb = Math.min(w - 1, xb + mx);
+  k.ya = Math.max(0, ya - my);
+  k.yb = Math.min(h - 1, yb + my);
   k.spr = ES.spr;
   // A tile's sprite reaches its margin past the cell, stretched as the cell is (at most a pixel more).
   const m = 2 * mp + 2;
