@@ -18,7 +18,6 @@ import {
 import { drawElementsArt, drawElementsBehind, elementsReady } from '../../../app/scripts/art/elements/draw';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { EVERY_ELEMENT } from '../../fixtures/every-element';
-import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import { namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { recordingCanvases, viewCamera, type RecordingCanvases } from '../../fixtures/artcanvas';
@@ -247,9 +246,7 @@ describe('element tile atlas', () => {
     // The view runs from x 160 to 320 (columns 5 to 10): columns 4 to 11 are drawn, in the three tile rows.
     const cam = viewCamera(160, 0, 1, 160, 128);
     const scene = recordingSurface();
-    PLAIN.on = true;
     drawElementsArt(scene.ctx, recordingSurface().ctx, cam, sim, {});
-    PLAIN.on = false;
     expect(scene.count('drawImage(')).toBe(8 * 3);
   });
 
@@ -275,10 +272,6 @@ describe('element tile atlas', () => {
     const again = log.indexOf(log.filter((l) => l.startsWith('clearRect('))[1]);
     const copies = log.slice(0, again < 0 ? log.length : again).filter((l) => l.startsWith('drawImage('));
     expect(copies.length).toBe(38 * 3);
-    // A view with a few tiles draws them one by one, from the atlas.
-    const few = recordingSurface();
-    drawElementsArt(few.ctx, recordingSurface().ctx, viewCamera(160, 0, 1, 160, 128), sim, theme);
-    expect(few.count('drawImage(')).toBe(8 * 3);
   });
 
   it('a struck rubber floor is pressed from the top, keeps its bottom edge and lights its tile', () => {
