@@ -1,34 +1,27 @@
-// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. A gradient fill shades every
-// pixel it covers, which is dear on a software canvas; since the band is the same along each row, it is painted
-// into a narrow column, again only when its place or span moves, and the column is laid across the view as a
-// repeating pattern, a plain copy of each row. The column keeps half floats where the platform has them, so its
-// faint rows blend as the fill's own do (within 1 a channel; 8 bits a channel would miss by up to 3).
-import type { ArtSurface } from '../../platform/artio';
+// Full-width bands of a vertical gradient (haze, mist, fog), drawn in device pixels. The software canvas shades a
+// gradient of two stops at about half the cost a pixel of a pattern laid across the same rows, and one of three
+// or more at about twice it; so a band is filled stop by stop: each stretch between two neighbouring stops as a
+// gradient of its own two, over the rows whose centres lie in it. Every pixel gets the colour the whole
+// gradient gives it there. The gradients are kept while the band's ends stay put.
 import { fillOpen } from './hidden';
 import { PLAIN } from './plain';
-import { ctx2d, newCanvas } from './toolkit';
 
 export type BandStops = readonly (readonly [number, string])[];
 
 export interface Band {
   stops: BandStops;
-  col: ArtSurface | null;
-  pattern: CanvasPattern | null;
-  // The geometry the column was last painted for: the filled rows, the gradient's ends, the view's height.
-  y0: number;
-  y1: number;
+  // One gradient per stretch between neighbouring stops (or the whole one), made on `made` for the ends g0, g1
+  // last drawn.
+  parts: CanvasGradient[];
+  made: CanvasRenderingContext2D | null;
   g0: number;
   g1: number;
-  ch: number;
 }
 
 const NONE: readonly number[] = [];
 
-// The column's width: wide enough that the pattern's rows are copied in runs.
-const COLUMN = 16;
-
 export function band(stops: BandStops): Band {
-  return { stops, col: null, pattern: null, y0: NaN, y1: NaN, g0: NaN, g1: NaN, ch: 0 };
+  return { stops, parts: [], made: null, g0: NaN, g1: NaN };
 }
 
 function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number): CanvasGradient {
@@ -36,8 +29,6 @@ function gradientOf(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number
   for (const [at, color] of b.stops) g.addColorStop(at, color);
   return g;
 }
-
-type WithSettings = (kind: '2d', o: { colorType: string }) => CanvasRenderingContext2D | null;
 
 // Fills the rows from y0 to y1 (device px, fractions as a fill takes them) across the width w of a view ch high
 // with the band's gradient running from g0 to g1; `ctx` at the identity transform. `hidden` x spans (see
@@ -56,31 +47,22 @@ export function drawBand(
   fillBand(ctx, b, 0, w, y0, y1, g0, g1, ch, hidden);
 }
 
-// The band's one column repainted for these rows and stops, and the pattern that repeats it across.
-function paintColumn(
-  ctx: CanvasRenderingContext2D,
-  b: Band,
-  y0: number,
-  y1: number,
-  g0: number,
-  g1: number,
-  ch: number,
-): void {
-  if (!b.col || b.col.height !== ch) {
-    b.col = newCanvas(COLUMN, ch);
-    (b.col.getContext as unknown as WithSettings).call(b.col, '2d', { colorType: 'float16' });
+// The gradients of each stretch between stops, for the ends g0 and g1: each runs along the stretch's own rows.
+function partsFor(c: CanvasRenderingContext2D, b: Band, g0: number, g1: number): void {
+  if (b.made === c && b.g0 === g0 && b.g1 === g1 && b.parts.length > 1) return;
+  const st = b.stops;
+  b.parts.length = 0;
+  for (let i = 0; i + 1 < st.length; i++) {
+    const a = g0 + st[i][0] * (g1 - g0);
+    const z = g0 + st[i + 1][0] * (g1 - g0);
+    const g = c.createLinearGradient(0, a, 0, z === a ? a + 1e-3 : z);
+    g.addColorStop(0, st[i][1]);
+    g.addColorStop(1, st[i + 1][1]);
+    b.parts.push(g);
   }
-  const c = ctx2d(b.col);
-  c.setTransform(1, 0, 0, 1, 0, 0);
-  c.clearRect(0, 0, COLUMN, ch);
-  c.fillStyle = gradientOf(c, b, g0, g1);
-  c.fillRect(0, y0, COLUMN, y1 - y0);
-  b.pattern = ctx.createPattern(b.col as CanvasImageSource, 'repeat-x');
-  b.y0 = y0;
-  b.y1 = y1;
+  b.made = c;
   b.g0 = g0;
   b.g1 = g1;
-  b.ch = ch;
 }
 
 // As `drawBand`, over the columns from x to x + w only (fractions as a fill takes them).
@@ -97,18 +79,30 @@ export function fillBand(
   hidden: readonly number[] = NONE,
 ): void {
   if (!(y1 > y0) || w <= 0) return;
-  if (PLAIN.on) {
-    ctx.fillStyle = gradientOf(ctx, b, g0, g1);
+  const st = b.stops;
+  if (PLAIN.on || st.length < 3 || !(g1 > g0)) {
+    if (PLAIN.on || b.made !== ctx || b.g0 !== g0 || b.g1 !== g1 || b.parts.length !== 1) {
+      b.parts.length = 0;
+      b.parts.push(gradientOf(ctx, b, g0, g1));
+      b.made = PLAIN.on ? null : ctx;
+      b.g0 = g0;
+      b.g1 = g1;
+    }
+    ctx.fillStyle = b.parts[0];
     fillOpen(ctx, x, y0, w, y1 - y0, hidden);
     return;
   }
-  const top = Math.max(0, Math.floor(y0));
-  const bottom = Math.min(ch, Math.ceil(y1));
-  if (bottom <= top) return;
-  if (b.y0 !== y0 || b.y1 !== y1 || b.g0 !== g0 || b.g1 !== g1 || b.ch !== ch || !b.col) {
-    paintColumn(ctx, b, y0, y1, g0, g1, ch);
+  const top = Math.max(0, y0);
+  const bottom = Math.min(ch, y1);
+  partsFor(ctx, b, g0, g1);
+  // Row r belongs to the stretch holding its centre r + 0.5; the band's own ends keep their fractions.
+  let from = top;
+  for (let i = 0; i < b.parts.length && from < bottom; i++) {
+    const last = i === b.parts.length - 1;
+    const to = last ? bottom : Math.min(bottom, Math.floor(g0 + st[i + 1][0] * (g1 - g0) + 0.5));
+    if (to <= from) continue;
+    ctx.fillStyle = b.parts[i];
+    fillOpen(ctx, x, from, w, to - from, hidden);
+    from = to;
   }
-  if (!b.pattern) return;
-  ctx.fillStyle = b.pattern;
-  fillOpen(ctx, x, top, w, bottom - top, hidden);
 }
