@@ -232,7 +232,7 @@ describe('the shaft machinery', () => {
     for (const x of [300, 2000, 5100]) {
       const cam = lookCam(x, 300, 1.5);
       const spans = wallSpans(row, cam, []);
-      // Each wall as drawn: its picture's left edge and width, from the view's top to below its bottom; copied
+      // Each wall as drawn: its picture's left edge and width, from the view's top to its bottom or below; copied
       // whole, or as the part of a surface that holds it shifted by a fraction of a pixel.
       const r = recordingSurface();
       drawRacks(r.ctx, recordingSurface().ctx, recordingSurface().ctx, cam, row);
@@ -243,7 +243,7 @@ describe('the shaft machinery', () => {
           const n = m[3].split(',').map(Number);
           return n.length === 8 ? [n[6], n[7], n[4], n[5]] : [Number(m[1]), Number(m[2]), n[0], n[1]];
         })
-        .filter(([, h]) => h > cam.ch);
+        .filter(([, h]) => h >= cam.ch);
       const covered = (a: number, b: number) =>
         spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
       for (const [w, h, X, Y] of drawn) {
