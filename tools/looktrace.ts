@@ -191,7 +191,7 @@ function sortMoves(): void {
   w.__eachOn = false;
   const fr = new Map<string, Set<string>>();
   const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  // The scene's clip as the box of the last rectangle clipped to (a part copied as a clipped whole picture).
+  // The scene's clip as the box of the rectangles of the path clipped to (a part copied as a clipped whole picture).
   type Box = [number, number, number, number];
   let path: Box | null = null;
   let clip: Box | null = null;
@@ -207,7 +207,10 @@ function sortMoves(): void {
   hook('rect', (c, a) => {
     const m = c.getTransform();
     const [x, y, rw, rh] = a as number[];
-    path = [m.a * x + m.e, m.d * y + m.f, m.a * (x + rw) + m.e, m.d * (y + rh) + m.f];
+    const r: Box = [m.a * x + m.e, m.d * y + m.f, m.a * (x + rw) + m.e, m.d * (y + rh) + m.f];
+    path = path
+      ? [Math.min(path[0], r[0]), Math.min(path[1], r[1]), Math.max(path[2], r[2]), Math.max(path[3], r[3])]
+      : r;
   });
   hook('clip', () => (clip = path));
   hook('save', () => clips.push(clip));

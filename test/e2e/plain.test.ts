@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomGroup } from '../../app/scripts/sim/groups';
-import type { PlainRoom } from '../fixtures/plaincases';
+import type { PlainRoom, RunKind } from '../fixtures/plaincases';
 import { fixtureScript, launchBrowser } from './browser.ts';
 
 const CASES: [RoomGroup, PlainRoom[]][] = [
@@ -16,7 +16,7 @@ const CASES: [RoomGroup, PlainRoom[]][] = [
   ['World 6', ['open', 'tall', 'wide']],
   ['World 7', ['open', 'tall', 'wide']],
   ['World 8', ['open', 'tall', 'wide']],
-  ['World 9', ['open', 'tall', 'wide']],
+  ['World 9', ['open', 'tall', 'wide', 'pits']],
   ['World 10', ['open', 'tall', 'wide']],
 ];
 
@@ -24,7 +24,8 @@ type Result = { max: number; at: string };
 type Plain = {
   comparePlain: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareLevelArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
-  comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number) => Result;
+  comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number, run?: RunKind) => Result;
+  compareUnderArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   compareElementRun: (s: number) => Result;
 };
 
@@ -33,7 +34,7 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt, comparePlainRun, compareElementRun } from './fixtures/plaincases';",
+    "export { comparePlain, compareLevelArt, comparePlainRun, compareUnderArt, compareElementRun } from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -60,18 +61,28 @@ describe('shortcuts against the plain drawing', () => {
   );
 });
 
-// Copies kept from one frame for the next (the neon looks keep their rain sheet at its phase and their rack walls
-// at their fractions of a pixel): each frame of a run whose far layers move by fractions of a pixel, drawn after the
+// Copies kept from one frame for the next (the clockwork looks keep the foot of their near works under its haze,
+// the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel; the storm's floor
+// fog and the summit's haze are laid from bands kept while their rows hold): each frame of a run, drawn after the
 // frames before it, against its plain drawing.
+const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
+  ['World 5', 'tall', 'near'],
+  ['World 6', 'tall', 'near'],
+  ['World 7', 'open', 'near'],
+  ['World 8', 'open', 'near'],
+  ['World 9', 'pits', 'climb'],
+  ['World 10', 'tall', 'climb'],
+];
+
 describe('shortcuts kept over a run of frames against the plain drawing', () => {
-  it.each(['World 7', 'World 8'] as const)(
-    '%s: a run over the open room is drawn within 2 per channel at scales 1 and 1.5',
-    async (group) => {
+  it.each(RUNS)(
+    '%s: a run over the %s room (%s) is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room, run) => {
       for (const s of [1, 1.5]) {
         const got = await page.evaluate(
-          ([g, s]) =>
-            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, 'open', s),
-          [group, s] as const,
+          ([g, r, s, k]) =>
+            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.comparePlainRun(g, r, s, k),
+          [group, room, s, run] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }
@@ -89,6 +100,23 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
           ([g, s]) =>
             (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
           [group, s] as const,
+        );
+        expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
+      }
+    },
+  );
+});
+
+// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite):
+// with the level art over them, the same picture as the backdrop drawn whole.
+describe('the backdrop left out under the level art against the plain drawing', () => {
+  it.each([['World 9', 'walls']] as const)(
+    '%s: the %s room under its level art is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
+      for (const s of [1, 1.5]) {
+        const got = await page.evaluate(
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareUnderArt(g, r, s),
+          [group, room, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }

@@ -124,8 +124,14 @@ describe('clouds, ranges and birds', () => {
   it('shows no cloud floor while the view bottom is above 12 rows over the last row', () => {
     const L = LOOK_ROOMS.tall;
     const bottom = (L.h - 1) * T;
-    const floor = (y: number) =>
-      drawLook(HEIGHTS, L, lookCam(320, y)).scene.log.some((l) => l.endsWith(',640,236)'));
+    // The floor's banks are the near sprite (200 rows) drawn 236 px tall, band by band: a copy of sh rows
+    // drawn dh tall at that ratio.
+    const floorBand = (l: string) => {
+      const m = /^drawImage\(surface540x200,([^)]*)\)$/.exec(l);
+      const a = m ? m[1].split(',').map(Number) : [];
+      return a.length === 8 && Math.abs(a[7] / a[3] - 236 / 200) < 1e-9;
+    };
+    const floor = (y: number) => drawLook(HEIGHTS, L, lookCam(320, y)).scene.log.some(floorBand);
     expect(floor(bottom - 12 * T - 400)).toBe(false);
     expect(floor(bottom)).toBe(true);
   });

@@ -1,11 +1,13 @@
 // Everything behind the level, far to near: the far works, an airship, huge far gears, the mid works with their
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
-import { band, drawBand, type Band } from '../../kit/bands';
+import { band, drawBand, type Band, type BandStops } from '../../kit/bands';
+import { PLAIN } from '../../kit/plain';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
+import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
 import type { Clockwork, Sprites, WorksLayer } from './record';
 import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
@@ -71,26 +73,40 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
   drawGears(w, ctx, rctx, cam, V.gearsFar, light);
   works(w, sp, ctx, rctx, cam, mid, true, nearCover);
-  drawMist(ctx, sp, cam, V);
+  drawMist(w, ctx, sp, cam, PLAIN.on ? Infinity : midCover, PLAIN.on ? Infinity : nearCover);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light);
-  works(w, sp, ctx, rctx, cam, near, true, Infinity);
-  let haze = hazes.get(V);
-  if (!haze) {
-    haze = band([
-      [0, rgba(V.haze0, 0)],
-      [0.45, rgba(V.haze1, V.hazeA[0])],
-      [1, rgba(V.haze2, V.hazeA[1])],
-    ]);
-    hazes.set(V, haze);
-  }
+  // Below the near works' cover every row is their haze under the closing haze: one kept picture.
+  const foot = PLAIN.on ? Infinity : nearCover;
+  works(w, sp, ctx, rctx, cam, near, true, foot);
   const top = horizonDev(V, cam) - 40 * cam.s;
-  drawBand(ctx, haze, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch);
+  if (foot < cam.ch) {
+    let f = hazedFeet.get(V);
+    if (!f) hazedFeet.set(V, (f = hazedFoot(hazeStops(V), rgba(near.haze ?? near.col))));
+    drawHazedFoot(ctx, f, foot, cam.ch, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  }
+}
+
+function hazeStops(V: Variant): BandStops {
+  return [
+    [0, rgba(V.haze0, 0)],
+    [0.45, rgba(V.haze1, V.hazeA[0])],
+    [1, rgba(V.haze2, V.hazeA[1])],
+  ];
+}
+
+function hazeOf(V: Variant): Band {
+  let haze = hazes.get(V);
+  if (!haze) hazes.set(V, (haze = band(hazeStops(V))));
+  return haze;
 }
 
 // Each variant's closing haze and mist band, made on their first frame.
 const hazes = new WeakMap<Variant, Band>();
 const mists = new WeakMap<Variant, Band>();
+const hazedFeet = new WeakMap<Variant, HazedFoot>();
+const mistFeet = new WeakMap<Variant, HazedFoot>();
 
 // One gear of a slot: its centre in device pixels, tooth count, pitch radius and angle.
 interface Wheel {
@@ -328,21 +344,20 @@ export function drawShip(ctx: Ctx, cam: Camera, V: Variant, sh: ShipRow, img: Ca
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-export function drawMist(ctx: Ctx, sp: Sprites, cam: Camera, V: Variant): void {
-  const m = V.mist;
+// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so the band
+// there is one kept picture with that haze (see `drawHazedFoot`); from row `cover` down the near works hide it.
+export function drawMist(
+  w: Clockwork,
+  ctx: Ctx,
+  sp: Sprites,
+  cam: Camera,
+  foot: number,
+  cover: number,
+): void {
+  const m = w.V.mist;
   const s = cam.s;
-  const base = layerBase(V, cam, m);
-  const top = base - 70 * s;
-  let mist = mists.get(V);
-  if (!mist) {
-    mist = band([
-      [0, rgba(m.col, 0)],
-      [0.4, rgba(m.col, m.a)],
-      [1, rgba(m.col, 0.7 * m.a)],
-    ]);
-    mists.set(V, mist);
-  }
-  drawBand(ctx, mist, top, top + 190 * s, top, top + 190 * s, cam.cw, cam.ch);
+  const base = layerBase(w.V, cam, m);
+  mistBand(w, ctx, cam, base - 70 * s, foot, cover);
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
@@ -353,4 +368,27 @@ export function drawMist(ctx: Ctx, sp: Sprites, cam: Camera, V: Variant): void {
     ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
   }
   ctx.globalAlpha = 1;
+}
+
+// The band from device row `top`, 190 units deep.
+function mistBand(w: Clockwork, ctx: Ctx, cam: Camera, top: number, foot: number, cover: number): void {
+  const V = w.V;
+  const m = V.mist;
+  let mist = mists.get(V);
+  if (!mist) {
+    mist = band([
+      [0, rgba(m.col, 0)],
+      [0.4, rgba(m.col, m.a)],
+      [1, rgba(m.col, 0.7 * m.a)],
+    ]);
+    mists.set(V, mist);
+  }
+  const bottom = top + 190 * cam.s;
+  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch);
+  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
+  if (foot >= to) return;
+  let f = mistFeet.get(V);
+  const mid = w.layers.mid;
+  if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
+  drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch);
 }

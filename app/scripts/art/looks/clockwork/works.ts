@@ -385,6 +385,7 @@ export function drawSmoke(
       const px = X + (70 * f * f + 6 * f * Math.sin(0.6 * t + j + k.i)) * s;
       const py = Y - (170 * f + 4) * s;
       const rad = (7 + 40 * Math.sqrt(f)) * s;
+      if (px + rad < 0 || px - rad > cam.cw || py + rad < 0 || py - rad > cam.ch) continue;
       ctx.globalAlpha = smokeA * Math.min(1, 8 * f) * (1 - f);
       ctx.drawImage(sp.puff, px - rad, py - rad, 2 * rad, 2 * rad);
     }

@@ -401,6 +401,9 @@ export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
   drawBand(ctx, FLOOR, g0, g1, g0, g1, cam.cw, cam.ch);
   ctx.setTransform(cam.s, 0, 0, cam.s, cam.ox, cam.oy);
   const img = cloudSprites().near;
+  // In device pixels, so each bank is drawn band by band where it has colour.
+  const s = cam.s;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const f of FLOOR_LAYERS) {
     const drift = cam.t * f.drift;
     const base = lv.bottom + f.base;
@@ -410,10 +413,13 @@ export function drawCloudFloor(ctx: Ctx, cam: Camera): void {
     for (let i = i0; i <= i1; i++) {
       const x = 320 * i + drift + 140 * hash2(i, f.seeds[0]) - 320;
       const y = base - 236 * (0.5 + 0.2 * hash2(i, f.seeds[1]));
-      ctx.drawImage(img, x, y, 640, 236);
+      const X = x * s + cam.ox;
+      if (X + 640 * s < 0 || X > cam.cw) continue;
+      drawSlabs(ctx, img, X, y * s + cam.oy, 640 * s, 236 * s);
     }
   }
   ctx.globalAlpha = 1;
+  ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
 }
 
 // Row 0 as a cloud ceiling seen from below: a dark fill, then deck sprites hung upside down along it.

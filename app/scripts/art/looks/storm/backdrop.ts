@@ -1,7 +1,7 @@
 // The storm's background pass, in device pixels between the sky and the level: lightning, scud, the coast layers
 // with their lightning rims, surf and mist, the lighthouse's turning beam, glow, flare and core, rain and haze.
 import type { ArtSurface } from './tables';
-import { band, drawBand } from '../../kit/bands';
+import { band, drawBand, fillBand } from '../../kit/bands';
 import { drawSilhouette } from '../../kit/silhouette';
 import { art } from '../../state';
 import type { Camera, Light } from '../../themes';
@@ -10,6 +10,8 @@ import { CLIFFS, CLIFF_RIM, HEAD, STACKS, STACK_RIM, layerBase, type CoastLayer 
 import { drawBolt, flashLevel, updateStorm } from './lightning';
 import { horizonDev } from './tables';
 import { clearSpans } from './sparse';
+import { STORM } from './level';
+import { aroundWalls, wallRects } from './walls';
 import { drawMist, drawRain, drawScud, rainSkew, weatherSprites } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
@@ -181,6 +183,7 @@ function drawRims(ctx: Ctx, cam: Camera, l: CoastLayer, base: number, a: number)
 }
 
 const clear: number[] = [];
+const wallsSeen: number[] = [];
 
 // The closing haze over the whole backdrop, from a little above the horizon to the view's foot.
 const HAZE = band([
@@ -189,9 +192,25 @@ const HAZE = band([
   [1, 'rgba(10,14,24,0.4)'],
 ]);
 
-function drawHaze(ctx: Ctx, cam: Camera, hz: number): void {
+// Left out where the level art's walls hide it.
+function drawHaze(ctx: Ctx, cam: Camera, hz: number, walls: readonly number[]): void {
   const top = hz - 60 * cam.s;
-  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  if (walls.length === 0) {
+    drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+    return;
+  }
+  hazeAt.ctx = ctx;
+  hazeAt.top = top;
+  hazeAt.ch = cam.ch;
+  aroundWalls(0, top, cam.cw, cam.ch, walls, hazePiece);
+  hazeAt.ctx = null;
+}
+
+// The haze being laid round the walls, piece by piece.
+const hazeAt = { ctx: null as Ctx | null, top: 0, ch: 0 };
+
+function hazePiece(x0: number, y0: number, x1: number, y1: number): void {
+  fillBand(hazeAt.ctx!, HAZE, x0, x1 - x0, y0, y1, hazeAt.top, hazeAt.ch, hazeAt.ch);
 }
 
 export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: Light | null | void): void {
@@ -206,6 +225,7 @@ export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: 
   const hz = horizonDev(cam);
   const fl = flashLevel();
   const { cx, face } = beamState();
+  const walls = wallRects(cam, STORM.lv ? STORM.lv.L : null, wallsSeen);
   drawBolt(ctx, cam, hz);
   drawScud(ctx, cam, hz);
   drawSilhouette(ctx, rctx, cam, HEAD, layerBase(cam, HEAD));
@@ -217,7 +237,7 @@ export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: 
     if (face > 0.02) drawFlare(ctx, light, s, face);
     drawCore(ctx, light, s, face);
   }
-  drawRain(ctx, cam, rain[0], 0.05, (900 * s) / 1.5, 0.22 + 0.35 * fl, rainSkew());
+  drawRain(ctx, cam, rain[0], 0.05, (900 * s) / 1.5, 0.22 + 0.35 * fl, rainSkew(), walls);
   const sb = layerBase(cam, STACKS);
   drawSilhouette(ctx, rctx, cam, STACKS, sb, Infinity, clearSpans(STACKS, cam, clear));
   if (fl > 0.02) drawRims(ctx, cam, STACK_RIM, sb, 0.55 * fl);
@@ -228,8 +248,8 @@ export function background(ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera, light: 
   if (fl > 0.02) drawRims(ctx, cam, CLIFF_RIM, cb, 0.4 * fl);
   drawSurf(ctx, cam, CLIFFS, cb, 0.8);
   drawMist(ctx, cam, cb + 20 * s, 0.22, 0.16);
-  drawRain(ctx, cam, rain[1], 0.18, (1400 * s) / 1.5, 0.2 + 0.25 * fl, rainSkew());
-  drawHaze(ctx, cam, hz);
+  drawRain(ctx, cam, rain[1], 0.18, (1400 * s) / 1.5, 0.2 + 0.25 * fl, rainSkew(), walls);
+  drawHaze(ctx, cam, hz, walls);
   rctx.restore();
   ctx.restore();
 }

@@ -3,6 +3,7 @@
 // row; and its ambient particles: rain splashes on the tops, embers off the glass, and blown spray.
 import type { ArtSurface } from './tables';
 import { PH, PW, T } from '../../../sim/tuning';
+import { band, drawBand } from '../../kit/bands';
 import { growGrass } from '../../kit/grass';
 import { strokeGround } from '../../kit/ground';
 import { topUpAmbient } from '../../kit/looks';
@@ -37,15 +38,22 @@ export function dropCeiling(): void {
   ceilSpr = null;
 }
 
+// The fog deepening from three tiles below the lowest rock top to the room's foot, across the view.
+const DEEP_FOG = band([
+  [0, 'rgba(14,20,32,0)'],
+  [0.6, 'rgba(14,20,32,0.3)'],
+  [1, 'rgba(8,12,22,0.75)'],
+]);
+
+// In device pixels, as a band the kit lays from one column, a good deal cheaper than the gradient filled.
 function drawDeepFog(ctx: Ctx, cam: Camera, fog0: number, bottom: number): void {
   if (cam.y1 <= fog0) return;
-  const end = bottom + T;
-  const g = ctx.createLinearGradient(0, fog0, 0, end);
-  g.addColorStop(0, 'rgba(14,20,32,0)');
-  g.addColorStop(0.6, 'rgba(14,20,32,0.3)');
-  g.addColorStop(1, 'rgba(8,12,22,0.75)');
-  ctx.fillStyle = g;
-  ctx.fillRect(cam.x0, fog0, cam.x1 - cam.x0, end - fog0);
+  const { s, oy } = cam;
+  const y0 = fog0 * s + oy;
+  const y1 = (bottom + T) * s + oy;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  drawBand(ctx, DEEP_FOG, y0, y1, y0, y1, cam.cw, cam.ch);
+  ctx.setTransform(s, 0, 0, s, cam.ox, oy);
 }
 
 export function drawFloorMist(ctx: Ctx, cam: Camera): void {

@@ -27,6 +27,7 @@ import { paintChunk } from './rock';
 import { clearSpans } from './sparse';
 import { STORM_SKY } from './sky';
 import { horizonDev, windAt } from './tables';
+import { aroundWalls, wallRects } from './walls';
 import { drawRain, drawVeil, makeRain, paintRain, rainSkew } from './weather';
 
 type Ctx = CanvasRenderingContext2D;
@@ -135,7 +136,7 @@ export const STORM_LOOK: Theme = {
 registerTheme(['World 9'], STORM_LOOK);
 
 // What the look's tests reach inside it: the level record, the coast layers, the weather and lightning clocks,
-// and the makers they check. Nothing else of the game reads this.
+// the walls that hide the backdrop, and the makers they check. Nothing else of the game reads this.
 export const forTests = {
   STORM,
   hazardDir,
@@ -164,4 +165,6 @@ export const forTests = {
   flashLevel,
   updateStorm,
   rearmStorm,
+  wallRects,
+  aroundWalls,
 };

@@ -6,6 +6,7 @@ import { art } from '../../state';
 import type { Camera } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, hash1, hash2, newCanvas, wrapIndex } from '../../kit/toolkit';
+import { copyAroundWalls } from './walls';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -42,6 +43,7 @@ const SPARSE = 16;
 const BOX_MARGIN = 2;
 
 let sprites: WeatherSprites | null = null;
+const NONE: readonly number[] = [];
 
 export function weatherSprites(): WeatherSprites {
   if (!sprites)
@@ -178,7 +180,8 @@ export function rainSkew(t: number = art.time): number {
 
 // Covers the screen with a rain tile slanted by sk about the middle row (rows above move left, rows below
 // right), moving with the camera at parallax k and falling at `speed` device px/s. Each band of tile rows is
-// the slanted tile copied upright, the bands shifted by the slant across their height.
+// the slanted tile copied upright, the bands shifted by the slant across their height. A dense tile leaves out
+// the `walls` (see `wallRects`), where the level art drawn later hides it.
 export function drawRain(
   ctx: Ctx,
   cam: Camera,
@@ -187,6 +190,7 @@ export function drawRain(
   speed: number,
   alpha: number,
   sk: number,
+  walls: readonly number[] = NONE,
 ): void {
   const { cw, ch, s } = cam;
   const q = Math.round(sk / SKEW_STEP) * SKEW_STEP;
@@ -201,6 +205,8 @@ export function drawRain(
     const Y = Math.round(y);
     for (let x = wrapMod(ox + q * (y - ch / 2)) - 512; x < cw; x += 512) {
       if (boxes) copyBoxes(ctx, img, boxes, Math.round(x), Y, cw, ch);
+      else if (walls.length > 0)
+        copyAroundWalls(ctx, img as CanvasImageSource & ArtSurface, Math.round(x), Y, walls);
       else ctx.drawImage(img, Math.round(x), Y);
     }
   }
