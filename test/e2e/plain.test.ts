@@ -27,6 +27,7 @@ type Plain = {
   comparePlainRun: (group: RoomGroup, room: PlainRoom, s: number, run?: RunKind) => Result;
   compareUnderArt: (group: RoomGroup, room: PlainRoom, s: number) => Result;
   comparePlainSweep: (group: RoomGroup, s: number) => Result;
+  compareElementRun: (s: number) => Result;
 };
 
 let browser: Browser;
@@ -34,7 +35,8 @@ let page: Page;
 
 beforeAll(async () => {
   const script = await fixtureScript(
-    "export { comparePlain, compareLevelArt, comparePlainRun, compareUnderArt, comparePlainSweep } from './fixtures/plaincases';",
+    'export { comparePlain, compareLevelArt, comparePlainRun, compareUnderArt, comparePlainSweep, compareElementRun } ' +
+      "from './fixtures/plaincases';",
     'quorvelPlain',
   );
   browser = await launchBrowser();
@@ -138,4 +140,15 @@ describe('backdrops under a hung layer against the plain drawing', () => {
       }
     },
   );
+});
+
+// The element tiles at rest copied from a picture kept while the view stays over it.
+describe('the element tiles over a run of frames against the plain drawing', () => {
+  it.each([1, 1.5, 1.3])('are drawn within 2 per channel at scale %s', async (s) => {
+    const got = await page.evaluate(
+      (s) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareElementRun(s),
+      s,
+    );
+    expect(got.max, got.at).toBeLessThanOrEqual(2);
+  });
 });

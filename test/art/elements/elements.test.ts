@@ -18,6 +18,7 @@ import {
 import { drawElementsArt, drawElementsBehind, elementsReady } from '../../../app/scripts/art/elements/draw';
 import { fx } from '../../../app/scripts/art/kit/particles';
 import { EVERY_ELEMENT } from '../../fixtures/every-element';
+import { namedSurfaces } from '../../fixtures/artio';
 import { recordingSurface } from '../../fixtures/surface';
 import { recordingCanvases, viewCamera, type RecordingCanvases } from '../../fixtures/artcanvas';
 import { textRoom } from '../../fixtures/tiles';
@@ -247,6 +248,30 @@ describe('element tile atlas', () => {
     const scene = recordingSurface();
     drawElementsArt(scene.ctx, recordingSurface().ctx, cam, sim, {});
     expect(scene.count('drawImage(')).toBe(8 * 3);
+  });
+
+  it('copies the tiles at rest from one picture of the tiles around the view, painted once while the view stays in it', () => {
+    const rows = ['b'.repeat(60), '.'.repeat(60), 's'.repeat(60), 'h'.repeat(60)];
+    const sim = createSim(textRoom(rows));
+    const theme = {};
+    const [frames, made] = namedSurfaces(() =>
+      [160, 192, 1300].map((x) => {
+        const scene = recordingSurface();
+        drawElementsArt(scene.ctx, recordingSurface().ctx, viewCamera(x, 0, 1, 480, 128), sim, theme);
+        return scene.log.filter((l) => l.startsWith('drawImage('));
+      }),
+    );
+    for (const draws of frames) expect(draws).toEqual([expect.stringMatching(/^drawImage\(S\d+,/)]);
+    const pictures = frames.map((draws) => made[Number(/^drawImage\(S(\d+),/.exec(draws[0])![1])]);
+    expect(pictures[1]).toBe(pictures[0]);
+    // Columns 4 to 21 in view and 16 more on either side (from 0), in the three tile rows; the third view,
+    // past column 37, paints the picture again.
+    const paints = [...new Set(pictures)].reduce((n, p) => n + p.rec.count('clearRect('), 0);
+    expect(paints).toBe(2);
+    const log = pictures[0].rec.log;
+    const again = log.indexOf(log.filter((l) => l.startsWith('clearRect('))[1]);
+    const copies = log.slice(0, again < 0 ? log.length : again).filter((l) => l.startsWith('drawImage('));
+    expect(copies.length).toBe(38 * 3);
   });
 
   it('a struck rubber floor is pressed from the top, keeps its bottom edge and lights its tile', () => {

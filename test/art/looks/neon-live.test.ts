@@ -190,6 +190,25 @@ describe('city life', () => {
     expect(y1 - y0).toBeCloseTo(82, 6);
     expect(x0 - at(104, 0)[0]).toBeCloseTo(1, 6);
   });
+
+  it('covers the view with the far rain at full opacity from its sheet faded once, kept while the phase holds', () => {
+    const tex = makeRain(17, 70, 16, 0.55);
+    const sheetLog = () => (tex.phase as FakeSurface).rec.log;
+    const draws = (t: number) => {
+      const r = recordingSurface();
+      drawRain(r.ctx, lookCam(100, 0, 1, t), tex, 0.25, 820, 0.5);
+      return r.log.filter((l) => l.startsWith('drawImage(') || l.startsWith('globalAlpha='));
+    };
+    const copies = draws(1);
+    expect(copies.filter((l) => l.startsWith('drawImage(')).length).toBeGreaterThan(4);
+    expect(copies.filter((l) => l.startsWith('globalAlpha=')).every((l) => l === 'globalAlpha=1')).toBe(true);
+    const made = sheetLog().length;
+    expect(sheetLog()).toContain('globalAlpha=0.5');
+    draws(1);
+    expect(sheetLog().length).toBe(made);
+    draws(1.01);
+    expect(sheetLog().length).toBeGreaterThan(made);
+  });
 });
 
 describe('the shaft machinery', () => {
@@ -213,7 +232,7 @@ describe('the shaft machinery', () => {
     for (const x of [300, 2000, 5100]) {
       const cam = lookCam(x, 300, 1.5);
       const spans = wallSpans(row, cam, []);
-      // Each wall as drawn: its picture's left edge and width, from the view's top to below its bottom; copied
+      // Each wall as drawn: its picture's left edge and width, from the view's top to its bottom or below; copied
       // whole, or as the part of a surface that holds it shifted by a fraction of a pixel.
       const r = recordingSurface();
       drawRacks(r.ctx, recordingSurface().ctx, recordingSurface().ctx, cam, row);
@@ -224,7 +243,7 @@ describe('the shaft machinery', () => {
           const n = m[3].split(',').map(Number);
           return n.length === 8 ? [n[6], n[7], n[4], n[5]] : [Number(m[1]), Number(m[2]), n[0], n[1]];
         })
-        .filter(([, h]) => h > cam.ch);
+        .filter(([, h]) => h >= cam.ch);
       const covered = (a: number, b: number) =>
         spans.some((_, i) => i % 2 === 0 && spans[i] <= a && b <= spans[i + 1]);
       for (const [w, h, X, Y] of drawn) {

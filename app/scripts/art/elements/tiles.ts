@@ -3,7 +3,8 @@
 import { BOUNCE, HONEY, SLIME } from '../../sim/level';
 import type { SimState } from '../../sim/sim';
 import { emit } from '../kit/particles';
-import { hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../kit/toolkit';
+import { PLAIN } from '../kit/plain';
+import { copyPart, hash1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../kit/toolkit';
 import { isElementTile } from '../kit/tiles';
 import type { ElementPalette, RGB, TilePal } from './pal';
 import { ES, ETILE_M, TILE_KIND, lobe, lobeCount, type ElementCamera, type Sprite } from './state';
@@ -596,15 +597,166 @@ export function drawElementTiles(
   const yb = Math.min(L.h - 1, Math.floor(cam.y1 / 32) + 1);
   DRIPS.length = 0;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  for (let y = ya; y <= yb; y += 1) {
-    for (let x = xa; x <= xb; x += 1) {
-      const code = L.grid[y * L.w + x];
-      if (!isElementTile(code)) continue;
-      drawTileAt(ctx, gctx, cam, x, y, code, mask[y * L.w + x], tp, mp, P);
+  const many = noteDrips(L.grid, L.w, mask, xa, xb, ya, yb) >= KEPT_FROM;
+  if (PLAIN.on || !many || ES.hits.length > 0 || !Number.isInteger(32 * s)) {
+    DRIPS.length = 0;
+    for (let y = ya; y <= yb; y += 1) {
+      for (let x = xa; x <= xb; x += 1) {
+        const code = L.grid[y * L.w + x];
+        if (!isElementTile(code)) continue;
+        drawTileAt(ctx, gctx, cam, x, y, code, mask[y * L.w + x], tp, mp, P);
+      }
     }
+  } else {
+    if (!keptCovers(xa, xb, ya, yb)) paintKept(L.grid, L.w, L.h, mask, s, tp, mp, P, xa, xb, ya, yb);
+    copyKept(ctx as CanvasRenderingContext2D, cam);
   }
   ctx.setTransform(s, 0, 0, s, cam.ox, cam.oy);
   if (DRIPS.length > 0) drawDrips(ctx, cam, DRIPS, P);
+}
+
+// While no impact squashes a tile, the tiles stand still on the level's grid: those of a region around the view
+// are painted once, in the order the live pass draws them, into one picture whose corner is a whole device
+// pixel from the world's origin, and each frame copies its part in view on whole pixels. Only at a scale that
+// makes every cell the same whole width: there each sprite is an unscaled copy, the same in the picture as on
+// the scene (stretched to cells a pixel narrower, the copies differ by up to 4). The region reaches
+// this many device pixels past the view across and down, so a running view repaints it every second or two.
+const KEPT_X = 512;
+const KEPT_Y = 256;
+// Fewer tiles in view than this are drawn live: their copies cost less than the picture's part in view.
+const KEPT_FROM = 32;
+const KEPT = {
+  cv: null as Sprite | null,
+  // The sprite store the picture was painted from (a new level, scale or look makes a new one).
+  spr: null as unknown,
+  xa: 0,
+  xb: -1,
+  ya: 0,
+  yb: -1,
+  // The picture's corner, device px from the world's origin, and the box in it that holds tiles.
+  px: 0,
+  py: 0,
+  x0: 0,
+  y0: 0,
+  x1: 0,
+  y1: 0,
+};
+
+function keptCovers(xa: number, xb: number, ya: number, yb: number): boolean {
+  const k = KEPT;
+  return k.cv !== null && k.spr === ES.spr && xa >= k.xa && xb <= k.xb && ya >= k.ya && yb <= k.yb;
+}
+
+// The element tiles of the view's tiles xa..xb, ya..yb and those within KEPT_X, KEPT_Y around them, each where
+// `drawTileAt` puts it unsquashed.
+function paintKept(
+  grid: ArrayLike<number>,
+  w: number,
+  h: number,
+  mask: ArrayLike<number>,
+  s: number,
+  tp: number,
+  mp: number,
+  P: ElementPalette,
+  xa: number,
+  xb: number,
+  ya: number,
+  yb: number,
+): void {
+  const k = KEPT;
+  const mx = Math.ceil(KEPT_X / (32 * s));
+  const my = Math.ceil(KEPT_Y / (32 * s));
+  k.xa = Math.max(0, xa - mx);
+  k.xb = Math.min(w - 1, xb + mx);
+  k.ya = Math.max(0, ya - my);
+  k.yb = Math.min(h - 1, yb + my);
+  k.spr = ES.spr;
+  // A tile's sprite reaches its margin past the cell, stretched as the cell is (at most a pixel more).
+  const m = 2 * mp + 2;
+  k.px = Math.round(k.xa * 32 * s) - m;
+  k.py = Math.round(k.ya * 32 * s) - m;
+  const pw = Math.round((k.xb + 1) * 32 * s) + m - k.px;
+  const ph = Math.round((k.yb + 1) * 32 * s) + m - k.py;
+  if (!k.cv || k.cv.width !== pw || k.cv.height !== ph) k.cv = newCanvas(pw, ph);
+  const c = k.cv.getContext('2d') as Ctx | null;
+  if (!c) return;
+  c.clearRect(0, 0, pw, ph);
+  k.x0 = pw;
+  k.y0 = ph;
+  k.x1 = 0;
+  k.y1 = 0;
+  for (let y = k.ya; y <= k.yb; y += 1) {
+    for (let x = k.xa; x <= k.xb; x += 1) {
+      const code = grid[y * w + x];
+      if (!isElementTile(code)) continue;
+      keptBox(x, y, s, m);
+      const mv = mask[y * w + x];
+      const at = tileSprite(code, TILE_KIND[code], mv & 15, mv >> 4, s, P);
+      const atlas = ES.spr!.atlas!;
+      const X0 = Math.round(x * 32 * s);
+      const X1 = Math.round((x + 1) * 32 * s);
+      const Y0 = Math.round(y * 32 * s);
+      const f = (X1 - X0) / tp;
+      const size = atlas.cell * f;
+      c.drawImage(
+        atlas.cv as CanvasImageSource,
+        at[0],
+        at[1],
+        atlas.cell,
+        atlas.cell,
+        X0 - mp * f - k.px,
+        Y0 - mp * f - k.py,
+        size,
+        size,
+      );
+    }
+  }
+}
+
+// Widens the picture's box of painted tiles by tile (x, y) and its margin m (device px in the picture).
+function keptBox(x: number, y: number, s: number, m: number): void {
+  const k = KEPT;
+  k.x0 = Math.min(k.x0, Math.round(x * 32 * s) - m - k.px);
+  k.y0 = Math.min(k.y0, Math.round(y * 32 * s) - m - k.py);
+  k.x1 = Math.max(k.x1, Math.round((x + 1) * 32 * s) + m - k.px);
+  k.y1 = Math.max(k.y1, Math.round((y + 1) * 32 * s) + m - k.py);
+}
+
+// The kept picture's part in view that holds tiles, on whole pixels (the view's offsets are whole).
+function copyKept(ctx: CanvasRenderingContext2D, cam: ElementCamera): void {
+  const k = KEPT;
+  const X = k.px + cam.ox;
+  const Y = k.py + cam.oy;
+  const cw = Math.round((cam.x1 - cam.x0) * cam.s);
+  const ch = Math.round((cam.y1 - cam.y0) * cam.s);
+  const sx = Math.max(k.x0, -X);
+  const sy = Math.max(k.y0, -Y);
+  const w = Math.min(k.x1, cw - X) - sx;
+  const h = Math.min(k.y1, ch - Y) - sy;
+  if (w > 0 && h > 0) copyPart(ctx, k.cv as CanvasImageSource, sx, sy, w, h, X + sx, Y + sy);
+}
+
+// The element tiles in view, counted; those with an open underside noted for their drips.
+function noteDrips(
+  grid: ArrayLike<number>,
+  w: number,
+  mask: ArrayLike<number>,
+  xa: number,
+  xb: number,
+  ya: number,
+  yb: number,
+): number {
+  let n = 0;
+  for (let y = ya; y <= yb; y += 1) {
+    for (let x = xa; x <= xb; x += 1) {
+      const code = grid[y * w + x];
+      if (!isElementTile(code)) continue;
+      n += 1;
+      const mv = mask[y * w + x];
+      if (code !== BOUNCE && open(mv & 15, 4)) DRIPS.push(x, y, code, mv >> 4);
+    }
+  }
+  return n;
 }
 
 const DRIP_KINDS = [SLIME, HONEY] as const;

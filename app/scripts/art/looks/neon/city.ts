@@ -243,7 +243,7 @@ export function makeRain(seed: number, n: number, len: number, alpha: number): R
     }
     c.stroke();
   }
-  return { canvas, phase: null, fx: -1, fy: -1 };
+  return { canvas, phase: null, fx: -1, fy: -1, a: -1 };
 }
 
 const WRAPS = [
@@ -254,8 +254,8 @@ const WRAPS = [
 ] as const;
 
 // The whole canvas in the repeating tile, moved by the camera at parallax `par` and falling at `speed`. The
-// offset's fraction of a pixel moves the tile once (four wrapped copies on its own sheet), so the canvas itself
-// is covered by plain copies of that sheet on whole pixels.
+// offset's fraction of a pixel moves the tile once (four wrapped copies on its own sheet, faded there to `alpha`),
+// so the canvas itself is covered by plain copies of that sheet on whole pixels at full opacity.
 export function drawRain(
   ctx: Ctx,
   cam: Camera,
@@ -269,24 +269,29 @@ export function drawRain(
   const oy = wrapIndex(-cam.y * cam.s * par + speed * t, RAIN);
   const ix = Math.floor(ox);
   const iy = Math.floor(oy);
-  const sheet = rainPhase(tex, ox - ix, oy - iy) as CanvasImageSource;
-  ctx.globalAlpha = alpha;
+  const faded = PLAIN.on ? 1 : alpha;
+  const sheet = rainPhase(tex, ox - ix, oy - iy, faded) as CanvasImageSource;
+  ctx.globalAlpha = alpha / faded;
   for (let y = iy - RAIN; y < cam.ch; y += RAIN)
     for (let x = ix - RAIN; x < cam.cw; x += RAIN) ctx.drawImage(sheet, x, y);
   ctx.globalAlpha = 1;
 }
 
-function rainPhase(tex: RainTile, fx: number, fy: number): Surface {
+// The tile moved by (fx, fy) and faded to `alpha`, kept while the three hold.
+function rainPhase(tex: RainTile, fx: number, fy: number, alpha: number): Surface {
   tex.phase ??= newCanvas(RAIN, RAIN);
-  if (tex.fx === fx && tex.fy === fy) return tex.phase;
+  if (tex.fx === fx && tex.fy === fy && tex.a === alpha) return tex.phase;
   const c = ctx2d(tex.phase);
   c.clearRect(0, 0, RAIN, RAIN);
   // Added, not laid over: where two copies meet inside one pixel their shares sum as the pattern's would.
   c.globalCompositeOperation = 'lighter';
+  c.globalAlpha = alpha;
   for (const [dx, dy] of WRAPS) c.drawImage(tex.canvas as CanvasImageSource, fx + dx, fy + dy);
+  c.globalAlpha = 1;
   c.globalCompositeOperation = 'source-over';
   tex.fx = fx;
   tex.fy = fy;
+  tex.a = alpha;
   return tex.phase;
 }
 

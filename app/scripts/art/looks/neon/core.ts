@@ -134,7 +134,7 @@ export function drawRacks(ctx: Ctx, gctx: Ctx, rctx: Ctx, cam: Camera, l: RackRo
     const { X, W } = wall;
     const oy = wrapIndex(hash2(i, l.seed + 3) * TEX_H - vOff, TEX_H);
     l.shifted ??= shiftedPool(4);
-    drawShifted(ctx, l.shifted, rackCanvas(l, W, ch), X, oy - TEX_H);
+    drawShifted(ctx, l.shifted, rackCanvas(l, W, ch), X, oy - TEX_H, ch);
     rctx.fillStyle = '#000';
     rctx.fillRect(X / 4, 0, W / 4, ch / 4);
     const sy = ((60 * s * t + hash2(i, l.seed + 4) * 900) % (ch + 400)) - 200;

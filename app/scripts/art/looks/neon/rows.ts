@@ -216,8 +216,10 @@ export interface GlobeSized {
 
 export interface RainTile {
   canvas: Surface;
-  // The tile moved by the fraction of a pixel the curtain is offset by now (fx, fy), wrapped on all sides.
+  // The tile moved by the fraction of a pixel the curtain is offset by now (fx, fy), wrapped on all sides, and
+  // faded to the curtain's opacity `a`.
   phase: Surface | null;
   fx: number;
   fy: number;
+  a: number;
 }
