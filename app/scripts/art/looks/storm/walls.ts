@@ -36,18 +36,21 @@ export function wallRects(cam: Camera, L: BuiltLevel | null, out: number[]): num
   const ty1 = Math.floor(cam.y1 / T);
   const ex = (x: number) => Math.min(cam.cw, Math.max(0, Math.round(x * T * cam.s) + cam.ox));
   const ey = (y: number) => Math.min(cam.ch, Math.max(0, Math.round(y * T * cam.s) + cam.oy));
-  // The rectangle of the previous column for each run start row, to be widened by an equal run.
-  let prev: number[] = [];
+  // The rectangles of the previous column's runs, to be widened by an equal run of this one.
+  let prev = PREV;
+  let here = HERE;
+  prev.length = 0;
   for (let x = tx0; x <= tx1; x++) {
-    const here: number[] = [];
+    here.length = 0;
     for (let y = ty0; y <= ty1; y++) {
       if (!inner(L, x, y)) continue;
       const a = y;
       while (y + 1 <= ty1 && inner(L, x, y + 1)) y++;
       const y0 = ey(a);
       const y1 = ey(y + 1);
-      const at = prev.find((i) => out[i + 1] === y0 && out[i + 3] === y1);
-      if (at !== undefined) {
+      let at = -1;
+      for (const i of prev) if (out[i + 1] === y0 && out[i + 3] === y1) at = i;
+      if (at >= 0) {
         out[at + 2] = ex(x + 1);
         here.push(at);
       } else {
@@ -55,7 +58,9 @@ export function wallRects(cam: Camera, L: BuiltLevel | null, out: number[]): num
         out.push(ex(x), y0, ex(x + 1), y1);
       }
     }
+    const done = prev;
     prev = here;
+    here = done;
   }
   // Narrow walls dropped, keeping the list packed.
   let n = 0;
@@ -65,6 +70,9 @@ export function wallRects(cam: Camera, L: BuiltLevel | null, out: number[]): num
   out.length = n;
   return out;
 }
+
+const PREV: number[] = [];
+const HERE: number[] = [];
 
 // Calls `piece` for the parts of the rectangle x0, y0 to x1, y1 that no rectangle of `rects` covers, column by
 // column between the rectangles' edges; a rectangle that no rect meets is passed whole.
@@ -92,14 +100,15 @@ export function aroundWalls(
     if (rects[i] > x0) xs.push(rects[i]);
     if (rects[i + 2] < x1) xs.push(rects[i + 2]);
   }
-  xs.sort((a, b) => a - b);
+  xs.sort(ascending);
+  byTop(edges, rects);
   for (let k = 0; k + 1 < xs.length; k++) {
     const a = xs[k];
     const b = xs[k + 1];
     if (b <= a) continue;
     // Rows covered over the whole column: the rects spanning it, which the rects' joining keeps apart.
     let y = y0;
-    for (const i of byTop(edges, rects)) {
+    for (const i of edges) {
       if (rects[i] > a || rects[i + 2] < b) continue;
       const top = Math.max(y0, rects[i + 1]);
       if (top > y) piece(a, y, b, top);
@@ -112,9 +121,18 @@ export function aroundWalls(
 const EDGES: number[] = [];
 const XS: number[] = [];
 
-function byTop(list: number[], rects: readonly number[]): number[] {
-  return list.sort((p, q) => rects[p + 1] - rects[q + 1]);
+const ascending = (a: number, b: number) => a - b;
+
+// Sorts rect offsets by their rects' tops.
+function byTop(list: number[], rects: readonly number[]): void {
+  TOPS.rects = rects;
+  list.sort(byTopOf);
+  TOPS.rects = NO_RECTS;
 }
+
+const NO_RECTS: readonly number[] = [];
+const TOPS = { rects: NO_RECTS };
+const byTopOf = (p: number, q: number) => TOPS.rects[p + 1] - TOPS.rects[q + 1];
 
 // Copies img unscaled with its corner at whole pixels (X, Y), leaving out the rects.
 export function copyAroundWalls(
