@@ -26,7 +26,15 @@ type Ctx = CanvasRenderingContext2D;
 const nothing = () => {};
 
 function worksLayer(l: WorksRow): WorksLayer {
-  return { row: l, k: l.k, col: l.col, haze: l.haze, maxH: l.maxH, paint: (c, st) => paintWorks(c, st, l) };
+  return {
+    row: l,
+    k: l.k,
+    col: l.col,
+    haze: l.haze,
+    maxH: l.maxH,
+    paint: (c, st) => paintWorks(c, st, l),
+    slices: true,
+  };
 }
 
 // The sun: it drifts slowly against the camera about the room's middle, held within 36–90 % of the width.
