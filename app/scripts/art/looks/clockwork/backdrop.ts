@@ -84,8 +84,11 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   works(w, sp, ctx, rctx, cam, far, false, midCover, hidden);
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
   drawGears(w, ctx, rctx, cam, V.gearsFar, light, hidden);
-  works(w, sp, ctx, rctx, cam, mid, true, nearCover, hidden);
-  drawMist(w, ctx, sp, cam, PLAIN.on ? Infinity : midCover, PLAIN.on ? Infinity : nearCover, hidden);
+  // From the mid works' cover down to the near works' cover the mist's kept picture holds the mid works' haze.
+  const midFoot = PLAIN.on ? Infinity : midCover;
+  const midUntil = midFoot < Math.min(cam.ch, nearCover) ? midFoot : nearCover;
+  works(w, sp, ctx, rctx, cam, mid, true, midUntil, hidden);
+  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, hidden);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
   drawGears(w, ctx, rctx, cam, V.gearsMid, light, hidden);
   // Below the near works' cover every row is their haze under the closing haze: one kept picture.
@@ -367,8 +370,9 @@ export function drawShip(ctx: Ctx, cam: Camera, V: Variant, sh: ShipRow, img: Ca
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so the band
-// there is one kept picture with that haze (see `drawHazedFoot`); from row `cover` down the near works hide it.
+// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so from there
+// to row `cover`, where the near works hide it, the band and that haze are one kept picture (see
+// `drawHazedFoot`).
 export function drawMist(
   w: Clockwork,
   ctx: Ctx,
@@ -417,7 +421,7 @@ function mistBand(
   }
   const bottom = top + 190 * cam.s;
   drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch, hidden);
-  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
+  const to = Math.min(cam.ch, cover);
   if (foot >= to) return;
   let f = mistFeet.get(V);
   const mid = w.layers.mid;
