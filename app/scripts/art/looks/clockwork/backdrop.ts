@@ -69,6 +69,17 @@ const opaqueArt = (_code: number, x: number, y: number) => (walls.L ? wallMateri
 const spans: number[] = [];
 const NONE: readonly number[] = [];
 
+// The device row from which the works hide the sky all across: each layer is opaque below its cover, and the
+// nearer layers, drawn after, opaque below theirs.
+export function skyCover(w: Clockwork, cam: Camera): number {
+  const { far, mid, near } = w.layers;
+  return Math.min(worksCover(w, cam, far), worksCover(w, cam, mid), worksCover(w, cam, near));
+}
+
+function worksCover(w: Clockwork, cam: Camera, l: WorksLayer): number {
+  return silhouetteCover(l, cam, layerBase(w.V, cam, l.row));
+}
+
 export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
   const V = w.V;
   const sp = spritesAt(w, cam.s);
