@@ -279,6 +279,9 @@ export interface Theme {
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
   // picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
+  // For a look without `still`: the device row from which what `background` draws is opaque all across the view
+  // down to its bottom, so the 2D sky is drawn above it only (Infinity when nothing hides it).
+  skyRows?(cam: Camera): number;
   // Screen rectangles (x0, y0, x1, y1 after each other, in device pixels) holding everything `background` draws
   // on `ctx` for this view, where a look with `still` gives them and its `behind` draws nothing on `ctx`. The
   // level art then joins the still picture too whenever none of it lies in them.

@@ -23,6 +23,7 @@ import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
 import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
+import { PLAIN } from '../kit/plain';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -356,10 +357,19 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 }
 
 // The sky and the look's still backdrop, kept as one picture while the view stays put (the sky is opaque). True
-// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
+// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`. Without `still`,
+// the sky is copied down to the look's `skyRows` only: below, its backdrop covers it all across.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
-    drawSkyFallback(ctx, theme, true);
+    const rows = theme.skyRows && !PLAIN.on ? Math.max(0, Math.min(cam.ch, theme.skyRows(cam))) : cam.ch;
+    if (rows < cam.ch) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(0, 0, cam.cw, rows);
+      ctx.clip();
+    }
+    if (rows > 0) drawSkyFallback(ctx, theme, true);
+    if (rows < cam.ch) ctx.restore();
     return false;
   }
   if (!FONTS.watched) watchFonts();
