@@ -117,6 +117,14 @@ export function background(
 
 const covers: number[] = [];
 
+// The device row from which the ridges hide the sky all across: each is opaque from its strip's solid row down.
+export function skyRows(cam: Camera): number {
+  let cover = Infinity;
+  for (const l of LAYERS)
+    if (l.kind === 'silhouette') cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
+  return cover;
+}
+
 // Per layer, the device row from which a nearer ridge hides it all across (each ridge is opaque from some row
 // down to the bottom): the layer needs nothing drawn below it.
 function coversOf(cam: Camera): readonly number[] {
