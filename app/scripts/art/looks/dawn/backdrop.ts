@@ -3,10 +3,16 @@
 import { cloudSprite as puffSprite } from '../../kit/clouds';
 import { drawFlock, type FlockStyle } from '../../kit/flocks';
 import { band, drawBand } from '../../kit/bands';
-import { drawSilhouette, silhouetteCover, type SilhouetteLayer } from '../../kit/silhouette';
+import {
+  drawSilhouette,
+  silhouetteCover,
+  silhouetteStrip,
+  stripWaits,
+  type SilhouetteLayer,
+} from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
-import { fbm1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
+import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 import { PLAIN } from '../../kit/plain';
 
@@ -102,20 +108,55 @@ export function background(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
   const covers = coversOf(cam);
+  const near = LAYERS[LAYERS.length - 1];
+  // Under the near ridge's strip its flat haze fill and the valley haze over it are laid as one opaque column.
+  const foot = PLAIN.on ? Infinity : stripFoot(near, cam);
   for (let i = 0; i < LAYERS.length; i++) {
     const l = LAYERS[i];
-    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i]);
+    const base = layerBase(cam, l);
+    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i]);
     else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i]);
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const top = hz - 40 * cam.s;
-  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  const from = Math.max(0, foot - 1);
+  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top);
+  drawBand(ctx, HAZE, top, Math.max(top, Math.min(cam.ch, from)), top, cam.ch, cam.cw, cam.ch);
   rctx.restore();
   ctx.restore();
 }
 
 const covers: number[] = [];
+
+// The device row under a ridge's strip, from which the ridge is its flat haze fill; Infinity while it waits.
+function stripFoot(l: DawnLayer, cam: Camera): number {
+  if (stripWaits(l, cam)) return Infinity;
+  const st = silhouetteStrip(l, cam);
+  return Math.round(layerBase(cam, l) - st.maxH * cam.s) + st.h;
+}
+
+const foot = { col: null as ReturnType<typeof newCanvas> | null, from: NaN, top: NaN, ch: 0 };
+
+// From device row `from` down: the ridge's haze fill with the valley haze over it, the same in every column,
+// painted once into a column a pixel wide while its rows hold and laid across the view unsmoothed.
+function drawHazedFoot(ctx: Ctx, cam: Camera, l: DawnLayer, from: number, top: number): void {
+  const ch = cam.ch;
+  if (!foot.col || foot.col.height !== ch) foot.col = newCanvas(1, ch);
+  if (foot.from !== from || foot.top !== top || foot.ch !== ch) {
+    const c = ctx2d(foot.col);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = rgba(l.haze ?? l.col);
+    c.fillRect(0, from, 1, ch - from);
+    drawBand(c, HAZE_FOOT, Math.max(from, top), ch, top, ch, 1, ch);
+    foot.from = from;
+    foot.top = top;
+    foot.ch = ch;
+  }
+  ctx.imageSmoothingEnabled = false;
+  ctx.drawImage(foot.col as CanvasImageSource, 0, from, 1, ch - from, 0, from, cam.cw, ch - from);
+  ctx.imageSmoothingEnabled = true;
+}
 
 // The device row from which the ridges hide the sky all across: each is opaque from its strip's solid row down.
 export function skyRows(cam: Camera): number {
@@ -150,11 +191,13 @@ function drawSun(rctx: Ctx, cam: Camera, light: Light): void {
 }
 
 // The valley haze over the whole backdrop, and the mist band's own gradient.
-const HAZE = band([
+const HAZE_STOPS = [
   [0, 'rgba(230,150,160,0)'],
   [0.45, 'rgba(170,110,160,0.2)'],
   [1, 'rgba(84,54,112,0.55)'],
-]);
+] as const;
+const HAZE = band(HAZE_STOPS);
+const HAZE_FOOT = band(HAZE_STOPS);
 const MIST = band([
   [0, 'rgba(255,186,168,0)'],
   [0.4, 'rgba(255,186,168,0.5)'],
