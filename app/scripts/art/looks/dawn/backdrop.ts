@@ -15,6 +15,10 @@ import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 import { PLAIN } from '../../kit/plain';
+import { hiddenSpans } from '../../kit/hidden';
+import type { BuiltLevel } from '../../../sim/level';
+import { dawn } from './level';
+import { isBasalt, isSand } from './rock';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -111,23 +115,52 @@ export function background(
   const near = LAYERS[LAYERS.length - 1];
   // Under the near ridge's strip its flat haze fill and the valley haze over it are laid as one opaque column.
   const foot = PLAIN.on ? Infinity : stripFoot(near, cam);
+  // The level art's walls hide each layer over the columns they fill from the layer's top row down.
+  const L = dawn.lv && !PLAIN.on ? dawn.lv.L : null;
   for (let i = 0; i < LAYERS.length; i++) {
     const l = LAYERS[i];
     const base = layerBase(cam, l);
-    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i]);
-    else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i]);
+    if (l.kind === 'silhouette') {
+      const hidden = spansFrom(cam, L, i, stripTop(l, cam, base));
+      drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i], hidden);
+    } else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i], spansFrom(cam, L, i, mistTop(cam, l)));
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const top = hz - 40 * cam.s;
   const from = Math.max(0, foot - 1);
-  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top);
-  drawBand(ctx, HAZE, top, Math.max(top, Math.min(cam.ch, from)), top, cam.ch, cam.cw, cam.ch);
+  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top, spansFrom(cam, L, LAYERS.length, from));
+  const hidden = spansFrom(cam, L, LAYERS.length + 1, top);
+  drawBand(ctx, HAZE, top, Math.max(top, Math.min(cam.ch, from)), top, cam.ch, cam.cw, cam.ch, hidden);
   rctx.restore();
   ctx.restore();
 }
 
 const covers: number[] = [];
+
+// Tiles of the level the level art paints opaque all over: sandstone (1) and basalt (2).
+function opaqueArt(code: number, x: number, y: number): number {
+  const L = dawn.lv ? dawn.lv.L : null;
+  if (!L || x < 0 || y < 0 || x >= L.w || y >= L.h) return 0;
+  return isSand(code, x, y) ? 1 : isBasalt(code, x, y) ? 2 : 0;
+}
+// The hidden spans of each layer (the ridges and mist by index, then the hazed foot and the valley haze).
+const SPANS: number[][] = Array.from({ length: LAYERS.length + 2 }, () => []);
+const NONE: readonly number[] = [];
+
+// Layer i's hidden spans for the rows from device row `from` down; none without a level, or off the view.
+function spansFrom(cam: Camera, L: BuiltLevel | null, i: number, from: number): readonly number[] {
+  if (!L || !(from < cam.ch)) return NONE;
+  return hiddenSpans(cam, L, opaqueArt, SPANS[i], Math.max(0, from));
+}
+
+// The device row of a ridge's strip's top; Infinity while it waits.
+function stripTop(l: DawnLayer, cam: Camera, base: number): number {
+  if (stripWaits(l, cam)) return Infinity;
+  return Math.round(base - silhouetteStrip(l, cam).maxH * cam.s);
+}
+
+const mistTop = (cam: Camera, l: DawnLayer) => layerBase(cam, l) - 70 * cam.s;
 
 // The device row under a ridge's strip, from which the ridge is its flat haze fill; Infinity while it waits.
 function stripFoot(l: DawnLayer, cam: Camera): number {
@@ -140,7 +173,14 @@ const foot = { col: null as ReturnType<typeof newCanvas> | null, from: NaN, top:
 
 // From device row `from` down: the ridge's haze fill with the valley haze over it, the same in every column,
 // painted once into a column a pixel wide while its rows hold and laid across the view unsmoothed.
-function drawHazedFoot(ctx: Ctx, cam: Camera, l: DawnLayer, from: number, top: number): void {
+function drawHazedFoot(
+  ctx: Ctx,
+  cam: Camera,
+  l: DawnLayer,
+  from: number,
+  top: number,
+  hidden: readonly number[],
+): void {
   const ch = cam.ch;
   if (!foot.col || foot.col.height !== ch) foot.col = newCanvas(1, ch);
   if (foot.from !== from || foot.top !== top || foot.ch !== ch) {
@@ -154,7 +194,13 @@ function drawHazedFoot(ctx: Ctx, cam: Camera, l: DawnLayer, from: number, top: n
     foot.ch = ch;
   }
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(foot.col as CanvasImageSource, 0, from, 1, ch - from, 0, from, cam.cw, ch - from);
+  let x = 0;
+  for (let i = 0; i <= hidden.length; i += 2) {
+    const to = i < hidden.length ? hidden[i] : cam.cw;
+    if (to > x)
+      ctx.drawImage(foot.col as CanvasImageSource, 0, from, 1, ch - from, x, from, to - x, ch - from);
+    if (i < hidden.length) x = hidden[i + 1];
+  }
   ctx.imageSmoothingEnabled = true;
 }
 
@@ -205,12 +251,18 @@ const MIST = band([
 ]);
 
 // The mist band; from device row `cover` down a later layer hides its gradient.
-export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer, cover = Infinity): void {
+export function drawMist(
+  ctx: Ctx,
+  cam: Camera,
+  l: DawnLayer,
+  cover = Infinity,
+  hidden: readonly number[] = NONE,
+): void {
   const s = cam.s;
   const base = layerBase(cam, l);
-  const g0 = base - 70 * s;
+  const g0 = mistTop(cam, l);
   const g1 = base + 120 * s;
-  drawBand(ctx, MIST, g0, PLAIN.on ? g1 : Math.min(g1, cover), g0, g1, cam.cw, cam.ch);
+  drawBand(ctx, MIST, g0, PLAIN.on ? g1 : Math.min(g1, cover), g0, g1, cam.cw, cam.ch, hidden);
   if (!cloudSprite) cloudSprite = makeCloudSprite();
   const u0 = cam.x * l.k + 7 * cam.t;
   const i0 = Math.floor((u0 - cam.cw / s) / 640) - 1;
