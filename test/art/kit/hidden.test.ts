@@ -46,16 +46,6 @@ describe('hidden spans', () => {
     expect(pairs(hiddenSpans(view(), L, opaque, []))).toEqual(want);
   });
 
-  // Device row 128 of that view is world row 20: with `from` there, a column counts from one tile row above it.
-  it.each([
-    ['from row 19 down, counted from device row 128', 19, 128, [[64, 192]]],
-    ['from row 20 down, counted from device row 128', 20, 128, []],
-    ['from row 19 down, counted over the whole view', 19, -Infinity, []],
-  ] as const)('a wall %s', (_name, first, from, want) => {
-    const L = wall(40, (y) => (y >= first ? '..........####..........' : '........................'));
-    expect(pairs(hiddenSpans(view(), L, opaque, [], from))).toEqual(want);
-  });
-
   it('counts the wet stone outside the level below row 0, at two scales, and nothing zoomed far out', () => {
     const L = wall(40, () => '....');
     for (const s of [1, 1.5]) {

@@ -45,17 +45,10 @@ const MIN_SCALE = 0.5;
 // Fills `out` with the hidden spans as x0, x1 pairs (device px, left to right) and returns it. A column counts
 // when every tile from one row above the view to one row below is a full tile of one opaque material, so no
 // rounded corner or edge of the art lies in the view over it; its edges are the tiles' own whole-pixel edges.
-// With `from`, only the view's device rows from there down count: spans for a layer drawn in those rows only.
-export function hiddenSpans(
-  cam: Camera,
-  L: BuiltLevel | null,
-  opaque: OpaqueTest,
-  out: number[],
-  from = -Infinity,
-): number[] {
+export function hiddenSpans(cam: Camera, L: BuiltLevel | null, opaque: OpaqueTest, out: number[]): number[] {
   out.length = 0;
   if (!L || cam.s < MIN_SCALE) return out;
-  const ty0 = Math.floor(Math.max(cam.y0, (from - cam.oy) / cam.s) / T) - 1;
+  const ty0 = Math.floor(cam.y0 / T) - 1;
   const ty1 = Math.floor(cam.y1 / T) + 1;
   const tx0 = Math.floor(cam.x0 / T);
   const tx1 = Math.floor(cam.x1 / T);
