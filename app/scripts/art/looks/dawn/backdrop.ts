@@ -15,8 +15,7 @@ import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 import { PLAIN } from '../../kit/plain';
-import { hiddenSpans } from '../../kit/hidden';
-import type { BuiltLevel } from '../../../sim/level';
+import { spansBelow, wallFeet, type WallFeet } from '../../kit/wallfeet';
 import { dawn } from './level';
 import { isBasalt, isSand } from './rock';
 
@@ -116,21 +115,21 @@ export function background(
   // Under the near ridge's strip its flat haze fill and the valley haze over it are laid as one opaque column.
   const foot = PLAIN.on ? Infinity : stripFoot(near, cam);
   // The level art's walls hide each layer over the columns they fill from the layer's top row down.
-  const L = dawn.lv && !PLAIN.on ? dawn.lv.L : null;
+  wallFeet(cam, dawn.lv && !PLAIN.on ? dawn.lv.L : null, opaqueArt, FEET);
   for (let i = 0; i < LAYERS.length; i++) {
     const l = LAYERS[i];
     const base = layerBase(cam, l);
     if (l.kind === 'silhouette') {
-      const hidden = spansFrom(cam, L, i, stripTop(l, cam, base));
+      const hidden = spansFrom(cam, i, stripTop(l, cam, base));
       drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i], hidden);
-    } else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i], spansFrom(cam, L, i, mistTop(cam, l)));
+    } else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i], spansFrom(cam, i, mistTop(cam, l)));
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const top = hz - 40 * cam.s;
   const from = Math.max(0, foot - 1);
-  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top, spansFrom(cam, L, LAYERS.length, from));
-  const hidden = spansFrom(cam, L, LAYERS.length + 1, top);
+  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top, spansFrom(cam, LAYERS.length, from));
+  const hidden = spansFrom(cam, LAYERS.length + 1, top);
   drawBand(ctx, HAZE, top, Math.max(top, Math.min(cam.ch, from)), top, cam.ch, cam.cw, cam.ch, hidden);
   rctx.restore();
   ctx.restore();
@@ -147,12 +146,10 @@ function opaqueArt(code: number, x: number, y: number): number {
 // The hidden spans of each layer (the ridges and mist by index, then the hazed foot and the valley haze).
 const SPANS: number[][] = Array.from({ length: LAYERS.length + 2 }, () => []);
 const NONE: readonly number[] = [];
+const FEET: WallFeet = { tx0: 0, rows: [] };
 
-// Layer i's hidden spans for the rows from device row `from` down; none without a level, or off the view.
-function spansFrom(cam: Camera, L: BuiltLevel | null, i: number, from: number): readonly number[] {
-  if (!L || !(from < cam.ch)) return NONE;
-  return hiddenSpans(cam, L, opaqueArt, SPANS[i], Math.max(0, from));
-}
+// Layer i's hidden spans for the rows from device row `from` down.
+const spansFrom = (cam: Camera, i: number, from: number) => spansBelow(cam, FEET, from, SPANS[i]);
 
 // The device row of a ridge's strip's top; Infinity while it waits.
 function stripTop(l: DawnLayer, cam: Camera, base: number): number {
