@@ -43,6 +43,13 @@ describe('wall feet', () => {
     expect(spans(line, at)).toEqual(want);
   });
 
+  it('counts nothing past the level, where the engine may paint no level art', () => {
+    const cam = lookCam(2 * 32, 20 * 32, 1, 1, 1 / 60, 256, 128);
+    const L = wall(() => '....');
+    expect(hiddenSpans(cam, L, opaque, []).length).toBeGreaterThan(0);
+    expect(spansBelow(cam, wallFeet(cam, L, opaque, { tx0: 0, rows: [] }), -Infinity, [])).toEqual([]);
+  });
+
   it('gives over the whole view the spans the whole-view test gives, at two scales and none zoomed far out', () => {
     const L = wall((y) => (y === 21 ? '..#...####.#.##.........' : '..#...####.####.........'));
     for (const s of [1, 1.5, 0.4]) {

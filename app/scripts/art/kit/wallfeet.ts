@@ -25,12 +25,13 @@ export function wallFeet(cam: Camera, L: BuiltLevel | null, opaque: OpaqueTest, 
   const ty0 = Math.floor(cam.y0 / T) - 1;
   const ty1 = Math.floor(cam.y1 / T) + 1;
   const tx1 = Math.floor(cam.x1 / T);
+  // Only the level's own tiles count: past its edges the engine may paint no level art.
+  const at = (x: number, y: number) =>
+    x < 0 || y < 0 || x >= L.w || y >= L.h || shapeAt(L, x, y) !== FULL ? 0 : opaque(tileAt(L, x, y), x, y);
   for (let x = out.tx0; x <= tx1; x++) {
-    const m = opaque(tileAt(L, x, ty1), x, ty1);
     let y = ty1;
-    if (m !== 0 && shapeAt(L, x, y) === FULL)
-      while (y - 1 >= ty0 && opaque(tileAt(L, x, y - 1), x, y - 1) === m && shapeAt(L, x, y - 1) === FULL)
-        y--;
+    const m = at(x, y);
+    if (m !== 0) while (y - 1 >= ty0 && at(x, y - 1) === m) y--;
     else y = Infinity;
     out.rows.push(y);
   }

@@ -137,12 +137,9 @@ export function background(
 
 const covers: number[] = [];
 
-// Tiles of the level the level art paints opaque all over: sandstone (1) and basalt (2).
-function opaqueArt(code: number, x: number, y: number): number {
-  const L = dawn.lv ? dawn.lv.L : null;
-  if (!L || x < 0 || y < 0 || x >= L.w || y >= L.h) return 0;
-  return isSand(code, x, y) ? 1 : isBasalt(code, x, y) ? 2 : 0;
-}
+// Tiles the level art paints opaque all over: sandstone (1) and basalt (2).
+const opaqueArt = (code: number, x: number, y: number) =>
+  isSand(code, x, y) ? 1 : isBasalt(code, x, y) ? 2 : 0;
 // The hidden spans of each layer (the ridges and mist by index, then the hazed foot and the valley haze).
 const SPANS: number[][] = Array.from({ length: LAYERS.length + 2 }, () => []);
 const NONE: readonly number[] = [];
