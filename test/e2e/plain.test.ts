@@ -110,12 +110,13 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
   );
 });
 
-// Backdrop layers left out where the level art's walls hide them (the dawn's ridges and hazes behind its sandstone,
+// Backdrop layers left out where the level art's walls hide them (the dawn's ridges and hazes behind its sandstone, the heights' ranges and cloud banks behind its granite,
 // the storm's rain and haze behind its granite):
 // with the level art over them, the same picture as the backdrop drawn whole.
 describe('the backdrop left out under the level art against the plain drawing', () => {
   it.each([
     ['World 1', 'walls'],
+    ['World 2', 'walls'],
     ['World 9', 'walls'],
   ] as const)(
     '%s: the %s room under its level art is drawn within 2 per channel at scales 1 and 1.5',

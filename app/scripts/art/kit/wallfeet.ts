@@ -7,6 +7,7 @@ import { shapeAt } from '../../sim/sim';
 import { T } from '../../sim/tuning';
 import type { Camera } from '../themes';
 import type { OpaqueTest } from './hidden';
+import { silhouetteStrip, stripWaits, type SilhouetteLayer } from './silhouette';
 import { tileAt } from './tiles';
 
 // Below this scale the engine may show a chunk only some frames later, so nothing counts as hidden.
@@ -58,4 +59,18 @@ export function spansBelow(cam: Camera, feet: WallFeet, from: number, out: numbe
     }
   }
   return out;
+}
+
+const NONE: readonly number[] = [];
+
+// A silhouette layer's hidden spans, from its strip's top row down (none while its strip waits).
+export function layerSpans(
+  cam: Camera,
+  feet: WallFeet,
+  l: SilhouetteLayer,
+  base: number,
+  out: number[],
+): readonly number[] {
+  if (feet.rows.length === 0 || stripWaits(l, cam)) return NONE;
+  return spansBelow(cam, feet, Math.round(base - silhouetteStrip(l, cam).maxH * cam.s), out);
 }

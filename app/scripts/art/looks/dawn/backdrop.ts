@@ -15,7 +15,7 @@ import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 import { PLAIN } from '../../kit/plain';
-import { spansBelow, wallFeet, type WallFeet } from '../../kit/wallfeet';
+import { layerSpans, spansBelow, wallFeet, type WallFeet } from '../../kit/wallfeet';
 import { dawn } from './level';
 import { isBasalt, isSand } from './rock';
 
@@ -120,7 +120,7 @@ export function background(
     const l = LAYERS[i];
     const base = layerBase(cam, l);
     if (l.kind === 'silhouette') {
-      const hidden = spansFrom(cam, i, stripTop(l, cam, base));
+      const hidden = layerSpans(cam, FEET, l, base, SPANS[i]);
       drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i], hidden);
     } else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i], spansFrom(cam, i, mistTop(cam, l)));
     else drawIslands(ctx, rctx, cam, l, hz);
@@ -147,12 +147,6 @@ const FEET: WallFeet = { tx0: 0, rows: [] };
 
 // Layer i's hidden spans for the rows from device row `from` down.
 const spansFrom = (cam: Camera, i: number, from: number) => spansBelow(cam, FEET, from, SPANS[i]);
-
-// The device row of a ridge's strip's top; Infinity while it waits.
-function stripTop(l: DawnLayer, cam: Camera, base: number): number {
-  if (stripWaits(l, cam)) return Infinity;
-  return Math.round(base - silhouetteStrip(l, cam).maxH * cam.s);
-}
 
 const mistTop = (cam: Camera, l: DawnLayer) => layerBase(cam, l) - 70 * cam.s;
 

@@ -8,6 +8,10 @@ import type { Camera, Light } from '../../themes';
 import { drawBanks, drawWisps, type BankRow } from './clouds';
 import { drawFalls, paintFalls, paintRange, RANGE_FAR, RANGE_MID, type FallsRow } from './ranges';
 import { horizonDev, layerBase, type LayerPlace } from './sky';
+import { PLAIN } from '../../kit/plain';
+import { layerSpans, wallFeet, type WallFeet } from '../../kit/wallfeet';
+import { heights, isGranite } from './level';
+import { isSlate } from './slate';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -81,17 +85,25 @@ export function background(
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
+  // The level art's walls hide the ranges and banks over the columns they fill from a layer's top row down.
+  wallFeet(cam, heights.lv && !PLAIN.on ? heights.lv.L : null, opaqueArt, FEET);
   for (const l of LAYERS) {
     if (l.kind === 'birds') drawFlock(ctx, cam, hz, HEIGHTS_FLOCK);
-    else if (l.kind === 'banks') drawBanks(ctx, cam, l.row);
+    else if (l.kind === 'banks') drawBanks(ctx, cam, l.row, FEET);
     else if (l.kind === 'wisps') drawWisps(ctx, cam, l.row, hz);
     else if (l.kind === 'eagles') drawEagles(ctx, cam, l.row, hz);
     else {
-      drawSilhouette(ctx, rctx, cam, l.row, layerBase(cam, l.row));
+      const base = layerBase(cam, l.row);
+      drawSilhouette(ctx, rctx, cam, l.row, base, Infinity, layerSpans(cam, FEET, l.row, base, SPANS));
       if (l.falls) drawFalls(ctx, cam, l.row);
     }
   }
 }
+
+// Tiles the level art paints opaque all over: granite (1) and slate (2).
+const opaqueArt = (code: number, x: number, y: number) => (isGranite(code) ? 1 : isSlate(code, x, y) ? 2 : 0);
+const FEET: WallFeet = { tx0: 0, rows: [] };
+const SPANS: number[] = [];
 
 // A flock of six in about seven periods of ten, far out over the range at 64 px a second.
 export const HEIGHTS_FLOCK: FlockStyle = {
