@@ -279,6 +279,9 @@ export interface Theme {
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
   // picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
+  // With `still`: a number that stays the same exactly while what `still` draws does (NaN when that is not
+  // known); the kept picture is then painted again when it changes rather than whenever the view moves.
+  stillKey?(cam: Camera): number;
   // For a look without `still`: the device row from which what `background` draws is opaque all across the view
   // down to its bottom, so the 2D sky is drawn above it only (Infinity when nothing hides it).
   skyRows?(cam: Camera): number;

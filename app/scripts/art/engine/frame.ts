@@ -374,15 +374,18 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
+  // A look's key stands for the view's offsets, save where the level art is kept in the picture too.
+  const key = theme.stillKey ? theme.stillKey(cam) : NaN;
+  const moved = k.ox !== cam.ox || k.oy !== cam.oy;
   const changed =
     k.theme !== theme ||
     k.L !== art.L ||
     k.s !== cam.s ||
-    k.ox !== cam.ox ||
-    k.oy !== cam.oy ||
+    (theme.stillKey ? k.key !== key || (moved && k.chunks) : moved) ||
     k.cw !== cam.cw ||
     k.ch !== cam.ch ||
     k.fonts !== FONTS.done;
+  k.key = key;
   if (changed) {
     k.theme = theme;
     k.L = art.L;
