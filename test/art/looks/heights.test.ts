@@ -163,6 +163,8 @@ describe('clouds, ranges and birds', () => {
     // Some moves keep the range where it was, and some move it.
     expect(seen.size).toBeGreaterThan(2);
     expect(seen.size).toBeLessThan(60);
+    // The strips of both scales are left for no later case.
+    for (const l of LAYERS) if (l.kind === 'range') l.row.strip = l.row.spare = undefined;
   });
 
   it('paints the mountain strips alike on every visit', () => {
