@@ -278,53 +278,56 @@ function drawSlabs(
   mirror = false,
 ): void {
   const bands = slabs.get(img);
-  const W = (img as HTMLCanvasElement).width;
-  const H = (img as HTMLCanvasElement).height;
   if (!bands || PLAIN.on) {
     if (mirror) ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
     ctx.drawImage(img, x, y, w, h);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     return;
   }
-  const kx = w / W;
+  for (let k = 0; 2 * k < bands.length; k++)
+    if (bands[2 * k] >= 0) drawSlab(ctx, img, bands, k, x, y, w, h, hidden, mirror ? 2 * x + w : NaN);
+}
+
+// Band k of the sprite drawn w × h at (x, y), clipped to its device rows and, across, to the band's reach less
+// the hidden spans; mirrored about device x `axis / 2` unless `axis` is NaN.
+function drawSlab(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  bands: Int16Array,
+  k: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  hidden: readonly number[],
+  axis: number,
+): void {
+  const H = (img as HTMLCanvasElement).height;
+  const kx = w / (img as HTMLCanvasElement).width;
   const ky = h / H;
-  for (let k = 0; 2 * k < bands.length; k++) {
-    const i0 = bands[2 * k];
-    if (i0 < 0) continue;
-    const i1 = bands[2 * k + 1];
-    const j0 = k * SLAB;
-    const j1 = Math.min(H, j0 + SLAB);
-    const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
-    const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
-    if (yb <= ya) continue;
-    const s0 = Math.max(0, j0 - MARGIN);
-    const s1 = Math.min(H, j1 + MARGIN);
-    // The band's device columns (the same mirrored or not) less the hidden spans.
-    let from = x - 8;
-    const to = x + w + 8;
-    for (let i = 0; i <= hidden.length && from < to; i += 2) {
-      const end = i < hidden.length ? Math.min(to, hidden[i]) : to;
-      if (end > from) {
-        ctx.save();
-        ctx.beginPath();
-        ctx.rect(from, ya, end - from, yb - ya);
-        ctx.clip();
-        if (mirror) ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
-        ctx.drawImage(
-          img,
-          i0,
-          s0,
-          i1 - i0,
-          s1 - s0,
-          x + i0 * kx,
-          y + s0 * ky,
-          (i1 - i0) * kx,
-          (s1 - s0) * ky,
-        );
-        ctx.restore();
-      }
-      if (i < hidden.length) from = Math.max(from, hidden[i + 1]);
+  const i0 = bands[2 * k];
+  const i1 = bands[2 * k + 1];
+  const j0 = k * SLAB;
+  const j1 = Math.min(H, j0 + SLAB);
+  const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
+  const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
+  if (yb <= ya) return;
+  const s0 = Math.max(0, j0 - MARGIN);
+  const s1 = Math.min(H, j1 + MARGIN);
+  let from = x - 8;
+  const to = x + w + 8;
+  for (let i = 0; i <= hidden.length && from < to; i += 2) {
+    const end = i < hidden.length ? Math.min(to, hidden[i]) : to;
+    if (end > from) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(from, ya, end - from, yb - ya);
+      ctx.clip();
+      if (!Number.isNaN(axis)) ctx.setTransform(-1, 0, 0, 1, axis, 0);
+      ctx.drawImage(img, i0, s0, i1 - i0, s1 - s0, x + i0 * kx, y + s0 * ky, (i1 - i0) * kx, (s1 - s0) * ky);
+      ctx.restore();
     }
+    if (i < hidden.length) from = Math.max(from, hidden[i + 1]);
   }
 }
 
