@@ -63,11 +63,12 @@ describe('shortcuts against the plain drawing', () => {
   );
 });
 
-// Copies kept from one frame for the next (the clockwork looks keep the foot of their near works under its haze,
+// Copies kept from one frame for the next (the dawn's hazed foot under its near ridge while its rows hold; the clockwork looks keep the foot of their near works under its haze,
 // the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel; the storm's floor
 // fog and the summit's haze are laid from bands kept while their rows hold): each frame of a run, drawn after the
 // frames before it, against its plain drawing.
 const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
+  ['World 1', 'tall', 'climb'],
   ['World 5', 'tall', 'near'],
   ['World 6', 'tall', 'near'],
   ['World 7', 'open', 'near'],
@@ -109,11 +110,14 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
   );
 });
 
-// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite,
-// the clockwork works, smoke and haze behind brass and iron walls that reach through the view): with the level art
+// Backdrop layers left out where the level art's walls hide them (the dawn's ridges and hazes behind its
+// sandstone, the heights' ranges and cloud banks and the storm's rain and haze behind their granite, the
+// clockwork works, smoke and haze behind brass and iron walls that reach through the view): with the level art
 // over them, the same picture as the backdrop drawn whole.
 describe('the backdrop left out under the level art against the plain drawing', () => {
   it.each([
+    ['World 1', 'walls'],
+    ['World 2', 'walls'],
     ['World 9', 'walls'],
     ['World 5', 'thick'],
     ['World 6', 'thick'],

@@ -282,6 +282,9 @@ export interface Theme {
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
   // picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
+  // With `still`: a number that stays the same exactly while what `still` draws does (NaN when that is not
+  // known); the kept picture is then painted again when it changes rather than whenever the view moves.
+  stillKey?(cam: Camera): number;
   // Screen rectangles (x0, y0, x1, y1 after each other, in device pixels) holding everything `background` draws
   // on `ctx` for this view, where a look with `still` gives them and its `behind` draws nothing on `ctx`. The
   // level art then joins the still picture too whenever none of it lies in them.

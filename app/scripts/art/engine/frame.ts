@@ -361,7 +361,8 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 }
 
 // The sky and the look's still backdrop, kept as one picture while the view stays put (the sky is opaque). True
-// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
+// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`. Without `still`,
+// the sky is laid down to the look's `skyCover` only: below, its backdrop covers it all across.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
     drawSkyFallback(ctx, theme, true);
@@ -369,15 +370,18 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
+  // A look's key stands for the view's offsets, save where the level art is kept in the picture too.
+  const key = theme.stillKey ? theme.stillKey(cam) : NaN;
+  const moved = k.ox !== cam.ox || k.oy !== cam.oy;
   const changed =
     k.theme !== theme ||
     k.L !== art.L ||
     k.s !== cam.s ||
-    k.ox !== cam.ox ||
-    k.oy !== cam.oy ||
+    (theme.stillKey ? k.key !== key || (moved && k.chunks) : moved) ||
     k.cw !== cam.cw ||
     k.ch !== cam.ch ||
     k.fonts !== FONTS.done;
+  k.key = key;
   if (changed) {
     k.theme = theme;
     k.L = art.L;
