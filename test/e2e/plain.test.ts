@@ -92,16 +92,21 @@ describe('shortcuts kept over a run of frames against the plain drawing', () => 
   );
 });
 
-// The engine's own shortcuts: the sky left out under opaque level art, the chunks drawn only where inked.
+// The engine's own shortcuts: the sky left out under opaque level art and below the rows a look's backdrop
+// paints opaque all across (the summit's ranges, in a view inside the level), the chunks drawn only where inked.
+const LEVEL_ART: [RoomGroup, PlainRoom][] = [
+  ...CASES.map(([group]) => [group, 'tall'] as [RoomGroup, PlainRoom]),
+  ['World 10', 'deep'],
+];
+
 describe('the level art laid over the backdrop against the plain drawing', () => {
-  it.each(CASES.map(([group]) => group))(
-    '%s: the tall room is drawn within 2 per channel at scales 1 and 1.5',
-    async (group) => {
+  it.each(LEVEL_ART)(
+    '%s: the %s room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
       for (const s of [1, 1.5]) {
         const got = await page.evaluate(
-          ([g, s]) =>
-            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
-          [group, s] as const,
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, r, s),
+          [group, room, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }

@@ -274,6 +274,9 @@ export interface Theme {
   ambient?(cam: Camera, dt: number, sim: SceneView): void;
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
+  // The device row from which `background` paints the view opaque all across (Infinity where it does not), told
+  // before it draws: in 2D the sky is left out below it.
+  skyCover?(cam: Camera): number;
   light(cam: Camera): Light | null | undefined | void;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one

@@ -7,7 +7,7 @@ import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawSkyOpen } from './chunks';
 import { placedGame } from './placed';
 import {
   plainFxAside,
@@ -345,7 +345,8 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (open) drawSkyOpen(ctx, c, cam, theme);
+  else ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
