@@ -65,7 +65,7 @@ describe('shortcuts against the plain drawing', () => {
 
 // Copies kept from one frame for the next (the clockwork looks keep the foot of their near works under its haze,
 // the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel; the storm's floor
-// fog and the summit's haze are laid from bands kept while their rows hold): each frame of a run, drawn after the
+// fog and the summit's haze are laid from bands, and the summit's foot from a column, kept while their rows hold): each frame of a run, drawn after the
 // frames before it, against its plain drawing.
 const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
   ['World 5', 'tall', 'near'],
