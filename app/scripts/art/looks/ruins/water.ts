@@ -3,6 +3,7 @@
 import type { Camera, RGB } from '../../themes';
 import { band, drawBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
+import { PLAIN } from '../../kit/plain';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
@@ -32,7 +33,7 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     const y0 = Math.max(Y0, -10);
     const top = Math.max(y0, above);
     if (Y1 > top) {
-      fallBody(ctx, l, X, w, top, Y1 - top);
+      fallBody(ctx, l, i, X, w, top, Y1 - top);
       if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, Y1 - top, off);
     }
     if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
@@ -64,14 +65,46 @@ function fallAt(l: WaterRow, i: number, s: number, base: number): boolean {
   return true;
 }
 
-// The soft glow round a fall and its body, brightest a little right of the middle.
-function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
+// The soft glow round a fall and its body, brightest a little right of the middle. Both vary across the fall
+// only, and a gradient across the rows costs the canvas several times what a pattern at whole pixels does: the
+// rows wholly inside the fall are laid from one row of each, painted at the fall's fraction of a pixel, and the
+// rows its top and foot cut keep the gradients (so every edge keeps its share of a pixel).
+function fallBody(ctx: Ctx, l: WaterRow, i: number, X: number, w: number, y0: number, H: number): void {
+  const ya = Math.ceil(y0);
+  const yb = Math.floor(y0 + H);
+  if (PLAIN.on || yb <= ya) {
+    fallGlow(ctx, l, X, w, y0, H);
+    fallCore(ctx, l, X, w, y0, H);
+    return;
+  }
+  if (ya > y0) {
+    fallGlow(ctx, l, X, w, y0, ya - y0);
+    fallCore(ctx, l, X, w, y0, ya - y0);
+  }
+  const r = fallRow(l, i, X, w);
+  ctx.translate(r.x0, 0);
+  ctx.fillStyle = r.glow!;
+  ctx.fillRect(0, ya, r.glowW, yb - ya);
+  ctx.translate(r.coreX, 0);
+  ctx.fillStyle = r.core!;
+  ctx.fillRect(0, ya, r.coreW, yb - ya);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (y0 + H > yb) {
+    fallGlow(ctx, l, X, w, yb, y0 + H - yb);
+    fallCore(ctx, l, X, w, yb, y0 + H - yb);
+  }
+}
+
+function fallGlow(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
   const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
   glow.addColorStop(0, rgba(l.col, 0));
   glow.addColorStop(0.5, rgba(l.col, l.a * 0.3));
   glow.addColorStop(1, rgba(l.col, 0));
   ctx.fillStyle = glow;
   ctx.fillRect(X - 1.6 * w, y0, 3.2 * w, H);
+}
+
+function fallCore(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
   const body = ctx.createLinearGradient(X - w / 2, 0, X + w / 2, 0);
   body.addColorStop(0, rgba(l.col, 0.25 * l.a));
   body.addColorStop(0.3, rgba(l.col, l.a));
@@ -80,6 +113,68 @@ function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: nu
   body.addColorStop(1, rgba(l.col, 0.2 * l.a));
   ctx.fillStyle = body;
   ctx.fillRect(X - w / 2, y0, w, H);
+}
+
+// Each fall's rows (by row and slot): its glow and its body across one pixel row each, from whole pixel x0 on;
+// painted again, and their patterns made anew, only when the fall's place or width changes.
+interface FallRow {
+  l: WaterRow | null;
+  i: number;
+  X: number;
+  w: number;
+  x0: number;
+  glowW: number;
+  coreX: number;
+  coreW: number;
+  glow: CanvasPattern | null;
+  core: CanvasPattern | null;
+  gc: ArtSurface;
+  cc: ArtSurface;
+}
+const ROWS_KEPT = 6;
+const fallRows: FallRow[] = [];
+
+function fallRow(l: WaterRow, i: number, X: number, w: number): FallRow {
+  let r = fallRows.find((f) => f.l === l && f.i === i);
+  if (r && r.X === X && r.w === w) return r;
+  if (!r) {
+    r = fallRows.length < ROWS_KEPT ? undefined : fallRows.shift();
+    r = r ?? {
+      l,
+      i,
+      X: NaN,
+      w: NaN,
+      x0: 0,
+      glowW: 0,
+      coreX: 0,
+      coreW: 0,
+      glow: null,
+      core: null,
+      gc: newCanvas(1, 1),
+      cc: newCanvas(1, 1),
+    };
+    r.l = l;
+    r.i = i;
+    fallRows.push(r);
+  }
+  r.X = X;
+  r.w = w;
+  r.x0 = Math.floor(X - 1.6 * w);
+  r.glowW = Math.ceil(X + 1.6 * w) - r.x0;
+  r.coreX = Math.floor(X - w / 2) - r.x0;
+  r.coreW = Math.ceil(X + w / 2) - r.x0 - r.coreX;
+  r.glow = paintRow(r.gc, r.glowW, (c) => fallGlow(c, l, X - r.x0, w, 0, 1));
+  const dx = r.x0 + r.coreX;
+  r.core = paintRow(r.cc, r.coreW, (c) => fallCore(c, l, X - dx, w, 0, 1));
+  return r;
+}
+
+function paintRow(cv: ArtSurface, w: number, paint: (c: Ctx) => void): CanvasPattern | null {
+  const c = ctx2d(cv);
+  if (cv.width !== w) cv.width = w;
+  else c.clearRect(0, 0, w, 1);
+  paint(c);
+  return c.createPattern(cv as unknown as CanvasImageSource, 'repeat');
 }
 
 // Falling streaks from the row top down: the water pattern anchored at the fall's top y0, scrolled down by off,
