@@ -387,7 +387,7 @@ function stackColumn(
   const above = row.above;
   const tw = (tile as unknown as ArtSurface).width;
   for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
-    if (y >= above) ctx.drawImage(tile, xr, y);
+    if (y >= above || above <= 0) ctx.drawImage(tile, xr, y);
     else if (y + H > above) copyPart(ctx, tile, 0, above - y, tw, y + H - above, xr, above);
   }
 }
@@ -455,7 +455,7 @@ function paintCapital(
   const x = Math.round(X - rib.ox);
   const y = Math.round(cy - rib.oy);
   const img = rib.img as unknown as ArtSurface;
-  if (y >= row.above) ctx.drawImage(rib.img, x, y);
+  if (y >= row.above || row.above <= 0) ctx.drawImage(rib.img, x, y);
   else if (y + img.height > row.above)
     copyPart(ctx, rib.img, 0, row.above - y, img.width, y + img.height - row.above, x, row.above);
 }
