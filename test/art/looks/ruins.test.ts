@@ -254,8 +254,8 @@ describe('distant layers', () => {
       Array.from({ length: 4 }, () => '.'.repeat(1000)),
       W3,
     );
-    // Drawn plainly, each fall's glow and body are its gradients on the scene (the rows inside a fall are laid
-    // from a row of them otherwise, which the plain-drawing cases compare).
+    // Drawn plainly, each fall's glow and body are its gradients on the scene (the glow is laid from a row of it
+    // otherwise, which the plain-drawing cases compare).
     PLAIN.on = true;
     const f = drawLook(RUINS_THEME, L, lookCam(30000, 64));
     PLAIN.on = false;

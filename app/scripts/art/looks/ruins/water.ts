@@ -65,34 +65,22 @@ function fallAt(l: WaterRow, i: number, s: number, base: number): boolean {
   return true;
 }
 
-// The soft glow round a fall and its body, brightest a little right of the middle. Both vary across the fall
-// only, and a gradient across the rows costs the canvas several times what a pattern at whole pixels does: the
-// rows wholly inside the fall are laid from one row of each, painted at the fall's fraction of a pixel, and the
-// rows its top and foot cut keep the gradients (so every edge keeps its share of a pixel).
+// The soft glow round a fall and its body, brightest a little right of the middle. The glow varies across the
+// fall only, smoothly, and a gradient across the rows costs the canvas several times what a pattern does: it is
+// laid down the fall from one row of it kept for the fall's slot, shifted by the fall's fraction of a pixel.
 function fallBody(ctx: Ctx, l: WaterRow, i: number, X: number, w: number, y0: number, H: number): void {
-  const ya = Math.ceil(y0);
-  const yb = Math.floor(y0 + H);
-  if (PLAIN.on || yb <= ya) {
-    fallGlow(ctx, l, X, w, y0, H);
-    fallCore(ctx, l, X, w, y0, H);
-    return;
+  if (PLAIN.on) fallGlow(ctx, l, X, w, y0, H);
+  else {
+    const x0 = Math.floor(X - 1.6 * w) - 1;
+    const row = fallRow(l, i, w);
+    SHIFT.e = X - 1.6 * w - x0 - 1;
+    row.pat!.setTransform(SHIFT);
+    ctx.translate(x0, 0);
+    ctx.fillStyle = row.pat!;
+    ctx.fillRect(0, y0, row.w, H);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
-  if (ya > y0) {
-    fallGlow(ctx, l, X, w, y0, ya - y0);
-    fallCore(ctx, l, X, w, y0, ya - y0);
-  }
-  const r = fallRow(l, i, X, w);
-  ctx.translate(r.x0, 0);
-  ctx.fillStyle = r.glow!;
-  ctx.fillRect(0, ya, r.glowW, yb - ya);
-  ctx.translate(r.coreX, 0);
-  ctx.fillStyle = r.core!;
-  ctx.fillRect(0, ya, r.coreW, yb - ya);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (y0 + H > yb) {
-    fallGlow(ctx, l, X, w, yb, y0 + H - yb);
-    fallCore(ctx, l, X, w, yb, y0 + H - yb);
-  }
+  fallCore(ctx, l, X, w, y0, H);
 }
 
 function fallGlow(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
@@ -115,64 +103,33 @@ function fallCore(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: nu
   ctx.fillRect(X - w / 2, y0, w, H);
 }
 
-// Each fall's rows (by row and slot): its glow and its body across one pixel row each, from whole pixel x0 on;
-// painted again, and their patterns made anew, only when the fall's place or width changes.
+// Each fall's glow across one pixel row, its left edge a pixel in (a clear pixel either side for the shift to
+// blend with), by row and slot; `fall` is the fall's width it was painted at.
 interface FallRow {
-  l: WaterRow | null;
-  i: number;
-  X: number;
+  fall: number;
   w: number;
-  x0: number;
-  glowW: number;
-  coreX: number;
-  coreW: number;
-  glow: CanvasPattern | null;
-  core: CanvasPattern | null;
-  gc: ArtSurface;
-  cc: ArtSurface;
+  pat: CanvasPattern | null;
 }
-const ROWS_KEPT = 6;
-const fallRows: FallRow[] = [];
+// Slots kept a water row; past these they are all made again as they come.
+const ROWS_KEPT = 64;
+const fallRows = new WeakMap<WaterRow, Map<number, FallRow>>();
+const SHIFT = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
 
-function fallRow(l: WaterRow, i: number, X: number, w: number): FallRow {
-  let r = fallRows.find((f) => f.l === l && f.i === i);
-  if (r && r.X === X && r.w === w) return r;
-  if (!r) {
-    r = fallRows.length < ROWS_KEPT ? undefined : fallRows.shift();
-    r = r ?? {
-      l,
-      i,
-      X: NaN,
-      w: NaN,
-      x0: 0,
-      glowW: 0,
-      coreX: 0,
-      coreW: 0,
-      glow: null,
-      core: null,
-      gc: newCanvas(1, 1),
-      cc: newCanvas(1, 1),
-    };
-    r.l = l;
-    r.i = i;
-    fallRows.push(r);
-  }
-  r.X = X;
-  r.w = w;
-  r.x0 = Math.floor(X - 1.6 * w);
-  r.glowW = Math.ceil(X + 1.6 * w) - r.x0;
-  r.coreX = Math.floor(X - w / 2) - r.x0;
-  r.coreW = Math.ceil(X + w / 2) - r.x0 - r.coreX;
-  r.glow = paintRow(r.gc, r.glowW, (c) => fallGlow(c, l, X - r.x0, w, 0, 1));
-  const dx = r.x0 + r.coreX;
-  r.core = paintRow(r.cc, r.coreW, (c) => fallCore(c, l, X - dx, w, 0, 1));
-  return r;
+function fallRow(l: WaterRow, i: number, w: number): FallRow {
+  let kept = fallRows.get(l);
+  if (!kept) fallRows.set(l, (kept = new Map()));
+  const had = kept.get(i);
+  if (had && had.fall === w) return had;
+  if (kept.size >= ROWS_KEPT) kept.clear();
+  const W = Math.ceil(3.2 * w) + 3;
+  const row: FallRow = { fall: w, w: W, pat: paintRow(W, (c) => fallGlow(c, l, 1 + 1.6 * w, w, 0, 1)) };
+  kept.set(i, row);
+  return row;
 }
 
-function paintRow(cv: ArtSurface, w: number, paint: (c: Ctx) => void): CanvasPattern | null {
+function paintRow(w: number, paint: (c: Ctx) => void): CanvasPattern | null {
+  const cv = newCanvas(w, 1);
   const c = ctx2d(cv);
-  if (cv.width !== w) cv.width = w;
-  else c.clearRect(0, 0, w, 1);
   paint(c);
   return c.createPattern(cv as unknown as CanvasImageSource, 'repeat');
 }
