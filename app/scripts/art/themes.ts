@@ -274,6 +274,9 @@ export interface Theme {
   ambient?(cam: Camera, dt: number, sim: SceneView): void;
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
+  // The rows of the view from its top that `background` paints over with opaque colour all across this frame,
+  // so the 2D sky is not copied there; 0 for none, and always 0 with the shortcuts off (`PLAIN`).
+  skyHidden?(cam: Camera): number;
   light(cam: Camera): Light | null | undefined | void;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one

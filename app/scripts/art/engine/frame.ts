@@ -345,7 +345,17 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
+  // The live copy leaves out the rows the look's backdrop paints over opaque all across.
+  const hid = open && theme.skyHidden ? Math.min(cam.ch, Math.floor(theme.skyHidden(cam))) : 0;
+  if (hid >= cam.ch) return;
+  if (hid > 0) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, hid, cam.cw, cam.ch - hid);
+    ctx.clip();
+  }
   if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (hid > 0) ctx.restore();
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
