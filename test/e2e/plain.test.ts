@@ -111,10 +111,15 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
   );
 });
 
-// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite):
-// with the level art over them, the same picture as the backdrop drawn whole.
+// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite,
+// the clockwork works, smoke and haze behind brass and iron walls that reach through the view): with the level art
+// over them, the same picture as the backdrop drawn whole.
 describe('the backdrop left out under the level art against the plain drawing', () => {
-  it.each([['World 9', 'walls']] as const)(
+  it.each([
+    ['World 9', 'walls'],
+    ['World 5', 'thick'],
+    ['World 6', 'thick'],
+  ] as const)(
     '%s: the %s room under its level art is drawn within 2 per channel at scales 1 and 1.5',
     async (group, room) => {
       for (const s of [1, 1.5]) {

@@ -278,6 +278,9 @@ export interface Theme {
   // so the 2D sky is not copied there; 0 for none, and always 0 with the shortcuts off (`PLAIN`).
   skyHidden?(cam: Camera): number;
   light(cam: Camera): Light | null | undefined | void;
+  // The device row from which `background` covers the sky with opaque pixels all across (but where the level
+  // art hides it), for this view; the 2D sky is then laid above it only. Infinity when nothing covers it.
+  skyCover?(cam: Camera): number;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
   // picture while the view stays put.

@@ -123,6 +123,27 @@ describe('the glow layer noting the tiles it draws to', () => {
     expect(got.lit.sort()).toEqual([...want].sort());
   });
 
+  // Drawn in these modes, a clear pixel stays clear: the layer's lit places cannot grow, so nothing is noted,
+  // even with a shadow or a filter, which would otherwise make the whole layer unknown.
+  it.each(['destination-out', 'destination-in', 'source-in', 'source-atop'])(
+    'notes nothing drawn in %s, by path, rectangle or image, shadowed or not',
+    (mode) => {
+      const got = litAfter((g) => {
+        g.fillRect(40, 40, 10, 10);
+        g.globalCompositeOperation = mode as GlobalCompositeOperation;
+        g.fillRect(0, 0, 640, 360);
+        g.beginPath();
+        g.rect(100, 100, 300, 200);
+        g.fill();
+        g.stroke();
+        g.shadowBlur = 8;
+        g.drawImage({ width: 10, height: 10 } as unknown as CanvasImageSource, 200, 200, 200, 100);
+      });
+      expect(got.unknown).toBe(false);
+      expect(got.lit).toEqual(['1,1']);
+    },
+  );
+
   it('keeps the boxes of layer pixels drawn to, a box inside the last one not again', () => {
     litAfter((g) => {
       g.fillRect(10.5, 20.2, 5, 5);

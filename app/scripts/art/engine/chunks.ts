@@ -586,10 +586,15 @@ function drawPiece(
   copyPart(ctx, img, x + dx, y + dy, w, h, x, y);
 }
 
-// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and says so;
-// false, drawing nothing, while some chunk in view is not painted or not read back yet, when none holds an
-// opaque cell (the picture is then best drawn whole), or with the shortcuts off.
-export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam: Camera): boolean {
+// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and above
+// device row `rows` only, and says so; false, drawing nothing, while some chunk in view is not painted or not
+// read back yet, when none holds an opaque cell (the picture is then best drawn whole), or with the shortcuts off.
+export function drawUnderArt(
+  ctx: CanvasRenderingContext2D,
+  img: ArtSurface,
+  cam: Camera,
+  rows = Infinity,
+): boolean {
   if (PLAIN.on || art.spread || cam.s < ZOOMED_OUT) return false;
   const s = cam.s;
   const { kx0, kx1, ky0, ky1 } = chunksInView(cam);
@@ -606,8 +611,11 @@ export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam
     for (let kx = kx0; kx <= kx1; kx++) {
       const X = chunkEdge(kx, s) + cam.ox;
       const r = entries.get(chunkKey(kx, ky))!.cover!.open;
-      for (let i = 0; i < r.length; i += 4)
-        drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+      for (let i = 0; i < r.length; i += 4) {
+        const y = Y + r[i + 1];
+        const h = Math.min(r[i + 3], rows - y);
+        if (h > 0) drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], y, r[i + 2], h, cam);
+      }
     }
   }
   return true;

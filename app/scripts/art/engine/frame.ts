@@ -22,7 +22,8 @@ import {
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
-import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
+import { PLAIN } from '../kit/plain';
+import { NULL_CTX, copyPart, ctx2d, newCanvas } from '../kit/toolkit';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -330,7 +331,8 @@ function drawBase(ctx: Ctx, theme: Theme, sim: SimState, glow: Ctx, rays: Ctx | 
   return chunksKept;
 }
 
-// The 2D sky, as one picture of the view; with `open`, only where the level art will not hide it.
+// The 2D sky, as one picture of the view; with `open`, only where the level art and the look's backdrop
+// (`skyCover`, `skyHidden`) will not hide it.
 function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
   const size = SKY.size;
   if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);
@@ -345,16 +347,20 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  // The live copy leaves out the rows the look's backdrop paints over opaque all across.
-  const hid = open && theme.skyHidden ? Math.min(cam.ch, Math.floor(theme.skyHidden(cam))) : 0;
-  if (hid >= cam.ch) return;
+  const rows = open && theme.skyCover && !PLAIN.on ? Math.max(0, Math.floor(theme.skyCover(cam))) : Infinity;
+  // And not in the rows from the top that the look's backdrop paints over opaque all across.
+  const hid = open && theme.skyHidden && !PLAIN.on ? Math.max(0, Math.floor(theme.skyHidden(cam))) : 0;
+  if (hid >= Math.min(rows, cam.ch)) return;
   if (hid > 0) {
     ctx.save();
     ctx.beginPath();
     ctx.rect(0, hid, cam.cw, cam.ch - hid);
     ctx.clip();
   }
-  if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (!open || !drawUnderArt(ctx, c, cam, rows)) {
+    if (rows >= cam.ch) ctx.drawImage(c as CanvasImageSource, 0, 0);
+    else if (rows > 0) copyPart(ctx, c as CanvasImageSource, 0, 0, cam.cw, rows, 0, 0);
+  }
   if (hid > 0) ctx.restore();
 }
 

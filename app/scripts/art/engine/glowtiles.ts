@@ -23,14 +23,10 @@ const LOCAL_KEYS = new Set([
   'globalCompositeOperation',
 ]);
 // Modes that change only pixels the shape covers.
-const LOCAL_MODES = new Set([
-  'source-over',
-  'lighter',
-  'screen',
-  'lighten',
-  'destination-out',
-  'source-atop',
-]);
+const LOCAL_MODES = new Set(['source-over', 'lighter', 'screen', 'lighten']);
+// Modes that leave a clear pixel clear wherever they draw (and whatever shadow or filter goes with them): a
+// drawing in one of them can only take from what is already noted, so it notes nothing.
+const TAKING_MODES = new Set(['destination-out', 'destination-in', 'source-in', 'source-atop']);
 
 export interface GlowTiles {
   w: number;
@@ -64,8 +60,9 @@ const T = {
   m: new Float64Array(6),
   stack: new Float64Array(6 * DEPTH),
   depth: 0,
-  // Whether the layer's settings keep a drawing inside its bounds: 1 yes, 0 no, -1 to be read from the layer;
-  // kept with the transform through save and restore, read again after any of those settings is set.
+  // Where the layer's settings let a drawing reach: inside its bounds (INSIDE), anywhere (ANYWHERE), nowhere
+  // not already lit (TAKES), or -1 to be read from the layer; kept with the transform through save and
+  // restore, read again after any of those settings is set.
   local: -1,
   localStack: new Int8Array(DEPTH),
   // The current path's bounds in layer pixels; empty while x0 > x1.
@@ -293,10 +290,7 @@ function side(x: number, y: number): void {
 
 // Marks the tiles a user-space rectangle reaches, widened by `pad` layer pixels, drawn on its own.
 function markRect(ctx: Ctx, x: number, y: number, w: number, h: number, pad: number): void {
-  if (!local(ctx)) {
-    T.tiles.unknown = true;
-    return;
-  }
+  if (!noting(ctx)) return;
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
@@ -354,24 +348,34 @@ function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): 
 }
 
 // Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
-function local(ctx: Ctx): boolean {
-  if (T.local < 0) T.local = readLocal(ctx) ? 1 : 0;
-  return T.local === 1;
+const ANYWHERE = 0;
+const INSIDE = 1;
+const TAKES = 2;
+
+function local(ctx: Ctx): number {
+  if (T.local < 0) T.local = readLocal(ctx);
+  return T.local;
 }
 
-function readLocal(ctx: Ctx): boolean {
-  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return false;
-  if ('filter' in ctx && ctx.filter !== 'none') return false;
-  return LOCAL_MODES.has(ctx.globalCompositeOperation);
+function readLocal(ctx: Ctx): number {
+  if (TAKING_MODES.has(ctx.globalCompositeOperation)) return TAKES;
+  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return ANYWHERE;
+  if ('filter' in ctx && ctx.filter !== 'none') return ANYWHERE;
+  return LOCAL_MODES.has(ctx.globalCompositeOperation) ? INSIDE : ANYWHERE;
+}
+
+// Whether a drawing is to be noted: false when it cannot light a clear pixel, or when its reach is not known
+// (the whole layer is then unknown).
+function noting(ctx: Ctx): boolean {
+  const k = local(ctx);
+  if (k === ANYWHERE) T.tiles.unknown = true;
+  return k === INSIDE;
 }
 
 // Marks a filled path over its whole bounds, a stroked one piece by piece: each piece's box widened by `side`
 // (half the line's width, more for square caps), and its end, where a join may reach further, by `end`.
 function markPath(ctx: Ctx, side: number, end: number): void {
-  if (!local(ctx)) {
-    T.tiles.unknown = true;
-    return;
-  }
+  if (!noting(ctx)) return;
   if (T.nSeg > SEGMENTS) {
     markBox(T.x0, T.y0, T.x1, T.y1, Math.max(side, end) + MARGIN);
     return;
