@@ -7,7 +7,7 @@ import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawSkyOpen } from './chunks';
 import { placedGame } from './placed';
 import {
   plainFxAside,
@@ -22,8 +22,7 @@ import {
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
-import { PLAIN } from '../kit/plain';
-import { NULL_CTX, copyPart, ctx2d, newCanvas } from '../kit/toolkit';
+import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -347,21 +346,8 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  const rows = open && theme.skyCover && !PLAIN.on ? Math.max(0, Math.floor(theme.skyCover(cam))) : Infinity;
-  // And not in the rows from the top that the look's backdrop paints over opaque all across.
-  const hid = open && theme.skyHidden && !PLAIN.on ? Math.max(0, Math.floor(theme.skyHidden(cam))) : 0;
-  if (hid >= Math.min(rows, cam.ch)) return;
-  if (hid > 0) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, hid, cam.cw, cam.ch - hid);
-    ctx.clip();
-  }
-  if (!open || !drawUnderArt(ctx, c, cam, rows)) {
-    if (rows >= cam.ch) ctx.drawImage(c as CanvasImageSource, 0, 0);
-    else if (rows > 0) copyPart(ctx, c as CanvasImageSource, 0, 0, cam.cw, rows, 0, 0);
-  }
-  if (hid > 0) ctx.restore();
+  if (open) drawSkyOpen(ctx, c, cam, theme);
+  else ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
@@ -372,7 +358,8 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 }
 
 // The sky and the look's still backdrop, kept as one picture while the view stays put (the sky is opaque). True
-// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
+// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`. Without `still`,
+// the sky is laid down to the look's `skyCover` only: below, its backdrop covers it all across.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
     drawSkyFallback(ctx, theme, true);
@@ -380,15 +367,18 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
+  // A look's key stands for the view's offsets, save where the level art is kept in the picture too.
+  const key = theme.stillKey ? theme.stillKey(cam) : NaN;
+  const moved = k.ox !== cam.ox || k.oy !== cam.oy;
   const changed =
     k.theme !== theme ||
     k.L !== art.L ||
     k.s !== cam.s ||
-    k.ox !== cam.ox ||
-    k.oy !== cam.oy ||
+    (theme.stillKey ? k.key !== key || (moved && k.chunks) : moved) ||
     k.cw !== cam.cw ||
     k.ch !== cam.ch ||
     k.fonts !== FONTS.done;
+  k.key = key;
   if (changed) {
     k.theme = theme;
     k.L = art.L;
