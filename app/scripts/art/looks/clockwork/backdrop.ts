@@ -2,15 +2,15 @@
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
 import { band, drawBand, type Band, type BandStops } from '../../kit/bands';
-import { allHidden, hiddenSpans } from '../../kit/hidden';
+import { allHidden } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
+import { layerSpans, spansBelow, wallFeet, type WallFeet } from '../../kit/wallfeet';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
-import type { BuiltLevel } from '../../../sim/level';
 import type { Camera, Light } from '../../themes';
 import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
-import { wallMaterial } from './setup';
+import { isBrass, isIron } from './setup';
 import type { Clockwork, Sprites, WorksLayer } from './record';
 import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
@@ -54,19 +54,29 @@ function works(
   l: WorksLayer,
   live: boolean,
   cover: number,
-  hidden: readonly number[],
+  spans: number[],
 ): void {
   const base = layerBase(w.V, cam, l.row);
-  drawSilhouette(ctx, rctx, cam, l, base, cover, hidden);
+  drawSilhouette(ctx, rctx, cam, l, base, cover, layerSpans(cam, FEET, l, base, spans));
   if (!live) return;
-  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA, hidden);
+  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA, SPANS.through);
   drawLights(ctx, sp, cam, l, base);
 }
 
-// Where walls of brass or iron reach through the view the backdrop behind them is never seen (`wallMaterial`).
-const walls: { L: BuiltLevel | null } = { L: null };
-const opaqueArt = (_code: number, x: number, y: number) => (walls.L ? wallMaterial(walls.L, x, y) : 0);
-const spans: number[] = [];
+// Behind the level's brass and iron walls the backdrop is never seen: each layer leaves out the columns whose
+// wall starts above its top row (see `wallFeet`), what stands at any height those whose wall fills the view.
+const opaqueArt = (code: number, x: number, y: number) => (isBrass(code) ? 1 : isIron(code, x, y) ? 2 : 0);
+const FEET: WallFeet = { tx0: 0, rows: [] };
+const SPANS = {
+  through: [] as number[],
+  far: [] as number[],
+  mid: [] as number[],
+  near: [] as number[],
+  mist: [] as number[],
+  mistFoot: [] as number[],
+  haze: [] as number[],
+  foot: [] as number[],
+};
 const NONE: readonly number[] = [];
 
 // The device row from which the works hide the sky all across: each layer is opaque below its cover, and the
@@ -83,8 +93,8 @@ function worksCover(w: Clockwork, cam: Camera, l: WorksLayer): number {
 export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
   const V = w.V;
   const sp = spritesAt(w, cam.s);
-  walls.L = w.lv ? w.lv.L : null;
-  const hidden = PLAIN.on ? NONE : hiddenSpans(cam, walls.L, opaqueArt, spans);
+  wallFeet(cam, w.lv && !PLAIN.on ? w.lv.L : null, opaqueArt, FEET);
+  const through = spansBelow(cam, FEET, 0, SPANS.through);
   sun(V, rctx, cam, light);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -92,25 +102,38 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   const { far, mid, near } = w.layers;
   const nearCover = silhouetteCover(near, cam, layerBase(V, cam, near.row));
   const midCover = Math.min(nearCover, silhouetteCover(mid, cam, layerBase(V, cam, mid.row)));
-  works(w, sp, ctx, rctx, cam, far, false, midCover, hidden);
+  works(w, sp, ctx, rctx, cam, far, false, midCover, SPANS.far);
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
-  drawGears(w, ctx, rctx, cam, V.gearsFar, light, hidden);
+  drawGears(w, ctx, rctx, cam, V.gearsFar, light, through);
   // From the mid works' cover down to the near works' cover the mist's kept picture holds the mid works' haze.
   const midFoot = PLAIN.on ? Infinity : midCover;
   const midUntil = midFoot < Math.min(cam.ch, nearCover) ? midFoot : nearCover;
-  works(w, sp, ctx, rctx, cam, mid, true, midUntil, hidden);
-  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, hidden);
+  works(w, sp, ctx, rctx, cam, mid, true, midUntil, SPANS.mid);
+  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, through);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
-  drawGears(w, ctx, rctx, cam, V.gearsMid, light, hidden);
+  drawGears(w, ctx, rctx, cam, V.gearsMid, light, through);
   // Below the near works' cover every row is their haze under the closing haze: one kept picture.
   const foot = PLAIN.on ? Infinity : nearCover;
-  works(w, sp, ctx, rctx, cam, near, true, foot, hidden);
+  works(w, sp, ctx, rctx, cam, near, true, foot, SPANS.near);
   const top = horizonDev(V, cam) - 40 * cam.s;
-  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch, hidden);
+  const haze = spansBelow(cam, FEET, top, SPANS.haze);
+  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch, haze);
   if (foot < cam.ch) {
     let f = hazedFeet.get(V);
     if (!f) hazedFeet.set(V, (f = hazedFoot(hazeStops(V), rgba(near.haze ?? near.col))));
-    drawHazedFoot(ctx, f, foot, cam.ch, top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+    drawHazedFoot(
+      ctx,
+      f,
+      foot,
+      cam.ch,
+      top,
+      cam.ch,
+      top,
+      cam.ch,
+      cam.cw,
+      cam.ch,
+      spansBelow(cam, FEET, foot, SPANS.foot),
+    );
   }
 }
 
@@ -396,7 +419,7 @@ export function drawMist(
   const m = w.V.mist;
   const s = cam.s;
   const base = layerBase(w.V, cam, m);
-  mistBand(w, ctx, cam, base - 70 * s, foot, cover, hidden);
+  mistBand(w, ctx, cam, base - 70 * s, foot, cover);
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
@@ -410,15 +433,7 @@ export function drawMist(
 }
 
 // The band from device row `top`, 190 units deep.
-function mistBand(
-  w: Clockwork,
-  ctx: Ctx,
-  cam: Camera,
-  top: number,
-  foot: number,
-  cover: number,
-  hidden: readonly number[],
-): void {
+function mistBand(w: Clockwork, ctx: Ctx, cam: Camera, top: number, foot: number, cover: number): void {
   const V = w.V;
   const m = V.mist;
   let mist = mists.get(V);
@@ -431,11 +446,24 @@ function mistBand(
     mists.set(V, mist);
   }
   const bottom = top + 190 * cam.s;
+  const hidden = spansBelow(cam, FEET, top, SPANS.mist);
   drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch, hidden);
   const to = Math.min(cam.ch, cover);
   if (foot >= to) return;
   let f = mistFeet.get(V);
   const mid = w.layers.mid;
   if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
-  drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch, hidden);
+  drawHazedFoot(
+    ctx,
+    f,
+    foot,
+    to,
+    top,
+    bottom,
+    top,
+    bottom,
+    cam.cw,
+    cam.ch,
+    spansBelow(cam, FEET, foot, SPANS.mistFoot),
+  );
 }
