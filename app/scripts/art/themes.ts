@@ -275,8 +275,9 @@ export interface Theme {
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
-  // The device row from which `background` covers the sky with opaque pixels all across (but where the level
-  // art hides it), for this view; the 2D sky is then laid above it only. Infinity when nothing covers it.
+  // The first device row from which `background` covers the sky with opaque pixels all across (but where the
+  // level art hides it), for this view, told before it draws; the 2D sky is then laid above it only. Infinity
+  // when nothing covers it. Only for a look without `still`.
   skyCover?(cam: Camera): number;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one

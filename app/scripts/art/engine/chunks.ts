@@ -6,7 +6,7 @@ import { art, stepMay } from '../state';
 import { PLAIN } from '../kit/plain';
 import { CHUNK_STEPS } from '../kit/material';
 import { copyPart, ctx2d, newCanvas } from '../kit/toolkit';
-import type { Camera, ChunkInfo } from '../themes';
+import type { Camera, ChunkInfo, Theme } from '../themes';
 
 export const CHUNK = 16;
 export const CHUNK_PX = CHUNK * T;
@@ -567,6 +567,20 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   if (!held && art.painted === 0 && art.pending === 0) paintAhead(kx0, kx1, ky0, ky1, s, keep);
   cellsLeft = Infinity;
   paintUntil = Infinity;
+}
+
+// The view-sized sky picture img at (0, 0), left out where the level art will hide it and below the rows the
+// look's backdrop paints opaque all across (`skyCover`).
+export function drawSkyOpen(
+  ctx: CanvasRenderingContext2D,
+  img: ArtSurface,
+  cam: Camera,
+  theme: Pick<Theme, 'skyCover'>,
+): void {
+  const below = theme.skyCover && !PLAIN.on ? Math.max(0, Math.ceil(theme.skyCover(cam))) : Infinity;
+  if (drawUnderArt(ctx, img, cam, below)) return;
+  if (below >= cam.ch) ctx.drawImage(img as CanvasImageSource, 0, 0);
+  else if (below > 0) copyPart(ctx, img as CanvasImageSource, 0, 0, cam.cw, below, 0, 0);
 }
 
 // Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies

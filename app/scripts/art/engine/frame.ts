@@ -7,7 +7,7 @@ import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawSkyOpen } from './chunks';
 import { placedGame } from './placed';
 import {
   plainFxAside,
@@ -22,8 +22,7 @@ import {
 import { art, tickArtClock, updateScreenFx, type ArtLayers } from '../state';
 import { cardAlpha, drawTitleCard } from './titlecard';
 import { GLOW_TILES, drawGlow, readGlowTiles, startGlowTiles, trackedGlow } from './glowtiles';
-import { PLAIN } from '../kit/plain';
-import { NULL_CTX, copyPart, ctx2d, newCanvas } from '../kit/toolkit';
+import { NULL_CTX, ctx2d, newCanvas } from '../kit/toolkit';
 import { drawKept } from '../../view/kept';
 import { themeOf, type Camera, type PostFrame, type PostPass, type Theme } from '../themes';
 
@@ -347,10 +346,8 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  const rows = open && theme.skyCover && !PLAIN.on ? Math.max(0, Math.floor(theme.skyCover(cam))) : Infinity;
-  if (open && drawUnderArt(ctx, c, cam, rows)) return;
-  if (rows >= cam.ch) ctx.drawImage(c as CanvasImageSource, 0, 0);
-  else if (rows > 0) copyPart(ctx, c as CanvasImageSource, 0, 0, cam.cw, rows, 0, 0);
+  if (open) drawSkyOpen(ctx, c, cam, theme);
+  else ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
