@@ -244,7 +244,7 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
           art: {
             THEMES: Map<string, unknown>;
             SET: { bloom: boolean };
-            state: { post: { gl: WebGLRenderingContext } | null };
+            state: { post: { gl: WebGLRenderingContext } | null; spread: boolean };
           };
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
@@ -260,6 +260,10 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
         q.art.SET.bloom = true;
         q.loadIndex(room);
         if (!gpu) q.art.state.post = null;
+        // The room opens under the transition's cover, lifted by the page's own frames; under it the hero is
+        // held and the level art is drawn the cover's way, which no player sees, so the run starts after it.
+        for (let i = 0; i < 900 && q.art.state.spread; i++)
+          await new Promise((r) => requestAnimationFrame(r));
         const gl = q.art.state.post ? q.art.state.post.gl : null;
         const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
         const px = new Uint8Array(4);
