@@ -284,6 +284,27 @@ describe('renderArt', () => {
     keyed.at = 0;
   });
 
+  it('paints a still backdrop on the frame under a cover, where its picture would never be whole, and keeps it after', () => {
+    const stills = () => calls.filter((c) => c === 'still').length;
+    const g = game(textRoom(['..........', '..........', '##########'], 'World 7'));
+    keyed.at = 2;
+    const onFrame = (f: { s: { count: (p: string) => number } }) => f.s.count(`fillRect(${keyed.at},2,3,7)`);
+    draw(g);
+    draw(g);
+    art.spread = true;
+    try {
+      const before = stills();
+      expect([draw(g), draw(g), draw(g)].map(onFrame)).toEqual([1, 1, 1]);
+      expect(stills() - before).toBe(3);
+    } finally {
+      art.spread = false;
+    }
+    const before = stills();
+    expect([draw(g), draw(g), draw(g)].map(onFrame)).toEqual([0, 0, 0]);
+    expect(stills() - before).toBe(1);
+    keyed.at = 0;
+  });
+
   it.each([
     ['clear in the live boxes', false, true, true],
     ['lit in the live boxes', true, true, false],

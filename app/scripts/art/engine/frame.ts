@@ -370,7 +370,9 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   // A look's key stands for the view's offsets, save where the level art is kept in the picture too.
   const key = theme.stillKey ? theme.stillKey(cam) : NaN;
   const moved = k.ox !== cam.ox || k.oy !== cam.oy;
+  // Under a cover the picture is never whole (see `paintBackdrop`): painted on the frame, it costs no copy.
   const changed =
+    art.spread ||
     k.theme !== theme ||
     k.L !== art.L ||
     k.s !== cam.s ||

@@ -26,17 +26,21 @@ export function wallFeet(cam: Camera, L: BuiltLevel | null, opaque: OpaqueTest, 
   const ty0 = Math.floor(cam.y0 / T) - 1;
   const ty1 = Math.floor(cam.y1 / T) + 1;
   const tx1 = Math.floor(cam.x1 / T);
-  // Only the level's own tiles count: past its edges the engine may paint no level art.
-  const at = (x: number, y: number) =>
-    x < 0 || y < 0 || x >= L.w || y >= L.h || shapeAt(L, x, y) !== FULL ? 0 : opaque(tileAt(L, x, y), x, y);
   for (let x = out.tx0; x <= tx1; x++) {
     let y = ty1;
-    const m = at(x, y);
-    if (m !== 0) while (y - 1 >= ty0 && at(x, y - 1) === m) y--;
+    const m = materialAt(L, opaque, x, y);
+    if (m !== 0) while (y - 1 >= ty0 && materialAt(L, opaque, x, y - 1) === m) y--;
     else y = Infinity;
     out.rows.push(y);
   }
   return out;
+}
+
+// The opaque material of a full tile of the level; 0 for none. Only the level's own tiles count: past its edges
+// the engine may paint no level art.
+function materialAt(L: BuiltLevel, opaque: OpaqueTest, x: number, y: number): number {
+  if (x < 0 || y < 0 || x >= L.w || y >= L.h || shapeAt(L, x, y) !== FULL) return 0;
+  return opaque(tileAt(L, x, y), x, y);
 }
 
 // Fills `out` with the device x spans (x0, x1 pairs, left to right) hidden from device row `from` down, and
@@ -45,15 +49,14 @@ export function spansBelow(cam: Camera, feet: WallFeet, from: number, out: numbe
   out.length = 0;
   if (feet.rows.length === 0 || !(from < cam.ch)) return out;
   const row = Math.floor(Math.max(cam.y0, (from - cam.oy) / cam.s) / T) - 1;
-  const edge = (x: number) => Math.round(x * T * cam.s) + cam.ox;
   let start = NaN;
   const n = feet.rows.length;
   for (let i = 0; i <= n; i++) {
     const solid = i < n && feet.rows[i] <= row;
     if (solid && Number.isNaN(start)) start = feet.tx0 + i;
     if (!solid && !Number.isNaN(start)) {
-      const a = Math.max(0, edge(start));
-      const b = Math.min(cam.cw, edge(feet.tx0 + i));
+      const a = Math.max(0, Math.round(start * T * cam.s) + cam.ox);
+      const b = Math.min(cam.cw, Math.round((feet.tx0 + i) * T * cam.s) + cam.ox);
       if (b > a) out.push(a, b);
       start = NaN;
     }
