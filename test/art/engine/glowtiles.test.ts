@@ -107,6 +107,20 @@ describe('the glow layer noting the tiles it draws to', () => {
       ['2,2', '3,2', '2,3', '3,3', '3,4', '3,5', '3,6'],
     ],
     [
+      'erasing, which adds no glow, not at all, and drawing after it again',
+      (g) => {
+        g.globalCompositeOperation = 'destination-out';
+        g.fillRect(0, 0, 640, 360);
+        g.beginPath();
+        g.rect(0, 0, 640, 360);
+        g.fill();
+        g.drawImage({ width: 10, height: 10 } as unknown as CanvasImageSource, 0, 0);
+        g.globalCompositeOperation = 'source-over';
+        g.fillRect(40, 40, 10, 10);
+      },
+      ['1,1'],
+    ],
+    [
       'a path begun again forgets what it held',
       (g) => {
         g.beginPath();

@@ -1,9 +1,9 @@
 // The glow layer's places drawn to this frame, noted as the looks draw: the layer is handed out wrapped, each
 // drawing call notes the box of layer pixels its bounds (widened for smoothing, line width and joins) reach,
 // and the tiles under it, so the frame adds the glow over those boxes alone (over the tiles when the boxes are
-// too many) without reading the layer back. A call whose reach is not known here (text, shadows, filters, a
-// mode that touches pixels outside the shape, a Path2D) marks the whole layer unknown and the frame falls back
-// to reading it.
+// too many) without reading the layer back. A call that only erases ('destination-out') notes nothing: it
+// adds no glow. A call whose reach is not known here (text, shadows, filters, a mode that touches pixels
+// outside the shape, a Path2D) marks the whole layer unknown and the frame falls back to reading it.
 type Ctx = CanvasRenderingContext2D;
 
 export const GLOW_TW = 32;
@@ -23,14 +23,7 @@ const LOCAL_KEYS = new Set([
   'globalCompositeOperation',
 ]);
 // Modes that change only pixels the shape covers.
-const LOCAL_MODES = new Set([
-  'source-over',
-  'lighter',
-  'screen',
-  'lighten',
-  'destination-out',
-  'source-atop',
-]);
+const LOCAL_MODES = new Set(['source-over', 'lighter', 'screen', 'lighten', 'source-atop']);
 
 export interface GlowTiles {
   w: number;
@@ -293,7 +286,9 @@ function side(x: number, y: number): void {
 
 // Marks the tiles a user-space rectangle reaches, widened by `pad` layer pixels, drawn on its own.
 function markRect(ctx: Ctx, x: number, y: number, w: number, h: number, pad: number): void {
-  if (!local(ctx)) {
+  const mode = drawMode(ctx);
+  if (mode === ERASES) return;
+  if (mode !== LOCAL) {
     T.tiles.unknown = true;
     return;
   }
@@ -353,22 +348,30 @@ function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): 
   b[i + 3] = y1;
 }
 
-// Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
-function local(ctx: Ctx): boolean {
-  if (T.local < 0) T.local = readLocal(ctx) ? 1 : 0;
-  return T.local === 1;
+// What the layer's settings make of a drawing now: LOCAL, it stays inside its shape's bounds (no shadow, no
+// filter, a local mode); ERASES, it only takes away what is there ('destination-out'), so it adds nothing the
+// frame must add; or neither (0). -1 in `T.local` while it is to be read from the layer.
+const LOCAL = 1;
+const ERASES = 2;
+
+function drawMode(ctx: Ctx): number {
+  if (T.local < 0) T.local = readMode(ctx);
+  return T.local;
 }
 
-function readLocal(ctx: Ctx): boolean {
-  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return false;
-  if ('filter' in ctx && ctx.filter !== 'none') return false;
-  return LOCAL_MODES.has(ctx.globalCompositeOperation);
+function readMode(ctx: Ctx): number {
+  if (ctx.globalCompositeOperation === 'destination-out') return ERASES;
+  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return 0;
+  if ('filter' in ctx && ctx.filter !== 'none') return 0;
+  return LOCAL_MODES.has(ctx.globalCompositeOperation) ? LOCAL : 0;
 }
 
 // Marks a filled path over its whole bounds, a stroked one piece by piece: each piece's box widened by `side`
 // (half the line's width, more for square caps), and its end, where a join may reach further, by `end`.
 function markPath(ctx: Ctx, side: number, end: number): void {
-  if (!local(ctx)) {
+  const mode = drawMode(ctx);
+  if (mode === ERASES) return;
+  if (mode !== LOCAL) {
     T.tiles.unknown = true;
     return;
   }
