@@ -63,15 +63,16 @@ function countPixels(): void {
     if (!b) boxes.set(self, (b = empty()));
     return b;
   };
-  const point = (self: object, x: number, y: number, r = 0) => {
+  // The point (x, y) grown by rx across and ry down (by r both ways when ry is not given).
+  const point = (self: object, x: number, y: number, r = 0, ry = r) => {
     const onContext = self instanceof CanvasRenderingContext2D;
     if (onContext && !scene(self)) return;
     const b = pathBox(self);
     const m = onContext ? self.getTransform() : null;
-    add(b, m, x - r, y - r);
-    add(b, m, x + r, y - r);
-    add(b, m, x - r, y + r);
-    add(b, m, x + r, y + r);
+    add(b, m, x - r, y - ry);
+    add(b, m, x + r, y - ry);
+    add(b, m, x - r, y + ry);
+    add(b, m, x + r, y + ry);
   };
   const pts = (self: object, a: unknown[], n: number) => {
     for (let i = 0; i + 1 < n; i += 2) point(self, a[i] as number, a[i + 1] as number);
@@ -83,7 +84,13 @@ function countPixels(): void {
     bezierCurveTo: (s, a) => pts(s, a, 6),
     arcTo: (s, a) => pts(s, a, 4),
     arc: (s, a) => point(s, a[0] as number, a[1] as number, a[2] as number),
-    ellipse: (s, a) => point(s, a[0] as number, a[1] as number, Math.max(a[2] as number, a[3] as number)),
+    // The box of the whole ellipse, turned by its rotation: not the square of its larger radius.
+    ellipse: (s, a) => {
+      const [rx, ry, turn] = [a[2] as number, a[3] as number, (a[4] as number) || 0];
+      const c = Math.cos(turn);
+      const n = Math.sin(turn);
+      point(s, a[0] as number, a[1] as number, Math.hypot(rx * c, ry * n), Math.hypot(rx * n, ry * c));
+    },
     rect: (s, a) =>
       pts(s, [a[0], a[1], +(a[0] as number) + +(a[2] as number), +(a[1] as number) + +(a[3] as number)], 4),
     roundRect: (s, a) =>

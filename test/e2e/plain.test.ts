@@ -63,11 +63,12 @@ describe('shortcuts against the plain drawing', () => {
   );
 });
 
-// Copies kept from one frame for the next (the clockwork looks keep the foot of their near works under its haze,
+// Copies kept from one frame for the next (the dawn's hazed foot under its near ridge while its rows hold; the clockwork looks keep the foot of their near works under its haze,
 // the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel; the storm's floor
-// fog and the summit's haze are laid from bands kept while their rows hold): each frame of a run, drawn after the
+// fog and the summit's haze are laid from bands, and the summit's foot from a column, kept while their rows hold): each frame of a run, drawn after the
 // frames before it, against its plain drawing.
 const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
+  ['World 1', 'tall', 'climb'],
   ['World 5', 'tall', 'near'],
   ['World 6', 'tall', 'near'],
   ['World 7', 'open', 'near'],
@@ -92,16 +93,21 @@ describe('shortcuts kept over a run of frames against the plain drawing', () => 
   );
 });
 
-// The engine's own shortcuts: the sky left out under opaque level art, the chunks drawn only where inked.
+// The engine's own shortcuts: the sky left out under opaque level art and below the rows a look's backdrop
+// paints opaque all across (the summit's ranges, in a view inside the level), the chunks drawn only where inked.
+const LEVEL_ART: [RoomGroup, PlainRoom][] = [
+  ...CASES.map(([group]) => [group, 'tall'] as [RoomGroup, PlainRoom]),
+  ['World 10', 'deep'],
+];
+
 describe('the level art laid over the backdrop against the plain drawing', () => {
-  it.each(CASES.map(([group]) => group))(
-    '%s: the tall room is drawn within 2 per channel at scales 1 and 1.5',
-    async (group) => {
+  it.each(LEVEL_ART)(
+    '%s: the %s room is drawn within 2 per channel at scales 1 and 1.5',
+    async (group, room) => {
       for (const s of [1, 1.5]) {
         const got = await page.evaluate(
-          ([g, s]) =>
-            (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, 'tall', s),
-          [group, s] as const,
+          ([g, r, s]) => (window as unknown as { quorvelPlain: Plain }).quorvelPlain.compareLevelArt(g, r, s),
+          [group, room, s] as const,
         );
         expect(got.max, `scale ${s}: ${got.at}`).toBeLessThanOrEqual(2);
       }
@@ -109,10 +115,18 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
   );
 });
 
-// Backdrop layers left out where the level art's walls hide them (the storm's rain and haze behind its granite):
-// with the level art over them, the same picture as the backdrop drawn whole.
+// Backdrop layers left out where the level art's walls hide them (the dawn's ridges and hazes behind its
+// sandstone, the heights' ranges and cloud banks and the storm's rain and haze behind their granite, the
+// clockwork works, smoke and haze behind brass and iron walls that reach through the view): with the level art
+// over them, the same picture as the backdrop drawn whole.
 describe('the backdrop left out under the level art against the plain drawing', () => {
-  it.each([['World 9', 'walls']] as const)(
+  it.each([
+    ['World 1', 'walls'],
+    ['World 2', 'walls'],
+    ['World 9', 'walls'],
+    ['World 5', 'thick'],
+    ['World 6', 'thick'],
+  ] as const)(
     '%s: the %s room under its level art is drawn within 2 per channel at scales 1 and 1.5',
     async (group, room) => {
       for (const s of [1, 1.5]) {

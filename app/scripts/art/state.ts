@@ -94,6 +94,8 @@ export interface StillPicture extends KeptPicture {
   cw: number;
   ch: number;
   fonts: number;
+  // The look's `stillKey` it was painted for.
+  key: number;
 }
 
 export const art: ArtState = {
@@ -144,6 +146,7 @@ export const art: ArtState = {
     cw: 0,
     ch: 0,
     fonts: -1,
+    key: NaN,
   },
 };
 

@@ -275,10 +275,17 @@ export interface Theme {
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
   light(cam: Camera): Light | null | undefined | void;
+  // The first device row from which `background` covers the sky with opaque pixels all across (but where the
+  // level art hides it), for this view, told before it draws; the 2D sky is then laid above it only. Infinity
+  // when nothing covers it. Only for a look without `still`.
+  skyCover?(cam: Camera): number;
   // What of the backdrop stays the same while the view does (no time, no state but the level's), drawn over the
   // sky before `background`; only for a look whose sky is opaque. In 2D the engine keeps the sky and it as one
   // picture while the view stays put.
   still?(ctx: Ctx, cam: Camera): void;
+  // With `still`: a number that stays the same exactly while what `still` draws does (NaN when that is not
+  // known); the kept picture is then painted again when it changes rather than whenever the view moves.
+  stillKey?(cam: Camera): number;
   // Screen rectangles (x0, y0, x1, y1 after each other, in device pixels) holding everything `background` draws
   // on `ctx` for this view, where a look with `still` gives them and its `behind` draws nothing on `ctx`. The
   // level art then joins the still picture too whenever none of it lies in them.

@@ -194,6 +194,19 @@ describe('the level art drawn and laid over by its read-back cover', () => {
     if (under) expect(inFirst(s.log, S)).toEqual(under);
   });
 
+  it('lays the picture above a given row only, where the look covers the rest', () => {
+    art.theme = readingBack((_x: number, y: number) => (y >= P + 100 ? 255 : 0));
+    const cam = camAt(0, 0, 1);
+    drawChunks(recordingSurface().ctx, cam);
+    const s = recordingSurface();
+    expect(drawUnderArt(s.ctx, sky, cam, 50)).toBe(true);
+    expect(s.log.filter((l) => l.includes(S))).toEqual([
+      piece(S, 0, 0, 512, 50, 0, 0),
+      piece(S, 512, 0, 512, 50, 512, 0),
+      piece(S, 1024, 0, 512, 50, 1024, 0),
+    ]);
+  });
+
   it('lays nothing while a chunk in view is not painted yet', () => {
     art.theme = readingBack(() => 255);
     const s = recordingSurface();

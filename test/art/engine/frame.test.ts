@@ -43,6 +43,13 @@ registerTheme(['World 3'], logged);
 // The flat theme with a still backdrop; and with live boxes too, its chunks read back clear in the live box or,
 // with `inked` set, lit in every pixel.
 registerTheme(['World 4'], { ...flat, still: (c) => (calls.push('still'), c.fillRect(1, 2, 3, 4)) });
+// A still backdrop that moves only when `keyed.at` does, and says so by its key.
+const keyed = { at: 0 };
+registerTheme(['World 7'], {
+  ...flat,
+  still: (c) => (calls.push('still'), c.fillRect(keyed.at, 2, 3, 7)),
+  stillKey: () => keyed.at,
+});
 let inked = false;
 registerTheme(['World 6'], {
   ...flat,
@@ -252,6 +259,29 @@ describe('renderArt', () => {
     const wider = recordingSurface(1600, 720);
     renderArt(wider.ctx, g, 0, view(g));
     expect(wider.count('fillRect(1,2,3,4)')).toBe(1);
+  });
+
+  it('keeps a still backdrop with a key of its own while the key holds, though the view moves, and paints it again when the key changes', () => {
+    const stills = () => calls.filter((c) => c === 'still').length;
+    const g = game(textRoom(['..........', '..........', '##########'], 'World 7'));
+    keyed.at = 1;
+    const onFrame = (f: { s: { count: (p: string) => number } }) => f.s.count(`fillRect(${keyed.at},2,3,7)`);
+    draw(g);
+    draw(g);
+    for (const [change, painted] of [
+      [() => (g.view.x += 40), 0],
+      [() => (g.view.y += 7), 0],
+      [() => (keyed.at = 5), 2],
+      [() => (keyed.at = NaN), 3],
+    ] as const) {
+      const before = stills();
+      change();
+      const seen = [draw(g), draw(g), draw(g)].map(onFrame);
+      expect(stills() - before).toBe(painted);
+      // Without a key that holds, the still part is painted on every frame and never kept.
+      expect(seen).toEqual(painted === 3 ? [1, 1, 1] : painted ? [1, 0, 0] : [0, 0, 0]);
+    }
+    keyed.at = 0;
   });
 
   it.each([

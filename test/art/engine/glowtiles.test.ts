@@ -107,20 +107,6 @@ describe('the glow layer noting the tiles it draws to', () => {
       ['2,2', '3,2', '2,3', '3,3', '3,4', '3,5', '3,6'],
     ],
     [
-      'erasing, which adds no glow, not at all, and drawing after it again',
-      (g) => {
-        g.globalCompositeOperation = 'destination-out';
-        g.fillRect(0, 0, 640, 360);
-        g.beginPath();
-        g.rect(0, 0, 640, 360);
-        g.fill();
-        g.drawImage({ width: 10, height: 10 } as unknown as CanvasImageSource, 0, 0);
-        g.globalCompositeOperation = 'source-over';
-        g.fillRect(40, 40, 10, 10);
-      },
-      ['1,1'],
-    ],
-    [
       'a path begun again forgets what it held',
       (g) => {
         g.beginPath();
@@ -136,6 +122,27 @@ describe('the glow layer noting the tiles it draws to', () => {
     expect(got.unknown).toBe(false);
     expect(got.lit.sort()).toEqual([...want].sort());
   });
+
+  // Drawn in these modes, a clear pixel stays clear: the layer's lit places cannot grow, so nothing is noted,
+  // even with a shadow or a filter, which would otherwise make the whole layer unknown.
+  it.each(['destination-out', 'destination-in', 'source-in', 'source-atop'])(
+    'notes nothing drawn in %s, by path, rectangle or image, shadowed or not',
+    (mode) => {
+      const got = litAfter((g) => {
+        g.fillRect(40, 40, 10, 10);
+        g.globalCompositeOperation = mode as GlobalCompositeOperation;
+        g.fillRect(0, 0, 640, 360);
+        g.beginPath();
+        g.rect(100, 100, 300, 200);
+        g.fill();
+        g.stroke();
+        g.shadowBlur = 8;
+        g.drawImage({ width: 10, height: 10 } as unknown as CanvasImageSource, 200, 200, 200, 100);
+      });
+      expect(got.unknown).toBe(false);
+      expect(got.lit).toEqual(['1,1']);
+    },
+  );
 
   it('keeps the boxes of layer pixels drawn to, a box inside the last one not again', () => {
     litAfter((g) => {

@@ -144,6 +144,29 @@ describe('clouds, ranges and birds', () => {
     expect(empty).toBeLessThan(0.28);
   });
 
+  it('keys its still backdrop by where the far range lands: the same key, the same drawing', () => {
+    drawLook(HEIGHTS, LOOK_ROOMS.open, lookCam(480, 224));
+    const seen = new Map<number, string>();
+    // Views moved by fractions of a pixel and by many pixels, across and up, at two scales.
+    for (const s of [1, 1.5])
+      for (const dx of [0, 0.3, 4, 11.7, 23, 90])
+        for (const dy of [0, 0.4, 3, 17, 60]) {
+          const cam = lookCam(480 + dx, 224 + dy, s);
+          const r = recordingSurface();
+          HEIGHTS.still!(r.ctx, cam);
+          const key = s * 1e17 + HEIGHTS.stillKey!(cam);
+          const log = r.log.join('\n');
+          expect(log.length).toBeGreaterThan(0);
+          if (seen.has(key)) expect(log).toBe(seen.get(key));
+          else seen.set(key, log);
+        }
+    // Some moves keep the range where it was, and some move it.
+    expect(seen.size).toBeGreaterThan(2);
+    expect(seen.size).toBeLessThan(60);
+    // The strips of both scales are left for no later case.
+    for (const l of LAYERS) if (l.kind === 'range') l.row.strip = l.row.spare = undefined;
+  });
+
   it('paints the mountain strips alike on every visit', () => {
     const paint = () => {
       for (const l of LAYERS) if (l.kind === 'range') l.row.strip = undefined;

@@ -6,7 +6,7 @@ import { art, stepMay } from '../state';
 import { PLAIN } from '../kit/plain';
 import { CHUNK_STEPS } from '../kit/material';
 import { copyPart, ctx2d, newCanvas } from '../kit/toolkit';
-import type { Camera, ChunkInfo } from '../themes';
+import type { Camera, ChunkInfo, Theme } from '../themes';
 
 export const CHUNK = 16;
 export const CHUNK_PX = CHUNK * T;
@@ -569,6 +569,20 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   paintUntil = Infinity;
 }
 
+// The view-sized sky picture img at (0, 0), left out where the level art will hide it and below the rows the
+// look's backdrop paints opaque all across (`skyCover`).
+export function drawSkyOpen(
+  ctx: CanvasRenderingContext2D,
+  img: ArtSurface,
+  cam: Camera,
+  theme: Pick<Theme, 'skyCover'>,
+): void {
+  const below = theme.skyCover && !PLAIN.on ? Math.max(0, Math.ceil(theme.skyCover(cam))) : Infinity;
+  if (drawUnderArt(ctx, img, cam, below)) return;
+  if (below >= cam.ch) ctx.drawImage(img as CanvasImageSource, 0, 0);
+  else if (below > 0) copyPart(ctx, img as CanvasImageSource, 0, 0, cam.cw, below, 0, 0);
+}
+
 // Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies
 // wholly outside the view.
 function drawPiece(
@@ -586,10 +600,15 @@ function drawPiece(
   copyPart(ctx, img, x + dx, y + dy, w, h, x, y);
 }
 
-// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and says so;
-// false, drawing nothing, while some chunk in view is not painted or not read back yet, when none holds an
-// opaque cell (the picture is then best drawn whole), or with the shortcuts off.
-export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam: Camera): boolean {
+// Draws the view-sized picture img at (0, 0) only where the level art in view will not hide it, and above
+// device row `rows` only, and says so; false, drawing nothing, while some chunk in view is not painted or not
+// read back yet, when none holds an opaque cell (the picture is then best drawn whole), or with the shortcuts off.
+export function drawUnderArt(
+  ctx: CanvasRenderingContext2D,
+  img: ArtSurface,
+  cam: Camera,
+  rows = Infinity,
+): boolean {
   if (PLAIN.on || art.spread || cam.s < ZOOMED_OUT) return false;
   const s = cam.s;
   const { kx0, kx1, ky0, ky1 } = chunksInView(cam);
@@ -606,8 +625,11 @@ export function drawUnderArt(ctx: CanvasRenderingContext2D, img: ArtSurface, cam
     for (let kx = kx0; kx <= kx1; kx++) {
       const X = chunkEdge(kx, s) + cam.ox;
       const r = entries.get(chunkKey(kx, ky))!.cover!.open;
-      for (let i = 0; i < r.length; i += 4)
-        drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], Y + r[i + 1], r[i + 2], r[i + 3], cam);
+      for (let i = 0; i < r.length; i += 4) {
+        const y = Y + r[i + 1];
+        const h = Math.min(r[i + 3], rows - y);
+        if (h > 0) drawPiece(ctx, img as CanvasImageSource, 0, 0, X + r[i], y, r[i + 2], h, cam);
+      }
     }
   }
   return true;

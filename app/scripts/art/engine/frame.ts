@@ -7,7 +7,7 @@ import type { SimState } from '../../sim/sim';
 import { ARTIO, type ArtSurface } from '../../platform/artio';
 import { FONTS, watchFonts } from '../../platform/fonts';
 import { SET } from '../../settings/settings';
-import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawUnderArt } from './chunks';
+import { ZOOMED_OUT, chunksClearIn, clearChunks, drawChunks, drawSkyOpen } from './chunks';
 import { placedGame } from './placed';
 import {
   plainFxAside,
@@ -330,7 +330,8 @@ function drawBase(ctx: Ctx, theme: Theme, sim: SimState, glow: Ctx, rays: Ctx | 
   return chunksKept;
 }
 
-// The 2D sky, as one picture of the view; with `open`, only where the level art will not hide it.
+// The 2D sky, as one picture of the view; with `open`, only where the level art and the look's backdrop
+// (`skyCover`) will not hide it.
 function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
   const size = SKY.size;
   if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);
@@ -345,7 +346,8 @@ function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
     theme.skyFallback(sky, size);
     SKY.theme = theme;
   }
-  if (!open || !drawUnderArt(ctx, c, cam)) ctx.drawImage(c as CanvasImageSource, 0, 0);
+  if (open) drawSkyOpen(ctx, c, cam, theme);
+  else ctx.drawImage(c as CanvasImageSource, 0, 0);
 }
 
 function drawStill(ctx: Ctx, theme: Theme): void {
@@ -356,7 +358,8 @@ function drawStill(ctx: Ctx, theme: Theme): void {
 }
 
 // The sky and the look's still backdrop, kept as one picture while the view stays put (the sky is opaque). True
-// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`.
+// when the picture holds the level art as well, which is then not drawn again: see `keepChunks`. Without `still`,
+// the sky is laid down to the look's `skyCover` only: below, its backdrop covers it all across.
 function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   if (!theme.still) {
     drawSkyFallback(ctx, theme, true);
@@ -364,15 +367,18 @@ function drawBackdrop(ctx: Ctx, theme: Theme, sim: SimState): boolean {
   }
   if (!FONTS.watched) watchFonts();
   const k = art.still;
+  // A look's key stands for the view's offsets, save where the level art is kept in the picture too.
+  const key = theme.stillKey ? theme.stillKey(cam) : NaN;
+  const moved = k.ox !== cam.ox || k.oy !== cam.oy;
   const changed =
     k.theme !== theme ||
     k.L !== art.L ||
     k.s !== cam.s ||
-    k.ox !== cam.ox ||
-    k.oy !== cam.oy ||
+    (theme.stillKey ? k.key !== key || (moved && k.chunks) : moved) ||
     k.cw !== cam.cw ||
     k.ch !== cam.ch ||
     k.fonts !== FONTS.done;
+  k.key = key;
   if (changed) {
     k.theme = theme;
     k.L = art.L;

@@ -1,9 +1,9 @@
 // The glow layer's places drawn to this frame, noted as the looks draw: the layer is handed out wrapped, each
 // drawing call notes the box of layer pixels its bounds (widened for smoothing, line width and joins) reach,
 // and the tiles under it, so the frame adds the glow over those boxes alone (over the tiles when the boxes are
-// too many) without reading the layer back. A call that only erases ('destination-out') notes nothing: it
-// adds no glow. A call whose reach is not known here (text, shadows, filters, a mode that touches pixels
-// outside the shape, a Path2D) marks the whole layer unknown and the frame falls back to reading it.
+// too many) without reading the layer back. A call whose reach is not known here (text, shadows, filters, a
+// mode that touches pixels outside the shape, a Path2D) marks the whole layer unknown and the frame falls back
+// to reading it.
 type Ctx = CanvasRenderingContext2D;
 
 export const GLOW_TW = 32;
@@ -23,7 +23,10 @@ const LOCAL_KEYS = new Set([
   'globalCompositeOperation',
 ]);
 // Modes that change only pixels the shape covers.
-const LOCAL_MODES = new Set(['source-over', 'lighter', 'screen', 'lighten', 'source-atop']);
+const LOCAL_MODES = new Set(['source-over', 'lighter', 'screen', 'lighten']);
+// Modes that leave a clear pixel clear wherever they draw (and whatever shadow or filter goes with them): a
+// drawing in one of them can only take from what is already noted, so it notes nothing.
+const TAKING_MODES = new Set(['destination-out', 'destination-in', 'source-in', 'source-atop']);
 
 export interface GlowTiles {
   w: number;
@@ -57,8 +60,9 @@ const T = {
   m: new Float64Array(6),
   stack: new Float64Array(6 * DEPTH),
   depth: 0,
-  // Whether the layer's settings keep a drawing inside its bounds: 1 yes, 0 no, -1 to be read from the layer;
-  // kept with the transform through save and restore, read again after any of those settings is set.
+  // Where the layer's settings let a drawing reach: inside its bounds (INSIDE), anywhere (ANYWHERE), nowhere
+  // not already lit (TAKES), or -1 to be read from the layer; kept with the transform through save and
+  // restore, read again after any of those settings is set.
   local: -1,
   localStack: new Int8Array(DEPTH),
   // The current path's bounds in layer pixels; empty while x0 > x1.
@@ -286,12 +290,7 @@ function side(x: number, y: number): void {
 
 // Marks the tiles a user-space rectangle reaches, widened by `pad` layer pixels, drawn on its own.
 function markRect(ctx: Ctx, x: number, y: number, w: number, h: number, pad: number): void {
-  const mode = drawMode(ctx);
-  if (mode === ERASES) return;
-  if (mode !== LOCAL) {
-    T.tiles.unknown = true;
-    return;
-  }
+  if (!noting(ctx)) return;
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
@@ -348,33 +347,35 @@ function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): 
   b[i + 3] = y1;
 }
 
-// What the layer's settings make of a drawing now: LOCAL, it stays inside its shape's bounds (no shadow, no
-// filter, a local mode); ERASES, it only takes away what is there ('destination-out'), so it adds nothing the
-// frame must add; or neither (0). -1 in `T.local` while it is to be read from the layer.
-const LOCAL = 1;
-const ERASES = 2;
+// Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
+const ANYWHERE = 0;
+const INSIDE = 1;
+const TAKES = 2;
 
-function drawMode(ctx: Ctx): number {
-  if (T.local < 0) T.local = readMode(ctx);
+function local(ctx: Ctx): number {
+  if (T.local < 0) T.local = readLocal(ctx);
   return T.local;
 }
 
-function readMode(ctx: Ctx): number {
-  if (ctx.globalCompositeOperation === 'destination-out') return ERASES;
-  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return 0;
-  if ('filter' in ctx && ctx.filter !== 'none') return 0;
-  return LOCAL_MODES.has(ctx.globalCompositeOperation) ? LOCAL : 0;
+function readLocal(ctx: Ctx): number {
+  if (TAKING_MODES.has(ctx.globalCompositeOperation)) return TAKES;
+  if (ctx.shadowBlur !== 0 || ctx.shadowOffsetX !== 0 || ctx.shadowOffsetY !== 0) return ANYWHERE;
+  if ('filter' in ctx && ctx.filter !== 'none') return ANYWHERE;
+  return LOCAL_MODES.has(ctx.globalCompositeOperation) ? INSIDE : ANYWHERE;
+}
+
+// Whether a drawing is to be noted: false when it cannot light a clear pixel, or when its reach is not known
+// (the whole layer is then unknown).
+function noting(ctx: Ctx): boolean {
+  const k = local(ctx);
+  if (k === ANYWHERE) T.tiles.unknown = true;
+  return k === INSIDE;
 }
 
 // Marks a filled path over its whole bounds, a stroked one piece by piece: each piece's box widened by `side`
 // (half the line's width, more for square caps), and its end, where a join may reach further, by `end`.
 function markPath(ctx: Ctx, side: number, end: number): void {
-  const mode = drawMode(ctx);
-  if (mode === ERASES) return;
-  if (mode !== LOCAL) {
-    T.tiles.unknown = true;
-    return;
-  }
+  if (!noting(ctx)) return;
   if (T.nSeg > SEGMENTS) {
     markBox(T.x0, T.y0, T.x1, T.y1, Math.max(side, end) + MARGIN);
     return;

@@ -9,11 +9,11 @@ import { PLAIN } from './plain';
 import { tileAt } from './tiles';
 import { copyPart } from './toolkit';
 
-// A copy of part of a picture costs the 2D canvas about three times per pixel what a copy of the whole picture
-// does, aligned and unscaled (0.41 to 0.46 ms against 0.137 a view of see-through pixels): the whole is blitted,
-// a part is sampled. Where all that a whole copy adds lies off the view or is clear, the whole picture is copied
-// when that costs less: the same pixels.
-const PART_COST = 3;
+// A part of a picture copied with `copyPart` (the whole picture under a rectangle clip) costs the 2D canvas a
+// little more per pixel than a copy of the whole picture, aligned and unscaled (0.125 to 0.15 ms against 0.125 a
+// view of see-through pixels). Where all that a whole copy adds lies off the view or is clear, the whole picture
+// is copied when that costs less: the same pixels.
+const PART_COST = 1.2;
 // What a drawing call costs beyond its pixels, in pixels of a part copied.
 const CALL_PX = 64 * 64;
 

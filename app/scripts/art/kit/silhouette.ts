@@ -284,6 +284,12 @@ function stripStale(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean 
   return false;
 }
 
+// Whether layer `l` is drawn this frame: false only while its strip waits to be made under a cover (below),
+// which this does not advance.
+export function stripDrawn(l: SilhouetteLayer, cam: Pick<Camera, 's' | 'cw'>): boolean {
+  return !art.spread || !stripStale(l, cam);
+}
+
 // Under a cover (`art.spread`) a new level's strips are made one a frame, in a frame that may make a long step
 // (`stepMay`): the strip's steps in turn, at least one and more while the frame's first step began under STEP_BUDGET
 // seconds ago. True while layer `l` must wait for a later frame, and is then not drawn (counted in

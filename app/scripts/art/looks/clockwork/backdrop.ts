@@ -2,12 +2,15 @@
 // smoke and furnace light, the mist band, a nearer airship, the mid gears with steam engines and chain hoists,
 // the near works, and a haze over all; the sun and what stands before it go on the rays layer.
 import { band, drawBand, type Band, type BandStops } from '../../kit/bands';
+import { allHidden, hiddenSpans } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
 import { drawSilhouette, silhouetteCover } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { hash1, hash2, rgba, rrect } from '../../kit/toolkit';
+import type { BuiltLevel } from '../../../sim/level';
 import type { Camera, Light } from '../../themes';
 import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
+import { wallMaterial } from './setup';
 import type { Clockwork, Sprites, WorksLayer } from './record';
 import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
@@ -51,17 +54,37 @@ function works(
   l: WorksLayer,
   live: boolean,
   cover: number,
+  hidden: readonly number[],
 ): void {
   const base = layerBase(w.V, cam, l.row);
-  drawSilhouette(ctx, rctx, cam, l, base, cover);
+  drawSilhouette(ctx, rctx, cam, l, base, cover, hidden);
   if (!live) return;
-  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA);
+  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA, hidden);
   drawLights(ctx, sp, cam, l, base);
+}
+
+// Where walls of brass or iron reach through the view the backdrop behind them is never seen (`wallMaterial`).
+const walls: { L: BuiltLevel | null } = { L: null };
+const opaqueArt = (_code: number, x: number, y: number) => (walls.L ? wallMaterial(walls.L, x, y) : 0);
+const spans: number[] = [];
+const NONE: readonly number[] = [];
+
+// The device row from which the works hide the sky all across: each layer is opaque below its cover, and the
+// nearer layers, drawn after, opaque below theirs.
+export function skyCover(w: Clockwork, cam: Camera): number {
+  const { far, mid, near } = w.layers;
+  return Math.min(worksCover(w, cam, far), worksCover(w, cam, mid), worksCover(w, cam, near));
+}
+
+function worksCover(w: Clockwork, cam: Camera, l: WorksLayer): number {
+  return silhouetteCover(l, cam, layerBase(w.V, cam, l.row));
 }
 
 export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light: Light): void {
   const V = w.V;
   const sp = spritesAt(w, cam.s);
+  walls.L = w.lv ? w.lv.L : null;
+  const hidden = PLAIN.on ? NONE : hiddenSpans(cam, walls.L, opaqueArt, spans);
   sun(V, rctx, cam, light);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -69,22 +92,25 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   const { far, mid, near } = w.layers;
   const nearCover = silhouetteCover(near, cam, layerBase(V, cam, near.row));
   const midCover = Math.min(nearCover, silhouetteCover(mid, cam, layerBase(V, cam, mid.row)));
-  works(w, sp, ctx, rctx, cam, far, false, midCover);
+  works(w, sp, ctx, rctx, cam, far, false, midCover, hidden);
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
-  drawGears(w, ctx, rctx, cam, V.gearsFar, light);
-  works(w, sp, ctx, rctx, cam, mid, true, nearCover);
-  drawMist(w, ctx, sp, cam, PLAIN.on ? Infinity : midCover, PLAIN.on ? Infinity : nearCover);
+  drawGears(w, ctx, rctx, cam, V.gearsFar, light, hidden);
+  // From the mid works' cover down to the near works' cover the mist's kept picture holds the mid works' haze.
+  const midFoot = PLAIN.on ? Infinity : midCover;
+  const midUntil = midFoot < Math.min(cam.ch, nearCover) ? midFoot : nearCover;
+  works(w, sp, ctx, rctx, cam, mid, true, midUntil, hidden);
+  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, hidden);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
-  drawGears(w, ctx, rctx, cam, V.gearsMid, light);
+  drawGears(w, ctx, rctx, cam, V.gearsMid, light, hidden);
   // Below the near works' cover every row is their haze under the closing haze: one kept picture.
   const foot = PLAIN.on ? Infinity : nearCover;
-  works(w, sp, ctx, rctx, cam, near, true, foot);
+  works(w, sp, ctx, rctx, cam, near, true, foot, hidden);
   const top = horizonDev(V, cam) - 40 * cam.s;
-  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch);
+  drawBand(ctx, hazeOf(V), top, Math.min(cam.ch, foot), top, cam.ch, cam.cw, cam.ch, hidden);
   if (foot < cam.ch) {
     let f = hazedFeet.get(V);
     if (!f) hazedFeet.set(V, (f = hazedFoot(hazeStops(V), rgba(near.haze ?? near.col))));
-    drawHazedFoot(ctx, f, foot, cam.ch, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+    drawHazedFoot(ctx, f, foot, cam.ch, top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
   }
 }
 
@@ -117,7 +143,15 @@ interface Wheel {
   a: number;
 }
 
-export function drawGears(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, G: GearRow, light: Light): void {
+export function drawGears(
+  w: Clockwork,
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  G: GearRow,
+  light: Light,
+  hidden: readonly number[] = NONE,
+): void {
   const s = cam.s;
   const t = cam.t;
   const base = layerBase(w.V, cam, G);
@@ -145,7 +179,7 @@ export function drawGears(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, G: Gea
       const a2 = phi + Math.PI - Math.PI / n2 + ((phi - a) * n) / n2;
       wheels.push({ X: X + d * Math.cos(phi), Y: Y + d * Math.sin(phi), n: n2, rp: rp2, a: a2 });
     }
-    if (!drawWheels(w, ctx, rctx, cam, G, wheels)) continue;
+    if (!drawWheels(w, ctx, rctx, cam, G, wheels, hidden)) continue;
     if (G.rimCol) rimLight(w, ctx, G, wheels, s, light);
     if (G.piston > 0 && r(9) < G.piston) drawPiston(ctx, G, X, Y, rp, a, s, r(10) < 0.5 ? 1 : -1);
     else if (G.hoist > 0 && !mesh && r(11) < G.hoist)
@@ -161,6 +195,7 @@ function drawWheels(
   cam: Camera,
   G: GearRow,
   wheels: readonly Wheel[],
+  hidden: readonly number[],
 ): boolean {
   const s = cam.s;
   let drawn = false;
@@ -171,8 +206,10 @@ function drawWheels(
     drawn = true;
     const cos = Math.cos(wh.a);
     const sin = Math.sin(wh.a);
-    ctx.setTransform(cos, sin, -sin, cos, wh.X, wh.Y);
-    ctx.drawImage(gs.c, -half, -half);
+    if (!allHidden(wh.X - half, wh.X + half, hidden)) {
+      ctx.setTransform(cos, sin, -sin, cos, wh.X, wh.Y);
+      ctx.drawImage(gs.c, -half, -half);
+    }
     rctx.setTransform(cos, sin, -sin, cos, wh.X / 4, wh.Y / 4);
     rctx.drawImage(gs.m, -half / 4, -half / 4, gs.side / 4, gs.side / 4);
   }
@@ -344,8 +381,9 @@ export function drawShip(ctx: Ctx, cam: Camera, V: Variant, sh: ShipRow, img: Ca
   ctx.setTransform(1, 0, 0, 1, 0, 0);
 }
 
-// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so the band
-// there is one kept picture with that haze (see `drawHazedFoot`); from row `cover` down the near works hide it.
+// The mist band and its clouds. From device row `foot` down the mid works are their opaque haze, so from there
+// to row `cover`, where the near works hide it, the band and that haze are one kept picture (see
+// `drawHazedFoot`).
 export function drawMist(
   w: Clockwork,
   ctx: Ctx,
@@ -353,25 +391,34 @@ export function drawMist(
   cam: Camera,
   foot: number,
   cover: number,
+  hidden: readonly number[] = NONE,
 ): void {
   const m = w.V.mist;
   const s = cam.s;
   const base = layerBase(w.V, cam, m);
-  mistBand(w, ctx, cam, base - 70 * s, foot, cover);
+  mistBand(w, ctx, cam, base - 70 * s, foot, cover, hidden);
   const u0 = cam.x * m.k + 7 * cam.t;
   ctx.globalAlpha = 0.32;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
     const cu = 640 * i + 300 * hash2(i, 51);
     const x = cam.cw / 2 + (cu - u0 - 310) * s;
     const y = base - 120 * s * (0.62 + 0.25 * hash2(i, 52));
-    if (x > cam.cw || x + 620 * s < 0) continue;
+    if (x > cam.cw || x + 620 * s < 0 || allHidden(x, x + 620 * s, hidden)) continue;
     ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
   }
   ctx.globalAlpha = 1;
 }
 
 // The band from device row `top`, 190 units deep.
-function mistBand(w: Clockwork, ctx: Ctx, cam: Camera, top: number, foot: number, cover: number): void {
+function mistBand(
+  w: Clockwork,
+  ctx: Ctx,
+  cam: Camera,
+  top: number,
+  foot: number,
+  cover: number,
+  hidden: readonly number[],
+): void {
   const V = w.V;
   const m = V.mist;
   let mist = mists.get(V);
@@ -384,11 +431,11 @@ function mistBand(w: Clockwork, ctx: Ctx, cam: Camera, top: number, foot: number
     mists.set(V, mist);
   }
   const bottom = top + 190 * cam.s;
-  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch);
-  const to = Math.min(cam.ch, cover, Math.ceil(bottom));
+  drawBand(ctx, mist, top, Math.min(bottom, foot, cover), top, bottom, cam.cw, cam.ch, hidden);
+  const to = Math.min(cam.ch, cover);
   if (foot >= to) return;
   let f = mistFeet.get(V);
   const mid = w.layers.mid;
   if (!f) mistFeet.set(V, (f = hazedFoot(mist.stops, rgba(mid.haze ?? mid.col))));
-  drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch);
+  drawHazedFoot(ctx, f, foot, to, top, bottom, top, bottom, cam.cw, cam.ch, hidden);
 }

@@ -26,7 +26,7 @@ export function hazedFoot(stops: BandStops, col: string): HazedFoot {
 }
 
 // Rows `from` to `to` (whole device rows) of the foot's colour with the band's gradient from g0 to g1 laid
-// over its rows y0 to y1, across a view cw × ch; `ctx` at the identity transform.
+// over its rows y0 to y1, across a view cw × ch, leaving out the `hidden` spans; `ctx` at the identity transform.
 export function drawHazedFoot(
   ctx: Ctx,
   f: HazedFoot,
@@ -38,6 +38,7 @@ export function drawHazedFoot(
   g1: number,
   cw: number,
   ch: number,
+  hidden: readonly number[],
 ): void {
   if (to <= from) return;
   if (!f.pic || f.pic.width !== cw || f.pic.height !== ch) {
@@ -57,5 +58,10 @@ export function drawHazedFoot(
     f.g0 = g0;
     f.g1 = g1;
   }
-  copyPart(ctx, f.pic as CanvasImageSource, 0, from, cw, to - from, 0, from);
+  let x = 0;
+  for (let i = 0; i <= hidden.length; i += 2) {
+    const end = i < hidden.length ? hidden[i] : cw;
+    if (end > x) copyPart(ctx, f.pic as CanvasImageSource, x, from, end - x, to - from, x, from);
+    if (i < hidden.length) x = hidden[i + 1];
+  }
 }

@@ -13,7 +13,7 @@ import {
   type SceneView,
   type Theme,
 } from '../../themes';
-import { background, horizonDev } from './backdrop';
+import { background, horizonDev, skyCover } from './backdrop';
 import { ambient, drawCeiling, drawCheckpoints, drawGoal, front, MOTE_TAG, wind } from './front';
 import { paintChunk } from './plating';
 import type { Clockwork, WorksLayer } from './record';
@@ -26,7 +26,15 @@ type Ctx = CanvasRenderingContext2D;
 const nothing = () => {};
 
 function worksLayer(l: WorksRow): WorksLayer {
-  return { row: l, k: l.k, col: l.col, haze: l.haze, maxH: l.maxH, paint: (c, st) => paintWorks(c, st, l) };
+  return {
+    row: l,
+    k: l.k,
+    col: l.col,
+    haze: l.haze,
+    maxH: l.maxH,
+    paint: (c, st) => paintWorks(c, st, l),
+    slices: true,
+  };
 }
 
 // The sun: it drifts slowly against the camera about the room's middle, held within 36–90 % of the width.
@@ -68,6 +76,7 @@ export function makeClockworkTheme(V: Variant): { theme: Theme; state: Clockwork
     light: (cam: Camera) => sunAt(w, cam, light),
     horizon: (cam: Camera) => horizonDev(V, cam),
     skyFallback: (ctx: Ctx, cam) => skyGradient(ctx, cam, stops),
+    skyCover: (cam: Camera) => skyCover(w, cam),
     background: (ctx: Ctx, _g: Ctx, rctx: Ctx, cam: Camera, at) =>
       background(w, ctx, rctx, cam, at ?? sunAt(w, cam, light)),
     behind: nothing,

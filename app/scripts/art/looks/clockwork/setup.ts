@@ -1,6 +1,7 @@
 // The works' per-level record, made once when a level is entered: how each red tile is drawn, the saw-blade
 // gate columns, the rows of upward teeth, the brass ground runs, the steam vents in tall brass faces.
-import { CRUMBLE, HAZARD, SMOOTH, SOLID, AIR, type BuiltLevel } from '../../../sim/level';
+import { CRUMBLE, FULL, HAZARD, SMOOTH, SOLID, AIR, type BuiltLevel } from '../../../sim/level';
+import { shapeAt } from '../../../sim/sim';
 import { T } from '../../../sim/tuning';
 import { edgeRuns } from '../../kit/ground';
 import { hazardDir } from '../../kit/looks';
@@ -52,6 +53,20 @@ export interface WorksLevel {
 export const isBase = (c: number) => c === SOLID || c === SMOOTH || c === CRUMBLE;
 export const isBrass = (c: number) => c === SOLID;
 export const isIron = (c: number, _x: number, y: number) => c === SMOOTH && y > 0;
+
+const materialOf = (L: BuiltLevel, x: number, y: number): number => {
+  if (x < 0 || x >= L.w || shapeAt(L, x, y) !== FULL) return 0;
+  const c = tileAt(L, x, y);
+  return isBrass(c) ? 1 : isIron(c, x, y) ? 2 : 0;
+};
+
+// The material of tile (x, y) where the level art paints it opaque all over, for the backdrop to leave out
+// behind walls that reach through the view: a full brass or iron tile inside the level (where the chunks paint)
+// between two full tiles of its own material, so no side of the wall with its edge light lies on it; 0 elsewhere.
+export function wallMaterial(L: BuiltLevel, x: number, y: number): number {
+  const m = materialOf(L, x, y);
+  return m !== 0 && materialOf(L, x - 1, y) === m && materialOf(L, x + 1, y) === m ? m : 0;
+}
 
 // A tile of a vertical run of red tiles points away from a wall beside it, or stands free as a gate blade;
 // any other red tile points away from its base (below, above, left, right) or is a lone blade.

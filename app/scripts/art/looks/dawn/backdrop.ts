@@ -3,12 +3,21 @@
 import { cloudSprite as puffSprite } from '../../kit/clouds';
 import { drawFlock, type FlockStyle } from '../../kit/flocks';
 import { band, drawBand } from '../../kit/bands';
-import { drawSilhouette, silhouetteCover, type SilhouetteLayer } from '../../kit/silhouette';
+import {
+  drawSilhouette,
+  silhouetteCover,
+  silhouetteStrip,
+  stripWaits,
+  type SilhouetteLayer,
+} from '../../kit/silhouette';
 import type { Camera, Light, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
-import { fbm1, hash2, mixRGB, rgba, smooth01 } from '../../kit/toolkit';
+import { ctx2d, fbm1, hash2, mixRGB, newCanvas, rgba, smooth01 } from '../../kit/toolkit';
 import { horizonDev } from './sun';
 import { PLAIN } from '../../kit/plain';
+import { layerSpans, spansBelow, wallFeet, type WallFeet } from '../../kit/wallfeet';
+import { dawn } from './level';
+import { isBasalt, isSand } from './rock';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -102,20 +111,94 @@ export function background(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
   const covers = coversOf(cam);
+  const near = LAYERS[LAYERS.length - 1];
+  // Under the near ridge's strip its flat haze fill and the valley haze over it are laid as one opaque column.
+  const foot = PLAIN.on ? Infinity : stripFoot(near, cam);
+  // The level art's walls hide each layer over the columns they fill from the layer's top row down.
+  wallFeet(cam, dawn.lv && !PLAIN.on ? dawn.lv.L : null, opaqueArt, FEET);
   for (let i = 0; i < LAYERS.length; i++) {
     const l = LAYERS[i];
-    if (l.kind === 'silhouette') drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i]);
-    else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i]);
+    const base = layerBase(cam, l);
+    if (l.kind === 'silhouette') {
+      const hidden = layerSpans(cam, FEET, l, base, SPANS[i]);
+      drawSilhouette(ctx, rctx, cam, l, base, l === near ? foot : covers[i], hidden);
+    } else if (l.kind === 'mist') drawMist(ctx, cam, l, covers[i], spansFrom(cam, i, mistTop(cam, l)));
     else drawIslands(ctx, rctx, cam, l, hz);
     if (l === LAYERS[1]) drawFlock(ctx, cam, hz, DAWN_FLOCK);
   }
   const top = hz - 40 * cam.s;
-  drawBand(ctx, HAZE, top, cam.ch, top, cam.ch, cam.cw, cam.ch);
+  const from = Math.max(0, foot - 1);
+  if (from < cam.ch) drawHazedFoot(ctx, cam, near, from, top, spansFrom(cam, LAYERS.length, from));
+  const hidden = spansFrom(cam, LAYERS.length + 1, top);
+  drawBand(ctx, HAZE, top, Math.max(top, Math.min(cam.ch, from)), top, cam.ch, cam.cw, cam.ch, hidden);
   rctx.restore();
   ctx.restore();
 }
 
 const covers: number[] = [];
+
+// Tiles the level art paints opaque all over: sandstone (1) and basalt (2).
+const opaqueArt = (code: number, x: number, y: number) =>
+  isSand(code, x, y) ? 1 : isBasalt(code, x, y) ? 2 : 0;
+// The hidden spans of each layer (the ridges and mist by index, then the hazed foot and the valley haze).
+const SPANS: number[][] = Array.from({ length: LAYERS.length + 2 }, () => []);
+const NONE: readonly number[] = [];
+const FEET: WallFeet = { tx0: 0, rows: [] };
+
+// Layer i's hidden spans for the rows from device row `from` down.
+const spansFrom = (cam: Camera, i: number, from: number) => spansBelow(cam, FEET, from, SPANS[i]);
+
+const mistTop = (cam: Camera, l: DawnLayer) => layerBase(cam, l) - 70 * cam.s;
+
+// The device row under a ridge's strip, from which the ridge is its flat haze fill; Infinity while it waits.
+function stripFoot(l: DawnLayer, cam: Camera): number {
+  if (stripWaits(l, cam)) return Infinity;
+  const st = silhouetteStrip(l, cam);
+  return Math.round(layerBase(cam, l) - st.maxH * cam.s) + st.h;
+}
+
+const foot = { col: null as ReturnType<typeof newCanvas> | null, from: NaN, top: NaN, ch: 0 };
+
+// From device row `from` down: the ridge's haze fill with the valley haze over it, the same in every column,
+// painted once into a column a pixel wide while its rows hold and laid across the view unsmoothed.
+function drawHazedFoot(
+  ctx: Ctx,
+  cam: Camera,
+  l: DawnLayer,
+  from: number,
+  top: number,
+  hidden: readonly number[],
+): void {
+  const ch = cam.ch;
+  if (!foot.col || foot.col.height !== ch) foot.col = newCanvas(1, ch);
+  if (foot.from !== from || foot.top !== top || foot.ch !== ch) {
+    const c = ctx2d(foot.col);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.fillStyle = rgba(l.haze ?? l.col);
+    c.fillRect(0, from, 1, ch - from);
+    drawBand(c, HAZE_FOOT, Math.max(from, top), ch, top, ch, 1, ch);
+    foot.from = from;
+    foot.top = top;
+    foot.ch = ch;
+  }
+  ctx.imageSmoothingEnabled = false;
+  let x = 0;
+  for (let i = 0; i <= hidden.length; i += 2) {
+    const to = i < hidden.length ? hidden[i] : cam.cw;
+    if (to > x)
+      ctx.drawImage(foot.col as CanvasImageSource, 0, from, 1, ch - from, x, from, to - x, ch - from);
+    if (i < hidden.length) x = hidden[i + 1];
+  }
+  ctx.imageSmoothingEnabled = true;
+}
+
+// The device row from which the ridges hide the sky all across: each is opaque from its strip's solid row down.
+export function skyCover(cam: Camera): number {
+  let cover = Infinity;
+  for (const l of LAYERS)
+    if (l.kind === 'silhouette') cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
+  return cover;
+}
 
 // Per layer, the device row from which a nearer ridge hides it all across (each ridge is opaque from some row
 // down to the bottom): the layer needs nothing drawn below it.
@@ -142,11 +225,13 @@ function drawSun(rctx: Ctx, cam: Camera, light: Light): void {
 }
 
 // The valley haze over the whole backdrop, and the mist band's own gradient.
-const HAZE = band([
+const HAZE_STOPS = [
   [0, 'rgba(230,150,160,0)'],
   [0.45, 'rgba(170,110,160,0.2)'],
   [1, 'rgba(84,54,112,0.55)'],
-]);
+] as const;
+const HAZE = band(HAZE_STOPS);
+const HAZE_FOOT = band(HAZE_STOPS);
 const MIST = band([
   [0, 'rgba(255,186,168,0)'],
   [0.4, 'rgba(255,186,168,0.5)'],
@@ -154,12 +239,18 @@ const MIST = band([
 ]);
 
 // The mist band; from device row `cover` down a later layer hides its gradient.
-export function drawMist(ctx: Ctx, cam: Camera, l: DawnLayer, cover = Infinity): void {
+export function drawMist(
+  ctx: Ctx,
+  cam: Camera,
+  l: DawnLayer,
+  cover = Infinity,
+  hidden: readonly number[] = NONE,
+): void {
   const s = cam.s;
   const base = layerBase(cam, l);
-  const g0 = base - 70 * s;
+  const g0 = mistTop(cam, l);
   const g1 = base + 120 * s;
-  drawBand(ctx, MIST, g0, PLAIN.on ? g1 : Math.min(g1, cover), g0, g1, cam.cw, cam.ch);
+  drawBand(ctx, MIST, g0, PLAIN.on ? g1 : Math.min(g1, cover), g0, g1, cam.cw, cam.ch, hidden);
   if (!cloudSprite) cloudSprite = makeCloudSprite();
   const u0 = cam.x * l.k + 7 * cam.t;
   const i0 = Math.floor((u0 - cam.cw / s) / 640) - 1;

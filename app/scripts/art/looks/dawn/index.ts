@@ -3,7 +3,7 @@
 // The registration is the look's only way out; `forTests` opens a few insides to the look's own tests.
 import { registerTheme, type SceneView, type Theme } from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
-import { background, DAWN_FLOCK, islandsInView, LAYERS } from './backdrop';
+import { background, DAWN_FLOCK, islandsInView, LAYERS, skyCover } from './backdrop';
 import { ambient, DAWN_GRASS, front, POLLEN } from './front';
 import { crystalDir, dawn, dawnLevel, enter, makeCrystals, shards } from './level';
 import { BASALT, FOG, isBasalt, paintChunk, ROCK, sheenSpan } from './rock';
@@ -22,6 +22,7 @@ export const DAWN: Theme = {
   light,
   horizon: horizonDev,
   background,
+  skyCover,
   paintChunk,
   front,
   raysOccluders: (rctx: CanvasRenderingContext2D, cam, sim: SceneView) => occludeTiles(rctx, cam, sim, 0),

@@ -1,13 +1,17 @@
 // The heights' background pass: the sun on the shaft layer, then the distant layers far to near in device
 // pixels (mountain strips, cloud banks, wisps, a passing flock and circling eagles).
 import { drawFlock, type FlockStyle } from '../../kit/flocks';
-import { drawSilhouette, type SilhouetteLayer } from '../../kit/silhouette';
+import { drawSilhouette, silhouetteStrip, stripWaits, type SilhouetteLayer } from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
-import { hash2 } from '../../kit/toolkit';
+import { hash2, NULL_CTX } from '../../kit/toolkit';
 import type { Camera, Light } from '../../themes';
 import { drawBanks, drawWisps, type BankRow } from './clouds';
 import { drawFalls, paintFalls, paintRange, RANGE_FAR, RANGE_MID, type FallsRow } from './ranges';
 import { horizonDev, layerBase, type LayerPlace } from './sky';
+import { PLAIN } from '../../kit/plain';
+import { layerSpans, wallFeet, type WallFeet } from '../../kit/wallfeet';
+import { heights, isGranite } from './level';
+import { isSlate } from './slate';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -81,17 +85,49 @@ export function background(
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
+  // The level art's walls hide the ranges and banks over the columns they fill from a layer's top row down.
+  wallFeet(cam, heights.lv && !PLAIN.on ? heights.lv.L : null, opaqueArt, FEET);
   for (const l of LAYERS) {
+    // The far range is the still backdrop's; only its rays mask is drawn here.
+    if (l === LAYERS[0] && l.kind === 'range') {
+      if (rctx !== NULL_CTX) drawSilhouette(NULL_CTX, rctx, cam, l.row, layerBase(cam, l.row));
+      continue;
+    }
     if (l.kind === 'birds') drawFlock(ctx, cam, hz, HEIGHTS_FLOCK);
-    else if (l.kind === 'banks') drawBanks(ctx, cam, l.row);
+    else if (l.kind === 'banks') drawBanks(ctx, cam, l.row, FEET);
     else if (l.kind === 'wisps') drawWisps(ctx, cam, l.row, hz);
     else if (l.kind === 'eagles') drawEagles(ctx, cam, l.row, hz);
     else {
-      drawSilhouette(ctx, rctx, cam, l.row, layerBase(cam, l.row));
+      const base = layerBase(cam, l.row);
+      drawSilhouette(ctx, rctx, cam, l.row, base, Infinity, layerSpans(cam, FEET, l.row, base, SPANS));
       if (l.falls) drawFalls(ctx, cam, l.row);
     }
   }
 }
+
+// The far range over the sky: it moves only when the view moves it by a whole pixel, so the engine keeps the two
+// as one picture while its place holds.
+export function still(ctx: Ctx, cam: Camera): void {
+  const l = LAYERS[0];
+  if (l.kind !== 'range') return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  drawSilhouette(ctx, null, cam, l.row, layerBase(cam, l.row));
+}
+
+// Where the far range's strip lands, as one number: its device x and y (NaN while the strip waits).
+export function stillKey(cam: Camera): number {
+  const l = LAYERS[0];
+  if (l.kind !== 'range' || stripWaits(l.row, cam)) return NaN;
+  const st = silhouetteStrip(l.row, cam);
+  const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.row.k) * cam.s);
+  const Y = Math.round(layerBase(cam, l.row) - st.maxH * cam.s);
+  return (Y + 2 ** 20) * 2 ** 26 + (X + 2 ** 25);
+}
+
+// Tiles the level art paints opaque all over: granite (1) and slate (2).
+const opaqueArt = (code: number, x: number, y: number) => (isGranite(code) ? 1 : isSlate(code, x, y) ? 2 : 0);
+const FEET: WallFeet = { tx0: 0, rows: [] };
+const SPANS: number[] = [];
 
 // A flock of six in about seven periods of ten, far out over the range at 64 px a second.
 export const HEIGHTS_FLOCK: FlockStyle = {

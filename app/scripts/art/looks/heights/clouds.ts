@@ -4,6 +4,7 @@ import { T } from '../../../sim/tuning';
 import { parallaxDY } from '../../kit/tiles';
 import { band, drawBand } from '../../kit/bands';
 import { PLAIN } from '../../kit/plain';
+import { spansBelow, type WallFeet } from '../../kit/wallfeet';
 import { ctx2d, fbm1, hash2, newCanvas, smooth01 } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
 import { heights } from './level';
@@ -238,6 +239,8 @@ function lightBank(
 const SLAB = 24;
 const MARGIN = 4;
 const slabs = new WeakMap<CanvasImageSource, Int16Array>();
+const NONE: readonly number[] = [];
+const SPANS: number[] = [];
 
 // Per band of rows: the first and last column (plus one) with any colour within MARGIN rows, widened by MARGIN;
 // -1 where the band is clear.
@@ -262,34 +265,69 @@ function slabsOf(px: Uint8ClampedArray, w: number, h: number): Int16Array {
 }
 
 // Draws the sprite w × h at (x, y) band by band, each band's device rows clipped at whole pixels; a band's
-// source columns are mapped as the whole sprite maps them.
-function drawSlabs(ctx: Ctx, img: CanvasImageSource, x: number, y: number, w: number, h: number): void {
+// source columns are mapped as the whole sprite maps them. The `hidden` device x spans are left out; `mirror`:
+// the sprite mirrored about its centre. `ctx` at the identity transform, so the clips are in device pixels.
+function drawSlabs(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  hidden: readonly number[] = NONE,
+  mirror = false,
+): void {
   const bands = slabs.get(img);
-  const W = (img as HTMLCanvasElement).width;
-  const H = (img as HTMLCanvasElement).height;
   if (!bands || PLAIN.on) {
+    if (mirror) ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
     ctx.drawImage(img, x, y, w, h);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     return;
   }
-  const kx = w / W;
+  for (let k = 0; 2 * k < bands.length; k++)
+    if (bands[2 * k] >= 0) drawSlab(ctx, img, bands, k, x, y, w, h, hidden, mirror ? 2 * x + w : NaN);
+}
+
+// Band k of the sprite drawn w × h at (x, y), clipped to its device rows and, across, to the band's reach less
+// the hidden spans; mirrored about device x `axis / 2` unless `axis` is NaN.
+function drawSlab(
+  ctx: Ctx,
+  img: CanvasImageSource,
+  bands: Int16Array,
+  k: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  hidden: readonly number[],
+  axis: number,
+): void {
+  const H = (img as HTMLCanvasElement).height;
+  const kx = w / (img as HTMLCanvasElement).width;
   const ky = h / H;
-  for (let k = 0; 2 * k < bands.length; k++) {
-    const i0 = bands[2 * k];
-    if (i0 < 0) continue;
-    const i1 = bands[2 * k + 1];
-    const j0 = k * SLAB;
-    const j1 = Math.min(H, j0 + SLAB);
-    const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
-    const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
-    if (yb <= ya) continue;
-    const s0 = Math.max(0, j0 - MARGIN);
-    const s1 = Math.min(H, j1 + MARGIN);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(x - 8, ya, w + 16, yb - ya);
-    ctx.clip();
-    ctx.drawImage(img, i0, s0, i1 - i0, s1 - s0, x + i0 * kx, y + s0 * ky, (i1 - i0) * kx, (s1 - s0) * ky);
-    ctx.restore();
+  const i0 = bands[2 * k];
+  const i1 = bands[2 * k + 1];
+  const j0 = k * SLAB;
+  const j1 = Math.min(H, j0 + SLAB);
+  const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
+  const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
+  if (yb <= ya) return;
+  const s0 = Math.max(0, j0 - MARGIN);
+  const s1 = Math.min(H, j1 + MARGIN);
+  let from = x - 8;
+  const to = x + w + 8;
+  for (let i = 0; i <= hidden.length && from < to; i += 2) {
+    const end = i < hidden.length ? Math.min(to, hidden[i]) : to;
+    if (end > from) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(from, ya, end - from, yb - ya);
+      ctx.clip();
+      if (!Number.isNaN(axis)) ctx.setTransform(-1, 0, 0, 1, axis, 0);
+      ctx.drawImage(img, i0, s0, i1 - i0, s1 - s0, x + i0 * kx, y + s0 * ky, (i1 - i0) * kx, (s1 - s0) * ky);
+      ctx.restore();
+    }
+    if (i < hidden.length) from = Math.max(from, hidden[i + 1]);
   }
 }
 
@@ -318,26 +356,8 @@ export interface BankRow extends LayerPlace {
   alpha: number;
 }
 
-// Draws a sprite w × h with its left edge at x, mirrored about its centre when asked; device px.
-function drawSprite(
-  ctx: Ctx,
-  img: CanvasImageSource,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  mirror: boolean,
-): void {
-  if (!mirror) {
-    drawSlabs(ctx, img, x, y, w, h);
-    return;
-  }
-  ctx.setTransform(-1, 0, 0, 1, 2 * x + w, 0);
-  drawSlabs(ctx, img, x, y, w, h);
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-}
-
-export function drawBanks(ctx: Ctx, cam: Camera, l: BankRow): void {
+// Each bank leaves out the `feet`'s hidden spans from its top row down.
+export function drawBanks(ctx: Ctx, cam: Camera, l: BankRow, feet: WallFeet | null = null): void {
   const img = cloudSprites()[l.banks];
   const s = cam.s;
   const base = layerBase(cam, l);
@@ -352,7 +372,8 @@ export function drawBanks(ctx: Ctx, cam: Camera, l: BankRow): void {
     const cx = cam.cw / 2 + (i * l.span + 0.5 * l.span * hash2(i, 83) - u0) * s;
     if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
     const top = base - h * (0.6 + 0.15 * hash2(i, 84));
-    drawSprite(ctx, img, cx - w / 2, top, w, h, hash2(i, 85) >= 0.5);
+    const hidden = feet ? spansBelow(cam, feet, Math.floor(top), SPANS) : NONE;
+    drawSlabs(ctx, img, cx - w / 2, top, w, h, hidden, hash2(i, 85) >= 0.5);
   }
   ctx.globalAlpha = 1;
 }

@@ -5,7 +5,7 @@
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { registerTheme, type Theme, type SceneView } from '../../themes';
-import { background, eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS } from './backdrop';
+import { background, eagleAt, eaglePath, HEIGHTS_FLOCK, LAYERS, still, stillKey } from './backdrop';
 import { ambient, front, GLINT_TAG, GLINTS, HEIGHTS_GRASS } from './front';
 import { paintChunk } from './granite';
 import { enter, gustK, heights, heightsLevel, MAX_GUSTS, updateGusts, wind } from './level';
@@ -25,6 +25,8 @@ export const HEIGHTS: Theme = {
   enter,
   light,
   horizon: horizonDev,
+  still,
+  stillKey,
   background,
   behind: nothing,
   paintChunk,

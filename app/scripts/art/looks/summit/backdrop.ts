@@ -4,11 +4,19 @@
 import { T } from '../../../sim/tuning';
 import { band, drawBand } from '../../kit/bands';
 import { allHidden, hiddenSpans } from '../../kit/hidden';
-import { drawSilhouette, silhouetteCover, type SilhouetteLayer, type Strip } from '../../kit/silhouette';
+import {
+  drawSilhouette,
+  silhouetteCover,
+  silhouetteStrip,
+  stripDrawn,
+  type SilhouetteLayer,
+  type Strip,
+} from '../../kit/silhouette';
 import { parallaxDY } from '../../kit/tiles';
 import { ctx2d, fbm1, hash1, hash2, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import { art } from '../../state';
 import type { Camera, Light, RGB } from '../../themes';
+import { drawFoot, footSplit } from './foot';
 import { isIce, isRock, summit } from './level';
 import { climbLift, horizonDev } from './sky';
 
@@ -524,7 +532,24 @@ export function background(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   const hz = horizonDev(cam);
   drawShootingStar(ctx, gctx, cam, hz);
-  // The row from which a nearer range hides everything behind it, for each layer; far to near.
+  coverRows(cam);
+  const hidden = hiddenSpans(cam, summit.lv ? summit.lv.L : null, opaqueArt, spans);
+  const near = LAYERS[LAYERS.length - 1] as SilhouetteLayer & Place;
+  const split = footSplit(near, cam, layerBase(cam, near), hz);
+  for (let i = 0; i < LAYERS.length; i++) {
+    const l = LAYERS[i];
+    if (l.kind === 'mist') drawMist(ctx, cam, l, hidden);
+    else drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), Math.min(covers[i], split), hidden);
+  }
+  if (hz < split) drawBand(ctx, HAZE, hz, Math.min(cam.ch, split), hz, cam.ch, cam.cw, cam.ch, hidden);
+  if (split < cam.ch) drawFoot(ctx, cam, near, HAZE, split, hz, hidden);
+}
+
+const covers: number[] = [];
+
+// Fills `covers` with the row from which a nearer range hides everything behind it, for each layer (far to
+// near), and returns the row from which the ranges hide the sky.
+function coverRows(cam: Camera): number {
   let cover = Infinity;
   for (let i = LAYERS.length - 1; i >= 0; i--) {
     const l = LAYERS[i];
@@ -533,16 +558,27 @@ export function background(
     l.paint ??= l.kind === 'peaks' ? paintPeaks(l) : paintClouds(l);
     cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
   }
-  const hidden = hiddenSpans(cam, summit.lv ? summit.lv.L : null, opaqueArt, spans);
-  for (let i = 0; i < LAYERS.length; i++) {
-    const l = LAYERS[i];
-    if (l.kind === 'mist') drawMist(ctx, cam, l, hidden);
-    else drawSilhouette(ctx, rctx, cam, l, layerBase(cam, l), covers[i], hidden);
-  }
-  if (hz < cam.ch) drawBand(ctx, HAZE, hz, cam.ch, hz, cam.ch, cam.cw, cam.ch, hidden);
+  return cover;
 }
 
-const covers: number[] = [];
+// The row from which the ranges paint the view opaque all across, for the engine to leave the sky out below it:
+// that of the nearest range whose strip spans the view. None while a strip waits to be made (under a cover,
+// strips are made over several frames), nor for a view reaching past the level, where the ranges leave out
+// columns that no level art fills.
+export function skyCover(cam: Camera): number {
+  const L = summit.lv ? summit.lv.L : null;
+  if (!L || cam.x0 < 0 || cam.y0 < 0 || cam.x1 > L.w * T || cam.y1 > L.h * T) return Infinity;
+  coverRows(cam);
+  let cover = Infinity;
+  for (const l of LAYERS) {
+    if (l.kind === 'mist') continue;
+    if (!stripDrawn(l, cam)) return Infinity;
+    const st = silhouetteStrip(l, cam);
+    const X = Math.round(cam.cw / 2 + (st.u0 - cam.x * l.k) * cam.s);
+    if (X <= 0 && X + st.w >= cam.cw) cover = Math.min(cover, silhouetteCover(l, cam, layerBase(cam, l)));
+  }
+  return cover;
+}
 
 // Tiles the level art paints opaque all over: ice (1) and slate (2).
 const opaqueArt = (code: number) => (isIce(code) ? 1 : isRock(code) ? 2 : 0);

@@ -5,7 +5,7 @@
 import { skyGradient } from '../../kit/sky';
 import { occludeTiles } from '../../kit/tiles';
 import { registerTheme, type Theme } from '../../themes';
-import { background, behind, LAYERS, layerBase, shootingStar } from './backdrop';
+import { background, behind, LAYERS, layerBase, shootingStar, skyCover } from './backdrop';
 import { spriteFor } from './crystals';
 import { ambient, front, glintFlash, SNOW_COUNT, SNOW_TAG } from './front';
 import { paintChunk } from './ice';
@@ -42,6 +42,7 @@ export const SUMMIT: Theme = {
   raysOccluders: (rctx, cam, sim) => occludeTiles(rctx, cam, sim),
   ambient,
   skyFallback: (ctx, cam) => skyGradient(ctx, cam, FALLBACK),
+  skyCover,
   wind,
   overlay: nothing,
   checkpointColor: '#ffc45e',
