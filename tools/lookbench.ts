@@ -22,7 +22,9 @@ function countPixels(): void {
   w.__px = 0;
   const P = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   const Q = Path2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const boxes = new WeakMap<object, Box>();
+  // Each path's subpaths' boxes: a fill or stroke counts each subpath over its own box, so a path of many small
+  // pieces far apart counts their pixels, not the box round them all.
+  const boxes = new WeakMap<object, Box[]>();
   const empty = (): Box => ({ x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity });
   const scene = (c: CanvasRenderingContext2D) => c.canvas.id === 'c';
   const add = (b: Box, m: DOMMatrix | null, x: number, y: number) => {
@@ -58,10 +60,34 @@ function countPixels(): void {
     area(c, b);
   };
   // Path building, on a context (device space) or on a Path2D (its own space, placed when drawn).
+  const subpaths = (self: object): Box[] => {
+    let l = boxes.get(self);
+    if (!l) boxes.set(self, (l = []));
+    return l;
+  };
   const pathBox = (self: object): Box => {
-    let b = boxes.get(self);
-    if (!b) boxes.set(self, (b = empty()));
-    return b;
+    const l = subpaths(self);
+    if (!l.length) l.push(empty());
+    return l[l.length - 1];
+  };
+  // A subpath begins (moveTo, rect): its points go into a box of their own.
+  const open = (self: object) => {
+    if (self instanceof CanvasRenderingContext2D && !scene(self)) return;
+    const l = subpaths(self);
+    if (!l.length || l[l.length - 1].x0 <= l[l.length - 1].x1) l.push(empty());
+  };
+  // The box round all of a path's subpaths.
+  const union = (l: Box[] | undefined): Box | null => {
+    if (!l) return null;
+    const u = empty();
+    for (const b of l) {
+      if (b.x0 > b.x1) continue;
+      u.x0 = Math.min(u.x0, b.x0);
+      u.y0 = Math.min(u.y0, b.y0);
+      u.x1 = Math.max(u.x1, b.x1);
+      u.y1 = Math.max(u.y1, b.y1);
+    }
+    return u;
   };
   // The point (x, y) grown by rx across and ry down (by r both ways when ry is not given).
   const point = (self: object, x: number, y: number, r = 0, ry = r) => {
@@ -78,7 +104,10 @@ function countPixels(): void {
     for (let i = 0; i + 1 < n; i += 2) point(self, a[i] as number, a[i + 1] as number);
   };
   const builders: Record<string, (self: object, a: unknown[]) => void> = {
-    moveTo: (s, a) => pts(s, a, 2),
+    moveTo: (s, a) => {
+      open(s);
+      pts(s, a, 2);
+    },
     lineTo: (s, a) => pts(s, a, 2),
     quadraticCurveTo: (s, a) => pts(s, a, 4),
     bezierCurveTo: (s, a) => pts(s, a, 6),
@@ -91,10 +120,14 @@ function countPixels(): void {
       const n = Math.sin(turn);
       point(s, a[0] as number, a[1] as number, Math.hypot(rx * c, ry * n), Math.hypot(rx * n, ry * c));
     },
-    rect: (s, a) =>
-      pts(s, [a[0], a[1], +(a[0] as number) + +(a[2] as number), +(a[1] as number) + +(a[3] as number)], 4),
-    roundRect: (s, a) =>
-      pts(s, [a[0], a[1], +(a[0] as number) + +(a[2] as number), +(a[1] as number) + +(a[3] as number)], 4),
+    rect: (s, a) => {
+      open(s);
+      pts(s, [a[0], a[1], +(a[0] as number) + +(a[2] as number), +(a[1] as number) + +(a[3] as number)], 4);
+    },
+    roundRect: (s, a) => {
+      open(s);
+      pts(s, [a[0], a[1], +(a[0] as number) + +(a[2] as number), +(a[1] as number) + +(a[3] as number)], 4);
+    },
   };
   for (const [name, build] of Object.entries(builders)) {
     for (const proto of [P, Q]) {
@@ -107,7 +140,7 @@ function countPixels(): void {
   }
   const begin = P.beginPath;
   P.beginPath = function (this: CanvasRenderingContext2D) {
-    boxes.set(this, empty());
+    boxes.set(this, []);
     return begin.call(this);
   };
   const save = P.save;
@@ -126,7 +159,7 @@ function countPixels(): void {
   const clip = P.clip;
   P.clip = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
     if (scene(this) && !(a[0] instanceof Path2D)) {
-      const b = boxes.get(this);
+      const b = union(boxes.get(this));
       const k = clipOf(this);
       if (b) {
         const o = k.now;
@@ -144,8 +177,9 @@ function countPixels(): void {
   };
   const addPath = Q.addPath;
   Q.addPath = function (this: Path2D, p: unknown, ...rest: unknown[]) {
-    const b = boxes.get(p as object);
-    if (b && b.x0 <= b.x1) {
+    for (const b of boxes.get(p as object) ?? []) {
+      if (b.x0 > b.x1) continue;
+      open(this);
       point(this, b.x0, b.y0);
       point(this, b.x1, b.y1);
     }
@@ -154,23 +188,25 @@ function countPixels(): void {
   // The box a fill or stroke covers: the context's path, or a Path2D's placed by the transform (unknown: all).
   const drawn = (c: CanvasRenderingContext2D, a: unknown[], grow: number) => {
     if (a[0] instanceof Path2D) {
-      const pb = boxes.get(a[0]);
-      const b = empty();
-      if (!pb) {
+      const l = boxes.get(a[0]);
+      if (!l) {
+        const b = empty();
         add(b, null, 0, 0);
         add(b, null, c.canvas.width, c.canvas.height);
-      } else if (pb.x0 <= pb.x1) {
-        const m = c.getTransform();
+        area(c, b, grow);
+        return;
+      }
+      const m = c.getTransform();
+      for (const pb of l) {
+        if (pb.x0 > pb.x1) continue;
+        const b = empty();
         add(b, m, pb.x0, pb.y0);
         add(b, m, pb.x1, pb.y0);
         add(b, m, pb.x0, pb.y1);
         add(b, m, pb.x1, pb.y1);
+        area(c, b, grow);
       }
-      area(c, b, grow);
-    } else {
-      const b = boxes.get(c);
-      if (b) area(c, b, grow);
-    }
+    } else for (const b of boxes.get(c) ?? []) if (b.x0 <= b.x1) area(c, b, grow);
   };
   const scale = (c: CanvasRenderingContext2D) => {
     const m = c.getTransform();
@@ -244,7 +280,7 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
           art: {
             THEMES: Map<string, unknown>;
             SET: { bloom: boolean };
-            state: { post: { gl: WebGLRenderingContext } | null };
+            state: { post: { gl: WebGLRenderingContext } | null; spread: boolean };
           };
         };
         const q = (window as unknown as { quorvel: Hook }).quorvel;
@@ -260,6 +296,10 @@ async function scriptedRun(browser: Browser, url: string, room: Room, mode: Mode
         q.art.SET.bloom = true;
         q.loadIndex(room);
         if (!gpu) q.art.state.post = null;
+        // The room opens under the transition's cover, lifted by the page's own frames; under it the hero is
+        // held and the level art is drawn the cover's way, which no player sees, so the run starts after it.
+        for (let i = 0; i < 900 && q.art.state.spread; i++)
+          await new Promise((r) => requestAnimationFrame(r));
         const gl = q.art.state.post ? q.art.state.post.gl : null;
         const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
         const px = new Uint8Array(4);

@@ -280,7 +280,7 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
         loadIndex(i: number): void;
         tick(): void;
         renderBetween(a: number): void;
-        art: { SET: { bloom: boolean }; state: { post: unknown } };
+        art: { SET: { bloom: boolean }; state: { post: unknown; spread: boolean } };
       };
       const q = (window as unknown as { quorvel: Hook }).quorvel;
       const w = window as unknown as { __calls: Record<string, number> };
@@ -292,6 +292,8 @@ async function run(page: Page, room: { group?: string; id?: string }, counting: 
       q.art.SET.bloom = true;
       q.loadIndex(room);
       q.art.state.post = null;
+      // Past the transition's cover, as the look bench starts.
+      for (let i = 0; i < 900 && q.art.state.spread; i++) await new Promise((r) => requestAnimationFrame(r));
       const ctx = (document.getElementById('c') as HTMLCanvasElement).getContext('2d')!;
       window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyD' }));
       const out = {

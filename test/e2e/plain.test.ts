@@ -65,10 +65,13 @@ describe('shortcuts against the plain drawing', () => {
 
 // Copies kept from one frame for the next (the dawn's hazed foot under its near ridge while its rows hold; the clockwork looks keep the foot of their near works under its haze,
 // the neon looks their rain sheet at its phase and their rack walls at their fractions of a pixel; the storm's floor
-// fog and the summit's haze are laid from bands, and the summit's foot from a column, kept while their rows hold): each frame of a run, drawn after the
-// frames before it, against its plain drawing.
+// fog and the summit's haze are laid from bands, and the summit's foot from a column, kept while their rows hold;
+// the ruins' falls from rows kept while each fall holds its place): each frame of a run, drawn after the frames
+// before it, against its plain drawing.
 const RUNS: [RoomGroup, PlainRoom, RunKind][] = [
   ['World 1', 'tall', 'climb'],
+  ['World 3', 'wide', 'across'],
+  ['World 4', 'tall', 'across'],
   ['World 5', 'tall', 'near'],
   ['World 6', 'tall', 'near'],
   ['World 7', 'open', 'near'],

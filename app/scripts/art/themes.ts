@@ -274,6 +274,9 @@ export interface Theme {
   ambient?(cam: Camera, dt: number, sim: SceneView): void;
   // Painted from the size alone: the engine keeps the picture until the size or the look changes.
   skyFallback(ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>): void;
+  // The rows of the view from its top that `background` paints over with opaque colour all across this frame,
+  // so the 2D sky is not copied there; 0 for none, and always 0 with the shortcuts off (`PLAIN`).
+  skyHidden?(cam: Camera): number;
   light(cam: Camera): Light | null | undefined | void;
   // The first device row from which `background` covers the sky with opaque pixels all across (but where the
   // level art hides it), for this view, told before it draws; the 2D sky is then laid above it only. Infinity

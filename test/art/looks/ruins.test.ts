@@ -5,6 +5,7 @@ import { emit, fx } from '../../../app/scripts/art/kit/particles';
 import { art } from '../../../app/scripts/art/state';
 import { THEMES } from '../../../app/scripts/art/themes';
 import { hiddenSpans } from '../../../app/scripts/art/kit/hidden';
+import { PLAIN } from '../../../app/scripts/art/kit/plain';
 import { forTests } from '../../../app/scripts/art/looks/ruins';
 import type { Particle } from '../../../app/scripts/art/kit/particles';
 import { installFakeArtIO } from '../../fixtures/artio';
@@ -253,7 +254,11 @@ describe('distant layers', () => {
       Array.from({ length: 4 }, () => '.'.repeat(1000)),
       W3,
     );
+    // Drawn plainly, each fall's glow and body are its gradients on the scene (the glow is laid from a row of it
+    // otherwise, which the plain-drawing cases compare).
+    PLAIN.on = true;
     const f = drawLook(RUINS_THEME, L, lookCam(30000, 64));
+    PLAIN.on = false;
     // Far slots 1 to 4 are in view, all temples but the cliff of slot 3.
     const cliff = ruinFeature(3);
     if (cliff?.type !== 'cliff') throw new Error('slot 3 holds a cliff');

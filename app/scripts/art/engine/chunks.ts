@@ -569,18 +569,28 @@ export function drawChunks(ctx: CanvasRenderingContext2D, cam: Camera): void {
   paintUntil = Infinity;
 }
 
-// The view-sized sky picture img at (0, 0), left out where the level art will hide it and below the rows the
-// look's backdrop paints opaque all across (`skyCover`).
+// The view-sized sky picture img at (0, 0), left out where the level art will hide it, below the rows the
+// look's backdrop paints opaque all across (`skyCover`) and in those it paints over from the top (`skyHidden`).
 export function drawSkyOpen(
   ctx: CanvasRenderingContext2D,
   img: ArtSurface,
   cam: Camera,
-  theme: Pick<Theme, 'skyCover'>,
+  theme: Pick<Theme, 'skyCover' | 'skyHidden'>,
 ): void {
   const below = theme.skyCover && !PLAIN.on ? Math.max(0, Math.ceil(theme.skyCover(cam))) : Infinity;
-  if (drawUnderArt(ctx, img, cam, below)) return;
-  if (below >= cam.ch) ctx.drawImage(img as CanvasImageSource, 0, 0);
-  else if (below > 0) copyPart(ctx, img as CanvasImageSource, 0, 0, cam.cw, below, 0, 0);
+  const above = theme.skyHidden && !PLAIN.on ? Math.max(0, Math.floor(theme.skyHidden(cam))) : 0;
+  if (above >= Math.min(below, cam.ch)) return;
+  if (above > 0) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, above, cam.cw, cam.ch - above);
+    ctx.clip();
+  }
+  if (!drawUnderArt(ctx, img, cam, below)) {
+    if (below >= cam.ch) ctx.drawImage(img as CanvasImageSource, 0, 0);
+    else if (below > 0) copyPart(ctx, img as CanvasImageSource, 0, 0, cam.cw, below, 0, 0);
+  }
+  if (above > 0) ctx.restore();
 }
 
 // Copies the w × h piece at screen (x, y) of img, whose pixel (x + dx, y + dy) lands there, unless it lies

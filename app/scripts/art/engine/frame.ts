@@ -331,7 +331,7 @@ function drawBase(ctx: Ctx, theme: Theme, sim: SimState, glow: Ctx, rays: Ctx | 
 }
 
 // The 2D sky, as one picture of the view; with `open`, only where the level art and the look's backdrop
-// (`skyCover`) will not hide it.
+// (`skyCover`, `skyHidden`) will not hide it.
 function drawSkyFallback(ctx: Ctx, theme: Theme, open = false): void {
   const size = SKY.size;
   if (!SKY.surface) SKY.surface = newCanvas(cam.cw, cam.ch);

@@ -3,6 +3,7 @@
 import { band, drawBand, type Band } from '../../kit/bands';
 import { hiddenSpans } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
+import { art } from '../../state';
 import { blitPiece, drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
 import { hungSolidDepth } from './far';
 import type { Camera } from '../../themes';
@@ -101,6 +102,13 @@ function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number })
     rctx.fillStyle = g;
     rctx.fillRect(X - 3 * w, 0, 6 * w, 3 * w);
   }
+}
+
+// The rows the variant's hung layer hides all across this frame (see `hungCover`), the 2D sky among what lies
+// behind it; none while a new level's strips are still being made under a cover.
+export function hungRows(cam: Camera, V: Variant): number {
+  const hung = hungRow(V);
+  return hung && !art.spread ? hungCover(cam, hung) : 0;
 }
 
 function hungRow(V: Variant): StripRow | null {

@@ -4,7 +4,7 @@ import type { Camera, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { band, fillBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
-import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
+import { copyPart, ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
 import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
 import { glyphShape, ribbon, type Pt } from './shapes';
@@ -387,9 +387,8 @@ function stackColumn(
   const above = row.above;
   const tw = (tile as unknown as ArtSurface).width;
   for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
-    if (y >= above) ctx.drawImage(tile, xr, y);
-    else if (y + H > above)
-      ctx.drawImage(tile, 0, above - y, tw, y + H - above, xr, above, tw, y + H - above);
+    if (y >= above || above <= 0) ctx.drawImage(tile, xr, y);
+    else if (y + H > above) copyPart(ctx, tile, 0, above - y, tw, y + H - above, xr, above);
   }
 }
 
@@ -451,8 +450,14 @@ function paintCapital(
   ctx.fillStyle = rgba(l.pal.line, 0.15);
   ctx.fillRect(X - 0.16 * w, cy, 1.32 * w, 1.5 * s);
   const rib = ribSprite(spr, l, wr, s);
-  // Whole pixels keep this large, mostly clear sprite a plain copy rather than a filtered resample.
-  ctx.drawImage(rib.img, Math.round(X - rib.ox), Math.round(cy - rib.oy));
+  // Whole pixels keep this large, mostly clear sprite a plain copy rather than a filtered resample; the ribs'
+  // rows a nearer layer hides all across are left out.
+  const x = Math.round(X - rib.ox);
+  const y = Math.round(cy - rib.oy);
+  const img = rib.img as unknown as ArtSurface;
+  if (y >= row.above || row.above <= 0) ctx.drawImage(rib.img, x, y);
+  else if (y + img.height > row.above)
+    copyPart(ctx, rib.img, 0, row.above - y, img.width, y + img.height - row.above, x, row.above);
 }
 
 // Torches on the far columns: one additive pass of warm glows, then the flames.

@@ -14,7 +14,7 @@ import {
   type SceneView,
 } from '../../themes';
 import { occludeTiles } from '../../kit/tiles';
-import { drawBackdrop } from './backdrop';
+import { drawBackdrop, hungRows } from './backdrop';
 import { horizonDev, wind } from './basics';
 import { drawBraziers, drawGate } from './braziers';
 import { MAX_RIBS, drawColumns, fitLevelColumns, ribSprite } from './columns';
@@ -95,6 +95,7 @@ function makeRuinsTheme(V: Variant): RuinsTheme {
     wind,
     rimDir: (cam, h) => rimToward(lightAt(cam), cam.toDev(h.cx, h.cy)),
     skyFallback: (ctx: Ctx, cam: Pick<Camera, 'cw' | 'ch'>) => skyGradient(ctx, cam, fallback),
+    skyHidden: (cam: Camera) => hungRows(cam, V),
     background: (ctx: Ctx, _gctx: Ctx, rctx: Ctx, cam: Camera) => drawBackground(st, ctx, rctx, cam),
     behind: nothing,
     paintChunk(ctx: Ctx, info: ChunkInfo) {

@@ -3,6 +3,7 @@
 import type { Camera, RGB } from '../../themes';
 import { band, drawBand, type Band } from '../../kit/bands';
 import { allHidden } from '../../kit/hidden';
+import { PLAIN } from '../../kit/plain';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
 import { ruinFeature } from './far';
@@ -32,7 +33,7 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     const y0 = Math.max(Y0, -10);
     const top = Math.max(y0, above);
     if (Y1 > top) {
-      fallBody(ctx, l, X, w, top, Y1 - top);
+      fallBody(ctx, l, i, X, w, top, Y1 - top);
       if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, Y1 - top, off);
     }
     if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
@@ -64,14 +65,34 @@ function fallAt(l: WaterRow, i: number, s: number, base: number): boolean {
   return true;
 }
 
-// The soft glow round a fall and its body, brightest a little right of the middle.
-function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
+// The soft glow round a fall and its body, brightest a little right of the middle. The glow varies across the
+// fall only, smoothly, and a gradient across the rows costs the canvas several times what a pattern does: it is
+// laid down the fall from one row of it kept for the fall's slot, shifted by the fall's fraction of a pixel.
+function fallBody(ctx: Ctx, l: WaterRow, i: number, X: number, w: number, y0: number, H: number): void {
+  if (PLAIN.on) fallGlow(ctx, l, X, w, y0, H);
+  else {
+    const x0 = Math.floor(X - 1.6 * w) - 1;
+    const row = fallRow(l, i, w);
+    SHIFT.e = X - 1.6 * w - x0 - 1;
+    row.pat!.setTransform(SHIFT);
+    ctx.translate(x0, 0);
+    ctx.fillStyle = row.pat!;
+    ctx.fillRect(0, y0, row.w, H);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  fallCore(ctx, l, X, w, y0, H);
+}
+
+function fallGlow(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
   const glow = ctx.createLinearGradient(X - 1.6 * w, 0, X + 1.6 * w, 0);
   glow.addColorStop(0, rgba(l.col, 0));
   glow.addColorStop(0.5, rgba(l.col, l.a * 0.3));
   glow.addColorStop(1, rgba(l.col, 0));
   ctx.fillStyle = glow;
   ctx.fillRect(X - 1.6 * w, y0, 3.2 * w, H);
+}
+
+function fallCore(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: number): void {
   const body = ctx.createLinearGradient(X - w / 2, 0, X + w / 2, 0);
   body.addColorStop(0, rgba(l.col, 0.25 * l.a));
   body.addColorStop(0.3, rgba(l.col, l.a));
@@ -80,6 +101,37 @@ function fallBody(ctx: Ctx, l: WaterRow, X: number, w: number, y0: number, H: nu
   body.addColorStop(1, rgba(l.col, 0.2 * l.a));
   ctx.fillStyle = body;
   ctx.fillRect(X - w / 2, y0, w, H);
+}
+
+// Each fall's glow across one pixel row, its left edge a pixel in (a clear pixel either side for the shift to
+// blend with), by row and slot; `fall` is the fall's width it was painted at.
+interface FallRow {
+  fall: number;
+  w: number;
+  pat: CanvasPattern | null;
+}
+// Slots kept a water row; past these they are all made again as they come.
+const ROWS_KEPT = 64;
+const fallRows = new WeakMap<WaterRow, Map<number, FallRow>>();
+const SHIFT = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+
+function fallRow(l: WaterRow, i: number, w: number): FallRow {
+  let kept = fallRows.get(l);
+  if (!kept) fallRows.set(l, (kept = new Map()));
+  const had = kept.get(i);
+  if (had && had.fall === w) return had;
+  if (kept.size >= ROWS_KEPT) kept.clear();
+  const W = Math.ceil(3.2 * w) + 3;
+  const row: FallRow = { fall: w, w: W, pat: paintRow(W, (c) => fallGlow(c, l, 1 + 1.6 * w, w, 0, 1)) };
+  kept.set(i, row);
+  return row;
+}
+
+function paintRow(w: number, paint: (c: Ctx) => void): CanvasPattern | null {
+  const cv = newCanvas(w, 1);
+  const c = ctx2d(cv);
+  paint(c);
+  return c.createPattern(cv as unknown as CanvasImageSource, 'repeat');
 }
 
 // Falling streaks from the row top down: the water pattern anchored at the fall's top y0, scrolled down by off,
