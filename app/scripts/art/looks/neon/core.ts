@@ -162,20 +162,26 @@ function drawBus(
   const { s, ch, t } = cam;
   const by = wrapIndex(hash2(3 * i + k, l.seed + 5) * 1400 - vOff, 1400) - 200;
   if (by < -10 || by > ch + 10) return;
-  ctx.fillStyle = rgba([130, 200, 255], l.led * 0.25);
+  const ink = (l.busInk ??= [
+    rgba([130, 200, 255], l.led * 0.25),
+    rgba([160, 225, 255], l.led * 0.35),
+    rgba([210, 245, 255], l.led * 1.1),
+    rgba([110, 210, 255], l.led * 0.45),
+  ]);
+  ctx.fillStyle = ink[0];
   ctx.fillRect(X + 4, by, W - 8, Math.max(1, 0.7 * s));
   const dir = hash2(3 * i + k, l.seed + 6) < 0.5 ? -1 : 1;
   const sp = 60 + hash2(3 * i + k, l.seed + 7) * 140;
   for (let p = 0; p < 2; p++) {
     const px = X + 4 + wrapIndex(t * sp * dir + (p * W) / 2 + hash2(i + p, k) * W, W - 8);
-    ctx.fillStyle = rgba([160, 225, 255], l.led * 0.35);
+    ctx.fillStyle = ink[1];
     if (dir > 0) {
       const x0 = Math.max(X + 4, px - 24 * s);
       ctx.fillRect(x0, by - 0.5 * s, px - x0, 1.4 * s);
     } else ctx.fillRect(px, by - 0.5 * s, Math.min(24 * s, X + W - 4 - px), 1.4 * s);
-    ctx.fillStyle = rgba([210, 245, 255], l.led * 1.1);
+    ctx.fillStyle = ink[2];
     ctx.fillRect(px - 3 * s, by - 0.8 * s, 6 * s, 2 * s);
-    gctx.fillStyle = rgba([110, 210, 255], l.led * 0.45);
+    gctx.fillStyle = ink[3];
     gctx.fillRect(px - 5 * s, by - 3 * s, 10 * s, 6 * s);
   }
 }
@@ -367,7 +373,7 @@ function drawConduit(
   drawStretched(ctx, l.shade, X, 0, W, ch);
   const period = (90 + hash2(i, 616) * 80) * s;
   const off = wrapIndex(-vC * s + hash2(i, 617) * period, period);
-  ctx.fillStyle = rgba(l.band);
+  ctx.fillStyle = l.bandInk ??= rgba(l.band);
   for (let y = off - period; y < ch; y += period) {
     ctx.fillRect(X - 2 * s, y, W + 4 * s, 4 * s);
     ctx.fillRect(X - 2 * s, y + 10 * s, W + 4 * s, 1.5 * s);
@@ -389,7 +395,6 @@ function drawPackets(
   const dir = hash2(i, 613) < 0.5 ? -1 : 1;
   const sp = (50 + hash2(i, 614) * 110) * s;
   const c = hash2(i, 618) < 0.7 ? 0 : 1;
-  const col = PACKET_COLS[c];
   l.packets ??= PACKET_COLS.map((rgb) =>
     stretchColumn([
       [0, rgba(rgb, 0)],
@@ -401,7 +406,7 @@ function drawPackets(
   for (let k = 0; k < 3; k++) {
     const y = wrapIndex(t * sp * dir - vC * s + (k * len) / 3 + hash2(i, 615 + k) * 120, len) - 120;
     drawStretched(ctx, l.packets[c], X + 0.3 * W, y - 30 * s, 0.4 * W, 60 * s);
-    gctx.fillStyle = rgba(col, 0.22);
+    gctx.fillStyle = (l.packetInk ??= PACKET_COLS.map((rgb) => rgba(rgb, 0.22)))[c];
     gctx.fillRect(X + 0.3 * W, y - 10 * s, 0.4 * W, 20 * s);
   }
 }

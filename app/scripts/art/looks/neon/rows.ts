@@ -91,6 +91,8 @@ export interface RackRow extends RowBase {
   shifted?: Shifted[];
   // The bright band's gradient, painted on first use.
   sweep?: Surface;
+  // The data buses' colours at the row's LED strength (line, tail, head, glow), made on first use.
+  busInk?: readonly string[];
 }
 
 export interface GlobeRow extends RowBase {
@@ -105,9 +107,12 @@ export interface PipeRow extends RowBase {
   mid: RGB;
   hi: RGB;
   band: RGB;
-  // The conduit body's shading across, and the packets' glow in their two colours, painted on first use.
+  // The conduit body's shading across, and the packets' glow in their two colours, painted on first use; the
+  // clamps' colour and the packets' glow-layer colours.
   shade?: Surface;
   packets?: readonly Surface[];
+  bandInk?: string;
+  packetInk?: readonly string[];
 }
 
 export interface DroneRow extends RowBase {
