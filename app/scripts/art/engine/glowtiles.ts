@@ -347,7 +347,8 @@ function keepBox(t: GlowTiles, x0: number, y0: number, x1: number, y1: number): 
   b[i + 3] = y1;
 }
 
-// Whether what is drawn now stays inside its shape's bounds: no shadow, no filter, a local mode.
+// Where what is drawn now may reach: only pixels already lit (a taking mode), inside its shape's bounds (no
+// shadow, no filter, a local mode), or anywhere.
 const ANYWHERE = 0;
 const INSIDE = 1;
 const TAKES = 2;
