@@ -288,8 +288,9 @@ function drawSlabs(
     if (bands[2 * k] >= 0) drawSlab(ctx, img, bands, k, x, y, w, h, hidden, mirror ? 2 * x + w : NaN);
 }
 
-// Band k of the sprite drawn w × h at (x, y), clipped to its device rows and, across, to the band's reach less
-// the hidden spans; mirrored about device x `axis / 2` unless `axis` is NaN.
+// Band k of the sprite drawn w × h at (x, y) over its device rows and, across, the band's reach less the hidden
+// spans; mirrored about device x `axis / 2` unless `axis` is NaN. With no hidden span in its reach the band is
+// one copy of the source rows that land on its device rows; else each open stretch is clipped.
 function drawSlab(
   ctx: Ctx,
   img: CanvasImageSource,
@@ -312,10 +313,21 @@ function drawSlab(
   const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
   const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
   if (yb <= ya) return;
-  const s0 = Math.max(0, j0 - MARGIN);
-  const s1 = Math.min(H, j1 + MARGIN);
   let from = x - 8;
   const to = x + w + 8;
+  if (!Number.isNaN(axis)) ctx.setTransform(-1, 0, 0, 1, axis, 0);
+  if (openAcross(hidden, from, to)) {
+    // The source rows that land on the device rows ya to yb: a copy samples past its source rectangle as the
+    // whole sprite drawn at once samples there, so the band needs no clip.
+    const t0 = (ya - y) / ky;
+    const t1 = (yb - y) / ky;
+    ctx.drawImage(img, i0, t0, i1 - i0, t1 - t0, x + i0 * kx, ya, (i1 - i0) * kx, yb - ya);
+    if (!Number.isNaN(axis)) ctx.setTransform(1, 0, 0, 1, 0, 0);
+    return;
+  }
+  if (!Number.isNaN(axis)) ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const s0 = Math.max(0, j0 - MARGIN);
+  const s1 = Math.min(H, j1 + MARGIN);
   for (let i = 0; i <= hidden.length && from < to; i += 2) {
     const end = i < hidden.length ? Math.min(to, hidden[i]) : to;
     if (end > from) {
@@ -329,6 +341,12 @@ function drawSlab(
     }
     if (i < hidden.length) from = Math.max(from, hidden[i + 1]);
   }
+}
+
+// Whether no hidden span reaches into the device columns from x0 to x1.
+function openAcross(hidden: readonly number[], x0: number, x1: number): boolean {
+  for (let i = 0; i < hidden.length; i += 2) if (hidden[i] < x1 && hidden[i + 1] > x0) return false;
+  return true;
 }
 
 let sprites: Record<SpriteName, CanvasImageSource> | null = null;
