@@ -312,7 +312,10 @@ function drawSlab(
   const j1 = Math.min(H, j0 + SLAB);
   const ya = k === 0 ? Math.floor(y) : Math.round(y + j0 * ky);
   const yb = j1 === H ? Math.ceil(y + h) : Math.round(y + j1 * ky);
-  if (yb <= ya) return;
+  if (yb <= ya || yb <= 0 || ya >= ctx.canvas.height) return;
+  // The band's device columns, mirrored or not: a band wholly beside the view is left out.
+  const a = Number.isNaN(axis) ? x + i0 * kx : axis - x - i1 * kx;
+  if (a + (i1 - i0) * kx <= 0 || a >= ctx.canvas.width) return;
   let from = x - 8;
   const to = x + w + 8;
   if (!Number.isNaN(axis)) ctx.setTransform(-1, 0, 0, 1, axis, 0);
