@@ -399,7 +399,6 @@ export function drawBanks(ctx: Ctx, cam: Camera, l: BankRow, feet: WallFeet | nu
   ctx.globalAlpha = 1;
 }
 
-// In device pixels, each wisp band by band where it has colour.
 export function drawWisps(ctx: Ctx, cam: Camera, l: LayerPlace & { k: number }, hz: number): void {
   const img = cloudSprites().wisp;
   const s = cam.s;
@@ -415,7 +414,7 @@ export function drawWisps(ctx: Ctx, cam: Camera, l: LayerPlace & { k: number }, 
     if (cx + w / 2 < 0 || cx - w / 2 > cam.cw) continue;
     const cy = hz + (-300 + 220 * hash2(i, 58) - dy) * s;
     ctx.globalAlpha = 0.7 + 0.3 * hash2(i, 59);
-    drawSlabs(ctx, img, cx - w / 2, cy - h / 2, w, h);
+    ctx.drawImage(img, cx - w / 2, cy - h / 2, w, h);
   }
   ctx.globalAlpha = 1;
 }
