@@ -12,7 +12,8 @@ import type { Camera, Light } from '../../themes';
 import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
 import { isBrass, isIron } from './setup';
 import type { Clockwork, Sprites, WorksLayer } from './record';
-import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
+import { drawSized } from './sized';
+import { gearR, gearSprite, MIST_CLOUD_A, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
 import { drawLights, drawSmoke } from './works';
 
@@ -421,13 +422,14 @@ export function drawMist(
   const base = layerBase(w.V, cam, m);
   mistBand(w, ctx, cam, base - 70 * s, foot, cover);
   const u0 = cam.x * m.k + 7 * cam.t;
-  ctx.globalAlpha = 0.32;
+  if (PLAIN.on) ctx.globalAlpha = MIST_CLOUD_A;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
     const cu = 640 * i + 300 * hash2(i, 51);
     const x = cam.cw / 2 + (cu - u0 - 310) * s;
     const y = base - 120 * s * (0.62 + 0.25 * hash2(i, 52));
     if (x > cam.cw || x + 620 * s < 0 || allHidden(x, x + 620 * s, hidden)) continue;
-    ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
+    if (PLAIN.on) ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
+    else drawSized(ctx, sp.cloudSized, x, y);
   }
   ctx.globalAlpha = 1;
 }
