@@ -37,7 +37,7 @@ export interface CoastLayer extends SilhouetteLayer {
 }
 
 function layer(k: number, kv: number, y: number, maxH: number, paint: CoastLayer['paint']): CoastLayer {
-  return { k, kv, y, maxH, open: true, col: [40, 49, 66], paint, list: null };
+  return { k, kv, y, maxH, open: true, slices: true, col: [40, 49, 66], paint, list: null };
 }
 
 export const HEAD = layer(0.035, 0.07, 0, 120, (c, st) => paintHead(c, st));

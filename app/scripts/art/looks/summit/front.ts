@@ -51,7 +51,10 @@ export function drawFog(ctx: Ctx, cam: Camera): void {
     const i1 = Math.ceil((cam.x1 - drift + 520) / 300);
     for (let i = i0; i <= i1; i++) {
       const x = 300 * i + drift + 120 * hash2(i, 90 + r);
-      ctx.drawImage(img, x - 260, fl - 120 * (0.55 + 0.35 * hash2(i, 92 + r)) - 40 * r, 520, 120);
+      const y = fl - 120 * (0.55 + 0.35 * hash2(i, 92 + r)) - 40 * r;
+      // A puff wholly off the view is left out: drawing it only costs the call.
+      if (x + 260 <= cam.x0 || x - 260 >= cam.x1 || y + 120 <= cam.y0 || y >= cam.y1) continue;
+      ctx.drawImage(img, x - 260, y, 520, 120);
     }
   }
   ctx.globalAlpha = 1;
