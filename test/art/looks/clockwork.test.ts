@@ -11,8 +11,19 @@ import { LOOK_ROOMS, drawLook, lookCam, room } from './rig';
 const io = installFakeArtIO();
 afterAll(() => io.restore());
 
-const { drawCeiling, drawCheckpoints, drawGoal, MOTE_TAG, worksLevel, gearR, spritesAt, itemAt, paintWorks } =
-  forTests;
+const {
+  drawCeiling,
+  drawCheckpoints,
+  drawGoal,
+  MOTE_TAG,
+  worksLevel,
+  gearR,
+  spritesAt,
+  itemAt,
+  paintWorks,
+  nearestPhase,
+  PHASES,
+} = forTests;
 type WorksStrip = Parameters<typeof paintWorks>[1];
 const W5 = THEMES.get('World 5')!;
 const W6 = THEMES.get('World 6')!;
@@ -161,6 +172,21 @@ describe('the sprites', () => {
     ).toBe(true);
     expect([...CLOCKWORK_SKY.state.gears.keys()].every((k) => /^g[fm]:/.test(k))).toBe(true);
     expect(gearR(CLOCKWORK_SKY.state.V.gearsMid, 11)).toBeCloseTo(52.5, 1);
+  });
+
+  // A kept cloud is copied from the sub-pixel step nearest its place, unless that step would start or end the
+  // copy on another whole pixel than its place does (a stretched copy covers the pixels whose centres it spans).
+  it.each([
+    [0.3, 10, 0.25],
+    [0.48, 10, 0.375],
+    [0.3, 10.2, 0.375],
+    [0.95, 3, 1],
+    [0.02, 620.45, 0],
+    [0.45, 120, 0.375],
+  ])('copy a cloud placed %s past a pixel, %s long, from the step at %s', (f, size, at) => {
+    const q = nearestPhase(f, size) / PHASES;
+    expect(q).toBe(at);
+    expect([Math.round(q), Math.round(q + size)]).toEqual([Math.round(f), Math.round(f + size)]);
   });
 });
 

@@ -12,9 +12,10 @@ import type { Camera, Light } from '../../themes';
 import { drawHazedFoot, hazedFoot, type HazedFoot } from './floors';
 import { isBrass, isIron } from './setup';
 import type { Clockwork, Sprites, WorksLayer } from './record';
-import { gearR, gearSprite, SHIP_H, SHIP_W, spritesAt } from './sprites';
+import { drawSized } from './sized';
+import { gearR, gearSprite, MIST_CLOUD_A, SHIP_H, SHIP_W, spritesAt } from './sprites';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
-import { drawLights, drawSmoke } from './works';
+import { drawLights, drawSmoke, type Hidden } from './works';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = Math.PI * 2;
@@ -59,7 +60,7 @@ function works(
   const base = layerBase(w.V, cam, l.row);
   drawSilhouette(ctx, rctx, cam, l, base, cover, layerSpans(cam, FEET, l, base, spans));
   if (!live) return;
-  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA, SPANS.through);
+  drawSmoke(ctx, sp, cam, l, base, w.V.smokeA, behindWall);
   drawLights(ctx, sp, cam, l, base);
 }
 
@@ -68,7 +69,6 @@ function works(
 const opaqueArt = (code: number, x: number, y: number) => (isBrass(code) ? 1 : isIron(code, x, y) ? 2 : 0);
 const FEET: WallFeet = { tx0: 0, rows: [] };
 const SPANS = {
-  through: [] as number[],
   far: [] as number[],
   mid: [] as number[],
   near: [] as number[],
@@ -77,7 +77,13 @@ const SPANS = {
   haze: [] as number[],
   foot: [] as number[],
 };
-const NONE: readonly number[] = [];
+const BOX: number[] = [];
+
+// Whether the level's walls hide the device box from column x0 to x1, from row y0 down to the view's foot.
+function behindWall(cam: Camera, x0: number, x1: number, y0: number): boolean {
+  return allHidden(x0, x1, spansBelow(cam, FEET, y0, BOX));
+}
+const nowhere = () => false;
 
 // The device row from which the works hide the sky all across: each layer is opaque below its cover, and the
 // nearer layers, drawn after, opaque below theirs.
@@ -94,7 +100,6 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   const V = w.V;
   const sp = spritesAt(w, cam.s);
   wallFeet(cam, w.lv && !PLAIN.on ? w.lv.L : null, opaqueArt, FEET);
-  const through = spansBelow(cam, FEET, 0, SPANS.through);
   sun(V, rctx, cam, light);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -104,14 +109,14 @@ export function background(w: Clockwork, ctx: Ctx, rctx: Ctx, cam: Camera, light
   const midCover = Math.min(nearCover, silhouetteCover(mid, cam, layerBase(V, cam, mid.row)));
   works(w, sp, ctx, rctx, cam, far, false, midCover, SPANS.far);
   drawShip(ctx, cam, V, V.ships[0], sp.ships[0]);
-  drawGears(w, ctx, rctx, cam, V.gearsFar, light, through);
+  drawGears(w, ctx, rctx, cam, V.gearsFar, light, behindWall);
   // From the mid works' cover down to the near works' cover the mist's kept picture holds the mid works' haze.
   const midFoot = PLAIN.on ? Infinity : midCover;
   const midUntil = midFoot < Math.min(cam.ch, nearCover) ? midFoot : nearCover;
   works(w, sp, ctx, rctx, cam, mid, true, midUntil, SPANS.mid);
-  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, through);
+  drawMist(w, ctx, sp, cam, midFoot, PLAIN.on ? Infinity : nearCover, behindWall);
   drawShip(ctx, cam, V, V.ships[1], sp.ships[1]);
-  drawGears(w, ctx, rctx, cam, V.gearsMid, light, through);
+  drawGears(w, ctx, rctx, cam, V.gearsMid, light, behindWall);
   // Below the near works' cover every row is their haze under the closing haze: one kept picture.
   const foot = PLAIN.on ? Infinity : nearCover;
   works(w, sp, ctx, rctx, cam, near, true, foot, SPANS.near);
@@ -173,7 +178,7 @@ export function drawGears(
   cam: Camera,
   G: GearRow,
   light: Light,
-  hidden: readonly number[] = NONE,
+  hidden: Hidden = nowhere,
 ): void {
   const s = cam.s;
   const t = cam.t;
@@ -218,7 +223,7 @@ function drawWheels(
   cam: Camera,
   G: GearRow,
   wheels: readonly Wheel[],
-  hidden: readonly number[],
+  hidden: Hidden,
 ): boolean {
   const s = cam.s;
   let drawn = false;
@@ -229,7 +234,7 @@ function drawWheels(
     drawn = true;
     const cos = Math.cos(wh.a);
     const sin = Math.sin(wh.a);
-    if (!allHidden(wh.X - half, wh.X + half, hidden)) {
+    if (!hidden(cam, wh.X - half, wh.X + half, wh.Y - half)) {
       ctx.setTransform(cos, sin, -sin, cos, wh.X, wh.Y);
       ctx.drawImage(gs.c, -half, -half);
     }
@@ -414,20 +419,21 @@ export function drawMist(
   cam: Camera,
   foot: number,
   cover: number,
-  hidden: readonly number[] = NONE,
+  hidden: Hidden = nowhere,
 ): void {
   const m = w.V.mist;
   const s = cam.s;
   const base = layerBase(w.V, cam, m);
   mistBand(w, ctx, cam, base - 70 * s, foot, cover);
   const u0 = cam.x * m.k + 7 * cam.t;
-  ctx.globalAlpha = 0.32;
+  if (PLAIN.on) ctx.globalAlpha = MIST_CLOUD_A;
   for (let i = Math.floor((u0 - cam.cw / s) / 640) - 1; i <= Math.ceil((u0 + cam.cw / s) / 640) + 1; i++) {
     const cu = 640 * i + 300 * hash2(i, 51);
     const x = cam.cw / 2 + (cu - u0 - 310) * s;
     const y = base - 120 * s * (0.62 + 0.25 * hash2(i, 52));
-    if (x > cam.cw || x + 620 * s < 0 || allHidden(x, x + 620 * s, hidden)) continue;
-    ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
+    if (x > cam.cw || x + 620 * s < 0 || hidden(cam, x, x + 620 * s, y)) continue;
+    if (PLAIN.on) ctx.drawImage(sp.cloud, x, y, 620 * s, 120 * s);
+    else drawSized(ctx, sp.cloudSized, x, y);
   }
   ctx.globalAlpha = 1;
 }

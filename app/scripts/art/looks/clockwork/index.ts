@@ -21,6 +21,7 @@ import { worksLevel } from './setup';
 import { gearR, spritesAt } from './sprites';
 import { W5, W6, type Variant, type WorksRow } from './tables';
 import { itemAt, paintWorks } from './works';
+import { nearestPhase, PHASES } from './sized';
 
 type Ctx = CanvasRenderingContext2D;
 const nothing = () => {};
@@ -112,4 +113,6 @@ export const forTests = {
   spritesAt,
   itemAt,
   paintWorks,
+  nearestPhase,
+  PHASES,
 };

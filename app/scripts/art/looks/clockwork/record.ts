@@ -2,6 +2,7 @@
 // at the current scale, the gear cache and the three works layers with their painted strips.
 import type { SilhouetteLayer, Strip } from '../../kit/silhouette';
 import type { WorksLevel } from './setup';
+import type { Sized } from './sized';
 import type { Variant, WorksRow } from './tables';
 
 type Img = CanvasImageSource;
@@ -10,6 +11,8 @@ export interface Sprites {
   s: number;
   cloud: Img;
   fogCloud: Img;
+  // The mist clouds at their size and opacity on the view.
+  cloudSized: Sized;
   puff: Img;
   halo: Img;
   ships: [Img, Img];

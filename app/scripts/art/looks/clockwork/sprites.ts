@@ -5,6 +5,7 @@ import { cloudSprite } from '../../kit/clouds';
 import { ctx2d, hash2, newCanvas, rgba, rrect } from '../../kit/toolkit';
 import type { RGB } from '../../themes';
 import type { Clockwork, GearSprite, Sprites } from './record';
+import { sized } from './sized';
 import { rgbaText, type GearRow, type ShipRow, type Variant } from './tables';
 
 type Ctx = CanvasRenderingContext2D;
@@ -25,6 +26,9 @@ function atScale(w: number, h: number, s: number, draw: (c: Ctx) => void): Img {
   draw(c);
   return cv as Img;
 }
+
+// The opacity of the mist clouds.
+export const MIST_CLOUD_A = 0.32;
 
 export function makePuff(rgb: RGB): Img {
   const cv = newCanvas(64, 64);
@@ -523,10 +527,12 @@ export function gearSprite(w: Clockwork, G: GearRow, n: number, s: number): Gear
 
 export function makeSprites(w: Clockwork, s: number): Sprites {
   const V = w.V;
+  const cloud = cloudSprite(V.mist.col) as Img;
   const sp: Sprites = {
     s,
-    cloud: cloudSprite(V.mist.col) as Img,
+    cloud,
     fogCloud: cloudSprite(V.fogCloud) as Img,
+    cloudSized: sized(cloud, 620 * s, 120 * s, MIST_CLOUD_A),
     puff: makePuff(V.smoke),
     halo: makePuff([255, 130, 50]),
     ships: [makeShip(V.ships[0], s), makeShip(V.ships[1], s)],

@@ -1,7 +1,6 @@
 // The three skylines of foundry works, painted into one strip per level, scale and view width: towers,
 // chimneys, tanks, cranes, a clock tower and sawtooth halls, sunlit along their upper right edges and sunk in
 // haze at the base; then, every frame, chimney smoke and the flicker of lit furnace windows.
-import { allHidden } from '../../kit/hidden';
 import { hash1, hash2, ctx2d, mixRGB, newCanvas, rgba } from '../../kit/toolkit';
 import type { Camera, RGB } from '../../themes';
 import type { Sprites, WorksLayer, WorksStrip } from './record';
@@ -365,6 +364,9 @@ export function paintWorks(out: Ctx, st: WorksStrip, l: WorksRow): void {
   out.drawImage(whole as CanvasImageSource, 0, 0);
 }
 
+// Whether what covers the device box from column x0 to x1, from row y0 down, is hidden behind the level.
+export type Hidden = (cam: Camera, x0: number, x1: number, y0: number) => boolean;
+
 export function drawSmoke(
   ctx: Ctx,
   sp: Sprites,
@@ -372,7 +374,7 @@ export function drawSmoke(
   l: WorksLayer,
   base: number,
   smokeA: number,
-  hidden: readonly number[],
+  hidden: Hidden,
 ): void {
   const st = l.strip;
   if (!st || !st.stacks || st.stacks.length === 0) return;
@@ -388,7 +390,7 @@ export function drawSmoke(
       const py = Y - (170 * f + 4) * s;
       const rad = (7 + 40 * Math.sqrt(f)) * s;
       if (px + rad < 0 || px - rad > cam.cw || py + rad < 0 || py - rad > cam.ch) continue;
-      if (allHidden(px - rad, px + rad, hidden)) continue;
+      if (hidden(cam, px - rad, px + rad, py - rad)) continue;
       ctx.globalAlpha = smokeA * Math.min(1, 8 * f) * (1 - f);
       ctx.drawImage(sp.puff, px - rad, py - rad, 2 * rad, 2 * rad);
     }
