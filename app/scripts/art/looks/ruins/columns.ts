@@ -3,7 +3,9 @@
 import type { Camera, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { band, fillBand, type Band } from '../../kit/bands';
+import { footRow } from '../../kit/footrows';
 import { allHidden } from '../../kit/hidden';
+import type { WallFeet } from '../../kit/wallfeet';
 import { copyPart, ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
 import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
@@ -299,7 +301,17 @@ function fadesOf(l: ColumnRow): Fades {
 }
 
 // The row being drawn this frame, shared by its slots; its fields are set once a row so nothing is allocated.
-const row = { yoff: 0, dy: 0, hazeY: 0, topY: 0, glowR: 0, above: 0, fades: null as Fades | null };
+const NO_FEET: WallFeet = { tx0: 0, rows: [] };
+const row = {
+  yoff: 0,
+  dy: 0,
+  hazeY: 0,
+  topY: 0,
+  glowR: 0,
+  above: 0,
+  fades: null as Fades | null,
+  feet: NO_FEET,
+};
 
 export function drawColumns(
   ctx: Ctx,
@@ -311,6 +323,7 @@ export function drawColumns(
   t: number,
   hidden: readonly number[] = [],
   above = 0,
+  feet = NO_FEET,
 ): void {
   const s = cam.s;
   const u0 = cam.x * l.k;
@@ -322,6 +335,8 @@ export function drawColumns(
   row.fades = fadesOf(l);
   // Rows above this are hidden by a nearer layer all across; the blockers on the rays layer still draw there.
   row.above = above;
+  // Each column stops where the walls in front of it hide it down to the view's foot.
+  row.feet = feet;
   // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
   row.glowR = 70 * (l.torchS ?? 0) * s;
   rctx.fillStyle = '#000';
@@ -359,8 +374,9 @@ function drawColumnSlot(
   // Wholly behind opaque level art, a column draws only its blockers on the rays layer.
   const seen = !allHidden(Math.floor(X - out), Math.ceil(X + w + out), hidden);
   if (seen) {
-    stackColumn(ctx, spr, l, li, i, Math.round(X), wr, cam.ch);
-    fillBand(ctx, fades.haze, X, w, row.hazeY, cam.ch, row.hazeY, cam.ch, cam.ch);
+    const foot = footRow(cam, row.feet, Math.floor(X), Math.ceil(X + w));
+    stackColumn(ctx, spr, l, li, i, Math.round(X), wr, cam.ch, foot);
+    fillBand(ctx, fades.haze, X, w, row.hazeY, Math.min(cam.ch, foot), row.hazeY, cam.ch, cam.ch);
   }
   if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, row.dy, seen);
   if (fades.top && seen) fillBand(ctx, fades.top, X, w, row.above, row.topY, 0, row.topY, cam.ch);
@@ -380,15 +396,19 @@ function stackColumn(
   xr: number,
   wr: number,
   ch: number,
+  foot: number,
 ): void {
   const k = wrapIndex(i, 3);
   const H = (spr.trunks[li][k] as unknown as ArtSurface).height;
   const tile = fittedColumn(spr, li, k, wr);
   const above = row.above;
   const tw = (tile as unknown as ArtSurface).width;
-  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
-    if (y >= above || above <= 0) ctx.drawImage(tile, xr, y);
-    else if (y + H > above) copyPart(ctx, tile, 0, above - y, tw, y + H - above, xr, above);
+  const until = Math.min(ch, foot);
+  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < until; y += H - 1) {
+    const top = above > 0 ? Math.max(y, above) : y;
+    const end = foot < ch ? Math.min(y + H, foot) : y + H;
+    if (top === y && end === y + H) ctx.drawImage(tile, xr, y);
+    else if (end > top) copyPart(ctx, tile, 0, top - y, tw, end - top, xr, top);
   }
 }
 

@@ -1,8 +1,10 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera, RGB } from '../../themes';
-import { band, drawBand, type Band } from '../../kit/bands';
+import { band, type Band } from '../../kit/bands';
+import { fillBandAbove, footRow } from '../../kit/footrows';
 import { allHidden } from '../../kit/hidden';
+import type { WallFeet } from '../../kit/wallfeet';
 import { PLAIN } from '../../kit/plain';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
@@ -172,8 +174,15 @@ function fallLip(ctx: Ctx, l: WaterRow, X: number, w: number, y: number, i: numb
 
 // Each mist row's band, made on its first frame.
 const mists = new WeakMap<MistRow, Band>();
+const NO_FEET: WallFeet = { tx0: 0, rows: [] };
 
-export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = []): void {
+export function drawMistBand(
+  ctx: Ctx,
+  cam: Camera,
+  l: MistRow,
+  hidden: readonly number[] = [],
+  feet: WallFeet = NO_FEET,
+): void {
   const s = cam.s;
   const base = layerY(cam, l);
   let b = mists.get(l);
@@ -187,7 +196,7 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly
   }
   const g0 = base - 80 * s;
   const g1 = base + 140 * s;
-  drawBand(ctx, b, g0, g1, g0, g1, cam.cw, cam.ch, hidden);
+  fillBandAbove(ctx, b, g0, g1, g0, g1, cam, feet);
   if (!l.clouds) return;
   const cw = 620 * s;
   const chh = 120 * s;
@@ -197,13 +206,9 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly
   for (let i = Math.floor((u0 - view) / 640) - 1; i <= Math.ceil((u0 + view) / 640) + 1; i++) {
     const X = cam.cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - cw / 2;
     if (X + cw < 0 || X > cam.cw || allHidden(X, X + cw, hidden)) continue;
-    ctx.drawImage(
-      l.clouds as unknown as CanvasImageSource,
-      X,
-      base - (0.62 + 0.25 * hash2(i, 52)) * chh,
-      cw,
-      chh,
-    );
+    const Y = base - (0.62 + 0.25 * hash2(i, 52)) * chh;
+    if (footRow(cam, feet, Math.floor(X), Math.ceil(X + cw)) <= Math.floor(Y)) continue;
+    ctx.drawImage(l.clouds as unknown as CanvasImageSource, X, Y, cw, chh);
   }
   ctx.globalAlpha = 1;
 }
