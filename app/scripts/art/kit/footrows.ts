@@ -31,8 +31,10 @@ export function footRow(cam: Cam, feet: WallFeet, x0: number, x1: number): numbe
   return deepest;
 }
 
+const NONE: readonly number[] = [];
+
 // `fillBand` over the view's width from row y0 down to y1, each run of tile columns stopping where its wall
-// hides it; stretch by stretch between the band's stops, as `fillBand` lays them.
+// hides it, the `hidden` x spans left out; stretch by stretch between the band's stops, as `fillBand` lays them.
 export function fillBandAbove(
   ctx: CanvasRenderingContext2D,
   b: Band,
@@ -42,9 +44,10 @@ export function fillBandAbove(
   g1: number,
   cam: Cam,
   feet: WallFeet,
+  hidden: readonly number[] = NONE,
 ): void {
   if (feet.rows.length === 0 || b.stops.length < 3 || !(g1 > g0)) {
-    fillRuns(ctx, b, y0, y1, g0, g1, cam, feet);
+    fillRuns(ctx, b, y0, y1, g0, g1, cam, feet, hidden);
     return;
   }
   // Row r belongs to the stretch holding its centre r + 0.5, as in `fillBand`.
@@ -54,7 +57,7 @@ export function fillBandAbove(
     const last = i === b.stops.length - 1;
     const to = last ? bottom : Math.min(bottom, Math.floor(g0 + b.stops[i][0] * (g1 - g0) + 0.5));
     if (to <= from) continue;
-    fillRuns(ctx, b, from, to, g0, g1, cam, feet);
+    fillRuns(ctx, b, from, to, g0, g1, cam, feet, hidden);
     from = to;
   }
 }
@@ -69,10 +72,11 @@ function fillRuns(
   g1: number,
   cam: Cam,
   feet: WallFeet,
+  hidden: readonly number[],
 ): void {
   const n = feet.rows.length;
   if (n === 0) {
-    fillBand(ctx, b, 0, cam.cw, y0, y1, g0, g1, cam.ch);
+    fillBand(ctx, b, 0, cam.cw, y0, y1, g0, g1, cam.ch, hidden);
     return;
   }
   let from = 0;
@@ -81,7 +85,7 @@ function fillRuns(
     const next = i < n ? Math.min(y1, hiddenFrom(cam, feet.rows[i])) : NaN;
     if (next === until) continue;
     const to = i < n ? Math.min(cam.cw, edge(cam, feet.tx0 + i)) : cam.cw;
-    if (to > from) fillBand(ctx, b, from, to - from, y0, until, g0, g1, cam.ch);
+    if (to > from) fillBand(ctx, b, from, to - from, y0, until, g0, g1, cam.ch, hidden);
     from = Math.max(from, to);
     until = next;
   }

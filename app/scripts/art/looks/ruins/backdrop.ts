@@ -11,7 +11,7 @@ import { hungSolidDepth } from './far';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
-import { drawColumns } from './columns';
+import { columnSpans, drawColumns } from './columns';
 import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';
 import { isLimestone } from './setup';
 import type { BuiltLevel } from '../../../sim/level';
@@ -36,23 +36,29 @@ export function drawBackdrop(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
   else canopyLight(rctx, cam, hz);
-  // The layers behind the canopy or the vault leave out the rows it hides all across.
+  // The layers behind the canopy or the vault leave out the rows it hides all across, those behind the nearest
+  // columns the spans those hide.
   const hung = hungRow(V);
   let above = hung ? hungCover(cam, hung) : 0;
+  const front = V.columns[V.columns.length - 1];
+  let behind = front
+    ? joinSpans(hidden, columnSpans(cam, front, V.columns.length - 1, spr, nearSpans), behindSpans)
+    : hidden;
   for (const l of V.layers) {
     if (l === hung) above = 0;
-    if (l.type === 'strip') drawStrip(ctx, rctx, cam, l, hidden, feet);
+    if (l === front) behind = hidden;
+    if (l.type === 'strip') drawStrip(ctx, rctx, cam, l, behind, feet);
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
     else if (l.type === 'columns')
-      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden, above, feet);
+      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, behind, above, feet);
     else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page, above);
-    else if (l.type === 'mist') drawMistBand(ctx, cam, l, hidden, feet);
+    else if (l.type === 'mist') drawMistBand(ctx, cam, l, behind, feet);
     else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
   }
   const top = hz - 60 * cam.s;
-  fillBandAbove(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam, feet);
+  fillBandAbove(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam, feet, hidden);
 }
 
 // A far strip leaves out the columns whose wall starts above its top row as well as those the walls hide all
@@ -103,6 +109,8 @@ const opaqueArt = (code: number, _x: number, y: number) =>
 const spans: number[] = [];
 const stripSpans: number[] = [];
 const joined: number[] = [];
+const nearSpans: number[] = [];
+const behindSpans: number[] = [];
 const FEET: WallFeet = { tx0: 0, rows: [] };
 
 // Daylight cracks in the vault: half-discs of light hanging from the rays layer's top edge.

@@ -196,7 +196,7 @@ export function drawMistBand(
   }
   const g0 = base - 80 * s;
   const g1 = base + 140 * s;
-  fillBandAbove(ctx, b, g0, g1, g0, g1, cam, feet);
+  fillBandAbove(ctx, b, g0, g1, g0, g1, cam, feet, hidden);
   if (!l.clouds) return;
   const cw = 620 * s;
   const chh = 120 * s;
