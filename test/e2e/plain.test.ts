@@ -132,6 +132,8 @@ describe('the backdrop left out under the level art against the plain drawing', 
     ['World 4', 'walls'],
     ['World 3', 'thick'],
     ['World 4', 'thick'],
+    ['World 3', 'floor'],
+    ['World 4', 'floor'],
     ['World 5', 'thick'],
     ['World 6', 'thick'],
   ] as const)(

@@ -51,7 +51,7 @@ export function drawBackdrop(
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
     else if (l.type === 'columns')
       drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, behind, above, feet);
-    else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page, above);
+    else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page, above, behind, feet);
     else if (l.type === 'mist') drawMistBand(ctx, cam, l, behind, feet);
     else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
     else if (l.type === 'birds') drawBirds(ctx, cam);

@@ -15,8 +15,17 @@ import { leafPath } from './shapes';
 type Ctx = CanvasRenderingContext2D;
 
 // Rows above `above` are hidden all across by a nearer layer: a fall starts below them, its streaks keeping
-// their place.
-export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageImages, above = 0): void {
+// their place. A fall stops where the walls in front hide it down the view (`feet`), and one whose reach lies
+// wholly in the `hidden` spans is left out.
+export function drawWaterfalls(
+  ctx: Ctx,
+  cam: Camera,
+  l: WaterRow,
+  page: PageImages,
+  above = 0,
+  hidden: readonly number[] = [],
+  feet: WallFeet = NO_FEET,
+): void {
   const s = cam.s;
   const water = page.water;
   if (!water.pat) water.pat = ctx.createPattern(water.img as unknown as CanvasImageSource, 'repeat');
@@ -32,14 +41,16 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     // Culled by all it draws: the glow 1.6 widths round it, the spray cloud 100 units.
     const reach = Math.max(2 * w, l.spray ? 100 * s : 0);
     if (X + reach < 0 || X - reach > cam.cw || Y1 < 0) continue;
+    if (allHidden(Math.floor(X - reach), Math.ceil(X + reach), hidden)) continue;
     const y0 = Math.max(Y0, -10);
     const top = Math.max(y0, above);
-    if (Y1 > top) {
-      fallBody(ctx, l, i, X, w, top, Y1 - top);
-      if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, Y1 - top, off);
+    const foot = Math.min(Y1, footRow(cam, feet, Math.floor(X - 1.6 * w) - 1, Math.ceil(X + 1.6 * w) + 3));
+    if (foot > top) {
+      fallBody(ctx, l, i, X, w, top, foot - top);
+      if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, foot - top, off);
     }
     if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
-    if (l.spray) {
+    if (l.spray && footRow(cam, feet, Math.floor(X - 100 * s), Math.ceil(X + 100 * s)) > Y1 - 46 * s) {
       ctx.globalAlpha = 0.6;
       ctx.drawImage(l.spray as unknown as CanvasImageSource, X - 100 * s, Y1 - 46 * s, 200 * s, 64 * s);
       ctx.globalAlpha = 1;
