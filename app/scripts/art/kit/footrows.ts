@@ -33,6 +33,9 @@ export function footRow(cam: Cam, feet: WallFeet, x0: number, x1: number): numbe
 
 const NONE: readonly number[] = [];
 
+// The band being filled, its gradient's ends, the walls and the spans left out: set once a call.
+const fill = { b: null as Band | null, g0: 0, g1: 0, feet: null as WallFeet | null, hidden: NONE };
+
 // `fillBand` over the view's width from row y0 down to y1, each run of tile columns stopping where its wall
 // hides it, the `hidden` x spans left out; stretch by stretch between the band's stops, as `fillBand` lays them.
 export function fillBandAbove(
@@ -46,8 +49,13 @@ export function fillBandAbove(
   feet: WallFeet,
   hidden: readonly number[] = NONE,
 ): void {
+  fill.b = b;
+  fill.g0 = g0;
+  fill.g1 = g1;
+  fill.feet = feet;
+  fill.hidden = hidden;
   if (feet.rows.length === 0 || b.stops.length < 3 || !(g1 > g0)) {
-    fillRuns(ctx, b, y0, y1, g0, g1, cam, feet, hidden);
+    fillRuns(ctx, cam, y0, y1);
     return;
   }
   // Row r belongs to the stretch holding its centre r + 0.5, as in `fillBand`.
@@ -57,35 +65,27 @@ export function fillBandAbove(
     const last = i === b.stops.length - 1;
     const to = last ? bottom : Math.min(bottom, Math.floor(g0 + b.stops[i][0] * (g1 - g0) + 0.5));
     if (to <= from) continue;
-    fillRuns(ctx, b, from, to, g0, g1, cam, feet, hidden);
+    fillRuns(ctx, cam, from, to);
     from = to;
   }
 }
 
-// `fillBand` from row y0 down to y1, run by run of tile columns that stop at one row.
-function fillRuns(
-  ctx: CanvasRenderingContext2D,
-  b: Band,
-  y0: number,
-  y1: number,
-  g0: number,
-  g1: number,
-  cam: Cam,
-  feet: WallFeet,
-  hidden: readonly number[],
-): void {
-  const n = feet.rows.length;
+// The band being filled from row y0 down to y1, run by run of tile columns that stop at one row.
+function fillRuns(ctx: CanvasRenderingContext2D, cam: Cam, y0: number, y1: number): void {
+  const { b, g0, g1, hidden } = fill;
+  const rows = fill.feet!.rows;
+  const n = rows.length;
   if (n === 0) {
-    fillBand(ctx, b, 0, cam.cw, y0, y1, g0, g1, cam.ch, hidden);
+    fillBand(ctx, b!, 0, cam.cw, y0, y1, g0, g1, cam.ch, hidden);
     return;
   }
   let from = 0;
-  let until = Math.min(y1, hiddenFrom(cam, feet.rows[0]));
+  let until = Math.min(y1, hiddenFrom(cam, rows[0]));
   for (let i = 1; i <= n && from < cam.cw; i++) {
-    const next = i < n ? Math.min(y1, hiddenFrom(cam, feet.rows[i])) : NaN;
+    const next = i < n ? Math.min(y1, hiddenFrom(cam, rows[i])) : NaN;
     if (next === until) continue;
-    const to = i < n ? Math.min(cam.cw, edge(cam, feet.tx0 + i)) : cam.cw;
-    if (to > from) fillBand(ctx, b, from, to - from, y0, until, g0, g1, cam.ch, hidden);
+    const to = i < n ? Math.min(cam.cw, edge(cam, fill.feet!.tx0 + i)) : cam.cw;
+    if (to > from) fillBand(ctx, b!, from, to - from, y0, until, g0, g1, cam.ch, hidden);
     from = Math.max(from, to);
     until = next;
   }
