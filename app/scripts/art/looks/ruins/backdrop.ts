@@ -36,17 +36,15 @@ export function drawBackdrop(
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
   else canopyLight(rctx, cam, hz);
-  // The layers behind the canopy or the vault leave out the rows it hides all across, those behind the nearest
-  // columns the spans those hide.
+  // The layers behind the canopy or the vault leave out the rows it hides all across, those behind a row of
+  // columns the spans its columns hide.
   const hung = hungRow(V);
   let above = hung ? hungCover(cam, hung) : 0;
-  const front = V.columns[V.columns.length - 1];
-  let behind = front
-    ? joinSpans(hidden, columnSpans(cam, front, V.columns.length - 1, spr, nearSpans), behindSpans)
-    : hidden;
+  let behind = behindColumns(cam, V, spr, hidden);
+  let row = 0;
   for (const l of V.layers) {
     if (l === hung) above = 0;
-    if (l === front) behind = hidden;
+    if (l === V.columns[row]) behind = ++row < V.columns.length ? BEHIND[row] : hidden;
     if (l.type === 'strip') drawStrip(ctx, rctx, cam, l, behind, feet);
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
     else if (l.type === 'columns')
@@ -59,6 +57,25 @@ export function drawBackdrop(
   }
   const top = hz - 60 * cam.s;
   fillBandAbove(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam, feet, hidden);
+}
+
+// Per row of columns, from the nearest back, the spans hidden behind it and the rows nearer (in `BEHIND`, by
+// the row's index): the level art's and every such row's columns'. Returns those behind the farthest row.
+function behindColumns(
+  cam: Camera,
+  V: Variant,
+  spr: SpriteSet,
+  hidden: readonly number[],
+): readonly number[] {
+  let nearer = hidden;
+  for (let i = V.columns.length - 1; i >= 0; i--) {
+    while (BEHIND.length <= i) {
+      BEHIND.push([]);
+      COLUMN_SPANS.push([]);
+    }
+    nearer = joinSpans(nearer, columnSpans(cam, V.columns[i], i, spr, COLUMN_SPANS[i]), BEHIND[i]);
+  }
+  return V.columns.length > 0 ? BEHIND[0] : hidden;
 }
 
 // A far strip leaves out the columns whose wall starts above its top row as well as those the walls hide all
@@ -109,8 +126,8 @@ const opaqueArt = (code: number, _x: number, y: number) =>
 const spans: number[] = [];
 const stripSpans: number[] = [];
 const joined: number[] = [];
-const nearSpans: number[] = [];
-const behindSpans: number[] = [];
+const BEHIND: number[][] = [];
+const COLUMN_SPANS: number[][] = [];
 const FEET: WallFeet = { tx0: 0, rows: [] };
 
 // Daylight cracks in the vault: half-discs of light hanging from the rays layer's top edge.
