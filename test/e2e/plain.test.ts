@@ -120,13 +120,20 @@ describe('the level art laid over the backdrop against the plain drawing', () =>
 
 // Backdrop layers left out where the level art's walls hide them (the dawn's ridges and hazes behind its
 // sandstone, the heights' ranges and cloud banks and the storm's rain and haze behind their granite, the
-// clockwork works, smoke and haze behind brass and iron walls that reach through the view): with the level art
+// clockwork works, smoke and haze behind brass and iron walls that reach through the view, the ruins' strips,
+// columns, mist and valley haze stopping where the walls in front hide them down the view): with the level art
 // over them, the same picture as the backdrop drawn whole.
 describe('the backdrop left out under the level art against the plain drawing', () => {
   it.each([
     ['World 1', 'walls'],
     ['World 2', 'walls'],
     ['World 9', 'walls'],
+    ['World 3', 'walls'],
+    ['World 4', 'walls'],
+    ['World 3', 'thick'],
+    ['World 4', 'thick'],
+    ['World 3', 'floor'],
+    ['World 4', 'floor'],
     ['World 5', 'thick'],
     ['World 6', 'thick'],
   ] as const)(

@@ -1,15 +1,17 @@
 // The ruins' distant pass: the light the shafts start from on the rays layer, the variant's layers back to
 // front (each with its blockers on the rays layer), the birds or bats crossing the view, and the valley haze.
-import { band, drawBand, type Band } from '../../kit/bands';
+import { band, type Band } from '../../kit/bands';
+import { fillBandAbove, joinSpans } from '../../kit/footrows';
 import { hiddenSpans } from '../../kit/hidden';
 import { PLAIN } from '../../kit/plain';
 import { art } from '../../state';
 import { blitPiece, drawSilhouette, silhouetteStrip, stripWaits } from '../../kit/silhouette';
+import { layerSpans, wallFeet, type WallFeet } from '../../kit/wallfeet';
 import { hungSolidDepth } from './far';
 import type { Camera } from '../../themes';
 import { hash1, hash2, rgba } from '../../kit/toolkit';
 import { horizonDev, layerX, layerY } from './basics';
-import { drawColumns } from './columns';
+import { columnSpans, drawColumns } from './columns';
 import type { ColumnRow, PageImages, SpriteSet, StripRow, Variant } from './rows';
 import { isLimestone } from './setup';
 import type { BuiltLevel } from '../../../sim/level';
@@ -29,27 +31,66 @@ export function drawBackdrop(
 ): void {
   const hz = horizonDev(cam);
   const hidden = hiddenSpans(cam, L, opaqueArt, spans);
+  const feet = wallFeet(cam, PLAIN.on ? null : L, opaqueArt, FEET);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   rctx.setTransform(1, 0, 0, 1, 0, 0);
   if (V.cracks) drawCracks(rctx, cam, V.cracks);
   else canopyLight(rctx, cam, hz);
-  // The layers behind the canopy or the vault leave out the rows it hides all across.
+  // The layers behind the canopy or the vault leave out the rows it hides all across, those behind a row of
+  // columns the spans its columns hide.
   const hung = hungRow(V);
   let above = hung ? hungCover(cam, hung) : 0;
+  let behind = behindColumns(cam, V, spr, hidden);
+  let row = 0;
   for (const l of V.layers) {
     if (l === hung) above = 0;
-    if (l.type === 'strip') drawSilhouette(ctx, rctx, cam, l, layerY(cam, l), Infinity, hidden);
+    if (l === V.columns[row]) behind = ++row < V.columns.length ? BEHIND[row] : hidden;
+    if (l.type === 'strip') drawStrip(ctx, rctx, cam, l, behind, feet);
     else if (l.type === 'hang') drawHung(ctx, rctx, cam, l);
     else if (l.type === 'columns')
-      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, hidden, above);
-    else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page, above);
-    else if (l.type === 'mist') drawMistBand(ctx, cam, l, hidden);
+      drawColumns(ctx, rctx, cam, l, V.columns.indexOf(l as ColumnRow), spr, cam.t, behind, above, feet);
+    else if (l.type === 'water') drawWaterfalls(ctx, cam, l, page, above, behind, feet);
+    else if (l.type === 'mist') drawMistBand(ctx, cam, l, behind, feet);
     else if (l.type === 'lianas') drawLianas(ctx, rctx, cam, l, spr);
     else if (l.type === 'birds') drawBirds(ctx, cam);
     else drawBats(ctx, cam);
   }
   const top = hz - 60 * cam.s;
-  drawBand(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam.cw, cam.ch, hidden);
+  fillBandAbove(ctx, valleyOf(V), top, cam.ch, top, cam.ch, cam, feet, hidden);
+}
+
+// Per row of columns, from the nearest back, the spans hidden behind it and the rows nearer (in `BEHIND`, by
+// the row's index): the level art's and every such row's columns'. Returns those behind the farthest row.
+function behindColumns(
+  cam: Camera,
+  V: Variant,
+  spr: SpriteSet,
+  hidden: readonly number[],
+): readonly number[] {
+  let nearer = hidden;
+  for (let i = V.columns.length - 1; i >= 0; i--) {
+    while (BEHIND.length <= i) {
+      BEHIND.push([]);
+      COLUMN_SPANS.push([]);
+    }
+    nearer = joinSpans(nearer, columnSpans(cam, V.columns[i], i, spr, COLUMN_SPANS[i]), BEHIND[i]);
+  }
+  return V.columns.length > 0 ? BEHIND[0] : hidden;
+}
+
+// A far strip leaves out the columns whose wall starts above its top row as well as those the walls hide all
+// down the view.
+function drawStrip(
+  ctx: Ctx,
+  rctx: Ctx,
+  cam: Camera,
+  l: StripRow,
+  hidden: readonly number[],
+  feet: WallFeet,
+): void {
+  const base = layerY(cam, l);
+  const below = joinSpans(hidden, layerSpans(cam, feet, l, base, stripSpans), joined);
+  drawSilhouette(ctx, rctx, cam, l, base, Infinity, below);
 }
 
 // World 3's light on the rays layer: brightest at the top, gone a fifth of the view above the horizon; the
@@ -83,6 +124,11 @@ function valleyOf(V: Variant): Band {
 const opaqueArt = (code: number, _x: number, y: number) =>
   isLimestone(code) ? 1 : code === SMOOTH && y > 0 ? 2 : 0;
 const spans: number[] = [];
+const stripSpans: number[] = [];
+const joined: number[] = [];
+const BEHIND: number[][] = [];
+const COLUMN_SPANS: number[][] = [];
+const FEET: WallFeet = { tx0: 0, rows: [] };
 
 // Daylight cracks in the vault: half-discs of light hanging from the rays layer's top edge.
 function drawCracks(rctx: Ctx, cam: Camera, cracks: { k: number; span: number }): void {

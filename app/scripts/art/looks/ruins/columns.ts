@@ -3,7 +3,10 @@
 import type { Camera, RGB } from '../../themes';
 import { parallaxDY } from '../../kit/tiles';
 import { band, fillBand, type Band } from '../../kit/bands';
+import { footRow } from '../../kit/footrows';
 import { allHidden } from '../../kit/hidden';
+import type { WallFeet } from '../../kit/wallfeet';
+import { PLAIN } from '../../kit/plain';
 import { copyPart, ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, quadPts } from './basics';
 import type { ColumnRow, RibSprite, SpriteSet, ArtSurface } from './rows';
@@ -235,8 +238,45 @@ export function fittedColumn(spr: SpriteSet, li: number, k: number, wr: number):
   const cv = newCanvas(Math.max(1, wr), (src as unknown as ArtSurface).height);
   ctx2d(cv).drawImage(src, 0, 0, Math.max(1, wr), cv.height);
   const img = cv as unknown as CanvasImageSource;
+  if (opaqueAll(cv)) solidFits.add(img);
   spr.fitted.set(key, img);
   return img;
+}
+
+// Fitted copies opaque in every pixel, read back once when made.
+const solidFits = new WeakSet<object>();
+
+function opaqueAll(cv: ArtSurface): boolean {
+  const px = ctx2d(cv).getImageData(0, 0, cv.width, cv.height).data;
+  for (let i = 3; i < px.length; i += 4) if (px[i] < 255) return false;
+  return px.length > 0;
+}
+
+// Fills `out` with the device x spans (x0, x1 pairs, left to right) the columns of row l hide from the view's
+// top to its foot (where the row is drawn its columns stand through the whole view, the rows above `above` and
+// below a wall's top covered by what is drawn over them), and returns it; none in the plain drawing.
+export function columnSpans(cam: Camera, l: ColumnRow, li: number, spr: SpriteSet, out: number[]): number[] {
+  out.length = 0;
+  if (PLAIN.on) return out;
+  const s = cam.s;
+  const u0 = cam.x * l.k;
+  const half = cam.cw / 2 / s;
+  for (
+    let i = Math.floor((u0 - half - l.w1) / l.span) - 1;
+    i <= Math.ceil((u0 + half + l.w1) / l.span);
+    i++
+  ) {
+    if (hash2(i, l.seed + 7) < l.skip) continue;
+    const w = slotWidth(l, i, s);
+    const xr = Math.round(layerX(cam, l, i * l.span + hash2(i, l.seed + 1) * (l.span / 2)) - w / 2);
+    const wr = Math.round(w);
+    const x0 = Math.max(0, xr);
+    const x1 = Math.min(cam.cw, xr + wr);
+    if (x1 <= x0 || !solidFits.has(fittedColumn(spr, li, wrapIndex(i, 3), wr))) continue;
+    if (out.length > 0 && x0 <= out[out.length - 1]) out[out.length - 1] = Math.max(out[out.length - 1], x1);
+    else out.push(x0, x1);
+  }
+  return out;
 }
 
 // Layer units past half the view within which a slot's column can still draw into it: its own width, and
@@ -299,7 +339,17 @@ function fadesOf(l: ColumnRow): Fades {
 }
 
 // The row being drawn this frame, shared by its slots; its fields are set once a row so nothing is allocated.
-const row = { yoff: 0, dy: 0, hazeY: 0, topY: 0, glowR: 0, above: 0, fades: null as Fades | null };
+const NO_FEET: WallFeet = { tx0: 0, rows: [] };
+const row = {
+  yoff: 0,
+  dy: 0,
+  hazeY: 0,
+  topY: 0,
+  glowR: 0,
+  above: 0,
+  fades: null as Fades | null,
+  feet: NO_FEET,
+};
 
 export function drawColumns(
   ctx: Ctx,
@@ -311,6 +361,7 @@ export function drawColumns(
   t: number,
   hidden: readonly number[] = [],
   above = 0,
+  feet = NO_FEET,
 ): void {
   const s = cam.s;
   const u0 = cam.x * l.k;
@@ -322,6 +373,8 @@ export function drawColumns(
   row.fades = fadesOf(l);
   // Rows above this are hidden by a nearer layer all across; the blockers on the rays layer still draw there.
   row.above = above;
+  // Each column stops where the walls in front of it hide it down to the view's foot.
+  row.feet = feet;
   // A column is culled by all it draws: its ribs spring half a span out, its torch's glow 70 units round it.
   row.glowR = 70 * (l.torchS ?? 0) * s;
   rctx.fillStyle = '#000';
@@ -359,11 +412,12 @@ function drawColumnSlot(
   // Wholly behind opaque level art, a column draws only its blockers on the rays layer.
   const seen = !allHidden(Math.floor(X - out), Math.ceil(X + w + out), hidden);
   if (seen) {
-    stackColumn(ctx, spr, l, li, i, Math.round(X), wr, cam.ch);
-    fillBand(ctx, fades.haze, X, w, row.hazeY, cam.ch, row.hazeY, cam.ch, cam.ch);
+    const foot = footRow(cam, row.feet, Math.floor(X), Math.ceil(X + w));
+    stackColumn(ctx, spr, l, li, i, Math.round(X), wr, cam.ch, foot);
+    fillBand(ctx, fades.haze, X, w, row.hazeY, Math.min(cam.ch, foot), row.hazeY, cam.ch, cam.ch, hidden);
   }
   if (l.ribs) drawCapital(ctx, rctx, cam, l, spr, X, w, wr, row.dy, seen);
-  if (fades.top && seen) fillBand(ctx, fades.top, X, w, row.above, row.topY, 0, row.topY, cam.ch);
+  if (fades.top && seen) fillBand(ctx, fades.top, X, w, row.above, row.topY, 0, row.topY, cam.ch, hidden);
   rctx.fillStyle = '#000';
   rctx.fillRect(X / 4, 0, w / 4, cam.ch / 4);
   if (lit && !allHidden(Math.floor(lampX - glowR), Math.ceil(lampX + glowR), hidden))
@@ -380,15 +434,19 @@ function stackColumn(
   xr: number,
   wr: number,
   ch: number,
+  foot: number,
 ): void {
   const k = wrapIndex(i, 3);
   const H = (spr.trunks[li][k] as unknown as ArtSurface).height;
   const tile = fittedColumn(spr, li, k, wr);
   const above = row.above;
   const tw = (tile as unknown as ArtSurface).width;
-  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < ch; y += H - 1) {
-    if (y >= above || above <= 0) ctx.drawImage(tile, xr, y);
-    else if (y + H > above) copyPart(ctx, tile, 0, above - y, tw, y + H - above, xr, above);
+  const until = Math.min(ch, foot);
+  for (let y = Math.round(wrapMod(row.yoff + hash2(i, l.seed + 3) * H, H) - H); y < until; y += H - 1) {
+    const top = above > 0 ? Math.max(y, above) : y;
+    const end = foot < ch ? Math.min(y + H, foot) : y + H;
+    if (top === y && end === y + H) ctx.drawImage(tile, xr, y);
+    else if (end > top) copyPart(ctx, tile, 0, top - y, tw, end - top, xr, top);
   }
 }
 

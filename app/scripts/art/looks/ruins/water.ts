@@ -1,8 +1,10 @@
 // The ruins' moving distant layers: waterfalls (World 3's from the far cliffs' notches), the mist band with its
 // drifting clouds, and the lianas or glowing roots hanging from above.
 import type { Camera, RGB } from '../../themes';
-import { band, drawBand, type Band } from '../../kit/bands';
+import { band, type Band } from '../../kit/bands';
+import { fillBandAbove, footRow } from '../../kit/footrows';
 import { allHidden } from '../../kit/hidden';
+import type { WallFeet } from '../../kit/wallfeet';
 import { PLAIN } from '../../kit/plain';
 import { ctx2d, hash2, newCanvas, rgba, wrapIndex } from '../../kit/toolkit';
 import { layerX, layerY, quadPts } from './basics';
@@ -13,8 +15,17 @@ import { leafPath } from './shapes';
 type Ctx = CanvasRenderingContext2D;
 
 // Rows above `above` are hidden all across by a nearer layer: a fall starts below them, its streaks keeping
-// their place.
-export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageImages, above = 0): void {
+// their place. A fall stops where the walls in front hide it down the view (`feet`), and one whose reach lies
+// wholly in the `hidden` spans is left out.
+export function drawWaterfalls(
+  ctx: Ctx,
+  cam: Camera,
+  l: WaterRow,
+  page: PageImages,
+  above = 0,
+  hidden: readonly number[] = [],
+  feet: WallFeet = NO_FEET,
+): void {
   const s = cam.s;
   const water = page.water;
   if (!water.pat) water.pat = ctx.createPattern(water.img as unknown as CanvasImageSource, 'repeat');
@@ -30,14 +41,16 @@ export function drawWaterfalls(ctx: Ctx, cam: Camera, l: WaterRow, page: PageIma
     // Culled by all it draws: the glow 1.6 widths round it, the spray cloud 100 units.
     const reach = Math.max(2 * w, l.spray ? 100 * s : 0);
     if (X + reach < 0 || X - reach > cam.cw || Y1 < 0) continue;
+    if (allHidden(Math.floor(X - reach), Math.ceil(X + reach), hidden)) continue;
     const y0 = Math.max(Y0, -10);
     const top = Math.max(y0, above);
-    if (Y1 > top) {
-      fallBody(ctx, l, i, X, w, top, Y1 - top);
-      if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, Y1 - top, off);
+    const foot = Math.min(Y1, footRow(cam, feet, Math.floor(X - 1.6 * w) - 1, Math.ceil(X + 1.6 * w) + 3));
+    if (foot > top) {
+      fallBody(ctx, l, i, X, w, top, foot - top);
+      if (water.pat) fallStreaks(ctx, l, water.pat, X, w, y0, top, foot - top, off);
     }
     if (Y0 > 0) fallLip(ctx, l, X, w, Y0 + 2 * s, i);
-    if (l.spray) {
+    if (l.spray && footRow(cam, feet, Math.floor(X - 100 * s), Math.ceil(X + 100 * s)) > Y1 - 46 * s) {
       ctx.globalAlpha = 0.6;
       ctx.drawImage(l.spray as unknown as CanvasImageSource, X - 100 * s, Y1 - 46 * s, 200 * s, 64 * s);
       ctx.globalAlpha = 1;
@@ -172,8 +185,15 @@ function fallLip(ctx: Ctx, l: WaterRow, X: number, w: number, y: number, i: numb
 
 // Each mist row's band, made on its first frame.
 const mists = new WeakMap<MistRow, Band>();
+const NO_FEET: WallFeet = { tx0: 0, rows: [] };
 
-export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly number[] = []): void {
+export function drawMistBand(
+  ctx: Ctx,
+  cam: Camera,
+  l: MistRow,
+  hidden: readonly number[] = [],
+  feet: WallFeet = NO_FEET,
+): void {
   const s = cam.s;
   const base = layerY(cam, l);
   let b = mists.get(l);
@@ -187,7 +207,7 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly
   }
   const g0 = base - 80 * s;
   const g1 = base + 140 * s;
-  drawBand(ctx, b, g0, g1, g0, g1, cam.cw, cam.ch, hidden);
+  fillBandAbove(ctx, b, g0, g1, g0, g1, cam, feet, hidden);
   if (!l.clouds) return;
   const cw = 620 * s;
   const chh = 120 * s;
@@ -197,13 +217,9 @@ export function drawMistBand(ctx: Ctx, cam: Camera, l: MistRow, hidden: readonly
   for (let i = Math.floor((u0 - view) / 640) - 1; i <= Math.ceil((u0 + view) / 640) + 1; i++) {
     const X = cam.cw / 2 + (640 * i + 300 * hash2(i, 51) - u0) * s - cw / 2;
     if (X + cw < 0 || X > cam.cw || allHidden(X, X + cw, hidden)) continue;
-    ctx.drawImage(
-      l.clouds as unknown as CanvasImageSource,
-      X,
-      base - (0.62 + 0.25 * hash2(i, 52)) * chh,
-      cw,
-      chh,
-    );
+    const Y = base - (0.62 + 0.25 * hash2(i, 52)) * chh;
+    if (footRow(cam, feet, Math.floor(X), Math.ceil(X + cw)) <= Math.floor(Y)) continue;
+    ctx.drawImage(l.clouds as unknown as CanvasImageSource, X, Y, cw, chh);
   }
   ctx.globalAlpha = 1;
 }
